@@ -1,0 +1,102 @@
+/** The courier's own account, order history, notifications and gift cards. */
+import { decodeBody } from '../lib/charset';
+import { asMap, JsonMap } from '../lib/numbers';
+import { core, Keys, ResultMap } from './core';
+
+export function getProfile(): Promise<ResultMap> {
+  return core.call({ method: 'GET', path: '/me', timeoutMs: 15000 });
+}
+
+/** Changes the phone; a confirmed change is remembered on the device. */
+export async function updatePhone(phone: string): Promise<ResultMap> {
+  const sent = await core.send({
+    method: 'PUT',
+    path: '/me/phone',
+    body: { phone },
+    timeoutMs: 20000,
+  });
+  if ('failure' in sent) return sent.failure;
+  let answer: ResultMap;
+  try {
+    answer = core._decode(sent.response);
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
+  if (sent.response.status === 200 && answer.success === true) {
+    const stored = answer.phone;
+    try {
+      await _cachePhone(stored === null || stored === undefined ? phone : String(stored));
+    } catch {
+      // the backend has the new number; the cached copy is only for display
+    }
+  }
+  return answer;
+}
+
+/** photo is a data URI ("data:image/png;base64,..."). */
+export function updateAvatar(photo: string): Promise<ResultMap> {
+  return core.call({ method: 'PUT', path: '/me/avatar', body: { photo }, timeoutMs: 60000 });
+}
+
+export function changePassword(currentPassword: string, newPassword: string): Promise<ResultMap> {
+  return core.call({
+    method: 'PUT',
+    path: '/me/password',
+    body: { currentPassword, newPassword },
+    timeoutMs: 20000,
+  });
+}
+
+export async function getNotifications(): Promise<JsonMap[]> {
+  try {
+    const answer = await core.call({
+      method: 'GET',
+      path: '/notifications',
+      query: { limit: 30, offset: 0 },
+      timeoutMs: 15000,
+    });
+    if (Array.isArray(answer.notifications)) return answer.notifications as JsonMap[];
+    if (Array.isArray(answer.items)) return answer.items as JsonMap[];
+    return [];
+  } catch {
+    return [];
+  }
+}
+
+export function markNotificationRead(id: number): Promise<ResultMap> {
+  return core.call({ method: 'POST', path: `/notifications/${id}/read`, timeoutMs: 10000 });
+}
+
+export function markAllNotificationsRead(): Promise<ResultMap> {
+  return core.call({ method: 'POST', path: '/notifications/read-all', timeoutMs: 10000 });
+}
+
+/** One page of finished orders; any failure looks like an empty page (and runs no 401 reaction). */
+export async function getOrderHistory(offset: number): Promise<JsonMap[]> {
+  const sent = await core.send({
+    method: 'GET',
+    path: '/orders/history',
+    query: { limit: 20, offset },
+    timeoutMs: 15000,
+  });
+  if ('failure' in sent || sent.response.status !== 200) return [];
+  try {
+    const parsed: unknown = JSON.parse(decodeBody(sent.response.body, sent.response.contentType));
+    if (Array.isArray(parsed)) return parsed as JsonMap[];
+    const orders = asMap(parsed)?.orders;
+    return Array.isArray(orders) ? (orders as JsonMap[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function redeemGiftCard(code: string): Promise<ResultMap> {
+  return core.call(
+    { method: 'POST', path: '/wallet/redeem-gift-card', body: { code }, timeoutMs: 15000 },
+    { network: 'خطأ في الاتصال' },
+  );
+}
+
+export function _cachePhone(phone: string): Promise<void> {
+  return core.preferences.setString(Keys.phone, phone);
+}

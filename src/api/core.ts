@@ -1,0 +1,291 @@
+/**
+ * The core of the backend client: base URL and URL building, headers, the response decoder with
+ * the app-wide reaction to HTTP 401, the standard call envelope and the login state on the device.
+ */
+import { checkBaseUrl, withQuery } from '../lib/baseUrl';
+import { decodeBody } from '../lib/charset';
+import { asMap, Json, JsonMap } from '../lib/numbers';
+import {
+  DeviceInfo,
+  HttpClient,
+  HttpError,
+  HttpRequest,
+  HttpResponse,
+  PreferencesStore,
+  SecureStore,
+} from '../platform/types';
+
+export type ResultMap = JsonMap;
+
+/** Keys of the login state kept on the device. */
+export const Keys = {
+  token: 'courier_token',
+  tokenBg: 'courier_token_bg',
+  name: 'courier_name',
+  id: 'courier_id',
+  vehicleType: 'courier_vehicle_type',
+  status: 'courier_status',
+  phone: 'courier_phone',
+  onboardingStep: 'onboarding_step',
+  seenOrderIds: 'seen_order_ids',
+  apiBaseUrl: 'api_base_url',
+} as const;
+
+export const Texts = {
+  timeout: 'انتهت مهلة الاتصال',
+  network: 'خطأ في الاتصال - تحقق من الشبكة',
+  networkShort: 'خطأ في الاتصال',
+  badResponse: 'خطأ في الاستجابة',
+  otherDevice: 'جهاز آخر',
+  unknownDevice: 'جهاز غير معروف',
+} as const;
+
+export interface ApiDependencies {
+  baseUrl: string;
+  http: HttpClient;
+  preferences: PreferencesStore;
+  secureStore: SecureStore;
+  device: DeviceInfo;
+}
+
+/** How an operation turns a thrown failure into its "error" text. */
+export interface FailureTexts {
+  /** Text for a network failure; the envelope's "خطأ في الاتصال - تحقق من الشبكة" by default. */
+  network?: string;
+  /** Put in front of the exception's own text for any other failure. */
+  otherPrefix?: string;
+  /** Every failure, time-outs and network failures included, gives the exception's own text. */
+  exceptionTextOnly?: boolean;
+}
+
+export interface CallOptions {
+  method: HttpRequest['method'];
+  path: string;
+  query?: Record<string, unknown> | null;
+  /** A map sent JSON-encoded; omitted means no body at all. */
+  body?: JsonMap | Record<string, unknown>;
+  timeoutMs: number;
+  /** 'bearer' (default) sends the authorisation headers; 'json' only "Content-Type". */
+  auth?: 'bearer' | 'json';
+}
+
+/** What a request produced: a response, or the failure map of the envelope. */
+export type Sent = { response: HttpResponse } | { failure: ResultMap };
+
+class Core {
+  private deps: ApiDependencies | null = null;
+  private base = '';
+  onSessionKicked: ((deviceName: string, deviceModel: string) => void) | null = null;
+  onUnauthorized: (() => void) | null = null;
+
+  configure(deps: ApiDependencies): void {
+    this.base = checkBaseUrl(deps.baseUrl);
+    this.deps = deps;
+  }
+
+  get configured(): boolean {
+    return this.deps !== null;
+  }
+
+  private get d(): ApiDependencies {
+    if (!this.deps) throw new Error('ApiService is not configured');
+    return this.deps;
+  }
+
+  get baseUrl(): string {
+    if (!this.deps) throw new Error('ApiService is not configured');
+    return this.base;
+  }
+  get apiBase(): string {
+    return `${this.baseUrl}/api/v1`;
+  }
+  get _client(): HttpClient {
+    return this.d.http;
+  }
+  get preferences(): PreferencesStore {
+    return this.d.preferences;
+  }
+  get secureStore(): SecureStore {
+    return this.d.secureStore;
+  }
+  get device(): DeviceInfo {
+    return this.d.device;
+  }
+
+  api(path: string, query?: Record<string, unknown> | null): string {
+    const p = path.startsWith('/') ? path : `/${path}`;
+    return withQuery(this.apiBase + p, query);
+  }
+
+  courier(path: string, query?: Record<string, unknown> | null): string {
+    const p = path.startsWith('/') ? path : `/${path}`;
+    return this.api(`/couriers${p}`, query);
+  }
+
+  abs(path: unknown): string {
+    const text = (path === null || path === undefined ? '' : String(path)).trim();
+    if (text === '') return '';
+    if (text.startsWith('http://') || text.startsWith('https://')) return text;
+    return text.startsWith('/') ? this.baseUrl + text : `${this.baseUrl}/${text}`;
+  }
+
+  async _getToken(): Promise<string | null> {
+    return this.d.secureStore.getItem(Keys.token);
+  }
+
+  async _authHeaders(): Promise<Record<string, string>> {
+    const token = (await this._getToken()) ?? '';
+    return { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+  }
+
+  get _jsonHeaders(): Record<string, string> {
+    return { 'Content-Type': 'application/json' };
+  }
+
+  /** Turns a response into a result map and runs the 401 callbacks. */
+  _decode(response: HttpResponse): ResultMap {
+    const raw = decodeBody(response.body, response.contentType);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      parsed = undefined;
+    }
+    const map = asMap(parsed);
+    if (!map) return { error: Texts.badResponse, statusCode: response.status, raw };
+    if (response.status === 401) {
+      if (map.error === 'session_kicked') {
+        const name =
+          map.device_name === null || map.device_name === undefined
+            ? Texts.otherDevice
+            : String(map.device_name);
+        const model =
+          map.device_model === null || map.device_model === undefined
+            ? ''
+            : String(map.device_model);
+        const cb = this.onSessionKicked;
+        if (cb) void Promise.resolve().then(() => cb(name, model));
+      } else {
+        const cb = this.onUnauthorized;
+        if (cb) void Promise.resolve().then(() => cb());
+      }
+    }
+    return map;
+  }
+
+  /** Sends one request of an operation; failures come back as the envelope's failure map. */
+  async send(options: CallOptions, texts: FailureTexts = {}): Promise<Sent> {
+    try {
+      const headers = options.auth === 'json' ? this._jsonHeaders : await this._authHeaders();
+      const request: HttpRequest = {
+        method: options.method,
+        url: this.courier(options.path, options.query),
+        headers,
+        timeoutMs: options.timeoutMs,
+      };
+      if (options.body !== undefined) request.body = JSON.stringify(options.body);
+      return { response: await this._client.send(request) };
+    } catch (error) {
+      return { failure: failureMap(error, texts) };
+    }
+  }
+
+  /** The standard call envelope: send, then decode; every failure becomes {"error": text}. */
+  async call(options: CallOptions, texts: FailureTexts = {}): Promise<ResultMap> {
+    const sent = await this.send(options, texts);
+    if ('failure' in sent) return sent.failure;
+    try {
+      return this._decode(sent.response);
+    } catch (error) {
+      return failureMap(error, texts);
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      const headers = await this._authHeaders();
+      await this._client.send({
+        method: 'POST',
+        url: this.courier('/logout'),
+        headers,
+        body: '{}',
+      });
+    } catch {
+      // the device forgets the login whatever the backend says
+    }
+    try {
+      await this.d.secureStore.deleteItem(Keys.token);
+    } catch {
+      // keep going: the cached fields must go too
+    }
+    // The background copy of the token lives in the secure store, next to the token itself.
+    try {
+      await this.d.secureStore.deleteItem(Keys.tokenBg);
+    } catch {
+      // as above
+    }
+    for (const key of [
+      Keys.tokenBg,
+      Keys.name,
+      Keys.id,
+      Keys.vehicleType,
+      Keys.status,
+      Keys.phone,
+    ]) {
+      try {
+        await this.d.preferences.remove(key);
+      } catch {
+        // as above
+      }
+    }
+  }
+
+  /** Saves the login state from a successful login answer. */
+  async _saveSession(answer: ResultMap): Promise<void> {
+    const token = answer.token === null || answer.token === undefined ? '' : String(answer.token);
+    await this.d.secureStore.setItem(Keys.token, token);
+    await this.d.secureStore.setItem(Keys.tokenBg, token);
+    const user = asMap(answer.user) ?? {};
+    const prefs = this.d.preferences;
+    const text = (v: Json | undefined) => (v === null || v === undefined ? null : scalarText(v));
+    const name = text(user.name);
+    if (name !== null) await prefs.setString(Keys.name, name);
+    const id = user.id;
+    if (id !== null && id !== undefined) {
+      const n = typeof id === 'number' ? Math.trunc(id) : Number.parseInt(String(id), 10);
+      if (Number.isFinite(n)) await prefs.setInt(Keys.id, n);
+    }
+    const vehicle = text(user.vehicle_type);
+    if (vehicle !== null) await prefs.setString(Keys.vehicleType, vehicle);
+    const status = text(user.status);
+    if (status !== null) await prefs.setString(Keys.status, status);
+    const phone = text(user.phone);
+    if (phone !== null) await prefs.setString(Keys.phone, phone);
+  }
+
+  async _getDeviceInfo(): Promise<{ name: string; model: string }> {
+    try {
+      const info = await this.d.device.androidDevice();
+      return { name: info.brand, model: info.model };
+    } catch {
+      return { name: Texts.unknownDevice, model: '' };
+    }
+  }
+}
+
+/** A text form for a scalar user field; objects and lists are not a name, an id or a phone. */
+function scalarText(v: Json): string | null {
+  return typeof v === 'object' ? null : String(v);
+}
+
+export function failureMap(error: unknown, texts: FailureTexts): ResultMap {
+  const message = error instanceof Error ? error.message : String(error);
+  if (texts.exceptionTextOnly) return { error: message };
+  if (error instanceof HttpError && error.kind === 'timeout') return { error: Texts.timeout };
+  if (error instanceof HttpError && error.kind === 'network') {
+    return { error: texts.network ?? Texts.network };
+  }
+  return { error: (texts.otherPrefix ?? '') + message };
+}
+
+export const core = new Core();

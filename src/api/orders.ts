@@ -1,0 +1,111 @@
+/** Orders, presence, location and the numbers of the home dashboard. */
+import { decodeBody } from '../lib/charset';
+import { asMap, JsonMap } from '../lib/numbers';
+import { core, Keys, ResultMap } from './core';
+
+/** Reads a 200 answer as JSON without the decoder (and so without the 401 reaction). */
+async function readList(
+  path: string,
+  timeoutMs: number,
+  pick: (parsed: unknown) => unknown[] | null,
+): Promise<unknown[]> {
+  const sent = await core.send({ method: 'GET', path, timeoutMs });
+  if ('failure' in sent || sent.response.status !== 200) return [];
+  try {
+    const parsed: unknown = JSON.parse(decodeBody(sent.response.body, sent.response.contentType));
+    return pick(parsed) ?? [];
+  } catch {
+    return [];
+  }
+}
+
+export async function getAvailableOrders(): Promise<JsonMap[]> {
+  const list = await readList('/orders/available', 15000, (parsed) => {
+    if (Array.isArray(parsed)) return parsed;
+    const orders = asMap(parsed)?.orders;
+    return Array.isArray(orders) ? orders : null;
+  });
+  return list as JsonMap[];
+}
+
+export function acceptOrder(id: number): Promise<ResultMap> {
+  return core.call({ method: 'POST', path: `/orders/${id}/accept`, timeoutMs: 15000 });
+}
+
+export function rejectOrder(id: number): Promise<ResultMap> {
+  return core.call({ method: 'POST', path: `/orders/${id}/reject`, timeoutMs: 15000 });
+}
+
+export async function getActiveOrder(): Promise<JsonMap | null> {
+  const answer = await core.call({ method: 'GET', path: '/orders/active', timeoutMs: 15000 });
+  if ('error' in answer) return null;
+  return asMap(answer.order);
+}
+
+export function markPickedUp(id: number): Promise<ResultMap> {
+  return core.call({ method: 'POST', path: `/orders/${id}/picked-up`, timeoutMs: 15000 });
+}
+
+export function markOnTheWay(id: number): Promise<ResultMap> {
+  return core.call({ method: 'POST', path: `/orders/${id}/on-the-way`, timeoutMs: 15000 });
+}
+
+export function markDelivered(id: number): Promise<ResultMap> {
+  return core.call({ method: 'POST', path: `/orders/${id}/delivered`, timeoutMs: 15000 });
+}
+
+/** Switches presence ("online" or "offline"); a confirmed change is remembered on the device. */
+export async function updateStatus(status: string): Promise<ResultMap> {
+  const answer = await core.call({
+    method: 'POST',
+    path: '/status',
+    body: { status },
+    timeoutMs: 10000,
+  });
+  if (answer.success === true) {
+    try {
+      await core.preferences.setString(Keys.status, status);
+    } catch {
+      // the backend has the change; the cached copy is only a hint
+    }
+  }
+  return answer;
+}
+
+/** Keep-alive signal; its answer is not read and every failure is ignored. */
+export async function heartbeat(): Promise<void> {
+  await core.send({ method: 'POST', path: '/heartbeat', timeoutMs: 5000 });
+}
+
+/** True exactly when the backend answered 200. */
+export async function updateLocation(latitude: number, longitude: number): Promise<boolean> {
+  const sent = await core.send({
+    method: 'POST',
+    path: '/location',
+    body: { latitude, longitude },
+    timeoutMs: 10000,
+  });
+  return 'response' in sent && sent.response.status === 200;
+}
+
+export function getEarnings(): Promise<ResultMap> {
+  return core.call({ method: 'GET', path: '/earnings', timeoutMs: 15000 });
+}
+
+export async function getBanners(): Promise<JsonMap[]> {
+  const list = await readList('/banners', 10000, (parsed) =>
+    Array.isArray(parsed) && parsed.every((item) => asMap(item) !== null) ? parsed : null,
+  );
+  return list as JsonMap[];
+}
+
+export async function getUnreadNotificationCount(): Promise<number> {
+  const answer = await core.call({
+    method: 'GET',
+    path: '/notifications/unread-count',
+    timeoutMs: 10000,
+  });
+  if ('error' in answer) return 0;
+  const count = answer.unread_count;
+  return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
+}

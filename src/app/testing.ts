@@ -1,0 +1,170 @@
+/**
+ * Fakes of the shell for screen tests: a navigator that records what happened, a message host
+ * that keeps the snack bars, and dialogs that answer from a script.
+ */
+import { ApiService } from '../api/ApiService';
+import { createFakePlatform, FakePlatform } from '../platform/fake';
+import type {
+  AppServices,
+  Clock,
+  Destination,
+  Dialogs,
+  Messages,
+  Navigator,
+  OverlayContent,
+  OverlayOptions,
+  SnackBar,
+} from './types';
+
+export interface NavEvent {
+  kind: 'push' | 'pushOverlay' | 'replace' | 'pushAndRemoveAll' | 'pop';
+  to?: Destination;
+  args?: unknown;
+  value?: unknown;
+}
+
+interface Page {
+  to: Destination;
+  args?: unknown;
+  resolve?: (value: unknown) => void;
+}
+
+export class FakeNavigator implements Navigator {
+  readonly events: NavEvent[] = [];
+  readonly stack: Page[];
+  /** What the next pushes resolve with when the test does not pop them by hand. */
+  readonly popValues: unknown[] = [];
+
+  constructor(initial: Destination = '/login') {
+    this.stack = [{ to: initial }];
+  }
+
+  get top(): Page | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  private pushPage(kind: 'push' | 'pushOverlay', to: Destination, args?: unknown) {
+    this.events.push({ kind, to, args });
+    return new Promise<unknown>((resolve) => {
+      this.stack.push({ to, args, resolve });
+      if (this.popValues.length > 0) {
+        const value = this.popValues.shift();
+        queueMicrotask(() => this.pop(value));
+      }
+    });
+  }
+
+  push<T>(to: Destination, args?: unknown): Promise<T | undefined> {
+    return this.pushPage('push', to, args) as Promise<T | undefined>;
+  }
+  pushOverlay<T>(to: Destination, args?: unknown): Promise<T | undefined> {
+    return this.pushPage('pushOverlay', to, args) as Promise<T | undefined>;
+  }
+  replace(to: Destination, args?: unknown): void {
+    this.events.push({ kind: 'replace', to, args });
+    const old = this.stack.pop();
+    this.stack.push({ to, args, resolve: old?.resolve });
+  }
+  pushAndRemoveAll(to: Destination, args?: unknown): void {
+    this.events.push({ kind: 'pushAndRemoveAll', to, args });
+    this.stack.splice(0, this.stack.length, { to, args });
+  }
+  pop(value?: unknown): void {
+    this.events.push({ kind: 'pop', value });
+    const page = this.stack.pop();
+    page?.resolve?.(value);
+  }
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+  currentRouteName(): string | undefined {
+    const to = this.top?.to;
+    return to?.startsWith('/') ? to : undefined;
+  }
+}
+
+export class FakeMessages implements Messages {
+  readonly shown: SnackBar[] = [];
+  showAppSnackBar(snack: SnackBar): void {
+    this.shown.push(snack);
+  }
+  showQueuedSnackBar(snack: SnackBar): void {
+    this.shown.push(snack);
+  }
+  get texts(): string[] {
+    return this.shown.map((s) => s.text);
+  }
+  get last(): SnackBar | undefined {
+    return this.shown[this.shown.length - 1];
+  }
+}
+
+export interface ShownOverlay {
+  kind: 'dialog' | 'sheet';
+  content: OverlayContent<unknown>;
+  options?: OverlayOptions;
+}
+
+export class FakeDialogs implements Dialogs {
+  readonly shown: ShownOverlay[] = [];
+  /** Answers of the next overlays, in order; with none left an overlay resolves undefined. */
+  readonly answers: unknown[] = [];
+
+  private show<T>(kind: 'dialog' | 'sheet', content: OverlayContent<T>, options?: OverlayOptions) {
+    this.shown.push({ kind, content: content as OverlayContent<unknown>, options });
+    return Promise.resolve(this.answers.shift() as T | undefined);
+  }
+  showDialog<T>(content: OverlayContent<T>, options?: OverlayOptions) {
+    return this.show('dialog', content, options);
+  }
+  showBottomSheet<T>(content: OverlayContent<T>, options?: OverlayOptions) {
+    return this.show('sheet', content, options);
+  }
+}
+
+export class FakeClock implements Clock {
+  constructor(public current = new Date('2026-03-05T12:00:00')) {}
+  now(): Date {
+    return new Date(this.current.getTime());
+  }
+}
+
+export interface TestServices extends AppServices {
+  nav: FakeNavigator;
+  messages: FakeMessages;
+  dialogs: FakeDialogs;
+  platform: FakePlatform;
+  clock: FakeClock;
+}
+
+/**
+ * Services for a screen test. The real ApiService is configured against the fake platform, so
+ * requests go to platform.http, a scripted client.
+ */
+export function createTestServices(overrides: Partial<TestServices> = {}): TestServices {
+  const platform = overrides.platform ?? createFakePlatform();
+  ApiService.configure({
+    baseUrl: 'http://localhost:8080',
+    http: platform.http,
+    preferences: platform.preferences,
+    secureStore: platform.secureStore,
+    device: platform.device,
+  });
+  ApiService.onSessionKicked = null;
+  ApiService.onUnauthorized = null;
+  return {
+    api: ApiService,
+    nav: new FakeNavigator(),
+    messages: new FakeMessages(),
+    dialogs: new FakeDialogs(),
+    config: { siteUrl: 'https://rovani.example' },
+    clock: new FakeClock(),
+    ...overrides,
+    platform,
+  };
+}
+
+/** Lets pending promise callbacks run (with fake timers too). */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve();
+}

@@ -1,0 +1,115 @@
+/**
+ * What the shell offers every screen: navigation, the app-wide message host, dialogs and bottom
+ * sheets, the backend client, the device facilities and the build settings. Screens' state
+ * objects receive these as one AppServices bag, so a test builds them with fakes.
+ */
+import type { ReactNode } from 'react';
+
+import type { Api } from '../api/ApiService';
+import type { Platform } from '../platform/types';
+
+/** The named routes of the shell. */
+export type RouteName =
+  | '/login'
+  | '/register'
+  | '/home'
+  | '/onboarding'
+  | '/history'
+  | '/stats'
+  | '/profile'
+  | '/profile/edit'
+  | '/notifications'
+  | '/support';
+
+/**
+ * Screens that are pushed directly with arguments rather than by a route name. Each is
+ * registered in the shell's screen table under this name.
+ */
+export type ScreenName =
+  | 'CourierLoginScreen'
+  | 'CourierRegisterScreen'
+  | 'ForgotPasswordScreen'
+  | 'SettlementsScreen'
+  | 'NewOrderScreen'
+  | 'ActiveOrderScreen'
+  | 'WalletScreen'
+  | 'WithdrawScreen'
+  | 'WithdrawalsScreen'
+  | 'GiftCardScreen';
+
+export type Destination = RouteName | ScreenName;
+
+/** The navigation stack as screens use it. Every change is instant, without a transition. */
+export interface Navigator {
+  /** Pushes a page and resolves with the value it is popped with (undefined for none). */
+  push<T = unknown>(to: Destination, args?: unknown): Promise<T | undefined>;
+  /** Pushes a see-through page over the current one (the offer screen); resolves like push. */
+  pushOverlay<T = unknown>(to: Destination, args?: unknown): Promise<T | undefined>;
+  /** Replaces the current page. */
+  replace(to: Destination, args?: unknown): void;
+  /** Pushes a page and removes every page below it. */
+  pushAndRemoveAll(to: Destination, args?: unknown): void;
+  /** Pops the current page, handing value to whoever pushed it. */
+  pop(value?: unknown): void;
+  /** Whether there is a page below the current one. */
+  canPop(): boolean;
+  /** The route name of the page on top (for the bottom bar's highlighted tab). */
+  currentRouteName(): string | undefined;
+}
+
+export type SnackKind = 'error' | 'success' | 'info';
+
+export interface SnackBar {
+  text: string;
+  /** Background colour as #RRGGBB; defaults from kind (red for errors, green for successes). */
+  color?: string;
+  kind?: SnackKind;
+  /** How long it stays; 4000 ms (the default snack bar duration) unless told. */
+  durationMs?: number;
+}
+
+export interface Messages {
+  /** Shows a snack bar; a new one replaces the one on screen. */
+  showAppSnackBar(snack: SnackBar): void;
+  /** Shows a snack bar after the current one has gone (for screens that queue messages). */
+  showQueuedSnackBar(snack: SnackBar): void;
+}
+
+export interface OverlayOptions {
+  /** Whether a tap outside closes it (resolving undefined); true unless told. */
+  dismissible?: boolean;
+}
+
+/** Renders an overlay's content; close() resolves the overlay's promise with the value. */
+export type OverlayContent<T> = (close: (value?: T) => void) => ReactNode;
+
+export interface Dialogs {
+  showDialog<T = unknown>(
+    content: OverlayContent<T>,
+    options?: OverlayOptions,
+  ): Promise<T | undefined>;
+  showBottomSheet<T = unknown>(
+    content: OverlayContent<T>,
+    options?: OverlayOptions,
+  ): Promise<T | undefined>;
+}
+
+export interface AppConfig {
+  /** The operator's web site, for the terms and privacy pages. */
+  siteUrl: string;
+}
+
+/** A clock the screens read, so tests can move time. */
+export interface Clock {
+  now(): Date;
+}
+
+export interface AppServices {
+  api: Api;
+  nav: Navigator;
+  messages: Messages;
+  dialogs: Dialogs;
+  platform: Platform;
+  config: AppConfig;
+  clock: Clock;
+}

@@ -1,0 +1,49 @@
+/**
+ * The backend origin is a build setting. Only HTTPS is accepted, except plain HTTP to a
+ * loopback host (the local sandbox). Returns the origin without one trailing "/".
+ */
+export function checkBaseUrl(configured: string): string {
+  const value = configured.trim().replace(/\/$/, '');
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`Backend address "${configured}" is not a URL (EXPO_PUBLIC_API_BASE_URL).`);
+  }
+  const loopback = ['localhost', '127.0.0.1', '[::1]', '::1'].includes(url.hostname);
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && loopback)) return value;
+  throw new Error(
+    `Backend address "${configured}" refused: only https:// is allowed, or http:// to localhost, 127.0.0.1 or [::1] (EXPO_PUBLIC_API_BASE_URL).`,
+  );
+}
+
+/** Puts query entries into a URL: existing ones are kept, same keys replaced, null as bare key. */
+export function withQuery(url: string, query?: Record<string, unknown> | null): string {
+  if (!query || Object.keys(query).length === 0) return url;
+  const hashAt = url.indexOf('#');
+  const hash = hashAt >= 0 ? url.slice(hashAt) : '';
+  const noHash = hashAt >= 0 ? url.slice(0, hashAt) : url;
+  const qAt = noHash.indexOf('?');
+  const base = qAt >= 0 ? noHash.slice(0, qAt) : noHash;
+  const entries: [string, string | null][] = [];
+  if (qAt >= 0) {
+    for (const part of noHash.slice(qAt + 1).split('&')) {
+      if (!part) continue;
+      const eq = part.indexOf('=');
+      const key = decodeURIComponent(eq >= 0 ? part.slice(0, eq) : part);
+      entries.push([key, eq >= 0 ? decodeURIComponent(part.slice(eq + 1)) : null]);
+    }
+  }
+  for (const [key, value] of Object.entries(query)) {
+    const text = value === null || value === undefined ? null : String(value);
+    const at = entries.findIndex(([k]) => k === key);
+    if (at >= 0) entries[at] = [key, text];
+    else entries.push([key, text]);
+  }
+  const q = entries
+    .map(([k, v]) =>
+      v === null ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(v)}`,
+    )
+    .join('&');
+  return `${base}?${q}${hash}`;
+}

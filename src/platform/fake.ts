@@ -1,0 +1,289 @@
+/** In-memory fakes of the device facilities, for tests. */
+import { KeyValuePreferences, MemoryTextStorage } from './preferences';
+import {
+  AlertSound,
+  BackgroundEntry,
+  BackgroundServiceConfig,
+  BackgroundServiceHost,
+  DeviceInfo,
+  Geolocation,
+  Haptics,
+  ImagePicker,
+  ImageSource,
+  LocalNotifications,
+  LocationPermission,
+  PickedImage,
+  Platform,
+  Position,
+  RunningService,
+  UrlLauncher,
+  HttpClient,
+  HttpError,
+  HttpFailureKind,
+  HttpFailureText,
+  HttpRequest,
+  HttpResponse,
+  SecureStore,
+} from './types';
+
+export class MemoryPreferences extends KeyValuePreferences {
+  readonly memory: MemoryTextStorage;
+  constructor() {
+    const memory = new MemoryTextStorage();
+    super(memory, '');
+    this.memory = memory;
+  }
+  /** The keys present now, for assertions. */
+  keys(): string[] {
+    return [...this.memory.items.keys()];
+  }
+}
+
+export class MemorySecureStore implements SecureStore {
+  readonly items = new Map<string, string>();
+  async getItem(key: string): Promise<string | null> {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    this.items.set(key, value);
+  }
+  async deleteItem(key: string): Promise<void> {
+    this.items.delete(key);
+  }
+}
+
+export class FakeDevice implements DeviceInfo {
+  constructor(private readonly info: { brand: string; model: string } | null = null) {}
+  async androidDevice(): Promise<{ brand: string; model: string }> {
+    if (!this.info) throw new Error('not an Android device');
+    return this.info;
+  }
+}
+
+/** One scripted answer: a JSON value or raw text with a status, or a failure. */
+export type ScriptedAnswer =
+  | { status?: number; json: unknown; contentType?: string }
+  | { status?: number; text: string; contentType?: string | null; bytes?: Uint8Array }
+  | { fail: HttpFailureKind; message?: string };
+
+/**
+ * An HTTP client that answers from a script and records every request. Answers are matched by
+ * "METHOD path" (the URL's path, no query) or taken in order from the queue.
+ */
+export class ScriptedHttpClient implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  private readonly queue: ScriptedAnswer[] = [];
+  private readonly routes = new Map<string, ScriptedAnswer>();
+
+  /** Answers the next request that matches no route. */
+  enqueue(...answers: ScriptedAnswer[]): this {
+    this.queue.push(...answers);
+    return this;
+  }
+
+  /** Answers every request to "METHOD /path". */
+  on(route: string, answer: ScriptedAnswer): this {
+    this.routes.set(route, answer);
+    return this;
+  }
+
+  get last(): HttpRequest | undefined {
+    return this.requests[this.requests.length - 1];
+  }
+
+  /** The last request's body parsed as JSON. */
+  lastJson(): unknown {
+    const body = this.last?.body;
+    return body === undefined ? undefined : JSON.parse(body);
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    const path = new URL(request.url).pathname;
+    const answer = this.routes.get(`${request.method} ${path}`) ?? this.queue.shift();
+    if (!answer) throw new HttpError('network', `no scripted answer for ${request.method} ${path}`);
+    if ('fail' in answer) {
+      throw new HttpError(answer.fail, answer.message ?? HttpFailureText[answer.fail]);
+    }
+    const status = answer.status ?? 200;
+    if ('json' in answer) {
+      return {
+        status,
+        contentType: answer.contentType ?? 'application/json',
+        body: new TextEncoder().encode(JSON.stringify(answer.json)),
+      };
+    }
+    return {
+      status,
+      contentType: answer.contentType === undefined ? 'text/plain' : answer.contentType,
+      body: answer.bytes ?? new TextEncoder().encode(answer.text),
+    };
+  }
+}
+
+export class FakeGeolocation implements Geolocation {
+  permission: LocationPermission = 'granted';
+  /** What a request for permission answers; the permission then becomes it. */
+  requestAnswer: LocationPermission = 'granted';
+  position: Position | Error = { latitude: 33.3152, longitude: 44.3661 };
+  requests = 0;
+  positionCalls = 0;
+  async checkPermission(): Promise<LocationPermission> {
+    return this.permission;
+  }
+  async requestPermission(): Promise<LocationPermission> {
+    this.requests++;
+    this.permission = this.requestAnswer;
+    return this.permission;
+  }
+  async getCurrentPosition(): Promise<Position> {
+    this.positionCalls++;
+    if (this.position instanceof Error) throw this.position;
+    return this.position;
+  }
+}
+
+/** Runs the entry point in-process, the way the web host does; events are delivered directly. */
+export class FakeBackgroundService implements BackgroundServiceHost {
+  config: BackgroundServiceConfig | null = null;
+  entry: BackgroundEntry | null = null;
+  running = false;
+  foreground = true;
+  starts = 0;
+  notification: { title: string; body: string } | null = null;
+  readonly events: string[] = [];
+  private listeners = new Map<string, ((args?: Record<string, unknown>) => void)[]>();
+
+  async configure(config: BackgroundServiceConfig, entry: BackgroundEntry): Promise<void> {
+    this.config = config;
+    this.entry = entry;
+  }
+  async isRunning(): Promise<boolean> {
+    return this.running;
+  }
+  async start(): Promise<void> {
+    if (!this.entry) throw new Error('not configured');
+    this.running = true;
+    this.starts++;
+    this.notification = this.config
+      ? { title: this.config.notificationTitle, body: this.config.notificationBody }
+      : null;
+    const service: RunningService = {
+      on: (event, listener) => {
+        this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+      },
+      isForeground: async () => this.foreground,
+      setForeground: async (foreground) => {
+        this.foreground = foreground;
+      },
+      setNotification: async (title, body) => {
+        this.notification = { title, body };
+      },
+      stopSelf: async () => {
+        this.running = false;
+        this.listeners.clear();
+      },
+    };
+    await this.entry(service);
+  }
+  async invoke(event: string, args?: Record<string, unknown>): Promise<void> {
+    this.events.push(event);
+    for (const listener of this.listeners.get(event) ?? []) listener(args);
+  }
+}
+
+export class FakeNotifications implements LocalNotifications {
+  readonly channels: Parameters<LocalNotifications['createChannel']>[0][] = [];
+  async createChannel(channel: Parameters<LocalNotifications['createChannel']>[0]) {
+    this.channels.push(channel);
+  }
+}
+
+export class FakeImagePicker implements ImagePicker {
+  /** The pictures the next picks return, in order; null stands for a cancelled pick. */
+  readonly next: (PickedImage | null)[] = [];
+  readonly calls: { source: ImageSource; options: { quality: number; maxWidth?: number } }[] = [];
+  async pick(
+    source: ImageSource,
+    options: { quality: number; maxWidth?: number },
+  ): Promise<PickedImage | null> {
+    this.calls.push({ source, options });
+    return this.next.length > 0 ? (this.next.shift() ?? null) : null;
+  }
+}
+
+/** A small picked picture for tests. */
+export function fakePicture(fileName = 'photo.jpg', base64 = 'AAEC'): PickedImage {
+  const png = fileName.endsWith('.png');
+  return {
+    uri: `file:///tmp/${fileName}`,
+    fileName,
+    mimeType: png ? 'image/png' : 'image/jpeg',
+    width: 800,
+    height: 600,
+    base64,
+  };
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return true;
+  }
+}
+
+export class FakeHaptics implements Haptics {
+  readonly calls: string[] = [];
+  lightImpact() {
+    this.calls.push('light');
+  }
+  mediumImpact() {
+    this.calls.push('medium');
+  }
+  heavyImpact() {
+    this.calls.push('heavy');
+  }
+  selectionClick() {
+    this.calls.push('selection');
+  }
+}
+
+export class FakeAlertSound implements AlertSound {
+  plays = 0;
+  play() {
+    this.plays++;
+  }
+}
+
+export interface FakePlatform extends Platform {
+  http: ScriptedHttpClient;
+  preferences: MemoryPreferences;
+  secureStore: MemorySecureStore;
+  device: FakeDevice;
+  geolocation: FakeGeolocation;
+  backgroundService: FakeBackgroundService;
+  notifications: FakeNotifications;
+  imagePicker: FakeImagePicker;
+  urlLauncher: FakeUrlLauncher;
+  haptics: FakeHaptics;
+  alertSound: FakeAlertSound;
+}
+
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    http: new ScriptedHttpClient(),
+    preferences: new MemoryPreferences(),
+    secureStore: new MemorySecureStore(),
+    device: new FakeDevice({ brand: 'Samsung', model: 'SM-A125F' }),
+    geolocation: new FakeGeolocation(),
+    backgroundService: new FakeBackgroundService(),
+    notifications: new FakeNotifications(),
+    imagePicker: new FakeImagePicker(),
+    urlLauncher: new FakeUrlLauncher(),
+    haptics: new FakeHaptics(),
+    alertSound: new FakeAlertSound(),
+    os: 'android',
+    ...overrides,
+  };
+}

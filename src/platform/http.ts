@@ -1,0 +1,40 @@
+import { HttpClient, HttpError, HttpFailureText, HttpRequest, HttpResponse } from './types';
+
+/**
+ * The HTTP client on top of fetch, shared by the phone, the browser and Node. A time-out aborts
+ * the request, so its late answer is never read.
+ */
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      request.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, request.timeoutMs);
+    try {
+      const response = await this.fetchImpl(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+      const body = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, contentType: response.headers.get('content-type'), body };
+    } catch (error) {
+      if (timedOut) throw new HttpError('timeout', HttpFailureText.timeout);
+      if (error instanceof HttpError) throw error;
+      // fetch reports every failure of the connection itself (refused, reset, no route,
+      // name resolution, CORS on the web) as a TypeError.
+      if (error instanceof TypeError) throw new HttpError('network', HttpFailureText.network);
+      throw new HttpError('other', error instanceof Error ? error.message : String(error));
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  }
+}

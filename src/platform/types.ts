@@ -1,0 +1,208 @@
+/**
+ * The app's own small interfaces to device facilities. Every screen, the API client and the
+ * location tracker reach the device only through these; each has an Expo adapter
+ * (*.native.ts), a browser adapter (*.web.ts) and an in-memory fake (fake.ts) for tests.
+ */
+
+// ---------------------------------------------------------------- HTTP
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+  url: string;
+  headers: Record<string, string>;
+  /** The request body as text (JSON-encoded by the caller); omitted means no body at all. */
+  body?: string;
+  /** Abandon the request after this many milliseconds; no limit when omitted. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The "Content-Type" header, or null when the answer has none. */
+  contentType: string | null;
+  /** The complete body as bytes. */
+  body: Uint8Array;
+}
+
+/** Why a request produced no answer: the time limit passed, the network failed, or anything else. */
+export type HttpFailureKind = 'timeout' | 'network' | 'other';
+
+export const HttpFailureText: Record<HttpFailureKind, string> = {
+  timeout: 'انتهت مهلة الاتصال',
+  network: 'تعذر الاتصال بالخادم',
+  other: 'تعذر إرسال الطلب',
+};
+
+/**
+ * A request that produced no answer. Its message is shown to the courier by the operations that
+ * report failures by the exception's own text, so the transport failures carry Arabic texts.
+ */
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export interface HttpClient {
+  /** Sends one request. Rejects with an HttpError when no complete answer arrived in time. */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+// ---------------------------------------------------------------- stores
+
+/** The persistent key-value preferences store (plain, not encrypted). */
+export interface PreferencesStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, value: string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The secure credential store (the platform's encrypted store where there is one). */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------- device
+
+export interface DeviceInfo {
+  /** Brand and model as the platform reports them for an Android device; rejects elsewhere. */
+  androidDevice(): Promise<{ brand: string; model: string }>;
+}
+
+// ---------------------------------------------------------------- geolocation
+
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Geolocation {
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** The current position with high accuracy; rejects when it takes longer than timeoutMs. */
+  getCurrentPosition(timeoutMs: number): Promise<Position>;
+}
+
+// ---------------------------------------------------------------- background service
+
+export interface BackgroundServiceConfig {
+  /** Shown in the persistent notification while the service runs. */
+  notificationTitle: string;
+  notificationBody: string;
+  channelId: string;
+  channelName: string;
+  notificationId: number;
+  startOnBoot: boolean;
+  /** Milliseconds between reports. */
+  intervalMs: number;
+}
+
+/**
+ * Runs the tracking entry point outside the screens: a foreground service on Android, the page
+ * itself on the web. The entry point is given a handle to the running service.
+ */
+export interface BackgroundServiceHost {
+  configure(config: BackgroundServiceConfig, entry: BackgroundEntry): Promise<void>;
+  isRunning(): Promise<boolean>;
+  start(): Promise<void>;
+  /** Sends a named event to the running service ("stop" ends it). */
+  invoke(event: string, args?: Record<string, unknown>): Promise<void>;
+}
+
+export interface RunningService {
+  on(event: string, listener: (args?: Record<string, unknown>) => void): void;
+  isForeground(): Promise<boolean>;
+  setForeground(foreground: boolean): Promise<void>;
+  /** Replaces the service's notification text (where the host can). */
+  setNotification(title: string, body: string): Promise<void>;
+  stopSelf(): Promise<void>;
+}
+
+export type BackgroundEntry = (service: RunningService) => void | Promise<void>;
+
+// ---------------------------------------------------------------- notifications
+
+export interface LocalNotifications {
+  createChannel(channel: {
+    id: string;
+    name: string;
+    importance: 'low' | 'default' | 'high';
+    showBadge: boolean;
+  }): Promise<void>;
+}
+
+// ---------------------------------------------------------------- image picker
+
+export type ImageSource = 'camera' | 'gallery';
+
+export interface PickedImage {
+  /** Where the picked file lives (a file:, blob: or data: URI). */
+  uri: string;
+  /** The file's name when the platform tells it, for example "IMG_1.jpg". */
+  fileName: string | null;
+  /** The MIME type when the platform tells it, for example "image/jpeg". */
+  mimeType: string | null;
+  width: number;
+  height: number;
+  /** The picked file's bytes in standard Base64. */
+  base64: string;
+}
+
+export interface ImagePicker {
+  /**
+   * Lets the courier take or choose one picture. quality is 0-100; maxWidth shrinks wider
+   * pictures. Resolves null when the courier cancels or the permission is refused.
+   */
+  pick(
+    source: ImageSource,
+    options: { quality: number; maxWidth?: number },
+  ): Promise<PickedImage | null>;
+}
+
+// ---------------------------------------------------------------- the rest
+
+export interface UrlLauncher {
+  /** Opens an "https:" page in the external browser, a "geo:" link or a "tel:" link. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface Haptics {
+  lightImpact(): void;
+  mediumImpact(): void;
+  heavyImpact(): void;
+  selectionClick(): void;
+}
+
+export interface AlertSound {
+  /** Plays the short alert tone once; never throws. */
+  play(): void;
+}
+
+/** Everything the device offers the app, in one bag the shell hands down. */
+export interface Platform {
+  http: HttpClient;
+  preferences: PreferencesStore;
+  secureStore: SecureStore;
+  device: DeviceInfo;
+  geolocation: Geolocation;
+  backgroundService: BackgroundServiceHost;
+  notifications: LocalNotifications;
+  imagePicker: ImagePicker;
+  urlLauncher: UrlLauncher;
+  haptics: Haptics;
+  alertSound: AlertSound;
+  /** 'android', 'ios' or 'web'. */
+  os: 'android' | 'ios' | 'web';
+}
