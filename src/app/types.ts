@@ -113,3 +113,8 @@ export interface AppServices {
   config: AppConfig;
   clock: Clock;
 }
+
+/** What the shell hands every screen component: the arguments it was pushed with. */
+export interface ScreenProps<A = unknown> {
+  args?: A;
+}
