@@ -1,0 +1,75 @@
+/**
+ * The screen table: every destination the navigator knows, and the component it shows. Each
+ * screen component receives ScreenProps ({ args }) and reaches the services with useServices().
+ * A screen not built yet is an empty placeholder page; to plug a screen in, replace its
+ * placeholder line by the import of the real component.
+ */
+import type { ComponentType } from 'react';
+
+import { placeholder } from '../screens/placeholder/PlaceholderScreen';
+import type { Destination, ScreenProps } from './types';
+
+// ---------------------------------------------------------------- sign-in and onboarding
+const CourierLoginScreen = placeholder('CourierLoginScreen');
+const CourierRegisterScreen = placeholder('CourierRegisterScreen');
+const ForgotPasswordScreen = placeholder('ForgotPasswordScreen');
+const CourierOnboardingScreen = placeholder('CourierOnboardingScreen');
+// ---------------------------------------------------------------- order work
+const HomeScreen = placeholder('HomeScreen');
+const NewOrderScreen = placeholder('NewOrderScreen');
+const ActiveOrderScreen = placeholder('ActiveOrderScreen');
+const HistoryScreen = placeholder('HistoryScreen');
+// ---------------------------------------------------------------- money
+const WalletScreen = placeholder('WalletScreen');
+const WithdrawScreen = placeholder('WithdrawScreen');
+const WithdrawalsScreen = placeholder('WithdrawalsScreen');
+const SettlementsScreen = placeholder('SettlementsScreen');
+const GiftCardScreen = placeholder('GiftCardScreen');
+const StatsScreen = placeholder('StatsScreen');
+// ---------------------------------------------------------------- account and messages
+const ProfileScreen = placeholder('ProfileScreen');
+const EditProfileScreen = placeholder('EditProfileScreen');
+const NotificationsScreen = placeholder('NotificationsScreen');
+const SupportChatScreen = placeholder('SupportChatScreen');
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own args
+type AnyScreen = ComponentType<ScreenProps<any>>;
+
+export const screens: Record<Destination, AnyScreen> = {
+  '/login': CourierLoginScreen,
+  '/register': CourierRegisterScreen,
+  '/home': HomeScreen,
+  '/onboarding': CourierOnboardingScreen,
+  '/history': HistoryScreen,
+  '/stats': StatsScreen,
+  '/profile': ProfileScreen,
+  '/profile/edit': EditProfileScreen,
+  '/notifications': NotificationsScreen,
+  '/support': SupportChatScreen,
+  CourierLoginScreen,
+  CourierRegisterScreen,
+  ForgotPasswordScreen,
+  SettlementsScreen,
+  NewOrderScreen,
+  ActiveOrderScreen,
+  WalletScreen,
+  WithdrawScreen,
+  WithdrawalsScreen,
+  GiftCardScreen,
+};
+
+export const destinations = Object.keys(screens) as Destination[];
+
+/**
+ * The arguments a destination is shown with. "/onboarding" takes its starting step, an integer
+ * (1 when absent); anything else there is a programming error and throws.
+ */
+export function routeArgs(to: Destination, args: unknown): unknown {
+  if (to === '/onboarding') {
+    if (args === undefined || args === null) return 1;
+    if (typeof args !== 'number' || !Number.isInteger(args)) {
+      throw new Error(`"/onboarding" takes an integer step, got ${JSON.stringify(args)}`);
+    }
+  }
+  return args;
+}
