@@ -1,6 +1,6 @@
 /** The courier's own account, order history, notifications and gift cards. */
 import { decodeBody } from '../lib/charset';
-import { asMap, JsonMap } from '../lib/numbers';
+import { asMap, JsonMap, textOf } from '../lib/numbers';
 import { core, Keys, ResultMap } from './core';
 
 export function getProfile(): Promise<ResultMap> {
@@ -23,9 +23,8 @@ export async function updatePhone(phone: string): Promise<ResultMap> {
     return { error: error instanceof Error ? error.message : String(error) };
   }
   if (sent.response.status === 200 && answer.success === true) {
-    const stored = answer.phone;
     try {
-      await _cachePhone(stored === null || stored === undefined ? phone : String(stored));
+      await _cachePhone(textOf(answer.phone) ?? phone);
     } catch {
       // the backend has the new number; the cached copy is only for display
     }

@@ -4,7 +4,8 @@
  */
 import { checkBaseUrl, withQuery } from '../lib/baseUrl';
 import { decodeBody } from '../lib/charset';
-import { asMap, Json, JsonMap } from '../lib/numbers';
+import { debugLog } from '../lib/log';
+import { asMap, Json, JsonMap, textOf, toInt } from '../lib/numbers';
 import {
   DeviceInfo,
   HttpClient,
@@ -155,19 +156,13 @@ class Core {
     if (!map) return { error: Texts.badResponse, statusCode: response.status, raw };
     if (response.status === 401) {
       if (map.error === 'session_kicked') {
-        const name =
-          map.device_name === null || map.device_name === undefined
-            ? Texts.otherDevice
-            : String(map.device_name);
-        const model =
-          map.device_model === null || map.device_model === undefined
-            ? ''
-            : String(map.device_model);
-        const cb = this.onSessionKicked;
-        if (cb) void Promise.resolve().then(() => cb(name, model));
+        const name = textOf(map.device_name) ?? Texts.otherDevice;
+        const model = textOf(map.device_model) ?? '';
+        const kicked = this.onSessionKicked;
+        if (kicked) startCallback('onSessionKicked', () => kicked(name, model));
       } else {
-        const cb = this.onUnauthorized;
-        if (cb) void Promise.resolve().then(() => cb());
+        const unauthorized = this.onUnauthorized;
+        if (unauthorized) startCallback('onUnauthorized', () => unauthorized());
       }
     }
     return map;
@@ -201,15 +196,21 @@ class Core {
     }
   }
 
+  /**
+   * Ends the login on the backend and on the device; never fails. The request itself has no time
+   * limit, but the device stops waiting for it after LOGOUT_WAIT_MS: a backend that accepts the
+   * connection and never answers must not keep the courier signed in.
+   */
   async logout(): Promise<void> {
     try {
       const headers = await this._authHeaders();
-      await this._client.send({
+      const request = this._client.send({
         method: 'POST',
         url: this.courier('/logout'),
         headers,
         body: '{}',
       });
+      await settledWithin(request, LOGOUT_WAIT_MS);
     } catch {
       // the device forgets the login whatever the backend says
     }
@@ -244,17 +245,16 @@ class Core {
   async _saveSession(answer: ResultMap): Promise<void> {
     const token = answer.token === null || answer.token === undefined ? '' : String(answer.token);
     await this.d.secureStore.setItem(Keys.token, token);
+    // The background service's copy of the token is a credential too: it stays encrypted.
     await this.d.secureStore.setItem(Keys.tokenBg, token);
     const user = asMap(answer.user) ?? {};
     const prefs = this.d.preferences;
     const text = (v: Json | undefined) => (v === null || v === undefined ? null : scalarText(v));
     const name = text(user.name);
     if (name !== null) await prefs.setString(Keys.name, name);
-    const id = user.id;
-    if (id !== null && id !== undefined) {
-      const n = typeof id === 'number' ? Math.trunc(id) : Number.parseInt(String(id), 10);
-      if (Number.isFinite(n)) await prefs.setInt(Keys.id, n);
-    }
+    // An id sent as a whole-number text is read as that number; anything else is skipped.
+    const id = toInt(user.id, { fallback: Number.NaN });
+    if (Number.isFinite(id)) await prefs.setInt(Keys.id, id);
     const vehicle = text(user.vehicle_type);
     if (vehicle !== null) await prefs.setString(Keys.vehicleType, vehicle);
     const status = text(user.status);
@@ -270,6 +270,35 @@ class Core {
     } catch {
       return { name: Texts.unknownDevice, model: '' };
     }
+  }
+}
+
+/** How long `logout` waits for the backend's answer before it clears the device anyway. */
+export const LOGOUT_WAIT_MS = 10000;
+
+/** Resolves when the promise settles either way, or after ms, whichever comes first. */
+function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    promise.then(done, done);
+  });
+}
+
+/**
+ * Starts a 401 callback without waiting for it. Whatever it throws or rejects with goes to the
+ * debug log, so one failing reaction never breaks the answer it was started from.
+ */
+function startCallback(name: string, run: () => unknown): void {
+  const report = (error: unknown) => debugLog(`ApiService ${name} error: ${String(error)}`);
+  try {
+    const result = run();
+    if (result instanceof Promise) result.catch(report);
+  } catch (error) {
+    report(error);
   }
 }
 

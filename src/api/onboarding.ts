@@ -17,9 +17,9 @@ export interface GateResult {
 
 export const _asBool = asBool;
 
-/** The one clamping rule for steps: below 1 gives 1, above 4 gives 4. */
+/** The one clamping rule for steps: below 1 gives 1, above 4 gives 4 (and a non-number 1). */
 export function _clampStep(n: number): number {
-  if (n < 1) return 1;
+  if (Number.isNaN(n) || n < 1) return 1;
   if (n > 4) return 4;
   return Math.trunc(n);
 }

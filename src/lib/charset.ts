@@ -9,9 +9,8 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   const charset = match?.[1];
   if (!charset) return mime === 'application/json' ? utf8(bytes) : latin1(bytes);
   if (charset === 'utf-8' || charset === 'utf8') return utf8(bytes);
-  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii') {
-    return latin1(bytes);
-  }
+  // TextDecoder reads these labels as windows-1252, which differs from Latin-1 in 0x80-0x9F.
+  if (LATIN1_LABELS.has(charset)) return latin1(bytes);
   if (typeof TextDecoder !== 'undefined') {
     try {
       return new TextDecoder(charset).decode(bytes);
@@ -21,6 +20,17 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
   return latin1(bytes);
 }
+
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'us-ascii',
+  'ascii',
+]);
 
 export function latin1(bytes: Uint8Array): string {
   let out = '';

@@ -8,6 +8,10 @@ export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    // fetch reports a malformed address as a TypeError too; it is no failure of the network.
+    if (!/^https?:\/\/[^/?#\s]+/i.test(request.url)) {
+      throw new HttpError('other', HttpFailureText.other);
+    }
     const controller = new AbortController();
     let timedOut = false;
     const timer =
