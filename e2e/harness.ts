@@ -1,0 +1,298 @@
+/**
+ * What every browser journey needs: a fresh sandbox serving the web build on a free loopback
+ * port, a fresh headless Chromium with a phone-sized page, helpers for the sandbox's control API,
+ * a token seeded for a demo courier, screenshots, and a `journey()` wrapper for node:test that
+ * saves a screenshot and the page's errors when a journey fails and always closes everything.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { startSandbox } from '../sandbox/server';
+import { chromiumLaunchOptions, phoneViewport } from './browser';
+import { defaultWebRoot, ensureWebBuild } from '../scripts/webBuild';
+import { SECURE_TOKEN_KEY, secureStorageKey } from './storageKeys';
+
+export const screenshotDir = path.join(__dirname, 'screenshots');
+
+/** The demo couriers the sandbox seeds (password "demo1234"). */
+export const couriers = {
+  approved: '+9647701000001',
+  onboardingStep1: '+9647701000002',
+  documentsPending: '+9647701000003',
+  blockedWalletCovers: '+9647701000004',
+  approvedOverdue: '+9647701000005',
+  blockedNoBalance: '+9647701000006',
+} as const;
+export const demoPassword = 'demo1234';
+
+/** How long any single wait may take unless a journey says otherwise. */
+export const WAIT_MS = 10_000;
+
+/**
+ * The folder of the web build. `e2e/run.ts` builds it once and passes it in E2E_WEB_ROOT; a
+ * journey file started on its own builds (or reuses) dist/.
+ */
+let webRootPromise: Promise<string> | undefined;
+export function webRoot(): Promise<string> {
+  const given = process.env.E2E_WEB_ROOT;
+  if (given) return Promise.resolve(given);
+  webRootPromise ??= ensureWebBuild({ outDir: defaultWebRoot, quiet: true }).then((b) => b.outDir);
+  return webRootPromise;
+}
+
+export interface AppOptions {
+  /**
+   * Install Playwright's fake clock before the first navigation and hold it still, so timers
+   * only move with `app.page.clock.runFor(ms)`.
+   */
+  clock?: boolean;
+  /** Grant the geolocation permission and report this position. */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** Passed through to the sandbox (offerEverySeconds, otpCode, ...). */
+  sandbox?: Omit<Parameters<typeof startSandbox>[0], 'port' | 'webRoot' | 'quiet'>;
+  locale?: string;
+}
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  /** The sandbox's origin, where the web app is served: "http://127.0.0.1:PORT". */
+  url: string;
+  /** Calls the sandbox's control API: POST with a body (or {} when post is set), GET otherwise. */
+  control<T = unknown>(pathname: string, body?: unknown, method?: 'GET' | 'POST'): Promise<T>;
+  /** The sandbox's record of what the app sent ("requests", "heartbeats" or "locations"). */
+  requests<T = unknown>(kind?: 'requests' | 'heartbeats' | 'locations'): Promise<T[]>;
+  /** Asks the sandbox for a fresh token of a courier and stores it as the app's login. */
+  signIn(phone: string): Promise<string>;
+  /** Seeds secure-store and preference items before the next page load, once. */
+  seedStorage(items: {
+    secure?: Record<string, string>;
+    prefs?: Record<string, unknown>;
+  }): Promise<void>;
+  /** Opens a path of the app (default "/"). */
+  open(pathname?: string): Promise<void>;
+  /** The current location's path. */
+  pathname(): string;
+  /** Waits until the location's path is the given one. */
+  waitForPath(pathname: string, timeoutMs?: number): Promise<void>;
+  /** Waits until some element shows exactly this text (or a text containing it, exact false). */
+  waitForText(text: string, options?: { exact?: boolean; timeoutMs?: number }): Promise<void>;
+  /** Saves a full-page screenshot as e2e/screenshots/NAME.png and returns its path. */
+  screenshot(name: string): Promise<string>;
+  /** Page errors and console errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+const openApps = new Set<App>();
+after(async () => {
+  await Promise.allSettled([...openApps].map((a) => a.close()));
+});
+
+export async function startApp(options: AppOptions = {}): Promise<App> {
+  const root = await webRoot();
+  const sandbox = await startSandbox({
+    ...options.sandbox,
+    port: 0,
+    host: '127.0.0.1',
+    webRoot: root,
+    quiet: true,
+  });
+  const url = sandbox.url.replace(/\/$/, '');
+  const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'courier-e2e-'));
+  let context: BrowserContext;
+  try {
+    context = await chromium.launchPersistentContext(userDataDir, {
+      ...chromiumLaunchOptions(),
+      ...phoneViewport,
+      locale: options.locale ?? 'en-US',
+      timezoneId: 'Asia/Baghdad',
+      ...(options.geolocation
+        ? { geolocation: options.geolocation, permissions: ['geolocation'] }
+        : {}),
+    });
+  } catch (e) {
+    await sandbox.close();
+    fs.rmSync(userDataDir, { recursive: true, force: true });
+    throw e;
+  }
+  context.setDefaultTimeout(WAIT_MS);
+  context.setDefaultNavigationTimeout(20_000);
+  const page = context.pages()[0] ?? (await context.newPage());
+
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console.error: ${m.text()}`);
+  });
+
+  if (options.clock) {
+    const start = new Date('2026-03-01T09:00:00+03:00');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start);
+  }
+
+  const control = async <T>(pathname: string, body?: unknown, method?: 'GET' | 'POST') => {
+    const m = method ?? (body === undefined ? 'GET' : 'POST');
+    const res = await fetch(url + pathname, {
+      method: m,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(WAIT_MS),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${m} ${pathname} answered ${res.status}: ${text.slice(0, 500)}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  };
+
+  let closed = false;
+  const app: App = {
+    page,
+    context,
+    url,
+    errors,
+    control,
+    async requests<T>(kind: 'requests' | 'heartbeats' | 'locations' = 'requests') {
+      const body = await control<T[] | { entries?: T[]; log?: T[] }>(`/sandbox/log?kind=${kind}`);
+      if (Array.isArray(body)) return body;
+      return body?.entries ?? body?.log ?? [];
+    },
+    async seedStorage(items) {
+      const entries: [string, string][] = [
+        ...Object.entries(items.secure ?? {}).map(
+          ([k, v]) => [secureStorageKey(k), v] as [string, string],
+        ),
+        ...Object.entries(items.prefs ?? {}).map(
+          ([k, v]) => [`prefs.${k}`, JSON.stringify(v)] as [string, string],
+        ),
+      ];
+      // Runs before the app's own scripts on every load, but writes only on the first one, so a
+      // journey can reload and see what the app itself left behind.
+      await context.addInitScript((list: [string, string][]) => {
+        const flag = `__seeded:${JSON.stringify(list)}`;
+        if (sessionStorage.getItem(flag)) return;
+        for (const [k, v] of list) localStorage.setItem(k, v);
+        sessionStorage.setItem(flag, '1');
+      }, entries);
+    },
+    async signIn(phone) {
+      const { token } = await control<{ token: string }>(
+        `/sandbox/couriers/${encodeURIComponent(phone)}/token`,
+        {},
+      );
+      await app.seedStorage({ secure: { [SECURE_TOKEN_KEY]: token } });
+      return token;
+    },
+    async open(pathname = '/') {
+      await page.goto(url + pathname, { waitUntil: 'domcontentloaded' });
+    },
+    pathname() {
+      return new URL(page.url()).pathname;
+    },
+    async waitForPath(pathname, timeoutMs = WAIT_MS) {
+      await page.waitForURL((u) => u.pathname === pathname, {
+        timeout: timeoutMs,
+        waitUntil: 'commit',
+      });
+    },
+    async waitForText(text, opts = {}) {
+      await page
+        .getByText(text, { exact: opts.exact ?? true })
+        .first()
+        .waitFor({ state: 'visible', timeout: opts.timeoutMs ?? WAIT_MS });
+    },
+    async screenshot(name) {
+      fs.mkdirSync(screenshotDir, { recursive: true });
+      const file = path.join(screenshotDir, `${name}.png`);
+      await page.screenshot({ path: file, timeout: WAIT_MS });
+      return file;
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      openApps.delete(app);
+      await context.close().catch(() => undefined);
+      await sandbox.close().catch(() => undefined);
+      fs.rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+  openApps.add(app);
+  return app;
+}
+
+function slug(name: string): string {
+  return (
+    name
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 80) || 'journey'
+  );
+}
+
+export interface JourneyOptions extends AppOptions {
+  /** The journey's own time limit; 60 s unless told. */
+  timeoutMs?: number;
+  skip?: boolean | string;
+}
+
+/**
+ * One journey as a node:test test, with a fresh sandbox and browser. A failure saves
+ * e2e/screenshots/failed-NAME.png and appends the page's errors to the failure message.
+ */
+export function journey(
+  name: string,
+  fn: (app: App) => Promise<void>,
+  options: JourneyOptions = {},
+): void {
+  const { timeoutMs = 60_000, skip, ...appOptions } = options;
+  test(name, { timeout: timeoutMs, skip }, async () => {
+    const app = await startApp(appOptions);
+    try {
+      await fn(app);
+    } catch (e) {
+      const shot = await app.screenshot(`failed-${slug(name)}`).catch(() => null);
+      const notes = [
+        shot ? `screenshot: ${path.relative(process.cwd(), shot)}` : 'no screenshot',
+        `at ${app.page.url()}`,
+        ...app.errors.slice(-10),
+      ];
+      if (e instanceof Error) e.message += `\n  ${notes.join('\n  ')}`;
+      throw e;
+    } finally {
+      await app.close();
+    }
+  });
+}
+
+/** Whether the page has a Cairo face that the browser actually loaded (not just declared). */
+export async function cairoLoaded(page: Page): Promise<{ loaded: boolean; faces: string[] }> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    const faces: string[] = [];
+    document.fonts.forEach((f) => faces.push(`${f.family} ${f.weight} ${f.status}`));
+    const loaded = faces.some((f) => /cairo/i.test(f) && f.endsWith(' loaded'));
+    return { loaded, faces };
+  });
+}
+
+/** The computed font family, direction and colour of the first element showing this text. */
+export async function textStyle(
+  page: Page,
+  text: string,
+): Promise<{ fontFamily: string; direction: string; color: string } | null> {
+  return page.evaluate((t) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.textContent?.includes(t) && n.parentElement) {
+        const s = getComputedStyle(n.parentElement);
+        return { fontFamily: s.fontFamily, direction: s.direction, color: s.color };
+      }
+    }
+    return null;
+  }, text);
+}

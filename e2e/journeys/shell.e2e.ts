@@ -1,0 +1,190 @@
+/**
+ * Start-up and the session gate, in the browser against the sandbox: the splash holds for four
+ * seconds, a stored login routes to home or onboarding, and an expired or taken-over login ends
+ * on the login page under its dialog.
+ */
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { cairoLoaded, couriers, journey, textStyle, type App } from '../harness';
+
+const SPLASH_TITLE = 'مندوب روفاني';
+const RED = 'rgb(239, 68, 68)';
+
+/** Runs the splash's four seconds on the held clock, then lets time flow again. */
+async function passSplash(app: App): Promise<void> {
+  await app.waitForText(SPLASH_TITLE);
+  await app.page.clock.runFor(4000);
+  await app.page.clock.resume();
+}
+
+async function storedStep(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('prefs.onboarding_step');
+    return raw === null ? null : JSON.parse(raw);
+  });
+}
+
+/** Background gradients on the page, each as its list of rgb() colours. */
+async function gradients(page: Page): Promise<string[][]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('*'))
+      .map((el) => getComputedStyle(el).backgroundImage)
+      .filter((b) => b.includes('gradient'))
+      .map((b) => b.match(/rgba?\([^)]*\)/g) ?? []),
+  );
+}
+
+/** Whether an element showing one of the icon glyphs inside the dialog is painted in red. */
+async function hasRedIconNear(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(
+    ({ text, red }) => {
+      const titleEl = Array.from(document.querySelectorAll('div')).find(
+        (d) => d.textContent === text,
+      );
+      let box: Element | null | undefined = titleEl;
+      for (let i = 0; i < 4 && box; i++) box = box.parentElement;
+      if (!box) return false;
+      return Array.from(box.querySelectorAll('*')).some(
+        (el) => getComputedStyle(el).color === red && (el.textContent ?? '').trim().length > 0,
+      );
+    },
+    { text, red: RED },
+  );
+}
+
+journey(
+  'a fresh start shows the splash for four seconds, then the login page',
+  async (app) => {
+    await app.open();
+    await app.waitForText(SPLASH_TITLE);
+    await app.waitForText('توصيل سريع وموثوق');
+    await app.waitForText('جاري التحميل...');
+
+    const fonts = await cairoLoaded(app.page);
+    assert.ok(fonts.loaded, `no Cairo face loaded; faces: ${fonts.faces.join(', ')}`);
+    const title = await textStyle(app.page, SPLASH_TITLE);
+    assert.match(title?.fontFamily ?? '', /cairo/i);
+    assert.equal(title?.direction, 'rtl');
+    assert.ok(
+      (await gradients(app.page)).some(
+        (g) =>
+          g.join(' ') === 'rgb(79, 70, 229) rgb(109, 40, 217) rgb(124, 58, 237)' ||
+          g.join(' ').startsWith('rgb(79, 70, 229) rgb(109, 40, 217) rgb(124, 58, 237)'),
+      ),
+      'the splash gradient runs #4F46E5 → #6D28D9 → #7C3AED',
+    );
+
+    // The animations end after 2.2 s and hold; the gate has not moved yet.
+    await app.page.clock.runFor(2200);
+    await app.screenshot('splash');
+
+    await app.page.clock.runFor(1700); // 3.9 s
+    await app.page.waitForTimeout(300);
+    assert.notEqual(app.pathname(), '/login');
+    await app.waitForText(SPLASH_TITLE, { timeoutMs: 1000 });
+
+    await app.page.clock.runFor(100); // 4.0 s
+    await app.waitForPath('/login', 5000);
+    await app.page.getByText(SPLASH_TITLE, { exact: true }).waitFor({ state: 'hidden' });
+    assert.equal(await app.page.getByText('انتهت الجلسة').count(), 0);
+  },
+  { clock: true },
+);
+
+journey(
+  'the approved courier with a stored login goes to home',
+  async (app) => {
+    await app.signIn(couriers.approved);
+    await app.open();
+    await passSplash(app);
+    await app.waitForPath('/home');
+    assert.equal(await storedStep(app.page), 4);
+  },
+  { clock: true },
+);
+
+for (const { phone, who, step } of [
+  { phone: couriers.onboardingStep1, who: 'a courier at the first step', step: 1 },
+  { phone: couriers.documentsPending, who: 'a courier whose documents are in review', step: 4 },
+]) {
+  journey(
+    `${who} with a stored login goes to onboarding at step ${step}`,
+    async (app) => {
+      await app.signIn(phone);
+      await app.open();
+      await passSplash(app);
+      await app.waitForPath('/onboarding');
+      assert.equal(await storedStep(app.page), step);
+    },
+    { clock: true },
+  );
+}
+
+journey(
+  'an expired login ends on the login page with the expiry dialog',
+  async (app) => {
+    await app.signIn(couriers.approved);
+    await app.open();
+    await passSplash(app);
+    await app.waitForPath('/home');
+
+    await app.control(
+      `/sandbox/couriers/${encodeURIComponent(couriers.approved)}/expire-sessions`,
+      {},
+    );
+    await app.page.reload({ waitUntil: 'domcontentloaded' });
+    await passSplash(app);
+
+    await app.waitForPath('/login');
+    await app.waitForText('انتهت الجلسة');
+    await app.waitForText('انتهت صلاحية جلستك، يرجى تسجيل الدخول مجدداً');
+    assert.ok(await hasRedIconNear(app.page, 'انتهت الجلسة'), 'the padlock icon is red');
+    assert.equal((await textStyle(app.page, 'انتهت الجلسة'))?.direction, 'rtl');
+    await app.screenshot('dialog-session-expired');
+
+    // The token is gone, and a tap outside leaves the dialog in place; "حسناً" closes it.
+    const tokens = await app.page.evaluate(() =>
+      Object.keys(localStorage).filter(
+        (k) => k.includes('courier_token') && (localStorage.getItem(k) ?? '') !== '',
+      ),
+    );
+    assert.deepEqual(tokens, [], 'no token left in storage');
+    await app.page.mouse.click(20, 20);
+    await app.waitForText('انتهت الجلسة', { timeoutMs: 1000 });
+    await app.page.getByText('حسناً', { exact: true }).click();
+    await app.page.getByText('انتهت الجلسة', { exact: true }).waitFor({ state: 'hidden' });
+    assert.equal(app.pathname(), '/login');
+  },
+  { clock: true },
+);
+
+journey(
+  'a login taken over by another device shows that device on the login page',
+  async (app) => {
+    await app.signIn(couriers.approved);
+    await app.open();
+    await passSplash(app);
+    await app.waitForPath('/home');
+
+    await app.control(
+      `/sandbox/couriers/${encodeURIComponent(couriers.approved)}/login-elsewhere`,
+      { device_name: 'Samsung', device_model: 'SM-A546E' },
+    );
+    await app.page.reload({ waitUntil: 'domcontentloaded' });
+    await passSplash(app);
+
+    await app.waitForPath('/login');
+    await app.waitForText('تم تسجيل الخروج');
+    await app.waitForText('تم تسجيل الدخول إلى حسابك من جهاز آخر:', { exact: false });
+    await app.waitForText('Samsung (SM-A546E)', { exact: false });
+    assert.ok(await hasRedIconNear(app.page, 'تم تسجيل الخروج'), 'the devices icon is red');
+    await app.screenshot('dialog-session-kicked');
+
+    await app.page.getByText('حسناً', { exact: true }).click();
+    await app.page.getByText('تم تسجيل الخروج', { exact: true }).waitFor({ state: 'hidden' });
+    assert.equal(app.pathname(), '/login');
+  },
+  { clock: true },
+);

@@ -1,0 +1,186 @@
+/**
+ * Builds the web app with `expo export` into a folder, unless the folder already holds a build
+ * that is newer than every file that goes into the bundle and was made with the same public
+ * build settings. Shared by `npm start`, the browser journeys and the benchmark.
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const projectRoot = path.resolve(__dirname, '..');
+export const defaultWebRoot = path.join(projectRoot, 'dist');
+
+/** Files and folders whose contents end up in the web bundle. */
+const inputs = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+];
+const STAMP = '.web-build.json';
+/** Scratch space for locks and half-made builds: git-ignored and on the project's file system. */
+const workDir = path.join(projectRoot, 'node_modules', '.cache', 'web-build');
+
+/** Tests live beside the code but never reach the bundle, so their edits need no rebuild. */
+function isBundled(file: string): boolean {
+  return !/(^|[\\/])__tests__([\\/]|$)/.test(file) && !/\.test\.[jt]sx?$/.test(file);
+}
+
+function newestInput(): { file: string; mtimeMs: number } {
+  let newest = { file: '', mtimeMs: 0 };
+  const visit = (p: string): void => {
+    let st: fs.Stats;
+    try {
+      st = fs.statSync(p);
+    } catch {
+      return;
+    }
+    if (st.isDirectory()) {
+      for (const name of fs.readdirSync(p)) {
+        const child = path.join(p, name);
+        if (isBundled(child)) visit(child);
+      }
+      // A deleted file only shows as a changed folder.
+    }
+    if (st.mtimeMs > newest.mtimeMs) newest = { file: p, mtimeMs: st.mtimeMs };
+  };
+  for (const rel of inputs) visit(path.join(projectRoot, rel));
+  return newest;
+}
+
+/** The settings inlined into the bundle at build time. */
+function publicSettings(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(process.env)) {
+    if (k.startsWith('EXPO_PUBLIC_') && v !== undefined) out[k] = v;
+  }
+  return out;
+}
+
+interface Stamp {
+  /** When the export started: a file changed after that may be missing from the build. */
+  startedAtMs: number;
+  settings: Record<string, string>;
+}
+
+export type Freshness = { fresh: true } | { fresh: false; reason: string };
+
+export function buildFreshness(outDir: string): Freshness {
+  const stampPath = path.join(outDir, STAMP);
+  let stamp: Stamp;
+  try {
+    stamp = JSON.parse(fs.readFileSync(stampPath, 'utf8')) as Stamp;
+    fs.statSync(path.join(outDir, 'index.html'));
+  } catch {
+    return { fresh: false, reason: 'no build yet' };
+  }
+  if (JSON.stringify(stamp.settings) !== JSON.stringify(publicSettings())) {
+    return { fresh: false, reason: 'the EXPO_PUBLIC_ settings changed' };
+  }
+  const newest = newestInput();
+  if (!(newest.mtimeMs < stamp.startedAtMs)) {
+    return { fresh: false, reason: `${path.relative(projectRoot, newest.file)} changed` };
+  }
+  return { fresh: true };
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+/** A lock folder so that two processes (say a journey run and `npm start`) never build at once. */
+async function withBuildLock<T>(outDir: string, work: () => Promise<T>): Promise<T> {
+  fs.mkdirSync(workDir, { recursive: true });
+  const lock = path.join(workDir, `${path.basename(outDir)}.lock`);
+  const deadline = Date.now() + 180_000;
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      const lockedAt = fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now();
+      if (Date.now() - lockedAt > 180_000) fs.rmSync(lock, { recursive: true, force: true });
+      else if (Date.now() > deadline) throw new Error(`Gave up waiting for the build lock ${lock}`);
+      await sleep(250);
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+function runExport(outDir: string, clear: boolean, quiet: boolean): Promise<void> {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (clear) args.push('--clear');
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: projectRoot,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+    });
+    let output = '';
+    child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed with exit code ${code}\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+export interface WebBuildResult {
+  outDir: string;
+  built: boolean;
+  /** Why it was rebuilt, or why the previous build was kept. */
+  reason: string;
+  ms: number;
+}
+
+/**
+ * Makes sure outDir holds an up-to-date web build. The new build is made beside it and swapped
+ * in whole, so a server reading outDir never sees half a build.
+ */
+export async function ensureWebBuild(
+  options: { outDir?: string; force?: boolean; quiet?: boolean } = {},
+): Promise<WebBuildResult> {
+  const outDir = path.resolve(options.outDir ?? defaultWebRoot);
+  const started = Date.now();
+  return withBuildLock(outDir, async () => {
+    const before = buildFreshness(outDir);
+    if (before.fresh && !options.force) {
+      return { outDir, built: false, reason: 'up to date', ms: Date.now() - started };
+    }
+    const stale = before.fresh ? null : before.reason;
+    const reason = stale ?? 'rebuild asked for';
+    const settingsChanged = stale?.startsWith('the EXPO_PUBLIC_') ?? false;
+    const tmp = path.join(workDir, `build-${process.pid}`);
+    const startedAtMs = Date.now();
+    fs.rmSync(tmp, { recursive: true, force: true });
+    try {
+      await runExport(tmp, settingsChanged, options.quiet ?? false);
+      const stamp: Stamp = { startedAtMs, settings: publicSettings() };
+      fs.writeFileSync(path.join(tmp, STAMP), JSON.stringify(stamp, null, 2));
+      const old = path.join(workDir, `old-${process.pid}`);
+      if (fs.existsSync(outDir)) fs.renameSync(outDir, old);
+      try {
+        fs.renameSync(tmp, outDir);
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== 'EXDEV') throw e;
+        fs.cpSync(tmp, outDir, { recursive: true });
+      }
+      fs.rmSync(old, { recursive: true, force: true });
+    } finally {
+      fs.rmSync(tmp, { recursive: true, force: true });
+    }
+    return { outDir, built: true, reason, ms: Date.now() - started };
+  });
+}
