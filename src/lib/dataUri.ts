@@ -1,0 +1,38 @@
+/**
+ * Pictures travel to the backend inside JSON bodies as data URI texts:
+ * "data:image/" + "png" or "jpeg" + ";base64," + the file's bytes in standard Base64.
+ * Screens differ in how they decide the label from the file's path, so the rule is a parameter.
+ */
+
+export type ImageLabel = 'png' | 'jpeg';
+
+/**
+ * How the label is chosen:
+ * - 'extension': "png" when the text after the last "." of the path, in any case, is "png"
+ *   (so "IMG.PNG" is png, and a "." inside a folder name gives jpeg);
+ * - 'png-suffix': "png" only when the path's last segment ends with ".png" exactly, in lower
+ *   case (so "IMG.PNG" is jpeg);
+ * - 'always-png': "png" whatever the picture is.
+ * Everything else is "jpeg".
+ */
+export type ImageLabelRule = 'extension' | 'png-suffix' | 'always-png';
+
+export function imageLabel(path: string, rule: ImageLabelRule): ImageLabel {
+  switch (rule) {
+    case 'always-png':
+      return 'png';
+    case 'png-suffix': {
+      const segments = path.split('/');
+      return (segments[segments.length - 1] ?? '').endsWith('.png') ? 'png' : 'jpeg';
+    }
+    case 'extension': {
+      const dot = path.lastIndexOf('.');
+      return dot >= 0 && path.slice(dot + 1).toLowerCase() === 'png' ? 'png' : 'jpeg';
+    }
+  }
+}
+
+/** The data URI of a picture whose bytes are already in standard Base64. */
+export function imageDataUri(base64: string, path: string, rule: ImageLabelRule): string {
+  return `data:image/${imageLabel(path, rule)};base64,${base64}`;
+}
