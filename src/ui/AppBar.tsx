@@ -15,6 +15,8 @@ export interface AppBarProps {
   /** Controls at the end of the bar (the left side, right to left). */
   actions?: ReactNode;
   backgroundColor?: string;
+  /** Centres the title on the bar (between equal gaps on both sides). */
+  centerTitle?: boolean;
   testID?: string;
 }
 
@@ -27,6 +29,7 @@ export function AppBar({
   showBack,
   actions,
   backgroundColor = colors.white,
+  centerTitle = false,
   testID,
 }: AppBarProps) {
   const { nav } = useServices();
@@ -47,10 +50,20 @@ export function AppBar({
       ) : (
         <View style={styles.gap} />
       )}
-      <AppText weight={700} size={18} color={colors.black} numberOfLines={1} style={styles.title}>
+      <AppText
+        weight={700}
+        size={18}
+        color={colors.black}
+        numberOfLines={1}
+        style={[styles.title, centerTitle ? styles.centered : null]}
+      >
         {title ?? ''}
       </AppText>
-      {actions ? <View style={styles.actions}>{actions}</View> : null}
+      {actions ? (
+        <View style={styles.actions}>{actions}</View>
+      ) : centerTitle ? (
+        <View style={back ? styles.icon : styles.gap} />
+      ) : null}
     </View>
   );
 }
@@ -66,5 +79,6 @@ const styles = StyleSheet.create({
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 12 },
   title: { flex: 1, marginHorizontal: 4 },
+  centered: { textAlign: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });
