@@ -36,3 +36,18 @@ export function imageLabel(path: string, rule: ImageLabelRule): ImageLabel {
 export function imageDataUri(base64: string, path: string, rule: ImageLabelRule): string {
   return `data:image/${imageLabel(path, rule)};base64,${base64}`;
 }
+
+/** What a picked picture tells about its file: where it lives and, when known, its name. */
+export interface PictureFile {
+  uri: string;
+  fileName: string | null;
+}
+
+/**
+ * The path a picture's label is read from: its URI, unless that URI names no file (a browser's
+ * "blob:" or "data:" URI), in which case the file name the chooser reported ("" when none).
+ */
+export function picturePath(picture: PictureFile): string {
+  if (/^(blob|data):/i.test(picture.uri)) return picture.fileName ?? '';
+  return picture.uri;
+}

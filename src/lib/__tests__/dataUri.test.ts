@@ -1,4 +1,4 @@
-import { imageDataUri, imageLabel, type ImageLabelRule } from '../dataUri';
+import { imageDataUri, imageLabel, picturePath, type ImageLabelRule } from '../dataUri';
 
 describe('labelling pictures for their data URI', () => {
   it.each<[string, ImageLabelRule, string]>([
@@ -21,5 +21,20 @@ describe('labelling pictures for their data URI', () => {
   it('puts the label and the Base64 bytes together', () => {
     expect(imageDataUri('iVBORw0K', 'a.png', 'png-suffix')).toBe('data:image/png;base64,iVBORw0K');
     expect(imageDataUri('/9j/4AAQ', 'A.PNG', 'png-suffix')).toBe('data:image/jpeg;base64,/9j/4AAQ');
+  });
+});
+
+describe('the path a picked picture is labelled by', () => {
+  it.each<[string, string | null, string]>([
+    [
+      'file:///data/cache/ImagePicker/IMG_1.PNG',
+      'IMG_1.PNG',
+      'file:///data/cache/ImagePicker/IMG_1.PNG',
+    ],
+    ['blob:http://127.0.0.1:8080/3f2a', 'front.png', 'front.png'],
+    ['data:image/png;base64,iVBORw0K', 'selfie.PNG', 'selfie.PNG'],
+    ['blob:http://127.0.0.1:8080/3f2a', null, ''],
+  ])('%p named %p is read as %p', (uri, fileName, path) => {
+    expect(picturePath({ uri, fileName })).toBe(path);
   });
 });
