@@ -153,6 +153,7 @@ export class FakeBackgroundService implements BackgroundServiceHost {
   notification: { title: string; body: string } | null = null;
   readonly events: string[] = [];
   private listeners = new Map<string, ((args?: Record<string, unknown>) => void)[]>();
+  private timers: ReturnType<typeof setInterval>[] = [];
 
   async configure(config: BackgroundServiceConfig, entry: BackgroundEntry): Promise<void> {
     this.config = config;
@@ -165,6 +166,7 @@ export class FakeBackgroundService implements BackgroundServiceHost {
     if (!this.entry) throw new Error('not configured');
     this.running = true;
     this.starts++;
+    this.listeners.clear();
     this.notification = this.config
       ? { title: this.config.notificationTitle, body: this.config.notificationBody }
       : null;
@@ -179,9 +181,21 @@ export class FakeBackgroundService implements BackgroundServiceHost {
       setNotification: async (title, body) => {
         this.notification = { title, body };
       },
+      // A timer, like the page host: jest's fake timers drive it.
+      every: (intervalMs, tick) => {
+        this.timers.push(
+          setInterval(() => {
+            Promise.resolve()
+              .then(tick)
+              .catch(() => {});
+          }, intervalMs),
+        );
+      },
       stopSelf: async () => {
         this.running = false;
         this.listeners.clear();
+        this.timers.forEach(clearInterval);
+        this.timers = [];
       },
     };
     await this.entry(service);

@@ -127,6 +127,12 @@ export interface RunningService {
   setForeground(foreground: boolean): Promise<void>;
   /** Replaces the service's notification text (where the host can). */
   setNotification(title: string, body: string): Promise<void>;
+  /**
+   * Runs tick about every intervalMs while the service runs. The page host keeps a timer; the
+   * Android host runs it on the location updates the system delivers at that interval, also
+   * in a background context where the app's memory is gone.
+   */
+  every(intervalMs: number, tick: () => void | Promise<void>): void;
   stopSelf(): Promise<void>;
 }
 

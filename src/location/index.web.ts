@@ -1,0 +1,2 @@
+// In a browser the tracker runs in the page; there is no background task to define.
+export * from './LocationService';

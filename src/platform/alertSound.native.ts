@@ -1,0 +1,40 @@
+import { createAudioPlayer } from 'expo-audio';
+
+import { AlertSound } from './types';
+
+/** The piece of an expo-audio player this sound uses. */
+export interface TonePlayer {
+  seekTo(seconds: number): Promise<void>;
+  play(): void;
+}
+
+/**
+ * The offer alert from the app's own sound file, played with expo-audio. The player is made at
+ * the first play and reused; each play starts the tone from its beginning. Never throws.
+ */
+export class ExpoAlertSound implements AlertSound {
+  private player: TonePlayer | null = null;
+
+  constructor(
+    private readonly makePlayer: () => TonePlayer = () =>
+      createAudioPlayer(require('../../assets/sounds/alert.wav')),
+  ) {}
+
+  play(): void {
+    try {
+      this.player ??= this.makePlayer();
+      const player = this.player;
+      player
+        .seekTo(0)
+        .catch(() => {})
+        .then(() => player.play())
+        .catch(() => {});
+    } catch {
+      // no audio on this device
+    }
+  }
+}
+
+export function createAlertSound(): AlertSound {
+  return new ExpoAlertSound();
+}

@@ -1,0 +1,7 @@
+import { InProcessServiceHost } from './inProcessService';
+import { BackgroundServiceHost } from './types';
+
+/** A browser has no background services: the tracker runs in the page while it is open. */
+export function createBackgroundServiceHost(): BackgroundServiceHost {
+  return new InProcessServiceHost();
+}

@@ -1,0 +1,47 @@
+import * as ExpoLocation from 'expo-location';
+
+import { withTimeLimit } from './timeLimit';
+import { Geolocation, LocationPermission, Position } from './types';
+
+/** The part of expo-location this adapter uses. */
+export interface ExpoLocationApi {
+  getForegroundPermissionsAsync(): Promise<{ status: string; canAskAgain: boolean }>;
+  requestForegroundPermissionsAsync(): Promise<{ status: string; canAskAgain: boolean }>;
+  getCurrentPositionAsync(options: {
+    accuracy: number;
+  }): Promise<{ coords: { latitude: number; longitude: number } }>;
+}
+
+/** granted stays granted; a refusal the system will not ask about again is denied for good. */
+export function toLocationPermission(answer: {
+  status: string;
+  canAskAgain: boolean;
+}): LocationPermission {
+  if (answer.status === 'granted') return 'granted';
+  return answer.status === 'denied' && !answer.canAskAgain ? 'deniedForever' : 'denied';
+}
+
+export class ExpoGeolocation implements Geolocation {
+  constructor(private readonly location: ExpoLocationApi = ExpoLocation) {}
+
+  async checkPermission(): Promise<LocationPermission> {
+    return toLocationPermission(await this.location.getForegroundPermissionsAsync());
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    return toLocationPermission(await this.location.requestForegroundPermissionsAsync());
+  }
+
+  async getCurrentPosition(timeoutMs: number): Promise<Position> {
+    const fix = await withTimeLimit(
+      this.location.getCurrentPositionAsync({ accuracy: ExpoLocation.Accuracy.High }),
+      timeoutMs,
+      'the position',
+    );
+    return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+  }
+}
+
+export function createGeolocation(): Geolocation {
+  return new ExpoGeolocation();
+}

@@ -1,0 +1,29 @@
+/** The device facilities in a browser; only light browser APIs, no native modules. */
+import { createAlertSound } from './alertSound.web';
+import { createBackgroundServiceHost } from './backgroundService.web';
+import { createDeviceInfo } from './device.web';
+import { createGeolocation } from './geolocation.web';
+import { createHaptics } from './haptics.web';
+import { FetchHttpClient } from './http';
+import { createImagePicker } from './imagePicker.web';
+import { createNotifications } from './notifications.web';
+import { createPreferences, createSecureStore } from './storage.web';
+import { Platform } from './types';
+import { createUrlLauncher } from './urlLauncher.web';
+
+export function createPlatform(): Platform {
+  return {
+    http: new FetchHttpClient(),
+    preferences: createPreferences(),
+    secureStore: createSecureStore(),
+    device: createDeviceInfo(),
+    geolocation: createGeolocation(),
+    backgroundService: createBackgroundServiceHost(),
+    notifications: createNotifications(),
+    imagePicker: createImagePicker(),
+    urlLauncher: createUrlLauncher(),
+    haptics: createHaptics(),
+    alertSound: createAlertSound(),
+    os: 'web',
+  };
+}
