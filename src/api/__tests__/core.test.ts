@@ -1,0 +1,475 @@
+import { FakeDevice, FakePlatform, MemorySecureStore } from '../../platform/fake';
+import { HttpClient, HttpResponse } from '../../platform/types';
+import { ApiService } from '../ApiService';
+import { setDebugLogSink } from '../../lib/log';
+import { LOGOUT_WAIT_MS } from '../core';
+import { API, BASE, encodeLatin1, setUp } from './setup';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const response = (status: number, contentType: string | null, body: Uint8Array): HttpResponse => ({
+  status,
+  contentType,
+  body,
+});
+
+let platform: FakePlatform;
+let cleanups: (() => void)[] = [];
+const afterThis = (cleanup: () => void) => cleanups.push(cleanup);
+beforeEach(() => {
+  platform = setUp();
+});
+afterEach(() => {
+  cleanups.forEach((cleanup) => cleanup());
+  cleanups = [];
+});
+
+describe('URL building', () => {
+  it('drops one trailing "/" from the configured origin', () => {
+    expect(ApiService.baseUrl).toBe(BASE);
+    expect(ApiService.apiBase).toBe(`${BASE}/api/v1`);
+  });
+
+  it('builds the same courier URL with or without the leading "/"', () => {
+    expect(ApiService.courier('orders/active')).toBe(`${API}/orders/active`);
+    expect(ApiService.courier('/orders/active')).toBe(`${API}/orders/active`);
+    expect(ApiService.api('health')).toBe(`${BASE}/api/v1/health`);
+  });
+
+  it('merges query entries: existing kept, same keys replaced, null as a bare key', () => {
+    expect(ApiService.api('/a?x=1&y=2', { y: 3, z: null, w: 'ب ج' })).toBe(
+      `${BASE}/api/v1/a?x=1&y=3&z&w=${encodeURIComponent('ب ج')}`,
+    );
+    expect(ApiService.courier('/a', {})).toBe(`${API}/a`);
+  });
+
+  it.each<[unknown, string]>([
+    ['  /storage/avatars/7.png  ', `${BASE}/storage/avatars/7.png`],
+    ['storage/avatars/7.png', `${BASE}/storage/avatars/7.png`],
+    ['https://cdn.example/7.png', 'https://cdn.example/7.png'],
+    ['http://cdn.example/7.png', 'http://cdn.example/7.png'],
+    [null, ''],
+    [undefined, ''],
+    ['   ', ''],
+  ])('abs(%p) gives %p', (path, expected) => {
+    expect(ApiService.abs(path)).toBe(expected);
+  });
+
+  it.each([
+    'http://api.courier.example',
+    'http://10.0.0.2:8080',
+    'ftp://api.example',
+    'api.example',
+  ])('refuses the backend address %p with a message naming the rule', (address) => {
+    const configure = () => ApiService.configure({ ...deps(platform), baseUrl: address });
+    expect(configure).toThrow(address);
+    expect(configure).toThrow(/only https:\/\/ is allowed|is not a URL/);
+    // the previous configuration stays in force
+    expect(ApiService.baseUrl).toBe(BASE);
+  });
+
+  it.each(['http://localhost:8080', 'http://127.0.0.1:3000/', 'http://[::1]:8080'])(
+    'accepts plain HTTP to the loopback address %p',
+    (address) => {
+      ApiService.configure({ ...deps(platform), baseUrl: address });
+      expect(ApiService.baseUrl).toBe(address.replace(/\/$/, ''));
+    },
+  );
+});
+
+describe('headers', () => {
+  it('sends "Bearer " with nothing after it when no token is stored', async () => {
+    platform.http.enqueue({ json: {} });
+    await ApiService.getProfile();
+    expect(platform.http.last?.headers).toEqual({
+      Authorization: 'Bearer ',
+      'Content-Type': 'application/json',
+    });
+  });
+
+  it('sends the stored token', async () => {
+    await platform.secureStore.setItem('courier_token', 'tok-1');
+    platform.http.enqueue({ json: {} });
+    await ApiService.getProfile();
+    expect(platform.http.last?.headers.Authorization).toBe('Bearer tok-1');
+  });
+});
+
+describe('decoding an answer', () => {
+  it.each<[string, HttpResponse, Record<string, unknown>]>([
+    [
+      'a 401 with an HTML body',
+      response(401, 'text/html', utf8('<h1>Unauthorized</h1>')),
+      { error: 'خطأ في الاستجابة', statusCode: 401, raw: '<h1>Unauthorized</h1>' },
+    ],
+    [
+      'a 200 whose body is a JSON list',
+      response(200, 'application/json', utf8('[{"id":1}]')),
+      { error: 'خطأ في الاستجابة', statusCode: 200, raw: '[{"id":1}]' },
+    ],
+    [
+      'a bare JSON value',
+      response(200, 'application/json', utf8('"ok"')),
+      { error: 'خطأ في الاستجابة', statusCode: 200, raw: '"ok"' },
+    ],
+    [
+      'an empty body',
+      response(204, null, new Uint8Array()),
+      { error: 'خطأ في الاستجابة', statusCode: 204, raw: '' },
+    ],
+    [
+      'a 500 with a JSON object',
+      response(500, 'application/json', utf8('{"error":"تعطل الخادم","code":7}')),
+      { error: 'تعطل الخادم', code: 7 },
+    ],
+  ])('%s', (_name, answer, expected) => {
+    const kicked = jest.fn();
+    const unauthorized = jest.fn();
+    ApiService.onSessionKicked = kicked;
+    ApiService.onUnauthorized = unauthorized;
+    expect(ApiService._decode(answer)).toEqual(expected);
+    expect(kicked).not.toHaveBeenCalled();
+    expect(unauthorized).not.toHaveBeenCalled();
+  });
+
+  it('hands a 500 answer with "error" to the caller unchanged', async () => {
+    platform.http.enqueue({ status: 500, json: { error: 'الخدمة متوقفة' } });
+    expect(await ApiService.acceptOrder(3)).toEqual({ error: 'الخدمة متوقفة' });
+  });
+
+  const arabic = '{"error":"مرحبا"}';
+  it.each<[string, string | null, Uint8Array, string]>([
+    ['UTF-8 JSON without a charset', 'application/json', utf8(arabic), 'مرحبا'],
+    ['a named UTF-8 charset', 'text/plain; charset="UTF-8"', utf8(arabic), 'مرحبا'],
+    ['Latin-1 text without a charset', 'text/html', encodeLatin1('{"error":"café"}'), 'café'],
+    ['no Content-Type at all', null, encodeLatin1('{"error":"café"}'), 'café'],
+    // UTF-8 bytes read as Latin-1: the rule, not a guess, decides
+    ['UTF-8 bytes sent as text/plain', 'text/plain', utf8(arabic), 'Ù\u0085Ø±Ø\u00adØ¨Ø§'],
+    // Latin-1 proper, not windows-1252: 0x80 stays U+0080
+    [
+      'a named Latin-1 charset',
+      'application/json; charset=ISO-8859-1',
+      encodeLatin1('{"error":"\u0080"}'),
+      '\u0080',
+    ],
+    [
+      'an unknown charset',
+      'application/json; charset=x-made-up',
+      encodeLatin1('{"error":"é"}'),
+      'é',
+    ],
+  ])('decodes the body by its charset: %s', (_name, contentType, body, expected) => {
+    expect(ApiService._decode(response(400, contentType, body)).error).toBe(expected);
+  });
+});
+
+describe('the reaction to 401', () => {
+  let kicked: jest.Mock;
+  let unauthorized: jest.Mock;
+  beforeEach(() => {
+    kicked = jest.fn();
+    unauthorized = jest.fn();
+    ApiService.onSessionKicked = kicked;
+    ApiService.onUnauthorized = unauthorized;
+  });
+
+  it.each<[string, number, Record<string, unknown>, unknown[] | null, boolean]>([
+    [
+      'taken over, with the device named',
+      401,
+      { error: 'session_kicked', device_name: 'Xiaomi', device_model: 'M2101K6G' },
+      ['Xiaomi', 'M2101K6G'],
+      false,
+    ],
+    ['taken over, device unnamed', 401, { error: 'session_kicked' }, ['جهاز آخر', ''], false],
+    [
+      'taken over, device fields null',
+      401,
+      { error: 'session_kicked', device_name: null, device_model: null },
+      ['جهاز آخر', ''],
+      false,
+    ],
+    [
+      'taken over, a numeric device name',
+      401,
+      { error: 'session_kicked', device_name: 7, device_model: 'X' },
+      ['7', 'X'],
+      false,
+    ],
+    ['another 401 error', 401, { error: 'unauthenticated' }, null, true],
+    ['a 401 without "error"', 401, { message: 'Token expired' }, null, true],
+    ['"session_kicked" with status 403', 403, { error: 'session_kicked' }, null, false],
+    ['"session_kicked" with status 200', 200, { error: 'session_kicked' }, null, false],
+  ])('%s', async (_name, status, json, kickedWith, unauthorizedRuns) => {
+    platform.http.enqueue({ status, json });
+    expect(await ApiService.getProfile()).toEqual(json);
+    if (kickedWith) expect(kicked).toHaveBeenCalledWith(...kickedWith);
+    else expect(kicked).not.toHaveBeenCalled();
+    expect(unauthorized).toHaveBeenCalledTimes(unauthorizedRuns ? 1 : 0);
+  });
+
+  it('runs on the unauthenticated operations too', async () => {
+    platform.http.enqueue({ status: 401, json: { error: 'bad' } });
+    await ApiService.resetPassword('t', 'n');
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait for the callback, and survives one that throws or rejects', async () => {
+    const lines: string[] = [];
+    const previous = setDebugLogSink((line) => lines.push(line));
+    afterThis(() => setDebugLogSink(previous));
+    ApiService.onUnauthorized = () => new Promise<void>(() => {});
+    platform.http.enqueue({ status: 401, json: { error: 'a' } });
+    expect(await ApiService.getEarnings()).toEqual({ error: 'a' });
+
+    ApiService.onUnauthorized = () => {
+      throw new Error('navigator gone');
+    };
+    platform.http.enqueue({ status: 401, json: { error: 'b' } });
+    expect(await ApiService.getEarnings()).toEqual({ error: 'b' });
+
+    ApiService.onSessionKicked = async () => {
+      throw new Error('dialog failed');
+    };
+    platform.http.enqueue({ status: 401, json: { error: 'session_kicked' } });
+    expect(await ApiService.getEarnings()).toEqual({ error: 'session_kicked' });
+    await Promise.resolve();
+    expect(lines).toEqual([
+      'ApiService onUnauthorized error: Error: navigator gone',
+      'ApiService onSessionKicked error: Error: dialog failed',
+    ]);
+  });
+
+  it('runs nothing when no callback is set', async () => {
+    ApiService.onSessionKicked = null;
+    ApiService.onUnauthorized = null;
+    platform.http.enqueue(
+      { status: 401, json: { error: 'session_kicked' } },
+      { status: 401, json: {} },
+    );
+    expect(await ApiService.getProfile()).toEqual({ error: 'session_kicked' });
+    expect(await ApiService.getProfile()).toEqual({});
+  });
+});
+
+describe('logout', () => {
+  const cached = [
+    'courier_token_bg',
+    'courier_name',
+    'courier_id',
+    'courier_vehicle_type',
+    'courier_status',
+    'courier_phone',
+  ];
+  const kept = ['onboarding_step', 'seen_order_ids', 'api_base_url'];
+
+  async function signedIn(p: FakePlatform) {
+    await p.secureStore.setItem('courier_token', 'tok-9');
+    await p.secureStore.setItem('courier_token_bg', 'tok-9');
+    for (const key of cached) await p.preferences.setString(key, 'x');
+    await p.preferences.setInt('onboarding_step', 3);
+    await p.preferences.setStringList('seen_order_ids', ['1', '2']);
+    await p.preferences.setString('api_base_url', `${BASE}/api/v1`);
+  }
+
+  it('without network still clears the token and the cached keys, and keeps the markers', async () => {
+    await signedIn(platform);
+    platform.http.enqueue({ fail: 'network' });
+    await expect(ApiService.logout()).resolves.toBeUndefined();
+    expect([...platform.secureStore.items.keys()]).toEqual([]);
+    expect(platform.preferences.keys().sort()).toEqual([...kept].sort());
+    expect(await platform.preferences.getInt('onboarding_step')).toBe(3);
+  });
+
+  it('tells the backend with the token and "{}", without a time limit, and decodes nothing', async () => {
+    await signedIn(platform);
+    const unauthorized = jest.fn();
+    ApiService.onUnauthorized = unauthorized;
+    platform.http.enqueue({ status: 401, json: { error: 'unauthenticated' } });
+    await ApiService.logout();
+    const request = platform.http.last;
+    expect(request).toMatchObject({
+      method: 'POST',
+      url: `${API}/logout`,
+      body: '{}',
+      headers: { Authorization: 'Bearer tok-9', 'Content-Type': 'application/json' },
+    });
+    expect(request?.timeoutMs).toBeUndefined();
+    expect(unauthorized).not.toHaveBeenCalled();
+    expect(platform.secureStore.items.size).toBe(0);
+  });
+
+  it('clears the device when the backend never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const silent: HttpClient = { send: () => new Promise<HttpResponse>(() => {}) };
+      platform = setUp({ http: silent as never });
+      await signedIn(platform);
+      let done = false;
+      void ApiService.logout().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(LOGOUT_WAIT_MS - 1);
+      expect(done).toBe(false);
+      expect(platform.secureStore.items.get('courier_token')).toBe('tok-9');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(platform.secureStore.items.size).toBe(0);
+      expect(platform.preferences.keys().sort()).toEqual([...kept].sort());
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('removes the cached keys even when the secure store fails', async () => {
+    class BrokenStore extends MemorySecureStore {
+      async deleteItem(): Promise<void> {
+        throw new Error('keystore locked');
+      }
+    }
+    platform = setUp({ secureStore: new BrokenStore() });
+    await signedIn(platform);
+    platform.http.enqueue({ json: { success: true } });
+    await expect(ApiService.logout()).resolves.toBeUndefined();
+    expect(platform.preferences.keys().sort()).toEqual([...kept].sort());
+  });
+});
+
+describe('saving the login state', () => {
+  /** Every write to either store, in the order it happened. */
+  function recordWrites(p: FakePlatform): string[] {
+    const log: string[] = [];
+    const secureSet = p.secureStore.setItem.bind(p.secureStore);
+    p.secureStore.setItem = async (key, value) => {
+      log.push(`secure ${key}=${value}`);
+      await secureSet(key, value);
+    };
+    const setString = p.preferences.setString.bind(p.preferences);
+    p.preferences.setString = async (key, value) => {
+      log.push(`prefs ${key}="${value}"`);
+      await setString(key, value);
+    };
+    const setInt = p.preferences.setInt.bind(p.preferences);
+    p.preferences.setInt = async (key, value) => {
+      log.push(`prefs ${key}=${value}`);
+      await setInt(key, value);
+    };
+    return log;
+  }
+
+  it('writes the token twice, then the courier fields, in this order', async () => {
+    const log = recordWrites(platform);
+    platform.http.enqueue({
+      json: {
+        token: 'tok-1',
+        user: {
+          phone: '07701234567',
+          status: 'offline',
+          vehicle_type: 'motorcycle',
+          id: 42,
+          name: 'علي',
+        },
+      },
+    });
+    await ApiService.login('07701234567', 'secret');
+    expect(log).toEqual([
+      'secure courier_token=tok-1',
+      'secure courier_token_bg=tok-1',
+      'prefs courier_name="علي"',
+      'prefs courier_id=42',
+      'prefs courier_vehicle_type="motorcycle"',
+      'prefs courier_status="offline"',
+      'prefs courier_phone="07701234567"',
+    ]);
+    // the background copy is a credential: it never lands in the plain preferences
+    expect(await platform.preferences.getString('courier_token_bg')).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'a null token is saved as ""',
+      { token: null, user: null },
+      ['secure courier_token=', 'secure courier_token_bg='],
+    ],
+    [
+      'null and missing user fields are left out',
+      { token: 't', user: { name: null, id: null, status: 'online' } },
+      ['secure courier_token=t', 'secure courier_token_bg=t', 'prefs courier_status="online"'],
+    ],
+    [
+      '"user" sent as a list counts as empty',
+      { token: 't', user: [1, 2] },
+      ['secure courier_token=t', 'secure courier_token_bg=t'],
+    ],
+    [
+      'values of another type are converted when scalar and skipped otherwise',
+      {
+        token: 't',
+        user: { name: 5, id: '12', vehicle_type: true, status: ['x'], phone: { n: 1 } },
+      },
+      [
+        'secure courier_token=t',
+        'secure courier_token_bg=t',
+        'prefs courier_name="5"',
+        'prefs courier_id=12',
+        'prefs courier_vehicle_type="true"',
+      ],
+    ],
+    [
+      'an id that is no whole number is skipped',
+      { token: 't', user: { id: '12abc' } },
+      ['secure courier_token=t', 'secure courier_token_bg=t'],
+    ],
+    [
+      'a real id is truncated',
+      { token: 't', user: { id: 7.0 } },
+      ['secure courier_token=t', 'secure courier_token_bg=t', 'prefs courier_id=7'],
+    ],
+  ])('%s', async (_name, answer, expected) => {
+    const log = recordWrites(platform);
+    await ApiService._saveSession(answer as never);
+    expect(log).toEqual(expected);
+  });
+
+  it.each([401, 201])('saves nothing for a token answered with status %p', async (status) => {
+    const log = recordWrites(platform);
+    platform.http.enqueue({ status, json: { token: 'tok', user: { name: 'x' } } });
+    expect(await ApiService.login('0770', 'pw')).toEqual({ token: 'tok', user: { name: 'x' } });
+    expect(log).toEqual([]);
+  });
+
+  it('answers with the prefixed error when saving fails', async () => {
+    platform.secureStore.setItem = async () => {
+      throw new Error('keystore locked');
+    };
+    platform.http.enqueue({ json: { token: 'tok' } });
+    expect(await ApiService.login('0770', 'pw')).toEqual({
+      error: 'فشل تسجيل الدخول: keystore locked',
+    });
+  });
+
+  it.each<[string, FakeDevice, Record<string, string>]>([
+    [
+      'an Android device',
+      new FakeDevice({ brand: 'samsung', model: 'SM-A125F' }),
+      { device_name: 'samsung', device_model: 'SM-A125F' },
+    ],
+    ['any other device', new FakeDevice(null), { device_name: 'جهاز غير معروف', device_model: '' }],
+  ])('describes %s at login', async (_name, device, expected) => {
+    platform = setUp({ device });
+    platform.http.enqueue({ status: 422, json: { error: 'x' } });
+    await ApiService.login('07701234567', 'pw');
+    expect(JSON.parse(platform.http.last?.body ?? '{}')).toEqual({
+      identifier: '07701234567',
+      password: 'pw',
+      ...expected,
+    });
+  });
+});
+
+function deps(p: FakePlatform) {
+  return {
+    baseUrl: BASE,
+    http: p.http,
+    preferences: p.preferences,
+    secureStore: p.secureStore,
+    device: p.device,
+  };
+}

@@ -1,0 +1,209 @@
+import { FakePlatform, ScriptedAnswer } from '../../platform/fake';
+import { JsonMap } from '../../lib/numbers';
+import { ApiService, GateResult } from '../ApiService';
+import { setUp } from './setup';
+
+let platform: FakePlatform;
+beforeEach(() => {
+  platform = setUp();
+});
+
+describe('truthy values', () => {
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [false, false],
+    [1, true],
+    [1.0, true],
+    [0, false],
+    [2, false],
+    ['Yes ', true],
+    [' TRUE', true],
+    ['1', true],
+    ['2', false],
+    ['y', false],
+    ['no', false],
+    ['0', false],
+    [null, false],
+    [undefined, false],
+    [{}, false],
+    [[1], false],
+  ])('_asBool(%p) is %p', (value, expected) => {
+    expect(ApiService._asBool(value)).toBe(expected);
+  });
+});
+
+describe('steps', () => {
+  it.each<[number, number]>([
+    [-3, 1],
+    [0, 1],
+    [1, 1],
+    [3, 3],
+    [4, 4],
+    [9, 4],
+    [Number.NaN, 1],
+  ])('_clampStep(%p) is %p', (n, expected) => {
+    expect(ApiService._clampStep(n)).toBe(expected);
+  });
+
+  it.each<[JsonMap, number, number]>([
+    [{ onboarding: { step: 7 } }, 1, 4],
+    [{ step: 0 }, 3, 1],
+    [{ step: 2.9 }, 1, 2],
+    [{ currentStep: 3 }, 1, 3],
+    [{ step: null, onboarding_step: 2 }, 1, 2],
+    [{ phone_verified: 'true', profileComplete: 1 }, 1, 3],
+    [{ kycSubmitted: 'no', profileComplete: true }, 1, 2],
+    [{ kycSubmitted: null, kyc_submitted: 1 }, 1, 4],
+    [{ phoneVerified: false, phone_verified: true }, 1, 1],
+    [{}, 9, 4],
+    [{}, 2, 2],
+    // a nested object hides the top-level keys
+    [{ onboarding: {}, step: 3 }, 1, 1],
+    [{ onboarding: { profile_complete: 'yes' }, kycSubmitted: true }, 1, 2],
+    // a non-object "onboarding" is ignored
+    [{ onboarding: [1], step: 3 }, 1, 3],
+  ])('inferOnboardingStep(%j, %p) is %p', (answer, fallback, expected) => {
+    expect(ApiService.inferOnboardingStep(answer, fallback)).toBe(expected);
+  });
+
+  it.each<[JsonMap]>([[{ step: '3' }], [{ onboarding: { currentStep: true } }], [{ step: {} }]])(
+    'inferOnboardingStep(%j) throws: an explicit step must be a number',
+    (answer) => {
+      expect(() => ApiService.inferOnboardingStep(answer, 1)).toThrow();
+    },
+  );
+});
+
+describe('review status', () => {
+  it.each<[JsonMap, string]>([
+    [{}, 'unknown'],
+    [{ status: 'Accepted ' }, 'approved'],
+    [{ onboarding: { review_status: 'DECLINED' } }, 'rejected'],
+    [{ kyc: { status: 'in_review' } }, 'pending'],
+    [{ status: 'active', kyc: { status: 'approved' } }, 'unknown'],
+    [{ kycStatus: 'approved', status: 'rejected' }, 'approved'],
+    [{ kyc_status: null, onboarding: { kycStatus: 'pending' } }, 'pending'],
+    [{ onboarding: { reviewStatus: 'rejected', status: 'approved' } }, 'rejected'],
+    [{ onboarding: { status: 'under_review' } }, 'pending'],
+    [{ kyc: { kyc_status: 'REJECTED' } }, 'rejected'],
+    [{ kyc: 'approved' }, 'unknown'],
+    [{ status: 1 }, 'unknown'],
+    [{ status: true }, 'unknown'],
+    [{ status: 'approved_rejected' }, 'approved'],
+  ])('inferKycStatus(%j) is %p', (answer, expected) => {
+    expect(ApiService.inferKycStatus(answer)).toBe(expected);
+  });
+});
+
+describe('the onboarding gate', () => {
+  const flags = (step: number, kycStatus: string, f: Partial<GateResult> = {}): GateResult =>
+    ({
+      success: true,
+      step,
+      isCompleted: false,
+      isPending: false,
+      isRejected: false,
+      kycStatus,
+      ...f,
+    }) as GateResult;
+
+  const refused: ScriptedAnswer = { status: 500, json: { error: 'تعطل' } };
+
+  it.each<[string, number, JsonMap | null, ScriptedAnswer, ScriptedAnswer | null, GateResult]>([
+    [
+      'the onboarding status fails before step 4: no status call',
+      2,
+      null,
+      refused,
+      null,
+      flags(2, 'unknown'),
+    ],
+    [
+      'step 4 from the backend and a failing status call',
+      1,
+      null,
+      { json: { step: 4 } },
+      { fail: 'network' },
+      flags(4, 'unknown', { isPending: true }),
+    ],
+    [
+      'the status call says rejected',
+      1,
+      null,
+      { json: { step: 4, status: 'under_review' } },
+      { json: { kyc_status: 'rejected' } },
+      flags(3, 'rejected', { isRejected: true }),
+    ],
+    [
+      'the status call says approved',
+      1,
+      { step: 3 },
+      { json: { step: 4 } },
+      { json: { status: 'approved' } },
+      flags(4, 'approved', { isCompleted: true }),
+    ],
+    [
+      "the backend's step overrides the login guess",
+      1,
+      { step: 3 },
+      { json: { onboarding: { step: 2 } } },
+      null,
+      flags(2, 'unknown'),
+    ],
+    [
+      'an unreadable backend leaves the login guess',
+      1,
+      { step: 4, kycStatus: 'pending' },
+      { status: 502, text: '<html>Bad gateway</html>' },
+      { json: { status: 'active' } },
+      flags(4, 'pending', { isPending: true }),
+    ],
+    [
+      'a text step from the backend is swallowed with its status',
+      3,
+      null,
+      { json: { step: '4', status: 'approved' } },
+      null,
+      flags(3, 'unknown'),
+    ],
+    [
+      'a later known status overrides an earlier one',
+      1,
+      { step: 4, kycStatus: 'approved' },
+      { json: {} },
+      { json: { status: 'rejected' } },
+      flags(3, 'rejected', { isRejected: true }),
+    ],
+    [
+      'pending before step 4 is not "isPending"',
+      1,
+      null,
+      { json: { step: 2, status: 'pending' } },
+      { json: { error: 'x' } },
+      flags(2, 'pending'),
+    ],
+    [
+      'an empty login answer counts as none',
+      9,
+      {},
+      refused,
+      { fail: 'timeout' },
+      flags(4, 'unknown', { isPending: true }),
+    ],
+    ['a fallback below 1 with nothing known', 0, null, refused, null, flags(1, 'unknown')],
+  ])('%s', async (_name, fallback, loginData, onboarding, kyc, expected) => {
+    platform.http.on('GET /api/v1/couriers/onboarding/status', onboarding);
+    if (kyc) platform.http.on('GET /api/v1/couriers/kyc/status', kyc);
+    expect(await ApiService.resolveOnboardingGate(fallback, loginData)).toEqual(expected);
+    expect(platform.http.requests.map((r) => new URL(r.url).pathname)).toEqual(
+      kyc
+        ? ['/api/v1/couriers/onboarding/status', '/api/v1/couriers/kyc/status']
+        : ['/api/v1/couriers/onboarding/status'],
+    );
+  });
+
+  it('throws, before asking the backend, when the login answer has a text step', async () => {
+    await expect(ApiService.resolveOnboardingGate(1, { step: '3' })).rejects.toThrow();
+    expect(platform.http.requests).toEqual([]);
+  });
+});
