@@ -1,2 +1,88 @@
-/** The entry point; the shell fills it in. */
-export async function main(): Promise<void> {}
+/**
+ * The entry point. The root component is registered at once (the system asks for it as soon as
+ * the code has loaded) and shows the brand gradient while the start-up runs, in this order:
+ * read the build settings, create the device facilities and configure the backend client, write
+ * the API base under "api_base_url" for the background location service, configure that service
+ * without starting it, then show the app. A refused setting shows an error page instead.
+ */
+import { registerRootComponent } from 'expo';
+import { LinearGradient } from 'expo-linear-gradient';
+import { createElement, useEffect, useState } from 'react';
+import { Platform as RN } from 'react-native';
+
+import { ApiService } from '../api/ApiService';
+import { Keys } from '../api/core';
+import { debugLog } from '../lib/log';
+import { LocationService } from '../location';
+import { createPlatform } from '../platform';
+import type { Platform } from '../platform/types';
+import { colors } from '../ui/theme';
+import { buildSettings } from './config';
+import { Rovani } from './Rovani';
+import { StartupErrorPage } from './StartupErrorPage';
+import type { AppConfig } from './types';
+
+export interface Started {
+  platform: Platform;
+  config: AppConfig;
+}
+
+/** The start-up sequence; throws only when the app cannot run (a refused build setting). */
+export async function startUp(
+  os: Platform['os'] = RN.OS === 'android' || RN.OS === 'ios' ? RN.OS : 'web',
+  make: () => Platform = createPlatform,
+): Promise<Started> {
+  const settings = buildSettings(os);
+  const platform = make();
+  ApiService.configure({
+    baseUrl: settings.baseUrl,
+    http: platform.http,
+    preferences: platform.preferences,
+    secureStore: platform.secureStore,
+    device: platform.device,
+  });
+  try {
+    await platform.preferences.setString(Keys.apiBaseUrl, ApiService.apiBase);
+  } catch (error) {
+    debugLog(`Start-up: could not store the API base: ${String(error)}`);
+  }
+  LocationService.configure(platform);
+  await LocationService.initialize();
+  return { platform, config: { siteUrl: settings.siteUrl } };
+}
+
+type Status =
+  { kind: 'starting' } | { kind: 'ready'; started: Started } | { kind: 'failed'; message: string };
+
+let starting: Promise<Started> | null = null;
+
+function Root() {
+  const [status, setStatus] = useState<Status>({ kind: 'starting' });
+  useEffect(() => {
+    starting ??= startUp();
+    let live = true;
+    starting.then(
+      (started) => live && setStatus({ kind: 'ready', started }),
+      (error: unknown) => {
+        const message = error instanceof Error ? error.message : String(error);
+        console.error(`Start-up failed: ${message}`);
+        if (live) setStatus({ kind: 'failed', message });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (status.kind === 'ready') return createElement(Rovani, status.started);
+  if (status.kind === 'failed') return createElement(StartupErrorPage, { message: status.message });
+  return createElement(LinearGradient, {
+    colors: colors.gradient,
+    start: { x: 0, y: 0 },
+    end: { x: 1, y: 1 },
+    style: { flex: 1 },
+  });
+}
+
+export async function main(): Promise<void> {
+  registerRootComponent(Root);
+}

@@ -76,8 +76,13 @@ export interface Messages {
 }
 
 export interface OverlayOptions {
-  /** Whether a tap outside closes it (resolving undefined); true unless told. */
+  /** Whether a tap outside (or the Android back button) closes it, resolving undefined; true unless told. */
   dismissible?: boolean;
+  /**
+   * Draw the content as it is. Otherwise a dialog's content sits in a centred white card
+   * (radius 20, padding 24) and a sheet's in a white panel at the bottom (top radius 20).
+   */
+  bare?: boolean;
 }
 
 /** Renders an overlay's content; close() resolves the overlay's promise with the value. */

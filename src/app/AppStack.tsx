@@ -1,0 +1,117 @@
+/**
+ * The page stack: every destination of the screen table, plus the splash gate as the first
+ * page. Pages change without transition and draw their own app bars.
+ */
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+  type RouteProp,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType, FC, Ref } from 'react';
+
+import { SplashGate } from '../screens/splash/SplashGate';
+import { colors, font } from '../ui/theme';
+import { PageContext } from './PageContext';
+import { destinations, screens } from './routes';
+import type { PageParams } from './StackNavigator';
+import type { ScreenProps } from './types';
+
+export const SPLASH_ROUTE = 'SplashGate';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+type PageRouteProps = { route: RouteProp<ParamListBase> };
+
+/** Wraps a screen component into a page: its arguments from the route, its PageContext. */
+function page(name: string, Screen: ComponentType<ScreenProps>): FC<PageRouteProps> {
+  function Page({ route }: PageRouteProps) {
+    const params = route.params as PageParams | undefined;
+    return (
+      <PageContext.Provider value={{ routeName: route.name, key: route.key }}>
+        <Screen args={params?.args} />
+      </PageContext.Provider>
+    );
+  }
+  Page.displayName = `Page(${name})`;
+  return Page;
+}
+
+const pages: { name: string; component: FC<PageRouteProps> }[] = [
+  { name: SPLASH_ROUTE, component: page(SPLASH_ROUTE, SplashGate) },
+  ...destinations.map((name) => ({ name, component: page(name, screens[name]) })),
+];
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.accent,
+    background: colors.white,
+    card: colors.white,
+    text: colors.black,
+  },
+  fonts: {
+    regular: { fontFamily: font(400), fontWeight: 'normal' },
+    medium: { fontFamily: font(500), fontWeight: 'normal' },
+    bold: { fontFamily: font(700), fontWeight: 'normal' },
+    heavy: { fontFamily: font(900), fontWeight: 'normal' },
+  },
+};
+
+export interface AppStackProps {
+  navigationRef: NavigationContainerRefWithCurrent<ParamListBase>;
+  /** Called after every change of the stack, whoever made it. */
+  onStateChange?: () => void;
+  /** The first page; the splash gate unless told (tests start elsewhere). */
+  initialRouteName?: string;
+  initialArgs?: unknown;
+}
+
+export function AppStack({
+  navigationRef,
+  onStateChange,
+  initialRouteName = SPLASH_ROUTE,
+  initialArgs,
+}: AppStackProps) {
+  return (
+    <NavigationContainer
+      ref={navigationRef as unknown as Ref<NavigationContainerRef<ReactNavigation.RootParamList>>}
+      theme={theme}
+      direction="rtl"
+      onStateChange={onStateChange}
+      documentTitle={{ formatter: () => 'Rovani' }}
+    >
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          animation: 'none',
+          contentStyle: (route.params as PageParams | undefined)?.overlay
+            ? { backgroundColor: 'transparent' }
+            : { backgroundColor: colors.white },
+          presentation: (route.params as PageParams | undefined)?.overlay
+            ? 'transparentModal'
+            : 'card',
+        })}
+      >
+        {pages.map(({ name, component }) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component}
+            initialParams={
+              name === initialRouteName && initialArgs !== undefined
+                ? { args: initialArgs }
+                : undefined
+            }
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,15 @@
+import { createContext, useContext } from 'react';
+
+/** Which page a view is drawn in: its route name and its key in the stack. */
+export interface PageInfo {
+  /** The destination the page was shown with ("/history", "WalletScreen", …). */
+  routeName: string;
+  key: string;
+}
+
+export const PageContext = createContext<PageInfo | null>(null);
+
+/** The page the calling view belongs to; null outside a page (tests, overlays). */
+export function usePage(): PageInfo | null {
+  return useContext(PageContext);
+}

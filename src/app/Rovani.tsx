@@ -1,0 +1,144 @@
+/**
+ * The root of the app: registers the app-wide reaction to HTTP 401, loads the typefaces before
+ * the first page, and lays out the shell: the page stack, the dialogs and sheets over it, and
+ * the snack bar above everything. Every page lays itself out right to left.
+ */
+import {
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiService, type Api } from '../api/ApiService';
+import { debugLog } from '../lib/log';
+import type { Platform } from '../platform/types';
+import { BOTTOM_BAR_SPACE } from '../ui/CourierBottomBar';
+import { bottomTabs } from '../ui/bottomTabs';
+import { colors } from '../ui/theme';
+import { AppStack } from './AppStack';
+import { DialogHost } from './DialogHost';
+import { fontSources } from './fonts';
+import { OverlayLayer } from './OverlayLayer';
+import { ServicesContext } from './ServicesContext';
+import { sessionDialogContent } from './SessionDialog';
+import { SessionFlows } from './sessionFlows';
+import { SnackBarLayer } from './SnackBarLayer';
+import { appSnackHost, type SnackHost } from './SnackHost';
+import { StackNavigator } from './StackNavigator';
+import type { AppConfig, AppServices } from './types';
+
+export interface Shell {
+  navigationRef: NavigationContainerRefWithCurrent<ParamListBase>;
+  nav: StackNavigator;
+  dialogs: DialogHost;
+  messages: SnackHost;
+  sessions: SessionFlows;
+  services: AppServices;
+}
+
+/** The shell's objects: navigator layer, dialogs, message host, 401 flows, services bag. */
+export function createShell(
+  platform: Platform,
+  config: AppConfig,
+  api: Api = ApiService,
+  messages: SnackHost = appSnackHost(),
+): Shell {
+  const navigationRef = createNavigationContainerRef<ParamListBase>();
+  const dialogs = new DialogHost();
+  const nav = new StackNavigator(navigationRef, { onReset: () => dialogs.closeAll() });
+  const sessions = new SessionFlows({
+    api,
+    nav: () => (nav.isReady() ? nav : null),
+    dialogs: () => dialogs,
+    dialogContent: sessionDialogContent,
+  });
+  const services: AppServices = {
+    api,
+    nav,
+    messages,
+    dialogs,
+    platform,
+    config,
+    clock: { now: () => new Date() },
+  };
+  return { navigationRef, nav, dialogs, messages, sessions, services };
+}
+
+export interface RovaniProps {
+  platform: Platform;
+  config: AppConfig;
+  /** A shell built beforehand (tests); built here otherwise. */
+  shell?: Shell;
+  /** The first page; the splash gate unless told. */
+  initialRouteName?: string;
+  initialArgs?: unknown;
+}
+
+const tabRoutes = new Set<string>(bottomTabs.map((t) => t.route));
+
+export function Rovani({
+  platform,
+  config,
+  shell: given,
+  initialRouteName,
+  initialArgs,
+}: RovaniProps) {
+  // Built once, before the first page: the 401 callbacks are in place before any request.
+  const [shell] = useState(() => {
+    const built = given ?? createShell(platform, config);
+    built.sessions.register(built.services.api);
+    return built;
+  });
+  const [fontsLoaded, fontError] = useFonts(fontSources());
+  const [overBottomBar, setOverBottomBar] = useState(false);
+
+  useEffect(() => {
+    if (fontError) debugLog(`Fonts could not be loaded: ${String(fontError)}`);
+  }, [fontError]);
+
+  const onStateChange = useCallback(() => {
+    shell.nav.sweep();
+    setOverBottomBar(tabRoutes.has(shell.nav.currentRouteName() ?? ''));
+  }, [shell]);
+
+  if (!fontsLoaded && !fontError) {
+    return (
+      <LinearGradient
+        colors={colors.gradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.fill}
+      />
+    );
+  }
+  return (
+    <SafeAreaProvider>
+      <ServicesContext.Provider value={shell.services}>
+        <View style={styles.fill}>
+          <StatusBar style="dark" />
+          <AppStack
+            navigationRef={shell.navigationRef}
+            onStateChange={onStateChange}
+            initialRouteName={initialRouteName}
+            initialArgs={initialArgs}
+          />
+          <OverlayLayer host={shell.dialogs} />
+          <SnackBarLayer
+            host={shell.messages}
+            bottomOffset={overBottomBar ? BOTTOM_BAR_SPACE : 0}
+          />
+        </View>
+      </ServicesContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, direction: 'rtl', backgroundColor: colors.white },
+});

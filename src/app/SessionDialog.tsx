@@ -1,0 +1,35 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../ui/AppText';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { colors } from '../ui/theme';
+import type { SessionDialogTexts } from './sessionFlows';
+import type { OverlayContent } from './types';
+
+/** The dialog that tells the courier why the login ended. */
+export function sessionDialogContent(texts: SessionDialogTexts): OverlayContent<void> {
+  function SessionEndedDialog({ close }: { close: () => void }) {
+    return (
+      <View style={styles.box} testID="session-dialog">
+        <MaterialIcons name={texts.icon} size={40} color={colors.error} />
+        <AppText weight={800} size={18} color={colors.black} style={styles.center}>
+          {texts.title}
+        </AppText>
+        <AppText size={14} color={colors.nearBlack} style={styles.center}>
+          {texts.body}
+        </AppText>
+        <View style={styles.button}>
+          <PrimaryButton title="حسناً" onPress={close} height={44} />
+        </View>
+      </View>
+    );
+  }
+  return (close) => <SessionEndedDialog close={() => close()} />;
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', gap: 12, direction: 'rtl' },
+  center: { textAlign: 'center' },
+  button: { alignSelf: 'center', width: 160, marginTop: 4 },
+});

@@ -1,0 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Shown instead of the app when it cannot start (a refused build setting). */
+export function StartupErrorPage({ message }: { message: string }) {
+  return (
+    <View style={styles.page} testID="startup-error">
+      <Text style={styles.title}>The app cannot start</Text>
+      <Text style={styles.message} selectable>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, fontWeight: '700', color: '#000000', marginBottom: 12 },
+  message: { fontSize: 14, color: '#EF4444' },
+});

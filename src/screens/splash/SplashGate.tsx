@@ -1,0 +1,120 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState } from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useServices } from '../../app/ServicesContext';
+import type { ScreenProps } from '../../app/types';
+import { useScreenState } from '../../app/useScreenState';
+import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
+import { SplashGateState } from './SplashGateState';
+
+const logo = require('../../../assets/images/logocourier.png');
+
+const BAR_WIDTH = 180;
+
+/** The brand page shown at start while the app decides where the courier goes. */
+export function SplashGate(_props: ScreenProps) {
+  const services = useServices();
+  const state = useScreenState(() => new SplashGateState(services));
+  const [logoFailed, setLogoFailed] = useState(false);
+  const textHeight = useRef(new Animated.Value(0)).current;
+  const textShift = useRef(Animated.multiply(state._textSlide, textHeight)).current;
+  const barShift = useRef(
+    state._barProgress.interpolate({ inputRange: [0, 1], outputRange: [BAR_WIDTH, 0] }),
+  ).current;
+
+  return (
+    <LinearGradient
+      colors={colors.gradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+      testID="splash"
+    >
+      <StatusBar style="light" />
+      <View pointerEvents="none" style={[styles.circle, styles.circleTop]} />
+      <View pointerEvents="none" style={[styles.circle, styles.circleBottom]} />
+      <SafeAreaView style={styles.fill}>
+        <View style={styles.center}>
+          <Animated.View
+            style={[
+              styles.logoBox,
+              { opacity: state._logoFade, transform: [{ scale: state._logoScale }] },
+            ]}
+          >
+            {logoFailed ? (
+              <MaterialIcons name="delivery-dining" size={60} color={colors.white} />
+            ) : (
+              <Image
+                source={logo}
+                style={styles.logo}
+                resizeMode="contain"
+                onError={() => setLogoFailed(true)}
+                accessibilityIgnoresInvertColors
+              />
+            )}
+          </Animated.View>
+          <Animated.View
+            onLayout={(e) => textHeight.setValue(e.nativeEvent.layout.height)}
+            style={[
+              styles.titleBlock,
+              { opacity: state._textFade, transform: [{ translateY: textShift }] },
+            ]}
+          >
+            <AppText weight={900} size={28} color={colors.white} style={styles.title}>
+              مندوب روفاني
+            </AppText>
+            <AppText weight={500} size={14} color="rgba(255,255,255,0.7)" style={styles.subtitle}>
+              توصيل سريع وموثوق
+            </AppText>
+          </Animated.View>
+        </View>
+        <View style={styles.bottom}>
+          <View style={styles.track}>
+            <Animated.View style={[styles.fillBar, { transform: [{ translateX: barShift }] }]} />
+          </View>
+          <AppText size={12} color="rgba(255,255,255,0.5)" style={styles.loading}>
+            جاري التحميل...
+          </AppText>
+        </View>
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, direction: 'rtl' },
+  circle: { position: 'absolute', borderRadius: 1000, backgroundColor: 'rgba(255,255,255,0.07)' },
+  circleTop: { width: 260, height: 260, top: -70, end: -80 },
+  circleBottom: { width: 300, height: 300, bottom: -110, start: -110 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logoBox: {
+    width: 120,
+    height: 120,
+    borderRadius: 32,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    borderWidth: 1.5,
+    borderColor: 'rgba(255,255,255,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 96, height: 96 },
+  titleBlock: { marginTop: 28, alignItems: 'center' },
+  title: { letterSpacing: 0.5, textAlign: 'center' },
+  subtitle: { marginTop: 6, textAlign: 'center' },
+  bottom: { alignItems: 'center', paddingBottom: 48 },
+  track: {
+    width: BAR_WIDTH,
+    height: 3,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.25)',
+  },
+  fillBar: { width: BAR_WIDTH, height: 3, borderRadius: 4, backgroundColor: colors.white },
+  loading: { marginTop: 16, textAlign: 'center' },
+});

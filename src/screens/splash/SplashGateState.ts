@@ -1,0 +1,119 @@
+/**
+ * The first page: shows the brand for at least four seconds, then decides where the courier
+ * starts. No login → "/login"; a login with a finished onboarding → "/home"; otherwise
+ * "/onboarding" at the step the backend reports (remembered under "onboarding_step").
+ */
+import { Animated, Easing, Platform, type EasingFunction } from 'react-native';
+
+import { ScreenState } from '../../app/ScreenState';
+import type { AppServices, RouteName } from '../../app/types';
+import { debugLog } from '../../lib/log';
+import type { PreferencesStore } from '../../platform/types';
+
+/** The one run that drives every splash animation. */
+export const SPLASH_ANIMATION_MS = 2200;
+/** The splash stays at least this long, whatever the outcome. */
+export const SPLASH_MIN_MS = 4000;
+
+const STEP_KEY = 'onboarding_step';
+
+/** The curves of the splash, as cubic Béziers. */
+export const curves = {
+  easeOut: Easing.bezier(0, 0, 0.58, 1),
+  easeInOut: Easing.bezier(0.42, 0, 0.58, 1),
+  /** Overshoots a little before settling. */
+  easeOutBack: Easing.bezier(0.175, 0.885, 0.32, 1.275),
+};
+
+/**
+ * An interpolation of the run's progress that follows `curve` between `from` and `to` of the
+ * run, sampled so that it also runs on the native animation driver (which only interpolates
+ * linearly between points). Before `from` it holds the start value, after `to` the end value.
+ */
+export function curved(
+  progress: Animated.Value,
+  from: number,
+  to: number,
+  start: number,
+  end: number,
+  curve: EasingFunction,
+  samples = 24,
+): Animated.AnimatedInterpolation<number> {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  for (let i = 0; i <= samples; i++) {
+    const t = i / samples;
+    inputRange.push(from + (to - from) * t);
+    outputRange.push(start + (end - start) * curve(t));
+  }
+  return progress.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
+}
+
+export class SplashGateState extends ScreenState {
+  _navigated = false;
+  /** Progress of the run, 0 → 1 over SPLASH_ANIMATION_MS. */
+  readonly _ctrl = new Animated.Value(0);
+  readonly _logoFade = curved(this._ctrl, 0, 0.5, 0, 1, curves.easeOut);
+  readonly _logoScale = curved(this._ctrl, 0, 0.5, 0.6, 1, curves.easeOutBack);
+  readonly _textFade = curved(this._ctrl, 0.4, 0.8, 0, 1, curves.easeOut);
+  /** Vertical offset of the title block, in fractions of its own height. */
+  readonly _textSlide = curved(this._ctrl, 0.4, 0.8, 0.4, 0, curves.easeOut);
+  readonly _barProgress = curved(this._ctrl, 0, 1, 0, 1, curves.easeInOut);
+
+  private _run: Animated.CompositeAnimation | null = null;
+
+  constructor(private readonly services: Pick<AppServices, 'api' | 'nav' | 'platform'>) {
+    super();
+  }
+
+  protected override initState(): void {
+    this._run = Animated.timing(this._ctrl, {
+      toValue: 1,
+      duration: SPLASH_ANIMATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    this._run.start();
+    void this._checkAuthentication();
+  }
+
+  protected override onDispose(): void {
+    this._run?.stop();
+    this._ctrl.stopAnimation();
+  }
+
+  async _checkAuthentication(): Promise<void> {
+    try {
+      const prefs = this.services.platform.preferences;
+      const token = await this.services.api._getToken();
+      await this._doAuth(prefs, token);
+    } catch (error) {
+      debugLog(`Error in SplashGate: ${String(error)}`);
+      this._replaceOnce('/login');
+    }
+  }
+
+  async _doAuth(prefs: PreferencesStore, token: string | null): Promise<void> {
+    await this.delay(SPLASH_MIN_MS);
+    if (!this.mounted) return;
+    if (!token) {
+      this._replaceOnce('/login');
+      return;
+    }
+    const localStep = (await prefs.getInt(STEP_KEY)) ?? 1;
+    const gate = await this.services.api.resolveOnboardingGate(localStep);
+    const reported: unknown = (gate as { step?: unknown }).step;
+    const step =
+      typeof reported === 'number' && Number.isFinite(reported) ? Math.trunc(reported) : localStep;
+    await prefs.setInt(STEP_KEY, step);
+    if (!this.mounted) return;
+    if (gate.isCompleted === true) this._replaceOnce('/home');
+    else this._replaceOnce('/onboarding', step);
+  }
+
+  _replaceOnce(route: RouteName, args?: unknown): void {
+    if (!this.mounted || this._navigated) return;
+    this._navigated = true;
+    this.services.nav.replace(route, args);
+  }
+}

@@ -1,0 +1,97 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePage } from '../app/PageContext';
+import { useServices } from '../app/ServicesContext';
+import { AppText } from './AppText';
+import { bottomTabs, highlightedTab, pressTab } from './bottomTabs';
+import { colors } from './theme';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+export interface CourierBottomBarProps {
+  /** The tab to highlight when the page's route name does not tell (0-4). */
+  currentIndex: number;
+}
+
+/** Height of the bar plus its distance from the bottom edge, for the content to pad by. */
+export const BOTTOM_BAR_SPACE = 64 + 16 + 8;
+
+/**
+ * The bottom navigation of the five main sections: a white floating bar over the bottom of the
+ * page. Screens pad their content by BOTTOM_BAR_SPACE (plus the safe-area inset) so that the
+ * bar covers nothing.
+ */
+export function CourierBottomBar({ currentIndex }: CourierBottomBarProps) {
+  const services = useServices();
+  const page = usePage();
+  const insets = useSafeAreaInsets();
+  const highlighted = highlightedTab(page?.routeName, currentIndex);
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.holder, { bottom: 16 + insets.bottom }]}
+      testID="bottom-bar"
+    >
+      <View style={styles.bar} accessibilityRole="tablist">
+        {bottomTabs.map((tab, index) => (
+          <TabItem
+            key={tab.route}
+            label={tab.label}
+            icon={(index === highlighted ? tab.active : tab.icon) as IconName}
+            selected={index === highlighted}
+            onPress={() => pressTab(index, highlighted, services)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function TabItem(props: { label: string; icon: IconName; selected: boolean; onPress: () => void }) {
+  const { label, icon, selected, onPress } = props;
+  const scale = useRef(new Animated.Value(selected ? 1.1 : 1)).current;
+  useEffect(() => {
+    Animated.timing(scale, {
+      toValue: selected ? 1.1 : 1,
+      duration: 200,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [scale, selected]);
+  const tint = selected ? colors.accent : colors.grey500;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <MaterialIcons name={icon} size={22} color={tint} />
+      </Animated.View>
+      <AppText weight={selected ? 700 : 400} size={11} color={tint} numberOfLines={1}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { position: 'absolute', left: 18, right: 18, direction: 'rtl' },
+  bar: {
+    height: 64,
+    flexDirection: 'row',
+    direction: 'rtl',
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 10,
+    elevation: 8,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+});
