@@ -1,0 +1,92 @@
+/** Pictures travel as data URIs inside JSON bodies; banners are drawn here as small PNGs. */
+import { deflateSync } from 'node:zlib';
+
+export interface Picture {
+  contentType: string;
+  bytes: Buffer;
+}
+
+const DATA_URI = /^data:(image\/[a-z0-9.+-]+);base64,([A-Za-z0-9+/\s]*={0,2})$/i;
+
+/** Reads "data:image/<type>;base64,<bytes>"; null when it is not a picture in that form. */
+export function parseImageDataUri(value: unknown): Picture | null {
+  if (typeof value !== 'string') return null;
+  const match = DATA_URI.exec(value.trim());
+  if (!match) return null;
+  const base64 = (match[2] ?? '').replace(/\s+/g, '');
+  if (base64.length === 0 || base64.length % 4 === 1) return null;
+  const bytes = Buffer.from(base64, 'base64');
+  if (bytes.length === 0) return null;
+  const declared = (match[1] ?? 'image/jpeg').toLowerCase();
+  return { contentType: sniffImageType(bytes) ?? normalizeImageType(declared), bytes };
+}
+
+/** The type the bytes themselves announce, which wins over a label that may be wrong. */
+export function sniffImageType(bytes: Buffer): string | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
+    return 'image/webp';
+  }
+  return null;
+}
+
+function normalizeImageType(type: string): string {
+  return type === 'image/jpg' ? 'image/jpeg' : type;
+}
+
+let crcTable: Uint32Array | null = null;
+
+function crc32(bytes: Buffer): number {
+  if (!crcTable) {
+    crcTable = new Uint32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      crcTable[n] = c >>> 0;
+    }
+  }
+  let crc = 0xffffffff;
+  for (const b of bytes) crc = (crcTable[(crc ^ b) & 0xff] ?? 0) ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+type Rgb = [number, number, number];
+
+/** A PNG with a diagonal gradient between two colours: banner and identity-photo stand-ins. */
+export function gradientPng(width: number, height: number, from: Rgb, to: Rgb): Buffer {
+  const row = width * 3 + 1;
+  const raw = Buffer.alloc(row * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * row] = 0;
+    for (let x = 0; x < width; x++) {
+      const t = (x / Math.max(1, width - 1) + y / Math.max(1, height - 1)) / 2;
+      const at = y * row + 1 + x * 3;
+      for (let c = 0; c < 3; c++) {
+        raw[at + c] = Math.round((from[c] ?? 0) + ((to[c] ?? 0) - (from[c] ?? 0)) * t);
+      }
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}

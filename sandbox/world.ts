@@ -1,0 +1,458 @@
+/**
+ * The sandbox's running platform: its state and the operations that several routes share
+ * (accounts, sessions, one-time codes, stored pictures, notifications, orders, logs).
+ */
+import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { earningFor, unsettledSummary } from './earnings';
+import { ApiError } from './http';
+import type { Picture } from './images';
+import { Courier, emptyState, OneTimeCode, Order, Session, State } from './model';
+import { normalizeIraqiPhone } from './phone';
+import { orderFields, randomSource } from './places';
+
+export interface WorldOptions {
+  seed: 'demo' | 'empty';
+  demoPassword: string;
+  /** A fixed one-time code, or 'random' for six random digits per code. */
+  otpCode: string;
+  quiet: boolean;
+  /** Milliseconds since the epoch; the real clock unless a test sets its own. */
+  now?: () => number;
+  /** Fills a fresh state with the demo accounts. */
+  seeder: (world: World) => void;
+}
+
+export interface LogEntry {
+  time: string;
+  courier_id: number | null;
+  phone: string | null;
+  [key: string]: unknown;
+}
+
+const LOG_LIMIT = 2000;
+export const CODE_TTL = 10 * 60_000;
+const CODE_ATTEMPTS = 5;
+
+export const ACTIVE_STATUSES = [
+  'accepted',
+  'assigned',
+  'ready_for_pickup',
+  'picked_up',
+  'on_the_way',
+];
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+export class World {
+  state: State = emptyState();
+  readonly logs: Record<'requests' | 'heartbeats' | 'locations', LogEntry[]> = {
+    requests: [],
+    heartbeats: [],
+    locations: [],
+  };
+  /** Called after every change, so the state can be saved. */
+  onChange: () => void = () => {};
+  private random = randomSource(7);
+
+  constructor(readonly options: WorldOptions) {}
+
+  now(): number {
+    return this.options.now ? this.options.now() : Date.now();
+  }
+
+  iso(t = this.now()): string {
+    return new Date(t).toISOString();
+  }
+
+  /** Back to the seed: all accounts, orders and money as they were at start. */
+  reset(): void {
+    this.state = emptyState();
+    this.random = randomSource(7);
+    for (const list of Object.values(this.logs)) list.length = 0;
+    if (this.options.seed === 'demo') this.options.seeder(this);
+    this.changed();
+  }
+
+  changed(): void {
+    this.onChange();
+  }
+
+  say(line: string): void {
+    if (!this.options.quiet) console.log(`[sandbox] ${line}`);
+  }
+
+  nextId(kind: keyof State['next_id']): number {
+    const id = this.state.next_id[kind];
+    this.state.next_id[kind] = id + 1;
+    return id;
+  }
+
+  // ------------------------------------------------------------------ accounts
+
+  hashPassword(password: string): string {
+    const salt = randomBytes(12).toString('hex');
+    const hash = scryptSync(password, salt, 32, { N: 1024 }).toString('hex');
+    return `scrypt$${salt}$${hash}`;
+  }
+
+  checkPassword(courier: Courier, password: string): boolean {
+    const [, salt, hash] = courier.password_hash.split('$');
+    if (!salt || !hash) return false;
+    const given = scryptSync(password, salt, 32, { N: 1024 });
+    const stored = Buffer.from(hash, 'hex');
+    return stored.length === given.length && timingSafeEqual(stored, given);
+  }
+
+  courierById(id: number | null): Courier | undefined {
+    return id === null ? undefined : this.state.couriers.find((c) => c.id === id);
+  }
+
+  /** The courier with that phone, written in any Iraqi form. */
+  courierByPhone(phone: unknown): Courier | undefined {
+    const normal = normalizeIraqiPhone(phone);
+    return normal === null ? undefined : this.state.couriers.find((c) => c.phone === normal);
+  }
+
+  /** A new account at the start of its onboarding. */
+  addCourier(input: {
+    phone: string;
+    name: string;
+    email: string;
+    password: string;
+    vehicle_type: string;
+    situation?: string;
+    at?: number;
+  }): Courier {
+    const courier: Courier = {
+      id: this.nextId('courier'),
+      phone: input.phone,
+      name: input.name,
+      email: input.email,
+      password_hash: this.hashPassword(input.password),
+      vehicle_type: input.vehicle_type,
+      vehicle_number: null,
+      national_id: null,
+      profile_complete: false,
+      phone_verified: false,
+      kyc: {
+        status: 'not_submitted',
+        id_front_url: null,
+        id_back_url: null,
+        selfie_url: null,
+        submitted_at: null,
+        reviewed_at: null,
+        rejection_reason: null,
+      },
+      presence: 'offline',
+      blocked: false,
+      block_reason: null,
+      wallet_balance: 0,
+      avatar_url: null,
+      rating_sum: 0,
+      rating_count: 0,
+      last_seen_at: null,
+      last_location: null,
+      situation: input.situation ?? 'registered',
+      created_at: this.iso(input.at),
+    };
+    this.state.couriers.push(courier);
+    this.changed();
+    return courier;
+  }
+
+  /** The step the courier is on, 1 to 4, as the platform sees it. */
+  stepOf(c: Courier): number {
+    if (!c.profile_complete) return 1;
+    if (!c.phone_verified) return 2;
+    if (c.kyc.status === 'pending' || c.kyc.status === 'approved') return 4;
+    return 3;
+  }
+
+  onboardingOf(c: Courier) {
+    return {
+      step: this.stepOf(c),
+      profile_complete: c.profile_complete,
+      phone_verified: c.phone_verified,
+      kyc_submitted: c.kyc.status === 'pending' || c.kyc.status === 'approved',
+      kyc_status: c.kyc.status,
+      rejection_reason: c.kyc.status === 'rejected' ? c.kyc.rejection_reason : null,
+    };
+  }
+
+  isApproved(c: Courier): boolean {
+    return c.kyc.status === 'approved';
+  }
+
+  /** Clears a block for dues once nothing owed is overdue any more. */
+  liftDuesBlock(c: Courier): void {
+    if (!c.blocked || c.block_reason !== 'settlement') return;
+    if (unsettledSummary(this.deliveredOf(c.id), this.now()).is_overdue) return;
+    c.blocked = false;
+    c.block_reason = null;
+  }
+
+  // ------------------------------------------------------------------ sessions
+
+  /** Starts a session on a device; any earlier session of the courier ends, told by whom. */
+  startSession(c: Courier, deviceName: string, deviceModel: string): string {
+    const session: Session = {
+      courier_id: c.id,
+      device_name: deviceName,
+      device_model: deviceModel,
+      created_at: this.iso(),
+    };
+    for (const [key, s] of Object.entries(this.state.sessions)) {
+      if (s.courier_id === c.id) {
+        delete this.state.sessions[key];
+        this.state.kicked[key] = session;
+      }
+    }
+    const token = randomBytes(32).toString('base64url');
+    this.state.sessions[sha256(token)] = session;
+    this.changed();
+    return token;
+  }
+
+  /** Ends every session of the courier; its tokens become unknown. */
+  endSessions(courierId: number): void {
+    for (const map of [this.state.sessions, this.state.kicked]) {
+      for (const [key, s] of Object.entries(map)) if (s.courier_id === courierId) delete map[key];
+    }
+    this.changed();
+  }
+
+  endSession(token: string): void {
+    delete this.state.sessions[sha256(token)];
+    delete this.state.kicked[sha256(token)];
+    this.changed();
+  }
+
+  /** The courier behind a bearer token; a refusal with the platform's 401 answer otherwise. */
+  authenticate(authorization: string | undefined): { courier: Courier; token: string } {
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
+    if (!match?.[1]) throw new ApiError(401, unauthorizedText, { code: 'unauthorized' });
+    const key = sha256(match[1]);
+    const kicked = this.state.kicked[key];
+    if (kicked) {
+      throw new ApiError(401, 'session_kicked', {
+        message: 'تم تسجيل الدخول إلى حسابك من جهاز آخر',
+        device_name: kicked.device_name,
+        device_model: kicked.device_model,
+      });
+    }
+    const session = this.state.sessions[key];
+    const courier = session && this.courierById(session.courier_id);
+    if (!courier) throw new ApiError(401, unauthorizedText, { code: 'unauthorized' });
+    return { courier, token: match[1] };
+  }
+
+  // ------------------------------------------------------------------ one-time codes
+
+  /** Sends a code to a phone; the console shows it, that is how a developer receives it. */
+  sendCode(phone: string, purpose: OneTimeCode['purpose'], channel: string): OneTimeCode {
+    const code =
+      this.options.otpCode === 'random'
+        ? String(randomInt(0, 1_000_000)).padStart(6, '0')
+        : this.options.otpCode;
+    for (const old of this.state.codes) {
+      if (old.phone === phone && old.purpose === purpose) old.used = true;
+    }
+    const entry: OneTimeCode = {
+      phone,
+      purpose,
+      channel,
+      code,
+      request_id: randomBytes(9).toString('base64url'),
+      sent_at: this.iso(),
+      expires_at: this.now() + CODE_TTL,
+      attempts: 0,
+      used: false,
+    };
+    this.state.codes = [...this.state.codes.filter((c) => !c.used).slice(-200), entry];
+    const what = purpose === 'phone_verification' ? 'phone verification' : 'password reset';
+    this.say(`one-time code for ${phone} (${what}, ${channel}): ${code}`);
+    this.changed();
+    return entry;
+  }
+
+  lastCode(phone: string): OneTimeCode | undefined {
+    return [...this.state.codes].reverse().find((c) => c.phone === phone);
+  }
+
+  /** Checks a code and uses it up; refusals say why in Arabic. */
+  useCode(
+    phone: string,
+    purpose: OneTimeCode['purpose'],
+    code: string,
+    requestId: string | null,
+  ): void {
+    const entry = [...this.state.codes]
+      .reverse()
+      .find((c) => c.phone === phone && c.purpose === purpose && !c.used);
+    if (!entry || (requestId !== null && entry.request_id !== requestId)) {
+      throw new ApiError(400, 'لم يتم طلب رمز تحقق لهذا الرقم، اطلب رمزاً جديداً');
+    }
+    if (this.now() > entry.expires_at) {
+      throw new ApiError(400, 'انتهت صلاحية الرمز، اطلب رمزاً جديداً');
+    }
+    if (entry.code !== code) {
+      entry.attempts += 1;
+      if (entry.attempts >= CODE_ATTEMPTS) entry.used = true;
+      this.changed();
+      throw new ApiError(
+        400,
+        entry.used ? 'تجاوزت عدد المحاولات المسموح، اطلب رمزاً جديداً' : 'رمز التحقق غير صحيح',
+      );
+    }
+    entry.used = true;
+    this.changed();
+  }
+
+  // ------------------------------------------------------------------ pictures
+
+  /** Keeps a picture and answers the path it is served at. */
+  storeFile(picture: Picture, ownerId: number | null, kind: string): string {
+    const id = randomBytes(12).toString('hex');
+    this.state.files[id] = {
+      id,
+      owner_id: ownerId,
+      kind,
+      content_type: picture.contentType,
+      base64: picture.bytes.toString('base64'),
+      created_at: this.iso(),
+    };
+    this.changed();
+    return `/sandbox/files/${id}`;
+  }
+
+  /** The stored file a URL (absolute or a path) points at. */
+  fileAt(url: string) {
+    const match = /\/sandbox\/files\/([0-9a-f]+)(?:[?#].*)?$/.exec(url);
+    return match?.[1] ? this.state.files[match[1]] : undefined;
+  }
+
+  // ------------------------------------------------------------------ notifications
+
+  notify(courierId: number, type: string, title: string, message: string, at = this.now()) {
+    const entry = {
+      id: this.nextId('notification'),
+      courier_id: courierId,
+      type,
+      title,
+      message,
+      is_read: 0 as const,
+      created_at: this.iso(at),
+    };
+    this.state.notifications.push(entry);
+    this.changed();
+    return entry;
+  }
+
+  // ------------------------------------------------------------------ orders
+
+  order(id: number): Order | undefined {
+    return this.state.orders.find((o) => o.id === id);
+  }
+
+  activeOrderOf(courierId: number): Order | undefined {
+    return this.state.orders.find(
+      (o) => o.courier_id === courierId && ACTIVE_STATUSES.includes(o.status),
+    );
+  }
+
+  deliveredOf(courierId: number): Order[] {
+    return this.state.orders.filter((o) => o.courier_id === courierId && o.status === 'delivered');
+  }
+
+  /** The offers a courier sees now: only while online and free. */
+  offersFor(c: Courier): Order[] {
+    if (c.presence !== 'online' || this.activeOrderOf(c.id)) return [];
+    return this.state.orders.filter((o) => o.status === 'pending' && o.offered_to === c.id);
+  }
+
+  /** Offers an order to a courier; fields given override the generated trip. */
+  createOffer(c: Courier, overrides: Record<string, unknown> = {}): Order {
+    const now = this.iso();
+    const fields: Record<string, unknown> = { ...orderFields(this.random) };
+    const locked = new Set(['id', 'status', 'placed_at', 'created_at', 'updated_at']);
+    for (const [key, value] of Object.entries(overrides)) if (!locked.has(key)) fields[key] = value;
+    if (
+      !('total_iqd' in overrides) &&
+      ('subtotal_iqd' in overrides ||
+        'delivery_fee_iqd' in overrides ||
+        'discount_iqd' in overrides)
+    ) {
+      const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+      fields.total_iqd =
+        n(fields.subtotal_iqd) + n(fields.delivery_fee_iqd) - n(fields.discount_iqd);
+    }
+    const order: Order = {
+      id: this.nextId('order'),
+      status: 'pending',
+      offered_to: c.id,
+      courier_id: null,
+      rejected_by: [],
+      fields,
+      placed_at: now,
+      updated_at: now,
+      accepted_at: null,
+      picked_up_at: null,
+      on_the_way_at: null,
+      delivered_at: null,
+      cancelled_at: null,
+      earning: null,
+    };
+    this.state.orders.push(order);
+    this.changed();
+    return order;
+  }
+
+  /** Records a delivery: the earning, and for wallet orders the credit to the wallet. */
+  completeDelivery(order: Order, c: Courier, at = this.now()): void {
+    order.status = 'delivered';
+    order.delivered_at = this.iso(at);
+    order.updated_at = order.delivered_at;
+    const earning = earningFor(order);
+    const wallet =
+      String(order.fields.payment_method_type ?? '')
+        .trim()
+        .toLowerCase() === 'wallet';
+    order.earning = { ...earning, settled: wallet, settled_at: wallet ? order.delivered_at : null };
+    if (wallet) c.wallet_balance += earning.net_iqd;
+  }
+
+  /** The Order record as the app reads it. */
+  orderJson(o: Order): Record<string, unknown> {
+    return {
+      id: o.id,
+      status: o.status,
+      ...o.fields,
+      placed_at: o.placed_at,
+      created_at: o.placed_at,
+      updated_at: o.updated_at,
+      accepted_at: o.accepted_at,
+      picked_up_at: o.picked_up_at,
+      delivered_at: o.delivered_at,
+      cancelled_at: o.cancelled_at,
+      ...(o.earning
+        ? {
+            commission_iqd: o.earning.commission_iqd,
+            net_iqd: o.earning.net_iqd,
+            settled: o.earning.settled ? 1 : 0,
+          }
+        : {}),
+    };
+  }
+
+  // ------------------------------------------------------------------ logs
+
+  log(kind: keyof World['logs'], entry: LogEntry): void {
+    const list = this.logs[kind];
+    list.push(entry);
+    if (list.length > LOG_LIMIT) list.splice(0, list.length - LOG_LIMIT);
+  }
+}
+
+const unauthorizedText = 'انتهت الجلسة، يرجى تسجيل الدخول مجدداً';
