@@ -10,9 +10,9 @@ import { placeholder } from '../screens/placeholder/PlaceholderScreen';
 import type { Destination, ScreenProps } from './types';
 
 // ---------------------------------------------------------------- sign-in and onboarding
-const CourierLoginScreen = placeholder('CourierLoginScreen');
-const CourierRegisterScreen = placeholder('CourierRegisterScreen');
-const ForgotPasswordScreen = placeholder('ForgotPasswordScreen');
+import { CourierLoginScreen } from '../screens/auth/CourierLoginScreen';
+import { CourierRegisterScreen } from '../screens/auth/CourierRegisterScreen';
+import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 const CourierOnboardingScreen = placeholder('CourierOnboardingScreen');
 // ---------------------------------------------------------------- order work
 const HomeScreen = placeholder('HomeScreen');

@@ -1,0 +1,118 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
+
+export interface ConsentRowProps {
+  checked: boolean;
+  onToggle: () => void;
+  onOpenTerms: () => void;
+  onOpenPrivacy: () => void;
+  /** Colour of the plain part of the sentence. */
+  textColor?: string;
+  testID?: string;
+}
+
+/**
+ * The consent tick box with its sentence; the two links open the operator's pages, a tap
+ * anywhere else on the row flips the box.
+ */
+export function ConsentRow({
+  checked,
+  onToggle,
+  onOpenTerms,
+  onOpenPrivacy,
+  textColor = colors.grey600,
+  testID,
+}: ConsentRowProps) {
+  const progress = useRef(new Animated.Value(checked ? 1 : 0)).current;
+  const shown = useRef(false);
+  useEffect(() => {
+    if (!shown.current) {
+      shown.current = true;
+      return;
+    }
+    const animation = Animated.timing(progress, {
+      toValue: checked ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [checked, progress]);
+
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel="أوافق على شروط الخدمة وسياسة الخصوصية"
+      onPress={onToggle}
+      style={styles.row}
+      testID={testID}
+    >
+      <Animated.View
+        style={[
+          styles.box,
+          {
+            backgroundColor: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [colors.white, colors.accent],
+            }),
+            borderColor: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [colors.grey400, colors.accent],
+            }),
+          },
+        ]}
+      >
+        {checked ? <MaterialIcons name="check" size={14} color={colors.white} /> : null}
+      </Animated.View>
+      <AppText size={12} color={textColor} style={styles.sentence}>
+        {'أوافق على '}
+        <LegalLink text="شروط الخدمة" size={12} weight={700} onPress={onOpenTerms} />
+        {' و'}
+        <LegalLink text="سياسة الخصوصية" size={12} weight={700} onPress={onOpenPrivacy} />
+      </AppText>
+    </Pressable>
+  );
+}
+
+export interface LegalLinkProps {
+  text: string;
+  size: number;
+  weight: 600 | 700;
+  onPress: () => void;
+}
+
+/** An underlined accent link inside a sentence. */
+export function LegalLink({ text, size, weight, onPress }: LegalLinkProps) {
+  return (
+    <AppText
+      accessibilityRole="link"
+      size={size}
+      weight={weight}
+      color={colors.accent}
+      style={styles.link}
+      onPress={onPress}
+      suppressHighlighting
+    >
+      {text}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', direction: 'rtl', gap: 10 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sentence: { flex: 1, flexShrink: 1 },
+  link: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,133 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { useServices } from '../../app/ServicesContext';
+import type { ScreenProps } from '../../app/types';
+import { useScreenState } from '../../app/useScreenState';
+import { AppText } from '../../ui/AppText';
+import { OutlinedButton } from '../../ui/OutlinedButton';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Screen } from '../../ui/Screen';
+import { colors } from '../../ui/theme';
+import { AuthLogo } from './AuthLogo';
+import { ConsentRow, LegalLink } from './ConsentRow';
+import { CourierLoginScreenState } from './CourierLoginScreenState';
+import { ModernTextField } from './fields/ModernTextField';
+import { PhoneFieldWithCountryCode } from './fields/PhoneFieldWithCountryCode';
+import { OrSeparator } from './OrSeparator';
+import { useFadeIn } from './useFadeIn';
+
+const easeIn = Easing.in(Easing.ease);
+
+/** Sign-in with an Iraqi mobile number and a password. */
+export function CourierLoginScreen(_props: ScreenProps) {
+  const services = useServices();
+  const s = useScreenState(() => new CourierLoginScreenState(services));
+  const opacity = useFadeIn(800, easeIn);
+  const passwordRef = useRef<TextInput>(null);
+
+  return (
+    <Screen scroll contentStyle={styles.content} testID="login-screen">
+      <Animated.View style={[styles.column, { opacity }]}>
+        <AuthLogo />
+        <AppText weight={800} size={24} color={colors.nearBlack} style={styles.title}>
+          مرحبا بك مجددا
+        </AppText>
+
+        <PhoneFieldWithCountryCode
+          variant="login"
+          value={s.phone}
+          onChangeText={(t) => s.setPhone(t)}
+          hint="77xxxxxxx - 78xxxxxxx"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          testID="login-phone"
+        />
+        <ModernTextField
+          variant="login"
+          value={s.password}
+          onChangeText={(t) => s.setPassword(t)}
+          icon="lock-outline"
+          hint="كلمة المرور"
+          password
+          hidden={s.passwordHidden}
+          onToggle={() => s.togglePasswordHidden()}
+          returnKeyType="done"
+          onSubmitEditing={() => void s._login()}
+          inputRef={passwordRef}
+          testID="login-password"
+        />
+
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => s.openForgotPassword()}
+          hitSlop={8}
+          style={styles.forgot}
+          testID="login-forgot"
+        >
+          <AppText size={12} weight={600} color={colors.accent}>
+            هل نسيت كلمة المرور؟
+          </AppText>
+        </Pressable>
+
+        <ConsentRow
+          checked={s.terms}
+          onToggle={() => s.toggleTerms()}
+          onOpenTerms={() => s.openTerms()}
+          onOpenPrivacy={() => s.openPrivacy()}
+          testID="login-consent"
+        />
+
+        <PrimaryButton
+          title="تسجيل الدخول"
+          busy={s.busy}
+          onPress={() => void s._login()}
+          height={56}
+          borderRadius={14}
+          icon={<MaterialIcons name="login" size={22} color={colors.white} />}
+          testID="login-submit"
+        />
+
+        <OrSeparator />
+
+        <OutlinedButton
+          title="ليس لديك حساب؟ أنشئ واحد"
+          onPress={() => s.openRegister()}
+          height={56}
+          borderRadius={14}
+          fontSize={16}
+          weight={800}
+          textColor={colors.accent}
+          icon={<MaterialIcons name="person-add-alt-1" size={20} color={colors.accent} />}
+          style={styles.outlined}
+          testID="login-register"
+        />
+
+        <View style={styles.footer}>
+          <AppText size={11} weight={600} color={colors.grey600} style={styles.footerText}>
+            {'بتسجيل الدخول، أنت توافق على '}
+            <LegalLink text="شروط الخدمة" size={11} weight={600} onPress={() => s.openTerms()} />
+            {' و'}
+            <LegalLink
+              text="سياسة الخصوصية"
+              size={11}
+              weight={600}
+              onPress={() => s.openPrivacy()}
+            />
+          </AppText>
+        </View>
+      </Animated.View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingVertical: 16, justifyContent: 'center' },
+  column: { gap: 16, direction: 'rtl', width: '100%', maxWidth: 480, alignSelf: 'center' },
+  title: { textAlign: 'center', marginTop: 8, marginBottom: 8 },
+  forgot: { alignSelf: 'flex-start', marginTop: -6 },
+  outlined: { borderWidth: 2, borderColor: 'rgba(99,102,241,0.3)' },
+  footer: { alignItems: 'center' },
+  footerText: { textAlign: 'center' },
+});

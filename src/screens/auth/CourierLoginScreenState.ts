@@ -1,0 +1,144 @@
+import { ScreenState } from '../../app/ScreenState';
+import type { AppServices, RouteName } from '../../app/types';
+import { debugLog } from '../../lib/log';
+import { normalizeIrqPhone } from '../../lib/phone';
+import { AuthTexts, authSnack, errorTextOf } from './toast';
+import { openSitePage } from './sitePages';
+
+export const LoginTexts = {
+  ...AuthTexts,
+  fieldsRequired: 'يرجى إدخال رقم الهاتف وكلمة المرور',
+  loginFailed: 'فشل تسجيل الدخول',
+  blockedSettlement: 'حسابك موقوف — يرجى تسوية المستحقات أولاً',
+  blockedOther: 'تم تعليق حسابك — يرجى التواصل مع الدعم',
+  loggedIn: 'تم تسجيل الدخول بنجاح',
+} as const;
+
+const STEP_KEY = 'onboarding_step';
+
+/** The login screen: phone and password, consent, and where a signed-in courier goes next. */
+export class CourierLoginScreenState extends ScreenState {
+  phone = '';
+  password = '';
+  busy = false;
+  passwordHidden = true;
+  navigated = false;
+  terms = false;
+
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
+  setPhone(text: string): void {
+    this.setState(() => {
+      this.phone = text;
+    });
+  }
+
+  setPassword(text: string): void {
+    this.setState(() => {
+      this.password = text;
+    });
+  }
+
+  togglePasswordHidden(): void {
+    this.setState(() => {
+      this.passwordHidden = !this.passwordHidden;
+    });
+  }
+
+  toggleTerms(): void {
+    this.setState(() => {
+      this.terms = !this.terms;
+    });
+  }
+
+  openTerms(): void {
+    openSitePage(this.services, '/terms');
+  }
+
+  openPrivacy(): void {
+    openSitePage(this.services, '/privacy');
+  }
+
+  openForgotPassword(): void {
+    void this.services.nav.push('ForgotPasswordScreen');
+  }
+
+  openRegister(): void {
+    void this.services.nav.push('CourierRegisterScreen');
+  }
+
+  _normalizeIrqPhone(input: string): string {
+    return normalizeIrqPhone(input);
+  }
+
+  _showToast(text: string, success = false): void {
+    this.services.messages.showAppSnackBar(authSnack(text, success));
+  }
+
+  _replaceOnce(route: RouteName, args?: unknown): void {
+    if (!this.mounted || this.navigated) return;
+    this.navigated = true;
+    this.services.nav.replace(route, args);
+  }
+
+  async _login(): Promise<void> {
+    if (this.busy) return;
+    const phone = this.phone.trim();
+    const password = this.password;
+    if (!this.terms) {
+      this._showToast(LoginTexts.consentRequired);
+      return;
+    }
+    if (phone === '' || password === '') {
+      this._showToast(LoginTexts.fieldsRequired);
+      return;
+    }
+    const identifier = this._normalizeIrqPhone(phone);
+    this.busy = true;
+    this.setState();
+
+    const { api, nav, platform } = this.services;
+    try {
+      const answer = await api.login(identifier, password);
+      if (answer.token === null || answer.token === undefined) {
+        this._showToast(errorTextOf(answer, LoginTexts.loginFailed));
+      } else {
+        if (!this.mounted) return;
+        if (answer.blocked === true) {
+          if (answer.block_reason === 'settlement') {
+            this._showToast(LoginTexts.blockedSettlement);
+            nav.replace('SettlementsScreen');
+          } else {
+            this._showToast(LoginTexts.blockedOther);
+          }
+        } else {
+          this._showToast(LoginTexts.loggedIn, true);
+          if (!this.mounted) return;
+          const stored = (await platform.preferences.getInt(STEP_KEY)) ?? 1;
+          const gate = await api.resolveOnboardingGate(stored, answer);
+          const step =
+            typeof gate.step === 'number' && Number.isFinite(gate.step)
+              ? Math.trunc(gate.step)
+              : stored;
+          await platform.preferences.setInt(STEP_KEY, step);
+          if (!this.mounted) return;
+          if (gate.isCompleted === true) {
+            this._replaceOnce('/home');
+          } else {
+            this._replaceOnce('/onboarding', step);
+          }
+        }
+      }
+    } catch (error) {
+      debugLog(`CourierLoginScreen _login error: ${String(error)}`);
+      this._showToast(LoginTexts.connectionError);
+    }
+    if (this.mounted) {
+      this.setState(() => {
+        this.busy = false;
+      });
+    }
+  }
+}

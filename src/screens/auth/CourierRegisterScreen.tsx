@@ -1,0 +1,178 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { useServices } from '../../app/ServicesContext';
+import type { ScreenProps } from '../../app/types';
+import { useScreenState } from '../../app/useScreenState';
+import { AppText } from '../../ui/AppText';
+import { OutlinedButton } from '../../ui/OutlinedButton';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Screen } from '../../ui/Screen';
+import { colors } from '../../ui/theme';
+import { AuthLogo } from './AuthLogo';
+import { ConsentRow } from './ConsentRow';
+import { CourierRegisterScreenState } from './CourierRegisterScreenState';
+import { ModernTextField } from './fields/ModernTextField';
+import { PhoneFieldWithCountryCode } from './fields/PhoneFieldWithCountryCode';
+import { OrSeparator } from './OrSeparator';
+import { useFadeIn } from './useFadeIn';
+
+const easeOut = Easing.out(Easing.ease);
+
+/** A new courier account: name, e-mail, phone, password and vehicle type. */
+export function CourierRegisterScreen(_props: ScreenProps) {
+  const services = useServices();
+  const s = useScreenState(() => new CourierRegisterScreenState(services));
+  const opacity = useFadeIn(900, easeOut);
+  const emailRef = useRef<TextInput>(null);
+  const phoneRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const vehicle = s._selectedVehicle;
+
+  return (
+    <Screen scroll contentStyle={styles.content} testID="register-screen">
+      <Animated.View style={[styles.column, { opacity }]}>
+        <AuthLogo />
+        <View style={styles.heading}>
+          <AppText weight={800} size={24} color={colors.nearBlack} style={styles.center}>
+            إنشاء حساب مندوب
+          </AppText>
+          <AppText size={14} color={colors.grey600} style={styles.center}>
+            انضم إلينا وابدأ التوصيل اليوم
+          </AppText>
+        </View>
+
+        <ModernTextField
+          variant="register"
+          value={s.name}
+          onChangeText={(t) => s.setName(t)}
+          icon="person-outline"
+          hint="الاسم الكامل"
+          keyboard="name"
+          returnKeyType="next"
+          onSubmitEditing={() => emailRef.current?.focus()}
+          testID="register-name"
+        />
+        <ModernTextField
+          variant="register"
+          value={s.email}
+          onChangeText={(t) => s.setEmail(t)}
+          icon="mail-outline"
+          hint="البريد الإلكتروني"
+          keyboard="email"
+          returnKeyType="next"
+          onSubmitEditing={() => phoneRef.current?.focus()}
+          inputRef={emailRef}
+          testID="register-email"
+        />
+        <PhoneFieldWithCountryCode
+          variant="register"
+          value={s.phone}
+          onChangeText={(t) => s.setPhone(t)}
+          hint="77xxxxxxx"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          inputRef={phoneRef}
+          testID="register-phone"
+        />
+        <ModernTextField
+          variant="register"
+          value={s.password}
+          onChangeText={(t) => s.setPassword(t)}
+          icon="lock-outline"
+          hint="كلمة المرور"
+          password
+          hidden={s.passwordHidden}
+          onToggle={() => s.togglePasswordHidden()}
+          returnKeyType="done"
+          onSubmitEditing={() => void s._submit()}
+          inputRef={passwordRef}
+          testID="register-password"
+        />
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`نوع المركبة: ${vehicle.label}`}
+          onPress={() => void s._showVehiclePicker()}
+          style={styles.vehicleBox}
+          testID="register-vehicle"
+        >
+          <View style={styles.vehicleSquare}>
+            <MaterialIcons name={vehicle.icon} size={20} color={colors.accent} />
+          </View>
+          <View style={styles.vehicleText}>
+            <AppText size={12} color={colors.grey600}>
+              نوع المركبة
+            </AppText>
+            <AppText size={15} weight={600} color={colors.nearBlack}>
+              {vehicle.label}
+            </AppText>
+          </View>
+          <MaterialIcons name="keyboard-arrow-down" size={24} color={colors.grey600} />
+        </Pressable>
+
+        <ConsentRow
+          checked={s.terms}
+          onToggle={() => s.toggleTerms()}
+          onOpenTerms={() => s.openTerms()}
+          onOpenPrivacy={() => s.openPrivacy()}
+          testID="register-consent"
+        />
+
+        <PrimaryButton
+          title="إنشاء الحساب"
+          busy={s.busy}
+          onPress={() => void s._submit()}
+          height={56}
+          borderRadius={14}
+          icon={<MaterialIcons name="person-add-alt-1" size={22} color={colors.white} />}
+          testID="register-submit"
+        />
+
+        <OrSeparator />
+
+        <OutlinedButton
+          title="لديك حساب؟ سجل دخول"
+          onPress={() => s.openLogin()}
+          height={56}
+          borderRadius={14}
+          fontSize={15}
+          weight={700}
+          textColor={colors.accent}
+          icon={<MaterialIcons name="login" size={20} color={colors.accent} />}
+          style={styles.outlined}
+          testID="register-login"
+        />
+      </Animated.View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingVertical: 16 },
+  column: { gap: 16, direction: 'rtl', width: '100%', maxWidth: 480, alignSelf: 'center' },
+  heading: { gap: 4, marginTop: 8, marginBottom: 4 },
+  center: { textAlign: 'center' },
+  vehicleBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    direction: 'rtl',
+    backgroundColor: colors.grey50,
+    borderColor: colors.grey200,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    padding: 14,
+    gap: 12,
+  },
+  vehicleSquare: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    backgroundColor: 'rgba(99,102,241,0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  vehicleText: { flex: 1 },
+  outlined: { borderWidth: 2, borderColor: 'rgba(99,102,241,0.3)' },
+});

@@ -1,0 +1,155 @@
+import { createElement } from 'react';
+
+import { ScreenState } from '../../app/ScreenState';
+import type { AppServices } from '../../app/types';
+import { debugLog } from '../../lib/log';
+import { IRAQ_PREFIX } from '../../lib/phone';
+import { AuthTexts, authSnack, errorTextOf } from './toast';
+import { openSitePage } from './sitePages';
+import { VehicleSheet } from './VehicleSheet';
+import { vehicleOf, type VehicleType } from './vehicles';
+
+export const RegisterTexts = {
+  ...AuthTexts,
+  fieldsRequired: 'يرجى ملء جميع الحقول',
+  emailInvalid: 'يرجى إدخال بريد إلكتروني صحيح',
+  created: 'تم إنشاء الحساب بنجاح',
+  failed: 'فشل إنشاء الحساب',
+} as const;
+
+/** Something, "@", something, ".", something (no "@" in the parts); anything may follow. */
+const EMAIL_START = /^[^@]+@[^@]+\.[^@]+/;
+
+/** Registration: name, e-mail, phone, password and vehicle type, with consent. */
+export class CourierRegisterScreenState extends ScreenState {
+  name = '';
+  email = '';
+  /** The local part of the number; the phone field keeps it clean. */
+  phone = '';
+  password = '';
+  selectedVehicle = 'bike';
+  busy = false;
+  passwordHidden = true;
+  terms = false;
+
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
+  get _selectedVehicle(): VehicleType {
+    return vehicleOf(this.selectedVehicle);
+  }
+
+  setName(text: string): void {
+    this.setState(() => {
+      this.name = text;
+    });
+  }
+
+  setEmail(text: string): void {
+    this.setState(() => {
+      this.email = text;
+    });
+  }
+
+  setPhone(text: string): void {
+    this.setState(() => {
+      this.phone = text;
+    });
+  }
+
+  setPassword(text: string): void {
+    this.setState(() => {
+      this.password = text;
+    });
+  }
+
+  togglePasswordHidden(): void {
+    this.setState(() => {
+      this.passwordHidden = !this.passwordHidden;
+    });
+  }
+
+  toggleTerms(): void {
+    this.setState(() => {
+      this.terms = !this.terms;
+    });
+  }
+
+  openTerms(): void {
+    openSitePage(this.services, '/terms');
+  }
+
+  openPrivacy(): void {
+    openSitePage(this.services, '/privacy');
+  }
+
+  openLogin(): void {
+    this.services.nav.replace('CourierLoginScreen');
+  }
+
+  _showToast(text: string, success = false): void {
+    this.services.messages.showAppSnackBar(authSnack(text, success));
+  }
+
+  async _showVehiclePicker(): Promise<void> {
+    const chosen = await this.services.dialogs.showBottomSheet<string>((close) =>
+      createElement(VehicleSheet, { selected: this.selectedVehicle, onPick: close }),
+    );
+    if (chosen === undefined || !this.mounted) return;
+    this.setState(() => {
+      this.selectedVehicle = chosen;
+    });
+  }
+
+  async _submit(): Promise<void> {
+    if (this.busy) return;
+    if (!this.terms) {
+      this._showToast(RegisterTexts.consentRequired);
+      return;
+    }
+    const name = this.name.trim();
+    const email = this.email.trim();
+    const phone = this.phone.trim();
+    const password = this.password;
+    if (name === '' || email === '' || phone === '' || password === '') {
+      this._showToast(RegisterTexts.fieldsRequired);
+      return;
+    }
+    if (!EMAIL_START.test(this.email)) {
+      this._showToast(RegisterTexts.emailInvalid);
+      return;
+    }
+    if (password.length < 6) {
+      this._showToast(RegisterTexts.passwordTooShort);
+      return;
+    }
+    this.busy = true;
+    this.setState();
+
+    try {
+      const answer = await this.services.api.register(
+        name,
+        email,
+        password,
+        IRAQ_PREFIX + this.phone,
+        this.selectedVehicle,
+      );
+      if (answer.success === true) {
+        this._showToast(RegisterTexts.created, true);
+        if (!this.mounted) return;
+        this.services.nav.replace('CourierLoginScreen');
+      } else {
+        this._showToast(errorTextOf(answer, RegisterTexts.failed));
+      }
+    } catch (error) {
+      debugLog(`CourierRegisterScreen _submit error: ${String(error)}`);
+      this._showToast(RegisterTexts.connectionError);
+    }
+    if (this.mounted) {
+      this.setState(() => {
+        this.busy = false;
+      });
+    }
+  }
+}

@@ -1,0 +1,252 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, type RefObject } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { useServices } from '../../app/ServicesContext';
+import type { ScreenProps } from '../../app/types';
+import { useScreenState } from '../../app/useScreenState';
+import { AppBar } from '../../ui/AppBar';
+import { AppText } from '../../ui/AppText';
+import { LtrSpan } from '../../ui/LtrSpan';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Screen } from '../../ui/Screen';
+import { colors } from '../../ui/theme';
+import { ForgotPasswordScreenState } from './ForgotPasswordScreenState';
+import { OtpField, PasswordField, PhoneField } from './ResetFields';
+import { StepIndicator } from './StepIndicator';
+import type { IconName } from './vehicles';
+
+const SMS_GREEN = '#25D366';
+
+/** Setting a new password with a one-time code sent to the courier's phone. */
+export function ForgotPasswordScreen(_props: ScreenProps) {
+  const services = useServices();
+  const s = useScreenState(() => new ForgotPasswordScreenState(services));
+  const confirmationRef = useRef<TextInput>(null);
+
+  return (
+    <Screen
+      scroll
+      header={
+        <AppBar
+          title="إعادة تعيين كلمة المرور"
+          centerTitle
+          showBack
+          onBack={() => s.back()}
+          testID="reset-appbar"
+        />
+      }
+      contentStyle={styles.content}
+      testID={`reset-screen-step-${s.step}`}
+    >
+      <View style={styles.column}>
+        <StepIndicator step={s.step} />
+        {s.step === 1 ? _buildPhoneStep(s) : null}
+        {s.step === 2 ? _buildOtpStep(s) : null}
+        {s.step === 3 ? _buildPasswordStep(s, confirmationRef) : null}
+      </View>
+    </Screen>
+  );
+}
+
+function StepHeading({
+  icon,
+  title,
+  subtitle,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <View style={styles.heading}>
+      <MaterialIcons name={icon} size={64} color={colors.accent} />
+      <AppText weight={800} size={20} color={colors.nearBlack} style={styles.center}>
+        {title}
+      </AppText>
+      <AppText size={14} color={colors.grey600} style={styles.center}>
+        {subtitle}
+      </AppText>
+    </View>
+  );
+}
+
+function ActionButton({
+  label,
+  loading,
+  action,
+  testID,
+}: {
+  label: string;
+  loading: boolean;
+  action: () => void;
+  testID: string;
+}) {
+  return (
+    <PrimaryButton
+      title={label}
+      busy={loading}
+      disabled={loading}
+      onPress={action}
+      height={56}
+      borderRadius={14}
+      style={styles.action}
+      testID={testID}
+    />
+  );
+}
+
+function _buildPhoneStep(s: ForgotPasswordScreenState) {
+  return (
+    <>
+      <StepHeading
+        icon="phone-android"
+        title="أدخل رقم هاتفك"
+        subtitle="سنرسل رمز التحقق إلى رقمك المسجل"
+      />
+      <PhoneField
+        value={s.phone}
+        onChangeText={(t) => s.setPhone(t)}
+        returnKeyType="send"
+        onSubmitEditing={() => void s._sendCode()}
+        testID="reset-phone"
+      />
+      <ActionButton
+        label="إرسال الرمز"
+        loading={s.busy}
+        action={() => void s._sendCode()}
+        testID="reset-send"
+      />
+    </>
+  );
+}
+
+function _buildOtpStep(s: ForgotPasswordScreenState) {
+  return (
+    <>
+      <View style={styles.heading}>
+        <MaterialIcons name="message" size={64} color={colors.accent} />
+        <AppText weight={800} size={20} color={colors.nearBlack} style={styles.center}>
+          أدخل رمز التحقق
+        </AppText>
+        <AppText size={14} color={colors.grey600} style={styles.center} testID="reset-sent-to">
+          {'تم إرسال الرمز إلى '}
+          <LtrSpan size={14} weight={700} color={colors.nearBlack}>
+            {s.sentPhone}
+          </LtrSpan>
+        </AppText>
+      </View>
+      <OtpField
+        value={s.code}
+        onChangeText={(t) => s.setCode(t)}
+        returnKeyType="done"
+        onSubmitEditing={() => void s._verifyCode()}
+        testID="reset-code"
+      />
+      <ActionButton
+        label="تحقق من الرمز"
+        loading={s.busy}
+        action={() => void s._verifyCode()}
+        testID="reset-verify"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: s.busy }}
+        disabled={s.busy}
+        onPress={() => s.changePhone()}
+        style={styles.textButton}
+        testID="reset-change-phone"
+      >
+        <AppText size={13} color={s.busy ? colors.grey400 : colors.accent}>
+          تغيير رقم الهاتف
+        </AppText>
+      </Pressable>
+      {s.smsFallback ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: s.busy }}
+          disabled={s.busy}
+          onPress={() => void s._sendCode('sms')}
+          style={({ pressed }) => [
+            styles.smsButton,
+            { opacity: s.busy ? 0.6 : pressed ? 0.85 : 1 },
+          ]}
+          testID="reset-sms"
+        >
+          <MaterialIcons name="sms" size={20} color={colors.white} />
+          <AppText size={14} weight={700} color={colors.white} style={styles.shrink}>
+            إرسال الرمز عبر SMS بدلاً من واتساب
+          </AppText>
+        </Pressable>
+      ) : (
+        <AppText size={13} color={colors.grey600} style={styles.center} testID="reset-countdown">
+          {'لم تصلك رسالة واتساب؟ انتظر ' + s._countdownText}
+        </AppText>
+      )}
+    </>
+  );
+}
+
+function _buildPasswordStep(
+  s: ForgotPasswordScreenState,
+  confirmationRef: RefObject<TextInput | null>,
+) {
+  return (
+    <>
+      <StepHeading
+        icon="lock-outline"
+        title="كلمة المرور الجديدة"
+        subtitle="أدخل كلمة مرور جديدة لحسابك"
+      />
+      <PasswordField
+        value={s.newPassword}
+        onChangeText={(t) => s.setNewPassword(t)}
+        hint="كلمة المرور الجديدة"
+        hidden={s.newPasswordHidden}
+        toggle={() => s.toggleNewPasswordHidden()}
+        returnKeyType="next"
+        onSubmitEditing={() => confirmationRef.current?.focus()}
+        testID="reset-new-password"
+      />
+      <PasswordField
+        value={s.confirmation}
+        onChangeText={(t) => s.setConfirmation(t)}
+        hint="تأكيد كلمة المرور"
+        hidden={s.confirmationHidden}
+        toggle={() => s.toggleConfirmationHidden()}
+        returnKeyType="done"
+        onSubmitEditing={() => void s._resetPassword()}
+        inputRef={confirmationRef}
+        testID="reset-confirmation"
+      />
+      <ActionButton
+        label="تغيير كلمة المرور"
+        loading={s.busy}
+        action={() => void s._resetPassword()}
+        testID="reset-submit"
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 24 },
+  column: { gap: 16, direction: 'rtl', width: '100%', maxWidth: 480, alignSelf: 'center' },
+  heading: { alignItems: 'center', gap: 6, marginVertical: 8 },
+  center: { textAlign: 'center' },
+  action: { boxShadow: '0px 1px 3px rgba(0,0,0,0.2)' },
+  textButton: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
+  smsButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    direction: 'rtl',
+    gap: 8,
+    backgroundColor: SMS_GREEN,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  shrink: { flexShrink: 1 },
+});

@@ -1,0 +1,244 @@
+import { ScreenState } from '../../app/ScreenState';
+import type { AppServices } from '../../app/types';
+import { debugLog } from '../../lib/log';
+import { textOf } from '../../lib/numbers';
+import { IRAQ_PREFIX } from '../../lib/phone';
+import { AuthTexts, authSnack, errorTextOf } from './toast';
+
+export const ResetTexts = {
+  ...AuthTexts,
+  phoneInvalid: 'يرجى إدخال رقم هاتف صحيح',
+  codeSent: 'تم إرسال رمز التحقق',
+  sendFailed: 'فشل إرسال الرمز',
+  codeRequired: 'يرجى إدخال الرمز',
+  codeWrong: 'الرمز غير صحيح',
+  mismatch: 'كلمتا المرور غير متطابقتين',
+  changed: 'تم تغيير كلمة المرور بنجاح',
+  changeFailed: 'فشل تغيير كلمة المرور',
+} as const;
+
+export type ResetStep = 1 | 2 | 3;
+export type CodeChannel = 'whatsapp' | 'sms';
+
+/** Seconds before the SMS fallback is offered. */
+export const CODE_WAIT_SECONDS = 300;
+export const CODE_LENGTH = 6;
+
+/** Password reset in three steps: phone and code sending, the code, the new password. */
+export class ForgotPasswordScreenState extends ScreenState {
+  step: ResetStep = 1;
+  busy = false;
+  phone = '';
+  code = '';
+  newPassword = '';
+  confirmation = '';
+  newPasswordHidden = true;
+  confirmationHidden = true;
+  sentPhone = '';
+  requestId: string | null = null;
+  resetToken: string | null = null;
+  secondsLeft = CODE_WAIT_SECONDS;
+  smsFallback = false;
+  private codeTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
+  get _countdownText(): string {
+    const minutes = Math.floor(this.secondsLeft / 60);
+    const seconds = this.secondsLeft % 60;
+    return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+  }
+
+  get countdownRunning(): boolean {
+    return this.codeTimer !== null;
+  }
+
+  setPhone(text: string): void {
+    this.setState(() => {
+      this.phone = text;
+    });
+  }
+
+  setCode(text: string): void {
+    this.setState(() => {
+      this.code = text;
+    });
+  }
+
+  setNewPassword(text: string): void {
+    this.setState(() => {
+      this.newPassword = text;
+    });
+  }
+
+  setConfirmation(text: string): void {
+    this.setState(() => {
+      this.confirmation = text;
+    });
+  }
+
+  toggleNewPasswordHidden(): void {
+    this.setState(() => {
+      this.newPasswordHidden = !this.newPasswordHidden;
+    });
+  }
+
+  toggleConfirmationHidden(): void {
+    this.setState(() => {
+      this.confirmationHidden = !this.confirmationHidden;
+    });
+  }
+
+  /** The app bar's back arrow: closes the screen on step 1, otherwise one step back. */
+  back(): void {
+    if (this.step === 1) {
+      this.services.nav.pop();
+      return;
+    }
+    this.setState(() => {
+      this.step = (this.step - 1) as ResetStep;
+    });
+  }
+
+  /** "تغيير رقم الهاتف": stops the countdown and returns to the phone step. */
+  changePhone(): void {
+    if (this.busy) return;
+    this._cancelCodeTimer();
+    this.setState(() => {
+      this.step = 1;
+    });
+  }
+
+  _toast(text: string, success = false): void {
+    if (!this.mounted) return;
+    this.services.messages.showQueuedSnackBar(authSnack(text, success));
+  }
+
+  _startCountdown(): void {
+    this._cancelCodeTimer();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.secondsLeft = CODE_WAIT_SECONDS;
+      this.smsFallback = false;
+    });
+    this.codeTimer = this.setPeriodic(() => {
+      if (!this.mounted) {
+        this._cancelCodeTimer();
+        return;
+      }
+      this.setState(() => {
+        if (this.secondsLeft <= 0) {
+          this.smsFallback = true;
+          this._cancelCodeTimer();
+        } else {
+          this.secondsLeft -= 1;
+        }
+      });
+    }, 1000);
+  }
+
+  private _cancelCodeTimer(): void {
+    this.cancelPeriodic(this.codeTimer);
+    this.codeTimer = null;
+  }
+
+  async _sendCode(channel: CodeChannel = 'whatsapp'): Promise<void> {
+    if (this.busy) return;
+    const phone = this.phone.trim();
+    if (phone.length < 9) {
+      this._toast(ResetTexts.phoneInvalid);
+      return;
+    }
+    const full = IRAQ_PREFIX + phone;
+    this.busy = true;
+    this.setState();
+
+    try {
+      const answer = await this.services.api.forgotPassword(full, channel);
+      if (answer.success === true) {
+        this.sentPhone = full;
+        this.requestId = textOf(answer.request_id);
+        this.setState(() => {
+          this.step = 2;
+        });
+        this._startCountdown();
+        this._toast(ResetTexts.codeSent, true);
+      } else {
+        this._toast(errorTextOf(answer, ResetTexts.sendFailed));
+      }
+    } catch (error) {
+      debugLog(`ForgotPasswordScreen _sendCode error: ${String(error)}`);
+      this._toast(ResetTexts.connectionError);
+    }
+    this._clearBusy();
+  }
+
+  async _verifyCode(): Promise<void> {
+    if (this.busy) return;
+    const code = this.code.trim();
+    if (code.length < CODE_LENGTH) {
+      this._toast(ResetTexts.codeRequired);
+      return;
+    }
+    this.busy = true;
+    this.setState();
+
+    try {
+      const answer = await this.services.api.verifyResetOtp(this.sentPhone, code, this.requestId);
+      const token = answer.reset_token;
+      if (answer.success === true && token !== null && token !== undefined) {
+        if (typeof token !== 'string') throw new TypeError('"reset_token" is not a text');
+        this.resetToken = token;
+        this.setState(() => {
+          this.step = 3;
+        });
+      } else {
+        this._toast(errorTextOf(answer, ResetTexts.codeWrong));
+      }
+    } catch (error) {
+      debugLog(`ForgotPasswordScreen _verifyCode error: ${String(error)}`);
+      this._toast(ResetTexts.connectionError);
+    }
+    this._clearBusy();
+  }
+
+  async _resetPassword(): Promise<void> {
+    if (this.busy) return;
+    const password = this.newPassword;
+    if (password.length < 6) {
+      this._toast(ResetTexts.passwordTooShort);
+      return;
+    }
+    if (password !== this.confirmation) {
+      this._toast(ResetTexts.mismatch);
+      return;
+    }
+    this.busy = true;
+    this.setState();
+
+    try {
+      if (this.resetToken === null) throw new Error('no reset token');
+      const answer = await this.services.api.resetPassword(this.resetToken, password);
+      if (answer.success === true) {
+        this._toast(ResetTexts.changed, true);
+        if (this.mounted) this.services.nav.replace('CourierLoginScreen');
+      } else {
+        this._toast(errorTextOf(answer, ResetTexts.changeFailed));
+      }
+    } catch (error) {
+      debugLog(`ForgotPasswordScreen _resetPassword error: ${String(error)}`);
+      this._toast(ResetTexts.connectionError);
+    }
+    this._clearBusy();
+  }
+
+  private _clearBusy(): void {
+    if (this.mounted) {
+      this.setState(() => {
+        this.busy = false;
+      });
+    }
+  }
+}

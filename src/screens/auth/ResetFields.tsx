@@ -1,0 +1,196 @@
+/** The inputs of the password reset screen: phone, one-time code and password. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+
+import { cleanPhoneInput, IRAQ_PREFIX } from '../../lib/phone';
+import { AppText } from '../../ui/AppText';
+import { colors, font } from '../../ui/theme';
+import { noFocusRing } from './fields/fieldLooks';
+import { CODE_LENGTH } from './ForgotPasswordScreenState';
+
+interface InputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  inputRef?: Ref<TextInput>;
+  testID?: string;
+}
+
+/** "+964" and the local number, left to right. */
+export function PhoneField({
+  value,
+  onChangeText,
+  returnKeyType,
+  onSubmitEditing,
+  testID,
+}: InputProps) {
+  return (
+    <View style={styles.phoneBox}>
+      <AppText size={15} weight={600} color={colors.grey700} style={styles.prefix}>
+        {IRAQ_PREFIX}
+      </AppText>
+      <View style={styles.divider} />
+      <TextInput
+        value={value}
+        onChangeText={(text) => {
+          const next = cleanPhoneInput(text, 'local');
+          if (next !== value) onChangeText(next);
+        }}
+        placeholder="77xxxxxxxx"
+        placeholderTextColor={colors.grey500}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        underlineColorAndroid="transparent"
+        accessibilityLabel="رقم الهاتف"
+        testID={testID}
+        style={[styles.input, styles.ltr, noFocusRing]}
+      />
+    </View>
+  );
+}
+
+/** Six digits of the one-time code, centred. */
+export function OtpField({
+  value,
+  onChangeText,
+  returnKeyType,
+  onSubmitEditing,
+  inputRef,
+  testID,
+}: InputProps) {
+  return (
+    <View style={styles.box}>
+      <TextInput
+        ref={inputRef}
+        value={value}
+        onChangeText={(text) => {
+          const next = text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+          if (next !== value) onChangeText(next);
+        }}
+        placeholder="• • • • • •"
+        placeholderTextColor={colors.grey400}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        underlineColorAndroid="transparent"
+        accessibilityLabel="رمز التحقق"
+        testID={testID}
+        style={[styles.otp, noFocusRing]}
+      />
+    </View>
+  );
+}
+
+export interface PasswordFieldProps extends InputProps {
+  hint: string;
+  hidden: boolean;
+  toggle: () => void;
+}
+
+/** A password with a padlock in front and the show/hide eye at the end. */
+export function PasswordField({
+  value,
+  onChangeText,
+  hint,
+  hidden,
+  toggle,
+  returnKeyType,
+  onSubmitEditing,
+  inputRef,
+  testID,
+}: PasswordFieldProps) {
+  return (
+    <View style={[styles.box, styles.passwordBox]}>
+      <MaterialIcons name="lock-outline" size={20} color={colors.grey600} />
+      <TextInput
+        ref={inputRef}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={colors.grey500}
+        secureTextEntry={hidden}
+        autoCorrect={hidden ? false : undefined}
+        spellCheck={hidden ? false : undefined}
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        underlineColorAndroid="transparent"
+        accessibilityLabel={hint}
+        testID={testID}
+        style={[styles.input, styles.rtl, noFocusRing]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
+        hitSlop={10}
+        onPress={toggle}
+        testID={testID ? `${testID}-eye` : undefined}
+      >
+        <MaterialIcons
+          name={hidden ? 'visibility-off' : 'visibility'}
+          size={20}
+          color={colors.grey600}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 1.5,
+    borderColor: colors.grey300,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+  },
+  phoneBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    direction: 'ltr',
+    borderWidth: 1.5,
+    borderColor: colors.grey300,
+    borderRadius: 14,
+    minHeight: 56,
+  },
+  passwordBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    direction: 'rtl',
+    paddingHorizontal: 14,
+    gap: 10,
+    minHeight: 56,
+  },
+  prefix: { marginHorizontal: 14, marginVertical: 16, writingDirection: 'ltr' },
+  divider: { width: 1, height: 24, backgroundColor: colors.grey300 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 14,
+    fontFamily: font(500),
+    fontSize: 15,
+    color: colors.nearBlack,
+  },
+  ltr: { paddingHorizontal: 14, direction: 'ltr', writingDirection: 'ltr' },
+  rtl: { direction: 'rtl', writingDirection: 'rtl' },
+  otp: {
+    paddingVertical: 18,
+    textAlign: 'center',
+    fontFamily: font(700),
+    fontSize: 22,
+    letterSpacing: 8,
+    color: colors.nearBlack,
+    direction: 'ltr',
+  },
+});

@@ -1,0 +1,84 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Fragment, useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
+
+const STEPS = [1, 2, 3] as const;
+
+/** Three numbered circles: the current one large, passed ones ticked, coming ones grey. */
+export function StepIndicator({ step }: { step: number }) {
+  return (
+    <View
+      style={styles.row}
+      accessibilityRole="progressbar"
+      accessibilityLabel={`الخطوة ${step} من 3`}
+      testID="reset-steps"
+    >
+      {STEPS.map((n) => (
+        <Fragment key={n}>
+          <StepCircle n={n} step={step} />
+          {n < 3 ? (
+            <View
+              style={[styles.line, { backgroundColor: n < step ? colors.accent : colors.grey200 }]}
+            />
+          ) : null}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+function StepCircle({ n, step }: { n: number; step: number }) {
+  const current = n === step;
+  const reached = n <= step;
+  const size = useRef(new Animated.Value(current ? 36 : 28)).current;
+  const fill = useRef(new Animated.Value(reached ? 1 : 0)).current;
+
+  useEffect(() => {
+    const animation = Animated.parallel([
+      Animated.timing(size, { toValue: current ? 36 : 28, duration: 300, useNativeDriver: false }),
+      Animated.timing(fill, { toValue: reached ? 1 : 0, duration: 300, useNativeDriver: false }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [current, reached, size, fill]);
+
+  return (
+    <Animated.View
+      style={[
+        styles.circle,
+        {
+          width: size,
+          height: size,
+          borderRadius: 18,
+          backgroundColor: fill.interpolate({
+            inputRange: [0, 1],
+            outputRange: [colors.grey200, colors.accent],
+          }),
+        },
+      ]}
+    >
+      {n < step ? (
+        <MaterialIcons name="check" size={16} color={colors.white} />
+      ) : (
+        <AppText weight={700} size={14} color={current ? colors.white : colors.grey500}>
+          {String(n)}
+        </AppText>
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    direction: 'rtl',
+    marginBottom: 8,
+  },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  line: { width: 40, height: 2 },
+});

@@ -1,0 +1,149 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Ref } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { colors, font } from '../../../ui/theme';
+import type { IconName } from '../vehicles';
+import { fieldLooks, noFocusRing, type FieldVariant } from './fieldLooks';
+import { useFocusFrame } from './useFocusFrame';
+
+export type FieldKeyboard = 'name' | 'email' | 'text';
+
+export interface ModernTextFieldProps {
+  variant: FieldVariant;
+  value: string;
+  onChangeText: (text: string) => void;
+  icon: IconName;
+  hint: string;
+  /** The keyboard to offer (the login screen's fields always use plain text). */
+  keyboard?: FieldKeyboard;
+  /** A password field: it gets the show/hide switch and hides its text while hidden is true. */
+  password?: boolean;
+  hidden?: boolean;
+  onToggle?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  inputRef?: Ref<TextInput>;
+  testID?: string;
+}
+
+function keyboardProps(keyboard: FieldKeyboard, password: boolean): TextInputProps {
+  if (password) {
+    return { autoCapitalize: 'none', autoComplete: 'password', textContentType: 'password' };
+  }
+  switch (keyboard) {
+    case 'name':
+      return { autoCapitalize: 'words', autoComplete: 'name', textContentType: 'name' };
+    case 'email':
+      return {
+        keyboardType: 'email-address',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        autoComplete: 'email',
+        textContentType: 'emailAddress',
+      };
+    default:
+      return {};
+  }
+}
+
+/** A rounded text field with a leading icon and, for passwords, a show/hide switch. */
+export function ModernTextField({
+  variant,
+  value,
+  onChangeText,
+  icon,
+  hint,
+  keyboard = 'text',
+  password = false,
+  hidden = false,
+  onToggle,
+  returnKeyType,
+  onSubmitEditing,
+  inputRef,
+  testID,
+}: ModernTextFieldProps) {
+  const look = fieldLooks[variant];
+  const { focused, frame, onFocus, onBlur } = useFocusFrame(look);
+  const secure = password && hidden;
+
+  return (
+    <Animated.View
+      style={[styles.box, frame, focused ? { boxShadow: look.focusedShadow } : null]}
+      testID={testID ? `${testID}-frame` : undefined}
+    >
+      <MaterialIcons name={icon} size={20} color={focused ? colors.accent : look.icon} />
+      <TextInput
+        ref={inputRef}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        placeholder={hint}
+        placeholderTextColor={look.hintColor}
+        secureTextEntry={secure}
+        autoCorrect={secure ? false : undefined}
+        spellCheck={secure ? false : undefined}
+        {...keyboardProps(variant === 'login' ? 'text' : keyboard, password)}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        underlineColorAndroid="transparent"
+        accessibilityLabel={hint}
+        testID={testID}
+        style={[
+          styles.input,
+          noFocusRing,
+          {
+            fontFamily: font(look.inputWeight),
+            fontSize: look.inputSize,
+            color: look.inputColor,
+          },
+        ]}
+      />
+      {password ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
+          hitSlop={10}
+          onPress={onToggle}
+          testID={testID ? `${testID}-eye` : undefined}
+          style={styles.eye}
+        >
+          <MaterialIcons
+            name={hidden ? 'visibility-off' : 'visibility'}
+            size={20}
+            color={look.eye}
+          />
+        </Pressable>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    direction: 'rtl',
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    minHeight: 56,
+    gap: 10,
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 14,
+    direction: 'rtl',
+    writingDirection: 'rtl',
+  },
+  eye: { padding: 2 },
+});

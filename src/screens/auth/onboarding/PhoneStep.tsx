@@ -1,0 +1,173 @@
+/** Step 2: the one-time code sent to the courier's phone, with its countdown and SMS fallback. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppText } from '../../../ui/AppText';
+import { OutlinedButton } from '../../../ui/OutlinedButton';
+import { colors, font } from '../../../ui/theme';
+import { noFocusRing } from '../fields/fieldLooks';
+import { CODE_MAX_DIGITS, type CourierOnboardingScreenState } from './CourierOnboardingScreenState';
+import { OnboardingButton } from './pieces';
+import { stepScrollProps } from './scrolling';
+
+const WHATSAPP_GREEN = '#25D366';
+
+function CodeBox({ state: s }: { state: CourierOnboardingScreenState }) {
+  return (
+    <View style={styles.codeBox}>
+      <TextInput
+        value={s.code}
+        onChangeText={(t) => s.setCode(t)}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        maxLength={CODE_MAX_DIGITS}
+        autoFocus
+        placeholder="• • • • • •"
+        placeholderTextColor={colors.grey400}
+        accessibilityLabel="رمز التحقق"
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        onSubmitEditing={() => void s._verifyOtp()}
+        underlineColorAndroid="transparent"
+        testID="onboarding-code"
+        style={[styles.codeInput, noFocusRing]}
+      />
+    </View>
+  );
+}
+
+function SendFailure({ state: s }: { state: CourierOnboardingScreenState }) {
+  return (
+    <View style={styles.failure} testID="onboarding-send-failed">
+      <View style={styles.failureRow}>
+        <MaterialIcons name="error-outline" size={20} color={colors.error} />
+        <AppText size={14} weight={600} color={colors.error} style={styles.centerText}>
+          {s.sendError ?? ''}
+        </AppText>
+      </View>
+      <OutlinedButton
+        title="إعادة الإرسال"
+        onPress={() => s._resendOtp()}
+        icon={<MaterialIcons name="refresh" size={20} color={colors.accent} />}
+        height={48}
+        borderRadius={12}
+        fontSize={15}
+        testID="onboarding-resend"
+      />
+    </View>
+  );
+}
+
+export function PhoneStep({ state: s }: { state: CourierOnboardingScreenState }) {
+  const failed = !s.codeSent && !s.sending && s.sendError !== null;
+  return (
+    <ScrollView
+      {...stepScrollProps}
+      contentContainerStyle={styles.content}
+      testID="onboarding-step-2"
+    >
+      <MaterialIcons name="phone-iphone" size={64} color={colors.accent} />
+      <AppText weight={800} size={20} color={colors.nearBlack} style={styles.title}>
+        تحقق من رقم الهاتف
+      </AppText>
+      <AppText size={14} color={colors.grey600} style={styles.centerText}>
+        {s.codeSent ? 'تم إرسال رمز التحقق إلى رقمك' : failed ? 'تعذر إرسال الرمز' : 'جارٍ إرسال الرمز...'}
+      </AppText>
+      <View style={styles.gap} />
+      {!s.codeSent ? (
+        failed ? (
+          <SendFailure state={s} />
+        ) : (
+          <View style={styles.sendingBand}>
+            <ActivityIndicator color={colors.accent} size="small" />
+          </View>
+        )
+      ) : (
+        <View style={styles.column}>
+          <CodeBox state={s} />
+          <OnboardingButton
+            label="تحقق من الرمز"
+            onPress={s.busy ? undefined : () => void s._verifyOtp()}
+            testID="onboarding-verify"
+          />
+          {s.smsFallback ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="إرسال الرمز عبر SMS بدلاً من واتساب"
+              disabled={s.busy}
+              onPress={() => s._sendBySms()}
+              style={({ pressed }) => [styles.smsButton, pressed ? styles.pressed : null]}
+              testID="onboarding-sms"
+            >
+              <MaterialIcons name="sms" size={20} color={colors.white} />
+              <AppText size={14} weight={700} color={colors.white} style={styles.shrink}>
+                إرسال الرمز عبر SMS بدلاً من واتساب
+              </AppText>
+            </Pressable>
+          ) : (
+            <AppText
+              size={13}
+              color={colors.grey600}
+              style={styles.centerText}
+              testID="onboarding-countdown"
+            >
+              {`لم تصلك رسالة واتساب؟ انتظر ${s._otpCountdownText}`}
+            </AppText>
+          )}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+    alignItems: 'center',
+    direction: 'rtl',
+  },
+  title: { textAlign: 'center', marginTop: 16, marginBottom: 6 },
+  centerText: { textAlign: 'center' },
+  gap: { height: 28 },
+  sendingBand: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  column: { alignSelf: 'stretch', gap: 16, direction: 'rtl' },
+  codeBox: {
+    borderWidth: 1.5,
+    borderColor: colors.grey300,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+  },
+  codeInput: {
+    paddingVertical: 18,
+    paddingHorizontal: 12,
+    textAlign: 'center',
+    fontFamily: font(700),
+    fontSize: 22,
+    letterSpacing: 8,
+    color: colors.nearBlack,
+  },
+  smsButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: WHATSAPP_GREEN,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    direction: 'rtl',
+  },
+  pressed: { opacity: 0.85 },
+  shrink: { flexShrink: 1, textAlign: 'center' },
+  failure: { alignSelf: 'stretch', gap: 16, alignItems: 'stretch' },
+  failureRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    direction: 'rtl',
+  },
+});

@@ -1,0 +1,309 @@
+/** The view pieces the onboarding steps share: card, button, field, header and progress bar. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { AppText } from '../../../ui/AppText';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { colors, font } from '../../../ui/theme';
+import { noFocusRing } from '../fields/fieldLooks';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The accent at 10 %, the tint behind header icons and selected chips. */
+export const accentTint = 'rgba(99,102,241,0.1)';
+
+/** A colour that follows `active`, animated over durationMs. */
+export function useColorSwitch(
+  active: boolean,
+  durationMs: number,
+): (off: string, on: string) => Animated.AnimatedInterpolation<string> {
+  const value = useRef(new Animated.Value(active ? 1 : 0)).current;
+  useEffect(() => {
+    const run = Animated.timing(value, {
+      toValue: active ? 1 : 0,
+      duration: durationMs,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [active, durationMs, value]);
+  return (off, on) => value.interpolate({ inputRange: [0, 1], outputRange: [off, on] });
+}
+
+/** `_card`: a white panel with a soft shadow; its children stacked and stretched. */
+export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/** `_primaryBtn`: 54 high, full width, accent with a soft accent shadow; no action disables it. */
+export function OnboardingButton({
+  label,
+  onPress,
+  disabled = false,
+  testID,
+}: {
+  label: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  const off = disabled || onPress === undefined;
+  return (
+    <PrimaryButton
+      title={label}
+      onPress={onPress}
+      disabled={off}
+      height={54}
+      borderRadius={14}
+      fontSize={16}
+      weight={800}
+      textColor={colors.white}
+      style={off ? null : styles.buttonShadow}
+      testID={testID}
+    />
+  );
+}
+
+export type FieldKeyboard = 'text' | 'number';
+
+/** `_field`: a single-line field in a light grey box, the icon in front. */
+export function OnboardingField({
+  value,
+  onChangeText,
+  hint,
+  icon,
+  keyboard = 'text',
+  maxLength,
+  returnKeyType,
+  onSubmitEditing,
+  inputRef,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  icon: IconName;
+  keyboard?: FieldKeyboard;
+  maxLength?: number;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  inputRef?: Ref<TextInput>;
+  testID?: string;
+}) {
+  const keyboardProps: TextInputProps =
+    keyboard === 'number' ? { keyboardType: 'number-pad', inputMode: 'numeric' } : {};
+  return (
+    <View style={styles.fieldBox}>
+      <MaterialIcons name={icon} size={20} color={colors.grey500} />
+      <TextInput
+        ref={inputRef}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={colors.grey400}
+        accessibilityLabel={hint}
+        maxLength={maxLength}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        underlineColorAndroid="transparent"
+        autoCorrect={false}
+        testID={testID}
+        {...keyboardProps}
+        style={[styles.fieldInput, noFocusRing]}
+      />
+    </View>
+  );
+}
+
+/** `_StepHeader`: the step's icon in a tinted square, its title and subtitle, centred. */
+export function StepHeader({
+  icon,
+  title,
+  subtitle,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerIcon}>
+        <MaterialIcons name={icon} size={30} color={colors.accent} />
+      </View>
+      <AppText weight={800} size={20} color={colors.nearBlack} style={styles.centerText}>
+        {title}
+      </AppText>
+      <AppText size={14} color={colors.grey600} style={styles.centerText}>
+        {subtitle}
+      </AppText>
+    </View>
+  );
+}
+
+function Segment({ active, first }: { active: boolean; first: boolean }) {
+  const color = useColorSwitch(active, 400);
+  return (
+    <Animated.View
+      style={[
+        styles.segment,
+        first ? null : styles.segmentGap,
+        { backgroundColor: color(colors.grey200, colors.accent) },
+      ]}
+    />
+  );
+}
+
+/** `_StepProgressBar`: one segment a step, accent up to the current one. */
+export function StepProgressBar({ step, count }: { step: number; count: number }) {
+  const segments = Array.from({ length: count }, (_, i) => i + 1);
+  return (
+    <View
+      style={styles.progress}
+      accessibilityRole="progressbar"
+      accessibilityLabel={`الخطوة ${Math.min(step, count)} من ${count}`}
+      accessibilityValue={{ min: 1, max: count, now: Math.min(step, count) }}
+      testID="onboarding-progress"
+    >
+      {segments.map((i) => (
+        <Segment key={i} active={i <= step} first={i === 1} />
+      ))}
+    </View>
+  );
+}
+
+interface Layer {
+  id: string;
+  node: ReactNode;
+  opacity: Animated.Value;
+}
+
+/**
+ * Shows its children under an identity; when the identity changes, the old content fades out
+ * over the new one fading in.
+ */
+export function CrossFade({
+  id,
+  children,
+  durationMs,
+}: {
+  id: string;
+  children: ReactNode;
+  durationMs: number;
+}) {
+  const [shownId, setShownId] = useState(id);
+  const [leaving, setLeaving] = useState<Layer | null>(null);
+  const incoming = useRef(new Animated.Value(1)).current;
+  const last = useRef<ReactNode>(children);
+
+  if (id !== shownId) {
+    // The identity changed during this render: keep the last content as the leaving layer.
+    setLeaving({ id: shownId, node: last.current, opacity: new Animated.Value(1) });
+    setShownId(id);
+  }
+
+  useEffect(() => {
+    last.current = children;
+  });
+
+  useEffect(() => {
+    if (!leaving) return;
+    incoming.setValue(0);
+    const run = Animated.parallel([
+      Animated.timing(incoming, { toValue: 1, duration: durationMs, useNativeDriver: false }),
+      Animated.timing(leaving.opacity, {
+        toValue: 0,
+        duration: durationMs,
+        useNativeDriver: false,
+      }),
+    ]);
+    run.start(({ finished }) => {
+      if (finished) setLeaving((l) => (l === leaving ? null : l));
+    });
+    return () => run.stop();
+  }, [leaving, incoming, durationMs]);
+
+  return (
+    <View style={styles.fill}>
+      <Animated.View key={shownId} style={[styles.fill, { opacity: incoming }]}>
+        {children}
+      </Animated.View>
+      {leaving ? (
+        <Animated.View
+          key={`leaving-${leaving.id}`}
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { opacity: leaving.opacity }]}
+        >
+          {leaving.node}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, direction: 'rtl' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    padding: 20,
+    alignItems: 'stretch',
+    direction: 'rtl',
+    boxShadow: '0px 6px 20px rgba(0,0,0,0.06)',
+  },
+  buttonShadow: { boxShadow: '0px 3px 8px rgba(99,102,241,0.3)' },
+  fieldBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    direction: 'rtl',
+    gap: 10,
+    backgroundColor: colors.grey50,
+    borderWidth: 1,
+    borderColor: colors.grey200,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+  },
+  fieldInput: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 14,
+    fontFamily: font(400),
+    fontSize: 15,
+    color: colors.nearBlack,
+    direction: 'rtl',
+    writingDirection: 'rtl',
+    ...(Platform.OS === 'web' ? null : { textAlign: 'right' as const }),
+  },
+  header: { alignItems: 'center', gap: 8, marginBottom: 20, direction: 'rtl' },
+  headerIcon: {
+    width: 64,
+    height: 64,
+    borderRadius: 18,
+    backgroundColor: accentTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  centerText: { textAlign: 'center' },
+  progress: {
+    flexDirection: 'row',
+    marginHorizontal: 20,
+    marginVertical: 8,
+    direction: 'rtl',
+  },
+  segment: { flex: 1, height: 4, borderRadius: 2 },
+  segmentGap: { marginLeft: 4 },
+});
