@@ -13,7 +13,7 @@ import type { Destination, ScreenProps } from './types';
 import { CourierLoginScreen } from '../screens/auth/CourierLoginScreen';
 import { CourierRegisterScreen } from '../screens/auth/CourierRegisterScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
-const CourierOnboardingScreen = placeholder('CourierOnboardingScreen');
+import { CourierOnboardingScreen } from '../screens/auth/onboarding/CourierOnboardingScreen';
 // ---------------------------------------------------------------- order work
 const HomeScreen = placeholder('HomeScreen');
 const NewOrderScreen = placeholder('NewOrderScreen');
@@ -23,7 +23,7 @@ const HistoryScreen = placeholder('HistoryScreen');
 const WalletScreen = placeholder('WalletScreen');
 const WithdrawScreen = placeholder('WithdrawScreen');
 const WithdrawalsScreen = placeholder('WithdrawalsScreen');
-const SettlementsScreen = placeholder('SettlementsScreen');
+import { SettlementsScreen } from '../screens/money/settlements/SettlementsScreen';
 const GiftCardScreen = placeholder('GiftCardScreen');
 const StatsScreen = placeholder('StatsScreen');
 // ---------------------------------------------------------------- account and messages

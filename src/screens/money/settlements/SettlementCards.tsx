@@ -1,0 +1,437 @@
+/** The cards of the settlements screen, each given the values it shows and the actions it runs. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps, ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../ui/AppText';
+import { colors } from '../../../ui/theme';
+import { _fmt } from './SettlementsScreenState';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const palette = {
+  indigo: colors.accent,
+  red: colors.error,
+  amber: colors.amber,
+  green: colors.success,
+  greenDark: '#059669',
+  dark: '#1F2937',
+  grey: colors.grey600,
+  lightGrey: colors.grey300,
+  border: colors.grey200,
+} as const;
+
+/** A colour at an opacity, from #RRGGBB. */
+export function tint(hex: string, alpha: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
+}
+
+/** An amount with its currency. */
+export function amount(n: number): string {
+  return `${_fmt(n)} د.ع`;
+}
+
+/** The label, ": " in small grey type, then the value in bold dark type. */
+export function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <AppText size={13} color={palette.grey}>
+        {`${label}: `}
+      </AppText>
+      <AppText size={14} weight={700} color={palette.dark} style={styles.shrink}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+function Card({ children, style }: { children: ReactNode; style?: object }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+function CardTitle({ icon, color, text }: { icon: IconName; color: string; text: string }) {
+  return (
+    <View style={styles.titleRow}>
+      <View style={[styles.iconBox, { backgroundColor: tint(color, 0.12) }]}>
+        <MaterialIcons name={icon} size={20} color={color} />
+      </View>
+      <AppText size={15} weight={700} color={palette.dark} style={styles.shrink}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+export function BlockedAlert() {
+  return (
+    <View style={[styles.alert, styles.gap]} testID="settlements-blocked">
+      <MaterialIcons name="block" size={26} color={palette.red} />
+      <View style={styles.shrink}>
+        <AppText size={15} weight={800} color={palette.red}>
+          حسابك موقوف مؤقتاً
+        </AppText>
+        <AppText size={13} color={palette.dark}>
+          لديك مستحقات متأخرة. يجب التسوية لإعادة تفعيل حسابك.
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+export interface DuesCardProps {
+  orders: number;
+  commission: number;
+  overdue: boolean;
+  /** "أقدم معاملة" as written, or null when not shown. */
+  oldest: string | null;
+}
+
+export function DuesCard({ orders, commission, overdue, oldest }: DuesCardProps) {
+  const accent = overdue ? palette.red : palette.amber;
+  return (
+    <Card style={styles.gap}>
+      <View style={styles.headerRow}>
+        <CardTitle icon="receipt-long" color={accent} text="المستحقات غير المسوّاة" />
+        {overdue ? (
+          <View style={styles.chip}>
+            <AppText size={11} weight={700} color={colors.white}>
+              متأخر
+            </AppText>
+          </View>
+        ) : null}
+      </View>
+      {orders === 0 ? (
+        <View style={styles.goodBox} testID="settlements-no-dues">
+          <MaterialIcons name="check-circle" size={22} color={palette.green} />
+          <AppText size={14} weight={600} color={palette.greenDark} style={styles.shrink}>
+            لا توجد مستحقات معلقة. أنت في وضع جيد!
+          </AppText>
+        </View>
+      ) : (
+        <View style={styles.statsRow}>
+          <View style={[styles.statBox, { backgroundColor: tint(palette.indigo, 0.08) }]}>
+            <AppText size={12} color={palette.grey}>
+              عدد الطلبات
+            </AppText>
+            <AppText size={18} weight={800} color={palette.indigo}>
+              {`${orders} طلب`}
+            </AppText>
+          </View>
+          <View style={[styles.statBox, { backgroundColor: tint(accent, 0.08) }]}>
+            <AppText size={12} color={palette.grey}>
+              عمولة مستحقة
+            </AppText>
+            <AppText size={18} weight={800} color={accent} testID="settlements-commission">
+              {amount(commission)}
+            </AppText>
+          </View>
+        </View>
+      )}
+      {oldest !== null && orders > 0 ? (
+        <View style={styles.clockRow}>
+          <MaterialIcons name="schedule" size={16} color={palette.grey} />
+          <AppText size={12} color={palette.grey}>
+            {`أقدم معاملة: ${oldest}`}
+          </AppText>
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+export function PendingCard({ sent, submittedAt }: { sent: number; submittedAt: string | null }) {
+  return (
+    <Card style={styles.gap}>
+      <View testID="settlements-pending">
+        <CardTitle icon="hourglass-top" color={palette.amber} text="طلب تسوية قيد المراجعة" />
+      </View>
+      <InfoRow label="المبلغ المرسل" value={amount(sent)} />
+      {submittedAt !== null ? <InfoRow label="تاريخ الإرسال" value={submittedAt} /> : null}
+      <View style={[styles.note, { backgroundColor: tint(palette.amber, 0.1) }]}>
+        <MaterialIcons name="info-outline" size={18} color={palette.amber} />
+        <AppText size={13} color={palette.dark} style={styles.shrink}>
+          سيتم مراجعة طلبك من قِبل الفريق وتحديث حالتك خلال 24 ساعة.
+        </AppText>
+      </View>
+    </Card>
+  );
+}
+
+export interface WalletPayCardProps {
+  balance: number;
+  commission: number;
+  enough: boolean;
+  paying: boolean;
+  onPay: () => void;
+}
+
+export function WalletPayCard({ balance, commission, enough, paying, onPay }: WalletPayCardProps) {
+  const enabled = enough && !paying;
+  const fg = enough ? colors.white : palette.dark;
+  const body = (
+    <>
+      <View style={styles.walletRow}>
+        <MaterialIcons name="account-balance-wallet" size={24} color={fg} />
+        <AppText size={15} weight={700} color={fg} style={styles.fill}>
+          رصيد المحفظة
+        </AppText>
+        <AppText size={17} weight={800} color={fg} testID="settlements-balance">
+          {amount(balance)}
+        </AppText>
+      </View>
+      {!enough ? (
+        <AppText size={13} weight={600} color={palette.red} style={styles.shortfall}>
+          {`الرصيد غير كافٍ — المطلوب ${amount(commission)}`}
+        </AppText>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled, busy: paying }}
+        disabled={!enabled}
+        onPress={enabled ? onPay : undefined}
+        style={({ pressed }) => [
+          styles.walletButton,
+          { opacity: enough ? (pressed ? 0.85 : 1) : 0.7 },
+        ]}
+        testID="settlements-pay-wallet"
+      >
+        {paying ? (
+          <ActivityIndicator size="small" color={palette.greenDark} />
+        ) : (
+          <AppText size={15} weight={800} color={enough ? palette.greenDark : palette.grey}>
+            {enough ? 'سدد العمولة من المحفظة' : 'رصيد غير كافٍ'}
+          </AppText>
+        )}
+      </Pressable>
+    </>
+  );
+  return enough ? (
+    <LinearGradient
+      colors={[palette.green, palette.greenDark]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.walletCard, styles.gap]}
+      testID="settlements-wallet-card"
+    >
+      {body}
+    </LinearGradient>
+  ) : (
+    <View
+      style={[styles.walletCard, styles.walletGrey, styles.gap]}
+      testID="settlements-wallet-card"
+    >
+      {body}
+    </View>
+  );
+}
+
+/** A line with a text in its middle. */
+export function TextSeparator({ text }: { text: string }) {
+  return (
+    <View style={[styles.separator, styles.gap]}>
+      <View style={styles.line} />
+      <AppText size={13} weight={600} color={palette.grey}>
+        {text}
+      </AppText>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+export interface ProofCardProps {
+  hasProof: boolean;
+  proofName: string | null;
+  onPick: () => void;
+  onRemove: () => void;
+}
+
+export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardProps) {
+  return (
+    <Card style={styles.gap}>
+      <CardTitle icon="image" color={palette.indigo} text="إيصال الدفع" />
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPick}
+        style={[
+          styles.pickArea,
+          hasProof
+            ? { backgroundColor: tint(palette.green, 0.08), borderColor: palette.green }
+            : { backgroundColor: colors.grey100, borderColor: colors.grey300 },
+        ]}
+        testID="settlements-pick-receipt"
+      >
+        {hasProof ? (
+          <>
+            <MaterialIcons name="check-circle" size={36} color={palette.green} />
+            <AppText
+              size={14}
+              weight={700}
+              color={palette.greenDark}
+              numberOfLines={1}
+              testID="settlements-receipt-name"
+            >
+              {proofName ?? 'تم اختيار الصورة'}
+            </AppText>
+          </>
+        ) : (
+          <>
+            <MaterialIcons name="add-photo-alternate" size={40} color={colors.grey500} />
+            <AppText size={14} weight={600} color={palette.dark}>
+              اضغط لاختيار صورة الإيصال
+            </AppText>
+            <AppText size={12} color={palette.grey}>
+              JPG أو PNG • الحد الأقصى 5MB
+            </AppText>
+          </>
+        )}
+      </Pressable>
+      {hasProof ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRemove}
+          hitSlop={8}
+          style={styles.remove}
+          testID="settlements-remove-receipt"
+        >
+          <MaterialIcons name="delete-outline" size={18} color={palette.red} />
+          <AppText size={13} weight={700} color={palette.red}>
+            إزالة الصورة
+          </AppText>
+        </Pressable>
+      ) : null}
+    </Card>
+  );
+}
+
+export function SubmitButton({
+  submitting,
+  onPress,
+}: {
+  submitting: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: submitting, busy: submitting }}
+      disabled={submitting}
+      onPress={submitting ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.submit,
+        styles.gap,
+        { opacity: submitting ? 0.8 : pressed ? 0.85 : 1 },
+      ]}
+      testID="settlements-submit"
+    >
+      {submitting ? (
+        <ActivityIndicator size="small" color={colors.white} />
+      ) : (
+        <MaterialIcons name="send" size={20} color={colors.white} style={styles.sendIcon} />
+      )}
+      <AppText size={16} weight={800} color={colors.white}>
+        {submitting ? 'جاري الإرسال...' : 'إرسال طلب التسوية'}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginBottom: 16 },
+  fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 16,
+    gap: 12,
+    direction: 'rtl',
+    shadowColor: colors.black,
+    shadowOpacity: 0.04,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  iconBox: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chip: {
+    backgroundColor: palette.red,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
+  alert: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: tint(palette.red, 0.3),
+    backgroundColor: tint(palette.red, 0.08),
+    direction: 'rtl',
+  },
+  goodBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: tint(palette.green, 0.1),
+  },
+  statsRow: { flexDirection: 'row', gap: 10 },
+  statBox: { flex: 1, borderRadius: 12, padding: 12, gap: 2 },
+  clockRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  infoRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12 },
+  walletCard: { borderRadius: 16, padding: 16, gap: 10, direction: 'rtl' },
+  walletGrey: { backgroundColor: colors.grey200 },
+  walletRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  shortfall: {},
+  walletButton: {
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  separator: { flexDirection: 'row', alignItems: 'center', gap: 10, direction: 'rtl' },
+  line: { flex: 1, height: 1, backgroundColor: colors.grey300 },
+  pickArea: {
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    paddingVertical: 22,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  remove: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  submit: {
+    height: 54,
+    borderRadius: 14,
+    backgroundColor: palette.indigo,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    direction: 'rtl',
+    shadowColor: palette.indigo,
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  sendIcon: { transform: [{ scaleX: -1 }] },
+});

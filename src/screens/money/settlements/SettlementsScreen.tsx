@@ -1,0 +1,158 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { useServices } from '../../../app/ServicesContext';
+import type { ScreenProps } from '../../../app/types';
+import { useScreenState } from '../../../app/useScreenState';
+import { AppBar } from '../../../ui/AppBar';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { Screen } from '../../../ui/Screen';
+import { colors } from '../../../ui/theme';
+import { PaymentMethodSection } from './PaymentMethodSection';
+import {
+  BlockedAlert,
+  DuesCard,
+  PendingCard,
+  ProofCard,
+  SubmitButton,
+  TextSeparator,
+  WalletPayCard,
+} from './SettlementCards';
+import { SettlementsScreenState, SettlementsTexts } from './SettlementsScreenState';
+
+/** The commission owed for cash orders, and the two ways to settle it. */
+export function SettlementsScreen(_props: ScreenProps) {
+  const services = useServices();
+  const s = useScreenState(() => new SettlementsScreenState(services));
+
+  // Opened by the login, the system back button leads back to it as the header's does.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!s.isRoot) return false;
+      void s._back();
+      return true;
+    });
+    return () => sub.remove();
+  }, [s]);
+
+  const header = (
+    <View style={styles.headerBorder}>
+      <AppBar
+        title={SettlementsTexts.title}
+        showBack
+        onBack={() => void s._back()}
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="تحديث"
+            hitSlop={8}
+            onPress={() => void s._loadAll()}
+            style={styles.refresh}
+            testID="settlements-refresh"
+          >
+            <MaterialIcons name="refresh" size={24} color={colors.accent} />
+          </Pressable>
+        }
+      />
+    </View>
+  );
+
+  return (
+    <Screen header={header} testID="settlements-screen">
+      {s._loading ? (
+        <View style={styles.centre} testID="settlements-loading">
+          <ActivityIndicator size="large" color={colors.accent} />
+        </View>
+      ) : (
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => void s._loadAll()}
+              colors={[colors.accent]}
+              tintColor={colors.accent}
+            />
+          }
+        >
+          {s._isBlocked ? <BlockedAlert /> : null}
+          <DuesCard
+            orders={s.ordersOwed}
+            commission={s.commission}
+            overdue={s.isOverdue}
+            oldest={s.oldestAt === null ? null : s._formatDate(s.oldestAt)}
+          />
+          {s._hasPending ? (
+            <PendingCard
+              sent={s.pendingAmount}
+              submittedAt={s.pendingSubmittedAt === '' ? null : s._formatDate(s.pendingSubmittedAt)}
+            />
+          ) : null}
+          {s.showWalletCard ? (
+            <>
+              <WalletPayCard
+                balance={s._balance}
+                commission={s.commission}
+                enough={s.balanceEnough}
+                paying={s._paying}
+                onPay={() => void s._settleFromWallet()}
+              />
+              <TextSeparator text="أو ادفع يدوياً" />
+            </>
+          ) : null}
+          {s.showTransfer ? (
+            <>
+              <PaymentMethodSection
+                methods={s._methods}
+                selectedId={s._selectedMethodId}
+                page={s._page}
+                detailsMethod={s.detailsMethod}
+                onPageChanged={(page) => s._onPageChanged(page)}
+              />
+              <ProofCard
+                hasProof={s._proof !== null}
+                proofName={s._proofName}
+                onPick={() => void s._pickImage()}
+                onRemove={() => s._removeImage()}
+              />
+              <SubmitButton submitting={s._submitting} onPress={() => void s._submit()} />
+            </>
+          ) : null}
+          {s.canEnterApp ? (
+            <PrimaryButton
+              title="الدخول إلى التطبيق"
+              busy={s._leaving}
+              height={54}
+              borderRadius={14}
+              icon={<MaterialIcons name="login" size={20} color={colors.white} />}
+              onPress={() => void s._enterApp()}
+              testID="settlements-enter-app"
+            />
+          ) : null}
+        </ScrollView>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerBorder: {
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey300,
+  },
+  refresh: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1, direction: 'rtl' },
+  content: { padding: 16, paddingBottom: 32, direction: 'rtl' },
+});
