@@ -35,8 +35,10 @@ export class FetchHttpClient implements HttpClient {
       if (error instanceof HttpError) throw error;
       // fetch reports every failure of the connection itself (refused, reset, no route,
       // name resolution, CORS on the web) as a TypeError.
-      if (error instanceof TypeError) throw new HttpError('network', HttpFailureText.network);
-      throw new HttpError('other', error instanceof Error ? error.message : String(error));
+      // Compared by name: a TypeError made in another realm (a test sandbox) is one too.
+      const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+      if (name === 'TypeError') throw new HttpError('network', HttpFailureText.network);
+      throw new HttpError('other', typeof message === 'string' ? message : String(error));
     } finally {
       if (timer !== undefined) clearTimeout(timer);
     }

@@ -1,0 +1,29 @@
+/** The preferences and the secure store on a phone. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as ExpoSecureStore from 'expo-secure-store';
+import { Platform as RNPlatform } from 'react-native';
+
+import { KeyValuePreferences, TextStorage } from './preferences';
+import { PreferencesStore, SecureStore } from './types';
+
+export function createPreferences(storage: TextStorage = AsyncStorage): PreferencesStore {
+  return new KeyValuePreferences(storage);
+}
+
+/**
+ * How items are protected. Android: expo-secure-store's defaults, which encrypt every value with
+ * a key held in the Android Keystore. iOS: a keychain item readable only while the device is
+ * unlocked.
+ */
+export function secureStoreOptions(os: string): ExpoSecureStore.SecureStoreOptions {
+  return os === 'android' ? {} : { keychainAccessible: ExpoSecureStore.WHEN_UNLOCKED };
+}
+
+export function createSecureStore(os: string = RNPlatform.OS): SecureStore {
+  const options = secureStoreOptions(os);
+  return {
+    getItem: (key) => ExpoSecureStore.getItemAsync(key, options),
+    setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value, options),
+    deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key, options),
+  };
+}
