@@ -1,5 +1,3 @@
-import { createAudioPlayer } from 'expo-audio';
-
 import { AlertSound } from './types';
 
 /** The piece of an expo-audio player this sound uses. */
@@ -16,8 +14,11 @@ export class ExpoAlertSound implements AlertSound {
   private player: TonePlayer | null = null;
 
   constructor(
+    // expo-audio is loaded at the first play, so loading the platform costs no audio set-up.
     private readonly makePlayer: () => TonePlayer = () =>
-      createAudioPlayer(require('../../assets/sounds/alert.wav')),
+      (require('expo-audio') as typeof import('expo-audio')).createAudioPlayer(
+        require('../../assets/sounds/alert.wav'),
+      ),
   ) {}
 
   play(): void {

@@ -1,0 +1,297 @@
+import { setDebugLogSink } from '../../lib/log';
+import { createFakePlatform, FakePlatform } from '../../platform/fake';
+import { InProcessServiceHost } from '../../platform/inProcessService';
+import { LocationPermission } from '../../platform/types';
+import { LocationPorts, LocationService } from '../LocationService';
+
+const API = 'https://api.rovani.example/api/v1';
+const ROUTE = 'POST /api/v1/couriers/location';
+
+interface Setup {
+  platform: FakePlatform;
+  ports: LocationPorts;
+  clock: { current: Date; now(): Date };
+}
+
+async function setup(
+  options: {
+    os?: 'android' | 'ios' | 'web';
+    token?: string | null;
+    apiBase?: string | null;
+    permission?: LocationPermission;
+    host?: LocationPorts['backgroundService'];
+  } = {},
+): Promise<Setup> {
+  const platform = createFakePlatform({ os: options.os ?? 'android' });
+  if (options.token !== null) {
+    await platform.secureStore.setItem('courier_token_bg', options.token ?? 'tok-123');
+  }
+  if (options.apiBase !== null) {
+    await platform.preferences.setString('api_base_url', options.apiBase ?? API);
+  }
+  platform.geolocation.permission = options.permission ?? 'granted';
+  platform.http.on(ROUTE, { json: { success: true } });
+  const clock = {
+    current: new Date(2026, 2, 5, 9, 5, 0),
+    now() {
+      return new Date(this.current.getTime());
+    },
+  };
+  const ports: LocationPorts = {
+    ...platform,
+    backgroundService: options.host ?? platform.backgroundService,
+    clock,
+  };
+  LocationService.configure(ports);
+  return { platform, ports, clock };
+}
+
+const reports = (platform: FakePlatform) =>
+  platform.http.requests.filter((r) => r.url.endsWith('/couriers/location')).length;
+
+beforeAll(() => {
+  setDebugLogSink(null);
+});
+
+afterEach(async () => {
+  await LocationService.stop();
+  jest.useRealTimers();
+});
+
+describe('initialize', () => {
+  it('creates the low-importance channel on Android and configures the service unstarted', async () => {
+    const { platform } = await setup();
+    await LocationService.initialize();
+    await LocationService.initialize();
+
+    expect(platform.notifications.channels).toEqual([
+      { id: 'courier_location', name: 'تتبع موقع المندوب', importance: 'low', showBadge: true },
+    ]);
+    expect(platform.backgroundService.config).toEqual({
+      notificationTitle: 'مندوب التوصيل',
+      notificationBody: 'تتبع الموقع نشط',
+      channelId: 'courier_location',
+      channelName: 'تتبع موقع المندوب',
+      notificationId: 888,
+      startOnBoot: true,
+      intervalMs: 30000,
+    });
+    expect(platform.backgroundService.running).toBe(false);
+  });
+
+  it('creates no channel outside Android', async () => {
+    const { platform } = await setup({ os: 'web' });
+    await LocationService.initialize();
+    expect(platform.notifications.channels).toEqual([]);
+    expect(platform.backgroundService.entry).not.toBeNull();
+  });
+});
+
+describe('start and the location permission', () => {
+  it.each<[string, LocationPermission, LocationPermission, boolean, number]>([
+    // case, permission before, answer of the prompt, started, prompts
+    ['granted: starts without asking', 'granted', 'granted', true, 0],
+    ['denied, then granted in the prompt: starts', 'denied', 'granted', true, 1],
+    ['denied, and denied again in the prompt: still starts', 'denied', 'denied', true, 1],
+    [
+      'denied, then denied for good in the prompt: does not start',
+      'denied',
+      'deniedForever',
+      false,
+      1,
+    ],
+    ['denied for good: does not start and does not ask', 'deniedForever', 'granted', false, 0],
+  ])('%s', async (_case, before, answer, started, prompts) => {
+    const { platform } = await setup({ permission: before });
+    platform.geolocation.requestAnswer = answer;
+    await LocationService.start();
+    expect(platform.backgroundService.running).toBe(started);
+    expect(platform.geolocation.requests).toBe(prompts);
+  });
+
+  it('reports at once when the prompt grants the permission', async () => {
+    const { platform } = await setup({ permission: 'denied' });
+    platform.geolocation.requestAnswer = 'granted';
+    await LocationService.start();
+    expect(reports(platform)).toBe(1);
+  });
+
+  it('starts a running service only once', async () => {
+    const { platform } = await setup();
+    await LocationService.start();
+    await LocationService.start();
+    expect(platform.backgroundService.starts).toBe(1);
+    expect(reports(platform)).toBe(1);
+  });
+
+  it('does nothing and does not throw when never configured', async () => {
+    (LocationService as unknown as { _ports: null })._ports = null;
+    await expect(LocationService.start()).resolves.toBeUndefined();
+    await expect(LocationService.stop()).resolves.toBeUndefined();
+  });
+});
+
+describe('one report', () => {
+  it('posts the position with the background token and shows the time of day', async () => {
+    const { platform } = await setup();
+    platform.geolocation.position = { latitude: 33.3128, longitude: 44.3615 };
+    await LocationService.start();
+
+    const sent = platform.http.last!;
+    expect(sent).toEqual({
+      method: 'POST',
+      url: `${API}/couriers/location`,
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-123' },
+      body: JSON.stringify({ latitude: 33.3128, longitude: 44.3615 }),
+      timeoutMs: 10000,
+    });
+    expect(platform.backgroundService.notification).toEqual({
+      title: 'مندوب التوصيل — متصل',
+      body: 'آخر تحديث للموقع: 09:05',
+    });
+  });
+
+  it.each([401, 500])('shows the new time when the backend answers %i', async (status) => {
+    const { platform } = await setup();
+    platform.http.on(ROUTE, { status, json: { message: 'no' } });
+    await LocationService.start();
+    expect(platform.backgroundService.notification?.body).toBe('آخر تحديث للموقع: 09:05');
+  });
+
+  it.each<[string, Parameters<typeof setup>[0], (p: FakePlatform) => void]>([
+    ['nobody is logged in (no token)', { token: null }, () => {}],
+    [
+      'the token is only in the plain preferences',
+      { token: null },
+      (p) => {
+        void p.preferences.setString('courier_token_bg', 'tok-123');
+      },
+    ],
+    ['the app has not written the API base', { apiBase: null }, () => {}],
+    [
+      'the API base is plain http to another machine',
+      { apiBase: 'http://api.rovani.example/api/v1' },
+      () => {},
+    ],
+    [
+      'the permission is refused in the prompt',
+      { permission: 'denied' },
+      (p) => {
+        p.geolocation.requestAnswer = 'denied';
+      },
+    ],
+    [
+      'no position comes in time',
+      {},
+      (p) => {
+        p.geolocation.position = new Error('the position took longer than 10000 ms');
+      },
+    ],
+  ])('sends nothing when %s', async (_case, options, arrange) => {
+    const { platform } = await setup(options);
+    arrange(platform);
+    await LocationService.start();
+    await LocationService._sendLocation();
+    expect(reports(platform)).toBe(0);
+    expect(platform.backgroundService.notification?.body).toBe('تتبع الموقع نشط');
+  });
+
+  it('keeps the previous time when the POST fails', async () => {
+    const { platform, clock } = await setup();
+    await LocationService.start();
+    expect(platform.backgroundService.notification?.body).toBe('آخر تحديث للموقع: 09:05');
+
+    for (const fail of ['network', 'timeout'] as const) {
+      clock.current = new Date(2026, 2, 5, 21, 40, 0);
+      platform.http.on(ROUTE, { fail });
+      await LocationService._sendLocation();
+      expect(platform.backgroundService.notification?.body).toBe('آخر تحديث للموقع: 09:05');
+    }
+
+    platform.http.on(ROUTE, { json: {} });
+    await LocationService._sendLocation();
+    expect(platform.backgroundService.notification?.body).toBe('آخر تحديث للموقع: 21:40');
+  });
+
+  it('never asks for the permission itself', async () => {
+    const { platform } = await setup({ permission: 'denied' });
+    platform.geolocation.requestAnswer = 'granted';
+    await LocationService._sendLocation();
+    expect(platform.geolocation.requests).toBe(0);
+    expect(reports(platform)).toBe(0);
+  });
+
+  it('stops at the token once the courier has logged out', async () => {
+    const { platform } = await setup();
+    await LocationService.start();
+    await platform.secureStore.deleteItem('courier_token_bg');
+    await LocationService._sendLocation();
+    expect(reports(platform)).toBe(1);
+    expect(platform.geolocation.requests).toBe(0);
+  });
+});
+
+describe('the 30-second ticks', () => {
+  it('reports at start and then every 30 seconds until stopped', async () => {
+    jest.useFakeTimers();
+    const { platform } = await setup();
+    await LocationService.start();
+    expect(reports(platform)).toBe(1);
+
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(reports(platform)).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(reports(platform)).toBe(2);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(reports(platform)).toBe(4);
+
+    await LocationService.stop();
+    expect(platform.backgroundService.events).toEqual(['stop']);
+    expect(platform.backgroundService.running).toBe(false);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(reports(platform)).toBe(4);
+  });
+
+  it('skips the ticks while the Android service is not in the foreground', async () => {
+    jest.useFakeTimers();
+    const { platform } = await setup();
+    await LocationService.start();
+    await platform.backgroundService.invoke('setBackground');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(reports(platform)).toBe(1);
+
+    await platform.backgroundService.invoke('setForeground');
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(reports(platform)).toBe(2);
+  });
+
+  it('sends no stop to a service that is not running', async () => {
+    const { platform } = await setup();
+    await LocationService.stop();
+    expect(platform.backgroundService.events).toEqual([]);
+  });
+});
+
+describe('in the browser page', () => {
+  it('reports at start, every 30 seconds, and not after stop', async () => {
+    jest.useFakeTimers();
+    const host = new InProcessServiceHost();
+    const { platform } = await setup({ os: 'web', host });
+    await LocationService.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await host.isRunning()).toBe(true);
+    expect(reports(platform)).toBe(1);
+
+    await jest.advanceTimersByTimeAsync(90_000);
+    expect(reports(platform)).toBe(4);
+
+    await LocationService.stop();
+    expect(await host.isRunning()).toBe(false);
+    await jest.advanceTimersByTimeAsync(90_000);
+    expect(reports(platform)).toBe(4);
+
+    await LocationService.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(reports(platform)).toBe(5);
+  });
+});
