@@ -10,6 +10,11 @@ export function checkBaseUrl(configured: string): string {
   } catch {
     throw new Error(`Backend address "${configured}" is not a URL (EXPO_PUBLIC_API_BASE_URL).`);
   }
+  if (url.search || url.hash || value.includes('?') || value.includes('#')) {
+    throw new Error(
+      `Backend address "${configured}" refused: it must not carry a query or a fragment (EXPO_PUBLIC_API_BASE_URL).`,
+    );
+  }
   const loopback = ['localhost', '127.0.0.1', '[::1]', '::1'].includes(url.hostname);
   if (url.protocol === 'https:' || (url.protocol === 'http:' && loopback)) return value;
   throw new Error(

@@ -59,10 +59,11 @@ describe('URL building', () => {
     'http://10.0.0.2:8080',
     'ftp://api.example',
     'api.example',
+    'https://api.courier.example/?v=2',
   ])('refuses the backend address %p with a message naming the rule', (address) => {
     const configure = () => ApiService.configure({ ...deps(platform), baseUrl: address });
     expect(configure).toThrow(address);
-    expect(configure).toThrow(/only https:\/\/ is allowed|is not a URL/);
+    expect(configure).toThrow(/only https:\/\/ is allowed|is not a URL|query or a fragment/);
     // the previous configuration stays in force
     expect(ApiService.baseUrl).toBe(BASE);
   });
