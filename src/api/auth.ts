@@ -3,7 +3,7 @@ import { JsonMap } from '../lib/numbers';
 import { core, FailureTexts, ResultMap } from './core';
 import * as model from './onboarding';
 
-/** Envelope B: every failure, time-outs and network failures included, is the exception's text. */
+/** Onboarding calls: every failure, time-outs and network failures included, is the exception's text. */
 const B: FailureTexts = { exceptionTextOnly: true };
 
 export async function login(identifier: string, password: string): Promise<ResultMap> {
