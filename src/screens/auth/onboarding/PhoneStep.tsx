@@ -1,6 +1,13 @@
 /** Step 2: the one-time code sent to the courier's phone, with its countdown and SMS fallback. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { OutlinedButton } from '../../../ui/OutlinedButton';
@@ -73,7 +80,11 @@ export function PhoneStep({ state: s }: { state: CourierOnboardingScreenState })
         تحقق من رقم الهاتف
       </AppText>
       <AppText size={14} color={colors.grey600} style={styles.centerText}>
-        {s.codeSent ? 'تم إرسال رمز التحقق إلى رقمك' : failed ? 'تعذر إرسال الرمز' : 'جارٍ إرسال الرمز...'}
+        {s.codeSent
+          ? 'تم إرسال رمز التحقق إلى رقمك'
+          : failed
+            ? 'تعذر إرسال الرمز'
+            : 'جارٍ إرسال الرمز...'}
       </AppText>
       <View style={styles.gap} />
       {!s.codeSent ? (

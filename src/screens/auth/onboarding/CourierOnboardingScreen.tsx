@@ -1,0 +1,65 @@
+/** The onboarding screen: a step progress bar under a fixed header, and the current step. */
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useServices } from '../../../app/ServicesContext';
+import type { ScreenProps } from '../../../app/types';
+import { useScreenState } from '../../../app/useScreenState';
+import { AppBar } from '../../../ui/AppBar';
+import { Screen } from '../../../ui/Screen';
+import { colors } from '../../../ui/theme';
+import { CourierOnboardingScreenState, STEP_COUNT } from './CourierOnboardingScreenState';
+import { DocumentsStep } from './DocumentsStep';
+import { PhoneStep } from './PhoneStep';
+import { CrossFade, StepProgressBar } from './pieces';
+import { ReviewStep } from './ReviewStep';
+import { VehicleStep } from './VehicleStep';
+
+const PAGE_BACKGROUND = '#F5F5F8';
+const FADE_MS = 350;
+
+/** `_buildStep`: the view of the current step. */
+function StepView({ state }: { state: CourierOnboardingScreenState }) {
+  switch (state._step) {
+    case 1:
+      return <VehicleStep state={state} />;
+    case 2:
+      return <PhoneStep state={state} />;
+    case 3:
+      return <DocumentsStep state={state} />;
+    default:
+      return <ReviewStep state={state} />;
+  }
+}
+
+/** Opened as "/onboarding" with the step to start on (1 when absent). */
+export function CourierOnboardingScreen({ args }: ScreenProps<number>) {
+  const services = useServices();
+  const state = useScreenState(() => new CourierOnboardingScreenState(services, args ?? 1));
+  return (
+    <Screen
+      backgroundColor={PAGE_BACKGROUND}
+      header={
+        <View style={styles.header}>
+          <AppBar title="إكمال الحساب" showBack={false} centerTitle />
+          <StepProgressBar step={state._step} count={STEP_COUNT} />
+        </View>
+      }
+      testID="onboarding-screen"
+    >
+      <CrossFade id={state.busy ? 'busy' : `step-${state._step}`} durationMs={FADE_MS}>
+        {state.busy ? (
+          <View style={styles.spinner} testID="onboarding-busy">
+            <ActivityIndicator color={colors.accent} size="large" />
+          </View>
+        ) : (
+          <StepView state={state} />
+        )}
+      </CrossFade>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: colors.white, direction: 'rtl' },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,139 @@
+/** Step 3: the three identity pictures and their upload. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Fragment } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { PickedImage } from '../../../platform/types';
+import { AppText } from '../../../ui/AppText';
+import { colors } from '../../../ui/theme';
+import {
+  KYC_DOCUMENTS,
+  type CourierOnboardingScreenState,
+  type KycDocument,
+} from './CourierOnboardingScreenState';
+import { Card, OnboardingButton, StepHeader } from './pieces';
+import { stepScrollProps } from './scrolling';
+
+/** `_photoUploadTile`: one picture's row; tapping it picks the picture. */
+export function PhotoUploadTile({
+  doc,
+  picture,
+  onPress,
+}: {
+  doc: KycDocument;
+  picture: PickedImage | null;
+  onPress: () => void;
+}) {
+  const chosen = picture !== null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${doc.title}، ${chosen ? 'تم الاختيار' : 'اضغط للرفع'}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+      testID={`kyc-tile-${doc.kind}`}
+    >
+      {picture ? (
+        <Image
+          source={{ uri: picture.uri }}
+          style={styles.thumb}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          testID={`kyc-thumb-${doc.kind}`}
+        />
+      ) : (
+        <View style={[styles.thumb, styles.emptyThumb]}>
+          <MaterialIcons name={doc.icon} size={30} color={colors.grey500} />
+        </View>
+      )}
+      <View style={styles.texts}>
+        <AppText weight={700} size={15} color={colors.nearBlack} numberOfLines={2}>
+          {doc.title}
+        </AppText>
+        <AppText size={12} color={colors.grey600} numberOfLines={2}>
+          {doc.subtitle}
+        </AppText>
+        <AppText
+          weight={600}
+          size={12}
+          color={chosen ? colors.success : colors.accent}
+          testID={`kyc-status-${doc.kind}`}
+        >
+          {chosen ? 'تم الاختيار ✓' : 'اضغط للرفع'}
+        </AppText>
+      </View>
+      <MaterialIcons name="chevron-left" size={24} color={colors.grey400} />
+    </Pressable>
+  );
+}
+
+export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenState }) {
+  return (
+    <ScrollView
+      {...stepScrollProps}
+      contentContainerStyle={styles.content}
+      testID="onboarding-step-3"
+    >
+      <StepHeader
+        icon="assignment-ind"
+        title="وثائق التحقق من الهوية"
+        subtitle="ارفع صور واضحة لبطاقتك الوطنية وسيلفي"
+      />
+      <Card>
+        {KYC_DOCUMENTS.map((doc, i) => (
+          <Fragment key={doc.kind}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            <PhotoUploadTile
+              doc={doc}
+              picture={s[doc.field]}
+              onPress={() => void s._pick(doc.kind)}
+            />
+          </Fragment>
+        ))}
+      </Card>
+      <View style={styles.notice}>
+        <MaterialIcons name="info-outline" size={18} color={colors.amber} />
+        <AppText size={12} color="#92400E" style={styles.noticeText}>
+          تأكد أن الصور واضحة وغير ضبابية. سيتم مراجعة وثائقك خلال 24 ساعة.
+        </AppText>
+      </View>
+      <OnboardingButton
+        label="رفع الوثائق"
+        onPress={() => void s._submitKyc()}
+        testID="onboarding-upload"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, alignItems: 'stretch', direction: 'rtl' },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, direction: 'rtl' },
+  pressed: { opacity: 0.7 },
+  thumb: { width: 72, height: 72, borderRadius: 10, overflow: 'hidden' },
+  emptyThumb: {
+    backgroundColor: colors.grey100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  // A divider 24 high: a hairline in the middle of the gap.
+  divider: {
+    height: 1,
+    marginVertical: 11.5,
+    backgroundColor: colors.grey200,
+  },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    marginVertical: 20,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#FFD54F',
+    backgroundColor: '#FFF8E1',
+    direction: 'rtl',
+  },
+  noticeText: { flex: 1, lineHeight: 18 },
+});

@@ -1,0 +1,64 @@
+/** Step 4: the documents are with the operator; the courier may ask how the review stands. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../ui/AppText';
+import { OutlinedButton } from '../../../ui/OutlinedButton';
+import { colors } from '../../../ui/theme';
+import type { CourierOnboardingScreenState } from './CourierOnboardingScreenState';
+import { accentTint } from './pieces';
+
+export function ReviewStep({ state: s }: { state: CourierOnboardingScreenState }) {
+  return (
+    <View style={styles.page} testID="onboarding-step-4">
+      <View style={styles.circle}>
+        <MaterialIcons name="hourglass-top" size={48} color={colors.accent} />
+      </View>
+      <AppText weight={800} size={22} color={colors.nearBlack} style={styles.title}>
+        قيد المراجعة
+      </AppText>
+      <AppText size={14} color={colors.grey600} style={styles.lines}>
+        {'تم استلام وثائقك بنجاح.\nسيتم مراجعتها خلال 24 ساعة وستصلك إشعار بالنتيجة.'}
+      </AppText>
+      <OutlinedButton
+        title="تحديث حالة الطلب"
+        onPress={() => void s._refreshPendingStatus()}
+        color="rgba(99,102,241,0.4)"
+        textColor={colors.accent}
+        fontSize={15}
+        weight={700}
+        borderRadius={14}
+        style={styles.refresh}
+        testID="onboarding-refresh"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    direction: 'rtl',
+  },
+  circle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: accentTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { textAlign: 'center', marginTop: 24, marginBottom: 10 },
+  lines: { textAlign: 'center', lineHeight: 24, marginBottom: 28 },
+  refresh: {
+    width: 'auto',
+    height: 'auto',
+    alignSelf: 'center',
+    borderWidth: 2,
+    paddingHorizontal: 32,
+    paddingVertical: 14,
+  },
+});

@@ -1,0 +1,621 @@
+import {
+  createTestServices,
+  flush,
+  FakeNavigator,
+  type TestServices,
+} from '../../../../app/testing';
+import type { JsonMap } from '../../../../lib/numbers';
+import { fakePicture, type ScriptedAnswer } from '../../../../platform/fake';
+import type { HttpRequest, HttpResponse, PickedImage } from '../../../../platform/types';
+import { CourierOnboardingScreenState, STEP_KEY, Texts } from '../CourierOnboardingScreenState';
+
+const P = '/api/v1/couriers';
+const RED = '#EF4444';
+const GREEN = '#10B981';
+
+/** Enough turns of the microtask queue for a request through the API client to settle. */
+const settle = () => flush(60);
+
+interface Setup {
+  s: CourierOnboardingScreenState;
+  services: TestServices;
+  /** "METHOD /path" of every request, after the courier prefix. */
+  sent: () => string[];
+  bodies: (route: string) => JsonMap[];
+}
+
+function setup(startStep?: unknown, routes: Record<string, ScriptedAnswer> = {}): Setup {
+  const services = createTestServices({ nav: new FakeNavigator('/onboarding') });
+  const http = services.platform.http;
+  // Unless a test says otherwise the backend knows nothing that moves the courier.
+  http.on(`GET ${P}/onboarding/status`, { json: {} });
+  http.on(`GET ${P}/kyc/status`, { json: {} });
+  for (const [route, answer] of Object.entries(routes)) {
+    const [method, path] = route.split(' ');
+    http.on(`${method} ${P}${path}`, answer);
+  }
+  const s = new CourierOnboardingScreenState(services, startStep);
+  const routeOf = (r: HttpRequest) => `${r.method} ${new URL(r.url).pathname.slice(P.length)}`;
+  return {
+    s,
+    services,
+    sent: () => http.requests.map(routeOf),
+    bodies: (route) =>
+      http.requests.filter((r) => routeOf(r) === route).map((r) => JSON.parse(r.body ?? 'null')),
+  };
+}
+
+/** Mounts the state (which starts the synchronisation) and lets it finish. */
+async function mounted(startStep?: unknown, routes: Record<string, ScriptedAnswer> = {}) {
+  const t = setup(startStep, routes);
+  t.s.mount();
+  await settle();
+  return t;
+}
+
+/**
+ * Holds the answers of requests to one route until released (requests sent after the release
+ * pass at once), to see what the screen does meanwhile.
+ */
+function holdRoute(services: TestServices, route: string) {
+  const http = services.platform.http;
+  const real = http.send.bind(http);
+  const [method, path] = route.split(' ');
+  const waiting: (() => void)[] = [];
+  let released = false;
+  http.send = async (request: HttpRequest): Promise<HttpResponse> => {
+    if (!released && request.method === method && new URL(request.url).pathname === P + path) {
+      await new Promise<void>((resolve) => waiting.push(resolve));
+    }
+    return real(request);
+  };
+  return {
+    get waiting() {
+      return waiting.length;
+    },
+    release: () => {
+      released = true;
+      waiting.splice(0).forEach((resolve) => resolve());
+    },
+  };
+}
+
+const ok = (json: JsonMap = {}): ScriptedAnswer => ({ json: { success: true, ...json } });
+const refused = (json: JsonMap = {}): ScriptedAnswer => ({
+  status: 422,
+  json: { success: false, ...json },
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('start-up and synchronisation', () => {
+  it.each([
+    [9, 4],
+    [0, 1],
+    [-3, 1],
+    [2.7, 2],
+    [undefined, 1],
+  ])('a starting step of %p shows step %p until the backend answers', (start, shown) => {
+    const { s } = setup(start);
+    expect(s._step).toBe(shown);
+  });
+
+  it('follows the step the backend reports and remembers it', async () => {
+    const { s, services } = await mounted(1, {
+      'GET /onboarding/status': { json: { profile_complete: true, phone_verified: true } },
+    });
+    expect(s._step).toBe(3);
+    expect(await services.platform.preferences.getInt(STEP_KEY)).toBe(3);
+    expect(services.messages.shown).toEqual([]);
+  });
+
+  it('leaves for home right after the first synchronisation when the account is approved, without a toast', async () => {
+    const { services } = await mounted(2, {
+      'GET /onboarding/status': { json: { kyc_status: 'approved' } },
+    });
+    expect(services.nav.events).toEqual([{ kind: 'replace', to: '/home', args: undefined }]);
+    expect(services.messages.shown).toEqual([]);
+    expect(await services.platform.preferences.getInt(STEP_KEY)).toBe(4);
+  });
+
+  it('on step 2 sends a code over WhatsApp at once, with the spinner until the answer, then the code box and 05:00', async () => {
+    const t = setup(2, {
+      'GET /onboarding/status': { json: { profile_complete: true } },
+      'POST /phone/send-otp': ok({ request_id: 'req-1' }),
+    });
+    const held = holdRoute(t.services, 'POST /phone/send-otp');
+    t.s.mount();
+    await settle();
+    expect(held.waiting).toBe(1);
+    expect(t.s.busy).toBe(true);
+    expect(t.s.codeSent).toBe(false);
+
+    held.release();
+    await settle();
+    expect(t.bodies('POST /phone/send-otp')).toEqual([{ channel: 'whatsapp' }]);
+    expect(t.s.busy).toBe(false);
+    expect(t.s.codeSent).toBe(true);
+    expect(t.s.requestId).toBe('req-1');
+    expect(t.s._otpCountdownText).toBe('05:00');
+    expect(t.services.messages.last).toMatchObject({ text: Texts.codeSent, color: GREEN });
+  });
+
+  it('shows the rejection toast only when the screen was not already on step 3', async () => {
+    const rejected = { 'GET /onboarding/status': { json: { step: 4, kyc_status: 'rejected' } } };
+    const fromThree = await mounted(3, rejected);
+    expect(fromThree.s._step).toBe(3);
+    expect(fromThree.services.messages.texts).toEqual([]);
+
+    const fromFour = await mounted(4, rejected);
+    expect(fromFour.s._step).toBe(3);
+    expect(fromFour.services.messages.last).toMatchObject({
+      text: Texts.previousRejected,
+      color: RED,
+      durationMs: 4000,
+    });
+  });
+
+  it('stays on its starting step when the synchronisation fails', async () => {
+    const t = setup(3);
+    t.services.platform.preferences.setInt = () => Promise.reject(new Error('storage full'));
+    t.s.mount();
+    await settle();
+    expect(t.s._step).toBe(3);
+    expect(t.services.nav.events).toEqual([]);
+  });
+
+  it('does nothing after the gate answers when the screen is already gone', async () => {
+    const t = setup(1, { 'GET /onboarding/status': { json: { kyc_status: 'approved' } } });
+    const held = holdRoute(t.services, 'GET /onboarding/status');
+    t.s.mount();
+    await settle();
+    t.s.dispose();
+    held.release();
+    await settle();
+    expect(t.services.nav.events).toEqual([]);
+    expect(await t.services.platform.preferences.getInt(STEP_KEY)).toBeNull();
+  });
+});
+
+describe('step 1: vehicle information', () => {
+  it.each([
+    ['', '123'],
+    ['12345 بغداد', ''],
+    ['   ', '123'],
+  ])('refuses a vehicle number %p with a national id %p and sends nothing', async (plate, id) => {
+    const t = await mounted(1);
+    const before = t.sent().length;
+    t.s.setVehicleNumber(plate);
+    t.s.setNationalId(id);
+    await t.s._submitProfile();
+    expect(t.services.messages.last).toMatchObject({ text: Texts.fieldsRequired, color: RED });
+    expect(t.sent().length).toBe(before);
+    expect(t.s._step).toBe(1);
+  });
+
+  it('keeps digits only in the national id, Arabic-Indic digits as 0-9', async () => {
+    const { s } = await mounted(1);
+    s.setNationalId('19a9-0 ١٢٣۴');
+    expect(s.nationalId).toBe('19901234');
+  });
+
+  it('sends the trimmed fields with the chosen vehicle, moves to step 2 and sends a code at once', async () => {
+    const t = await mounted(1, {
+      'PUT /me/complete-profile': ok(),
+      'POST /phone/send-otp': ok({ request_id: 'r9' }),
+    });
+    t.s.selectVehicle('walk');
+    t.s.setVehicleNumber('  12345 بغداد ');
+    t.s.setNationalId(' 199012345678 ');
+    await t.s._submitProfile();
+    await settle();
+
+    const [body] = t.bodies('PUT /me/complete-profile');
+    expect(Object.entries(body!)).toEqual([
+      ['vehicle_type', 'walk'],
+      ['vehicle_number', '12345 بغداد'],
+      ['national_id', '199012345678'],
+    ]);
+    expect(t.s._step).toBe(2);
+    expect(await t.services.platform.preferences.getInt(STEP_KEY)).toBe(2);
+    expect(t.bodies('POST /phone/send-otp')).toEqual([{ channel: 'whatsapp' }]);
+    expect(t.s.codeSent).toBe(true);
+    expect(t.s.busy).toBe(false);
+  });
+
+  it('shows step 2 in its sending state while the code request is still running', async () => {
+    const t = await mounted(1, {
+      'PUT /me/complete-profile': ok(),
+      'POST /phone/send-otp': ok(),
+    });
+    const held = holdRoute(t.services, 'POST /phone/send-otp');
+    t.s.setVehicleNumber('A1');
+    t.s.setNationalId('1');
+    await t.s._submitProfile();
+    await settle();
+    expect(held.waiting).toBe(1);
+    expect(t.s._step).toBe(2);
+    expect(t.s.busy).toBe(false);
+    expect(t.s.codeSent).toBe(false);
+    expect(t.s.sending).toBe(true);
+    held.release();
+    await settle();
+    expect(t.s.codeSent).toBe(true);
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['the backend error', refused({ error: 'رقم الهوية مستخدم' }), 'رقم الهوية مستخدم'],
+    ['the fallback text', refused(), Texts.saveFailed],
+    ['the failure of the transport', { fail: 'timeout' }, 'انتهت مهلة الاتصال'],
+    ['a connection error for an unreadable answer', refused({ error: 42 }), Texts.connectionError],
+  ])('a refused save shows %s and keeps step 1 with its fields', async (_what, answer, text) => {
+    const t = await mounted(1, { 'PUT /me/complete-profile': answer });
+    t.s.setVehicleNumber('A1');
+    t.s.setNationalId('1990');
+    await t.s._submitProfile();
+    expect(t.services.messages.last).toMatchObject({ text, color: RED });
+    expect(t.s._step).toBe(1);
+    expect(t.s.busy).toBe(false);
+    expect([t.s.vehicleNumber, t.s.nationalId]).toEqual(['A1', '1990']);
+  });
+
+  it('sends the profile once however fast the button is pressed', async () => {
+    const t = await mounted(1, { 'PUT /me/complete-profile': refused() });
+    t.s.setVehicleNumber('A1');
+    t.s.setNationalId('1990');
+    await Promise.all([t.s._submitProfile(), t.s._submitProfile(), t.s._submitProfile()]);
+    expect(t.bodies('PUT /me/complete-profile')).toHaveLength(1);
+  });
+
+  it('touches nothing when the screen goes away during the save', async () => {
+    const t = await mounted(1, { 'PUT /me/complete-profile': ok() });
+    const held = holdRoute(t.services, 'PUT /me/complete-profile');
+    t.s.setVehicleNumber('A1');
+    t.s.setNationalId('1990');
+    const submit = t.s._submitProfile();
+    await settle();
+    t.s.dispose();
+    held.release();
+    await submit;
+    expect(t.s._step).toBe(1);
+    expect(t.sent()).not.toContain('POST /phone/send-otp');
+    expect(await t.services.platform.preferences.getInt(STEP_KEY)).toBe(1);
+  });
+});
+
+describe('step 2: the one-time code', () => {
+  async function onStepTwo(routes: Record<string, ScriptedAnswer> = {}) {
+    return mounted(2, {
+      'GET /onboarding/status': { json: { profile_complete: true } },
+      'POST /phone/send-otp': ok({ request_id: 'req-7' }),
+      ...routes,
+    });
+  }
+
+  it('refuses a code of three digits and sends four with the request id', async () => {
+    const t = await onStepTwo({ 'POST /phone/verify-otp': ok() });
+    t.s.setCode('123');
+    await t.s._verifyOtp();
+    expect(t.services.messages.last?.text).toBe(Texts.enterCode);
+    expect(t.sent()).not.toContain('POST /phone/verify-otp');
+
+    t.s.setCode('1234');
+    await t.s._verifyOtp();
+    expect(t.bodies('POST /phone/verify-otp')).toEqual([{ code: '1234', request_id: 'req-7' }]);
+    expect(t.s._step).toBe(3);
+    expect(await t.services.platform.preferences.getInt(STEP_KEY)).toBe(3);
+  });
+
+  it('keeps the code to six digits', async () => {
+    const t = await onStepTwo();
+    t.s.setCode('12 34-5678');
+    expect(t.s.code).toBe('123456');
+  });
+
+  it.each<[ScriptedAnswer, string]>([
+    [refused(), Texts.wrongCode],
+    [refused({ error: 'انتهت صلاحية الرمز' }), 'انتهت صلاحية الرمز'],
+    [{ fail: 'network' }, 'تعذر الاتصال بالخادم'],
+  ])('a refused code shows its message and stays on step 2', async (answer, text) => {
+    const t = await onStepTwo({ 'POST /phone/verify-otp': answer });
+    t.s.setCode('999999');
+    await t.s._verifyOtp();
+    expect(t.services.messages.last).toMatchObject({ text, color: RED });
+    expect(t.s._step).toBe(2);
+    expect(t.s.code).toBe('999999');
+  });
+
+  it('counts down to 00:00, then offers SMS; sending by SMS restarts at 05:00', async () => {
+    const t = await onStepTwo();
+    jest.advanceTimersByTime(239_000);
+    expect(t.s._otpCountdownText).toBe('01:01');
+    jest.advanceTimersByTime(61_000);
+    expect(t.s._otpCountdownText).toBe('00:00');
+    expect(t.s.smsFallback).toBe(false);
+    jest.advanceTimersByTime(1000);
+    expect(t.s.smsFallback).toBe(true);
+
+    t.s._sendBySms();
+    await settle();
+    expect(t.bodies('POST /phone/send-otp').map((b) => b.channel)).toEqual(['whatsapp', 'sms']);
+    expect(t.s.smsFallback).toBe(false);
+    expect(t.s._otpCountdownText).toBe('05:00');
+    jest.advanceTimersByTime(1000);
+    expect(t.s._otpCountdownText).toBe('04:59');
+  });
+
+  it('after a failed send shows the error and sends again over the same channel when asked', async () => {
+    const t = await onStepTwo({ 'POST /phone/send-otp': refused({ error: 'تجاوزت حد الإرسال' }) });
+    expect(t.s.codeSent).toBe(false);
+    expect(t.s.busy).toBe(false);
+    expect(t.s.sendError).toBe('تجاوزت حد الإرسال');
+    expect(t.services.messages.last).toMatchObject({ text: 'تجاوزت حد الإرسال', color: RED });
+
+    t.services.platform.http.on(`POST ${P}/phone/send-otp`, ok({ request_id: 'req-8' }));
+    t.s._resendOtp();
+    t.s._resendOtp();
+    await settle();
+    expect(t.bodies('POST /phone/send-otp').map((b) => b.channel)).toEqual([
+      'whatsapp',
+      'whatsapp',
+    ]);
+    expect(t.s.sendError).toBeNull();
+    expect(t.s.codeSent).toBe(true);
+    expect(t.s.requestId).toBe('req-8');
+  });
+
+  it('a failed send without an error text says so', async () => {
+    const t = await onStepTwo({ 'POST /phone/send-otp': refused() });
+    expect(t.s.sendError).toBe(Texts.sendFailed);
+  });
+
+  it('does not ask for a second code while one is on its way', async () => {
+    const t = setup(2, {
+      'GET /onboarding/status': { json: { profile_complete: true } },
+      'POST /phone/send-otp': ok(),
+    });
+    const held = holdRoute(t.services, 'POST /phone/send-otp');
+    t.s.mount();
+    await settle();
+    void t.s._sendOtp();
+    t.s._resendOtp();
+    held.release();
+    await settle();
+    expect(t.bodies('POST /phone/send-otp')).toHaveLength(1);
+  });
+
+  it('the countdown stops with the screen', async () => {
+    const t = await onStepTwo();
+    t.s.dispose();
+    jest.advanceTimersByTime(400_000);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(t.s._otpCountdownText).toBe('05:00');
+  });
+});
+
+describe('step 3: identity pictures', () => {
+  const pictures = (): PickedImage[] => [
+    { ...fakePicture('FRONT.PNG', 'iVBORw0K'), uri: 'file:///storage/DCIM/Camera/FRONT.PNG' },
+    { ...fakePicture('back.heic', '/9j/AAAA'), uri: 'file:///cache/back.heic' },
+    { ...fakePicture('selfie', '/9j/BBBB'), uri: 'file:///cache/shots.png/selfie' },
+  ];
+
+  async function withPictures(routes: Record<string, ScriptedAnswer> = {}) {
+    const t = await mounted(3, routes);
+    const picked = pictures();
+    for (const [kind, picture] of [
+      ['id_front', picked[0]],
+      ['id_back', picked[1]],
+      ['selfie', picked[2]],
+    ] as const) {
+      t.services.dialogs.answers.push('camera');
+      t.services.platform.imagePicker.next.push(picture!);
+      await t.s._pick(kind);
+    }
+    return { ...t, picked };
+  }
+
+  const uploads = (url: string): Record<string, ScriptedAnswer> => ({
+    'POST /kyc/upload': ok({ url }),
+  });
+
+  it('takes a picture from the chosen source, reduced, and a second pick replaces the first', async () => {
+    const t = await mounted(3);
+    const first = fakePicture('a.jpg');
+    const second = fakePicture('b.jpg');
+    t.services.dialogs.answers.push('gallery', 'camera');
+    t.services.platform.imagePicker.next.push(first, second);
+    await t.s._pick('id_back');
+    await t.s._pick('id_back');
+    expect(t.services.dialogs.shown.map((o) => o.kind)).toEqual(['sheet', 'sheet']);
+    expect(t.services.platform.imagePicker.calls).toEqual([
+      { source: 'gallery', options: { quality: 80, maxWidth: 1200 } },
+      { source: 'camera', options: { quality: 80, maxWidth: 1200 } },
+    ]);
+    expect(t.s.backPicture).toBe(second);
+    expect(t.s.frontPicture).toBeNull();
+  });
+
+  it('leaves the tile as it was when the sheet is dismissed or the camera cancelled', async () => {
+    const t = await mounted(3);
+    const kept = fakePicture('kept.jpg');
+    t.s.selfiePicture = kept;
+    t.services.dialogs.answers.push(undefined);
+    await t.s._pick('selfie');
+    expect(t.services.platform.imagePicker.calls).toEqual([]);
+    t.services.dialogs.answers.push('camera');
+    t.services.platform.imagePicker.next.push(null);
+    await t.s._pick('selfie');
+    expect(t.s.selfiePicture).toBe(kept);
+  });
+
+  it('refuses to upload with a picture missing and sends nothing', async () => {
+    const t = await mounted(3);
+    t.s.frontPicture = fakePicture();
+    t.s.backPicture = fakePicture();
+    const before = t.sent().length;
+    await t.s._submitKyc();
+    expect(t.services.messages.last).toMatchObject({ text: Texts.picturesRequired, color: RED });
+    expect(t.sent().length).toBe(before);
+  });
+
+  it('uploads the three pictures one after the other as data URIs, submits their URLs and shows the review without a toast', async () => {
+    const t = await withPictures({ 'POST /kyc/submit': ok() });
+    const http = t.services.platform.http;
+    http.enqueue(ok({ url: '/u/1' }), ok({ url: '/u/2' }), ok({ url: '/u/3' }));
+    const real = http.send.bind(http);
+    let inFlight = 0;
+    let most = 0;
+    http.send = async (request) => {
+      inFlight++;
+      most = Math.max(most, inFlight);
+      try {
+        await flush(5);
+        return await real(request);
+      } finally {
+        inFlight--;
+      }
+    };
+    await t.s._submitKyc();
+
+    expect(most).toBe(1);
+    expect(t.bodies('POST /kyc/upload')).toEqual([
+      { photo: 'data:image/png;base64,iVBORw0K', type: 'id_front' },
+      { photo: 'data:image/jpeg;base64,/9j/AAAA', type: 'id_back' },
+      { photo: 'data:image/jpeg;base64,/9j/BBBB', type: 'selfie' },
+    ]);
+    expect(t.bodies('POST /kyc/submit')).toEqual([
+      { id_front_url: '/u/1', id_back_url: '/u/2', selfie_url: '/u/3' },
+    ]);
+    expect(t.s._step).toBe(4);
+    expect(t.services.messages.shown).toEqual([]);
+    expect(await t.services.platform.preferences.getInt(STEP_KEY)).toBe(4);
+  });
+
+  it('stops at a refused second upload with its own text and keeps the pictures', async () => {
+    const t = await withPictures();
+    t.services.platform.http.enqueue(ok({ url: '/u/1' }), refused());
+    await t.s._submitKyc();
+    expect(t.services.messages.last).toMatchObject({ text: 'فشل رفع ظهر الهوية', color: RED });
+    expect(t.bodies('POST /kyc/upload').map((b) => b.type)).toEqual(['id_front', 'id_back']);
+    expect(t.sent()).not.toContain('POST /kyc/submit');
+    expect(t.s._step).toBe(3);
+    expect(t.s.busy).toBe(false);
+    expect([t.s.frontPicture, t.s.backPicture, t.s.selfiePicture]).toEqual(t.picked);
+  });
+
+  it.each<[string, ScriptedAnswer[], string]>([
+    ['the backend error', [refused({ error: 'الصورة غير واضحة' })], 'الصورة غير واضحة'],
+    ['the failure of the transport', [{ fail: 'timeout' }], 'انتهت مهلة الاتصال'],
+    ['a connection error for an answer without a URL', [ok()], Texts.connectionError],
+    ['the first failure text', [refused()], 'فشل رفع وجه الهوية'],
+    ['the selfie failure text', [ok({ url: 'a' }), ok({ url: 'b' }), refused()], 'فشل رفع السيلفي'],
+  ])('a failing upload shows %s and submits nothing', async (_what, answers, text) => {
+    const t = await withPictures();
+    t.services.platform.http.enqueue(...answers);
+    await t.s._submitKyc();
+    expect(t.services.messages.last?.text).toBe(text);
+    expect(t.sent()).not.toContain('POST /kyc/submit');
+    expect(t.s._step).toBe(3);
+  });
+
+  it.each<[ScriptedAnswer, string]>([
+    [refused({ error: 'الوثائق ناقصة' }), 'الوثائق ناقصة'],
+    [refused(), Texts.sendFailed],
+  ])('a refused submission shows its message and stays on step 3', async (answer, text) => {
+    const t = await withPictures({ ...uploads('/u'), 'POST /kyc/submit': answer });
+    await t.s._submitKyc();
+    expect(t.services.messages.last?.text).toBe(text);
+    expect(t.s._step).toBe(3);
+  });
+
+  it('does not upload twice however fast the button is pressed', async () => {
+    const t = await withPictures({ ...uploads('/u'), 'POST /kyc/submit': refused() });
+    await Promise.all([t.s._submitKyc(), t.s._submitKyc()]);
+    expect(t.bodies('POST /kyc/upload')).toHaveLength(3);
+  });
+
+  it('stops uploading when the screen goes away', async () => {
+    const t = await withPictures(uploads('/u'));
+    const held = holdRoute(t.services, 'POST /kyc/upload');
+    const submit = t.s._submitKyc();
+    await settle();
+    t.s.dispose();
+    held.release();
+    await submit;
+    expect(t.bodies('POST /kyc/upload')).toHaveLength(1);
+  });
+});
+
+describe('step 4: the review', () => {
+  async function onReview(kyc: JsonMap, onboarding: JsonMap = { kyc_submitted: true }) {
+    const t = await mounted(4);
+    t.services.platform.http.on(`GET ${P}/onboarding/status`, { json: onboarding });
+    t.services.platform.http.on(`GET ${P}/kyc/status`, { json: kyc });
+    return t;
+  }
+
+  it('an approval says so in green and replaces the screen by home, once', async () => {
+    const t = await onReview({ status: 'approved' });
+    await t.s._refreshPendingStatus();
+    await t.s._refreshPendingStatus();
+    expect(t.services.messages.shown[0]).toMatchObject({ text: Texts.approved, color: GREEN });
+    expect(t.services.nav.events.filter((e) => e.to === '/home')).toEqual([
+      { kind: 'replace', to: '/home', args: undefined },
+    ]);
+  });
+
+  it('a rejection goes back to step 3 with the old pictures shown as chosen', async () => {
+    const t = await onReview({ status: 'rejected' });
+    const held: [PickedImage, PickedImage, PickedImage] = [
+      fakePicture('f.jpg'),
+      fakePicture('b.jpg'),
+      fakePicture('s.jpg'),
+    ];
+    [t.s.frontPicture, t.s.backPicture, t.s.selfiePicture] = held;
+    await t.s._refreshPendingStatus();
+    expect(t.s._step).toBe(3);
+    expect(t.services.messages.last).toMatchObject({ text: Texts.rejected, color: RED });
+    expect([t.s.frontPicture, t.s.backPicture, t.s.selfiePicture]).toEqual(held);
+    expect(await t.services.platform.preferences.getInt(STEP_KEY)).toBe(3);
+  });
+
+  it('a pending review stays on step 4 and stores the step the backend reports', async () => {
+    const still = await onReview({ status: 'pending' });
+    await still.s._refreshPendingStatus();
+    expect(still.s._step).toBe(4);
+    expect(still.services.messages.last).toMatchObject({ text: Texts.stillPending, color: RED });
+
+    const earlier = await onReview({}, { step: 2 });
+    await earlier.s._refreshPendingStatus();
+    expect(earlier.s._step).toBe(4);
+    expect(await earlier.services.platform.preferences.getInt(STEP_KEY)).toBe(2);
+  });
+
+  it('a failed refresh says so and stays on step 4', async () => {
+    const t = await onReview({ status: 'approved' });
+    t.services.platform.preferences.setInt = () => Promise.reject(new Error('storage full'));
+    await t.s._refreshPendingStatus();
+    expect(t.services.messages.last).toMatchObject({ text: Texts.refreshFailed, color: RED });
+    expect(t.s._step).toBe(4);
+    expect(t.s.busy).toBe(false);
+    expect(t.services.nav.events).toEqual([]);
+  });
+
+  it('does not navigate when the screen goes away during the refresh', async () => {
+    const t = await onReview({ status: 'approved' });
+    const held = holdRoute(t.services, 'GET /kyc/status');
+    const refresh = t.s._refreshPendingStatus();
+    await settle();
+    t.s.dispose();
+    held.release();
+    await refresh;
+    expect(t.services.nav.events).toEqual([]);
+    expect(t.services.messages.shown).toEqual([]);
+  });
+});
