@@ -150,11 +150,14 @@ export class SettlementsScreenState extends ScreenState {
     return !this._hasPending && this.ordersOwed > 0;
   }
 
-  /** The method whose details are shown: the selected one, else the first. */
+  /**
+   * The method whose details are shown: the selected one, else the first. A method without an
+   * "id" cannot be selected; while the carousel rests on one, its own details are shown.
+   */
   get detailsMethod(): JsonMap | null {
-    return (
-      this._methods.find((m) => methodId(m) === this._selectedMethodId) ?? this._methods[0] ?? null
-    );
+    const first = this._methods[0] ?? null;
+    if (this._selectedMethodId === null) return this._methods[this._page] ?? first;
+    return this._methods.find((m) => methodId(m) === this._selectedMethodId) ?? first;
   }
 
   /**

@@ -1,0 +1,575 @@
+import { createTestServices, flush, type TestServices } from '../../../../app/testing';
+import { setDebugLogSink } from '../../../../lib/log';
+import { fakePicture, type ScriptedAnswer } from '../../../../platform/fake';
+import { SettlementsScreenState, SettlementsTexts, _fmt } from '../SettlementsScreenState';
+
+setDebugLogSink(null);
+
+const PENDING = 'GET /api/v1/couriers/settlements/pending';
+const METHODS = 'GET /api/v1/couriers/settlements/payment-methods';
+const WALLET = 'GET /api/v1/couriers/wallet';
+const PAY = 'POST /api/v1/couriers/settlements/pay-from-wallet';
+const SUBMIT = 'POST /api/v1/couriers/settlements/submit';
+const LOGOUT = 'POST /api/v1/couriers/logout';
+const ONBOARDING = 'GET /api/v1/couriers/onboarding/status';
+const KYC = 'GET /api/v1/couriers/kyc/status';
+
+const RED = '#EF4444';
+const GREEN = '#10B981';
+
+const dues = (unsettled: object, extra: object = {}): ScriptedAnswer => ({
+  json: { is_blocked: false, has_pending_settlement: false, unsettled, ...extra },
+});
+const owing = dues({ orders: 3, commission_iqd: 4500, is_overdue: true });
+const nothingOwed = dues({ orders: 0, commission_iqd: 0 });
+const wallet = (balance: unknown): ScriptedAnswer => ({ json: { wallet: { balance } } });
+
+const zain = {
+  id: 11,
+  name_ar: 'زين كاش',
+  account_name: 'شركة روفاني',
+  account_number: '07801234567',
+};
+const fiveMethods = [
+  zain,
+  { id: 12, name: 'Qi Card', instructions: 'حوّل ثم صوّر الإيصال' },
+  { id: 13, name_ar: 'آسيا حوالة', account_number: '07701112223' },
+  { id: 14, name_ar: 'الرافدين' },
+  { id: 15, name_ar: 'فاست باي', account_name: 'روفاني' },
+];
+const methods = (list: unknown): ScriptedAnswer => ({ json: { payment_methods: list } });
+
+interface SetUpOptions {
+  pending?: ScriptedAnswer;
+  methods?: ScriptedAnswer;
+  wallet?: ScriptedAnswer;
+  /** Push the screen over another page instead of it being the only page. */
+  pushed?: boolean;
+}
+
+async function setUp(options: SetUpOptions = {}) {
+  const services = createTestServices();
+  answer(services, {
+    [PENDING]: options.pending ?? owing,
+    [METHODS]: options.methods ?? methods([zain]),
+    [WALLET]: options.wallet ?? wallet(10000),
+  });
+  if (options.pushed) void services.nav.push('SettlementsScreen');
+  else services.nav.replace('SettlementsScreen');
+  services.nav.events.length = 0;
+  const s = new SettlementsScreenState(services);
+  s.mount();
+  await settle();
+  return { services, s };
+}
+
+function answer(services: TestServices, routes: Record<string, ScriptedAnswer>) {
+  for (const [route, a] of Object.entries(routes)) services.platform.http.on(route, a);
+}
+
+function sent(services: TestServices, route: string) {
+  return services.platform.http.requests.filter(
+    (r) => `${r.method} ${new URL(r.url).pathname}` === route,
+  );
+}
+
+/** Lets the scripted answers travel through the client. */
+const settle = () => flush(40);
+
+/**
+ * Holds every request until released, so a test can look at the screen while requests are in
+ * flight. started counts the requests sent so far.
+ */
+function holdRequests(services: TestServices) {
+  const http = services.platform.http;
+  const send = http.send.bind(http);
+  const held: (() => void)[] = [];
+  let started = 0;
+  http.send = (request) => {
+    started++;
+    return new Promise((resolve, reject) =>
+      held.push(() => void send(request).then(resolve, reject)),
+    );
+  };
+  return {
+    get started() {
+      return started;
+    },
+    /** Lets the held requests go on (those from index `from` on, all unless told). */
+    async release(from = 0) {
+      for (const go of held.splice(from)) go();
+      await settle();
+    },
+  };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('loading the dues, the methods and the balance', () => {
+  it('starts the three loads together and changes the view only when all three answered', async () => {
+    const services = createTestServices();
+    answer(services, { [PENDING]: owing, [METHODS]: methods([zain]), [WALLET]: wallet(10000) });
+    const gate = holdRequests(services);
+    const s = new SettlementsScreenState(services);
+    let rebuilds = 0;
+    s.subscribe(() => rebuilds++);
+    s.mount();
+    await settle();
+    expect(gate.started).toBe(3);
+    expect(s._loading).toBe(true);
+    expect(rebuilds).toBe(1);
+    await gate.release();
+    expect(s._loading).toBe(false);
+    expect(rebuilds).toBe(2);
+    expect(s.ordersOwed).toBe(3);
+    expect(s.commission).toBe(4500);
+    expect(s.isOverdue).toBe(true);
+    expect(s._balance).toBe(10000);
+    expect(s._selectedMethodId).toBe(11);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['a network failure', { fail: 'network' }],
+    ['an error answer', { status: 500, json: { error: 'خطأ في الخادم' } }],
+    ['a body that is not JSON', { status: 200, text: '<html>' }],
+  ])('falls back to nothing owed and no methods after %s', async (_what, failure) => {
+    const { s } = await setUp({ pending: failure, methods: failure, wallet: failure });
+    expect(s._loading).toBe(false);
+    expect(s._isBlocked).toBe(false);
+    expect(s._hasPending).toBe(false);
+    expect(s._pendingSettlement).toBeNull();
+    expect(s._unsettled).toEqual({});
+    expect(s.ordersOwed).toBe(0);
+    expect(s._methods).toEqual([]);
+    expect(s._selectedMethodId).toBeNull();
+    expect(s._balance).toBe(0);
+    expect(s.showTransfer).toBe(false);
+    expect(s.showWalletCard).toBe(false);
+  });
+
+  it('reads values of unexpected types leniently', async () => {
+    const { s } = await setUp({
+      pending: {
+        json: {
+          is_blocked: 'true',
+          has_pending_settlement: 1,
+          pending_settlement: [1, 2],
+          unsettled: { orders: '2', commission_iqd: 3000.9, is_overdue: 'yes' },
+        },
+      },
+      methods: methods([zain, 'not a method', null, { name: 'بلا رقم' }]),
+      wallet: wallet('7500.75'),
+    });
+    expect(s._isBlocked).toBe(false);
+    expect(s._hasPending).toBe(false);
+    expect(s._pendingSettlement).toBeNull();
+    expect(s.ordersOwed).toBe(2);
+    expect(s.commission).toBe(3000);
+    expect(s.isOverdue).toBe(false);
+    expect(s._methods).toHaveLength(2);
+    expect(s._balance).toBe(7500);
+  });
+
+  it.each<[unknown, number]>([
+    [12000, 12000],
+    ['12000', 12000],
+    [9999.99, 9999],
+    ['abc', 0],
+    [null, 0],
+  ])('reads the balance %p as %p', async (balance, expected) => {
+    const { s } = await setUp({ wallet: wallet(balance) });
+    expect(s._balance).toBe(expected);
+  });
+
+  it('drops the answers of a load overtaken by a newer one', async () => {
+    const { services, s } = await setUp();
+    const gate = holdRequests(services);
+    void s._loadAll();
+    void s._loadAll();
+    await settle();
+    expect(gate.started).toBe(6);
+    answer(services, { [PENDING]: nothingOwed });
+    await gate.release(3);
+    expect(s.ordersOwed).toBe(0);
+    answer(services, { [PENDING]: owing });
+    await gate.release();
+    expect(s.ordersOwed).toBe(0);
+    expect(s._loading).toBe(false);
+  });
+
+  it('leaves a closed screen alone when the answers arrive', async () => {
+    const services = createTestServices();
+    answer(services, { [PENDING]: owing, [METHODS]: methods([zain]), [WALLET]: wallet(10000) });
+    const gate = holdRequests(services);
+    const s = new SettlementsScreenState(services);
+    s.mount();
+    await settle();
+    s.dispose();
+    await gate.release();
+    expect(s._loading).toBe(true);
+    expect(s._methods).toEqual([]);
+  });
+});
+
+describe('what the screen offers', () => {
+  it.each<[string, number, boolean, boolean, boolean]>([
+    // balance, wallet card shown, balance enough, transfer shown
+    ['more than the commission', 10000, true, true, true],
+    ['exactly the commission', 4500, true, true, true],
+    ['less than the commission', 2000, true, false, true],
+    ['nothing', 0, false, false, true],
+  ])('with a balance of %s', async (_what, balance, walletCard, enough, transfer) => {
+    const { s } = await setUp({ wallet: wallet(balance) });
+    expect(s.showWalletCard).toBe(walletCard);
+    expect(s.balanceEnough).toBe(enough);
+    expect(s.canPayFromWallet).toBe(enough);
+    expect(s.showTransfer).toBe(transfer);
+  });
+
+  it('writes amounts with grouped digits', () => {
+    expect(_fmt(4500)).toBe('4,500');
+    expect(_fmt(1234567)).toBe('1,234,567');
+    expect(_fmt(-1500)).toBe('-1,500');
+    expect(_fmt(0)).toBe('0');
+  });
+
+  it('shows only the pending settlement while one is under review, whatever is owed', async () => {
+    const { s } = await setUp({
+      pending: dues(
+        { orders: 3, commission_iqd: 4500 },
+        {
+          has_pending_settlement: true,
+          pending_settlement: { amount_iqd: 4500.5, submitted_at: '2026-03-05T11:30:00' },
+        },
+      ),
+      wallet: wallet(10000),
+    });
+    expect(s._hasPending).toBe(true);
+    expect(s.showWalletCard).toBe(false);
+    expect(s.showTransfer).toBe(false);
+    expect(s.pendingAmount).toBe(4500);
+    expect(s._formatDate(s.pendingSubmittedAt)).toBe('منذ 30 دقيقة');
+  });
+
+  it('tells a blocked courier so and still offers both ways to pay', async () => {
+    const { s } = await setUp({
+      pending: dues({ orders: 3, commission_iqd: 4500, is_overdue: true }, { is_blocked: true }),
+    });
+    expect(s._isBlocked).toBe(true);
+    expect(s.showWalletCard).toBe(true);
+    expect(s.showTransfer).toBe(true);
+  });
+
+  it('offers nothing to pay when nothing is owed', async () => {
+    const { s } = await setUp({ pending: nothingOwed });
+    expect(s.showWalletCard).toBe(false);
+    expect(s.showTransfer).toBe(false);
+  });
+
+  it.each<[string, string]>([
+    ['2026-03-05T11:30:00', 'منذ 30 دقيقة'],
+    ['2026-03-05T07:00:00', 'منذ 5 ساعة'],
+    ['2026-03-02T12:00:00', '2/3/2026'],
+    ['أمس', 'أمس'],
+  ])('writes the date %p as %p', async (text, expected) => {
+    const { s } = await setUp();
+    expect(s._formatDate(text)).toBe(expected);
+  });
+});
+
+describe('choosing a payment method', () => {
+  it('selects the first method, follows the swipes, and the details follow the selection', async () => {
+    const { s } = await setUp({ methods: methods(fiveMethods) });
+    expect(s._methods).toHaveLength(5);
+    expect(s._selectedMethodId).toBe(11);
+    expect(s.detailsMethod).toBe(s._methods[0]);
+    s._onPageChanged(2);
+    expect(s._page).toBe(2);
+    expect(s._selectedMethodId).toBe(13);
+    expect(s.detailsMethod?.name_ar).toBe('آسيا حوالة');
+    s._onPageChanged(9);
+    expect(s._selectedMethodId).toBe(13);
+  });
+
+  it('keeps the selection across reloads while the method is still offered', async () => {
+    const { services, s } = await setUp({ methods: methods(fiveMethods) });
+    s._onPageChanged(3);
+    await s._loadAll();
+    expect(s._selectedMethodId).toBe(14);
+    expect(s._page).toBe(3);
+    answer(services, { [METHODS]: methods([fiveMethods[3], fiveMethods[0]]) });
+    await s._loadAll();
+    expect(s._selectedMethodId).toBe(14);
+    expect(s._page).toBe(0);
+  });
+
+  it('chooses the first method again when the chosen one is no longer offered', async () => {
+    const { services, s } = await setUp({ methods: methods(fiveMethods) });
+    s._onPageChanged(4);
+    answer(services, { [METHODS]: methods(fiveMethods.slice(1, 3)) });
+    await s._loadAll();
+    expect(s._selectedMethodId).toBe(12);
+    expect(s._page).toBe(0);
+    expect(s.detailsMethod?.id).toBe(12);
+  });
+
+  it('selects nothing on a method without an id, and the submission is refused', async () => {
+    const { services, s } = await setUp({ methods: methods([zain, { name_ar: 'بلا رقم' }]) });
+    s._onPageChanged(1);
+    expect(s._selectedMethodId).toBeNull();
+    expect(s.detailsMethod).toBe(s._methods[1]);
+    services.platform.imagePicker.next.push(fakePicture('r.jpg'));
+    await s._pickImage();
+    await s._submit();
+    expect(services.messages.last).toMatchObject({
+      text: SettlementsTexts.chooseMethod,
+      color: RED,
+    });
+    expect(sent(services, SUBMIT)).toHaveLength(0);
+  });
+});
+
+describe('paying from the wallet', () => {
+  it('pays, says so and reloads', async () => {
+    const { services, s } = await setUp();
+    answer(services, { [PAY]: { json: { success: true } }, [PENDING]: nothingOwed });
+    await s._settleFromWallet();
+    expect(sent(services, PAY)).toHaveLength(1);
+    expect(sent(services, PAY)[0]?.body).toBeUndefined();
+    expect(services.messages.last).toMatchObject({
+      text: SettlementsTexts.paidFromWallet,
+      color: GREEN,
+    });
+    expect(sent(services, PENDING)).toHaveLength(2);
+    expect(s.ordersOwed).toBe(0);
+    expect(s._paying).toBe(false);
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['the backend refuses', { status: 422, json: { error: 'الرصيد غير كافٍ' } }, 'الرصيد غير كافٍ'],
+    ['success is not the value true', { json: { success: 'true' } }, SettlementsTexts.genericError],
+    ['the connection fails', { fail: 'network' }, 'خطأ في الاتصال'],
+    ['the time runs out', { fail: 'timeout' }, 'انتهت مهلة الاتصال'],
+  ])('shows the reason when %s, keeping the data', async (_what, reply, text) => {
+    const { services, s } = await setUp();
+    answer(services, { [PAY]: reply });
+    await s._settleFromWallet();
+    expect(services.messages.last).toMatchObject({ text, color: RED });
+    expect(sent(services, PENDING)).toHaveLength(1);
+    expect(s.ordersOwed).toBe(3);
+    expect(s._paying).toBe(false);
+  });
+
+  it('sends one payment however often the button is pressed while it runs', async () => {
+    const { services, s } = await setUp();
+    answer(services, { [PAY]: { json: { success: true } } });
+    const gate = holdRequests(services);
+    void s._settleFromWallet();
+    expect(s._paying).toBe(true);
+    expect(s.canPayFromWallet).toBe(false);
+    void s._settleFromWallet();
+    await settle();
+    expect(gate.started).toBe(1);
+    await gate.release();
+    await gate.release();
+    expect(sent(services, PAY)).toHaveLength(1);
+  });
+
+  it('sends nothing when the balance does not cover the commission', async () => {
+    const { services, s } = await setUp({ wallet: wallet(2000) });
+    await s._settleFromWallet();
+    expect(sent(services, PAY)).toHaveLength(0);
+  });
+});
+
+describe('the receipt', () => {
+  it.each<[string | null, string, string, string | null]>([
+    ['receipt.png', 'file:///tmp/receipt.png', 'data:image/png;base64,AAEC', 'receipt.png'],
+    ['RECEIPT.PNG', 'file:///tmp/RECEIPT.PNG', 'data:image/jpeg;base64,AAEC', 'RECEIPT.PNG'],
+    ['IMG_1.jpg', 'file:///tmp/IMG_1.jpg', 'data:image/jpeg;base64,AAEC', 'IMG_1.jpg'],
+    [
+      'receipt.png',
+      'blob:http://localhost/5f2c#receipt.png',
+      'data:image/png;base64,AAEC',
+      'receipt.png',
+    ],
+    [null, 'file:///cache/ImagePicker/abc.png', 'data:image/png;base64,AAEC', 'abc.png'],
+  ])('picks %p and labels it by its path', async (fileName, uri, proof, name) => {
+    const { services, s } = await setUp();
+    services.platform.imagePicker.next.push({ ...fakePicture(), fileName, uri });
+    await s._pickImage();
+    expect(services.platform.imagePicker.calls).toEqual([
+      { source: 'gallery', options: { quality: 75 } },
+    ]);
+    expect(s._proof).toBe(proof);
+    expect(s._proofName).toBe(name);
+  });
+
+  it('keeps the picture chosen before when the courier cancels, and removes it on request', async () => {
+    const { services, s } = await setUp();
+    services.platform.imagePicker.next.push(fakePicture('a.jpg'), null);
+    await s._pickImage();
+    await s._pickImage();
+    expect(s._proofName).toBe('a.jpg');
+    s._removeImage();
+    expect(s._proof).toBeNull();
+    expect(s._proofName).toBeNull();
+  });
+});
+
+describe('submitting a transfer', () => {
+  async function withReceipt(options: SetUpOptions = {}) {
+    const set = await setUp({ methods: methods(fiveMethods), wallet: wallet(0), ...options });
+    set.services.platform.imagePicker.next.push(fakePicture('receipt.png', 'iVBORw0KGgo='));
+    await set.s._pickImage();
+    return set;
+  }
+
+  it('refuses without a receipt and sends nothing', async () => {
+    const { services, s } = await setUp({ wallet: wallet(0) });
+    await s._submit();
+    expect(services.messages.last).toMatchObject({
+      text: SettlementsTexts.attachReceipt,
+      color: RED,
+    });
+    expect(sent(services, SUBMIT)).toHaveLength(0);
+  });
+
+  it('refuses without any method and sends nothing', async () => {
+    const { services, s } = await setUp({ methods: methods([]) });
+    services.platform.imagePicker.next.push(fakePicture('r.png'));
+    await s._pickImage();
+    await s._submit();
+    expect(services.messages.last?.text).toBe(SettlementsTexts.chooseMethod);
+    expect(sent(services, SUBMIT)).toHaveLength(0);
+  });
+
+  it('sends the chosen method and the receipt, clears the receipt and reloads to the pending card', async () => {
+    const { services, s } = await withReceipt();
+    s._onPageChanged(2);
+    answer(services, {
+      [SUBMIT]: { status: 201, json: { message: 'ok' } },
+      [PENDING]: dues(
+        { orders: 3, commission_iqd: 4500 },
+        { has_pending_settlement: true, pending_settlement: { amount_iqd: 4500 } },
+      ),
+    });
+    await s._submit();
+    expect(JSON.parse(sent(services, SUBMIT)[0]?.body ?? '')).toEqual({
+      payment_method_id: 13,
+      proof: 'data:image/png;base64,iVBORw0KGgo=',
+    });
+    expect(services.messages.last).toMatchObject({
+      text: SettlementsTexts.submitted,
+      color: GREEN,
+    });
+    expect(s._proof).toBeNull();
+    expect(s._proofName).toBeNull();
+    expect(s._hasPending).toBe(true);
+    expect(s.showTransfer).toBe(false);
+    expect(s.pendingSubmittedAt).toBe('');
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      'the backend refuses it',
+      { status: 413, json: { error: 'الصورة كبيرة جداً' } },
+      'الصورة كبيرة جداً',
+    ],
+    ['the connection fails', { fail: 'network' }, 'خطأ في الاتصال - تحقق من الشبكة'],
+  ])('keeps the method and the receipt when %s', async (_what, reply, text) => {
+    const { services, s } = await withReceipt();
+    s._onPageChanged(1);
+    answer(services, { [SUBMIT]: reply });
+    await s._submit();
+    expect(services.messages.last).toMatchObject({ text, color: RED });
+    expect(s._selectedMethodId).toBe(12);
+    expect(s._proof).toBe('data:image/png;base64,iVBORw0KGgo=');
+    expect(s._proofName).toBe('receipt.png');
+    expect(s._submitting).toBe(false);
+    expect(sent(services, PENDING)).toHaveLength(1);
+  });
+
+  it('sends one submission however often the button is pressed while it runs', async () => {
+    const { services, s } = await withReceipt();
+    answer(services, { [SUBMIT]: { json: {} } });
+    const gate = holdRequests(services);
+    void s._submit();
+    expect(s._submitting).toBe(true);
+    void s._submit();
+    await settle();
+    expect(gate.started).toBe(1);
+    await gate.release();
+    await gate.release();
+    expect(sent(services, SUBMIT)).toHaveLength(1);
+  });
+});
+
+describe('leaving the screen', () => {
+  it('pops when it was pushed over another page', async () => {
+    const { services, s } = await setUp({ pushed: true });
+    await s._back();
+    expect(services.nav.events).toEqual([{ kind: 'pop', value: undefined }]);
+    expect(sent(services, LOGOUT)).toHaveLength(0);
+  });
+
+  it('signs out and returns to the login when the login opened it', async () => {
+    const { services, s } = await setUp();
+    await services.platform.secureStore.setItem('courier_token', 'tok-1');
+    answer(services, { [LOGOUT]: { json: { success: true } } });
+    await s._back();
+    expect(sent(services, LOGOUT)).toHaveLength(1);
+    expect(await services.platform.secureStore.getItem('courier_token')).toBeNull();
+    expect(services.nav.events).toEqual([{ kind: 'replace', to: '/login', args: undefined }]);
+  });
+
+  it.each<[string, SetUpOptions, boolean]>([
+    ['still blocked', { pending: dues({ orders: 3 }, { is_blocked: true }) }, false],
+    ['no longer blocked with nothing owed', { pending: nothingOwed }, true],
+    ['not blocked but still owing', {}, false],
+    ['the dues could not be read', { pending: { fail: 'network' } }, false],
+    ['pushed from inside the app', { pending: nothingOwed, pushed: true }, false],
+  ])('whether the way into the app is offered when %s', async (_what, options, offered) => {
+    const { s } = await setUp(options);
+    expect(s.canEnterApp).toBe(offered);
+  });
+
+  it('offers the way in after a wallet payment went through', async () => {
+    const { services, s } = await setUp({
+      pending: dues({ orders: 3, commission_iqd: 4500 }, { is_blocked: true }),
+    });
+    expect(s.canEnterApp).toBe(false);
+    answer(services, { [PAY]: { json: { success: true } }, [PENDING]: nothingOwed });
+    await s._settleFromWallet();
+    expect(s.canEnterApp).toBe(true);
+  });
+
+  it.each<[string, ScriptedAnswer, ScriptedAnswer, { to: string; args?: unknown }, number]>([
+    [
+      'an approved courier goes home',
+      { json: { step: 4 } },
+      { json: { status: 'approved' } },
+      { to: '/home' },
+      4,
+    ],
+    [
+      'an unfinished onboarding resumes at its step',
+      { json: { step: 2 } },
+      { json: {} },
+      { to: '/onboarding', args: 2 },
+      2,
+    ],
+  ])('enters the app: %s', async (_what, onboarding, kyc, to, step) => {
+    const { services, s } = await setUp({ pending: nothingOwed });
+    await services.platform.preferences.setInt('onboarding_step', 1);
+    answer(services, { [ONBOARDING]: onboarding, [KYC]: kyc });
+    await s._enterApp();
+    expect(services.nav.events).toEqual([{ kind: 'pushAndRemoveAll', args: undefined, ...to }]);
+    expect(await services.platform.preferences.getInt('onboarding_step')).toBe(step);
+  });
+});
