@@ -12,14 +12,14 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType, FC, Ref } from 'react';
+import { useState, type ComponentType, type FC, type Ref } from 'react';
 
 import { SplashGate } from '../screens/splash/SplashGate';
 import { colors, font } from '../ui/theme';
 import { PageContext } from './PageContext';
 import { destinations, screens } from './routes';
 import type { PageParams } from './StackNavigator';
-import type { ScreenProps } from './types';
+import type { Destination, ScreenProps } from './types';
 
 export const SPLASH_ROUTE = 'SplashGate';
 
@@ -41,10 +41,19 @@ function page(name: string, Screen: ComponentType<ScreenProps>): FC<PageRoutePro
   return Page;
 }
 
-const pages: { name: string; component: FC<PageRouteProps> }[] = [
-  { name: SPLASH_ROUTE, component: page(SPLASH_ROUTE, SplashGate) },
-  ...destinations.map((name) => ({ name, component: page(name, screens[name]) })),
-];
+type ScreenTable = Partial<Record<Destination, ComponentType<ScreenProps<never>>>>;
+
+function pagesOf(table: ScreenTable): { name: string; component: FC<PageRouteProps> }[] {
+  return [
+    { name: SPLASH_ROUTE, component: page(SPLASH_ROUTE, SplashGate) },
+    ...destinations.map((name) => ({
+      name,
+      component: page(name, (table[name] ?? screens[name]) as ComponentType<ScreenProps>),
+    })),
+  ];
+}
+
+const defaultPages = pagesOf({});
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -63,6 +72,8 @@ const theme: Theme = {
   },
 };
 
+export type { ScreenTable };
+
 export interface AppStackProps {
   navigationRef: NavigationContainerRefWithCurrent<ParamListBase>;
   /** Called after every change of the stack, whoever made it. */
@@ -70,6 +81,8 @@ export interface AppStackProps {
   /** The first page; the splash gate unless told (tests start elsewhere). */
   initialRouteName?: string;
   initialArgs?: unknown;
+  /** Screens to show instead of the app's own (tests). */
+  screens?: ScreenTable;
 }
 
 export function AppStack({
@@ -77,7 +90,9 @@ export function AppStack({
   onStateChange,
   initialRouteName = SPLASH_ROUTE,
   initialArgs,
+  screens: replaced,
 }: AppStackProps) {
+  const [pages] = useState(() => (replaced ? pagesOf(replaced) : defaultPages));
   return (
     <NavigationContainer
       ref={navigationRef as unknown as Ref<NavigationContainerRef<ReactNavigation.RootParamList>>}

@@ -13,7 +13,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiService, type Api } from '../api/ApiService';
 import { debugLog } from '../lib/log';
@@ -21,7 +21,7 @@ import type { Platform } from '../platform/types';
 import { BOTTOM_BAR_SPACE } from '../ui/CourierBottomBar';
 import { bottomTabs } from '../ui/bottomTabs';
 import { colors } from '../ui/theme';
-import { AppStack } from './AppStack';
+import { AppStack, type ScreenTable } from './AppStack';
 import { DialogHost } from './DialogHost';
 import { fontSources } from './fonts';
 import { OverlayLayer } from './OverlayLayer';
@@ -78,6 +78,8 @@ export interface RovaniProps {
   /** The first page; the splash gate unless told. */
   initialRouteName?: string;
   initialArgs?: unknown;
+  /** Screens to show instead of the app's own (tests). */
+  screens?: ScreenTable;
 }
 
 const tabRoutes = new Set<string>(bottomTabs.map((t) => t.route));
@@ -88,6 +90,7 @@ export function Rovani({
   shell: given,
   initialRouteName,
   initialArgs,
+  screens,
 }: RovaniProps) {
   // Built once, before the first page: the 401 callbacks are in place before any request.
   const [shell] = useState(() => {
@@ -118,7 +121,7 @@ export function Rovani({
     );
   }
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ServicesContext.Provider value={shell.services}>
         <View style={styles.fill}>
           <StatusBar style="dark" />
@@ -127,6 +130,7 @@ export function Rovani({
             onStateChange={onStateChange}
             initialRouteName={initialRouteName}
             initialArgs={initialArgs}
+            screens={screens}
           />
           <OverlayLayer host={shell.dialogs} />
           <SnackBarLayer

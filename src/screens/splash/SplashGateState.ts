@@ -6,9 +6,10 @@
 import { Animated, Easing, Platform, type EasingFunction } from 'react-native';
 
 import { ScreenState } from '../../app/ScreenState';
-import type { AppServices, RouteName } from '../../app/types';
+import type { Navigator, RouteName } from '../../app/types';
+import type { Api } from '../../api/ApiService';
 import { debugLog } from '../../lib/log';
-import type { PreferencesStore } from '../../platform/types';
+import type { Platform as Device, PreferencesStore } from '../../platform/types';
 
 /** The one run that drives every splash animation. */
 export const SPLASH_ANIMATION_MS = 2200;
@@ -62,7 +63,13 @@ export class SplashGateState extends ScreenState {
 
   private _run: Animated.CompositeAnimation | null = null;
 
-  constructor(private readonly services: Pick<AppServices, 'api' | 'nav' | 'platform'>) {
+  constructor(
+    private readonly services: {
+      api: Pick<Api, '_getToken' | 'resolveOnboardingGate'>;
+      nav: Navigator;
+      platform: Pick<Device, 'preferences'>;
+    },
+  ) {
     super();
   }
 

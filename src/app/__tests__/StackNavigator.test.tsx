@@ -1,0 +1,154 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { createFakePlatform } from '../../platform/fake';
+import { usePage } from '../PageContext';
+import { createShell, Rovani, type Shell } from '../Rovani';
+import { useServices } from '../ServicesContext';
+import type { ScreenTable } from '../AppStack';
+import type { ScreenProps } from '../types';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+function Labelled({ args, name }: ScreenProps & { name: string }) {
+  const { nav } = useServices();
+  const page = usePage();
+  return (
+    <>
+      <Text>{`${name} ${JSON.stringify(args ?? null)} ${page?.routeName}`}</Text>
+      <Pressable onPress={() => nav.pop(`${name} done`)}>
+        <Text>{`pop ${name}`}</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const table: ScreenTable = {
+  '/home': (p: ScreenProps) => <Labelled {...p} name="home" />,
+  '/login': (p: ScreenProps) => <Labelled {...p} name="login" />,
+  '/onboarding': (p: ScreenProps) => <Labelled {...p} name="onboarding" />,
+  WalletScreen: (p: ScreenProps) => <Labelled {...p} name="wallet" />,
+  WithdrawScreen: (p: ScreenProps) => <Labelled {...p} name="withdraw" />,
+  NewOrderScreen: (p: ScreenProps) => <Labelled {...p} name="offer" />,
+};
+
+async function start(): Promise<Shell> {
+  const platform = createFakePlatform();
+  const config = { siteUrl: 'https://rovani.example' };
+  const shell = createShell(platform, config);
+  render(
+    <Rovani
+      platform={platform}
+      config={config}
+      shell={shell}
+      screens={table}
+      initialRouteName="/home"
+    />,
+  );
+  await act(async () => {});
+  expect(shell.nav.isReady()).toBe(true);
+  return shell;
+}
+
+const names = (shell: Shell) => shell.navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+
+describe('navigator layer', () => {
+  it('a pushed page gets its arguments and answers its pusher with the popped value', async () => {
+    const { nav } = await start();
+    let answer: unknown = 'pending';
+    act(() => {
+      void nav.push('WalletScreen', { id: 7 }).then((v) => (answer = v));
+    });
+    expect(screen.getByText('wallet {"id":7} WalletScreen')).toBeTruthy();
+    expect(nav.canPop()).toBe(true);
+    expect(nav.currentRouteName()).toBeUndefined();
+    await act(async () => fireEvent.press(screen.getByText('pop wallet')));
+    expect(answer).toBe('wallet done');
+    expect(nav.canPop()).toBe(false);
+    expect(nav.currentRouteName()).toBe('/home');
+  });
+
+  it('a page closed by the system back answers undefined', async () => {
+    const shell = await start();
+    let answer: unknown = 'pending';
+    act(() => {
+      void shell.nav.push('WalletScreen').then((v) => (answer = v));
+    });
+    await act(async () => {
+      shell.navigationRef.dispatch(StackActions.pop());
+    });
+    expect(names(shell)).toEqual(['/home']);
+    expect(answer).toBeUndefined();
+    expect(shell.nav.pendingCount).toBe(0);
+  });
+
+  it('a replaced page answers undefined, and its replacement pops to the page below', async () => {
+    const shell = await start();
+    const { nav } = shell;
+    let answer: unknown = 'pending';
+    act(() => {
+      void nav.push('WalletScreen').then((v) => (answer = v));
+    });
+    await act(async () => nav.replace('WithdrawScreen', { amount: 5000 }));
+    expect(answer).toBeUndefined();
+    expect(names(shell)).toEqual(['/home', 'WithdrawScreen']);
+    expect(screen.getByText('withdraw {"amount":5000} WithdrawScreen')).toBeTruthy();
+    await act(async () => nav.pop());
+    expect(names(shell)).toEqual(['/home']);
+  });
+
+  it('pushAndRemoveAll leaves one page, answers every waiting pusher and closes overlays', async () => {
+    const shell = await start();
+    const { nav, dialogs } = shell;
+    const answers: unknown[] = [];
+    act(() => {
+      void nav.push('WalletScreen').then((v) => answers.push(v));
+      void nav.push('WithdrawScreen').then((v) => answers.push(v));
+      void dialogs.showBottomSheet(() => <Text>sheet</Text>).then((v) => answers.push(v));
+    });
+    expect(names(shell)).toEqual(['/home', 'WalletScreen', 'WithdrawScreen']);
+    expect(screen.getByText('sheet')).toBeTruthy();
+    await act(async () => nav.pushAndRemoveAll('/login'));
+    expect(names(shell)).toEqual(['/login']);
+    expect(answers).toEqual([undefined, undefined, undefined]);
+    expect(screen.queryByText('sheet')).toBeNull();
+    expect(nav.canPop()).toBe(false);
+    expect(nav.currentRouteName()).toBe('/login');
+  });
+
+  it('changes made in one go all apply, in order', async () => {
+    const shell = await start();
+    act(() => {
+      shell.nav.pushAndRemoveAll('/login');
+      void shell.nav.push('WalletScreen');
+      shell.nav.replace('WithdrawScreen');
+    });
+    expect(names(shell)).toEqual(['/login', 'WithdrawScreen']);
+  });
+
+  it('pushes a see-through page over the current one', async () => {
+    const shell = await start();
+    let answer: unknown = 'pending';
+    act(() => {
+      void shell.nav.pushOverlay('NewOrderScreen', { id: 1 }).then((v) => (answer = v));
+    });
+    const top = shell.navigationRef.getCurrentRoute();
+    expect(top?.params).toEqual({ args: { id: 1 }, overlay: true });
+    // the page below stays (hidden from the screen reader while the offer is up)
+    expect(screen.getByText('home null /home', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('pop offer')));
+    expect(answer).toBe('offer done');
+  });
+
+  it('opens the onboarding at step 1 without an argument, and refuses a step that is no integer', async () => {
+    const shell = await start();
+    act(() => shell.nav.replace('/onboarding'));
+    expect(screen.getByText('onboarding 1 /onboarding')).toBeTruthy();
+    expect(() => shell.nav.replace('/onboarding', '2')).toThrow(/integer/);
+    expect(() => shell.nav.replace('/onboarding', 2.5)).toThrow(/integer/);
+  });
+});

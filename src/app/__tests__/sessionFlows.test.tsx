@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiService } from '../../api/ApiService';
+import { DialogHost } from '../DialogHost';
+import { sessionDialogContent } from '../SessionDialog';
+import { SESSION_DIALOG_DELAY_MS, SessionFlows } from '../sessionFlows';
+import { createTestServices, FakeNavigator, flush } from '../testing';
+
+function setup(options: { logout?: () => Promise<void>; navReady?: boolean } = {}) {
+  const log: string[] = [];
+  const nav = new FakeNavigator('/home');
+  const dialogs = new DialogHost();
+  const api = {
+    logout: jest.fn(async () => {
+      log.push('logout');
+      await options.logout?.();
+      log.push('logged out');
+    }),
+  };
+  const flows = new SessionFlows({
+    api,
+    nav: () => (options.navReady === false ? null : nav),
+    dialogs: () => dialogs,
+    dialogContent: sessionDialogContent,
+  });
+  return { flows, nav, dialogs, api, log };
+}
+
+/** Renders the top overlay's content as the courier sees it. */
+async function renderTop(dialogs: DialogHost) {
+  const top = dialogs.top;
+  if (!top) throw new Error('no dialog open');
+  render(<>{top.content(top.close)}</>);
+  await act(async () => {}); // lets the icon font settle
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('expired login', () => {
+  it('logs out, leaves only the login page, and shows the dialog 300 ms later', async () => {
+    const { flows, nav, dialogs, api } = setup();
+    void flows.onUnauthorized();
+    await flush();
+    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(nav.events).toEqual([{ kind: 'pushAndRemoveAll', to: '/login', args: undefined }]);
+    expect(nav.stack.map((p) => p.to)).toEqual(['/login']);
+    jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS - 1);
+    await flush();
+    expect(dialogs.open).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(dialogs.open).toHaveLength(1);
+    expect(dialogs.top?.kind).toBe('dialog');
+    expect(dialogs.top?.dismissible).toBe(false);
+    await renderTop(dialogs);
+    expect(screen.getByText('انتهت الجلسة')).toBeTruthy();
+    expect(screen.getByText('انتهت صلاحية جلستك، يرجى تسجيل الدخول مجدداً')).toBeTruthy();
+  });
+
+  it('navigates only after the logout has finished, however long it takes', async () => {
+    let finish!: () => void;
+    const { flows, nav, log } = setup({ logout: () => new Promise((r) => (finish = r)) });
+    void flows.onUnauthorized();
+    jest.advanceTimersByTime(60_000);
+    await flush();
+    expect(nav.events).toEqual([]);
+    finish();
+    await flush();
+    expect(log).toEqual(['logout', 'logged out']);
+    expect(nav.events.map((e) => e.to)).toEqual(['/login']);
+  });
+
+  it('stops after the logout when the shell is not built', async () => {
+    const { flows, nav, dialogs, api } = setup({ navReady: false });
+    await flows.onUnauthorized();
+    expect(api.logout).toHaveBeenCalled();
+    expect(nav.events).toEqual([]);
+    expect(dialogs.open).toHaveLength(0);
+    expect(flows.running).toBe(false);
+  });
+});
+
+describe('login taken over by another device', () => {
+  it.each([
+    ['name alone when the model is empty', 'Samsung', '', 'Samsung'],
+    ['name and model in parentheses', 'Samsung', 'SM-A515F', 'Samsung (SM-A515F)'],
+  ])('shows the %s', async (_, name, model, line) => {
+    const { flows, dialogs } = setup();
+    void flows.onSessionKicked(name, model);
+    await flush();
+    jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
+    await flush();
+    await renderTop(dialogs);
+    expect(screen.getByText('تم تسجيل الخروج')).toBeTruthy();
+    expect(screen.getByText(`تم تسجيل الدخول إلى حسابك من جهاز آخر:\n${line}`)).toBeTruthy();
+  });
+
+  it('names "جهاز آخر" when the backend did not name the device', async () => {
+    const services = createTestServices();
+    const nav = services.nav;
+    const dialogs = new DialogHost();
+    new SessionFlows({
+      api: ApiService,
+      nav: () => nav,
+      dialogs: () => dialogs,
+      dialogContent: sessionDialogContent,
+    }).register(ApiService);
+    services.platform.http.enqueue(
+      { status: 401, json: { error: 'session_kicked' } }, // the request that was refused
+      { status: 200, json: {} }, // the logout
+    );
+    await ApiService.getEarnings();
+    await flush(20);
+    jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
+    await flush();
+    await renderTop(dialogs);
+    expect(screen.getByText('تم تسجيل الدخول إلى حسابك من جهاز آخر:\nجهاز آخر')).toBeTruthy();
+    expect(nav.stack.map((p) => p.to)).toEqual(['/login']);
+    ApiService.onSessionKicked = null;
+    ApiService.onUnauthorized = null;
+  });
+});
+
+describe('the dialog', () => {
+  it('cannot be closed by a tap outside or the back button; "حسناً" closes it on the login page', async () => {
+    const { flows, dialogs, nav } = setup();
+    const done = flows.onUnauthorized();
+    await flush();
+    jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
+    await flush();
+    expect(dialogs.dismissTop()).toBe(true); // the tap is taken…
+    expect(dialogs.handleBack()).toBe(true); // …and so is the back button,
+    expect(dialogs.open).toHaveLength(1); // but the dialog stays.
+    await renderTop(dialogs);
+    fireEvent.press(screen.getByText('حسناً'));
+    await done;
+    expect(dialogs.open).toHaveLength(0);
+    expect(flows.running).toBe(false);
+    expect(nav.stack.map((p) => p.to)).toEqual(['/login']);
+  });
+});
+
+describe('several 401 answers at once', () => {
+  it('are folded into one logout, one reset and one dialog', async () => {
+    const { flows, nav, dialogs, api } = setup();
+    void flows.onUnauthorized();
+    void flows.onUnauthorized();
+    await flush();
+    void flows.onUnauthorized();
+    jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
+    await flush();
+    void flows.onUnauthorized();
+    await flush();
+    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(nav.events).toHaveLength(1);
+    expect(dialogs.open).toHaveLength(1);
+  });
+
+  it('show the "taken over" dialog when that answer arrives before the dialog is up', async () => {
+    const { flows, dialogs } = setup();
+    void flows.onUnauthorized();
+    void flows.onSessionKicked('Xiaomi', 'Redmi 9');
+    await flush();
+    jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
+    await flush();
+    expect(dialogs.open).toHaveLength(1);
+    await renderTop(dialogs);
+    expect(screen.getByText('تم تسجيل الخروج')).toBeTruthy();
+    expect(
+      screen.getByText('تم تسجيل الدخول إلى حسابك من جهاز آخر:\nXiaomi (Redmi 9)'),
+    ).toBeTruthy();
+  });
+
+  it('a 401 after the dialog was closed starts a new flow', async () => {
+    const { flows, dialogs, api } = setup();
+    void flows.onUnauthorized();
+    await flush();
+    jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
+    await flush();
+    dialogs.top?.close();
+    await flush();
+    void flows.onUnauthorized();
+    await flush();
+    jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
+    await flush();
+    expect(api.logout).toHaveBeenCalledTimes(2);
+    expect(dialogs.open).toHaveLength(1);
+  });
+});

@@ -1,0 +1,186 @@
+import type { GateResult } from '../../../api/ApiService';
+import { FakeNavigator, flush } from '../../../app/testing';
+import { setDebugLogSink } from '../../../lib/log';
+import { MemoryPreferences } from '../../../platform/fake';
+import { SPLASH_MIN_MS, SplashGateState } from '../SplashGateState';
+
+function gate(partial: Partial<GateResult>): GateResult {
+  return {
+    success: true,
+    step: 1,
+    isCompleted: false,
+    isPending: false,
+    isRejected: false,
+    kycStatus: 'unknown',
+    ...partial,
+  };
+}
+
+function setup(options: {
+  token?: string | null;
+  gate?: GateResult | (() => Promise<GateResult>);
+  tokenError?: Error;
+}) {
+  const preferences = new MemoryPreferences();
+  const nav = new FakeNavigator('/login');
+  const asked: number[] = [];
+  const api = {
+    _getToken: async () => {
+      if (options.tokenError) throw options.tokenError;
+      return options.token ?? null;
+    },
+    resolveOnboardingGate: async (fallback: number) => {
+      asked.push(fallback);
+      const g = options.gate ?? gate({});
+      return typeof g === 'function' ? g() : g;
+    },
+  };
+  const state = new SplashGateState({ api, nav, platform: { preferences } });
+  return { state, nav, preferences, asked };
+}
+
+/** Starts the gate and lets time pass; the stores answer at once, so 0 ms is the start. */
+async function runFor(state: SplashGateState, ms: number) {
+  state.mount();
+  await flush();
+  jest.advanceTimersByTime(ms);
+  await flush(20);
+}
+
+const replaces = (nav: FakeNavigator) => nav.events.filter((e) => e.kind === 'replace');
+
+let logged: string[] = [];
+beforeEach(() => {
+  jest.useFakeTimers();
+  logged = [];
+  setDebugLogSink((line) => logged.push(line));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setDebugLogSink((line) => console.log(line));
+});
+
+describe('splash gate', () => {
+  it.each([
+    ['no token', null],
+    ['an empty token', ''],
+  ])('with %s goes to the login page after exactly four seconds, not earlier', async (_, token) => {
+    const { state, nav, asked } = setup({ token });
+    await runFor(state, SPLASH_MIN_MS - 1);
+    expect(replaces(nav)).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await flush(20);
+    expect(replaces(nav)).toEqual([{ kind: 'replace', to: '/login', args: undefined }]);
+    expect(asked).toEqual([]);
+    state.dispose();
+  });
+
+  it('with a token and a completed onboarding goes home', async () => {
+    const { state, nav } = setup({ token: 'tok', gate: gate({ step: 4, isCompleted: true }) });
+    await runFor(state, SPLASH_MIN_MS);
+    expect(replaces(nav)).toEqual([{ kind: 'replace', to: '/home', args: undefined }]);
+    state.dispose();
+  });
+
+  it('waits for the gate answer after the four seconds', async () => {
+    let answer!: (g: GateResult) => void;
+    const pending = new Promise<GateResult>((resolve) => (answer = resolve));
+    const { state, nav } = setup({ token: 'tok', gate: () => pending });
+    await runFor(state, SPLASH_MIN_MS + 10_000);
+    expect(replaces(nav)).toEqual([]);
+    answer(gate({ isCompleted: true, step: 4 }));
+    await flush(20);
+    expect(replaces(nav).map((e) => e.to)).toEqual(['/home']);
+    state.dispose();
+  });
+
+  it('with an unfinished onboarding opens it at the reported step and remembers the step', async () => {
+    const { state, nav, preferences, asked } = setup({
+      token: 'tok',
+      gate: gate({ step: 3 }),
+    });
+    await preferences.setInt('onboarding_step', 2);
+    await runFor(state, SPLASH_MIN_MS);
+    expect(asked).toEqual([2]);
+    expect(replaces(nav)).toEqual([{ kind: 'replace', to: '/onboarding', args: 3 }]);
+    expect(await preferences.getInt('onboarding_step')).toBe(3);
+    state.dispose();
+  });
+
+  it('truncates a fractional step', async () => {
+    const { state, nav } = setup({ token: 'tok', gate: gate({ step: 2.9 }) });
+    await runFor(state, SPLASH_MIN_MS);
+    expect(replaces(nav)[0]?.args).toBe(2);
+    state.dispose();
+  });
+
+  it.each([
+    ['the remembered step', 3, 3],
+    ['step 1 when none is remembered', null, 1],
+  ])('keeps %s when the gate answers without a step', async (_, stored, expected) => {
+    const answer = gate({}) as Partial<GateResult>;
+    delete answer.step;
+    const { state, nav, preferences, asked } = setup({
+      token: 'tok',
+      gate: answer as GateResult,
+    });
+    if (stored !== null) await preferences.setInt('onboarding_step', stored);
+    await runFor(state, SPLASH_MIN_MS);
+    expect(asked).toEqual([expected]);
+    expect(replaces(nav)).toEqual([{ kind: 'replace', to: '/onboarding', args: expected }]);
+    expect(await preferences.getInt('onboarding_step')).toBe(expected);
+    state.dispose();
+  });
+
+  it('goes to the login page when the secure store fails, with the debug line', async () => {
+    const { state, nav } = setup({ tokenError: new Error('keystore broken') });
+    await runFor(state, 0);
+    expect(replaces(nav).map((e) => e.to)).toEqual(['/login']);
+    expect(logged).toContain('Error in SplashGate: Error: keystore broken');
+    state.dispose();
+  });
+
+  it('goes to the login page when the gate call throws', async () => {
+    const { state, nav } = setup({
+      token: 'tok',
+      gate: () => Promise.reject(new Error('bad step')),
+    });
+    await runFor(state, SPLASH_MIN_MS);
+    expect(replaces(nav).map((e) => e.to)).toEqual(['/login']);
+    expect(logged).toContain('Error in SplashGate: Error: bad step');
+    state.dispose();
+  });
+
+  it('navigates only once', async () => {
+    const { state, nav } = setup({ token: 'tok', gate: gate({ isCompleted: true }) });
+    await runFor(state, SPLASH_MIN_MS);
+    state._replaceOnce('/login');
+    const again = state._checkAuthentication();
+    await flush();
+    jest.advanceTimersByTime(SPLASH_MIN_MS);
+    await again;
+    await flush(20);
+    expect(replaces(nav).map((e) => e.to)).toEqual(['/home']);
+    state.dispose();
+  });
+
+  it('does not navigate after it has gone away', async () => {
+    const early = setup({ token: null });
+    await runFor(early.state, SPLASH_MIN_MS - 100);
+    early.state.dispose();
+    jest.advanceTimersByTime(1000);
+    await flush(20);
+    expect(early.nav.events).toEqual([]);
+
+    let answer!: (g: GateResult) => void;
+    const late = setup({
+      token: 'tok',
+      gate: () => new Promise<GateResult>((resolve) => (answer = resolve)),
+    });
+    await runFor(late.state, SPLASH_MIN_MS);
+    late.state.dispose();
+    answer(gate({ isCompleted: true }));
+    await flush(20);
+    expect(late.nav.events).toEqual([]);
+  });
+});
