@@ -81,19 +81,33 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A text field, trimmed; numbers are accepted in their decimal form. */
-export function optionalText(body: Body, key: string, label: string): string | null {
+/**
+ * A text field, trimmed; an empty text counts as absent. Fields made of digits (codes, account
+ * and identity numbers, phones) also accept a JSON number, in its decimal form.
+ */
+export function optionalText(
+  body: Body,
+  key: string,
+  label: string,
+  digits = false,
+): string | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (digits && typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
   if (typeof value !== 'string') throw new ApiError(400, `قيمة ${label} غير صالحة`);
   const text = value.trim();
   return text === '' ? null : text;
 }
 
-export function requireText(body: Body, key: string, label: string, max = 500): string {
-  const text = optionalText(body, key, label);
-  if (text === null) throw new ApiError(400, `${label} مطلوب`);
+export function requireText(
+  body: Body,
+  key: string,
+  label: string,
+  max = 500,
+  digits = false,
+): string {
+  const text = optionalText(body, key, label, digits);
+  if (text === null) throw new ApiError(400, `يرجى إدخال ${label}`);
   if (text.length > max) throw new ApiError(400, `${label} أطول من المسموح`);
   return text;
 }
@@ -113,7 +127,7 @@ export function requirePassword(body: Body, key: string, label = 'كلمة ال�
 export function requireInt(body: Body, key: string, label: string): number {
   const value = body[key];
   if (value === undefined || value === null || value === '') {
-    throw new ApiError(400, `${label} مطلوب`);
+    throw new ApiError(400, `يرجى إدخال ${label}`);
   }
   const n = typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
   if (typeof n !== 'number' || !Number.isSafeInteger(n)) {

@@ -52,6 +52,8 @@ export class World {
     heartbeats: [],
     locations: [],
   };
+  /** Failed gift-card codes by courier, to slow down guessing; not part of the saved state. */
+  readonly giftCardFailures = new Map<number, number[]>();
   /** Called after every change, so the state can be saved. */
   onChange: () => void = () => {};
   private random = randomSource(7);
@@ -71,6 +73,7 @@ export class World {
     this.state = emptyState();
     this.random = randomSource(7);
     for (const list of Object.values(this.logs)) list.length = 0;
+    this.giftCardFailures.clear();
     if (this.options.seed === 'demo') this.options.seeder(this);
     this.changed();
   }

@@ -45,7 +45,9 @@ describe('login', () => {
   it('takes the demo password from the options', async () => {
     const other = harness({ demoPassword: 'another-secret' });
     await expect(other.login(PHONES.ready, 'another-secret')).resolves.toEqual(expect.any(String));
-    expect((await other.api.post('/login', { identifier: PHONES.ready, password: PASSWORD })).status).toBe(400);
+    expect(
+      (await other.api.post('/login', { identifier: PHONES.ready, password: PASSWORD })).status,
+    ).toBe(400);
     await other.close();
   });
 });

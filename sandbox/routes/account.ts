@@ -34,7 +34,9 @@ export function accountRoutes(app: FastifyInstance, world: World): void {
 
   app.put(`${API}/me/phone`, async (request) => {
     const c = me(request);
-    const phone = normalizeIraqiPhone(requireText(bodyOf(request), 'phone', 'رقم الهاتف', 30));
+    const phone = normalizeIraqiPhone(
+      requireText(bodyOf(request), 'phone', 'رقم الهاتف', 30, true),
+    );
     if (!phone) throw new ApiError(400, 'رقم الهاتف غير صحيح، أدخل رقماً عراقياً يبدأ بـ 07');
     const owner = world.courierByPhone(phone);
     if (owner && owner.id !== c.id) throw new ApiError(400, 'رقم الهاتف مستخدم في حساب آخر');

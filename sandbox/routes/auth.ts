@@ -36,7 +36,8 @@ export function authRoutes(app: FastifyInstance, world: World): void {
   app.post(`${API}/login`, PUBLIC, async (request) => {
     const body = bodyOf(request);
     const identifier =
-      optionalText(body, 'identifier', 'رقم الهاتف') ?? optionalText(body, 'phone', 'رقم الهاتف');
+      optionalText(body, 'identifier', 'رقم الهاتف', true) ??
+      optionalText(body, 'phone', 'رقم الهاتف', true);
     const password = body.password;
     if (identifier === null || typeof password !== 'string' || password === '') {
       throw new ApiError(400, 'يرجى إدخال رقم الهاتف وكلمة المرور');
@@ -69,7 +70,7 @@ export function authRoutes(app: FastifyInstance, world: World): void {
     const body = bodyOf(request);
     const name = requireText(body, 'name', 'الاسم', 100);
     if (name.length < 2) throw new ApiError(400, 'الاسم قصير جداً');
-    const phoneText = requireText(body, 'phone', 'رقم الهاتف', 30);
+    const phoneText = requireText(body, 'phone', 'رقم الهاتف', 30, true);
     const phone = normalizeIraqiPhone(phoneText);
     if (!phone) throw new ApiError(400, 'رقم الهاتف غير صحيح، أدخل رقماً عراقياً يبدأ بـ 7');
     const password = requirePassword(body, 'password');
@@ -96,7 +97,7 @@ export function authRoutes(app: FastifyInstance, world: World): void {
 
   app.post(`${API}/forgot-password`, PUBLIC, async (request) => {
     const body = bodyOf(request);
-    const phone = normalizeIraqiPhone(requireText(body, 'phone', 'رقم الهاتف', 30));
+    const phone = normalizeIraqiPhone(requireText(body, 'phone', 'رقم الهاتف', 30, true));
     if (!phone) throw new ApiError(400, 'رقم الهاتف غير صحيح');
     const channel = channelOf(body);
     if (!world.courierByPhone(phone)) throw new ApiError(404, 'لا يوجد حساب مرتبط بهذا الرقم');
@@ -112,9 +113,9 @@ export function authRoutes(app: FastifyInstance, world: World): void {
 
   app.post(`${API}/verify-reset-otp`, PUBLIC, async (request) => {
     const body = bodyOf(request);
-    const phone = normalizeIraqiPhone(requireText(body, 'phone', 'رقم الهاتف', 30));
+    const phone = normalizeIraqiPhone(requireText(body, 'phone', 'رقم الهاتف', 30, true));
     if (!phone) throw new ApiError(400, 'رقم الهاتف غير صحيح');
-    const otp = requireText(body, 'otp', 'رمز التحقق', 10);
+    const otp = requireText(body, 'otp', 'رمز التحقق', 10, true);
     const requestId = optionalText(body, 'request_id', 'معرّف الطلب');
     const courier = world.courierByPhone(phone);
     if (!courier) throw new ApiError(404, 'لا يوجد حساب مرتبط بهذا الرقم');

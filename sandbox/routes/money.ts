@@ -59,8 +59,6 @@ export function duesOf(world: World, c: Courier) {
 }
 
 export function moneyRoutes(app: FastifyInstance, world: World): void {
-  const giftFailures = new Map<number, number[]>();
-
   app.get(`${API}/wallet`, async (request) => {
     const c = me(request);
     const held = world.state.withdrawals
@@ -135,7 +133,7 @@ export function moneyRoutes(app: FastifyInstance, world: World): void {
     const amount = requireInt(body, 'amount_iqd', 'المبلغ');
     if (amount <= 0) throw new ApiError(400, 'المبلغ يجب أن يكون أكبر من صفر');
     const method = requireText(body, 'payment_method_name', 'طريقة الاستلام', 100);
-    const accountNumber = requireText(body, 'account_number', 'رقم الحساب', 60);
+    const accountNumber = requireText(body, 'account_number', 'رقم الحساب', 60, true);
     const accountName = requireText(body, 'account_name', 'اسم صاحب الحساب', 100);
     const notes = optionalText(body, 'notes', 'الملاحظات');
     if (notes !== null && notes.length > 500) throw new ApiError(400, 'الملاحظات أطول من المسموح');
@@ -259,13 +257,13 @@ export function moneyRoutes(app: FastifyInstance, world: World): void {
       .replace(/\s+/g, '')
       .toUpperCase();
     const now = world.now();
-    const failures = (giftFailures.get(c.id) ?? []).filter((t) => now - t < GIFT_WINDOW);
+    const failures = (world.giftCardFailures.get(c.id) ?? []).filter((t) => now - t < GIFT_WINDOW);
     if (failures.length >= GIFT_ATTEMPTS) {
       throw new ApiError(429, 'محاولات كثيرة، حاول مرة أخرى بعد قليل');
     }
     const card = world.state.gift_cards.find((g) => g.code === code);
     if (!card || card.redeemed_by !== null) {
-      giftFailures.set(c.id, [...failures, now]);
+      world.giftCardFailures.set(c.id, [...failures, now]);
       throw new ApiError(400, card ? 'تم استخدام هذه البطاقة مسبقاً' : 'رمز البطاقة غير صحيح');
     }
     card.redeemed_by = c.id;

@@ -18,8 +18,8 @@ export function onboardingRoutes(app: FastifyInstance, world: World): void {
     const body = bodyOf(request);
     const vehicle = requireText(body, 'vehicle_type', 'نوع المركبة', 30).toLowerCase();
     if (!VEHICLE_TYPES.includes(vehicle)) throw new ApiError(400, 'نوع المركبة غير صالح');
-    const plate = requireText(body, 'vehicle_number', 'رقم المركبة', 30);
-    const nationalId = requireText(body, 'national_id', 'رقم الهوية الوطنية', 30);
+    const plate = requireText(body, 'vehicle_number', 'رقم المركبة', 30, true);
+    const nationalId = requireText(body, 'national_id', 'رقم الهوية الوطنية', 30, true);
     if (!/^\d{8,20}$/.test(nationalId)) throw new ApiError(400, 'رقم الهوية الوطنية غير صحيح');
     c.vehicle_type = vehicle;
     c.vehicle_number = plate;
@@ -46,7 +46,7 @@ export function onboardingRoutes(app: FastifyInstance, world: World): void {
   app.post(`${API}/phone/verify-otp`, async (request) => {
     const c = me(request);
     const body = bodyOf(request);
-    const code = requireText(body, 'code', 'رمز التحقق', 10);
+    const code = requireText(body, 'code', 'رمز التحقق', 10, true);
     const requestId = optionalText(body, 'request_id', 'معرّف الطلب');
     if (c.phone_verified) throw new ApiError(400, 'تم التحقق من رقم هاتفك مسبقاً');
     world.useCode(c.phone, 'phone_verification', code, requestId);
