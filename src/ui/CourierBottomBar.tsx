@@ -87,11 +87,7 @@ const styles = StyleSheet.create({
     direction: 'rtl',
     backgroundColor: colors.white,
     borderRadius: 20,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowOffset: { width: 0, height: 4 },
-    shadowRadius: 10,
-    elevation: 8,
+    boxShadow: '0px 4px 10px rgba(0,0,0,0.12)',
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
 });

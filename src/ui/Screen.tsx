@@ -13,7 +13,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { colors } from './theme';
 
-export interface ScreenProps {
+export interface ScreenLayoutProps {
   children?: ReactNode;
   /** Drawn above the content, outside the scrolling part (usually an AppBar). */
   header?: ReactNode;
@@ -46,7 +46,7 @@ export function Screen({
   backgroundColor = colors.white,
   edges = ALL_EDGES,
   testID,
-}: ScreenProps) {
+}: ScreenLayoutProps) {
   const body = scroll ? (
     <ScrollView
       style={styles.fill}
