@@ -62,12 +62,15 @@ export class FakeNavigator implements Navigator {
   }
   replace(to: Destination, args?: unknown): void {
     this.events.push({ kind: 'replace', to, args });
-    const old = this.stack.pop();
-    this.stack.push({ to, args, resolve: old?.resolve });
+    // Like the real stack: whoever awaited the replaced page hears undefined.
+    this.stack.pop()?.resolve?.(undefined);
+    this.stack.push({ to, args });
   }
   pushAndRemoveAll(to: Destination, args?: unknown): void {
     this.events.push({ kind: 'pushAndRemoveAll', to, args });
-    this.stack.splice(0, this.stack.length, { to, args });
+    for (const page of this.stack.splice(0, this.stack.length, { to, args })) {
+      page.resolve?.(undefined);
+    }
   }
   pop(value?: unknown): void {
     this.events.push({ kind: 'pop', value });
