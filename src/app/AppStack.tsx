@@ -13,6 +13,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentType, type FC, type Ref } from 'react';
+import { View } from 'react-native';
 
 import { SplashGate } from '../screens/splash/SplashGate';
 import { colors, font } from '../ui/theme';
@@ -33,6 +34,8 @@ function page(name: string, Screen: ComponentType<ScreenProps>): FC<PageRoutePro
     const params = route.params as PageParams | undefined;
     return (
       <PageContext.Provider value={{ routeName: route.name, key: route.key }}>
+        {/* An invisible marker of the page's route, for the browser journeys. */}
+        <View testID={`page:${route.name}`} style={{ display: 'none' }} />
         <Screen args={params?.args} />
       </PageContext.Provider>
     );
