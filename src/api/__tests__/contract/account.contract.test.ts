@@ -1,0 +1,106 @@
+import { ApiService } from '../../ApiService';
+import { Contract, PASSWORD, PHONES, PNG, startContract } from './harness';
+
+let c: Contract;
+beforeAll(async () => {
+  c = await startContract();
+});
+afterAll(() => c.close());
+beforeEach(() => c.fresh());
+
+describe('profile', () => {
+  it('reads the profile record', async () => {
+    await c.signIn(PHONES.ready);
+    expect((await ApiService.getProfile()).courier).toMatchObject({
+      name: 'علي حسين الكاظمي',
+      phone: PHONES.ready,
+      avatar_url: null,
+      status: 'offline',
+      rating: 4.8,
+    });
+  });
+
+  it('changes the phone, caching the number as the backend stored it', async () => {
+    await c.signIn(PHONES.ready);
+    expect(await ApiService.updatePhone('0780 123 4000')).toMatchObject({
+      success: true,
+      phone: '+9647801234000',
+    });
+    expect(await c.preferences.getString('courier_phone')).toBe('+9647801234000');
+    const taken = await ApiService.updatePhone('07701000002');
+    expect(taken).toEqual({ error: 'رقم الهاتف مستخدم في حساب آخر' });
+    expect(await c.preferences.getString('courier_phone')).toBe('+9647801234000');
+    expect((await ApiService.login('07801234000', PASSWORD)).token).toEqual(expect.any(String));
+  });
+
+  it('changes the password only with the current one', async () => {
+    await c.signIn(PHONES.ready);
+    expect(await ApiService.changePassword('wrong', 'new-secret')).toEqual({
+      error: 'كلمة المرور الحالية غير صحيحة',
+    });
+    expect(await ApiService.changePassword(PASSWORD, 'new-secret')).toMatchObject({
+      success: true,
+    });
+    expect((await ApiService.login(PHONES.ready, 'new-secret')).token).toEqual(expect.any(String));
+  });
+
+  it('uploads a photo that is then served at the address it answers', async () => {
+    await c.signIn(PHONES.ready);
+    const answer = await ApiService.updateAvatar(PNG);
+    expect(answer.avatar_url).toEqual(expect.stringMatching(/^\/sandbox\/files\//));
+    const picture = await fetch(ApiService.abs(answer.avatar_url));
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect((await ApiService.getProfile()).courier).toMatchObject({
+      avatar_url: answer.avatar_url,
+    });
+    expect((await ApiService.updateAvatar('not a picture')).error).toEqual(expect.any(String));
+  });
+
+  it('ends the session on the backend at logout', async () => {
+    await c.signIn(PHONES.ready);
+    const token = await c.secureStore.getItem('courier_token');
+    await ApiService.logout();
+    expect(await c.secureStore.getItem('courier_token')).toBeNull();
+    const res = await fetch(`${c.url}/api/v1/couriers/me`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(res.status).toBe(401);
+  });
+});
+
+describe('notifications', () => {
+  it('lists notifications and marks one, then all, read', async () => {
+    await c.signIn(PHONES.ready);
+    const list = await ApiService.getNotifications();
+    expect(list).toHaveLength(5);
+    const unread = list.filter((n) => n.is_read !== 1);
+    expect(unread).toHaveLength(2);
+    expect(unread[0]).toEqual(
+      expect.objectContaining({
+        id: expect.any(Number),
+        type: expect.any(String),
+        title: expect.any(String),
+        message: expect.any(String),
+        created_at: expect.any(String),
+      }),
+    );
+    expect(await ApiService.markNotificationRead(unread[0]!.id as number)).toMatchObject({
+      success: true,
+    });
+    expect(await ApiService.getUnreadNotificationCount()).toBe(1);
+    expect(await ApiService.markAllNotificationsRead()).toMatchObject({ success: true });
+    expect(await ApiService.getUnreadNotificationCount()).toBe(0);
+    expect(await ApiService.markNotificationRead(999999)).toEqual({ error: 'الإشعار غير موجود' });
+  });
+});
+
+describe('gift cards', () => {
+  it('redeems a code once only', async () => {
+    await c.signIn(PHONES.ready);
+    const first = await ApiService.redeemGiftCard('GIFT-25000-0001');
+    expect(first).toMatchObject({ success: true, balance: 67750, message: expect.any(String) });
+    expect(await ApiService.redeemGiftCard('GIFT-25000-0001')).toEqual({
+      error: 'تم استخدام هذه البطاقة مسبقاً',
+    });
+  });
+});

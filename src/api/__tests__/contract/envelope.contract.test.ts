@@ -1,0 +1,109 @@
+import { HttpFailureText } from '../../../platform/types';
+import { ApiService } from '../../ApiService';
+import { Contract, PHONES, settle, startContract } from './harness';
+
+let c: Contract;
+beforeAll(async () => {
+  c = await startContract();
+});
+afterAll(() => c.close());
+
+const fault = (body: Record<string, unknown>) => c.control('POST', '/faults', body);
+
+describe('a failing backend', () => {
+  beforeEach(async () => {
+    await c.fresh();
+    await c.signIn(PHONES.ready);
+  });
+
+  it('passes a 500 answer with its error through unchanged', async () => {
+    await fault({ path: '/wallet', kind: 'status500' });
+    expect(await ApiService.getWalletBalance()).toEqual({
+      error: 'حدث خطأ غير متوقع في الخادم، حاول مرة أخرى',
+    });
+    expect(await ApiService.getWalletBalance()).toMatchObject({ wallet: { balance: 42750 } });
+  });
+
+  it('reports an answer that is not JSON as unreadable', async () => {
+    await fault({ path: '/earnings', kind: 'malformed' });
+    expect(await ApiService.getEarnings()).toEqual({
+      error: 'خطأ في الاستجابة',
+      statusCode: 200,
+      raw: expect.stringContaining('Bad Gateway'),
+    });
+    await fault({ path: '/orders/available', kind: 'malformed' });
+    expect(await ApiService.getAvailableOrders()).toEqual([]);
+  });
+
+  it("reports a dropped connection with each operation's network text", async () => {
+    await fault({ path: '/me', kind: 'drop' });
+    await fault({ path: '/wallet', kind: 'drop' });
+    await fault({ path: '/kyc/status', kind: 'drop' });
+    await fault({ path: '/orders/history', kind: 'drop' });
+    expect(await ApiService.getProfile()).toEqual({ error: 'خطأ في الاتصال - تحقق من الشبكة' });
+    expect(await ApiService.getWalletBalance()).toEqual({ error: 'خطأ في الاتصال' });
+    expect(await ApiService.getKycStatus()).toEqual({ error: HttpFailureText.network });
+    expect(await ApiService.getOrderHistory(0)).toEqual([]);
+  });
+
+  it("refuses an oversized upload with the backend's text", async () => {
+    const proof = `data:image/jpeg;base64,${'A'.repeat(9 * 1024 * 1024)}`;
+    expect(await ApiService.submitSettlement(1, proof)).toEqual({
+      error: 'حجم الطلب كبير جداً (الحد الأقصى 8 ميغابايت)',
+    });
+  });
+});
+
+describe('a slow backend', () => {
+  it('gives up after the time-out and is fine again afterwards', async () => {
+    // Time-outs shortened to a twentieth: getProfile's 15 s become 750 ms.
+    await c.fresh({ timeoutScale: 1 / 20 });
+    await c.signIn(PHONES.ready);
+    await fault({ path: '/me', kind: 'slow', delayMs: 2000 });
+    expect(await ApiService.getProfile()).toEqual({ error: 'انتهت مهلة الاتصال' });
+    expect(await ApiService.getProfile()).toMatchObject({ courier: { phone: PHONES.ready } });
+    await fault({ path: '/location', kind: 'slow', delayMs: 2000 });
+    expect(await ApiService.updateLocation(33.3, 44.4)).toBe(false);
+  });
+});
+
+describe('an ended session', () => {
+  beforeEach(() => c.fresh());
+
+  it('runs onSessionKicked with the device that took the account over', async () => {
+    const kicked = jest.fn();
+    const unauthorized = jest.fn();
+    ApiService.onSessionKicked = kicked;
+    ApiService.onUnauthorized = unauthorized;
+    await c.signIn(PHONES.ready);
+    await c.control('POST', `/couriers/${PHONES.ready}/login-elsewhere`, {
+      device_name: 'Xiaomi',
+      device_model: 'Redmi Note 12',
+    });
+    const answer = await ApiService.getEarnings();
+    await settle();
+    expect(answer).toMatchObject({ error: 'session_kicked', device_name: 'Xiaomi' });
+    expect(kicked).toHaveBeenCalledTimes(1);
+    expect(kicked).toHaveBeenCalledWith('Xiaomi', 'Redmi Note 12');
+    expect(unauthorized).not.toHaveBeenCalled();
+
+    expect(await ApiService.getAvailableOrders()).toEqual([]);
+    await settle();
+    expect(kicked).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs onUnauthorized when the session expired', async () => {
+    const kicked = jest.fn();
+    const unauthorized = jest.fn();
+    ApiService.onSessionKicked = kicked;
+    ApiService.onUnauthorized = unauthorized;
+    await c.signIn(PHONES.ready);
+    await c.control('POST', `/couriers/${PHONES.ready}/expire-sessions`);
+    expect((await ApiService.getWalletBalance()).error).toBe(
+      'انتهت الجلسة، يرجى تسجيل الدخول مجدداً',
+    );
+    await settle();
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+    expect(kicked).not.toHaveBeenCalled();
+  });
+});

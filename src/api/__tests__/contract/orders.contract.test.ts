@@ -1,0 +1,110 @@
+import { ApiService } from '../../ApiService';
+import { Contract, PHONES, startContract } from './harness';
+
+let c: Contract;
+beforeAll(async () => {
+  c = await startContract();
+});
+afterAll(() => c.close());
+beforeEach(() => c.fresh());
+
+describe('presence', () => {
+  it('goes online when the platform agrees and remembers it', async () => {
+    await c.signIn(PHONES.ready);
+    expect(await ApiService.updateStatus('online')).toMatchObject({
+      success: true,
+      status: 'online',
+    });
+    expect(await c.preferences.getString('courier_status')).toBe('online');
+  });
+
+  it('shows the refusal of a courier with overdue dues and keeps the old status', async () => {
+    await c.signIn(PHONES.overdue);
+    const answer = await ApiService.updateStatus('online');
+    expect(answer.error).toBe('لديك مستحقات متأخرة لأكثر من 24 ساعة، يرجى تسويتها للعودة للعمل');
+    expect(await c.preferences.getString('courier_status')).toBe('offline');
+    expect((await ApiService.getEarnings()).unsettled).toMatchObject({ is_overdue: true });
+  });
+});
+
+describe('an order from offer to delivery', () => {
+  it('accepts an offer, moves it through its steps and finds it in the history', async () => {
+    await c.signIn(PHONES.ready);
+    await ApiService.updateStatus('online');
+    expect(await ApiService.getAvailableOrders()).toEqual([]);
+    const { order: offered } = await c.control('POST', `/couriers/${PHONES.ready}/offers`, {
+      payment_method_type: 'cash',
+    });
+    const available = await ApiService.getAvailableOrders();
+    expect(available).toEqual([expect.objectContaining({ id: offered.id, status: 'pending' })]);
+    const before = await ApiService.getEarnings();
+
+    const accepted = await ApiService.acceptOrder(offered.id);
+    expect(accepted).toMatchObject({
+      success: true,
+      order: { id: offered.id, status: 'accepted' },
+    });
+    expect(await ApiService.getActiveOrder()).toMatchObject({ id: offered.id, status: 'accepted' });
+    expect(await ApiService.markOnTheWay(offered.id)).toEqual({
+      error: 'لا يمكن تغيير حالة الطلب من «تم القبول» إلى «في الطريق»',
+      status: 'accepted',
+    });
+    for (const step of [
+      ApiService.markPickedUp,
+      ApiService.markOnTheWay,
+      ApiService.markDelivered,
+    ]) {
+      expect(await step(offered.id)).toMatchObject({ success: true });
+    }
+    expect(await ApiService.getActiveOrder()).toBeNull();
+
+    const history = await ApiService.getOrderHistory(0);
+    expect(history[0]).toMatchObject({ id: offered.id, status: 'delivered' });
+    const after = await ApiService.getEarnings();
+    const today = (e: typeof after) => (e.today as { orders: number }).orders;
+    expect(today(after)).toBe(today(before) + 1);
+  });
+
+  it('drops a rejected offer and shows a missing order as such', async () => {
+    await c.signIn(PHONES.ready);
+    await ApiService.updateStatus('online');
+    const { order } = await c.control('POST', `/couriers/${PHONES.ready}/offers`);
+    expect(await ApiService.rejectOrder(order.id)).toMatchObject({ success: true });
+    expect(await ApiService.getAvailableOrders()).toEqual([]);
+    expect(await ApiService.markPickedUp(987654)).toEqual({ error: 'الطلب غير موجود' });
+  });
+
+  it('pages the order history twenty at a time', async () => {
+    await c.signIn(PHONES.ready);
+    const first = await ApiService.getOrderHistory(0);
+    expect(first).toHaveLength(15);
+    expect(await ApiService.getOrderHistory(20)).toEqual([]);
+  });
+});
+
+describe('keep-alive, location and the dashboard', () => {
+  it('reports heartbeat and position, which the backend keeps', async () => {
+    await c.signIn(PHONES.ready);
+    await ApiService.heartbeat();
+    expect(await ApiService.updateLocation(33.3152, 44.3661)).toBe(true);
+    expect(await ApiService.updateLocation(Number.NaN, 44.3661)).toBe(false);
+    const locations = await c.control('GET', '/log?kind=locations&phone=07701000001');
+    expect(locations.entries).toEqual([
+      expect.objectContaining({ latitude: 33.3152, longitude: 44.3661, time: expect.any(String) }),
+    ]);
+    const heartbeats = await c.control('GET', `/log?kind=heartbeats&phone=${PHONES.ready}`);
+    expect(heartbeats.entries).toHaveLength(1);
+  });
+
+  it('reads banners with reachable pictures and the unread count', async () => {
+    await c.signIn(PHONES.ready);
+    const banners = await ApiService.getBanners();
+    expect(banners.length).toBeGreaterThan(0);
+    expect(banners[0]).toEqual(
+      expect.objectContaining({ title: expect.any(String), subtitle: expect.any(String) }),
+    );
+    const picture = await fetch(String(banners[0]!.image_url));
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(await ApiService.getUnreadNotificationCount()).toBe(2);
+  });
+});
