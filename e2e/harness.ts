@@ -75,10 +75,16 @@ export interface App {
   }): Promise<void>;
   /** Opens a path of the app (default "/"). */
   open(pathname?: string): Promise<void>;
-  /** The current location's path. */
-  pathname(): string;
-  /** Waits until the location's path is the given one. */
-  waitForPath(pathname: string, timeoutMs?: number): Promise<void>;
+  /**
+   * The route name of the page on top of the stack ("/login", "SettlementsScreen", "SplashGate"),
+   * read from the invisible marker each page carries; null before the first page. The address
+   * bar does not follow the stack: the app always starts at its splash, as on the phone.
+   */
+  route(): Promise<string | null>;
+  /** Waits until the page on top has this route name. */
+  waitForRoute(name: string, timeoutMs?: number): Promise<void>;
+  /** The same as waitForRoute, for route names written as paths ("/home"). */
+  waitForPath(name: string, timeoutMs?: number): Promise<void>;
   /** Waits until some element shows exactly this text (or a text containing it, exact false). */
   waitForText(text: string, options?: { exact?: boolean; timeoutMs?: number }): Promise<void>;
   /** Saves a full-page screenshot as e2e/screenshots/NAME.png and returns its path. */
@@ -122,6 +128,9 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
   }
   context.setDefaultTimeout(WAIT_MS);
   context.setDefaultNavigationTimeout(20_000);
+  // tsx compiles this file keeping function names, which wraps named functions inside
+  // page.evaluate() callbacks in a __name() helper that the page does not have.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
   const page = context.pages()[0] ?? (await context.newPage());
 
   const errors: string[] = [];
@@ -190,14 +199,28 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
     async open(pathname = '/') {
       await page.goto(url + pathname, { waitUntil: 'domcontentloaded' });
     },
-    pathname() {
-      return new URL(page.url()).pathname;
-    },
-    async waitForPath(pathname, timeoutMs = WAIT_MS) {
-      await page.waitForURL((u) => u.pathname === pathname, {
-        timeout: timeoutMs,
-        waitUntil: 'commit',
+    async route() {
+      return page.evaluate(() => {
+        const marks = document.querySelectorAll('[data-testid^="page:"]');
+        const top = marks[marks.length - 1];
+        return top ? (top.getAttribute('data-testid') ?? '').slice('page:'.length) : null;
       });
+    },
+    async waitForRoute(name, timeoutMs = WAIT_MS) {
+      // Polled from here rather than in the page, where a journey's fake clock may hold timers.
+      const deadline = Date.now() + timeoutMs;
+      let seen: string | null = null;
+      for (;;) {
+        seen = await app.route();
+        if (seen === name) return;
+        if (Date.now() > deadline) {
+          throw new Error(`waited ${timeoutMs} ms for the page "${name}"; on top: "${seen}"`);
+        }
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    },
+    waitForPath(name, timeoutMs) {
+      return app.waitForRoute(name, timeoutMs);
     },
     async waitForText(text, opts = {}) {
       await page
@@ -261,7 +284,11 @@ export function journey(
         `at ${app.page.url()}`,
         ...app.errors.slice(-10),
       ];
-      if (e instanceof Error) e.message += `\n  ${notes.join('\n  ')}`;
+      if (e instanceof Error) {
+        const text = `\n  ${notes.join('\n  ')}`;
+        e.message += text;
+        if (e.stack) e.stack += text;
+      }
       throw e;
     } finally {
       await app.close();

@@ -82,11 +82,11 @@ journey(
 
     await app.page.clock.runFor(1700); // 3.9 s
     await app.page.waitForTimeout(300);
-    assert.notEqual(app.pathname(), '/login');
+    assert.equal(await app.route(), 'SplashGate');
     await app.waitForText(SPLASH_TITLE, { timeoutMs: 1000 });
 
     await app.page.clock.runFor(100); // 4.0 s
-    await app.waitForPath('/login', 5000);
+    await app.waitForRoute('/login', 5000);
     await app.page.getByText(SPLASH_TITLE, { exact: true }).waitFor({ state: 'hidden' });
     assert.equal(await app.page.getByText('انتهت الجلسة').count(), 0);
   },
@@ -99,7 +99,7 @@ journey(
     await app.signIn(couriers.approved);
     await app.open();
     await passSplash(app);
-    await app.waitForPath('/home');
+    await app.waitForRoute('/home');
     assert.equal(await storedStep(app.page), 4);
   },
   { clock: true },
@@ -115,76 +115,85 @@ for (const { phone, who, step } of [
       await app.signIn(phone);
       await app.open();
       await passSplash(app);
-      await app.waitForPath('/onboarding');
+      await app.waitForRoute('/onboarding');
       assert.equal(await storedStep(app.page), step);
     },
     { clock: true },
   );
 }
 
-journey(
-  'an expired login ends on the login page with the expiry dialog',
-  async (app) => {
-    await app.signIn(couriers.approved);
-    await app.open();
-    await passSplash(app);
-    await app.waitForPath('/home');
+/** Opens the app with a stored login, changes the session behind it, and starts the app again. */
+async function restartAfter(app: App, phone: string, change: string, body: object = {}) {
+  await app.signIn(phone);
+  await app.open();
+  await app.waitForText(SPLASH_TITLE); // the clock is held: the gate has asked nothing yet
+  await app.control(`/sandbox/couriers/${encodeURIComponent(phone)}/${change}`, body);
+  await app.page.reload({ waitUntil: 'domcontentloaded' });
+  await passSplash(app);
+}
 
-    await app.control(
-      `/sandbox/couriers/${encodeURIComponent(couriers.approved)}/expire-sessions`,
-      {},
+/** The text of the innermost element whose text begins with the given words. */
+async function textStartingWith(page: Page, start: string): Promise<string | null> {
+  return page.evaluate((s) => {
+    const all = Array.from(document.querySelectorAll('div')).filter((d) =>
+      (d.textContent ?? '').startsWith(s),
     );
-    await app.page.reload({ waitUntil: 'domcontentloaded' });
-    await passSplash(app);
+    return all.length ? (all[all.length - 1]!.textContent ?? null) : null;
+  }, start);
+}
 
-    await app.waitForPath('/login');
+journey(
+  'an expired login ends on the login page under the expiry dialog, closed only by its button',
+  async (app) => {
+    await restartAfter(app, couriers.approved, 'expire-sessions');
+
+    await app.waitForRoute('/login');
     await app.waitForText('انتهت الجلسة');
     await app.waitForText('انتهت صلاحية جلستك، يرجى تسجيل الدخول مجدداً');
     assert.ok(await hasRedIconNear(app.page, 'انتهت الجلسة'), 'the padlock icon is red');
     assert.equal((await textStyle(app.page, 'انتهت الجلسة'))?.direction, 'rtl');
+    assert.match((await textStyle(app.page, 'انتهت الجلسة'))?.fontFamily ?? '', /cairo/i);
     await app.screenshot('dialog-session-expired');
 
-    // The token is gone, and a tap outside leaves the dialog in place; "حسناً" closes it.
     const tokens = await app.page.evaluate(() =>
       Object.keys(localStorage).filter(
         (k) => k.includes('courier_token') && (localStorage.getItem(k) ?? '') !== '',
       ),
     );
     assert.deepEqual(tokens, [], 'no token left in storage');
-    await app.page.mouse.click(20, 20);
+
+    await app.page.mouse.click(20, 20); // outside the dialog
+    await app.page.waitForTimeout(300);
     await app.waitForText('انتهت الجلسة', { timeoutMs: 1000 });
-    await app.page.getByText('حسناً', { exact: true }).click();
+    await app.page.getByText('حسناً', { exact: true }).first().click();
     await app.page.getByText('انتهت الجلسة', { exact: true }).waitFor({ state: 'hidden' });
-    assert.equal(app.pathname(), '/login');
+    assert.equal(await app.route(), '/login');
   },
   { clock: true },
 );
 
-journey(
-  'a login taken over by another device shows that device on the login page',
-  async (app) => {
-    await app.signIn(couriers.approved);
-    await app.open();
-    await passSplash(app);
-    await app.waitForPath('/home');
+for (const { device, shown } of [
+  { device: { device_name: 'Samsung', device_model: 'SM-A546E' }, shown: 'Samsung (SM-A546E)' },
+  { device: { device_name: 'Xiaomi', device_model: '' }, shown: 'Xiaomi' },
+]) {
+  journey(
+    `a login taken over by ${shown} names that device on the login page`,
+    async (app) => {
+      await restartAfter(app, couriers.approved, 'login-elsewhere', device);
 
-    await app.control(
-      `/sandbox/couriers/${encodeURIComponent(couriers.approved)}/login-elsewhere`,
-      { device_name: 'Samsung', device_model: 'SM-A546E' },
-    );
-    await app.page.reload({ waitUntil: 'domcontentloaded' });
-    await passSplash(app);
+      await app.waitForRoute('/login');
+      await app.waitForText('تم تسجيل الخروج');
+      assert.equal(
+        await textStartingWith(app.page, 'تم تسجيل الدخول إلى حسابك'),
+        `تم تسجيل الدخول إلى حسابك من جهاز آخر:\n${shown}`,
+      );
+      assert.ok(await hasRedIconNear(app.page, 'تم تسجيل الخروج'), 'the devices icon is red');
+      if (device.device_model) await app.screenshot('dialog-session-kicked');
 
-    await app.waitForPath('/login');
-    await app.waitForText('تم تسجيل الخروج');
-    await app.waitForText('تم تسجيل الدخول إلى حسابك من جهاز آخر:', { exact: false });
-    await app.waitForText('Samsung (SM-A546E)', { exact: false });
-    assert.ok(await hasRedIconNear(app.page, 'تم تسجيل الخروج'), 'the devices icon is red');
-    await app.screenshot('dialog-session-kicked');
-
-    await app.page.getByText('حسناً', { exact: true }).click();
-    await app.page.getByText('تم تسجيل الخروج', { exact: true }).waitFor({ state: 'hidden' });
-    assert.equal(app.pathname(), '/login');
-  },
-  { clock: true },
-);
+      await app.page.getByText('حسناً', { exact: true }).first().click();
+      await app.page.getByText('تم تسجيل الخروج', { exact: true }).waitFor({ state: 'hidden' });
+      assert.equal(await app.route(), '/login');
+    },
+    { clock: true },
+  );
+}
