@@ -14,7 +14,7 @@ import { duesOf } from './money';
 
 function courierOf(world: World, request: FastifyRequest): Courier {
   const raw = (request.params as { phone?: string }).phone ?? '';
-  const courier = world.courierByPhone(decodeURIComponent(raw));
+  const courier = world.courierByPhone(raw);
   if (!courier) throw new ApiError(404, `no courier with phone ${raw}`);
   return courier;
 }
@@ -215,7 +215,7 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
 
   app.get('/sandbox/couriers/:phone/otp', async (request) => {
     const raw = (request.params as { phone?: string }).phone ?? '';
-    const phone = normalizeIraqiPhone(decodeURIComponent(raw));
+    const phone = normalizeIraqiPhone(raw);
     const code = phone === null ? undefined : world.lastCode(phone);
     if (!code) throw new ApiError(404, `no code was sent to ${raw}`);
     return {
