@@ -1,13 +1,29 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
 
-/** The accent tile at the top of the login and registration screens. */
+const logo = require('../../../assets/images/app_icon_foreground.png');
+
+/**
+ * The accent tile at the top of the login and registration screens: the app's logo, or a
+ * delivery scooter when the picture cannot be shown.
+ */
 export function AuthLogo() {
+  const [failed, setFailed] = useState(false);
   return (
-    <View style={styles.tile} accessibilityRole="image" accessibilityLabel="شعار التطبيق">
-      <MaterialIcons name="delivery-dining" size={52} color={colors.white} />
+    <View style={styles.tile} role="img" aria-label="شعار التطبيق">
+      {failed ? (
+        <MaterialIcons name="delivery-dining" size={52} color={colors.white} />
+      ) : (
+        <Image
+          source={logo}
+          resizeMode="contain"
+          style={styles.image}
+          onError={() => setFailed(true)}
+        />
+      )}
     </View>
   );
 }
@@ -24,4 +40,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     boxShadow: '0px 8px 20px rgba(99,102,241,0.35)',
   },
+  image: { width: '100%', height: '100%' },
 });

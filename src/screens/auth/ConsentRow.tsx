@@ -45,14 +45,15 @@ export function ConsentRow({
 
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      accessibilityLabel="أوافق على شروط الخدمة وسياسة الخصوصية"
+      role="checkbox"
+      aria-checked={checked}
+      aria-label="أوافق على شروط الخدمة وسياسة الخصوصية"
       onPress={onToggle}
       style={styles.row}
       testID={testID}
     >
       <Animated.View
+        testID={testID ? `${testID}-box` : undefined}
         style={[
           styles.box,
           {
@@ -90,7 +91,7 @@ export interface LegalLinkProps {
 export function LegalLink({ text, size, weight, onPress }: LegalLinkProps) {
   return (
     <AppText
-      accessibilityRole="link"
+      role="link"
       size={size}
       weight={weight}
       color={colors.accent}

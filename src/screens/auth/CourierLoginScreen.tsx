@@ -60,7 +60,7 @@ export function CourierLoginScreen(_props: ScreenProps) {
         />
 
         <Pressable
-          accessibilityRole="button"
+          role="button"
           onPress={() => s.openForgotPassword()}
           hitSlop={8}
           style={styles.forgot}

@@ -92,8 +92,8 @@ export function CourierRegisterScreen(_props: ScreenProps) {
         />
 
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`نوع المركبة: ${vehicle.label}`}
+          role="button"
+          aria-label={`نوع المركبة: ${vehicle.label}`}
           onPress={() => void s._showVehiclePicker()}
           style={styles.vehicleBox}
           testID="register-vehicle"

@@ -93,8 +93,9 @@ export class CourierRegisterScreenState extends ScreenState {
   }
 
   async _showVehiclePicker(): Promise<void> {
-    const chosen = await this.services.dialogs.showBottomSheet<string>((close) =>
-      createElement(VehicleSheet, { selected: this.selectedVehicle, onPick: close }),
+    const chosen = await this.services.dialogs.showBottomSheet<string>(
+      (close) => createElement(VehicleSheet, { selected: this.selectedVehicle, onPick: close }),
+      { bare: true },
     );
     if (chosen === undefined || !this.mounted) return;
     this.setState(() => {

@@ -150,8 +150,8 @@ function _buildOtpStep(s: ForgotPasswordScreenState) {
         testID="reset-verify"
       />
       <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: s.busy }}
+        role="button"
+        aria-disabled={s.busy}
         disabled={s.busy}
         onPress={() => s.changePhone()}
         style={styles.textButton}
@@ -163,8 +163,8 @@ function _buildOtpStep(s: ForgotPasswordScreenState) {
       </Pressable>
       {s.smsFallback ? (
         <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: s.busy }}
+          role="button"
+          aria-disabled={s.busy}
           disabled={s.busy}
           onPress={() => void s._sendCode('sms')}
           style={({ pressed }) => [

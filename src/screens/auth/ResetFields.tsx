@@ -47,7 +47,7 @@ export function PhoneField({
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
         underlineColorAndroid="transparent"
-        accessibilityLabel="رقم الهاتف"
+        aria-label="رقم الهاتف"
         testID={testID}
         style={[styles.input, styles.ltr, noFocusRing]}
       />
@@ -82,7 +82,7 @@ export function OtpField({
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
         underlineColorAndroid="transparent"
-        accessibilityLabel="رمز التحقق"
+        aria-label="رمز التحقق"
         testID={testID}
         style={[styles.otp, noFocusRing]}
       />
@@ -127,13 +127,13 @@ export function PasswordField({
         onSubmitEditing={onSubmitEditing}
         submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         underlineColorAndroid="transparent"
-        accessibilityLabel={hint}
+        aria-label={hint}
         testID={testID}
         style={[styles.input, styles.rtl, noFocusRing]}
       />
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
+        role="button"
+        aria-label={hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
         hitSlop={10}
         onPress={toggle}
         testID={testID ? `${testID}-eye` : undefined}

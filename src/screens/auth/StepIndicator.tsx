@@ -12,8 +12,8 @@ export function StepIndicator({ step }: { step: number }) {
   return (
     <View
       style={styles.row}
-      accessibilityRole="progressbar"
-      accessibilityLabel={`الخطوة ${step} من 3`}
+      role="progressbar"
+      aria-label={`الخطوة ${step} من 3`}
       testID="reset-steps"
     >
       {STEPS.map((n) => (

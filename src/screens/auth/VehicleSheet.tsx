@@ -23,9 +23,9 @@ export function VehicleSheet({ selected, onPick }: VehicleSheetProps) {
         return (
           <Pressable
             key={vehicle.value}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: on, checked: on }}
-            accessibilityLabel={vehicle.label}
+            role="radio"
+            aria-checked={on}
+            aria-label={vehicle.label}
             onPress={() => onPick(vehicle.value)}
             testID={`vehicle-${vehicle.value}`}
             style={[styles.row, on ? styles.rowOn : styles.rowOff]}

@@ -194,12 +194,9 @@ describe('the vehicle type', () => {
     const content = services.dialogs.shown[1]!.content(close);
     render(<>{content}</>);
     expect(screen.getByText('اختر نوع المركبة')).toBeTruthy();
-    expect(screen.getByTestId('vehicle-bicycle').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect(screen.getByTestId('vehicle-bike').props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.testID)).toEqual([
+      'vehicle-bicycle',
+    ]);
     fireEvent.press(screen.getByTestId('vehicle-car'));
     expect(close).toHaveBeenCalledWith('car');
   });

@@ -96,7 +96,7 @@ export function ModernTextField({
         onSubmitEditing={onSubmitEditing}
         submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         underlineColorAndroid="transparent"
-        accessibilityLabel={hint}
+        aria-label={hint}
         testID={testID}
         style={[
           styles.input,
@@ -110,8 +110,8 @@ export function ModernTextField({
       />
       {password ? (
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
+          role="button"
+          aria-label={hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
           hitSlop={10}
           onPress={onToggle}
           testID={testID ? `${testID}-eye` : undefined}

@@ -81,7 +81,7 @@ export function PhoneFieldWithCountryCode({
         onSubmitEditing={onSubmitEditing}
         submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         underlineColorAndroid="transparent"
-        accessibilityLabel="رقم الهاتف"
+        aria-label="رقم الهاتف"
         testID={testID}
         style={[
           styles.input,

@@ -1,0 +1,371 @@
+/**
+ * Signing in, registering and resetting the password in the browser against the sandbox: bad
+ * input is refused on the page without reaching the backend, a forgotten password is replaced
+ * with the code the sandbox sent, and a new courier registers and lands on the onboarding.
+ */
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { cairoLoaded, couriers, demoPassword, journey, textStyle, type App } from '../harness';
+
+const RED = 'rgb(239, 68, 68)';
+const GREEN = 'rgb(16, 185, 129)';
+const ACCENT = 'rgb(99, 102, 241)';
+const AUTH_PATHS = [
+  '/api/v1/couriers/login',
+  '/api/v1/couriers/register',
+  '/api/v1/couriers/forgot-password',
+  '/api/v1/couriers/verify-reset-otp',
+  '/api/v1/couriers/reset-password',
+];
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  status: number | null;
+}
+
+/** Opens the app without a login and waits for the login page (the splash holds 4 s). */
+async function openLogin(app: App): Promise<void> {
+  await app.open();
+  await app.waitForText('مندوب روفاني');
+  await app.page.clock.runFor(4000);
+  await app.page.clock.resume();
+  await app.waitForText('مرحبا بك مجددا');
+  // Let the fade-in finish before anything is photographed.
+  await app.page.clock.runFor(1000);
+}
+
+/** The one element with this test id that is on screen (pages below keep theirs). */
+function visible(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+/** Waits until this exact text is on screen. */
+async function waitVisible(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+}
+
+async function authRequests(app: App): Promise<LoggedRequest[]> {
+  const all = await app.requests<LoggedRequest>();
+  return all.filter((r) => AUTH_PATHS.includes(r.path));
+}
+
+async function sentTo(app: App, path: string): Promise<number> {
+  return (await authRequests(app)).filter((r) => r.path === path).length;
+}
+
+/** Waits for a snack bar with this text and checks its colour. */
+async function expectToast(app: App, text: string, colour = RED): Promise<void> {
+  await app.waitForText(text);
+  await app.page.clock.runFor(400); // its entrance
+  const bg = await app.page.evaluate((t) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.textContent === t) {
+        for (let el = n.parentElement; el; el = el.parentElement) {
+          const c = getComputedStyle(el).backgroundColor;
+          if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+        }
+      }
+    }
+    return null;
+  }, text);
+  assert.equal(bg, colour, `the message "${text}" is shown on ${colour}`);
+}
+
+/** Lets the message on screen go away, so the next one is seen fresh. */
+async function dismissToasts(app: App): Promise<void> {
+  await app.page.clock.runFor(4500);
+}
+
+async function tickConsent(page: Page, prefix: string): Promise<void> {
+  await visible(page, `${prefix}-consent-box`).click();
+  assert.equal(
+    await visible(page, `${prefix}-consent`).getAttribute('aria-checked'),
+    'true',
+    'the consent box is ticked',
+  );
+}
+
+/** Asserts that no input box on the page is wider than the page or starts outside it. */
+async function nothingCutOff(page: Page): Promise<void> {
+  const outside = await page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    return Array.from(document.querySelectorAll('input, [role="button"], [role="checkbox"]'))
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && (r.left < -0.5 || r.right > width + 0.5))
+      .map(({ el, r }) => `${el.getAttribute('data-testid') ?? el.tagName} ${r.left}-${r.right}`);
+  });
+  assert.deepEqual(outside, [], 'every control fits in the 360-pixel page');
+}
+
+journey(
+  'the login form refuses bad input with its messages and sends nothing',
+  async (app) => {
+    await openLogin(app);
+    const { page } = app;
+    const fonts = await cairoLoaded(page);
+    assert.ok(fonts.loaded, 'Cairo is loaded');
+    const title = await textStyle(page, 'مرحبا بك مجددا');
+    assert.match(title?.fontFamily ?? '', /cairo/i);
+    assert.equal(title?.direction, 'rtl');
+    assert.equal((await textStyle(page, 'هل نسيت كلمة المرور؟'))?.color, ACCENT);
+    await nothingCutOff(page);
+    await app.screenshot('auth-login');
+
+    // Consent comes first, whatever the fields hold.
+    await visible(page, 'login-submit').click();
+    await expectToast(app, 'يرجى الموافقة على شروط الخدمة وسياسة الخصوصية');
+    await app.screenshot('auth-login-consent-message');
+    await dismissToasts(app);
+
+    // A link opens the operator's page and leaves the box as it was.
+    await app.context.route('https://rovani.iq/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>terms</h1>' }),
+    );
+    const popup = app.context.waitForEvent('page');
+    await visible(page, 'login-consent').getByText('شروط الخدمة', { exact: true }).click();
+    const tab = await popup;
+    assert.equal(new URL(tab.url()).pathname, '/terms');
+    await tab.close();
+    assert.equal(await visible(page, 'login-consent').getAttribute('aria-checked'), 'false');
+
+    await tickConsent(page, 'login');
+    await visible(page, 'login-submit').click();
+    await expectToast(app, 'يرجى إدخال رقم الهاتف وكلمة المرور');
+    await dismissToasts(app);
+
+    await visible(page, 'login-phone').fill('7701000001');
+    await visible(page, 'login-submit').click();
+    await expectToast(app, 'يرجى إدخال رقم الهاتف وكلمة المرور');
+    await dismissToasts(app);
+
+    assert.deepEqual(await authRequests(app), [], 'nothing was sent to the backend');
+
+    // A wrong password reaches the backend once and its refusal is shown as it came.
+    await visible(page, 'login-password').fill('wrong-pass');
+    assert.equal(await visible(page, 'login-password').getAttribute('type'), 'password');
+    await visible(page, 'login-password-eye').click();
+    assert.notEqual(await visible(page, 'login-password').getAttribute('type'), 'password');
+    await app.screenshot('auth-login-filled');
+    await visible(page, 'login-submit').click();
+    await expectToast(app, 'رقم الهاتف أو كلمة المرور غير صحيحة');
+    await app.screenshot('auth-login-refused');
+    assert.equal(await sentTo(app, '/api/v1/couriers/login'), 1);
+    assert.ok(await visible(page, 'login-submit').isEnabled(), 'the login page stays, ready again');
+  },
+  { clock: true },
+);
+
+journey(
+  'the registration form refuses bad input with its messages and sends nothing',
+  async (app) => {
+    await openLogin(app);
+    const { page } = app;
+    await visible(page, 'login-phone').fill('7701000001');
+    await page.getByText('ليس لديك حساب؟ أنشئ واحد', { exact: true }).click();
+    await app.waitForText('إنشاء حساب مندوب');
+    await app.page.clock.runFor(1000);
+    await nothingCutOff(page);
+    await app.screenshot('auth-register');
+
+    // The focused field shows the accent frame, prefix and shadow.
+    await visible(page, 'register-phone').focus();
+    await page.clock.runFor(300);
+    await app.screenshot('auth-register-phone-focused');
+    const submit = () => visible(page, 'register-submit').click();
+    await visible(page, 'register-name').fill('علي');
+    await visible(page, 'register-email').fill('bad');
+    await submit();
+    await expectToast(app, 'يرجى الموافقة على شروط الخدمة وسياسة الخصوصية');
+    await dismissToasts(app);
+
+    await tickConsent(page, 'register');
+    await submit();
+    await expectToast(app, 'يرجى ملء جميع الحقول');
+    await dismissToasts(app);
+
+    await visible(page, 'register-phone').fill('7712345678');
+    await visible(page, 'register-password').fill('12345');
+    await submit();
+    await expectToast(app, 'يرجى إدخال بريد إلكتروني صحيح');
+    await dismissToasts(app);
+
+    await visible(page, 'register-email').fill('ali@example');
+    await submit();
+    await expectToast(app, 'يرجى إدخال بريد إلكتروني صحيح');
+    await dismissToasts(app);
+
+    await visible(page, 'register-email').fill('ali@example.com');
+    await submit();
+    await expectToast(app, 'كلمة المرور يجب أن تكون 6 أحرف على الأقل');
+    await app.screenshot('auth-register-refused');
+
+    assert.deepEqual(await authRequests(app), [], 'nothing was sent to the backend');
+  },
+  { clock: true },
+);
+
+journey(
+  'a courier resets the forgotten password with the code and signs in with the new one',
+  async (app) => {
+    await openLogin(app);
+    const { page } = app;
+    const phone = couriers.approved;
+    // The back arrow of the reset page returns to the login page as it was left.
+    await visible(page, 'login-phone').fill('7701000001');
+    await page.getByText('هل نسيت كلمة المرور؟', { exact: true }).click();
+    await app.waitForText('أدخل رقم هاتفك');
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await waitVisible(page, 'مرحبا بك مجددا');
+    assert.equal(await visible(page, 'login-phone').inputValue(), '7701000001');
+
+    await page.getByText('هل نسيت كلمة المرور؟', { exact: true }).click();
+    await app.waitForText('أدخل رقم هاتفك');
+    assert.equal((await textStyle(page, 'إعادة تعيين كلمة المرور'))?.direction, 'rtl');
+    await nothingCutOff(page);
+    await app.screenshot('auth-reset-phone');
+
+    // Eight digits are refused on the page.
+    await visible(page, 'reset-phone').fill('77010000');
+    await visible(page, 'reset-send').click();
+    await expectToast(app, 'يرجى إدخال رقم هاتف صحيح');
+    await dismissToasts(app);
+    assert.equal(await sentTo(app, '/api/v1/couriers/forgot-password'), 0);
+
+    // The national form, pasted whole, keeps every digit.
+    await visible(page, 'reset-phone').fill('0770 100 0001');
+    assert.equal(await visible(page, 'reset-phone').inputValue(), '7701000001');
+    await visible(page, 'reset-send').click();
+    await app.waitForText('أدخل رمز التحقق');
+    await expectToast(app, 'تم إرسال رمز التحقق', GREEN);
+    await app.waitForText('تم إرسال الرمز إلى +9647701000001');
+    await app.waitForText('لم تصلك رسالة واتساب؟ انتظر 05:00');
+    await app.screenshot('auth-reset-code');
+    const sent = await app.control<{ code: string; channel: string }>(
+      `/sandbox/couriers/${encodeURIComponent(phone)}/otp`,
+    );
+    assert.equal(sent.channel, 'whatsapp');
+
+    // Five digits are refused on the page.
+    await dismissToasts(app);
+    await visible(page, 'reset-code').fill(sent.code.slice(0, 5));
+    await visible(page, 'reset-verify').click();
+    await expectToast(app, 'يرجى إدخال الرمز');
+    await dismissToasts(app);
+    assert.equal(await sentTo(app, '/api/v1/couriers/verify-reset-otp'), 0);
+
+    // After five minutes the code can be sent again by SMS.
+    await page.clock.runFor(301_000);
+    await app.waitForText('إرسال الرمز عبر SMS بدلاً من واتساب');
+    await app.screenshot('auth-reset-sms-offer');
+    await visible(page, 'reset-sms').click();
+    await app.waitForText('لم تصلك رسالة واتساب؟ انتظر 05:00');
+    const resent = await app.control<{ code: string; channel: string }>(
+      `/sandbox/couriers/${encodeURIComponent(phone)}/otp`,
+    );
+    assert.equal(resent.channel, 'sms');
+
+    await visible(page, 'reset-code').fill(resent.code);
+    await visible(page, 'reset-verify').click();
+    await app.waitForText('أدخل كلمة مرور جديدة لحسابك');
+    await dismissToasts(app);
+
+    const newPassword = 'fresh-pass-7';
+    await visible(page, 'reset-new-password').fill('12345');
+    await visible(page, 'reset-confirmation').fill('12345');
+    await visible(page, 'reset-submit').click();
+    await expectToast(app, 'كلمة المرور يجب أن تكون 6 أحرف على الأقل');
+    await dismissToasts(app);
+    await visible(page, 'reset-new-password').fill(newPassword);
+    await visible(page, 'reset-confirmation').fill(newPassword + 'x');
+    await visible(page, 'reset-submit').click();
+    await expectToast(app, 'كلمتا المرور غير متطابقتين');
+    await dismissToasts(app);
+    assert.equal(await sentTo(app, '/api/v1/couriers/reset-password'), 0);
+
+    await visible(page, 'reset-confirmation').fill(newPassword);
+    await visible(page, 'reset-new-password-eye').click();
+    await app.screenshot('auth-reset-password');
+    await visible(page, 'reset-submit').click();
+    await expectToast(app, 'تم تغيير كلمة المرور بنجاح', GREEN);
+    await visible(page, 'reset-screen-step-3').waitFor({ state: 'detached' });
+    await page.clock.runFor(1000);
+    // A fresh login page over the one that opened the reset, which keeps what was typed.
+    assert.equal(await page.getByTestId('login-phone').count(), 2);
+    assert.equal(await visible(page, 'login-phone').inputValue(), '', 'a fresh login page');
+    await dismissToasts(app);
+
+    // The old password no longer opens the account; the new one does, typed in national form.
+    await tickConsent(page, 'login');
+    await visible(page, 'login-phone').fill('07701000001');
+    assert.equal(await visible(page, 'login-phone').inputValue(), '07701000001');
+    await visible(page, 'login-password').fill(demoPassword);
+    await visible(page, 'login-submit').click();
+    await expectToast(app, 'رقم الهاتف أو كلمة المرور غير صحيحة');
+    await dismissToasts(app);
+    await visible(page, 'login-password').fill(newPassword);
+    await visible(page, 'login-password').press('Enter');
+    await expectToast(app, 'تم تسجيل الدخول بنجاح', GREEN);
+    await app.waitForPath('/home');
+  },
+  { clock: true, timeoutMs: 90_000 },
+);
+
+journey(
+  'a new courier registers and signs in, landing on the onboarding',
+  async (app) => {
+    await openLogin(app);
+    const { page } = app;
+    await page.getByText('ليس لديك حساب؟ أنشئ واحد', { exact: true }).click();
+    await app.waitForText('إنشاء حساب مندوب');
+    await page.clock.runFor(1000);
+
+    await visible(page, 'register-name').fill('كرار حيدر');
+    await visible(page, 'register-email').fill('karrar@example.com');
+    await visible(page, 'register-phone').fill('+964 771 234 5678');
+    assert.equal(await visible(page, 'register-phone').inputValue(), '7712345678');
+    await visible(page, 'register-password').fill('karrar-pass');
+
+    await visible(page, 'register-vehicle').click();
+    await app.waitForText('اختر نوع المركبة');
+    assert.equal(
+      await visible(page, 'vehicle-bike').getAttribute('aria-checked'),
+      'true',
+      'the motorcycle is chosen until the courier picks another',
+    );
+    await page.clock.runFor(500);
+    await app.screenshot('auth-register-vehicle-sheet');
+    await visible(page, 'vehicle-car').click();
+    await page.getByText('اختر نوع المركبة', { exact: true }).waitFor({ state: 'hidden' });
+    await app.waitForText('سيارة');
+
+    await tickConsent(page, 'register');
+    await page.clock.runFor(300);
+    await app.screenshot('auth-register-filled');
+    await visible(page, 'register-submit').click();
+    await expectToast(app, 'تم إنشاء الحساب بنجاح', GREEN);
+    await page.getByTestId('register-screen').waitFor({ state: 'detached' });
+    await waitVisible(page, 'مرحبا بك مجددا');
+    assert.equal(await sentTo(app, '/api/v1/couriers/register'), 1);
+    await dismissToasts(app);
+
+    await tickConsent(page, 'login');
+    await visible(page, 'login-phone').fill('07712345678');
+    await visible(page, 'login-password').fill('karrar-pass');
+    // A slow answer: the button turns into a spinner and a second tap sends nothing more.
+    await app.control('/sandbox/faults', { kind: 'slow', path: '/login', delayMs: 1500 });
+    await visible(page, 'login-submit').click();
+    await visible(page, 'login-submit').click({ force: true });
+    assert.equal(await visible(page, 'login-submit').getAttribute('aria-disabled'), 'true');
+    await app.screenshot('auth-login-busy');
+    await expectToast(app, 'تم تسجيل الدخول بنجاح', GREEN);
+    assert.equal(await sentTo(app, '/api/v1/couriers/login'), 1, 'one login for two taps');
+    await app.waitForPath('/onboarding');
+    const step = await page.evaluate(() => localStorage.getItem('prefs.onboarding_step'));
+    assert.equal(step, '1');
+  },
+  { clock: true, timeoutMs: 90_000 },
+);
