@@ -50,7 +50,7 @@ function SendFailure({ state: s }: { state: CourierOnboardingScreenState }) {
     <View style={styles.failure} testID="onboarding-send-failed">
       <View style={styles.failureRow}>
         <MaterialIcons name="error-outline" size={20} color={colors.error} />
-        <AppText size={14} weight={600} color={colors.error} style={styles.centerText}>
+        <AppText size={14} weight={600} color={colors.error} style={styles.shrink}>
           {s.sendError ?? ''}
         </AppText>
       </View>

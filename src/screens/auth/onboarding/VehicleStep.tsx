@@ -36,6 +36,7 @@ function VehicleChip({
       accessibilityRole="radio"
       accessibilityLabel={vehicle.label.trim()}
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       testID={`vehicle-${vehicle.value}`}
     >
