@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { colors } from '../../../ui/theme';
@@ -21,6 +21,12 @@ export const palette = {
   lightGrey: colors.grey300,
   border: colors.grey200,
 } as const;
+
+/**
+ * Browsers take a text's direction from its first strong letter; a text that opens with Latin
+ * letters inside an Arabic line ("JPG أو PNG …") is told to read right to left.
+ */
+const rightToLeft = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as object;
 
 /** A colour at an opacity, from #RRGGBB. */
 export function tint(hex: string, alpha: number): string {
@@ -193,7 +199,8 @@ export function WalletPayCard({ balance, commission, enough, paying, onPay }: Wa
         onPress={enabled ? onPay : undefined}
         style={({ pressed }) => [
           styles.walletButton,
-          { opacity: enough ? (pressed ? 0.85 : 1) : 0.7 },
+          { backgroundColor: enough ? colors.white : 'rgba(255,255,255,0.6)' },
+          { opacity: enough && pressed ? 0.85 : 1 },
         ]}
         testID="settlements-pay-wallet"
       >
@@ -281,7 +288,7 @@ export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardPr
             <AppText size={14} weight={600} color={palette.dark}>
               اضغط لاختيار صورة الإيصال
             </AppText>
-            <AppText size={12} color={palette.grey}>
+            <AppText size={12} color={palette.grey} {...rightToLeft}>
               JPG أو PNG • الحد الأقصى 5MB
             </AppText>
           </>

@@ -1,0 +1,296 @@
+/**
+ * Settling commission dues in the browser against the sandbox: a courier blocked for dues signs
+ * in and lands on the settlements page, pays from the wallet when the balance covers the
+ * commission and walks into the app; a courier with an empty wallet is refused without a
+ * receipt (nothing is sent), transfers to a chosen account with a receipt picture and then
+ * sees the settlement under review; back from the page leads to the login, signed out.
+ */
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { cairoLoaded, couriers, demoPassword, journey, textStyle, type App } from '../harness';
+import { secureStorageKey, SECURE_TOKEN_KEY } from '../storageKeys';
+
+const RED = 'rgb(239, 68, 68)';
+const GREEN = 'rgb(16, 185, 129)';
+const INDIGO = 'rgb(99, 102, 241)';
+const WHITE = 'rgb(255, 255, 255)';
+const RECEIPT = path.join(__dirname, '..', 'fixtures', 'receipt.png');
+const SUBMIT_PATH = '/api/v1/couriers/settlements/submit';
+const PAY_PATH = '/api/v1/couriers/settlements/pay-from-wallet';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  status: number | null;
+}
+
+/** Signs in through the login page (the splash holds four seconds first). */
+async function signInThroughLogin(app: App, phone: string): Promise<void> {
+  const { page } = app;
+  await app.open();
+  await app.waitForText('مرحبا بك مجددا', { timeoutMs: 15_000 });
+  await page.getByTestId('login-phone').fill(phone.replace('+964', ''));
+  await page.getByTestId('login-password').fill(demoPassword);
+  await page.getByTestId('login-consent-box').click();
+  await page.getByTestId('login-submit').click();
+}
+
+async function sentTo(app: App, pathname: string): Promise<number> {
+  const all = await app.requests<LoggedRequest>();
+  return all.filter((r) => r.method === 'POST' && r.path === pathname).length;
+}
+
+/** The first non-transparent background behind the element showing exactly this text. */
+async function backgroundBehind(page: Page, text: string): Promise<string | null> {
+  return page.evaluate((t) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.textContent === t) {
+        for (let el = n.parentElement; el; el = el.parentElement) {
+          const s = getComputedStyle(el);
+          if (s.backgroundImage && s.backgroundImage !== 'none') return s.backgroundImage;
+          const c = s.backgroundColor;
+          if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+        }
+      }
+    }
+    return null;
+  }, text);
+}
+
+async function expectToast(app: App, text: string, colour: string): Promise<void> {
+  await app.waitForText(text);
+  assert.equal(await backgroundBehind(app.page, text), colour, `"${text}" is shown on ${colour}`);
+}
+
+/** Nothing on the page sticks out of the 360-pixel viewport (the carousel scrolls by design). */
+async function nothingCutOff(page: Page): Promise<void> {
+  const outside = await page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const carousel = document.querySelector('[data-testid="settlements-carousel"]');
+    return Array.from(document.querySelectorAll('[role="button"], [data-testid]'))
+      .filter((el) => !(carousel && carousel.contains(el)))
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && (r.left < -0.5 || r.right > width + 0.5))
+      .map(({ el, r }) => `${el.getAttribute('data-testid') ?? el.tagName} ${r.left}-${r.right}`);
+  });
+  assert.deepEqual(outside, [], 'everything fits in the 360-pixel page');
+}
+
+/** Scrolls the carousel by whole cards (positive: towards the later methods, to the left). */
+async function swipeMethods(page: Page, cards: number): Promise<void> {
+  await page.evaluate((n) => {
+    const box = document.querySelector('[data-testid="settlements-carousel"]');
+    const scroller = Array.from(box?.querySelectorAll('div') ?? []).find(
+      (d) => getComputedStyle(d).overflowX === 'auto' || getComputedStyle(d).overflowX === 'scroll',
+    );
+    if (!scroller) throw new Error('no scrolling carousel');
+    scroller.scrollBy({ left: -n * scroller.clientWidth * 0.78, behavior: 'instant' });
+  }, cards);
+}
+
+/** Scrolls the page's list until the element is in view, for a screenshot of it. */
+async function scrollTo(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).scrollIntoViewIfNeeded();
+}
+
+async function count(page: Page, testId: string): Promise<number> {
+  return page.getByTestId(testId).count();
+}
+
+async function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), secureStorageKey(SECURE_TOKEN_KEY));
+}
+
+journey(
+  'a courier blocked for dues signs in, pays from the wallet and enters the app',
+  async (app) => {
+    const { page } = app;
+    await signInThroughLogin(app, couriers.blockedWalletCovers);
+    await app.waitForText('تسوية المستحقات');
+    await app.waitForText('حسابك موقوف مؤقتاً');
+    await app.waitForText('سدد العمولة من المحفظة');
+
+    assert.ok((await cairoLoaded(page)).loaded, 'Cairo is loaded');
+    const title = await textStyle(page, 'تسوية المستحقات');
+    assert.match(title?.fontFamily ?? '', /cairo/i);
+    assert.equal(title?.direction, 'rtl');
+    assert.equal((await textStyle(page, 'حسابك موقوف مؤقتاً'))?.color, RED);
+    assert.equal(await backgroundBehind(page, 'متأخر'), RED, 'the overdue chip is red');
+    const wallet = await backgroundBehind(page, 'رصيد المحفظة');
+    assert.match(
+      wallet ?? '',
+      /rgb\(16, 185, 129\).*rgb\(5, 150, 105\)/,
+      'the wallet card is green',
+    );
+    await app.waitForText('أو ادفع يدوياً');
+    await app.waitForText('اختر طريقة الدفع');
+    await nothingCutOff(page);
+    // The login's message fades first, so the page is seen whole.
+    await page.getByText('حسابك موقوف — يرجى تسوية المستحقات أولاً').waitFor({ state: 'hidden' });
+    await app.screenshot('settlements-blocked-wallet-covers');
+    await scrollTo(page, 'settlements-submit');
+    await app.screenshot('settlements-blocked-wallet-covers-transfer');
+
+    await page.getByTestId('settlements-pay-wallet').click();
+    await expectToast(app, '✅ تم تسوية العمولة من رصيد المحفظة بنجاح', GREEN);
+    await app.waitForText('لا توجد مستحقات معلقة. أنت في وضع جيد!');
+    assert.equal(await count(page, 'settlements-blocked'), 0, 'the blocked alert is gone');
+    assert.equal(await count(page, 'settlements-wallet-card'), 0, 'nothing is left to pay');
+    assert.equal(await count(page, 'settlements-submit'), 0);
+    assert.equal(await sentTo(app, PAY_PATH), 1, 'one payment was sent');
+    await app.waitForText('الدخول إلى التطبيق');
+    await page.getByText('✅ تم تسوية العمولة من رصيد المحفظة بنجاح').waitFor({ state: 'hidden' });
+    await app.screenshot('settlements-paid-enter-app');
+
+    await page.getByTestId('settlements-enter-app').click();
+    await page.getByTestId('settlements-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('page:/home').waitFor({ state: 'attached' });
+    const asked = (await app.requests<LoggedRequest>()).map((r) => r.path);
+    assert.ok(
+      asked.includes('/api/v1/couriers/onboarding/status'),
+      'the onboarding gate was asked',
+    );
+    assert.ok(await storedToken(page), 'the courier stays signed in');
+    await app.screenshot('settlements-entered-app');
+  },
+);
+
+journey(
+  'a courier with an empty wallet is refused without a receipt, then transfers and waits for review',
+  async (app) => {
+    const { page } = app;
+    const submissions: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === SUBMIT_PATH) {
+        submissions.push(r.postDataJSON());
+      }
+    });
+    await signInThroughLogin(app, couriers.blockedNoBalance);
+    await app.waitForText('حسابك موقوف مؤقتاً');
+    await app.waitForText('اختر طريقة الدفع');
+    assert.equal(
+      await count(page, 'settlements-wallet-card'),
+      0,
+      'no wallet card on a balance of 0',
+    );
+    assert.equal(await page.getByText('أو ادفع يدوياً', { exact: true }).count(), 0);
+    assert.equal(await count(page, 'settlements-dots'), 1);
+    assert.equal(await page.getByTestId('settlements-dots').locator('div').count(), 5, 'five dots');
+    await app.waitForText('07801234567');
+    assert.equal(await backgroundBehind(page, 'زين كاش'), INDIGO, 'the first method is selected');
+    await page.getByText('حسابك موقوف — يرجى تسوية المستحقات أولاً').waitFor({ state: 'hidden' });
+    await nothingCutOff(page);
+    await app.screenshot('settlements-empty-wallet');
+
+    // Without a receipt the page refuses and nothing reaches the backend.
+    await page.getByTestId('settlements-submit').click();
+    await scrollTo(page, 'settlements-submit');
+    await expectToast(app, 'يرجى إرفاق صورة إيصال الدفع', RED);
+    await app.screenshot('settlements-refused-without-receipt');
+    assert.equal(await sentTo(app, SUBMIT_PATH), 0, 'nothing was sent');
+
+    // Swiping to the third card selects it; the details follow.
+    await scrollTo(page, 'settlements-carousel');
+    await swipeMethods(page, 2);
+    await page.getByTestId('settlements-method-2').getByText('محدد ✓').waitFor();
+    await app.waitForText('6330 1200 4567 8910');
+    await page.waitForTimeout(300); // the 250 ms colour change
+    assert.equal(await backgroundBehind(page, 'زين كاش'), WHITE, 'the first card is white again');
+    assert.equal(await backgroundBehind(page, 'كي كارد'), INDIGO);
+    await app.screenshot('settlements-third-method');
+
+    // A receipt is chosen, removed, and chosen again.
+    const pick = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('settlements-pick-receipt').click();
+      await (await chooser).setFiles(RECEIPT);
+      await page.getByTestId('settlements-receipt-name').getByText('receipt.png').waitFor();
+    };
+    await pick();
+    await scrollTo(page, 'settlements-submit');
+    await page.getByText('يرجى إرفاق صورة إيصال الدفع').waitFor({ state: 'hidden' });
+    await app.screenshot('settlements-receipt-chosen');
+    await page.getByTestId('settlements-remove-receipt').click();
+    await app.waitForText('اضغط لاختيار صورة الإيصال');
+    await pick();
+
+    await page.getByTestId('settlements-submit').click();
+    await expectToast(app, 'تم إرسال طلب التسوية بنجاح. سيراجعه الفريق قريباً', GREEN);
+    await app.waitForText('طلب تسوية قيد المراجعة');
+    await app.waitForText('سيتم مراجعة طلبك من قِبل الفريق وتحديث حالتك خلال 24 ساعة.');
+    await app.waitForText('منذ 0 دقيقة');
+    assert.equal(await count(page, 'settlements-submit'), 0, 'the transfer section is gone');
+    assert.equal(await count(page, 'settlements-wallet-card'), 0);
+    assert.equal(await sentTo(app, SUBMIT_PATH), 1, 'one submission was sent');
+    assert.equal(submissions.length, 1);
+    const body = submissions[0] as { payment_method_id: unknown; proof: string };
+    assert.equal(body.payment_method_id, 3, 'the third method was sent');
+    assert.match(body.proof, /^data:image\/png;base64,iVBORw0KGgo/, 'the receipt travels as a PNG');
+    await page.getByText('تم إرسال طلب التسوية بنجاح. سيراجعه الفريق قريباً').waitFor({
+      state: 'hidden',
+    });
+    await app.screenshot('settlements-pending-review');
+
+    // The team approves; a refresh shows the dues settled and the way into the app.
+    await app.control(
+      `/sandbox/couriers/${encodeURIComponent(couriers.blockedNoBalance)}/settlement-review`,
+      { decision: 'approve' },
+    );
+    await page.getByTestId('settlements-refresh').click();
+    await app.waitForText('لا توجد مستحقات معلقة. أنت في وضع جيد!');
+    await app.waitForText('الدخول إلى التطبيق');
+    assert.equal(await count(page, 'settlements-blocked'), 0);
+
+    // Back leads to the login, signed out.
+    assert.ok(await storedToken(page), 'signed in before going back');
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await app.waitForText('مرحبا بك مجددا');
+    assert.equal(await storedToken(page), null, 'the login was forgotten');
+    const paths = (await app.requests<LoggedRequest>()).map((r) => r.path);
+    assert.ok(paths.includes('/api/v1/couriers/logout'), 'the backend was told');
+  },
+  { timeoutMs: 90_000 },
+);
+
+journey(
+  'a balance short of the commission greys the wallet card out and pays nothing',
+  async (app) => {
+    const { page } = app;
+    // This courier's wallet holds 500 dinars here, less than the 750 owed.
+    await page.route('**/api/v1/couriers/wallet', (route) =>
+      route.fulfill({ json: { success: true, wallet: { balance: 500 } } }),
+    );
+    // The dues answer comes late, so the page is seen while it loads.
+    let releaseDues: () => void = () => {};
+    const duesHeld = new Promise<void>((resolve) => (releaseDues = resolve));
+    await page.route('**/api/v1/couriers/settlements/pending', async (route) => {
+      await duesHeld;
+      await route.continue();
+    });
+    await signInThroughLogin(app, couriers.blockedNoBalance);
+    await page.getByTestId('settlements-loading').waitFor();
+    await app.waitForText('تسوية المستحقات');
+    await app.screenshot('settlements-loading');
+    releaseDues();
+
+    await app.waitForText('الرصيد غير كافٍ — المطلوب 750 د.ع');
+    await app.waitForText('رصيد غير كافٍ');
+    await app.waitForText('500 د.ع');
+    assert.equal(await backgroundBehind(page, 'رصيد المحفظة'), 'rgb(238, 238, 238)', 'grey');
+    assert.equal(
+      await page.getByTestId('settlements-pay-wallet').getAttribute('aria-disabled'),
+      'true',
+    );
+    await page.getByTestId('settlements-pay-wallet').click({ force: true });
+    await app.waitForText('أو ادفع يدوياً');
+    await app.waitForText('إرسال طلب التسوية');
+    await page.getByText('حسابك موقوف — يرجى تسوية المستحقات أولاً').waitFor({ state: 'hidden' });
+    await nothingCutOff(page);
+    await app.screenshot('settlements-balance-short');
+    assert.equal(await sentTo(app, PAY_PATH), 0, 'no payment was sent');
+  },
+);
