@@ -104,7 +104,7 @@ async function main(): Promise<void> {
   console.log('');
   console.log('Web bundle size');
   console.log(
-    `  JavaScript (${s.js.count} files)  raw ${kb(s.js.raw)}  gzipped ${kb(s.js.gz)}` +
+    `  JavaScript (${s.js.count} file${s.js.count === 1 ? '' : 's'})  raw ${kb(s.js.raw)}  gzipped ${kb(s.js.gz)}` +
       `   budget ${BUDGET_GZIP_KB} KB gzipped (${((s.js.gz / 1024 / BUDGET_GZIP_KB) * 100).toFixed(0)} % used)`,
   );
   console.log(
