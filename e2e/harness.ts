@@ -85,6 +85,11 @@ export interface App {
   waitForRoute(name: string, timeoutMs?: number): Promise<void>;
   /** The same as waitForRoute, for route names written as paths ("/home"). */
   waitForPath(name: string, timeoutMs?: number): Promise<void>;
+  /**
+   * Waits for the splash, lets its four seconds pass (at once on a held clock, which stays held),
+   * and waits until another page has replaced it.
+   */
+  passSplash(): Promise<void>;
   /** Waits until some element shows exactly this text (or a text containing it, exact false). */
   waitForText(text: string, options?: { exact?: boolean; timeoutMs?: number }): Promise<void>;
   /** Saves a full-page screenshot as e2e/screenshots/NAME.png and returns its path. */
@@ -216,6 +221,17 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
         if (Date.now() > deadline) {
           throw new Error(`waited ${timeoutMs} ms for the page "${name}"; on top: "${seen}"`);
         }
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    },
+    async passSplash() {
+      await app.waitForRoute('SplashGate');
+      if (options.clock) await page.clock.runFor(4000);
+      const deadline = Date.now() + WAIT_MS + (options.clock ? 0 : 4000);
+      for (;;) {
+        const seen = await app.route();
+        if (seen !== 'SplashGate') return;
+        if (Date.now() > deadline) throw new Error('the splash did not give way to another page');
         await new Promise((r) => setTimeout(r, 50));
       }
     },

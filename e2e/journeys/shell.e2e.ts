@@ -14,8 +14,7 @@ const RED = 'rgb(239, 68, 68)';
 
 /** Runs the splash's four seconds on the held clock, then lets time flow again. */
 async function passSplash(app: App): Promise<void> {
-  await app.waitForText(SPLASH_TITLE);
-  await app.page.clock.runFor(4000);
+  await app.passSplash();
   await app.page.clock.resume();
 }
 
