@@ -347,6 +347,7 @@ journey(
     await expectToast(app, 'تمت الموافقة على حسابك', GREEN);
     await faded(app);
     await app.screenshot('onboarding-approved-home');
+    assert.deepEqual(app.errors, [], 'the page reported no errors');
   },
   { clock: true, timeoutMs: 120_000 },
 );

@@ -187,13 +187,13 @@ export function StepProgressBar({ step, count }: { step: number; count: number }
 
 interface Layer {
   id: string;
-  node: ReactNode;
   opacity: Animated.Value;
 }
 
 /**
  * Shows its children under an identity; when the identity changes, the old content fades out
- * over the new one fading in.
+ * over the new one fading in. The old content stays mounted where it was (it is not created
+ * again, so a field in it does not take the focus a second time), frozen as it last looked.
  */
 export function CrossFade({
   id,
@@ -204,52 +204,52 @@ export function CrossFade({
   children: ReactNode;
   durationMs: number;
 }) {
-  const [shownId, setShownId] = useState(id);
-  const [leaving, setLeaving] = useState<Layer | null>(null);
-  const incoming = useRef(new Animated.Value(1)).current;
-  const last = useRef<ReactNode>(children);
+  const [layers, setLayers] = useState<Layer[]>(() => [{ id, opacity: new Animated.Value(1) }]);
+  const frozen = useRef(new Map<string, ReactNode>());
 
-  if (id !== shownId) {
-    // The identity changed during this render: keep the last content as the leaving layer.
-    setLeaving({ id: shownId, node: last.current, opacity: new Animated.Value(1) });
-    setShownId(id);
+  if (!layers.some((l) => l.id === id)) {
+    // A new identity in this render: its layer starts transparent.
+    setLayers((prev) => [...prev, { id, opacity: new Animated.Value(0) }]);
   }
 
   useEffect(() => {
-    last.current = children;
+    frozen.current.set(id, children);
   });
 
   useEffect(() => {
-    if (!leaving) return;
-    incoming.setValue(0);
-    const run = Animated.parallel([
-      Animated.timing(incoming, { toValue: 1, duration: durationMs, useNativeDriver: false }),
-      Animated.timing(leaving.opacity, {
-        toValue: 0,
-        duration: durationMs,
-        useNativeDriver: false,
-      }),
-    ]);
+    const run = Animated.parallel(
+      layers.map((l) =>
+        Animated.timing(l.opacity, {
+          toValue: l.id === id ? 1 : 0,
+          duration: durationMs,
+          useNativeDriver: false,
+        }),
+      ),
+    );
     run.start(({ finished }) => {
-      if (finished) setLeaving((l) => (l === leaving ? null : l));
+      if (!finished) return;
+      setLayers((prev) => (prev.length > 1 ? prev.filter((l) => l.id === id) : prev));
+      for (const key of [...frozen.current.keys()]) if (key !== id) frozen.current.delete(key);
     });
     return () => run.stop();
-  }, [leaving, incoming, durationMs]);
+  }, [id, layers, durationMs]);
 
   return (
     <View style={styles.fill}>
-      <Animated.View key={shownId} style={[styles.fill, { opacity: incoming }]}>
-        {children}
-      </Animated.View>
-      {leaving ? (
-        <Animated.View
-          key={`leaving-${leaving.id}`}
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { opacity: leaving.opacity }]}
-        >
-          {leaving.node}
-        </Animated.View>
-      ) : null}
+      {layers.map((l) => {
+        const current = l.id === id;
+        return (
+          <Animated.View
+            key={l.id}
+            style={[
+              current ? styles.fill : StyleSheet.absoluteFill,
+              { opacity: l.opacity, pointerEvents: current ? 'auto' : 'none' },
+            ]}
+          >
+            {current ? children : frozen.current.get(l.id)}
+          </Animated.View>
+        );
+      })}
     </View>
   );
 }
