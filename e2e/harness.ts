@@ -302,8 +302,9 @@ export function journey(
       ];
       if (e instanceof Error) {
         const text = `\n  ${notes.join('\n  ')}`;
-        e.message += text;
+        // The test runner prints the stack, which already holds the original message.
         if (e.stack) e.stack += text;
+        else e.message += text;
       }
       throw e;
     } finally {

@@ -25,40 +25,47 @@ async function main(): Promise<number> {
     return 1;
   }
 
-  const build = await ensureWebBuild({ quiet: true });
-  console.log(
-    build.built
-      ? `Web build made in ${(build.ms / 1000).toFixed(1)} s (${build.reason}).`
-      : 'Web build is up to date; reusing dist/.',
-  );
+  // The journeys serve their own copy, so a rebuild of dist/ by another process (npm start, a
+  // second run) cannot pull files from under a page that is loading.
+  const webCopy = fs.mkdtempSync(path.join(os.tmpdir(), 'courier-e2e-web-'));
+  try {
+    const build = await ensureWebBuild({ quiet: true, copyTo: webCopy });
+    console.log(
+      build.built
+        ? `Web build made in ${(build.ms / 1000).toFixed(1)} s (${build.reason}).`
+        : 'Web build is up to date; reusing dist/.',
+    );
 
-  // Each file gets its own process; each journey its own sandbox and browser.
-  const concurrency = Math.max(
-    1,
-    Math.min(files.length, Math.floor(os.availableParallelism() / 2)),
-  );
-  const args = [
-    '--import',
-    'tsx',
-    '--test',
-    '--test-reporter=spec',
-    `--test-concurrency=${concurrency}`,
-    '--test-timeout=120000',
-    ...files,
-  ];
-  const code = await new Promise<number>((resolve) => {
-    const child = spawn(process.execPath, args, {
-      cwd: path.resolve(__dirname, '..'),
-      stdio: 'inherit',
-      env: { ...process.env, E2E_WEB_ROOT: build.outDir },
+    // Each file gets its own process; each journey its own sandbox and browser.
+    const concurrency = Math.max(
+      1,
+      Math.min(files.length, Math.floor(os.availableParallelism() / 2)),
+    );
+    const args = [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      `--test-concurrency=${concurrency}`,
+      '--test-timeout=120000',
+      ...files,
+    ];
+    const code = await new Promise<number>((resolve) => {
+      const child = spawn(process.execPath, args, {
+        cwd: path.resolve(__dirname, '..'),
+        stdio: 'inherit',
+        env: { ...process.env, E2E_WEB_ROOT: webCopy },
+      });
+      const stop = () => child.kill('SIGINT');
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+      child.on('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0)));
     });
-    const stop = () => child.kill('SIGINT');
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
-    child.on('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0)));
-  });
-  console.log(`Journeys finished in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
-  return code;
+    console.log(`Journeys finished in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+    return code;
+  } finally {
+    fs.rmSync(webCopy, { recursive: true, force: true });
+  }
 }
 
 main().then(

@@ -150,13 +150,23 @@ export interface WebBuildResult {
  * in whole, so a server reading outDir never sees half a build.
  */
 export async function ensureWebBuild(
-  options: { outDir?: string; force?: boolean; quiet?: boolean } = {},
+  options: {
+    outDir?: string;
+    force?: boolean;
+    quiet?: boolean;
+    /** Also copy the build here while no other process can replace it (a run's own snapshot). */
+    copyTo?: string;
+  } = {},
 ): Promise<WebBuildResult> {
   const outDir = path.resolve(options.outDir ?? defaultWebRoot);
   const started = Date.now();
+  const snapshot = () => {
+    if (options.copyTo) fs.cpSync(outDir, options.copyTo, { recursive: true });
+  };
   return withBuildLock(outDir, async () => {
     const before = buildFreshness(outDir);
     if (before.fresh && !options.force) {
+      snapshot();
       return { outDir, built: false, reason: 'up to date', ms: Date.now() - started };
     }
     const stale = before.fresh ? null : before.reason;
@@ -181,6 +191,7 @@ export async function ensureWebBuild(
     } finally {
       fs.rmSync(tmp, { recursive: true, force: true });
     }
+    snapshot();
     return { outDir, built: true, reason, ms: Date.now() - started };
   });
 }
