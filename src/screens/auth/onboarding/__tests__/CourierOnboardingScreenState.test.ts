@@ -389,6 +389,13 @@ describe('step 2: the one-time code', () => {
     expect(t.bodies('POST /phone/send-otp')).toHaveLength(1);
   });
 
+  it('verifies the code once however fast it is submitted', async () => {
+    const t = await onStepTwo({ 'POST /phone/verify-otp': refused() });
+    t.s.setCode('1234');
+    await Promise.all([t.s._verifyOtp(), t.s._verifyOtp()]);
+    expect(t.bodies('POST /phone/verify-otp')).toHaveLength(1);
+  });
+
   it('the countdown stops with the screen', async () => {
     const t = await onStepTwo();
     t.s.dispose();
@@ -595,6 +602,15 @@ describe('step 4: the review', () => {
     await earlier.s._refreshPendingStatus();
     expect(earlier.s._step).toBe(4);
     expect(await earlier.services.platform.preferences.getInt(STEP_KEY)).toBe(2);
+  });
+
+  it('asks once however fast the refresh button is pressed', async () => {
+    const t = await onReview({ status: 'pending' });
+    const asked = () => t.sent().filter((r) => r === 'GET /onboarding/status').length;
+    const before = asked();
+    await Promise.all([t.s._refreshPendingStatus(), t.s._refreshPendingStatus()]);
+    expect(asked() - before).toBe(1);
+    expect(t.services.messages.texts).toEqual([Texts.stillPending]);
   });
 
   it('a failed refresh says so and stays on step 4', async () => {

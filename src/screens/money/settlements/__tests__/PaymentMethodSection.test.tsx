@@ -7,6 +7,14 @@ import { ProofCard } from '../SettlementCards';
 // Icons load their font asynchronously; a plain stand-in keeps renders synchronous.
 jest.mock('@expo/vector-icons/MaterialIcons', () => 'MaterialIcons');
 
+// The cards and dots animate on timers; held, they do not update the view after a test's act.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 const five: JsonMap[] = [
   { id: 1, name_ar: 'زين كاش', account_name: 'شركة توصيل بغداد', account_number: '07801234567' },
   { id: 2, name: 'Asia Hawala' },

@@ -440,6 +440,13 @@ describe('submitting a transfer', () => {
     expect(sent(services, SUBMIT)).toHaveLength(0);
   });
 
+  it('asks for the method first when neither the method nor the receipt is there', async () => {
+    const { services, s } = await setUp({ methods: methods([]) });
+    await s._submit();
+    expect(services.messages.texts).toEqual([SettlementsTexts.chooseMethod]);
+    expect(sent(services, SUBMIT)).toHaveLength(0);
+  });
+
   it('refuses without any method and sends nothing', async () => {
     const { services, s } = await setUp({ methods: methods([]) });
     services.platform.imagePicker.next.push(fakePicture('r.png'));
@@ -507,6 +514,29 @@ describe('submitting a transfer', () => {
     await gate.release();
     await gate.release();
     expect(sent(services, SUBMIT)).toHaveLength(1);
+  });
+});
+
+describe('a screen closed while its request runs', () => {
+  it.each<[string, (s: SettlementsScreenState) => Promise<void>]>([
+    ['a payment from the wallet', (s) => s._settleFromWallet()],
+    ['a submission', (s) => s._submit()],
+  ])('drops the answer to %s: no message, no reload', async (_what, run) => {
+    const { services, s } = await setUp();
+    services.platform.imagePicker.next.push(fakePicture('receipt.png'));
+    await s._pickImage();
+    answer(services, { [PAY]: { json: { success: true } }, [SUBMIT]: { json: {} } });
+    const gate = holdRequests(services);
+    const action = run(s);
+    await settle();
+    expect(gate.started).toBe(1);
+    s.dispose();
+    await gate.release();
+    // A reload started by mistake would be held too: let it through.
+    await gate.release();
+    await action;
+    expect(services.messages.shown).toEqual([]);
+    expect(sent(services, PENDING)).toHaveLength(1);
   });
 });
 
