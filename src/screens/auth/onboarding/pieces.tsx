@@ -305,5 +305,6 @@ const styles = StyleSheet.create({
     direction: 'rtl',
   },
   segment: { flex: 1, height: 4, borderRadius: 2 },
-  segmentGap: { marginLeft: 4 },
+  // On the side facing the previous segment, so the gaps fall between segments either way round.
+  segmentGap: { marginStart: 4 },
 });
