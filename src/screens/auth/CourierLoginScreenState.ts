@@ -1,9 +1,8 @@
-import { ScreenState } from '../../app/ScreenState';
-import type { AppServices, RouteName } from '../../app/types';
+import type { RouteName } from '../../app/types';
 import { debugLog } from '../../lib/log';
 import { normalizeIrqPhone } from '../../lib/phone';
-import { AuthTexts, authSnack, errorTextOf } from './toast';
-import { openSitePage } from './sitePages';
+import { ConsentFormState } from './ConsentFormState';
+import { AuthTexts, errorTextOf } from './toast';
 
 export const LoginTexts = {
   ...AuthTexts,
@@ -17,49 +16,8 @@ export const LoginTexts = {
 const STEP_KEY = 'onboarding_step';
 
 /** The login screen: phone and password, consent, and where a signed-in courier goes next. */
-export class CourierLoginScreenState extends ScreenState {
-  phone = '';
-  password = '';
-  busy = false;
-  passwordHidden = true;
+export class CourierLoginScreenState extends ConsentFormState {
   navigated = false;
-  terms = false;
-
-  constructor(private readonly services: AppServices) {
-    super();
-  }
-
-  setPhone(text: string): void {
-    this.setState(() => {
-      this.phone = text;
-    });
-  }
-
-  setPassword(text: string): void {
-    this.setState(() => {
-      this.password = text;
-    });
-  }
-
-  togglePasswordHidden(): void {
-    this.setState(() => {
-      this.passwordHidden = !this.passwordHidden;
-    });
-  }
-
-  toggleTerms(): void {
-    this.setState(() => {
-      this.terms = !this.terms;
-    });
-  }
-
-  openTerms(): void {
-    openSitePage(this.services, '/terms');
-  }
-
-  openPrivacy(): void {
-    openSitePage(this.services, '/privacy');
-  }
 
   openForgotPassword(): void {
     void this.services.nav.push('ForgotPasswordScreen');
@@ -71,10 +29,6 @@ export class CourierLoginScreenState extends ScreenState {
 
   _normalizeIrqPhone(input: string): string {
     return normalizeIrqPhone(input);
-  }
-
-  _showToast(text: string, success = false): void {
-    this.services.messages.showAppSnackBar(authSnack(text, success));
   }
 
   _replaceOnce(route: RouteName, args?: unknown): void {

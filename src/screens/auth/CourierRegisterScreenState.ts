@@ -1,11 +1,9 @@
 import { createElement } from 'react';
 
-import { ScreenState } from '../../app/ScreenState';
-import type { AppServices } from '../../app/types';
 import { debugLog } from '../../lib/log';
 import { IRAQ_PREFIX } from '../../lib/phone';
-import { AuthTexts, authSnack, errorTextOf } from './toast';
-import { openSitePage } from './sitePages';
+import { ConsentFormState } from './ConsentFormState';
+import { AuthTexts, errorTextOf } from './toast';
 import { VehicleSheet } from './VehicleSheet';
 import { vehicleOf, type VehicleType } from './vehicles';
 
@@ -20,21 +18,14 @@ export const RegisterTexts = {
 /** Something, "@", something, ".", something (no "@" in the parts); anything may follow. */
 const EMAIL_START = /^[^@]+@[^@]+\.[^@]+/;
 
-/** Registration: name, e-mail, phone, password and vehicle type, with consent. */
-export class CourierRegisterScreenState extends ScreenState {
+/**
+ * Registration: name, e-mail, phone, password and vehicle type, with consent. The phone holds
+ * the local part of the number; the phone field keeps it clean.
+ */
+export class CourierRegisterScreenState extends ConsentFormState {
   name = '';
   email = '';
-  /** The local part of the number; the phone field keeps it clean. */
-  phone = '';
-  password = '';
   selectedVehicle = 'bike';
-  busy = false;
-  passwordHidden = true;
-  terms = false;
-
-  constructor(private readonly services: AppServices) {
-    super();
-  }
 
   get _selectedVehicle(): VehicleType {
     return vehicleOf(this.selectedVehicle);
@@ -52,44 +43,8 @@ export class CourierRegisterScreenState extends ScreenState {
     });
   }
 
-  setPhone(text: string): void {
-    this.setState(() => {
-      this.phone = text;
-    });
-  }
-
-  setPassword(text: string): void {
-    this.setState(() => {
-      this.password = text;
-    });
-  }
-
-  togglePasswordHidden(): void {
-    this.setState(() => {
-      this.passwordHidden = !this.passwordHidden;
-    });
-  }
-
-  toggleTerms(): void {
-    this.setState(() => {
-      this.terms = !this.terms;
-    });
-  }
-
-  openTerms(): void {
-    openSitePage(this.services, '/terms');
-  }
-
-  openPrivacy(): void {
-    openSitePage(this.services, '/privacy');
-  }
-
   openLogin(): void {
     this.services.nav.replace('CourierLoginScreen');
-  }
-
-  _showToast(text: string, success = false): void {
-    this.services.messages.showAppSnackBar(authSnack(text, success));
   }
 
   async _showVehiclePicker(): Promise<void> {

@@ -144,6 +144,16 @@ describe('step 2: the countdown and the SMS fallback', () => {
     expect([s.step, s._countdownText, s.smsFallback]).toEqual([2, '05:00', false]);
   });
 
+  it('"change the phone" does nothing while a resend is on its way', async () => {
+    const { services, s } = await atCodeStep();
+    jest.advanceTimersByTime(301_000);
+    services.platform.http.on(SEND, { json: { success: false } });
+    const resend = s._sendCode('sms');
+    s.changePhone();
+    await resend;
+    expect([s.step, s.smsFallback]).toEqual([2, true]);
+  });
+
   it('the back arrow leaves the countdown running', async () => {
     const { s } = await atCodeStep();
     s.back();
