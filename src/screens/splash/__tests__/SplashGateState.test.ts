@@ -1,3 +1,5 @@
+import { Animated, Easing } from 'react-native';
+
 import type { GateResult } from '../../../api/ApiService';
 import { FakeNavigator, flush } from '../../../app/testing';
 import { setDebugLogSink } from '../../../lib/log';
@@ -182,5 +184,52 @@ describe('splash gate', () => {
     answer(gate({ isCompleted: true }));
     await flush(20);
     expect(late.nav.events).toEqual([]);
+  });
+});
+
+describe('splash animations', () => {
+  const value = (node: unknown) => (node as { __getValue(): number }).__getValue();
+
+  // Expected figures are the cubic curves ease-out (0, 0, 0.58, 1), ease-in-out
+  // (0.42, 0, 0.58, 1) and ease-out-back (0.175, 0.885, 0.32, 1.275), computed on their own.
+  it.each([
+    // progress of the run, logo opacity, logo scale, title opacity, title offset, bar fill
+    [0, 0, 0.6, 0, 0.4, 0],
+    [0.25, 0.685, 1.027, 0, 0.4, 0.129],
+    [0.375, 0.907, 1.03, 0, 0.4, 0.293],
+    [0.5, 1, 1, 0.378, 0.249, 0.5],
+    [0.6, 1, 1, 0.685, 0.126, 0.668],
+    [0.8, 1, 1, 1, 0, 0.918],
+    [1, 1, 1, 1, 0, 1],
+  ])(
+    'at %f of the run: logo %f × %f, title %f shifted %f, bar %f',
+    (progress, logoFade, logoScale, textFade, textSlide, bar) => {
+      const { state } = setup({});
+      state._ctrl.setValue(progress);
+      expect(value(state._logoFade)).toBeCloseTo(logoFade, 2);
+      expect(value(state._logoScale)).toBeCloseTo(logoScale, 2);
+      expect(value(state._textFade)).toBeCloseTo(textFade, 2);
+      expect(value(state._textSlide)).toBeCloseTo(textSlide, 2);
+      expect(value(state._barProgress)).toBeCloseTo(bar, 2);
+    },
+  );
+
+  it('runs once over 2.2 seconds from the start and is stopped when the gate goes away', () => {
+    const stop = jest.fn();
+    const timing = jest
+      .spyOn(Animated, 'timing')
+      .mockReturnValue({ start: jest.fn(), stop, reset: jest.fn() });
+    const { state } = setup({});
+    state.mount();
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0]?.[0]).toBe(state._ctrl);
+    expect(timing.mock.calls[0]?.[1]).toMatchObject({
+      toValue: 1,
+      duration: 2200,
+      easing: Easing.linear,
+    });
+    state.dispose();
+    expect(stop).toHaveBeenCalledTimes(1);
+    timing.mockRestore();
   });
 });
