@@ -49,6 +49,16 @@ export function ConsentRow({
       aria-checked={checked}
       aria-label="أوافق على شروط الخدمة وسياسة الخصوصية"
       onPress={onToggle}
+      // A screen reader treats the row as one control, so the two links inside it are offered
+      // as its actions as well.
+      accessibilityActions={[
+        { name: 'terms', label: 'شروط الخدمة' },
+        { name: 'privacy', label: 'سياسة الخصوصية' },
+      ]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'terms') onOpenTerms();
+        else if (event.nativeEvent.actionName === 'privacy') onOpenPrivacy();
+      }}
       style={styles.row}
       testID={testID}
     >
