@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 export function StartupErrorPage({ message }: { message: string }) {
   return (
     <View style={styles.page} testID="startup-error">
-      <Text style={styles.title}>The app cannot start</Text>
+      <Text style={styles.title}>تعذر تشغيل التطبيق</Text>
+      <Text style={styles.subtitle}>The app cannot start</Text>
       <Text style={styles.message} selectable>
         {message}
       </Text>
@@ -14,6 +15,7 @@ export function StartupErrorPage({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, fontWeight: '700', color: '#000000', marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: '700', color: '#000000', marginBottom: 4 },
+  subtitle: { fontSize: 14, color: '#616161', marginBottom: 12 },
   message: { fontSize: 14, color: '#EF4444' },
 });

@@ -2,7 +2,12 @@
  * Developer diagnostics. Lines go to the console in development builds only; never pass a token,
  * a password or a one-time code to it.
  */
-let sink: ((line: string) => void) | null = (line) => console.log(line);
+declare const __DEV__: boolean | undefined;
+
+/** Release builds of the app set __DEV__ to false; tools and tests have no __DEV__ at all. */
+const developmentBuild = typeof __DEV__ === 'undefined' || __DEV__;
+
+let sink: ((line: string) => void) | null = developmentBuild ? (line) => console.log(line) : null;
 
 export function debugLog(line: string): void {
   sink?.(line);
