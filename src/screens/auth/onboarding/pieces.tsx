@@ -305,6 +305,7 @@ const styles = StyleSheet.create({
     direction: 'rtl',
   },
   segment: { flex: 1, height: 4, borderRadius: 2 },
-  // On the side facing the previous segment, so the gaps fall between segments either way round.
-  segmentGap: { marginStart: 4 },
+  // The row runs right to left, so the side facing the previous segment is the right one (the
+  // web build resolves "start" by the app-wide direction, not the row's, hence no marginStart).
+  segmentGap: { marginRight: 4 },
 });
