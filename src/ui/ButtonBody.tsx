@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppText } from './AppText';
+import { radius, type FontWeight } from './theme';
+
+export interface ButtonProps {
+  title: string;
+  onPress?: () => void;
+  /** Shows a spinner instead of the title and ignores presses. */
+  busy?: boolean;
+  /** Greys the button out and ignores presses. */
+  disabled?: boolean;
+  /** Fill (primary) or border and text (outlined) colour; the accent unless told. */
+  color?: string;
+  textColor?: string;
+  height?: number;
+  borderRadius?: number;
+  fontSize?: number;
+  weight?: FontWeight;
+  /** Drawn before the title (on the right, right to left). */
+  icon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/** What tells one kind of button from another. */
+export interface ButtonLook {
+  /** The frame's colours; `pressed` is true only while an active button is held down. */
+  frame: (pressed: boolean) => ViewStyle;
+  spinnerColor: string;
+  titleColor: string;
+}
+
+/** The body every full-width button shares: press handling, spinner, icon and title. */
+export function ButtonBody({
+  look,
+  title,
+  onPress,
+  busy = false,
+  disabled = false,
+  height = 52,
+  borderRadius = radius.button,
+  fontSize = 16,
+  weight = 700,
+  icon,
+  style,
+  testID,
+  accessibilityLabel,
+}: Omit<ButtonProps, 'color' | 'textColor'> & { look: ButtonLook }) {
+  const inactive = busy || disabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={inactive ? undefined : onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        { height, borderRadius, ...look.frame(pressed && !inactive) },
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={look.spinnerColor} size="small" />
+      ) : (
+        <View style={styles.row}>
+          {icon}
+          <AppText weight={weight} size={fontSize} color={look.titleColor} numberOfLines={1}>
+            {title}
+          </AppText>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    direction: 'rtl',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, direction: 'rtl' },
+});
