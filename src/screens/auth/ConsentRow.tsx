@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/theme';
+import { useAnimatedToggle } from '../../ui/useAnimatedToggle';
 
 export interface ConsentRowProps {
   checked: boolean;
@@ -27,21 +27,7 @@ export function ConsentRow({
   textColor = colors.grey600,
   testID,
 }: ConsentRowProps) {
-  const progress = useRef(new Animated.Value(checked ? 1 : 0)).current;
-  const shown = useRef(false);
-  useEffect(() => {
-    if (!shown.current) {
-      shown.current = true;
-      return;
-    }
-    const animation = Animated.timing(progress, {
-      toValue: checked ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [checked, progress]);
+  const mix = useAnimatedToggle(checked, 200);
 
   return (
     <Pressable
@@ -67,14 +53,8 @@ export function ConsentRow({
         style={[
           styles.box,
           {
-            backgroundColor: progress.interpolate({
-              inputRange: [0, 1],
-              outputRange: [colors.white, colors.accent],
-            }),
-            borderColor: progress.interpolate({
-              inputRange: [0, 1],
-              outputRange: [colors.grey400, colors.accent],
-            }),
+            backgroundColor: mix(colors.white, colors.accent),
+            borderColor: mix(colors.grey400, colors.accent),
           },
         ]}
       >

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated } from 'react-native';
+import { useState } from 'react';
 
 import { colors } from '../../../ui/theme';
+import { useAnimatedToggle } from '../../../ui/useAnimatedToggle';
 import type { FieldLook } from './fieldLooks';
 
 /**
@@ -10,34 +10,12 @@ import type { FieldLook } from './fieldLooks';
  */
 export function useFocusFrame(look: FieldLook) {
   const [focused, setFocused] = useState(false);
-  const progress = useRef(new Animated.Value(0)).current;
-  const shown = useRef(false);
-
-  useEffect(() => {
-    // The frame starts in its unfocused look; only changes of focus animate.
-    if (!shown.current) {
-      shown.current = true;
-      return;
-    }
-    const animation = Animated.timing(progress, {
-      toValue: focused ? 1 : 0,
-      duration: look.animationMs,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [focused, look.animationMs, progress]);
+  const mix = useAnimatedToggle(focused, look.animationMs);
 
   const frame = {
-    borderColor: progress.interpolate({
-      inputRange: [0, 1],
-      outputRange: [look.border, colors.accent],
-    }),
-    borderWidth: progress.interpolate({ inputRange: [0, 1], outputRange: [1.5, 2] }),
-    backgroundColor: progress.interpolate({
-      inputRange: [0, 1],
-      outputRange: [look.fill, look.focusedFill],
-    }),
+    borderColor: mix(look.border, colors.accent),
+    borderWidth: mix(1.5, 2),
+    backgroundColor: mix(look.fill, look.focusedFill),
   };
 
   return {

@@ -5,19 +5,13 @@ import { Animated, Pressable, ScrollView, StyleSheet, TextInput, View } from 're
 
 import { AppText } from '../../../ui/AppText';
 import { colors, font } from '../../../ui/theme';
+import { useAnimatedToggle } from '../../../ui/useAnimatedToggle';
 import {
   ONBOARDING_VEHICLES,
   type CourierOnboardingScreenState,
   type VehicleChoice,
 } from './CourierOnboardingScreenState';
-import {
-  accentTint,
-  Card,
-  OnboardingButton,
-  OnboardingField,
-  StepHeader,
-  useColorSwitch,
-} from './pieces';
+import { accentTint, Card, OnboardingButton, OnboardingField, StepHeader } from './pieces';
 import { stepScrollProps } from './scrolling';
 
 function VehicleChip({
@@ -29,7 +23,7 @@ function VehicleChip({
   selected: boolean;
   onPress: () => void;
 }) {
-  const color = useColorSwitch(selected, 200);
+  const color = useAnimatedToggle(selected, 200);
   const tint = color(colors.grey600, colors.accent);
   return (
     <Pressable

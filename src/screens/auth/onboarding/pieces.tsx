@@ -14,30 +14,13 @@ import {
 import { AppText } from '../../../ui/AppText';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { colors, font } from '../../../ui/theme';
+import { useAnimatedToggle } from '../../../ui/useAnimatedToggle';
 import { noFocusRing } from '../fields/fieldLooks';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The accent at 10 %, the tint behind header icons and selected chips. */
 export const accentTint = 'rgba(99,102,241,0.1)';
-
-/** A colour that follows `active`, animated over durationMs. */
-export function useColorSwitch(
-  active: boolean,
-  durationMs: number,
-): (off: string, on: string) => Animated.AnimatedInterpolation<string> {
-  const value = useRef(new Animated.Value(active ? 1 : 0)).current;
-  useEffect(() => {
-    const run = Animated.timing(value, {
-      toValue: active ? 1 : 0,
-      duration: durationMs,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [active, durationMs, value]);
-  return (off, on) => value.interpolate({ inputRange: [0, 1], outputRange: [off, on] });
-}
 
 /** `_card`: a white panel with a soft shadow; its children stacked and stretched. */
 export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -155,7 +138,7 @@ export function StepHeader({
 }
 
 function Segment({ active, first }: { active: boolean; first: boolean }) {
-  const color = useColorSwitch(active, 400);
+  const color = useAnimatedToggle(active, 400);
   return (
     <Animated.View
       style={[
