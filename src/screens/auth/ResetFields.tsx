@@ -1,22 +1,12 @@
 /** The inputs of the password reset screen: phone, one-time code and password. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { Ref } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cleanPhoneInput, IRAQ_PREFIX } from '../../lib/phone';
 import { AppText } from '../../ui/AppText';
 import { colors, font } from '../../ui/theme';
-import { noFocusRing } from './fields/fieldLooks';
+import { FieldInput, type FieldInputProps } from './fields/FieldInput';
 import { CODE_LENGTH } from './ForgotPasswordScreenState';
-
-interface InputProps {
-  value: string;
-  onChangeText: (text: string) => void;
-  returnKeyType?: ReturnKeyTypeOptions;
-  onSubmitEditing?: () => void;
-  inputRef?: Ref<TextInput>;
-  testID?: string;
-}
 
 /** "+964" and the local number, left to right. */
 export function PhoneField({
@@ -25,14 +15,14 @@ export function PhoneField({
   returnKeyType,
   onSubmitEditing,
   testID,
-}: InputProps) {
+}: FieldInputProps) {
   return (
     <View style={styles.phoneBox}>
       <AppText size={15} weight={600} color={colors.grey700} style={styles.prefix}>
         {IRAQ_PREFIX}
       </AppText>
       <View style={styles.divider} />
-      <TextInput
+      <FieldInput
         value={value}
         onChangeText={(text) => {
           const next = cleanPhoneInput(text, 'local');
@@ -46,10 +36,9 @@ export function PhoneField({
         textContentType="telephoneNumber"
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
-        underlineColorAndroid="transparent"
         aria-label="رقم الهاتف"
         testID={testID}
-        style={[styles.input, styles.ltr, noFocusRing]}
+        style={[styles.input, styles.ltr]}
       />
     </View>
   );
@@ -63,11 +52,11 @@ export function OtpField({
   onSubmitEditing,
   inputRef,
   testID,
-}: InputProps) {
+}: FieldInputProps) {
   return (
     <View style={styles.box}>
-      <TextInput
-        ref={inputRef}
+      <FieldInput
+        inputRef={inputRef}
         value={value}
         onChangeText={(text) => {
           const next = text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
@@ -81,16 +70,15 @@ export function OtpField({
         textContentType="oneTimeCode"
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
-        underlineColorAndroid="transparent"
         aria-label="رمز التحقق"
         testID={testID}
-        style={[styles.otp, noFocusRing]}
+        style={styles.otp}
       />
     </View>
   );
 }
 
-export interface PasswordFieldProps extends InputProps {
+export interface PasswordFieldProps extends FieldInputProps {
   hint: string;
   hidden: boolean;
   toggle: () => void;
@@ -111,8 +99,8 @@ export function PasswordField({
   return (
     <View style={[styles.box, styles.passwordBox]}>
       <MaterialIcons name="lock-outline" size={20} color={colors.grey600} />
-      <TextInput
-        ref={inputRef}
+      <FieldInput
+        inputRef={inputRef}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
@@ -125,11 +113,9 @@ export function PasswordField({
         textContentType="newPassword"
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
-        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
-        underlineColorAndroid="transparent"
         aria-label={hint}
         testID={testID}
-        style={[styles.input, styles.rtl, noFocusRing]}
+        style={[styles.input, styles.rtl]}
       />
       <Pressable
         role="button"

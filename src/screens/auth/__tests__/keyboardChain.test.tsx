@@ -73,8 +73,13 @@ describe('the return key leads from field to field and sends the form from the l
     for (const [i, id] of fields.slice(0, -1).entries()) {
       expect(await submitFrom(id)).toBe('next');
       expect(focused()).toEqual(fields.slice(1, i + 2));
+      // The keyboard stays open on the way to the next field.
+      expect(screen.getByTestId(id).props.submitBehavior).toBe('submit');
     }
     expect(await submitFrom(fields[fields.length - 1]!)).toBe('done');
+    expect(screen.getByTestId(fields[fields.length - 1]!).props.submitBehavior).toBe(
+      'blurAndSubmit',
+    );
     expect(focused()).toHaveLength(fields.length - 1);
     // The form was sent once: its first check answers.
     expect(services.messages.texts).toEqual([AuthTexts.consentRequired]);

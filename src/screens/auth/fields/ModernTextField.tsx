@@ -1,25 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { Ref } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  type ReturnKeyTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, type TextInputProps } from 'react-native';
 
 import { colors, font } from '../../../ui/theme';
 import type { IconName } from '../vehicles';
-import { fieldLooks, noFocusRing, type FieldVariant } from './fieldLooks';
+import { FieldInput, type FieldInputProps } from './FieldInput';
+import { fieldLooks, type FieldVariant } from './fieldLooks';
 import { useFocusFrame } from './useFocusFrame';
 
 export type FieldKeyboard = 'name' | 'email' | 'text';
 
-export interface ModernTextFieldProps {
+export interface ModernTextFieldProps extends FieldInputProps {
   variant: FieldVariant;
-  value: string;
-  onChangeText: (text: string) => void;
   icon: IconName;
   hint: string;
   /** The keyboard to offer (the login screen's fields always use plain text). */
@@ -28,10 +19,6 @@ export interface ModernTextFieldProps {
   password?: boolean;
   hidden?: boolean;
   onToggle?: () => void;
-  returnKeyType?: ReturnKeyTypeOptions;
-  onSubmitEditing?: () => void;
-  inputRef?: Ref<TextInput>;
-  testID?: string;
 }
 
 function keyboardProps(keyboard: FieldKeyboard, password: boolean): TextInputProps {
@@ -80,8 +67,8 @@ export function ModernTextField({
       testID={testID ? `${testID}-frame` : undefined}
     >
       <MaterialIcons name={icon} size={20} color={focused ? colors.accent : look.icon} />
-      <TextInput
-        ref={inputRef}
+      <FieldInput
+        inputRef={inputRef}
         value={value}
         onChangeText={onChangeText}
         onFocus={onFocus}
@@ -94,13 +81,10 @@ export function ModernTextField({
         {...keyboardProps(variant === 'login' ? 'text' : keyboard, password)}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
-        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
-        underlineColorAndroid="transparent"
         aria-label={hint}
         testID={testID}
         style={[
           styles.input,
-          noFocusRing,
           {
             fontFamily: font(look.inputWeight),
             fontSize: look.inputSize,

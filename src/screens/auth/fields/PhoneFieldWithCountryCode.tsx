@@ -1,21 +1,16 @@
-import { useEffect, useRef, type Ref } from 'react';
-import { Animated, StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { cleanPhoneInput, IRAQ_PREFIX } from '../../../lib/phone';
 import { AppText } from '../../../ui/AppText';
 import { font } from '../../../ui/theme';
-import { fieldLooks, noFocusRing, type FieldVariant } from './fieldLooks';
+import { FieldInput, type FieldInputProps } from './FieldInput';
+import { fieldLooks, type FieldVariant } from './fieldLooks';
 import { useFocusFrame } from './useFocusFrame';
 
-export interface PhoneFieldWithCountryCodeProps {
+export interface PhoneFieldWithCountryCodeProps extends FieldInputProps {
   variant: FieldVariant;
-  value: string;
-  onChangeText: (text: string) => void;
   hint: string;
-  returnKeyType?: ReturnKeyTypeOptions;
-  onSubmitEditing?: () => void;
-  inputRef?: Ref<TextInput>;
-  testID?: string;
 }
 
 /**
@@ -65,8 +60,8 @@ export function PhoneFieldWithCountryCode({
         {IRAQ_PREFIX}
       </AppText>
       <View style={[styles.divider, { backgroundColor: look.divider }]} />
-      <TextInput
-        ref={inputRef}
+      <FieldInput
+        inputRef={inputRef}
         value={value}
         onChangeText={_onChanged}
         onFocus={onFocus}
@@ -79,13 +74,10 @@ export function PhoneFieldWithCountryCode({
         textContentType="telephoneNumber"
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
-        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
-        underlineColorAndroid="transparent"
         aria-label="رقم الهاتف"
         testID={testID}
         style={[
           styles.input,
-          noFocusRing,
           { fontFamily: font(look.inputWeight), fontSize: look.inputSize, color: look.inputColor },
         ]}
       />

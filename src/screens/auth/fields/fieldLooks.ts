@@ -66,6 +66,3 @@ export const fieldLooks: Record<FieldVariant, FieldLook> = {
     phoneHintColor: colors.grey400,
   },
 };
-
-/** Browsers draw their own focus ring around inputs; the frame shows the focus already. */
-export const noFocusRing = { outlineStyle: 'none' } as unknown as Record<string, never>;

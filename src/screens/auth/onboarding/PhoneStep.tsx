@@ -1,18 +1,11 @@
 /** Step 2: the one-time code sent to the courier's phone, with its countdown and SMS fallback. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { OutlinedButton } from '../../../ui/OutlinedButton';
 import { colors, font } from '../../../ui/theme';
-import { noFocusRing } from '../fields/fieldLooks';
+import { FieldInput } from '../fields/FieldInput';
 import { CODE_MAX_DIGITS, type CourierOnboardingScreenState } from './CourierOnboardingScreenState';
 import { OnboardingButton } from './pieces';
 import { stepScrollProps } from './scrolling';
@@ -22,7 +15,7 @@ const WHATSAPP_GREEN = '#25D366';
 function CodeBox({ state: s }: { state: CourierOnboardingScreenState }) {
   return (
     <View style={styles.codeBox}>
-      <TextInput
+      <FieldInput
         value={s.code}
         onChangeText={(t) => s.setCode(t)}
         keyboardType="number-pad"
@@ -35,11 +28,9 @@ function CodeBox({ state: s }: { state: CourierOnboardingScreenState }) {
         placeholderTextColor={colors.grey400}
         accessibilityLabel="رمز التحقق"
         returnKeyType="done"
-        submitBehavior="blurAndSubmit"
         onSubmitEditing={() => void s._verifyOtp()}
-        underlineColorAndroid="transparent"
         testID="onboarding-code"
-        style={[styles.codeInput, noFocusRing]}
+        style={styles.codeInput}
       />
     </View>
   );

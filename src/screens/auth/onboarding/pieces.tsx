@@ -1,21 +1,13 @@
 /** The view pieces the onboarding steps share: card, button, field, header and progress bar. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
-import {
-  Animated,
-  Platform,
-  StyleSheet,
-  TextInput,
-  View,
-  type ReturnKeyTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { colors, font } from '../../../ui/theme';
 import { useAnimatedToggle } from '../../../ui/useAnimatedToggle';
-import { noFocusRing } from '../fields/fieldLooks';
+import { FieldInput, type FieldInputProps } from '../fields/FieldInput';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -74,25 +66,19 @@ export function OnboardingField({
   onSubmitEditing,
   inputRef,
   testID,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
+}: FieldInputProps & {
   hint: string;
   icon: IconName;
   keyboard?: FieldKeyboard;
   maxLength?: number;
-  returnKeyType?: ReturnKeyTypeOptions;
-  onSubmitEditing?: () => void;
-  inputRef?: Ref<TextInput>;
-  testID?: string;
 }) {
   const keyboardProps: TextInputProps =
     keyboard === 'number' ? { keyboardType: 'number-pad', inputMode: 'numeric' } : {};
   return (
     <View style={styles.fieldBox}>
       <MaterialIcons name={icon} size={20} color={colors.grey500} />
-      <TextInput
-        ref={inputRef}
+      <FieldInput
+        inputRef={inputRef}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
@@ -101,12 +87,10 @@ export function OnboardingField({
         maxLength={maxLength}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
-        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
-        underlineColorAndroid="transparent"
         autoCorrect={false}
         testID={testID}
         {...keyboardProps}
-        style={[styles.fieldInput, noFocusRing]}
+        style={styles.fieldInput}
       />
     </View>
   );
