@@ -1,11 +1,12 @@
 /** The inputs of the password reset screen: phone, one-time code and password. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { cleanPhoneInput, IRAQ_PREFIX } from '../../lib/phone';
 import { AppText } from '../../ui/AppText';
 import { colors, font } from '../../ui/theme';
 import { FieldInput, type FieldInputProps } from './fields/FieldInput';
+import { PasswordSwitch } from './fields/PasswordSwitch';
 import { CODE_LENGTH } from './ForgotPasswordScreenState';
 
 /** "+964" and the local number, left to right. */
@@ -117,19 +118,12 @@ export function PasswordField({
         testID={testID}
         style={[styles.input, styles.rtl]}
       />
-      <Pressable
-        role="button"
-        aria-label={hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
-        hitSlop={10}
-        onPress={toggle}
-        testID={testID ? `${testID}-eye` : undefined}
-      >
-        <MaterialIcons
-          name={hidden ? 'visibility-off' : 'visibility'}
-          size={20}
-          color={colors.grey600}
-        />
-      </Pressable>
+      <PasswordSwitch
+        hidden={hidden}
+        onToggle={toggle}
+        color={colors.grey600}
+        fieldTestID={testID}
+      />
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Animated, Pressable, StyleSheet, type TextInputProps } from 'react-native';
+import { Animated, StyleSheet, type TextInputProps } from 'react-native';
 
 import { colors, font } from '../../../ui/theme';
 import type { IconName } from '../vehicles';
 import { FieldInput, type FieldInputProps } from './FieldInput';
 import { fieldLooks, type FieldVariant } from './fieldLooks';
+import { PasswordSwitch } from './PasswordSwitch';
 import { useFocusFrame } from './useFocusFrame';
 
 export type FieldKeyboard = 'name' | 'email' | 'text';
@@ -93,20 +94,13 @@ export function ModernTextField({
         ]}
       />
       {password ? (
-        <Pressable
-          role="button"
-          aria-label={hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
-          hitSlop={10}
-          onPress={onToggle}
-          testID={testID ? `${testID}-eye` : undefined}
+        <PasswordSwitch
+          hidden={hidden}
+          onToggle={onToggle}
+          color={look.eye}
+          fieldTestID={testID}
           style={styles.eye}
-        >
-          <MaterialIcons
-            name={hidden ? 'visibility-off' : 'visibility'}
-            size={20}
-            color={look.eye}
-          />
-        </Pressable>
+        />
       ) : null}
     </Animated.View>
   );
