@@ -2,11 +2,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { cleanPhoneInput, IRAQ_PREFIX } from '../../lib/phone';
-import { AppText } from '../../ui/AppText';
 import { colors, font } from '../../ui/theme';
 import { FieldInput, type FieldInputProps } from './fields/FieldInput';
 import { PasswordSwitch } from './fields/PasswordSwitch';
+import { PrefixedPhoneInput } from './fields/PrefixedPhoneInput';
 import { CODE_LENGTH } from './ForgotPasswordScreenState';
 
 /** "+964" and the local number, left to right. */
@@ -18,30 +17,20 @@ export function PhoneField({
   testID,
 }: FieldInputProps) {
   return (
-    <View style={styles.phoneBox}>
-      <AppText size={15} weight={600} color={colors.grey700} style={styles.prefix}>
-        {IRAQ_PREFIX}
-      </AppText>
-      <View style={styles.divider} />
-      <FieldInput
-        value={value}
-        onChangeText={(text) => {
-          const next = cleanPhoneInput(text, 'local');
-          if (next !== value) onChangeText(next);
-        }}
-        placeholder="77xxxxxxxx"
-        placeholderTextColor={colors.grey500}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
-        returnKeyType={returnKeyType}
-        onSubmitEditing={onSubmitEditing}
-        aria-label="رقم الهاتف"
-        testID={testID}
-        style={[styles.input, styles.ltr]}
-      />
-    </View>
+    <PrefixedPhoneInput
+      mode="local"
+      value={value}
+      onChangeText={onChangeText}
+      hint="77xxxxxxxx"
+      hintColor={colors.grey500}
+      prefixColor={colors.grey700}
+      dividerColor={colors.grey300}
+      textStyle={styles.text}
+      frame={styles.phoneFrame}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing}
+      testID={testID}
+    />
   );
 }
 
@@ -116,7 +105,7 @@ export function PasswordField({
         onSubmitEditing={onSubmitEditing}
         aria-label={hint}
         testID={testID}
-        style={[styles.input, styles.rtl]}
+        style={[styles.input, styles.text, styles.rtl]}
       />
       <PasswordSwitch
         hidden={hidden}
@@ -135,15 +124,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: colors.white,
   },
-  phoneBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    direction: 'ltr',
-    borderWidth: 1.5,
-    borderColor: colors.grey300,
-    borderRadius: 14,
-    minHeight: 56,
-  },
+  phoneFrame: { borderWidth: 1.5, borderColor: colors.grey300 },
   passwordBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -152,17 +133,8 @@ const styles = StyleSheet.create({
     gap: 10,
     minHeight: 56,
   },
-  prefix: { marginHorizontal: 14, marginVertical: 16, writingDirection: 'ltr' },
-  divider: { width: 1, height: 24, backgroundColor: colors.grey300 },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    paddingVertical: 14,
-    fontFamily: font(500),
-    fontSize: 15,
-    color: colors.nearBlack,
-  },
-  ltr: { paddingHorizontal: 14, direction: 'ltr', writingDirection: 'ltr' },
+  input: { flex: 1, minWidth: 0, paddingVertical: 14 },
+  text: { fontFamily: font(500), fontSize: 15, color: colors.nearBlack },
   rtl: { direction: 'rtl', writingDirection: 'rtl' },
   otp: {
     paddingVertical: 18,

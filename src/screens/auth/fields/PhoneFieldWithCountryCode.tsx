@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
 
-import { cleanPhoneInput, IRAQ_PREFIX } from '../../../lib/phone';
-import { AppText } from '../../../ui/AppText';
+import { cleanPhoneInput } from '../../../lib/phone';
 import { font } from '../../../ui/theme';
-import { FieldInput, type FieldInputProps } from './FieldInput';
+import type { FieldInputProps } from './FieldInput';
 import { fieldLooks, type FieldVariant } from './fieldLooks';
+import { PrefixedPhoneInput } from './PrefixedPhoneInput';
 import { useFocusFrame } from './useFocusFrame';
 
 export interface PhoneFieldWithCountryCodeProps extends FieldInputProps {
@@ -32,11 +31,6 @@ export function PhoneFieldWithCountryCode({
   const { focused, frame, onFocus, onBlur } = useFocusFrame(look);
   const mode = variant === 'register' ? 'local' : 'asTyped';
 
-  const _onChanged = (text: string) => {
-    const next = cleanPhoneInput(text, mode);
-    if (next !== value) onChangeText(next);
-  };
-
   // A controller that already holds text shows it clean from the first frame.
   const initial = useRef({ value, onChangeText, mode });
   useEffect(() => {
@@ -47,60 +41,27 @@ export function PhoneFieldWithCountryCode({
   }, []);
 
   return (
-    <Animated.View
-      style={[styles.box, frame, focused ? { boxShadow: look.phoneFocusedShadow } : null]}
-      testID={testID ? `${testID}-frame` : undefined}
-    >
-      <AppText
-        weight={600}
-        size={15}
-        color={focused ? look.focusedPrefixColor : look.prefixColor}
-        style={styles.prefix}
-      >
-        {IRAQ_PREFIX}
-      </AppText>
-      <View style={[styles.divider, { backgroundColor: look.divider }]} />
-      <FieldInput
-        inputRef={inputRef}
-        value={value}
-        onChangeText={_onChanged}
-        onFocus={onFocus}
-        onBlur={onBlur}
-        placeholder={hint}
-        placeholderTextColor={look.phoneHintColor}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
-        returnKeyType={returnKeyType}
-        onSubmitEditing={onSubmitEditing}
-        aria-label="رقم الهاتف"
-        testID={testID}
-        style={[
-          styles.input,
-          { fontFamily: font(look.inputWeight), fontSize: look.inputSize, color: look.inputColor },
-        ]}
-      />
-    </Animated.View>
+    <PrefixedPhoneInput
+      mode={mode}
+      value={value}
+      onChangeText={onChangeText}
+      hint={hint}
+      hintColor={look.phoneHintColor}
+      prefixColor={focused ? look.focusedPrefixColor : look.prefixColor}
+      dividerColor={look.divider}
+      textStyle={{
+        fontFamily: font(look.inputWeight),
+        fontSize: look.inputSize,
+        color: look.inputColor,
+      }}
+      frame={[frame, focused ? { boxShadow: look.phoneFocusedShadow } : null]}
+      frameTestID={testID ? `${testID}-frame` : undefined}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing}
+      inputRef={inputRef}
+      testID={testID}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    direction: 'ltr',
-    borderRadius: 14,
-    minHeight: 56,
-  },
-  prefix: { marginHorizontal: 14, marginVertical: 16, writingDirection: 'ltr' },
-  divider: { width: 1, height: 24 },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    paddingHorizontal: 14,
-    paddingVertical: 14,
-    direction: 'ltr',
-    writingDirection: 'ltr',
-  },
-});
