@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../app/types';
 import { useScreenState } from '../../app/useScreenState';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
+import { IconHeading, type IconHeadingProps } from '../../ui/IconHeading';
 import { LtrSpan } from '../../ui/LtrSpan';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
@@ -51,23 +52,14 @@ export function ForgotPasswordScreen(_props: ScreenProps) {
 
 function StepHeading({
   icon,
-  title,
-  subtitle,
-}: {
-  icon: IconName;
-  title: string;
-  subtitle: string;
-}) {
+  ...rest
+}: Omit<IconHeadingProps, 'icon' | 'style'> & { icon: IconName }) {
   return (
-    <View style={styles.heading}>
-      <MaterialIcons name={icon} size={64} color={colors.accent} />
-      <AppText weight={800} size={20} color={colors.nearBlack} style={styles.center}>
-        {title}
-      </AppText>
-      <AppText size={14} color={colors.grey600} style={styles.center}>
-        {subtitle}
-      </AppText>
-    </View>
+    <IconHeading
+      icon={<MaterialIcons name={icon} size={64} color={colors.accent} />}
+      style={styles.heading}
+      {...rest}
+    />
   );
 }
 
@@ -124,18 +116,19 @@ function _buildPhoneStep(s: ForgotPasswordScreenState) {
 function _buildOtpStep(s: ForgotPasswordScreenState) {
   return (
     <>
-      <View style={styles.heading}>
-        <MaterialIcons name="message" size={64} color={colors.accent} />
-        <AppText weight={800} size={20} color={colors.nearBlack} style={styles.center}>
-          أدخل رمز التحقق
-        </AppText>
-        <AppText size={14} color={colors.grey600} style={styles.center} testID="reset-sent-to">
-          {'تم إرسال الرمز إلى '}
-          <LtrSpan size={14} weight={700} color={colors.nearBlack}>
-            {s.sentPhone}
-          </LtrSpan>
-        </AppText>
-      </View>
+      <StepHeading
+        icon="message"
+        title="أدخل رمز التحقق"
+        subtitle={
+          <>
+            {'تم إرسال الرمز إلى '}
+            <LtrSpan size={14} weight={700} color={colors.nearBlack}>
+              {s.sentPhone}
+            </LtrSpan>
+          </>
+        }
+        subtitleTestID="reset-sent-to"
+      />
       <OtpField
         value={s.code}
         onChangeText={(t) => s.setCode(t)}
@@ -232,7 +225,7 @@ function _buildPasswordStep(
 const styles = StyleSheet.create({
   content: { padding: 24 },
   column: { gap: 16, direction: 'rtl', width: '100%', maxWidth: 480, alignSelf: 'center' },
-  heading: { alignItems: 'center', gap: 6, marginVertical: 8 },
+  heading: { gap: 6, marginVertical: 8 },
   center: { textAlign: 'center' },
   action: { boxShadow: '0px 1px 3px rgba(0,0,0,0.2)' },
   textButton: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },

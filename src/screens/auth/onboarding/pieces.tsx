@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, type TextInputProps } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
+import { IconHeading } from '../../../ui/IconHeading';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { colors, font } from '../../../ui/theme';
 import { useAnimatedToggle } from '../../../ui/useAnimatedToggle';
@@ -107,17 +107,16 @@ export function StepHeader({
   subtitle: string;
 }) {
   return (
-    <View style={styles.header}>
-      <View style={styles.headerIcon}>
-        <MaterialIcons name={icon} size={30} color={colors.accent} />
-      </View>
-      <AppText weight={800} size={20} color={colors.nearBlack} style={styles.centerText}>
-        {title}
-      </AppText>
-      <AppText size={14} color={colors.grey600} style={styles.centerText}>
-        {subtitle}
-      </AppText>
-    </View>
+    <IconHeading
+      icon={
+        <View style={styles.headerIcon}>
+          <MaterialIcons name={icon} size={30} color={colors.accent} />
+        </View>
+      }
+      title={title}
+      subtitle={subtitle}
+      style={styles.header}
+    />
   );
 }
 
@@ -254,7 +253,7 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
     ...(Platform.OS === 'web' ? null : { textAlign: 'right' as const }),
   },
-  header: { alignItems: 'center', gap: 8, marginBottom: 20, direction: 'rtl' },
+  header: { gap: 8, marginBottom: 20, direction: 'rtl' },
   headerIcon: {
     width: 64,
     height: 64,
@@ -264,7 +263,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 6,
   },
-  centerText: { textAlign: 'center' },
   progress: {
     flexDirection: 'row',
     marginHorizontal: 20,

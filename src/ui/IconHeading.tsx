@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText } from './AppText';
+import { colors } from './theme';
+
+export interface IconHeadingProps {
+  /** Drawn above the title. */
+  icon: ReactNode;
+  title: string;
+  subtitle: ReactNode;
+  subtitleTestID?: string;
+  /** Spacing of the three and around them. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** An icon, a bold title and a grey subtitle, centred one under the other. */
+export function IconHeading({ icon, title, subtitle, subtitleTestID, style }: IconHeadingProps) {
+  return (
+    <View style={[styles.heading, style]}>
+      {icon}
+      <AppText weight={800} size={20} color={colors.nearBlack} style={styles.center}>
+        {title}
+      </AppText>
+      <AppText size={14} color={colors.grey600} style={styles.center} testID={subtitleTestID}>
+        {subtitle}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { alignItems: 'center' },
+  center: { textAlign: 'center' },
+});
