@@ -24,7 +24,7 @@ import {
 import type { JsonMap } from '../../../lib/numbers';
 import { AppText } from '../../../ui/AppText';
 import { colors } from '../../../ui/theme';
-import { InfoRow, palette, tint } from './SettlementCards';
+import { Card, InfoRow, palette, tint } from './SettlementCards';
 import { methodDetails, methodId, methodName } from './SettlementsScreenState';
 
 export const PAGE_FRACTION = 0.78;
@@ -47,11 +47,11 @@ export function PaymentMethodSection(props: PaymentMethodSectionProps) {
   const { methods, selectedId, page, detailsMethod, onPageChanged } = props;
   if (methods.length === 0) {
     return (
-      <View style={[styles.card, styles.gap]} testID="settlements-no-methods">
+      <Card flat style={[styles.cardGap, styles.gap]} testID="settlements-no-methods">
         <AppText size={14} color={palette.grey}>
           لا توجد طرق دفع متاحة حالياً
         </AppText>
-      </View>
+      </Card>
     );
   }
   return (
@@ -264,7 +264,7 @@ function DetailsCard({ method }: { method: JsonMap }) {
   const { accountName, accountNumber, instructions } = methodDetails(method);
   if (accountName === '' && accountNumber === '' && instructions === '') return null;
   return (
-    <View style={[styles.card, styles.details]} testID="settlements-details">
+    <Card flat style={[styles.cardGap, styles.details]} testID="settlements-details">
       <View style={styles.header}>
         <MaterialIcons name="info-outline" size={20} color={palette.indigo} />
         <AppText size={15} weight={700} color={palette.dark}>
@@ -281,7 +281,7 @@ function DetailsCard({ method }: { method: JsonMap }) {
           </AppText>
         </View>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
@@ -289,15 +289,7 @@ const styles = StyleSheet.create({
   gap: { marginBottom: 16 },
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.border,
-    padding: 16,
-    gap: 10,
-    direction: 'rtl',
-  },
+  cardGap: { gap: 10 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

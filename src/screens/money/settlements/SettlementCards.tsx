@@ -2,7 +2,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { colors } from '../../../ui/theme';
@@ -53,8 +61,23 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function Card({ children, style }: { children: ReactNode; style?: object }) {
-  return <View style={[styles.card, style]}>{children}</View>;
+/** A white panel with a thin border and, unless flat, a soft shadow. */
+export function Card({
+  children,
+  style,
+  flat = false,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  flat?: boolean;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.card, flat ? null : styles.raised, style]} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 function CardTitle({ icon, color, text }: { icon: IconName; color: string; text: string }) {
@@ -356,6 +379,8 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 12,
     direction: 'rtl',
+  },
+  raised: {
     shadowColor: colors.black,
     shadowOpacity: 0.04,
     shadowRadius: 8,
