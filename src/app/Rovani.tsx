@@ -9,7 +9,6 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -22,6 +21,7 @@ import { BOTTOM_BAR_SPACE } from '../ui/CourierBottomBar';
 import { bottomTabs } from '../ui/bottomTabs';
 import { colors } from '../ui/theme';
 import { AppStack, type ScreenTable } from './AppStack';
+import { BrandGradient } from './BrandGradient';
 import { DialogHost } from './DialogHost';
 import { fontSources } from './fonts';
 import { OverlayLayer } from './OverlayLayer';
@@ -111,14 +111,7 @@ export function Rovani({
   }, [shell]);
 
   if (!fontsLoaded && !fontError) {
-    return (
-      <LinearGradient
-        colors={colors.gradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.fill}
-      />
-    );
+    return <BrandGradient style={styles.fill} />;
   }
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

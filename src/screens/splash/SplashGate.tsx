@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BrandGradient } from '../../app/BrandGradient';
 import { useServices } from '../../app/ServicesContext';
 import type { ScreenProps } from '../../app/types';
 import { useScreenState } from '../../app/useScreenState';
@@ -28,13 +28,7 @@ export function SplashGate(_props: ScreenProps) {
   ).current;
 
   return (
-    <LinearGradient
-      colors={colors.gradient}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.fill}
-      testID="splash"
-    >
+    <BrandGradient style={styles.fill} testID="splash">
       <StatusBar style="light" />
       <View pointerEvents="none" style={[styles.circle, styles.circleTop]} />
       <View pointerEvents="none" style={[styles.circle, styles.circleBottom]} />
@@ -82,7 +76,7 @@ export function SplashGate(_props: ScreenProps) {
           </AppText>
         </View>
       </SafeAreaView>
-    </LinearGradient>
+    </BrandGradient>
   );
 }
 
