@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -6,16 +5,14 @@ import { useServices } from '../../app/ServicesContext';
 import type { ScreenProps } from '../../app/types';
 import { useScreenState } from '../../app/useScreenState';
 import { AppText } from '../../ui/AppText';
-import { OutlinedButton } from '../../ui/OutlinedButton';
-import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 import { AuthLogo } from './AuthLogo';
-import { ConsentRow, LegalLink } from './ConsentRow';
+import { LegalLink } from './ConsentRow';
 import { CourierLoginScreenState } from './CourierLoginScreenState';
 import { ModernTextField } from './fields/ModernTextField';
 import { PhoneFieldWithCountryCode } from './fields/PhoneFieldWithCountryCode';
-import { OrSeparator } from './OrSeparator';
+import { SignInActions } from './SignInActions';
 import { useFadeIn } from './useFadeIn';
 
 const easeIn = Easing.in(Easing.ease);
@@ -71,37 +68,18 @@ export function CourierLoginScreen(_props: ScreenProps) {
           </AppText>
         </Pressable>
 
-        <ConsentRow
-          checked={s.terms}
-          onToggle={() => s.toggleTerms()}
-          onOpenTerms={() => s.openTerms()}
-          onOpenPrivacy={() => s.openPrivacy()}
-          testID="login-consent"
-        />
-
-        <PrimaryButton
-          title="تسجيل الدخول"
-          busy={s.busy}
-          onPress={() => void s._login()}
-          height={56}
-          borderRadius={14}
-          icon={<MaterialIcons name="login" size={22} color={colors.white} />}
-          testID="login-submit"
-        />
-
-        <OrSeparator />
-
-        <OutlinedButton
-          title="ليس لديك حساب؟ أنشئ واحد"
-          onPress={() => s.openRegister()}
-          height={56}
-          borderRadius={14}
-          fontSize={16}
-          weight={800}
-          textColor={colors.accent}
-          icon={<MaterialIcons name="person-add-alt-1" size={20} color={colors.accent} />}
-          style={styles.outlined}
-          testID="login-register"
+        <SignInActions
+          form={s}
+          screen="login"
+          submit={{ title: 'تسجيل الدخول', icon: 'login', onPress: () => void s._login() }}
+          other={{
+            title: 'ليس لديك حساب؟ أنشئ واحد',
+            icon: 'person-add-alt-1',
+            onPress: () => s.openRegister(),
+            fontSize: 16,
+            weight: 800,
+            testID: 'login-register',
+          }}
         />
 
         <View style={styles.footer}>
@@ -127,7 +105,6 @@ const styles = StyleSheet.create({
   column: { gap: 16, direction: 'rtl', width: '100%', maxWidth: 480, alignSelf: 'center' },
   title: { textAlign: 'center', marginTop: 8, marginBottom: 8 },
   forgot: { alignSelf: 'flex-start', marginTop: -6 },
-  outlined: { borderWidth: 2, borderColor: 'rgba(99,102,241,0.3)' },
   footer: { alignItems: 'center' },
   footerText: { textAlign: 'center' },
 });

@@ -6,16 +6,13 @@ import { useServices } from '../../app/ServicesContext';
 import type { ScreenProps } from '../../app/types';
 import { useScreenState } from '../../app/useScreenState';
 import { AppText } from '../../ui/AppText';
-import { OutlinedButton } from '../../ui/OutlinedButton';
-import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 import { AuthLogo } from './AuthLogo';
-import { ConsentRow } from './ConsentRow';
 import { CourierRegisterScreenState } from './CourierRegisterScreenState';
 import { ModernTextField } from './fields/ModernTextField';
 import { PhoneFieldWithCountryCode } from './fields/PhoneFieldWithCountryCode';
-import { OrSeparator } from './OrSeparator';
+import { SignInActions } from './SignInActions';
 import { useFadeIn } from './useFadeIn';
 
 const easeOut = Easing.out(Easing.ease);
@@ -112,37 +109,22 @@ export function CourierRegisterScreen(_props: ScreenProps) {
           <MaterialIcons name="keyboard-arrow-down" size={24} color={colors.grey600} />
         </Pressable>
 
-        <ConsentRow
-          checked={s.terms}
-          onToggle={() => s.toggleTerms()}
-          onOpenTerms={() => s.openTerms()}
-          onOpenPrivacy={() => s.openPrivacy()}
-          testID="register-consent"
-        />
-
-        <PrimaryButton
-          title="إنشاء الحساب"
-          busy={s.busy}
-          onPress={() => void s._submit()}
-          height={56}
-          borderRadius={14}
-          icon={<MaterialIcons name="person-add-alt-1" size={22} color={colors.white} />}
-          testID="register-submit"
-        />
-
-        <OrSeparator />
-
-        <OutlinedButton
-          title="لديك حساب؟ سجل دخول"
-          onPress={() => s.openLogin()}
-          height={56}
-          borderRadius={14}
-          fontSize={15}
-          weight={700}
-          textColor={colors.accent}
-          icon={<MaterialIcons name="login" size={20} color={colors.accent} />}
-          style={styles.outlined}
-          testID="register-login"
+        <SignInActions
+          form={s}
+          screen="register"
+          submit={{
+            title: 'إنشاء الحساب',
+            icon: 'person-add-alt-1',
+            onPress: () => void s._submit(),
+          }}
+          other={{
+            title: 'لديك حساب؟ سجل دخول',
+            icon: 'login',
+            onPress: () => s.openLogin(),
+            fontSize: 15,
+            weight: 700,
+            testID: 'register-login',
+          }}
         />
       </Animated.View>
     </Screen>
@@ -174,5 +156,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   vehicleText: { flex: 1 },
-  outlined: { borderWidth: 2, borderColor: 'rgba(99,102,241,0.3)' },
 });

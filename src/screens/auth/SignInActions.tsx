@@ -1,0 +1,75 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet } from 'react-native';
+
+import { OutlinedButton } from '../../ui/OutlinedButton';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { colors, type FontWeight } from '../../ui/theme';
+import type { ConsentFormState } from './ConsentFormState';
+import { ConsentRow } from './ConsentRow';
+import type { FieldVariant } from './fields/fieldLooks';
+import { OrSeparator } from './OrSeparator';
+import type { IconName } from './vehicles';
+
+export interface SignInActionsProps {
+  form: ConsentFormState;
+  /** The screen, which starts the test ids of the consent box and the form's button. */
+  screen: FieldVariant;
+  /** The form's own button. */
+  submit: { title: string; icon: IconName; onPress: () => void };
+  /** The outlined button to the other form, with its title's size and weight. */
+  other: {
+    title: string;
+    icon: IconName;
+    onPress: () => void;
+    fontSize: number;
+    weight: FontWeight;
+    testID: string;
+  };
+}
+
+/**
+ * The end of the login and registration forms: the consent box, the form's button, "أو", and
+ * the way to the other form.
+ */
+export function SignInActions({ form, screen, submit, other }: SignInActionsProps) {
+  return (
+    <>
+      <ConsentRow
+        checked={form.terms}
+        onToggle={() => form.toggleTerms()}
+        onOpenTerms={() => form.openTerms()}
+        onOpenPrivacy={() => form.openPrivacy()}
+        testID={`${screen}-consent`}
+      />
+
+      <PrimaryButton
+        title={submit.title}
+        busy={form.busy}
+        onPress={submit.onPress}
+        height={56}
+        borderRadius={14}
+        icon={<MaterialIcons name={submit.icon} size={22} color={colors.white} />}
+        testID={`${screen}-submit`}
+      />
+
+      <OrSeparator />
+
+      <OutlinedButton
+        title={other.title}
+        onPress={other.onPress}
+        height={56}
+        borderRadius={14}
+        fontSize={other.fontSize}
+        weight={other.weight}
+        textColor={colors.accent}
+        icon={<MaterialIcons name={other.icon} size={20} color={colors.accent} />}
+        style={styles.outlined}
+        testID={other.testID}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  outlined: { borderWidth: 2, borderColor: 'rgba(99,102,241,0.3)' },
+});
