@@ -1,5 +1,4 @@
-import { useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../app/ServicesContext';
 import type { ScreenProps } from '../../app/types';
@@ -10,8 +9,7 @@ import { colors } from '../../ui/theme';
 import { AuthLogo } from './AuthLogo';
 import { LegalLink } from './ConsentRow';
 import { CourierLoginScreenState } from './CourierLoginScreenState';
-import { ModernTextField } from './fields/ModernTextField';
-import { PhoneFieldWithCountryCode } from './fields/PhoneFieldWithCountryCode';
+import { PhoneAndPasswordFields } from './PhoneAndPasswordFields';
 import { SignInActions } from './SignInActions';
 import { useFadeIn } from './useFadeIn';
 
@@ -22,7 +20,6 @@ export function CourierLoginScreen(_props: ScreenProps) {
   const services = useServices();
   const s = useScreenState(() => new CourierLoginScreenState(services));
   const opacity = useFadeIn(800, easeIn);
-  const passwordRef = useRef<TextInput>(null);
 
   return (
     <Screen scroll contentStyle={styles.content} testID="login-screen">
@@ -32,28 +29,11 @@ export function CourierLoginScreen(_props: ScreenProps) {
           مرحبا بك مجددا
         </AppText>
 
-        <PhoneFieldWithCountryCode
-          variant="login"
-          value={s.phone}
-          onChangeText={(t) => s.setPhone(t)}
-          hint="77xxxxxxx - 78xxxxxxx"
-          returnKeyType="next"
-          onSubmitEditing={() => passwordRef.current?.focus()}
-          testID="login-phone"
-        />
-        <ModernTextField
-          variant="login"
-          value={s.password}
-          onChangeText={(t) => s.setPassword(t)}
-          icon="lock-outline"
-          hint="كلمة المرور"
-          password
-          hidden={s.passwordHidden}
-          onToggle={() => s.togglePasswordHidden()}
-          returnKeyType="done"
-          onSubmitEditing={() => void s._login()}
-          inputRef={passwordRef}
-          testID="login-password"
+        <PhoneAndPasswordFields
+          form={s}
+          screen="login"
+          phoneHint="77xxxxxxx - 78xxxxxxx"
+          onDone={() => void s._login()}
         />
 
         <Pressable

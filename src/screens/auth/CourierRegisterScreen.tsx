@@ -11,7 +11,7 @@ import { colors } from '../../ui/theme';
 import { AuthLogo } from './AuthLogo';
 import { CourierRegisterScreenState } from './CourierRegisterScreenState';
 import { ModernTextField } from './fields/ModernTextField';
-import { PhoneFieldWithCountryCode } from './fields/PhoneFieldWithCountryCode';
+import { PhoneAndPasswordFields } from './PhoneAndPasswordFields';
 import { SignInActions } from './SignInActions';
 import { useFadeIn } from './useFadeIn';
 
@@ -24,7 +24,6 @@ export function CourierRegisterScreen(_props: ScreenProps) {
   const opacity = useFadeIn(900, easeOut);
   const emailRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
   const vehicle = s._selectedVehicle;
 
   return (
@@ -63,29 +62,12 @@ export function CourierRegisterScreen(_props: ScreenProps) {
           inputRef={emailRef}
           testID="register-email"
         />
-        <PhoneFieldWithCountryCode
-          variant="register"
-          value={s.phone}
-          onChangeText={(t) => s.setPhone(t)}
-          hint="77xxxxxxx"
-          returnKeyType="next"
-          onSubmitEditing={() => passwordRef.current?.focus()}
-          inputRef={phoneRef}
-          testID="register-phone"
-        />
-        <ModernTextField
-          variant="register"
-          value={s.password}
-          onChangeText={(t) => s.setPassword(t)}
-          icon="lock-outline"
-          hint="كلمة المرور"
-          password
-          hidden={s.passwordHidden}
-          onToggle={() => s.togglePasswordHidden()}
-          returnKeyType="done"
-          onSubmitEditing={() => void s._submit()}
-          inputRef={passwordRef}
-          testID="register-password"
+        <PhoneAndPasswordFields
+          form={s}
+          screen="register"
+          phoneHint="77xxxxxxx"
+          onDone={() => void s._submit()}
+          phoneRef={phoneRef}
         />
 
         <Pressable
