@@ -51,3 +51,15 @@ export function picturePath(picture: PictureFile): string {
   if (/^(blob|data):/i.test(picture.uri)) return picture.fileName ?? '';
   return picture.uri;
 }
+
+/** The last segment of a URI's path, without query or fragment, decoded. */
+export function lastSegment(uri: string): string | null {
+  const path = uri.replace(/[?#].*$/, '');
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  if (segment === '') return null;
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}

@@ -2,6 +2,7 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
+import { lastSegment } from '../lib/dataUri';
 import { debugLog } from '../lib/log';
 import { ImagePicker, ImageSource, PickedImage } from './types';
 
@@ -69,18 +70,6 @@ const expoDeps: ImagePickerDeps = {
     return new File(uri).base64();
   },
 };
-
-/** The last segment of a URI's path, without query or fragment, decoded. */
-export function lastSegment(uri: string): string | null {
-  const path = uri.replace(/[?#].*$/, '');
-  const segment = path.slice(path.lastIndexOf('/') + 1);
-  if (segment === '') return null;
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
 
 function isPng(asset: PickerAsset): boolean {
   if (asset.mimeType) return asset.mimeType.toLowerCase() === 'image/png';

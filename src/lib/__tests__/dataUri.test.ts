@@ -1,4 +1,10 @@
-import { imageDataUri, imageLabel, picturePath, type ImageLabelRule } from '../dataUri';
+import {
+  imageDataUri,
+  imageLabel,
+  lastSegment,
+  picturePath,
+  type ImageLabelRule,
+} from '../dataUri';
 
 describe('labelling pictures for their data URI', () => {
   it.each<[string, ImageLabelRule, string]>([
@@ -36,5 +42,16 @@ describe('the path a picked picture is labelled by', () => {
     ['blob:http://127.0.0.1:8080/3f2a', null, ''],
   ])('%p named %p is read as %p', (uri, fileName, path) => {
     expect(picturePath({ uri, fileName })).toBe(path);
+  });
+});
+
+describe('lastSegment', () => {
+  it.each<[string, string | null]>([
+    ['file:///a/b/c.jpg', 'c.jpg'],
+    ['file:///a/b/c.jpg?x=1#y', 'c.jpg'],
+    ['file:///a/b/', null],
+    ['c%2.jpg', 'c%2.jpg'],
+  ])('%j gives %j', (uri, name) => {
+    expect(lastSegment(uri)).toBe(name);
   });
 });

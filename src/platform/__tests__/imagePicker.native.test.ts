@@ -2,7 +2,6 @@ import { setDebugLogSink } from '../../lib/log';
 import {
   ExpoImagePickerAdapter,
   ImagePickerDeps,
-  lastSegment,
   PickerAsset,
   PickerLaunchOptions,
 } from '../imagePicker.native';
@@ -151,16 +150,5 @@ describe('the phone image picker', () => {
       }),
     );
     expect((await picker.pick('gallery', { quality: 75 }))?.fileName).toBe('صورة 1.jpg');
-  });
-});
-
-describe('lastSegment', () => {
-  it.each<[string, string | null]>([
-    ['file:///a/b/c.jpg', 'c.jpg'],
-    ['file:///a/b/c.jpg?x=1#y', 'c.jpg'],
-    ['file:///a/b/', null],
-    ['c%2.jpg', 'c%2.jpg'],
-  ])('%j gives %j', (uri, name) => {
-    expect(lastSegment(uri)).toBe(name);
   });
 });

@@ -7,7 +7,7 @@
 import { ScreenState } from '../../../app/ScreenState';
 import type { AppServices, SnackBar } from '../../../app/types';
 import { groupDigits } from '../../../lib/amounts';
-import { imageDataUri, picturePath } from '../../../lib/dataUri';
+import { imageDataUri, lastSegment, picturePath } from '../../../lib/dataUri';
 import { formatRelativeDate } from '../../../lib/dates';
 import { debugLog } from '../../../lib/log';
 import { asMap, isTrue, textOf, toInt, toNum, type JsonMap } from '../../../lib/numbers';
@@ -372,17 +372,5 @@ export class SettlementsScreenState extends ScreenState {
       color: isError ? colors.error : colors.success,
     };
     this.services.messages.showAppSnackBar(snack);
-  }
-}
-
-/** The last segment of a file URI's path, or null when there is none. */
-function lastSegment(uri: string): string | null {
-  const path = uri.replace(/[?#].*$/, '');
-  const segment = path.slice(path.lastIndexOf('/') + 1);
-  if (segment === '') return null;
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
   }
 }
