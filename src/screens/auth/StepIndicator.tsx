@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/theme';
+import { useAnimatedToggle } from '../../ui/useAnimatedToggle';
 
 const STEPS = [1, 2, 3] as const;
 
@@ -33,17 +34,9 @@ export function StepIndicator({ step }: { step: number }) {
 function StepCircle({ n, step }: { n: number; step: number }) {
   const current = n === step;
   const reached = n <= step;
-  const size = useRef(new Animated.Value(current ? 36 : 28)).current;
-  const fill = useRef(new Animated.Value(reached ? 1 : 0)).current;
-
-  useEffect(() => {
-    const animation = Animated.parallel([
-      Animated.timing(size, { toValue: current ? 36 : 28, duration: 300, useNativeDriver: false }),
-      Animated.timing(fill, { toValue: reached ? 1 : 0, duration: 300, useNativeDriver: false }),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [current, reached, size, fill]);
+  const grow = useAnimatedToggle(current, 300);
+  const fill = useAnimatedToggle(reached, 300);
+  const size = grow(28, 36);
 
   return (
     <Animated.View
@@ -53,10 +46,7 @@ function StepCircle({ n, step }: { n: number; step: number }) {
           width: size,
           height: size,
           borderRadius: 18,
-          backgroundColor: fill.interpolate({
-            inputRange: [0, 1],
-            outputRange: [colors.grey200, colors.accent],
-          }),
+          backgroundColor: fill(colors.grey200, colors.accent),
         },
       ]}
     >

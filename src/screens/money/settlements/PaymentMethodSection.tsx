@@ -24,6 +24,7 @@ import {
 import type { JsonMap } from '../../../lib/numbers';
 import { AppText } from '../../../ui/AppText';
 import { colors } from '../../../ui/theme';
+import { useAnimatedToggle } from '../../../ui/useAnimatedToggle';
 import { Card, InfoRow, palette, tint } from './SettlementCards';
 import { methodDetails, methodId, methodName } from './SettlementsScreenState';
 
@@ -171,21 +172,6 @@ function MethodCarousel({
   );
 }
 
-/** 0 → 1 over 250 ms whenever on changes. */
-function useToggleAnimation(on: boolean): Animated.Value {
-  const value = useRef(new Animated.Value(on ? 1 : 0)).current;
-  useEffect(() => {
-    const animation = Animated.timing(value, {
-      toValue: on ? 1 : 0,
-      duration: ANIMATION_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [on, value]);
-  return value;
-}
-
 function MethodCard({
   name,
   selected,
@@ -195,12 +181,9 @@ function MethodCard({
   selected: boolean;
   testID: string;
 }) {
-  const t = useToggleAnimation(selected);
-  const backgroundColor = t.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colors.white, palette.indigo],
-  });
-  const shadowOpacity = t.interpolate({ inputRange: [0, 1], outputRange: [0.06, 0.35] });
+  const mix = useAnimatedToggle(selected, ANIMATION_MS);
+  const backgroundColor = mix(colors.white, palette.indigo);
+  const shadowOpacity = mix(0.06, 0.35);
   const fg = selected ? colors.white : palette.dark;
   return (
     <Animated.View
@@ -241,12 +224,9 @@ function MethodCard({
 }
 
 function Dot({ selected }: { selected: boolean }) {
-  const t = useToggleAnimation(selected);
-  const width = t.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
-  const backgroundColor = t.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colors.grey300, palette.indigo],
-  });
+  const mix = useAnimatedToggle(selected, ANIMATION_MS);
+  const width = mix(6, 18);
+  const backgroundColor = mix(colors.grey300, palette.indigo);
   return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
 }
 
