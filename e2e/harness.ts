@@ -324,6 +324,27 @@ export async function cairoLoaded(page: Page): Promise<{ loaded: boolean; faces:
   });
 }
 
+/**
+ * The first background behind the element showing exactly this text: a gradient's image, or a
+ * colour that is not transparent. Null when the text is not on the page.
+ */
+export async function backgroundBehind(page: Page, text: string): Promise<string | null> {
+  return page.evaluate((t) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.textContent === t) {
+        for (let el = n.parentElement; el; el = el.parentElement) {
+          const s = getComputedStyle(el);
+          if (s.backgroundImage && s.backgroundImage !== 'none') return s.backgroundImage;
+          const c = s.backgroundColor;
+          if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+        }
+      }
+    }
+    return null;
+  }, text);
+}
+
 /** The computed font family, direction and colour of the first element showing this text. */
 export async function textStyle(
   page: Page,

@@ -7,7 +7,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { cairoLoaded, couriers, demoPassword, journey, textStyle, type App } from '../harness';
+import {
+  backgroundBehind,
+  cairoLoaded,
+  couriers,
+  demoPassword,
+  journey,
+  textStyle,
+  type App,
+} from '../harness';
 
 const RED = 'rgb(239, 68, 68)';
 const GREEN = 'rgb(16, 185, 129)';
@@ -60,18 +68,7 @@ async function sentTo(app: App, path: string): Promise<number> {
 async function expectToast(app: App, text: string, colour = RED): Promise<void> {
   await app.waitForText(text);
   await app.page.clock.runFor(400); // its entrance
-  const bg = await app.page.evaluate((t) => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.textContent === t) {
-        for (let el = n.parentElement; el; el = el.parentElement) {
-          const c = getComputedStyle(el).backgroundColor;
-          if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
-        }
-      }
-    }
-    return null;
-  }, text);
+  const bg = await backgroundBehind(app.page, text);
   assert.equal(bg, colour, `the message "${text}" is shown on ${colour}`);
 }
 

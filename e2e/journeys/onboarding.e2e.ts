@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { cairoLoaded, couriers, journey, textStyle, type App } from '../harness';
+import { backgroundBehind, cairoLoaded, couriers, journey, textStyle, type App } from '../harness';
 
 const RED = 'rgb(239, 68, 68)';
 const GREEN = 'rgb(16, 185, 129)';
@@ -48,18 +48,7 @@ async function openOnboarding(app: App, phone: string): Promise<void> {
 /** Waits for a snack bar with this text and checks its colour. */
 async function expectToast(app: App, text: string, colour = RED): Promise<void> {
   await app.waitForText(text);
-  const bg = await app.page.evaluate((t) => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.textContent === t) {
-        for (let el = n.parentElement; el; el = el.parentElement) {
-          const c = getComputedStyle(el).backgroundColor;
-          if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
-        }
-      }
-    }
-    return null;
-  }, text);
+  const bg = await backgroundBehind(app.page, text);
   assert.equal(bg, colour, `the message "${text}" is shown on ${colour}`);
 }
 

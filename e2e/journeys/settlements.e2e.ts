@@ -10,7 +10,15 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { cairoLoaded, couriers, demoPassword, journey, textStyle, type App } from '../harness';
+import {
+  backgroundBehind,
+  cairoLoaded,
+  couriers,
+  demoPassword,
+  journey,
+  textStyle,
+  type App,
+} from '../harness';
 import { secureStorageKey, SECURE_TOKEN_KEY } from '../storageKeys';
 
 const RED = 'rgb(239, 68, 68)';
@@ -41,24 +49,6 @@ async function signInThroughLogin(app: App, phone: string): Promise<void> {
 async function sentTo(app: App, pathname: string): Promise<number> {
   const all = await app.requests<LoggedRequest>();
   return all.filter((r) => r.method === 'POST' && r.path === pathname).length;
-}
-
-/** The first non-transparent background behind the element showing exactly this text. */
-async function backgroundBehind(page: Page, text: string): Promise<string | null> {
-  return page.evaluate((t) => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.textContent === t) {
-        for (let el = n.parentElement; el; el = el.parentElement) {
-          const s = getComputedStyle(el);
-          if (s.backgroundImage && s.backgroundImage !== 'none') return s.backgroundImage;
-          const c = s.backgroundColor;
-          if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
-        }
-      }
-    }
-    return null;
-  }, text);
 }
 
 async function expectToast(app: App, text: string, colour: string): Promise<void> {
