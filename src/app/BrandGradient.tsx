@@ -6,7 +6,8 @@ import { colors } from '../ui/theme';
 
 /**
  * The brand's gradient, top left to bottom right: the splash page's ground, and what the app
- * shows while its typefaces load, so that the splash follows without a change of colour.
+ * shows while it starts and while its typefaces load, so that the splash follows without a
+ * change of colour.
  */
 export function BrandGradient({
   style,

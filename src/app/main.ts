@@ -6,7 +6,6 @@
  * without starting it, then show the app. A refused setting shows an error page instead.
  */
 import { registerRootComponent } from 'expo';
-import { LinearGradient } from 'expo-linear-gradient';
 import { createElement, useEffect, useState } from 'react';
 import { Platform as RN } from 'react-native';
 
@@ -16,7 +15,7 @@ import { debugLog } from '../lib/log';
 import { LocationService } from '../location';
 import { createPlatform } from '../platform';
 import type { Platform } from '../platform/types';
-import { colors } from '../ui/theme';
+import { BrandGradient } from './BrandGradient';
 import { buildSettings } from './config';
 import { Rovani } from './Rovani';
 import { StartupErrorPage } from './StartupErrorPage';
@@ -75,12 +74,7 @@ function Root() {
   }, []);
   if (status.kind === 'ready') return createElement(Rovani, status.started);
   if (status.kind === 'failed') return createElement(StartupErrorPage, { message: status.message });
-  return createElement(LinearGradient, {
-    colors: colors.gradient,
-    start: { x: 0, y: 0 },
-    end: { x: 1, y: 1 },
-    style: { flex: 1 },
-  });
+  return createElement(BrandGradient, { style: { flex: 1 } });
 }
 
 export async function main(): Promise<void> {
