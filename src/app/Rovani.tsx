@@ -29,7 +29,7 @@ import { ServicesContext } from './ServicesContext';
 import { sessionDialogContent } from './SessionDialog';
 import { SessionFlows } from './sessionFlows';
 import { SnackBarLayer } from './SnackBarLayer';
-import { appSnackHost, type SnackHost } from './SnackHost';
+import { SnackHost } from './SnackHost';
 import { StackNavigator } from './StackNavigator';
 import type { AppConfig, AppServices } from './types';
 
@@ -47,7 +47,7 @@ export function createShell(
   platform: Platform,
   config: AppConfig,
   api: Api = ApiService,
-  messages: SnackHost = appSnackHost(),
+  messages: SnackHost = new SnackHost(),
 ): Shell {
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   const dialogs = new DialogHost();

@@ -2,7 +2,7 @@
  * The app-wide message host. One snack bar is on screen at a time. showAppSnackBar replaces the
  * one on screen (it leaves with its exit animation, then the new one enters); showQueuedSnackBar
  * waits until the current one has gone. The view (SnackBarLayer) draws `current` and animates by
- * its phase; the host owns the timing.
+ * its phase; the host owns the timing. Screens reach it as `services.messages`.
  */
 import type { Messages, SnackBar, SnackKind } from './types';
 import { colors } from '../ui/theme';
@@ -133,22 +133,4 @@ export class SnackHost implements Messages {
   private _emit(): void {
     for (const listener of this._listeners) listener();
   }
-}
-
-let appHost: SnackHost | null = null;
-
-/** The app-wide host, created at first use; the shell places its view above all pages. */
-export function appSnackHost(): SnackHost {
-  appHost ??= new SnackHost();
-  return appHost;
-}
-
-/** Shows a snack bar through the app-wide host; a new one replaces the one on screen. */
-export function showAppSnackBar(snack: SnackBar): void {
-  appHost?.showAppSnackBar(snack);
-}
-
-/** Shows a snack bar through the app-wide host after the current one has gone. */
-export function showQueuedSnackBar(snack: SnackBar): void {
-  appHost?.showQueuedSnackBar(snack);
 }
