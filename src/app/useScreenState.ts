@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { ScreenState } from './ScreenState';
+import { useHost } from './useHost';
 
 /**
  * Binds a state object to its view: created once, mounted when the view appears, disposed when
@@ -8,11 +9,7 @@ import type { ScreenState } from './ScreenState';
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
-  useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.version,
-    () => state.version,
-  );
+  useHost(state, (s) => s.version);
   useEffect(() => {
     state.mount();
     return () => state.dispose();
