@@ -43,6 +43,9 @@ describe('answers to bad input', () => {
       ['GET', '/api/v2/couriers/me'],
       ['GET', '/elsewhere'],
       ['DELETE', '/sandbox/couriers'],
+      ['GET', '/sandbox/files/0123abcd'],
+      ['GET', '/sandbox/files/constructor'],
+      ['GET', '/sandbox/files/__proto__'],
     ] as const) {
       const answer = await sb.call(method, url, undefined, token);
       expect([method, url, answer.status]).toEqual([method, url, 404]);

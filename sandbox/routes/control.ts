@@ -282,8 +282,7 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
   });
 
   app.get('/sandbox/files/:id', async (request, reply) => {
-    const id = (request.params as { id?: string }).id ?? '';
-    const file = world.state.files[id];
+    const file = world.fileAt(request.url);
     if (!file) throw new ApiError(404, 'الملف غير موجود');
     return reply
       .type(file.content_type)
