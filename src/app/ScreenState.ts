@@ -37,8 +37,12 @@ export abstract class ScreenState {
   /** Called once when the screen goes away, after timers and owned resources are released. */
   protected onDispose(): void {}
 
-  /** A one-shot timer that is cancelled when the screen goes away. */
-  protected setTimer(fn: () => void, ms: number): Timer {
+  /**
+   * A one-shot timer that is cancelled when the screen goes away. Once the screen has gone, no
+   * timer starts (null is returned), so a timer asked for after an awaited call cannot outlive it.
+   */
+  protected setTimer(fn: () => void, ms: number): Timer | null {
+    if (this._disposed) return null;
     const handle = setTimeout(() => {
       this._timeouts.delete(handle);
       if (this._mounted) fn();
@@ -53,8 +57,9 @@ export abstract class ScreenState {
     this._timeouts.delete(handle);
   }
 
-  /** A periodic timer that is cancelled when the screen goes away. */
-  protected setPeriodic(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+  /** A periodic timer that is cancelled when the screen goes away; like setTimer, none starts after. */
+  protected setPeriodic(fn: () => void, ms: number): ReturnType<typeof setInterval> | null {
+    if (this._disposed) return null;
     const handle = setInterval(() => {
       if (this._mounted) fn();
     }, ms);

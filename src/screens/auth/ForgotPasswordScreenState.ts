@@ -118,16 +118,11 @@ export class ForgotPasswordScreenState extends ScreenState {
 
   _startCountdown(): void {
     this._cancelCodeTimer();
-    if (!this.mounted) return;
     this.setState(() => {
       this.secondsLeft = CODE_WAIT_SECONDS;
       this.smsFallback = false;
     });
     this.codeTimer = this.setPeriodic(() => {
-      if (!this.mounted) {
-        this._cancelCodeTimer();
-        return;
-      }
       this.setState(() => {
         if (this.secondsLeft <= 0) {
           this.smsFallback = true;

@@ -170,10 +170,6 @@ export class CourierOnboardingScreenState extends ScreenState {
     });
   }
 
-  protected override onDispose(): void {
-    this._codeTimer = null;
-  }
-
   // ------------------------------------------------------------------ field input
 
   setVehicleNumber(text: string): void {
@@ -348,10 +344,6 @@ export class CourierOnboardingScreenState extends ScreenState {
       this.smsFallback = false;
     });
     const timer = this.setPeriodic(() => {
-      if (!this.mounted) {
-        this.cancelPeriodic(timer);
-        return;
-      }
       this.setState(() => {
         if (this.secondsLeft <= 0) {
           this.smsFallback = true;
