@@ -3,7 +3,7 @@
  * interface under /sandbox, and optionally the built web app at "/", all on one origin.
  */
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import Fastify, { FastifyError, FastifyInstance } from 'fastify';
+import Fastify, { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { Faults } from './faults';
 import { ApiError, BODY_LIMIT, installBodyParser, Texts } from './http';
 import { parseState } from './model';
@@ -70,11 +70,26 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
   const persistence = statePersistence(world, options.stateFile);
   const faults = new Faults();
 
+  const allowCrossOrigin = (reply: FastifyReply) =>
+    reply
+      .header('access-control-allow-origin', '*')
+      .header('access-control-allow-headers', 'Authorization, Content-Type')
+      .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+      .header('access-control-max-age', '600');
+
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
+    // Addresses the router cannot read (a broken %-escape, an overlong path part) answer in the
+    // sandbox's own shape instead of Fastify's.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode ?? 400;
+      allowCrossOrigin(reply)
+        .code(status)
+        .send({ error: status >= 500 ? Texts.internal : Texts.badJson });
+    },
   });
   installBodyParser(app);
   app.decorateRequest('courier', null);
@@ -82,10 +97,7 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
   app.decorateRequest('logEntry', null);
 
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    reply.header('access-control-allow-headers', 'Authorization, Content-Type');
-    reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-    reply.header('access-control-max-age', '600');
+    allowCrossOrigin(reply);
     if (request.method === 'OPTIONS') return reply.code(204).send();
     const path = request.url.split('?')[0] ?? '';
     if (!path.startsWith('/api/')) return;

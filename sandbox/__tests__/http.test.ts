@@ -54,6 +54,16 @@ describe('answers to bad input', () => {
     expect((await sb.control.post('/couriers/7709999999/offers')).status).toBe(404);
   });
 
+  it.each([
+    ['a broken escape', '/%', 400],
+    ['a broken escape in a path part', `${API}/orders/%E0%A4%A/accept`, 400],
+    ['an overlong path part', `/sandbox/couriers/${'7'.repeat(120)}/offers`, 414],
+  ])('answers an address with %s in its own error shape', async (_what, url, status) => {
+    const answer = await sb.call('POST', url, {});
+    expect([answer.status, answer.body]).toEqual([status, { error: 'صيغة الطلب غير صحيحة' }]);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+  });
+
   it('turns an unexpected failure into 500 with an error, and keeps serving', async () => {
     const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
     const token = await sb.login(PHONES.ready);
