@@ -7,9 +7,8 @@ import { usePage } from '../app/PageContext';
 import { useServices } from '../app/ServicesContext';
 import { AppText } from './AppText';
 import { bottomTabs, highlightedTab, pressTab } from './bottomTabs';
+import type { IconName } from './icons';
 import { colors } from './theme';
-
-type IconName = keyof typeof MaterialIcons.glyphMap;
 
 export interface CourierBottomBarProps {
   /** The tab to highlight when the page's route name does not tell (0-4). */
@@ -40,7 +39,7 @@ export function CourierBottomBar({ currentIndex }: CourierBottomBarProps) {
           <TabItem
             key={tab.route}
             label={tab.label}
-            icon={(index === highlighted ? tab.active : tab.icon) as IconName}
+            icon={index === highlighted ? tab.active : tab.icon}
             selected={index === highlighted}
             onPress={() => pressTab(index, highlighted, services)}
           />

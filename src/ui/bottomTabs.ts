@@ -1,12 +1,13 @@
 /** The five main sections of the bottom bar and how a tap on one of them behaves. */
 import type { AppServices, RouteName } from '../app/types';
+import type { IconName } from './icons';
 
 export interface BottomTab {
   label: string;
   /** Outline icon, for a tab that is not highlighted. */
-  icon: string;
+  icon: IconName;
   /** Filled icon, for the highlighted tab. */
-  active: string;
+  active: IconName;
   route: RouteName;
 }
 

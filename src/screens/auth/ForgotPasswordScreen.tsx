@@ -8,6 +8,7 @@ import { useScreenState } from '../../app/useScreenState';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { IconHeading, type IconHeadingProps } from '../../ui/IconHeading';
+import type { IconName } from '../../ui/icons';
 import { LtrSpan } from '../../ui/LtrSpan';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
@@ -15,7 +16,6 @@ import { colors } from '../../ui/theme';
 import { ForgotPasswordScreenState } from './ForgotPasswordScreenState';
 import { OtpField, PasswordField, PhoneField } from './ResetFields';
 import { StepIndicator } from './StepIndicator';
-import type { IconName } from './vehicles';
 
 const SMS_GREEN = '#25D366';
 

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
+import type { IconName } from '../../ui/icons';
 import { OutlinedButton } from '../../ui/OutlinedButton';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors, type FontWeight } from '../../ui/theme';
@@ -8,7 +9,6 @@ import type { ConsentFormState } from './ConsentFormState';
 import { ConsentRow } from './ConsentRow';
 import type { FieldVariant } from './fields/fieldLooks';
 import { OrSeparator } from './OrSeparator';
-import type { IconName } from './vehicles';
 
 export interface SignInActionsProps {
   form: ConsentFormState;

@@ -1,15 +1,14 @@
 /** The view pieces the onboarding steps share: card, button, field, header and progress bar. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { IconHeading } from '../../../ui/IconHeading';
+import type { IconName } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { colors, font } from '../../../ui/theme';
 import { useAnimatedToggle } from '../../../ui/useAnimatedToggle';
 import { FieldInput, type FieldInputProps } from '../fields/FieldInput';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The accent at 10 %, the tint behind header icons and selected chips. */
 export const accentTint = 'rgba(99,102,241,0.1)';

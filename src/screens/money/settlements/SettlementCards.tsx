@@ -1,7 +1,7 @@
 /** The cards of the settlements screen, each given the values it shows and the actions it runs. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -13,10 +13,9 @@ import {
 } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
+import type { IconName } from '../../../ui/icons';
 import { colors } from '../../../ui/theme';
 import { _fmt } from './SettlementsScreenState';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const palette = {
   indigo: colors.accent,
