@@ -1,7 +1,7 @@
 /** The courier's own account, order history, notifications and gift cards. */
-import { decodeBody } from '../lib/charset';
-import { asMap, JsonMap, textOf } from '../lib/numbers';
+import { JsonMap, textOf } from '../lib/numbers';
 import { core, Keys, ResultMap } from './core';
+import { orderList } from './orders';
 
 export function getProfile(): Promise<ResultMap> {
   return core.call({ method: 'GET', path: '/me', timeoutMs: 15000 });
@@ -72,21 +72,11 @@ export function markAllNotificationsRead(): Promise<ResultMap> {
 
 /** One page of finished orders; any failure looks like an empty page (and runs no 401 reaction). */
 export async function getOrderHistory(offset: number): Promise<JsonMap[]> {
-  const sent = await core.send({
-    method: 'GET',
-    path: '/orders/history',
-    query: { limit: 20, offset },
-    timeoutMs: 15000,
-  });
-  if ('failure' in sent || sent.response.status !== 200) return [];
-  try {
-    const parsed: unknown = JSON.parse(decodeBody(sent.response.body, sent.response.contentType));
-    if (Array.isArray(parsed)) return parsed as JsonMap[];
-    const orders = asMap(parsed)?.orders;
-    return Array.isArray(orders) ? (orders as JsonMap[]) : [];
-  } catch {
-    return [];
-  }
+  const list = await core.readList(
+    { path: '/orders/history', query: { limit: 20, offset }, timeoutMs: 15000 },
+    orderList,
+  );
+  return list as JsonMap[];
 }
 
 export function redeemGiftCard(code: string): Promise<ResultMap> {

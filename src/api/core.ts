@@ -185,6 +185,25 @@ class Core {
     }
   }
 
+  /**
+   * A list read past the decoder (and so without the 401 reaction): only a 200 answer counts, its
+   * body parsed as JSON and handed to pick; any other status, any failure and a pick of null
+   * give an empty list.
+   */
+  async readList(
+    options: Pick<CallOptions, 'path' | 'query' | 'timeoutMs'>,
+    pick: (parsed: unknown) => unknown[] | null,
+  ): Promise<unknown[]> {
+    const sent = await this.send({ method: 'GET', ...options });
+    if ('failure' in sent || sent.response.status !== 200) return [];
+    try {
+      const parsed: unknown = JSON.parse(decodeBody(sent.response.body, sent.response.contentType));
+      return pick(parsed) ?? [];
+    } catch {
+      return [];
+    }
+  }
+
   /** The standard call envelope: send, then decode; every failure becomes {"error": text}. */
   async call(options: CallOptions, texts: FailureTexts = {}): Promise<ResultMap> {
     const sent = await this.send(options, texts);

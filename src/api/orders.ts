@@ -1,30 +1,16 @@
 /** Orders, presence, location and the numbers of the home dashboard. */
-import { decodeBody } from '../lib/charset';
 import { asMap, JsonMap } from '../lib/numbers';
 import { core, Keys, ResultMap } from './core';
 
-/** Reads a 200 answer as JSON without the decoder (and so without the 401 reaction). */
-async function readList(
-  path: string,
-  timeoutMs: number,
-  pick: (parsed: unknown) => unknown[] | null,
-): Promise<unknown[]> {
-  const sent = await core.send({ method: 'GET', path, timeoutMs });
-  if ('failure' in sent || sent.response.status !== 200) return [];
-  try {
-    const parsed: unknown = JSON.parse(decodeBody(sent.response.body, sent.response.contentType));
-    return pick(parsed) ?? [];
-  } catch {
-    return [];
-  }
+/** The orders of a list answer: the answer itself when it is a list, else its "orders" list. */
+export function orderList(parsed: unknown): unknown[] | null {
+  if (Array.isArray(parsed)) return parsed;
+  const orders = asMap(parsed)?.orders;
+  return Array.isArray(orders) ? orders : null;
 }
 
 export async function getAvailableOrders(): Promise<JsonMap[]> {
-  const list = await readList('/orders/available', 15000, (parsed) => {
-    if (Array.isArray(parsed)) return parsed;
-    const orders = asMap(parsed)?.orders;
-    return Array.isArray(orders) ? orders : null;
-  });
+  const list = await core.readList({ path: '/orders/available', timeoutMs: 15000 }, orderList);
   return list as JsonMap[];
 }
 
@@ -93,7 +79,7 @@ export function getEarnings(): Promise<ResultMap> {
 }
 
 export async function getBanners(): Promise<JsonMap[]> {
-  const list = await readList('/banners', 10000, (parsed) =>
+  const list = await core.readList({ path: '/banners', timeoutMs: 10000 }, (parsed) =>
     Array.isArray(parsed) && parsed.every((item) => asMap(item) !== null) ? parsed : null,
   );
   return list as JsonMap[];
