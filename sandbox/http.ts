@@ -23,6 +23,11 @@ export const Texts = {
   kicked: 'تم تسجيل الدخول إلى حسابك من جهاز آخر',
 } as const;
 
+/** The platform's 401 for a missing, unknown or ended session. */
+export function sessionEnded(): ApiError {
+  return new ApiError(401, Texts.unauthorized, { code: 'unauthorized' });
+}
+
 export const BODY_LIMIT = 8 * 1024 * 1024;
 
 /**

@@ -4,7 +4,7 @@
  */
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { earningFor, unsettledSummary } from './earnings';
-import { ApiError } from './http';
+import { ApiError, sessionEnded, Texts } from './http';
 import type { Picture } from './images';
 import { Courier, emptyState, OneTimeCode, Order, Session, State } from './model';
 import { normalizeIraqiPhone } from './phone';
@@ -235,19 +235,19 @@ export class World {
   /** The courier behind a bearer token; a refusal with the platform's 401 answer otherwise. */
   authenticate(authorization: string | undefined): { courier: Courier; token: string } {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
-    if (!match?.[1]) throw new ApiError(401, unauthorizedText, { code: 'unauthorized' });
+    if (!match?.[1]) throw sessionEnded();
     const key = sha256(match[1]);
     const kicked = this.state.kicked[key];
     if (kicked) {
       throw new ApiError(401, 'session_kicked', {
-        message: 'تم تسجيل الدخول إلى حسابك من جهاز آخر',
+        message: Texts.kicked,
         device_name: kicked.device_name,
         device_model: kicked.device_model,
       });
     }
     const session = this.state.sessions[key];
     const courier = session && this.courierById(session.courier_id);
-    if (!courier) throw new ApiError(401, unauthorizedText, { code: 'unauthorized' });
+    if (!courier) throw sessionEnded();
     return { courier, token: match[1] };
   }
 
@@ -457,5 +457,3 @@ export class World {
     if (list.length > LOG_LIMIT) list.splice(0, list.length - LOG_LIMIT);
   }
 }
-
-const unauthorizedText = 'انتهت الجلسة، يرجى تسجيل الدخول مجدداً';

@@ -1,6 +1,6 @@
 /** What every route module shares: the API prefix and the signed-in courier of a request. */
 import type { FastifyRequest } from 'fastify';
-import { ApiError } from '../http';
+import { sessionEnded } from '../http';
 import type { Courier } from '../model';
 import type { LogEntry } from '../world';
 
@@ -22,7 +22,7 @@ export const PUBLIC = { config: { public: true } };
 
 /** The courier signed in on this request (the session check ran before the handler). */
 export function me(request: FastifyRequest): Courier {
-  if (!request.courier) throw new ApiError(401, 'انتهت الجلسة، يرجى تسجيل الدخول مجدداً');
+  if (!request.courier) throw sessionEnded();
   return request.courier;
 }
 
