@@ -1,5 +1,5 @@
 import { ButtonBody, type ButtonProps } from './ButtonBody';
-import { colors } from './theme';
+import { colors, tint } from './theme';
 
 /** A full-width button with a border and coloured text on a transparent ground. */
 export function OutlinedButton({
@@ -8,7 +8,7 @@ export function OutlinedButton({
   disabled = false,
   ...rest
 }: ButtonProps) {
-  const tint = disabled ? colors.grey400 : color;
+  const edge = disabled ? colors.grey400 : color;
   return (
     <ButtonBody
       {...rest}
@@ -16,11 +16,11 @@ export function OutlinedButton({
       look={{
         frame: (pressed) => ({
           borderWidth: 1.5,
-          borderColor: tint,
-          backgroundColor: pressed ? 'rgba(99,102,241,0.08)' : 'transparent',
+          borderColor: edge,
+          backgroundColor: pressed ? tint(colors.accent, 0.08) : 'transparent',
         }),
-        spinnerColor: tint,
-        titleColor: textColor ?? tint,
+        spinnerColor: edge,
+        titleColor: textColor ?? edge,
       }}
     />
   );

@@ -45,3 +45,9 @@ export function font(weight: FontWeight = 400): string {
 export const monoFont = 'RobotoMono_500Medium';
 
 export const radius = { button: 12, card: 16, dialog: 20 } as const;
+
+/** A colour given as #RRGGBB, at an opacity: tint(colors.accent, 0.1) is "rgba(99,102,241,0.1)". */
+export function tint(hex: string, alpha: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
+}

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { colors, tint } from '../../ui/theme';
 
 const logo = require('../../../assets/images/app_icon_foreground.png');
 
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,
-    boxShadow: '0px 8px 20px rgba(99,102,241,0.35)',
+    boxShadow: `0px 8px 20px ${tint(colors.accent, 0.35)}`,
   },
   image: { width: '100%', height: '100%' },
 });

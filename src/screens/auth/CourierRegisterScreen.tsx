@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../app/types';
 import { useScreenState } from '../../app/useScreenState';
 import { AppText } from '../../ui/AppText';
 import { Screen } from '../../ui/Screen';
-import { colors } from '../../ui/theme';
+import { colors, tint } from '../../ui/theme';
 import { AuthLogo } from './AuthLogo';
 import { CourierRegisterScreenState } from './CourierRegisterScreenState';
 import { ModernTextField } from './fields/ModernTextField';
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 10,
-    backgroundColor: 'rgba(99,102,241,0.1)',
+    backgroundColor: tint(colors.accent, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },

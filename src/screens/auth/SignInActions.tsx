@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { IconName } from '../../ui/icons';
 import { OutlinedButton } from '../../ui/OutlinedButton';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { colors, type FontWeight } from '../../ui/theme';
+import { colors, tint, type FontWeight } from '../../ui/theme';
 import type { ConsentFormState } from './ConsentFormState';
 import { ConsentRow } from './ConsentRow';
 import type { FieldVariant } from './fields/fieldLooks';
@@ -71,5 +71,5 @@ export function SignInActions({ form, screen, submit, other }: SignInActionsProp
 }
 
 const styles = StyleSheet.create({
-  outlined: { borderWidth: 2, borderColor: 'rgba(99,102,241,0.3)' },
+  outlined: { borderWidth: 2, borderColor: tint(colors.accent, 0.3) },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { colors, tint } from '../../ui/theme';
 import { VEHICLE_TYPES } from './vehicles';
 
 export interface VehicleSheetProps {
@@ -33,7 +33,7 @@ export function VehicleSheet({ selected, onPick }: VehicleSheetProps) {
             <View
               style={[
                 styles.square,
-                { backgroundColor: on ? 'rgba(99,102,241,0.12)' : colors.grey100 },
+                { backgroundColor: on ? tint(colors.accent, 0.12) : colors.grey100 },
               ]}
             >
               <MaterialIcons
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   rowOn: {
-    backgroundColor: 'rgba(99,102,241,0.08)',
+    backgroundColor: tint(colors.accent, 0.08),
     borderColor: colors.accent,
     borderWidth: 2,
   },

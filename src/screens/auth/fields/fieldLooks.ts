@@ -1,5 +1,5 @@
 /** The two looks of the sign-in form fields: the login screen's and the registration screen's. */
-import { colors } from '../../../ui/theme';
+import { colors, tint } from '../../../ui/theme';
 
 export type FieldVariant = 'login' | 'register';
 
@@ -24,7 +24,7 @@ export interface FieldLook {
   phoneHintColor: string;
 }
 
-const accentShadow = (opacity: number) => `0px 4px 12px rgba(99,102,241,${opacity})`;
+const accentShadow = (opacity: number) => `0px 4px 12px ${tint(colors.accent, opacity)}`;
 
 export const fieldLooks: Record<FieldVariant, FieldLook> = {
   login: {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { OutlinedButton } from '../../../ui/OutlinedButton';
-import { colors } from '../../../ui/theme';
+import { colors, tint } from '../../../ui/theme';
 import type { CourierOnboardingScreenState } from './CourierOnboardingScreenState';
 import { accentTint } from './pieces';
 
@@ -23,7 +23,7 @@ export function ReviewStep({ state: s }: { state: CourierOnboardingScreenState }
       <OutlinedButton
         title="تحديث حالة الطلب"
         onPress={() => void s._refreshPendingStatus()}
-        color="rgba(99,102,241,0.4)"
+        color={tint(colors.accent, 0.4)}
         textColor={colors.accent}
         fontSize={15}
         weight={700}

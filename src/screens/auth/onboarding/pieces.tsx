@@ -6,12 +6,12 @@ import { Animated, Platform, StyleSheet, View, type TextInputProps } from 'react
 import { IconHeading } from '../../../ui/IconHeading';
 import type { IconName } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { colors, font } from '../../../ui/theme';
+import { colors, font, tint } from '../../../ui/theme';
 import { useAnimatedToggle } from '../../../ui/useAnimatedToggle';
 import { FieldInput, type FieldInputProps } from '../fields/FieldInput';
 
 /** The accent at 10 %, the tint behind header icons and selected chips. */
-export const accentTint = 'rgba(99,102,241,0.1)';
+export const accentTint = tint(colors.accent, 0.1);
 
 /** `_card`: a white panel with a soft shadow; its children stacked and stretched. */
 export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     direction: 'rtl',
     boxShadow: '0px 6px 20px rgba(0,0,0,0.06)',
   },
-  buttonShadow: { boxShadow: '0px 3px 8px rgba(99,102,241,0.3)' },
+  buttonShadow: { boxShadow: `0px 3px 8px ${tint(colors.accent, 0.3)}` },
   fieldBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -23,9 +23,9 @@ import {
 
 import type { JsonMap } from '../../../lib/numbers';
 import { AppText } from '../../../ui/AppText';
-import { colors } from '../../../ui/theme';
+import { colors, tint } from '../../../ui/theme';
 import { useAnimatedToggle } from '../../../ui/useAnimatedToggle';
-import { Card, InfoRow, palette, tint } from './SettlementCards';
+import { Card, InfoRow, palette } from './SettlementCards';
 import { methodDetails, methodId, methodName } from './SettlementsScreenState';
 
 export const PAGE_FRACTION = 0.78;

@@ -14,7 +14,7 @@ import {
 
 import { AppText } from '../../../ui/AppText';
 import type { IconName } from '../../../ui/icons';
-import { colors } from '../../../ui/theme';
+import { colors, tint } from '../../../ui/theme';
 import { _fmt } from './SettlementsScreenState';
 
 export const palette = {
@@ -34,12 +34,6 @@ export const palette = {
  * letters inside an Arabic line ("JPG أو PNG …") is told to read right to left.
  */
 const rightToLeft = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as object;
-
-/** A colour at an opacity, from #RRGGBB. */
-export function tint(hex: string, alpha: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
-}
 
 /** An amount with its currency. */
 export function amount(n: number): string {
