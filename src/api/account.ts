@@ -1,6 +1,6 @@
 /** The courier's own account, order history, notifications and gift cards. */
 import { JsonMap, textOf } from '../lib/numbers';
-import { core, Keys, ResultMap } from './core';
+import { core, failureMap, Keys, ResultMap, SHORT_NETWORK } from './core';
 import { orderList } from './orders';
 
 export function getProfile(): Promise<ResultMap> {
@@ -20,7 +20,7 @@ export async function updatePhone(phone: string): Promise<ResultMap> {
   try {
     answer = core._decode(sent.response);
   } catch (error) {
-    return { error: error instanceof Error ? error.message : String(error) };
+    return failureMap(error, {});
   }
   if (sent.response.status === 200 && answer.success === true) {
     try {
@@ -82,7 +82,7 @@ export async function getOrderHistory(offset: number): Promise<JsonMap[]> {
 export function redeemGiftCard(code: string): Promise<ResultMap> {
   return core.call(
     { method: 'POST', path: '/wallet/redeem-gift-card', body: { code }, timeoutMs: 15000 },
-    { network: 'خطأ في الاتصال' },
+    SHORT_NETWORK,
   );
 }
 

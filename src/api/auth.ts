@@ -1,6 +1,6 @@
 /** Sign-in, registration, the onboarding calls and the forgotten-password flow. */
 import { JsonMap } from '../lib/numbers';
-import { core, FailureTexts, ResultMap } from './core';
+import { core, failureMap, FailureTexts, ResultMap } from './core';
 import * as model from './onboarding';
 
 /** Onboarding calls: every failure, time-outs and network failures included, is the exception's text. */
@@ -27,7 +27,8 @@ export async function login(identifier: string, password: string): Promise<Resul
     }
     return answer;
   } catch (error) {
-    return { error: texts.otherPrefix + (error instanceof Error ? error.message : String(error)) };
+    // _saveSession failing lands here: the prefixed exception text, like a failed request
+    return failureMap(error, texts);
   }
 }
 

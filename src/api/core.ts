@@ -59,6 +59,9 @@ export interface FailureTexts {
   exceptionTextOnly?: boolean;
 }
 
+/** For the operations that report a lost connection without the advice to check the network. */
+export const SHORT_NETWORK: FailureTexts = { network: Texts.networkShort };
+
 export interface CallOptions {
   method: HttpRequest['method'];
   path: string;
@@ -326,6 +329,7 @@ function scalarText(v: Json): string | null {
   return typeof v === 'object' ? null : String(v);
 }
 
+/** The envelope's failure map for a thrown failure, by the operation's failure texts. */
 export function failureMap(error: unknown, texts: FailureTexts): ResultMap {
   const message = error instanceof Error ? error.message : String(error);
   if (texts.exceptionTextOnly) return { error: message };

@@ -1,12 +1,9 @@
 /** Wallet, earnings history, withdrawals, settlements of dues and review statistics. */
 import { asMap } from '../lib/numbers';
-import { core, FailureTexts, ResultMap } from './core';
-
-/** These operations report a lost connection without the advice to check the network. */
-const SHORT: FailureTexts = { network: 'خطأ في الاتصال' };
+import { core, ResultMap, SHORT_NETWORK } from './core';
 
 export function getWalletBalance(): Promise<ResultMap> {
-  return core.call({ method: 'GET', path: '/wallet', timeoutMs: 15000 }, SHORT);
+  return core.call({ method: 'GET', path: '/wallet', timeoutMs: 15000 }, SHORT_NETWORK);
 }
 
 export function getEarningsHistory(offset: number, period: string): Promise<ResultMap> {
@@ -19,7 +16,7 @@ export function getEarningsHistory(offset: number, period: string): Promise<Resu
 }
 
 export function getWithdrawals(): Promise<ResultMap> {
-  return core.call({ method: 'GET', path: '/withdrawals', timeoutMs: 15000 }, SHORT);
+  return core.call({ method: 'GET', path: '/withdrawals', timeoutMs: 15000 }, SHORT_NETWORK);
 }
 
 export function requestWithdrawal(
@@ -36,7 +33,7 @@ export function requestWithdrawal(
     account_name: accountName,
   };
   if (notes !== '') body.notes = notes;
-  return core.call({ method: 'POST', path: '/withdraw', body, timeoutMs: 20000 }, SHORT);
+  return core.call({ method: 'POST', path: '/withdraw', body, timeoutMs: 20000 }, SHORT_NETWORK);
 }
 
 export function getSettlementPaymentMethods(): Promise<ResultMap> {
@@ -51,7 +48,7 @@ export function getSettlementsPending(): Promise<ResultMap> {
 export function settleFromWallet(): Promise<ResultMap> {
   return core.call(
     { method: 'POST', path: '/settlements/pay-from-wallet', timeoutMs: 20000 },
-    SHORT,
+    SHORT_NETWORK,
   );
 }
 
