@@ -46,20 +46,17 @@ export function changePassword(currentPassword: string, newPassword: string): Pr
   });
 }
 
+/** Every failure is the envelope's error map, which holds neither list: an empty list. */
 export async function getNotifications(): Promise<JsonMap[]> {
-  try {
-    const answer = await core.call({
-      method: 'GET',
-      path: '/notifications',
-      query: { limit: 30, offset: 0 },
-      timeoutMs: 15000,
-    });
-    if (Array.isArray(answer.notifications)) return answer.notifications as JsonMap[];
-    if (Array.isArray(answer.items)) return answer.items as JsonMap[];
-    return [];
-  } catch {
-    return [];
-  }
+  const answer = await core.call({
+    method: 'GET',
+    path: '/notifications',
+    query: { limit: 30, offset: 0 },
+    timeoutMs: 15000,
+  });
+  if (Array.isArray(answer.notifications)) return answer.notifications as JsonMap[];
+  if (Array.isArray(answer.items)) return answer.items as JsonMap[];
+  return [];
 }
 
 export function markNotificationRead(id: number): Promise<ResultMap> {
