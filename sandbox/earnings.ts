@@ -59,6 +59,11 @@ export function unsettledOrders(orders: Order[]): Order[] {
   );
 }
 
+/** The platform's commission on these deliveries, together. */
+export function commissionOf(orders: Order[]): number {
+  return orders.reduce((sum, o) => sum + (o.earning?.commission_iqd ?? 0), 0);
+}
+
 export function unsettledSummary(orders: Order[], now: number) {
   const open = unsettledOrders(orders);
   const oldest = open.reduce<number | null>((min, o) => {
@@ -67,7 +72,7 @@ export function unsettledSummary(orders: Order[], now: number) {
   }, null);
   return {
     orders: open.length,
-    commission_iqd: open.reduce((sum, o) => sum + (o.earning?.commission_iqd ?? 0), 0),
+    commission_iqd: commissionOf(open),
     net_iqd: open.reduce((sum, o) => sum + (o.earning?.net_iqd ?? 0), 0),
     is_overdue: oldest !== null && now - oldest > OVERDUE_AFTER,
     oldest_at: oldest === null ? null : new Date(oldest).toISOString(),
@@ -78,7 +83,7 @@ function totals(orders: Order[]) {
   return {
     orders: orders.length,
     net_iqd: orders.reduce((sum, o) => sum + (o.earning?.net_iqd ?? 0), 0),
-    commission_iqd: orders.reduce((sum, o) => sum + (o.earning?.commission_iqd ?? 0), 0),
+    commission_iqd: commissionOf(orders),
     delivery_fees: orders.reduce((sum, o) => sum + feeOf(o), 0),
   };
 }

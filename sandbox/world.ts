@@ -3,10 +3,10 @@
  * (accounts, sessions, one-time codes, stored pictures, notifications, orders, logs).
  */
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { earningFor, unsettledSummary } from './earnings';
+import { commissionOf, earningFor, unsettledOrders, unsettledSummary } from './earnings';
 import { ApiError, sessionEnded, Texts } from './http';
 import type { Picture } from './images';
-import { Courier, emptyState, OneTimeCode, Order, Session, State } from './model';
+import { Courier, emptyState, OneTimeCode, Order, Session, Settlement, State } from './model';
 import { normalizeIraqiPhone } from './phone';
 import { orderFields, randomSource } from './places';
 
@@ -194,6 +194,25 @@ export class World {
     if (unsettledSummary(this.deliveredOf(c.id), this.now()).is_overdue) return;
     c.blocked = false;
     c.block_reason = null;
+  }
+
+  /** The cash deliveries whose commission the courier still owes, and the sum owed. */
+  openDues(c: Courier): { orders: Order[]; owed: number } {
+    const orders = unsettledOrders(this.deliveredOf(c.id));
+    return { orders, owed: commissionOf(orders) };
+  }
+
+  /** The transfer the courier sent that waits for the operator, if any. */
+  pendingSettlementOf(c: Courier): Settlement | undefined {
+    return this.state.settlements.find((s) => s.courier_id === c.id && s.status === 'pending');
+  }
+
+  /** Books the commission of these deliveries as paid (those already paid keep their date). */
+  settle(orders: Order[], at: string): void {
+    for (const o of orders) {
+      if (o.earning && !o.earning.settled)
+        Object.assign(o.earning, { settled: true, settled_at: at });
+    }
   }
 
   // ------------------------------------------------------------------ sessions

@@ -120,19 +120,13 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
   app.post('/sandbox/couriers/:phone/settlement-review', async (request) => {
     const c = courierOf(world, request);
     const decision = decisionOf(request);
-    const settlement = world.state.settlements.find(
-      (s) => s.courier_id === c.id && s.status === 'pending',
-    );
+    const settlement = world.pendingSettlementOf(c);
     if (!settlement) throw new ApiError(409, 'no settlement waiting for review');
     settlement.reviewed_at = world.iso();
     if (decision === 'approve') {
       settlement.status = 'approved';
-      for (const o of world.deliveredOf(c.id)) {
-        if (settlement.order_ids.includes(o.id) && o.earning && !o.earning.settled) {
-          o.earning.settled = true;
-          o.earning.settled_at = settlement.reviewed_at;
-        }
-      }
+      const covered = world.deliveredOf(c.id).filter((o) => settlement.order_ids.includes(o.id));
+      world.settle(covered, settlement.reviewed_at);
       world.liftDuesBlock(c);
       world.notify(
         c.id,

@@ -7,7 +7,6 @@ import {
   Period,
   PERIODS,
   periodStart,
-  unsettledOrders,
   unsettledSummary,
 } from '../earnings';
 import {
@@ -37,9 +36,7 @@ function withdrawalJson(w: Withdrawal) {
 }
 
 export function duesOf(world: World, c: Courier) {
-  const pending = world.state.settlements.find(
-    (s) => s.courier_id === c.id && s.status === 'pending',
-  );
+  const pending = world.pendingSettlementOf(c);
   return {
     success: true,
     is_blocked: c.blocked,
@@ -174,19 +171,16 @@ export function moneyRoutes(app: FastifyInstance, world: World): void {
 
   app.post(`${API}/settlements/pay-from-wallet`, async (request) => {
     const c = me(request);
-    const open = unsettledOrders(world.deliveredOf(c.id));
-    const owed = open.reduce((sum, o) => sum + (o.earning?.commission_iqd ?? 0), 0);
+    const { orders: open, owed } = world.openDues(c);
     if (open.length === 0 || owed <= 0) throw new ApiError(400, 'لا توجد مستحقات للتسوية');
-    if (duesOf(world, c).has_pending_settlement) {
+    if (world.pendingSettlementOf(c)) {
       throw new ApiError(409, 'لديك طلب تسوية قيد المراجعة، انتظر قرار الفريق');
     }
     if (c.wallet_balance < owed) {
       throw new ApiError(400, `رصيد المحفظة غير كافٍ — المطلوب ${groupDigits(owed)} د.ع`);
     }
     c.wallet_balance -= owed;
-    const at = world.iso();
-    for (const o of open)
-      if (o.earning) Object.assign(o.earning, { settled: true, settled_at: at });
+    world.settle(open, world.iso());
     world.liftDuesBlock(c);
     world.changed();
     world.say(`${c.phone} paid ${owed} IQD of dues from the wallet`);
@@ -210,10 +204,9 @@ export function moneyRoutes(app: FastifyInstance, world: World): void {
     }
     const proof = parseImageDataUri(body.proof);
     if (!proof) throw new ApiError(400, 'صورة الإيصال غير صالحة');
-    const open = unsettledOrders(world.deliveredOf(c.id));
-    const owed = open.reduce((sum, o) => sum + (o.earning?.commission_iqd ?? 0), 0);
+    const { orders: open, owed } = world.openDues(c);
     if (open.length === 0 || owed <= 0) throw new ApiError(400, 'لا توجد مستحقات للتسوية');
-    if (duesOf(world, c).has_pending_settlement) {
+    if (world.pendingSettlementOf(c)) {
       throw new ApiError(409, 'لديك طلب تسوية قيد المراجعة بالفعل');
     }
     const settlement = {
