@@ -1,3 +1,4 @@
+import { resolveEntryRoute } from '../../app/entryRoute';
 import type { RouteName } from '../../app/types';
 import { debugLog } from '../../lib/log';
 import { normalizeIrqPhone } from '../../lib/phone';
@@ -12,8 +13,6 @@ export const LoginTexts = {
   blockedOther: 'تم تعليق حسابك — يرجى التواصل مع الدعم',
   loggedIn: 'تم تسجيل الدخول بنجاح',
 } as const;
-
-const STEP_KEY = 'onboarding_step';
 
 /** The login screen: phone and password, consent, and where a signed-in courier goes next. */
 export class CourierLoginScreenState extends ConsentFormState {
@@ -69,20 +68,9 @@ export class CourierLoginScreenState extends ConsentFormState {
           }
         } else {
           this._showToast(LoginTexts.loggedIn, true);
+          const entry = await resolveEntryRoute(api, platform.preferences, answer);
           if (!this.mounted) return;
-          const stored = (await platform.preferences.getInt(STEP_KEY)) ?? 1;
-          const gate = await api.resolveOnboardingGate(stored, answer);
-          const step =
-            typeof gate.step === 'number' && Number.isFinite(gate.step)
-              ? Math.trunc(gate.step)
-              : stored;
-          await platform.preferences.setInt(STEP_KEY, step);
-          if (!this.mounted) return;
-          if (gate.isCompleted === true) {
-            this._replaceOnce('/home');
-          } else {
-            this._replaceOnce('/onboarding', step);
-          }
+          this._replaceOnce(entry.to, entry.args);
         }
       }
     } catch (error) {

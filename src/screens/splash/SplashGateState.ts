@@ -5,6 +5,7 @@
  */
 import { Animated, Easing, Platform, type EasingFunction } from 'react-native';
 
+import { resolveEntryRoute } from '../../app/entryRoute';
 import { ScreenState } from '../../app/ScreenState';
 import type { Navigator, RouteName } from '../../app/types';
 import type { Api } from '../../api/ApiService';
@@ -15,8 +16,6 @@ import type { Platform as Device, PreferencesStore } from '../../platform/types'
 export const SPLASH_ANIMATION_MS = 2200;
 /** The splash stays at least this long, whatever the outcome. */
 export const SPLASH_MIN_MS = 4000;
-
-const STEP_KEY = 'onboarding_step';
 
 /** The curves of the splash, as cubic Béziers. */
 export const curves = {
@@ -107,15 +106,9 @@ export class SplashGateState extends ScreenState {
       this._replaceOnce('/login');
       return;
     }
-    const localStep = (await prefs.getInt(STEP_KEY)) ?? 1;
-    const gate = await this.services.api.resolveOnboardingGate(localStep);
-    const reported: unknown = (gate as { step?: unknown }).step;
-    const step =
-      typeof reported === 'number' && Number.isFinite(reported) ? Math.trunc(reported) : localStep;
-    await prefs.setInt(STEP_KEY, step);
+    const entry = await resolveEntryRoute(this.services.api, prefs);
     if (!this.mounted) return;
-    if (gate.isCompleted === true) this._replaceOnce('/home');
-    else this._replaceOnce('/onboarding', step);
+    this._replaceOnce(entry.to, entry.args);
   }
 
   _replaceOnce(route: RouteName, args?: unknown): void {

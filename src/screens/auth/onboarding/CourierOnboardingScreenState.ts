@@ -5,6 +5,8 @@
  * synchronisation; every move is remembered under "onboarding_step" before it is shown, and the
  * screen gives way to "/home" the moment the account is approved.
  */
+import { Keys } from '../../../api/core';
+import { gateStep } from '../../../app/entryRoute';
 import { ScreenState } from '../../../app/ScreenState';
 import type { AppServices } from '../../../app/types';
 import { imageDataUri, picturePath } from '../../../lib/dataUri';
@@ -16,7 +18,7 @@ import { errorTextOf } from '../toast';
 import { cleanDigits } from './digits';
 import { sourceSheet } from './SourceSheet';
 
-export const STEP_KEY = 'onboarding_step';
+export const STEP_KEY = Keys.onboardingStep;
 export const STEP_COUNT = 4;
 /** Seconds from a successful code send until the SMS fallback is offered. */
 export const OTP_SECONDS = 300;
@@ -98,13 +100,6 @@ export const KYC_DOCUMENTS: readonly KycDocument[] = [
     uploadFailed: 'فشل رفع السيلفي',
   },
 ];
-
-/** A whole step from the gate's "step", or the fallback when it carries none. */
-function stepOf(reported: unknown, fallback: number): number {
-  return typeof reported === 'number' && Number.isFinite(reported)
-    ? Math.trunc(reported)
-    : fallback;
-}
 
 function clampStep(n: number): number {
   if (!Number.isFinite(n) || n < 1) return 1;
@@ -202,7 +197,7 @@ export class CourierOnboardingScreenState extends ScreenState {
     const entryStep = this._step;
     const gate = await this.services.api.resolveOnboardingGate(entryStep);
     if (!this.mounted) return;
-    const step = stepOf(gate.step, this._step);
+    const step = gateStep(gate, this._step);
     await this._saveStep(step);
     if (!this.mounted) return;
     if (gate.isCompleted === true) {
@@ -479,7 +474,7 @@ export class CourierOnboardingScreenState extends ScreenState {
     try {
       const gate = await this.services.api.resolveOnboardingGate(4, null);
       if (!this.mounted) return;
-      const step = stepOf(gate.step, 4);
+      const step = gateStep(gate, 4);
       await this._saveStep(step);
       if (!this.mounted) return;
       if (gate.isCompleted === true) {

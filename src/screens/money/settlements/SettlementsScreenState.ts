@@ -4,6 +4,7 @@
  * receipt for review. It is also where a courier blocked for dues lands straight from the
  * login, so it knows how to leave when nothing lies below it on the stack.
  */
+import { resolveEntryRoute } from '../../../app/entryRoute';
 import { ScreenState } from '../../../app/ScreenState';
 import type { AppServices, SnackBar } from '../../../app/types';
 import { groupDigits } from '../../../lib/amounts';
@@ -23,7 +24,6 @@ export const SettlementsTexts = {
   connectionError: 'خطأ في الاتصال',
 } as const;
 
-const STEP_KEY = 'onboarding_step';
 const RECEIPT_QUALITY = 75;
 
 /** Amounts: digits in groups of three, a "-" kept for a value below zero. */
@@ -348,13 +348,9 @@ export class SettlementsScreenState extends ScreenState {
     });
     const { api, nav, platform } = this.services;
     try {
-      const stored = (await platform.preferences.getInt(STEP_KEY)) ?? 1;
-      const gate = await api.resolveOnboardingGate(stored);
-      const step = Number.isFinite(gate.step) ? Math.trunc(gate.step) : stored;
-      await platform.preferences.setInt(STEP_KEY, step);
+      const entry = await resolveEntryRoute(api, platform.preferences);
       if (!this.mounted) return;
-      if (gate.isCompleted === true) nav.pushAndRemoveAll('/home');
-      else nav.pushAndRemoveAll('/onboarding', step);
+      nav.pushAndRemoveAll(entry.to, entry.args);
     } catch (error) {
       debugLog(`SettlementsScreen _enterApp error: ${String(error)}`);
       if (!this.mounted) return;
