@@ -3,7 +3,7 @@
  * (accounts, sessions, one-time codes, stored pictures, notifications, orders, logs).
  */
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { commissionOf, earningFor, unsettledOrders, unsettledSummary } from './earnings';
+import { commissionOf, earningFor, payTypeOf, unsettledOrders, unsettledSummary } from './earnings';
 import { ApiError, sessionEnded, Texts } from './http';
 import type { Picture } from './images';
 import { Courier, emptyState, OneTimeCode, Order, Session, Settlement, State } from './model';
@@ -437,10 +437,7 @@ export class World {
     order.delivered_at = this.iso(at);
     order.updated_at = order.delivered_at;
     const earning = earningFor(order);
-    const wallet =
-      String(order.fields.payment_method_type ?? '')
-        .trim()
-        .toLowerCase() === 'wallet';
+    const wallet = payTypeOf(order) === 'wallet';
     order.earning = { ...earning, settled: wallet, settled_at: wallet ? order.delivered_at : null };
     if (wallet) c.wallet_balance += earning.net_iqd;
   }

@@ -3,7 +3,7 @@
  * decisions, dues, sessions, one-time codes, faults, logs, and the stored pictures.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { DAY, HOUR, unsettledOrders, unsettledSummary } from '../earnings';
+import { DAY, deliveredTime, HOUR, unsettledOrders, unsettledSummary } from '../earnings';
 import type { Faults } from '../faults';
 import { ApiError, bodyOf, optionalText, queryText } from '../http';
 import { gradientPng } from '../images';
@@ -108,7 +108,7 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
       open = [order];
     }
     for (const o of open) {
-      if (Date.parse(o.delivered_at ?? o.updated_at) > now - DAY - HOUR) {
+      if (deliveredTime(o) > now - DAY - HOUR) {
         o.delivered_at = world.iso(now - DAY - HOUR);
         o.updated_at = o.delivered_at;
       }
