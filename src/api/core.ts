@@ -5,6 +5,7 @@
 import { checkBaseUrl, withQuery } from '../lib/baseUrl';
 import { decodeBody } from '../lib/charset';
 import { debugLog } from '../lib/log';
+import { withTimeLimit } from '../lib/timeLimit';
 import { asMap, Json, JsonMap, textOf, toInt } from '../lib/numbers';
 import {
   DeviceInfo,
@@ -232,7 +233,7 @@ class Core {
         headers,
         body: '{}',
       });
-      await settledWithin(request, LOGOUT_WAIT_MS);
+      await withTimeLimit(request, LOGOUT_WAIT_MS, 'the logout request');
     } catch {
       // the device forgets the login whatever the backend says
     }
@@ -297,18 +298,6 @@ class Core {
 
 /** How long `logout` waits for the backend's answer before it clears the device anyway. */
 export const LOGOUT_WAIT_MS = 10000;
-
-/** Resolves when the promise settles either way, or after ms, whichever comes first. */
-function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    promise.then(done, done);
-  });
-}
 
 /**
  * Starts a 401 callback without waiting for it. Whatever it throws or rejects with goes to the

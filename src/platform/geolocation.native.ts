@@ -1,6 +1,6 @@
 import * as ExpoLocation from 'expo-location';
 
-import { withTimeLimit } from './timeLimit';
+import { withTimeLimit } from '../lib/timeLimit';
 import { Geolocation, LocationPermission, Position } from './types';
 
 /** The part of expo-location this adapter uses. */

@@ -1,4 +1,4 @@
-import { withTimeLimit } from './timeLimit';
+import { withTimeLimit } from '../lib/timeLimit';
 import { Geolocation, LocationPermission, Position } from './types';
 
 type PermissionState = 'granted' | 'denied' | 'prompt';
