@@ -119,10 +119,19 @@ export function numericDate(date: Date): string {
 export interface DateTimeFormat {
   /** 'numeric' writes 5/3/2025; 'month-name' writes the day and the Arabic month: "5 مارس". */
   day: 'numeric' | 'month-name';
-  /** A clock after the date: '24h' writes 09:07; '12h' writes 3:07 م (12 for hours 0 and 12). */
+  /** A clock after the date, as clockTime writes it. */
   clock?: '24h' | '12h';
   /** What stands between the date and the clock; two blanks unless told. */
   joiner?: string;
+}
+
+/** The time of day in local time: '24h' writes 09:07; '12h' writes 3:07 م (12 for hours 0 and 12). */
+export function clockTime(date: Date, clock: '24h' | '12h'): string {
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  const h = date.getHours();
+  return clock === '24h'
+    ? `${String(h).padStart(2, '0')}:${minutes}`
+    : `${h % 12 === 0 ? 12 : h % 12}:${minutes} ${h >= 12 ? 'م' : 'ص'}`;
 }
 
 /** The date (and clock) in local time, in the form asked for. */
@@ -132,13 +141,7 @@ export function formatDateTime(date: Date, format: DateTimeFormat): string {
       ? numericDate(date)
       : `${date.getDate()} ${ARABIC_MONTHS[date.getMonth()] ?? ''}`;
   if (format.clock === undefined) return day;
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  const h = date.getHours();
-  const clock =
-    format.clock === '24h'
-      ? `${String(h).padStart(2, '0')}:${minutes}`
-      : `${h % 12 === 0 ? 12 : h % 12}:${minutes} ${h >= 12 ? 'م' : 'ص'}`;
-  return day + (format.joiner ?? '  ') + clock;
+  return day + (format.joiner ?? '  ') + clockTime(date, format.clock);
 }
 
 /** formatDateTime of an ISO-8601 text; a text that does not parse is returned unchanged. */

@@ -7,6 +7,7 @@
  */
 import { Keys } from '../api/core';
 import { checkBaseUrl } from '../lib/baseUrl';
+import { clockTime } from '../lib/dates';
 import { debugLog } from '../lib/log';
 import type {
   BackgroundServiceConfig,
@@ -57,12 +58,6 @@ export const serviceConfig: BackgroundServiceConfig = {
   startOnBoot: true,
   intervalMs: REPORT_INTERVAL_MS,
 };
-
-/** The time of day as "HH:MM", 24-hour, two digits each. */
-export function hoursAndMinutes(time: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(time.getHours())}:${two(time.getMinutes())}`;
-}
 
 const systemClock = { now: () => new Date() };
 
@@ -208,7 +203,7 @@ export class LocationService {
       const now = (ports.clock ?? systemClock).now();
       await this._running?.setNotification(
         LocationTexts.reportedTitle,
-        LocationTexts.reportedBodyPrefix + hoursAndMinutes(now),
+        LocationTexts.reportedBodyPrefix + clockTime(now, '24h'),
       );
     } catch {
       // silent by design: the next tick tries again
