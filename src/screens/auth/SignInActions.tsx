@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import type { IconName } from '../../ui/icons';
 import { OutlinedButton } from '../../ui/OutlinedButton';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextSeparator } from '../../ui/TextSeparator';
 import { colors, tint, type FontWeight } from '../../ui/theme';
 import type { ConsentFormState } from './ConsentFormState';
 import { ConsentRow } from './ConsentRow';
 import type { FieldVariant } from './fields/fieldLooks';
-import { OrSeparator } from './OrSeparator';
 
 export interface SignInActionsProps {
   form: ConsentFormState;
@@ -52,7 +52,7 @@ export function SignInActions({ form, screen, submit, other }: SignInActionsProp
         testID={`${screen}-submit`}
       />
 
-      <OrSeparator />
+      <TextSeparator text="أو" />
 
       <OutlinedButton
         title={other.title}

@@ -250,19 +250,6 @@ export function WalletPayCard({ balance, commission, enough, paying, onPay }: Wa
   );
 }
 
-/** A line with a text in its middle. */
-export function TextSeparator({ text }: { text: string }) {
-  return (
-    <View style={[styles.separator, styles.gap]}>
-      <View style={styles.line} />
-      <AppText size={13} weight={600} color={palette.grey}>
-        {text}
-      </AppText>
-      <View style={styles.line} />
-    </View>
-  );
-}
-
 export interface ProofCardProps {
   hasProof: boolean;
   proofName: string | null;
@@ -430,8 +417,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  separator: { flexDirection: 'row', alignItems: 'center', gap: 10, direction: 'rtl' },
-  line: { flex: 1, height: 1, backgroundColor: colors.grey300 },
   pickArea: {
     borderRadius: 14,
     borderWidth: 1.5,

@@ -16,6 +16,7 @@ import { useScreenState } from '../../../app/useScreenState';
 import { AppBar } from '../../../ui/AppBar';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { Screen } from '../../../ui/Screen';
+import { TextSeparator } from '../../../ui/TextSeparator';
 import { colors } from '../../../ui/theme';
 import { PaymentMethodSection } from './PaymentMethodSection';
 import {
@@ -24,7 +25,6 @@ import {
   PendingCard,
   ProofCard,
   SubmitButton,
-  TextSeparator,
   WalletPayCard,
 } from './SettlementCards';
 import { SettlementsScreenState, SettlementsTexts } from './SettlementsScreenState';
@@ -107,7 +107,12 @@ export function SettlementsScreen(_props: ScreenProps) {
                 paying={s._paying}
                 onPay={() => void s._settleFromWallet()}
               />
-              <TextSeparator text="أو ادفع يدوياً" />
+              <TextSeparator
+                text="أو ادفع يدوياً"
+                weight={600}
+                spacing={10}
+                style={styles.separator}
+              />
             </>
           ) : null}
           {s.showTransfer ? (
@@ -155,4 +160,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1, direction: 'rtl' },
   content: { padding: 16, paddingBottom: 32, direction: 'rtl' },
+  separator: { marginBottom: 16 },
 });
