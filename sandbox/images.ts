@@ -1,5 +1,6 @@
 /** Pictures travel as data URIs inside JSON bodies; banners are drawn here as small PNGs. */
 import { deflateSync } from 'node:zlib';
+import { ApiError, type Body } from './http';
 
 export interface Picture {
   contentType: string;
@@ -19,6 +20,24 @@ export function parseImageDataUri(value: unknown): Picture | null {
   if (bytes.length === 0) return null;
   const declared = (match[1] ?? 'image/jpeg').toLowerCase();
   return { contentType: sniffImageType(bytes) ?? normalizeImageType(declared), bytes };
+}
+
+/** A picture field of a request body; 400 with the matching text when absent or not a picture. */
+export function requirePicture(
+  body: Body,
+  key: string,
+  texts = {
+    missing: 'الصورة مطلوبة',
+    invalid: 'الصورة غير صالحة، أرسلها بصيغة data:image/...;base64',
+  },
+): Picture {
+  const value = body[key];
+  if (value === undefined || value === null || value === '') {
+    throw new ApiError(400, texts.missing);
+  }
+  const picture = parseImageDataUri(value);
+  if (!picture) throw new ApiError(400, texts.invalid);
+  return picture;
 }
 
 /** The type the bytes themselves announce, which wins over a label that may be wrong. */

@@ -1,7 +1,7 @@
 /** The courier's own account and the notifications. */
 import type { FastifyInstance } from 'fastify';
 import { ApiError, bodyOf, idParam, queryInt, requirePassword, requireText } from '../http';
-import { parseImageDataUri } from '../images';
+import { requirePicture } from '../images';
 import type { Courier } from '../model';
 import { normalizeIraqiPhone } from '../phone';
 import type { World } from '../world';
@@ -47,12 +47,7 @@ export function accountRoutes(app: FastifyInstance, world: World): void {
 
   app.put(`${API}/me/avatar`, async (request) => {
     const c = me(request);
-    const body = bodyOf(request);
-    if (body.photo === undefined || body.photo === null || body.photo === '') {
-      throw new ApiError(400, 'الصورة مطلوبة');
-    }
-    const picture = parseImageDataUri(body.photo);
-    if (!picture) throw new ApiError(400, 'الصورة غير صالحة، أرسلها بصيغة data:image/...;base64');
+    const picture = requirePicture(bodyOf(request), 'photo');
     const old = c.avatar_url && world.fileAt(c.avatar_url);
     if (old) delete world.state.files[old.id];
     c.avatar_url = world.storeFile(picture, c.id, 'avatar');

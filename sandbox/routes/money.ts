@@ -18,7 +18,7 @@ import {
   requireInt,
   requireText,
 } from '../http';
-import { parseImageDataUri } from '../images';
+import { requirePicture } from '../images';
 import type { Courier, Withdrawal } from '../model';
 import type { World } from '../world';
 import { API, me } from './common';
@@ -199,11 +199,10 @@ export function moneyRoutes(app: FastifyInstance, world: World): void {
     const methodId = requireInt(body, 'payment_method_id', 'طريقة الدفع');
     const method = world.state.payment_methods.find((m) => m.id === methodId);
     if (!method) throw new ApiError(400, 'طريقة الدفع غير موجودة');
-    if (body.proof === undefined || body.proof === null || body.proof === '') {
-      throw new ApiError(400, 'صورة الإيصال مطلوبة');
-    }
-    const proof = parseImageDataUri(body.proof);
-    if (!proof) throw new ApiError(400, 'صورة الإيصال غير صالحة');
+    const proof = requirePicture(body, 'proof', {
+      missing: 'صورة الإيصال مطلوبة',
+      invalid: 'صورة الإيصال غير صالحة',
+    });
     const { orders: open, owed } = world.openDues(c);
     if (open.length === 0 || owed <= 0) throw new ApiError(400, 'لا توجد مستحقات للتسوية');
     if (world.pendingSettlementOf(c)) {

@@ -1,7 +1,7 @@
 /** The onboarding: vehicle details, phone verification, identity photos and the review. */
 import type { FastifyInstance } from 'fastify';
 import { ApiError, bodyOf, optionalText, requireText } from '../http';
-import { parseImageDataUri } from '../images';
+import { requirePicture } from '../images';
 import type { World } from '../world';
 import { channelOf } from './auth';
 import { API, me, VEHICLE_TYPES } from './common';
@@ -60,12 +60,7 @@ export function onboardingRoutes(app: FastifyInstance, world: World): void {
     const body = bodyOf(request);
     const kind = requireText(body, 'type', 'نوع الصورة', 20);
     if (!(kind in KINDS)) throw new ApiError(400, 'نوع الصورة غير صالح');
-    if (body.photo === undefined || body.photo === null || body.photo === '') {
-      throw new ApiError(400, 'الصورة مطلوبة');
-    }
-    const picture = parseImageDataUri(body.photo);
-    if (!picture) throw new ApiError(400, 'الصورة غير صالحة، أرسلها بصيغة data:image/...;base64');
-    const url = world.storeFile(picture, c.id, kind);
+    const url = world.storeFile(requirePicture(body, 'photo'), c.id, kind);
     return { success: true, message: 'تم رفع الصورة', type: kind, url };
   });
 
