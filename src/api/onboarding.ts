@@ -2,7 +2,7 @@
  * The onboarding model: which of the four steps a courier is on and how the review stands,
  * read from the backend's varied answers.
  */
-import { asBool, asMap, JsonMap } from '../lib/numbers';
+import { asBool, asMap, JsonMap, textOf } from '../lib/numbers';
 
 export type KycStatus = 'unknown' | 'pending' | 'approved' | 'rejected';
 
@@ -34,7 +34,7 @@ export function inferOnboardingStep(answer: JsonMap, fallback: number): number {
     if (typeof explicit !== 'number' || !Number.isFinite(explicit)) {
       throw new TypeError(`onboarding step is not a number: ${JSON.stringify(explicit)}`);
     }
-    return _clampStep(Math.trunc(explicit));
+    return _clampStep(explicit);
   }
   const flag = (camel: string, snake: string) =>
     asBool(present(source[camel]) ? source[camel] : source[snake]);
@@ -60,8 +60,8 @@ export function inferKycStatus(answer: JsonMap): KycStatus {
     const kyc = asMap(answer.kyc);
     if (kyc) raw = [kyc.status, kyc.kycStatus, kyc.kyc_status].find(present);
   }
-  if (raw === undefined || raw === null) return 'unknown';
-  const text = (typeof raw === 'object' ? JSON.stringify(raw) : String(raw)).trim().toLowerCase();
+  const text = textOf(raw)?.trim().toLowerCase();
+  if (text === undefined) return 'unknown';
   if (text.includes('approved') || text.includes('accept')) return 'approved';
   if (text.includes('reject') || text.includes('declin')) return 'rejected';
   if (text.includes('pending') || text.includes('review')) return 'pending';
