@@ -188,6 +188,11 @@ export class World {
     return c.kyc.status === 'approved';
   }
 
+  /** The customers' average rating, to one decimal; 0 before the first review. */
+  averageRating(c: Courier): number {
+    return c.rating_count === 0 ? 0 : Math.round((c.rating_sum / c.rating_count) * 10) / 10;
+  }
+
   /** Clears a block for dues once nothing owed is overdue any more. */
   liftDuesBlock(c: Courier): void {
     if (!c.blocked || c.block_reason !== 'settlement') return;

@@ -15,7 +15,7 @@ export function profileJson(world: World, c: Courier) {
     email: c.email,
     avatar_url: c.avatar_url,
     status: c.presence,
-    rating: c.rating_count === 0 ? 0 : Math.round((c.rating_sum / c.rating_count) * 10) / 10,
+    rating: world.averageRating(c),
     total_reviews: c.rating_count,
     vehicle_type: c.vehicle_type,
     vehicle_number: c.vehicle_number,

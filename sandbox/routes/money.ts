@@ -238,9 +238,8 @@ export function moneyRoutes(app: FastifyInstance, world: World): void {
 
   app.get(`${API}/reviews/stats`, async (request) => {
     const c = me(request);
-    const average =
-      c.rating_count === 0 ? 0 : Math.round((c.rating_sum / c.rating_count) * 10) / 10;
-    return { success: true, stats: { average_rating: average, total_reviews: c.rating_count } };
+    const stats = { average_rating: world.averageRating(c), total_reviews: c.rating_count };
+    return { success: true, stats };
   });
 
   app.post(`${API}/wallet/redeem-gift-card`, async (request) => {
