@@ -4,6 +4,7 @@ import * as ExpoImagePicker from 'expo-image-picker';
 
 import { lastSegment } from '../lib/dataUri';
 import { debugLog } from '../lib/log';
+import { pickLimits } from './pickLimits';
 import { ImagePicker, ImageSource, PickedImage } from './types';
 
 /** What the system picker handed back, reduced to what this adapter reads. */
@@ -103,11 +104,7 @@ export class ExpoImagePickerAdapter implements ImagePicker {
   ): Promise<PickedImage | null> {
     // The gallery goes through the system's photo picker, which needs no permission.
     if (source === 'camera' && !(await this.deps.requestCameraPermission())) return null;
-    const quality = Math.min(100, Math.max(0, options.quality)) / 100;
-    const maxWidth =
-      options.maxWidth !== undefined && options.maxWidth > 0
-        ? Math.floor(options.maxWidth)
-        : undefined;
+    const { quality, maxWidth } = pickLimits(options);
     const asset = await this.deps.launch(source, {
       mediaTypes: ['images'],
       quality,

@@ -1,5 +1,6 @@
 import { encodeBase64 } from '../lib/base64';
 import { debugLog } from '../lib/log';
+import { pickLimits } from './pickLimits';
 import { ImagePicker, ImageSource, PickedImage } from './types';
 
 /** Lets the courier choose one picture through a file input; null when nothing was chosen. */
@@ -89,11 +90,7 @@ export class BrowserImagePicker implements ImagePicker {
   async read(file: File, options: { quality: number; maxWidth?: number }): Promise<PickedImage> {
     const fileName = file.name || null;
     const png = file.type === 'image/png' || /\.png$/i.test(file.name);
-    const quality = Math.min(100, Math.max(0, options.quality)) / 100;
-    const maxWidth =
-      options.maxWidth !== undefined && options.maxWidth > 0
-        ? Math.floor(options.maxWidth)
-        : undefined;
+    const { quality, maxWidth } = pickLimits(options);
     let blob: Blob = file;
     let mimeType: string | null = file.type || null;
     let width = 0;
