@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../app/ServicesContext';
 import { AppText } from './AppText';
+import type { IconName } from './icons';
 import { colors } from './theme';
 
 export interface AppBarProps {
@@ -12,7 +13,7 @@ export interface AppBarProps {
   onBack?: () => void;
   /** Whether to show the back button; shown when there is a page below unless told. */
   showBack?: boolean;
-  /** Controls at the end of the bar (the left side, right to left). */
+  /** Controls at the end of the bar (the left side, right to left), usually AppBarActions. */
   actions?: ReactNode;
   backgroundColor?: string;
   /** Centres the title on the bar (between equal gaps on both sides). */
@@ -37,16 +38,8 @@ export function AppBar({
   return (
     <View style={[styles.bar, { backgroundColor }]} testID={testID}>
       {back ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="رجوع"
-          hitSlop={8}
-          onPress={onBack ?? (() => nav.pop())}
-          style={styles.icon}
-        >
-          {/* Right to left, "back" points to the right. */}
-          <MaterialIcons name="arrow-forward" size={24} color={colors.accent} />
-        </Pressable>
+        // Right to left, "back" points to the right.
+        <AppBarAction icon="arrow-forward" label="رجوع" onPress={onBack ?? (() => nav.pop())} />
       ) : (
         <View style={styles.gap} />
       )}
@@ -65,6 +58,30 @@ export function AppBar({
         <View style={back ? styles.icon : styles.gap} />
       ) : null}
     </View>
+  );
+}
+
+export interface AppBarActionProps {
+  icon: IconName;
+  /** What a screen reader says for it. */
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** An accent icon button of the bar, 48 square: the back arrow, or one of the bar's actions. */
+export function AppBarAction({ icon, label, onPress, testID }: AppBarActionProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.icon}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={24} color={colors.accent} />
+    </Pressable>
   );
 }
 

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -13,7 +12,7 @@ import {
 import { useServices } from '../../../app/ServicesContext';
 import type { ScreenProps } from '../../../app/types';
 import { useScreenState } from '../../../app/useScreenState';
-import { AppBar } from '../../../ui/AppBar';
+import { AppBar, AppBarAction } from '../../../ui/AppBar';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { Screen } from '../../../ui/Screen';
 import { TextSeparator } from '../../../ui/TextSeparator';
@@ -51,16 +50,12 @@ export function SettlementsScreen(_props: ScreenProps) {
         showBack
         onBack={() => void s._back()}
         actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="تحديث"
-            hitSlop={8}
+          <AppBarAction
+            icon="refresh"
+            label="تحديث"
             onPress={() => void s._loadAll()}
-            style={styles.refresh}
             testID="settlements-refresh"
-          >
-            <MaterialIcons name="refresh" size={24} color={colors.accent} />
-          </Pressable>
+          />
         }
       />
     </View>
@@ -156,7 +151,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.grey300,
   },
-  refresh: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1, direction: 'rtl' },
   content: { padding: 16, paddingBottom: 32, direction: 'rtl' },
