@@ -8,30 +8,6 @@ beforeEach(() => {
   platform = setUp();
 });
 
-describe('truthy values', () => {
-  it.each<[unknown, boolean]>([
-    [true, true],
-    [false, false],
-    [1, true],
-    [1.0, true],
-    [0, false],
-    [2, false],
-    ['Yes ', true],
-    [' TRUE', true],
-    ['1', true],
-    ['2', false],
-    ['y', false],
-    ['no', false],
-    ['0', false],
-    [null, false],
-    [undefined, false],
-    [{}, false],
-    [[1], false],
-  ])('_asBool(%p) is %p', (value, expected) => {
-    expect(ApiService._asBool(value)).toBe(expected);
-  });
-});
-
 describe('steps', () => {
   it.each<[number, number]>([
     [-3, 1],

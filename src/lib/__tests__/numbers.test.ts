@@ -39,18 +39,26 @@ describe('lenient readers', () => {
     expect(toNum(null)).toBeNull();
   });
 
+  // ApiService._asBool is this same reader
   it.each<[unknown, boolean]>([
-    ['Yes ', true],
-    [1.0, true],
+    [true, true],
+    [false, false],
     [1, true],
+    [1.0, true],
+    [0, false],
+    [2, false],
+    ['Yes ', true],
     ['TRUE', true],
+    [' TRUE', true],
     ['1', true],
     ['2', false],
     ['y', false],
-    [0, false],
-    [2, false],
+    ['no', false],
+    ['0', false],
     [null, false],
+    [undefined, false],
     [{}, false],
+    [[1], false],
   ])('asBool(%p) gives %p', (value, expected) => {
     expect(asBool(value)).toBe(expected);
   });
