@@ -8,24 +8,24 @@ import type { Order } from './model';
 export const HOUR = 3600_000;
 export const DAY = 24 * HOUR;
 const BAGHDAD_OFFSET = 3 * HOUR;
-export const OVERDUE_AFTER = DAY;
-export const COMMISSION_RATE = 15;
+const OVERDUE_AFTER = DAY;
+const COMMISSION_RATE = 15;
 
-export function baghdadDayStart(t: number): number {
+function baghdadDayStart(t: number): number {
   return Math.floor((t + BAGHDAD_OFFSET) / DAY) * DAY - BAGHDAD_OFFSET;
 }
 
-export function baghdadDate(t: number): string {
+function baghdadDate(t: number): string {
   return new Date(t + BAGHDAD_OFFSET).toISOString().slice(0, 10);
 }
 
-export function baghdadMonthStart(t: number): number {
+function baghdadMonthStart(t: number): number {
   const local = new Date(t + BAGHDAD_OFFSET);
   return Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1) - BAGHDAD_OFFSET;
 }
 
 /** A number from an order field that may have been given as text; 0 when unreadable. */
-export function amountOf(value: unknown): number {
+function amountOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
   return Number.isFinite(n) ? n : 0;
 }
@@ -41,11 +41,15 @@ export function payTypeOf(order: Order): string {
 }
 
 /** Commission and net of one delivery. */
-export function earningFor(order: Order, rate = COMMISSION_RATE) {
+export function earningFor(order: Order) {
   const fee = feeOf(order);
   // Rounded to 250 dinars, the smallest note in use.
-  const commission = Math.round((fee * rate) / 100 / 250) * 250;
-  return { commission_rate: rate, commission_iqd: commission, net_iqd: fee - commission };
+  const commission = Math.round((fee * COMMISSION_RATE) / 100 / 250) * 250;
+  return {
+    commission_rate: COMMISSION_RATE,
+    commission_iqd: commission,
+    net_iqd: fee - commission,
+  };
 }
 
 export function deliveredTime(order: Order): number {

@@ -5,8 +5,9 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, Body, optionalText, Texts } from './http';
+import { API } from './routes/common';
 
-export const FAULT_KINDS = ['status500', 'slow', 'malformed', 'drop'] as const;
+const FAULT_KINDS = ['status500', 'slow', 'malformed', 'drop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -18,8 +19,6 @@ export interface Fault {
   kind: FaultKind;
   delayMs: number;
 }
-
-const API_PREFIX = '/api/v1/couriers';
 
 export class Faults {
   private list: Fault[] = [];
@@ -36,7 +35,7 @@ export class Faults {
     if (!path) throw new ApiError(400, 'path is required');
     path = path.split('?')[0] ?? path;
     if (!path.startsWith('/')) path = `/${path}`;
-    if (!path.startsWith('/api/')) path = API_PREFIX + path;
+    if (!path.startsWith('/api/')) path = API + path;
     const count = body.count === undefined ? 1 : body.count;
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
       throw new ApiError(400, 'count must be a whole number of at least 1');

@@ -1,5 +1,5 @@
 /** HTTP plumbing shared by the routes: refusals as values, body reading and field checks. */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** A refusal the platform answers with its status and {"error": text, ...extra}. */
 export class ApiError extends Error {
@@ -35,7 +35,7 @@ export const BODY_LIMIT = 8 * 1024 * 1024;
  * dropped before the refusal, so the client always receives the 413 instead of a reset
  * connection; past a hard ceiling the connection is cut.
  */
-export function installBodyParser(app: FastifyInstance, limit = BODY_LIMIT): void {
+export function installBodyParser(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (request, payload, done) => {
     const type = String(request.headers['content-type'] ?? '').toLowerCase();
@@ -50,16 +50,16 @@ export function installBodyParser(app: FastifyInstance, limit = BODY_LIMIT): voi
     };
     payload.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit * 4) {
+      if (size > BODY_LIMIT * 4) {
         finish(new ApiError(413, Texts.tooLarge));
         request.raw.destroy();
         return;
       }
-      if (size <= limit) chunks.push(chunk);
+      if (size <= BODY_LIMIT) chunks.push(chunk);
     });
     payload.on('error', (error) => finish(error));
     payload.on('end', () => {
-      if (size > limit) return finish(new ApiError(413, Texts.tooLarge));
+      if (size > BODY_LIMIT) return finish(new ApiError(413, Texts.tooLarge));
       if (!jsonish) return finish(new ApiError(415, Texts.unsupportedType));
       const text = Buffer.concat(chunks).toString('utf8');
       if (text.trim() === '') return finish(null, undefined);
@@ -80,10 +80,6 @@ export function bodyOf(request: FastifyRequest): Body {
   if (body === undefined || body === null) return {};
   if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(400, Texts.badJson);
   return body as Body;
-}
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -169,11 +165,4 @@ export function idParam(request: FastifyRequest, key: string, notFound: string):
   const raw = (request.params as Record<string, string | undefined>)[key] ?? '';
   if (!/^\d{1,12}$/.test(raw)) throw new ApiError(404, notFound);
   return Number(raw);
-}
-
-export function sendError(reply: FastifyReply, status: number, error: string, extra = {}) {
-  return reply
-    .code(status)
-    .type('application/json; charset=utf-8')
-    .send({ error, ...extra });
 }

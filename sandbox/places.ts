@@ -8,7 +8,7 @@ export interface Place {
   lng: number;
 }
 
-export const STORES: Place[] = [
+const STORES: Place[] = [
   {
     name: 'مطعم الكرادة للمشويات',
     phone: '+9647801112233',
@@ -53,7 +53,7 @@ export const STORES: Place[] = [
   },
 ];
 
-export const CUSTOMERS: Place[] = [
+const CUSTOMERS: Place[] = [
   {
     name: 'أحمد محمود',
     phone: '+9647701234567',
@@ -105,7 +105,7 @@ export const CUSTOMERS: Place[] = [
   },
 ];
 
-export const NOTES = [
+const NOTES = [
   '',
   '',
   'يرجى الاتصال عند الوصول',

@@ -142,7 +142,7 @@ export function seedDemo(world: World): void {
   const password = world.options.demoPassword;
   const make = (index: number, vehicle: string): Courier => {
     const demo = DEMO_COURIERS[index]!;
-    const c = world.addCourier({
+    return world.addCourier({
       phone: demo.phone,
       name: demo.name,
       email: `courier${index + 1}@example.iq`,
@@ -151,7 +151,6 @@ export function seedDemo(world: World): void {
       situation: demo.situation,
       at: ago(24 * 40),
     });
-    return c;
   };
   const approve = (c: Courier, plate: string, nationalId: string) => {
     c.vehicle_number = plate;
@@ -346,8 +345,6 @@ export function seedDemo(world: World): void {
     'لديك عمولة متأخرة. حوّل المبلغ إلى أحد حسابات الشركة وارفع الإيصال.',
     ago(4),
   );
-
-  state.orders.sort((a, b) => a.id - b.id);
 }
 
 function seedOrder(
@@ -356,7 +353,7 @@ function seedOrder(
   random: () => number,
   item: Seeded,
   now: number,
-): Order {
+): void {
   const at = now - item.hoursAgo * HOUR;
   const placed = at - (25 + Math.floor(random() * 20)) * 60_000;
   const order: Order = {
@@ -381,7 +378,7 @@ function seedOrder(
     order.cancelled_at = world.iso(at);
     order.picked_up_at = null;
     order.on_the_way_at = null;
-    return order;
+    return;
   }
   const balance = c.wallet_balance;
   world.completeDelivery(order, c, at);
@@ -390,7 +387,6 @@ function seedOrder(
     order.earning.settled = true;
     order.earning.settled_at = world.iso(Math.min(now, at + DAY / 2));
   }
-  return order;
 }
 
 /** Stand-ins for the identity photos of the seeded accounts. */

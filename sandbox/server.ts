@@ -42,17 +42,13 @@ export interface SandboxOptions {
 
 export interface RunningSandbox {
   url: string;
-  port: number;
   close(): Promise<void>;
   demo: { password: string; couriers: DemoCourier[] };
-  /** The platform behind the server, for tests that look inside. */
-  world: World;
 }
 
 export interface BuiltSandbox {
   app: FastifyInstance;
   world: World;
-  faults: Faults;
   /** Stops the timers and writes the state file one last time. */
   shutdown(): void;
 }
@@ -176,7 +172,6 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
   return {
     app,
     world,
-    faults,
     shutdown() {
       if (offerTimer) clearInterval(offerTimer);
       offerTimer = null;
@@ -197,8 +192,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   let closed = false;
   return {
     url: `http://${shownHost}:${port}`,
-    port,
-    world: built.world,
     demo: {
       password: built.world.options.demoPassword,
       couriers: (options.seed ?? 'demo') === 'demo' ? DEMO_COURIERS.map((c) => ({ ...c })) : [],

@@ -30,7 +30,7 @@ export interface LogEntry {
 }
 
 const LOG_LIMIT = 2000;
-export const CODE_TTL = 10 * 60_000;
+const CODE_TTL = 10 * 60_000;
 const CODE_ATTEMPTS = 5;
 
 export const ACTIVE_STATUSES = [

@@ -7,7 +7,7 @@ import { normalizeIraqiPhone } from '../phone';
 import type { World } from '../world';
 import { API, me } from './common';
 
-export function profileJson(world: World, c: Courier) {
+function profileJson(world: World, c: Courier) {
   return {
     id: c.id,
     name: c.name,

@@ -13,7 +13,7 @@ import { API, me, OTP_CHANNELS, PUBLIC, VEHICLE_TYPES } from './common';
 const RESET_TOKEN_TTL = 15 * 60_000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export function userJson(c: Courier) {
+function userJson(c: Courier) {
   return {
     id: c.id,
     name: c.name,

@@ -26,7 +26,7 @@ import { API, me } from './common';
 const GIFT_ATTEMPTS = 10;
 const GIFT_WINDOW = 10 * 60_000;
 
-export function groupDigits(n: number): string {
+function groupDigits(n: number): string {
   return String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 

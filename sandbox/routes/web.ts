@@ -32,7 +32,7 @@ const TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
 };
 
-export function contentTypeOf(file: string): string {
+function contentTypeOf(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
