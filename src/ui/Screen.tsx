@@ -6,6 +6,7 @@ import {
   StyleSheet,
   View,
   type RefreshControlProps,
+  type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -34,6 +35,16 @@ export interface ScreenLayoutProps {
 
 const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
 
+/**
+ * How the app's scrolling content treats the keyboard: taps on buttons go through while it is
+ * up, a drag closes it, and the focused field is kept above it.
+ */
+export const keyboardScrollProps: ScrollViewProps = {
+  keyboardShouldPersistTaps: 'handled',
+  keyboardDismissMode: Platform.OS === 'ios' ? 'interactive' : 'on-drag',
+  automaticallyAdjustKeyboardInsets: true,
+};
+
 /** A page: safe area, white background, right to left, optionally scrolling. */
 export function Screen({
   children,
@@ -51,9 +62,7 @@ export function Screen({
     <ScrollView
       style={styles.fill}
       contentContainerStyle={[styles.scrollContent, contentStyle]}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
-      automaticallyAdjustKeyboardInsets
+      {...keyboardScrollProps}
       refreshControl={refreshControl}
     >
       {children}

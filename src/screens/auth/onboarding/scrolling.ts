@@ -1,12 +1,9 @@
-import { Platform, type ScrollViewProps } from 'react-native';
+import type { ScrollViewProps } from 'react-native';
 
-/**
- * How every step scrolls: taps on buttons go through while the keyboard is up, and the focused
- * field is kept above the keyboard.
- */
+import { keyboardScrollProps } from '../../../ui/Screen';
+
+/** How every step scrolls: like every scrolling page, over the whole body of the screen. */
 export const stepScrollProps: ScrollViewProps = {
+  ...keyboardScrollProps,
   style: { flex: 1, direction: 'rtl' },
-  keyboardShouldPersistTaps: 'handled',
-  keyboardDismissMode: Platform.OS === 'ios' ? 'interactive' : 'on-drag',
-  automaticallyAdjustKeyboardInsets: true,
 };

@@ -1,13 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, BackHandler, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../../app/ServicesContext';
 import type { ScreenProps } from '../../../app/types';
@@ -62,24 +55,26 @@ export function SettlementsScreen(_props: ScreenProps) {
   );
 
   return (
-    <Screen header={header} testID="settlements-screen">
+    <Screen
+      header={header}
+      scroll={!s._loading}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={() => void s._loadAll()}
+          colors={[colors.accent]}
+          tintColor={colors.accent}
+        />
+      }
+      contentStyle={s._loading ? undefined : styles.content}
+      testID="settlements-screen"
+    >
       {s._loading ? (
         <View style={styles.centre} testID="settlements-loading">
           <ActivityIndicator size="large" color={colors.accent} />
         </View>
       ) : (
-        <ScrollView
-          style={styles.list}
-          contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void s._loadAll()}
-              colors={[colors.accent]}
-              tintColor={colors.accent}
-            />
-          }
-        >
+        <>
           {s._isBlocked ? <BlockedAlert /> : null}
           <DuesCard
             orders={s.ordersOwed}
@@ -139,7 +134,7 @@ export function SettlementsScreen(_props: ScreenProps) {
               testID="settlements-enter-app"
             />
           ) : null}
-        </ScrollView>
+        </>
       )}
     </Screen>
   );
@@ -152,7 +147,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.grey300,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1, direction: 'rtl' },
   content: { padding: 16, paddingBottom: 32, direction: 'rtl' },
   separator: { marginBottom: 16 },
 });
