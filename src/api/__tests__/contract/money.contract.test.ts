@@ -24,10 +24,7 @@ describe('wallet and earnings history', () => {
       cash_orders: expect.any(Number),
       cash_net: expect.any(Number),
     });
-    expect(await ApiService.getEarningsHistory(10, 'all')).toMatchObject({
-      earnings: expect.any(Array),
-    });
-    expect(((await ApiService.getEarningsHistory(10, 'all')).earnings as unknown[]).length).toBe(4);
+    expect((await ApiService.getEarningsHistory(10, 'all')).earnings).toHaveLength(4);
     const today = await ApiService.getEarningsHistory(0, 'today');
     expect((today.pagination as { total: number }).total).toBeLessThan(14);
   });
