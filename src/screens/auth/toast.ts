@@ -5,13 +5,13 @@ import { colors } from '../../ui/theme';
 
 export const TOAST_MS = 3000;
 
-/** Green for a success, red otherwise; shown three seconds. */
-export function authSnack(text: string, success = false): SnackBar {
+/** Green for a success, red otherwise; shown three seconds unless told. */
+export function authSnack(text: string, success = false, durationMs = TOAST_MS): SnackBar {
   return {
     text,
     kind: success ? 'success' : 'error',
     color: success ? colors.success : colors.error,
-    durationMs: TOAST_MS,
+    durationMs,
   };
 }
 

@@ -8,13 +8,13 @@
 import { Keys } from '../../../api/core';
 import { gateStep } from '../../../app/entryRoute';
 import { ScreenState } from '../../../app/ScreenState';
+import { SNACK_DEFAULT_MS } from '../../../app/SnackHost';
 import type { AppServices } from '../../../app/types';
 import { imageDataUri, picturePath } from '../../../lib/dataUri';
 import { debugLog } from '../../../lib/log';
 import type { JsonMap } from '../../../lib/numbers';
 import type { ImageSource, PickedImage } from '../../../platform/types';
-import { colors } from '../../../ui/theme';
-import { errorTextOf } from '../toast';
+import { authSnack, errorTextOf } from '../toast';
 import { cleanDigits } from './digits';
 import { sourceSheet } from './SourceSheet';
 
@@ -24,8 +24,6 @@ export const STEP_COUNT = 4;
 export const OTP_SECONDS = 300;
 export const CODE_MAX_DIGITS = 6;
 export const CODE_MIN_DIGITS = 4;
-/** The standard display time of a snack bar. */
-export const TOAST_MS = 4000;
 /** How pictures are reduced before they are encoded and sent. */
 export const PICK_OPTIONS = { quality: 80, maxWidth: 1200 } as const;
 
@@ -223,13 +221,9 @@ export class CourierOnboardingScreenState extends ScreenState {
     this.services.nav.replace('/home');
   }
 
+  /** A message that replaces the one on screen, for the standard four seconds. */
   _toast(text: string, success = false): void {
-    this.services.messages.showAppSnackBar({
-      text,
-      kind: success ? 'success' : 'error',
-      color: success ? colors.success : colors.error,
-      durationMs: TOAST_MS,
-    });
+    this.services.messages.showAppSnackBar(authSnack(text, success, SNACK_DEFAULT_MS));
   }
 
   private _setBusy(busy: boolean): void {
