@@ -79,6 +79,25 @@ describe('initialize', () => {
     expect(platform.backgroundService.running).toBe(false);
   });
 
+  it('tries a failed configuration again at the next call, one attempt for callers at once', async () => {
+    const { platform } = await setup();
+    const host = platform.backgroundService;
+    const configure = host.configure.bind(host);
+    let attempts = 0;
+    host.configure = async (config, entry) => {
+      attempts++;
+      if (attempts === 1) throw new Error('service unavailable');
+      await configure(config, entry);
+    };
+    await expect(LocationService.initialize()).resolves.toBeUndefined();
+    expect(host.entry).toBeNull();
+
+    await Promise.all([LocationService.initialize(), LocationService.initialize()]);
+    await LocationService.initialize();
+    expect(attempts).toBe(2);
+    expect(host.entry).not.toBeNull();
+  });
+
   it('creates no channel outside Android', async () => {
     const { platform } = await setup({ os: 'web' });
     await LocationService.initialize();
