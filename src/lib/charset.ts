@@ -40,7 +40,7 @@ export function latin1(bytes: Uint8Array): string {
   return out;
 }
 
-/** UTF-8 decoding that replaces malformed sequences with U+FFFD, without relying on TextDecoder. */
+/** UTF-8 with malformed sequences as U+FFFD: by TextDecoder where the engine has one, by hand where not. */
 export function utf8(bytes: Uint8Array): string {
   if (typeof TextDecoder !== 'undefined') return new TextDecoder('utf-8').decode(bytes);
   const codes: number[] = [];
