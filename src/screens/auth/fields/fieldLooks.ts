@@ -16,7 +16,6 @@ export interface FieldLook {
   inputSize: number;
   inputWeight: 400 | 500;
   inputColor: string;
-  hintSize: number;
   hintColor: string;
   prefixColor: string;
   focusedPrefixColor: string;
@@ -39,7 +38,6 @@ export const fieldLooks: Record<FieldVariant, FieldLook> = {
     inputSize: 16,
     inputWeight: 400,
     inputColor: colors.nearBlack,
-    hintSize: 16,
     hintColor: colors.grey600,
     prefixColor: colors.grey700,
     focusedPrefixColor: colors.grey700,
@@ -58,7 +56,6 @@ export const fieldLooks: Record<FieldVariant, FieldLook> = {
     inputSize: 15,
     inputWeight: 500,
     inputColor: colors.nearBlack,
-    hintSize: 14,
     hintColor: colors.grey400,
     prefixColor: colors.grey600,
     focusedPrefixColor: colors.accent,
