@@ -1,6 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-/** Shown instead of the app when it cannot start (a refused build setting). */
+import { colors } from '../ui/theme';
+
+/**
+ * Shown instead of the app when it cannot start (a refused build setting). The typefaces are not
+ * loaded then, so its texts are in the system font.
+ */
 export function StartupErrorPage({ message }: { message: string }) {
   return (
     <View style={styles.page} testID="startup-error">
@@ -14,8 +19,8 @@ export function StartupErrorPage({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, fontWeight: '700', color: '#000000', marginBottom: 4 },
-  subtitle: { fontSize: 14, color: '#616161', marginBottom: 12 },
-  message: { fontSize: 14, color: '#EF4444' },
+  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  title: { fontSize: 18, fontWeight: '700', color: colors.black, marginBottom: 4 },
+  subtitle: { fontSize: 14, color: colors.grey700, marginBottom: 12 },
+  message: { fontSize: 14, color: colors.error },
 });

@@ -53,7 +53,10 @@ export interface Navigator {
   pop(value?: unknown): void;
   /** Whether there is a page below the current one. */
   canPop(): boolean;
-  /** The route name of the page on top (for the bottom bar's highlighted tab). */
+  /**
+   * The route name of the page on top, for a page shown by one (undefined for the screens pushed
+   * by name); the shell lifts the snack bar above the bottom bar on the five tab pages by it.
+   */
   currentRouteName(): string | undefined;
 }
 
