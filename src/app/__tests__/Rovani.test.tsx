@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ApiService } from '../../api/ApiService';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { BOTTOM_BAR_SPACE } from '../../ui/CourierBottomBar';
 import type { ScreenTable } from '../AppStack';
 import { createShell, Rovani, type Shell } from '../Rovani';
 import { SnackHost } from '../SnackHost';
@@ -126,6 +127,29 @@ describe('the app shell', () => {
     expect(answers).toEqual([undefined, undefined]);
     expect(screen.queryByText('قائمة')).toBeNull();
     expect(screen.getByText('page home')).toBeTruthy();
+  });
+
+  it('lifts the snack bar over the bottom bar on the tab pages only', async () => {
+    const shell = start(createFakePlatform(), '/login');
+    await advance(0);
+    act(() => shell.messages.showAppSnackBar({ text: 'تم' }));
+    /** How far the snack bar floats above the bottom edge (the safe area is 0 here). */
+    type Node = { props: { style?: StyleProp<ViewStyle> }; parent: Node | null };
+    const lift = () => {
+      let node = screen.getByTestId('snack-bar') as unknown as Node | null;
+      for (; node; node = node.parent) {
+        const bottom = StyleSheet.flatten(node.props.style)?.bottom;
+        if (bottom !== undefined) return bottom;
+      }
+      return null;
+    };
+    expect(lift()).toBe(16);
+    act(() => shell.nav.replace('/home'));
+    expect(lift()).toBe(16 + BOTTOM_BAR_SPACE);
+    act(() => {
+      void shell.nav.push('WalletScreen');
+    });
+    expect(lift()).toBe(16);
   });
 
   it('keeps a snack bar on screen when the page that raised it goes away', async () => {
