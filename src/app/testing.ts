@@ -141,11 +141,10 @@ export interface TestServices extends AppServices {
 }
 
 /**
- * Services for a screen test. The real ApiService is configured against the fake platform, so
- * requests go to platform.http, a scripted client.
+ * Configures the real ApiService against the fake platform, so that requests go to
+ * platform.http, a scripted client, and no 401 callbacks are left from an earlier test.
  */
-export function createTestServices(overrides: Partial<TestServices> = {}): TestServices {
-  const platform = overrides.platform ?? createFakePlatform();
+export function configureTestApi(platform: FakePlatform): void {
   ApiService.configure({
     baseUrl: 'http://localhost:8080',
     http: platform.http,
@@ -155,6 +154,12 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
   });
   ApiService.onSessionKicked = null;
   ApiService.onUnauthorized = null;
+}
+
+/** Services for a screen test, the real ApiService among them (see configureTestApi). */
+export function createTestServices(overrides: Partial<TestServices> = {}): TestServices {
+  const platform = overrides.platform ?? createFakePlatform();
+  configureTestApi(platform);
   return {
     api: ApiService,
     nav: new FakeNavigator(),

@@ -7,6 +7,7 @@ import { BOTTOM_BAR_SPACE } from '../../ui/CourierBottomBar';
 import type { ScreenTable } from '../AppStack';
 import { createShell, Rovani, type Shell } from '../Rovani';
 import { SnackHost } from '../SnackHost';
+import { configureTestApi } from '../testing';
 import type { ScreenProps } from '../types';
 
 jest.mock(
@@ -27,13 +28,7 @@ const table: ScreenTable = {
 };
 
 function start(platform: FakePlatform, initialRouteName?: string): Shell {
-  ApiService.configure({
-    baseUrl: 'http://localhost:8080',
-    http: platform.http,
-    preferences: platform.preferences,
-    secureStore: platform.secureStore,
-    device: platform.device,
-  });
+  configureTestApi(platform);
   const config = { siteUrl: 'https://rovani.example' };
   const shell = createShell(platform, config, ApiService, new SnackHost());
   render(
