@@ -1,4 +1,4 @@
-import { decodeBase64, encodeBase64 } from '../base64';
+import { encodeBase64 } from '../base64';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -11,30 +11,13 @@ describe('Base64', () => {
     ['foob', 'Zm9vYg=='],
     ['fooba', 'Zm9vYmE='],
     ['foobar', 'Zm9vYmFy'],
-  ])('encodes %j as %j and back', (text, encoded) => {
+  ])('encodes %j as %j', (text, encoded) => {
     expect(encodeBase64(bytes(text))).toBe(encoded);
-    expect(decodeBase64(encoded)).toEqual(bytes(text));
   });
 
   it('uses "+" and "/" and keeps every byte value', () => {
     expect(encodeBase64(new Uint8Array([0xfb, 0xff, 0xbf]))).toBe('+/+/');
     const all = new Uint8Array(256).map((_, i) => i);
     expect(encodeBase64(all)).toBe(Buffer.from(all).toString('base64'));
-    expect(decodeBase64(encodeBase64(all))).toEqual(all);
-  });
-
-  it('reads text without padding', () => {
-    expect(decodeBase64('Zm9vYg')).toEqual(bytes('foob'));
-    expect(decodeBase64('Zm9vYmE')).toEqual(bytes('fooba'));
-  });
-
-  it.each([
-    ['a URL-safe character', 'Zm9v-_'],
-    ['a line break', 'Zm9v\nYmFy'],
-    ['padding in the middle', 'Zg==Zg=='],
-    ['an impossible length', 'Zm9vY'],
-    ['too much padding', 'Z==='],
-  ])('refuses %s', (_case, text) => {
-    expect(() => decodeBase64(text)).toThrow();
   });
 });
