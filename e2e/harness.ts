@@ -99,6 +99,26 @@ export interface App {
   close(): Promise<void>;
 }
 
+/**
+ * Reads a value every 50 ms until `ok` takes it, for at most `timeoutMs`; then fails with the
+ * `failure` text for the last value read. It polls from Node, not in the page, where a journey's
+ * fake clock may hold the timers.
+ */
+export async function poll<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  failure: (last: T) => string,
+  timeoutMs = WAIT_MS,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > deadline) throw new Error(failure(value));
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 const openApps = new Set<App>();
 after(async () => {
   await Promise.allSettled([...openApps].map((a) => a.close()));
@@ -212,28 +232,22 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
       });
     },
     async waitForRoute(name, timeoutMs = WAIT_MS) {
-      // Polled from here rather than in the page, where a journey's fake clock may hold timers.
-      const deadline = Date.now() + timeoutMs;
-      let seen: string | null = null;
-      for (;;) {
-        seen = await app.route();
-        if (seen === name) return;
-        if (Date.now() > deadline) {
-          throw new Error(`waited ${timeoutMs} ms for the page "${name}"; on top: "${seen}"`);
-        }
-        await new Promise((r) => setTimeout(r, 50));
-      }
+      await poll(
+        () => app.route(),
+        (seen) => seen === name,
+        (seen) => `waited ${timeoutMs} ms for the page "${name}"; on top: "${seen}"`,
+        timeoutMs,
+      );
     },
     async passSplash() {
       await app.waitForRoute('SplashGate');
       if (options.clock) await page.clock.runFor(4000);
-      const deadline = Date.now() + WAIT_MS + (options.clock ? 0 : 4000);
-      for (;;) {
-        const seen = await app.route();
-        if (seen !== 'SplashGate') return;
-        if (Date.now() > deadline) throw new Error('the splash did not give way to another page');
-        await new Promise((r) => setTimeout(r, 50));
-      }
+      await poll(
+        () => app.route(),
+        (seen) => seen !== 'SplashGate',
+        () => 'the splash did not give way to another page',
+        WAIT_MS + (options.clock ? 0 : 4000),
+      );
     },
     waitForPath(name, timeoutMs) {
       return app.waitForRoute(name, timeoutMs);

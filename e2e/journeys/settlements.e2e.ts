@@ -16,6 +16,7 @@ import {
   couriers,
   demoPassword,
   journey,
+  poll,
   textStyle,
   type App,
 } from '../harness';
@@ -188,9 +189,17 @@ journey(
     await swipeMethods(page, 2);
     await page.getByTestId('settlements-method-2').getByText('محدد ✓').waitFor();
     await app.waitForText('6330 1200 4567 8910');
-    await page.waitForTimeout(300); // the 250 ms colour change
-    assert.equal(await backgroundBehind(page, 'زين كاش'), WHITE, 'the first card is white again');
-    assert.equal(await backgroundBehind(page, 'كي كارد'), INDIGO);
+    // The cards change colour over 250 ms.
+    await poll(
+      () => backgroundBehind(page, 'زين كاش'),
+      (colour) => colour === WHITE,
+      (colour) => `the first card is white again, not ${colour}`,
+    );
+    await poll(
+      () => backgroundBehind(page, 'كي كارد'),
+      (colour) => colour === INDIGO,
+      (colour) => `the third card is indigo, not ${colour}`,
+    );
     await app.screenshot('settlements-third-method');
 
     // A receipt is chosen, removed, and chosen again.
