@@ -26,13 +26,8 @@ export function SettlementsScreen(_props: ScreenProps) {
   const services = useServices();
   const s = useScreenState(() => new SettlementsScreenState(services));
 
-  // Opened by the login, the system back button leads back to it as the header's does.
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!s.isRoot) return false;
-      void s._back();
-      return true;
-    });
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => s._onSystemBack());
     return () => sub.remove();
   }, [s]);
 

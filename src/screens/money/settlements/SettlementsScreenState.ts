@@ -340,6 +340,16 @@ export class SettlementsScreenState extends ScreenState {
     nav.replace('/login');
   }
 
+  /**
+   * The system back button: opened by the login, it leads back to the login as the header's
+   * arrow does (true: taken); pushed from inside the app, the navigator pops as usual (false).
+   */
+  _onSystemBack(): boolean {
+    if (!this.isRoot) return false;
+    void this._back();
+    return true;
+  }
+
   /** Into the app once the dues are settled: home, or the onboarding where it stopped. */
   async _enterApp(): Promise<void> {
     if (this._leaving || !this.canEnterApp) return;

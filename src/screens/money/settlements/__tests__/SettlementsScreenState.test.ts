@@ -558,6 +558,17 @@ describe('leaving the screen', () => {
     expect(services.nav.events).toEqual([{ kind: 'replace', to: '/login', args: undefined }]);
   });
 
+  it.each<[string, boolean, string[]]>([
+    ['pushed from inside the app, leaves it to the navigator', true, []],
+    ['opened by the login, takes it and goes back to the login', false, ['replace /login']],
+  ])('the system back button, %s', async (_what, pushed, moves) => {
+    const { services, s } = await setUp({ pushed });
+    answer(services, { [LOGOUT]: { json: { success: true } } });
+    expect(s._onSystemBack()).toBe(!pushed);
+    await settle();
+    expect(services.nav.events.map((e) => `${e.kind} ${e.to}`)).toEqual(moves);
+  });
+
   it.each<[string, SetUpOptions, boolean]>([
     ['still blocked', { pending: dues({ orders: 3 }, { is_blocked: true }) }, false],
     ['no longer blocked with nothing owed', { pending: nothingOwed }, true],
