@@ -272,17 +272,16 @@ class Core {
     await this.d.secureStore.setItem(Keys.tokenBg, token);
     const user = asMap(answer.user) ?? {};
     const prefs = this.d.preferences;
-    const text = (v: Json | undefined) => (v === null || v === undefined ? null : scalarText(v));
-    const name = text(user.name);
+    const name = scalarText(user.name);
     if (name !== null) await prefs.setString(Keys.name, name);
     // An id sent as a whole-number text is read as that number; anything else is skipped.
     const id = toInt(user.id, { fallback: Number.NaN });
     if (Number.isFinite(id)) await prefs.setInt(Keys.id, id);
-    const vehicle = text(user.vehicle_type);
+    const vehicle = scalarText(user.vehicle_type);
     if (vehicle !== null) await prefs.setString(Keys.vehicleType, vehicle);
-    const status = text(user.status);
+    const status = scalarText(user.status);
     if (status !== null) await prefs.setString(Keys.status, status);
-    const phone = text(user.phone);
+    const phone = scalarText(user.phone);
     if (phone !== null) await prefs.setString(Keys.phone, phone);
   }
 
@@ -313,9 +312,12 @@ function startCallback(name: string, run: () => unknown): void {
   }
 }
 
-/** A text form for a scalar user field; objects and lists are not a name, an id or a phone. */
-function scalarText(v: Json): string | null {
-  return typeof v === 'object' ? null : String(v);
+/**
+ * The text form of a scalar user field; null for an absent or null field, and for objects and
+ * lists, which are not a name, a status or a phone.
+ */
+function scalarText(v: Json | undefined): string | null {
+  return v === null || v === undefined || typeof v === 'object' ? null : String(v);
 }
 
 /** The envelope's failure map for a thrown failure, by the operation's failure texts. */
