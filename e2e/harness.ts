@@ -11,6 +11,7 @@ import { after, test } from 'node:test';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { API } from '../sandbox/routes/common';
 import { startSandbox } from '../sandbox/server';
 import { chromiumLaunchOptions, phoneViewport } from './browser';
 import { defaultWebRoot, ensureWebBuild } from '../scripts/webBuild';
@@ -57,6 +58,16 @@ export interface AppOptions {
   locale?: string;
 }
 
+/** An API request as the sandbox logged it (never a token, a password or a body). */
+export interface LoggedRequest {
+  method: string;
+  /** The full path, "/api/v1/couriers/login". */
+  path: string;
+  query: string;
+  phone: string | null;
+  status: number | null;
+}
+
 export interface App {
   page: Page;
   context: BrowserContext;
@@ -65,7 +76,9 @@ export interface App {
   /** Calls the sandbox's control API: POST with a body (or {} when post is set), GET otherwise. */
   control<T = unknown>(pathname: string, body?: unknown, method?: 'GET' | 'POST'): Promise<T>;
   /** The sandbox's record of what the app sent ("requests", "heartbeats" or "locations"). */
-  requests<T = unknown>(kind?: 'requests' | 'heartbeats' | 'locations'): Promise<T[]>;
+  requests<T = LoggedRequest>(kind?: 'requests' | 'heartbeats' | 'locations'): Promise<T[]>;
+  /** How many API requests the app sent with this method to this path (after /api/v1/couriers). */
+  sent(method: string, pathname: string): Promise<number>;
   /** Asks the sandbox for a fresh token of a courier and stores it as the app's login. */
   signIn(phone: string): Promise<string>;
   /** Seeds secure-store and preference items before the next page load, once. */
@@ -191,9 +204,11 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
     errors,
     control,
     async requests<T>(kind: 'requests' | 'heartbeats' | 'locations' = 'requests') {
-      const body = await control<T[] | { entries?: T[]; log?: T[] }>(`/sandbox/log?kind=${kind}`);
-      if (Array.isArray(body)) return body;
-      return body?.entries ?? body?.log ?? [];
+      return (await control<{ entries: T[] }>(`/sandbox/log?kind=${kind}`)).entries;
+    },
+    async sent(method, pathname) {
+      const all = await app.requests();
+      return all.filter((r) => r.method === method && r.path === API + pathname).length;
     },
     async seedStorage(items) {
       const entries: [string, string][] = [

@@ -15,6 +15,7 @@ import {
   journey,
   textStyle,
   type App,
+  type LoggedRequest,
 } from '../harness';
 
 const RED = 'rgb(239, 68, 68)';
@@ -27,12 +28,6 @@ const AUTH_PATHS = [
   '/api/v1/couriers/verify-reset-otp',
   '/api/v1/couriers/reset-password',
 ];
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  status: number | null;
-}
 
 /** Opens the app without a login and waits for the login page (the splash holds 4 s). */
 async function openLogin(app: App): Promise<void> {
@@ -56,12 +51,8 @@ async function waitVisible(page: Page, text: string): Promise<void> {
 }
 
 async function authRequests(app: App): Promise<LoggedRequest[]> {
-  const all = await app.requests<LoggedRequest>();
+  const all = await app.requests();
   return all.filter((r) => AUTH_PATHS.includes(r.path));
-}
-
-async function sentTo(app: App, path: string): Promise<number> {
-  return (await authRequests(app)).filter((r) => r.path === path).length;
 }
 
 /** Waits for a snack bar with this text and checks its colour. */
@@ -150,7 +141,7 @@ journey(
     await visible(page, 'login-submit').click();
     await expectToast(app, 'رقم الهاتف أو كلمة المرور غير صحيحة');
     await app.screenshot('auth-login-refused');
-    assert.equal(await sentTo(app, '/api/v1/couriers/login'), 1);
+    assert.equal(await app.sent('POST', '/login'), 1);
     assert.ok(await visible(page, 'login-submit').isEnabled(), 'the login page stays, ready again');
   },
   { clock: true },
@@ -230,7 +221,7 @@ journey(
     await visible(page, 'reset-send').click();
     await expectToast(app, 'يرجى إدخال رقم هاتف صحيح');
     await dismissToasts(app);
-    assert.equal(await sentTo(app, '/api/v1/couriers/forgot-password'), 0);
+    assert.equal(await app.sent('POST', '/forgot-password'), 0);
 
     // The national form, pasted whole, keeps every digit.
     await visible(page, 'reset-phone').fill('0770 100 0001');
@@ -252,7 +243,7 @@ journey(
     await visible(page, 'reset-verify').click();
     await expectToast(app, 'يرجى إدخال الرمز');
     await dismissToasts(app);
-    assert.equal(await sentTo(app, '/api/v1/couriers/verify-reset-otp'), 0);
+    assert.equal(await app.sent('POST', '/verify-reset-otp'), 0);
 
     // After five minutes the code can be sent again by SMS.
     await page.clock.runFor(301_000);
@@ -281,7 +272,7 @@ journey(
     await visible(page, 'reset-submit').click();
     await expectToast(app, 'كلمتا المرور غير متطابقتين');
     await dismissToasts(app);
-    assert.equal(await sentTo(app, '/api/v1/couriers/reset-password'), 0);
+    assert.equal(await app.sent('POST', '/reset-password'), 0);
 
     await visible(page, 'reset-confirmation').fill(newPassword);
     await visible(page, 'reset-new-password-eye').click();
@@ -346,7 +337,7 @@ journey(
     await expectToast(app, 'تم إنشاء الحساب بنجاح', GREEN);
     await page.getByTestId('register-screen').waitFor({ state: 'detached' });
     await waitVisible(page, 'مرحبا بك مجددا');
-    assert.equal(await sentTo(app, '/api/v1/couriers/register'), 1);
+    assert.equal(await app.sent('POST', '/register'), 1);
     await dismissToasts(app);
 
     await tickConsent(page, 'login');
@@ -359,7 +350,7 @@ journey(
     assert.equal(await visible(page, 'login-submit').getAttribute('aria-disabled'), 'true');
     await app.screenshot('auth-login-busy');
     await expectToast(app, 'تم تسجيل الدخول بنجاح', GREEN);
-    assert.equal(await sentTo(app, '/api/v1/couriers/login'), 1, 'one login for two taps');
+    assert.equal(await app.sent('POST', '/login'), 1, 'one login for two taps');
     await app.waitForPath('/onboarding');
     const step = await page.evaluate(() => localStorage.getItem('prefs.onboarding_step'));
     assert.equal(step, '1');

@@ -21,19 +21,6 @@ const API = '/api/v1/couriers';
 const FRONT_PNG = path.join(__dirname, '..', 'fixtures', 'id-front.png');
 const BACK_JPEG = path.join(__dirname, '..', 'fixtures', 'id-back.jpg');
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  status: number | null;
-}
-
-async function sentTo(app: App, route: string): Promise<number> {
-  const [method, p] = route.split(' ');
-  return (await app.requests<LoggedRequest>()).filter(
-    (r) => r.method === method && r.path === API + p,
-  ).length;
-}
-
 /** Opens the app with the stored login and waits for the onboarding page. */
 async function openOnboarding(app: App, phone: string): Promise<void> {
   await app.signIn(phone);
@@ -209,7 +196,7 @@ journey(
     await page.getByTestId('onboarding-vehicle-number').fill('');
     await page.getByTestId('onboarding-national-id').press('Enter');
     await expectToast(app, 'يرجى ملء جميع الحقول');
-    assert.equal(await sentTo(app, 'PUT /me/complete-profile'), 0, 'nothing was sent');
+    assert.equal(await app.sent('PUT', '/me/complete-profile'), 0, 'nothing was sent');
     await settle(app);
 
     // The keyboard's next moves on, done sends.
@@ -241,7 +228,7 @@ journey(
     await app.waitForText('تحقق من رقم الهاتف');
     await app.waitForText('تم إرسال رمز التحقق إلى رقمك');
     await expectToast(app, 'تم إرسال رمز التحقق', GREEN);
-    assert.equal(await sentTo(app, 'PUT /me/complete-profile'), 1);
+    assert.equal(await app.sent('PUT', '/me/complete-profile'), 1);
     assert.equal(await storedStep(page), 2);
     await app.waitForText('لم تصلك رسالة واتساب؟ انتظر 05:00');
     await faded(app);
@@ -258,7 +245,7 @@ journey(
     await page.getByTestId('onboarding-code').fill('123');
     await page.getByTestId('onboarding-verify').click();
     await expectToast(app, 'أدخل الرمز');
-    assert.equal(await sentTo(app, 'POST /phone/verify-otp'), 0, 'a short code is not sent');
+    assert.equal(await app.sent('POST', '/phone/verify-otp'), 0, 'a short code is not sent');
 
     // The countdown runs out: the SMS button replaces it.
     await page.clock.runFor(301_000);
@@ -272,7 +259,7 @@ journey(
       `/sandbox/couriers/${encodeURIComponent(phone)}/otp`,
     );
     assert.equal(otp.channel, 'sms');
-    assert.equal(await sentTo(app, 'POST /phone/send-otp'), 2);
+    assert.equal(await app.sent('POST', '/phone/send-otp'), 2);
 
     await page.getByTestId('onboarding-code').fill(otp.code);
     await page.getByTestId('onboarding-code').press('Enter');
@@ -294,7 +281,7 @@ journey(
     await pickPicture(app, 'id_back', 'camera', BACK_JPEG);
     await page.getByTestId('onboarding-upload').click();
     await expectToast(app, 'يرجى رفع جميع الصور');
-    assert.equal(await sentTo(app, 'POST /kyc/upload'), 0, 'nothing is uploaded with one missing');
+    assert.equal(await app.sent('POST', '/kyc/upload'), 0, 'nothing is uploaded with one missing');
     await pickPicture(app, 'selfie', 'gallery', BACK_JPEG);
     await settle(app);
     assert.equal((await textStyle(page, 'تم الاختيار ✓'))?.color, GREEN);
@@ -379,7 +366,7 @@ journey(
       ['id_front', 'id_back'],
       'the uploads stop at the failure',
     );
-    assert.equal(await sentTo(app, 'POST /kyc/submit'), 0);
+    assert.equal(await app.sent('POST', '/kyc/submit'), 0);
     for (const kind of ['id_front', 'id_back', 'selfie']) {
       await page.getByTestId(`kyc-thumb-${kind}`).waitFor({ state: 'visible' });
     }
@@ -453,12 +440,12 @@ journey(
     await faded(app);
     await nothingCutOff(page);
     await app.screenshot('onboarding-2-send-failed');
-    assert.equal(await sentTo(app, 'POST /phone/send-otp'), 1);
+    assert.equal(await app.sent('POST', '/phone/send-otp'), 1);
 
     await page.getByTestId('onboarding-resend').click();
     await app.waitForText('تم إرسال رمز التحقق إلى رقمك');
     await app.waitForText('لم تصلك رسالة واتساب؟ انتظر 05:00');
-    assert.equal(await sentTo(app, 'POST /phone/send-otp'), 2);
+    assert.equal(await app.sent('POST', '/phone/send-otp'), 2);
     const otp = await app.control<{ channel: string }>(
       `/sandbox/couriers/${encodeURIComponent(phone)}/otp`,
     );

@@ -28,13 +28,6 @@ const INDIGO = 'rgb(99, 102, 241)';
 const WHITE = 'rgb(255, 255, 255)';
 const RECEIPT = path.join(__dirname, '..', 'fixtures', 'receipt.png');
 const SUBMIT_PATH = '/api/v1/couriers/settlements/submit';
-const PAY_PATH = '/api/v1/couriers/settlements/pay-from-wallet';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  status: number | null;
-}
 
 /** Signs in through the login page (the splash holds four seconds first). */
 async function signInThroughLogin(app: App, phone: string): Promise<void> {
@@ -45,11 +38,6 @@ async function signInThroughLogin(app: App, phone: string): Promise<void> {
   await page.getByTestId('login-password').fill(demoPassword);
   await page.getByTestId('login-consent-box').click();
   await page.getByTestId('login-submit').click();
-}
-
-async function sentTo(app: App, pathname: string): Promise<number> {
-  const all = await app.requests<LoggedRequest>();
-  return all.filter((r) => r.method === 'POST' && r.path === pathname).length;
 }
 
 async function expectToast(app: App, text: string, colour: string): Promise<void> {
@@ -132,7 +120,7 @@ journey(
     assert.equal(await count(page, 'settlements-blocked'), 0, 'the blocked alert is gone');
     assert.equal(await count(page, 'settlements-wallet-card'), 0, 'nothing is left to pay');
     assert.equal(await count(page, 'settlements-submit'), 0);
-    assert.equal(await sentTo(app, PAY_PATH), 1, 'one payment was sent');
+    assert.equal(await app.sent('POST', '/settlements/pay-from-wallet'), 1, 'one payment was sent');
     await app.waitForText('الدخول إلى التطبيق');
     await page.getByText('✅ تم تسوية العمولة من رصيد المحفظة بنجاح').waitFor({ state: 'hidden' });
     await app.screenshot('settlements-paid-enter-app');
@@ -140,7 +128,7 @@ journey(
     await page.getByTestId('settlements-enter-app').click();
     await page.getByTestId('settlements-screen').waitFor({ state: 'detached' });
     await page.getByTestId('page:/home').waitFor({ state: 'attached' });
-    const asked = (await app.requests<LoggedRequest>()).map((r) => r.path);
+    const asked = (await app.requests()).map((r) => r.path);
     assert.ok(
       asked.includes('/api/v1/couriers/onboarding/status'),
       'the onboarding gate was asked',
@@ -182,7 +170,7 @@ journey(
     await scrollTo(page, 'settlements-submit');
     await expectToast(app, 'يرجى إرفاق صورة إيصال الدفع', RED);
     await app.screenshot('settlements-refused-without-receipt');
-    assert.equal(await sentTo(app, SUBMIT_PATH), 0, 'nothing was sent');
+    assert.equal(await app.sent('POST', '/settlements/submit'), 0, 'nothing was sent');
 
     // Swiping to the third card selects it; the details follow.
     await scrollTo(page, 'settlements-carousel');
@@ -224,7 +212,7 @@ journey(
     await app.waitForText('منذ 0 دقيقة');
     assert.equal(await count(page, 'settlements-submit'), 0, 'the transfer section is gone');
     assert.equal(await count(page, 'settlements-wallet-card'), 0);
-    assert.equal(await sentTo(app, SUBMIT_PATH), 1, 'one submission was sent');
+    assert.equal(await app.sent('POST', '/settlements/submit'), 1, 'one submission was sent');
     assert.equal(submissions.length, 1);
     const body = submissions[0] as { payment_method_id: unknown; proof: string };
     assert.equal(body.payment_method_id, 3, 'the third method was sent');
@@ -249,7 +237,7 @@ journey(
     await page.getByRole('button', { name: 'رجوع' }).click();
     await app.waitForText('مرحبا بك مجددا');
     assert.equal(await storedToken(page), null, 'the login was forgotten');
-    const paths = (await app.requests<LoggedRequest>()).map((r) => r.path);
+    const paths = (await app.requests()).map((r) => r.path);
     assert.ok(paths.includes('/api/v1/couriers/logout'), 'the backend was told');
   },
   { timeoutMs: 90_000 },
@@ -290,6 +278,6 @@ journey(
     await page.getByText('حسابك موقوف — يرجى تسوية المستحقات أولاً').waitFor({ state: 'hidden' });
     await nothingCutOff(page);
     await app.screenshot('settlements-balance-short');
-    assert.equal(await sentTo(app, PAY_PATH), 0, 'no payment was sent');
+    assert.equal(await app.sent('POST', '/settlements/pay-from-wallet'), 0, 'no payment was sent');
   },
 );
