@@ -23,9 +23,10 @@ import {
 
 import type { JsonMap } from '../../../lib/numbers';
 import { AppText } from '../../../ui/AppText';
+import { Card } from '../../../ui/Card';
 import { colors, tint } from '../../../ui/theme';
 import { useAnimatedToggle } from '../../../ui/useAnimatedToggle';
-import { Card, InfoRow, palette } from './SettlementCards';
+import { InfoRow, palette } from './SettlementCards';
 import { methodDetails, methodId, methodName } from './SettlementsScreenState';
 
 export const PAGE_FRACTION = 0.78;

@@ -1,18 +1,10 @@
 /** The cards of the settlements screen, each given the values it shows and the actions it runs. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
+import { Card } from '../../../ui/Card';
 import type { IconName } from '../../../ui/icons';
 import { colors, tint } from '../../../ui/theme';
 import { _fmt } from './SettlementsScreenState';
@@ -50,25 +42,6 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
       <AppText size={14} weight={700} color={palette.dark} style={styles.shrink}>
         {value}
       </AppText>
-    </View>
-  );
-}
-
-/** A white panel with a thin border and, unless flat, a soft shadow. */
-export function Card({
-  children,
-  style,
-  flat = false,
-  testID,
-}: {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  flat?: boolean;
-  testID?: string;
-}) {
-  return (
-    <View style={[styles.card, flat ? null : styles.raised, style]} testID={testID}>
-      {children}
     </View>
   );
 }
@@ -351,22 +324,6 @@ const styles = StyleSheet.create({
   gap: { marginBottom: 16 },
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.border,
-    padding: 16,
-    gap: 12,
-    direction: 'rtl',
-  },
-  raised: {
-    shadowColor: colors.black,
-    shadowOpacity: 0.04,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   iconBox: {
