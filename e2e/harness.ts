@@ -75,6 +75,16 @@ export interface App {
   url: string;
   /** Calls the sandbox's control API: POST with a body (or {} when post is set), GET otherwise. */
   control<T = unknown>(pathname: string, body?: unknown, method?: 'GET' | 'POST'): Promise<T>;
+  /**
+   * Calls the courier API (the path after /api/v1/couriers) with this token, as another device
+   * of the courier would; an answer other than 2xx fails.
+   */
+  api<T = unknown>(
+    method: 'GET' | 'POST' | 'PUT',
+    pathname: string,
+    token: string,
+    body?: unknown,
+  ): Promise<T>;
   /** The sandbox's record of what the app sent ("requests", "heartbeats" or "locations"). */
   requests<T = LoggedRequest>(kind?: 'requests' | 'heartbeats' | 'locations'): Promise<T[]>;
   /** How many API requests the app sent with this method to this path (after /api/v1/couriers). */
@@ -183,18 +193,26 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
     await page.clock.pauseAt(start);
   }
 
-  const control = async <T>(pathname: string, body?: unknown, method?: 'GET' | 'POST') => {
-    const m = method ?? (body === undefined ? 'GET' : 'POST');
+  const call = async <T>(
+    method: string,
+    pathname: string,
+    body: unknown,
+    headers: Record<string, string> = {},
+  ) => {
     const res = await fetch(url + pathname, {
-      method: m,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      method,
+      headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
       signal: AbortSignal.timeout(WAIT_MS),
     });
     const text = await res.text();
-    if (!res.ok) throw new Error(`${m} ${pathname} answered ${res.status}: ${text.slice(0, 500)}`);
+    if (!res.ok) {
+      throw new Error(`${method} ${pathname} answered ${res.status}: ${text.slice(0, 500)}`);
+    }
     return (text ? JSON.parse(text) : undefined) as T;
   };
+  const control = <T>(pathname: string, body?: unknown, method?: 'GET' | 'POST') =>
+    call<T>(method ?? (body === undefined ? 'GET' : 'POST'), pathname, body);
 
   let closed = false;
   const app: App = {
@@ -203,6 +221,8 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
     url,
     errors,
     control,
+    api: (method, pathname, token, body) =>
+      call(method, API + pathname, body, { authorization: `Bearer ${token}` }),
     async requests<T>(kind: 'requests' | 'heartbeats' | 'locations' = 'requests') {
       return (await control<{ entries: T[] }>(`/sandbox/log?kind=${kind}`)).entries;
     },

@@ -130,24 +130,16 @@ function recordUploads(page: Page): { photo: string; type: string }[] {
 
 /** Brings a courier at step 1 to step 3 directly through the backend, as another device would. */
 async function throughPhoneVerification(app: App, phone: string, token: string): Promise<void> {
-  const call = async (method: string, p: string, body: unknown) => {
-    const res = await fetch(app.url + API + p, {
-      method,
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
-    });
-    assert.ok(res.ok, `${method} ${p} answered ${res.status}`);
-  };
-  await call('PUT', '/me/complete-profile', {
+  await app.api('PUT', '/me/complete-profile', token, {
     vehicle_type: 'car',
     vehicle_number: '45678 بغداد',
     national_id: '199512345678',
   });
-  await call('POST', '/phone/send-otp', { channel: 'whatsapp' });
+  await app.api('POST', '/phone/send-otp', token, { channel: 'whatsapp' });
   const otp = await app.control<{ code: string }>(
     `/sandbox/couriers/${encodeURIComponent(phone)}/otp`,
   );
-  await call('POST', '/phone/verify-otp', { code: otp.code });
+  await app.api('POST', '/phone/verify-otp', token, { code: otp.code });
 }
 
 async function storedStep(page: Page): Promise<unknown> {
@@ -413,16 +405,11 @@ journey(
     const { page } = app;
     const phone = couriers.onboardingStep1;
     const token = await app.signIn(phone);
-    const res = await fetch(`${app.url}${API}/me/complete-profile`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({
-        vehicle_type: 'bike',
-        vehicle_number: '1',
-        national_id: '19901234',
-      }),
+    await app.api('PUT', '/me/complete-profile', token, {
+      vehicle_type: 'bike',
+      vehicle_number: '1',
+      national_id: '19901234',
     });
-    assert.ok(res.ok);
     await app.control('/sandbox/faults', {
       path: '/phone/send-otp',
       method: 'POST',
