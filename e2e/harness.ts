@@ -15,7 +15,7 @@ import { API } from '../sandbox/routes/common';
 import { startSandbox } from '../sandbox/server';
 import { chromiumLaunchOptions, phoneViewport } from './browser';
 import { defaultWebRoot, ensureWebBuild } from '../scripts/webBuild';
-import { SECURE_TOKEN_KEY, secureStorageKey } from './storageKeys';
+import { prefsStorageKey, SECURE_TOKEN_KEY, secureStorageKey } from './storageKeys';
 
 export const screenshotDir = path.join(__dirname, 'screenshots');
 
@@ -96,6 +96,8 @@ export interface App {
     secure?: Record<string, string>;
     prefs?: Record<string, unknown>;
   }): Promise<void>;
+  /** A preference as the app stored it (its JSON value read back), or null when there is none. */
+  pref(key: string): Promise<unknown>;
   /** Opens a path of the app (default "/"). */
   open(pathname?: string): Promise<void>;
   /**
@@ -236,7 +238,7 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
           ([k, v]) => [secureStorageKey(k), v] as [string, string],
         ),
         ...Object.entries(items.prefs ?? {}).map(
-          ([k, v]) => [`prefs.${k}`, JSON.stringify(v)] as [string, string],
+          ([k, v]) => [prefsStorageKey(k), JSON.stringify(v)] as [string, string],
         ),
       ];
       // Runs before the app's own scripts on every load, but writes only on the first one, so a
@@ -255,6 +257,12 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
       );
       await app.seedStorage({ secure: { [SECURE_TOKEN_KEY]: token } });
       return token;
+    },
+    async pref(key) {
+      return page.evaluate((k) => {
+        const raw = localStorage.getItem(k);
+        return raw === null ? null : (JSON.parse(raw) as unknown);
+      }, prefsStorageKey(key));
     },
     async open(pathname = '/') {
       await page.goto(url + pathname, { waitUntil: 'domcontentloaded' });

@@ -352,8 +352,7 @@ journey(
     await expectToast(app, 'تم تسجيل الدخول بنجاح', GREEN);
     assert.equal(await app.sent('POST', '/login'), 1, 'one login for two taps');
     await app.waitForPath('/onboarding');
-    const step = await page.evaluate(() => localStorage.getItem('prefs.onboarding_step'));
-    assert.equal(step, '1');
+    assert.equal(await app.pref('onboarding_step'), 1);
   },
   { clock: true, timeoutMs: 90_000 },
 );

@@ -142,10 +142,6 @@ async function throughPhoneVerification(app: App, phone: string, token: string):
   await app.api('POST', '/phone/verify-otp', token, { code: otp.code });
 }
 
-async function storedStep(page: Page): Promise<unknown> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('prefs.onboarding_step') ?? 'null'));
-}
-
 journey(
   'a new courier completes the onboarding, waits for the review and reaches home once approved',
   async (app) => {
@@ -221,7 +217,7 @@ journey(
     await app.waitForText('تم إرسال رمز التحقق إلى رقمك');
     await expectToast(app, 'تم إرسال رمز التحقق', GREEN);
     assert.equal(await app.sent('PUT', '/me/complete-profile'), 1);
-    assert.equal(await storedStep(page), 2);
+    assert.equal(await app.pref('onboarding_step'), 2);
     await app.waitForText('لم تصلك رسالة واتساب؟ انتظر 05:00');
     await faded(app);
     await expectProgress(app, 2);
@@ -258,7 +254,7 @@ journey(
 
     // Step 3.
     await app.waitForText('وثائق التحقق من الهوية');
-    assert.equal(await storedStep(page), 3);
+    assert.equal(await app.pref('onboarding_step'), 3);
     await faded(app);
     await settle(app);
     await expectProgress(app, 3);
@@ -285,7 +281,7 @@ journey(
     // Step 4.
     await app.waitForText('قيد المراجعة');
     await app.waitForText('تحديث حالة الطلب');
-    assert.equal(await storedStep(page), 4);
+    assert.equal(await app.pref('onboarding_step'), 4);
     assert.deepEqual(
       uploads.map((u) => [u.type, u.photo.slice(0, u.photo.indexOf(',') + 1)]),
       [
@@ -381,7 +377,7 @@ journey(
       await page.getByTestId(`kyc-thumb-${kind}`).waitFor({ state: 'visible' });
       assert.equal(await page.getByTestId(`kyc-status-${kind}`).textContent(), 'تم الاختيار ✓');
     }
-    assert.equal(await storedStep(page), 3);
+    assert.equal(await app.pref('onboarding_step'), 3);
     await faded(app);
     await expectProgress(app, 3);
     await app.screenshot('onboarding-3-after-rejection');

@@ -18,13 +18,6 @@ async function passSplash(app: App): Promise<void> {
   await app.page.clock.resume();
 }
 
-async function storedStep(page: Page): Promise<unknown> {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem('prefs.onboarding_step');
-    return raw === null ? null : JSON.parse(raw);
-  });
-}
-
 /** Background gradients on the page, each as its list of rgb() colours. */
 async function gradients(page: Page): Promise<string[][]> {
   return page.evaluate(() =>
@@ -99,7 +92,7 @@ journey(
     await app.open();
     await passSplash(app);
     await app.waitForRoute('/home');
-    assert.equal(await storedStep(app.page), 4);
+    assert.equal(await app.pref('onboarding_step'), 4);
   },
   { clock: true },
 );
@@ -115,7 +108,7 @@ for (const { phone, who, step } of [
       await app.open();
       await passSplash(app);
       await app.waitForRoute('/onboarding');
-      assert.equal(await storedStep(app.page), step);
+      assert.equal(await app.pref('onboarding_step'), step);
     },
     { clock: true },
   );
