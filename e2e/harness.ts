@@ -4,6 +4,7 @@
  * a token seeded for a demo courier, screenshots, and a `journey()` wrapper for node:test that
  * saves a screenshot and the page's errors when a journey fails and always closes everything.
  */
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,6 +30,13 @@ export const couriers = {
   blockedNoBalance: '+9647701000006',
 } as const;
 export const demoPassword = 'demo1234';
+
+/** Theme colours as the browser reports them. */
+export const RED = 'rgb(239, 68, 68)';
+export const GREEN = 'rgb(16, 185, 129)';
+export const ACCENT = 'rgb(99, 102, 241)';
+export const WHITE = 'rgb(255, 255, 255)';
+export const GREY_200 = 'rgb(238, 238, 238)';
 
 /** How long any single wait may take unless a journey says otherwise. */
 export const WAIT_MS = 10_000;
@@ -417,4 +425,31 @@ export async function textStyle(
     }
     return null;
   }, text);
+}
+
+/** Waits for a snack bar with this text and checks the colour it is shown on. */
+export async function expectToast(app: App, text: string, colour = RED): Promise<void> {
+  await app.waitForText(text);
+  const bg = await backgroundBehind(app.page, text);
+  assert.equal(bg, colour, `the message "${text}" is shown on ${colour}`);
+}
+
+/**
+ * Asserts that no element matching `selector` is wider than the 360-pixel page or starts
+ * outside it; elements inside `except` (a carousel that scrolls sideways by design) are left out.
+ */
+export async function nothingCutOff(page: Page, selector: string, except?: string): Promise<void> {
+  const outside = await page.evaluate(
+    ({ selector, except }) => {
+      const width = document.documentElement.clientWidth;
+      const skipped = except ? document.querySelector(except) : null;
+      return Array.from(document.querySelectorAll(selector))
+        .filter((el) => !skipped?.contains(el))
+        .map((el) => ({ el, r: el.getBoundingClientRect() }))
+        .filter(({ r }) => r.width > 0 && (r.left < -0.5 || r.right > width + 0.5))
+        .map(({ el, r }) => `${el.getAttribute('data-testid') ?? el.tagName} ${r.left}-${r.right}`);
+    },
+    { selector, except: except ?? null },
+  );
+  assert.deepEqual(outside, [], 'everything fits in the 360-pixel page');
 }

@@ -8,19 +8,21 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
-  backgroundBehind,
+  ACCENT,
   cairoLoaded,
   couriers,
   demoPassword,
+  expectToast as toastShown,
+  GREEN,
   journey,
+  nothingCutOff,
+  RED,
   textStyle,
   type App,
   type LoggedRequest,
 } from '../harness';
 
-const RED = 'rgb(239, 68, 68)';
-const GREEN = 'rgb(16, 185, 129)';
-const ACCENT = 'rgb(99, 102, 241)';
+const CONTROLS = 'input, [role="button"], [role="checkbox"]';
 const AUTH_PATHS = [
   '/api/v1/couriers/login',
   '/api/v1/couriers/register',
@@ -55,12 +57,10 @@ async function authRequests(app: App): Promise<LoggedRequest[]> {
   return all.filter((r) => AUTH_PATHS.includes(r.path));
 }
 
-/** Waits for a snack bar with this text and checks its colour. */
+/** Waits for a snack bar with this text and colour, and lets its entrance end (for screenshots). */
 async function expectToast(app: App, text: string, colour = RED): Promise<void> {
-  await app.waitForText(text);
-  await app.page.clock.runFor(400); // its entrance
-  const bg = await backgroundBehind(app.page, text);
-  assert.equal(bg, colour, `the message "${text}" is shown on ${colour}`);
+  await toastShown(app, text, colour);
+  await app.page.clock.runFor(400);
 }
 
 /** Lets the message on screen go away, so the next one is seen fresh. */
@@ -77,18 +77,6 @@ async function tickConsent(page: Page, prefix: string): Promise<void> {
   );
 }
 
-/** Asserts that no input box on the page is wider than the page or starts outside it. */
-async function nothingCutOff(page: Page): Promise<void> {
-  const outside = await page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    return Array.from(document.querySelectorAll('input, [role="button"], [role="checkbox"]'))
-      .map((el) => ({ el, r: el.getBoundingClientRect() }))
-      .filter(({ r }) => r.width > 0 && (r.left < -0.5 || r.right > width + 0.5))
-      .map(({ el, r }) => `${el.getAttribute('data-testid') ?? el.tagName} ${r.left}-${r.right}`);
-  });
-  assert.deepEqual(outside, [], 'every control fits in the 360-pixel page');
-}
-
 journey(
   'the login form refuses bad input with its messages and sends nothing',
   async (app) => {
@@ -100,7 +88,7 @@ journey(
     assert.match(title?.fontFamily ?? '', /cairo/i);
     assert.equal(title?.direction, 'rtl');
     assert.equal((await textStyle(page, 'هل نسيت كلمة المرور؟'))?.color, ACCENT);
-    await nothingCutOff(page);
+    await nothingCutOff(page, CONTROLS);
     await app.screenshot('auth-login');
 
     // Consent comes first, whatever the fields hold.
@@ -156,7 +144,7 @@ journey(
     await page.getByText('ليس لديك حساب؟ أنشئ واحد', { exact: true }).click();
     await app.waitForText('إنشاء حساب مندوب');
     await app.page.clock.runFor(1000);
-    await nothingCutOff(page);
+    await nothingCutOff(page, CONTROLS);
     await app.screenshot('auth-register');
 
     // The focused field shows the accent frame, prefix and shadow.
@@ -213,7 +201,7 @@ journey(
     await page.getByText('هل نسيت كلمة المرور؟', { exact: true }).click();
     await app.waitForText('أدخل رقم هاتفك');
     assert.equal((await textStyle(page, 'إعادة تعيين كلمة المرور'))?.direction, 'rtl');
-    await nothingCutOff(page);
+    await nothingCutOff(page, CONTROLS);
     await app.screenshot('auth-reset-phone');
 
     // Eight digits are refused on the page.

@@ -10,12 +10,20 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { backgroundBehind, cairoLoaded, couriers, journey, textStyle, type App } from '../harness';
+import {
+  ACCENT,
+  cairoLoaded,
+  couriers,
+  expectToast,
+  GREEN,
+  GREY_200,
+  journey,
+  nothingCutOff,
+  textStyle,
+  type App,
+} from '../harness';
 
-const RED = 'rgb(239, 68, 68)';
-const GREEN = 'rgb(16, 185, 129)';
-const ACCENT = 'rgb(99, 102, 241)';
-const GREY_200 = 'rgb(238, 238, 238)';
+const CONTROLS = 'input, [role="button"], [role="radio"], img';
 const API = '/api/v1/couriers';
 
 const FRONT_PNG = path.join(__dirname, '..', 'fixtures', 'id-front.png');
@@ -32,13 +40,6 @@ async function openOnboarding(app: App, phone: string): Promise<void> {
   await app.waitForText('إكمال الحساب');
 }
 
-/** Waits for a snack bar with this text and checks its colour. */
-async function expectToast(app: App, text: string, colour = RED): Promise<void> {
-  await app.waitForText(text);
-  const bg = await backgroundBehind(app.page, text);
-  assert.equal(bg, colour, `the message "${text}" is shown on ${colour}`);
-}
-
 /** Lets the message on screen go away, and the step's cross-fade end, before the next look. */
 async function settle(app: App): Promise<void> {
   await app.page.clock.runFor(4500);
@@ -47,18 +48,6 @@ async function settle(app: App): Promise<void> {
 /** Lets the cross-fade between steps end, so a screenshot shows one step only. */
 async function faded(app: App): Promise<void> {
   await app.page.clock.runFor(500);
-}
-
-/** Every control and text box lies inside the 360-pixel page. */
-async function nothingCutOff(page: Page): Promise<void> {
-  const outside = await page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    return Array.from(document.querySelectorAll('input, [role="button"], [role="radio"], img'))
-      .map((el) => ({ el, r: el.getBoundingClientRect() }))
-      .filter(({ r }) => r.width > 0 && (r.left < -0.5 || r.right > width + 0.5))
-      .map(({ el, r }) => `${el.getAttribute('data-testid') ?? el.tagName} ${r.left}-${r.right}`);
-  });
-  assert.deepEqual(outside, [], 'every control fits in the 360-pixel page');
 }
 
 /** The colours of the four progress segments, right to left. */
@@ -159,7 +148,7 @@ journey(
     assert.match(title?.fontFamily ?? '', /cairo/i);
     assert.equal(title?.direction, 'rtl');
     await expectProgress(app, 1);
-    await nothingCutOff(page);
+    await nothingCutOff(page, CONTROLS);
     assert.equal(
       await page.getByTestId('vehicle-bike').getAttribute('aria-checked'),
       'true',
@@ -221,7 +210,7 @@ journey(
     await app.waitForText('لم تصلك رسالة واتساب؟ انتظر 05:00');
     await faded(app);
     await expectProgress(app, 2);
-    await nothingCutOff(page);
+    await nothingCutOff(page, CONTROLS);
     assert.equal(
       await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
       'onboarding-code',
@@ -239,7 +228,7 @@ journey(
     await page.clock.runFor(301_000);
     await page.getByTestId('onboarding-sms').waitFor({ state: 'visible' });
     await app.waitForText('إرسال الرمز عبر SMS بدلاً من واتساب');
-    await nothingCutOff(page);
+    await nothingCutOff(page, CONTROLS);
     await app.screenshot('onboarding-2-sms-fallback');
     await page.getByTestId('onboarding-sms').click();
     await app.waitForText('لم تصلك رسالة واتساب؟ انتظر 05:00');
@@ -258,7 +247,7 @@ journey(
     await faded(app);
     await settle(app);
     await expectProgress(app, 3);
-    await nothingCutOff(page);
+    await nothingCutOff(page, CONTROLS);
     assert.equal((await textStyle(page, 'اضغط للرفع'))?.color, ACCENT);
     await app.screenshot('onboarding-3-documents');
 
@@ -273,7 +262,7 @@ journey(
     await pickPicture(app, 'selfie', 'gallery', BACK_JPEG);
     await settle(app);
     assert.equal((await textStyle(page, 'تم الاختيار ✓'))?.color, GREEN);
-    await nothingCutOff(page);
+    await nothingCutOff(page, CONTROLS);
     await app.screenshot('onboarding-3-chosen');
 
     await page.getByTestId('onboarding-upload').click();
@@ -294,7 +283,7 @@ journey(
     assert.deepEqual(jpegSize(back), { width: 1200, height: 750 }, 'the wide picture is narrowed');
     await faded(app);
     await expectProgress(app, 4);
-    await nothingCutOff(page);
+    await nothingCutOff(page, CONTROLS);
     await app.screenshot('onboarding-4-review');
 
     await page.getByTestId('onboarding-refresh').click();
@@ -421,7 +410,7 @@ journey(
     await page.getByTestId('onboarding-resend').waitFor({ state: 'visible' });
     await app.waitForText('تعذر إرسال الرمز');
     await faded(app);
-    await nothingCutOff(page);
+    await nothingCutOff(page, CONTROLS);
     await app.screenshot('onboarding-2-send-failed');
     assert.equal(await app.sent('POST', '/phone/send-otp'), 1);
 

@@ -11,21 +11,24 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
+  ACCENT,
   backgroundBehind,
   cairoLoaded,
   couriers,
   demoPassword,
+  expectToast,
+  GREEN,
+  GREY_200,
   journey,
+  nothingCutOff,
   poll,
+  RED,
   textStyle,
+  WHITE,
   type App,
 } from '../harness';
 import { secureStorageKey, SECURE_TOKEN_KEY } from '../storageKeys';
 
-const RED = 'rgb(239, 68, 68)';
-const GREEN = 'rgb(16, 185, 129)';
-const INDIGO = 'rgb(99, 102, 241)';
-const WHITE = 'rgb(255, 255, 255)';
 const RECEIPT = path.join(__dirname, '..', 'fixtures', 'receipt.png');
 const SUBMIT_PATH = '/api/v1/couriers/settlements/submit';
 
@@ -40,24 +43,9 @@ async function signInThroughLogin(app: App, phone: string): Promise<void> {
   await page.getByTestId('login-submit').click();
 }
 
-async function expectToast(app: App, text: string, colour: string): Promise<void> {
-  await app.waitForText(text);
-  assert.equal(await backgroundBehind(app.page, text), colour, `"${text}" is shown on ${colour}`);
-}
-
-/** Nothing on the page sticks out of the 360-pixel viewport (the carousel scrolls by design). */
-async function nothingCutOff(page: Page): Promise<void> {
-  const outside = await page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const carousel = document.querySelector('[data-testid="settlements-carousel"]');
-    return Array.from(document.querySelectorAll('[role="button"], [data-testid]'))
-      .filter((el) => !(carousel && carousel.contains(el)))
-      .map((el) => ({ el, r: el.getBoundingClientRect() }))
-      .filter(({ r }) => r.width > 0 && (r.left < -0.5 || r.right > width + 0.5))
-      .map(({ el, r }) => `${el.getAttribute('data-testid') ?? el.tagName} ${r.left}-${r.right}`);
-  });
-  assert.deepEqual(outside, [], 'everything fits in the 360-pixel page');
-}
+/** What must fit in the page; the carousel scrolls sideways by design. */
+const CONTROLS = '[role="button"], [data-testid]';
+const CAROUSEL = '[data-testid="settlements-carousel"]';
 
 /** Scrolls the carousel by whole cards (positive: towards the later methods, to the left). */
 async function swipeMethods(page: Page, cards: number): Promise<void> {
@@ -107,7 +95,7 @@ journey(
     );
     await app.waitForText('أو ادفع يدوياً');
     await app.waitForText('اختر طريقة الدفع');
-    await nothingCutOff(page);
+    await nothingCutOff(page, CONTROLS, CAROUSEL);
     // The login's message fades first, so the page is seen whole.
     await page.getByText('حسابك موقوف — يرجى تسوية المستحقات أولاً').waitFor({ state: 'hidden' });
     await app.screenshot('settlements-blocked-wallet-covers');
@@ -160,9 +148,9 @@ journey(
     assert.equal(await count(page, 'settlements-dots'), 1);
     assert.equal(await page.getByTestId('settlements-dots').locator('div').count(), 5, 'five dots');
     await app.waitForText('07801234567');
-    assert.equal(await backgroundBehind(page, 'زين كاش'), INDIGO, 'the first method is selected');
+    assert.equal(await backgroundBehind(page, 'زين كاش'), ACCENT, 'the first method is selected');
     await page.getByText('حسابك موقوف — يرجى تسوية المستحقات أولاً').waitFor({ state: 'hidden' });
-    await nothingCutOff(page);
+    await nothingCutOff(page, CONTROLS, CAROUSEL);
     await app.screenshot('settlements-empty-wallet');
 
     // Without a receipt the page refuses and nothing reaches the backend.
@@ -185,7 +173,7 @@ journey(
     );
     await poll(
       () => backgroundBehind(page, 'كي كارد'),
-      (colour) => colour === INDIGO,
+      (colour) => colour === ACCENT,
       (colour) => `the third card is indigo, not ${colour}`,
     );
     await app.screenshot('settlements-third-method');
@@ -267,7 +255,7 @@ journey(
     await app.waitForText('الرصيد غير كافٍ — المطلوب 750 د.ع');
     await app.waitForText('رصيد غير كافٍ');
     await app.waitForText('500 د.ع');
-    assert.equal(await backgroundBehind(page, 'رصيد المحفظة'), 'rgb(238, 238, 238)', 'grey');
+    assert.equal(await backgroundBehind(page, 'رصيد المحفظة'), GREY_200, 'grey');
     assert.equal(
       await page.getByTestId('settlements-pay-wallet').getAttribute('aria-disabled'),
       'true',
@@ -276,7 +264,7 @@ journey(
     await app.waitForText('أو ادفع يدوياً');
     await app.waitForText('إرسال طلب التسوية');
     await page.getByText('حسابك موقوف — يرجى تسوية المستحقات أولاً').waitFor({ state: 'hidden' });
-    await nothingCutOff(page);
+    await nothingCutOff(page, CONTROLS, CAROUSEL);
     await app.screenshot('settlements-balance-short');
     assert.equal(await app.sent('POST', '/settlements/pay-from-wallet'), 0, 'no payment was sent');
   },

@@ -7,10 +7,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { cairoLoaded, couriers, journey, textStyle, type App } from '../harness';
+import { cairoLoaded, couriers, journey, RED, textStyle, type App } from '../harness';
 
 const SPLASH_TITLE = 'مندوب روفاني';
-const RED = 'rgb(239, 68, 68)';
 
 /** Runs the splash's four seconds on the held clock, then lets time flow again. */
 async function passSplash(app: App): Promise<void> {
