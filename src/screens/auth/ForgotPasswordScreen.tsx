@@ -15,9 +15,8 @@ import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 import { ForgotPasswordScreenState } from './ForgotPasswordScreenState';
 import { OtpField, PasswordField, PhoneField } from './ResetFields';
+import { SmsFallback } from './SmsFallback';
 import { StepIndicator } from './StepIndicator';
-
-const SMS_GREEN = '#25D366';
 
 /** Setting a new password with a one-time code sent to the courier's phone. */
 export function ForgotPasswordScreen(_props: ScreenProps) {
@@ -154,28 +153,14 @@ function _buildOtpStep(s: ForgotPasswordScreenState) {
           تغيير رقم الهاتف
         </AppText>
       </Pressable>
-      {s.smsFallback ? (
-        <Pressable
-          role="button"
-          aria-disabled={s.busy}
-          disabled={s.busy}
-          onPress={() => void s._sendCode('sms')}
-          style={({ pressed }) => [
-            styles.smsButton,
-            { opacity: s.busy ? 0.6 : pressed ? 0.85 : 1 },
-          ]}
-          testID="reset-sms"
-        >
-          <MaterialIcons name="sms" size={20} color={colors.white} />
-          <AppText size={14} weight={700} color={colors.white} style={styles.shrink}>
-            إرسال الرمز عبر SMS بدلاً من واتساب
-          </AppText>
-        </Pressable>
-      ) : (
-        <AppText size={13} color={colors.grey600} style={styles.center} testID="reset-countdown">
-          {'لم تصلك رسالة واتساب؟ انتظر ' + s._countdownText}
-        </AppText>
-      )}
+      <SmsFallback
+        ready={s.smsFallback}
+        countdown={s._countdownText}
+        busy={s.busy}
+        onSendBySms={() => void s._sendCode('sms')}
+        testIDPrefix="reset"
+        buttonStyle={styles.smsButton}
+      />
     </>
   );
 }
@@ -226,20 +211,7 @@ const styles = StyleSheet.create({
   content: { padding: 24 },
   column: { gap: 16, direction: 'rtl', width: '100%', maxWidth: 480, alignSelf: 'center' },
   heading: { gap: 6, marginVertical: 8 },
-  center: { textAlign: 'center' },
   action: { boxShadow: '0px 1px 3px rgba(0,0,0,0.2)' },
   textButton: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
-  smsButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-    direction: 'rtl',
-    gap: 8,
-    backgroundColor: SMS_GREEN,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
-  shrink: { flexShrink: 1 },
+  smsButton: { alignSelf: 'center', paddingHorizontal: 20 },
 });

@@ -3,6 +3,7 @@ import type { AppServices } from '../../app/types';
 import { debugLog } from '../../lib/log';
 import { textOf } from '../../lib/numbers';
 import { IRAQ_PREFIX } from '../../lib/phone';
+import { minutesSeconds } from './countdown';
 import { AuthTexts, authSnack, errorTextOf } from './toast';
 
 export const ResetTexts = {
@@ -46,9 +47,7 @@ export class ForgotPasswordScreenState extends ScreenState {
   }
 
   get _countdownText(): string {
-    const minutes = Math.floor(this.secondsLeft / 60);
-    const seconds = this.secondsLeft % 60;
-    return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+    return minutesSeconds(this.secondsLeft);
   }
 
   get countdownRunning(): boolean {

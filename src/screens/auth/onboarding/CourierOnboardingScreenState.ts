@@ -14,6 +14,7 @@ import { imageDataUri, picturePath } from '../../../lib/dataUri';
 import { debugLog } from '../../../lib/log';
 import type { JsonMap } from '../../../lib/numbers';
 import type { ImageSource, PickedImage } from '../../../platform/types';
+import { minutesSeconds } from '../countdown';
 import { authSnack, errorTextOf } from '../toast';
 import { cleanDigits } from './digits';
 import { sourceSheet } from './SourceSheet';
@@ -347,9 +348,7 @@ export class CourierOnboardingScreenState extends ScreenState {
   }
 
   get _otpCountdownText(): string {
-    const left = Math.max(0, this.secondsLeft);
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${two(Math.floor(left / 60))}:${two(left % 60)}`;
+    return minutesSeconds(this.secondsLeft);
   }
 
   async _verifyOtp(): Promise<void> {

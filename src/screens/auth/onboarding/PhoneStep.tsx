@@ -1,16 +1,15 @@
 /** Step 2: the one-time code sent to the courier's phone, with its countdown and SMS fallback. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { OutlinedButton } from '../../../ui/OutlinedButton';
 import { colors, font } from '../../../ui/theme';
 import { FieldInput } from '../fields/FieldInput';
+import { SmsFallback } from '../SmsFallback';
 import { CODE_MAX_DIGITS, type CourierOnboardingScreenState } from './CourierOnboardingScreenState';
 import { OnboardingButton } from './pieces';
 import { stepScrollProps } from './scrolling';
-
-const WHATSAPP_GREEN = '#25D366';
 
 function CodeBox({ state: s }: { state: CourierOnboardingScreenState }) {
   return (
@@ -94,30 +93,14 @@ export function PhoneStep({ state: s }: { state: CourierOnboardingScreenState })
             onPress={s.busy ? undefined : () => void s._verifyOtp()}
             testID="onboarding-verify"
           />
-          {s.smsFallback ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="إرسال الرمز عبر SMS بدلاً من واتساب"
-              disabled={s.busy}
-              onPress={() => s._sendBySms()}
-              style={({ pressed }) => [styles.smsButton, pressed ? styles.pressed : null]}
-              testID="onboarding-sms"
-            >
-              <MaterialIcons name="sms" size={20} color={colors.white} />
-              <AppText size={14} weight={700} color={colors.white} style={styles.shrink}>
-                إرسال الرمز عبر SMS بدلاً من واتساب
-              </AppText>
-            </Pressable>
-          ) : (
-            <AppText
-              size={13}
-              color={colors.grey600}
-              style={styles.centerText}
-              testID="onboarding-countdown"
-            >
-              {`لم تصلك رسالة واتساب؟ انتظر ${s._otpCountdownText}`}
-            </AppText>
-          )}
+          <SmsFallback
+            ready={s.smsFallback}
+            countdown={s._otpCountdownText}
+            busy={s.busy}
+            onSendBySms={() => s._sendBySms()}
+            testIDPrefix="onboarding"
+            buttonStyle={styles.smsButton}
+          />
         </View>
       )}
     </ScrollView>
@@ -151,18 +134,7 @@ const styles = StyleSheet.create({
     letterSpacing: 8,
     color: colors.nearBlack,
   },
-  smsButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: WHATSAPP_GREEN,
-    borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    direction: 'rtl',
-  },
-  pressed: { opacity: 0.85 },
+  smsButton: { paddingHorizontal: 12 },
   shrink: { flexShrink: 1, textAlign: 'center' },
   failure: { alignSelf: 'stretch', gap: 16, alignItems: 'stretch' },
   failureRow: {

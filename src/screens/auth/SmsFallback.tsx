@@ -1,0 +1,82 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
+
+const WHATSAPP_GREEN = '#25D366';
+const SMS_TITLE = 'إرسال الرمز عبر SMS بدلاً من واتساب';
+
+export interface SmsFallbackProps {
+  /** The wait is over: the SMS button is offered instead of the countdown. */
+  ready: boolean;
+  /** What is left of the wait, as "mm:ss". */
+  countdown: string;
+  busy: boolean;
+  onSendBySms: () => void;
+  /** Starts the test ids: `<prefix>-countdown`, `<prefix>-sms`. */
+  testIDPrefix: string;
+  /** Where the button sits and how wide it is. */
+  buttonStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Under a one-time code sent over WhatsApp: "لم تصلك رسالة واتساب؟ انتظر" and the time left, then
+ * a green button that sends the code by SMS instead.
+ */
+export function SmsFallback({
+  ready,
+  countdown,
+  busy,
+  onSendBySms,
+  testIDPrefix,
+  buttonStyle,
+}: SmsFallbackProps) {
+  if (!ready) {
+    return (
+      <AppText
+        size={13}
+        color={colors.grey600}
+        style={styles.center}
+        testID={`${testIDPrefix}-countdown`}
+      >
+        {`لم تصلك رسالة واتساب؟ انتظر ${countdown}`}
+      </AppText>
+    );
+  }
+  return (
+    <Pressable
+      role="button"
+      aria-label={SMS_TITLE}
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={onSendBySms}
+      style={({ pressed }) => [
+        styles.button,
+        buttonStyle,
+        { opacity: busy ? 0.6 : pressed ? 0.85 : 1 },
+      ]}
+      testID={`${testIDPrefix}-sms`}
+    >
+      <MaterialIcons name="sms" size={20} color={colors.white} />
+      <AppText size={14} weight={700} color={colors.white} style={styles.title}>
+        {SMS_TITLE}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { textAlign: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    direction: 'rtl',
+    gap: 8,
+    backgroundColor: WHATSAPP_GREEN,
+    borderRadius: 12,
+    paddingVertical: 12,
+  },
+  title: { flexShrink: 1, textAlign: 'center' },
+});
