@@ -119,10 +119,10 @@ export interface App {
   /** The same as waitForRoute, for route names written as paths ("/home"). */
   waitForPath(name: string, timeoutMs?: number): Promise<void>;
   /**
-   * Waits for the splash, lets its four seconds pass (at once on a held clock, which stays held),
-   * and waits until another page has replaced it.
+   * Waits for the splash, lets its four seconds pass (at once on a held clock, which stays held
+   * unless `resume` lets it flow again afterwards), and waits until another page replaced it.
    */
-  passSplash(): Promise<void>;
+  passSplash(options?: { resume?: boolean }): Promise<void>;
   /** Waits until some element shows exactly this text (or a text containing it, exact false). */
   waitForText(text: string, options?: { exact?: boolean; timeoutMs?: number }): Promise<void>;
   /** Saves a full-page screenshot as e2e/screenshots/NAME.png and returns its path. */
@@ -290,7 +290,7 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
         timeoutMs,
       );
     },
-    async passSplash() {
+    async passSplash({ resume = false } = {}) {
       await app.waitForRoute('SplashGate');
       if (options.clock) await page.clock.runFor(4000);
       await poll(
@@ -299,6 +299,7 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
         () => 'the splash did not give way to another page',
         WAIT_MS + (options.clock ? 0 : 4000),
       );
+      if (options.clock && resume) await page.clock.resume();
     },
     waitForPath(name, timeoutMs) {
       return app.waitForRoute(name, timeoutMs);

@@ -34,9 +34,7 @@ const AUTH_PATHS = [
 /** Opens the app without a login and waits for the login page (the splash holds 4 s). */
 async function openLogin(app: App): Promise<void> {
   await app.open();
-  await app.waitForText('مندوب روفاني');
-  await app.page.clock.runFor(4000);
-  await app.page.clock.resume();
+  await app.passSplash({ resume: true });
   await app.waitForText('مرحبا بك مجددا');
   // Let the fade-in finish before anything is photographed.
   await app.page.clock.runFor(1000);

@@ -33,9 +33,7 @@ const BACK_JPEG = path.join(__dirname, '..', 'fixtures', 'id-back.jpg');
 async function openOnboarding(app: App, phone: string): Promise<void> {
   await app.signIn(phone);
   await app.open();
-  await app.waitForText('مندوب روفاني');
-  await app.page.clock.runFor(4000);
-  await app.page.clock.resume();
+  await app.passSplash({ resume: true });
   await app.waitForPath('/onboarding');
   await app.waitForText('إكمال الحساب');
 }
@@ -314,9 +312,7 @@ journey(
     const token = await app.signIn(phone);
     await throughPhoneVerification(app, phone, token);
     await app.open();
-    await app.waitForText('مندوب روفاني');
-    await page.clock.runFor(4000);
-    await page.clock.resume();
+    await app.passSplash({ resume: true });
     await app.waitForPath('/onboarding');
     await app.waitForText('وثائق التحقق من الهوية');
 
@@ -402,9 +398,7 @@ journey(
       count: 1,
     });
     await app.open();
-    await app.waitForText('مندوب روفاني');
-    await page.clock.runFor(4000);
-    await page.clock.resume();
+    await app.passSplash({ resume: true });
     await app.waitForPath('/onboarding');
     await app.waitForText('تحقق من رقم الهاتف');
     await page.getByTestId('onboarding-resend').waitFor({ state: 'visible' });

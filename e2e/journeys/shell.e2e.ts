@@ -11,12 +11,6 @@ import { cairoLoaded, couriers, journey, RED, textStyle, type App } from '../har
 
 const SPLASH_TITLE = 'مندوب روفاني';
 
-/** Runs the splash's four seconds on the held clock, then lets time flow again. */
-async function passSplash(app: App): Promise<void> {
-  await app.passSplash();
-  await app.page.clock.resume();
-}
-
 /** Background gradients on the page, each as its list of rgb() colours. */
 async function gradients(page: Page): Promise<string[][]> {
   return page.evaluate(() =>
@@ -89,7 +83,7 @@ journey(
   async (app) => {
     await app.signIn(couriers.approved);
     await app.open();
-    await passSplash(app);
+    await app.passSplash({ resume: true });
     await app.waitForRoute('/home');
     assert.equal(await app.pref('onboarding_step'), 4);
   },
@@ -105,7 +99,7 @@ for (const { phone, who, step } of [
     async (app) => {
       await app.signIn(phone);
       await app.open();
-      await passSplash(app);
+      await app.passSplash({ resume: true });
       await app.waitForRoute('/onboarding');
       assert.equal(await app.pref('onboarding_step'), step);
     },
@@ -120,7 +114,7 @@ async function restartAfter(app: App, phone: string, change: string, body: objec
   await app.waitForText(SPLASH_TITLE); // the clock is held: the gate has asked nothing yet
   await app.control(`/sandbox/couriers/${encodeURIComponent(phone)}/${change}`, body);
   await app.page.reload({ waitUntil: 'domcontentloaded' });
-  await passSplash(app);
+  await app.passSplash({ resume: true });
 }
 
 /** The text of the innermost element whose text begins with the given words. */
