@@ -77,10 +77,8 @@ export class CourierLoginScreenState extends ConsentFormState {
       debugLog(`CourierLoginScreen _login error: ${String(error)}`);
       this._showToast(LoginTexts.connectionError);
     }
-    if (this.mounted) {
-      this.setState(() => {
-        this.busy = false;
-      });
-    }
+    this.setState(() => {
+      this.busy = false;
+    });
   }
 }

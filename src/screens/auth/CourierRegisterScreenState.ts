@@ -102,10 +102,8 @@ export class CourierRegisterScreenState extends ConsentFormState {
       debugLog(`CourierRegisterScreen _submit error: ${String(error)}`);
       this._showToast(RegisterTexts.connectionError);
     }
-    if (this.mounted) {
-      this.setState(() => {
-        this.busy = false;
-      });
-    }
+    this.setState(() => {
+      this.busy = false;
+    });
   }
 }

@@ -229,10 +229,8 @@ export class ForgotPasswordScreenState extends ScreenState {
   }
 
   private _clearBusy(): void {
-    if (this.mounted) {
-      this.setState(() => {
-        this.busy = false;
-      });
-    }
+    this.setState(() => {
+      this.busy = false;
+    });
   }
 }

@@ -266,7 +266,7 @@ export class CourierOnboardingScreenState extends ScreenState {
       debugLog(`CourierOnboardingScreen _submitProfile error: ${String(error)}`);
       this._toast(Texts.connectionError);
     } finally {
-      if (this.mounted) this._setBusy(false);
+      this._setBusy(false);
     }
   }
 
@@ -304,7 +304,7 @@ export class CourierOnboardingScreenState extends ScreenState {
       this._failSend(Texts.connectionError);
     } finally {
       this.sending = false;
-      if (this.mounted) this._setBusy(false);
+      this._setBusy(false);
     }
   }
 
@@ -376,7 +376,7 @@ export class CourierOnboardingScreenState extends ScreenState {
       debugLog(`CourierOnboardingScreen _verifyOtp error: ${String(error)}`);
       this._toast(Texts.connectionError);
     } finally {
-      if (this.mounted) this._setBusy(false);
+      this._setBusy(false);
     }
   }
 
@@ -448,7 +448,7 @@ export class CourierOnboardingScreenState extends ScreenState {
       debugLog(`CourierOnboardingScreen _submitKyc error: ${String(error)}`);
       this._toast(Texts.connectionError);
     } finally {
-      if (this.mounted) this._setBusy(false);
+      this._setBusy(false);
     }
   }
 
@@ -488,7 +488,7 @@ export class CourierOnboardingScreenState extends ScreenState {
       debugLog(`CourierOnboardingScreen _refreshPendingStatus error: ${String(error)}`);
       this._toast(Texts.refreshFailed);
     } finally {
-      if (this.mounted) this._setBusy(false);
+      this._setBusy(false);
     }
   }
 }
