@@ -214,9 +214,10 @@ journey(
     assert.equal(await visible(page, 'reset-phone').inputValue(), '7701000001');
     await visible(page, 'reset-send').click();
     await app.waitForText('أدخل رمز التحقق');
+    // The countdown runs on a flowing clock: its first second is checked before anything else.
+    await app.waitForText('لم تصلك رسالة واتساب؟ انتظر 05:00');
     await expectToast(app, 'تم إرسال رمز التحقق', GREEN);
     await app.waitForText('تم إرسال الرمز إلى +9647701000001');
-    await app.waitForText('لم تصلك رسالة واتساب؟ انتظر 05:00');
     await app.screenshot('auth-reset-code');
     const sent = await app.control<{ code: string; channel: string }>(
       `/sandbox/couriers/${encodeURIComponent(phone)}/otp`,

@@ -199,13 +199,14 @@ journey(
     await faded(app);
     await app.screenshot('onboarding-busy');
 
-    // Step 2: the code is sent at once.
+    // Step 2: the code is sent at once. The countdown runs on a flowing clock: its first
+    // second is checked before anything else.
     await app.waitForText('تحقق من رقم الهاتف');
+    await app.waitForText('لم تصلك رسالة واتساب؟ انتظر 05:00');
     await app.waitForText('تم إرسال رمز التحقق إلى رقمك');
     await expectToast(app, 'تم إرسال رمز التحقق', GREEN);
     assert.equal(await app.sent('PUT', '/me/complete-profile'), 1);
     assert.equal(await app.pref('onboarding_step'), 2);
-    await app.waitForText('لم تصلك رسالة واتساب؟ انتظر 05:00');
     await faded(app);
     await expectProgress(app, 2);
     await nothingCutOff(page, CONTROLS);
@@ -409,8 +410,8 @@ journey(
     assert.equal(await app.sent('POST', '/phone/send-otp'), 1);
 
     await page.getByTestId('onboarding-resend').click();
-    await app.waitForText('تم إرسال رمز التحقق إلى رقمك');
     await app.waitForText('لم تصلك رسالة واتساب؟ انتظر 05:00');
+    await app.waitForText('تم إرسال رمز التحقق إلى رقمك');
     assert.equal(await app.sent('POST', '/phone/send-otp'), 2);
     const otp = await app.control<{ channel: string }>(
       `/sandbox/couriers/${encodeURIComponent(phone)}/otp`,
