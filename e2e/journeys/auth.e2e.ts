@@ -331,7 +331,7 @@ journey(
     await visible(page, 'login-phone').fill('07712345678');
     await visible(page, 'login-password').fill('karrar-pass');
     // A slow answer: the button turns into a spinner and a second tap sends nothing more.
-    await app.control('/sandbox/faults', { kind: 'slow', path: '/login', delayMs: 1500 });
+    await app.control('/sandbox/faults', { kind: 'slow', path: '/login', delayMs: 3000 });
     await visible(page, 'login-submit').click();
     await visible(page, 'login-submit').click({ force: true });
     assert.equal(await visible(page, 'login-submit').getAttribute('aria-disabled'), 'true');

@@ -192,7 +192,7 @@ journey(
       path: '/me/complete-profile',
       method: 'PUT',
       kind: 'slow',
-      delayMs: 1500,
+      delayMs: 3000,
     });
     await page.getByTestId('onboarding-national-id').press('Enter');
     await page.getByTestId('onboarding-busy').waitFor({ state: 'visible' });
