@@ -53,10 +53,8 @@ journey(
     assert.match(title?.fontFamily ?? '', /cairo/i);
     assert.equal(title?.direction, 'rtl');
     assert.ok(
-      (await gradients(app.page)).some(
-        (g) =>
-          g.join(' ') === 'rgb(79, 70, 229) rgb(109, 40, 217) rgb(124, 58, 237)' ||
-          g.join(' ').startsWith('rgb(79, 70, 229) rgb(109, 40, 217) rgb(124, 58, 237)'),
+      (await gradients(app.page)).some((g) =>
+        g.join(' ').startsWith('rgb(79, 70, 229) rgb(109, 40, 217) rgb(124, 58, 237)'),
       ),
       'the splash gradient runs #4F46E5 → #6D28D9 → #7C3AED',
     );
