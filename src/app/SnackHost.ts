@@ -32,6 +32,20 @@ export function snackColor(snack: SnackBar): string {
   return snack.color ?? kindColors[snack.kind ?? 'info'];
 }
 
+/**
+ * A green message for a success, a red one otherwise, its colour written out; shown for
+ * durationMs, or the default four seconds when none is given.
+ */
+export function toneSnack(text: string, success: boolean, durationMs?: number): SnackBar {
+  const kind: SnackKind = success ? 'success' : 'error';
+  return {
+    text,
+    kind,
+    color: kindColors[kind],
+    ...(durationMs === undefined ? null : { durationMs }),
+  };
+}
+
 type Timer = ReturnType<typeof setTimeout>;
 
 export class SnackHost implements Messages {

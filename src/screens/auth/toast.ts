@@ -1,18 +1,13 @@
 /** The floating messages of the sign-in screens and how they read a failed answer. */
+import { toneSnack } from '../../app/SnackHost';
 import type { SnackBar } from '../../app/types';
 import type { JsonMap } from '../../lib/numbers';
-import { colors } from '../../ui/theme';
 
 export const TOAST_MS = 3000;
 
 /** Green for a success, red otherwise; shown three seconds unless told. */
 export function authSnack(text: string, success = false, durationMs = TOAST_MS): SnackBar {
-  return {
-    text,
-    kind: success ? 'success' : 'error',
-    color: success ? colors.success : colors.error,
-    durationMs,
-  };
+  return toneSnack(text, success, durationMs);
 }
 
 /**

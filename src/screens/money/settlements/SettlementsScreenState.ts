@@ -6,13 +6,13 @@
  */
 import { resolveEntryRoute } from '../../../app/entryRoute';
 import { ScreenState } from '../../../app/ScreenState';
-import type { AppServices, SnackBar } from '../../../app/types';
+import { toneSnack } from '../../../app/SnackHost';
+import type { AppServices } from '../../../app/types';
 import { groupDigits } from '../../../lib/amounts';
 import { imageDataUri, lastSegment, picturePath } from '../../../lib/dataUri';
 import { formatRelativeDate } from '../../../lib/dates';
 import { debugLog } from '../../../lib/log';
 import { asMap, isTrue, textOf, toInt, toNum, type JsonMap } from '../../../lib/numbers';
-import { colors } from '../../../ui/theme';
 
 export const SettlementsTexts = {
   title: 'تسوية المستحقات',
@@ -372,11 +372,6 @@ export class SettlementsScreenState extends ScreenState {
   }
 
   _snack(text: string, isError: boolean): void {
-    const snack: SnackBar = {
-      text,
-      kind: isError ? 'error' : 'success',
-      color: isError ? colors.error : colors.success,
-    };
-    this.services.messages.showAppSnackBar(snack);
+    this.services.messages.showAppSnackBar(toneSnack(text, !isError));
   }
 }
