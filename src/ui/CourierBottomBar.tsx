@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePage } from '../app/PageContext';
@@ -9,6 +8,7 @@ import { AppText } from './AppText';
 import { bottomTabs, highlightedTab, pressTab } from './bottomTabs';
 import type { IconName } from './icons';
 import { colors } from './theme';
+import { useAnimatedToggle } from './useAnimatedToggle';
 
 export interface CourierBottomBarProps {
   /** The tab to highlight when the page's route name does not tell (0-4). */
@@ -51,14 +51,7 @@ export function CourierBottomBar({ currentIndex }: CourierBottomBarProps) {
 
 function TabItem(props: { label: string; icon: IconName; selected: boolean; onPress: () => void }) {
   const { label, icon, selected, onPress } = props;
-  const scale = useRef(new Animated.Value(selected ? 1.1 : 1)).current;
-  useEffect(() => {
-    Animated.timing(scale, {
-      toValue: selected ? 1.1 : 1,
-      duration: 200,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [scale, selected]);
+  const scale = useAnimatedToggle(selected, 200)(1, 1.1);
   const tint = selected ? colors.accent : colors.grey500;
   return (
     <Pressable
