@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 
 /** CHROMIUM_PATH, else the first Chromium found on PATH, else Debian's. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
     try {

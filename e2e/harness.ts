@@ -18,7 +18,7 @@ import { chromiumLaunchOptions, phoneViewport } from './browser';
 import { defaultWebRoot, ensureWebBuild } from '../scripts/webBuild';
 import { prefsStorageKey, SECURE_TOKEN_KEY, secureStorageKey } from './storageKeys';
 
-export const screenshotDir = path.join(__dirname, 'screenshots');
+const screenshotDir = path.join(__dirname, 'screenshots');
 
 /** The demo couriers the sandbox seeds (password "demo1234"). */
 export const couriers = {
@@ -63,7 +63,6 @@ export interface AppOptions {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   /** Passed through to the sandbox (offerEverySeconds, otpCode, ...). */
   sandbox?: Omit<Parameters<typeof startSandbox>[0], 'port' | 'webRoot' | 'quiet'>;
-  locale?: string;
 }
 
 /** An API request as the sandbox logged it (never a token, a password or a body). */
@@ -81,8 +80,8 @@ export interface App {
   context: BrowserContext;
   /** The sandbox's origin, where the web app is served: "http://127.0.0.1:PORT". */
   url: string;
-  /** Calls the sandbox's control API: POST with a body (or {} when post is set), GET otherwise. */
-  control<T = unknown>(pathname: string, body?: unknown, method?: 'GET' | 'POST'): Promise<T>;
+  /** Calls the sandbox's control API: POST with a body, GET without one. */
+  control<T = unknown>(pathname: string, body?: unknown): Promise<T>;
   /**
    * Calls the courier API (the path after /api/v1/couriers) with this token, as another device
    * of the courier would; an answer other than 2xx fails.
@@ -166,14 +165,14 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
     webRoot: root,
     quiet: true,
   });
-  const url = sandbox.url.replace(/\/$/, '');
+  const { url } = sandbox;
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'courier-e2e-'));
   let context: BrowserContext;
   try {
     context = await chromium.launchPersistentContext(userDataDir, {
       ...chromiumLaunchOptions(),
       ...phoneViewport,
-      locale: options.locale ?? 'en-US',
+      locale: 'en-US',
       timezoneId: 'Asia/Baghdad',
       ...(options.geolocation
         ? { geolocation: options.geolocation, permissions: ['geolocation'] }
@@ -221,8 +220,8 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
     }
     return (text ? JSON.parse(text) : undefined) as T;
   };
-  const control = <T>(pathname: string, body?: unknown, method?: 'GET' | 'POST') =>
-    call<T>(method ?? (body === undefined ? 'GET' : 'POST'), pathname, body);
+  const control = <T>(pathname: string, body?: unknown) =>
+    call<T>(body === undefined ? 'GET' : 'POST', pathname, body);
 
   let closed = false;
   const app: App = {
@@ -342,7 +341,6 @@ function slug(name: string): string {
 export interface JourneyOptions extends AppOptions {
   /** The journey's own time limit; 60 s unless told. */
   timeoutMs?: number;
-  skip?: boolean | string;
 }
 
 /**
@@ -354,8 +352,8 @@ export function journey(
   fn: (app: App) => Promise<void>,
   options: JourneyOptions = {},
 ): void {
-  const { timeoutMs = 60_000, skip, ...appOptions } = options;
-  test(name, { timeout: timeoutMs, skip }, async () => {
+  const { timeoutMs = 60_000, ...appOptions } = options;
+  test(name, { timeout: timeoutMs }, async () => {
     const app = await startApp(appOptions);
     try {
       await fn(app);
