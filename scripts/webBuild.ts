@@ -68,9 +68,9 @@ interface Stamp {
   settings: Record<string, string>;
 }
 
-export type Freshness = { fresh: true } | { fresh: false; reason: string };
+type Freshness = { fresh: true } | { fresh: false; reason: string };
 
-export function buildFreshness(outDir: string): Freshness {
+function buildFreshness(outDir: string): Freshness {
   const stampPath = path.join(outDir, STAMP);
   let stamp: Stamp;
   try {
