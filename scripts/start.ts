@@ -1,7 +1,8 @@
 /**
- * `npm start [-- --port N] [-- --rebuild]`: builds the web app when its sources changed, then
- * serves it from the sandbox backend on one port (8080 unless PORT or --port says otherwise),
- * with the demo couriers seeded. Ctrl-C stops everything.
+ * `npm start [-- --port N] [--host HOST] [--rebuild]`: builds the web app when its sources
+ * changed, then serves it from the sandbox backend on one port (8080 unless PORT or --port says
+ * otherwise; 127.0.0.1 unless HOST or --host does), with the demo couriers seeded. Ctrl-C stops
+ * everything.
  */
 import path from 'node:path';
 
