@@ -2,11 +2,12 @@
  * Draws the app's logo pictures: a white delivery scooter carrying a parcel, on a transparent
  * ground (the splash and sign-in logos, the adaptive icon's foreground) or on the accent colour
  * (the launcher icon). Shapes are distance functions, sampled 4×4 per pixel for smooth edges;
- * the PNG is written with zlib. Run: npx tsx scripts/make-assets.ts
+ * the PNG is written by the sandbox's encoder. Run: npx tsx scripts/make-assets.ts
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from '../sandbox/images';
 
 type Shape = (x: number, y: number) => number; // signed distance, negative inside
 
@@ -101,46 +102,6 @@ function draw(size: number, scale: number, background: [number, number, number] 
   return rgba;
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = (crcTable[(c ^ b) & 0xff] as number) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-function png(size: number, rgba: Uint8Array): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  const raw = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y++) {
-    raw[y * (size * 4 + 1)] = 0; // no filter
-    Buffer.from(rgba.buffer, y * size * 4, size * 4).copy(raw, y * (size * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
-}
-
 const out = join(__dirname, '..', 'assets', 'images');
 const accent: [number, number, number] = [0x63, 0x66, 0xf1];
 const files: [string, number, number, [number, number, number] | null][] = [
@@ -151,6 +112,6 @@ const files: [string, number, number, [number, number, number] | null][] = [
   ['app_icon.png', 1024, 0.62, accent],
 ];
 for (const [name, size, scale, background] of files) {
-  writeFileSync(join(out, name), png(size, draw(size, scale, background)));
+  writeFileSync(join(out, name), encodePng(size, size, 4, draw(size, scale, background), 9));
   console.log(`wrote assets/images/${name}`);
 }
