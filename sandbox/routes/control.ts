@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DAY, deliveredTime, HOUR, unsettledOrders, unsettledSummary } from '../earnings';
 import type { Faults } from '../faults';
-import { ApiError, bodyOf, optionalText, queryText } from '../http';
+import { ApiError, bodyOf, idParam, optionalText, queryText } from '../http';
 import { gradientPng } from '../images';
 import type { Courier } from '../model';
 import { normalizeIraqiPhone } from '../phone';
@@ -150,7 +150,7 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
   app.post('/sandbox/couriers/:phone/withdrawals/:id/review', async (request) => {
     const c = courierOf(world, request);
     const decision = decisionOf(request);
-    const id = Number((request.params as { id?: string }).id);
+    const id = idParam(request, 'id', 'no such withdrawal');
     const w = world.state.withdrawals.find((x) => x.id === id && x.courier_id === c.id);
     if (!w) throw new ApiError(404, 'no such withdrawal');
     if (w.status !== 'pending') throw new ApiError(409, `withdrawal is already ${w.status}`);
@@ -225,7 +225,7 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
   });
 
   app.post('/sandbox/orders/:id/status', async (request) => {
-    const order = world.order(Number((request.params as { id?: string }).id));
+    const order = world.order(idParam(request, 'id', 'no such order'));
     if (!order) throw new ApiError(404, 'no such order');
     const status = optionalText(bodyOf(request), 'status', 'status');
     const allowed: Record<string, string[]> = {
