@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from '../main';
@@ -276,6 +276,19 @@ describe('the state file', () => {
     });
     expect(((await me.json()) as { courier: { name: string } }).courier.name).toBe('زيد خالد');
     await second.close();
+  });
+
+  it('starts from the seed when the file does not hold a state, and writes a good one', async () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'state-')), 'state.json');
+    writeFileSync(file, '{"version": 0, "couriers": "none"}');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const sandbox = harness({ stateFile: file });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('does not hold a sandbox state'));
+    warn.mockRestore();
+    await expect(sandbox.login(PHONES.ready)).resolves.toEqual(expect.any(String));
+    sandbox.shutdown();
+    await sandbox.close();
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toMatchObject({ version: 1 });
   });
 });
 
