@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
-import { ActivityIndicator, BackHandler, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../../app/ServicesContext';
 import type { ScreenProps } from '../../../app/types';
 import { useScreenState } from '../../../app/useScreenState';
+import { useSystemBack } from '../../../app/useSystemBack';
 import { AppBar, AppBarAction } from '../../../ui/AppBar';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { Screen } from '../../../ui/Screen';
@@ -26,10 +27,7 @@ export function SettlementsScreen(_props: ScreenProps) {
   const services = useServices();
   const s = useScreenState(() => new SettlementsScreenState(services));
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => s._onSystemBack());
-    return () => sub.remove();
-  }, [s]);
+  useSystemBack(useCallback(() => s._onSystemBack(), [s]));
 
   const header = (
     <View style={styles.headerBorder}>
