@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, type RefObject } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useServices } from '../../app/ServicesContext';
 import type { ScreenProps } from '../../app/types';
 import { useScreenState } from '../../app/useScreenState';
+import { useSystemBack } from '../../app/useSystemBack';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { IconHeading, type IconHeadingProps } from '../../ui/IconHeading';
@@ -22,6 +23,7 @@ import { StepIndicator } from './StepIndicator';
 export function ForgotPasswordScreen(_props: ScreenProps) {
   const services = useServices();
   const s = useScreenState(() => new ForgotPasswordScreenState(services));
+  useSystemBack(useCallback(() => s._onSystemBack(), [s]));
   const confirmationRef = useRef<TextInput>(null);
 
   return (

@@ -101,6 +101,16 @@ export class ForgotPasswordScreenState extends ScreenState {
     });
   }
 
+  /**
+   * The phone's back button does what the app bar's arrow does: one step back, and only on the
+   * first step does the page close (false: the page stack pops it as usual).
+   */
+  _onSystemBack(): boolean {
+    if (this.step === 1) return false;
+    this.back();
+    return true;
+  }
+
   /** "تغيير رقم الهاتف": stops the countdown and returns to the phone step. */
   changePhone(): void {
     if (this.busy) return;

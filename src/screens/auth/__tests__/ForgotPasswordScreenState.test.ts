@@ -286,3 +286,23 @@ it('the back arrow on step 1 closes the screen', () => {
   s.back();
   expect(services.nav.events).toEqual([{ kind: 'pop', value: undefined }]);
 });
+
+describe("the phone's back button", () => {
+  it.each([
+    [
+      'the phone step leaves the closing to the page stack',
+      () => Promise.resolve(setUp()),
+      1,
+      false,
+      1,
+    ],
+    ['the code step goes back to the phone step', () => atCodeStep(), 2, true, 1],
+    ['the password step goes back to the code step', () => atPasswordStep(), 3, true, 2],
+  ])('%s', async (_name, arrive, from, taken, to) => {
+    const { services, s } = await arrive();
+    expect(s.step).toBe(from);
+    expect(s._onSystemBack()).toBe(taken);
+    expect(s.step).toBe(to);
+    expect(services.nav.events.filter((e) => e.kind === 'pop')).toEqual([]);
+  });
+});
