@@ -1,13 +1,13 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { createFakePlatform } from '../../platform/fake';
 import { usePage } from '../PageContext';
-import { createShell, Rovani, type Shell } from '../Rovani';
+import type { Shell } from '../Rovani';
 import { useServices } from '../ServicesContext';
 import type { ScreenTable } from '../AppStack';
 import type { ScreenProps } from '../types';
+import { renderShell } from './renderShell';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -37,19 +37,7 @@ const table: ScreenTable = {
 };
 
 async function start(): Promise<Shell> {
-  const platform = createFakePlatform();
-  const config = { siteUrl: 'https://rovani.example' };
-  const shell = createShell(platform, config);
-  render(
-    <Rovani
-      platform={platform}
-      config={config}
-      shell={shell}
-      screens={table}
-      initialRouteName="/home"
-    />,
-  );
-  await act(async () => {});
+  const shell = await renderShell(table);
   expect(shell.nav.isReady()).toBe(true);
   return shell;
 }

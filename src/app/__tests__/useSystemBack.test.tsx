@@ -1,11 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { useCallback } from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import { createFakePlatform } from '../../platform/fake';
 import type { ScreenTable } from '../AppStack';
-import { createShell, Rovani, type Shell } from '../Rovani';
+import type { Shell } from '../Rovani';
 import type { ScreenProps } from '../types';
+import { renderShell } from './renderShell';
 import { useSystemBack } from '../useSystemBack';
 
 jest.mock(
@@ -52,19 +52,7 @@ const table: ScreenTable = {
 };
 
 async function start(): Promise<Shell> {
-  const platform = createFakePlatform();
-  const config = { siteUrl: 'https://rovani.example' };
-  const shell = createShell(platform, config);
-  render(
-    <Rovani
-      platform={platform}
-      config={config}
-      shell={shell}
-      screens={table}
-      initialRouteName="/home"
-    />,
-  );
-  await act(async () => {});
+  const shell = await renderShell(table);
   return shell;
 }
 
