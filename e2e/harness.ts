@@ -10,12 +10,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { API } from '../sandbox/routes/common';
 import { startSandbox } from '../sandbox/server';
-import { chromiumLaunchOptions, phoneViewport } from './browser';
 import { defaultWebRoot, ensureWebBuild } from '../scripts/webBuild';
+import { chromiumLaunchOptions, phoneViewport } from './browser';
 import { prefsStorageKey, SECURE_TOKEN_KEY, secureStorageKey } from './storageKeys';
 
 const screenshotDir = path.join(__dirname, 'screenshots');

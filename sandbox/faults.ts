@@ -4,7 +4,8 @@
  * be seen and tested.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError, Body, optionalText, Texts } from './http';
+
+import { ApiError, type Body, optionalText, Texts } from './http';
 import { API } from './routes/common';
 
 const FAULT_KINDS = ['status500', 'slow', 'malformed', 'drop'] as const;

@@ -1,5 +1,6 @@
 /** Pictures travel as data URIs inside JSON bodies; banners are drawn here as small PNGs. */
 import { deflateSync } from 'node:zlib';
+
 import { ApiError, type Body } from './http';
 
 export interface Picture {

@@ -2,7 +2,7 @@
  * npm run sandbox -- [--port 8080] [--seed demo|empty] [--offer-every N] [--otp CODE|random]
  *                    [--state-file FILE] [--web DIR] [--host HOST] [--quiet]
  */
-import { startSandbox, SandboxOptions } from './server';
+import { type SandboxOptions, startSandbox } from './server';
 
 const USAGE = `usage: npm run sandbox -- [options]
   --port N            port to listen on (default 8080; 0 picks a free one)

@@ -3,7 +3,9 @@
  * interface under /sandbox, and optionally the built web app at "/", all on one origin.
  */
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import Fastify, { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+
 import { Faults } from './faults';
 import { ApiError, BODY_LIMIT, installBodyParser, Texts } from './http';
 import { parseState } from './model';
@@ -15,7 +17,7 @@ import { moneyRoutes } from './routes/money';
 import { onboardingRoutes } from './routes/onboarding';
 import { orderRoutes, workRefusal } from './routes/orders';
 import { webRoutes } from './routes/web';
-import { DEMO_COURIERS, DemoCourier, seedDemo } from './seed';
+import { DEMO_COURIERS, type DemoCourier, seedDemo } from './seed';
 import { World } from './world';
 
 export interface SandboxOptions {

@@ -3,10 +3,19 @@
  * (accounts, sessions, one-time codes, stored pictures, notifications, orders, logs).
  */
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+
 import { commissionOf, earningFor, payTypeOf, unsettledOrders, unsettledSummary } from './earnings';
 import { ApiError, sessionEnded, Texts } from './http';
 import type { Picture } from './images';
-import { Courier, emptyState, OneTimeCode, Order, Session, Settlement, State } from './model';
+import {
+  type Courier,
+  emptyState,
+  type OneTimeCode,
+  type Order,
+  type Session,
+  type Settlement,
+  type State,
+} from './model';
 import { normalizeIraqiPhone } from './phone';
 import { orderFields, randomSource } from './places';
 

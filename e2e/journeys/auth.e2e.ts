@@ -9,17 +9,17 @@ import type { Page } from 'playwright-core';
 
 import {
   ACCENT,
+  type App,
   cairoLoaded,
   couriers,
   demoPassword,
   expectToast as toastShown,
   GREEN,
   journey,
+  type LoggedRequest,
   nothingCutOff,
   RED,
   textStyle,
-  type App,
-  type LoggedRequest,
 } from '../harness';
 
 const CONTROLS = 'input, [role="button"], [role="checkbox"]';

@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 
 import {
   ACCENT,
+  type App,
   cairoLoaded,
   couriers,
   expectToast,
@@ -20,7 +21,6 @@ import {
   journey,
   nothingCutOff,
   textStyle,
-  type App,
 } from '../harness';
 
 const CONTROLS = 'input, [role="button"], [role="radio"], img';

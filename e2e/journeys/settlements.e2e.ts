@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 
 import {
   ACCENT,
+  type App,
   backgroundBehind,
   cairoLoaded,
   couriers,
@@ -25,9 +26,8 @@ import {
   RED,
   textStyle,
   WHITE,
-  type App,
 } from '../harness';
-import { secureStorageKey, SECURE_TOKEN_KEY } from '../storageKeys';
+import { SECURE_TOKEN_KEY, secureStorageKey } from '../storageKeys';
 
 const RECEIPT = path.join(__dirname, '..', 'fixtures', 'receipt.png');
 const SUBMIT_PATH = '/api/v1/couriers/settlements/submit';

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { cairoLoaded, couriers, journey, RED, textStyle, type App } from '../harness';
+import { type App, cairoLoaded, couriers, journey, RED, textStyle } from '../harness';
 
 const SPLASH_TITLE = 'مندوب روفاني';
 

@@ -1,5 +1,5 @@
 /** A sandbox in the test process, driven through Fastify's inject. */
-import { buildSandbox, SandboxOptions } from '../server';
+import { buildSandbox, type SandboxOptions } from '../server';
 
 export const API = '/api/v1/couriers';
 export const PASSWORD = 'demo1234';

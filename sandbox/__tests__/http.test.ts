@@ -1,6 +1,7 @@
-import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { parseArgs } from '../main';
 import { startSandbox } from '../server';
 import { API, harness, PASSWORD, PHONES, PNG_DATA_URI } from './harness';

@@ -1,5 +1,6 @@
 /** The courier's own account and the notifications. */
 import type { FastifyInstance } from 'fastify';
+
 import { ApiError, bodyOf, idParam, queryInt, requirePassword, requireText } from '../http';
 import { requirePicture } from '../images';
 import type { Courier } from '../model';

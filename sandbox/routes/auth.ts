@@ -3,11 +3,13 @@
  * without a session ever answers 401: on the phone a 401 means "your session ended".
  */
 import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
+
 import { ApiError, bodyOf, optionalText, requirePassword, requireText } from '../http';
 import type { Courier } from '../model';
 import { normalizeIraqiPhone } from '../phone';
-import { sha256, World } from '../world';
+import { sha256, type World } from '../world';
 import { API, me, OTP_CHANNELS, PUBLIC, VEHICLE_TYPES } from './common';
 
 const RESET_TOKEN_TTL = 15 * 60_000;

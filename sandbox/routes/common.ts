@@ -1,5 +1,6 @@
 /** What every route module shares: the API prefix and the signed-in courier of a request. */
 import type { FastifyRequest } from 'fastify';
+
 import { sessionEnded } from '../http';
 import type { Courier } from '../model';
 import type { LogEntry } from '../world';

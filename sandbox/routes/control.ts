@@ -3,6 +3,7 @@
  * decisions, dues, sessions, one-time codes, faults, logs, and the stored pictures.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { DAY, deliveredTime, HOUR, unsettledOrders, unsettledSummary } from '../earnings';
 import type { Faults } from '../faults';
 import { ApiError, bodyOf, idParam, optionalText, queryText } from '../http';

@@ -1,10 +1,11 @@
 /** Wallet, earnings history, withdrawals, dues and their settlement, ratings, gift cards. */
 import type { FastifyInstance } from 'fastify';
+
 import {
   deliveredTime,
   feeOf,
   payTypeOf,
-  Period,
+  type Period,
   PERIODS,
   periodStart,
   unsettledSummary,

@@ -1,5 +1,6 @@
 /** The onboarding: vehicle details, phone verification, identity photos and the review. */
 import type { FastifyInstance } from 'fastify';
+
 import { ApiError, bodyOf, optionalText, requireText } from '../http';
 import { requirePicture } from '../images';
 import type { World } from '../world';

@@ -1,9 +1,10 @@
 /** Offers, the active order and its steps, presence, keep-alive, location, earnings, banners. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { earningsSummary, unsettledSummary } from '../earnings';
 import { ApiError, bodyOf, idParam, queryInt, requireText } from '../http';
 import type { Courier, Order, OrderStatus } from '../model';
-import { ACTIVE_STATUSES, World } from '../world';
+import { ACTIVE_STATUSES, type World } from '../world';
 import { API, me } from './common';
 
 const ORDER_NOT_FOUND = 'الطلب غير موجود';

@@ -4,7 +4,9 @@
  */
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
+
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import { ApiError, Texts } from '../http';
 
 const TYPES: Record<string, string> = {

@@ -4,9 +4,9 @@
  */
 import * as account from './account';
 import * as auth from './auth';
-import { ApiDependencies, core } from './core';
-import * as model from './onboarding';
+import { type ApiDependencies, core } from './core';
 import * as money from './money';
+import * as model from './onboarding';
 import * as orders from './orders';
 
 export type { ResultMap } from './core';

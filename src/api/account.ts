@@ -1,6 +1,7 @@
 /** The courier's own account, order history, notifications and gift cards. */
-import { JsonMap, textOf } from '../lib/numbers';
-import { core, failureMap, Keys, ResultMap, SHORT_NETWORK } from './core';
+import { type JsonMap, textOf } from '@/lib/numbers';
+
+import { core, failureMap, Keys, type ResultMap, SHORT_NETWORK } from './core';
 import { orderList } from './orders';
 
 export function getProfile(): Promise<ResultMap> {

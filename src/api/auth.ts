@@ -1,6 +1,7 @@
 /** Sign-in, registration, the onboarding calls and the forgotten-password flow. */
-import { JsonMap } from '../lib/numbers';
-import { core, failureMap, FailureTexts, ResultMap } from './core';
+import { type JsonMap } from '@/lib/numbers';
+
+import { core, failureMap, type FailureTexts, type ResultMap } from './core';
 import * as model from './onboarding';
 
 /** Onboarding calls: every failure, time-outs and network failures included, is the exception's text. */

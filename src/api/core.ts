@@ -2,20 +2,20 @@
  * The core of the backend client: base URL and URL building, headers, the response decoder with
  * the app-wide reaction to HTTP 401, the standard call envelope and the login state on the device.
  */
-import { checkBaseUrl, withQuery } from '../lib/baseUrl';
-import { decodeBody } from '../lib/charset';
-import { debugLog } from '../lib/log';
-import { withTimeLimit } from '../lib/timeLimit';
-import { asMap, Json, JsonMap, textOf, toInt } from '../lib/numbers';
+import { checkBaseUrl, withQuery } from '@/lib/baseUrl';
+import { decodeBody } from '@/lib/charset';
+import { debugLog } from '@/lib/log';
+import { asMap, type Json, type JsonMap, textOf, toInt } from '@/lib/numbers';
+import { withTimeLimit } from '@/lib/timeLimit';
 import {
-  DeviceInfo,
-  HttpClient,
+  type DeviceInfo,
+  type HttpClient,
   HttpError,
-  HttpRequest,
-  HttpResponse,
-  PreferencesStore,
-  SecureStore,
-} from '../platform/types';
+  type HttpRequest,
+  type HttpResponse,
+  type PreferencesStore,
+  type SecureStore,
+} from '@/platform/types';
 
 export type ResultMap = JsonMap;
 

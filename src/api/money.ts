@@ -1,6 +1,7 @@
 /** Wallet, earnings history, withdrawals, settlements of dues and review statistics. */
-import { asMap } from '../lib/numbers';
-import { core, ResultMap, SHORT_NETWORK } from './core';
+import { asMap } from '@/lib/numbers';
+
+import { core, type ResultMap, SHORT_NETWORK } from './core';
 
 export function getWalletBalance(): Promise<ResultMap> {
   return core.call({ method: 'GET', path: '/wallet', timeoutMs: 15000 }, SHORT_NETWORK);

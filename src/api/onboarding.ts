@@ -2,7 +2,7 @@
  * The onboarding model: which of the four steps a courier is on and how the review stands,
  * read from the backend's varied answers.
  */
-import { asBool, asMap, JsonMap, textOf } from '../lib/numbers';
+import { asBool, asMap, type JsonMap, textOf } from '@/lib/numbers';
 
 export type KycStatus = 'unknown' | 'pending' | 'approved' | 'rejected';
 

@@ -1,6 +1,7 @@
 /** Orders, presence, location and the numbers of the home dashboard. */
-import { asMap, JsonMap } from '../lib/numbers';
-import { core, Keys, ResultMap } from './core';
+import { asMap, type JsonMap } from '@/lib/numbers';
+
+import { core, Keys, type ResultMap } from './core';
 
 /** The orders of a list answer: the answer itself when it is a list, else its "orders" list. */
 export function orderList(parsed: unknown): unknown[] | null {

@@ -12,15 +12,16 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ComponentType, type FC, type Ref } from 'react';
+import { type ComponentType, type FC, type Ref, useState } from 'react';
 import { View } from 'react-native';
 
-import { SplashGate } from '../screens/splash/SplashGate';
-import { colors, font } from '../ui/theme';
-import { PageContext } from './PageContext';
+import { PageContext } from '@/frame/PageContext';
+import type { Destination, ScreenProps } from '@/frame/types';
+import { SplashGate } from '@/screens/splash/SplashGate';
+import { colors, font } from '@/ui/theme';
+
 import { destinations, screens } from './routes';
 import type { PageParams } from './StackNavigator';
-import type { Destination, ScreenProps } from './types';
 
 export const SPLASH_ROUTE = 'SplashGate';
 

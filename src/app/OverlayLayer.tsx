@@ -11,9 +11,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radius } from '../ui/theme';
+import { useHost } from '@/frame/useHost';
+import { colors, radius } from '@/ui/theme';
+
 import type { DialogHost, OpenOverlay } from './DialogHost';
-import { useHost } from './useHost';
 
 export function OverlayLayer({ host }: { host: DialogHost }) {
   const open = useHost(host, (h) => h.open);

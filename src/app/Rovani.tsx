@@ -14,24 +14,25 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiService, type Api } from '../api/ApiService';
-import { debugLog } from '../lib/log';
-import type { Platform } from '../platform/types';
-import { BOTTOM_BAR_SPACE } from '../ui/CourierBottomBar';
-import { bottomTabs } from '../ui/bottomTabs';
-import { colors } from '../ui/theme';
+import { type Api, ApiService } from '@/api/ApiService';
+import { ServicesContext } from '@/frame/ServicesContext';
+import type { AppConfig, AppServices } from '@/frame/types';
+import { debugLog } from '@/lib/log';
+import type { Platform } from '@/platform/types';
+import { BrandGradient } from '@/ui/BrandGradient';
+import { colors } from '@/ui/theme';
+
 import { AppStack, type ScreenTable } from './AppStack';
-import { BrandGradient } from './BrandGradient';
+import { bottomTabs } from './bottomTabs';
+import { BOTTOM_BAR_SPACE } from './CourierBottomBar';
 import { DialogHost } from './DialogHost';
 import { fontSources } from './fonts';
 import { OverlayLayer } from './OverlayLayer';
-import { ServicesContext } from './ServicesContext';
 import { sessionDialogContent } from './SessionDialog';
 import { SessionFlows } from './sessionFlows';
 import { SnackBarLayer } from './SnackBarLayer';
 import { SnackHost } from './SnackHost';
 import { StackNavigator } from './StackNavigator';
-import type { AppConfig, AppServices } from './types';
 
 export interface Shell {
   navigationRef: NavigationContainerRefWithCurrent<ParamListBase>;

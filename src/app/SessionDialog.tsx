@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../ui/AppText';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { colors } from '../ui/theme';
+import type { OverlayContent } from '@/frame/types';
+import { AppText } from '@/ui/AppText';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors } from '@/ui/theme';
+
 import type { SessionDialogTexts } from './sessionFlows';
-import type { OverlayContent } from './types';
 
 /** The dialog that tells the courier why the login ended. */
 export function sessionDialogContent(texts: SessionDialogTexts): OverlayContent<void> {

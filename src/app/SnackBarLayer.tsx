@@ -7,10 +7,11 @@ import { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../ui/AppText';
-import { colors } from '../ui/theme';
+import { useHost } from '@/frame/useHost';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/theme';
+
 import { SNACK_ENTER_MS, SNACK_EXIT_MS, type SnackHost } from './SnackHost';
-import { useHost } from './useHost';
 
 export interface SnackBarLayerProps {
   host: SnackHost;

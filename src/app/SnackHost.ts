@@ -4,13 +4,14 @@
  * waits until the current one has gone. The view (SnackBarLayer) draws `current` and animates by
  * its phase; the host owns the timing. Screens reach it as `services.messages`.
  */
-import type { Messages, SnackBar, SnackKind } from './types';
-import { colors } from '../ui/theme';
+import { SNACK_DEFAULT_MS, snackColor } from '@/frame/snack';
+import type { Messages, SnackBar } from '@/frame/types';
 
-export const SNACK_DEFAULT_MS = 4000;
 /** How long the enter and exit animations take. */
 export const SNACK_ENTER_MS = 250;
 export const SNACK_EXIT_MS = 200;
+
+export { SNACK_DEFAULT_MS };
 
 export type SnackPhase = 'entering' | 'shown' | 'leaving';
 
@@ -20,30 +21,6 @@ export interface ShownSnack {
   color: string;
   durationMs: number;
   phase: SnackPhase;
-}
-
-const kindColors: Record<SnackKind, string> = {
-  error: colors.error,
-  success: colors.success,
-  info: colors.grey800,
-};
-
-export function snackColor(snack: SnackBar): string {
-  return snack.color ?? kindColors[snack.kind ?? 'info'];
-}
-
-/**
- * A green message for a success, a red one otherwise, its colour written out; shown for
- * durationMs, or the default four seconds when none is given.
- */
-export function toneSnack(text: string, success: boolean, durationMs?: number): SnackBar {
-  const kind: SnackKind = success ? 'success' : 'error';
-  return {
-    text,
-    kind,
-    color: kindColors[kind],
-    ...(durationMs === undefined ? null : { durationMs }),
-  };
 }
 
 type Timer = ReturnType<typeof setTimeout>;

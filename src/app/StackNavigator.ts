@@ -13,9 +13,10 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { debugLog } from '../lib/log';
+import type { Destination, Navigator } from '@/frame/types';
+import { debugLog } from '@/lib/log';
+
 import { routeArgs } from './routes';
-import type { Destination, Navigator } from './types';
 
 /** What every page of the stack carries. */
 export interface PageParams {

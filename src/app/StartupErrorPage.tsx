@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors } from '@/ui/theme';
 
 /**
  * Shown instead of the app when it cannot start (a refused build setting). The typefaces are not

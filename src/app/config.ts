@@ -5,7 +5,7 @@
  * - EXPO_PUBLIC_SITE_URL: the operator's web site (its "/terms" and "/privacy" pages).
  * A refused setting stops the start-up with a message saying what to fix.
  */
-import { checkBaseUrl } from '../lib/baseUrl';
+import { checkBaseUrl } from '@/lib/baseUrl';
 
 export const DEFAULT_SITE_URL = 'https://rovani.iq';
 

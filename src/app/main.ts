@@ -9,17 +9,18 @@ import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 import { Platform as RN } from 'react-native';
 
-import { ApiService } from '../api/ApiService';
-import { Keys } from '../api/core';
-import { debugLog } from '../lib/log';
-import { LocationService } from '../location';
-import { createPlatform } from '../platform';
-import type { Platform } from '../platform/types';
-import { BrandGradient } from './BrandGradient';
+import { ApiService } from '@/api/ApiService';
+import { Keys } from '@/api/core';
+import type { AppConfig } from '@/frame/types';
+import { debugLog } from '@/lib/log';
+import { LocationService } from '@/location';
+import { createPlatform } from '@/platform';
+import type { Platform } from '@/platform/types';
+import { BrandGradient } from '@/ui/BrandGradient';
+
 import { buildSettings } from './config';
 import { Rovani } from './Rovani';
 import { StartupErrorPage } from './StartupErrorPage';
-import type { AppConfig } from './types';
 
 export interface Started {
   platform: Platform;

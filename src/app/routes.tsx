@@ -6,14 +6,13 @@
  */
 import type { ComponentType } from 'react';
 
-import { placeholder } from '../screens/placeholder/PlaceholderScreen';
-import type { Destination, ScreenProps } from './types';
-
+import type { Destination, ScreenProps } from '@/frame/types';
 // ---------------------------------------------------------------- sign-in and onboarding
-import { CourierLoginScreen } from '../screens/auth/CourierLoginScreen';
-import { CourierRegisterScreen } from '../screens/auth/CourierRegisterScreen';
-import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
-import { CourierOnboardingScreen } from '../screens/auth/onboarding/CourierOnboardingScreen';
+import { CourierLoginScreen } from '@/screens/auth/CourierLoginScreen';
+import { CourierRegisterScreen } from '@/screens/auth/CourierRegisterScreen';
+import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
+import { CourierOnboardingScreen } from '@/screens/auth/onboarding/CourierOnboardingScreen';
+import { placeholder } from '@/screens/placeholder/PlaceholderScreen';
 // ---------------------------------------------------------------- order work
 const HomeScreen = placeholder('HomeScreen');
 const NewOrderScreen = placeholder('NewOrderScreen');
@@ -23,7 +22,7 @@ const HistoryScreen = placeholder('HistoryScreen');
 const WalletScreen = placeholder('WalletScreen');
 const WithdrawScreen = placeholder('WithdrawScreen');
 const WithdrawalsScreen = placeholder('WithdrawalsScreen');
-import { SettlementsScreen } from '../screens/money/settlements/SettlementsScreen';
+import { SettlementsScreen } from '@/screens/money/settlements/SettlementsScreen';
 const GiftCardScreen = placeholder('GiftCardScreen');
 const StatsScreen = placeholder('StatsScreen');
 // ---------------------------------------------------------------- account and messages

@@ -8,9 +8,9 @@
  * that arrives before the dialog of an expiry flow is shown turns it into the "taken over"
  * dialog, which tells the courier more.
  */
-import type { Api } from '../api/ApiService';
-import { debugLog } from '../lib/log';
-import type { Dialogs, Navigator, OverlayContent } from './types';
+import type { Api } from '@/api/ApiService';
+import type { Dialogs, Navigator, OverlayContent } from '@/frame/types';
+import { debugLog } from '@/lib/log';
 
 /** How long the login page gets to mount before the dialog is shown over it. */
 export const SESSION_DIALOG_DELAY_MS = 300;

@@ -5,10 +5,10 @@
  * the page. The service reads everything it needs from the stores at every report, because it
  * may run in a JavaScript context of its own where nothing of the app's memory exists.
  */
-import { Keys } from '../api/core';
-import { checkBaseUrl } from '../lib/baseUrl';
-import { clockTime } from '../lib/dates';
-import { debugLog } from '../lib/log';
+import { Keys } from '@/api/core';
+import { checkBaseUrl } from '@/lib/baseUrl';
+import { clockTime } from '@/lib/dates';
+import { debugLog } from '@/lib/log';
 import type {
   BackgroundServiceConfig,
   BackgroundServiceHost,
@@ -18,7 +18,7 @@ import type {
   PreferencesStore,
   RunningService,
   SecureStore,
-} from '../platform/types';
+} from '@/platform/types';
 
 /** What the service uses; a Platform object has all of these. */
 export interface LocationPorts {

@@ -3,8 +3,9 @@
  * JavaScript context of its own (after the app was closed), where the app configured nothing:
  * the task then builds the device facilities itself and configures the service from them.
  */
-import { defineLocationTask } from '../platform/backgroundService.native';
-import { createPlatform } from '../platform/index.native';
+import { defineLocationTask } from '@/platform/backgroundService.native';
+import { createPlatform } from '@/platform/index.native';
+
 import { LocationService } from './LocationService';
 
 defineLocationTask(async () => {

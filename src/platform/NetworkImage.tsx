@@ -1,6 +1,6 @@
-import { Image, ImageContentFit } from 'expo-image';
-import { ReactNode, useState } from 'react';
-import { ImageStyle, StyleProp, View } from 'react-native';
+import { Image, type ImageContentFit } from 'expo-image';
+import { type ReactNode, useState } from 'react';
+import { type ImageStyle, type StyleProp, View } from 'react-native';
 
 export interface NetworkImageProps {
   /** The picture's absolute URL; nothing is loaded when it is null or empty. */

@@ -1,4 +1,6 @@
-import { AlertSound } from './types';
+import type * as ExpoAudio from 'expo-audio';
+
+import { type AlertSound } from './types';
 
 /** The piece of an expo-audio player this sound uses. */
 export interface TonePlayer {
@@ -16,7 +18,7 @@ export class ExpoAlertSound implements AlertSound {
   constructor(
     // expo-audio is loaded at the first play, so loading the platform costs no audio set-up.
     private readonly makePlayer: () => TonePlayer = () =>
-      (require('expo-audio') as typeof import('expo-audio')).createAudioPlayer(
+      (require('expo-audio') as typeof ExpoAudio).createAudioPlayer(
         require('../../assets/sounds/alert.wav'),
       ),
   ) {}

@@ -1,5 +1,6 @@
-import { ALERT_SAMPLE_RATE, alertSamples } from '../lib/alertTone';
-import { AlertSound } from './types';
+import { ALERT_SAMPLE_RATE, alertSamples } from '@/lib/alertTone';
+
+import { type AlertSound } from './types';
 
 type AudioContextClass = typeof AudioContext;
 

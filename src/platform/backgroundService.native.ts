@@ -11,10 +11,10 @@ import { Platform as RNPlatform } from 'react-native';
 
 import { InProcessServiceHost } from './inProcessService';
 import {
-  BackgroundEntry,
-  BackgroundServiceConfig,
-  BackgroundServiceHost,
-  RunningService,
+  type BackgroundEntry,
+  type BackgroundServiceConfig,
+  type BackgroundServiceHost,
+  type RunningService,
 } from './types';
 
 export const LOCATION_TASK_NAME = 'courier-location-updates';

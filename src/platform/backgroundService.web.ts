@@ -1,5 +1,5 @@
 import { InProcessServiceHost } from './inProcessService';
-import { BackgroundServiceHost } from './types';
+import { type BackgroundServiceHost } from './types';
 
 /** A browser has no background services: the tracker runs in the page while it is open. */
 export function createBackgroundServiceHost(): BackgroundServiceHost {

@@ -2,7 +2,7 @@
 import * as ExpoDevice from 'expo-device';
 import { Platform as RNPlatform } from 'react-native';
 
-import { DeviceInfo } from './types';
+import { type DeviceInfo } from './types';
 
 interface DeviceFacts {
   brand: string | null;

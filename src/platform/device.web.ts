@@ -1,5 +1,5 @@
 /** A browser reports no Android device, so the login describes it as an unknown device. */
-import { DeviceInfo } from './types';
+import { type DeviceInfo } from './types';
 
 export function createDeviceInfo(): DeviceInfo {
   return {

@@ -1,7 +1,8 @@
 import * as ExpoLocation from 'expo-location';
 
-import { withTimeLimit } from '../lib/timeLimit';
-import { Geolocation, LocationPermission, Position } from './types';
+import { withTimeLimit } from '@/lib/timeLimit';
+
+import { type Geolocation, type LocationPermission, type Position } from './types';
 
 /** The part of expo-location this adapter uses. */
 export interface ExpoLocationApi {

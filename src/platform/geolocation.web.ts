@@ -1,5 +1,6 @@
-import { withTimeLimit } from '../lib/timeLimit';
-import { Geolocation, LocationPermission, Position } from './types';
+import { withTimeLimit } from '@/lib/timeLimit';
+
+import { type Geolocation, type LocationPermission, type Position } from './types';
 
 type PermissionState = 'granted' | 'denied' | 'prompt';
 

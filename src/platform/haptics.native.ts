@@ -1,6 +1,6 @@
 import * as ExpoHaptics from 'expo-haptics';
 
-import { Haptics } from './types';
+import { type Haptics } from './types';
 
 /** Runs a haptic and forgets it: a device without a vibrator simply stays still. */
 function fire(effect: () => Promise<void>): void {

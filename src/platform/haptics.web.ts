@@ -1,4 +1,4 @@
-import { Haptics } from './types';
+import { type Haptics } from './types';
 
 /** Short vibration pulses where the browser can vibrate (Android browsers); nothing elsewhere. */
 export function createHaptics(

@@ -1,4 +1,10 @@
-import { HttpClient, HttpError, HttpFailureText, HttpRequest, HttpResponse } from './types';
+import {
+  type HttpClient,
+  HttpError,
+  HttpFailureText,
+  type HttpRequest,
+  type HttpResponse,
+} from './types';
 
 /**
  * The HTTP client on top of fetch, shared by the phone, the browser and Node. A time-out aborts

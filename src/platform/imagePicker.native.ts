@@ -2,10 +2,11 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { lastSegment } from '../lib/dataUri';
-import { debugLog } from '../lib/log';
+import { lastSegment } from '@/lib/dataUri';
+import { debugLog } from '@/lib/log';
+
 import { pickLimits } from './pickLimits';
-import { ImagePicker, ImageSource, PickedImage } from './types';
+import { type ImagePicker, type ImageSource, type PickedImage } from './types';
 
 /** What the system picker handed back, reduced to what this adapter reads. */
 export interface PickerAsset {

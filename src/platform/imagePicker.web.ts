@@ -1,7 +1,8 @@
-import { encodeBase64 } from '../lib/base64';
-import { debugLog } from '../lib/log';
+import { encodeBase64 } from '@/lib/base64';
+import { debugLog } from '@/lib/log';
+
 import { pickLimits } from './pickLimits';
-import { ImagePicker, ImageSource, PickedImage } from './types';
+import { type ImagePicker, type ImageSource, type PickedImage } from './types';
 
 /** Lets the courier choose one picture through a file input; null when nothing was chosen. */
 function chooseFile(source: ImageSource): Promise<File | null> {

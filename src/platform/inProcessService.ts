@@ -1,8 +1,8 @@
 import {
-  BackgroundEntry,
-  BackgroundServiceConfig,
-  BackgroundServiceHost,
-  RunningService,
+  type BackgroundEntry,
+  type BackgroundServiceConfig,
+  type BackgroundServiceHost,
+  type RunningService,
 } from './types';
 
 type Listener = (args?: Record<string, unknown>) => void;

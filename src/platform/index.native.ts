@@ -10,7 +10,7 @@ import { FetchHttpClient } from './http';
 import { createImagePicker } from './imagePicker.native';
 import { createNotifications } from './notifications.native';
 import { createPreferences, createSecureStore } from './storage.native';
-import { Platform } from './types';
+import { type Platform } from './types';
 import { createUrlLauncher } from './urlLauncher.native';
 
 export function createPlatform(): Platform {

@@ -8,7 +8,7 @@ import { FetchHttpClient } from './http';
 import { createImagePicker } from './imagePicker.web';
 import { createNotifications } from './notifications.web';
 import { createPreferences, createSecureStore } from './storage.web';
-import { Platform } from './types';
+import { type Platform } from './types';
 import { createUrlLauncher } from './urlLauncher.web';
 
 export function createPlatform(): Platform {

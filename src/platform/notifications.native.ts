@@ -1,7 +1,7 @@
 import { AndroidImportance, setNotificationChannelAsync } from 'expo-notifications';
 import { Platform as RNPlatform } from 'react-native';
 
-import { LocalNotifications } from './types';
+import { type LocalNotifications } from './types';
 
 type Channel = Parameters<LocalNotifications['createChannel']>[0];
 

@@ -1,4 +1,4 @@
-import { LocalNotifications } from './types';
+import { type LocalNotifications } from './types';
 
 /** A browser page keeps no notification channels. */
 export function createNotifications(): LocalNotifications {

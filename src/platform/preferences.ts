@@ -1,4 +1,4 @@
-import { PreferencesStore } from './types';
+import { type PreferencesStore } from './types';
 
 /** An asynchronous text key-value store: AsyncStorage on the phone, localStorage on the web. */
 export interface TextStorage {

@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoSecureStore from 'expo-secure-store';
 import { Platform as RNPlatform } from 'react-native';
 
-import { KeyValuePreferences, TextStorage } from './preferences';
-import { PreferencesStore, SecureStore } from './types';
+import { KeyValuePreferences, type TextStorage } from './preferences';
+import { type PreferencesStore, type SecureStore } from './types';
 
 export function createPreferences(storage: TextStorage = AsyncStorage): PreferencesStore {
   return new KeyValuePreferences(storage);

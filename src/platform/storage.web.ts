@@ -5,8 +5,8 @@
  * under a key prefix of its own, readable by any script of this origin. When localStorage is
  * unavailable (blocked storage, a full quota) the items live in memory for the page's lifetime.
  */
-import { KeyValuePreferences, TextStorage } from './preferences';
-import { PreferencesStore, SecureStore } from './types';
+import { KeyValuePreferences, type TextStorage } from './preferences';
+import { type PreferencesStore, type SecureStore } from './types';
 
 /** The part of the browser's Storage these adapters use. */
 export interface StorageLike {

@@ -1,7 +1,8 @@
 import { Linking } from 'react-native';
 
-import { launchableUrl } from '../lib/links';
-import { UrlLauncher } from './types';
+import { launchableUrl } from '@/lib/links';
+
+import { type UrlLauncher } from './types';
 
 /**
  * Opens web pages in the external browser, "geo:" links in the map application and "tel:"

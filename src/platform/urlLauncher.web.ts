@@ -1,5 +1,6 @@
-import { launchableUrl } from '../lib/links';
-import { UrlLauncher } from './types';
+import { launchableUrl } from '@/lib/links';
+
+import { type UrlLauncher } from './types';
 
 /** The browser pieces this launcher uses. */
 export interface BrowserWindow {

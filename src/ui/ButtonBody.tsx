@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
+  type StyleProp,
   StyleSheet,
   View,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { AppText } from './AppText';
-import { radius, type FontWeight } from './theme';
+import { type FontWeight, radius } from './theme';
 
 export interface ButtonProps {
   title: string;

@@ -1,7 +1,8 @@
-import { FakeDevice, FakePlatform, MemorySecureStore } from '../../platform/fake';
-import { HttpClient, HttpResponse } from '../../platform/types';
+import { setDebugLogSink } from '@/lib/log';
+import { FakeDevice, type FakePlatform, MemorySecureStore } from '@/platform/fake';
+import { type HttpClient, type HttpResponse } from '@/platform/types';
+
 import { ApiService } from '../ApiService';
-import { setDebugLogSink } from '../../lib/log';
 import { LOGOUT_WAIT_MS } from '../core';
 import { API, BASE, encodeLatin1, setUp } from './setup';
 

@@ -1,6 +1,7 @@
-import { FakePlatform, ScriptedAnswer } from '../../platform/fake';
-import { JsonMap } from '../../lib/numbers';
-import { ApiService, GateResult } from '../ApiService';
+import { type JsonMap } from '@/lib/numbers';
+import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
+
+import { ApiService, type GateResult } from '../ApiService';
 import { setUp } from './setup';
 
 let platform: FakePlatform;

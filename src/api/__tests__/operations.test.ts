@@ -1,7 +1,8 @@
 /**
  * What every operation puts on the wire, and what each one answers when no answer arrives.
  */
-import { FakePlatform, ScriptedAnswer } from '../../platform/fake';
+import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
+
 import { ApiService } from '../ApiService';
 import { bodyKeys, courierPath, setUp } from './setup';
 

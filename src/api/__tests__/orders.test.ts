@@ -1,4 +1,5 @@
-import { FakePlatform, ScriptedAnswer } from '../../platform/fake';
+import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
+
 import { ApiService } from '../ApiService';
 import { setUp } from './setup';
 

@@ -1,6 +1,7 @@
 /** A configured ApiService over the in-memory platform, for the client's own tests. */
-import { createFakePlatform, FakePlatform } from '../../platform/fake';
-import { HttpRequest } from '../../platform/types';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { type HttpRequest } from '@/platform/types';
+
 import { ApiService } from '../ApiService';
 
 export const BASE = 'https://api.courier.example';

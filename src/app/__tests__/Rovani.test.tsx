@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { BackHandler, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { ApiService } from '../../api/ApiService';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { BOTTOM_BAR_SPACE } from '../../ui/CourierBottomBar';
+import { ApiService } from '@/api/ApiService';
+import { BOTTOM_BAR_SPACE } from '@/app/CourierBottomBar';
+import { configureTestApi } from '@/frame/testing';
+import type { ScreenProps } from '@/frame/types';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+
 import type { ScreenTable } from '../AppStack';
 import { createShell, Rovani, type Shell } from '../Rovani';
 import { SnackHost } from '../SnackHost';
-import { configureTestApi } from '../testing';
-import type { ScreenProps } from '../types';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,4 +1,5 @@
-import { colors } from '../../ui/theme';
+import { colors } from '@/ui/theme';
+
 import { SNACK_DEFAULT_MS, SNACK_ENTER_MS, SNACK_EXIT_MS, SnackHost } from '../SnackHost';
 
 beforeEach(() => jest.useFakeTimers());

@@ -2,11 +2,12 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { usePage } from '../PageContext';
-import type { Shell } from '../Rovani';
-import { useServices } from '../ServicesContext';
+import { usePage } from '@/frame/PageContext';
+import { useServices } from '@/frame/ServicesContext';
+import type { ScreenProps } from '@/frame/types';
+
 import type { ScreenTable } from '../AppStack';
-import type { ScreenProps } from '../types';
+import type { Shell } from '../Rovani';
 import { renderShell } from './renderShell';
 
 jest.mock(

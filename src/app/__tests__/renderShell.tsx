@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { createFakePlatform } from '../../platform/fake';
+import { createFakePlatform } from '@/platform/fake';
+
 import type { ScreenTable } from '../AppStack';
 import { createShell, Rovani, type Shell } from '../Rovani';
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ApiService } from '../../api/ApiService';
+import { ApiService } from '@/api/ApiService';
+import { createTestServices, FakeNavigator, flush } from '@/frame/testing';
+
 import { DialogHost } from '../DialogHost';
 import { sessionDialogContent } from '../SessionDialog';
 import { SESSION_DIALOG_DELAY_MS, SessionFlows } from '../sessionFlows';
-import { createTestServices, FakeNavigator, flush } from '../testing';
 
 function setup(options: { logout?: () => Promise<void>; navReady?: boolean } = {}) {
   const log: string[] = [];

@@ -1,7 +1,8 @@
-import { ApiService } from '../../api/ApiService';
-import { setDebugLogSink } from '../../lib/log';
-import { LocationService } from '../../location';
-import { createFakePlatform } from '../../platform/fake';
+import { ApiService } from '@/api/ApiService';
+import { setDebugLogSink } from '@/lib/log';
+import { LocationService } from '@/location';
+import { createFakePlatform } from '@/platform/fake';
+
 import { startUp } from '../main';
 
 const saved = process.env.EXPO_PUBLIC_API_BASE_URL;

@@ -2,11 +2,12 @@ import { act } from '@testing-library/react-native';
 import { useCallback } from 'react';
 import { BackHandler, Text } from 'react-native';
 
+import type { ScreenProps } from '@/frame/types';
+import { useSystemBack } from '@/frame/useSystemBack';
+
 import type { ScreenTable } from '../AppStack';
 import type { Shell } from '../Rovani';
-import type { ScreenProps } from '../types';
 import { renderShell } from './renderShell';
-import { useSystemBack } from '../useSystemBack';
 
 jest.mock(
   'react-native-safe-area-context',

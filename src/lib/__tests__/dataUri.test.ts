@@ -1,9 +1,9 @@
 import {
   imageDataUri,
   imageLabel,
+  type ImageLabelRule,
   lastSegment,
   picturePath,
-  type ImageLabelRule,
 } from '../dataUri';
 
 describe('labelling pictures for their data URI', () => {

@@ -1,5 +1,5 @@
-import { asBool, toDouble, toInt, toNum } from '../numbers';
 import { groupDigits } from '../amounts';
+import { asBool, toDouble, toInt, toNum } from '../numbers';
 
 describe('lenient readers', () => {
   it.each<[unknown, number]>([

@@ -1,8 +1,9 @@
-import { setDebugLogSink } from '../../lib/log';
-import { createFakePlatform, FakePlatform } from '../../platform/fake';
-import { InProcessServiceHost } from '../../platform/inProcessService';
-import { LocationPermission } from '../../platform/types';
-import { LocationPorts, LocationService } from '../LocationService';
+import { setDebugLogSink } from '@/lib/log';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { InProcessServiceHost } from '@/platform/inProcessService';
+import { type LocationPermission } from '@/platform/types';
+
+import { type LocationPorts, LocationService } from '../LocationService';
 
 const API = 'https://api.rovani.example/api/v1';
 const ROUTE = 'POST /api/v1/couriers/location';

@@ -1,7 +1,8 @@
 import { AndroidImportance } from 'expo-notifications';
 
-import { ALERT_SAMPLE_RATE, alertSamples } from '../../lib/alertTone';
-import { ExpoAlertSound, TonePlayer } from '../alertSound.native';
+import { ALERT_SAMPLE_RATE, alertSamples } from '@/lib/alertTone';
+
+import { ExpoAlertSound, type TonePlayer } from '../alertSound.native';
 import { WebAlertSound } from '../alertSound.web';
 import { createHaptics } from '../haptics.web';
 import { ExpoNotifications } from '../notifications.native';

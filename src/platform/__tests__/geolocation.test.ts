@@ -1,6 +1,6 @@
-import { ExpoGeolocation, ExpoLocationApi, toLocationPermission } from '../geolocation.native';
-import { BrowserGeo, BrowserGeolocation } from '../geolocation.web';
-import { LocationPermission } from '../types';
+import { ExpoGeolocation, type ExpoLocationApi, toLocationPermission } from '../geolocation.native';
+import { type BrowserGeo, BrowserGeolocation } from '../geolocation.web';
+import { type LocationPermission } from '../types';
 
 describe('phone geolocation', () => {
   it.each<[string, boolean, LocationPermission]>([

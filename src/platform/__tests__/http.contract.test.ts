@@ -1,6 +1,6 @@
 /** FetchHttpClient against a real HTTP server on loopback. */
 import http from 'node:http';
-import { AddressInfo } from 'node:net';
+import { type AddressInfo } from 'node:net';
 
 import { FetchHttpClient } from '../http';
 import { HttpError, HttpFailureText } from '../types';

@@ -1,9 +1,10 @@
-import { setDebugLogSink } from '../../lib/log';
+import { setDebugLogSink } from '@/lib/log';
+
 import {
   ExpoImagePickerAdapter,
-  ImagePickerDeps,
-  PickerAsset,
-  PickerLaunchOptions,
+  type ImagePickerDeps,
+  type PickerAsset,
+  type PickerLaunchOptions,
 } from '../imagePicker.native';
 
 /** The system picker and the image tools, scripted. */

@@ -1,4 +1,9 @@
-import { browserStorage, createPreferences, createSecureStore, StorageLike } from '../storage.web';
+import {
+  browserStorage,
+  createPreferences,
+  createSecureStore,
+  type StorageLike,
+} from '../storage.web';
 
 /** localStorage as a browser keeps it; `refuse` makes writes and removals throw like a full quota. */
 class StubStorage implements StorageLike {

@@ -1,5 +1,5 @@
 import { LinkingUrlLauncher } from '../urlLauncher.native';
-import { BrowserUrlLauncher, BrowserWindow } from '../urlLauncher.web';
+import { BrowserUrlLauncher, type BrowserWindow } from '../urlLauncher.web';
 
 describe('the phone URL launcher', () => {
   it('hands web pages, map and dialler links to the system', async () => {

@@ -6,11 +6,12 @@
  * adapters are bundled for the page with esbuild and served from an https origin, as the web
  * build is.
  */
-import { build } from 'esbuild';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { build } from 'esbuild';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../../../e2e/browser';
 import type { PickedImage } from '../types';

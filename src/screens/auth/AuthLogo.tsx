@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, tint } from '../../ui/theme';
+import { colors, tint } from '@/ui/theme';
 
 const logo = require('../../../assets/images/app_icon_foreground.png');
 

@@ -1,5 +1,6 @@
-import { ScreenState } from '../../app/ScreenState';
-import type { AppServices } from '../../app/types';
+import { ScreenState } from '@/frame/ScreenState';
+import type { AppServices } from '@/frame/types';
+
 import { openSitePage } from './sitePages';
 import { authSnack } from './toast';
 

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
-import { useAnimatedToggle } from '../../ui/useAnimatedToggle';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/theme';
+import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
 export interface ConsentRowProps {
   checked: boolean;

@@ -1,11 +1,12 @@
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { useServices } from '../../app/ServicesContext';
-import type { ScreenProps } from '../../app/types';
-import { useScreenState } from '../../app/useScreenState';
-import { AppText } from '../../ui/AppText';
-import { Screen } from '../../ui/Screen';
-import { colors } from '../../ui/theme';
+import { useServices } from '@/frame/ServicesContext';
+import type { ScreenProps } from '@/frame/types';
+import { useScreenState } from '@/frame/useScreenState';
+import { AppText } from '@/ui/AppText';
+import { Screen } from '@/ui/Screen';
+import { colors } from '@/ui/theme';
+
 import { AuthLogo } from './AuthLogo';
 import { LegalLink } from './ConsentRow';
 import { CourierLoginScreenState } from './CourierLoginScreenState';

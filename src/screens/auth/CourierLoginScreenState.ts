@@ -1,7 +1,8 @@
-import { resolveEntryRoute } from '../../app/entryRoute';
-import type { RouteName } from '../../app/types';
-import { debugLog } from '../../lib/log';
-import { normalizeIrqPhone } from '../../lib/phone';
+import { resolveEntryRoute } from '@/frame/entryRoute';
+import type { RouteName } from '@/frame/types';
+import { debugLog } from '@/lib/log';
+import { normalizeIrqPhone } from '@/lib/phone';
+
 import { ConsentFormState } from './ConsentFormState';
 import { AuthTexts, errorTextOf } from './toast';
 

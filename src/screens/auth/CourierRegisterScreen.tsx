@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
-import { useServices } from '../../app/ServicesContext';
-import type { ScreenProps } from '../../app/types';
-import { useScreenState } from '../../app/useScreenState';
-import { AppText } from '../../ui/AppText';
-import { Screen } from '../../ui/Screen';
-import { colors, tint } from '../../ui/theme';
+import { useServices } from '@/frame/ServicesContext';
+import type { ScreenProps } from '@/frame/types';
+import { useScreenState } from '@/frame/useScreenState';
+import { AppText } from '@/ui/AppText';
+import { Screen } from '@/ui/Screen';
+import { colors, tint } from '@/ui/theme';
+
 import { AuthLogo } from './AuthLogo';
 import { CourierRegisterScreenState } from './CourierRegisterScreenState';
 import { ModernTextField } from './fields/ModernTextField';

@@ -1,11 +1,12 @@
 import { createElement } from 'react';
 
-import { debugLog } from '../../lib/log';
-import { IRAQ_PREFIX } from '../../lib/phone';
+import { debugLog } from '@/lib/log';
+import { IRAQ_PREFIX } from '@/lib/phone';
+
 import { ConsentFormState } from './ConsentFormState';
 import { AuthTexts, errorTextOf } from './toast';
-import { VehicleSheet } from './VehicleSheet';
 import { vehicleOf, type VehicleType } from './vehicles';
+import { VehicleSheet } from './VehicleSheet';
 
 export const RegisterTexts = {
   ...AuthTexts,

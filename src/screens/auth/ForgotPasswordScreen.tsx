@@ -1,19 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useRef, type RefObject } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { type RefObject, useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
-import { useServices } from '../../app/ServicesContext';
-import type { ScreenProps } from '../../app/types';
-import { useScreenState } from '../../app/useScreenState';
-import { useSystemBack } from '../../app/useSystemBack';
-import { AppBar } from '../../ui/AppBar';
-import { AppText } from '../../ui/AppText';
-import { IconHeading, type IconHeadingProps } from '../../ui/IconHeading';
-import type { IconName } from '../../ui/icons';
-import { LtrSpan } from '../../ui/LtrSpan';
-import { PrimaryButton } from '../../ui/PrimaryButton';
-import { Screen } from '../../ui/Screen';
-import { colors } from '../../ui/theme';
+import { AppBar } from '@/frame/AppBar';
+import { useServices } from '@/frame/ServicesContext';
+import type { ScreenProps } from '@/frame/types';
+import { useScreenState } from '@/frame/useScreenState';
+import { useSystemBack } from '@/frame/useSystemBack';
+import { AppText } from '@/ui/AppText';
+import { IconHeading, type IconHeadingProps } from '@/ui/IconHeading';
+import type { IconName } from '@/ui/icons';
+import { LtrSpan } from '@/ui/LtrSpan';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { Screen } from '@/ui/Screen';
+import { colors } from '@/ui/theme';
+
 import { ForgotPasswordScreenState } from './ForgotPasswordScreenState';
 import { OtpField, PasswordField, PhoneField } from './ResetFields';
 import { SmsFallback } from './SmsFallback';

@@ -1,10 +1,11 @@
-import { ScreenState } from '../../app/ScreenState';
-import type { AppServices } from '../../app/types';
-import { debugLog } from '../../lib/log';
-import { textOf } from '../../lib/numbers';
-import { IRAQ_PREFIX } from '../../lib/phone';
+import { ScreenState } from '@/frame/ScreenState';
+import type { AppServices } from '@/frame/types';
+import { debugLog } from '@/lib/log';
+import { textOf } from '@/lib/numbers';
+import { IRAQ_PREFIX } from '@/lib/phone';
+
 import { minutesSeconds } from './countdown';
-import { AuthTexts, authSnack, errorTextOf } from './toast';
+import { authSnack, AuthTexts, errorTextOf } from './toast';
 
 export const ResetTexts = {
   ...AuthTexts,

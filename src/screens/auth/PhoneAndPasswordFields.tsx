@@ -1,4 +1,4 @@
-import { useRef, type Ref } from 'react';
+import { type Ref, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { ConsentFormState } from './ConsentFormState';

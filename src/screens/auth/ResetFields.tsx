@@ -2,7 +2,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, font } from '../../ui/theme';
+import { colors, font } from '@/ui/theme';
+
 import { FieldInput, type FieldInputProps } from './fields/FieldInput';
 import { PasswordSwitch } from './fields/PasswordSwitch';
 import { PrefixedPhoneInput } from './fields/PrefixedPhoneInput';

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
-import type { IconName } from '../../ui/icons';
-import { OutlinedButton } from '../../ui/OutlinedButton';
-import { PrimaryButton } from '../../ui/PrimaryButton';
-import { TextSeparator } from '../../ui/TextSeparator';
-import { colors, tint, type FontWeight } from '../../ui/theme';
+import type { IconName } from '@/ui/icons';
+import { OutlinedButton } from '@/ui/OutlinedButton';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { TextSeparator } from '@/ui/TextSeparator';
+import { colors, type FontWeight, tint } from '@/ui/theme';
+
 import type { ConsentFormState } from './ConsentFormState';
 import { ConsentRow } from './ConsentRow';
 import type { FieldVariant } from './fields/fieldLooks';

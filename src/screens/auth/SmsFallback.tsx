@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/theme';
 
 const WHATSAPP_GREEN = '#25D366';
 const SMS_TITLE = 'إرسال الرمز عبر SMS بدلاً من واتساب';

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
-import { useAnimatedToggle } from '../../ui/useAnimatedToggle';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/theme';
+import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
 const STEPS = [1, 2, 3] as const;
 

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { colors, tint } from '../../ui/theme';
+import { AppText } from '@/ui/AppText';
+import { colors, tint } from '@/ui/theme';
+
 import { VEHICLE_TYPES } from './vehicles';
 
 export interface VehicleSheetProps {

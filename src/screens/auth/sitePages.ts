@@ -1,5 +1,5 @@
-import type { AppServices } from '../../app/types';
-import { debugLog } from '../../lib/log';
+import type { AppServices } from '@/frame/types';
+import { debugLog } from '@/lib/log';
 
 export type SitePage = '/terms' | '/privacy';
 

@@ -1,7 +1,7 @@
 /** The floating messages of the sign-in screens and how they read a failed answer. */
-import { toneSnack } from '../../app/SnackHost';
-import type { SnackBar } from '../../app/types';
-import type { JsonMap } from '../../lib/numbers';
+import { toneSnack } from '@/frame/snack';
+import type { SnackBar } from '@/frame/types';
+import type { JsonMap } from '@/lib/numbers';
 
 export const TOAST_MS = 3000;
 

@@ -1,4 +1,4 @@
-import type { IconName } from '../../ui/icons';
+import type { IconName } from '@/ui/icons';
 
 export interface VehicleType {
   /** What is sent as "vehicle_type". */

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenProps } from '../../app/types';
-import { AppBar } from '../../ui/AppBar';
-import { Screen } from '../../ui/Screen';
+import { AppBar } from '@/frame/AppBar';
+import type { ScreenProps } from '@/frame/types';
+import { Screen } from '@/ui/Screen';
 
 /** An empty page standing in for a screen that is not part of this build yet. */
 export function placeholder(name: string): ComponentType<ScreenProps> {

@@ -4,12 +4,13 @@ import { useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BrandGradient } from '../../app/BrandGradient';
-import { useServices } from '../../app/ServicesContext';
-import type { ScreenProps } from '../../app/types';
-import { useScreenState } from '../../app/useScreenState';
-import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { useServices } from '@/frame/ServicesContext';
+import type { ScreenProps } from '@/frame/types';
+import { useScreenState } from '@/frame/useScreenState';
+import { AppText } from '@/ui/AppText';
+import { BrandGradient } from '@/ui/BrandGradient';
+import { colors } from '@/ui/theme';
+
 import { SplashGateState } from './SplashGateState';
 
 const logo = require('../../../assets/images/logocourier.png');

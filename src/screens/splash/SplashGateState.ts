@@ -3,14 +3,14 @@
  * starts. No login → "/login"; a login with a finished onboarding → "/home"; otherwise
  * "/onboarding" at the step the backend reports (remembered under "onboarding_step").
  */
-import { Animated, Easing, Platform, type EasingFunction } from 'react-native';
+import { Animated, Easing, type EasingFunction, Platform } from 'react-native';
 
-import { resolveEntryRoute } from '../../app/entryRoute';
-import { ScreenState } from '../../app/ScreenState';
-import type { Navigator, RouteName } from '../../app/types';
-import type { Api } from '../../api/ApiService';
-import { debugLog } from '../../lib/log';
-import type { Platform as Device, PreferencesStore } from '../../platform/types';
+import type { Api } from '@/api/ApiService';
+import { resolveEntryRoute } from '@/frame/entryRoute';
+import { ScreenState } from '@/frame/ScreenState';
+import type { Navigator, RouteName } from '@/frame/types';
+import { debugLog } from '@/lib/log';
+import type { Platform as Device, PreferencesStore } from '@/platform/types';
 
 /** The one run that drives every splash animation. */
 export const SPLASH_ANIMATION_MS = 2200;

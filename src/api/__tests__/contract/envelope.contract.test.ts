@@ -1,6 +1,7 @@
-import { HttpFailureText } from '../../../platform/types';
+import { HttpFailureText } from '@/platform/types';
+
 import { ApiService } from '../../ApiService';
-import { Contract, PHONES, settle, startContract } from './harness';
+import { type Contract, PHONES, settle, startContract } from './harness';
 
 let c: Contract;
 beforeAll(async () => {

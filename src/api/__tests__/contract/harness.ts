@@ -2,10 +2,11 @@
  * The API client against the real sandbox backend on a free loopback port, over the app's own
  * fetch client, with in-memory device stores.
  */
+import { FakeDevice, MemoryPreferences, MemorySecureStore } from '@/platform/fake';
+import { FetchHttpClient } from '@/platform/http';
+import type { HttpClient } from '@/platform/types';
+
 import { startSandbox } from '../../../../sandbox/server';
-import { FakeDevice, MemoryPreferences, MemorySecureStore } from '../../../platform/fake';
-import { FetchHttpClient } from '../../../platform/http';
-import type { HttpClient } from '../../../platform/types';
 import { ApiService } from '../../ApiService';
 
 export const PASSWORD = 'demo1234';

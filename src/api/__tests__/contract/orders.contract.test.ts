@@ -1,5 +1,5 @@
 import { ApiService } from '../../ApiService';
-import { Contract, PHONES, startContract } from './harness';
+import { type Contract, PHONES, startContract } from './harness';
 
 let c: Contract;
 beforeAll(async () => {

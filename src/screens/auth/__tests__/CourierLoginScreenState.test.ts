@@ -1,6 +1,7 @@
-import { setDebugLogSink } from '../../../lib/log';
-import { createTestServices, type TestServices } from '../../../app/testing';
-import type { ScriptedAnswer } from '../../../platform/fake';
+import { createTestServices, type TestServices } from '@/frame/testing';
+import { setDebugLogSink } from '@/lib/log';
+import type { ScriptedAnswer } from '@/platform/fake';
+
 import { CourierLoginScreenState, LoginTexts } from '../CourierLoginScreenState';
 
 setDebugLogSink(null);

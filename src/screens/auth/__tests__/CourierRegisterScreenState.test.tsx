@@ -1,8 +1,9 @@
-import { render, screen, fireEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createTestServices, type TestServices } from '../../../app/testing';
-import { setDebugLogSink } from '../../../lib/log';
-import type { ScriptedAnswer } from '../../../platform/fake';
+import { createTestServices, type TestServices } from '@/frame/testing';
+import { setDebugLogSink } from '@/lib/log';
+import type { ScriptedAnswer } from '@/platform/fake';
+
 import { CourierRegisterScreenState, RegisterTexts } from '../CourierRegisterScreenState';
 
 setDebugLogSink(null);

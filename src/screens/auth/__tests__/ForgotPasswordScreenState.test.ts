@@ -1,6 +1,7 @@
-import { createTestServices, type TestServices } from '../../../app/testing';
-import { setDebugLogSink } from '../../../lib/log';
-import type { ScriptedAnswer } from '../../../platform/fake';
+import { createTestServices, type TestServices } from '@/frame/testing';
+import { setDebugLogSink } from '@/lib/log';
+import type { ScriptedAnswer } from '@/platform/fake';
+
 import { ForgotPasswordScreenState, ResetTexts } from '../ForgotPasswordScreenState';
 
 setDebugLogSink(null);

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { TextInput } from 'react-native';
 
-import { ServicesContext } from '../../../app/ServicesContext';
-import { createTestServices, type TestServices } from '../../../app/testing';
-import type { ScreenProps } from '../../../app/types';
-import { setDebugLogSink } from '../../../lib/log';
+import { ServicesContext } from '@/frame/ServicesContext';
+import { createTestServices, type TestServices } from '@/frame/testing';
+import type { ScreenProps } from '@/frame/types';
+import { setDebugLogSink } from '@/lib/log';
+
 import { CourierLoginScreen } from '../CourierLoginScreen';
 import { CourierRegisterScreen } from '../CourierRegisterScreen';
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';

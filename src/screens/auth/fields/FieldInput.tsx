@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { TextInput, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
+import { type ReturnKeyTypeOptions, TextInput, type TextInputProps } from 'react-native';
 
 /** What a screen hands every one of its text fields. */
 export interface FieldInputProps {

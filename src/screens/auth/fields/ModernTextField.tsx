@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, StyleSheet, type TextInputProps } from 'react-native';
 
-import type { IconName } from '../../../ui/icons';
-import { colors, font } from '../../../ui/theme';
+import type { IconName } from '@/ui/icons';
+import { colors, font } from '@/ui/theme';
+
 import { FieldInput, type FieldInputProps } from './FieldInput';
 import { fieldLooks, type FieldVariant } from './fieldLooks';
 import { PasswordSwitch } from './PasswordSwitch';

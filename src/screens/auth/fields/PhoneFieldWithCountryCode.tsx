@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { cleanPhoneInput } from '../../../lib/phone';
-import { font } from '../../../ui/theme';
+import { cleanPhoneInput } from '@/lib/phone';
+import { font } from '@/ui/theme';
+
 import type { FieldInputProps } from './FieldInput';
 import { fieldLooks, type FieldVariant } from './fieldLooks';
 import { PrefixedPhoneInput } from './PrefixedPhoneInput';

@@ -1,8 +1,9 @@
 import type { ComponentProps } from 'react';
-import { Animated, StyleSheet, View, type TextStyle } from 'react-native';
+import { Animated, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { cleanPhoneInput, IRAQ_PREFIX, type PhoneInputMode } from '../../../lib/phone';
-import { AppText } from '../../../ui/AppText';
+import { cleanPhoneInput, IRAQ_PREFIX, type PhoneInputMode } from '@/lib/phone';
+import { AppText } from '@/ui/AppText';
+
 import { FieldInput, type FieldInputProps } from './FieldInput';
 
 export interface PrefixedPhoneInputProps extends FieldInputProps {

@@ -1,5 +1,5 @@
 /** The two looks of the sign-in form fields: the login screen's and the registration screen's. */
-import { colors, tint } from '../../../ui/theme';
+import { colors, tint } from '@/ui/theme';
 
 export type FieldVariant = 'login' | 'register';
 

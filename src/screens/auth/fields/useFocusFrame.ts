@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
-import { colors } from '../../../ui/theme';
-import { useAnimatedToggle } from '../../../ui/useAnimatedToggle';
+import { colors } from '@/ui/theme';
+import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
+
 import type { FieldLook } from './fieldLooks';
 
 /**

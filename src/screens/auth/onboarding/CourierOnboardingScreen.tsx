@@ -1,12 +1,13 @@
 /** The onboarding screen: a step progress bar under a fixed header, and the current step. */
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useServices } from '../../../app/ServicesContext';
-import type { ScreenProps } from '../../../app/types';
-import { useScreenState } from '../../../app/useScreenState';
-import { AppBar } from '../../../ui/AppBar';
-import { Screen } from '../../../ui/Screen';
-import { colors } from '../../../ui/theme';
+import { AppBar } from '@/frame/AppBar';
+import { useServices } from '@/frame/ServicesContext';
+import type { ScreenProps } from '@/frame/types';
+import { useScreenState } from '@/frame/useScreenState';
+import { Screen } from '@/ui/Screen';
+import { colors } from '@/ui/theme';
+
 import { CourierOnboardingScreenState, STEP_COUNT } from './CourierOnboardingScreenState';
 import { DocumentsStep } from './DocumentsStep';
 import { PhoneStep } from './PhoneStep';

@@ -5,15 +5,16 @@
  * synchronisation; every move is remembered under "onboarding_step" before it is shown, and the
  * screen gives way to "/home" the moment the account is approved.
  */
-import { Keys } from '../../../api/core';
-import { gateStep } from '../../../app/entryRoute';
-import { ScreenState } from '../../../app/ScreenState';
-import { SNACK_DEFAULT_MS } from '../../../app/SnackHost';
-import type { AppServices } from '../../../app/types';
-import { imageDataUri, picturePath } from '../../../lib/dataUri';
-import { debugLog } from '../../../lib/log';
-import type { JsonMap } from '../../../lib/numbers';
-import type { ImageSource, PickedImage } from '../../../platform/types';
+import { Keys } from '@/api/core';
+import { gateStep } from '@/frame/entryRoute';
+import { ScreenState } from '@/frame/ScreenState';
+import { SNACK_DEFAULT_MS } from '@/frame/snack';
+import type { AppServices } from '@/frame/types';
+import { imageDataUri, picturePath } from '@/lib/dataUri';
+import { debugLog } from '@/lib/log';
+import type { JsonMap } from '@/lib/numbers';
+import type { ImageSource, PickedImage } from '@/platform/types';
+
 import { minutesSeconds } from '../countdown';
 import { authSnack, errorTextOf } from '../toast';
 import { cleanDigits } from './digits';

@@ -3,12 +3,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { PickedImage } from '../../../platform/types';
-import { AppText } from '../../../ui/AppText';
-import { colors } from '../../../ui/theme';
+import type { PickedImage } from '@/platform/types';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/theme';
+
 import {
-  KYC_DOCUMENTS,
   type CourierOnboardingScreenState,
+  KYC_DOCUMENTS,
   type KycDocument,
 } from './CourierOnboardingScreenState';
 import { Card, OnboardingButton, StepHeader } from './pieces';

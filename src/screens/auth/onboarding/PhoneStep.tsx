@@ -2,9 +2,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { OutlinedButton } from '../../../ui/OutlinedButton';
-import { colors, font } from '../../../ui/theme';
+import { AppText } from '@/ui/AppText';
+import { OutlinedButton } from '@/ui/OutlinedButton';
+import { colors, font } from '@/ui/theme';
+
 import { FieldInput } from '../fields/FieldInput';
 import { SmsFallback } from '../SmsFallback';
 import { CODE_MAX_DIGITS, type CourierOnboardingScreenState } from './CourierOnboardingScreenState';

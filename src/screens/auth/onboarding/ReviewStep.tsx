@@ -2,9 +2,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { OutlinedButton } from '../../../ui/OutlinedButton';
-import { colors, tint } from '../../../ui/theme';
+import { AppText } from '@/ui/AppText';
+import { OutlinedButton } from '@/ui/OutlinedButton';
+import { colors, tint } from '@/ui/theme';
+
 import type { CourierOnboardingScreenState } from './CourierOnboardingScreenState';
 import { accentTint } from './pieces';
 

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { OverlayContent } from '../../../app/types';
-import type { ImageSource } from '../../../platform/types';
-import { AppText } from '../../../ui/AppText';
-import { colors } from '../../../ui/theme';
+import type { OverlayContent } from '@/frame/types';
+import type { ImageSource } from '@/platform/types';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/theme';
 
 const SOURCES: { source: ImageSource; label: string; icon: 'photo-camera' | 'photo-library' }[] = [
   { source: 'camera', label: 'الكاميرا', icon: 'photo-camera' },

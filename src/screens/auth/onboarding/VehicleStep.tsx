@@ -1,14 +1,15 @@
 /** Step 1: the vehicle type, its number and the national identity number. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { colors, font } from '../../../ui/theme';
-import { useAnimatedToggle } from '../../../ui/useAnimatedToggle';
+import { AppText } from '@/ui/AppText';
+import { colors, font } from '@/ui/theme';
+import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
+
 import {
-  ONBOARDING_VEHICLES,
   type CourierOnboardingScreenState,
+  ONBOARDING_VEHICLES,
   type VehicleChoice,
 } from './CourierOnboardingScreenState';
 import { accentTint, Card, OnboardingButton, OnboardingField, StepHeader } from './pieces';

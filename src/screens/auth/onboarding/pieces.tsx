@@ -1,13 +1,14 @@
 /** The view pieces the onboarding steps share: card, button, field, header and progress bar. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View, type TextInputProps } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, type TextInputProps, View } from 'react-native';
 
-import { IconHeading } from '../../../ui/IconHeading';
-import type { IconName } from '../../../ui/icons';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { colors, font, tint } from '../../../ui/theme';
-import { useAnimatedToggle } from '../../../ui/useAnimatedToggle';
+import { IconHeading } from '@/ui/IconHeading';
+import type { IconName } from '@/ui/icons';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, font, tint } from '@/ui/theme';
+import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
+
 import { FieldInput, type FieldInputProps } from '../fields/FieldInput';
 
 /** The accent at 10 %, the tint behind header icons and selected chips. */

@@ -11,21 +11,22 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   ScrollView,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
 
-import type { JsonMap } from '../../../lib/numbers';
-import { AppText } from '../../../ui/AppText';
-import { Card } from '../../../ui/Card';
-import { colors, tint } from '../../../ui/theme';
-import { useAnimatedToggle } from '../../../ui/useAnimatedToggle';
+import type { JsonMap } from '@/lib/numbers';
+import { AppText } from '@/ui/AppText';
+import { Card } from '@/ui/Card';
+import { colors, tint } from '@/ui/theme';
+import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
+
 import { InfoRow, palette } from './SettlementCards';
 import { methodDetails, methodId, methodName } from './SettlementsScreenState';
 

@@ -3,10 +3,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { Card } from '../../../ui/Card';
-import type { IconName } from '../../../ui/icons';
-import { colors, tint } from '../../../ui/theme';
+import { AppText } from '@/ui/AppText';
+import { Card } from '@/ui/Card';
+import type { IconName } from '@/ui/icons';
+import { colors, tint } from '@/ui/theme';
+
 import { _fmt } from './SettlementsScreenState';
 
 export const palette = {

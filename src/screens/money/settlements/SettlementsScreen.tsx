@@ -2,15 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useServices } from '../../../app/ServicesContext';
-import type { ScreenProps } from '../../../app/types';
-import { useScreenState } from '../../../app/useScreenState';
-import { useSystemBack } from '../../../app/useSystemBack';
-import { AppBar, AppBarAction } from '../../../ui/AppBar';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { Screen } from '../../../ui/Screen';
-import { TextSeparator } from '../../../ui/TextSeparator';
-import { colors } from '../../../ui/theme';
+import { AppBar, AppBarAction } from '@/frame/AppBar';
+import { useServices } from '@/frame/ServicesContext';
+import type { ScreenProps } from '@/frame/types';
+import { useScreenState } from '@/frame/useScreenState';
+import { useSystemBack } from '@/frame/useSystemBack';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { Screen } from '@/ui/Screen';
+import { TextSeparator } from '@/ui/TextSeparator';
+import { colors } from '@/ui/theme';
+
 import { PaymentMethodSection } from './PaymentMethodSection';
 import {
   BlockedAlert,

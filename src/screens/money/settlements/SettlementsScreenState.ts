@@ -4,15 +4,15 @@
  * receipt for review. It is also where a courier blocked for dues lands straight from the
  * login, so it knows how to leave when nothing lies below it on the stack.
  */
-import { resolveEntryRoute } from '../../../app/entryRoute';
-import { ScreenState } from '../../../app/ScreenState';
-import { toneSnack } from '../../../app/SnackHost';
-import type { AppServices } from '../../../app/types';
-import { groupDigits } from '../../../lib/amounts';
-import { imageDataUri, lastSegment, picturePath } from '../../../lib/dataUri';
-import { formatRelativeDate } from '../../../lib/dates';
-import { debugLog } from '../../../lib/log';
-import { asMap, isTrue, textOf, toInt, toNum, type JsonMap } from '../../../lib/numbers';
+import { resolveEntryRoute } from '@/frame/entryRoute';
+import { ScreenState } from '@/frame/ScreenState';
+import { toneSnack } from '@/frame/snack';
+import type { AppServices } from '@/frame/types';
+import { groupDigits } from '@/lib/amounts';
+import { imageDataUri, lastSegment, picturePath } from '@/lib/dataUri';
+import { formatRelativeDate } from '@/lib/dates';
+import { debugLog } from '@/lib/log';
+import { asMap, isTrue, type JsonMap, textOf, toInt, toNum } from '@/lib/numbers';
 
 export const SettlementsTexts = {
   title: 'تسوية المستحقات',

@@ -1,9 +1,10 @@
 import { Animated, Easing } from 'react-native';
 
-import type { GateResult } from '../../../api/ApiService';
-import { FakeNavigator, flush } from '../../../app/testing';
-import { setDebugLogSink } from '../../../lib/log';
-import { MemoryPreferences } from '../../../platform/fake';
+import type { GateResult } from '@/api/ApiService';
+import { FakeNavigator, flush } from '@/frame/testing';
+import { setDebugLogSink } from '@/lib/log';
+import { MemoryPreferences } from '@/platform/fake';
+
 import { SPLASH_MIN_MS, SplashGateState } from '../SplashGateState';
 
 function gate(partial: Partial<GateResult>): GateResult {

@@ -1,12 +1,8 @@
-import {
-  createTestServices,
-  flush,
-  FakeNavigator,
-  type TestServices,
-} from '../../../../app/testing';
-import type { JsonMap } from '../../../../lib/numbers';
-import { fakePicture, type ScriptedAnswer } from '../../../../platform/fake';
-import type { HttpRequest, HttpResponse, PickedImage } from '../../../../platform/types';
+import { createTestServices, FakeNavigator, flush, type TestServices } from '@/frame/testing';
+import type { JsonMap } from '@/lib/numbers';
+import { fakePicture, type ScriptedAnswer } from '@/platform/fake';
+import type { HttpRequest, HttpResponse, PickedImage } from '@/platform/types';
+
 import { CourierOnboardingScreenState, STEP_KEY, Texts } from '../CourierOnboardingScreenState';
 
 const P = '/api/v1/couriers';

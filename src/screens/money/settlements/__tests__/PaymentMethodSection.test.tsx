@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { JsonMap } from '../../../../lib/numbers';
+import type { JsonMap } from '@/lib/numbers';
+
 import { PaymentMethodSection } from '../PaymentMethodSection';
 import { ProofCard } from '../SettlementCards';
 

@@ -1,7 +1,8 @@
-import { createTestServices, flush, type TestServices } from '../../../../app/testing';
-import { setDebugLogSink } from '../../../../lib/log';
-import { fakePicture, type ScriptedAnswer } from '../../../../platform/fake';
-import { SettlementsScreenState, SettlementsTexts, _fmt } from '../SettlementsScreenState';
+import { createTestServices, flush, type TestServices } from '@/frame/testing';
+import { setDebugLogSink } from '@/lib/log';
+import { fakePicture, type ScriptedAnswer } from '@/platform/fake';
+
+import { _fmt, SettlementsScreenState, SettlementsTexts } from '../SettlementsScreenState';
 
 setDebugLogSink(null);
 

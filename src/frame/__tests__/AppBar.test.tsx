@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ServicesContext } from '../../app/ServicesContext';
-import { createTestServices } from '../../app/testing';
+import { ServicesContext } from '@/frame/ServicesContext';
+import { createTestServices } from '@/frame/testing';
+
 import { AppBar, AppBarAction, type AppBarProps } from '../AppBar';
 
 // Icons load their font asynchronously; a plain stand-in keeps renders synchronous.

@@ -2,8 +2,9 @@
  * Fakes of the shell for screen tests: a navigator that records what happened, a message host
  * that keeps the snack bars, and dialogs that answer from a script.
  */
-import { ApiService } from '../api/ApiService';
-import { createFakePlatform, FakePlatform } from '../platform/fake';
+import { ApiService } from '@/api/ApiService';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+
 import type {
   AppServices,
   Clock,

@@ -5,8 +5,8 @@
  */
 import type { ReactNode } from 'react';
 
-import type { Api } from '../api/ApiService';
-import type { Platform } from '../platform/types';
+import type { Api } from '@/api/ApiService';
+import type { Platform } from '@/platform/types';
 
 /** The named routes of the shell. */
 export type RouteName =

@@ -1,6 +1,6 @@
 /** The five main sections of the bottom bar and how a tap on one of them behaves. */
-import type { AppServices, RouteName } from '../app/types';
-import type { IconName } from './icons';
+import type { AppServices, RouteName } from '@/frame/types';
+import type { IconName } from '@/ui/icons';
 
 export interface BottomTab {
   label: string;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { PageContext } from '../../app/PageContext';
-import { ServicesContext } from '../../app/ServicesContext';
-import { createTestServices } from '../../app/testing';
-import { CourierBottomBar } from '../CourierBottomBar';
-import { colors } from '../theme';
+import { CourierBottomBar } from '@/app/CourierBottomBar';
+import { PageContext } from '@/frame/PageContext';
+import { ServicesContext } from '@/frame/ServicesContext';
+import { createTestServices } from '@/frame/testing';
+import { colors } from '@/ui/theme';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,12 +1,12 @@
-import { setDebugLogSink } from '../../lib/log';
-import { LocationService, serviceConfig } from '../../location/LocationService';
+import { setDebugLogSink } from '@/lib/log';
+import { LocationService, serviceConfig } from '@/location/LocationService';
 import {
   ForegroundLocationServiceHost,
   LOCATION_TASK_NAME,
-  LocationUpdatesApi,
-} from '../backgroundService.native';
-import { createFakePlatform, FakePlatform } from '../fake';
-import { RunningService } from '../types';
+  type LocationUpdatesApi,
+} from '@/platform/backgroundService.native';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { type RunningService } from '@/platform/types';
 
 /** expo-location's location updates, in memory. */
 class FakeLocationUpdates implements LocationUpdatesApi {

@@ -3,10 +3,10 @@
  * onboarding at the step the backend reports. The splash gate, the login and the settlements
  * screen decide it alike; each navigates its own way.
  */
-import type { Api } from '../api/ApiService';
-import { Keys } from '../api/core';
-import type { JsonMap } from '../lib/numbers';
-import type { PreferencesStore } from '../platform/types';
+import type { Api } from '@/api/ApiService';
+import { Keys } from '@/api/core';
+import type { JsonMap } from '@/lib/numbers';
+import type { PreferencesStore } from '@/platform/types';
 
 export type EntryRoute = { to: '/home'; args?: undefined } | { to: '/onboarding'; args: number };
 

@@ -1,4 +1,4 @@
-import { ScreenState, type Disposable } from '../ScreenState';
+import { type Disposable, ScreenState } from '@/frame/ScreenState';
 
 /** A state object whose timers and resources a test starts from outside. */
 class Probe extends ScreenState {

@@ -1,5 +1,5 @@
-import { createTestServices } from '../../app/testing';
-import { bottomTabs, highlightedTab, pressTab } from '../bottomTabs';
+import { bottomTabs, highlightedTab, pressTab } from '@/app/bottomTabs';
+import { createTestServices } from '@/frame/testing';
 
 describe('highlighted tab', () => {
   it.each([

@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useServices } from '../app/ServicesContext';
-import { AppText } from './AppText';
-import type { IconName } from './icons';
-import { colors } from './theme';
+import { AppText } from '@/ui/AppText';
+import type { IconName } from '@/ui/icons';
+import { colors } from '@/ui/theme';
+
+import { useServices } from './ServicesContext';
 
 export interface AppBarProps {
   title?: string;
