@@ -3,6 +3,43 @@ import { asMap, type JsonMap } from '@/lib/numbers';
 
 import { core, Keys, type ResultMap } from './core';
 
+/**
+ * One order as the screens read it. Every key of the backend's object is optional: a missing or
+ * unreadable value is null here (or "" for the status and payment type), and each screen applies
+ * its own fallback when it shows the value ("—", "متجر", 0, a hidden chip).
+ */
+export interface Order {
+  /** The order number, an integer; null when the answer has none that is a whole number. */
+  id: number | null;
+  /** The order status ("accepted", "picked_up", …); "" when missing. */
+  status: string;
+  storeName: string | null;
+  storePhone: string | null;
+  pickupAddress: string | null;
+  pickupLat: number | null;
+  pickupLng: number | null;
+  dropAddress: string | null;
+  dropLat: number | null;
+  dropLng: number | null;
+  contactName: string | null;
+  contactPhone: string | null;
+  deliveryNotes: string | null;
+  distanceKm: number | null;
+  durationMin: number | null;
+  deliveryFeeIqd: number | null;
+  /** The fee under its older name. */
+  deliveryFee: number | null;
+  totalIqd: number | null;
+  /** The total under its older name. */
+  total: number | null;
+  subtotalIqd: number | null;
+  discountIqd: number | null;
+  /** "cash", "wallet", …, lower-cased and trimmed; "" when missing. */
+  paymentMethodType: string;
+  /** The first present of "placed_at", "updated_at" and "created_at", as sent. */
+  time: string | null;
+}
+
 /** The orders of a list answer: the answer itself when it is a list, else its "orders" list. */
 export function orderList(parsed: unknown): unknown[] | null {
   if (Array.isArray(parsed)) return parsed;

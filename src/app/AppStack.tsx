@@ -16,11 +16,10 @@ import { type ComponentType, type FC, type Ref, useState } from 'react';
 import { View } from 'react-native';
 
 import { PageContext } from '@/frame/PageContext';
-import type { Destination, ScreenProps } from '@/frame/types';
 import { SplashGate } from '@/screens/splash/SplashGate';
 import { colors, font } from '@/ui/theme';
 
-import { destinations, screens } from './routes';
+import { destinations, type ScreenComponents, screens } from './routes';
 import type { PageParams } from './StackNavigator';
 
 export const SPLASH_ROUTE = 'SplashGate';
@@ -30,7 +29,7 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 type PageRouteProps = { route: RouteProp<ParamListBase> };
 
 /** Wraps a screen component into a page: its arguments from the route, its PageContext. */
-function page(name: string, Screen: ComponentType<ScreenProps>): FC<PageRouteProps> {
+function page(name: string, Screen: ComponentType<{ args?: unknown }>): FC<PageRouteProps> {
   function Page({ route }: PageRouteProps) {
     const params = route.params as PageParams | undefined;
     return (
@@ -45,14 +44,15 @@ function page(name: string, Screen: ComponentType<ScreenProps>): FC<PageRoutePro
   return Page;
 }
 
-type ScreenTable = Partial<Record<Destination, ComponentType<ScreenProps<never>>>>;
+type ScreenTable = Partial<ScreenComponents>;
 
 function pagesOf(table: ScreenTable): { name: string; component: FC<PageRouteProps> }[] {
   return [
     { name: SPLASH_ROUTE, component: page(SPLASH_ROUTE, SplashGate) },
     ...destinations.map((name) => ({
       name,
-      component: page(name, (table[name] ?? screens[name]) as ComponentType<ScreenProps>),
+      // The stack hands each page the arguments it was pushed with, typed at the push.
+      component: page(name, (table[name] ?? screens[name]) as unknown as ComponentType<{ args?: unknown }>),
     })),
   ];
 }

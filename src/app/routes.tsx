@@ -1,10 +1,11 @@
 /**
  * The screen table: every destination the navigator knows, and the component it shows. Each
- * screen component receives ScreenProps ({ args }) and reaches the services with useServices().
+ * screen component receives ScreenProps<its destination> ({ args }, typed by RouteParams) and
+ * reaches the services with useServices().
  * A screen not built yet is an empty placeholder page; to plug a screen in, replace its
  * placeholder line by the import of the real component.
  */
-import type { ComponentType } from 'react';
+import type { FC } from 'react';
 
 import type { Destination, ScreenProps } from '@/frame/types';
 // ---------------------------------------------------------------- sign-in and onboarding
@@ -31,10 +32,10 @@ const EditProfileScreen = placeholder('EditProfileScreen');
 const NotificationsScreen = placeholder('NotificationsScreen');
 const SupportChatScreen = placeholder('SupportChatScreen');
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own args
-type AnyScreen = ComponentType<ScreenProps<any>>;
+/** Each destination's component, taking that destination's arguments. */
+export type ScreenComponents = { [D in Destination]: FC<ScreenProps<D>> };
 
-export const screens: Record<Destination, AnyScreen> = {
+export const screens: ScreenComponents = {
   '/login': CourierLoginScreen,
   '/register': CourierRegisterScreen,
   '/home': HomeScreen,

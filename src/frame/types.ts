@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 
 import type { Api } from '@/api/ApiService';
+import type { Order } from '@/api/orders';
 import type { Platform } from '@/platform/types';
 
 /** The named routes of the shell. */
@@ -22,33 +23,74 @@ export type RouteName =
   | '/support';
 
 /**
- * Screens that are pushed directly with arguments rather than by a route name. Each is
- * registered in the shell's screen table under this name.
+ * What each destination is shown with. A named route or a screen pushed by name; `undefined`
+ * means it takes nothing, and a destination whose type admits `undefined` may be shown without.
  */
-export type ScreenName =
-  | 'CourierLoginScreen'
-  | 'CourierRegisterScreen'
-  | 'ForgotPasswordScreen'
-  | 'SettlementsScreen'
-  | 'NewOrderScreen'
-  | 'ActiveOrderScreen'
-  | 'WalletScreen'
-  | 'WithdrawScreen'
-  | 'WithdrawalsScreen'
-  | 'GiftCardScreen';
+export interface RouteParams {
+  '/login': undefined;
+  '/register': undefined;
+  '/home': undefined;
+  /** The onboarding's starting step, an integer; 1 when absent. */
+  '/onboarding': number | undefined;
+  '/history': undefined;
+  '/stats': undefined;
+  '/profile': undefined;
+  '/profile/edit': undefined;
+  '/notifications': undefined;
+  '/support': undefined;
+  CourierLoginScreen: undefined;
+  CourierRegisterScreen: undefined;
+  ForgotPasswordScreen: undefined;
+  SettlementsScreen: undefined;
+  /** The offered order. */
+  NewOrderScreen: Order;
+  /** The order being carried. */
+  ActiveOrderScreen: Order;
+  WalletScreen: undefined;
+  WithdrawScreen: { availableBalance: number };
+  WithdrawalsScreen: undefined;
+  GiftCardScreen: undefined;
+}
 
-export type Destination = RouteName | ScreenName;
+/**
+ * What a page is popped with, for the destinations whose pusher reads it; any other page is
+ * popped with nothing. Every page may also leave without an answer (back, replace, reset), which
+ * its pusher hears as undefined.
+ */
+export interface RouteResults {
+  /** true to accept the offer, false to reject it. */
+  NewOrderScreen: boolean;
+  /** true after a withdrawal request went through. */
+  WithdrawScreen: boolean;
+}
+
+export type Destination = keyof RouteParams;
+
+/** Screens that are pushed directly with arguments rather than by a route name. */
+export type ScreenName = Exclude<Destination, RouteName>;
+
+/** The arguments after `to` in a navigation call: optional exactly when the destination allows none. */
+export type ArgsOf<D extends Destination> = undefined extends RouteParams[D]
+  ? [args?: RouteParams[D]]
+  : [args: RouteParams[D]];
+
+export type ResultOf<D extends Destination> = D extends keyof RouteResults
+  ? RouteResults[D]
+  : undefined;
+
+/** A destination together with its arguments, as a value (where to enter the app, say). */
+export type Route = { [D in Destination]: { to: D; args?: RouteParams[D] } }[Destination];
 
 /** The navigation stack as screens use it. Every change is instant, without a transition. */
 export interface Navigator {
   /** Pushes a page and resolves with the value it is popped with (undefined for none). */
-  push<T = unknown>(to: Destination, args?: unknown): Promise<T | undefined>;
+  push<D extends Destination>(to: D, ...args: ArgsOf<D>): Promise<ResultOf<D> | undefined>;
   /** Pushes a see-through page over the current one (the offer screen); resolves like push. */
-  pushOverlay<T = unknown>(to: Destination, args?: unknown): Promise<T | undefined>;
+  pushOverlay<D extends Destination>(to: D, ...args: ArgsOf<D>): Promise<ResultOf<D> | undefined>;
   /** Replaces the current page. */
-  replace(to: Destination, args?: unknown): void;
+  replace<D extends Destination>(to: D, ...args: ArgsOf<D>): void;
   /** Pushes a page and removes every page below it. */
-  pushAndRemoveAll(to: Destination, args?: unknown): void;
+  pushAndRemoveAll<D extends Destination>(to: D, ...args: ArgsOf<D>): void;
   /** Pops the current page, handing value to whoever pushed it. */
   pop(value?: unknown): void;
   /** Whether there is a page below the current one. */
@@ -122,7 +164,7 @@ export interface AppServices {
   clock: Clock;
 }
 
-/** What the shell hands every screen component: the arguments it was pushed with. */
-export interface ScreenProps<A = unknown> {
-  args?: A;
-}
+/** What the shell hands every screen component: the arguments it was shown with. */
+export type ScreenProps<D extends Destination = Destination> = undefined extends RouteParams[D]
+  ? { args?: RouteParams[D] }
+  : { args: RouteParams[D] };

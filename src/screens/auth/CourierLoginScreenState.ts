@@ -1,5 +1,5 @@
 import { resolveEntryRoute } from '@/frame/entryRoute';
-import type { RouteName } from '@/frame/types';
+import type { ArgsOf, Destination } from '@/frame/types';
 import { debugLog } from '@/lib/log';
 import { normalizeIrqPhone } from '@/lib/phone';
 
@@ -31,10 +31,10 @@ export class CourierLoginScreenState extends ConsentFormState {
     return normalizeIrqPhone(input);
   }
 
-  _replaceOnce(route: RouteName, args?: unknown): void {
+  _replaceOnce<D extends Destination>(route: D, ...args: ArgsOf<D>): void {
     if (!this.mounted || this.navigated) return;
     this.navigated = true;
-    this.services.nav.replace(route, args);
+    this.services.nav.replace(route, ...args);
   }
 
   async _login(): Promise<void> {

@@ -5,7 +5,6 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useServices } from '@/frame/ServicesContext';
-import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
 import { AppText } from '@/ui/AppText';
 import { BrandGradient } from '@/ui/BrandGradient';
@@ -18,7 +17,7 @@ const logo = require('../../../assets/images/logocourier.png');
 const BAR_WIDTH = 180;
 
 /** The brand page shown at start while the app decides where the courier goes. */
-export function SplashGate(_props: ScreenProps) {
+export function SplashGate() {
   const services = useServices();
   const state = useScreenState(() => new SplashGateState(services));
   const [logoFailed, setLogoFailed] = useState(false);

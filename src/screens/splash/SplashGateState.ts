@@ -8,7 +8,7 @@ import { Animated, Easing, type EasingFunction, Platform } from 'react-native';
 import type { Api } from '@/api/ApiService';
 import { resolveEntryRoute } from '@/frame/entryRoute';
 import { ScreenState } from '@/frame/ScreenState';
-import type { Navigator, RouteName } from '@/frame/types';
+import type { ArgsOf, Destination, Navigator } from '@/frame/types';
 import { debugLog } from '@/lib/log';
 import type { Platform as Device, PreferencesStore } from '@/platform/types';
 
@@ -111,9 +111,9 @@ export class SplashGateState extends ScreenState {
     this._replaceOnce(entry.to, entry.args);
   }
 
-  _replaceOnce(route: RouteName, args?: unknown): void {
+  _replaceOnce<D extends Destination>(route: D, ...args: ArgsOf<D>): void {
     if (!this.mounted || this._navigated) return;
     this._navigated = true;
-    this.services.nav.replace(route, args);
+    this.services.nav.replace(route, ...args);
   }
 }

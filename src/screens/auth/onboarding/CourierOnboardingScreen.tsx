@@ -33,7 +33,7 @@ function StepView({ state }: { state: CourierOnboardingScreenState }) {
 }
 
 /** Opened as "/onboarding" with the step to start on (1 when absent). */
-export function CourierOnboardingScreen({ args }: ScreenProps<number>) {
+export function CourierOnboardingScreen({ args }: ScreenProps<'/onboarding'>) {
   const services = useServices();
   const state = useScreenState(() => new CourierOnboardingScreenState(services, args ?? 1));
   return (
