@@ -52,7 +52,10 @@ function pagesOf(table: ScreenTable): { name: string; component: FC<PageRoutePro
     ...destinations.map((name) => ({
       name,
       // The stack hands each page the arguments it was pushed with, typed at the push.
-      component: page(name, (table[name] ?? screens[name]) as unknown as ComponentType<{ args?: unknown }>),
+      component: page(
+        name,
+        (table[name] ?? screens[name]) as unknown as ComponentType<{ args?: unknown }>,
+      ),
     })),
   ];
 }

@@ -6,7 +6,7 @@
  * without starting it, then show the app. A refused setting shows an error page instead.
  */
 import { registerRootComponent } from 'expo';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, StrictMode, useEffect, useState } from 'react';
 import { Platform as RN } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
@@ -79,5 +79,9 @@ function Root() {
 }
 
 export async function main(): Promise<void> {
-  registerRootComponent(Root);
+  // In development React replays every effect once (StrictMode), so a screen whose binding
+  // would not survive a replay, as under an Activity, shows itself at once.
+  registerRootComponent(
+    __DEV__ ? () => createElement(StrictMode, null, createElement(Root)) : Root,
+  );
 }

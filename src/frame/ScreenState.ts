@@ -2,6 +2,12 @@
  * The base of every screen's state object. It knows whether its screen is still mounted, asks
  * its view to rebuild, and owns the timers and other resources it starts, which it releases
  * when the screen goes away. Tests drive a state object without rendering it.
+ *
+ * Two helpers carry what nearly every screen needs:
+ * - `beginLoad(key)` / `joinLoad(key)`: the latest load of a kind wins; an answer of an older
+ *   one (or a "load more" that joined it) is recognised and dropped.
+ * - `runAction(key, fn)`: one action of a kind at a time; a second tap while it runs sends
+ *   nothing, and its busy flag (`isBusy(key)`) is cleared on every path, a throw included.
  */
 export interface Disposable {
   dispose(): void;
@@ -9,9 +15,18 @@ export interface Disposable {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** One load of a kind: `current` stays true while the screen is mounted and no newer load of that kind has begun. */
+export interface LoadTicket {
+  readonly current: boolean;
+}
+
 export abstract class ScreenState {
   private _mounted = false;
   private _disposed = false;
+  /** A release asked for by the view binding, not carried out yet. */
+  private _releasing = false;
+  private readonly _loads = new Map<string, number>();
+  private readonly _busy = new Set<string>();
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
   private readonly _timeouts = new Set<Timer>();
@@ -84,17 +99,91 @@ export abstract class ScreenState {
     return resource;
   }
 
+  /**
+   * Begins a load of the kind `key` (one per kind of data: "wallet", "history"). Every earlier
+   * load of that kind is overtaken: check `ticket.current` after each await before applying.
+   */
+  protected beginLoad(key = 'load'): LoadTicket {
+    const seq = (this._loads.get(key) ?? 0) + 1;
+    this._loads.set(key, seq);
+    return this._ticket(key, seq);
+  }
+
+  /**
+   * Joins the latest load of the kind without overtaking it (a "load more" that extends the
+   * list a first-page load gave): the ticket goes stale as soon as a newer load begins.
+   */
+  protected joinLoad(key = 'load'): LoadTicket {
+    return this._ticket(key, this._loads.get(key) ?? 0);
+  }
+
+  private _ticket(key: string, seq: number): LoadTicket {
+    const isCurrent = () => this._mounted && this._loads.get(key) === seq;
+    return {
+      get current() {
+        return isCurrent();
+      },
+    };
+  }
+
+  /** Whether the action of kind `key` is running. */
+  isBusy(key = 'action'): boolean {
+    return this._busy.has(key);
+  }
+
+  /**
+   * Runs the action unless one of the same kind is running, in which case nothing happens and
+   * undefined comes back. Its busy flag is set (and the view rebuilt) before it starts and
+   * cleared (and the view rebuilt) when it ends, however it ends; a throw reaches the caller.
+   */
+  protected async runAction<T>(key: string, action: () => Promise<T>): Promise<T | undefined> {
+    if (this._busy.has(key)) return undefined;
+    this._busy.add(key);
+    this.setState();
+    try {
+      return await action();
+    } finally {
+      this._busy.delete(key);
+      this.setState();
+    }
+  }
+
   // ------------------------------------------------------------ used by the view binding
 
-  /** Starts the screen's life. Calling it again does nothing. */
+  /**
+   * Starts the screen's life. While mounted, calling it again does nothing; right after the
+   * binding released the state (React replaying an effect, in StrictMode or when an Activity
+   * shows its tree again) the same life simply goes on. Once disposed, it starts a new life:
+   * initState runs again with fresh timers.
+   */
   mount(): void {
-    if (this._mounted || this._disposed) return;
+    if (this._releasing) {
+      this._releasing = false;
+      return;
+    }
+    if (this._mounted) return;
+    this._disposed = false;
     this._mounted = true;
     this.initState();
   }
 
+  /**
+   * What the view binding calls when its effect is cleaned up: the state is disposed a moment
+   * later, unless the effect runs again first (a replay, which must not restart the screen).
+   */
+  release(): void {
+    if (!this._mounted || this._releasing) return;
+    this._releasing = true;
+    void Promise.resolve().then(() => {
+      if (!this._releasing) return;
+      this._releasing = false;
+      this.dispose();
+    });
+  }
+
   /** Ends the screen's life: timers are cancelled and owned resources released. */
   dispose(): void {
+    this._releasing = false;
     if (this._disposed) return;
     this._disposed = true;
     this._mounted = false;
@@ -109,7 +198,9 @@ export abstract class ScreenState {
         // one failing release must not keep the others alive
       }
     }
-    this._listeners.clear();
+    this._busy.clear();
+    // Loads begun in this life are overtaken, also for a life that follows.
+    for (const [key, seq] of this._loads) this._loads.set(key, seq + 1);
     this.onDispose();
   }
 

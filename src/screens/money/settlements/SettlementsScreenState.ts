@@ -88,8 +88,6 @@ export class SettlementsScreenState extends ScreenState {
   _picking = false;
   /** Leaving for the login or entering the app is under way. */
   _leaving = false;
-  /** Counts the loads, so that only the latest one started writes its answers. */
-  private _loadSeq = 0;
 
   constructor(private readonly services: AppServices) {
     super();
@@ -181,7 +179,7 @@ export class SettlementsScreenState extends ScreenState {
   // ---------------------------------------------------------------- loading
 
   async _loadAll(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const load = this.beginLoad('all');
     this.setState(() => {
       this._loading = true;
     });
@@ -192,7 +190,7 @@ export class SettlementsScreenState extends ScreenState {
       api.getWalletBalance(),
     ]);
     // A refresh started meanwhile answers for the screen; this older answer is dropped.
-    if (!this.mounted || seq !== this._loadSeq) return;
+    if (!load.current) return;
     if ('error' in dues) debugLog(`SettlementsScreen _loadAll error: ${textOf(dues.error)}`);
     this.setState(() => {
       this._duesLoaded = !('error' in dues);

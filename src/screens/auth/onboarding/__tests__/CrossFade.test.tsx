@@ -1,21 +1,28 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { CrossFade } from '../pieces';
 
-const mounts: string[] = [];
+/** Every instance of Probe that reached the screen, in order (StrictMode's replays count once). */
+const instances = new Set<{ name: string }>();
+const mounts = {
+  get names() {
+    return [...instances].map((i) => i.name);
+  },
+};
 
 function Probe({ name }: { name: string }) {
+  const [instance] = useState(() => ({ name }));
   useEffect(() => {
-    mounts.push(name);
-  }, [name]);
+    instances.add(instance);
+  }, [instance]);
   return <Text>{name}</Text>;
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mounts.length = 0;
+  instances.clear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -46,6 +53,6 @@ describe('the cross-fade between steps', () => {
       jest.advanceTimersByTime(400);
     });
     expect(screen.queryByText('step-2')).toBeNull();
-    expect(mounts).toEqual(['step-1', 'busy', 'step-2']);
+    expect(mounts.names).toEqual(['step-1', 'busy', 'step-2']);
   });
 });
