@@ -1,11 +1,12 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { colors, font, type FontWeight } from './theme';
+import { colors, font, fontSize, type FontSizeName, type FontWeight } from './theme';
 
 export interface AppTextProps extends TextProps {
   /** Cairo weight; a fontWeight in style is honoured too. 400 unless told. */
   weight?: FontWeight;
-  size?: number;
+  /** A step of the type scale ("body", "title", …). */
+  size?: FontSizeName | number;
   color?: string;
 }
 
@@ -35,7 +36,7 @@ export function AppText({ weight, size, color, style, ...rest }: AppTextProps) {
     weight ?? (fontWeight !== undefined ? (weights[String(fontWeight)] ?? 400) : 400);
   const merged: TextStyle = {
     color: colors.nearBlack,
-    ...(size !== undefined ? { fontSize: size } : null),
+    ...(size !== undefined ? { fontSize: typeof size === 'number' ? size : fontSize[size] } : null),
     ...others,
     ...(color !== undefined ? { color } : null),
     fontFamily: others.fontFamily ?? font(w),
