@@ -18,6 +18,7 @@ import { type Api, ApiService } from '@/api/ApiService';
 import { ServicesContext } from '@/frame/ServicesContext';
 import type { AppConfig, AppServices } from '@/frame/types';
 import { debugLog } from '@/lib/log';
+import { LocationService } from '@/location';
 import type { Platform } from '@/platform/types';
 import { BrandGradient } from '@/ui/BrandGradient';
 import { colors } from '@/ui/theme';
@@ -61,6 +62,7 @@ export function createShell(
   });
   const services: AppServices = {
     api,
+    location: LocationService,
     nav,
     messages,
     dialogs,

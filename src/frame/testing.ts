@@ -10,6 +10,7 @@ import type {
   Clock,
   Destination,
   Dialogs,
+  LocationTracker,
   Messages,
   Navigator,
   OverlayContent,
@@ -126,6 +127,20 @@ export class FakeDialogs implements Dialogs {
   }
 }
 
+/** A location tracker that records what it was asked to do. */
+export class FakeLocationTracker implements LocationTracker {
+  readonly calls: ('start' | 'stop')[] = [];
+  running = false;
+  async start(): Promise<void> {
+    this.calls.push('start');
+    this.running = true;
+  }
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.running = false;
+  }
+}
+
 export class FakeClock implements Clock {
   constructor(public current = new Date('2026-03-05T12:00:00')) {}
   now(): Date {
@@ -134,6 +149,7 @@ export class FakeClock implements Clock {
 }
 
 export interface TestServices extends AppServices {
+  location: FakeLocationTracker;
   nav: FakeNavigator;
   messages: FakeMessages;
   dialogs: FakeDialogs;
@@ -163,6 +179,7 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
   configureTestApi(platform);
   return {
     api: ApiService,
+    location: new FakeLocationTracker(),
     nav: new FakeNavigator(),
     messages: new FakeMessages(),
     dialogs: new FakeDialogs(),

@@ -154,8 +154,17 @@ export interface Clock {
   now(): Date;
 }
 
+/** The background position reports while the courier is online (the location service). */
+export interface LocationTracker {
+  /** Starts the reports unless they run already; asks for the permission it needs. Never throws. */
+  start(): Promise<void>;
+  /** Stops the reports if they run. Never throws. */
+  stop(): Promise<void>;
+}
+
 export interface AppServices {
   api: Api;
+  location: LocationTracker;
   nav: Navigator;
   messages: Messages;
   dialogs: Dialogs;
