@@ -56,6 +56,7 @@ export function createShell(
   const nav = new StackNavigator(navigationRef, { onReset: () => dialogs.closeAll() });
   const sessions = new SessionFlows({
     api,
+    location: LocationService,
     nav: () => (nav.isReady() ? nav : null),
     dialogs: () => dialogs,
     dialogContent: sessionDialogContent,

@@ -9,7 +9,8 @@
  * dialog, which tells the courier more.
  */
 import type { Api } from '@/api/ApiService';
-import type { Dialogs, Navigator, OverlayContent } from '@/frame/types';
+import { signOut } from '@/frame/signOut';
+import type { Dialogs, LocationTracker, Navigator, OverlayContent } from '@/frame/types';
 import { debugLog } from '@/lib/log';
 
 /** How long the login page gets to mount before the dialog is shown over it. */
@@ -43,6 +44,8 @@ export function sessionDialogTexts(end: SessionEnd): SessionDialogTexts {
 
 export interface SessionFlowDeps {
   api: Pick<Api, 'logout'>;
+  /** The background position reports, stopped with the login. */
+  location?: Pick<LocationTracker, 'stop'>;
   /** The navigator once the shell is built; null before. */
   nav: () => Navigator | null;
   dialogs: () => Dialogs | null;
@@ -99,7 +102,7 @@ export class SessionFlows {
     this._running = flow;
     try {
       try {
-        await this.deps.api.logout();
+        await signOut(this.deps);
       } catch (error) {
         debugLog(`Session end: logout failed: ${String(error)}`);
       }

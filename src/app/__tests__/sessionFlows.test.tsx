@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiService } from '@/api/ApiService';
-import { createTestServices, FakeNavigator, flush } from '@/frame/testing';
+import { createTestServices, FakeLocationTracker, FakeNavigator, flush } from '@/frame/testing';
 
 import { DialogHost } from '../DialogHost';
 import { sessionDialogContent } from '../SessionDialog';
@@ -18,13 +18,15 @@ function setup(options: { logout?: () => Promise<void>; navReady?: boolean } = {
       log.push('logged out');
     }),
   };
+  const location = new FakeLocationTracker();
   const flows = new SessionFlows({
     api,
+    location,
     nav: () => (options.navReady === false ? null : nav),
     dialogs: () => dialogs,
     dialogContent: sessionDialogContent,
   });
-  return { flows, nav, dialogs, api, log };
+  return { flows, nav, dialogs, api, log, location };
 }
 
 /** Renders the top overlay's content as the courier sees it. */
@@ -40,10 +42,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('expired login', () => {
   it('logs out, leaves only the login page, and shows the dialog 300 ms later', async () => {
-    const { flows, nav, dialogs, api } = setup();
+    const { flows, nav, dialogs, api, location } = setup();
     void flows.onUnauthorized();
     await flush();
     expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(location.calls).toEqual(['stop']);
     expect(nav.events).toEqual([{ kind: 'pushAndRemoveAll', to: '/login', args: undefined }]);
     expect(nav.stack.map((p) => p.to)).toEqual(['/login']);
     jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS - 1);

@@ -6,6 +6,7 @@
  */
 import { resolveEntryRoute } from '@/frame/entryRoute';
 import { ScreenState } from '@/frame/ScreenState';
+import { signOut } from '@/frame/signOut';
 import { toneSnack } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { groupDigits } from '@/lib/amounts';
@@ -324,7 +325,7 @@ export class SettlementsScreenState extends ScreenState {
    * account does not carry the next start past the login into the app.
    */
   async _back(): Promise<void> {
-    const { nav, api } = this.services;
+    const { nav } = this.services;
     if (nav.canPop()) {
       nav.pop();
       return;
@@ -333,7 +334,7 @@ export class SettlementsScreenState extends ScreenState {
     this.setState(() => {
       this._leaving = true;
     });
-    await api.logout();
+    await signOut(this.services);
     if (!this.mounted) return;
     nav.replace('/login');
   }

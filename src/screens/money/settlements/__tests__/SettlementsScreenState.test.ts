@@ -556,6 +556,7 @@ describe('leaving the screen', () => {
     await s._back();
     expect(sent(services, LOGOUT)).toHaveLength(1);
     expect(await services.platform.secureStore.getItem('courier_token')).toBeNull();
+    expect(services.location.calls).toEqual(['stop']);
     expect(services.nav.events).toEqual([{ kind: 'replace', to: '/login', args: undefined }]);
   });
 
