@@ -5,6 +5,8 @@ export interface GroupDigitsOptions {
   round?: 'truncate' | 'half-away';
   /** 'keep' (default) writes a leading "-" for a value below zero; 'drop' writes the absolute value. */
   sign?: 'keep' | 'drop';
+  /** 'thousands' (default) puts "," between groups of three digits; 'none' writes plain digits. */
+  grouping?: 'thousands' | 'none';
 }
 
 /** 1234567 gives "1,234,567"; -1500 gives "-1,500" (or "1,500" with sign 'drop'). */
@@ -12,7 +14,9 @@ export function groupDigits(value: number, options: GroupDigitsOptions = {}): st
   const n = Number.isFinite(value) ? value : 0;
   const whole =
     options.round === 'half-away' ? Math.sign(n) * Math.round(Math.abs(n)) : Math.trunc(n);
-  const digits = String(Math.abs(whole)).replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
+  const plain = String(Math.abs(whole));
+  const digits =
+    options.grouping === 'none' ? plain : plain.replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
   return whole < 0 && options.sign !== 'drop' ? `-${digits}` : digits;
 }
 

@@ -21,6 +21,17 @@ export const ARABIC_MONTHS = [
   'ديسمبر',
 ] as const;
 
+/** Monday first. */
+export const ARABIC_WEEKDAYS = [
+  'الاثنين',
+  'الثلاثاء',
+  'الأربعاء',
+  'الخميس',
+  'الجمعة',
+  'السبت',
+  'الأحد',
+] as const;
+
 const ISO =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
@@ -148,4 +159,17 @@ export function formatDateTime(date: Date, format: DateTimeFormat): string {
 export function formatIsoDate(text: string, format: DateTimeFormat): string {
   const date = parseIsoDate(text);
   return date === null ? text : formatDateTime(date, format);
+}
+
+/**
+ * The Arabic name of the weekday of an ISO-8601 date or date-time, taken as written: a text with
+ * a zone gives the weekday of that moment in UTC, one without gives the weekday of the date it
+ * names, never moved to the phone's time zone. A text that does not parse is returned unchanged.
+ */
+export function formatWeekday(text: string): string {
+  const date = parseIsoDate(text);
+  if (date === null) return text;
+  const hasZone = ISO.exec(text.trim())?.[8] !== undefined;
+  const sundayFirst = hasZone ? date.getUTCDay() : date.getDay();
+  return ARABIC_WEEKDAYS[(sundayFirst + 6) % 7] ?? text;
 }

@@ -2,6 +2,7 @@ import {
   formatDateTime,
   formatIsoDate,
   formatRelativeDate,
+  formatWeekday,
   parseIsoDate,
   relativeDate,
   type RelativeDateOptions,
@@ -123,5 +124,19 @@ describe('plain dates', () => {
       '5/3/2025  09:07',
     );
     expect(formatIsoDate('not a date', { day: 'numeric' })).toBe('not a date');
+  });
+});
+
+describe('weekday names', () => {
+  it.each([
+    ['2025-03-07', 'الجمعة'],
+    ['2025-03-10', 'الاثنين'],
+    ['2025-03-09T23:30:00', 'الأحد'],
+    // a moment with a zone is its UTC day, whatever the phone's zone
+    ['2025-03-09T23:30:00Z', 'الأحد'],
+    ['2025-03-10T01:00:00+03:00', 'الأحد'],
+    ['الأمس', 'الأمس'],
+  ])('%s gives %s', (text, expected) => {
+    expect(formatWeekday(text)).toBe(expected);
   });
 });

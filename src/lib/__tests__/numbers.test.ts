@@ -76,6 +76,8 @@ describe('amount grouping', () => {
     [2.5, { round: 'half-away' }, '3'],
     [-2.5, { round: 'half-away' }, '-3'],
     [1999.9, {}, '1,999'],
+    [12500, { grouping: 'none' }, '12500'],
+    [-1234567.9, { grouping: 'none' }, '-1234567'],
   ])('groupDigits(%p, %p) gives %p', (value, options, expected) => {
     expect(groupDigits(value, options)).toBe(expected);
   });

@@ -21,14 +21,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { JsonMap } from '@/lib/numbers';
+import type { PaymentMethod } from '@/api/money';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { colors, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
 import { InfoRow, palette } from './SettlementCards';
-import { methodDetails, methodId, methodName } from './SettlementsScreenState';
+import { methodDetails, methodName } from './SettlementsScreenState';
 
 export const PAGE_FRACTION = 0.78;
 export const CAROUSEL_HEIGHT = 110;
@@ -39,10 +39,10 @@ const webSnap = (style: Record<string, string>): ViewStyle =>
   (Platform.OS === 'web' ? style : {}) as ViewStyle;
 
 export interface PaymentMethodSectionProps {
-  methods: JsonMap[];
+  methods: PaymentMethod[];
   selectedId: number | null;
   page: number;
-  detailsMethod: JsonMap | null;
+  detailsMethod: PaymentMethod | null;
   onPageChanged: (page: number) => void;
 }
 
@@ -163,7 +163,7 @@ function MethodCarousel({
             >
               <MethodCard
                 name={methodName(m)}
-                selected={methodId(m) !== null && methodId(m) === selectedId}
+                selected={m.id !== null && m.id === selectedId}
                 testID={`settlements-method-${k}`}
               />
             </View>
@@ -242,7 +242,7 @@ function PageDots({ count, page }: { count: number; page: number }) {
   );
 }
 
-function DetailsCard({ method }: { method: JsonMap }) {
+function DetailsCard({ method }: { method: PaymentMethod }) {
   const { accountName, accountNumber, instructions } = methodDetails(method);
   if (accountName === '' && accountNumber === '' && instructions === '') return null;
   return (

@@ -4,6 +4,16 @@
  * receipt for review. It is also where a courier blocked for dues lands straight from the
  * login, so it knows how to leave when nothing lies below it on the stack.
  */
+import {
+  type PaymentMethod,
+  type PendingSettlement,
+  readOutcome,
+  readPaymentMethods,
+  readSettlement,
+  readUnsettled,
+  readWalletSummary,
+  type Unsettled,
+} from '@/api/money';
 import { resolveEntryRoute } from '@/frame/entryRoute';
 import { ScreenState } from '@/frame/ScreenState';
 import { signOut } from '@/frame/signOut';
@@ -13,7 +23,6 @@ import { groupDigits } from '@/lib/amounts';
 import { imageDataUri, lastSegment, picturePath } from '@/lib/dataUri';
 import { formatRelativeDate } from '@/lib/dates';
 import { debugLog } from '@/lib/log';
-import { asMap, isTrue, type JsonMap, textOf, toInt, toNum } from '@/lib/numbers';
 
 export const SettlementsTexts = {
   title: 'تسوية المستحقات',
@@ -32,23 +41,14 @@ export function _fmt(n: number): string {
   return groupDigits(n, { round: 'truncate', sign: 'keep' });
 }
 
-/** A whole number read from a JSON number or a numeric text, truncated; 0 otherwise. */
-function wholeNumber(value: unknown): number {
-  return toInt(value, { text: 'number' });
+/** A count or amount of the dues as shown: truncated, 0 when not given. */
+function whole(value: number | null | undefined): number {
+  return Math.trunc(value ?? 0);
 }
 
-function textOrEmpty(value: unknown): string {
-  return textOf(value) ?? '';
-}
-
-/** A payment method's "id" as an integer, or null when it has none. */
-export function methodId(method: JsonMap): number | null {
-  const n = toNum(method.id);
-  return n === null ? null : Math.trunc(n);
-}
-
-export function methodName(method: JsonMap): string {
-  return textOf(method.name_ar) ?? textOf(method.name) ?? '—';
+/** A payment method's name as this screen shows it: "—" when it has none. */
+export function methodName(method: PaymentMethod): string {
+  return method.name ?? '—';
 }
 
 export interface MethodDetails {
@@ -57,13 +57,16 @@ export interface MethodDetails {
   instructions: string;
 }
 
-export function methodDetails(method: JsonMap): MethodDetails {
+/** The transfer details of a method, "" for each one not given. */
+export function methodDetails(method: PaymentMethod): MethodDetails {
   return {
-    accountName: textOrEmpty(method.account_name),
-    accountNumber: textOrEmpty(method.account_number),
-    instructions: textOrEmpty(method.instructions),
+    accountName: method.accountName ?? '',
+    accountNumber: method.accountNumber ?? '',
+    instructions: method.instructions ?? '',
   };
 }
+
+const NO_DUES = readUnsettled(null);
 
 export class SettlementsScreenState extends ScreenState {
   _loading = true;
@@ -71,18 +74,20 @@ export class SettlementsScreenState extends ScreenState {
   _paying = false;
   _isBlocked = false;
   _hasPending = false;
-  _pendingSettlement: JsonMap | null = null;
-  _unsettled: JsonMap = {};
+  _pendingSettlement: PendingSettlement | null = null;
+  _unsettled: Unsettled = NO_DUES;
   _balance = 0;
-  _methods: JsonMap[] = [];
+  _methods: PaymentMethod[] = [];
   _selectedMethodId: number | null = null;
   /** The carousel's current page; the view scrolls to it when a reload moves the selection. */
   _page = 0;
   _proof: string | null = null;
   _proofName: string | null = null;
 
-  /** Whether the last dues answer arrived (a failed load reads as "not blocked" by its fallbacks). */
+  /** Whether the dues have ever arrived; a load that failed before then shows a load error. */
   _duesLoaded = false;
+  /** Why the first load failed (the answer's text, or the connection text); null otherwise. */
+  _loadError: string | null = null;
   /** Set once a payment from the wallet has succeeded. */
   _paidFromWallet = false;
   /** The image picker is open; a second tap does not open another one. */
@@ -106,28 +111,28 @@ export class SettlementsScreenState extends ScreenState {
   // ---------------------------------------------------------------- reading the state
 
   get ordersOwed(): number {
-    return wholeNumber(this._unsettled.orders);
+    return whole(this._unsettled.orders);
   }
 
   get commission(): number {
-    return wholeNumber(this._unsettled.commission_iqd);
+    return whole(this._unsettled.commissionIqd);
   }
 
   get isOverdue(): boolean {
-    return isTrue(this._unsettled.is_overdue);
+    return this._unsettled.isOverdue;
   }
 
   /** "oldest_at" as a text, or null when absent. */
   get oldestAt(): string | null {
-    return textOf(this._unsettled.oldest_at);
+    return this._unsettled.oldestAt;
   }
 
   get pendingAmount(): number {
-    return wholeNumber(this._pendingSettlement?.amount_iqd);
+    return whole(this._pendingSettlement?.amountIqd);
   }
 
   get pendingSubmittedAt(): string {
-    return textOrEmpty(this._pendingSettlement?.submitted_at);
+    return this._pendingSettlement?.submittedAt ?? '';
   }
 
   /** The balance covers the commission owed (an equal balance is enough). */
@@ -153,10 +158,10 @@ export class SettlementsScreenState extends ScreenState {
    * The method whose details are shown: the selected one, else the first. A method without an
    * "id" cannot be selected; while the carousel rests on one, its own details are shown.
    */
-  get detailsMethod(): JsonMap | null {
+  get detailsMethod(): PaymentMethod | null {
     const first = this._methods[0] ?? null;
     if (this._selectedMethodId === null) return this._methods[this._page] ?? first;
-    return this._methods.find((m) => methodId(m) === this._selectedMethodId) ?? first;
+    return this._methods.find((m) => m.id === this._selectedMethodId) ?? first;
   }
 
   /**
@@ -179,6 +184,11 @@ export class SettlementsScreenState extends ScreenState {
 
   // ---------------------------------------------------------------- loading
 
+  /**
+   * The dues, the methods and the balance, together. What a failed answer would have told is
+   * not guessed: its part keeps what was shown, and a first load whose dues did not arrive
+   * shows a load error with a retry, never "no dues". A refresh that failed says so.
+   */
   async _loadAll(): Promise<void> {
     const load = this.beginLoad('all');
     this.setState(() => {
@@ -186,27 +196,31 @@ export class SettlementsScreenState extends ScreenState {
     });
     const { api } = this.services;
     const [dues, methods, wallet] = await Promise.all([
-      api.getSettlementsPending(),
-      api.getSettlementPaymentMethods(),
-      api.getWalletBalance(),
+      api.getSettlementsPending().then(readSettlement),
+      api.getSettlementPaymentMethods().then(readPaymentMethods),
+      api.getWalletBalance().then(readWalletSummary),
     ]);
     // A refresh started meanwhile answers for the screen; this older answer is dropped.
     if (!load.current) return;
-    if ('error' in dues) debugLog(`SettlementsScreen _loadAll error: ${textOf(dues.error)}`);
+    const failed = [dues, methods, wallet].find((part) => !part.ok);
+    const error = failed && !failed.ok ? (failed.error ?? SettlementsTexts.connectionError) : null;
+    if (error !== null) debugLog(`SettlementsScreen _loadAll error: ${error}`);
     this.setState(() => {
-      this._duesLoaded = !('error' in dues);
-      this._isBlocked = isTrue(dues.is_blocked);
-      this._hasPending = isTrue(dues.has_pending_settlement);
-      this._pendingSettlement = asMap(dues.pending_settlement);
-      this._unsettled = asMap(dues.unsettled) ?? {};
-      const list = methods.payment_methods;
-      this._methods = Array.isArray(list)
-        ? list.map((m) => asMap(m)).filter((m): m is JsonMap => m !== null)
-        : [];
-      this._balance = wholeNumber(asMap(wallet.wallet)?.balance);
+      if (dues.ok) {
+        this._duesLoaded = true;
+        this._isBlocked = dues.value.isBlocked;
+        this._hasPending = dues.value.hasPendingSettlement;
+        this._pendingSettlement = dues.value.pendingSettlement;
+        this._unsettled = dues.value.unsettled;
+      }
+      if (methods.ok) this._methods = methods.value;
+      if (wallet.ok) this._balance = whole(wallet.value.balance);
+      this._loadError = this._duesLoaded ? null : error;
       this._keepSelection();
       this._loading = false;
     });
+    // Shown over the screen's data; with nothing to show, the load error itself tells it.
+    if (error !== null && this._loadError === null) this._snack(error, true);
   }
 
   /**
@@ -222,13 +236,13 @@ export class SettlementsScreenState extends ScreenState {
     const index =
       this._selectedMethodId === null
         ? -1
-        : this._methods.findIndex((m) => methodId(m) === this._selectedMethodId);
+        : this._methods.findIndex((m) => m.id === this._selectedMethodId);
     if (index >= 0) {
       this._page = index;
       return;
     }
     const first = this._methods[0];
-    this._selectedMethodId = first ? methodId(first) : null;
+    this._selectedMethodId = first ? first.id : null;
     this._page = 0;
   }
 
@@ -240,7 +254,7 @@ export class SettlementsScreenState extends ScreenState {
     if (!method || page === this._page) return;
     this.setState(() => {
       this._page = page;
-      this._selectedMethodId = methodId(method);
+      this._selectedMethodId = method.id;
     });
   }
 
@@ -249,17 +263,17 @@ export class SettlementsScreenState extends ScreenState {
     this.setState(() => {
       this._paying = true;
     });
-    const answer = await this.services.api.settleFromWallet();
+    const answer = readOutcome(await this.services.api.settleFromWallet(), 'success-true');
     if (!this.mounted) return;
     this.setState(() => {
       this._paying = false;
     });
-    if (answer.success === true) {
+    if (answer.done) {
       this._paidFromWallet = true;
       this._snack(SettlementsTexts.paidFromWallet, false);
       await this._loadAll();
     } else {
-      this._snack(textOf(answer.error) ?? SettlementsTexts.genericError, true);
+      this._snack(answer.error ?? SettlementsTexts.genericError, true);
     }
   }
 
@@ -305,17 +319,17 @@ export class SettlementsScreenState extends ScreenState {
     this.setState(() => {
       this._submitting = true;
     });
-    const answer = await this.services.api.submitSettlement(id, proof);
+    const answer = readOutcome(await this.services.api.submitSettlement(id, proof), 'no-error');
     if (!this.mounted) return;
     this.setState(() => {
       this._submitting = false;
     });
-    if (!('error' in answer)) {
+    if (answer.done) {
       this._snack(SettlementsTexts.submitted, false);
       this._removeImage();
       await this._loadAll();
     } else {
-      this._snack(textOf(answer.error) ?? SettlementsTexts.genericError, true);
+      this._snack(answer.error ?? SettlementsTexts.genericError, true);
     }
   }
 

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { type PaymentMethod, readPaymentMethod } from '@/api/money';
 import type { JsonMap } from '@/lib/numbers';
 
 import { PaymentMethodSection } from '../PaymentMethodSection';
@@ -16,15 +17,17 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const five: JsonMap[] = [
-  { id: 1, name_ar: 'زين كاش', account_name: 'شركة توصيل بغداد', account_number: '07801234567' },
-  { id: 2, name: 'Asia Hawala' },
-  { id: 3, name_ar: 'كي كارد', instructions: 'حوّل ثم ارفع الإيصال' },
-  { id: 4 },
-  { id: 5, name_ar: 'نقد', account_name: '', account_number: '', instructions: '' },
-];
+const five: PaymentMethod[] = (
+  [
+    { id: 1, name_ar: 'زين كاش', account_name: 'شركة توصيل بغداد', account_number: '07801234567' },
+    { id: 2, name: 'Asia Hawala' },
+    { id: 3, name_ar: 'كي كارد', instructions: 'حوّل ثم ارفع الإيصال' },
+    { id: 4 },
+    { id: 5, name_ar: 'نقد', account_name: '', account_number: '', instructions: '' },
+  ] as JsonMap[]
+).map(readPaymentMethod);
 
-function show(methods: JsonMap[], page = 0, selectedId: number | null = 1) {
+function show(methods: PaymentMethod[], page = 0, selectedId: number | null = 1) {
   const onPageChanged = jest.fn();
   render(
     <PaymentMethodSection

@@ -134,23 +134,56 @@ describe('loading the dues, the methods and the balance', () => {
     expect(s._selectedMethodId).toBe(11);
   });
 
-  it.each<[string, ScriptedAnswer]>([
-    ['a network failure', { fail: 'network' }],
-    ['an error answer', { status: 500, json: { error: 'خطأ في الخادم' } }],
-    ['a body that is not JSON', { status: 200, text: '<html>' }],
-  ])('falls back to nothing owed and no methods after %s', async (_what, failure) => {
-    const { s } = await setUp({ pending: failure, methods: failure, wallet: failure });
-    expect(s._loading).toBe(false);
-    expect(s._isBlocked).toBe(false);
-    expect(s._hasPending).toBe(false);
-    expect(s._pendingSettlement).toBeNull();
-    expect(s._unsettled).toEqual({});
-    expect(s.ordersOwed).toBe(0);
-    expect(s._methods).toEqual([]);
-    expect(s._selectedMethodId).toBeNull();
-    expect(s._balance).toBe(0);
-    expect(s.showTransfer).toBe(false);
+  it.each<[string, ScriptedAnswer, string]>([
+    ['a network failure', { fail: 'network' }, 'خطأ في الاتصال - تحقق من الشبكة'],
+    ['an error answer', { status: 500, json: { error: 'خطأ في الخادم' } }, 'خطأ في الخادم'],
+    ['a body that is not JSON', { status: 200, text: '<html>' }, 'خطأ في الاستجابة'],
+  ])(
+    'never reads "nothing owed" out of %s: a first load shows a load error and retries',
+    async (_what, failure, text) => {
+      const { services, s } = await setUp({ pending: failure, methods: failure, wallet: failure });
+      expect(s._loading).toBe(false);
+      expect(s._loadError).toBe(text);
+      expect(s._duesLoaded).toBe(false);
+      expect(s.showTransfer).toBe(false);
+      expect(s.showWalletCard).toBe(false);
+      expect(services.messages.shown).toEqual([]);
+
+      answer(services, { [PENDING]: owing, [METHODS]: methods([zain]), [WALLET]: wallet(10000) });
+      await s._loadAll();
+      await settle();
+      expect(s._loadError).toBeNull();
+      expect(s.ordersOwed).toBe(3);
+      expect(s._selectedMethodId).toBe(11);
+    },
+  );
+
+  it('keeps what it showed when a refresh fails, and says so in red', async () => {
+    const { services, s } = await setUp({ methods: methods(fiveMethods) });
+    s._onPageChanged(2);
+    answer(services, { [PENDING]: { fail: 'network' }, [WALLET]: { fail: 'timeout' } });
+    await s._loadAll();
+    await settle();
+    expect(s._loadError).toBeNull();
+    expect(s.ordersOwed).toBe(3);
+    expect(s.commission).toBe(4500);
+    expect(s.isOverdue).toBe(true);
+    expect(s._balance).toBe(10000);
+    expect(s._methods).toHaveLength(5);
+    expect(s._selectedMethodId).toBe(13);
+    expect(services.messages.last).toMatchObject({
+      text: 'خطأ في الاتصال - تحقق من الشبكة',
+      color: RED,
+    });
+  });
+
+  it('shows the dues that arrived when only the balance failed, without a wallet card', async () => {
+    const { services, s } = await setUp({ wallet: { fail: 'network' } });
+    expect(s._loadError).toBeNull();
+    expect(s.ordersOwed).toBe(3);
     expect(s.showWalletCard).toBe(false);
+    expect(s.showTransfer).toBe(true);
+    expect(services.messages.last?.text).toBe('خطأ في الاتصال');
   });
 
   it('reads values of unexpected types leniently', async () => {
@@ -292,7 +325,7 @@ describe('choosing a payment method', () => {
     s._onPageChanged(2);
     expect(s._page).toBe(2);
     expect(s._selectedMethodId).toBe(13);
-    expect(s.detailsMethod?.name_ar).toBe('آسيا حوالة');
+    expect(s.detailsMethod?.name).toBe('آسيا حوالة');
     s._onPageChanged(9);
     expect(s._selectedMethodId).toBe(13);
   });
