@@ -1,0 +1,134 @@
+/**
+ * The gift card screen's state: the wallet balance, the code, the redemption and its outcome
+ * as one banner. A balance that could not be read is not shown as 0, and a balance read before
+ * a redemption never overwrites the one the redemption answered with.
+ */
+import { readGiftCardRedemption, readWalletSummary } from '@/api/money';
+import { ScreenState } from '@/frame/ScreenState';
+import type { AppServices } from '@/frame/types';
+import { dinars } from '@/lib/amounts';
+import { debugLog } from '@/lib/log';
+
+export const GiftCardTexts = {
+  title: 'بطاقة الهدية',
+  enterCode: 'أدخل كود البطاقة',
+  redeemed: 'تم شحن الرصيد بنجاح',
+  genericError: 'حدث خطأ',
+  unreachable: 'تعذر الاتصال بالخادم',
+  connectionError: 'خطأ في الاتصال',
+} as const;
+
+/** The balance: truncated, groups of three digits, "-" kept, then " د.ع". */
+export function _fmt(n: number): string {
+  return dinars(n, { round: 'truncate', sign: 'keep' });
+}
+
+export class GiftCardScreenState extends ScreenState {
+  _code = '';
+  _redeeming = false;
+  _loadingBalance = true;
+  _message: string | null = null;
+  _error: string | null = null;
+  /** The balance shown; null until one has been read. */
+  _balance: number | null = null;
+  /** Why the balance could not be read (none was ever read); null otherwise. */
+  _balanceError: string | null = null;
+
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this._loadBalance();
+  }
+
+  _setCode(code: string): void {
+    this.setState(() => {
+      this._code = code;
+    });
+  }
+
+  async _loadBalance(): Promise<void> {
+    const load = this.beginLoad('balance');
+    this.setState(() => {
+      this._loadingBalance = true;
+    });
+    try {
+      const wallet = readWalletSummary(await this.services.api.getWalletBalance());
+      if (!load.current) return;
+      this.setState(() => {
+        if (wallet.ok) {
+          this._balance = wallet.value.balance ?? 0;
+          this._balanceError = null;
+        } else if (this._balance === null) {
+          this._balanceError = wallet.error ?? GiftCardTexts.connectionError;
+        }
+      });
+    } catch (error) {
+      debugLog(`GiftCardScreen _loadBalance error: ${String(error)}`);
+    } finally {
+      if (load.current) {
+        this.setState(() => {
+          this._loadingBalance = false;
+        });
+      }
+    }
+  }
+
+  async _redeem(): Promise<void> {
+    if (this._redeeming) return;
+    const code = this._code.trim();
+    if (code === '') {
+      this.setState(() => {
+        this._error = GiftCardTexts.enterCode;
+        this._message = null;
+      });
+      return;
+    }
+    this.setState(() => {
+      this._redeeming = true;
+      this._error = null;
+      this._message = null;
+    });
+    try {
+      const answer = readGiftCardRedemption(await this.services.api.redeemGiftCard(code));
+      if (!this.mounted) return;
+      if (answer.redeemed) {
+        this.services.platform.haptics.lightImpact();
+        this.setState(() => {
+          this._message = answer.message ?? GiftCardTexts.redeemed;
+          this._error = null;
+          this._code = '';
+        });
+        if (answer.balance === null) {
+          // The answer does not say the new balance: it is read again rather than shown as 0.
+          void this._loadBalance();
+        } else {
+          // Newer than any balance asked for before the redemption.
+          this.beginLoad('balance');
+          const balance = answer.balance;
+          this.setState(() => {
+            this._balance = balance;
+            this._balanceError = null;
+            this._loadingBalance = false;
+          });
+        }
+      } else {
+        this.setState(() => {
+          this._error = answer.error ?? GiftCardTexts.genericError;
+          this._message = null;
+        });
+      }
+    } catch (error) {
+      debugLog(`GiftCardScreen _redeem error: ${String(error)}`);
+      this.setState(() => {
+        this._error = GiftCardTexts.unreachable;
+        this._message = null;
+      });
+    } finally {
+      this.setState(() => {
+        this._redeeming = false;
+      });
+    }
+  }
+}

@@ -1,0 +1,136 @@
+/**
+ * The statistics tab's state: today's figures, the totals, the dues not settled yet, the last
+ * days and the rating, read from the earnings summary and the review statistics together. A
+ * load that fails keeps the figures shown, or, before any arrived, says so with a retry: it
+ * never shows zeros it did not read. A refresh overtakes an older one.
+ */
+import { readStats, readStatsEarnings, type Stats, type StatsEarnings } from '@/api/money';
+import { ScreenState } from '@/frame/ScreenState';
+import { toneSnack } from '@/frame/snack';
+import type { AppServices } from '@/frame/types';
+import { groupDigits } from '@/lib/amounts';
+import { formatWeekday } from '@/lib/dates';
+
+export const StatsTexts = {
+  title: 'إحصائياتي',
+  connectionError: 'خطأ في الاتصال',
+} as const;
+
+/** How long the content takes to fade in. */
+export const FADE_MS = 500;
+
+/** Counts and amounts on this screen: whole numbers in plain digits (12500), 0 when not given. */
+export function plain(n: number | null): string {
+  return groupDigits(n ?? 0, { round: 'truncate', sign: 'keep', grouping: 'none' });
+}
+
+export function _formatDay(text: string | null): string {
+  return text === null ? '' : formatWeekday(text);
+}
+
+export function grade(average: number): string {
+  if (average >= 4.5) return 'ممتاز';
+  if (average >= 4.0) return 'جيد جداً';
+  if (average >= 3.0) return 'جيد';
+  return 'يحتاج تحسين';
+}
+
+/** How many of the five stars are filled: the average rounded, halves upward. */
+export function filledStars(average: number): number {
+  return Math.min(5, Math.max(0, Math.floor(average + 0.5)));
+}
+
+export interface DayBar {
+  day: string;
+  /** 0 to 1. */
+  fill: number;
+  net: string;
+  orders: string;
+}
+
+/** One bar a day, filled to its net over the largest net of the days (all empty when that is 0). */
+export function dayBars(days: StatsEarnings['dailyBreakdown']): DayBar[] {
+  const top = Math.max(0, ...days.map((d) => d.netIqd ?? 0));
+  return days.map((d) => ({
+    day: _formatDay(d.date),
+    fill: top === 0 ? 0 : Math.min(1, Math.max(0, Math.trunc(d.netIqd ?? 0) / top)),
+    net: `${plain(d.netIqd)} د.ع`,
+    orders: `${plain(d.orders)} طلب`,
+  }));
+}
+
+export class StatsScreenState extends ScreenState {
+  _loading = true;
+  _earnings: StatsEarnings | null = null;
+  _reviewStats: Stats | null = null;
+  /** Why nothing can be shown (the figures never arrived); null otherwise. */
+  _loadError: string | null = null;
+  /** Counts the loads that ended with figures, so the view fades the content in each time. */
+  _shownTimes = 0;
+
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this._loadData();
+  }
+
+  // ---------------------------------------------------------------- reading the state
+
+  get isOverdue(): boolean {
+    return this._earnings?.unsettled.isOverdue ?? false;
+  }
+
+  get average(): number {
+    return this._reviewStats?.averageRating ?? 0;
+  }
+
+  /** "4.6": the average to one decimal place. */
+  get averageText(): string {
+    return this.average.toFixed(1);
+  }
+
+  get reviewsText(): string {
+    return `${plain(this._reviewStats?.totalReviews ?? null)} تقييم`;
+  }
+
+  get bars(): DayBar[] {
+    return dayBars(this._earnings?.dailyBreakdown ?? []);
+  }
+
+  // ---------------------------------------------------------------- loading
+
+  async _loadData(): Promise<void> {
+    const load = this.beginLoad('stats');
+    this.setState(() => {
+      this._loading = true;
+    });
+    const { api } = this.services;
+    const [earnings, reviews] = await Promise.all([
+      api.getEarnings().then(readStatsEarnings),
+      api.getReviewStats().then(readStats),
+    ]);
+    if (!load.current) return;
+    const failed = [earnings, reviews].find((part) => !part.ok);
+    const error = failed && !failed.ok ? (failed.error ?? StatsTexts.connectionError) : null;
+    const shown = this._earnings !== null && this._reviewStats !== null;
+    this.setState(() => {
+      if (earnings.ok) this._earnings = earnings.value;
+      if (reviews.ok) this._reviewStats = reviews.value;
+      const complete = this._earnings !== null && this._reviewStats !== null;
+      this._loadError = complete ? null : error;
+      if (complete) this._shownTimes++;
+      this._loading = false;
+    });
+    if (error !== null && shown) this.services.messages.showAppSnackBar(toneSnack(error, false));
+  }
+
+  _openWallet(): void {
+    void this.services.nav.push('WalletScreen');
+  }
+
+  _openSettlements(): void {
+    void this.services.nav.push('SettlementsScreen');
+  }
+}

@@ -1,0 +1,196 @@
+/**
+ * The withdraw screen's state: the platform's payment methods as the kinds of account to be
+ * paid to, the form, its checks in their order, and the request. After a request went through
+ * the screen shows the success message and closes 900 ms later with true; the send button stays
+ * disabled during that pause, so a second request cannot start.
+ */
+import { type PaymentMethod, readOutcome, readPaymentMethods } from '@/api/money';
+import { ScreenState } from '@/frame/ScreenState';
+import type { AppServices } from '@/frame/types';
+import { dinars } from '@/lib/amounts';
+import { toInt } from '@/lib/numbers';
+import { colors } from '@/ui/theme';
+
+export const WithdrawTexts = {
+  title: 'سحب الرصيد',
+  chooseMethod: 'يرجى اختيار طريقة الاستلام',
+  accountNumber: 'يرجى إدخال رقم الحساب',
+  accountName: 'يرجى إدخال اسم صاحب الحساب',
+  badAmount: 'يرجى إدخال مبلغ صحيح',
+  overBalance: 'المبلغ أكبر من الرصيد المتاح',
+  sent: 'تم إرسال طلب السحب بنجاح',
+  genericError: 'حدث خطأ',
+  connectionError: 'خطأ في الاتصال',
+} as const;
+
+/** How long the success message is seen before the screen closes. */
+export const CLOSE_AFTER_MS = 900;
+
+/** The five kinds of method icon. */
+export type MethodIconKind = 'zain' | 'asia' | 'card' | 'cash' | 'method';
+
+/** The parts searched for in a lower-cased method name, in this order; the first match decides. */
+const ICON_RULES: readonly [readonly string[], MethodIconKind][] = [
+  [['زين', 'zain'], 'zain'],
+  [['آسيا', 'asia'], 'asia'],
+  [['فرات', 'furat'], 'card'],
+  [['بنك', 'bank'], 'method'],
+  [['كي كارد', 'ki'], 'card'],
+  [['ماستر', 'master'], 'card'],
+  [['نقد', 'cash'], 'cash'],
+];
+
+export function _methodIcon(name: string): MethodIconKind {
+  const lower = name.toLowerCase();
+  return ICON_RULES.find(([parts]) => parts.some((p) => lower.includes(p)))?.[1] ?? 'method';
+}
+
+/** A method's name on this screen and in the request: "" when it has none. */
+export function methodName(method: PaymentMethod): string {
+  return method.name ?? '';
+}
+
+/** Amounts: groups of three digits, " د.ع" after. */
+export function _fmt(n: number): string {
+  return dinars(n, { round: 'truncate', sign: 'keep' });
+}
+
+export type WithdrawField = 'accountNumber' | 'accountName' | 'amount' | 'notes';
+
+export class WithdrawScreenState extends ScreenState {
+  _loading = true;
+  _submitting = false;
+  /** The request went through; the screen closes after the pause. */
+  _closing = false;
+  _methods: PaymentMethod[] = [];
+  _selectedIndex = -1;
+  /** Why the methods could not be read; the form then offers a retry instead of "no methods". */
+  _methodsError: string | null = null;
+  readonly _fields: Record<WithdrawField, string> = {
+    accountNumber: '',
+    accountName: '',
+    amount: '',
+    notes: '',
+  };
+
+  constructor(
+    private readonly services: AppServices,
+    readonly availableBalance: number,
+  ) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this._loadMethods();
+  }
+
+  // ---------------------------------------------------------------- reading the state
+
+  /** The chosen method's name, or null when none is chosen. */
+  get _selectedMethodName(): string | null {
+    const method = this._methods[this._selectedIndex];
+    return method === undefined ? null : methodName(method);
+  }
+
+  /** Sending is possible neither while a request runs nor in the pause before closing. */
+  get canSend(): boolean {
+    return !this._submitting && !this._closing;
+  }
+
+  get amountHint(): string {
+    return `الحد الأقصى: ${_fmt(this.availableBalance)}`;
+  }
+
+  // ---------------------------------------------------------------- loading
+
+  async _loadMethods(): Promise<void> {
+    const load = this.beginLoad('methods');
+    this.setState(() => {
+      this._loading = true;
+    });
+    const methods = readPaymentMethods(await this.services.api.getSettlementPaymentMethods());
+    if (!load.current) return;
+    this.setState(() => {
+      if (methods.ok) {
+        this._methods = methods.value;
+        this._methodsError = null;
+        if (this._selectedIndex >= methods.value.length) this._selectedIndex = -1;
+      } else if (this._methods.length === 0) {
+        this._methodsError = methods.error ?? WithdrawTexts.connectionError;
+      }
+      this._loading = false;
+    });
+  }
+
+  // ---------------------------------------------------------------- the form
+
+  _setField(field: WithdrawField, value: string): void {
+    this.setState(() => {
+      this._fields[field] = value;
+    });
+  }
+
+  /** A tap on a card, or the carousel settling on a page. */
+  _chooseMethod(index: number): void {
+    if (index < 0 || index >= this._methods.length || index === this._selectedIndex) return;
+    this.setState(() => {
+      this._selectedIndex = index;
+    });
+  }
+
+  /** The first failing check's message, or the amount when every check passes. */
+  _check(): { error: string } | { amount: number } {
+    const { accountNumber, accountName, amount } = this._fields;
+    if (this._selectedIndex < 0) return { error: WithdrawTexts.chooseMethod };
+    if (accountNumber.trim() === '') return { error: WithdrawTexts.accountNumber };
+    if (accountName.trim() === '') return { error: WithdrawTexts.accountName };
+    const value = toInt(amount.trim());
+    if (value <= 0) return { error: WithdrawTexts.badAmount };
+    if (value > this.availableBalance) return { error: WithdrawTexts.overBalance };
+    return { amount: value };
+  }
+
+  async _submit(): Promise<void> {
+    if (!this.canSend) return;
+    const checked = this._check();
+    if ('error' in checked) {
+      this._snack(checked.error, false);
+      return;
+    }
+    this.setState(() => {
+      this._submitting = true;
+    });
+    const { accountName, accountNumber, notes } = this._fields;
+    const answer = readOutcome(
+      await this.services.api.requestWithdrawal(
+        accountName.trim(),
+        accountNumber.trim(),
+        checked.amount,
+        notes.trim(),
+        this._selectedMethodName ?? '',
+      ),
+      'success-true',
+    );
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._submitting = false;
+      this._closing = answer.done;
+    });
+    if (!answer.done) {
+      this._snack(answer.error ?? WithdrawTexts.genericError, false);
+      return;
+    }
+    this._snack(WithdrawTexts.sent, true);
+    await this.delay(CLOSE_AFTER_MS);
+    if (!this.mounted) return;
+    this.services.nav.pop(true);
+  }
+
+  _snack(text: string, success: boolean): void {
+    this.services.messages.showAppSnackBar({
+      text,
+      kind: success ? 'success' : 'error',
+      color: success ? colors.success : colors.redAccent,
+    });
+  }
+}
