@@ -7,6 +7,7 @@ import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
 import { useSystemBack } from '@/frame/useSystemBack';
+import { LoadError } from '@/ui/LoadError';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
 import { TextSeparator } from '@/ui/TextSeparator';
@@ -67,6 +68,12 @@ export function SettlementsScreen(_props: ScreenProps) {
         <View style={styles.centre} testID="settlements-loading">
           <ActivityIndicator size="large" color={colors.accent} />
         </View>
+      ) : s._loadError !== null ? (
+        <LoadError
+          message={s._loadError}
+          onRetry={() => void s._loadAll()}
+          testID="settlements-load-error"
+        />
       ) : (
         <>
           {s._isBlocked ? <BlockedAlert /> : null}
