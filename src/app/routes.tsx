@@ -20,12 +20,25 @@ const NewOrderScreen = placeholder('NewOrderScreen');
 const ActiveOrderScreen = placeholder('ActiveOrderScreen');
 const HistoryScreen = placeholder('HistoryScreen');
 // ---------------------------------------------------------------- money
-const WalletScreen = placeholder('WalletScreen');
-const WithdrawScreen = placeholder('WithdrawScreen');
-const WithdrawalsScreen = placeholder('WithdrawalsScreen');
+import { GiftCardScreen } from '@/screens/money/giftcard/GiftCardScreen';
 import { SettlementsScreen } from '@/screens/money/settlements/SettlementsScreen';
-const GiftCardScreen = placeholder('GiftCardScreen');
-const StatsScreen = placeholder('StatsScreen');
+import { StatsScreen } from '@/screens/money/stats/StatsScreen';
+import { WalletScreen } from '@/screens/money/wallet/WalletScreen';
+import { WithdrawScreen } from '@/screens/money/withdraw/WithdrawScreen';
+import { WithdrawalsScreen } from '@/screens/money/withdrawals/WithdrawalsScreen';
+
+import { BOTTOM_BAR_SPACE, CourierBottomBar } from './CourierBottomBar';
+
+/** The statistics tab, with the bottom bar over it (the stats tab, position 2). */
+function StatsTab(props: ScreenProps<'/stats'>) {
+  return (
+    <StatsScreen
+      {...props}
+      bottomBar={<CourierBottomBar currentIndex={2} />}
+      bottomSpace={BOTTOM_BAR_SPACE}
+    />
+  );
+}
 // ---------------------------------------------------------------- account and messages
 const ProfileScreen = placeholder('ProfileScreen');
 const EditProfileScreen = placeholder('EditProfileScreen');
@@ -41,7 +54,7 @@ export const screens: ScreenComponents = {
   '/home': HomeScreen,
   '/onboarding': CourierOnboardingScreen,
   '/history': HistoryScreen,
-  '/stats': StatsScreen,
+  '/stats': StatsTab,
   '/profile': ProfileScreen,
   '/profile/edit': EditProfileScreen,
   '/notifications': NotificationsScreen,

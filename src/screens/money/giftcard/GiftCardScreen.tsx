@@ -1,0 +1,261 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { APP_BAR_HEIGHT } from '@/frame/AppBar';
+import { useServices } from '@/frame/ServicesContext';
+import type { ScreenProps } from '@/frame/types';
+import { useScreenState } from '@/frame/useScreenState';
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
+import { IconButton } from '@/ui/IconButton';
+import type { IconName } from '@/ui/icons';
+import { RETRY_TITLE } from '@/ui/LoadError';
+import { Screen } from '@/ui/Screen';
+import { type FieldLook, plainFieldLook, TextField } from '@/ui/TextField';
+import { colors, fontSize, MIN_TOUCH, monoFont, radius, space, tint } from '@/ui/theme';
+
+import { _fmt, GiftCardScreenState, GiftCardTexts } from './GiftCardScreenState';
+
+const codeLook: FieldLook = {
+  ...plainFieldLook,
+  animationMs: 150,
+  fill: colors.pageTint,
+  focusedFill: colors.pageTint,
+  border: colors.grey200,
+  focusedBorder: colors.periwinkle,
+  focusedIcon: colors.periwinkle,
+  text: { size: 'subtitle', weight: 700, color: colors.gray900 },
+};
+
+/** The code in RobotoMono, widely spaced, written left to right (the hint too). */
+const codeText = {
+  fontFamily: monoFont,
+  fontSize: fontSize.subtitle,
+  letterSpacing: 2,
+  writingDirection: 'ltr',
+  textAlign: 'left',
+} as const;
+
+const NOTES: readonly [IconName, string][] = [
+  ['info-outline', 'كل بطاقة يمكن استخدامها مرة واحدة فقط'],
+  ['account-balance-wallet', 'يُضاف الرصيد فوراً إلى رصيد محفظتك'],
+  ['arrow-downward', 'يمكنك سحب الرصيد في أي وقت'],
+  ['cancel', 'لا يمكن استرداد الرصيد بعد الشحن'],
+];
+
+/** Tops up the wallet with a gift card code. */
+export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
+  const services = useServices();
+  const s = useScreenState(() => new GiftCardScreenState(services));
+
+  return (
+    <Screen
+      header={<GiftCardBar />}
+      scroll
+      backgroundColor={colors.pageTint}
+      contentStyle={styles.content}
+      testID="giftcard-screen"
+    >
+      {_buildBalanceCard(s)}
+      <View style={styles.card}>
+        <AppText size="body" weight={700} color={colors.gray900}>
+          كود البطاقة
+        </AppText>
+        <TextField
+          value={s._code}
+          onChangeText={(text) => s._setCode(text)}
+          hint="XXXX-XXXX-XXXX"
+          accessibilityLabel="كود البطاقة"
+          icon="confirmation-number"
+          look={codeLook}
+          autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={() => void s._redeem()}
+          inputStyle={codeText}
+          testID="giftcard-code"
+        />
+      </View>
+      {s._message !== null ? (
+        <Banner text={s._message} color={colors.success} icon="check-circle" id="giftcard-success" />
+      ) : null}
+      {s._error !== null ? (
+        <Banner text={s._error} color={colors.coral} icon="error-outline" id="giftcard-error" />
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: s._redeeming, busy: s._redeeming }}
+        disabled={s._redeeming}
+        onPress={() => void s._redeem()}
+        style={({ pressed }) => [
+          styles.redeem,
+          s._redeeming ? styles.half : null,
+          pressed ? styles.pressed : null,
+        ]}
+        testID="giftcard-redeem"
+      >
+        {s._redeeming ? (
+          <ActivityIndicator size="small" color={colors.white} />
+        ) : (
+          <Icon name="redeem" size={20} color={colors.white} />
+        )}
+        <AppText size="bodyLarge" weight={800} color={colors.white}>
+          {s._redeeming ? 'جاري التحقق...' : 'استخدام البطاقة'}
+        </AppText>
+      </Pressable>
+      <View style={styles.card} testID="giftcard-notes">
+        <AppText size="body" weight={700} color={colors.gray900}>
+          ملاحظات
+        </AppText>
+        {NOTES.map(([icon, text]) => (
+          <View key={text} style={styles.row}>
+            <Icon name={icon} size={16} color={colors.gray400} />
+            <AppText size="small" color={colors.gray500} style={styles.fill}>
+              {text}
+            </AppText>
+          </View>
+        ))}
+      </View>
+    </Screen>
+  );
+}
+
+/** The flat violet bar with its white back arrow and the centred white title. */
+function GiftCardBar() {
+  const { nav } = useServices();
+  return (
+    <View style={styles.bar}>
+      <IconButton
+        icon="arrow-forward"
+        label="رجوع"
+        color={colors.white}
+        onPress={() => nav.pop()}
+        testID="giftcard-back"
+      />
+      <AppText size="title" weight={700} color={colors.white} style={styles.barTitle}>
+        {GiftCardTexts.title}
+      </AppText>
+      <View style={styles.barEnd} />
+    </View>
+  );
+}
+
+function _buildBalanceCard(s: GiftCardScreenState) {
+  return (
+    <LinearGradient
+      colors={[colors.periwinkle, colors.indigoDeep]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.balanceCard}
+      testID="giftcard-balance-card"
+    >
+      <View style={styles.row}>
+        <View style={styles.giftCircle}>
+          <Icon name="card-giftcard" size={26} color={colors.white} />
+        </View>
+        <AppText size="title" weight={800} color={colors.white}>
+          بطاقة الهدية
+        </AppText>
+      </View>
+      <View style={styles.thinLine} />
+      <View style={styles.row}>
+        <Icon name="account-balance-wallet" size={18} color={colors.white} />
+        <AppText size="small" color={colors.white}>
+          رصيد محفظتك الحالي
+        </AppText>
+      </View>
+      {s._loadingBalance ? (
+        <ActivityIndicator size="small" color={colors.white} style={styles.start} />
+      ) : s._balance !== null ? (
+        <AppText size="hero" weight={800} color={colors.white} testID="giftcard-balance">
+          {_fmt(s._balance)}
+        </AppText>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void s._loadBalance()}
+          style={styles.retry}
+          testID="giftcard-balance-retry"
+        >
+          <Icon name="refresh" size={20} color={colors.white} />
+          <AppText size="small" weight={600} color={colors.white} style={styles.fill}>
+            {`${s._balanceError ?? ''} — ${RETRY_TITLE}`}
+          </AppText>
+        </Pressable>
+      )}
+    </LinearGradient>
+  );
+}
+
+function Banner(props: { text: string; color: string; icon: IconName; id: string }) {
+  return (
+    <View
+      style={[
+        styles.banner,
+        { backgroundColor: tint(props.color, 0.08), borderColor: tint(props.color, 0.3) },
+      ]}
+      accessibilityLiveRegion="polite"
+      testID={props.id}
+    >
+      <Icon name={props.icon} size={20} color={props.color} />
+      <AppText size="body" weight={600} color={props.color} style={styles.fill}>
+        {props.text}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: APP_BAR_HEIGHT,
+    backgroundColor: colors.periwinkle,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.xxs,
+    direction: 'rtl',
+  },
+  barTitle: { flex: 1, textAlign: 'center' },
+  barEnd: { width: MIN_TOUCH },
+  content: { padding: space.xl, gap: space.lg, direction: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, direction: 'rtl' },
+  fill: { flex: 1, minWidth: 0 },
+  start: { alignSelf: 'flex-start' },
+  balanceCard: { borderRadius: radius.dialog, padding: space.xl, gap: space.md, direction: 'rtl' },
+  giftCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  thinLine: { height: 1, backgroundColor: 'rgba(255,255,255,0.25)' },
+  retry: { minHeight: MIN_TOUCH, flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.card,
+    padding: space.lg,
+    gap: space.md,
+    direction: 'rtl',
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    padding: space.md,
+    borderRadius: radius.field,
+    borderWidth: 1,
+    direction: 'rtl',
+  },
+  redeem: {
+    minHeight: 54,
+    borderRadius: radius.button,
+    backgroundColor: colors.periwinkle,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    direction: 'rtl',
+  },
+  half: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+});

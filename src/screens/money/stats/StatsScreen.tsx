@@ -1,0 +1,428 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { AppBar, AppBarAction } from '@/frame/AppBar';
+import { useServices } from '@/frame/ServicesContext';
+import type { ScreenProps } from '@/frame/types';
+import { useScreenState } from '@/frame/useScreenState';
+import { AppText } from '@/ui/AppText';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import type { IconName } from '@/ui/icons';
+import { LoadError } from '@/ui/LoadError';
+import { Screen } from '@/ui/Screen';
+import { SectionHeader } from '@/ui/SectionHeader';
+import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
+
+import {
+  type DayBar,
+  FADE_MS,
+  filledStars,
+  grade,
+  plain,
+  StatsScreenState,
+  StatsTexts,
+} from './StatsScreenState';
+
+export interface StatsScreenProps extends ScreenProps<'/stats'> {
+  /** The bottom navigation, drawn over the bottom of the page by the shell. */
+  bottomBar?: ReactNode;
+  /** How far the content stays above the bottom edge for the bottom bar. */
+  bottomSpace?: number;
+}
+
+/** The statistics tab: today, the totals, the dues, the last days and the rating. */
+export function StatsScreen({ bottomBar, bottomSpace = 0 }: StatsScreenProps) {
+  const services = useServices();
+  const s = useScreenState(() => new StatsScreenState(services));
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (s._shownTimes === 0) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [s._shownTimes, opacity]);
+
+  const header = (
+    <View style={styles.headerBorder}>
+      <AppBar
+        title={StatsTexts.title}
+        showBack={false}
+        actions={
+          <AppBarAction
+            icon="refresh"
+            label="تحديث الإحصائيات"
+            onPress={() => void s._loadData()}
+            testID="stats-refresh"
+          />
+        }
+      />
+    </View>
+  );
+
+  const refresh = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={() => void s._loadData()}
+      colors={[colors.accent]}
+      tintColor={colors.accent}
+    />
+  );
+  const pad = { paddingBottom: bottomSpace + space.lg };
+
+  let body;
+  if (s._loading) {
+    body = (
+      <View style={styles.centre} testID="stats-loading">
+        <ActivityIndicator size="large" color={colors.accent} />
+      </View>
+    );
+  } else if (s._loadError !== null || s._earnings === null) {
+    body = (
+      <ScrollView contentContainerStyle={[styles.content, pad]} refreshControl={refresh}>
+        <LoadError
+          message={s._loadError ?? StatsTexts.connectionError}
+          onRetry={() => void s._loadData()}
+          testID="stats-load-error"
+        />
+      </ScrollView>
+    );
+  } else {
+    const e = s._earnings;
+    const overdue = s.isOverdue;
+    const accent = overdue ? colors.error : colors.amber;
+    const bars = s.bars;
+    body = (
+      <ScrollView
+        contentContainerStyle={[styles.content, pad]}
+        refreshControl={refresh}
+        alwaysBounceVertical
+        testID="stats-content"
+      >
+        <Animated.View style={[styles.column, { opacity }]}>
+          {overdue ? (
+            <View style={styles.alert} testID="stats-overdue">
+              <Icon name="warning-amber" size={26} color={colors.error} />
+              <View style={styles.fill}>
+                <AppText size="bodyLarge" weight={800} color={colors.error}>
+                  مستحقات متأخرة!
+                </AppText>
+                <AppText size="small" color={colors.gray900}>
+                  لديك مستحقات غير مسوّاة منذ أكثر من 24 ساعة.
+                </AppText>
+              </View>
+            </View>
+          ) : null}
+
+          <View style={styles.today} testID="stats-today">
+            <AppText size="body" weight={600} color={colors.gray500}>
+              أرباح اليوم
+            </AppText>
+            <View style={styles.todayFigure}>
+              <AppText size="giant" weight={900} color={colors.gray900} testID="stats-today-net">
+                {plain(e.today.netIqd)}
+              </AppText>
+              <AppText size="subtitle" weight={700} color={colors.gray500}>
+                د.ع
+              </AppText>
+            </View>
+            <View style={styles.row}>
+              <TodayChip text={`${plain(e.today.orders)} طلب`} color={colors.accent} icon="receipt" />
+              <TodayChip
+                text={`${plain(e.today.commissionIqd)} د.ع عمولة`}
+                color={colors.violet500}
+                icon="percent"
+              />
+            </View>
+          </View>
+
+          <View style={styles.row}>
+            <ActionBlock
+              title="سجل الأرباح"
+              subtitle="التفصيلي"
+              color={colors.accent}
+              icon="account-balance-wallet"
+              onPress={() => s._openWallet()}
+              testID="stats-open-wallet"
+            />
+            <ActionBlock
+              title="تسوية"
+              subtitle="المستحقات"
+              color={colors.success}
+              icon="payments"
+              onPress={() => s._openSettlements()}
+              testID="stats-open-settlements"
+            />
+          </View>
+
+          <SectionHeader icon="bar-chart" title="الإجمالي الكلي" />
+          <Card testID="stats-summary">
+            <SummaryRow label="إجمالي الطلبات" value={`${plain(e.summary.totalOrders)} طلب`} />
+            <View style={styles.line} />
+            <SummaryRow
+              label="إجمالي أجور التوصيل"
+              value={`${plain(e.summary.totalDeliveryFees)} د.ع`}
+            />
+            <View style={styles.line} />
+            <SummaryRow
+              label="إجمالي العمولات"
+              value={`${plain(e.summary.totalCommissionIqd)} د.ع`}
+            />
+            <View style={styles.line} />
+            <SummaryRow label="صافي الأرباح الكلي" value={`${plain(e.summary.totalNetIqd)} د.ع`} strong />
+          </Card>
+
+          <SectionHeader icon="pending-actions" title="المستحقات غير المسوّاة" />
+          <View
+            style={[styles.dues, { backgroundColor: tint(accent, 0.08), borderColor: tint(accent, 0.3) }]}
+            testID="stats-dues"
+          >
+            <AppText size="bodyLarge" weight={800} color={accent}>
+              {overdue ? 'مستحقات متأخرة' : 'المستحقات الحالية'}
+            </AppText>
+            <View style={styles.row}>
+              <SmallFigure value={plain(e.unsettled.orders)} label="طلب" color={accent} />
+              <SmallFigure value={`${plain(e.unsettled.commissionIqd)} د.ع`} label="عمولة" color={accent} />
+              <SmallFigure value={`${plain(e.unsettled.netIqd)} د.ع`} label="صافي" color={accent} />
+            </View>
+          </View>
+
+          {bars.length > 0 ? (
+            <>
+              <SectionHeader icon="calendar-today" title="آخر 7 أيام" />
+              <Card testID="stats-days">
+                {bars.map((bar, index) => (
+                  <DayRow key={index} bar={bar} />
+                ))}
+              </Card>
+            </>
+          ) : null}
+
+          <SectionHeader icon="star-outline" title="التقييمات" />
+          <Card testID="stats-rating">
+            <View style={styles.row}>
+              <View style={styles.badge}>
+                <AppText size="title" weight={900} color={colors.white} testID="stats-average">
+                  {s.averageText}
+                </AppText>
+              </View>
+              <View style={styles.fill}>
+                <View style={styles.stars} accessibilityLabel={`${filledStars(s.average)} من 5 نجوم`}>
+                  {[0, 1, 2, 3, 4].map((k) => (
+                    <Icon
+                      key={k}
+                      name={k < filledStars(s.average) ? 'star' : 'star-border'}
+                      size={20}
+                      color={colors.amber}
+                    />
+                  ))}
+                </View>
+                <AppText size="small" color={colors.gray500}>
+                  {s.reviewsText}
+                </AppText>
+              </View>
+              <View style={[styles.gradeChip, { backgroundColor: tint(colors.amber, 0.15) }]}>
+                <AppText size="caption" weight={800} color={colors.amber} testID="stats-grade">
+                  {grade(s.average)}
+                </AppText>
+              </View>
+            </View>
+          </Card>
+        </Animated.View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <Screen header={header} footer={bottomBar} testID="stats-screen">
+      {body}
+    </Screen>
+  );
+}
+
+function TodayChip(props: { text: string; color: string; icon: IconName }) {
+  return (
+    <View style={[styles.todayChip, { backgroundColor: tint(props.color, 0.12) }]}>
+      <Icon name={props.icon} size={16} color={props.color} />
+      <AppText size="small" weight={700} color={props.color}>
+        {props.text}
+      </AppText>
+    </View>
+  );
+}
+
+function ActionBlock(props: {
+  title: string;
+  subtitle: string;
+  color: string;
+  icon: IconName;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${props.title} ${props.subtitle}`}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.action,
+        { backgroundColor: props.color },
+        pressed ? styles.pressed : null,
+      ]}
+      testID={props.testID}
+    >
+      <Icon name={props.icon} size={26} color={colors.white} />
+      <AppText size="bodyLarge" weight={800} color={colors.white}>
+        {props.title}
+      </AppText>
+      <AppText size="caption" weight={600} color={colors.white}>
+        {props.subtitle}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function SummaryRow(props: { label: string; value: string; strong?: boolean }) {
+  return (
+    <View style={styles.spread}>
+      <AppText size="body" color={colors.gray500}>
+        {props.label}
+      </AppText>
+      <AppText
+        size={props.strong ? 'title' : 'body'}
+        weight={props.strong ? 900 : 700}
+        color={props.strong ? colors.accent : colors.gray900}
+      >
+        {props.value}
+      </AppText>
+    </View>
+  );
+}
+
+function SmallFigure(props: { value: string; label: string; color: string }) {
+  return (
+    <View style={styles.smallFigure}>
+      <AppText size="bodyLarge" weight={800} color={props.color}>
+        {props.value}
+      </AppText>
+      <AppText size="caption" color={props.color}>
+        {props.label}
+      </AppText>
+    </View>
+  );
+}
+
+function DayRow({ bar }: { bar: DayBar }) {
+  return (
+    <View style={styles.row}>
+      <AppText size="small" weight={600} color={colors.gray900} style={styles.day}>
+        {bar.day}
+      </AppText>
+      <View style={styles.track}>
+        <View style={[styles.fillBar, { width: `${Math.round(bar.fill * 100)}%` }]} />
+      </View>
+      <View style={styles.dayFigures}>
+        <AppText size="small" weight={800} color={colors.success}>
+          {bar.net}
+        </AppText>
+        <AppText size="tiny" color={colors.gray500}>
+          {bar.orders}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerBorder: {
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey300,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: space.lg, flexGrow: 1, direction: 'rtl' },
+  column: { gap: space.lg },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, direction: 'rtl' },
+  spread: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    direction: 'rtl',
+  },
+  fill: { flex: 1, minWidth: 0 },
+  alert: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    padding: space.lg,
+    borderRadius: radius.card,
+    backgroundColor: tint(colors.error, 0.08),
+    borderWidth: 1,
+    borderColor: tint(colors.error, 0.3),
+    direction: 'rtl',
+  },
+  today: {
+    backgroundColor: colors.lavender50,
+    borderRadius: radius.card,
+    padding: space.xl,
+    gap: space.sm,
+    direction: 'rtl',
+  },
+  todayFigure: { flexDirection: 'row', alignItems: 'baseline', gap: space.xs, direction: 'rtl' },
+  todayChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xxs,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xxs,
+    direction: 'rtl',
+  },
+  action: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    borderRadius: radius.card,
+    padding: space.lg,
+    gap: 2,
+    direction: 'rtl',
+  },
+  pressed: { opacity: 0.85 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
+  dues: { borderRadius: radius.card, borderWidth: 1, padding: space.lg, gap: space.md },
+  smallFigure: { flex: 1, alignItems: 'center', gap: 2 },
+  day: { width: 64 },
+  track: {
+    flex: 1,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.grey200,
+    overflow: 'hidden',
+    direction: 'rtl',
+  },
+  fillBar: { height: 8, borderRadius: 4, backgroundColor: colors.accent },
+  dayFigures: { width: 84, alignItems: 'flex-end' },
+  badge: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stars: { flexDirection: 'row', direction: 'rtl' },
+  gradeChip: { borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: space.xxs },
+});

@@ -1,0 +1,163 @@
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { WalletEntry } from '@/api/money';
+import { AppBar, AppBarAction } from '@/frame/AppBar';
+import { useServices } from '@/frame/ServicesContext';
+import type { ScreenProps } from '@/frame/types';
+import { useScreenState } from '@/frame/useScreenState';
+import { AppText } from '@/ui/AppText';
+import { EmptyState } from '@/ui/EmptyState';
+import { LoadError } from '@/ui/LoadError';
+import { OutlinedButton } from '@/ui/OutlinedButton';
+import { Screen } from '@/ui/Screen';
+import { colors, radius, space } from '@/ui/theme';
+
+import {
+  BalanceCard,
+  EarningsCard,
+  PeriodChips,
+  PeriodFigures,
+  StatusInfoCard,
+} from './WalletPieces';
+import { _fmt, earningsCard, WalletScreenState, WalletTexts } from './WalletScreenState';
+
+type Row = { kind: 'info' } | { kind: 'entry'; entry: WalletEntry; index: number } | { kind: 'more' };
+
+/** The wallet balance and the earnings history by period. */
+export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
+  const services = useServices();
+  const s = useScreenState(() => new WalletScreenState(services));
+
+  const header = (
+    <View style={styles.headerBorder}>
+      <AppBar
+        title={WalletTexts.title}
+        showBack
+        actions={
+          <>
+            {s._total >= 1 ? (
+              <View style={styles.countChip} testID="wallet-count">
+                <AppText size="tiny" weight={700} color={colors.accent}>
+                  {`${s._total} سجل`}
+                </AppText>
+              </View>
+            ) : null}
+            <AppBarAction
+              icon="refresh"
+              label="تحديث السجل"
+              onPress={() => void s._load()}
+              testID="wallet-refresh"
+            />
+          </>
+        }
+      />
+    </View>
+  );
+
+  const rows: Row[] = [
+    { kind: 'info' },
+    ...s._items.map((entry, index) => ({ kind: 'entry' as const, entry, index })),
+    ...(s._hasMore ? [{ kind: 'more' as const }] : []),
+  ];
+
+  let history;
+  if (s._loading) {
+    history = (
+      <View style={styles.centre} testID="wallet-loading">
+        <ActivityIndicator size="large" color={colors.accent} />
+      </View>
+    );
+  } else if (s._historyError !== null) {
+    history = (
+      <LoadError
+        message={s._historyError}
+        onRetry={() => void s._load()}
+        testID="wallet-load-error"
+      />
+    );
+  } else if (s._items.length === 0) {
+    history = (
+      <EmptyState icon="receipt-long" title="لا توجد أرباح مسجلة بعد" testID="wallet-empty" />
+    );
+  } else {
+    history = (
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => (row.kind === 'entry' ? `e${row.index}` : row.kind)}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void s._load()}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
+        }
+        renderItem={({ item }) => {
+          if (item.kind === 'info') return <StatusInfoCard />;
+          if (item.kind === 'entry') {
+            return (
+              <EarningsCard card={earningsCard(item.entry)} testID={`wallet-entry-${item.index}`} />
+            );
+          }
+          return s._loadingMore ? (
+            <ActivityIndicator color={colors.accent} style={styles.more} />
+          ) : (
+            <OutlinedButton
+              title={s.loadMoreLabel}
+              onPress={() => void s._loadMore()}
+              height={48}
+              testID="wallet-load-more"
+            />
+          );
+        }}
+        testID="wallet-list"
+      />
+    );
+  }
+
+  return (
+    <Screen header={header} testID="wallet-screen">
+      <BalanceCard
+        loading={s._walletLoading}
+        balance={s._balance === null ? null : _fmt(s._balance)}
+        error={s._walletError}
+        canWithdraw={s.canWithdraw}
+        onRetry={() => void s._loadWallet()}
+        onWithdrawals={() => s._openWithdrawals()}
+        onWithdraw={() => void s._showWithdrawDialog()}
+      />
+      <PeriodChips period={s._period} onChoose={(key) => s._choosePeriod(key)} />
+      <PeriodFigures
+        wallet={figure(s._historyError, s._walletOrders, s._walletNet)}
+        cash={figure(s._historyError, s._cashOrders, s._cashNet)}
+      />
+      <View style={styles.history}>{history}</View>
+    </Screen>
+  );
+}
+
+/** A period figure; "—" while the chosen period's figures could not be read. */
+function figure(error: string | null, orders: number, net: number) {
+  return error !== null
+    ? { orders: '— طلب', net: '—' }
+    : { orders: `${orders} طلب`, net: _fmt(net) };
+}
+
+const styles = StyleSheet.create({
+  headerBorder: {
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey300,
+  },
+  countChip: {
+    backgroundColor: colors.indigo50,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.sm,
+    paddingVertical: 2,
+  },
+  history: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: space.lg, paddingBottom: space.xxxl, direction: 'rtl' },
+  more: { marginVertical: space.md },
+});

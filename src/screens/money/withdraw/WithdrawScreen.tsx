@@ -1,0 +1,246 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppBar } from '@/frame/AppBar';
+import { useServices } from '@/frame/ServicesContext';
+import type { ScreenProps } from '@/frame/types';
+import { useScreenState } from '@/frame/useScreenState';
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
+import type { IconName } from '@/ui/icons';
+import { LoadError } from '@/ui/LoadError';
+import { Screen } from '@/ui/Screen';
+import { type FieldLook, plainFieldLook, TextField } from '@/ui/TextField';
+import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
+
+import { MethodCarousel } from './MethodCarousel';
+import {
+  _fmt,
+  _methodIcon,
+  methodName,
+  type WithdrawField,
+  WithdrawScreenState,
+  WithdrawTexts,
+} from './WithdrawScreenState';
+
+/** The card gives the frame: the fields draw none of their own. */
+const bareField: FieldLook = {
+  ...plainFieldLook,
+  fill: colors.white,
+  focusedFill: colors.white,
+  border: colors.white,
+  focusedBorder: colors.white,
+  borderWidth: 0,
+  focusedBorderWidth: 0,
+  minHeight: 52,
+};
+
+const leftToRight = { writingDirection: 'ltr', textAlign: 'left' } as const;
+
+/** Asks the platform to pay out part of the wallet balance. */
+export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
+  const services = useServices();
+  const s = useScreenState(() => new WithdrawScreenState(services, args.availableBalance));
+
+  const field = (name: WithdrawField) => ({
+    value: s._fields[name],
+    onChangeText: (text: string) => s._setField(name, text),
+    look: bareField,
+    testID: `withdraw-${name}`,
+  });
+
+  const header = (
+    <View style={styles.headerBorder}>
+      <AppBar title={WithdrawTexts.title} showBack centerTitle />
+    </View>
+  );
+
+  return (
+    <Screen
+      header={header}
+      scroll={!s._loading}
+      backgroundColor={colors.gray50}
+      contentStyle={s._loading ? undefined : styles.content}
+      testID="withdraw-screen"
+    >
+      {s._loading ? (
+        <View style={styles.centre} testID="withdraw-loading">
+          <ActivityIndicator size="large" color={colors.accent} />
+        </View>
+      ) : (
+        <>
+          <View style={styles.balance}>
+            <View style={styles.iconBox}>
+              <Icon name="account-balance-wallet" size={24} color={colors.accent} />
+            </View>
+            <View>
+              <AppText size="small" color={colors.gray500}>
+                الرصيد المتاح
+              </AppText>
+              <AppText size="display" weight={800} color={colors.accent} testID="withdraw-balance">
+                {_fmt(s.availableBalance)}
+              </AppText>
+            </View>
+          </View>
+
+          <Label text="طريقة الاستلام" required />
+          {s._methodsError !== null ? (
+            <LoadError
+              message={s._methodsError}
+              onRetry={() => void s._loadMethods()}
+              style={styles.box}
+              testID="withdraw-methods-error"
+            />
+          ) : s._methods.length > 0 ? (
+            <MethodCarousel
+              methods={s._methods.map((m) => {
+                const name = methodName(m);
+                return { name, icon: _methodIcon(name) };
+              })}
+              selected={s._selectedIndex}
+              onChoose={(k) => s._chooseMethod(k)}
+            />
+          ) : (
+            <View style={[styles.box, styles.row]} testID="withdraw-no-methods">
+              <Icon name="info-outline" size={20} color={colors.gray500} />
+              <AppText size="body" color={colors.gray500}>
+                لا توجد طرق استلام متاحة حالياً
+              </AppText>
+            </View>
+          )}
+
+          <Label text="بيانات الحساب" required />
+          <View style={styles.box}>
+            <TextField
+              {...field('accountNumber')}
+              icon="numbers"
+              hint="رقم الحساب / المحفظة"
+              inputStyle={leftToRight}
+            />
+            <View style={styles.line} />
+            <TextField {...field('accountName')} icon="person-outline" hint="اسم صاحب الحساب" kind="name" />
+          </View>
+
+          <Label text="المبلغ المطلوب" required />
+          <View style={[styles.box, styles.row]}>
+            <View style={styles.fill}>
+              <TextField {...field('amount')} icon="payments" hint={s.amountHint} kind="number" />
+            </View>
+            <AppText size="bodyLarge" weight={700} color={colors.gray500} style={styles.suffix}>
+              د.ع
+            </AppText>
+          </View>
+
+          <Label text="ملاحظات" />
+          <View style={styles.box}>
+            <TextField {...field('notes')} icon="notes" hint="اختياري" />
+          </View>
+
+          <SendButton
+            busy={s._submitting}
+            disabled={!s.canSend}
+            onPress={() => void s._submit()}
+          />
+        </>
+      )}
+    </Screen>
+  );
+}
+
+function Label({ text, required = false }: { text: string; required?: boolean }) {
+  return (
+    <AppText size="body" weight={700} color={colors.gray500} style={styles.label}>
+      {text}
+      {required ? <AppText color={colors.error}> *</AppText> : null}
+    </AppText>
+  );
+}
+
+function SendButton(props: { busy: boolean; disabled: boolean; onPress: () => void }) {
+  const { busy, disabled, onPress } = props;
+  const icon: IconName = 'send';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.send,
+        disabled && !busy ? styles.sendHeld : null,
+        pressed ? styles.pressed : null,
+      ]}
+      testID="withdraw-submit"
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.white} />
+      ) : (
+        <>
+          <Icon name={icon} size={20} color={colors.white} directional />
+          <AppText size="bodyLarge" weight={800} color={colors.white}>
+            إرسال طلب السحب
+          </AppText>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerBorder: {
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey300,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: space.lg, paddingBottom: space.xxxl, direction: 'rtl' },
+  balance: {
+    backgroundColor: colors.white,
+    borderRadius: radius.card,
+    padding: space.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    direction: 'rtl',
+  },
+  iconBox: {
+    width: 48,
+    height: 48,
+    borderRadius: radius.field,
+    backgroundColor: tint(colors.accent, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { marginTop: space.xl, marginBottom: space.sm },
+  box: {
+    backgroundColor: colors.white,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: colors.grey200,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    padding: space.xxs,
+    paddingHorizontal: space.md,
+    direction: 'rtl',
+  },
+  fill: { flex: 1 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300, marginHorizontal: space.md },
+  suffix: { marginStart: space.xs },
+  send: {
+    marginTop: space.xxl,
+    height: 54,
+    minHeight: MIN_TOUCH,
+    borderRadius: radius.button,
+    backgroundColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    direction: 'rtl',
+  },
+  sendHeld: { opacity: 0.6 },
+  pressed: { opacity: 0.85 },
+});

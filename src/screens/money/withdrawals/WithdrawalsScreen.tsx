@@ -1,0 +1,194 @@
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { AppBar, AppBarAction } from '@/frame/AppBar';
+import { useServices } from '@/frame/ServicesContext';
+import type { ScreenProps } from '@/frame/types';
+import { useScreenState } from '@/frame/useScreenState';
+import { AppText } from '@/ui/AppText';
+import { Card } from '@/ui/Card';
+import { EmptyState } from '@/ui/EmptyState';
+import { Icon } from '@/ui/Icon';
+import type { IconName } from '@/ui/icons';
+import { LoadError } from '@/ui/LoadError';
+import { LtrSpan } from '@/ui/LtrSpan';
+import { Screen } from '@/ui/Screen';
+import { colors, radius, space, tint } from '@/ui/theme';
+
+import {
+  withdrawalCard,
+  type WithdrawalCardView,
+  WithdrawalsScreenState,
+  WithdrawalsTexts,
+} from './WithdrawalsScreenState';
+
+/** The courier's withdrawal requests and what the platform decided. */
+export function WithdrawalsScreen(_props: ScreenProps<'WithdrawalsScreen'>) {
+  const services = useServices();
+  const s = useScreenState(() => new WithdrawalsScreenState(services));
+
+  const header = (
+    <View style={styles.headerBorder}>
+      <AppBar
+        title={WithdrawalsTexts.title}
+        showBack
+        centerTitle
+        actions={
+          <AppBarAction
+            icon="refresh"
+            label="تحديث"
+            onPress={() => void s._load()}
+            testID="withdrawals-refresh"
+          />
+        }
+      />
+    </View>
+  );
+
+  let body;
+  if (s._loading) {
+    body = (
+      <View style={styles.centre} testID="withdrawals-loading">
+        <ActivityIndicator size="large" color={colors.accent} />
+      </View>
+    );
+  } else if (s._loadError !== null) {
+    body = (
+      <LoadError
+        message={s._loadError}
+        onRetry={() => void s._load()}
+        testID="withdrawals-load-error"
+      />
+    );
+  } else if (s._withdrawals.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <EmptyState
+          icon="account-balance-wallet"
+          title={WithdrawalsTexts.empty}
+          testID="withdrawals-empty"
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={s._withdrawals.map(withdrawalCard)}
+        keyExtractor={(_card, index) => String(index)}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void s._load()}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
+        }
+        renderItem={({ item, index }) => (
+          <WithdrawalCard card={item} testID={`withdrawal-${index}`} />
+        )}
+      />
+    );
+  }
+
+  return (
+    <Screen header={header} backgroundColor={colors.gray50} testID="withdrawals-screen">
+      {body}
+    </Screen>
+  );
+}
+
+function WithdrawalCard({ card, testID }: { card: WithdrawalCardView; testID: string }) {
+  const { look } = card;
+  return (
+    <Card style={styles.card} testID={testID}>
+      <View style={styles.row}>
+        <View style={[styles.iconBox, { backgroundColor: tint(look.color, 0.12) }]}>
+          <Icon name={look.icon} size={22} color={look.color} />
+        </View>
+        <View style={styles.fill}>
+          <AppText size="title" weight={800} color={colors.gray900}>
+            {card.amount}
+          </AppText>
+          <AppText size="caption" color={colors.gray500}>
+            {card.date}
+          </AppText>
+        </View>
+        <View style={[styles.chip, { backgroundColor: tint(look.color, 0.12) }]}>
+          <AppText size="caption" weight={700} color={look.color}>
+            {look.label}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <Row icon="account-balance" label="طريقة الاستلام" value={card.method} />
+      {card.accountNumber !== null ? (
+        <Row icon="numbers" label="رقم الحساب" value={card.accountNumber} leftToRight />
+      ) : null}
+      {card.accountName !== null ? (
+        <Row icon="person-outline" label="صاحب الحساب" value={card.accountName} />
+      ) : null}
+      {card.notes !== null ? <Row icon="notes" label="ملاحظات" value={card.notes} /> : null}
+      {card.rejectionReason !== null ? (
+        <View style={[styles.rejection, { backgroundColor: tint(colors.error, 0.08) }]}>
+          <Icon name="info-outline" size={18} color={colors.error} />
+          <AppText size="small" color={colors.error} style={styles.fill}>
+            {card.rejectionReason}
+          </AppText>
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+function Row(props: { icon: IconName; label: string; value: string; leftToRight?: boolean }) {
+  return (
+    <View style={styles.row}>
+      <Icon name={props.icon} size={16} color={colors.gray400} />
+      <AppText size="small" color={colors.gray500}>
+        {`${props.label}: `}
+      </AppText>
+      {props.leftToRight ? (
+        <View style={styles.fill}>
+          <LtrSpan size="body" weight={700} color={colors.gray900} style={styles.ltrValue}>
+            {props.value}
+          </LtrSpan>
+        </View>
+      ) : (
+        <AppText size="body" weight={700} color={colors.gray900} style={styles.fill}>
+          {props.value}
+        </AppText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerBorder: {
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey300,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: space.lg, paddingBottom: space.xxxl, direction: 'rtl' },
+  card: { marginBottom: space.md, gap: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, direction: 'rtl' },
+  fill: { flex: 1, minWidth: 0 },
+  iconBox: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.field,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chip: { borderRadius: radius.chip, paddingHorizontal: space.sm, paddingVertical: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
+  ltrValue: { textAlign: 'left', writingDirection: 'ltr' },
+  rejection: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: space.sm,
+    padding: space.md,
+    borderRadius: radius.field,
+    direction: 'rtl',
+  },
+});
