@@ -76,7 +76,12 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
         />
       </View>
       {s._message !== null ? (
-        <Banner text={s._message} color={colors.success} icon="check-circle" id="giftcard-success" />
+        <Banner
+          text={s._message}
+          color={colors.success}
+          icon="check-circle"
+          id="giftcard-success"
+        />
       ) : null}
       {s._error !== null ? (
         <Banner text={s._error} color={colors.coral} icon="error-outline" id="giftcard-error" />

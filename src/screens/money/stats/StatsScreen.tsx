@@ -141,7 +141,11 @@ export function StatsScreen({ bottomBar, bottomSpace = 0 }: StatsScreenProps) {
               </AppText>
             </View>
             <View style={styles.row}>
-              <TodayChip text={`${plain(e.today.orders)} طلب`} color={colors.accent} icon="receipt" />
+              <TodayChip
+                text={`${plain(e.today.orders)} طلب`}
+                color={colors.accent}
+                icon="receipt"
+              />
               <TodayChip
                 text={`${plain(e.today.commissionIqd)} د.ع عمولة`}
                 color={colors.violet500}
@@ -183,12 +187,19 @@ export function StatsScreen({ bottomBar, bottomSpace = 0 }: StatsScreenProps) {
               value={`${plain(e.summary.totalCommissionIqd)} د.ع`}
             />
             <View style={styles.line} />
-            <SummaryRow label="صافي الأرباح الكلي" value={`${plain(e.summary.totalNetIqd)} د.ع`} strong />
+            <SummaryRow
+              label="صافي الأرباح الكلي"
+              value={`${plain(e.summary.totalNetIqd)} د.ع`}
+              strong
+            />
           </Card>
 
           <SectionHeader icon="pending-actions" title="المستحقات غير المسوّاة" />
           <View
-            style={[styles.dues, { backgroundColor: tint(accent, 0.08), borderColor: tint(accent, 0.3) }]}
+            style={[
+              styles.dues,
+              { backgroundColor: tint(accent, 0.08), borderColor: tint(accent, 0.3) },
+            ]}
             testID="stats-dues"
           >
             <AppText size="bodyLarge" weight={800} color={accent}>
@@ -196,7 +207,11 @@ export function StatsScreen({ bottomBar, bottomSpace = 0 }: StatsScreenProps) {
             </AppText>
             <View style={styles.row}>
               <SmallFigure value={plain(e.unsettled.orders)} label="طلب" color={accent} />
-              <SmallFigure value={`${plain(e.unsettled.commissionIqd)} د.ع`} label="عمولة" color={accent} />
+              <SmallFigure
+                value={`${plain(e.unsettled.commissionIqd)} د.ع`}
+                label="عمولة"
+                color={accent}
+              />
               <SmallFigure value={`${plain(e.unsettled.netIqd)} د.ع`} label="صافي" color={accent} />
             </View>
           </View>
@@ -221,7 +236,10 @@ export function StatsScreen({ bottomBar, bottomSpace = 0 }: StatsScreenProps) {
                 </AppText>
               </View>
               <View style={styles.fill}>
-                <View style={styles.stars} accessibilityLabel={`${filledStars(s.average)} من 5 نجوم`}>
+                <View
+                  style={styles.stars}
+                  accessibilityLabel={`${filledStars(s.average)} من 5 نجوم`}
+                >
                   {[0, 1, 2, 3, 4].map((k) => (
                     <Icon
                       key={k}

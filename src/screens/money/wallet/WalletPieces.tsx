@@ -9,7 +9,7 @@ import { RETRY_TITLE } from '@/ui/LoadError';
 import { colors, font, fontSize, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
-import { type EarningsCardView, type PeriodKey,PERIODS } from './WalletScreenState';
+import { type EarningsCardView, type PeriodKey, PERIODS } from './WalletScreenState';
 
 export interface BalanceCardProps {
   loading: boolean;

@@ -21,7 +21,8 @@ import {
 } from './WalletPieces';
 import { _fmt, earningsCard, WalletScreenState, WalletTexts } from './WalletScreenState';
 
-type Row = { kind: 'info' } | { kind: 'entry'; entry: WalletEntry; index: number } | { kind: 'more' };
+type Row =
+  { kind: 'info' } | { kind: 'entry'; entry: WalletEntry; index: number } | { kind: 'more' };
 
 /** The wallet balance and the earnings history by period. */
 export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {

@@ -175,7 +175,11 @@ function MethodCard(props: {
             { backgroundColor: selected ? tint(colors.white, 0.2) : tint(colors.accent, 0.1) },
           ]}
         >
-          <Icon name={ICONS[method.icon]} size={22} color={selected ? colors.white : colors.accent} />
+          <Icon
+            name={ICONS[method.icon]}
+            size={22}
+            color={selected ? colors.white : colors.accent}
+          />
         </View>
         <AppText size="bodyLarge" weight={700} color={fg} numberOfLines={1} style={styles.name}>
           {method.name}
@@ -189,7 +193,10 @@ function Dot({ on }: { on: boolean }) {
   const mix = useAnimatedToggle(on, ANIMATION_MS);
   return (
     <Animated.View
-      style={[styles.dot, { width: mix(6, 18), backgroundColor: mix(colors.grey300, colors.accent) }]}
+      style={[
+        styles.dot,
+        { width: mix(6, 18), backgroundColor: mix(colors.grey300, colors.accent) },
+      ]}
     />
   );
 }

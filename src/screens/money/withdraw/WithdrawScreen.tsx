@@ -117,7 +117,12 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
               inputStyle={leftToRight}
             />
             <View style={styles.line} />
-            <TextField {...field('accountName')} icon="person-outline" hint="اسم صاحب الحساب" kind="name" />
+            <TextField
+              {...field('accountName')}
+              icon="person-outline"
+              hint="اسم صاحب الحساب"
+              kind="name"
+            />
           </View>
 
           <Label text="المبلغ المطلوب" required />
@@ -135,11 +140,7 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
             <TextField {...field('notes')} icon="notes" hint="اختياري" />
           </View>
 
-          <SendButton
-            busy={s._submitting}
-            disabled={!s.canSend}
-            onPress={() => void s._submit()}
-          />
+          <SendButton busy={s._submitting} disabled={!s.canSend} onPress={() => void s._submit()} />
         </>
       )}
     </Screen>
@@ -227,7 +228,11 @@ const styles = StyleSheet.create({
     direction: 'rtl',
   },
   fill: { flex: 1 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300, marginHorizontal: space.md },
+  line: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.grey300,
+    marginHorizontal: space.md,
+  },
   suffix: { marginStart: space.xs },
   send: {
     marginTop: space.xxl,
