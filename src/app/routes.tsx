@@ -27,18 +27,6 @@ import { WalletScreen } from '@/screens/money/wallet/WalletScreen';
 import { WithdrawScreen } from '@/screens/money/withdraw/WithdrawScreen';
 import { WithdrawalsScreen } from '@/screens/money/withdrawals/WithdrawalsScreen';
 
-import { BOTTOM_BAR_SPACE, CourierBottomBar } from './CourierBottomBar';
-
-/** The statistics tab, with the bottom bar over it (the stats tab, position 2). */
-function StatsTab(props: ScreenProps<'/stats'>) {
-  return (
-    <StatsScreen
-      {...props}
-      bottomBar={<CourierBottomBar currentIndex={2} />}
-      bottomSpace={BOTTOM_BAR_SPACE}
-    />
-  );
-}
 // ---------------------------------------------------------------- account and messages
 const ProfileScreen = placeholder('ProfileScreen');
 const EditProfileScreen = placeholder('EditProfileScreen');
@@ -54,7 +42,7 @@ export const screens: ScreenComponents = {
   '/home': HomeScreen,
   '/onboarding': CourierOnboardingScreen,
   '/history': HistoryScreen,
-  '/stats': StatsTab,
+  '/stats': StatsScreen,
   '/profile': ProfileScreen,
   '/profile/edit': EditProfileScreen,
   '/notifications': NotificationsScreen,

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppBar, AppBarAction } from '@/frame/AppBar';
+import { BOTTOM_BAR_SPACE, CourierBottomBar } from '@/frame/CourierBottomBar';
 import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
@@ -33,15 +34,8 @@ import {
   StatsTexts,
 } from './StatsScreenState';
 
-export interface StatsScreenProps extends ScreenProps<'/stats'> {
-  /** The bottom navigation, drawn over the bottom of the page by the shell. */
-  bottomBar?: ReactNode;
-  /** How far the content stays above the bottom edge for the bottom bar. */
-  bottomSpace?: number;
-}
-
 /** The statistics tab: today, the totals, the dues, the last days and the rating. */
-export function StatsScreen({ bottomBar, bottomSpace = 0 }: StatsScreenProps) {
+export function StatsScreen(_props: ScreenProps<'/stats'>) {
   const services = useServices();
   const s = useScreenState(() => new StatsScreenState(services));
   const opacity = useRef(new Animated.Value(0)).current;
@@ -82,7 +76,7 @@ export function StatsScreen({ bottomBar, bottomSpace = 0 }: StatsScreenProps) {
       tintColor={colors.accent}
     />
   );
-  const pad = { paddingBottom: bottomSpace + space.lg };
+  const pad = { paddingBottom: BOTTOM_BAR_SPACE + space.lg };
 
   let body;
   if (s._loading) {
@@ -266,7 +260,7 @@ export function StatsScreen({ bottomBar, bottomSpace = 0 }: StatsScreenProps) {
   }
 
   return (
-    <Screen header={header} footer={bottomBar} testID="stats-screen">
+    <Screen header={header} footer={<CourierBottomBar currentIndex={2} />} testID="stats-screen">
       {body}
     </Screen>
   );
