@@ -2,6 +2,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { isolateFigure } from '@/ui/Amount';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
@@ -213,7 +214,7 @@ function CardFigure(props: { label: string; value: string; color: string; strong
         weight={props.strong ? 800 : 700}
         color={props.color}
       >
-        {props.value}
+        {isolateFigure(props.value)}
       </AppText>
     </View>
   );

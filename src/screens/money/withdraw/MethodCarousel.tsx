@@ -107,7 +107,7 @@ export function MethodCarousel({ methods, selected, onChoose }: MethodCarouselPr
             onContentSizeChange={() =>
               scroll.current?.scrollTo({ x: offsetOf(shown.current), y: 0, animated: false })
             }
-            style={webSnap({ scrollSnapType: 'x mandatory' })}
+            style={[styles.scroller, webSnap({ scrollSnapType: 'x mandatory' })]}
             contentContainerStyle={[styles.content, { paddingHorizontal: inset }]}
           >
             {reversed.map(({ m, k }) => (
@@ -203,7 +203,9 @@ function Dot({ on }: { on: boolean }) {
 
 const styles = StyleSheet.create({
   box: { height: CAROUSEL_HEIGHT },
-  content: { alignItems: 'center' },
+  // Laid out left to right on purpose: the cards are given in reverse (see above).
+  scroller: { direction: 'ltr' },
+  content: { alignItems: 'center', direction: 'ltr' },
   page: { paddingHorizontal: space.xs, direction: 'rtl' },
   fill: { flex: 1 },
   card: {
