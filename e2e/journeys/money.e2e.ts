@@ -20,21 +20,10 @@ import {
   poll,
   textStyle,
 } from '../harness';
+import { openStats } from './moneySteps';
 
 const CONTROLS = '[role="button"], [data-testid]';
 const REFUSED = 'rgb(255, 82, 82)';
-
-/** Signs in with a stored login and opens the statistics tab from the bottom bar. */
-export async function openStats(app: App, phone: string): Promise<string> {
-  const token = await app.signIn(phone);
-  await app.open();
-  await app.passSplash();
-  await app.waitForRoute('/home');
-  await app.page.getByRole('tab', { name: 'الإحصائيات' }).click();
-  await app.waitForRoute('/stats');
-  await app.page.getByTestId('stats-content').waitFor();
-  return token;
-}
 
 async function visibleEntries(page: Page): Promise<number> {
   return page.locator('[data-testid^="wallet-entry-"]').count();
