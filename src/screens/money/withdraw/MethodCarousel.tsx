@@ -58,6 +58,11 @@ export function MethodCarousel({ methods, selected, onChoose }: MethodCarouselPr
   /** The page in view, as last measured; a move asked for by a tap is followed to its end. */
   const shown = useRef(0);
   const target = useRef<number | null>(null);
+  /**
+   * Whether the row has reached its first page. Until then a scroll event is the row being
+   * placed (an offset clamped while the content is still being measured), not a swipe.
+   */
+  const placed = useRef(false);
   const count = methods.length;
   const pageWidth = width * PAGE_FRACTION;
   const inset = (width - pageWidth) / 2;
@@ -65,13 +70,21 @@ export function MethodCarousel({ methods, selected, onChoose }: MethodCarouselPr
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
-    if (Math.abs(w - width) > 0.5) setWidth(w);
+    if (Math.abs(w - width) > 0.5) {
+      placed.current = false;
+      setWidth(w);
+    }
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageWidth <= 0) return;
     const visual = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
     const k = Math.min(count - 1, Math.max(0, count - 1 - visual));
+    if (!placed.current) {
+      if (k === shown.current) placed.current = true;
+      else scroll.current?.scrollTo({ x: offsetOf(shown.current), y: 0, animated: false });
+      return;
+    }
     if (target.current !== null) {
       if (k === target.current) target.current = null;
       shown.current = k;
@@ -86,6 +99,7 @@ export function MethodCarousel({ methods, selected, onChoose }: MethodCarouselPr
   const tap = (k: number) => {
     onChoose(k);
     if (k === shown.current) return;
+    placed.current = true;
     target.current = k;
     scroll.current?.scrollTo({ x: offsetOf(k), y: 0, animated: true });
   };
