@@ -1,4 +1,15 @@
 import { ApiService } from '../../ApiService';
+import {
+  type Loaded,
+  readEarningsPage,
+  readGiftCardRedemption,
+  readPaymentMethods,
+  readSettlement,
+  readStats,
+  readStatsEarnings,
+  readWalletSummary,
+  readWithdrawals,
+} from '../../money';
 import { type Contract, PHONES, PNG, startContract } from './harness';
 
 let c: Contract;
@@ -107,5 +118,87 @@ describe('review statistics', () => {
   it('reads the rating unwrapped from "stats"', async () => {
     await c.signIn(PHONES.ready);
     expect(await ApiService.getReviewStats()).toEqual({ average_rating: 4.8, total_reviews: 57 });
+  });
+});
+
+describe('the records the money screens read from the sandbox', () => {
+  const value = <T>(loaded: Loaded<T>): T => {
+    if (!loaded.ok) throw new Error(`not loaded: ${loaded.error}`);
+    return loaded.value;
+  };
+
+  it('reads the wallet, a history page, the withdrawals and the methods', async () => {
+    await c.signIn(PHONES.ready);
+    expect(value(readWalletSummary(await ApiService.getWalletBalance()))).toEqual({
+      balance: 42750,
+    });
+    const page = value(readEarningsPage(await ApiService.getEarningsHistory(0, 'all')));
+    expect(page.entries).toHaveLength(5);
+    expect(page.total).toBe(14);
+    expect(page.walletOrders! + page.cashOrders!).toBe(14);
+    expect(page.entries[0]).toEqual({
+      orderId: expect.stringMatching(/^\d+$/),
+      storeName: expect.any(String),
+      dropAddress: expect.any(String),
+      orderTotalIqd: expect.any(Number),
+      commissionRate: 15,
+      commissionIqd: expect.any(Number),
+      netIqd: expect.any(Number),
+      settled: expect.any(Boolean),
+      createdAt: expect.any(String),
+    });
+    const withdrawals = value(readWithdrawals(await ApiService.getWithdrawals()));
+    expect(new Set(withdrawals.map((w) => w.status))).toEqual(
+      new Set(['pending', 'approved', 'rejected']),
+    );
+    expect(withdrawals.find((w) => w.status === 'rejected')?.rejectionReason).toEqual(
+      expect.any(String),
+    );
+    const methods = value(readPaymentMethods(await ApiService.getSettlementPaymentMethods()));
+    expect(methods.map((m) => m.name)).toEqual([
+      'زين كاش',
+      'آسيا حوالة',
+      'كي كارد',
+      'بنك الرافدين',
+      'نقد في مكتب الشركة',
+    ]);
+    expect(methods.every((m) => m.id !== null)).toBe(true);
+  });
+
+  it('reads the dues and the statistics of a courier whose dues are overdue', async () => {
+    await c.signIn(PHONES.overdue);
+    const dues = value(readSettlement(await ApiService.getSettlementsPending()));
+    expect(dues).toMatchObject({
+      hasPendingSettlement: false,
+      pendingSettlement: null,
+      unsettled: { isOverdue: true, orders: expect.any(Number), oldestAt: expect.any(String) },
+    });
+    const earnings = value(readStatsEarnings(await ApiService.getEarnings()));
+    expect(earnings.unsettled).toEqual({
+      ...dues.unsettled,
+      oldestAt: earnings.unsettled.oldestAt,
+    });
+    expect(earnings.dailyBreakdown).toHaveLength(7);
+    expect(earnings.summary.totalOrders).toEqual(expect.any(Number));
+    expect(value(readStats(await ApiService.getReviewStats()))).toEqual({
+      averageRating: expect.any(Number),
+      totalReviews: expect.any(Number),
+    });
+  });
+
+  it('reads a redeemed gift card and the refusal of its second use', async () => {
+    await c.signIn(PHONES.ready);
+    expect(readGiftCardRedemption(await ApiService.redeemGiftCard(' gift-5000-0001 '))).toEqual({
+      redeemed: true,
+      balance: 47750,
+      message: 'تم شحن 5,000 د.ع إلى محفظتك',
+      error: null,
+    });
+    expect(readGiftCardRedemption(await ApiService.redeemGiftCard('GIFT-5000-0001'))).toEqual({
+      redeemed: false,
+      balance: null,
+      message: null,
+      error: 'تم استخدام هذه البطاقة مسبقاً',
+    });
   });
 });
