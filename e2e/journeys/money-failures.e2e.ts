@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 
 import { type App, couriers, expectToast, journey, RED } from '../harness';
-import { openStats, statsShown } from './moneySteps';
+import { statsShown } from './moneySteps';
 
 /** The sandbox's own text of an unexpected failure, which its 500 answers carry. */
 const SERVER_FAILURE = 'حدث خطأ غير متوقع في الخادم، حاول مرة أخرى';
