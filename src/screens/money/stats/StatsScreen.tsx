@@ -1,16 +1,7 @@
 import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppBar, AppBarAction } from '@/frame/AppBar';
+import { AppBarAction } from '@/frame/AppBar';
 import { BOTTOM_BAR_SPACE, CourierBottomBar } from '@/frame/CourierBottomBar';
 import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
@@ -24,6 +15,7 @@ import { Screen } from '@/ui/Screen';
 import { SectionHeader } from '@/ui/SectionHeader';
 import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 
+import { BorderedHeader, PageSpinner, pullToRefresh } from '../MoneyPieces';
 import {
   type DayBar,
   FADE_MS,
@@ -52,39 +44,26 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
   }, [s._shownTimes, opacity]);
 
   const header = (
-    <View style={styles.headerBorder}>
-      <AppBar
-        title={StatsTexts.title}
-        showBack={false}
-        actions={
-          <AppBarAction
-            icon="refresh"
-            label="تحديث الإحصائيات"
-            onPress={() => void s._loadData()}
-            testID="stats-refresh"
-          />
-        }
-      />
-    </View>
-  );
-
-  const refresh = (
-    <RefreshControl
-      refreshing={false}
-      onRefresh={() => void s._loadData()}
-      colors={[colors.accent]}
-      tintColor={colors.accent}
+    <BorderedHeader
+      title={StatsTexts.title}
+      showBack={false}
+      actions={
+        <AppBarAction
+          icon="refresh"
+          label="تحديث الإحصائيات"
+          onPress={() => void s._loadData()}
+          testID="stats-refresh"
+        />
+      }
     />
   );
+
+  const refresh = pullToRefresh(() => void s._loadData());
   const pad = { paddingBottom: BOTTOM_BAR_SPACE + space.lg };
 
   let body;
   if (s._loading) {
-    body = (
-      <View style={styles.centre} testID="stats-loading">
-        <ActivityIndicator size="large" color={colors.accent} />
-      </View>
-    );
+    body = <PageSpinner testID="stats-loading" />;
   } else if (s._loadError !== null || s._earnings === null) {
     body = (
       <ScrollView contentContainerStyle={[styles.content, pad]} refreshControl={refresh}>
@@ -360,12 +339,6 @@ function DayRow({ bar }: { bar: DayBar }) {
 }
 
 const styles = StyleSheet.create({
-  headerBorder: {
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey300,
-  },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: space.lg, flexGrow: 1, direction: 'rtl' },
   column: { gap: space.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, direction: 'rtl' },

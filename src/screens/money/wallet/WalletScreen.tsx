@@ -1,7 +1,7 @@
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { WalletEntry } from '@/api/money';
-import { AppBar, AppBarAction } from '@/frame/AppBar';
+import { AppBarAction } from '@/frame/AppBar';
 import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
@@ -12,6 +12,7 @@ import { OutlinedButton } from '@/ui/OutlinedButton';
 import { Screen } from '@/ui/Screen';
 import { colors, radius, space } from '@/ui/theme';
 
+import { BorderedHeader, PageSpinner, pullToRefresh } from '../MoneyPieces';
 import {
   BalanceCard,
   EarningsCard,
@@ -30,29 +31,27 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
   const s = useScreenState(() => new WalletScreenState(services));
 
   const header = (
-    <View style={styles.headerBorder}>
-      <AppBar
-        title={WalletTexts.title}
-        showBack
-        actions={
-          <>
-            {s._total >= 1 ? (
-              <View style={styles.countChip} testID="wallet-count">
-                <AppText size="tiny" weight={700} color={colors.accent}>
-                  {`${s._total} سجل`}
-                </AppText>
-              </View>
-            ) : null}
-            <AppBarAction
-              icon="refresh"
-              label="تحديث السجل"
-              onPress={() => void s._load()}
-              testID="wallet-refresh"
-            />
-          </>
-        }
-      />
-    </View>
+    <BorderedHeader
+      title={WalletTexts.title}
+      showBack
+      actions={
+        <>
+          {s._total >= 1 ? (
+            <View style={styles.countChip} testID="wallet-count">
+              <AppText size="tiny" weight={700} color={colors.accent}>
+                {`${s._total} سجل`}
+              </AppText>
+            </View>
+          ) : null}
+          <AppBarAction
+            icon="refresh"
+            label="تحديث السجل"
+            onPress={() => void s._load()}
+            testID="wallet-refresh"
+          />
+        </>
+      }
+    />
   );
 
   const rows: Row[] = [
@@ -63,11 +62,7 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
 
   let history;
   if (s._loading) {
-    history = (
-      <View style={styles.centre} testID="wallet-loading">
-        <ActivityIndicator size="large" color={colors.accent} />
-      </View>
-    );
+    history = <PageSpinner testID="wallet-loading" />;
   } else if (s._historyError !== null) {
     history = (
       <LoadError
@@ -86,14 +81,7 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
         data={rows}
         keyExtractor={(row) => (row.kind === 'entry' ? `e${row.index}` : row.kind)}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void s._load()}
-            colors={[colors.accent]}
-            tintColor={colors.accent}
-          />
-        }
+        refreshControl={pullToRefresh(() => void s._load())}
         renderItem={({ item }) => {
           if (item.kind === 'info') return <StatusInfoCard />;
           if (item.kind === 'entry') {
@@ -146,11 +134,6 @@ function figure(error: string | null, orders: number, net: number) {
 }
 
 const styles = StyleSheet.create({
-  headerBorder: {
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey300,
-  },
   countChip: {
     backgroundColor: colors.indigo50,
     borderRadius: radius.pill,
@@ -158,7 +141,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   history: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: space.lg, paddingBottom: space.xxxl, direction: 'rtl' },
   more: { marginVertical: space.md },
 });

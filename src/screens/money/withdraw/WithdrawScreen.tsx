@@ -1,6 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppBar } from '@/frame/AppBar';
 import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
@@ -12,6 +11,7 @@ import { Screen } from '@/ui/Screen';
 import { type FieldLook, plainFieldLook, TextField } from '@/ui/TextField';
 import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 
+import { BorderedHeader, PageSpinner } from '../MoneyPieces';
 import { MethodCarousel } from './MethodCarousel';
 import {
   _fmt,
@@ -48,11 +48,7 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
     testID: `withdraw-${name}`,
   });
 
-  const header = (
-    <View style={styles.headerBorder}>
-      <AppBar title={WithdrawTexts.title} showBack centerTitle />
-    </View>
-  );
+  const header = <BorderedHeader title={WithdrawTexts.title} showBack centerTitle />;
 
   return (
     <Screen
@@ -63,9 +59,7 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
       testID="withdraw-screen"
     >
       {s._loading ? (
-        <View style={styles.centre} testID="withdraw-loading">
-          <ActivityIndicator size="large" color={colors.accent} />
-        </View>
+        <PageSpinner testID="withdraw-loading" />
       ) : (
         <>
           <View style={styles.balance}>
@@ -187,12 +181,6 @@ function SendButton(props: { busy: boolean; disabled: boolean; onPress: () => vo
 }
 
 const styles = StyleSheet.create({
-  headerBorder: {
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey300,
-  },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: space.lg, paddingBottom: space.xxxl, direction: 'rtl' },
   balance: {
     backgroundColor: colors.white,

@@ -1,6 +1,6 @@
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { AppBar, AppBarAction } from '@/frame/AppBar';
+import { AppBarAction } from '@/frame/AppBar';
 import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
@@ -14,6 +14,7 @@ import { LtrSpan } from '@/ui/LtrSpan';
 import { Screen } from '@/ui/Screen';
 import { colors, radius, space, tint } from '@/ui/theme';
 
+import { BorderedHeader, PageSpinner, pullToRefresh } from '../MoneyPieces';
 import {
   withdrawalCard,
   type WithdrawalCardView,
@@ -27,30 +28,24 @@ export function WithdrawalsScreen(_props: ScreenProps<'WithdrawalsScreen'>) {
   const s = useScreenState(() => new WithdrawalsScreenState(services));
 
   const header = (
-    <View style={styles.headerBorder}>
-      <AppBar
-        title={WithdrawalsTexts.title}
-        showBack
-        centerTitle
-        actions={
-          <AppBarAction
-            icon="refresh"
-            label="تحديث"
-            onPress={() => void s._load()}
-            testID="withdrawals-refresh"
-          />
-        }
-      />
-    </View>
+    <BorderedHeader
+      title={WithdrawalsTexts.title}
+      showBack
+      centerTitle
+      actions={
+        <AppBarAction
+          icon="refresh"
+          label="تحديث"
+          onPress={() => void s._load()}
+          testID="withdrawals-refresh"
+        />
+      }
+    />
   );
 
   let body;
   if (s._loading) {
-    body = (
-      <View style={styles.centre} testID="withdrawals-loading">
-        <ActivityIndicator size="large" color={colors.accent} />
-      </View>
-    );
+    body = <PageSpinner testID="withdrawals-loading" />;
   } else if (s._loadError !== null) {
     body = (
       <LoadError
@@ -75,14 +70,7 @@ export function WithdrawalsScreen(_props: ScreenProps<'WithdrawalsScreen'>) {
         data={s._withdrawals.map(withdrawalCard)}
         keyExtractor={(_card, index) => String(index)}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void s._load()}
-            colors={[colors.accent]}
-            tintColor={colors.accent}
-          />
-        }
+        refreshControl={pullToRefresh(() => void s._load())}
         renderItem={({ item, index }) => (
           <WithdrawalCard card={item} testID={`withdrawal-${index}`} />
         )}
@@ -163,11 +151,6 @@ function Row(props: { icon: IconName; label: string; value: string; leftToRight?
 }
 
 const styles = StyleSheet.create({
-  headerBorder: {
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey300,
-  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: space.lg, paddingBottom: space.xxxl, direction: 'rtl' },
   card: { marginBottom: space.md, gap: space.sm },
