@@ -527,6 +527,22 @@ export const FIXED_COLOURS: readonly { fg: string; bg: string; reason: string }[
   { fg: '#ef4444', bg: '#f5f5f8', reason: 'red on the onboarding page: a code that was not sent' },
   { fg: '#757575', bg: '#f5f5f8', reason: 'grey 600 on the onboarding page: subtitles' },
   { fg: '#757575', bg: '#fafafa', reason: 'grey 600 on grey 50: the registration "+964"' },
+  { fg: '#9e9e9e', bg: '#ffffff', reason: "grey on white: the bottom bar's other tabs" },
+  { fg: '#ef4444', bg: '#ffffff', reason: 'red on white: a load error and its reason' },
+  { fg: '#6366f1', bg: '#eef2ff', reason: 'the accent on indigo 50: the wallet count chip' },
+  { fg: '#6366f1', bg: '#e3e4fd', reason: "the accent on its tint: today's orders chip" },
+  { fg: '#8b5cf6', bg: '#e8e3fe', reason: "violet on its tint: today's commission chip" },
+  { fg: '#f59e0b', bg: '#fef3e2', reason: 'amber on its tint: the "معلق" earnings chip' },
+  { fg: '#f59e0b', bg: '#f0ebe2', reason: 'amber on its tint over light blue: "معلق" explained' },
+  { fg: '#10b981', bg: '#d4eff0', reason: 'green on its tint over light blue: "مسوّى" explained' },
+  { fg: '#10b981', bg: '#e2f7f0', reason: 'green on its tint: the "مسوّى" earnings chip' },
+  { fg: '#f59e0b', bg: '#ffffff', reason: "amber on white: an earning's commission" },
+  { fg: '#ef4444', bg: '#f9fafb', reason: 'red on the withdrawals page: a load error' },
+  { fg: '#6366f1', bg: '#f9fafb', reason: 'the accent on the withdraw and withdrawals pages' },
+  { fg: '#ffffff', bg: '#f59e0b', reason: 'white on amber: the average rating badge' },
+  { fg: '#f59e0b', bg: '#fef0da', reason: 'amber on its tint: the rating grade chip' },
+  { fg: '#f59e0b', bg: '#fef7eb', reason: 'amber on its tint: the dues figures not overdue' },
+  { fg: '#10b981', bg: '#ecf9f5', reason: "green on its tint: the wallet's cash figures" },
 ];
 
 /** The least touch area of a control, in CSS pixels at the phone viewport (1 dp). */

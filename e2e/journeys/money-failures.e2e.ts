@@ -51,6 +51,7 @@ journey(
     await expectToast(app, SERVER_FAILURE, RED);
     await app.waitForText('حسابك موقوف مؤقتاً');
     assert.equal(await page.getByTestId('settlements-no-dues').count(), 0, 'the dues stay shown');
+    await page.getByText(SERVER_FAILURE).waitFor({ state: 'hidden' });
     await app.screenshot('settlements-refresh-failed');
     await page.getByTestId('settlements-screen').getByRole('button', { name: 'رجوع' }).click();
     await app.waitForRoute('/stats');

@@ -1,7 +1,8 @@
 /** Pieces the money pages share: the header with its thin line, the page spinner, pull to refresh. */
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppBar, type AppBarProps } from '@/frame/AppBar';
+import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
 
 /** A white app bar with a thin grey line under it. */
@@ -17,7 +18,7 @@ export function BorderedHeader(props: AppBarProps) {
 export function PageSpinner({ testID }: { testID: string }) {
   return (
     <View style={styles.centre} testID={testID}>
-      <ActivityIndicator size="large" color={colors.accent} />
+      <Spinner size="large" color={colors.accent} />
     </View>
   );
 }

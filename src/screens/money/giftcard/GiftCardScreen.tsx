@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { APP_BAR_HEIGHT } from '@/frame/AppBar';
 import { useServices } from '@/frame/ServicesContext';
@@ -11,6 +11,7 @@ import { IconButton } from '@/ui/IconButton';
 import type { IconName } from '@/ui/icons';
 import { RETRY_TITLE } from '@/ui/LoadError';
 import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
 import { type FieldLook, plainFieldLook, TextField } from '@/ui/TextField';
 import { colors, fontSize, MIN_TOUCH, monoFont, radius, space, tint } from '@/ui/theme';
 
@@ -99,7 +100,7 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
         testID="giftcard-redeem"
       >
         {s._redeeming ? (
-          <ActivityIndicator size="small" color={colors.white} />
+          <Spinner size="small" color={colors.white} />
         ) : (
           <Icon name="redeem" size={20} color={colors.white} />
         )}
@@ -114,7 +115,7 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
         {NOTES.map(([icon, text]) => (
           <View key={text} style={styles.row}>
             <Icon name={icon} size={16} color={colors.gray400} />
-            <AppText size="small" color={colors.gray500} style={styles.fill}>
+            <AppText size="small" color={colors.grey700} style={styles.fill}>
               {text}
             </AppText>
           </View>
@@ -169,7 +170,9 @@ function _buildBalanceCard(s: GiftCardScreenState) {
         </AppText>
       </View>
       {s._loadingBalance ? (
-        <ActivityIndicator size="small" color={colors.white} style={styles.start} />
+        <View style={styles.start}>
+          <Spinner size="small" color={colors.white} />
+        </View>
       ) : s._balance !== null ? (
         <AppText size="hero" weight={800} color={colors.white} testID="giftcard-balance">
           {_fmt(s._balance)}

@@ -96,6 +96,12 @@ function MethodCarousel({
   const [width, setWidth] = useState(0);
   /** The page the scroll view shows now, as last measured from its offset. */
   const shown = useRef<number | null>(null);
+  /**
+   * Whether a scroll event has shown the row at the page it was placed on. Before that, an event
+   * is the placing itself (an offset clamped while the content is still being measured), which
+   * must not choose another method.
+   */
+  const placed = useRef(false);
   const count = methods.length;
   const pageWidth = width * PAGE_FRACTION;
   const inset = (width - pageWidth) / 2;
@@ -129,6 +135,11 @@ function MethodCarousel({
     if (pageWidth <= 0 || shown.current === null) return;
     const visual = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
     const k = Math.min(count - 1, Math.max(0, count - 1 - visual));
+    if (!placed.current) {
+      if (k === shown.current) placed.current = true;
+      else scroll.current?.scrollTo({ x: offsetOf(shown.current), y: 0, animated: false });
+      return;
+    }
     if (k !== shown.current) {
       shown.current = k;
       onPageChanged(k);
@@ -154,6 +165,8 @@ function MethodCarousel({
           onScroll={onScroll}
           onContentSizeChange={() => {
             if (shown.current === null) {
+              // At offset 0 nothing can be clamped: the row is in place already.
+              placed.current = offsetOf(page) === 0;
               scroll.current?.scrollTo({ x: offsetOf(page), y: 0, animated: false });
               shown.current = page;
             }

@@ -102,14 +102,14 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
           ) : null}
 
           <View style={styles.today} testID="stats-today">
-            <AppText size="body" weight={600} color={colors.gray500}>
+            <AppText size="body" weight={600} color={colors.grey700}>
               أرباح اليوم
             </AppText>
             <View style={styles.todayFigure}>
               <AppText size="giant" weight={900} color={colors.gray900} testID="stats-today-net">
                 {plain(e.today.netIqd)}
               </AppText>
-              <AppText size="subtitle" weight={700} color={colors.gray500}>
+              <AppText size="subtitle" weight={700} color={colors.grey700}>
                 د.ع
               </AppText>
             </View>
@@ -222,7 +222,7 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
                     />
                   ))}
                 </View>
-                <AppText size="small" color={colors.gray500}>
+                <AppText size="small" color={colors.grey700}>
                   {s.reviewsText}
                 </AppText>
               </View>
@@ -290,7 +290,7 @@ function ActionBlock(props: {
 function SummaryRow(props: { label: string; value: string; strong?: boolean }) {
   return (
     <View style={styles.spread}>
-      <AppText size="body" color={colors.gray500}>
+      <AppText size="body" color={colors.grey700}>
         {props.label}
       </AppText>
       <AppText
@@ -330,7 +330,7 @@ function DayRow({ bar }: { bar: DayBar }) {
         <AppText size="small" weight={800} color={colors.success}>
           {bar.net}
         </AppText>
-        <AppText size="tiny" color={colors.gray500}>
+        <AppText size="tiny" color={colors.grey700}>
           {bar.orders}
         </AppText>
       </View>

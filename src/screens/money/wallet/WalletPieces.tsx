@@ -1,12 +1,13 @@
 /** The pieces of the wallet screen: balance card, period chips, the two figures, the cards. */
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { isolateFigure } from '@/ui/Amount';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { RETRY_TITLE } from '@/ui/LoadError';
+import { Spinner } from '@/ui/Spinner';
 import { colors, font, fontSize, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
@@ -40,7 +41,9 @@ export function BalanceCard(props: BalanceCardProps) {
         </AppText>
       </View>
       {loading ? (
-        <ActivityIndicator size="small" color={colors.white} style={styles.balanceSpinner} />
+        <View style={styles.balanceSpinner}>
+          <Spinner size="small" color={colors.white} />
+        </View>
       ) : balance !== null ? (
         <AppText size="hero" weight={800} color={colors.white} testID="wallet-balance">
           {balance}
@@ -189,13 +192,13 @@ export function StatusInfoCard() {
       </AppText>
       <View style={styles.infoRow}>
         <StateChip settled={false} />
-        <AppText size="caption" color={colors.gray500} style={styles.shrink}>
+        <AppText size="caption" color={colors.grey700} style={styles.shrink}>
           الأرباح أُضيفت لمحفظتك لكن عمولة المنصة لم تُسدَّد بعد. سدّدها من شاشة التسويات.
         </AppText>
       </View>
       <View style={styles.infoRow}>
         <StateChip settled />
-        <AppText size="caption" color={colors.gray500} style={styles.shrink}>
+        <AppText size="caption" color={colors.grey700} style={styles.shrink}>
           تمت التسوية وعمولة المنصة سُدِّدت. الأرباح الصافية في محفظتك.
         </AppText>
       </View>
@@ -206,7 +209,7 @@ export function StatusInfoCard() {
 function CardFigure(props: { label: string; value: string; color: string; strong?: boolean }) {
   return (
     <View style={styles.cardFigure}>
-      <AppText size="tiny" color={colors.gray500}>
+      <AppText size="tiny" color={colors.grey700}>
         {props.label}
       </AppText>
       <AppText
@@ -232,7 +235,7 @@ export function EarningsCard({ card, testID }: { card: EarningsCardView; testID?
             {card.title}
           </AppText>
           {card.date !== '' ? (
-            <AppText size="caption" color={colors.gray500}>
+            <AppText size="caption" color={colors.grey700}>
               {card.date}
             </AppText>
           ) : null}
@@ -242,14 +245,14 @@ export function EarningsCard({ card, testID }: { card: EarningsCardView; testID?
       {card.address !== null ? (
         <View style={styles.row}>
           <Icon name="location-on" size={16} color={colors.gray400} />
-          <AppText size="caption" color={colors.gray500} numberOfLines={1} style={styles.fill}>
+          <AppText size="caption" color={colors.grey700} numberOfLines={1} style={styles.fill}>
             {card.address}
           </AppText>
         </View>
       ) : null}
       <View style={styles.divider} />
       <View style={styles.cardFigures}>
-        <CardFigure label="إجمالي الطلب" value={card.total} color={colors.gray500} />
+        <CardFigure label="إجمالي الطلب" value={card.total} color={colors.grey700} />
         <View style={styles.separator} />
         <CardFigure label={card.commissionLabel} value={card.commission} color={colors.amber} />
         <View style={styles.separator} />

@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { WalletEntry } from '@/api/money';
 import { AppBarAction } from '@/frame/AppBar';
@@ -10,6 +10,7 @@ import { EmptyState } from '@/ui/EmptyState';
 import { LoadError } from '@/ui/LoadError';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
 import { colors, radius, space } from '@/ui/theme';
 
 import { BorderedHeader, PageSpinner, pullToRefresh } from '../MoneyPieces';
@@ -79,6 +80,9 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
     history = (
       <FlatList
         data={rows}
+        // The list scrolls within the page: it takes the keyboard's focus so the keys move it.
+        tabIndex={0}
+        accessibilityLabel="سجل الأرباح"
         keyExtractor={(row) => (row.kind === 'entry' ? `e${row.index}` : row.kind)}
         contentContainerStyle={styles.list}
         refreshControl={pullToRefresh(() => void s._load())}
@@ -90,7 +94,9 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
             );
           }
           return s._loadingMore ? (
-            <ActivityIndicator color={colors.accent} style={styles.more} />
+            <View style={styles.more}>
+              <Spinner color={colors.accent} />
+            </View>
           ) : (
             <OutlinedButton
               title={s.loadMoreLabel}

@@ -112,15 +112,19 @@ export function MethodCarousel({ methods, selected, onChoose }: MethodCarouselPr
           <ScrollView
             ref={scroll}
             horizontal
+            tabIndex={0}
+            accessibilityLabel="طرق الاستلام"
             showsHorizontalScrollIndicator={false}
             snapToInterval={pageWidth}
             decelerationRate="fast"
             disableIntervalMomentum
             scrollEventThrottle={16}
             onScroll={onScroll}
-            onContentSizeChange={() =>
-              scroll.current?.scrollTo({ x: offsetOf(shown.current), y: 0, animated: false })
-            }
+            onContentSizeChange={() => {
+              // At offset 0 nothing can be clamped: the row is in place already.
+              if (offsetOf(shown.current) === 0) placed.current = true;
+              scroll.current?.scrollTo({ x: offsetOf(shown.current), y: 0, animated: false });
+            }}
             style={[styles.scroller, webSnap({ scrollSnapType: 'x mandatory' })]}
             contentContainerStyle={[styles.content, { paddingHorizontal: inset }]}
           >

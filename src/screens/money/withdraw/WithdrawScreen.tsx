@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
@@ -8,6 +8,7 @@ import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { LoadError } from '@/ui/LoadError';
 import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
 import { type FieldLook, plainFieldLook, TextField } from '@/ui/TextField';
 import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 
@@ -67,7 +68,7 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
               <Icon name="account-balance-wallet" size={24} color={colors.accent} />
             </View>
             <View>
-              <AppText size="small" color={colors.gray500}>
+              <AppText size="small" color={colors.grey700}>
                 الرصيد المتاح
               </AppText>
               <AppText size="display" weight={800} color={colors.accent} testID="withdraw-balance">
@@ -95,8 +96,8 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
             />
           ) : (
             <View style={[styles.box, styles.row]} testID="withdraw-no-methods">
-              <Icon name="info-outline" size={20} color={colors.gray500} />
-              <AppText size="body" color={colors.gray500}>
+              <Icon name="info-outline" size={20} color={colors.grey700} />
+              <AppText size="body" color={colors.grey700}>
                 لا توجد طرق استلام متاحة حالياً
               </AppText>
             </View>
@@ -124,7 +125,7 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
             <View style={styles.fill}>
               <TextField {...field('amount')} icon="payments" hint={s.amountHint} kind="number" />
             </View>
-            <AppText size="bodyLarge" weight={700} color={colors.gray500} style={styles.suffix}>
+            <AppText size="bodyLarge" weight={700} color={colors.grey700} style={styles.suffix}>
               د.ع
             </AppText>
           </View>
@@ -143,7 +144,7 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
 
 function Label({ text, required = false }: { text: string; required?: boolean }) {
   return (
-    <AppText size="body" weight={700} color={colors.gray500} style={styles.label}>
+    <AppText size="body" weight={700} color={colors.grey700} style={styles.label}>
       {text}
       {required ? <AppText color={colors.error}> *</AppText> : null}
     </AppText>
@@ -167,7 +168,7 @@ function SendButton(props: { busy: boolean; disabled: boolean; onPress: () => vo
       testID="withdraw-submit"
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.white} />
+        <Spinner size="small" color={colors.white} />
       ) : (
         <>
           <Icon name={icon} size={20} color={colors.white} directional />

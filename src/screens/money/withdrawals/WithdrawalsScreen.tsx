@@ -68,6 +68,8 @@ export function WithdrawalsScreen(_props: ScreenProps<'WithdrawalsScreen'>) {
     body = (
       <FlatList
         data={s._withdrawals.map(withdrawalCard)}
+        tabIndex={0}
+        accessibilityLabel={WithdrawalsTexts.title}
         keyExtractor={(_card, index) => String(index)}
         contentContainerStyle={styles.list}
         refreshControl={pullToRefresh(() => void s._load())}
@@ -97,7 +99,7 @@ function WithdrawalCard({ card, testID }: { card: WithdrawalCardView; testID: st
           <AppText size="title" weight={800} color={colors.gray900}>
             {card.amount}
           </AppText>
-          <AppText size="caption" color={colors.gray500}>
+          <AppText size="caption" color={colors.grey700}>
             {card.date}
           </AppText>
         </View>
@@ -132,7 +134,7 @@ function Row(props: { icon: IconName; label: string; value: string; leftToRight?
   return (
     <View style={styles.row}>
       <Icon name={props.icon} size={16} color={colors.gray400} />
-      <AppText size="small" color={colors.gray500}>
+      <AppText size="small" color={colors.grey700}>
         {`${props.label}: `}
       </AppText>
       {props.leftToRight ? (
