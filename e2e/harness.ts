@@ -539,6 +539,8 @@ export const FIXED_COLOURS: readonly { fg: string; bg: string; reason: string }[
   { fg: '#f59e0b', bg: '#ffffff', reason: "amber on white: an earning's commission" },
   { fg: '#ef4444', bg: '#f9fafb', reason: 'red on the withdrawals page: a load error' },
   { fg: '#6366f1', bg: '#f9fafb', reason: 'the accent on the withdraw and withdrawals pages' },
+  { fg: '#ff5c5c', bg: '#f8ecef', reason: 'coral on pale red: the gift card error banner' },
+  { fg: '#10b981', bg: '#e5f3f2', reason: 'green on pale green: the gift card success banner' },
   { fg: '#ffffff', bg: '#f59e0b', reason: 'white on amber: the average rating badge' },
   { fg: '#f59e0b', bg: '#fef0da', reason: 'amber on its tint: the rating grade chip' },
   { fg: '#f59e0b', bg: '#fef7eb', reason: 'amber on its tint: the dues figures not overdue' },
