@@ -339,14 +339,13 @@ function DayRow({ bar }: { bar: DayBar }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: space.lg, flexGrow: 1, direction: 'rtl' },
+  content: { padding: space.lg, flexGrow: 1 },
   column: { gap: space.lg },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, direction: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   spread: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    direction: 'rtl',
   },
   fill: { flex: 1, minWidth: 0 },
   alert: {
@@ -358,16 +357,14 @@ const styles = StyleSheet.create({
     backgroundColor: tint(colors.error, 0.08),
     borderWidth: 1,
     borderColor: tint(colors.error, 0.3),
-    direction: 'rtl',
   },
   today: {
     backgroundColor: colors.lavender50,
     borderRadius: radius.card,
     padding: space.xl,
     gap: space.sm,
-    direction: 'rtl',
   },
-  todayFigure: { flexDirection: 'row', alignItems: 'baseline', gap: space.xs, direction: 'rtl' },
+  todayFigure: { flexDirection: 'row', alignItems: 'baseline', gap: space.xs },
   todayChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -375,7 +372,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     paddingHorizontal: space.md,
     paddingVertical: space.xxs,
-    direction: 'rtl',
   },
   action: {
     flex: 1,
@@ -383,7 +379,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.card,
     padding: space.lg,
     gap: 2,
-    direction: 'rtl',
   },
   pressed: { opacity: 0.85 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
@@ -396,7 +391,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.grey200,
     overflow: 'hidden',
-    direction: 'rtl',
   },
   fillBar: { height: 8, borderRadius: 4, backgroundColor: colors.accent },
   dayFigures: { width: 84, alignItems: 'flex-end' },
@@ -408,6 +402,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stars: { flexDirection: 'row', direction: 'rtl' },
+  stars: { flexDirection: 'row' },
   gradeChip: { borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: space.xxs },
 });

@@ -263,7 +263,7 @@ export function EarningsCard({ card, testID }: { card: EarningsCardView; testID?
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, direction: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   fill: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
   balanceCard: {
@@ -272,7 +272,6 @@ const styles = StyleSheet.create({
     padding: space.lg,
     borderRadius: radius.card,
     gap: space.sm,
-    direction: 'rtl',
   },
   balanceSpinner: { alignSelf: 'flex-start', marginVertical: space.md },
   balanceRetry: {
@@ -280,7 +279,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.xs,
-    direction: 'rtl',
   },
   cardButton: {
     minHeight: MIN_TOUCH,
@@ -289,7 +287,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.xs,
-    direction: 'rtl',
   },
   translucent: { backgroundColor: 'rgba(255,255,255,0.18)' },
   whiteButton: { backgroundColor: colors.white },
@@ -299,7 +296,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: space.xs,
     paddingHorizontal: space.lg,
-    direction: 'rtl',
     flexWrap: 'wrap',
   },
   chipTouch: { minHeight: MIN_TOUCH, justifyContent: 'center' },
@@ -315,7 +311,6 @@ const styles = StyleSheet.create({
     gap: space.sm,
     paddingHorizontal: space.lg,
     marginBottom: space.sm,
-    direction: 'rtl',
   },
   figure: { flex: 1, borderRadius: radius.field, padding: space.md, gap: 2 },
   stateChip: { borderRadius: radius.chip, paddingHorizontal: space.sm, paddingVertical: 2 },
@@ -325,9 +320,8 @@ const styles = StyleSheet.create({
     padding: space.lg,
     gap: space.sm,
     marginBottom: space.md,
-    direction: 'rtl',
   },
-  infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm, direction: 'rtl' },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   earningsCard: { marginBottom: space.md, gap: space.sm },
   orderIcon: {
     width: 40,
@@ -337,7 +331,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
-  cardFigures: { flexDirection: 'row', alignItems: 'center', direction: 'rtl' },
+  cardFigures: { flexDirection: 'row', alignItems: 'center' },
   cardFigure: { flex: 1, alignItems: 'center', gap: 2 },
   separator: { width: 1, height: 28, backgroundColor: colors.grey300 },
 });

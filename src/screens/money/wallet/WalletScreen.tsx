@@ -147,6 +147,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   history: { flex: 1 },
-  list: { padding: space.lg, paddingBottom: space.xxxl, direction: 'rtl' },
+  list: { padding: space.lg, paddingBottom: space.xxxl },
   more: { marginVertical: space.md },
 });

@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   // Laid out left to right on purpose: the cards are given in reverse (see above).
   scroller: { direction: 'ltr' },
   content: { alignItems: 'center', direction: 'ltr' },
-  page: { paddingHorizontal: space.xs, direction: 'rtl' },
+  page: { paddingHorizontal: space.xs },
   fill: { flex: 1 },
   card: {
     flex: 1,
@@ -234,6 +234,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.sm,
+    // Inside the left-to-right row, a card reads right to left again.
     direction: 'rtl',
   },
   chosen: {
@@ -256,7 +257,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space.xxs,
     marginTop: space.sm,
-    direction: 'rtl',
   },
   dot: { height: 6, borderRadius: 3 },
 });

@@ -182,7 +182,7 @@ function SendButton(props: { busy: boolean; disabled: boolean; onPress: () => vo
 }
 
 const styles = StyleSheet.create({
-  content: { padding: space.lg, paddingBottom: space.xxxl, direction: 'rtl' },
+  content: { padding: space.lg, paddingBottom: space.xxxl },
   balance: {
     backgroundColor: colors.white,
     borderRadius: radius.card,
@@ -190,7 +190,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,
-    direction: 'rtl',
   },
   iconBox: {
     width: 48,
@@ -214,7 +213,6 @@ const styles = StyleSheet.create({
     gap: space.sm,
     padding: space.xxs,
     paddingHorizontal: space.md,
-    direction: 'rtl',
   },
   fill: { flex: 1 },
   line: {
@@ -233,7 +231,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.sm,
-    direction: 'rtl',
   },
   sendHeld: { opacity: 0.6 },
   pressed: { opacity: 0.85 },

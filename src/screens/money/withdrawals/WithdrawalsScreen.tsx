@@ -154,9 +154,9 @@ function Row(props: { icon: IconName; label: string; value: string; leftToRight?
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: space.lg, paddingBottom: space.xxxl, direction: 'rtl' },
+  list: { padding: space.lg, paddingBottom: space.xxxl },
   card: { marginBottom: space.md, gap: space.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, direction: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   fill: { flex: 1, minWidth: 0 },
   iconBox: {
     width: 44,
@@ -174,6 +174,5 @@ const styles = StyleSheet.create({
     gap: space.sm,
     padding: space.md,
     borderRadius: radius.field,
-    direction: 'rtl',
   },
 });
