@@ -231,11 +231,11 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: tint(colors.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  thinLine: { height: 1, backgroundColor: 'rgba(255,255,255,0.25)' },
+  thinLine: { height: 1, backgroundColor: tint(colors.white, 0.25) },
   retry: { minHeight: MIN_TOUCH, flexDirection: 'row', alignItems: 'center', gap: space.xs },
   card: {
     backgroundColor: colors.white,

@@ -288,7 +288,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space.xs,
   },
-  translucent: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  translucent: { backgroundColor: tint(colors.white, 0.18) },
   whiteButton: { backgroundColor: colors.white },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
