@@ -324,6 +324,8 @@ describe('the command line', () => {
         's.json',
         '--web',
         'dist',
+        '--control-key',
+        'a-key-of-twenty-chars',
       ]),
     ).toEqual({
       port: 0,
@@ -332,6 +334,7 @@ describe('the command line', () => {
       otpCode: 'random',
       stateFile: 's.json',
       webRoot: 'dist',
+      controlKey: 'a-key-of-twenty-chars',
     });
     for (const bad of [
       ['--port'],
