@@ -3,63 +3,21 @@
  * changes from several clients at once, is killed at a random moment, and a new process on the
  * same file must hold every change that was answered.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { type SandboxProcess, startSandboxProcess } from '../child';
 import { parseState } from '../model';
 import { buildSandbox } from '../server';
 import { API } from './harness';
 
-const KEY = 'durability-test-control-key';
-const ROOT = path.resolve(__dirname, '..', '..');
-
-interface Child {
-  url: string;
-  process: ChildProcess;
-}
-
-function startChild(stateFile: string): Promise<Child> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'sandbox/main.ts', '--port', '0', '--quiet', '--state-file', stateFile],
-    {
-      cwd: ROOT,
-      env: { ...process.env, SANDBOX_CONTROL_KEY: KEY },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    const timer = setTimeout(() => reject(new Error(`no start in 20 s: ${out} ${err}`)), 20_000);
-    child.stderr!.on('data', (d: Buffer) => (err += d.toString()));
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ url: match[1]!, process: child });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${err}`)));
-  });
-}
-
-async function control(url: string, route: string, body: unknown) {
-  const res = await fetch(`${url}/sandbox${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-sandbox-key': KEY },
-    body: JSON.stringify(body),
-  });
-  if (res.status !== 200) throw new Error(`${route}: ${res.status}`);
-  return res.json() as Promise<Record<string, unknown>>;
-}
+const start = (stateFile: string) => startSandboxProcess(['--quiet', '--state-file', stateFile]);
 
 /** Every notification title the courier has, read through the courier API. */
-async function titles(url: string, phone: string): Promise<Set<string>> {
-  const { token } = (await control(url, `/couriers/${phone}/token`, {})) as { token: string };
+async function titles(sandbox: SandboxProcess, phone: string): Promise<Set<string>> {
+  const { url } = sandbox;
+  const { token } = (await sandbox.control(`/couriers/${phone}/token`, {})) as { token: string };
   const seen = new Set<string>();
   for (let offset = 0; ; offset += 100) {
     const res = await fetch(`${url}${API}/notifications?limit=100&offset=${offset}`, {
@@ -99,7 +57,7 @@ it('keeps every acknowledged change across a kill -9', async () => {
   for (const [trial, { label, pictureMegabytes }] of TRIALS.entries()) {
     const file = path.join(dir, `state-${trial}.json`);
     const pictures = pictureMegabytes > 0 ? largeState(file, pictureMegabytes) : [];
-    const first = await startChild(file);
+    const first = await start(file);
     const acknowledged: { phone: string; title: string }[] = [];
     let killed = false;
     const phones = ['7701000001', '7701000004', '7701000006'];
@@ -108,7 +66,7 @@ it('keeps every acknowledged change across a kill -9', async () => {
         const phone = phones[(n + i) % phones.length]!;
         const title = `t${trial}-c${n}-${i}`;
         try {
-          await control(first.url, `/couriers/${phone}/notifications`, { title });
+          await first.control(`/couriers/${phone}/notifications`, { title });
           if (!killed) acknowledged.push({ phone, title });
         } catch {
           return; // the process is gone
@@ -118,16 +76,15 @@ it('keeps every acknowledged change across a kill -9', async () => {
     const clients = Array.from({ length: 8 }, (_, n) => client(n));
     await new Promise((r) => setTimeout(r, 300 + Math.random() * 700));
     killed = true;
-    first.process.kill('SIGKILL');
-    await new Promise((r) => first.process.once('exit', r));
+    await first.kill('SIGKILL');
     await Promise.all(clients);
 
     // The file holds a whole state, whatever moment the kill hit.
     expect(parseState(readFileSync(file, 'utf8'))).not.toBeNull();
-    const second = await startChild(file);
+    const second = await start(file);
     try {
       const kept = new Map<string, Set<string>>();
-      for (const phone of phones) kept.set(phone, await titles(second.url, phone));
+      for (const phone of phones) kept.set(phone, await titles(second, phone));
       const lost = acknowledged.filter((a) => !kept.get(a.phone)!.has(a.title));
       for (const [i, url] of pictures.entries()) {
         const bytes = Buffer.from(await (await fetch(`${second.url}${url}`)).arrayBuffer());
@@ -139,8 +96,7 @@ it('keeps every acknowledged change across a kill -9', async () => {
       expect(acknowledged.length).toBeGreaterThan(20);
       expect(lost).toEqual([]);
     } finally {
-      second.process.kill('SIGKILL');
-      await new Promise((r) => second.process.once('exit', r));
+      await second.kill('SIGKILL');
     }
   }
   console.log(
