@@ -218,6 +218,11 @@ class FileStore implements StateStore {
     return `${this.file}.${process.pid}.${this.tempCount}.tmp`;
   }
 
+  private pictureTemp(target: string): string {
+    this.tempCount += 1;
+    return `${target}.${process.pid}.${this.tempCount}.tmp`;
+  }
+
   /** Pictures on disk that neither the saved state nor the live one names any more. */
   private removeUnnamedPictures(saved: Set<string>): void {
     const live = this.world.state.files;
@@ -286,7 +291,7 @@ class FileStore implements StateStore {
   private async writeDurable(target: string, data: string | Buffer): Promise<void> {
     const isPicture = target.startsWith(this.blobDir);
     if (isPicture) mkdirSync(this.blobDir, { recursive: true });
-    const temp = isPicture ? `${target}.tmp` : target;
+    const temp = isPicture ? this.pictureTemp(target) : target;
     const handle = await open(temp, 'w');
     try {
       await handle.writeFile(data);
@@ -304,7 +309,7 @@ class FileStore implements StateStore {
   private writeDurableSync(target: string, data: string | Buffer): void {
     const isPicture = target.startsWith(this.blobDir);
     if (isPicture) mkdirSync(this.blobDir, { recursive: true });
-    const temp = isPicture ? `${target}.tmp` : target;
+    const temp = isPicture ? this.pictureTemp(target) : target;
     const fd = openSync(temp, 'w');
     try {
       const buffer = typeof data === 'string' ? Buffer.from(data) : data;
