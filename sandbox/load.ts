@@ -174,12 +174,17 @@ async function main(): Promise<void> {
       }),
     );
 
-    const state = JSON.parse(readFileSync(file, 'utf8')) as {
+    const state = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown> & {
       kicked: object;
       sessions: object;
       orders: unknown[];
       notifications: unknown[];
     };
+    const parts = Object.entries(state)
+      .map(([key, value]) => [key, JSON.stringify(value).length] as const)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([key, size]) => `${key} ${mb(size)}`);
     const sorted = [...figures.changeMs].sort((a, b) => a - b);
     const during = figures.requests - afterSetUp.requests;
     console.log(`Sandbox load: ${couriers} couriers for ${seconds} s on loopback`);
@@ -200,7 +205,7 @@ async function main(): Promise<void> {
     console.log(
       `  in it: ${Object.keys(state.sessions).length} sessions, ` +
         `${Object.keys(state.kicked).length} ended sessions kept, ${state.orders.length} orders, ` +
-        `${state.notifications.length} notifications`,
+        `${state.notifications.length} notifications; largest parts: ${parts.join(', ')}`,
     );
   } finally {
     await sandbox.kill('SIGTERM');

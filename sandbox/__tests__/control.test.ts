@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -189,7 +189,8 @@ describe('who may use the control API', () => {
 
 describe('a state that cannot be written', () => {
   it('is reported and answered with 500, never ends the process, and is written once mended', async () => {
-    const file = path.join(mkdtempSync(path.join(tmpdir(), 'state-')), 'state.json');
+    const dir = mkdtempSync(path.join(tmpdir(), 'state-'));
+    const file = path.join(dir, 'state.json');
     const sandbox = harness({ stateFile: file });
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
@@ -216,6 +217,7 @@ describe('a state that cannot be written', () => {
       error.mockRestore();
       sandbox.shutdown();
       await sandbox.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

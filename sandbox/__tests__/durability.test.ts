@@ -3,7 +3,7 @@
  * changes from several clients at once, is killed at a random moment, and a new process on the
  * same file must hold every change that was answered.
  */
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -99,6 +99,7 @@ it('keeps every acknowledged change across a kill -9', async () => {
       await second.kill('SIGKILL');
     }
   }
+  rmSync(dir, { recursive: true, force: true });
   console.log(
     `kill -9 test: ${TRIALS.length} trials, ${totalAcknowledged} changes acknowledged, ` +
       `${totalLost} lost (${figures.join('; ')})`,
