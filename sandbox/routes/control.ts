@@ -39,6 +39,22 @@ function decisionOf(request: FastifyRequest): 'approve' | 'reject' {
   return decision;
 }
 
+/** Starts a session of the courier on the device the body names, or on the default one. */
+function sessionFromBody(
+  world: World,
+  request: FastifyRequest,
+  deviceName: string,
+  deviceModel: string,
+): string {
+  const c = courierOf(world, request);
+  const body = bodyOf(request);
+  return world.startSession(
+    c,
+    optionalText(body, 'device_name', 'device_name') ?? deviceName,
+    optionalText(body, 'device_model', 'device_model') ?? deviceModel,
+  );
+}
+
 export function controlRoutes(app: FastifyInstance, world: World, faults: Faults): void {
   app.get('/sandbox', async () => ({
     name: 'courier sandbox',
@@ -218,16 +234,10 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
   app.post(
     '/sandbox/couriers/:phone/login-elsewhere',
     { schema: { params: phoneParams, body: deviceBody } },
-    async (request) => {
-      const c = courierOf(world, request);
-      const body = bodyOf(request);
-      const token = world.startSession(
-        c,
-        optionalText(body, 'device_name', 'device_name') ?? 'جهاز آخر',
-        optionalText(body, 'device_model', 'device_model') ?? '',
-      );
-      return { success: true, token };
-    },
+    async (request) => ({
+      success: true,
+      token: sessionFromBody(world, request, 'جهاز آخر', ''),
+    }),
   );
 
   app.post(
@@ -243,16 +253,7 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
   app.post(
     '/sandbox/couriers/:phone/token',
     { schema: { params: phoneParams, body: deviceBody } },
-    async (request) => {
-      const c = courierOf(world, request);
-      const body = bodyOf(request);
-      const token = world.startSession(
-        c,
-        optionalText(body, 'device_name', 'device_name') ?? 'Sandbox',
-        optionalText(body, 'device_model', 'device_model') ?? 'test',
-      );
-      return { token };
-    },
+    async (request) => ({ token: sessionFromBody(world, request, 'Sandbox', 'test') }),
   );
 
   app.get('/sandbox/couriers/:phone/otp', { schema: { params: phoneParams } }, async (request) => {
