@@ -32,6 +32,7 @@ export default tseslint.config(
   {
     ignores: [
       'node_modules',
+      '.tmp',
       'dist',
       'coverage',
       '.expo',
