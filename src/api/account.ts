@@ -19,7 +19,7 @@ export async function updatePhone(phone: string): Promise<ResultMap> {
   if ('failure' in sent) return sent.failure;
   let answer: ResultMap;
   try {
-    answer = core._decode(sent.response);
+    answer = await core.decodeSent(sent);
   } catch (error) {
     return failureMap(error, {});
   }

@@ -203,7 +203,9 @@ describe('the reaction to 401', () => {
     ['"session_kicked" with status 200', 200, { error: 'session_kicked' }, null, false],
   ])('%s', async (_name, status, json, kickedWith, unauthorizedRuns) => {
     platform.http.enqueue({ status, json });
-    expect(await ApiService.getProfile()).toEqual(json);
+    const answer = await ApiService.getProfile();
+    // a refused answer always carries an "error": its own, or its "message"
+    expect(answer).toEqual({ ...json, error: json.error ?? json.message });
     if (kickedWith) expect(kicked).toHaveBeenCalledWith(...kickedWith);
     else expect(kicked).not.toHaveBeenCalled();
     expect(unauthorized).toHaveBeenCalledTimes(unauthorizedRuns ? 1 : 0);
@@ -249,7 +251,7 @@ describe('the reaction to 401', () => {
       { status: 401, json: {} },
     );
     expect(await ApiService.getProfile()).toEqual({ error: 'session_kicked' });
-    expect(await ApiService.getProfile()).toEqual({});
+    expect(await ApiService.getProfile()).toEqual({ error: 'حدث خطأ' });
   });
 });
 
@@ -430,12 +432,25 @@ describe('saving the login state', () => {
     expect(log).toEqual(expected);
   });
 
-  it.each([401, 201])('saves nothing for a token answered with status %p', async (status) => {
-    const log = recordWrites(platform);
-    platform.http.enqueue({ status, json: { token: 'tok', user: { name: 'x' } } });
-    expect(await ApiService.login('0770', 'pw')).toEqual({ token: 'tok', user: { name: 'x' } });
-    expect(log).toEqual([]);
-  });
+  it.each<[string, number, unknown, string]>([
+    ['a 401', 401, 'tok', 'فشل تسجيل الدخول'],
+    ['a 201', 201, 'tok', 'فشل تسجيل الدخول'],
+    ['a 403 with its own text', 403, 'tok', 'ممنوع'],
+    ['an object', 200, { a: 1 }, 'فشل تسجيل الدخول'],
+    ['a number', 200, 12345, 'فشل تسجيل الدخول'],
+    ['an empty text', 200, '', 'فشل تسجيل الدخول'],
+    ['true', 200, true, 'فشل تسجيل الدخول'],
+  ])(
+    'a token answered as %s is no login: nothing saved, no "token" left, a failure text',
+    async (_name, status, token, error) => {
+      const log = recordWrites(platform);
+      const own = status === 403 ? { error } : {};
+      platform.http.enqueue({ status, json: { token, user: { name: 'x' }, ...own } });
+      expect(await ApiService.login('0770', 'pw')).toEqual({ user: { name: 'x' }, error });
+      expect(log).toEqual([]);
+      expect(platform.secureStore.items.size).toBe(0);
+    },
+  );
 
   it('answers with the prefixed error when saving fails', async () => {
     platform.secureStore.setItem = async () => {

@@ -127,9 +127,9 @@ describe('sending the registration', () => {
     ['"success" false without a reason', { json: { success: false } }, RegisterTexts.failed],
     ['"success" as a text', { json: { success: 'true' } }, RegisterTexts.failed],
     [
-      'an "error" that is not a text',
+      'its own failure for an "error" that is not a text',
       { status: 422, json: { error: ['taken'] } },
-      RegisterTexts.connectionError,
+      RegisterTexts.failed,
     ],
     ['a time-out', { fail: 'timeout' }, 'انتهت مهلة الاتصال'],
   ])('shows %s and keeps the form', async (_case, answer, toast) => {

@@ -78,9 +78,9 @@ describe('step 1: sending the code', () => {
     ['no reason', { json: { success: false } }, ResetTexts.sendFailed],
     ['no connection', { fail: 'network' }, 'خطأ في الاتصال - تحقق من الشبكة'],
     [
-      'an "error" that is not a text',
+      'its own failure for an "error" that is not a text',
       { status: 422, json: { error: 42 } },
-      ResetTexts.connectionError,
+      ResetTexts.sendFailed,
     ],
   ])('a failed send shows %s and stays on step 1', async (_case, answer, toast) => {
     const { services, s } = setUp({ [SEND]: answer });
