@@ -307,3 +307,18 @@ describe("the phone's back button", () => {
     expect(services.nav.events.filter((e) => e.kind === 'pop')).toEqual([]);
   });
 });
+
+describe('digits typed on an Arabic keyboard', () => {
+  it('the phone and the code read Arabic-Indic and Persian digits as 0-9 and send them so', async () => {
+    const { services, s } = setUp({ [SEND]: sentOk, [VERIFY]: verifiedOk });
+    s.setPhone('٧٧٠١٠٠٠٠٠١');
+    expect(s.phone).toBe('7701000001');
+    await s._sendCode();
+    expect(bodies(services, SEND)[0]).toMatchObject({ phone: '+9647701000001' });
+    s.setCode('۱۲۳٤٥٦٧');
+    expect(s.code).toBe('123456');
+    await s._verifyCode();
+    expect(bodies(services, VERIFY)[0]).toMatchObject({ otp: '123456' });
+    expect(s.step).toBe(3);
+  });
+});

@@ -1,5 +1,6 @@
 import { createTestServices, FakeNavigator, flush, type TestServices } from '@/frame/testing';
 import type { JsonMap } from '@/lib/numbers';
+import { NOT_A_PICTURE } from '@/lib/pictures';
 import { fakePicture, type ScriptedAnswer } from '@/platform/fake';
 import type { HttpRequest, HttpResponse, PickedImage } from '@/platform/types';
 
@@ -445,6 +446,16 @@ describe('step 3: identity pictures', () => {
     ]);
     expect(t.s.backPicture).toBe(second);
     expect(t.s.frontPicture).toBeNull();
+  });
+
+  it('refuses a file that is not a picture, whatever its name says, and keeps the tile', async () => {
+    const t = await mounted(3);
+    const text = fakePicture('selfie.jpg', 'aGVsbG8sIEknbSB0ZXh0'); // "hello, I'm text"
+    t.services.dialogs.answers.push('gallery');
+    t.services.platform.imagePicker.next.push(text);
+    await t.s._pick('selfie');
+    expect(t.s.selfiePicture).toBeNull();
+    expect(t.services.messages.last).toMatchObject({ text: NOT_A_PICTURE, color: RED });
   });
 
   it('leaves the tile as it was when the sheet is dismissed or the camera cancelled', async () => {
