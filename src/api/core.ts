@@ -185,8 +185,8 @@ class Core {
 
   /**
    * Turns a response into a result map and runs the 401 callbacks. An answer outside 2xx is
-   * always a failure: it keeps its keys, and "error" holds its own text, else its "message"
-   * text, else the operation's failure text.
+   * always a failure: it keeps its keys, "error" holds its own text, else its "message" text,
+   * else the operation's failure text, and a "success" true becomes false.
    */
   _decode(response: HttpResponse, options: DecodeOptions = {}): ResultMap {
     const raw = decodeBody(response.body, response.contentType);
@@ -213,6 +213,8 @@ class Core {
     if (response.status < 200 || response.status > 299) {
       const own = (v: Json | undefined) => (typeof v === 'string' && v.trim() !== '' ? v : null);
       map.error = own(map.error) ?? own(map.message) ?? options.failure ?? Texts.failed;
+      // "success" true next to a refusing status is not believed: the status decides.
+      if (map.success === true) map.success = false;
     }
     return map;
   }
