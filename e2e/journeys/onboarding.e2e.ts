@@ -420,3 +420,37 @@ journey(
   },
   { clock: true },
 );
+
+journey(
+  'a file that is not a picture is refused as an identity photo, whatever its name',
+  async (app) => {
+    const { page } = app;
+    const phone = couriers.onboardingStep1;
+    const token = await app.signIn(phone);
+    await throughPhoneVerification(app, phone, token);
+    await app.open();
+    await app.passSplash({ resume: true });
+    await app.waitForPath('/onboarding');
+    await app.waitForText('وثائق التحقق من الهوية');
+
+    await page.getByTestId('kyc-tile-selfie').click();
+    await app.waitForText('المعرض');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByTestId('picture-source-gallery').click(),
+    ]);
+    await chooser.setFiles({
+      name: 'selfie.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('this is a text file, no photo'),
+    });
+    await expectToast(app, 'الملف المختار ليس صورة. اختر صورة بصيغة JPEG أو PNG أو WebP');
+    await page.clock.runFor(400);
+    await app.screenshot('onboarding-not-a-picture');
+    assert.equal(await page.getByTestId('kyc-thumb-selfie').count(), 0, 'no thumbnail is shown');
+
+    await pickPicture(app, 'selfie', 'gallery', BACK_JPEG);
+    assert.equal(await app.sent('POST', '/kyc/upload'), 0);
+  },
+  { clock: true, timeoutMs: 90_000 },
+);
