@@ -347,7 +347,7 @@ journey(
 /** The pages of the stack, bottom first, from the marker every page carries. */
 async function stack(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="page:"]')].map((m) =>
+    Array.from(document.querySelectorAll('[data-testid^="page:"]')).map((m) =>
       (m.getAttribute('data-testid') ?? '').slice('page:'.length),
     ),
   );
