@@ -55,11 +55,6 @@ export function errorTextOf(answer: JsonMap, fallback: string): string {
   return typeof error === 'string' && error.trim() !== '' ? error : fallback;
 }
 
-/** Whether a result map is a failure: it carries "error". */
-export function isFailure(answer: JsonMap): boolean {
-  return 'error' in answer;
-}
-
 export interface ApiDependencies {
   baseUrl: string;
   http: HttpClient;
