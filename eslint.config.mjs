@@ -40,6 +40,8 @@ export default tseslint.config(
       'ios',
       'babel.config.js',
       'metro.config.js',
+      // the per-worktree TMPDIR (caches and scratch builds of the tests)
+      '.tmp',
     ],
   },
   js.configs.recommended,

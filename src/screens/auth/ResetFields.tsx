@@ -2,6 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { cleanDigits } from '@/lib/digits';
 import { colors, font } from '@/ui/theme';
 
 import { FieldInput, type FieldInputProps } from './fields/FieldInput';
@@ -50,7 +51,7 @@ export function OtpField({
         inputRef={inputRef}
         value={value}
         onChangeText={(text) => {
-          const next = text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+          const next = cleanDigits(text, CODE_LENGTH);
           if (next !== value) onChangeText(next);
         }}
         placeholder="• • • • • •"
