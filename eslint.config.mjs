@@ -32,7 +32,6 @@ export default tseslint.config(
   {
     ignores: [
       'node_modules',
-      '.tmp',
       'dist',
       'coverage',
       '.expo',
@@ -40,7 +39,7 @@ export default tseslint.config(
       'ios',
       'babel.config.js',
       'metro.config.js',
-      // the per-worktree TMPDIR (caches and scratch builds of the tests)
+      // a TMPDIR kept inside the checkout (caches and scratch builds of the tests)
       '.tmp',
     ],
   },
