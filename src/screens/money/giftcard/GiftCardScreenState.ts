@@ -3,6 +3,7 @@
  * as one banner. A balance that could not be read is not shown as 0, and a balance read before
  * a redemption never overwrites the one the redemption answered with.
  */
+import { Texts as ApiTexts } from '@/api/core';
 import { readGiftCardRedemption, readWalletSummary } from '@/api/money';
 import { ScreenState } from '@/frame/ScreenState';
 import type { AppServices } from '@/frame/types';
@@ -15,7 +16,7 @@ export const GiftCardTexts = {
   redeemed: 'تم شحن الرصيد بنجاح',
   genericError: 'حدث خطأ',
   unreachable: 'تعذر الاتصال بالخادم',
-  connectionError: 'خطأ في الاتصال',
+  connectionError: ApiTexts.networkShort,
 } as const;
 
 /** The balance: truncated, groups of three digits, "-" kept, then " د.ع". */

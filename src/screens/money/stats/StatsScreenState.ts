@@ -4,6 +4,7 @@
  * load that fails keeps the figures shown, or, before any arrived, says so with a retry: it
  * never shows zeros it did not read. A refresh overtakes an older one.
  */
+import { Texts as ApiTexts } from '@/api/core';
 import { readStats, readStatsEarnings, type Stats, type StatsEarnings } from '@/api/money';
 import { ScreenState } from '@/frame/ScreenState';
 import { toneSnack } from '@/frame/snack';
@@ -13,7 +14,7 @@ import { formatWeekday } from '@/lib/dates';
 
 export const StatsTexts = {
   title: 'إحصائياتي',
-  connectionError: 'خطأ في الاتصال',
+  connectionError: ApiTexts.networkShort,
 } as const;
 
 /** How long the content takes to fade in. */

@@ -5,6 +5,7 @@
  * keeps what was shown, or, with nothing to show, says the load failed and offers a retry: it
  * never shows a zero balance or an empty history that it did not read.
  */
+import { Texts as ApiTexts } from '@/api/core';
 import {
   type EarningsPage,
   readEarningsPage,
@@ -19,7 +20,7 @@ import { formatIsoDate } from '@/lib/dates';
 
 export const WalletTexts = {
   title: 'سجل الأرباح',
-  connectionError: 'خطأ في الاتصال',
+  connectionError: ApiTexts.networkShort,
 } as const;
 
 /** The period chips, in display order: the key sent as "period" and the label shown. */

@@ -4,6 +4,7 @@
  * the screen shows the success message and closes 900 ms later with true; the send button stays
  * disabled during that pause, so a second request cannot start.
  */
+import { Texts as ApiTexts } from '@/api/core';
 import { type PaymentMethod, readOutcome, readPaymentMethods } from '@/api/money';
 import { ScreenState } from '@/frame/ScreenState';
 import type { AppServices } from '@/frame/types';
@@ -20,7 +21,7 @@ export const WithdrawTexts = {
   overBalance: 'المبلغ أكبر من الرصيد المتاح',
   sent: 'تم إرسال طلب السحب بنجاح',
   genericError: 'حدث خطأ',
-  connectionError: 'خطأ في الاتصال',
+  connectionError: ApiTexts.networkShort,
 } as const;
 
 /** How long the success message is seen before the screen closes. */

@@ -3,6 +3,7 @@
  * decision. A load that fails keeps the list shown, or, before any list arrived, says so with a
  * retry: it never claims "no withdrawals" that it did not read. A refresh overtakes an older one.
  */
+import { Texts as ApiTexts } from '@/api/core';
 import { readWithdrawals, type Withdrawal } from '@/api/money';
 import { ScreenState } from '@/frame/ScreenState';
 import { toneSnack } from '@/frame/snack';
@@ -14,7 +15,7 @@ import { colors } from '@/ui/theme';
 export const WithdrawalsTexts = {
   title: 'طلبات السحب',
   empty: 'لا توجد طلبات سحب بعد',
-  connectionError: 'خطأ في الاتصال',
+  connectionError: ApiTexts.networkShort,
 } as const;
 
 export interface StatusLook {
