@@ -1,7 +1,7 @@
 /** Wallet, earnings history, withdrawals, settlements of dues and review statistics. */
 import { asMap, isTrue, type JsonMap, textOf, toNum } from '@/lib/numbers';
 
-import { core, type ResultMap, SHORT_NETWORK } from './core';
+import { core, errorTextOf, type ResultMap, SHORT_NETWORK } from './core';
 
 export function getWalletBalance(): Promise<ResultMap> {
   return core.call({ method: 'GET', path: '/wallet', timeoutMs: 15000 }, SHORT_NETWORK);
@@ -74,16 +74,23 @@ export async function getReviewStats(): Promise<ResultMap> {
 
 /**
  * What a load gives a screen: the record read from a good answer, or the "error" text of a
- * failed one (null when the answer's "error" is not a text). A screen that gets a failure keeps
- * what it showed, or shows a load error: a failed answer is never read as zeros and empty lists.
+ * failed one, read by the one rule of errorTextOf (null when it is no text to show, for the
+ * screen's fallback). A screen that gets a failure keeps what it showed, or shows a load error:
+ * a failed answer is never read as zeros and empty lists.
  */
 export type Loaded<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string | null };
 
 /** A result map that holds "error" is a failure; any other answer is read by read. */
 export function readLoaded<T>(answer: ResultMap, read: (answer: ResultMap) => T): Loaded<T> {
-  if ('error' in answer) return { ok: false, error: textOf(answer.error) };
+  if ('error' in answer) return { ok: false, error: shownError(answer) };
   return { ok: true, value: read(answer) };
+}
+
+/** The answer's "error" as errorTextOf shows it, or null where the caller's fallback applies. */
+function shownError(answer: ResultMap): string | null {
+  const text = errorTextOf(answer, '');
+  return text === '' ? null : text;
 }
 
 /** What a writing operation answered: done by its rule, with the backend's "error" text if any. */
@@ -98,7 +105,7 @@ export interface Outcome {
  */
 export function readOutcome(answer: ResultMap, rule: 'success-true' | 'no-error'): Outcome {
   const done = rule === 'success-true' ? isTrue(answer.success) : !('error' in answer);
-  return { done, error: textOf(answer.error) };
+  return { done, error: shownError(answer) };
 }
 
 /** A JSON number or numeric text, null otherwise; each screen truncates or rounds it itself. */
@@ -360,6 +367,6 @@ export function readGiftCardRedemption(answer: ResultMap): GiftCardRedemption {
     redeemed: isTrue(answer.success),
     balance: number(answer.balance),
     message: text(answer.message),
-    error: text(answer.error),
+    error: shownError(answer),
   };
 }

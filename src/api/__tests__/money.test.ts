@@ -78,7 +78,10 @@ describe('the records the money screens read', () => {
       readStatsEarnings,
     ]) {
       expect(read({ error: 'خطأ في الاتصال' })).toEqual({ ok: false, error: 'خطأ في الاتصال' });
-      expect(read({ error: null, statusCode: 500 })).toEqual({ ok: false, error: null });
+      // by the one rule of error texts: what is no text to show leaves the screen's fallback
+      for (const error of [null, '  ', 500, { a: 1 }]) {
+        expect(read({ error, statusCode: 500 })).toEqual({ ok: false, error: null });
+      }
     }
   });
 

@@ -9,6 +9,7 @@ import { type PaymentMethod, readOutcome, readPaymentMethods } from '@/api/money
 import { ScreenState } from '@/frame/ScreenState';
 import type { AppServices } from '@/frame/types';
 import { dinars } from '@/lib/amounts';
+import { toLatinDigits } from '@/lib/digits';
 import { toInt } from '@/lib/numbers';
 import { colors } from '@/ui/theme';
 
@@ -145,7 +146,7 @@ export class WithdrawScreenState extends ScreenState {
     if (this._selectedIndex < 0) return { error: WithdrawTexts.chooseMethod };
     if (accountNumber.trim() === '') return { error: WithdrawTexts.accountNumber };
     if (accountName.trim() === '') return { error: WithdrawTexts.accountName };
-    const value = toInt(amount.trim());
+    const value = toInt(toLatinDigits(amount.trim()));
     if (value <= 0) return { error: WithdrawTexts.badAmount };
     if (value > this.availableBalance) return { error: WithdrawTexts.overBalance };
     return { amount: value };
@@ -165,7 +166,7 @@ export class WithdrawScreenState extends ScreenState {
     const answer = readOutcome(
       await this.services.api.requestWithdrawal(
         accountName.trim(),
-        accountNumber.trim(),
+        toLatinDigits(accountNumber.trim()),
         checked.amount,
         notes.trim(),
         this._selectedMethodName ?? '',

@@ -99,6 +99,19 @@ describe('sending', () => {
     expect(services.nav.events.at(-1)).toEqual({ kind: 'pop', value: true });
   });
 
+  it('reads Arabic-Indic digits in the amount and the account number as 0-9', async () => {
+    const { services, s } = await setUp();
+    services.platform.http.on(WITHDRAW, { json: { success: true } });
+    s._chooseMethod(0);
+    fill(s, { accountNumber: '٠٧٧٠١٢٣٤٥٦٧', accountName: 'علي', amount: '۵۰۰۰۰' });
+    void s._submit();
+    await flush(40);
+    expect(JSON.parse(sent(services)[0]?.body ?? '')).toMatchObject({
+      amount_iqd: 50000,
+      account_number: '07701234567',
+    });
+  });
+
   it('sends a nameless method with an empty name and the notes trimmed', async () => {
     const { services, s } = await setUp();
     services.platform.http.on(WITHDRAW, { json: { success: true } });
