@@ -14,7 +14,7 @@ export const GiftCardTexts = {
   title: 'بطاقة الهدية',
   enterCode: 'أدخل كود البطاقة',
   redeemed: 'تم شحن الرصيد بنجاح',
-  genericError: 'حدث خطأ',
+  genericError: ApiTexts.failed,
   unreachable: 'تعذر الاتصال بالخادم',
   connectionError: ApiTexts.networkShort,
 } as const;

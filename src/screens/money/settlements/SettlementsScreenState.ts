@@ -28,7 +28,7 @@ import { debugLog } from '@/lib/log';
 export const SettlementsTexts = {
   title: 'تسوية المستحقات',
   paidFromWallet: '✅ تم تسوية العمولة من رصيد المحفظة بنجاح',
-  genericError: 'حدث خطأ',
+  genericError: ApiTexts.failed,
   chooseMethod: 'يرجى اختيار طريقة الدفع',
   attachReceipt: 'يرجى إرفاق صورة إيصال الدفع',
   submitted: 'تم إرسال طلب التسوية بنجاح. سيراجعه الفريق قريباً',

@@ -21,7 +21,7 @@ export const WithdrawTexts = {
   badAmount: 'يرجى إدخال مبلغ صحيح',
   overBalance: 'المبلغ أكبر من الرصيد المتاح',
   sent: 'تم إرسال طلب السحب بنجاح',
-  genericError: 'حدث خطأ',
+  genericError: ApiTexts.failed,
   connectionError: ApiTexts.networkShort,
 } as const;
 
