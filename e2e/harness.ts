@@ -362,6 +362,8 @@ function slug(name: string): string {
 export interface JourneyOptions extends AppOptions {
   /** The journey's own time limit; 60 s unless told. */
   timeoutMs?: number;
+  /** Why the journey cannot run in this build (a page it passes through is not built yet). */
+  skip?: string;
 }
 
 /**
@@ -373,8 +375,8 @@ export function journey(
   fn: (app: App) => Promise<void>,
   options: JourneyOptions = {},
 ): void {
-  const { timeoutMs = 60_000, ...appOptions } = options;
-  test(name, { timeout: timeoutMs }, async () => {
+  const { timeoutMs = 60_000, skip, ...appOptions } = options;
+  test(name, { timeout: timeoutMs, skip }, async () => {
     const app = await startApp(appOptions);
     try {
       await fn(app);
