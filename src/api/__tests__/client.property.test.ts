@@ -48,7 +48,13 @@ const operations = (
     ...Object.entries({ ...orders, ...auth, ...money, ...account }),
     ['logout', ApiService.logout],
   ] as [string, unknown][]
-).filter((entry): entry is [string, Operation] => typeof entry[1] === 'function');
+)
+  // The record readers beside the operations (readWalletSummary, …) read the maps the
+  // operations answer; they send nothing and are tested with the records they read.
+  .filter(
+    (entry): entry is [string, Operation] =>
+      typeof entry[1] === 'function' && !/^read[A-Z]/.test(entry[0]),
+  );
 
 const PICTURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
 /** Arguments of the right kind for any operation: ids, phones and codes as "7", or a picture. */
