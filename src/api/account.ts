@@ -1,11 +1,108 @@
 /** The courier's own account, order history, notifications and gift cards. */
-import { type JsonMap, textOf } from '@/lib/numbers';
+import { asMap, type JsonMap, textOf, toNum } from '@/lib/numbers';
 
 import { core, failureMap, Keys, type ResultMap, SHORT_NETWORK } from './core';
 import { orderList } from './orders';
 
+// ---------------------------------------------------------------- records
+
+/**
+ * The courier's own account (the "courier" object of the profile answer) as the screens read
+ * it. A missing value is null; each screen applies its own fallback ("مندوب", "-", "").
+ */
+export interface Courier {
+  /** "name" as text, trimmed; null when absent, null or empty. */
+  name: string | null;
+  /** "phone" as text, as the backend stored it; null when absent or null. */
+  phone: string | null;
+  /** "avatar_url" as text (a URL or a path on the backend); null when absent, null or blank. */
+  avatarUrl: string | null;
+  /** The presence, "online", "offline" or "busy", as text; null when absent or null. */
+  status: string | null;
+  /** The average rating: a number as it is, a numeric text parsed; null otherwise. */
+  rating: number | null;
+}
+
+/** Reads a profile record; null when the value is not an object. */
+export function readCourier(value: unknown): Courier | null {
+  const map = asMap(value);
+  if (!map) return null;
+  const name = textOf(map.name)?.trim() ?? '';
+  const avatar = textOf(map.avatar_url);
+  return {
+    name: name === '' ? null : name,
+    phone: textOf(map.phone),
+    avatarUrl: avatar === null || avatar.trim() === '' ? null : avatar,
+    status: textOf(map.status),
+    rating: toNum(map.rating),
+  };
+}
+
+/** The profile of a getProfile answer; null when it holds none (the load failed). */
+export function profileOf(answer: ResultMap): Courier | null {
+  return readCourier(answer.courier);
+}
+
+/** One entry of the notifications list. */
+export interface Notification {
+  /** The identifier when it is an integer; null otherwise (such an entry cannot be marked read). */
+  id: number | null;
+  /** The kind ("order", "kyc", "system", …) in lower case; "system" when absent or null. */
+  type: string;
+  /** "" when absent. */
+  title: string;
+  /** "" when absent. */
+  message: string;
+  /** Only "is_read" 1 or true counts as read. */
+  isRead: boolean;
+  /** When it was sent, an ISO-8601 text as sent; null when absent. */
+  createdAt: string | null;
+}
+
+export function readNotification(value: unknown): Notification | null {
+  const map = asMap(value);
+  if (!map) return null;
+  const id = map.id;
+  return {
+    id: typeof id === 'number' && Number.isInteger(id) ? id : null,
+    type: textOf(map.type)?.toLowerCase() ?? 'system',
+    title: textOf(map.title) ?? '',
+    message: textOf(map.message) ?? '',
+    isRead: map.is_read === 1 || map.is_read === true,
+    createdAt: textOf(map.created_at),
+  };
+}
+
+/** The notifications as read, or the text of why they could not be read. */
+export type NotificationList = { notifications: Notification[] } | { error: string };
+
+// ---------------------------------------------------------------- the profile
+
 export function getProfile(): Promise<ResultMap> {
   return core.call({ method: 'GET', path: '/me', timeoutMs: 15000 });
+}
+
+/** The name and phone last seen, kept on the device; null for each that is not kept. */
+export async function readCachedProfile(): Promise<{ name: string | null; phone: string | null }> {
+  try {
+    const [name, phone] = await Promise.all([
+      core.preferences.getString(Keys.name),
+      core.preferences.getString(Keys.phone),
+    ]);
+    return { name, phone };
+  } catch {
+    return { name: null, phone: null };
+  }
+}
+
+/** Keeps the name and then the phone shown on the account screen; a failing store is ignored. */
+export async function cacheProfile(name: string, phone: string): Promise<void> {
+  try {
+    await core.preferences.setString(Keys.name, name);
+    await core.preferences.setString(Keys.phone, phone);
+  } catch {
+    // only a display copy: the next load writes it again
+  }
 }
 
 /** Changes the phone; a confirmed change is remembered on the device. */
@@ -47,17 +144,28 @@ export function changePassword(currentPassword: string, newPassword: string): Pr
   });
 }
 
-/** Every failure is the envelope's error map, which holds neither list: an empty list. */
-export async function getNotifications(): Promise<JsonMap[]> {
+/**
+ * The first 30 notifications: the answer's "notifications" list, else its "items" list. A
+ * failure (time-out, no network, an unreadable answer, or an answer holding "error" and no
+ * list) is told apart from an empty list, so that the screen never claims there are none when it
+ * could not read them. An answer holding neither list nor "error" is an empty list.
+ */
+export async function getNotifications(): Promise<NotificationList> {
   const answer = await core.call({
     method: 'GET',
     path: '/notifications',
     query: { limit: 30, offset: 0 },
     timeoutMs: 15000,
   });
-  if (Array.isArray(answer.notifications)) return answer.notifications as JsonMap[];
-  if (Array.isArray(answer.items)) return answer.items as JsonMap[];
-  return [];
+  const list = Array.isArray(answer.notifications)
+    ? answer.notifications
+    : Array.isArray(answer.items)
+      ? answer.items
+      : null;
+  if (list === null && 'error' in answer) return { error: textOf(answer.error) ?? '' };
+  return {
+    notifications: (list ?? []).map(readNotification).filter((n): n is Notification => n !== null),
+  };
 }
 
 export function markNotificationRead(id: number): Promise<ResultMap> {
