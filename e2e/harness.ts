@@ -126,6 +126,11 @@ export interface App {
   waitForText(text: string, options?: { exact?: boolean; timeoutMs?: number }): Promise<void>;
   /** Saves a full-page screenshot as e2e/screenshots/NAME.png and returns its path. */
   screenshot(name: string): Promise<string>;
+  /**
+   * Stops the sandbox while the page stays open: from then on every request of the app fails
+   * as a refused connection (the backend is gone); close() still cleans up.
+   */
+  stopBackend(): Promise<void>;
   /** Page errors and console errors seen so far. */
   errors: string[];
   close(): Promise<void>;
@@ -314,6 +319,9 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
       const file = path.join(screenshotDir, `${name}.png`);
       await page.screenshot({ path: file, timeout: WAIT_MS });
       return file;
+    },
+    async stopBackend() {
+      await sandbox.close();
     },
     async close() {
       if (closed) return;
