@@ -73,6 +73,46 @@ async function phoneOnSandbox(app: App, name: string): Promise<string | undefine
   return all.find((c) => c.name === name)?.phone;
 }
 
+/** Lets a page's fade-in end before it is looked at. */
+const faded = (page: Page) => page.waitForTimeout(700);
+
+/** Scrolls every scrolling box of the page to its end. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll('div'))) {
+      if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible') {
+        el.scrollTop = el.scrollHeight;
+      }
+    }
+  });
+  await page.waitForTimeout(100);
+}
+
+/**
+ * Asserts that the page shows controls and that none is smaller than 48 × 48 or nameless for a
+ * screen reader (no text and no label).
+ */
+async function controlsReachable(page: Page): Promise<void> {
+  const { count, bad } = await page.evaluate(() => {
+    const shown = Array.from(document.querySelectorAll('[role="button"], [role="tab"], button'))
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0);
+    const wrong = shown
+      .filter(
+        ({ el, r }) =>
+          r.width < 47.5 ||
+          r.height < 47.5 ||
+          ((el.textContent ?? '').trim() === '' && !el.getAttribute('aria-label')),
+      )
+      .map(
+        ({ el, r }) => `${el.getAttribute('aria-label') ?? el.textContent} ${r.width}×${r.height}`,
+      );
+    return { count: shown.length, bad: wrong };
+  });
+  assert.ok(count >= 3, `only ${count} controls found`);
+  assert.deepEqual(bad, [], 'every control is 48 × 48 and named');
+}
+
 /** What the browser keeps of the login: the token and its copy, and the cached courier fields. */
 async function storedLogin(page: Page): Promise<Record<string, string | null>> {
   const keys = [
@@ -107,8 +147,10 @@ journey(
     assert.equal(await page.getByTestId('profile-avatar-image').locator('img').count(), 0);
     assert.equal(await app.pref('courier_name'), 'علي حسين الكاظمي', 'the name is cached');
     await nothingCutOff(page, CONTROLS);
+    await controlsReachable(page);
+    await faded(page);
     await app.screenshot('account-profile');
-    await page.getByTestId('profile-logout').scrollIntoViewIfNeeded();
+    await scrollToEnd(page);
     await app.screenshot('account-profile-bottom');
 
     // "الأمان" opens the same edit page as "الملف الشخصي".
@@ -122,6 +164,8 @@ journey(
       (v) => `the phone field holds "${v}"`,
     );
     await nothingCutOff(page, CONTROLS);
+    await controlsReachable(page);
+    await faded(page);
     await app.screenshot('account-edit');
 
     await phoneField.fill('  1234567 ');
@@ -178,6 +222,7 @@ journey(
     }
 
     // Back on the account page the profile is read again: the new phone and the photo.
+    await page.getByText('تم تغيير كلمة المرور').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'رجوع' }).click();
     await app.waitForRoute('/profile');
     await app.waitForText('+9647801234000');
@@ -221,6 +266,7 @@ journey('the notifications mark one read by a tap and all with "قراءة ال�
   assert.equal(await backgroundBehind(page, 'تقييم جديد'), WHITE);
   assert.equal((await textStyle(page, 'قراءة الكل'))?.color, ACCENT);
   await nothingCutOff(page, CONTROLS);
+  await controlsReachable(page);
   await app.screenshot('account-notifications');
 
   await page.getByText('تذكير بالتسوية', { exact: true }).click();
@@ -247,7 +293,18 @@ journey('the notifications mark one read by a tap and all with "قراءة ال�
   assert.equal(await page.getByTestId('notification-dot').count(), 0);
   assert.equal(await backgroundBehind(page, 'طلبات كثيرة في الكرادة'), WHITE);
   assert.equal(await unreadOnSandbox(), 0);
+  await page.getByText('تم تعليم كل الإشعارات كمقروءة').waitFor({ state: 'hidden' });
   await app.screenshot('account-notifications-all-read');
+
+  // Only a list that was read and holds nothing says so.
+  await page.route('**/api/v1/couriers/notifications?*', (route) =>
+    route.fulfill({ json: { success: true, notifications: [] } }),
+  );
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await app.waitForRoute('/profile');
+  await page.getByTestId('profile-menu-notifications').click();
+  await app.waitForText('لا توجد إشعارات حالياً');
+  await app.screenshot('account-notifications-empty');
 });
 
 journey('logout asks first, and "خروج" ends on the login page without a token', async (app) => {
@@ -287,14 +344,24 @@ journey(
   'logout with the sandbox stopped still ends on the login page without a token',
   async (app) => {
     const { page } = app;
+    await app.control('/sandbox/faults', { path: '/me', kind: 'status500' });
     await openAccountTab(app);
+    // Nothing was cached and nothing could be read: the fallbacks, and the courier is told.
+    await page.getByTestId('profile-load-error').waitFor();
+    await app.waitForText('مندوب');
+    await faded(page);
+    await app.screenshot('account-profile-load-error');
+    await page.getByTestId('profile-load-error-retry').click();
     await app.waitForText('علي حسين الكاظمي');
-    // The backend goes away: every request of the page fails as a lost connection.
-    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    assert.equal(await page.getByTestId('profile-load-error').count(), 0);
+
+    await app.stopBackend();
     await page.getByTestId('profile-logout').click();
     await page.getByTestId('logout-confirm').click();
     await app.waitForRoute('/login');
     assert.deepEqual(Object.values(await storedLogin(page)), [null, null, null, null, null]);
+    await app.waitForText('مرحبا بك مجددا');
+    await page.waitForTimeout(1500); // the login page fades in
     await app.screenshot('account-logout-offline-login');
   },
 );
@@ -306,6 +373,7 @@ journey('the support tab shows its notice and sends nothing', async (app) => {
   await page.getByRole('tab', { name: 'الدعم' }).click();
   await app.waitForRoute('/support');
   await app.waitForText('الدعم والمساعدة');
+  await controlsReachable(page);
   await app.waitForText('الدعم قريباً');
   await app.waitForText('ستتوفر خاصية الدعم المباشر قريباً');
   await page.getByText('الدعم قريباً').click();

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
@@ -18,7 +18,7 @@ export function LogoutDialog({ onAnswer }: { onAnswer: (leave: boolean) => void 
   return (
     <View style={styles.box} testID="logout-dialog">
       <View style={styles.badge}>
-        <MaterialIcons name="logout" size={30} color={colors.coral} />
+        <Icon name="logout" size={30} color={colors.coral} directional />
       </View>
       <AppText weight={800} size="title" color={colors.gray900} style={styles.centre}>
         {LogoutDialogTexts.title}

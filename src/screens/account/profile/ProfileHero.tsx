@@ -11,6 +11,8 @@ import { colors, radius, space, tint } from '@/ui/theme';
 import { ProfileTexts } from './ProfileScreenState';
 
 const AVATAR = 72;
+/** The edit button's drawn tile; its touch area is the full 48 × 48. */
+const EDIT = 36;
 
 export interface ProfileHeroProps {
   name: string;
@@ -57,7 +59,7 @@ export function ProfileHero({ name, phone, avatarUri, initial, onEdit }: Profile
         </AppText>
         <AppText
           weight={800}
-          size="heading"
+          size="title"
           color={colors.white}
           numberOfLines={1}
           testID="profile-name"
@@ -71,15 +73,17 @@ export function ProfileHero({ name, phone, avatarUri, initial, onEdit }: Profile
           </LtrSpan>
         </View>
       </View>
-      <IconButton
-        icon="edit"
-        label="تعديل الملف الشخصي"
-        color={colors.white}
-        size={22}
-        onPress={onEdit}
-        style={styles.edit}
-        testID="profile-edit"
-      />
+      <View style={styles.edit}>
+        <IconButton
+          icon="edit"
+          label="تعديل الملف الشخصي"
+          color={colors.white}
+          size={20}
+          layoutSize={EDIT}
+          onPress={onEdit}
+          testID="profile-edit"
+        />
+      </View>
     </LinearGradient>
   );
 }
@@ -87,10 +91,11 @@ export function ProfileHero({ name, phone, avatarUri, initial, onEdit }: Profile
 const styles = StyleSheet.create({
   card: {
     borderRadius: radius.dialog,
-    padding: space.xl,
+    padding: space.lg,
+    paddingVertical: space.xl,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.lg,
+    gap: space.md,
     overflow: 'hidden',
     boxShadow: `0px 8px 20px ${tint(colors.periwinkle, 0.3)}`,
   },
@@ -129,5 +134,16 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: tint(colors.white, 0.18),
   },
-  edit: { backgroundColor: tint(colors.white, 0.18), borderRadius: radius.field },
+  // At the end corner, above the line of the greeting, so the name has the card's width.
+  edit: {
+    position: 'absolute',
+    top: space.md,
+    left: space.md,
+    width: EDIT,
+    height: EDIT,
+    borderRadius: radius.field,
+    backgroundColor: tint(colors.white, 0.18),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

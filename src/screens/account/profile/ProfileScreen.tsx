@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     borderRadius: radius.card,
     backgroundColor: colors.white,
-    boxShadow: '0px 2px 8px rgba(0,0,0,0.04)',
+    boxShadow: `0px 2px 8px ${tint(colors.black, 0.04)}`,
   },
   statIcon: {
     width: 36,
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.card,
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
-    boxShadow: '0px 2px 8px rgba(0,0,0,0.04)',
+    boxShadow: `0px 2px 8px ${tint(colors.black, 0.04)}`,
   },
   menuPressed: { backgroundColor: colors.gray50 },
   menuIcon: {
