@@ -7,13 +7,13 @@ import { usePage } from '@/frame/PageContext';
 import { Screen } from '@/ui/Screen';
 
 /**
- * An empty page standing in for a screen that is not part of this build yet. One of the five
- * tabs keeps the bottom bar, so the other tabs stay reachable from it.
+ * An empty page standing in for a screen that is not part of this build yet. A tab page still
+ * carries the bottom bar, so that the other sections stay within reach.
  */
 export function placeholder(name: string): FC<object> {
   function Placeholder() {
-    const routeName = usePage()?.routeName;
-    const tab = bottomTabs.findIndex((t) => t.route === routeName);
+    const page = usePage();
+    const tab = bottomTabs.findIndex((t) => t.route === page?.routeName);
     return (
       <Screen
         header={<AppBar />}
