@@ -145,10 +145,10 @@ export function changePassword(currentPassword: string, newPassword: string): Pr
 }
 
 /**
- * The first 30 notifications: the answer's "notifications" list, else its "items" list. A
- * failure (time-out, no network, an unreadable answer, or an answer holding "error" and no
- * list) is told apart from an empty list, so that the screen never claims there are none when it
- * could not read them. An answer holding neither list nor "error" is an empty list.
+ * The first 30 notifications: the answer's "notifications" list, else its "items" list, else
+ * none. A failure (time-out, no network, an unreadable answer, a refusal: anything holding
+ * "error") is told apart from an empty list, so that the screen never claims there are none
+ * when it could not read them.
  */
 export async function getNotifications(): Promise<NotificationList> {
   const answer = await core.call({
@@ -157,14 +157,14 @@ export async function getNotifications(): Promise<NotificationList> {
     query: { limit: 30, offset: 0 },
     timeoutMs: 15000,
   });
+  if ('error' in answer) return { error: textOf(answer.error) ?? '' };
   const list = Array.isArray(answer.notifications)
     ? answer.notifications
     : Array.isArray(answer.items)
       ? answer.items
-      : null;
-  if (list === null && 'error' in answer) return { error: textOf(answer.error) ?? '' };
+      : [];
   return {
-    notifications: (list ?? []).map(readNotification).filter((n): n is Notification => n !== null),
+    notifications: list.map(readNotification).filter((n): n is Notification => n !== null),
   };
 }
 

@@ -75,6 +75,11 @@ describe('notifications', () => {
     ['no network', { fail: 'network' }, 'خطأ في الاتصال - تحقق من الشبكة'],
     ['an answer that is not JSON', { text: '<html>' }, 'خطأ في الاستجابة'],
     ['a 500 with its error', { status: 500, json: { error: 'عطل' } }, 'عطل'],
+    [
+      'a refusal that also holds a list',
+      { status: 500, json: { error: 'عطل', notifications: [entry] } },
+      'عطل',
+    ],
   ])('tells %s apart from an empty list', async (_name, answer, error) => {
     platform.http.enqueue(answer);
     expect(await ApiService.getNotifications()).toEqual({ error });
