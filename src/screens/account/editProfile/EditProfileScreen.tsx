@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, type TextInput, View } from 'react-native';
 
-import { AppBar } from '@/frame/AppBar';
 import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
@@ -14,6 +13,7 @@ import { SectionHeader } from '@/ui/SectionHeader';
 import { TextField } from '@/ui/TextField';
 import { colors, radius, space } from '@/ui/theme';
 
+import { PageHeader } from '../PageHeader';
 import { useReveal } from '../useReveal';
 import {
   EditProfileScreenState,
@@ -52,11 +52,7 @@ export function EditProfileScreen(_props: ScreenProps<'/profile/edit'>) {
 
   return (
     <Screen
-      header={
-        <View style={styles.header}>
-          <AppBar title={T.title} showBack />
-        </View>
-      }
+      header={<PageHeader title={T.title} showBack />}
       backgroundColor={colors.pageTint}
       scroll={!s.loading}
       contentStyle={s.loading ? undefined : styles.content}
@@ -154,11 +150,6 @@ function SaveButton(props: {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey300,
-  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: space.lg, paddingTop: space.xl, paddingBottom: 40 },
   column: { gap: space.lg },

@@ -1,7 +1,6 @@
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { Notification } from '@/api/account';
-import { AppBar } from '@/frame/AppBar';
 import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
@@ -13,6 +12,7 @@ import { LoadError } from '@/ui/LoadError';
 import { Screen } from '@/ui/Screen';
 import { colors, MIN_TOUCH, radius, space } from '@/ui/theme';
 
+import { PageHeader } from '../PageHeader';
 import {
   _iconForType,
   NotificationsScreenState,
@@ -26,25 +26,23 @@ export function NotificationsScreen(_props: ScreenProps<'/notifications'>) {
   const list = s.notifications;
 
   const header = (
-    <View style={styles.header}>
-      <AppBar
-        title={T.title}
-        actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: s.marking }}
-            disabled={s.marking}
-            onPress={() => void s._markAllRead()}
-            style={styles.markAll}
-            testID="notifications-mark-all"
-          >
-            <AppText weight={700} size="body" color={s.marking ? colors.grey400 : colors.accent}>
-              {T.markAll}
-            </AppText>
-          </Pressable>
-        }
-      />
-    </View>
+    <PageHeader
+      title={T.title}
+      actions={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: s.marking }}
+          disabled={s.marking}
+          onPress={() => void s._markAllRead()}
+          style={styles.markAll}
+          testID="notifications-mark-all"
+        >
+          <AppText weight={700} size="body" color={s.marking ? colors.grey400 : colors.accent}>
+            {T.markAll}
+          </AppText>
+        </Pressable>
+      }
+    />
   );
 
   let body: React.ReactNode;
@@ -151,11 +149,6 @@ function NotificationTile(props: { entry: Notification; time: string; onPress: (
 }
 
 const styles = StyleSheet.create({
-  header: {
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey300,
-  },
   markAll: {
     minHeight: MIN_TOUCH,
     minWidth: MIN_TOUCH,

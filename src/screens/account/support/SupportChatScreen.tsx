@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBar } from '@/frame/AppBar';
 import { BOTTOM_BAR_SPACE, CourierBottomBar } from '@/frame/CourierBottomBar';
 import type { ScreenProps } from '@/frame/types';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { colors, radius, space } from '@/ui/theme';
+
+import { PageHeader } from '../PageHeader';
 
 export const SupportTexts = {
   title: 'الدعم والمساعدة',
@@ -20,11 +21,7 @@ export function SupportChatScreen(_props: ScreenProps<'/support'>) {
   const insets = useSafeAreaInsets();
   return (
     <Screen
-      header={
-        <View style={styles.header}>
-          <AppBar title={SupportTexts.title} showBack={false} />
-        </View>
-      }
+      header={<PageHeader title={SupportTexts.title} showBack={false} />}
       edges={['top', 'left', 'right']}
       footer={<CourierBottomBar currentIndex={3} />}
       contentStyle={[styles.centre, { paddingBottom: BOTTOM_BAR_SPACE + insets.bottom }]}
@@ -44,11 +41,6 @@ export function SupportChatScreen(_props: ScreenProps<'/support'>) {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.gray100,
-  },
   centre: { alignItems: 'center', justifyContent: 'center', gap: space.sm, padding: space.xxl },
   tile: {
     width: 80,

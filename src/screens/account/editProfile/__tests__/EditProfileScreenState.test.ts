@@ -1,4 +1,4 @@
-import { createTestServices, flush, type TestServices } from '@/frame/testing';
+import { createTestServices, flush, requestsTo, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import { fakePicture, type ScriptedAnswer } from '@/platform/fake';
 
@@ -29,11 +29,7 @@ async function setUp(me: ScriptedAnswer = ali) {
   return { services, s };
 }
 
-function sent(services: TestServices, route: string) {
-  return services.platform.http.requests.filter(
-    (r) => `${r.method} ${new URL(r.url).pathname}` === route,
-  );
-}
+const sent = requestsTo;
 
 function bodyOf(services: TestServices, route: string): unknown {
   const body = sent(services, route).at(-1)?.body;

@@ -1,4 +1,4 @@
-import { createTestServices, flush, type TestServices } from '@/frame/testing';
+import { createTestServices, flush, requestsTo, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import type { ScriptedAnswer } from '@/platform/fake';
 
@@ -33,11 +33,7 @@ async function setUp(answer: ScriptedAnswer = listed()) {
   return { services, s };
 }
 
-function sent(services: TestServices, route: string): number {
-  return services.platform.http.requests.filter(
-    (r) => `${r.method} ${new URL(r.url).pathname}` === route,
-  ).length;
-}
+const sent = (services: TestServices, route: string) => requestsTo(services, route).length;
 
 const readFlags = (s: NotificationsScreenState) => s.notifications.map((n) => n.isRead);
 
