@@ -1,3 +1,5 @@
+import { imageDataUri } from '@/lib/dataUri';
+
 import { profileOf } from '../../account';
 import { ApiService } from '../../ApiService';
 import { type Contract, PASSWORD, PHONES, PNG, startContract } from './harness';
@@ -53,6 +55,15 @@ describe('profile', () => {
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(profileOf(await ApiService.getProfile())?.avatarUrl).toBe(answer.avatar_url);
     expect((await ApiService.updateAvatar('not a picture')).error).toEqual(expect.any(String));
+  });
+
+  it('accepts a photo labelled "jpeg", the label a JPEG gets from its bytes', async () => {
+    await c.signIn(PHONES.ready);
+    const jpeg = imageDataUri('/9j/4AAQSkZJRgABAQAAAQABAAD/2w==', 'avatar.png', 'content');
+    expect(jpeg.startsWith('data:image/jpeg;base64,')).toBe(true);
+    const answer = await ApiService.updateAvatar(jpeg);
+    const picture = await fetch(ApiService.abs(answer.avatar_url));
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
   });
 
   it('ends the session on the backend at logout', async () => {
