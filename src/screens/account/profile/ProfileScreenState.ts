@@ -104,17 +104,29 @@ export class ProfileScreenState extends ScreenState {
 
   /** The edit page (also the password's); back from it, the profile is read again. */
   async _openEditProfile(): Promise<void> {
-    await this.services.nav.push('/profile/edit');
-    if (!this.mounted) return;
+    const closed = await this._open('/profile/edit');
+    if (!closed || !this.mounted) return;
     await this._loadProfile();
   }
 
   _openNotifications(): void {
-    void this.services.nav.push('/notifications');
+    void this._open('/notifications');
   }
 
   _openGiftCard(): void {
-    void this.services.nav.push('GiftCardScreen');
+    void this._open('GiftCardScreen');
+  }
+
+  /**
+   * Pushes one of the account's pages and resolves true once it is closed; while one is open (a
+   * second quick tap), nothing is pushed and it resolves false.
+   */
+  private async _open(to: '/profile/edit' | '/notifications' | 'GiftCardScreen'): Promise<boolean> {
+    const closed = await this.runAction('open', async () => {
+      await this.services.nav.push(to);
+      return true;
+    });
+    return closed === true;
   }
 
   async _confirmLogout(): Promise<void> {

@@ -116,11 +116,21 @@ describe('the menu', () => {
     expect(s.phone).toBe('+9647801234000');
   });
 
-  it('opens the notifications and the gift card', async () => {
+  it('opens the notifications and the gift card, one page for two quick taps', async () => {
     const { services, s } = await setUp(ali);
     s._openNotifications();
+    s._openNotifications();
+    void s._openEditProfile();
+    expect(services.nav.events.map((e) => e.to)).toEqual(['/notifications']);
+    services.nav.pop();
+    await flush();
     s._openGiftCard();
-    expect(services.nav.events.map((e) => e.to)).toEqual(['/notifications', 'GiftCardScreen']);
+    expect(services.nav.events.map((e) => e.to)).toEqual([
+      '/notifications',
+      undefined,
+      'GiftCardScreen',
+    ]);
+    expect(sent(services, ME)).toBe(1);
   });
 });
 
