@@ -28,7 +28,7 @@ export function SplashGate() {
   ).current;
 
   return (
-    <BrandGradient style={styles.fill} testID="splash">
+    <BrandGradient style={[styles.fill, styles.clip]} testID="splash">
       <StatusBar style="light" />
       <View pointerEvents="none" style={[styles.circle, styles.circleTop]} />
       <View pointerEvents="none" style={[styles.circle, styles.circleBottom]} />
@@ -87,6 +87,9 @@ export function SplashGate() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, direction: 'rtl' },
+  // The circles reach past the edges; on a right-to-left page a browser would let the page
+  // scroll sideways to the one past the left edge.
+  clip: { overflow: 'hidden' },
   circle: { position: 'absolute', borderRadius: 1000, backgroundColor: tint(colors.white, 0.07) },
   circleTop: { width: 260, height: 260, top: -70, end: -80 },
   circleBottom: { width: 300, height: 300, bottom: -110, start: -110 },

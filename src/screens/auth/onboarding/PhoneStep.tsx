@@ -1,10 +1,11 @@
 /** Step 2: the one-time code sent to the courier's phone, with its countdown and SMS fallback. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
 
 import { CodeField } from '../fields/CodeField';
@@ -60,7 +61,7 @@ export function PhoneStep({ state: s }: { state: CourierOnboardingScreenState })
           <SendFailure state={s} />
         ) : (
           <View style={styles.sendingBand}>
-            <ActivityIndicator color={colors.accent} size="small" />
+            <Spinner color={colors.accent} size="small" />
           </View>
         )
       ) : (

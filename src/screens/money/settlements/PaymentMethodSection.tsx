@@ -142,6 +142,10 @@ function MethodCarousel({
         <ScrollView
           ref={scroll}
           horizontal
+          // The cards scroll sideways: the carousel takes the keyboard's focus so that the arrow
+          // keys move it as well.
+          tabIndex={0}
+          accessibilityLabel="طرق الدفع"
           showsHorizontalScrollIndicator={false}
           snapToInterval={pageWidth}
           decelerationRate="fast"
