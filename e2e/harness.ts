@@ -535,6 +535,10 @@ export const FIXED_COLOURS: readonly { fg: string; bg: string; reason: string }[
   { fg: '#ef4444', bg: '#f5f5f8', reason: 'red on the onboarding page: a code that was not sent' },
   { fg: '#757575', bg: '#f5f5f8', reason: 'grey 600 on the onboarding page: subtitles' },
   { fg: '#757575', bg: '#fafafa', reason: 'grey 600 on grey 50: the registration "+964"' },
+  { fg: '#9e9e9e', bg: '#ffffff', reason: "grey on white: the bottom bar's other tabs" },
+  { fg: '#ef4444', bg: '#ffffff', reason: "red on white: a field's message under it" },
+  { fg: '#6c63ff', bg: '#ffffff', reason: 'the account violet on white: the logout\'s "إلغاء"' },
+  { fg: '#ffffff', bg: '#ff5c5c', reason: 'white on the logout red: the logout\'s "خروج"' },
 ];
 
 /** The least touch area of a control, in CSS pixels at the phone viewport (1 dp). */

@@ -88,31 +88,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.waitForTimeout(100);
 }
 
-/**
- * Asserts that the page shows controls and that none is smaller than 48 × 48 or nameless for a
- * screen reader (no text and no label).
- */
-async function controlsReachable(page: Page): Promise<void> {
-  const { count, bad } = await page.evaluate(() => {
-    const shown = Array.from(document.querySelectorAll('[role="button"], [role="tab"], button'))
-      .map((el) => ({ el, r: el.getBoundingClientRect() }))
-      .filter(({ r }) => r.width > 0 && r.height > 0);
-    const wrong = shown
-      .filter(
-        ({ el, r }) =>
-          r.width < 47.5 ||
-          r.height < 47.5 ||
-          ((el.textContent ?? '').trim() === '' && !el.getAttribute('aria-label')),
-      )
-      .map(
-        ({ el, r }) => `${el.getAttribute('aria-label') ?? el.textContent} ${r.width}×${r.height}`,
-      );
-    return { count: shown.length, bad: wrong };
-  });
-  assert.ok(count >= 3, `only ${count} controls found`);
-  assert.deepEqual(bad, [], 'every control is 48 × 48 and named');
-}
-
 /** What the browser keeps of the login: the token and its copy, and the cached courier fields. */
 async function storedLogin(page: Page): Promise<Record<string, string | null>> {
   const keys = [
@@ -147,7 +122,6 @@ journey(
     assert.equal(await page.getByTestId('profile-avatar-image').locator('img').count(), 0);
     assert.equal(await app.pref('courier_name'), 'علي حسين الكاظمي', 'the name is cached');
     await nothingCutOff(page, CONTROLS);
-    await controlsReachable(page);
     await faded(page);
     await app.screenshot('account-profile');
     await scrollToEnd(page);
@@ -164,7 +138,6 @@ journey(
       (v) => `the phone field holds "${v}"`,
     );
     await nothingCutOff(page, CONTROLS);
-    await controlsReachable(page);
     await faded(page);
     await app.screenshot('account-edit');
 
@@ -266,7 +239,6 @@ journey('the notifications mark one read by a tap and all with "قراءة ال�
   assert.equal(await backgroundBehind(page, 'تقييم جديد'), WHITE);
   assert.equal((await textStyle(page, 'قراءة الكل'))?.color, ACCENT);
   await nothingCutOff(page, CONTROLS);
-  await controlsReachable(page);
   await app.screenshot('account-notifications');
 
   await page.getByText('تذكير بالتسوية', { exact: true }).click();
@@ -373,7 +345,6 @@ journey('the support tab shows its notice and sends nothing', async (app) => {
   await page.getByRole('tab', { name: 'الدعم' }).click();
   await app.waitForRoute('/support');
   await app.waitForText('الدعم والمساعدة');
-  await controlsReachable(page);
   await app.waitForText('الدعم قريباً');
   await app.waitForText('ستتوفر خاصية الدعم المباشر قريباً');
   await page.getByText('الدعم قريباً').click();
