@@ -3,6 +3,7 @@
  * "data:image/" + "png" or "jpeg" + ";base64," + the file's bytes in standard Base64.
  * Screens differ in how they decide the label from the file's path, so the rule is a parameter.
  */
+import { pictureFormatOfBase64 } from './pictures';
 
 export type ImageLabel = 'png' | 'jpeg';
 
@@ -33,27 +34,21 @@ export function imageLabel(path: string, rule: ImageLabelRule): ImageLabel {
 }
 
 /**
- * The format a picture's own bytes show, read from their Base64 form: PNG's signature
- * (89 50 4E 47 0D 0A 1A 0A, "iVBORw0KGg…") or JPEG's (FF D8 FF, "/9j/…"); null for any other.
- */
-export function sniffImageLabel(base64: string): ImageLabel | null {
-  if (base64.startsWith('iVBORw0KGg')) return 'png';
-  if (base64.startsWith('/9j/')) return 'jpeg';
-  return null;
-}
-
-/**
  * The data URI of a picture whose bytes are already in standard Base64. The rule 'content'
- * labels it by what the bytes are (sniffImageLabel), "png" when they are neither PNG nor JPEG;
- * the other rules read the path (imageLabel).
+ * labels it by what its first bytes are (a JPEG "jpeg", a PNG "png"), and "png" when they are
+ * neither; the other rules read the path (imageLabel).
  */
 export function imageDataUri(
   base64: string,
   path: string,
   rule: ImageLabelRule | 'content',
 ): string {
-  const label = rule === 'content' ? (sniffImageLabel(base64) ?? 'png') : imageLabel(path, rule);
+  const label = rule === 'content' ? contentLabel(base64) : imageLabel(path, rule);
   return `data:image/${label};base64,${base64}`;
+}
+
+function contentLabel(base64: string): ImageLabel {
+  return pictureFormatOfBase64(base64) === 'jpeg' ? 'jpeg' : 'png';
 }
 
 /** What a picked picture tells about its file: where it lives and, when known, its name. */

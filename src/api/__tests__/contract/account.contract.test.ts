@@ -1,6 +1,6 @@
 import { imageDataUri } from '@/lib/dataUri';
 
-import { profileOf } from '../../account';
+import { profileOf } from '../../accountRecords';
 import { ApiService } from '../../ApiService';
 import { type Contract, PASSWORD, PHONES, PNG, startContract } from './harness';
 

@@ -2,12 +2,15 @@
  * The edit profile page's state: three independent changes, each with its own busy flag: the
  * photo (picked from the gallery and uploaded at once), the phone number and the password.
  */
+import { profileOf } from '@/api/accountRecords';
+import { errorTextOf } from '@/api/core';
 import { ScreenState } from '@/frame/ScreenState';
 import { toneSnack } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { imageDataUri, picturePath } from '@/lib/dataUri';
 import { debugLog } from '@/lib/log';
 import { isTrue, textOf } from '@/lib/numbers';
+import { NOT_A_PICTURE, pictureFormatOfBase64 } from '@/lib/pictures';
 
 export const EditProfileTexts = {
   title: 'تعديل الحساب',
@@ -132,9 +135,9 @@ export class EditProfileScreenState extends ScreenState {
     const { api } = this.services;
     const answer = await api.getProfile();
     if (!load.current) return;
-    const courier = api.profileOf(answer);
+    const courier = profileOf(answer);
     if (courier === null) {
-      this._snack(textOf(answer.error) ?? EditProfileTexts.loadFailed, false);
+      this._snack(errorTextOf(answer, EditProfileTexts.loadFailed), false);
     }
     this.setState(() => {
       if (courier) {
@@ -161,6 +164,11 @@ export class EditProfileScreenState extends ScreenState {
       }
     });
     if (!picked || !this.mounted) return;
+    // A file chooser lets anything through; only a picture is sent.
+    if (pictureFormatOfBase64(picked.base64) === null) {
+      this._snack(NOT_A_PICTURE, false);
+      return;
+    }
     // Labelled by what the bytes are: a JPEG from the gallery is not sent as "png".
     const photo = imageDataUri(picked.base64, picturePath(picked), 'content');
     await this.runAction('photo', async () => {
@@ -168,7 +176,7 @@ export class EditProfileScreenState extends ScreenState {
         const answer = await this.services.api.updateAvatar(photo);
         if (!this.mounted) return;
         if ('error' in answer) {
-          this._snack(textOf(answer.error) ?? EditProfileTexts.photoFailed, false);
+          this._snack(errorTextOf(answer, EditProfileTexts.photoFailed), false);
           return;
         }
         this.setState(() => {
@@ -195,7 +203,7 @@ export class EditProfileScreenState extends ScreenState {
       const answer = await this.services.api.updatePhone(phone);
       if (!this.mounted) return;
       if (isTrue(answer.success)) this._snack(EditProfileTexts.phoneUpdated, true);
-      else this._snack(textOf(answer.error) ?? EditProfileTexts.phoneFailed, false);
+      else this._snack(errorTextOf(answer, EditProfileTexts.phoneFailed), false);
     });
   }
 
@@ -221,7 +229,7 @@ export class EditProfileScreenState extends ScreenState {
         });
         this._snack(EditProfileTexts.passwordChanged, true);
       } else {
-        this._snack(textOf(answer.error) ?? EditProfileTexts.passwordFailed, false);
+        this._snack(errorTextOf(answer, EditProfileTexts.passwordFailed), false);
       }
     });
   }

@@ -5,6 +5,7 @@
  */
 import { createElement } from 'react';
 
+import { profileOf } from '@/api/accountRecords';
 import { ScreenState } from '@/frame/ScreenState';
 import { signOut } from '@/frame/signOut';
 import type { AppServices } from '@/frame/types';
@@ -77,7 +78,7 @@ export class ProfileScreenState extends ScreenState {
     });
     const answer = await api.getProfile();
     if (!load.current) return;
-    const courier = api.profileOf(answer);
+    const courier = profileOf(answer);
     if (courier) {
       const name = courier.name ?? ProfileTexts.defaultName;
       const phone = courier.phone ?? ProfileTexts.noPhone;

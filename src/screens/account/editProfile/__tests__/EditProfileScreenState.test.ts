@@ -1,5 +1,6 @@
 import { createTestServices, flush, requestsTo, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
+import { NOT_A_PICTURE } from '@/lib/pictures';
 import { fakePicture, type ScriptedAnswer } from '@/platform/fake';
 
 import { EditProfileScreenState, EditProfileTexts as T } from '../EditProfileScreenState';
@@ -194,6 +195,14 @@ describe('changing the photo', () => {
     expect(sent(services, AVATAR)).toHaveLength(0);
     expect(services.messages.shown).toEqual([]);
     expect(s.uploading).toBe(false);
+  });
+
+  it('refuses a file that is not a picture and sends nothing', async () => {
+    const { s, services } = await setUp();
+    services.platform.imagePicker.next.push(fakePicture('notes.png', 'aGVsbG8gd29ybGQ='));
+    await s._pickAndUploadPhoto();
+    expect(sent(services, AVATAR)).toHaveLength(0);
+    expect(lastSnack(services)).toMatchObject({ text: NOT_A_PICTURE, color: RED });
   });
 
   it('shows the person icon after an upload answered without an address', async () => {
