@@ -29,6 +29,7 @@ import {
 import { prefsStorageKey, SECURE_TOKEN_KEY, secureStorageKey } from '../storageKeys';
 
 const JPEG = path.join(__dirname, '..', 'fixtures', 'id-back.jpg');
+const NOT_A_PICTURE = 'الملف المختار ليس صورة. اختر صورة بصيغة JPEG أو PNG أو WebP';
 const API = '/api/v1/couriers';
 const UNREAD_TINT = 'rgb(246, 244, 255)';
 const CONTROLS = '[role="button"], [role="tab"], [data-testid]';
@@ -168,6 +169,16 @@ journey(
     assert.match((await picture.getAttribute('src')) ?? '', /\/sandbox\/files\//);
     await page.getByText('تم تحديث الصورة الشخصية').waitFor({ state: 'hidden' });
     await app.screenshot('account-edit-photo');
+
+    // A file that is no picture, whatever its name, is refused and not sent.
+    const another = page.waitForEvent('filechooser');
+    await page.getByTestId('edit-avatar').click();
+    await (
+      await another
+    ).setFiles({ name: 'selfie.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await expectToast(app, NOT_A_PICTURE);
+    assert.equal(photoBodies.length, 1, 'nothing more was sent');
+    await page.getByText(NOT_A_PICTURE).waitFor({ state: 'hidden', timeout: 6000 });
 
     // The password: refused forms send nothing; a good one changes it.
     await page.getByTestId('edit-password-current').fill(demoPassword);
