@@ -28,14 +28,24 @@ export function readCourier(value: unknown): Courier | null {
   const map = asMap(value);
   if (!map) return null;
   const name = textOf(map.name)?.trim() ?? '';
-  const avatar = textOf(map.avatar_url);
   return {
     name: name === '' ? null : name,
     phone: textOf(map.phone),
-    avatarUrl: avatar === null || avatar.trim() === '' ? null : avatar,
+    avatarUrl: photoAddress(map.avatar_url),
     status: textOf(map.status),
     rating: toNum(map.rating),
   };
+}
+
+/** A photo's "avatar_url" as text; null when absent, null or blank (no photo). */
+function photoAddress(value: unknown): string | null {
+  const text = textOf(value);
+  return text === null || text.trim() === '' ? null : text;
+}
+
+/** The new photo's address in an upload answer; null when it names none. */
+export function uploadedAvatarOf(answer: ResultMap): string | null {
+  return photoAddress(answer.avatar_url);
 }
 
 /** The profile of a getProfile answer; null when it holds none (the load failed). */

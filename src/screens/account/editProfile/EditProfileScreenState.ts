@@ -2,14 +2,14 @@
  * The edit profile page's state: three independent changes, each with its own busy flag: the
  * photo (picked from the gallery and uploaded at once), the phone number and the password.
  */
-import { profileOf } from '@/api/accountRecords';
+import { profileOf, uploadedAvatarOf } from '@/api/accountRecords';
 import { errorTextOf } from '@/api/core';
 import { ScreenState } from '@/frame/ScreenState';
 import { toneSnack } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { imageDataUri, picturePath } from '@/lib/dataUri';
 import { debugLog } from '@/lib/log';
-import { isTrue, textOf } from '@/lib/numbers';
+import { isTrue } from '@/lib/numbers';
 import { NOT_A_PICTURE, pictureFormatOfBase64 } from '@/lib/pictures';
 
 export const EditProfileTexts = {
@@ -180,8 +180,7 @@ export class EditProfileScreenState extends ScreenState {
           return;
         }
         this.setState(() => {
-          const url = textOf(answer.avatar_url);
-          this._avatarUrl = url === null || url.trim() === '' ? null : url;
+          this._avatarUrl = uploadedAvatarOf(answer);
         });
         this._snack(EditProfileTexts.photoUpdated, true);
       } catch (error) {
