@@ -30,7 +30,7 @@ export function sessionDialogContent(texts: SessionDialogTexts): OverlayContent<
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', gap: 12, direction: 'rtl' },
+  box: { alignItems: 'center', gap: 12 },
   center: { textAlign: 'center' },
   // 48 high, as every control; the 4 above it that a lower button had are in it now.
   button: { alignSelf: 'center', width: 160 },

@@ -86,7 +86,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
-    direction: 'rtl',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, direction: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

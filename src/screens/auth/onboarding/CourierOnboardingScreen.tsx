@@ -61,6 +61,6 @@ export function CourierOnboardingScreen({ args }: ScreenProps<'/onboarding'>) {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: colors.white, direction: 'rtl' },
+  header: { backgroundColor: colors.white },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

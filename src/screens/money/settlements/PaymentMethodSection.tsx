@@ -294,6 +294,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
+    // Inside the left-to-right carousel, a card reads right to left again.
     direction: 'rtl',
     shadowColor: colors.accent,
     shadowRadius: 10,
@@ -313,7 +314,6 @@ const styles = StyleSheet.create({
     gap: 6,
     marginTop: 4,
     marginBottom: 14,
-    direction: 'rtl',
   },
   dot: { height: 6, borderRadius: 3 },
   details: { marginTop: 2 },

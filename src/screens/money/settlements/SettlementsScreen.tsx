@@ -142,6 +142,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.grey300,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, paddingBottom: 32, direction: 'rtl' },
+  content: { padding: 16, paddingBottom: 32 },
   separator: { marginBottom: 16 },
 });
