@@ -20,18 +20,17 @@ const NewOrderScreen = placeholder('NewOrderScreen');
 const ActiveOrderScreen = placeholder('ActiveOrderScreen');
 const HistoryScreen = placeholder('HistoryScreen');
 // ---------------------------------------------------------------- money
+// ---------------------------------------------------------------- account and messages
+import { EditProfileScreen } from '@/screens/account/editProfile/EditProfileScreen';
+import { NotificationsScreen } from '@/screens/account/notifications/NotificationsScreen';
+import { ProfileScreen } from '@/screens/account/profile/ProfileScreen';
+import { SupportChatScreen } from '@/screens/account/support/SupportChatScreen';
 import { GiftCardScreen } from '@/screens/money/giftcard/GiftCardScreen';
 import { SettlementsScreen } from '@/screens/money/settlements/SettlementsScreen';
 import { StatsScreen } from '@/screens/money/stats/StatsScreen';
 import { WalletScreen } from '@/screens/money/wallet/WalletScreen';
 import { WithdrawScreen } from '@/screens/money/withdraw/WithdrawScreen';
 import { WithdrawalsScreen } from '@/screens/money/withdrawals/WithdrawalsScreen';
-
-// ---------------------------------------------------------------- account and messages
-const ProfileScreen = placeholder('ProfileScreen');
-const EditProfileScreen = placeholder('EditProfileScreen');
-const NotificationsScreen = placeholder('NotificationsScreen');
-const SupportChatScreen = placeholder('SupportChatScreen');
 
 /** Each destination's component, taking that destination's arguments. */
 export type ScreenComponents = { [D in Destination]: FC<ScreenProps<D>> };

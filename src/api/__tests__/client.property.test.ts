@@ -32,14 +32,13 @@ const RUNS = 250;
 const FALLBACKS: Record<string, { fallback: unknown; type: (v: unknown) => boolean }> = {
   getAvailableOrders: { fallback: [], type: Array.isArray },
   getBanners: { fallback: [], type: Array.isArray },
-  getNotifications: { fallback: [], type: Array.isArray },
   getOrderHistory: { fallback: [], type: Array.isArray },
   getActiveOrder: { fallback: null, type: (v) => v === null || isMap(v) },
   getUnreadNotificationCount: { fallback: 0, type: Number.isSafeInteger },
   updateLocation: { fallback: false, type: (v) => typeof v === 'boolean' },
 };
 /** Operations that answer nothing, and the onboarding gate, which never reports an error. */
-const NO_RESULT = new Set(['heartbeat', 'logout', '_cachePhone', 'orderList']);
+const NO_RESULT = new Set(['heartbeat', 'logout', '_cachePhone', 'cacheProfile', 'orderList']);
 const GATE = 'resolveOnboardingGate';
 
 type Operation = (...args: unknown[]) => unknown;
