@@ -19,12 +19,12 @@ const HomeScreen = placeholder('HomeScreen');
 const NewOrderScreen = placeholder('NewOrderScreen');
 const ActiveOrderScreen = placeholder('ActiveOrderScreen');
 const HistoryScreen = placeholder('HistoryScreen');
-// ---------------------------------------------------------------- money
 // ---------------------------------------------------------------- account and messages
 import { EditProfileScreen } from '@/screens/account/editProfile/EditProfileScreen';
 import { NotificationsScreen } from '@/screens/account/notifications/NotificationsScreen';
 import { ProfileScreen } from '@/screens/account/profile/ProfileScreen';
 import { SupportChatScreen } from '@/screens/account/support/SupportChatScreen';
+// ---------------------------------------------------------------- money
 import { GiftCardScreen } from '@/screens/money/giftcard/GiftCardScreen';
 import { SettlementsScreen } from '@/screens/money/settlements/SettlementsScreen';
 import { StatsScreen } from '@/screens/money/stats/StatsScreen';
