@@ -8,9 +8,10 @@ export async function openStats(app: App, phone: string): Promise<string> {
   await app.passSplash();
   await app.waitForRoute('/home');
   await app.page.getByRole('tab', { name: 'الإحصائيات' }).click();
-  await app.waitForRoute('/stats');
+  // The page is audited when its route is reached: after its 500 ms fade-in, not halfway.
   await app.page.getByTestId('stats-content').waitFor();
   await statsShown(app);
+  await app.waitForRoute('/stats');
   return token;
 }
 
