@@ -2,7 +2,7 @@
 import { type JsonMap, textOf } from '@/lib/numbers';
 
 import { core, failureMap, Keys, type ResultMap, SHORT_NETWORK } from './core';
-import { orderList } from './orders';
+import { type Order, orderList, readOrders } from './orders';
 
 export function getProfile(): Promise<ResultMap> {
   return core.call({ method: 'GET', path: '/me', timeoutMs: 15000 });
@@ -69,12 +69,12 @@ export function markAllNotificationsRead(): Promise<ResultMap> {
 }
 
 /** One page of finished orders; any failure looks like an empty page (and runs no 401 reaction). */
-export async function getOrderHistory(offset: number): Promise<JsonMap[]> {
+export async function getOrderHistory(offset: number): Promise<Order[]> {
   const list = await core.readList(
     { path: '/orders/history', query: { limit: 20, offset }, timeoutMs: 15000 },
     orderList,
   );
-  return list as JsonMap[];
+  return readOrders(list);
 }
 
 export function redeemGiftCard(code: string): Promise<ResultMap> {

@@ -1,5 +1,5 @@
 /** Orders, presence, location and the numbers of the home dashboard. */
-import { asMap, type JsonMap } from '@/lib/numbers';
+import { asMap, isTrue, textOf, toNum } from '@/lib/numbers';
 
 import { core, Keys, type ResultMap } from './core';
 
@@ -40,6 +40,58 @@ export interface Order {
   time: string | null;
 }
 
+/** The order status values the courier moves an order through, and the others the backend sets. */
+export const OrderStatus = {
+  accepted: 'accepted',
+  assigned: 'assigned',
+  readyForPickup: 'ready_for_pickup',
+  pickedUp: 'picked_up',
+  onTheWay: 'on_the_way',
+  delivered: 'delivered',
+} as const;
+
+/** A whole number sent as a JSON number; anything else (a text, a real) is no id. */
+function integerOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
+/** Minutes: a number (truncated) or a text holding a whole number. */
+function minutesOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number(value.trim());
+  return null;
+}
+
+/** Reads one order of any answer; a value that is not an object reads as an order with nothing. */
+export function readOrder(value: unknown): Order {
+  const m = asMap(value) ?? {};
+  return {
+    id: integerOf(m.id),
+    status: textOf(m.status) ?? '',
+    storeName: textOf(m.store_name),
+    storePhone: textOf(m.store_phone),
+    pickupAddress: textOf(m.pickup_address),
+    pickupLat: toNum(m.pickup_lat),
+    pickupLng: toNum(m.pickup_lng),
+    dropAddress: textOf(m.drop_address),
+    dropLat: toNum(m.drop_lat),
+    dropLng: toNum(m.drop_lng),
+    contactName: textOf(m.contact_name),
+    contactPhone: textOf(m.contact_phone),
+    deliveryNotes: textOf(m.delivery_notes),
+    distanceKm: toNum(m.distance_km),
+    durationMin: minutesOf(m.duration_min),
+    deliveryFeeIqd: toNum(m.delivery_fee_iqd),
+    deliveryFee: toNum(m.delivery_fee),
+    totalIqd: toNum(m.total_iqd),
+    total: toNum(m.total),
+    subtotalIqd: toNum(m.subtotal_iqd),
+    discountIqd: toNum(m.discount_iqd),
+    paymentMethodType: (textOf(m.payment_method_type) ?? '').trim().toLowerCase(),
+    time: textOf(m.placed_at) ?? textOf(m.updated_at) ?? textOf(m.created_at),
+  };
+}
+
 /** The orders of a list answer: the answer itself when it is a list, else its "orders" list. */
 export function orderList(parsed: unknown): unknown[] | null {
   if (Array.isArray(parsed)) return parsed;
@@ -47,39 +99,85 @@ export function orderList(parsed: unknown): unknown[] | null {
   return Array.isArray(orders) ? orders : null;
 }
 
-export async function getAvailableOrders(): Promise<JsonMap[]> {
-  const list = await core.readList({ path: '/orders/available', timeoutMs: 15000 }, orderList);
-  return list as JsonMap[];
+/** The objects of a list answer read as orders, in the backend's order; other elements are dropped. */
+export function readOrders(list: unknown[]): Order[] {
+  return list.filter((item) => asMap(item) !== null).map(readOrder);
 }
 
-export function acceptOrder(id: number): Promise<ResultMap> {
-  return core.call({ method: 'POST', path: `/orders/${id}/accept`, timeoutMs: 15000 });
+/**
+ * What a writing operation answers. It is done exactly when the backend said "success": true;
+ * error is the text to show when the answer held "error" (the backend's own text, or the
+ * envelope's for a time-out or a network failure), null when it held none.
+ */
+export interface Outcome {
+  success: boolean;
+  error: string | null;
 }
 
-export function rejectOrder(id: number): Promise<ResultMap> {
-  return core.call({ method: 'POST', path: `/orders/${id}/reject`, timeoutMs: 15000 });
+/** The answer to an accepted offer: the order as the backend now has it, when it sent one. */
+export interface AcceptResult extends Outcome {
+  order: Order | null;
 }
 
-export async function getActiveOrder(): Promise<JsonMap | null> {
+function readOutcome(answer: ResultMap): Outcome {
+  return {
+    success: answer.success === true,
+    error: 'error' in answer ? (textOf(answer.error) ?? '') : null,
+  };
+}
+
+export async function getAvailableOrders(): Promise<Order[]> {
+  return readOrders(
+    await core.readList({ path: '/orders/available', timeoutMs: 15000 }, orderList),
+  );
+}
+
+export async function acceptOrder(id: number): Promise<AcceptResult> {
+  const answer = await core.call({
+    method: 'POST',
+    path: `/orders/${id}/accept`,
+    timeoutMs: 15000,
+  });
+  const order = asMap(answer.order);
+  return { ...readOutcome(answer), order: order === null ? null : readOrder(order) };
+}
+
+export async function rejectOrder(id: number): Promise<Outcome> {
+  return readOutcome(
+    await core.call({ method: 'POST', path: `/orders/${id}/reject`, timeoutMs: 15000 }),
+  );
+}
+
+export async function getActiveOrder(): Promise<Order | null> {
   const answer = await core.call({ method: 'GET', path: '/orders/active', timeoutMs: 15000 });
   if ('error' in answer) return null;
-  return asMap(answer.order);
+  const order = asMap(answer.order);
+  return order === null ? null : readOrder(order);
 }
 
-export function markPickedUp(id: number): Promise<ResultMap> {
-  return core.call({ method: 'POST', path: `/orders/${id}/picked-up`, timeoutMs: 15000 });
+export async function markPickedUp(id: number): Promise<Outcome> {
+  return readOutcome(
+    await core.call({ method: 'POST', path: `/orders/${id}/picked-up`, timeoutMs: 15000 }),
+  );
 }
 
-export function markOnTheWay(id: number): Promise<ResultMap> {
-  return core.call({ method: 'POST', path: `/orders/${id}/on-the-way`, timeoutMs: 15000 });
+export async function markOnTheWay(id: number): Promise<Outcome> {
+  return readOutcome(
+    await core.call({ method: 'POST', path: `/orders/${id}/on-the-way`, timeoutMs: 15000 }),
+  );
 }
 
-export function markDelivered(id: number): Promise<ResultMap> {
-  return core.call({ method: 'POST', path: `/orders/${id}/delivered`, timeoutMs: 15000 });
+export async function markDelivered(id: number): Promise<Outcome> {
+  return readOutcome(
+    await core.call({ method: 'POST', path: `/orders/${id}/delivered`, timeoutMs: 15000 }),
+  );
 }
 
-/** Switches presence ("online" or "offline"); a confirmed change is remembered on the device. */
-export async function updateStatus(status: string): Promise<ResultMap> {
+/**
+ * Switches presence ("online" or "offline"); a confirmed change ("success": true) is remembered
+ * on the device. The home screen counts any answer without "error" as agreed.
+ */
+export async function updateStatus(status: string): Promise<Outcome> {
   const answer = await core.call({
     method: 'POST',
     path: '/status',
@@ -93,7 +191,7 @@ export async function updateStatus(status: string): Promise<ResultMap> {
       // the backend has the change; the cached copy is only a hint
     }
   }
-  return answer;
+  return readOutcome(answer);
 }
 
 /** Keep-alive signal; its answer is not read and every failure is ignored. */
@@ -112,15 +210,112 @@ export async function updateLocation(latitude: number, longitude: number): Promi
   return 'response' in sent && sent.response.status === 200;
 }
 
-export function getEarnings(): Promise<ResultMap> {
-  return core.call({ method: 'GET', path: '/earnings', timeoutMs: 15000 });
+/** A period's figures; each is null when the answer did not hold a number there. */
+export interface PeriodFigures {
+  orders: number | null;
+  netIqd: number | null;
+  commissionIqd: number | null;
 }
 
-export async function getBanners(): Promise<JsonMap[]> {
+export interface EarningsSummary {
+  totalOrders: number | null;
+  totalNetIqd: number | null;
+  totalDeliveryFees: number | null;
+  totalCommissionIqd: number | null;
+}
+
+/** The commission not yet paid to the platform for cash orders. */
+export interface UnsettledDues {
+  orders: number | null;
+  commissionIqd: number | null;
+  netIqd: number | null;
+  /** Only the JSON value true counts. */
+  isOverdue: boolean;
+}
+
+export interface DailyFigures {
+  date: string | null;
+  orders: number | null;
+  netIqd: number | null;
+}
+
+/** The dashboard's numbers. Numbers and numeric texts are read; anything else is null. */
+export interface Earnings {
+  today: PeriodFigures;
+  week7: PeriodFigures;
+  month: PeriodFigures;
+  summary: EarningsSummary;
+  unsettled: UnsettledDues;
+  dailyBreakdown: DailyFigures[];
+}
+
+function readPeriod(value: unknown): PeriodFigures {
+  const m = asMap(value) ?? {};
+  return {
+    orders: toNum(m.orders),
+    netIqd: toNum(m.net_iqd),
+    commissionIqd: toNum(m.commission_iqd),
+  };
+}
+
+export function readEarnings(answer: unknown): Earnings {
+  const m = asMap(answer) ?? {};
+  const summary = asMap(m.summary) ?? {};
+  const unsettled = asMap(m.unsettled) ?? {};
+  const daily = Array.isArray(m.daily_breakdown) ? m.daily_breakdown : [];
+  return {
+    today: readPeriod(m.today),
+    week7: readPeriod(m.week7),
+    month: readPeriod(m.month),
+    summary: {
+      totalOrders: toNum(summary.total_orders),
+      totalNetIqd: toNum(summary.total_net_iqd),
+      totalDeliveryFees: toNum(summary.total_delivery_fees),
+      totalCommissionIqd: toNum(summary.total_commission_iqd),
+    },
+    unsettled: {
+      orders: toNum(unsettled.orders),
+      commissionIqd: toNum(unsettled.commission_iqd),
+      netIqd: toNum(unsettled.net_iqd),
+      isOverdue: isTrue(unsettled.is_overdue),
+    },
+    dailyBreakdown: daily.flatMap((entry) => {
+      const d = asMap(entry);
+      return d === null
+        ? []
+        : [{ date: textOf(d.date), orders: toNum(d.orders), netIqd: toNum(d.net_iqd) }];
+    }),
+  };
+}
+
+/** The earnings when they were read, or the text of why not. */
+export type EarningsResult =
+  { earnings: Earnings; error: null } | { earnings: null; error: string };
+
+export async function getEarnings(): Promise<EarningsResult> {
+  const answer = await core.call({ method: 'GET', path: '/earnings', timeoutMs: 15000 });
+  if ('error' in answer) return { earnings: null, error: textOf(answer.error) ?? '' };
+  return { earnings: readEarnings(answer), error: null };
+}
+
+/** One dashboard banner; each text is null when missing. */
+export interface Banner {
+  /** The picture's address, used as sent. */
+  imageUrl: string | null;
+  title: string | null;
+  subtitle: string | null;
+}
+
+export function readBanner(value: unknown): Banner {
+  const m = asMap(value) ?? {};
+  return { imageUrl: textOf(m.image_url), title: textOf(m.title), subtitle: textOf(m.subtitle) };
+}
+
+export async function getBanners(): Promise<Banner[]> {
   const list = await core.readList({ path: '/banners', timeoutMs: 10000 }, (parsed) =>
     Array.isArray(parsed) && parsed.every((item) => asMap(item) !== null) ? parsed : null,
   );
-  return list as JsonMap[];
+  return list.map(readBanner);
 }
 
 export async function getUnreadNotificationCount(): Promise<number> {

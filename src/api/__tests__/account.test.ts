@@ -1,6 +1,7 @@
 import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
 import { ApiService } from '../ApiService';
+import { readOrder } from '../orders';
 import { setUp } from './setup';
 
 let platform: FakePlatform;
@@ -16,15 +17,15 @@ describe('order history', () => {
     [
       '"orders" holding a list',
       { json: { orders: [{ id: 1 }, { id: 2 }] } },
-      [{ id: 1 }, { id: 2 }],
+      [readOrder({ id: 1 }), readOrder({ id: 2 })],
     ],
-    ['a bare list', { json: [{ id: 3 }] }, [{ id: 3 }]],
+    ['a bare list', { json: [{ id: 3 }] }, [readOrder({ id: 3 })]],
     ['"data" holding a list', { json: { data: [{ id: 1 }] } }, []],
     ['a 500 holding orders', { status: 500, json: { orders: [{ id: 1 }] } }, []],
     [
       'UTF-8 JSON without a charset',
       { text: '{"orders":[{"store_name":"مطعم"}]}', contentType: 'application/json' },
-      [{ store_name: 'مطعم' }],
+      [readOrder({ store_name: 'مطعم' })],
     ],
   ])('%s', async (_name, answer, expected) => {
     platform.http.enqueue(answer);

@@ -135,7 +135,11 @@ describe('decoding an answer', () => {
 
   it('hands a 500 answer with "error" to the caller unchanged', async () => {
     platform.http.enqueue({ status: 500, json: { error: 'الخدمة متوقفة' } });
-    expect(await ApiService.acceptOrder(3)).toEqual({ error: 'الخدمة متوقفة' });
+    expect(await ApiService.acceptOrder(3)).toEqual({
+      success: false,
+      error: 'الخدمة متوقفة',
+      order: null,
+    });
   });
 
   const arabic = '{"error":"مرحبا"}';
@@ -221,19 +225,19 @@ describe('the reaction to 401', () => {
     afterThis(() => setDebugLogSink(previous));
     ApiService.onUnauthorized = () => new Promise<void>(() => {});
     platform.http.enqueue({ status: 401, json: { error: 'a' } });
-    expect(await ApiService.getEarnings()).toEqual({ error: 'a' });
+    expect((await ApiService.getEarnings()).error).toBe('a');
 
     ApiService.onUnauthorized = () => {
       throw new Error('navigator gone');
     };
     platform.http.enqueue({ status: 401, json: { error: 'b' } });
-    expect(await ApiService.getEarnings()).toEqual({ error: 'b' });
+    expect((await ApiService.getEarnings()).error).toBe('b');
 
     ApiService.onSessionKicked = async () => {
       throw new Error('dialog failed');
     };
     platform.http.enqueue({ status: 401, json: { error: 'session_kicked' } });
-    expect(await ApiService.getEarnings()).toEqual({ error: 'session_kicked' });
+    expect((await ApiService.getEarnings()).error).toBe('session_kicked');
     await Promise.resolve();
     expect(lines).toEqual([
       'ApiService onUnauthorized error: Error: navigator gone',
