@@ -2,7 +2,7 @@
 import { type JsonMap, textOf } from '@/lib/numbers';
 
 import { core, failureMap, Keys, type ResultMap, SHORT_NETWORK } from './core';
-import { type Order, orderList, readOrders } from './orders';
+import { type OrderPage, readOrderPage } from './orders';
 
 export function getProfile(): Promise<ResultMap> {
   return core.call({ method: 'GET', path: '/me', timeoutMs: 15000 });
@@ -68,13 +68,16 @@ export function markAllNotificationsRead(): Promise<ResultMap> {
   return core.call({ method: 'POST', path: '/notifications/read-all', timeoutMs: 10000 });
 }
 
-/** One page of finished orders; any failure looks like an empty page (and runs no 401 reaction). */
-export async function getOrderHistory(offset: number): Promise<Order[]> {
-  const list = await core.readList(
-    { path: '/orders/history', query: { limit: 20, offset }, timeoutMs: 15000 },
-    orderList,
-  );
-  return readOrders(list);
+/**
+ * One page of finished orders, 20 at most. A failure (which runs no 401 reaction) gives an empty
+ * page marked failed, so the screen can keep what it shows instead of claiming no orders.
+ */
+export function getOrderHistory(offset: number): Promise<OrderPage> {
+  return readOrderPage({
+    path: '/orders/history',
+    query: { limit: 20, offset },
+    timeoutMs: 15000,
+  });
 }
 
 export function redeemGiftCard(code: string): Promise<ResultMap> {

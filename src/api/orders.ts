@@ -99,6 +99,31 @@ export function orderList(parsed: unknown): unknown[] | null {
   return Array.isArray(orders) ? orders : null;
 }
 
+/**
+ * A page of orders. failed is true when no list was read (another status than 200, no answer,
+ * a body that is not JSON or holds no list): orders is then empty, which must not be shown as
+ * "no orders".
+ */
+export interface OrderPage {
+  orders: Order[];
+  failed: boolean;
+}
+
+/** Reads a list of orders past the decoder, telling a page that was read from a failure. */
+export async function readOrderPage(options: {
+  path: string;
+  query?: Record<string, unknown>;
+  timeoutMs: number;
+}): Promise<OrderPage> {
+  let read = false;
+  const list = await core.readList(options, (parsed) => {
+    const orders = orderList(parsed);
+    read = orders !== null;
+    return orders;
+  });
+  return { orders: readOrders(list), failed: !read };
+}
+
 /** The objects of a list answer read as orders, in the backend's order; other elements are dropped. */
 export function readOrders(list: unknown[]): Order[] {
   return list.filter((item) => asMap(item) !== null).map(readOrder);
@@ -126,10 +151,9 @@ function readOutcome(answer: ResultMap): Outcome {
   };
 }
 
+/** The open offers, in the backend's order; empty on any failure. */
 export async function getAvailableOrders(): Promise<Order[]> {
-  return readOrders(
-    await core.readList({ path: '/orders/available', timeoutMs: 15000 }, orderList),
-  );
+  return (await readOrderPage({ path: '/orders/available', timeoutMs: 15000 })).orders;
 }
 
 export async function acceptOrder(id: number): Promise<AcceptResult> {
@@ -148,11 +172,20 @@ export async function rejectOrder(id: number): Promise<Outcome> {
   );
 }
 
-export async function getActiveOrder(): Promise<Order | null> {
+/**
+ * The courier's current order, null when there is none. failed tells a failure (no answer, or
+ * one holding "error"), after which order is null too, from an answer that says "none".
+ */
+export interface ActiveOrderRead {
+  order: Order | null;
+  failed: boolean;
+}
+
+export async function getActiveOrder(): Promise<ActiveOrderRead> {
   const answer = await core.call({ method: 'GET', path: '/orders/active', timeoutMs: 15000 });
-  if ('error' in answer) return null;
+  if ('error' in answer) return { order: null, failed: true };
   const order = asMap(answer.order);
-  return order === null ? null : readOrder(order);
+  return { order: order === null ? null : readOrder(order), failed: false };
 }
 
 export async function markPickedUp(id: number): Promise<Outcome> {

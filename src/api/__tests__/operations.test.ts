@@ -416,13 +416,13 @@ describe('failures of the result-map operations', () => {
 describe('fallbacks of the list and value operations', () => {
   const table: [string, () => Promise<unknown>, unknown][] = [
     ['getAvailableOrders', () => ApiService.getAvailableOrders(), []],
-    ['getActiveOrder', () => ApiService.getActiveOrder(), null],
+    ['getActiveOrder', () => ApiService.getActiveOrder(), { order: null, failed: true }],
     ['heartbeat', () => ApiService.heartbeat(), undefined],
     ['updateLocation', () => ApiService.updateLocation(1, 2), false],
     ['getBanners', () => ApiService.getBanners(), []],
     ['getUnreadNotificationCount', () => ApiService.getUnreadNotificationCount(), 0],
     ['getNotifications', () => ApiService.getNotifications(), []],
-    ['getOrderHistory', () => ApiService.getOrderHistory(0), []],
+    ['getOrderHistory', () => ApiService.getOrderHistory(0), { orders: [], failed: true }],
   ];
   const failures: [string, ScriptedAnswer][] = [
     ['a time-out', { fail: 'timeout' }],

@@ -128,12 +128,12 @@ describe('the active order', () => {
     ],
   ])('%s', async (_name, answer, expected) => {
     platform.http.enqueue(answer);
-    expect(await ApiService.getActiveOrder()).toEqual(expected);
+    expect(await ApiService.getActiveOrder()).toEqual({ order: expected, failed: false });
   });
 
-  it('runs the 401 reaction and gives null', async () => {
+  it('runs the 401 reaction and reports the failure, not "no order"', async () => {
     platform.http.enqueue({ status: 401, json: { error: 'unauthenticated' } });
-    expect(await ApiService.getActiveOrder()).toBeNull();
+    expect(await ApiService.getActiveOrder()).toEqual({ order: null, failed: true });
     expect(unauthorized).toHaveBeenCalledTimes(1);
   });
 });

@@ -40,7 +40,7 @@ describe('a failing backend', () => {
     expect(await ApiService.getProfile()).toEqual({ error: 'خطأ في الاتصال - تحقق من الشبكة' });
     expect(await ApiService.getWalletBalance()).toEqual({ error: 'خطأ في الاتصال' });
     expect(await ApiService.getKycStatus()).toEqual({ error: HttpFailureText.network });
-    expect(await ApiService.getOrderHistory(0)).toEqual([]);
+    expect(await ApiService.getOrderHistory(0)).toEqual({ orders: [], failed: true });
   });
 
   it("refuses an oversized upload with the backend's text", async () => {

@@ -41,7 +41,10 @@ describe('an order from offer to delivery', () => {
       success: true,
       order: { id: offered.id, status: 'accepted' },
     });
-    expect(await ApiService.getActiveOrder()).toMatchObject({ id: offered.id, status: 'accepted' });
+    expect((await ApiService.getActiveOrder()).order).toMatchObject({
+      id: offered.id,
+      status: 'accepted',
+    });
     expect(await ApiService.markOnTheWay(offered.id)).toEqual({
       success: false,
       error: 'لا يمكن تغيير حالة الطلب من «تم القبول» إلى «في الطريق»',
@@ -53,10 +56,10 @@ describe('an order from offer to delivery', () => {
     ]) {
       expect(await step(offered.id)).toMatchObject({ success: true });
     }
-    expect(await ApiService.getActiveOrder()).toBeNull();
+    expect(await ApiService.getActiveOrder()).toEqual({ order: null, failed: false });
 
     const history = await ApiService.getOrderHistory(0);
-    expect(history[0]).toMatchObject({ id: offered.id, status: 'delivered' });
+    expect(history.orders[0]).toMatchObject({ id: offered.id, status: 'delivered' });
     const after = await ApiService.getEarnings();
     const today = (e: typeof after) => e.earnings?.today.orders ?? 0;
     expect(today(after)).toBe(today(before) + 1);
@@ -103,8 +106,9 @@ describe('an order from offer to delivery', () => {
   it('pages the order history twenty at a time', async () => {
     await c.signIn(PHONES.ready);
     const first = await ApiService.getOrderHistory(0);
-    expect(first).toHaveLength(15);
-    expect(await ApiService.getOrderHistory(20)).toEqual([]);
+    expect(first.orders).toHaveLength(15);
+    expect(first.failed).toBe(false);
+    expect(await ApiService.getOrderHistory(20)).toEqual({ orders: [], failed: false });
   });
 });
 
