@@ -65,7 +65,7 @@ function TabItem(props: { label: string; icon: IconName; selected: boolean; onPr
       <Animated.View style={{ transform: [{ scale }] }}>
         <MaterialIcons name={icon} size={22} color={tint} />
       </Animated.View>
-      <AppText weight={selected ? 700 : 400} size={11} color={tint} numberOfLines={1}>
+      <AppText weight={selected ? 700 : 400} size="tiny" color={tint} numberOfLines={1}>
         {label}
       </AppText>
     </Pressable>

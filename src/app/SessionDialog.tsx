@@ -14,10 +14,10 @@ export function sessionDialogContent(texts: SessionDialogTexts): OverlayContent<
     return (
       <View style={styles.box} testID="session-dialog">
         <MaterialIcons name={texts.icon} size={40} color={colors.error} />
-        <AppText weight={800} size={18} color={colors.black} style={styles.center}>
+        <AppText weight={800} size="title" color={colors.black} style={styles.center}>
           {texts.title}
         </AppText>
-        <AppText size={14} color={colors.nearBlack} style={styles.center}>
+        <AppText size="body" color={colors.nearBlack} style={styles.center}>
           {texts.body}
         </AppText>
         <View style={styles.button}>

@@ -55,7 +55,7 @@ export function SnackBarLayer({ host, bottomOffset = 0 }: SnackBarLayerProps) {
           style={[styles.bar, { backgroundColor: current.color }]}
           testID="snack-bar"
         >
-          <AppText weight={600} size={14} color={colors.white}>
+          <AppText weight={600} size="body" color={colors.white}>
             {current.text}
           </AppText>
         </Pressable>

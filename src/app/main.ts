@@ -7,7 +7,7 @@
  */
 import { registerRootComponent } from 'expo';
 import { createElement, StrictMode, useEffect, useState } from 'react';
-import { Platform as RN } from 'react-native';
+import { I18nManager, Platform as RN } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import { Keys } from '@/api/core';
@@ -78,7 +78,29 @@ function Root() {
   return createElement(BrandGradient, { style: { flex: 1 } });
 }
 
+type Os = 'android' | 'ios' | 'web';
+
+/**
+ * Every screen is right to left. On the phone React Native's own switch turns the whole layout
+ * (the stack's transitions and back gesture, text inputs, horizontal lists, system dialogs);
+ * expo-localization's plugin sets the same natively, so the first frame is already right to
+ * left. On the web the document carries the direction.
+ */
+export function applyRightToLeft(
+  os: Os,
+  i18n: Pick<typeof I18nManager, 'allowRTL' | 'forceRTL'> = I18nManager,
+  doc: { documentElement: { dir: string } } | undefined = globalThis.document,
+): void {
+  if (os === 'web') {
+    if (doc) doc.documentElement.dir = 'rtl';
+    return;
+  }
+  i18n.allowRTL(true);
+  i18n.forceRTL(true);
+}
+
 export async function main(): Promise<void> {
+  applyRightToLeft(RN.OS === 'android' || RN.OS === 'ios' ? RN.OS : 'web');
   // In development React replays every effect once (StrictMode), so a screen whose binding
   // would not survive a replay, as under an Activity, shows itself at once.
   registerRootComponent(

@@ -46,7 +46,7 @@ export function AppBar({
       )}
       <AppText
         weight={700}
-        size={18}
+        size="title"
         color={colors.black}
         numberOfLines={1}
         style={[styles.title, centerTitle ? styles.centered : null]}

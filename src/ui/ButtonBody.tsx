@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { AppText } from './AppText';
-import { type FontWeight, radius } from './theme';
+import { type FontSizeName, type FontWeight, radius } from './theme';
 
 export interface ButtonProps {
   title: string;
@@ -23,7 +23,8 @@ export interface ButtonProps {
   textColor?: string;
   height?: number;
   borderRadius?: number;
-  fontSize?: number;
+  /** The title's step of the type scale; 16 unless told. */
+  fontSize?: FontSizeName;
   weight?: FontWeight;
   /** Drawn before the title (on the right, right to left). */
   icon?: ReactNode;
@@ -49,7 +50,7 @@ export function ButtonBody({
   disabled = false,
   height = 52,
   borderRadius = radius.button,
-  fontSize = 16,
+  fontSize = 'subtitle',
   weight = 700,
   icon,
   style,

@@ -7,25 +7,36 @@ export interface CardProps {
   children: ReactNode;
   /** Spacing around the card, or a look of its own on top of the common one. */
   style?: StyleProp<ViewStyle>;
-  /** Without the soft shadow. */
+  /**
+   * `bordered` (default): a thin grey border, radius 16, inner margin 16, children 12 apart.
+   * `floating`: no border, radius 20, inner margin 20, a wider soft shadow; the children set
+   * their own spacing.
+   */
+  look?: 'bordered' | 'floating';
+  /** Without the shadow. */
   flat?: boolean;
   testID?: string;
 }
 
-/**
- * A white panel with a thin grey border, corner radius 16 and inner margin 16, its children 12
- * apart; unless flat, a soft shadow under it.
- */
-export function Card({ children, style, flat = false, testID }: CardProps) {
+/** A white panel that groups what belongs together. */
+export function Card({ children, style, look = 'bordered', flat = false, testID }: CardProps) {
+  const floating = look === 'floating';
   return (
-    <View style={[styles.card, flat ? null : styles.raised, style]} testID={testID}>
+    <View
+      style={[
+        floating ? styles.floating : styles.bordered,
+        flat ? null : floating ? styles.floatingShadow : styles.raised,
+        style,
+      ]}
+      testID={testID}
+    >
       {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
+  bordered: {
     backgroundColor: colors.white,
     borderRadius: radius.card,
     borderWidth: 1,
@@ -41,4 +52,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
+  floating: {
+    backgroundColor: colors.white,
+    borderRadius: radius.sheet,
+    padding: 20,
+    alignItems: 'stretch',
+    direction: 'rtl',
+  },
+  floatingShadow: { boxShadow: '0px 6px 20px rgba(0,0,0,0.06)' },
 });

@@ -60,7 +60,7 @@ export function ConsentRow({
       >
         {checked ? <MaterialIcons name="check" size={14} color={colors.white} /> : null}
       </Animated.View>
-      <AppText size={12} color={textColor} style={styles.sentence}>
+      <AppText size="caption" color={textColor} style={styles.sentence}>
         {'أوافق على '}
         <LegalLink text="شروط الخدمة" size={12} weight={700} onPress={onOpenTerms} />
         {' و'}

@@ -26,7 +26,7 @@ export function CourierLoginScreen(_props: ScreenProps) {
     <Screen scroll contentStyle={styles.content} testID="login-screen">
       <Animated.View style={[styles.column, { opacity }]}>
         <AuthLogo />
-        <AppText weight={800} size={24} color={colors.nearBlack} style={styles.title}>
+        <AppText weight={800} size="display" color={colors.nearBlack} style={styles.title}>
           مرحبا بك مجددا
         </AppText>
 
@@ -44,7 +44,7 @@ export function CourierLoginScreen(_props: ScreenProps) {
           style={styles.forgot}
           testID="login-forgot"
         >
-          <AppText size={12} weight={600} color={colors.accent}>
+          <AppText size="caption" weight={600} color={colors.accent}>
             هل نسيت كلمة المرور؟
           </AppText>
         </Pressable>
@@ -57,14 +57,14 @@ export function CourierLoginScreen(_props: ScreenProps) {
             title: 'ليس لديك حساب؟ أنشئ واحد',
             icon: 'person-add-alt-1',
             onPress: () => s.openRegister(),
-            fontSize: 16,
+            fontSize: 'subtitle',
             weight: 800,
             testID: 'login-register',
           }}
         />
 
         <View style={styles.footer}>
-          <AppText size={11} weight={600} color={colors.grey600} style={styles.footerText}>
+          <AppText size="tiny" weight={600} color={colors.grey600} style={styles.footerText}>
             {'بتسجيل الدخول، أنت توافق على '}
             <LegalLink text="شروط الخدمة" size={11} weight={600} onPress={() => s.openTerms()} />
             {' و'}

@@ -32,10 +32,10 @@ export function CourierRegisterScreen(_props: ScreenProps) {
       <Animated.View style={[styles.column, { opacity }]}>
         <AuthLogo />
         <View style={styles.heading}>
-          <AppText weight={800} size={24} color={colors.nearBlack} style={styles.center}>
+          <AppText weight={800} size="display" color={colors.nearBlack} style={styles.center}>
             إنشاء حساب مندوب
           </AppText>
-          <AppText size={14} color={colors.grey600} style={styles.center}>
+          <AppText size="body" color={colors.grey600} style={styles.center}>
             انضم إلينا وابدأ التوصيل اليوم
           </AppText>
         </View>
@@ -82,10 +82,10 @@ export function CourierRegisterScreen(_props: ScreenProps) {
             <MaterialIcons name={vehicle.icon} size={20} color={colors.accent} />
           </View>
           <View style={styles.vehicleText}>
-            <AppText size={12} color={colors.grey600}>
+            <AppText size="caption" color={colors.grey600}>
               نوع المركبة
             </AppText>
-            <AppText size={15} weight={600} color={colors.nearBlack}>
+            <AppText size="bodyLarge" weight={600} color={colors.nearBlack}>
               {vehicle.label}
             </AppText>
           </View>
@@ -104,7 +104,7 @@ export function CourierRegisterScreen(_props: ScreenProps) {
             title: 'لديك حساب؟ سجل دخول',
             icon: 'login',
             onPress: () => s.openLogin(),
-            fontSize: 15,
+            fontSize: 'bodyLarge',
             weight: 700,
             testID: 'register-login',
           }}

@@ -124,7 +124,7 @@ function _buildOtpStep(s: ForgotPasswordScreenState) {
         subtitle={
           <>
             {'تم إرسال الرمز إلى '}
-            <LtrSpan size={14} weight={700} color={colors.nearBlack}>
+            <LtrSpan size="body" weight={700} color={colors.nearBlack}>
               {s.sentPhone}
             </LtrSpan>
           </>
@@ -152,7 +152,7 @@ function _buildOtpStep(s: ForgotPasswordScreenState) {
         style={styles.textButton}
         testID="reset-change-phone"
       >
-        <AppText size={13} color={s.busy ? colors.grey400 : colors.accent}>
+        <AppText size="small" color={s.busy ? colors.grey400 : colors.accent}>
           تغيير رقم الهاتف
         </AppText>
       </Pressable>

@@ -5,7 +5,7 @@ import type { IconName } from '@/ui/icons';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TextSeparator } from '@/ui/TextSeparator';
-import { colors, type FontWeight, tint } from '@/ui/theme';
+import { colors, type FontSizeName, type FontWeight, tint } from '@/ui/theme';
 
 import type { ConsentFormState } from './ConsentFormState';
 import { ConsentRow } from './ConsentRow';
@@ -22,7 +22,7 @@ export interface SignInActionsProps {
     title: string;
     icon: IconName;
     onPress: () => void;
-    fontSize: number;
+    fontSize: FontSizeName;
     weight: FontWeight;
     testID: string;
   };

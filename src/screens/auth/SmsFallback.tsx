@@ -35,7 +35,7 @@ export function SmsFallback({
   if (!ready) {
     return (
       <AppText
-        size={13}
+        size="small"
         color={colors.grey600}
         style={styles.center}
         testID={`${testIDPrefix}-countdown`}
@@ -59,7 +59,7 @@ export function SmsFallback({
       testID={`${testIDPrefix}-sms`}
     >
       <MaterialIcons name="sms" size={20} color={colors.white} />
-      <AppText size={14} weight={700} color={colors.white} style={styles.title}>
+      <AppText size="body" weight={700} color={colors.white} style={styles.title}>
         {SMS_TITLE}
       </AppText>
     </Pressable>

@@ -53,7 +53,7 @@ function StepCircle({ n, step }: { n: number; step: number }) {
       {n < step ? (
         <MaterialIcons name="check" size={16} color={colors.white} />
       ) : (
-        <AppText weight={700} size={14} color={current ? colors.white : colors.grey500}>
+        <AppText weight={700} size="body" color={current ? colors.white : colors.grey500}>
           {String(n)}
         </AppText>
       )}

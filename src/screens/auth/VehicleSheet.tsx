@@ -16,7 +16,7 @@ export function VehicleSheet({ selected, onPick }: VehicleSheetProps) {
   return (
     <View style={styles.panel} testID="vehicle-sheet">
       <View style={styles.handle} />
-      <AppText weight={700} size={18} color={colors.nearBlack} style={styles.title}>
+      <AppText weight={700} size="title" color={colors.nearBlack} style={styles.title}>
         اختر نوع المركبة
       </AppText>
       {VEHICLE_TYPES.map((vehicle) => {
@@ -45,7 +45,7 @@ export function VehicleSheet({ selected, onPick }: VehicleSheetProps) {
             </View>
             <AppText
               weight={on ? 700 : 500}
-              size={15}
+              size="bodyLarge"
               color={on ? colors.accent : colors.nearBlack}
               style={styles.label}
             >

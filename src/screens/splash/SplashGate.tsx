@@ -59,10 +59,10 @@ export function SplashGate() {
               { opacity: state._textFade, transform: [{ translateY: textShift }] },
             ]}
           >
-            <AppText weight={900} size={28} color={colors.white} style={styles.title}>
+            <AppText weight={900} size="hero" color={colors.white} style={styles.title}>
               مندوب روفاني
             </AppText>
-            <AppText weight={500} size={14} color="rgba(255,255,255,0.7)" style={styles.subtitle}>
+            <AppText weight={500} size="body" color="rgba(255,255,255,0.7)" style={styles.subtitle}>
               توصيل سريع وموثوق
             </AppText>
           </Animated.View>
@@ -71,7 +71,7 @@ export function SplashGate() {
           <View style={styles.track}>
             <Animated.View style={[styles.fillBar, { transform: [{ translateX: barShift }] }]} />
           </View>
-          <AppText size={12} color="rgba(255,255,255,0.5)" style={styles.loading}>
+          <AppText size="caption" color="rgba(255,255,255,0.5)" style={styles.loading}>
             جاري التحميل...
           </AppText>
         </View>

@@ -43,7 +43,7 @@ export function PrefixedPhoneInput({
 }: PrefixedPhoneInputProps) {
   return (
     <Animated.View style={[styles.box, frame]} testID={frameTestID}>
-      <AppText weight={600} size={15} color={prefixColor} style={styles.prefix}>
+      <AppText weight={600} size="bodyLarge" color={prefixColor} style={styles.prefix}>
         {IRAQ_PREFIX}
       </AppText>
       <View style={[styles.divider, { backgroundColor: dividerColor }]} />

@@ -48,15 +48,15 @@ export function PhotoUploadTile({
         </View>
       )}
       <View style={styles.texts}>
-        <AppText weight={700} size={15} color={colors.nearBlack} numberOfLines={2}>
+        <AppText weight={700} size="bodyLarge" color={colors.nearBlack} numberOfLines={2}>
           {doc.title}
         </AppText>
-        <AppText size={12} color={colors.grey600} numberOfLines={2}>
+        <AppText size="caption" color={colors.grey600} numberOfLines={2}>
           {doc.subtitle}
         </AppText>
         <AppText
           weight={600}
-          size={12}
+          size="caption"
           color={chosen ? colors.success : colors.accent}
           testID={`kyc-status-${doc.kind}`}
         >
@@ -94,7 +94,7 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
       </Card>
       <View style={styles.notice}>
         <MaterialIcons name="info-outline" size={18} color={colors.amber} />
-        <AppText size={12} color="#92400E" style={styles.noticeText}>
+        <AppText size="caption" color="#92400E" style={styles.noticeText}>
           تأكد أن الصور واضحة وغير ضبابية. سيتم مراجعة وثائقك خلال 24 ساعة.
         </AppText>
       </View>

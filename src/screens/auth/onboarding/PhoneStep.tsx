@@ -41,7 +41,7 @@ function SendFailure({ state: s }: { state: CourierOnboardingScreenState }) {
     <View style={styles.failure} testID="onboarding-send-failed">
       <View style={styles.failureRow}>
         <MaterialIcons name="error-outline" size={20} color={colors.error} />
-        <AppText size={14} weight={600} color={colors.error} style={styles.shrink}>
+        <AppText size="body" weight={600} color={colors.error} style={styles.shrink}>
           {s.sendError ?? ''}
         </AppText>
       </View>
@@ -51,7 +51,7 @@ function SendFailure({ state: s }: { state: CourierOnboardingScreenState }) {
         icon={<MaterialIcons name="refresh" size={20} color={colors.accent} />}
         height={48}
         borderRadius={12}
-        fontSize={15}
+        fontSize="bodyLarge"
         testID="onboarding-resend"
       />
     </View>
@@ -67,10 +67,10 @@ export function PhoneStep({ state: s }: { state: CourierOnboardingScreenState })
       testID="onboarding-step-2"
     >
       <MaterialIcons name="phone-iphone" size={64} color={colors.accent} />
-      <AppText weight={800} size={20} color={colors.nearBlack} style={styles.title}>
+      <AppText weight={800} size="heading" color={colors.nearBlack} style={styles.title}>
         تحقق من رقم الهاتف
       </AppText>
-      <AppText size={14} color={colors.grey600} style={styles.centerText}>
+      <AppText size="body" color={colors.grey600} style={styles.centerText}>
         {s.codeSent
           ? 'تم إرسال رمز التحقق إلى رقمك'
           : failed

@@ -15,10 +15,10 @@ export function ReviewStep({ state: s }: { state: CourierOnboardingScreenState }
       <View style={styles.circle}>
         <MaterialIcons name="hourglass-top" size={48} color={colors.accent} />
       </View>
-      <AppText weight={800} size={22} color={colors.nearBlack} style={styles.title}>
+      <AppText weight={800} size="headline" color={colors.nearBlack} style={styles.title}>
         قيد المراجعة
       </AppText>
-      <AppText size={14} color={colors.grey600} style={styles.lines}>
+      <AppText size="body" color={colors.grey600} style={styles.lines}>
         {'تم استلام وثائقك بنجاح.\nسيتم مراجعتها خلال 24 ساعة وستصلك إشعار بالنتيجة.'}
       </AppText>
       <OutlinedButton
@@ -26,7 +26,7 @@ export function ReviewStep({ state: s }: { state: CourierOnboardingScreenState }
         onPress={() => void s._refreshPendingStatus()}
         color={tint(colors.accent, 0.4)}
         textColor={colors.accent}
-        fontSize={15}
+        fontSize="bodyLarge"
         weight={700}
         borderRadius={14}
         style={styles.refresh}

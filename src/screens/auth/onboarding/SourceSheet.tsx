@@ -24,7 +24,7 @@ export const sourceSheet: OverlayContent<ImageSource> = (close) => (
         testID={`picture-source-${source}`}
       >
         <MaterialIcons name={icon} size={24} color={colors.accent} />
-        <AppText size={15} weight={600}>
+        <AppText size="bodyLarge" weight={600}>
           {label}
         </AppText>
       </Pressable>

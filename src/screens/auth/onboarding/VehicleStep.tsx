@@ -81,7 +81,7 @@ export function VehicleStep({ state: s }: { state: CourierOnboardingScreenState 
         subtitle="أكمل بيانات مركبتك للمتابعة"
       />
       <Card>
-        <AppText weight={700} size={15} color={colors.nearBlack}>
+        <AppText weight={700} size="bodyLarge" color={colors.nearBlack}>
           نوع المركبة
         </AppText>
         <View style={styles.chips} accessibilityRole="radiogroup">

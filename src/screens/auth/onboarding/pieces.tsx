@@ -43,7 +43,7 @@ export function OnboardingButton({
       disabled={off}
       height={54}
       borderRadius={14}
-      fontSize={16}
+      fontSize="subtitle"
       weight={800}
       textColor={colors.white}
       style={off ? null : styles.buttonShadow}

@@ -51,7 +51,7 @@ export function PaymentMethodSection(props: PaymentMethodSectionProps) {
   if (methods.length === 0) {
     return (
       <Card flat style={[styles.cardGap, styles.gap]} testID="settlements-no-methods">
-        <AppText size={14} color={palette.grey}>
+        <AppText size="body" color={palette.grey}>
           لا توجد طرق دفع متاحة حالياً
         </AppText>
       </Card>
@@ -61,10 +61,10 @@ export function PaymentMethodSection(props: PaymentMethodSectionProps) {
     <View style={styles.gap}>
       <View style={styles.header}>
         <MaterialIcons name="account-balance" size={20} color={palette.indigo} />
-        <AppText size={15} weight={700} color={palette.dark} style={styles.fill}>
+        <AppText size="bodyLarge" weight={700} color={palette.dark} style={styles.fill}>
           اختر طريقة الدفع
         </AppText>
-        <AppText size={12} color={palette.grey}>
+        <AppText size="caption" color={palette.grey}>
           مرر للتنقل
         </AppText>
         <MaterialIcons name="swipe-left" size={16} color={palette.grey} />
@@ -214,10 +214,10 @@ function MethodCard({
         />
       </View>
       <View style={styles.fill}>
-        <AppText size={16} weight={800} color={fg} numberOfLines={1}>
+        <AppText size="subtitle" weight={800} color={fg} numberOfLines={1}>
           {name}
         </AppText>
-        <AppText size={12} weight={600} color={selected ? colors.white : palette.grey}>
+        <AppText size="caption" weight={600} color={selected ? colors.white : palette.grey}>
           {selected ? 'محدد ✓' : 'اضغط للاختيار'}
         </AppText>
       </View>
@@ -249,7 +249,7 @@ function DetailsCard({ method }: { method: JsonMap }) {
     <Card flat style={[styles.cardGap, styles.details]} testID="settlements-details">
       <View style={styles.header}>
         <MaterialIcons name="info-outline" size={20} color={palette.indigo} />
-        <AppText size={15} weight={700} color={palette.dark}>
+        <AppText size="bodyLarge" weight={700} color={palette.dark}>
           تفاصيل الدفع
         </AppText>
       </View>
@@ -258,7 +258,7 @@ function DetailsCard({ method }: { method: JsonMap }) {
       {instructions !== '' ? (
         <View style={[styles.instructions, { backgroundColor: tint(palette.indigo, 0.07) }]}>
           <MaterialIcons name="lightbulb-outline" size={18} color={palette.indigo} />
-          <AppText size={13} color={palette.dark} style={styles.shrink}>
+          <AppText size="small" color={palette.dark} style={styles.shrink}>
             {instructions}
           </AppText>
         </View>

@@ -37,10 +37,10 @@ export function amount(n: number): string {
 export function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.infoRow}>
-      <AppText size={13} color={palette.grey}>
+      <AppText size="small" color={palette.grey}>
         {`${label}: `}
       </AppText>
-      <AppText size={14} weight={700} color={palette.dark} style={styles.shrink}>
+      <AppText size="body" weight={700} color={palette.dark} style={styles.shrink}>
         {value}
       </AppText>
     </View>
@@ -53,7 +53,7 @@ function CardTitle({ icon, color, text }: { icon: IconName; color: string; text:
       <View style={[styles.iconBox, { backgroundColor: tint(color, 0.12) }]}>
         <MaterialIcons name={icon} size={20} color={color} />
       </View>
-      <AppText size={15} weight={700} color={palette.dark} style={styles.shrink}>
+      <AppText size="bodyLarge" weight={700} color={palette.dark} style={styles.shrink}>
         {text}
       </AppText>
     </View>
@@ -65,10 +65,10 @@ export function BlockedAlert() {
     <View style={[styles.alert, styles.gap]} testID="settlements-blocked">
       <MaterialIcons name="block" size={26} color={palette.red} />
       <View style={styles.shrink}>
-        <AppText size={15} weight={800} color={palette.red}>
+        <AppText size="bodyLarge" weight={800} color={palette.red}>
           حسابك موقوف مؤقتاً
         </AppText>
-        <AppText size={13} color={palette.dark}>
+        <AppText size="small" color={palette.dark}>
           لديك مستحقات متأخرة. يجب التسوية لإعادة تفعيل حسابك.
         </AppText>
       </View>
@@ -92,7 +92,7 @@ export function DuesCard({ orders, commission, overdue, oldest }: DuesCardProps)
         <CardTitle icon="receipt-long" color={accent} text="المستحقات غير المسوّاة" />
         {overdue ? (
           <View style={styles.chip}>
-            <AppText size={11} weight={700} color={colors.white}>
+            <AppText size="tiny" weight={700} color={colors.white}>
               متأخر
             </AppText>
           </View>
@@ -101,25 +101,25 @@ export function DuesCard({ orders, commission, overdue, oldest }: DuesCardProps)
       {orders === 0 ? (
         <View style={styles.goodBox} testID="settlements-no-dues">
           <MaterialIcons name="check-circle" size={22} color={palette.green} />
-          <AppText size={14} weight={600} color={palette.greenDark} style={styles.shrink}>
+          <AppText size="body" weight={600} color={palette.greenDark} style={styles.shrink}>
             لا توجد مستحقات معلقة. أنت في وضع جيد!
           </AppText>
         </View>
       ) : (
         <View style={styles.statsRow}>
           <View style={[styles.statBox, { backgroundColor: tint(palette.indigo, 0.08) }]}>
-            <AppText size={12} color={palette.grey}>
+            <AppText size="caption" color={palette.grey}>
               عدد الطلبات
             </AppText>
-            <AppText size={18} weight={800} color={palette.indigo}>
+            <AppText size="title" weight={800} color={palette.indigo}>
               {`${orders} طلب`}
             </AppText>
           </View>
           <View style={[styles.statBox, { backgroundColor: tint(accent, 0.08) }]}>
-            <AppText size={12} color={palette.grey}>
+            <AppText size="caption" color={palette.grey}>
               عمولة مستحقة
             </AppText>
-            <AppText size={18} weight={800} color={accent} testID="settlements-commission">
+            <AppText size="title" weight={800} color={accent} testID="settlements-commission">
               {amount(commission)}
             </AppText>
           </View>
@@ -128,7 +128,7 @@ export function DuesCard({ orders, commission, overdue, oldest }: DuesCardProps)
       {oldest !== null && orders > 0 ? (
         <View style={styles.clockRow}>
           <MaterialIcons name="schedule" size={16} color={palette.grey} />
-          <AppText size={12} color={palette.grey}>
+          <AppText size="caption" color={palette.grey}>
             {`أقدم معاملة: ${oldest}`}
           </AppText>
         </View>
@@ -147,7 +147,7 @@ export function PendingCard({ sent, submittedAt }: { sent: number; submittedAt: 
       {submittedAt !== null ? <InfoRow label="تاريخ الإرسال" value={submittedAt} /> : null}
       <View style={[styles.note, { backgroundColor: tint(palette.amber, 0.1) }]}>
         <MaterialIcons name="info-outline" size={18} color={palette.amber} />
-        <AppText size={13} color={palette.dark} style={styles.shrink}>
+        <AppText size="small" color={palette.dark} style={styles.shrink}>
           سيتم مراجعة طلبك من قِبل الفريق وتحديث حالتك خلال 24 ساعة.
         </AppText>
       </View>
@@ -170,15 +170,15 @@ export function WalletPayCard({ balance, commission, enough, paying, onPay }: Wa
     <>
       <View style={styles.walletRow}>
         <MaterialIcons name="account-balance-wallet" size={24} color={fg} />
-        <AppText size={15} weight={700} color={fg} style={styles.fill}>
+        <AppText size="bodyLarge" weight={700} color={fg} style={styles.fill}>
           رصيد المحفظة
         </AppText>
-        <AppText size={17} weight={800} color={fg} testID="settlements-balance">
+        <AppText size="lead" weight={800} color={fg} testID="settlements-balance">
           {amount(balance)}
         </AppText>
       </View>
       {!enough ? (
-        <AppText size={13} weight={600} color={palette.red} style={styles.shortfall}>
+        <AppText size="small" weight={600} color={palette.red} style={styles.shortfall}>
           {`الرصيد غير كافٍ — المطلوب ${amount(commission)}`}
         </AppText>
       ) : null}
@@ -197,7 +197,7 @@ export function WalletPayCard({ balance, commission, enough, paying, onPay }: Wa
         {paying ? (
           <ActivityIndicator size="small" color={palette.greenDark} />
         ) : (
-          <AppText size={15} weight={800} color={enough ? palette.greenDark : palette.grey}>
+          <AppText size="bodyLarge" weight={800} color={enough ? palette.greenDark : palette.grey}>
             {enough ? 'سدد العمولة من المحفظة' : 'رصيد غير كافٍ'}
           </AppText>
         )}
@@ -250,7 +250,7 @@ export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardPr
           <>
             <MaterialIcons name="check-circle" size={36} color={palette.green} />
             <AppText
-              size={14}
+              size="body"
               weight={700}
               color={palette.greenDark}
               numberOfLines={1}
@@ -262,10 +262,10 @@ export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardPr
         ) : (
           <>
             <MaterialIcons name="add-photo-alternate" size={40} color={colors.grey500} />
-            <AppText size={14} weight={600} color={palette.dark}>
+            <AppText size="body" weight={600} color={palette.dark}>
               اضغط لاختيار صورة الإيصال
             </AppText>
-            <AppText size={12} color={palette.grey} {...rightToLeft}>
+            <AppText size="caption" color={palette.grey} {...rightToLeft}>
               JPG أو PNG • الحد الأقصى 5MB
             </AppText>
           </>
@@ -280,7 +280,7 @@ export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardPr
           testID="settlements-remove-receipt"
         >
           <MaterialIcons name="delete-outline" size={18} color={palette.red} />
-          <AppText size={13} weight={700} color={palette.red}>
+          <AppText size="small" weight={700} color={palette.red}>
             إزالة الصورة
           </AppText>
         </Pressable>
@@ -314,7 +314,7 @@ export function SubmitButton({
       ) : (
         <MaterialIcons name="send" size={20} color={colors.white} style={styles.sendIcon} />
       )}
-      <AppText size={16} weight={800} color={colors.white}>
+      <AppText size="subtitle" weight={800} color={colors.white}>
         {submitting ? 'جاري الإرسال...' : 'إرسال طلب التسوية'}
       </AppText>
     </Pressable>

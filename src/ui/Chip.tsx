@@ -1,0 +1,108 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import {
+  Animated,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppText } from './AppText';
+import type { IconName } from './icons';
+import { colors, font, fontSize, MIN_TOUCH, tint } from './theme';
+import { useAnimatedToggle } from './useAnimatedToggle';
+
+const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
+
+export interface ChipProps {
+  label: string;
+  icon?: IconName;
+  selected: boolean;
+  onPress: () => void;
+  /** What a screen reader says; the label without its surrounding blanks unless told. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * One choice of a chip row: grey, or tinted with the accent and a wider accent border when
+ * selected, the change animated over 200 ms (the outer size stays the same). A radio button for
+ * screen readers; its touch area is at least 48 high.
+ */
+export function Chip({ label, icon, selected, onPress, accessibilityLabel, testID }: ChipProps) {
+  const mix = useAnimatedToggle(selected, 200);
+  const fg = mix(colors.grey600, colors.accent);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={accessibilityLabel ?? label.trim()}
+      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
+      onPress={onPress}
+      style={styles.touch}
+      testID={testID}
+    >
+      <Animated.View
+        style={[
+          styles.chip,
+          {
+            backgroundColor: mix(colors.grey100, tint(colors.accent, 0.1)),
+            borderColor: mix(colors.grey300, colors.accent),
+            borderWidth: selected ? 2 : 1,
+            paddingHorizontal: selected ? 13 : 14,
+            paddingVertical: selected ? 9 : 10,
+          },
+        ]}
+      >
+        {icon !== undefined ? <AnimatedIcon name={icon} size={20} color={fg} /> : null}
+        <Animated.Text
+          style={[
+            styles.label,
+            {
+              color: mix(colors.nearBlack, colors.accent),
+              fontFamily: font(selected ? 700 : 500),
+            },
+          ]}
+        >
+          {label}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** Chips side by side, wrapping onto more lines; one choice among them (a radio group). */
+export function ChipRow({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.row, style]} accessibilityRole="radiogroup">
+      {children}
+    </View>
+  );
+}
+
+/** A small filled label that marks a state ("متأخر"); not a control. */
+export function Badge({ text, color = colors.error }: { text: string; color?: string }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: color }]}>
+      <AppText size="tiny" weight={700} color={colors.white}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, direction: 'rtl' },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 10, direction: 'rtl' },
+  label: { fontSize: fontSize.body },
+  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
+});
