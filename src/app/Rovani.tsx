@@ -15,6 +15,8 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type Api, ApiService } from '@/api/ApiService';
+import { bottomTabs } from '@/frame/bottomTabs';
+import { BOTTOM_BAR_SPACE } from '@/frame/CourierBottomBar';
 import { ServicesContext } from '@/frame/ServicesContext';
 import type { AppConfig, AppServices } from '@/frame/types';
 import { debugLog } from '@/lib/log';
@@ -24,8 +26,6 @@ import { BrandGradient } from '@/ui/BrandGradient';
 import { colors } from '@/ui/theme';
 
 import { AppStack, type ScreenTable } from './AppStack';
-import { bottomTabs } from './bottomTabs';
-import { BOTTOM_BAR_SPACE } from './CourierBottomBar';
 import { DialogHost } from './DialogHost';
 import { fontSources } from './fonts';
 import { OverlayLayer } from './OverlayLayer';

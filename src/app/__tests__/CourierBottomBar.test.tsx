@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CourierBottomBar } from '@/app/CourierBottomBar';
+import { CourierBottomBar } from '@/frame/CourierBottomBar';
 import { PageContext } from '@/frame/PageContext';
 import { ServicesContext } from '@/frame/ServicesContext';
 import { createTestServices } from '@/frame/testing';

@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePage } from '@/frame/PageContext';
-import { useServices } from '@/frame/ServicesContext';
 import { AppText } from '@/ui/AppText';
 import type { IconName } from '@/ui/icons';
 import { colors } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
 import { bottomTabs, highlightedTab, pressTab } from './bottomTabs';
+import { usePage } from './PageContext';
+import { useServices } from './ServicesContext';
 
 export interface CourierBottomBarProps {
   /** The tab to highlight when the page's route name does not tell (0-4). */
