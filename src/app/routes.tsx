@@ -13,12 +13,12 @@ import { CourierLoginScreen } from '@/screens/auth/CourierLoginScreen';
 import { CourierRegisterScreen } from '@/screens/auth/CourierRegisterScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { CourierOnboardingScreen } from '@/screens/auth/onboarding/CourierOnboardingScreen';
-import { placeholder } from '@/screens/placeholder/PlaceholderScreen';
 // ---------------------------------------------------------------- order work
-const HomeScreen = placeholder('HomeScreen');
-const NewOrderScreen = placeholder('NewOrderScreen');
-const ActiveOrderScreen = placeholder('ActiveOrderScreen');
-const HistoryScreen = placeholder('HistoryScreen');
+import { ActiveOrderScreen } from '@/screens/orders/active/ActiveOrderScreen';
+import { HistoryScreen } from '@/screens/orders/history/HistoryScreen';
+import { HomeScreen } from '@/screens/orders/home/HomeScreen';
+import { NewOrderScreen } from '@/screens/orders/offer/NewOrderScreen';
+import { placeholder } from '@/screens/placeholder/PlaceholderScreen';
 // ---------------------------------------------------------------- money
 const WalletScreen = placeholder('WalletScreen');
 const WithdrawScreen = placeholder('WithdrawScreen');

@@ -10,7 +10,6 @@ import {
   historyTitle,
 } from '../HistoryScreenState';
 
-
 const orders = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, status: 'delivered' }));
 const page = (list: object[]): ScriptedAnswer => ({ json: { success: true, orders: list } });
