@@ -10,6 +10,7 @@ import type { IconName } from '@/ui/icons';
 import { colors, MIN_TOUCH, radius, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
+import { SignedAmount } from '../SignedAmount';
 import { _fmt } from './ActiveOrderScreenState';
 
 export function OrderCard({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -174,9 +175,12 @@ export function AmountTile(props: {
           </AppText>
         ) : null}
       </View>
-      <AppText size={props.bold ? 'subtitle' : 'body'} weight={800} color={props.color}>
-        {`${props.prefix ?? ''}${_fmt(props.amount)} د.ع`}
-      </AppText>
+      <SignedAmount
+        size={props.bold ? 'subtitle' : 'body'}
+        weight={800}
+        color={props.color}
+        written={`${props.prefix ?? ''}${_fmt(props.amount)} د.ع`}
+      />
     </View>
   );
 }

@@ -2,11 +2,11 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBar } from '@/frame/AppBar';
 import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
 import { AppText } from '@/ui/AppText';
+import { IconButton } from '@/ui/IconButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
 import { colors, radius, tint } from '@/ui/theme';
@@ -43,25 +43,25 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
   const storePhone = o.storePhone ?? '';
   const header = (
     <View style={styles.header}>
-      <AppBar
-        title={ActiveOrderTexts.title}
-        onBack={() => s._back()}
-        actions={
-          <View style={[styles.chip, { backgroundColor: meta.background }]} testID="active-status">
-            <AppText size="caption" weight={700} color={meta.color}>
-              {meta.label}
-            </AppText>
-          </View>
-        }
+      <IconButton
+        icon="arrow-forward"
+        label="رجوع"
+        onPress={() => s._back()}
+        testID="active-back"
       />
-      <AppText
-        size="caption"
-        color={colors.gray400}
-        style={styles.orderNo}
-        testID="active-order-id"
-      >
-        {`#${o.id ?? '—'}`}
-      </AppText>
+      <View style={styles.fill}>
+        <AppText size="title" weight={700} color={colors.black}>
+          {ActiveOrderTexts.title}
+        </AppText>
+        <AppText size="caption" color={colors.gray400} testID="active-order-id">
+          {`#${o.id ?? '—'}`}
+        </AppText>
+      </View>
+      <View style={[styles.chip, { backgroundColor: meta.background }]} testID="active-status">
+        <AppText size="caption" weight={700} color={meta.color}>
+          {meta.label}
+        </AppText>
+      </View>
     </View>
   );
   return (

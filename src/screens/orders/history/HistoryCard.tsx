@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Order } from '@/api/orders';
+import { SignedAmount } from '@/screens/orders/SignedAmount';
 import { AppText } from '@/ui/AppText';
 import type { IconName } from '@/ui/icons';
 import { colors, radius, tint } from '@/ui/theme';
@@ -75,9 +76,7 @@ export const HistoryCard = memo(function HistoryCard({
             <AppText size="small" weight={600} color={colors.success}>
               أجرة التوصيل
             </AppText>
-            <AppText size="small" weight={800} color={colors.success}>
-              {fee}
-            </AppText>
+            <SignedAmount size="small" weight={800} color={colors.success} written={fee} />
           </View>
         </>
       ) : null}
