@@ -269,7 +269,9 @@ journey(
     await app.waitForRoute('ActiveOrderScreen');
     await app.waitForText('كوبون خصم مطبّق — المنصة ستعوّض الفرق في محفظتك تلقائياً');
     await app.waitForText('دفع نقدي عند الاستلام');
-    const line = (id: string) => page.getByTestId(id).textContent();
+    // the text as read, without the isolates that keep each sign in front of its digits
+    const line = async (id: string) =>
+      ((await page.getByTestId(id).textContent()) ?? '').replace(/[\u2066\u2069]/g, '');
     assert.match(
       (await line('active-collect')) ?? '',
       /تستلم من الزبون.*المبلغ الفعلي بعد الخصم\+ 12,000 د\.ع/,

@@ -9,7 +9,7 @@ import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
-import { colors, radius, tint } from '@/ui/theme';
+import { colors, radius } from '@/ui/theme';
 
 import {
   AmountTile,
@@ -53,7 +53,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
         <AppText size="title" weight={700} color={colors.black}>
           {ActiveOrderTexts.title}
         </AppText>
-        <AppText size="caption" color={colors.gray400} testID="active-order-id">
+        <AppText size="caption" color={colors.gray400} style={styles.start} testID="active-order-id">
           {`#${o.id ?? '—'}`}
         </AppText>
       </View>
@@ -158,7 +158,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
                   {o.storeName ?? '—'}
                 </AppText>
                 {storePhone !== '' ? (
-                  <AppText size="caption" color={colors.gray500}>
+                  <AppText size="caption" color={colors.gray500} style={styles.start}>
                     {storePhone}
                   </AppText>
                 ) : null}
@@ -195,7 +195,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
                   {o.contactName ?? 'الزبون'}
                 </AppText>
                 {o.contactPhone !== null ? (
-                  <AppText size="caption" color={colors.gray500}>
+                  <AppText size="caption" color={colors.gray500} style={styles.start}>
                     {o.contactPhone}
                   </AppText>
                 ) : null}
@@ -241,18 +241,27 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: colors.white, paddingBottom: 8 },
-  orderNo: { paddingHorizontal: 56, marginTop: -12 },
+  header: {
+    minHeight: 72,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 4,
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+    direction: 'rtl',
+  },
   chip: {
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: radius.pill,
-    marginHorizontal: 8,
-    backgroundColor: tint(colors.accent, 0.1),
+    marginHorizontal: 12,
   },
   content: { padding: 16, direction: 'rtl' },
   column: { gap: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, direction: 'rtl' },
   fill: { flex: 1 },
   halfOpacity: { opacity: 0.5 },
+  /** A left-to-right text (a number, a phone) kept at the start of a right-to-left column. */
+  start: { alignSelf: 'flex-start' },
 });

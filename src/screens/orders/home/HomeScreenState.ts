@@ -382,9 +382,14 @@ export class HomeScreenState extends ScreenState {
         return;
       }
       if (result.success) {
+        // The accepted order is the active one from now on, so the work timer keeps telling the
+        // backend that the courier is alive and where while it is carried (and polls no more).
         this.setState(() => {
           this._status = 'busy';
+          this._activeOrder = result.order ?? order;
+          this._activeOrderKnown = true;
         });
+        this._keepAwakeWhileActive();
         await this._saveStatusToPrefs('busy');
         void this._saveSeenIds();
         this._offerOpen = false;

@@ -194,10 +194,12 @@ describe('offers', () => {
     expect(services.nav.top?.to).toBe('ActiveOrderScreen');
     expect(services.nav.top?.args).toEqual(readOrder({ ...offer, status: 'accepted' }));
     expect(await services.platform.preferences.getStringList('seen_order_ids')).toEqual(['7']);
-    // busy with the order, not yet loaded: the timer is quiet
-    const before = services.platform.http.requests.length;
+    // carrying the accepted order: alive and where, and no more offers
+    expect(s._activeOrder).toMatchObject({ id: 7, status: 'accepted' });
+    const counts = () => [HEARTBEAT, LOCATION, AVAILABLE].map((r) => sent(services, r));
+    const before = counts();
     await tick();
-    expect(services.platform.http.requests.length).toBe(before);
+    expect(counts()).toEqual([before[0]! + 1, before[1]! + 1, before[2]]);
 
     const loads = sent(services, ME);
     services.nav.pop();
