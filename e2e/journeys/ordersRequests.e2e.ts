@@ -143,6 +143,7 @@ journey(
     await app.waitForText('أنت مشغول الآن');
     await app.waitForText('تم الاستلام من المتجر');
     await page.clock.runFor(1000);
+    await page.getByTestId('home-active-order').scrollIntoViewIfNeeded();
     await app.screenshot('orders-home-active-order');
     await page.getByTestId('home-active-order').click();
     await app.waitForRoute('ActiveOrderScreen');
