@@ -100,7 +100,7 @@ journey(
       route.fulfill({ contentType: 'text/html', body: '<h1>terms</h1>' }),
     );
     const popup = app.context.waitForEvent('page');
-    await visible(page, 'login-consent').getByText('شروط الخدمة', { exact: true }).click();
+    await visible(page, 'login-consent-row').getByText('شروط الخدمة', { exact: true }).click();
     const tab = await popup;
     assert.equal(new URL(tab.url()).pathname, '/terms');
     await tab.close();

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHost } from '@/frame/useHost';
+import { SheetFrame } from '@/ui/BottomSheet';
 import { colors, radius } from '@/ui/theme';
 
 import type { DialogHost, OpenOverlay } from './DialogHost';
@@ -56,8 +57,7 @@ function Overlay({ overlay, onOutside }: { overlay: OpenOverlay; onOutside: () =
         {overlay.bare ? (
           content
         ) : sheet ? (
-          <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}>
-            <View style={styles.handle} />
+          <SheetFrame style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}>
             <ScrollView
               bounces={false}
               keyboardShouldPersistTaps="handled"
@@ -65,7 +65,7 @@ function Overlay({ overlay, onOutside }: { overlay: OpenOverlay; onOutside: () =
             >
               {content}
             </ScrollView>
-          </View>
+          </SheetFrame>
         ) : (
           <View style={styles.dialog}>{content}</View>
         )}
@@ -89,21 +89,5 @@ const styles = StyleSheet.create({
     padding: 24,
     direction: 'rtl',
   },
-  sheet: {
-    maxHeight: '90%',
-    backgroundColor: colors.white,
-    borderTopLeftRadius: radius.dialog,
-    borderTopRightRadius: radius.dialog,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    direction: 'rtl',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.grey300,
-    marginBottom: 12,
-  },
+  sheet: { maxHeight: '90%' },
 });

@@ -6,7 +6,7 @@ export interface AppTextProps extends TextProps {
   /** Cairo weight; a fontWeight in style is honoured too. 400 unless told. */
   weight?: FontWeight;
   /** A step of the type scale ("body", "title", …). */
-  size?: FontSizeName | number;
+  size?: FontSizeName;
   color?: string;
 }
 
@@ -36,7 +36,7 @@ export function AppText({ weight, size, color, style, ...rest }: AppTextProps) {
     weight ?? (fontWeight !== undefined ? (weights[String(fontWeight)] ?? 400) : 400);
   const merged: TextStyle = {
     color: colors.nearBlack,
-    ...(size !== undefined ? { fontSize: typeof size === 'number' ? size : fontSize[size] } : null),
+    ...(size !== undefined ? { fontSize: fontSize[size] } : null),
     ...others,
     ...(color !== undefined ? { color } : null),
     fontFamily: others.fontFamily ?? font(w),

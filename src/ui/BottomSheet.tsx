@@ -39,6 +39,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius.sheet,
     paddingHorizontal: 20,
     paddingTop: 10,
+    gap: 12,
     direction: 'rtl',
   },
   handle: {
@@ -47,7 +48,6 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     backgroundColor: colors.grey300,
-    marginBottom: 12,
   },
   title: { marginBottom: 4 },
 });

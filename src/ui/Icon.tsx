@@ -3,13 +3,25 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import type { IconName } from './icons';
 
+/**
+ * Glyphs drawn for left-to-right reading that point along the line (into a door, out of it,
+ * off with a message). Arrows and chevrons are not here: a screen names the one that points the
+ * way it means ("arrow-forward" is back, right to left).
+ */
+const ALONG_THE_LINE: ReadonlySet<IconName> = new Set<IconName>([
+  'login',
+  'logout',
+  'send',
+  'exit-to-app',
+]);
+
 export interface IconProps {
   name: IconName;
   size: number;
   color: string;
   /**
-   * The glyph shows a direction drawn for left-to-right reading (a door to walk in, a paper
-   * plane): it is mirrored so that it points the way the app's text reads.
+   * Mirror the glyph so that it points the way the app's text reads (right to left); glyphs that
+   * point along the line ("login", "send") are mirrored unless told otherwise.
    */
   directional?: boolean;
   style?: StyleProp<TextStyle>;
@@ -17,14 +29,15 @@ export interface IconProps {
 
 const mirrored: TextStyle = { transform: [{ scaleX: -1 }] };
 
-/** A Material glyph; a directional one faces the reading direction (right to left). */
-export function Icon({ name, size, color, directional = false, style }: IconProps) {
+/** A Material glyph, facing the reading direction when it shows one. */
+export function Icon({ name, size, color, directional, style }: IconProps) {
+  const mirror = directional ?? ALONG_THE_LINE.has(name);
   return (
     <MaterialIcons
       name={name}
       size={size}
       color={color}
-      style={directional ? [mirrored, style] : style}
+      style={mirror ? [mirrored, style] : style}
     />
   );
 }

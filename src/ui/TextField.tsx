@@ -35,6 +35,8 @@ export interface FieldLook {
   icon: string;
   focusedIcon: string;
   eye: string;
+  /** The room the eye takes in the row (its touch area is 48 × 48 whatever this is); 20. */
+  eyeRoom?: number;
   text: { size: FontSizeName; weight: FontWeight; color: string };
   hint: string;
   prefix: string;
@@ -250,7 +252,7 @@ export function TextField({
           onPress={secure.onToggle}
           size={20}
           color={look.eye}
-          layoutSize={20}
+          layoutSize={look.eyeRoom ?? 20}
           testID={testID ? `${testID}-eye` : undefined}
         />
       ) : null}

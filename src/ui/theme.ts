@@ -62,6 +62,15 @@ export const colors = {
   purple900: '#4C1D95',
   /** The page background of the dashboard and the money screens. */
   pageTint: '#F7F8FC',
+  /** The page background of the onboarding steps. */
+  pageMist: '#F5F5F8',
+  gray800: '#1F2937',
+  amber800: '#92400E',
+  /** Material's amber 300 and 50: the border and ground of a notice. */
+  amberLight: '#FFD54F',
+  amberPale: '#FFF8E1',
+  /** WhatsApp's green, the button that sends a code by SMS instead of WhatsApp. */
+  whatsapp: '#25D366',
 } as const;
 
 /**

@@ -1,9 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/theme';
+import { colors, type FontSizeName } from '@/ui/theme';
+import { touchArea } from '@/ui/touch';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
+
+/** The height of a line of the consent sentences; their controls reach 48 around it. */
+const LINE = 23;
 
 export interface ConsentRowProps {
   checked: boolean;
@@ -12,12 +16,14 @@ export interface ConsentRowProps {
   onOpenPrivacy: () => void;
   /** Colour of the plain part of the sentence. */
   textColor?: string;
+  /** The tick box's test id; the row is `<id>-row`, the box `<id>-box`. */
   testID?: string;
 }
 
 /**
- * The consent tick box with its sentence; the two links open the operator's pages, a tap
- * anywhere else on the row flips the box.
+ * The consent sentence with its tick box: the box and "أوافق على" are one tick box, the two
+ * pages beside it are links of their own (none inside the other), each with a touch area 48
+ * high that leaves the line where it is.
  */
 export function ConsentRow({
   checked,
@@ -30,73 +36,73 @@ export function ConsentRow({
   const mix = useAnimatedToggle(checked, 200);
 
   return (
-    <Pressable
-      role="checkbox"
-      aria-checked={checked}
-      aria-label="أوافق على شروط الخدمة وسياسة الخصوصية"
-      onPress={onToggle}
-      // A screen reader treats the row as one control, so the two links inside it are offered
-      // as its actions as well.
-      accessibilityActions={[
-        { name: 'terms', label: 'شروط الخدمة' },
-        { name: 'privacy', label: 'سياسة الخصوصية' },
-      ]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'terms') onOpenTerms();
-        else if (event.nativeEvent.actionName === 'privacy') onOpenPrivacy();
-      }}
-      style={styles.row}
-      testID={testID}
-    >
-      <Animated.View
-        testID={testID ? `${testID}-box` : undefined}
-        style={[
-          styles.box,
-          {
-            backgroundColor: mix(colors.white, colors.accent),
-            borderColor: mix(colors.grey400, colors.accent),
-          },
+    <View style={styles.row} testID={testID ? `${testID}-row` : undefined}>
+      <Pressable
+        role="checkbox"
+        aria-checked={checked}
+        aria-label="أوافق على شروط الخدمة وسياسة الخصوصية"
+        onPress={onToggle}
+        // The two pages are offered to a screen reader as actions of the box as well.
+        accessibilityActions={[
+          { name: 'terms', label: 'شروط الخدمة' },
+          { name: 'privacy', label: 'سياسة الخصوصية' },
         ]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'terms') onOpenTerms();
+          else if (event.nativeEvent.actionName === 'privacy') onOpenPrivacy();
+        }}
+        style={[styles.box, touchArea({ height: LINE })]}
+        testID={testID}
       >
-        {checked ? <MaterialIcons name="check" size={14} color={colors.white} /> : null}
-      </Animated.View>
-      <AppText size="caption" color={textColor} style={styles.sentence}>
-        {'أوافق على '}
-        <LegalLink text="شروط الخدمة" size={12} weight={700} onPress={onOpenTerms} />
+        <Animated.View
+          testID={testID ? `${testID}-box` : undefined}
+          style={[
+            styles.tick,
+            {
+              backgroundColor: mix(colors.white, colors.accent),
+              borderColor: mix(colors.grey400, colors.accent),
+            },
+          ]}
+        >
+          {checked ? <MaterialIcons name="check" size={14} color={colors.white} /> : null}
+        </Animated.View>
+        <AppText size="caption" color={textColor}>
+          {'أوافق على '}
+        </AppText>
+      </Pressable>
+      <LegalLink text="شروط الخدمة" size="caption" weight={700} onPress={onOpenTerms} />
+      <AppText size="caption" color={textColor}>
         {' و'}
-        <LegalLink text="سياسة الخصوصية" size={12} weight={700} onPress={onOpenPrivacy} />
       </AppText>
-    </Pressable>
+      <LegalLink text="سياسة الخصوصية" size="caption" weight={700} onPress={onOpenPrivacy} />
+    </View>
   );
 }
 
 export interface LegalLinkProps {
   text: string;
-  size: number;
+  size: FontSizeName;
   weight: 600 | 700;
   onPress: () => void;
+  /** The height of the line it sits on; 23 (a caption's) unless told. */
+  line?: number;
 }
 
-/** An underlined accent link inside a sentence. */
-export function LegalLink({ text, size, weight, onPress }: LegalLinkProps) {
+/** An underlined accent link in a sentence, its touch area 48 high around its line. */
+export function LegalLink({ text, size, weight, onPress, line = LINE }: LegalLinkProps) {
   return (
-    <AppText
-      role="link"
-      size={size}
-      weight={weight}
-      color={colors.accent}
-      style={styles.link}
-      onPress={onPress}
-      suppressHighlighting
-    >
-      {text}
-    </AppText>
+    <Pressable role="link" aria-label={text} onPress={onPress} style={touchArea({ height: line })}>
+      <AppText size={size} weight={weight} color={colors.accent} style={styles.link}>
+        {text}
+      </AppText>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', direction: 'rtl', gap: 10 },
-  box: {
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', direction: 'rtl' },
+  box: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  tick: {
     width: 22,
     height: 22,
     borderRadius: 6,
@@ -104,6 +110,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sentence: { flex: 1, flexShrink: 1 },
   link: { textDecorationLine: 'underline' },
 });

@@ -16,6 +16,9 @@ import { useFadeIn } from './useFadeIn';
 
 const easeIn = Easing.in(Easing.ease);
 
+/** The height of a line of the small footer sentence. */
+const FOOTER_LINE = 20;
+
 /** Sign-in with an Iraqi mobile number and a password. */
 export function CourierLoginScreen(_props: ScreenProps) {
   const services = useServices();
@@ -40,7 +43,6 @@ export function CourierLoginScreen(_props: ScreenProps) {
         <Pressable
           role="button"
           onPress={() => s.openForgotPassword()}
-          hitSlop={8}
           style={styles.forgot}
           testID="login-forgot"
         >
@@ -64,17 +66,26 @@ export function CourierLoginScreen(_props: ScreenProps) {
         />
 
         <View style={styles.footer}>
-          <AppText size="tiny" weight={600} color={colors.grey600} style={styles.footerText}>
+          <AppText size="tiny" weight={600} color={colors.grey600}>
             {'بتسجيل الدخول، أنت توافق على '}
-            <LegalLink text="شروط الخدمة" size={11} weight={600} onPress={() => s.openTerms()} />
-            {' و'}
-            <LegalLink
-              text="سياسة الخصوصية"
-              size={11}
-              weight={600}
-              onPress={() => s.openPrivacy()}
-            />
           </AppText>
+          <LegalLink
+            text="شروط الخدمة"
+            size="tiny"
+            weight={600}
+            line={FOOTER_LINE}
+            onPress={() => s.openTerms()}
+          />
+          <AppText size="tiny" weight={600} color={colors.grey600}>
+            {' و'}
+          </AppText>
+          <LegalLink
+            text="سياسة الخصوصية"
+            size="tiny"
+            weight={600}
+            line={FOOTER_LINE}
+            onPress={() => s.openPrivacy()}
+          />
         </View>
       </Animated.View>
     </Screen>
@@ -85,7 +96,20 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingVertical: 16, justifyContent: 'center' },
   column: { gap: 16, direction: 'rtl', width: '100%', maxWidth: 480, alignSelf: 'center' },
   title: { textAlign: 'center', marginTop: 8, marginBottom: 8 },
-  forgot: { alignSelf: 'flex-start', marginTop: -6 },
-  footer: { alignItems: 'center' },
-  footerText: { textAlign: 'center' },
+  // "هل نسيت كلمة المرور؟" is drawn 23 high, 10 under the password field and 16 above the
+  // consent line, whose touch area reaches 12.5 above it: its own area of 48 takes the 10 above
+  // and 15 below, and the line under it moves down by what is still missing.
+  forgot: {
+    alignSelf: 'flex-start',
+    marginTop: -16,
+    paddingTop: 10,
+    paddingBottom: 15,
+    marginBottom: -3.5,
+  },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });

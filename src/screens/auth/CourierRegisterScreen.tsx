@@ -7,11 +7,12 @@ import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
 import { AppText } from '@/ui/AppText';
 import { Screen } from '@/ui/Screen';
+import { TextField } from '@/ui/TextField';
 import { colors, tint } from '@/ui/theme';
 
 import { AuthLogo } from './AuthLogo';
 import { CourierRegisterScreenState } from './CourierRegisterScreenState';
-import { ModernTextField } from './fields/ModernTextField';
+import { fieldLooks } from './fields/fieldLooks';
 import { PhoneAndPasswordFields } from './PhoneAndPasswordFields';
 import { SignInActions } from './SignInActions';
 import { useFadeIn } from './useFadeIn';
@@ -25,7 +26,7 @@ export function CourierRegisterScreen(_props: ScreenProps) {
   const opacity = useFadeIn(900, easeOut);
   const emailRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
-  const vehicle = s._selectedVehicle;
+  const vehicle = s.vehicle;
 
   return (
     <Screen scroll contentStyle={styles.content} testID="register-screen">
@@ -40,24 +41,24 @@ export function CourierRegisterScreen(_props: ScreenProps) {
           </AppText>
         </View>
 
-        <ModernTextField
-          variant="register"
+        <TextField
+          look={fieldLooks.register}
           value={s.name}
           onChangeText={(t) => s.setName(t)}
           icon="person-outline"
           hint="الاسم الكامل"
-          keyboard="name"
+          kind="name"
           returnKeyType="next"
           onSubmitEditing={() => emailRef.current?.focus()}
           testID="register-name"
         />
-        <ModernTextField
-          variant="register"
+        <TextField
+          look={fieldLooks.register}
           value={s.email}
           onChangeText={(t) => s.setEmail(t)}
           icon="mail-outline"
           hint="البريد الإلكتروني"
-          keyboard="email"
+          kind="email"
           returnKeyType="next"
           onSubmitEditing={() => phoneRef.current?.focus()}
           inputRef={emailRef}

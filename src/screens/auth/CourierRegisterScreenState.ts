@@ -32,6 +32,11 @@ export class CourierRegisterScreenState extends ConsentFormState {
     return vehicleOf(this.selectedVehicle);
   }
 
+  /** The chosen vehicle type with its label and icon, as the view shows it. */
+  get vehicle(): VehicleType {
+    return this._selectedVehicle;
+  }
+
   setName(text: string): void {
     this.setState(() => {
       this.name = text;

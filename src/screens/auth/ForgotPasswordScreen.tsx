@@ -13,10 +13,12 @@ import type { IconName } from '@/ui/icons';
 import { LtrSpan } from '@/ui/LtrSpan';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
+import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 
-import { ForgotPasswordScreenState } from './ForgotPasswordScreenState';
-import { OtpField, PasswordField, PhoneField } from './ResetFields';
+import { CodeField } from './fields/CodeField';
+import { PhoneField } from './fields/PhoneField';
+import { CODE_LENGTH, ForgotPasswordScreenState } from './ForgotPasswordScreenState';
 import { SmsFallback } from './SmsFallback';
 import { StepIndicator } from './StepIndicator';
 
@@ -99,6 +101,8 @@ function _buildPhoneStep(s: ForgotPasswordScreenState) {
         subtitle="سنرسل رمز التحقق إلى رقمك المسجل"
       />
       <PhoneField
+        mode="local"
+        hint="77xxxxxxxx"
         value={s.phone}
         onChangeText={(t) => s.setPhone(t)}
         returnKeyType="send"
@@ -131,10 +135,12 @@ function _buildOtpStep(s: ForgotPasswordScreenState) {
         }
         subtitleTestID="reset-sent-to"
       />
-      <OtpField
+      <CodeField
         value={s.code}
-        onChangeText={(t) => s.setCode(t)}
-        returnKeyType="done"
+        onChangeText={(text) => {
+          const next = text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+          if (next !== s.code) s.setCode(next);
+        }}
         onSubmitEditing={() => void s._verifyCode()}
         testID="reset-code"
       />
@@ -158,7 +164,7 @@ function _buildOtpStep(s: ForgotPasswordScreenState) {
       </Pressable>
       <SmsFallback
         ready={s.smsFallback}
-        countdown={s._countdownText}
+        countdown={s.countdownText}
         busy={s.busy}
         onSendBySms={() => void s._sendCode('sms')}
         testIDPrefix="reset"
@@ -179,22 +185,24 @@ function _buildPasswordStep(
         title="كلمة المرور الجديدة"
         subtitle="أدخل كلمة مرور جديدة لحسابك"
       />
-      <PasswordField
+      <TextField
         value={s.newPassword}
         onChangeText={(t) => s.setNewPassword(t)}
+        icon="lock-outline"
         hint="كلمة المرور الجديدة"
-        hidden={s.newPasswordHidden}
-        toggle={() => s.toggleNewPasswordHidden()}
+        kind="newPassword"
+        secure={{ hidden: s.newPasswordHidden, onToggle: () => s.toggleNewPasswordHidden() }}
         returnKeyType="next"
         onSubmitEditing={() => confirmationRef.current?.focus()}
         testID="reset-new-password"
       />
-      <PasswordField
+      <TextField
         value={s.confirmation}
         onChangeText={(t) => s.setConfirmation(t)}
+        icon="lock-outline"
         hint="تأكيد كلمة المرور"
-        hidden={s.confirmationHidden}
-        toggle={() => s.toggleConfirmationHidden()}
+        kind="newPassword"
+        secure={{ hidden: s.confirmationHidden, onToggle: () => s.toggleConfirmationHidden() }}
         returnKeyType="done"
         onSubmitEditing={() => void s._resetPassword()}
         inputRef={confirmationRef}
@@ -215,6 +223,13 @@ const styles = StyleSheet.create({
   column: { gap: 16, direction: 'rtl', width: '100%', maxWidth: 480, alignSelf: 'center' },
   heading: { gap: 6, marginVertical: 8 },
   action: { boxShadow: '0px 1px 3px rgba(0,0,0,0.2)' },
-  textButton: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
+  // Drawn 36 high (its line and 6 above and below); 6 more each way make its touch area 48
+  // without moving its neighbours.
+  textButton: {
+    alignSelf: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    marginVertical: -6,
+  },
   smsButton: { alignSelf: 'center', paddingHorizontal: 20 },
 });

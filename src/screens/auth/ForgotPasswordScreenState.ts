@@ -51,6 +51,11 @@ export class ForgotPasswordScreenState extends ScreenState {
     return minutesSeconds(this.secondsLeft);
   }
 
+  /** What is left of the wait for the code, as the view shows it ("mm:ss"). */
+  get countdownText(): string {
+    return this._countdownText;
+  }
+
   get countdownRunning(): boolean {
     return this.codeTimer !== null;
   }

@@ -1,10 +1,11 @@
 import { type Ref, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
+import { TextField } from '@/ui/TextField';
+
 import type { ConsentFormState } from './ConsentFormState';
-import type { FieldVariant } from './fields/fieldLooks';
-import { ModernTextField } from './fields/ModernTextField';
-import { PhoneFieldWithCountryCode } from './fields/PhoneFieldWithCountryCode';
+import { fieldLooks, type FieldVariant, phoneFieldLooks } from './fields/fieldLooks';
+import { PhoneField } from './fields/PhoneField';
 
 export interface PhoneAndPasswordFieldsProps {
   form: ConsentFormState;
@@ -19,7 +20,8 @@ export interface PhoneAndPasswordFieldsProps {
 
 /**
  * The phone and password fields of the login and registration forms, the return key leading from
- * the phone to the password.
+ * the phone to the password. The login keeps the number as typed and normalises it when sent;
+ * the registration keeps the local number clean on every change.
  */
 export function PhoneAndPasswordFields({
   form,
@@ -31,8 +33,9 @@ export function PhoneAndPasswordFields({
   const passwordRef = useRef<TextInput>(null);
   return (
     <>
-      <PhoneFieldWithCountryCode
-        variant={screen}
+      <PhoneField
+        mode={screen === 'register' ? 'local' : 'asTyped'}
+        look={phoneFieldLooks[screen]}
         value={form.phone}
         onChangeText={(t) => form.setPhone(t)}
         hint={phoneHint}
@@ -41,15 +44,14 @@ export function PhoneAndPasswordFields({
         inputRef={phoneRef}
         testID={`${screen}-phone`}
       />
-      <ModernTextField
-        variant={screen}
+      <TextField
+        look={fieldLooks[screen]}
         value={form.password}
         onChangeText={(t) => form.setPassword(t)}
         icon="lock-outline"
         hint="كلمة المرور"
-        password
-        hidden={form.passwordHidden}
-        onToggle={() => form.togglePasswordHidden()}
+        kind={screen === 'register' ? 'newPassword' : 'password'}
+        secure={{ hidden: form.passwordHidden, onToggle: () => form.togglePasswordHidden() }}
         returnKeyType="done"
         onSubmitEditing={onDone}
         inputRef={passwordRef}

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
+import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -49,7 +49,7 @@ export function SignInActions({ form, screen, submit, other }: SignInActionsProp
         onPress={submit.onPress}
         height={56}
         borderRadius={14}
-        icon={<MaterialIcons name={submit.icon} size={22} color={colors.white} />}
+        icon={<Icon name={submit.icon} size={22} color={colors.white} />}
         testID={`${screen}-submit`}
       />
 
@@ -63,7 +63,7 @@ export function SignInActions({ form, screen, submit, other }: SignInActionsProp
         fontSize={other.fontSize}
         weight={other.weight}
         textColor={colors.accent}
-        icon={<MaterialIcons name={other.icon} size={20} color={colors.accent} />}
+        icon={<Icon name={other.icon} size={20} color={colors.accent} />}
         style={styles.outlined}
         testID={other.testID}
       />

@@ -4,7 +4,6 @@ import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-nat
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/theme';
 
-const WHATSAPP_GREEN = '#25D366';
 const SMS_TITLE = 'إرسال الرمز عبر SMS بدلاً من واتساب';
 
 export interface SmsFallbackProps {
@@ -74,7 +73,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     direction: 'rtl',
     gap: 8,
-    backgroundColor: WHATSAPP_GREEN,
+    backgroundColor: colors.whatsapp,
     borderRadius: 12,
     paddingVertical: 12,
   },

@@ -8,7 +8,7 @@ import { useServices } from '@/frame/ServicesContext';
 import { useScreenState } from '@/frame/useScreenState';
 import { AppText } from '@/ui/AppText';
 import { BrandGradient } from '@/ui/BrandGradient';
-import { colors } from '@/ui/theme';
+import { colors, tint } from '@/ui/theme';
 
 import { SplashGateState } from './SplashGateState';
 
@@ -22,9 +22,9 @@ export function SplashGate() {
   const state = useScreenState(() => new SplashGateState(services));
   const [logoFailed, setLogoFailed] = useState(false);
   const textHeight = useRef(new Animated.Value(0)).current;
-  const textShift = useRef(Animated.multiply(state._textSlide, textHeight)).current;
+  const textShift = useRef(Animated.multiply(state.textSlide, textHeight)).current;
   const barShift = useRef(
-    state._barProgress.interpolate({ inputRange: [0, 1], outputRange: [BAR_WIDTH, 0] }),
+    state.barProgress.interpolate({ inputRange: [0, 1], outputRange: [BAR_WIDTH, 0] }),
   ).current;
 
   return (
@@ -37,7 +37,7 @@ export function SplashGate() {
           <Animated.View
             style={[
               styles.logoBox,
-              { opacity: state._logoFade, transform: [{ scale: state._logoScale }] },
+              { opacity: state.logoFade, transform: [{ scale: state.logoScale }] },
             ]}
           >
             {logoFailed ? (
@@ -56,13 +56,18 @@ export function SplashGate() {
             onLayout={(e) => textHeight.setValue(e.nativeEvent.layout.height)}
             style={[
               styles.titleBlock,
-              { opacity: state._textFade, transform: [{ translateY: textShift }] },
+              { opacity: state.textFade, transform: [{ translateY: textShift }] },
             ]}
           >
             <AppText weight={900} size="hero" color={colors.white} style={styles.title}>
               مندوب روفاني
             </AppText>
-            <AppText weight={500} size="body" color="rgba(255,255,255,0.7)" style={styles.subtitle}>
+            <AppText
+              weight={500}
+              size="body"
+              color={tint(colors.white, 0.7)}
+              style={styles.subtitle}
+            >
               توصيل سريع وموثوق
             </AppText>
           </Animated.View>
@@ -71,7 +76,7 @@ export function SplashGate() {
           <View style={styles.track}>
             <Animated.View style={[styles.fillBar, { transform: [{ translateX: barShift }] }]} />
           </View>
-          <AppText size="caption" color="rgba(255,255,255,0.5)" style={styles.loading}>
+          <AppText size="caption" color={tint(colors.white, 0.5)} style={styles.loading}>
             جاري التحميل...
           </AppText>
         </View>
@@ -82,7 +87,7 @@ export function SplashGate() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, direction: 'rtl' },
-  circle: { position: 'absolute', borderRadius: 1000, backgroundColor: 'rgba(255,255,255,0.07)' },
+  circle: { position: 'absolute', borderRadius: 1000, backgroundColor: tint(colors.white, 0.07) },
   circleTop: { width: 260, height: 260, top: -70, end: -80 },
   circleBottom: { width: 300, height: 300, bottom: -110, start: -110 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -90,9 +95,9 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     borderRadius: 32,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: tint(colors.white, 0.15),
     borderWidth: 1.5,
-    borderColor: 'rgba(255,255,255,0.3)',
+    borderColor: tint(colors.white, 0.3),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -107,7 +112,7 @@ const styles = StyleSheet.create({
     height: 3,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: tint(colors.white, 0.25),
   },
   fillBar: { width: BAR_WIDTH, height: 3, borderRadius: 4, backgroundColor: colors.white },
   loading: { marginTop: 16, textAlign: 'center' },

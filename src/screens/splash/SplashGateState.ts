@@ -60,6 +60,27 @@ export class SplashGateState extends ScreenState {
   readonly _textSlide = curved(this._ctrl, 0.4, 0.8, 0.4, 0, curves.easeOut);
   readonly _barProgress = curved(this._ctrl, 0, 1, 0, 1, curves.easeInOut);
 
+  /** The animated values the view draws with. */
+  get logoFade() {
+    return this._logoFade;
+  }
+
+  get logoScale() {
+    return this._logoScale;
+  }
+
+  get textFade() {
+    return this._textFade;
+  }
+
+  get textSlide() {
+    return this._textSlide;
+  }
+
+  get barProgress() {
+    return this._barProgress;
+  }
+
   private _run: Animated.CompositeAnimation | null = null;
 
   constructor(

@@ -15,12 +15,11 @@ import { CrossFade, StepProgressBar } from './pieces';
 import { ReviewStep } from './ReviewStep';
 import { VehicleStep } from './VehicleStep';
 
-const PAGE_BACKGROUND = '#F5F5F8';
 const FADE_MS = 350;
 
 /** `_buildStep`: the view of the current step. */
 function StepView({ state }: { state: CourierOnboardingScreenState }) {
-  switch (state._step) {
+  switch (state.step) {
     case 1:
       return <VehicleStep state={state} />;
     case 2:
@@ -38,16 +37,16 @@ export function CourierOnboardingScreen({ args }: ScreenProps<'/onboarding'>) {
   const state = useScreenState(() => new CourierOnboardingScreenState(services, args ?? 1));
   return (
     <Screen
-      backgroundColor={PAGE_BACKGROUND}
+      backgroundColor={colors.pageMist}
       header={
         <View style={styles.header}>
           <AppBar title="إكمال الحساب" showBack={false} centerTitle />
-          <StepProgressBar step={state._step} count={STEP_COUNT} />
+          <StepProgressBar step={state.step} count={STEP_COUNT} />
         </View>
       }
       testID="onboarding-screen"
     >
-      <CrossFade id={state.busy ? 'busy' : `step-${state._step}`} durationMs={FADE_MS}>
+      <CrossFade id={state.busy ? 'busy' : `step-${state.step}`} durationMs={FADE_MS}>
         {state.busy ? (
           <View style={styles.spinner} testID="onboarding-busy">
             <ActivityIndicator color={colors.accent} size="large" />

@@ -352,6 +352,16 @@ export class CourierOnboardingScreenState extends ScreenState {
     return minutesSeconds(this.secondsLeft);
   }
 
+  /** The time left before the SMS fallback, as the view shows it. */
+  get otpCountdownText(): string {
+    return this._otpCountdownText;
+  }
+
+  /** The step on screen, 1 to 4. */
+  get step(): number {
+    return this._step;
+  }
+
   async _verifyOtp(): Promise<void> {
     if (this.busy) return;
     const code = this.code.trim();

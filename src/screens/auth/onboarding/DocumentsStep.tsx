@@ -1,10 +1,13 @@
 /** Step 3: the three identity pictures and their upload. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PickedImage } from '@/platform/types';
 import { AppText } from '@/ui/AppText';
+import { Card } from '@/ui/Card';
+import { ListRow } from '@/ui/ListRow';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors } from '@/ui/theme';
 
 import {
@@ -12,7 +15,7 @@ import {
   KYC_DOCUMENTS,
   type KycDocument,
 } from './CourierOnboardingScreenState';
-import { Card, OnboardingButton, StepHeader } from './pieces';
+import { stepButton, StepHeader } from './pieces';
 import { stepScrollProps } from './scrolling';
 
 /** `_photoUploadTile`: one picture's row; tapping it picks the picture. */
@@ -27,44 +30,42 @@ export function PhotoUploadTile({
 }) {
   const chosen = picture !== null;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ListRow
+      title={doc.title}
+      titleWeight={700}
       accessibilityLabel={`${doc.title}، ${chosen ? 'تم الاختيار' : 'اضغط للرفع'}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+      pressedStyle={styles.pressed}
+      leading={
+        picture ? (
+          <Image
+            source={{ uri: picture.uri }}
+            style={styles.thumb}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            testID={`kyc-thumb-${doc.kind}`}
+          />
+        ) : (
+          <View style={[styles.thumb, styles.emptyThumb]}>
+            <MaterialIcons name={doc.icon} size={30} color={colors.grey500} />
+          </View>
+        )
+      }
+      trailing={<MaterialIcons name="chevron-left" size={24} color={colors.grey400} />}
       testID={`kyc-tile-${doc.kind}`}
     >
-      {picture ? (
-        <Image
-          source={{ uri: picture.uri }}
-          style={styles.thumb}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-          testID={`kyc-thumb-${doc.kind}`}
-        />
-      ) : (
-        <View style={[styles.thumb, styles.emptyThumb]}>
-          <MaterialIcons name={doc.icon} size={30} color={colors.grey500} />
-        </View>
-      )}
-      <View style={styles.texts}>
-        <AppText weight={700} size="bodyLarge" color={colors.nearBlack} numberOfLines={2}>
-          {doc.title}
-        </AppText>
-        <AppText size="caption" color={colors.grey600} numberOfLines={2}>
-          {doc.subtitle}
-        </AppText>
-        <AppText
-          weight={600}
-          size="caption"
-          color={chosen ? colors.success : colors.accent}
-          testID={`kyc-status-${doc.kind}`}
-        >
-          {chosen ? 'تم الاختيار ✓' : 'اضغط للرفع'}
-        </AppText>
-      </View>
-      <MaterialIcons name="chevron-left" size={24} color={colors.grey400} />
-    </Pressable>
+      <AppText size="caption" color={colors.grey600} numberOfLines={2}>
+        {doc.subtitle}
+      </AppText>
+      <AppText
+        weight={600}
+        size="caption"
+        color={chosen ? colors.success : colors.accent}
+        testID={`kyc-status-${doc.kind}`}
+      >
+        {chosen ? 'تم الاختيار ✓' : 'اضغط للرفع'}
+      </AppText>
+    </ListRow>
   );
 }
 
@@ -80,7 +81,7 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
         title="وثائق التحقق من الهوية"
         subtitle="ارفع صور واضحة لبطاقتك الوطنية وسيلفي"
       />
-      <Card>
+      <Card look="floating">
         {KYC_DOCUMENTS.map((doc, i) => (
           <Fragment key={doc.kind}>
             {i > 0 ? <View style={styles.divider} /> : null}
@@ -94,12 +95,13 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
       </Card>
       <View style={styles.notice}>
         <MaterialIcons name="info-outline" size={18} color={colors.amber} />
-        <AppText size="caption" color="#92400E" style={styles.noticeText}>
+        <AppText size="caption" color={colors.amber800} style={styles.noticeText}>
           تأكد أن الصور واضحة وغير ضبابية. سيتم مراجعة وثائقك خلال 24 ساعة.
         </AppText>
       </View>
-      <OnboardingButton
-        label="رفع الوثائق"
+      <PrimaryButton
+        {...stepButton}
+        title="رفع الوثائق"
         onPress={() => void s._submitKyc()}
         testID="onboarding-upload"
       />
@@ -109,7 +111,6 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
 
 const styles = StyleSheet.create({
   content: { padding: 20, alignItems: 'stretch', direction: 'rtl' },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, direction: 'rtl' },
   pressed: { opacity: 0.7 },
   thumb: { width: 72, height: 72, borderRadius: 10, overflow: 'hidden' },
   emptyThumb: {
@@ -117,7 +118,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
   // A divider 24 high: a hairline in the middle of the gap.
   divider: {
     height: 1,
@@ -132,8 +132,8 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#FFD54F',
-    backgroundColor: '#FFF8E1',
+    borderColor: colors.amberLight,
+    backgroundColor: colors.amberPale,
     direction: 'rtl',
   },
   noticeText: { flex: 1, lineHeight: 18 },

@@ -4,37 +4,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { OutlinedButton } from '@/ui/OutlinedButton';
-import { colors, font } from '@/ui/theme';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors } from '@/ui/theme';
 
-import { FieldInput } from '../fields/FieldInput';
+import { CodeField } from '../fields/CodeField';
 import { SmsFallback } from '../SmsFallback';
 import { CODE_MAX_DIGITS, type CourierOnboardingScreenState } from './CourierOnboardingScreenState';
-import { OnboardingButton } from './pieces';
+import { stepButton } from './pieces';
 import { stepScrollProps } from './scrolling';
-
-function CodeBox({ state: s }: { state: CourierOnboardingScreenState }) {
-  return (
-    <View style={styles.codeBox}>
-      <FieldInput
-        value={s.code}
-        onChangeText={(t) => s.setCode(t)}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
-        maxLength={CODE_MAX_DIGITS}
-        autoFocus
-        placeholder="• • • • • •"
-        placeholderTextColor={colors.grey400}
-        accessibilityLabel="رمز التحقق"
-        returnKeyType="done"
-        onSubmitEditing={() => void s._verifyOtp()}
-        testID="onboarding-code"
-        style={styles.codeInput}
-      />
-    </View>
-  );
-}
 
 function SendFailure({ state: s }: { state: CourierOnboardingScreenState }) {
   return (
@@ -88,15 +65,24 @@ export function PhoneStep({ state: s }: { state: CourierOnboardingScreenState })
         )
       ) : (
         <View style={styles.column}>
-          <CodeBox state={s} />
-          <OnboardingButton
-            label="تحقق من الرمز"
-            onPress={s.busy ? undefined : () => void s._verifyOtp()}
+          <CodeField
+            value={s.code}
+            onChangeText={(t) => s.setCode(t)}
+            maxLength={CODE_MAX_DIGITS}
+            autoFocus
+            onSubmitEditing={() => void s._verifyOtp()}
+            testID="onboarding-code"
+          />
+          <PrimaryButton
+            {...stepButton}
+            title="تحقق من الرمز"
+            disabled={s.busy}
+            onPress={() => void s._verifyOtp()}
             testID="onboarding-verify"
           />
           <SmsFallback
             ready={s.smsFallback}
-            countdown={s._otpCountdownText}
+            countdown={s.otpCountdownText}
             busy={s.busy}
             onSendBySms={() => s._sendBySms()}
             testIDPrefix="onboarding"
@@ -120,21 +106,6 @@ const styles = StyleSheet.create({
   gap: { height: 28 },
   sendingBand: { height: 60, alignItems: 'center', justifyContent: 'center' },
   column: { alignSelf: 'stretch', gap: 16, direction: 'rtl' },
-  codeBox: {
-    borderWidth: 1.5,
-    borderColor: colors.grey300,
-    borderRadius: 14,
-    backgroundColor: colors.white,
-  },
-  codeInput: {
-    paddingVertical: 18,
-    paddingHorizontal: 12,
-    textAlign: 'center',
-    fontFamily: font(700),
-    fontSize: 22,
-    letterSpacing: 8,
-    color: colors.nearBlack,
-  },
   smsButton: { paddingHorizontal: 12 },
   shrink: { flexShrink: 1, textAlign: 'center' },
   failure: { alignSelf: 'stretch', gap: 16, alignItems: 'stretch' },

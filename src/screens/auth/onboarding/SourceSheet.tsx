@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { OverlayContent } from '@/frame/types';
 import type { ImageSource } from '@/platform/types';
-import { AppText } from '@/ui/AppText';
+import { ListRow } from '@/ui/ListRow';
 import { colors } from '@/ui/theme';
 
 const SOURCES: { source: ImageSource; label: string; icon: 'photo-camera' | 'photo-library' }[] = [
@@ -15,32 +15,19 @@ const SOURCES: { source: ImageSource; label: string; icon: 'photo-camera' | 'pho
 export const sourceSheet: OverlayContent<ImageSource> = (close) => (
   <View style={styles.sheet} testID="picture-source-sheet">
     {SOURCES.map(({ source, label, icon }) => (
-      <Pressable
+      <ListRow
         key={source}
-        accessibilityRole="button"
-        accessibilityLabel={label}
+        title={label}
+        leading={<MaterialIcons name={icon} size={24} color={colors.accent} />}
         onPress={() => close(source)}
-        style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+        style={styles.row}
         testID={`picture-source-${source}`}
-      >
-        <MaterialIcons name={icon} size={24} color={colors.accent} />
-        <AppText size="bodyLarge" weight={600}>
-          {label}
-        </AppText>
-      </Pressable>
+      />
     ))}
   </View>
 );
 
 const styles = StyleSheet.create({
-  sheet: { direction: 'rtl', paddingVertical: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-    direction: 'rtl',
-  },
-  pressed: { backgroundColor: colors.grey100 },
+  sheet: { paddingVertical: 8 },
+  row: { gap: 16, paddingHorizontal: 20, paddingVertical: 14 },
 });

@@ -1,100 +1,42 @@
-/** The view pieces the onboarding steps share: card, button, field, header and progress bar. */
+/** What the onboarding steps share: the look of their fields and buttons, header, progress bar. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, type TextInputProps, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { IconHeading } from '@/ui/IconHeading';
 import type { IconName } from '@/ui/icons';
-import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, font, tint } from '@/ui/theme';
+import { type FieldLook, plainFieldLook } from '@/ui/TextField';
+import { colors, radius, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
-
-import { FieldInput, type FieldInputProps } from '../fields/FieldInput';
 
 /** The accent at 10 %, the tint behind header icons and selected chips. */
 export const accentTint = tint(colors.accent, 0.1);
 
-/** `_card`: a white panel with a soft shadow; its children stacked and stretched. */
-export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
-  return (
-    <View style={styles.card} testID={testID}>
-      {children}
-    </View>
-  );
-}
-
-/** `_primaryBtn`: 54 high, full width, accent with a soft accent shadow; no action disables it. */
-export function OnboardingButton({
-  label,
-  onPress,
-  disabled = false,
-  testID,
-}: {
-  label: string;
-  onPress?: () => void;
-  disabled?: boolean;
-  testID?: string;
-}) {
-  const off = disabled || onPress === undefined;
-  return (
-    <PrimaryButton
-      title={label}
-      onPress={onPress}
-      disabled={off}
-      height={54}
-      borderRadius={14}
-      fontSize="subtitle"
-      weight={800}
-      textColor={colors.white}
-      style={off ? null : styles.buttonShadow}
-      testID={testID}
-    />
-  );
-}
-
-export type FieldKeyboard = 'text' | 'number';
-
 /** `_field`: a single-line field in a light grey box, the icon in front. */
-export function OnboardingField({
-  value,
-  onChangeText,
-  hint,
-  icon,
-  keyboard = 'text',
-  maxLength,
-  returnKeyType,
-  onSubmitEditing,
-  inputRef,
-  testID,
-}: FieldInputProps & {
-  hint: string;
-  icon: IconName;
-  keyboard?: FieldKeyboard;
-  maxLength?: number;
-}) {
-  const keyboardProps: TextInputProps =
-    keyboard === 'number' ? { keyboardType: 'number-pad', inputMode: 'numeric' } : {};
-  return (
-    <View style={styles.fieldBox}>
-      <MaterialIcons name={icon} size={20} color={colors.grey500} />
-      <FieldInput
-        inputRef={inputRef}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={colors.grey400}
-        accessibilityLabel={hint}
-        maxLength={maxLength}
-        returnKeyType={returnKeyType}
-        onSubmitEditing={onSubmitEditing}
-        autoCorrect={false}
-        testID={testID}
-        {...keyboardProps}
-        style={styles.fieldInput}
-      />
-    </View>
-  );
-}
+export const onboardingFieldLook: FieldLook = {
+  ...plainFieldLook,
+  fill: colors.grey50,
+  focusedFill: colors.grey50,
+  border: colors.grey200,
+  focusedBorder: colors.grey200,
+  borderWidth: 1,
+  focusedBorderWidth: 1,
+  radius: radius.field,
+  minHeight: undefined,
+  icon: colors.grey500,
+  focusedIcon: colors.grey500,
+  text: { size: 'bodyLarge', weight: 400, color: colors.nearBlack },
+  hint: colors.grey400,
+};
+
+/** `_primaryBtn`: 54 high, full width, accent with a soft accent shadow. */
+export const stepButton = {
+  height: 54,
+  borderRadius: 14,
+  fontSize: 'subtitle',
+  weight: 800,
+  raised: true,
+} as const;
 
 /** `_StepHeader`: the step's icon in a tinted square, its title and subtitle, centred. */
 export function StepHeader({
@@ -222,37 +164,6 @@ export function CrossFade({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, direction: 'rtl' },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    padding: 20,
-    alignItems: 'stretch',
-    direction: 'rtl',
-    boxShadow: '0px 6px 20px rgba(0,0,0,0.06)',
-  },
-  buttonShadow: { boxShadow: `0px 3px 8px ${tint(colors.accent, 0.3)}` },
-  fieldBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    direction: 'rtl',
-    gap: 10,
-    backgroundColor: colors.grey50,
-    borderWidth: 1,
-    borderColor: colors.grey200,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-  },
-  fieldInput: {
-    flex: 1,
-    minWidth: 0,
-    paddingVertical: 14,
-    fontFamily: font(400),
-    fontSize: 15,
-    color: colors.nearBlack,
-    direction: 'rtl',
-    writingDirection: 'rtl',
-    ...(Platform.OS === 'web' ? null : { textAlign: 'right' as const }),
-  },
   header: { gap: 8, marginBottom: 20, direction: 'rtl' },
   headerIcon: {
     width: 64,

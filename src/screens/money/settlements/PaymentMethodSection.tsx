@@ -24,10 +24,11 @@ import {
 import type { JsonMap } from '@/lib/numbers';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
+import { SectionHeader } from '@/ui/SectionHeader';
 import { colors, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
-import { InfoRow, palette } from './SettlementCards';
+import { InfoRow } from './SettlementCards';
 import { methodDetails, methodId, methodName } from './SettlementsScreenState';
 
 export const PAGE_FRACTION = 0.78;
@@ -51,7 +52,7 @@ export function PaymentMethodSection(props: PaymentMethodSectionProps) {
   if (methods.length === 0) {
     return (
       <Card flat style={[styles.cardGap, styles.gap]} testID="settlements-no-methods">
-        <AppText size="body" color={palette.grey}>
+        <AppText size="body" color={colors.grey600}>
           لا توجد طرق دفع متاحة حالياً
         </AppText>
       </Card>
@@ -59,16 +60,20 @@ export function PaymentMethodSection(props: PaymentMethodSectionProps) {
   }
   return (
     <View style={styles.gap}>
-      <View style={styles.header}>
-        <MaterialIcons name="account-balance" size={20} color={palette.indigo} />
-        <AppText size="bodyLarge" weight={700} color={palette.dark} style={styles.fill}>
-          اختر طريقة الدفع
-        </AppText>
-        <AppText size="caption" color={palette.grey}>
-          مرر للتنقل
-        </AppText>
-        <MaterialIcons name="swipe-left" size={16} color={palette.grey} />
-      </View>
+      <SectionHeader
+        icon="account-balance"
+        title="اختر طريقة الدفع"
+        titleColor={colors.gray800}
+        style={styles.header}
+        trailing={
+          <>
+            <AppText size="caption" color={colors.grey600}>
+              مرر للتنقل
+            </AppText>
+            <MaterialIcons name="swipe-left" size={16} color={colors.grey600} />
+          </>
+        }
+      />
       <MethodCarousel
         methods={methods}
         selectedId={selectedId}
@@ -184,9 +189,9 @@ function MethodCard({
   testID: string;
 }) {
   const mix = useAnimatedToggle(selected, ANIMATION_MS);
-  const backgroundColor = mix(colors.white, palette.indigo);
+  const backgroundColor = mix(colors.white, colors.accent);
   const shadowOpacity = mix(0.06, 0.35);
-  const fg = selected ? colors.white : palette.dark;
+  const fg = selected ? colors.white : colors.gray800;
   return (
     <Animated.View
       style={[
@@ -194,7 +199,7 @@ function MethodCard({
         {
           backgroundColor,
           shadowOpacity,
-          borderColor: selected ? palette.indigo : palette.border,
+          borderColor: selected ? colors.accent : colors.grey200,
           elevation: selected ? 6 : 2,
         },
       ]}
@@ -204,20 +209,20 @@ function MethodCard({
       <View
         style={[
           styles.methodIcon,
-          { backgroundColor: selected ? 'rgba(255,255,255,0.2)' : tint(palette.indigo, 0.1) },
+          { backgroundColor: selected ? tint(colors.white, 0.2) : tint(colors.accent, 0.1) },
         ]}
       >
         <MaterialIcons
           name="account-balance-wallet"
           size={24}
-          color={selected ? colors.white : palette.indigo}
+          color={selected ? colors.white : colors.accent}
         />
       </View>
       <View style={styles.fill}>
         <AppText size="subtitle" weight={800} color={fg} numberOfLines={1}>
           {name}
         </AppText>
-        <AppText size="caption" weight={600} color={selected ? colors.white : palette.grey}>
+        <AppText size="caption" weight={600} color={selected ? colors.white : colors.grey600}>
           {selected ? 'محدد ✓' : 'اضغط للاختيار'}
         </AppText>
       </View>
@@ -228,7 +233,7 @@ function MethodCard({
 function Dot({ selected }: { selected: boolean }) {
   const mix = useAnimatedToggle(selected, ANIMATION_MS);
   const width = mix(6, 18);
-  const backgroundColor = mix(colors.grey300, palette.indigo);
+  const backgroundColor = mix(colors.grey300, colors.accent);
   return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
 }
 
@@ -247,18 +252,18 @@ function DetailsCard({ method }: { method: JsonMap }) {
   if (accountName === '' && accountNumber === '' && instructions === '') return null;
   return (
     <Card flat style={[styles.cardGap, styles.details]} testID="settlements-details">
-      <View style={styles.header}>
-        <MaterialIcons name="info-outline" size={20} color={palette.indigo} />
-        <AppText size="bodyLarge" weight={700} color={palette.dark}>
-          تفاصيل الدفع
-        </AppText>
-      </View>
+      <SectionHeader
+        icon="info-outline"
+        title="تفاصيل الدفع"
+        titleColor={colors.gray800}
+        style={styles.header}
+      />
       {accountName !== '' ? <InfoRow label="الاسم" value={accountName} /> : null}
       {accountNumber !== '' ? <InfoRow label="رقم الحساب" value={accountNumber} /> : null}
       {instructions !== '' ? (
-        <View style={[styles.instructions, { backgroundColor: tint(palette.indigo, 0.07) }]}>
-          <MaterialIcons name="lightbulb-outline" size={18} color={palette.indigo} />
-          <AppText size="small" color={palette.dark} style={styles.shrink}>
+        <View style={[styles.instructions, { backgroundColor: tint(colors.accent, 0.07) }]}>
+          <MaterialIcons name="lightbulb-outline" size={18} color={colors.accent} />
+          <AppText size="small" color={colors.gray800} style={styles.shrink}>
             {instructions}
           </AppText>
         </View>
@@ -272,13 +277,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
   cardGap: { gap: 10 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginBottom: 10,
-    direction: 'rtl',
-  },
+  header: { marginBottom: 10 },
   carouselBox: { height: CAROUSEL_HEIGHT + 16, marginHorizontal: -16 },
   carousel: { direction: 'ltr' },
   carouselContent: { direction: 'ltr', alignItems: 'center' },
@@ -292,7 +291,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     direction: 'rtl',
-    shadowColor: palette.indigo,
+    shadowColor: colors.accent,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
   },

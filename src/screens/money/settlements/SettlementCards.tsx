@@ -3,72 +3,55 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Amount } from '@/ui/Amount';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
+import { Badge } from '@/ui/Chip';
+import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
+import { SectionHeader } from '@/ui/SectionHeader';
 import { colors, tint } from '@/ui/theme';
-
-import { _fmt } from './SettlementsScreenState';
-
-export const palette = {
-  indigo: colors.accent,
-  red: colors.error,
-  amber: colors.amber,
-  green: colors.success,
-  greenDark: '#059669',
-  dark: '#1F2937',
-  grey: colors.grey600,
-  lightGrey: colors.grey300,
-  border: colors.grey200,
-} as const;
+import { touchArea } from '@/ui/touch';
 
 /**
  * Browsers take a text's direction from its first strong letter; a text that opens with Latin
  * letters inside an Arabic line ("JPG أو PNG …") is told to read right to left.
  */
+/** "إزالة الصورة" is drawn on one line of 13-point text. */
+const REMOVE_LINE = 24;
+
 const rightToLeft = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as object;
 
-/** An amount with its currency. */
-export function amount(n: number): string {
-  return `${_fmt(n)} د.ع`;
-}
-
 /** The label, ": " in small grey type, then the value in bold dark type. */
-export function InfoRow({ label, value }: { label: string; value: string }) {
+export function InfoRow({ label, value }: { label: string; value: string | { amount: number } }) {
+  const look = { size: 'body', weight: 700, color: colors.gray800, style: styles.shrink } as const;
   return (
     <View style={styles.infoRow}>
-      <AppText size="small" color={palette.grey}>
+      <AppText size="small" color={colors.grey600}>
         {`${label}: `}
       </AppText>
-      <AppText size="body" weight={700} color={palette.dark} style={styles.shrink}>
-        {value}
-      </AppText>
+      {typeof value === 'string' ? (
+        <AppText {...look}>{value}</AppText>
+      ) : (
+        <Amount value={value.amount} {...look} />
+      )}
     </View>
   );
 }
 
 function CardTitle({ icon, color, text }: { icon: IconName; color: string; text: string }) {
-  return (
-    <View style={styles.titleRow}>
-      <View style={[styles.iconBox, { backgroundColor: tint(color, 0.12) }]}>
-        <MaterialIcons name={icon} size={20} color={color} />
-      </View>
-      <AppText size="bodyLarge" weight={700} color={palette.dark} style={styles.shrink}>
-        {text}
-      </AppText>
-    </View>
-  );
+  return <SectionHeader icon={icon} color={color} title={text} titleColor={colors.gray800} boxed />;
 }
 
 export function BlockedAlert() {
   return (
     <View style={[styles.alert, styles.gap]} testID="settlements-blocked">
-      <MaterialIcons name="block" size={26} color={palette.red} />
+      <MaterialIcons name="block" size={26} color={colors.error} />
       <View style={styles.shrink}>
-        <AppText size="bodyLarge" weight={800} color={palette.red}>
+        <AppText size="bodyLarge" weight={800} color={colors.error}>
           حسابك موقوف مؤقتاً
         </AppText>
-        <AppText size="small" color={palette.dark}>
+        <AppText size="small" color={colors.gray800}>
           لديك مستحقات متأخرة. يجب التسوية لإعادة تفعيل حسابك.
         </AppText>
       </View>
@@ -85,50 +68,48 @@ export interface DuesCardProps {
 }
 
 export function DuesCard({ orders, commission, overdue, oldest }: DuesCardProps) {
-  const accent = overdue ? palette.red : palette.amber;
+  const accent = overdue ? colors.error : colors.amber;
   return (
     <Card style={styles.gap}>
       <View style={styles.headerRow}>
         <CardTitle icon="receipt-long" color={accent} text="المستحقات غير المسوّاة" />
-        {overdue ? (
-          <View style={styles.chip}>
-            <AppText size="tiny" weight={700} color={colors.white}>
-              متأخر
-            </AppText>
-          </View>
-        ) : null}
+        {overdue ? <Badge text="متأخر" /> : null}
       </View>
       {orders === 0 ? (
         <View style={styles.goodBox} testID="settlements-no-dues">
-          <MaterialIcons name="check-circle" size={22} color={palette.green} />
-          <AppText size="body" weight={600} color={palette.greenDark} style={styles.shrink}>
+          <MaterialIcons name="check-circle" size={22} color={colors.success} />
+          <AppText size="body" weight={600} color={colors.emerald600} style={styles.shrink}>
             لا توجد مستحقات معلقة. أنت في وضع جيد!
           </AppText>
         </View>
       ) : (
         <View style={styles.statsRow}>
-          <View style={[styles.statBox, { backgroundColor: tint(palette.indigo, 0.08) }]}>
-            <AppText size="caption" color={palette.grey}>
+          <View style={[styles.statBox, { backgroundColor: tint(colors.accent, 0.08) }]}>
+            <AppText size="caption" color={colors.grey600}>
               عدد الطلبات
             </AppText>
-            <AppText size="title" weight={800} color={palette.indigo}>
+            <AppText size="title" weight={800} color={colors.accent}>
               {`${orders} طلب`}
             </AppText>
           </View>
           <View style={[styles.statBox, { backgroundColor: tint(accent, 0.08) }]}>
-            <AppText size="caption" color={palette.grey}>
+            <AppText size="caption" color={colors.grey600}>
               عمولة مستحقة
             </AppText>
-            <AppText size="title" weight={800} color={accent} testID="settlements-commission">
-              {amount(commission)}
-            </AppText>
+            <Amount
+              value={commission}
+              size="title"
+              weight={800}
+              color={accent}
+              testID="settlements-commission"
+            />
           </View>
         </View>
       )}
       {oldest !== null && orders > 0 ? (
         <View style={styles.clockRow}>
-          <MaterialIcons name="schedule" size={16} color={palette.grey} />
-          <AppText size="caption" color={palette.grey}>
+          <MaterialIcons name="schedule" size={16} color={colors.grey600} />
+          <AppText size="caption" color={colors.grey600}>
             {`أقدم معاملة: ${oldest}`}
           </AppText>
         </View>
@@ -141,13 +122,13 @@ export function PendingCard({ sent, submittedAt }: { sent: number; submittedAt: 
   return (
     <Card style={styles.gap}>
       <View testID="settlements-pending">
-        <CardTitle icon="hourglass-top" color={palette.amber} text="طلب تسوية قيد المراجعة" />
+        <CardTitle icon="hourglass-top" color={colors.amber} text="طلب تسوية قيد المراجعة" />
       </View>
-      <InfoRow label="المبلغ المرسل" value={amount(sent)} />
+      <InfoRow label="المبلغ المرسل" value={{ amount: sent }} />
       {submittedAt !== null ? <InfoRow label="تاريخ الإرسال" value={submittedAt} /> : null}
-      <View style={[styles.note, { backgroundColor: tint(palette.amber, 0.1) }]}>
-        <MaterialIcons name="info-outline" size={18} color={palette.amber} />
-        <AppText size="small" color={palette.dark} style={styles.shrink}>
+      <View style={[styles.note, { backgroundColor: tint(colors.amber, 0.1) }]}>
+        <MaterialIcons name="info-outline" size={18} color={colors.amber} />
+        <AppText size="small" color={colors.gray800} style={styles.shrink}>
           سيتم مراجعة طلبك من قِبل الفريق وتحديث حالتك خلال 24 ساعة.
         </AppText>
       </View>
@@ -165,7 +146,7 @@ export interface WalletPayCardProps {
 
 export function WalletPayCard({ balance, commission, enough, paying, onPay }: WalletPayCardProps) {
   const enabled = enough && !paying;
-  const fg = enough ? colors.white : palette.dark;
+  const fg = enough ? colors.white : colors.gray800;
   const body = (
     <>
       <View style={styles.walletRow}>
@@ -173,13 +154,12 @@ export function WalletPayCard({ balance, commission, enough, paying, onPay }: Wa
         <AppText size="bodyLarge" weight={700} color={fg} style={styles.fill}>
           رصيد المحفظة
         </AppText>
-        <AppText size="lead" weight={800} color={fg} testID="settlements-balance">
-          {amount(balance)}
-        </AppText>
+        <Amount value={balance} size="lead" weight={800} color={fg} testID="settlements-balance" />
       </View>
       {!enough ? (
-        <AppText size="small" weight={600} color={palette.red} style={styles.shortfall}>
-          {`الرصيد غير كافٍ — المطلوب ${amount(commission)}`}
+        <AppText size="small" weight={600} color={colors.error} style={styles.shortfall}>
+          {'الرصيد غير كافٍ — المطلوب '}
+          <Amount value={commission} size="small" weight={600} color={colors.error} />
         </AppText>
       ) : null}
       <Pressable
@@ -189,15 +169,19 @@ export function WalletPayCard({ balance, commission, enough, paying, onPay }: Wa
         onPress={enabled ? onPay : undefined}
         style={({ pressed }) => [
           styles.walletButton,
-          { backgroundColor: enough ? colors.white : 'rgba(255,255,255,0.6)' },
+          { backgroundColor: enough ? colors.white : tint(colors.white, 0.6) },
           { opacity: enough && pressed ? 0.85 : 1 },
         ]}
         testID="settlements-pay-wallet"
       >
         {paying ? (
-          <ActivityIndicator size="small" color={palette.greenDark} />
+          <ActivityIndicator size="small" color={colors.emerald600} />
         ) : (
-          <AppText size="bodyLarge" weight={800} color={enough ? palette.greenDark : palette.grey}>
+          <AppText
+            size="bodyLarge"
+            weight={800}
+            color={enough ? colors.emerald600 : colors.grey600}
+          >
             {enough ? 'سدد العمولة من المحفظة' : 'رصيد غير كافٍ'}
           </AppText>
         )}
@@ -206,7 +190,7 @@ export function WalletPayCard({ balance, commission, enough, paying, onPay }: Wa
   );
   return enough ? (
     <LinearGradient
-      colors={[palette.green, palette.greenDark]}
+      colors={[colors.success, colors.emerald600]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.walletCard, styles.gap]}
@@ -234,25 +218,25 @@ export interface ProofCardProps {
 export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardProps) {
   return (
     <Card style={styles.gap}>
-      <CardTitle icon="image" color={palette.indigo} text="إيصال الدفع" />
+      <CardTitle icon="image" color={colors.accent} text="إيصال الدفع" />
       <Pressable
         accessibilityRole="button"
         onPress={onPick}
         style={[
           styles.pickArea,
           hasProof
-            ? { backgroundColor: tint(palette.green, 0.08), borderColor: palette.green }
+            ? { backgroundColor: tint(colors.success, 0.08), borderColor: colors.success }
             : { backgroundColor: colors.grey100, borderColor: colors.grey300 },
         ]}
         testID="settlements-pick-receipt"
       >
         {hasProof ? (
           <>
-            <MaterialIcons name="check-circle" size={36} color={palette.green} />
+            <MaterialIcons name="check-circle" size={36} color={colors.success} />
             <AppText
               size="body"
               weight={700}
-              color={palette.greenDark}
+              color={colors.emerald600}
               numberOfLines={1}
               testID="settlements-receipt-name"
             >
@@ -262,10 +246,10 @@ export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardPr
         ) : (
           <>
             <MaterialIcons name="add-photo-alternate" size={40} color={colors.grey500} />
-            <AppText size="body" weight={600} color={palette.dark}>
+            <AppText size="body" weight={600} color={colors.gray800}>
               اضغط لاختيار صورة الإيصال
             </AppText>
-            <AppText size="caption" color={palette.grey} {...rightToLeft}>
+            <AppText size="caption" color={colors.grey600} {...rightToLeft}>
               JPG أو PNG • الحد الأقصى 5MB
             </AppText>
           </>
@@ -275,12 +259,11 @@ export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardPr
         <Pressable
           accessibilityRole="button"
           onPress={onRemove}
-          hitSlop={8}
-          style={styles.remove}
+          style={[styles.remove, touchArea({ height: REMOVE_LINE })]}
           testID="settlements-remove-receipt"
         >
-          <MaterialIcons name="delete-outline" size={18} color={palette.red} />
-          <AppText size="small" weight={700} color={palette.red}>
+          <MaterialIcons name="delete-outline" size={18} color={colors.error} />
+          <AppText size="small" weight={700} color={colors.error}>
             إزالة الصورة
           </AppText>
         </Pressable>
@@ -312,7 +295,7 @@ export function SubmitButton({
       {submitting ? (
         <ActivityIndicator size="small" color={colors.white} />
       ) : (
-        <MaterialIcons name="send" size={20} color={colors.white} style={styles.sendIcon} />
+        <Icon name="send" size={20} color={colors.white} />
       )}
       <AppText size="subtitle" weight={800} color={colors.white}>
         {submitting ? 'جاري الإرسال...' : 'إرسال طلب التسوية'}
@@ -325,21 +308,7 @@ const styles = StyleSheet.create({
   gap: { marginBottom: 16 },
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  iconBox: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chip: {
-    backgroundColor: palette.red,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 2,
-  },
   alert: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -347,8 +316,8 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: tint(palette.red, 0.3),
-    backgroundColor: tint(palette.red, 0.08),
+    borderColor: tint(colors.error, 0.3),
+    backgroundColor: tint(colors.error, 0.08),
     direction: 'rtl',
   },
   goodBox: {
@@ -357,7 +326,7 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 14,
     borderRadius: 12,
-    backgroundColor: tint(palette.green, 0.1),
+    backgroundColor: tint(colors.success, 0.1),
   },
   statsRow: { flexDirection: 'row', gap: 10 },
   statBox: { flex: 1, borderRadius: 12, padding: 12, gap: 2 },
@@ -389,17 +358,16 @@ const styles = StyleSheet.create({
   submit: {
     height: 54,
     borderRadius: 14,
-    backgroundColor: palette.indigo,
+    backgroundColor: colors.accent,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
     direction: 'rtl',
-    shadowColor: palette.indigo,
+    shadowColor: colors.accent,
     shadowOpacity: 0.3,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
-  sendIcon: { transform: [{ scaleX: -1 }] },
 });

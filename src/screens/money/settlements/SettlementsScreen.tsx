@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
 import { useSystemBack } from '@/frame/useSystemBack';
+import { Icon } from '@/ui/Icon';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
 import { TextSeparator } from '@/ui/TextSeparator';
@@ -51,7 +51,7 @@ export function SettlementsScreen(_props: ScreenProps) {
   return (
     <Screen
       header={header}
-      scroll={!s._loading}
+      scroll={!s.loading}
       refreshControl={
         <RefreshControl
           refreshing={false}
@@ -60,23 +60,23 @@ export function SettlementsScreen(_props: ScreenProps) {
           tintColor={colors.accent}
         />
       }
-      contentStyle={s._loading ? undefined : styles.content}
+      contentStyle={s.loading ? undefined : styles.content}
       testID="settlements-screen"
     >
-      {s._loading ? (
+      {s.loading ? (
         <View style={styles.centre} testID="settlements-loading">
           <ActivityIndicator size="large" color={colors.accent} />
         </View>
       ) : (
         <>
-          {s._isBlocked ? <BlockedAlert /> : null}
+          {s.isBlocked ? <BlockedAlert /> : null}
           <DuesCard
             orders={s.ordersOwed}
             commission={s.commission}
             overdue={s.isOverdue}
             oldest={s.oldestAt === null ? null : s._formatDate(s.oldestAt)}
           />
-          {s._hasPending ? (
+          {s.hasPending ? (
             <PendingCard
               sent={s.pendingAmount}
               submittedAt={s.pendingSubmittedAt === '' ? null : s._formatDate(s.pendingSubmittedAt)}
@@ -85,10 +85,10 @@ export function SettlementsScreen(_props: ScreenProps) {
           {s.showWalletCard ? (
             <>
               <WalletPayCard
-                balance={s._balance}
+                balance={s.balance}
                 commission={s.commission}
                 enough={s.balanceEnough}
-                paying={s._paying}
+                paying={s.paying}
                 onPay={() => void s._settleFromWallet()}
               />
               <TextSeparator
@@ -102,28 +102,28 @@ export function SettlementsScreen(_props: ScreenProps) {
           {s.showTransfer ? (
             <>
               <PaymentMethodSection
-                methods={s._methods}
-                selectedId={s._selectedMethodId}
-                page={s._page}
+                methods={s.methods}
+                selectedId={s.selectedMethodId}
+                page={s.page}
                 detailsMethod={s.detailsMethod}
                 onPageChanged={(page) => s._onPageChanged(page)}
               />
               <ProofCard
-                hasProof={s._proof !== null}
-                proofName={s._proofName}
+                hasProof={s.hasProof}
+                proofName={s.proofName}
                 onPick={() => void s._pickImage()}
                 onRemove={() => s._removeImage()}
               />
-              <SubmitButton submitting={s._submitting} onPress={() => void s._submit()} />
+              <SubmitButton submitting={s.submitting} onPress={() => void s._submit()} />
             </>
           ) : null}
           {s.canEnterApp ? (
             <PrimaryButton
               title="الدخول إلى التطبيق"
-              busy={s._leaving}
+              busy={s.leaving}
               height={54}
               borderRadius={14}
-              icon={<MaterialIcons name="login" size={20} color={colors.white} />}
+              icon={<Icon name="login" size={20} color={colors.white} />}
               onPress={() => void s._enterApp()}
               testID="settlements-enter-app"
             />

@@ -105,6 +105,54 @@ export class SettlementsScreenState extends ScreenState {
 
   // ---------------------------------------------------------------- reading the state
 
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get submitting(): boolean {
+    return this._submitting;
+  }
+
+  get paying(): boolean {
+    return this._paying;
+  }
+
+  get leaving(): boolean {
+    return this._leaving;
+  }
+
+  get isBlocked(): boolean {
+    return this._isBlocked;
+  }
+
+  get hasPending(): boolean {
+    return this._hasPending;
+  }
+
+  get balance(): number {
+    return this._balance;
+  }
+
+  get methods(): JsonMap[] {
+    return this._methods;
+  }
+
+  get selectedMethodId(): number | null {
+    return this._selectedMethodId;
+  }
+
+  get page(): number {
+    return this._page;
+  }
+
+  get hasProof(): boolean {
+    return this._proof !== null;
+  }
+
+  get proofName(): string | null {
+    return this._proofName;
+  }
+
   get ordersOwed(): number {
     return wholeNumber(this._unsettled.orders);
   }

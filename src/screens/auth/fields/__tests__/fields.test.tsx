@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { PhoneField } from '../../ResetFields';
-import type { FieldVariant } from '../fieldLooks';
-import { ModernTextField } from '../ModernTextField';
-import { PhoneFieldWithCountryCode } from '../PhoneFieldWithCountryCode';
+import { TextField } from '@/ui/TextField';
+
+import { fieldLooks, type FieldVariant, phoneFieldLooks } from '../fieldLooks';
+import { PhoneField } from '../PhoneField';
 
 // Icons load their font asynchronously; a plain stand-in keeps renders synchronous.
 jest.mock('@expo/vector-icons/MaterialIcons', () => 'MaterialIcons');
@@ -25,10 +25,17 @@ function Held({
     setValue(t);
   };
   return variant === 'reset' ? (
-    <PhoneField value={value} onChangeText={onChangeText} testID="phone" />
+    <PhoneField
+      mode="local"
+      hint="77xxxxxxxx"
+      value={value}
+      onChangeText={onChangeText}
+      testID="phone"
+    />
   ) : (
-    <PhoneFieldWithCountryCode
-      variant={variant}
+    <PhoneField
+      mode={variant === 'register' ? 'local' : 'asTyped'}
+      look={phoneFieldLooks[variant]}
       value={value}
       onChangeText={onChangeText}
       hint="77xxxxxxx"
@@ -82,17 +89,19 @@ describe('the password switch', () => {
   function Password({ toggles }: { toggles: { count: number } }) {
     const [hidden, setHidden] = useState(true);
     return (
-      <ModernTextField
-        variant="login"
+      <TextField
+        look={fieldLooks.login}
         value="secret"
         onChangeText={() => {}}
         icon="lock-outline"
         hint="كلمة المرور"
-        password
-        hidden={hidden}
-        onToggle={() => {
-          toggles.count++;
-          setHidden((h) => !h);
+        kind="password"
+        secure={{
+          hidden,
+          onToggle: () => {
+            toggles.count++;
+            setHidden((h) => !h);
+          },
         }}
         testID="pw"
       />
