@@ -39,6 +39,8 @@ export default tseslint.config(
       'ios',
       'babel.config.js',
       'metro.config.js',
+      // a TMPDIR kept inside the checkout (caches and scratch builds of the tests)
+      '.tmp',
     ],
   },
   js.configs.recommended,

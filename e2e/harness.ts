@@ -221,7 +221,9 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
     return (text ? JSON.parse(text) : undefined) as T;
   };
   const control = <T>(pathname: string, body?: unknown) =>
-    call<T>(body === undefined ? 'GET' : 'POST', pathname, body);
+    call<T>(body === undefined ? 'GET' : 'POST', pathname, body, {
+      'x-sandbox-key': sandbox.controlKey,
+    });
 
   let closed = false;
   const app: App = {

@@ -30,6 +30,26 @@ export function sessionEnded(): ApiError {
 
 export const BODY_LIMIT = 8 * 1024 * 1024;
 
+/** No body this platform takes nests anywhere near this deep. */
+export const MAX_BODY_DEPTH = 32;
+
+/**
+ * Whether a parsed JSON value nests objects or arrays more than `limit` levels deep. Iterative,
+ * so a value nested far beyond the call stack's reach is measured too.
+ */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(item)) {
+      if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
 /**
  * Reads every body as JSON, whatever it is labelled. An oversized body is read to its end and
  * dropped before the refusal, so the client always receives the 413 instead of a reset
@@ -63,11 +83,14 @@ export function installBodyParser(app: FastifyInstance): void {
       if (!jsonish) return finish(new ApiError(415, Texts.unsupportedType));
       const text = Buffer.concat(chunks).toString('utf8');
       if (text.trim() === '') return finish(null, undefined);
+      let value: unknown;
       try {
-        finish(null, JSON.parse(text));
+        value = JSON.parse(text);
       } catch {
-        finish(new ApiError(400, Texts.badJson));
+        return finish(new ApiError(400, Texts.badJson));
       }
+      if (nestedDeeperThan(value, MAX_BODY_DEPTH)) return finish(new ApiError(400, Texts.badJson));
+      finish(null, value);
     });
   });
 }

@@ -1,6 +1,6 @@
 /**
  * npm run sandbox -- [--port 8080] [--seed demo|empty] [--offer-every N] [--otp CODE|random]
- *                    [--state-file FILE] [--web DIR] [--host HOST] [--quiet]
+ *                    [--state-file FILE] [--web DIR] [--host HOST] [--control-key KEY] [--quiet]
  */
 import { type SandboxOptions, startSandbox } from './server';
 
@@ -12,6 +12,8 @@ const USAGE = `usage: npm run sandbox -- [options]
   --otp CODE|random   the one-time code sent to phones (default 123456)
   --state-file FILE   keep the state in FILE across restarts
   --web DIR           serve the built web app from DIR at /
+  --control-key KEY   the key control requests carry in x-sandbox-key (default: the
+                      SANDBOX_CONTROL_KEY variable, or a new random key at every start)
   --quiet             no routine console output
 The demo password is "demo1234" unless SANDBOX_DEMO_PASSWORD says otherwise.`;
 
@@ -60,6 +62,9 @@ export function parseArgs(argv: string[]): SandboxOptions {
       case '--web':
         options.webRoot = value();
         break;
+      case '--control-key':
+        options.controlKey = value();
+        break;
       case '--quiet':
         options.quiet = true;
         break;
@@ -87,6 +92,7 @@ async function main(): Promise<void> {
   console.log(`Courier sandbox listening on ${sandbox.url}`);
   console.log(`  API:      ${sandbox.url}/api/v1/couriers`);
   console.log(`  control:  ${sandbox.url}/sandbox (see sandbox/README.md)`);
+  console.log(`  control key: ${sandbox.controlKey} (send it in the x-sandbox-key header)`);
   if (options.webRoot) console.log(`  web app:  ${sandbox.url}/ (from ${options.webRoot})`);
   if (options.stateFile) console.log(`  state:    ${options.stateFile}`);
   console.log(`  one-time codes: ${options.otpCode ?? '123456'} (each is also printed when sent)`);

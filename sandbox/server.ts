@@ -2,13 +2,14 @@
  * The sandbox backend: the courier platform's REST interface under /api/v1/couriers, a control
  * interface under /sandbox, and optionally the built web app at "/", all on one origin.
  */
-import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { Faults } from './faults';
+import { controlRefusal, isPublicPicture, validControlKey } from './guard';
 import { ApiError, BODY_LIMIT, installBodyParser, Texts } from './http';
-import { parseState } from './model';
+import { stateStore } from './persistence';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { API } from './routes/common';
@@ -40,10 +41,17 @@ export interface SandboxOptions {
   seed?: 'demo' | 'empty';
   /** The sandbox's clock, for tests; the real one unless given. */
   now?: () => number;
+  /**
+   * The key every control request carries in its x-sandbox-key header; SANDBOX_CONTROL_KEY, or a
+   * random one per start, unless given.
+   */
+  controlKey?: string;
 }
 
 export interface RunningSandbox {
   url: string;
+  /** The control key: send it as the x-sandbox-key header of every /sandbox request. */
+  controlKey: string;
   close(): Promise<void>;
   demo: { password: string; couriers: DemoCourier[] };
 }
@@ -51,6 +59,7 @@ export interface RunningSandbox {
 export interface BuiltSandbox {
   app: FastifyInstance;
   world: World;
+  controlKey: string;
   /** Stops the timers and writes the state file one last time. */
   shutdown(): void;
 }
@@ -65,28 +74,32 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
     now: options.now,
     seeder: seedDemo,
   });
-  const persistence = statePersistence(world, options.stateFile);
+  const persistence = stateStore(world, options.stateFile);
   const faults = new Faults();
-
-  const allowCrossOrigin = (reply: FastifyReply) =>
-    reply
-      .header('access-control-allow-origin', '*')
-      .header('access-control-allow-headers', 'Authorization, Content-Type')
-      .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-      .header('access-control-max-age', '600');
+  const controlKey = options.controlKey ?? process.env.SANDBOX_CONTROL_KEY ?? newControlKey();
+  if (!validControlKey(controlKey)) {
+    throw new Error('the control key is 16 to 200 visible ASCII characters');
+  }
 
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
+    // Bodies are checked as sent: a text where a number belongs is refused, not converted.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allowUnionTypes: true,
+      },
+    },
     // Addresses the router cannot read (a broken %-escape, an overlong path part) answer in the
     // sandbox's own shape instead of Fastify's.
-    frameworkErrors: (error, _request, reply) => {
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
       const status = error.statusCode ?? 400;
-      allowCrossOrigin(reply)
-        .code(status)
-        .send({ error: status >= 500 ? Texts.internal : Texts.badJson });
+      reply.code(status).send({ error: status >= 500 ? Texts.internal : Texts.badJson });
     },
   });
   installBodyParser(app);
@@ -95,9 +108,12 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
   app.decorateRequest('logEntry', null);
 
   app.addHook('onRequest', async (request, reply) => {
-    allowCrossOrigin(reply);
-    if (request.method === 'OPTIONS') return reply.code(204).send();
     const path = request.url.split('?')[0] ?? '';
+    if ((path === '/sandbox' || path.startsWith('/sandbox/')) && !isPublicPicture(request)) {
+      const refusal = controlRefusal(request, controlKey);
+      if (refusal) return reply.code(403).send({ error: refusal });
+      return;
+    }
     if (!path.startsWith('/api/')) return;
     const entry = {
       time: world.iso(),
@@ -118,6 +134,11 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
     }
   });
 
+  // A request without a body counts as one with an empty object, for the schemas as for bodyOf.
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined) request.body = {};
+  });
+
   app.addHook('preHandler', async (request) => {
     const route = request.routeOptions.url ?? '';
     if (!route.startsWith(`${API}/`) || request.routeOptions.config.public) return;
@@ -130,6 +151,21 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
     }
   });
 
+  // An answer leaves only once the change it acknowledges is in the state file.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (options.stateFile && request.method !== 'GET' && request.method !== 'HEAD') {
+      world.changed();
+    }
+    if (!persistence.pending()) return payload;
+    try {
+      await persistence.saved();
+      return payload;
+    } catch {
+      reply.code(500).type('application/json; charset=utf-8');
+      return JSON.stringify({ error: Texts.internal });
+    }
+  });
+
   app.addHook('onResponse', async (request, reply) => {
     if (request.logEntry) request.logEntry.status = reply.statusCode;
   });
@@ -137,6 +173,9 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
       return reply.code(error.status).send({ error: error.message, ...error.extra });
+    }
+    if ('validation' in error && error.validation) {
+      return reply.code(400).send({ error: error.message });
     }
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send({ error: Texts.tooLarge });
@@ -161,11 +200,15 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
   let offerTimer: NodeJS.Timeout | null = null;
   if (options.offerEverySeconds && options.offerEverySeconds > 0) {
     offerTimer = setInterval(() => {
-      for (const c of world.state.couriers) {
-        if (c.presence !== 'online' || workRefusal(world, c)) continue;
-        if (world.offersFor(c).length > 0) continue;
-        const order = world.createOffer(c);
-        world.say(`offered order #${order.id} to ${c.phone}`);
+      try {
+        for (const c of world.state.couriers) {
+          if (c.presence !== 'online' || workRefusal(world, c)) continue;
+          if (world.offersFor(c).length > 0) continue;
+          const order = world.createOffer(c);
+          world.say(`offered order #${order.id} to ${c.phone}`);
+        }
+      } catch (error) {
+        console.error('[sandbox] the automatic offers failed:', error);
       }
     }, options.offerEverySeconds * 1000);
     offerTimer.unref();
@@ -174,6 +217,7 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
   return {
     app,
     world,
+    controlKey,
     shutdown() {
       if (offerTimer) clearInterval(offerTimer);
       offerTimer = null;
@@ -194,6 +238,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   let closed = false;
   return {
     url: `http://${shownHost}:${port}`,
+    controlKey: built.controlKey,
     demo: {
       password: built.world.options.demoPassword,
       couriers: (options.seed ?? 'demo') === 'demo' ? DEMO_COURIERS.map((c) => ({ ...c })) : [],
@@ -207,44 +252,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   };
 }
 
-/** Loads the state from its file at start and writes it back after changes (batched). */
-function statePersistence(world: World, file: string | undefined) {
-  let timer: NodeJS.Timeout | null = null;
-  const write = () => {
-    if (!file) return;
-    const temp = `${file}.tmp`;
-    writeFileSync(temp, JSON.stringify(world.state));
-    renameSync(temp, file);
-  };
-  return {
-    load() {
-      const text = file && existsSync(file) ? readFileSync(file, 'utf8') : null;
-      const state = text === null ? null : parseState(text);
-      if (text !== null && state === null) {
-        console.warn(`[sandbox] ${file} does not hold a sandbox state; starting from the seed`);
-      }
-      if (state) {
-        world.state = state;
-        world.say(`state loaded from ${file}`);
-      } else {
-        world.reset();
-      }
-      if (file) {
-        world.onChange = () => {
-          if (timer) return;
-          timer = setTimeout(() => {
-            timer = null;
-            write();
-          }, 200);
-          timer.unref();
-        };
-        write();
-      }
-    },
-    flush() {
-      if (timer) clearTimeout(timer);
-      timer = null;
-      write();
-    },
-  };
+function newControlKey(): string {
+  return randomBytes(18).toString('base64url');
 }

@@ -39,6 +39,11 @@ export interface LogEntry {
 }
 
 const LOG_LIMIT = 2000;
+/**
+ * Ended sessions whose devices are still told who took over: the courier's last few devices.
+ * An older token is answered as an unknown one.
+ */
+export const KICKED_PER_COURIER = 5;
 const CODE_TTL = 10 * 60_000;
 const CODE_ATTEMPTS = 5;
 
@@ -244,6 +249,13 @@ export class World {
         delete this.state.sessions[key];
         this.state.kicked[key] = session;
       }
+    }
+    const kicked = Object.keys(this.state.kicked).filter(
+      (key) => this.state.kicked[key]!.courier_id === c.id,
+    );
+    // Keys keep their insertion order, so the first ones are the oldest.
+    for (const key of kicked.slice(0, Math.max(0, kicked.length - KICKED_PER_COURIER))) {
+      delete this.state.kicked[key];
     }
     const token = randomBytes(32).toString('base64url');
     this.state.sessions[sha256(token)] = session;

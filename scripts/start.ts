@@ -51,6 +51,12 @@ async function main(): Promise<void> {
     console.log(`    ${c.phone.padEnd(phoneWidth)}  ${c.name} — ${c.situation}`);
   }
   console.log('');
+  console.log(`  Control API: ${shown.origin}/sandbox (sandbox/README.md), with the header`);
+  console.log(`    x-sandbox-key: ${sandbox.controlKey}`);
+  console.log(
+    `    e.g. curl -X POST -H 'x-sandbox-key: ${sandbox.controlKey}' ${shown.origin}/sandbox/couriers/7701000003/review -H 'content-type: application/json' -d '{"decision":"approve"}'`,
+  );
+  console.log('');
   console.log('  Press Ctrl-C to stop.');
 
   let stopping = false;

@@ -343,3 +343,42 @@ journey(
   },
   { clock: true, timeoutMs: 90_000 },
 );
+
+/** The pages of the stack, bottom first, from the marker every page carries. */
+async function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="page:"]')).map((m) =>
+      (m.getAttribute('data-testid') ?? '').slice('page:'.length),
+    ),
+  );
+}
+
+journey(
+  'going between the registration and the login piles up nothing, and a sign-in in Arabic-Indic digits leaves only home',
+  async (app) => {
+    await openLogin(app);
+    const { page } = app;
+    for (let i = 0; i < 4; i++) {
+      await page.getByText('ليس لديك حساب؟ أنشئ واحد', { exact: true }).click();
+      await app.waitForText('إنشاء حساب مندوب');
+      await page
+        .getByText('لديك حساب؟ سجل دخول', { exact: true })
+        .filter({ visible: true })
+        .click();
+      await page.getByTestId('register-screen').waitFor({ state: 'detached' });
+    }
+    assert.deepEqual(await stack(page), ['/login']);
+
+    // Typed on an Arabic keyboard, the number keeps its digits as 0-9.
+    await visible(page, 'login-phone').fill('٧٧٠١٠٠٠٠٠١');
+    assert.equal(await visible(page, 'login-phone').inputValue(), '7701000001');
+    await visible(page, 'login-password').fill(demoPassword);
+    await tickConsent(page, 'login');
+    await visible(page, 'login-submit').click();
+    await app.waitForRoute('/home');
+    assert.deepEqual(await stack(page), ['/home'], 'nothing of the sign-in is left below home');
+    const logins = (await authRequests(app)).filter((r) => r.path.endsWith('/login'));
+    assert.equal(logins.length, 1);
+  },
+  { clock: true, timeoutMs: 90_000 },
+);

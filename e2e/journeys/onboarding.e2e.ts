@@ -67,6 +67,16 @@ async function expectProgress(app: App, step: number): Promise<void> {
   assert.deepEqual(await progressColours(app.page), expected, `progress shows step ${step}`);
 }
 
+/** Signs in a courier at step 1, verifies the phone and opens the app at the documents. */
+async function openAtDocuments(app: App, phone = couriers.onboardingStep1): Promise<void> {
+  const token = await app.signIn(phone);
+  await throughPhoneVerification(app, phone, token);
+  await app.open();
+  await app.passSplash({ resume: true });
+  await app.waitForPath('/onboarding');
+  await app.waitForText('وثائق التحقق من الهوية');
+}
+
 /** Taps a picture's tile, chooses the source in the sheet and gives the file chooser a file. */
 async function pickPicture(
   app: App,
@@ -310,12 +320,7 @@ journey(
     const { page } = app;
     const phone = couriers.onboardingStep1;
     const uploads = recordUploads(page);
-    const token = await app.signIn(phone);
-    await throughPhoneVerification(app, phone, token);
-    await app.open();
-    await app.passSplash({ resume: true });
-    await app.waitForPath('/onboarding');
-    await app.waitForText('وثائق التحقق من الهوية');
+    await openAtDocuments(app, phone);
 
     await pickPicture(app, 'id_front', 'camera', FRONT_PNG);
     await pickPicture(app, 'id_back', 'gallery', BACK_JPEG);
@@ -419,4 +424,32 @@ journey(
     assert.equal(otp.channel, 'whatsapp');
   },
   { clock: true },
+);
+
+journey(
+  'a file that is not a picture is refused as an identity photo, whatever its name',
+  async (app) => {
+    const { page } = app;
+    await openAtDocuments(app);
+
+    await page.getByTestId('kyc-tile-selfie').click();
+    await app.waitForText('المعرض');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByTestId('picture-source-gallery').click(),
+    ]);
+    await chooser.setFiles({
+      name: 'selfie.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('this is a text file, no photo'),
+    });
+    await expectToast(app, 'الملف المختار ليس صورة. اختر صورة بصيغة JPEG أو PNG أو WebP');
+    await page.clock.runFor(400);
+    await app.screenshot('onboarding-not-a-picture');
+    assert.equal(await page.getByTestId('kyc-thumb-selfie').count(), 0, 'no thumbnail is shown');
+
+    await pickPicture(app, 'selfie', 'gallery', BACK_JPEG);
+    assert.equal(await app.sent('POST', '/kyc/upload'), 0);
+  },
+  { clock: true, timeoutMs: 90_000 },
 );

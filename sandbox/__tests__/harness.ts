@@ -29,8 +29,9 @@ export function harness(options: SandboxOptions = {}) {
     url: string,
     body?: unknown,
     token?: string,
+    extraHeaders: Record<string, string> = {},
   ): Promise<Answer> {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...extraHeaders };
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (token !== undefined) headers.authorization = `Bearer ${token}`;
     const res = await built.app.inject({
@@ -65,9 +66,11 @@ export function harness(options: SandboxOptions = {}) {
     return answer.body.token as string;
   }
 
+  const key = { 'x-sandbox-key': built.controlKey };
   const control = {
-    post: (path: string, body?: unknown) => call('POST', `/sandbox${path}`, body ?? {}),
-    get: (path: string) => call('GET', `/sandbox${path}`),
+    post: (path: string, body?: unknown) =>
+      call('POST', `/sandbox${path}`, body ?? {}, undefined, key),
+    get: (path: string) => call('GET', `/sandbox${path}`, undefined, undefined, key),
   };
 
   return { ...built, call, api, login, control, close: () => built.app.close() };

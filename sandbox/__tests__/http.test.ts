@@ -43,7 +43,6 @@ describe('answers to bad input', () => {
       ['POST', `${API}/me`],
       ['GET', '/api/v2/couriers/me'],
       ['GET', '/elsewhere'],
-      ['DELETE', '/sandbox/couriers'],
       ['GET', '/sandbox/files/0123abcd'],
       ['GET', '/sandbox/files/constructor'],
       ['GET', '/sandbox/files/__proto__'],
@@ -53,6 +52,10 @@ describe('answers to bad input', () => {
       expect(answer.body.error).toEqual(expect.any(String));
     }
     expect((await sb.control.post('/couriers/7709999999/offers')).status).toBe(404);
+    const key = { 'x-sandbox-key': sb.controlKey };
+    expect((await sb.call('DELETE', '/sandbox/couriers', undefined, undefined, key)).status).toBe(
+      404,
+    );
   });
 
   it.each([
@@ -62,7 +65,7 @@ describe('answers to bad input', () => {
   ])('answers an address with %s in its own error shape', async (_what, url, status) => {
     const answer = await sb.call('POST', url, {});
     expect([answer.status, answer.body]).toEqual([status, { error: 'صيغة الطلب غير صحيحة' }]);
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('turns an unexpected failure into 500 with an error, and keeps serving', async () => {
@@ -76,11 +79,22 @@ describe('answers to bad input', () => {
     expect((await sb.api.get('/wallet', token)).status).toBe(200);
   });
 
-  it('answers the browser preflight', async () => {
-    const answer = await sb.call('OPTIONS', `${API}/login`);
-    expect(answer.status).toBe(204);
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
-    expect(String(answer.headers['access-control-allow-headers'])).toContain('Authorization');
+  it('gives no other origin leave to call it: no CORS answer, no preflight', async () => {
+    const token = await sb.login(PHONES.ready);
+    for (const [method, url] of [
+      ['OPTIONS', `${API}/login`],
+      ['OPTIONS', '/sandbox/couriers/7701000001/token'],
+      ['GET', `${API}/me`],
+      ['GET', '/sandbox/couriers'],
+    ] as const) {
+      const answer = await sb.call(method, url, undefined, token, {
+        origin: 'https://elsewhere.example',
+        'x-sandbox-key': sb.controlKey,
+      });
+      expect([method, url, answer.status === 204]).toEqual([method, url, false]);
+      const granted = Object.keys(answer.headers).filter((h) => h.startsWith('access-control-'));
+      expect(granted).toEqual([]);
+    }
   });
 });
 
@@ -160,6 +174,7 @@ describe('over real HTTP', () => {
   async function token(): Promise<string> {
     const res = await fetch(`${running.url}/sandbox/couriers/${PHONES.ready}/token`, {
       method: 'POST',
+      headers: { 'x-sandbox-key': running.controlKey },
     });
     return ((await res.json()) as { token: string }).token;
   }
@@ -197,7 +212,7 @@ describe('over real HTTP', () => {
   it('drops the connection when told to', async () => {
     await fetch(`${running.url}/sandbox/faults`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-sandbox-key': running.controlKey },
       body: JSON.stringify({ path: '/wallet', kind: 'drop' }),
     });
     const headers = { authorization: `Bearer ${await token()}` };
@@ -232,7 +247,7 @@ describe('the web app', () => {
       ['/home/wallet?tab=1', 200, 'text/html; charset=utf-8', '<title>app</title>'],
       ['/%2e%2e/%2e%2e/etc/passwd', 200, 'text/html; charset=utf-8', '<title>app</title>'],
       [`${API}/unknown`, 404, 'application/json; charset=utf-8'],
-      ['/sandbox/unknown', 404, 'application/json; charset=utf-8'],
+      ['/sandbox/unknown', 403, 'application/json; charset=utf-8'],
     ];
     for (const [url, status, type, text] of cases) {
       const res = await get(url);
@@ -309,6 +324,8 @@ describe('the command line', () => {
         's.json',
         '--web',
         'dist',
+        '--control-key',
+        'a-key-of-twenty-chars',
       ]),
     ).toEqual({
       port: 0,
@@ -317,6 +334,7 @@ describe('the command line', () => {
       otpCode: 'random',
       stateFile: 's.json',
       webRoot: 'dist',
+      controlKey: 'a-key-of-twenty-chars',
     });
     for (const bad of [
       ['--port'],

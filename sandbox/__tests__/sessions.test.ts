@@ -66,6 +66,27 @@ describe('sessions', () => {
     expect((await sb.api.get('/me', second)).status).toBe(200);
   });
 
+  it("tells the courier's last five devices who took over, and forgets older ones", async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      tokens.push(
+        (await sb.control.post('/couriers/7701000001/token', { device_name: `d${i}` })).body.token,
+      );
+    }
+    await sb.login(PHONES.overdue);
+    await sb.login(PHONES.overdue);
+    const answers = await Promise.all(tokens.map((t) => sb.api.get('/me', t)));
+    expect(answers.map((a) => a.body.error ?? 'signed in')).toEqual([
+      ...Array(6).fill('انتهت الجلسة، يرجى تسجيل الدخول مجدداً'),
+      ...Array(5).fill('session_kicked'),
+      'signed in',
+    ]);
+    expect(answers[10]!.body.device_name).toBe('d11');
+    const kicked = Object.values(sb.world.state.kicked);
+    expect(kicked).toHaveLength(6);
+    expect(kicked.filter((s) => s.courier_id === 1)).toHaveLength(5);
+  });
+
   it('lets the control API take the session over from another device', async () => {
     const token = await sb.login(PHONES.ready);
     await sb.control.post(`/couriers/7701000001/login-elsewhere`, {

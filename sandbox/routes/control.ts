@@ -10,6 +10,17 @@ import { ApiError, bodyOf, idParam, optionalText, queryText } from '../http';
 import { gradientPng } from '../images';
 import type { Courier } from '../model';
 import { normalizeIraqiPhone } from '../phone';
+import {
+  decisionBody,
+  deviceBody,
+  faultBody,
+  idParams,
+  notificationBody,
+  offerBody,
+  orderStatusBody,
+  phoneAndIdParams,
+  phoneParams,
+} from '../schemas';
 import type { World } from '../world';
 import { duesOf } from './money';
 
@@ -26,6 +37,22 @@ function decisionOf(request: FastifyRequest): 'approve' | 'reject' {
     throw new ApiError(400, 'decision must be "approve" or "reject"');
   }
   return decision;
+}
+
+/** Starts a session of the courier on the device the body names, or on the default one. */
+function sessionFromBody(
+  world: World,
+  request: FastifyRequest,
+  deviceName: string,
+  deviceModel: string,
+): string {
+  const c = courierOf(world, request);
+  const body = bodyOf(request);
+  return world.startSession(
+    c,
+    optionalText(body, 'device_name', 'device_name') ?? deviceName,
+    optionalText(body, 'device_model', 'device_model') ?? deviceModel,
+  );
 }
 
 export function controlRoutes(app: FastifyInstance, world: World, faults: Faults): void {
@@ -64,151 +91,172 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
     }),
   }));
 
-  app.post('/sandbox/couriers/:phone/offers', async (request) => {
-    const c = courierOf(world, request);
-    const order = world.createOffer(c, bodyOf(request));
-    world.say(`offered order #${order.id} to ${c.phone}`);
-    return { success: true, order: world.orderJson(order) };
-  });
+  app.post(
+    '/sandbox/couriers/:phone/offers',
+    { schema: { params: phoneParams, body: offerBody } },
+    async (request) => {
+      const c = courierOf(world, request);
+      const order = world.createOffer(c, bodyOf(request));
+      world.say(`offered order #${order.id} to ${c.phone}`);
+      return { success: true, order: world.orderJson(order) };
+    },
+  );
 
-  app.post('/sandbox/couriers/:phone/review', async (request) => {
-    const c = courierOf(world, request);
-    const decision = decisionOf(request);
-    if (c.kyc.status !== 'pending') {
-      throw new ApiError(409, `nothing to review: documents are ${c.kyc.status}`);
-    }
-    c.kyc.reviewed_at = world.iso();
-    if (decision === 'approve') {
-      c.kyc.status = 'approved';
-      c.kyc.rejection_reason = null;
-      world.notify(
-        c.id,
-        'kyc',
-        'تم توثيق حسابك',
-        'تمت الموافقة على وثائقك، يمكنك الآن استقبال الطلبات.',
-      );
-    } else {
-      c.kyc.status = 'rejected';
-      c.kyc.rejection_reason =
-        optionalText(bodyOf(request), 'reason', 'reason') ?? 'الصور غير واضحة، يرجى إعادة رفعها';
-      world.notify(c.id, 'kyc', 'تم رفض الوثائق', c.kyc.rejection_reason);
-    }
-    world.changed();
-    world.say(`review of ${c.phone}: ${c.kyc.status}`);
-    return { success: true, kyc_status: c.kyc.status, onboarding_step: world.stepOf(c) };
-  });
-
-  app.post('/sandbox/couriers/:phone/overdue', async (request) => {
-    const c = courierOf(world, request);
-    const now = world.now();
-    let open = unsettledOrders(world.deliveredOf(c.id));
-    if (open.length === 0) {
-      const order = world.createOffer(c, { payment_method_type: 'cash' });
-      Object.assign(order, { offered_to: null, courier_id: c.id });
-      world.completeDelivery(order, c, now - DAY - HOUR);
-      open = [order];
-    }
-    for (const o of open) {
-      if (deliveredTime(o) > now - DAY - HOUR) {
-        o.delivered_at = world.iso(now - DAY - HOUR);
-        o.updated_at = o.delivered_at;
+  app.post(
+    '/sandbox/couriers/:phone/review',
+    { schema: { params: phoneParams, body: decisionBody } },
+    async (request) => {
+      const c = courierOf(world, request);
+      const decision = decisionOf(request);
+      if (c.kyc.status !== 'pending') {
+        throw new ApiError(409, `nothing to review: documents are ${c.kyc.status}`);
       }
-    }
-    world.changed();
-    return { success: true, unsettled: unsettledSummary(world.deliveredOf(c.id), now) };
-  });
+      c.kyc.reviewed_at = world.iso();
+      if (decision === 'approve') {
+        c.kyc.status = 'approved';
+        c.kyc.rejection_reason = null;
+        world.notify(
+          c.id,
+          'kyc',
+          'تم توثيق حسابك',
+          'تمت الموافقة على وثائقك، يمكنك الآن استقبال الطلبات.',
+        );
+      } else {
+        c.kyc.status = 'rejected';
+        c.kyc.rejection_reason =
+          optionalText(bodyOf(request), 'reason', 'reason') ?? 'الصور غير واضحة، يرجى إعادة رفعها';
+        world.notify(c.id, 'kyc', 'تم رفض الوثائق', c.kyc.rejection_reason);
+      }
+      world.changed();
+      world.say(`review of ${c.phone}: ${c.kyc.status}`);
+      return { success: true, kyc_status: c.kyc.status, onboarding_step: world.stepOf(c) };
+    },
+  );
 
-  app.post('/sandbox/couriers/:phone/settlement-review', async (request) => {
-    const c = courierOf(world, request);
-    const decision = decisionOf(request);
-    const settlement = world.pendingSettlementOf(c);
-    if (!settlement) throw new ApiError(409, 'no settlement waiting for review');
-    settlement.reviewed_at = world.iso();
-    if (decision === 'approve') {
-      settlement.status = 'approved';
-      const covered = world.deliveredOf(c.id).filter((o) => settlement.order_ids.includes(o.id));
-      world.settle(covered, settlement.reviewed_at);
-      world.liftDuesBlock(c);
-      world.notify(
+  app.post(
+    '/sandbox/couriers/:phone/overdue',
+    { schema: { params: phoneParams } },
+    async (request) => {
+      const c = courierOf(world, request);
+      const now = world.now();
+      let open = unsettledOrders(world.deliveredOf(c.id));
+      if (open.length === 0) {
+        const order = world.createOffer(c, { payment_method_type: 'cash' });
+        Object.assign(order, { offered_to: null, courier_id: c.id });
+        world.completeDelivery(order, c, now - DAY - HOUR);
+        open = [order];
+      }
+      for (const o of open) {
+        if (deliveredTime(o) > now - DAY - HOUR) {
+          o.delivered_at = world.iso(now - DAY - HOUR);
+          o.updated_at = o.delivered_at;
+        }
+      }
+      world.changed();
+      return { success: true, unsettled: unsettledSummary(world.deliveredOf(c.id), now) };
+    },
+  );
+
+  app.post(
+    '/sandbox/couriers/:phone/settlement-review',
+    { schema: { params: phoneParams, body: decisionBody } },
+    async (request) => {
+      const c = courierOf(world, request);
+      const decision = decisionOf(request);
+      const settlement = world.pendingSettlementOf(c);
+      if (!settlement) throw new ApiError(409, 'no settlement waiting for review');
+      settlement.reviewed_at = world.iso();
+      if (decision === 'approve') {
+        settlement.status = 'approved';
+        const covered = world.deliveredOf(c.id).filter((o) => settlement.order_ids.includes(o.id));
+        world.settle(covered, settlement.reviewed_at);
+        world.liftDuesBlock(c);
+        world.notify(
+          c.id,
+          'system',
+          'تمت الموافقة على التسوية',
+          'تم استلام مبلغ التسوية وتسوية عمولتك.',
+        );
+      } else {
+        settlement.status = 'rejected';
+        world.notify(
+          c.id,
+          'system',
+          'تم رفض طلب التسوية',
+          'لم نتمكن من تأكيد التحويل، يرجى التواصل مع الدعم أو إعادة الإرسال.',
+        );
+      }
+      world.changed();
+      return { success: true, settlement_status: settlement.status, dues: duesOf(world, c) };
+    },
+  );
+
+  app.post(
+    '/sandbox/couriers/:phone/withdrawals/:id/review',
+    { schema: { params: phoneAndIdParams, body: decisionBody } },
+    async (request) => {
+      const c = courierOf(world, request);
+      const decision = decisionOf(request);
+      const id = idParam(request, 'id', 'no such withdrawal');
+      const w = world.state.withdrawals.find((x) => x.id === id && x.courier_id === c.id);
+      if (!w) throw new ApiError(404, 'no such withdrawal');
+      if (w.status !== 'pending') throw new ApiError(409, `withdrawal is already ${w.status}`);
+      w.reviewed_at = world.iso();
+      if (decision === 'approve') {
+        w.status = 'approved';
+      } else {
+        w.status = 'rejected';
+        w.rejection_reason =
+          optionalText(bodyOf(request), 'reason', 'reason') ?? 'بيانات الحساب غير صحيحة';
+        c.wallet_balance += w.amount_iqd;
+      }
+      world.changed();
+      return { success: true, withdrawal: w, balance: c.wallet_balance };
+    },
+  );
+
+  app.post(
+    '/sandbox/couriers/:phone/notifications',
+    { schema: { params: phoneParams, body: notificationBody } },
+    async (request) => {
+      const c = courierOf(world, request);
+      const body = bodyOf(request);
+      const entry = world.notify(
         c.id,
-        'system',
-        'تمت الموافقة على التسوية',
-        'تم استلام مبلغ التسوية وتسوية عمولتك.',
+        optionalText(body, 'type', 'type') ?? 'system',
+        optionalText(body, 'title', 'title') ?? 'إشعار تجريبي',
+        optionalText(body, 'message', 'message') ?? '',
       );
-    } else {
-      settlement.status = 'rejected';
-      world.notify(
-        c.id,
-        'system',
-        'تم رفض طلب التسوية',
-        'لم نتمكن من تأكيد التحويل، يرجى التواصل مع الدعم أو إعادة الإرسال.',
-      );
-    }
-    world.changed();
-    return { success: true, settlement_status: settlement.status, dues: duesOf(world, c) };
-  });
+      return { success: true, notification: entry };
+    },
+  );
 
-  app.post('/sandbox/couriers/:phone/withdrawals/:id/review', async (request) => {
-    const c = courierOf(world, request);
-    const decision = decisionOf(request);
-    const id = idParam(request, 'id', 'no such withdrawal');
-    const w = world.state.withdrawals.find((x) => x.id === id && x.courier_id === c.id);
-    if (!w) throw new ApiError(404, 'no such withdrawal');
-    if (w.status !== 'pending') throw new ApiError(409, `withdrawal is already ${w.status}`);
-    w.reviewed_at = world.iso();
-    if (decision === 'approve') {
-      w.status = 'approved';
-    } else {
-      w.status = 'rejected';
-      w.rejection_reason =
-        optionalText(bodyOf(request), 'reason', 'reason') ?? 'بيانات الحساب غير صحيحة';
-      c.wallet_balance += w.amount_iqd;
-    }
-    world.changed();
-    return { success: true, withdrawal: w, balance: c.wallet_balance };
-  });
+  app.post(
+    '/sandbox/couriers/:phone/login-elsewhere',
+    { schema: { params: phoneParams, body: deviceBody } },
+    async (request) => ({
+      success: true,
+      token: sessionFromBody(world, request, 'جهاز آخر', ''),
+    }),
+  );
 
-  app.post('/sandbox/couriers/:phone/notifications', async (request) => {
-    const c = courierOf(world, request);
-    const body = bodyOf(request);
-    const entry = world.notify(
-      c.id,
-      optionalText(body, 'type', 'type') ?? 'system',
-      optionalText(body, 'title', 'title') ?? 'إشعار تجريبي',
-      optionalText(body, 'message', 'message') ?? '',
-    );
-    return { success: true, notification: entry };
-  });
+  app.post(
+    '/sandbox/couriers/:phone/expire-sessions',
+    { schema: { params: phoneParams } },
+    async (request) => {
+      const c = courierOf(world, request);
+      world.endSessions(c.id);
+      return { success: true };
+    },
+  );
 
-  app.post('/sandbox/couriers/:phone/login-elsewhere', async (request) => {
-    const c = courierOf(world, request);
-    const body = bodyOf(request);
-    const token = world.startSession(
-      c,
-      optionalText(body, 'device_name', 'device_name') ?? 'جهاز آخر',
-      optionalText(body, 'device_model', 'device_model') ?? '',
-    );
-    return { success: true, token };
-  });
+  app.post(
+    '/sandbox/couriers/:phone/token',
+    { schema: { params: phoneParams, body: deviceBody } },
+    async (request) => ({ token: sessionFromBody(world, request, 'Sandbox', 'test') }),
+  );
 
-  app.post('/sandbox/couriers/:phone/expire-sessions', async (request) => {
-    const c = courierOf(world, request);
-    world.endSessions(c.id);
-    return { success: true };
-  });
-
-  app.post('/sandbox/couriers/:phone/token', async (request) => {
-    const c = courierOf(world, request);
-    const body = bodyOf(request);
-    const token = world.startSession(
-      c,
-      optionalText(body, 'device_name', 'device_name') ?? 'Sandbox',
-      optionalText(body, 'device_model', 'device_model') ?? 'test',
-    );
-    return { token };
-  });
-
-  app.get('/sandbox/couriers/:phone/otp', async (request) => {
+  app.get('/sandbox/couriers/:phone/otp', { schema: { params: phoneParams } }, async (request) => {
     const raw = (request.params as { phone?: string }).phone ?? '';
     const phone = normalizeIraqiPhone(raw);
     const code = phone === null ? undefined : world.lastCode(phone);
@@ -225,33 +273,44 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
     };
   });
 
-  app.post('/sandbox/orders/:id/status', async (request) => {
-    const order = world.order(idParam(request, 'id', 'no such order'));
-    if (!order) throw new ApiError(404, 'no such order');
-    const status = optionalText(bodyOf(request), 'status', 'status');
-    const allowed: Record<string, string[]> = {
-      ready_for_pickup: ['accepted', 'assigned'],
-      cancelled: ['pending', 'accepted', 'assigned', 'ready_for_pickup', 'picked_up', 'on_the_way'],
-    };
-    if (!status || !allowed[status]) {
-      throw new ApiError(400, 'status must be "ready_for_pickup" or "cancelled"');
-    }
-    if (!allowed[status]!.includes(order.status)) {
-      throw new ApiError(409, `an order that is ${order.status} cannot become ${status}`);
-    }
-    order.status = status as 'ready_for_pickup' | 'cancelled';
-    order.updated_at = world.iso();
-    if (status === 'cancelled') {
-      order.cancelled_at = order.updated_at;
-      order.offered_to = null;
-      const c = world.courierById(order.courier_id);
-      if (c && c.presence === 'busy') c.presence = 'online';
-    }
-    world.changed();
-    return { success: true, order: world.orderJson(order) };
-  });
+  app.post(
+    '/sandbox/orders/:id/status',
+    { schema: { params: idParams, body: orderStatusBody } },
+    async (request) => {
+      const order = world.order(idParam(request, 'id', 'no such order'));
+      if (!order) throw new ApiError(404, 'no such order');
+      const status = optionalText(bodyOf(request), 'status', 'status');
+      const allowed: Record<string, string[]> = {
+        ready_for_pickup: ['accepted', 'assigned'],
+        cancelled: [
+          'pending',
+          'accepted',
+          'assigned',
+          'ready_for_pickup',
+          'picked_up',
+          'on_the_way',
+        ],
+      };
+      if (!status || !allowed[status]) {
+        throw new ApiError(400, 'status must be "ready_for_pickup" or "cancelled"');
+      }
+      if (!allowed[status]!.includes(order.status)) {
+        throw new ApiError(409, `an order that is ${order.status} cannot become ${status}`);
+      }
+      order.status = status as 'ready_for_pickup' | 'cancelled';
+      order.updated_at = world.iso();
+      if (status === 'cancelled') {
+        order.cancelled_at = order.updated_at;
+        order.offered_to = null;
+        const c = world.courierById(order.courier_id);
+        if (c && c.presence === 'busy') c.presence = 'online';
+      }
+      world.changed();
+      return { success: true, order: world.orderJson(order) };
+    },
+  );
 
-  app.post('/sandbox/faults', async (request) => {
+  app.post('/sandbox/faults', { schema: { body: faultBody } }, async (request) => {
     const fault = faults.add(bodyOf(request));
     world.say(
       `fault: next ${fault.remaining} ${fault.method ?? '*'} ${fault.path} -> ${fault.kind}`,

@@ -2,7 +2,7 @@
 import { type JsonMap, textOf } from '@/lib/numbers';
 
 import { core, failureMap, Keys, type ResultMap, SHORT_NETWORK } from './core';
-import { type OrderPage, readOrderPage } from './orders';
+import { type OrderPage, readOrderPage } from './orderRecords';
 
 export function getProfile(): Promise<ResultMap> {
   return core.call({ method: 'GET', path: '/me', timeoutMs: 15000 });
@@ -19,7 +19,7 @@ export async function updatePhone(phone: string): Promise<ResultMap> {
   if ('failure' in sent) return sent.failure;
   let answer: ResultMap;
   try {
-    answer = core._decode(sent.response);
+    answer = await core.decodeSent(sent);
   } catch (error) {
     return failureMap(error, {});
   }
@@ -55,6 +55,8 @@ export async function getNotifications(): Promise<JsonMap[]> {
     query: { limit: 30, offset: 0 },
     timeoutMs: 15000,
   });
+  // A refusal keeps whatever else it carried, but holds no list to show.
+  if ('error' in answer) return [];
   if (Array.isArray(answer.notifications)) return answer.notifications as JsonMap[];
   if (Array.isArray(answer.items)) return answer.items as JsonMap[];
   return [];

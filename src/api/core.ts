@@ -2,10 +2,11 @@
  * The core of the backend client: base URL and URL building, headers, the response decoder with
  * the app-wide reaction to HTTP 401, the standard call envelope and the login state on the device.
  */
-import { checkBaseUrl, withQuery } from '@/lib/baseUrl';
+import { checkBackendOrigin, withQuery } from '@/lib/baseUrl';
 import { decodeBody } from '@/lib/charset';
+import { parseJson } from '@/lib/json';
 import { debugLog } from '@/lib/log';
-import { asMap, type Json, type JsonMap, textOf, toInt } from '@/lib/numbers';
+import { asMap, type Json, type JsonMap, toInt } from '@/lib/numbers';
 import { withTimeLimit } from '@/lib/timeLimit';
 import {
   type DeviceInfo,
@@ -40,7 +41,19 @@ export const Texts = {
   badResponse: 'خطأ في الاستجابة',
   otherDevice: 'جهاز آخر',
   unknownDevice: 'جهاز غير معروف',
+  /** A refused request whose answer says nothing the courier could read. */
+  failed: 'حدث خطأ',
 } as const;
+
+/**
+ * The one rule by which an answer's "error" becomes the text shown to the courier: a text that
+ * is not blank is shown as it is; anything else (absent, null, a number, an object, "") gives
+ * the caller's fallback.
+ */
+export function errorTextOf(answer: JsonMap, fallback: string): string {
+  const error = answer.error;
+  return typeof error === 'string' && error.trim() !== '' ? error : fallback;
+}
 
 export interface ApiDependencies {
   baseUrl: string;
@@ -72,10 +85,29 @@ export interface CallOptions {
   timeoutMs: number;
   /** 'bearer' (default) sends the authorisation headers; 'json' only "Content-Type". */
   auth?: 'bearer' | 'json';
+  /**
+   * The "error" of a refused answer (any status outside 2xx) that carries no text of its own in
+   * "error" or "message"; Texts.failed unless told.
+   */
+  failure?: string;
 }
 
-/** What a request produced: a response, or the failure map of the envelope. */
-export type Sent = { response: HttpResponse } | { failure: ResultMap };
+/**
+ * What a request produced: a response with the login token stored when it was sent (the one its
+ * "Authorization" carried; null when none), or the failure map of the envelope.
+ */
+export type Sent = { response: HttpResponse; token: string | null } | { failure: ResultMap };
+
+/** How `_decode` treats one answer. */
+export interface DecodeOptions {
+  /** The "error" of a refused answer without a text of its own; Texts.failed unless told. */
+  failure?: string;
+  /**
+   * The answer belongs to a login that has ended since its request was sent: a 401 then changes
+   * nothing, since the login it speaks of is gone already.
+   */
+  stale?: boolean;
+}
 
 class Core {
   private deps: ApiDependencies | null = null;
@@ -84,7 +116,7 @@ class Core {
   onUnauthorized: (() => void) | null = null;
 
   configure(deps: ApiDependencies): void {
-    this.base = checkBaseUrl(deps.baseUrl);
+    this.base = checkBackendOrigin(deps.baseUrl);
     this.deps = deps;
   }
 
@@ -139,29 +171,33 @@ class Core {
   }
 
   async _authHeaders(): Promise<Record<string, string>> {
-    const token = (await this._getToken()) ?? '';
-    return { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+    return bearerHeaders(await this._getToken());
   }
 
   get _jsonHeaders(): Record<string, string> {
     return { 'Content-Type': 'application/json' };
   }
 
-  /** Turns a response into a result map and runs the 401 callbacks. */
-  _decode(response: HttpResponse): ResultMap {
+  /**
+   * Turns a response into a result map and runs the 401 callbacks. An answer outside 2xx is
+   * always a failure: it keeps its keys, "error" holds its own text, else its "message" text,
+   * else the operation's failure text, and a "success" true becomes false.
+   */
+  _decode(response: HttpResponse, options: DecodeOptions = {}): ResultMap {
     const raw = decodeBody(response.body, response.contentType);
     let parsed: unknown;
     try {
-      parsed = JSON.parse(raw);
+      // Nesting below any real answer is cut off: nothing after this point can overflow.
+      parsed = parseJson(raw);
     } catch {
       parsed = undefined;
     }
     const map = asMap(parsed);
     if (!map) return { error: Texts.badResponse, statusCode: response.status, raw };
-    if (response.status === 401) {
+    if (response.status === 401 && !options.stale) {
       if (map.error === 'session_kicked') {
-        const name = textOf(map.device_name) ?? Texts.otherDevice;
-        const model = textOf(map.device_model) ?? '';
+        const name = scalarText(map.device_name) ?? Texts.otherDevice;
+        const model = scalarText(map.device_model) ?? '';
         const kicked = this.onSessionKicked;
         if (kicked) startCallback('onSessionKicked', () => kicked(name, model));
       } else {
@@ -169,13 +205,48 @@ class Core {
         if (unauthorized) startCallback('onUnauthorized', () => unauthorized());
       }
     }
+    if (response.status < 200 || response.status > 299) {
+      const own = (v: Json | undefined) => (typeof v === 'string' && v.trim() !== '' ? v : null);
+      map.error = own(map.error) ?? own(map.message) ?? options.failure ?? Texts.failed;
+      // "success" true next to a refusing status is not believed: the status decides.
+      if (map.success === true) map.success = false;
+    }
     return map;
+  }
+
+  /**
+   * Decodes what send() produced. A 401 runs the app-wide reaction only while the login its
+   * request was sent with is still the stored one: an answer to a request of an ended login
+   * (a slow request that outlived a logout, or a new login since) changes nothing.
+   */
+  async decodeSent(
+    sent: Extract<Sent, { response: HttpResponse }>,
+    failure?: string,
+  ): Promise<ResultMap> {
+    let stale = false;
+    if (sent.response.status === 401) {
+      try {
+        stale = orNull(await this._getToken()) !== sent.token;
+      } catch {
+        // the stored token cannot be read: the answer is taken at its word
+      }
+    }
+    return this._decode(sent.response, { failure, stale });
   }
 
   /** Sends one request of an operation; failures come back as the envelope's failure map. */
   async send(options: CallOptions, texts: FailureTexts = {}): Promise<Sent> {
     try {
-      const headers = options.auth === 'json' ? this._jsonHeaders : await this._authHeaders();
+      let token: string | null;
+      let headers: Record<string, string>;
+      if (options.auth === 'json') {
+        headers = this._jsonHeaders;
+        // Not sent, but remembered: a 401 is judged against the login of its time.
+        token = await this._getToken().then(orNull, () => null);
+      } else {
+        token = orNull(await this._getToken());
+        headers = bearerHeaders(token);
+      }
       const request: HttpRequest = {
         method: options.method,
         url: this.courier(options.path, options.query),
@@ -183,7 +254,7 @@ class Core {
         timeoutMs: options.timeoutMs,
       };
       if (options.body !== undefined) request.body = JSON.stringify(options.body);
-      return { response: await this._client.send(request) };
+      return { response: await this._client.send(request), token };
     } catch (error) {
       return { failure: failureMap(error, texts) };
     }
@@ -201,7 +272,7 @@ class Core {
     const sent = await this.send({ method: 'GET', ...options });
     if ('failure' in sent || sent.response.status !== 200) return [];
     try {
-      const parsed: unknown = JSON.parse(decodeBody(sent.response.body, sent.response.contentType));
+      const parsed = parseJson(decodeBody(sent.response.body, sent.response.contentType));
       return pick(parsed) ?? [];
     } catch {
       return [];
@@ -213,7 +284,7 @@ class Core {
     const sent = await this.send(options, texts);
     if ('failure' in sent) return sent.failure;
     try {
-      return this._decode(sent.response);
+      return await this.decodeSent(sent, options.failure);
     } catch (error) {
       return failureMap(error, texts);
     }
@@ -310,6 +381,15 @@ function startCallback(name: string, run: () => unknown): void {
   } catch (error) {
     report(error);
   }
+}
+
+function bearerHeaders(token: string | null): Record<string, string> {
+  return { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'application/json' };
+}
+
+/** A stored token, with "" read as none. */
+function orNull(token: string | null): string | null {
+  return token === null || token === '' ? null : token;
 }
 
 /**

@@ -65,5 +65,7 @@ export function submitSettlement(paymentMethodId: number, proof: string): Promis
 
 export async function getReviewStats(): Promise<ResultMap> {
   const answer = await core.call({ method: 'GET', path: '/reviews/stats', timeoutMs: 15000 });
+  // A refusal stays one: its "stats" are not unwrapped past its "error".
+  if ('error' in answer) return answer;
   return asMap(answer.stats) ?? answer;
 }

@@ -1,8 +1,11 @@
 /**
- * The onboarding model: which of the four steps a courier is on and how the review stands,
- * read from the backend's varied answers.
+ * The model of the sign-in group: which of the four onboarding steps a courier is on and how
+ * the review stands, read from the backend's varied answers, and the records the sign-in
+ * screens read from the group's answers.
  */
 import { asBool, asMap, type JsonMap, textOf } from '@/lib/numbers';
+
+import { errorTextOf, type ResultMap, Texts } from './core';
 
 export type KycStatus = 'unknown' | 'pending' | 'approved' | 'rejected';
 
@@ -121,4 +124,100 @@ export async function resolveOnboardingGate(
     isRejected,
     kycStatus: status,
   };
+}
+
+/**
+ * What each operation's failure says when the answer gives no text of its own: the "error" of
+ * a refused answer (any status outside 2xx), and the screens' fallback for a refusal.
+ */
+export const SignInFailures = {
+  login: 'فشل تسجيل الدخول',
+  register: 'فشل إنشاء الحساب',
+  completeProfile: 'فشل الحفظ',
+  sendPhoneOtp: 'فشل الإرسال',
+  verifyPhoneOtp: 'الرمز غير صحيح',
+  submitKyc: 'فشل الإرسال',
+  forgotPassword: 'فشل إرسال الرمز',
+  verifyResetOtp: 'الرمز غير صحيح',
+  resetPassword: 'فشل تغيير كلمة المرور',
+} as const;
+
+/** The upload failure of each identity picture, by the kind sent as "type". */
+export const KycUploadFailures: Readonly<Record<string, string>> = {
+  id_front: 'فشل رفع وجه الهوية',
+  id_back: 'فشل رفع ظهر الهوية',
+  selfie: 'فشل رفع السيلفي',
+};
+
+export type SignInOperation = keyof typeof SignInFailures;
+
+// ---------------------------------------------------------------- records
+
+/** How a login ended, read in the order the login screen decides: token, then "blocked". */
+export type LoginOutcome =
+  | { kind: 'failed'; error: string }
+  /** Signed in, but the account is blocked; forDues when the reason is unpaid dues. */
+  | { kind: 'blocked'; forDues: boolean }
+  /** Signed in; answer is handed to the onboarding gate as its first guess. */
+  | { kind: 'signedIn'; answer: JsonMap };
+
+/** A refusal with the text to show, or a success with what the screen reads from it. */
+export type Outcome<T extends object = object> = ({ ok: true } & T) | { ok: false; error: string };
+
+export function readLogin(answer: ResultMap): LoginOutcome {
+  if (!isToken(answer.token)) {
+    return { kind: 'failed', error: errorTextOf(answer, SignInFailures.login) };
+  }
+  if (answer.blocked === true) {
+    return { kind: 'blocked', forDues: answer.block_reason === 'settlement' };
+  }
+  return { kind: 'signedIn', answer };
+}
+
+/** The answer of an operation that succeeds when "success" is exactly true. */
+export function readDone(answer: ResultMap, operation: SignInOperation): Outcome {
+  return answer.success === true
+    ? { ok: true }
+    : { ok: false, error: errorTextOf(answer, SignInFailures[operation]) };
+}
+
+/** A code sent (phone check or password reset), with the request id to send with it. */
+export function readCodeSent(
+  answer: ResultMap,
+  operation: 'sendPhoneOtp' | 'forgotPassword',
+): Outcome<{ requestId: string | null }> {
+  const done = readDone(answer, operation);
+  return done.ok ? { ok: true, requestId: scalarText(answer.request_id) } : done;
+}
+
+/** The reset code accepted, with the token the new password is sent with. */
+export function readResetToken(answer: ResultMap): Outcome<{ resetToken: string }> {
+  const token = answer.reset_token;
+  if (answer.success !== true || token === null || token === undefined) {
+    return { ok: false, error: errorTextOf(answer, SignInFailures.verifyResetOtp) };
+  }
+  // A token that is no text cannot be sent back: the answer is unusable.
+  if (!isToken(token)) return { ok: false, error: Texts.networkShort };
+  return { ok: true, resetToken: token };
+}
+
+/** An identity picture stored, with its address for the submission. */
+export function readUpload(answer: ResultMap, kind: string): Outcome<{ url: string }> {
+  if (answer.success !== true) {
+    return { ok: false, error: errorTextOf(answer, KycUploadFailures[kind] ?? Texts.failed) };
+  }
+  // Without a "url" text the documents cannot be submitted.
+  if (typeof answer.url !== 'string') return { ok: false, error: Texts.networkShort };
+  return { ok: true, url: answer.url };
+}
+
+/** Only a text that is not empty is a token. */
+export function isToken(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function scalarText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
 }

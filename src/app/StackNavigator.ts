@@ -96,6 +96,11 @@ export class StackNavigator implements Navigator {
     return name?.startsWith('/') ? name : undefined;
   }
 
+  routeBelow(): Destination | undefined {
+    const state = this._current();
+    return state?.routes[state.routes.length - 2]?.name as Destination | undefined;
+  }
+
   /**
    * Answers undefined to every pusher whose page has left the stack. Runs after each change made
    * here and whenever the stack changes by itself (system back, gestures).

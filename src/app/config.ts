@@ -5,7 +5,7 @@
  * - EXPO_PUBLIC_SITE_URL: the operator's web site (its "/terms" and "/privacy" pages).
  * A refused setting stops the start-up with a message saying what to fix.
  */
-import { checkBaseUrl } from '@/lib/baseUrl';
+import { checkBackendOrigin } from '@/lib/baseUrl';
 
 export const DEFAULT_SITE_URL = 'https://rovani.iq';
 
@@ -46,7 +46,7 @@ export function readBuildSettings(source: SettingsSource): BuildSettings {
   }
   let baseUrl: string;
   try {
-    baseUrl = checkBaseUrl(base);
+    baseUrl = checkBackendOrigin(base);
   } catch (error) {
     throw new SettingsError(error instanceof Error ? error.message : String(error));
   }

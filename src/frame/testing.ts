@@ -86,6 +86,9 @@ export class FakeNavigator implements Navigator {
     const to = this.top?.to;
     return to?.startsWith('/') ? to : undefined;
   }
+  routeBelow(): Destination | undefined {
+    return this.stack[this.stack.length - 2]?.to;
+  }
 }
 
 export class FakeMessages implements Messages {

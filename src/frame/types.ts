@@ -100,6 +100,8 @@ export interface Navigator {
    * by name); the shell lifts the snack bar above the bottom bar on the five tab pages by it.
    */
   currentRouteName(): string | undefined;
+  /** The destination of the page right below the top one; undefined when there is none. */
+  routeBelow(): Destination | undefined;
 }
 
 export type SnackKind = 'error' | 'success' | 'info';

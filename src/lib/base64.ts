@@ -29,3 +29,24 @@ export function encodeBase64(bytes: Uint8Array): string {
   }
   return out.join('');
 }
+
+/**
+ * The bytes of standard Base64 text. Reading stops at the first "=" or at any character
+ * outside the alphabet; a last group of one character is dropped.
+ */
+export function decodeBase64(text: string): Uint8Array {
+  const out: number[] = [];
+  let bits = 0;
+  let count = 0;
+  for (const ch of text) {
+    const v = ALPHABET.indexOf(ch);
+    if (v < 0) break;
+    bits = (bits << 6) | v;
+    count += 6;
+    if (count >= 8) {
+      count -= 8;
+      out.push((bits >> count) & 0xff);
+    }
+  }
+  return Uint8Array.from(out);
+}

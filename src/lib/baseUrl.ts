@@ -1,6 +1,23 @@
 /**
- * The backend origin is a build setting. Only HTTPS is accepted, except plain HTTP to a
- * loopback host (the local sandbox). Returns the origin without one trailing "/".
+ * The backend origin is a build setting: an origin written out in full (scheme, "//", host,
+ * optional port) with nothing after it. The app adds "/api/v1" itself. Returns it without one
+ * trailing "/".
+ */
+export function checkBackendOrigin(configured: string): string {
+  const value = checkBaseUrl(configured);
+  if (new URL(value).pathname !== '/' || value.endsWith('/')) {
+    throw new Error(
+      `Backend address "${configured}" refused: it is an origin, without a path; the app adds /api/v1 itself (EXPO_PUBLIC_API_BASE_URL).`,
+    );
+  }
+  return value;
+}
+
+/**
+ * A backend address, origin or API base. Only HTTPS is accepted, except plain HTTP to a
+ * loopback host (the local sandbox); it is written out in full (scheme, "//", host), with no
+ * credentials, query or fragment, all of which make every request fail as if offline. Returns
+ * it without one trailing "/".
  */
 export function checkBaseUrl(configured: string): string {
   const value = configured.trim().replace(/\/$/, '');
@@ -13,6 +30,19 @@ export function checkBaseUrl(configured: string): string {
   if (url.search || url.hash || value.includes('?') || value.includes('#')) {
     throw new Error(
       `Backend address "${configured}" refused: it must not carry a query or a fragment (EXPO_PUBLIC_API_BASE_URL).`,
+    );
+  }
+  // "https:host" and "https:\\host" parse as https://host, but fetch is handed the text itself.
+  const web = url.protocol === 'https:' || url.protocol === 'http:';
+  if (web && !/^https?:\/\/[^/\\]/i.test(value)) {
+    throw new Error(
+      `Backend address "${configured}" refused: write it as https://host (EXPO_PUBLIC_API_BASE_URL).`,
+    );
+  }
+  // fetch refuses a URL with credentials, so every request would fail as if offline.
+  if (url.username !== '' || url.password !== '' || /^[a-z]+:\/\/[^/]*@/i.test(value)) {
+    throw new Error(
+      `Backend address "${configured}" refused: it must not carry a user name or password (EXPO_PUBLIC_API_BASE_URL).`,
     );
   }
   const loopback = ['localhost', '127.0.0.1', '[::1]', '::1'].includes(url.hostname);

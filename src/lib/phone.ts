@@ -3,6 +3,7 @@
  * after the fixed "+964" prefix (7XXXXXXXXX), the national form with its trunk 0 (07XXXXXXXXX),
  * or the international form pasted from a contact ("+964 770 100 0001", "00964...").
  */
+import { cleanDigits, toLatinDigits } from './digits';
 
 /** The country prefix shown in front of every phone field and put before the local number. */
 export const IRAQ_PREFIX = '+964';
@@ -32,7 +33,7 @@ function dropTrunkZero(text: string): string {
 }
 
 function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
+  return cleanDigits(text);
 }
 
 /**
@@ -41,7 +42,7 @@ function digitsOnly(text: string): string {
  * typed (trimmed).
  */
 export function normalizeIrqPhone(input: string): string {
-  const digits = digitsOnly(dropTrunkZero(dropCountryCode(dropSeparators(input))));
+  const digits = digitsOnly(dropTrunkZero(dropCountryCode(dropSeparators(toLatinDigits(input)))));
   if (digits.startsWith('7')) {
     const local = digits.slice(0, LOCAL_MAX_DIGITS);
     if (local.length >= 9) return IRAQ_PREFIX + local;
@@ -71,7 +72,7 @@ export function sanitizeLocal(text: string): string {
 export type PhoneInputMode = 'local' | 'asTyped';
 
 export function cleanPhoneInput(raw: string, mode: PhoneInputMode): string {
-  const text = dropCountryCode(dropSeparators(raw.trim()));
+  const text = dropCountryCode(dropSeparators(toLatinDigits(raw).trim()));
   if (mode === 'local') return sanitizeLocal(text);
   const digits = digitsOnly(text);
   const limit = digits.startsWith('0') ? LOCAL_MAX_DIGITS + 1 : LOCAL_MAX_DIGITS;

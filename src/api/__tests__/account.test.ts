@@ -1,7 +1,7 @@
 import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
 import { ApiService } from '../ApiService';
-import { readOrder } from '../orders';
+import { readOrder } from '../orderRecords';
 import { setUp } from './setup';
 
 let platform: FakePlatform;
@@ -91,7 +91,11 @@ describe('changing the phone', () => {
   ])('caches %s', async (_name, status, json, cached) => {
     await platform.preferences.remove('courier_phone');
     platform.http.enqueue({ status, json });
-    expect(await ApiService.updatePhone('07801234567')).toEqual(json);
+    // a refusing status is never a success, whatever "success" says
+    const refused = status < 200 || status > 299;
+    expect(await ApiService.updatePhone('07801234567')).toEqual(
+      refused ? { ...(json as object), success: false } : json,
+    );
     expect(await platform.preferences.getString('courier_phone')).toBe(cached);
   });
 

@@ -3,7 +3,7 @@ import { FakeDevice, type FakePlatform, MemorySecureStore } from '@/platform/fak
 import { type HttpClient, type HttpResponse } from '@/platform/types';
 
 import { ApiService } from '../ApiService';
-import { LOGOUT_WAIT_MS } from '../core';
+import { core, LOGOUT_WAIT_MS } from '../core';
 import { API, BASE, encodeLatin1, setUp } from './setup';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -12,6 +12,9 @@ const response = (status: number, contentType: string | null, body: Uint8Array):
   contentType,
   body,
 });
+
+/** The standard call envelope as an operation uses it, with its answer as it comes. */
+const envelope = () => core.call({ method: 'GET', path: '/earnings', timeoutMs: 15000 });
 
 let platform: FakePlatform;
 let cleanups: (() => void)[] = [];
@@ -61,10 +64,16 @@ describe('URL building', () => {
     'ftp://api.example',
     'api.example',
     'https://api.courier.example/?v=2',
+    // these three pass new URL(), and fetch would then fail every request as if offline
+    'https://user:pass@api.courier.example',
+    'https://api.courier.example/some/path',
+    'https:api.courier.example',
   ])('refuses the backend address %p with a message naming the rule', (address) => {
     const configure = () => ApiService.configure({ ...deps(platform), baseUrl: address });
     expect(configure).toThrow(address);
-    expect(configure).toThrow(/only https:\/\/ is allowed|is not a URL|query or a fragment/);
+    expect(configure).toThrow(
+      /only https:\/\/ is allowed|is not a URL|query or a fragment|user name|without a path|https:\/\/host/,
+    );
     // the previous configuration stays in force
     expect(ApiService.baseUrl).toBe(BASE);
   });
@@ -207,7 +216,9 @@ describe('the reaction to 401', () => {
     ['"session_kicked" with status 200', 200, { error: 'session_kicked' }, null, false],
   ])('%s', async (_name, status, json, kickedWith, unauthorizedRuns) => {
     platform.http.enqueue({ status, json });
-    expect(await ApiService.getProfile()).toEqual(json);
+    const answer = await ApiService.getProfile();
+    // a refused answer always carries an "error": its own, or its "message"
+    expect(answer).toEqual({ ...json, error: json.error ?? json.message });
     if (kickedWith) expect(kicked).toHaveBeenCalledWith(...kickedWith);
     else expect(kicked).not.toHaveBeenCalled();
     expect(unauthorized).toHaveBeenCalledTimes(unauthorizedRuns ? 1 : 0);
@@ -225,19 +236,19 @@ describe('the reaction to 401', () => {
     afterThis(() => setDebugLogSink(previous));
     ApiService.onUnauthorized = () => new Promise<void>(() => {});
     platform.http.enqueue({ status: 401, json: { error: 'a' } });
-    expect((await ApiService.getEarnings()).error).toBe('a');
+    expect(await envelope()).toEqual({ error: 'a' });
 
     ApiService.onUnauthorized = () => {
       throw new Error('navigator gone');
     };
     platform.http.enqueue({ status: 401, json: { error: 'b' } });
-    expect((await ApiService.getEarnings()).error).toBe('b');
+    expect(await envelope()).toEqual({ error: 'b' });
 
     ApiService.onSessionKicked = async () => {
       throw new Error('dialog failed');
     };
     platform.http.enqueue({ status: 401, json: { error: 'session_kicked' } });
-    expect((await ApiService.getEarnings()).error).toBe('session_kicked');
+    expect(await envelope()).toEqual({ error: 'session_kicked' });
     await Promise.resolve();
     expect(lines).toEqual([
       'ApiService onUnauthorized error: Error: navigator gone',
@@ -253,7 +264,150 @@ describe('the reaction to 401', () => {
       { status: 401, json: {} },
     );
     expect(await ApiService.getProfile()).toEqual({ error: 'session_kicked' });
-    expect(await ApiService.getProfile()).toEqual({});
+    expect(await ApiService.getProfile()).toEqual({ error: 'حدث خطأ' });
+  });
+});
+
+describe('a refused answer is always a failure', () => {
+  it.each<[string, number, unknown, Record<string, unknown>]>([
+    [
+      'a 500 with a "message" text gets it as its "error", other keys kept',
+      500,
+      { message: 'database down', code: 7 },
+      { message: 'database down', code: 7, error: 'database down' },
+    ],
+    ['a 500 with nothing to say gets the generic text', 500, {}, { error: 'حدث خطأ' }],
+    [
+      'a 422 whose "error" and "message" are no texts gets the generic text',
+      422,
+      { error: { field: 'x' }, message: ['y'] },
+      { error: 'حدث خطأ', message: ['y'] },
+    ],
+    ['a blank "error" is no text', 503, { error: '  ' }, { error: 'حدث خطأ' }],
+    [
+      'its own "error" text wins',
+      409,
+      { error: 'مكرر', message: 'dup' },
+      { error: 'مكرر', message: 'dup' },
+    ],
+    ['a 2xx stays as it came', 204, { note: 'x' }, { note: 'x' }],
+  ])('%s', async (_name, status, json, expected) => {
+    platform.http.enqueue({ status, json });
+    expect(await envelope()).toEqual(expected);
+  });
+
+  it.each<[string, () => Promise<Record<string, unknown>>]>([
+    [
+      'submitSettlement',
+      () => ApiService.submitSettlement(1, 'data:image/png;base64,iVBORw0KGgo='),
+    ],
+    ['updateAvatar', () => ApiService.updateAvatar('data:image/png;base64,iVBORw0KGgo=')],
+  ])('%s, judged by the absence of "error", fails on a 500 without one', async (_name, run) => {
+    platform.http.enqueue({ status: 500, json: { message: 'database down' } });
+    expect(await run()).toHaveProperty('error', 'database down');
+  });
+
+  it("uses the operation's own failure text", async () => {
+    platform.http.enqueue({ status: 500, json: {} }, { status: 502, json: { success: false } });
+    expect(await ApiService.register('n', 'e@x.iq', 'pw1234', '+9647701000001', 'bike')).toEqual({
+      error: 'فشل إنشاء الحساب',
+    });
+    expect(await ApiService.resetPassword('t', 'n')).toEqual({
+      success: false,
+      error: 'فشل تغيير كلمة المرور',
+    });
+  });
+});
+
+describe('a deeply nested answer', () => {
+  const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+  it('still runs the takeover flow, naming no device it cannot read', async () => {
+    const kicked = jest.fn();
+    ApiService.onSessionKicked = kicked;
+    const body = `{"error":"session_kicked","device_name":${deep(100_000)},"device_model":"X"}`;
+    platform.http.enqueue({ status: 401, contentType: 'application/json', text: body });
+    const answer = await ApiService.getProfile();
+    expect(answer.error).toBe('session_kicked');
+    expect(kicked).toHaveBeenCalledWith('جهاز آخر', 'X');
+    expect(() => JSON.stringify(answer)).not.toThrow();
+  });
+
+  it("gives an Arabic text, never the engine's, for a deep answer that is broken", async () => {
+    platform.http.enqueue({
+      status: 500,
+      contentType: 'application/json',
+      text: `{"a":${'['.repeat(100_000)}`,
+    });
+    expect(await envelope()).toMatchObject({
+      error: 'خطأ في الاستجابة',
+      statusCode: 500,
+    });
+  });
+});
+
+describe('a 401 of an ended login', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** An HTTP client whose answers the test releases one by one. */
+  function heldHttp() {
+    const held: {
+      url: string;
+      auth: string | undefined;
+      answer: (status: number, json: unknown) => void;
+    }[] = [];
+    const http: HttpClient = {
+      send: (request) =>
+        new Promise<HttpResponse>((resolve) => {
+          held.push({
+            url: request.url,
+            auth: request.headers.Authorization,
+            answer: (status, json) =>
+              resolve(response(status, 'application/json', utf8(JSON.stringify(json)))),
+          });
+        }),
+    };
+    return { http, held };
+  }
+
+  it('changes nothing once the courier has signed in again', async () => {
+    const { http, held } = heldHttp();
+    platform = setUp({ http: http as never });
+    const unauthorized = jest.fn();
+    const kicked = jest.fn();
+    ApiService.onUnauthorized = unauthorized;
+    ApiService.onSessionKicked = kicked;
+    await platform.secureStore.setItem('courier_token', 'old');
+    const slow = envelope();
+    const slowKick = ApiService.getProfile();
+    await settle();
+    expect(held.map((h) => h.auth)).toEqual(['Bearer old', 'Bearer old']);
+    // the login ended, and a new one began while those requests were on their way
+    await platform.secureStore.setItem('courier_token', 'new');
+    held[0]!.answer(401, { error: 'unauthenticated' });
+    held[1]!.answer(401, { error: 'session_kicked', device_name: 'Nokia' });
+    expect(await slow).toEqual({ error: 'unauthenticated' });
+    expect(await slowKick).toMatchObject({ error: 'session_kicked' });
+    expect(unauthorized).not.toHaveBeenCalled();
+    expect(kicked).not.toHaveBeenCalled();
+    expect(await platform.secureStore.getItem('courier_token')).toBe('new');
+  });
+
+  it('changes nothing after a logout, and runs while the login it was sent with stands', async () => {
+    const { http, held } = heldHttp();
+    platform = setUp({ http: http as never });
+    const unauthorized = jest.fn();
+    ApiService.onUnauthorized = unauthorized;
+    await platform.secureStore.setItem('courier_token', 'tok');
+    const first = envelope();
+    const second = envelope();
+    await settle();
+    held[0]!.answer(401, {});
+    await first;
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+    await platform.secureStore.deleteItem('courier_token');
+    held[1]!.answer(401, {});
+    await second;
+    expect(unauthorized).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -434,12 +588,25 @@ describe('saving the login state', () => {
     expect(log).toEqual(expected);
   });
 
-  it.each([401, 201])('saves nothing for a token answered with status %p', async (status) => {
-    const log = recordWrites(platform);
-    platform.http.enqueue({ status, json: { token: 'tok', user: { name: 'x' } } });
-    expect(await ApiService.login('0770', 'pw')).toEqual({ token: 'tok', user: { name: 'x' } });
-    expect(log).toEqual([]);
-  });
+  it.each<[string, number, unknown, string]>([
+    ['a 401', 401, 'tok', 'فشل تسجيل الدخول'],
+    ['a 201', 201, 'tok', 'فشل تسجيل الدخول'],
+    ['a 403 with its own text', 403, 'tok', 'ممنوع'],
+    ['an object', 200, { a: 1 }, 'فشل تسجيل الدخول'],
+    ['a number', 200, 12345, 'فشل تسجيل الدخول'],
+    ['an empty text', 200, '', 'فشل تسجيل الدخول'],
+    ['true', 200, true, 'فشل تسجيل الدخول'],
+  ])(
+    'a token answered as %s is no login: nothing saved, no "token" left, a failure text',
+    async (_name, status, token, error) => {
+      const log = recordWrites(platform);
+      const own = status === 403 ? { error } : {};
+      platform.http.enqueue({ status, json: { token, user: { name: 'x' }, ...own } });
+      expect(await ApiService.login('0770', 'pw')).toEqual({ user: { name: 'x' }, error });
+      expect(log).toEqual([]);
+      expect(platform.secureStore.items.size).toBe(0);
+    },
+  );
 
   it('answers with the prefixed error when saving fails', async () => {
     platform.secureStore.setItem = async () => {

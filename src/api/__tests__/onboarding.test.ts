@@ -1,7 +1,15 @@
 import { type JsonMap } from '@/lib/numbers';
+import { NOT_A_PICTURE } from '@/lib/pictures';
 import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
 import { ApiService, type GateResult } from '../ApiService';
+import {
+  type LoginOutcome,
+  readCodeSent,
+  readLogin,
+  readResetToken,
+  readUpload,
+} from '../onboarding';
 import { setUp } from './setup';
 
 let platform: FakePlatform;
@@ -182,5 +190,88 @@ describe('the onboarding gate', () => {
   it('throws, before asking the backend, when the login answer has a text step', async () => {
     await expect(ApiService.resolveOnboardingGate(1, { step: '3' })).rejects.toThrow();
     expect(platform.http.requests).toEqual([]);
+  });
+});
+
+describe('the records the sign-in screens read', () => {
+  it.each<[string, JsonMap, LoginOutcome]>([
+    ['a token', { token: 't', step: 2 }, { kind: 'signedIn', answer: { token: 't', step: 2 } }],
+    ['no token, with a reason', { error: 'خطأ' }, { kind: 'failed', error: 'خطأ' }],
+    ['no token, no reason', { token: null }, { kind: 'failed', error: 'فشل تسجيل الدخول' }],
+    ['a token that is no text', { token: 5 }, { kind: 'failed', error: 'فشل تسجيل الدخول' }],
+    [
+      'blocked for dues: the token is read first, then "blocked"',
+      { token: 't', blocked: true, block_reason: 'settlement', error: 'x' },
+      { kind: 'blocked', forDues: true },
+    ],
+    ['blocked otherwise', { token: 't', blocked: true }, { kind: 'blocked', forDues: false }],
+    [
+      '"blocked" as a text is no block',
+      { token: 't', blocked: 'true' },
+      { kind: 'signedIn', answer: { token: 't', blocked: 'true' } },
+    ],
+  ])('login: %s', (_name, answer, expected) => {
+    expect(readLogin(answer)).toEqual(expected);
+  });
+
+  it.each<[JsonMap, unknown]>([
+    [
+      { success: true, request_id: 'r-1' },
+      { ok: true, requestId: 'r-1' },
+    ],
+    [
+      { success: true, request_id: 12 },
+      { ok: true, requestId: '12' },
+    ],
+    [
+      { success: true, request_id: { a: 1 } },
+      { ok: true, requestId: null },
+    ],
+    [{ success: 'true' }, { ok: false, error: 'فشل إرسال الرمز' }],
+    [{ error: ['x'] }, { ok: false, error: 'فشل إرسال الرمز' }],
+  ])('a code sent: %j', (answer, expected) => {
+    expect(readCodeSent(answer, 'forgotPassword')).toEqual(expected);
+  });
+
+  it.each<[JsonMap, unknown]>([
+    [
+      { success: true, reset_token: 'rt' },
+      { ok: true, resetToken: 'rt' },
+    ],
+    [{ success: true }, { ok: false, error: 'الرمز غير صحيح' }],
+    [
+      { success: true, reset_token: 5 },
+      { ok: false, error: 'خطأ في الاتصال' },
+    ],
+    [
+      { success: false, error: 'منتهي' },
+      { ok: false, error: 'منتهي' },
+    ],
+  ])('a reset code: %j', (answer, expected) => {
+    expect(readResetToken(answer)).toEqual(expected);
+  });
+
+  it.each<[JsonMap, string, unknown]>([
+    [{ success: true, url: '/kyc/1.jpg' }, 'selfie', { ok: true, url: '/kyc/1.jpg' }],
+    [{ success: true }, 'selfie', { ok: false, error: 'خطأ في الاتصال' }],
+    [{ success: false }, 'id_back', { ok: false, error: 'فشل رفع ظهر الهوية' }],
+    [{ success: false }, 'other', { ok: false, error: 'حدث خطأ' }],
+  ])('an upload: %j of %p', (answer, kind, expected) => {
+    expect(readUpload(answer, kind)).toEqual(expected);
+  });
+});
+
+describe('identity pictures', () => {
+  it('refuses bytes that are not a JPEG, PNG or WebP picture, before sending anything', async () => {
+    const text = `data:image/jpeg;base64,${Buffer.from('just some text').toString('base64')}`;
+    expect(await ApiService.uploadKycPhoto(text, 'selfie')).toEqual({ error: NOT_A_PICTURE });
+    expect(platform.http.requests).toHaveLength(0);
+    platform.http.enqueue({ json: { success: true, url: '/u/1' } });
+    expect(await ApiService.uploadKycPhoto('data:image/png;base64,iVBORw0KGgo=', 'selfie')).toEqual(
+      {
+        success: true,
+        url: '/u/1',
+      },
+    );
   });
 });

@@ -22,7 +22,7 @@ type Shape = [
   auth?: 'json',
 ];
 
-const photo = 'data:image/jpeg;base64,AAEC';
+const photo = 'data:image/jpeg;base64,/9j/4AAQ';
 
 const shapes: Shape[] = [
   // orders, presence and dashboard

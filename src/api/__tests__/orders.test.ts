@@ -1,7 +1,13 @@
 import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
 import { ApiService } from '../ApiService';
-import { type AcceptResult, type Banner, type Order, type Outcome, readOrder } from '../orders';
+import {
+  type AcceptResult,
+  type Banner,
+  type Order,
+  type Outcome,
+  readOrder,
+} from '../orderRecords';
 import { setUp } from './setup';
 
 let platform: FakePlatform;

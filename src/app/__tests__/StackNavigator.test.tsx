@@ -55,10 +55,12 @@ describe('navigator layer', () => {
     expect(screen.getByText('wallet {"id":7} WalletScreen')).toBeTruthy();
     expect(nav.canPop()).toBe(true);
     expect(nav.currentRouteName()).toBeUndefined();
+    expect(nav.routeBelow()).toBe('/home');
     await act(async () => fireEvent.press(screen.getByText('pop wallet')));
     expect(answer).toBe('wallet done');
     expect(nav.canPop()).toBe(false);
     expect(nav.currentRouteName()).toBe('/home');
+    expect(nav.routeBelow()).toBeUndefined();
   });
 
   it('a page closed by the system back answers undefined', async () => {

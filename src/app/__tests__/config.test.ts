@@ -26,6 +26,22 @@ describe('build settings', () => {
       /https/,
     ],
     ['not a URL', { apiBaseUrl: 'api.rovani.iq', os: 'android' as const }, /not a URL/],
+    // each of these passes new URL() and then fails every request, as if offline
+    [
+      'with credentials',
+      { apiBaseUrl: 'https://user:pass@api.rovani.iq', os: 'android' as const },
+      /user name or password/,
+    ],
+    [
+      'with a path',
+      { apiBaseUrl: 'https://api.rovani.iq/some/path', os: 'android' as const },
+      /without a path/,
+    ],
+    [
+      'without "//"',
+      { apiBaseUrl: 'https:api.rovani.iq', os: 'android' as const },
+      /https:\/\/host/,
+    ],
   ])('refuses a backend address %s', (_, source, message) => {
     expect(() => readBuildSettings(source)).toThrow(message);
   });

@@ -192,3 +192,57 @@ describe('several 401 answers at once', () => {
     expect(dialogs.open).toHaveLength(1);
   });
 });
+
+describe('401s of a login that has ended', () => {
+  it('a slow request of the old login, answered after a new sign-in, ends nothing', async () => {
+    const services = createTestServices();
+    const { secureStore } = services.platform;
+    const held: ((status: number) => void)[] = [];
+    ApiService.configure({
+      baseUrl: 'https://api.courier.example',
+      http: {
+        send: () =>
+          new Promise((resolve) =>
+            held.push((status) =>
+              resolve({
+                status,
+                contentType: 'application/json',
+                body: new TextEncoder().encode('{}'),
+              }),
+            ),
+          ),
+      },
+      preferences: services.platform.preferences,
+      secureStore,
+      device: services.platform.device,
+    });
+    const { flows, nav, dialogs, api } = setup();
+    api.logout.mockImplementation(() => secureStore.deleteItem('courier_token'));
+    flows.register(ApiService);
+    await secureStore.setItem('courier_token', 'old');
+    const slow = [ApiService.getEarnings(), ApiService.getEarnings(), ApiService.getEarnings()];
+    await flush(20);
+    expect(held).toHaveLength(3);
+
+    held[0]!(401);
+    await flush(20);
+    jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
+    await flush(20);
+    expect(dialogs.open).toHaveLength(1);
+    // the courier closes the dialog at once and signs in again
+    dialogs.top!.close();
+    await flush(20);
+    await secureStore.setItem('courier_token', 'new');
+
+    held[1]!(401);
+    held[2]!(401);
+    await Promise.all(slow);
+    await flush(20);
+    jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
+    await flush(20);
+    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(nav.events.filter((e) => e.kind === 'pushAndRemoveAll')).toHaveLength(1);
+    expect(dialogs.open).toHaveLength(0);
+    expect(await secureStore.getItem('courier_token')).toBe('new');
+  });
+});

@@ -132,14 +132,15 @@ async function pick(
   const picked = call<(PickedImage & { shownWidth: number }) | null>('pick', source, options);
   const fileChooser = await chooser;
   const capture = await fileChooser.element().getAttribute('capture');
+  const accept = await fileChooser.element().getAttribute('accept');
   await fileChooser.setFiles(file ? [file] : []);
-  return { picked: await picked, capture };
+  return { picked: await picked, capture, accept };
 }
 
 describe('the browser image picker', () => {
   it('narrows a wide PNG to the width limit, keeps it PNG and keeps the name', async () => {
     const buffer = await pictureFile(400, 200, 'image/png');
-    const { picked, capture } = await pick(
+    const { picked, capture, accept } = await pick(
       'gallery',
       { quality: 80, maxWidth: 100 },
       {
@@ -149,6 +150,8 @@ describe('the browser image picker', () => {
       },
     );
     expect(capture).toBeNull();
+    // the chooser offers pictures only
+    expect(accept).toBe('image/*');
     expect(picked).toMatchObject({
       fileName: 'receipt.png',
       mimeType: 'image/png',

@@ -1,15 +1,16 @@
+import { readLogin, SignInFailures } from '@/api/onboarding';
 import { resolveEntryRoute } from '@/frame/entryRoute';
 import type { ArgsOf, Destination } from '@/frame/types';
 import { debugLog } from '@/lib/log';
 import { normalizeIrqPhone } from '@/lib/phone';
 
 import { ConsentFormState } from './ConsentFormState';
-import { AuthTexts, errorTextOf } from './toast';
+import { AuthTexts } from './toast';
 
 export const LoginTexts = {
   ...AuthTexts,
   fieldsRequired: 'يرجى إدخال رقم الهاتف وكلمة المرور',
-  loginFailed: 'فشل تسجيل الدخول',
+  loginFailed: SignInFailures.login,
   blockedSettlement: 'حسابك موقوف — يرجى تسوية المستحقات أولاً',
   blockedOther: 'تم تعليق حسابك — يرجى التواصل مع الدعم',
   loggedIn: 'تم تسجيل الدخول بنجاح',
@@ -31,10 +32,14 @@ export class CourierLoginScreenState extends ConsentFormState {
     return normalizeIrqPhone(input);
   }
 
-  _replaceOnce<D extends Destination>(route: D, ...args: ArgsOf<D>): void {
+  /**
+   * Enters the app once. The courier is signed in now: nothing of the sign-in is kept below the
+   * page entered, so the back button cannot lead to a login page again.
+   */
+  _enterOnce<D extends Destination>(route: D, ...args: ArgsOf<D>): void {
     if (!this.mounted || this.navigated) return;
     this.navigated = true;
-    this.services.nav.replace(route, ...args);
+    this.services.nav.pushAndRemoveAll(route, ...args);
   }
 
   async _login(): Promise<void> {
@@ -55,13 +60,13 @@ export class CourierLoginScreenState extends ConsentFormState {
 
     const { api, nav, platform } = this.services;
     try {
-      const answer = await api.login(identifier, password);
-      if (answer.token === null || answer.token === undefined) {
-        this._showToast(errorTextOf(answer, LoginTexts.loginFailed));
+      const outcome = readLogin(await api.login(identifier, password));
+      if (outcome.kind === 'failed') {
+        this._showToast(outcome.error);
       } else {
         if (!this.mounted) return;
-        if (answer.blocked === true) {
-          if (answer.block_reason === 'settlement') {
+        if (outcome.kind === 'blocked') {
+          if (outcome.forDues) {
             this._showToast(LoginTexts.blockedSettlement);
             nav.replace('SettlementsScreen');
           } else {
@@ -69,9 +74,9 @@ export class CourierLoginScreenState extends ConsentFormState {
           }
         } else {
           this._showToast(LoginTexts.loggedIn, true);
-          const entry = await resolveEntryRoute(api, platform.preferences, answer);
+          const entry = await resolveEntryRoute(api, platform.preferences, outcome.answer);
           if (!this.mounted) return;
-          this._replaceOnce(entry.to, entry.args);
+          this._enterOnce(entry.to, entry.args);
         }
       }
     } catch (error) {

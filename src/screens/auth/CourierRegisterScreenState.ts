@@ -1,10 +1,11 @@
 import { createElement } from 'react';
 
+import { readDone, SignInFailures } from '@/api/onboarding';
 import { debugLog } from '@/lib/log';
 import { IRAQ_PREFIX } from '@/lib/phone';
 
 import { ConsentFormState } from './ConsentFormState';
-import { AuthTexts, errorTextOf } from './toast';
+import { AuthTexts } from './toast';
 import { vehicleOf, type VehicleType } from './vehicles';
 import { VehicleSheet } from './VehicleSheet';
 
@@ -13,7 +14,7 @@ export const RegisterTexts = {
   fieldsRequired: 'يرجى ملء جميع الحقول',
   emailInvalid: 'يرجى إدخال بريد إلكتروني صحيح',
   created: 'تم إنشاء الحساب بنجاح',
-  failed: 'فشل إنشاء الحساب',
+  failed: SignInFailures.register,
 } as const;
 
 /** Something, "@", something, ".", something (no "@" in the parts); anything may follow. */
@@ -49,8 +50,15 @@ export class CourierRegisterScreenState extends ConsentFormState {
     });
   }
 
+  /**
+   * "لديك حساب؟ سجل دخول": back to the login that opened the registration when it lies below,
+   * so that going back and forth does not pile up login pages; a new login otherwise.
+   */
   openLogin(): void {
-    this.services.nav.replace('CourierLoginScreen');
+    const { nav } = this.services;
+    const below = nav.routeBelow();
+    if (below === '/login' || below === 'CourierLoginScreen') nav.pop();
+    else nav.replace('CourierLoginScreen');
   }
 
   async _showVehiclePicker(): Promise<void> {
@@ -97,12 +105,13 @@ export class CourierRegisterScreenState extends ConsentFormState {
         IRAQ_PREFIX + this.phone,
         this.selectedVehicle,
       );
-      if (answer.success === true) {
+      const done = readDone(answer, 'register');
+      if (done.ok) {
         this._showToast(RegisterTexts.created, true);
         if (!this.mounted) return;
         this.services.nav.replace('CourierLoginScreen');
       } else {
-        this._showToast(errorTextOf(answer, RegisterTexts.failed));
+        this._showToast(done.error);
       }
     } catch (error) {
       debugLog(`CourierRegisterScreen _submit error: ${String(error)}`);

@@ -7,6 +7,7 @@ import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
 import { useSystemBack } from '@/frame/useSystemBack';
+import { cleanDigits } from '@/lib/digits';
 import { AppText } from '@/ui/AppText';
 import { IconHeading, type IconHeadingProps } from '@/ui/IconHeading';
 import type { IconName } from '@/ui/icons';
@@ -138,7 +139,7 @@ function _buildOtpStep(s: ForgotPasswordScreenState) {
       <CodeField
         value={s.code}
         onChangeText={(text) => {
-          const next = text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+          const next = cleanDigits(text, CODE_LENGTH);
           if (next !== s.code) s.setCode(next);
         }}
         onSubmitEditing={() => void s._verifyCode()}

@@ -1,22 +1,23 @@
+import { readCodeSent, readDone, readResetToken, SignInFailures } from '@/api/onboarding';
 import { ScreenState } from '@/frame/ScreenState';
 import type { AppServices } from '@/frame/types';
+import { cleanDigits } from '@/lib/digits';
 import { debugLog } from '@/lib/log';
-import { textOf } from '@/lib/numbers';
-import { IRAQ_PREFIX } from '@/lib/phone';
+import { cleanPhoneInput, IRAQ_PREFIX } from '@/lib/phone';
 
 import { minutesSeconds } from './countdown';
-import { authSnack, AuthTexts, errorTextOf } from './toast';
+import { authSnack, AuthTexts } from './toast';
 
 export const ResetTexts = {
   ...AuthTexts,
   phoneInvalid: 'يرجى إدخال رقم هاتف صحيح',
   codeSent: 'تم إرسال رمز التحقق',
-  sendFailed: 'فشل إرسال الرمز',
+  sendFailed: SignInFailures.forgotPassword,
   codeRequired: 'يرجى إدخال الرمز',
-  codeWrong: 'الرمز غير صحيح',
+  codeWrong: SignInFailures.verifyResetOtp,
   mismatch: 'كلمتا المرور غير متطابقتين',
   changed: 'تم تغيير كلمة المرور بنجاح',
-  changeFailed: 'فشل تغيير كلمة المرور',
+  changeFailed: SignInFailures.resetPassword,
 } as const;
 
 export type ResetStep = 1 | 2 | 3;
@@ -60,15 +61,17 @@ export class ForgotPasswordScreenState extends ScreenState {
     return this.codeTimer !== null;
   }
 
+  /** The local number, cleaned as its field cleans it (Arabic-Indic digits read as 0-9). */
   setPhone(text: string): void {
     this.setState(() => {
-      this.phone = text;
+      this.phone = cleanPhoneInput(text, 'local');
     });
   }
 
+  /** The code's digits only, Arabic-Indic digits read as 0-9, at most CODE_LENGTH of them. */
   setCode(text: string): void {
     this.setState(() => {
-      this.code = text;
+      this.code = cleanDigits(text, CODE_LENGTH);
     });
   }
 
@@ -166,17 +169,20 @@ export class ForgotPasswordScreenState extends ScreenState {
     this.setState();
 
     try {
-      const answer = await this.services.api.forgotPassword(full, channel);
-      if (answer.success === true) {
+      const sent = readCodeSent(
+        await this.services.api.forgotPassword(full, channel),
+        'forgotPassword',
+      );
+      if (sent.ok) {
         this.sentPhone = full;
-        this.requestId = textOf(answer.request_id);
+        this.requestId = sent.requestId;
         this.setState(() => {
           this.step = 2;
         });
         this._startCountdown();
         this._toast(ResetTexts.codeSent, true);
       } else {
-        this._toast(errorTextOf(answer, ResetTexts.sendFailed));
+        this._toast(sent.error);
       }
     } catch (error) {
       debugLog(`ForgotPasswordScreen _sendCode error: ${String(error)}`);
@@ -197,15 +203,14 @@ export class ForgotPasswordScreenState extends ScreenState {
 
     try {
       const answer = await this.services.api.verifyResetOtp(this.sentPhone, code, this.requestId);
-      const token = answer.reset_token;
-      if (answer.success === true && token !== null && token !== undefined) {
-        if (typeof token !== 'string') throw new TypeError('"reset_token" is not a text');
-        this.resetToken = token;
+      const accepted = readResetToken(answer);
+      if (accepted.ok) {
+        this.resetToken = accepted.resetToken;
         this.setState(() => {
           this.step = 3;
         });
       } else {
-        this._toast(errorTextOf(answer, ResetTexts.codeWrong));
+        this._toast(accepted.error);
       }
     } catch (error) {
       debugLog(`ForgotPasswordScreen _verifyCode error: ${String(error)}`);
@@ -230,12 +235,15 @@ export class ForgotPasswordScreenState extends ScreenState {
 
     try {
       if (this.resetToken === null) throw new Error('no reset token');
-      const answer = await this.services.api.resetPassword(this.resetToken, password);
-      if (answer.success === true) {
+      const done = readDone(
+        await this.services.api.resetPassword(this.resetToken, password),
+        'resetPassword',
+      );
+      if (done.ok) {
         this._toast(ResetTexts.changed, true);
         if (this.mounted) this.services.nav.replace('CourierLoginScreen');
       } else {
-        this._toast(errorTextOf(answer, ResetTexts.changeFailed));
+        this._toast(done.error);
       }
     } catch (error) {
       debugLog(`ForgotPasswordScreen _resetPassword error: ${String(error)}`);

@@ -75,7 +75,10 @@ export async function startContract(): Promise<Contract> {
     async control(method, path, body) {
       const res = await fetch(`${sandbox.url}/sandbox${path}`, {
         method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        headers: {
+          'x-sandbox-key': sandbox.controlKey,
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       return res.json();

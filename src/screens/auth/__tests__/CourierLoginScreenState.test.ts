@@ -39,6 +39,9 @@ function loginBody(services: TestServices): Record<string, unknown> {
   return JSON.parse(request.body) as Record<string, unknown>;
 }
 
+/** A signed-in courier enters the app with nothing below; the blocked one goes to the dues. */
+const entersBy = (to: string) => (to === 'SettlementsScreen' ? 'replace' : 'pushAndRemoveAll');
+
 describe('the login outcomes', () => {
   const token = { token: 'tok-1', user: { id: 7, name: 'علي' } };
   it.each<{
@@ -101,7 +104,7 @@ describe('the login outcomes', () => {
     {
       outcome: 'an "error" that is an object',
       login: { status: 422, json: { error: { code: 'bad' } } },
-      toast: LoginTexts.connectionError,
+      toast: LoginTexts.loginFailed,
       color: RED,
     },
   ])('$outcome', async ({ login, onboarding, kyc, toast, color, to }) => {
@@ -115,8 +118,7 @@ describe('the login outcomes', () => {
 
     expect(services.messages.texts).toEqual([toast]);
     expect(services.messages.last).toMatchObject({ color, durationMs: 3000 });
-    const replaces = services.nav.events.filter((e) => e.kind === 'replace');
-    expect(replaces).toEqual(to ? [{ kind: 'replace', ...to }] : []);
+    expect(services.nav.events).toEqual(to ? [{ kind: entersBy(to.to), ...to }] : []);
     expect(s.busy).toBe(false);
   });
 
@@ -141,7 +143,7 @@ describe('the login outcomes', () => {
     fill(s);
     await s._login();
 
-    expect(services.nav.events).toEqual([{ kind: 'replace', to: '/onboarding', args: 3 }]);
+    expect(services.nav.events).toEqual([{ kind: 'pushAndRemoveAll', to: '/onboarding', args: 3 }]);
     expect(await services.platform.preferences.getInt('onboarding_step')).toBe(3);
   });
 
@@ -154,7 +156,7 @@ describe('the login outcomes', () => {
     fill(s);
     await s._login();
 
-    expect(services.nav.events).toEqual([{ kind: 'replace', to: '/home' }]);
+    expect(services.nav.events).toEqual([{ kind: 'pushAndRemoveAll', to: '/home' }]);
     expect(await services.platform.preferences.getInt('onboarding_step')).toBe(4);
   });
 
@@ -167,7 +169,7 @@ describe('the login outcomes', () => {
     await s._login();
 
     expect(services.messages.texts).toEqual([LoginTexts.loggedIn]);
-    expect(services.nav.events).toEqual([{ kind: 'replace', to: '/onboarding', args: 1 }]);
+    expect(services.nav.events).toEqual([{ kind: 'pushAndRemoveAll', to: '/onboarding', args: 1 }]);
   });
 
   it('a step the gate cannot read shows the connection error and leaves the login saved', async () => {
@@ -251,11 +253,11 @@ describe('what the login form sends', () => {
     expect(services.nav.events).toEqual([]);
   });
 
-  it('replaces the screen at most once', () => {
+  it('enters the app at most once', () => {
     const { services, s } = setUp();
-    s._replaceOnce('/home');
-    s._replaceOnce('/onboarding', 2);
-    expect(services.nav.events).toEqual([{ kind: 'replace', to: '/home' }]);
+    s._enterOnce('/home');
+    s._enterOnce('/onboarding', 2);
+    expect(services.nav.events).toEqual([{ kind: 'pushAndRemoveAll', to: '/home' }]);
   });
 });
 

@@ -4,6 +4,7 @@ import { createTestServices, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import type { ScriptedAnswer } from '@/platform/fake';
 
+import { CourierLoginScreenState } from '../CourierLoginScreenState';
 import { CourierRegisterScreenState, RegisterTexts } from '../CourierRegisterScreenState';
 
 setDebugLogSink(null);
@@ -127,9 +128,9 @@ describe('sending the registration', () => {
     ['"success" false without a reason', { json: { success: false } }, RegisterTexts.failed],
     ['"success" as a text', { json: { success: 'true' } }, RegisterTexts.failed],
     [
-      'an "error" that is not a text',
+      'its own failure for an "error" that is not a text',
       { status: 422, json: { error: ['taken'] } },
-      RegisterTexts.connectionError,
+      RegisterTexts.failed,
     ],
     ['a time-out', { fail: 'timeout' }, 'انتهت مهلة الاتصال'],
   ])('shows %s and keeps the form', async (_case, answer, toast) => {
@@ -158,10 +159,35 @@ describe('sending the registration', () => {
     expect(services.nav.events).toEqual([]);
   });
 
-  it('the "have an account" button puts a login screen in its place', () => {
+  it('the "have an account" button puts a login screen in its place when none lies below', () => {
     const { services, s } = setUp();
     s.openLogin();
     expect(services.nav.events).toEqual([{ kind: 'replace', to: 'CourierLoginScreen' }]);
+  });
+
+  it('going back and forth to the login piles up nothing, and signing in leaves only home', async () => {
+    const services = createTestServices();
+    services.platform.http.on('POST /api/v1/couriers/login', { json: { token: 'tok' } });
+    services.platform.http.on('GET /api/v1/couriers/onboarding/status', {
+      json: { kyc_status: 'approved' },
+    });
+    services.platform.http.on('GET /api/v1/couriers/kyc/status', { json: { status: 'approved' } });
+    const login = new CourierLoginScreenState(services);
+    login.mount();
+    for (let i = 0; i < 4; i++) {
+      login.openRegister();
+      expect(services.nav.stack.map((p) => p.to)).toEqual(['/login', 'CourierRegisterScreen']);
+      const register = new CourierRegisterScreenState(services);
+      register.mount();
+      register.openLogin();
+      register.dispose();
+    }
+    expect(services.nav.stack.map((p) => p.to)).toEqual(['/login']);
+    login.setPhone('7701000001');
+    login.setPassword('demo1234');
+    login.toggleTerms();
+    await login._login();
+    expect(services.nav.stack.map((p) => p.to)).toEqual(['/home']);
   });
 });
 

@@ -78,9 +78,9 @@ describe('step 1: sending the code', () => {
     ['no reason', { json: { success: false } }, ResetTexts.sendFailed],
     ['no connection', { fail: 'network' }, 'خطأ في الاتصال - تحقق من الشبكة'],
     [
-      'an "error" that is not a text',
+      'its own failure for an "error" that is not a text',
       { status: 422, json: { error: 42 } },
-      ResetTexts.connectionError,
+      ResetTexts.sendFailed,
     ],
   ])('a failed send shows %s and stays on step 1', async (_case, answer, toast) => {
     const { services, s } = setUp({ [SEND]: answer });
@@ -305,5 +305,20 @@ describe("the phone's back button", () => {
     expect(s._onSystemBack()).toBe(taken);
     expect(s.step).toBe(to);
     expect(services.nav.events.filter((e) => e.kind === 'pop')).toEqual([]);
+  });
+});
+
+describe('digits typed on an Arabic keyboard', () => {
+  it('the phone and the code read Arabic-Indic and Persian digits as 0-9 and send them so', async () => {
+    const { services, s } = setUp({ [SEND]: sentOk, [VERIFY]: verifiedOk });
+    s.setPhone('٧٧٠١٠٠٠٠٠١');
+    expect(s.phone).toBe('7701000001');
+    await s._sendCode();
+    expect(bodies(services, SEND)[0]).toMatchObject({ phone: '+9647701000001' });
+    s.setCode('۱۲۳٤٥٦٧');
+    expect(s.code).toBe('123456');
+    await s._verifyCode();
+    expect(bodies(services, VERIFY)[0]).toMatchObject({ otp: '123456' });
+    expect(s.step).toBe(3);
   });
 });

@@ -5,19 +5,26 @@
  * synchronisation; every move is remembered under "onboarding_step" before it is shown, and the
  * screen gives way to "/home" the moment the account is approved.
  */
-import { Keys } from '@/api/core';
+import { Keys, Texts as ApiTexts } from '@/api/core';
+import {
+  KycUploadFailures,
+  readCodeSent,
+  readDone,
+  readUpload,
+  SignInFailures,
+} from '@/api/onboarding';
 import { gateStep } from '@/frame/entryRoute';
 import { ScreenState } from '@/frame/ScreenState';
 import { SNACK_DEFAULT_MS } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { imageDataUri, picturePath } from '@/lib/dataUri';
+import { cleanDigits } from '@/lib/digits';
 import { debugLog } from '@/lib/log';
-import type { JsonMap } from '@/lib/numbers';
+import { NOT_A_PICTURE, pictureFormatOfBase64 } from '@/lib/pictures';
 import type { ImageSource, PickedImage } from '@/platform/types';
 
 import { minutesSeconds } from '../countdown';
-import { authSnack, errorTextOf } from '../toast';
-import { cleanDigits } from './digits';
+import { authSnack } from '../toast';
 import { sourceSheet } from './SourceSheet';
 
 export const STEP_KEY = Keys.onboardingStep;
@@ -35,12 +42,12 @@ export type PictureField = 'frontPicture' | 'backPicture' | 'selfiePicture';
 
 export const Texts = {
   fieldsRequired: 'يرجى ملء جميع الحقول',
-  saveFailed: 'فشل الحفظ',
-  connectionError: 'خطأ في الاتصال',
+  saveFailed: SignInFailures.completeProfile,
+  connectionError: ApiTexts.networkShort,
   codeSent: 'تم إرسال رمز التحقق',
-  sendFailed: 'فشل الإرسال',
+  sendFailed: SignInFailures.sendPhoneOtp,
   enterCode: 'أدخل الرمز',
-  wrongCode: 'الرمز غير صحيح',
+  wrongCode: SignInFailures.verifyPhoneOtp,
   previousRejected: 'تم رفض الوثائق السابقة، يرجى إعادة الرفع',
   picturesRequired: 'يرجى رفع جميع الصور',
   approved: 'تمت الموافقة على حسابك',
@@ -81,7 +88,7 @@ export const KYC_DOCUMENTS: readonly KycDocument[] = [
     title: 'وجه الهوية',
     subtitle: 'الجانب الأمامي للبطاقة',
     icon: 'badge',
-    uploadFailed: 'فشل رفع وجه الهوية',
+    uploadFailed: KycUploadFailures.id_front!,
   },
   {
     kind: 'id_back',
@@ -89,7 +96,7 @@ export const KYC_DOCUMENTS: readonly KycDocument[] = [
     title: 'ظهر الهوية',
     subtitle: 'الجانب الخلفي للبطاقة',
     icon: 'credit-card',
-    uploadFailed: 'فشل رفع ظهر الهوية',
+    uploadFailed: KycUploadFailures.id_back!,
   },
   {
     kind: 'selfie',
@@ -97,7 +104,7 @@ export const KYC_DOCUMENTS: readonly KycDocument[] = [
     title: 'صورة شخصية (سيلفي)',
     subtitle: 'صورتك مع الهوية',
     icon: 'face',
-    uploadFailed: 'فشل رفع السيلفي',
+    uploadFailed: KycUploadFailures.selfie!,
   },
 ];
 
@@ -105,13 +112,6 @@ function clampStep(n: number): number {
   if (!Number.isFinite(n) || n < 1) return 1;
   if (n > STEP_COUNT) return STEP_COUNT;
   return Math.trunc(n);
-}
-
-/** The "url" of an upload answer; anything but a text means the upload cannot be submitted. */
-function urlOf(answer: JsonMap): string {
-  const url = answer.url;
-  if (typeof url !== 'string') throw new TypeError('the upload answer has no "url" text');
-  return url;
 }
 
 type Timer = ReturnType<typeof setInterval>;
@@ -253,7 +253,8 @@ export class CourierOnboardingScreenState extends ScreenState {
         this.selectedVehicle,
       );
       if (!this.mounted) return;
-      if (answer.success === true) {
+      const done = readDone(answer, 'completeProfile');
+      if (done.ok) {
         await this._saveStep(2);
         if (!this.mounted) return;
         this.setState(() => {
@@ -261,7 +262,7 @@ export class CourierOnboardingScreenState extends ScreenState {
         });
         void this._sendOtp();
       } else {
-        this._toast(errorTextOf(answer, Texts.saveFailed));
+        this._toast(done.error);
       }
     } catch (error) {
       debugLog(`CourierOnboardingScreen _submitProfile error: ${String(error)}`);
@@ -287,18 +288,17 @@ export class CourierOnboardingScreenState extends ScreenState {
       this.sendError = null;
     });
     try {
-      const answer = await this.services.api.sendPhoneOtp(channel);
+      const sent = readCodeSent(await this.services.api.sendPhoneOtp(channel), 'sendPhoneOtp');
       if (!this.mounted) return;
-      if (answer.success === true) {
-        const requestId = answer.request_id;
+      if (sent.ok) {
         this.setState(() => {
           this.codeSent = true;
-          this.requestId = requestId === null || requestId === undefined ? null : String(requestId);
+          this.requestId = sent.requestId;
         });
         this._startOtpCountdown();
         this._toast(Texts.codeSent, true);
       } else {
-        this._failSend(errorTextOf(answer, Texts.sendFailed));
+        this._failSend(sent.error);
       }
     } catch (error) {
       debugLog(`CourierOnboardingScreen _sendOtp error: ${String(error)}`);
@@ -374,14 +374,15 @@ export class CourierOnboardingScreenState extends ScreenState {
     try {
       const answer = await this.services.api.verifyPhoneOtp(code, this.requestId);
       if (!this.mounted) return;
-      if (answer.success === true) {
+      const done = readDone(answer, 'verifyPhoneOtp');
+      if (done.ok) {
         await this._saveStep(3);
         if (!this.mounted) return;
         this.setState(() => {
           this._step = 3;
         });
       } else {
-        this._toast(errorTextOf(answer, Texts.wrongCode));
+        this._toast(done.error);
       }
     } catch (error) {
       debugLog(`CourierOnboardingScreen _verifyOtp error: ${String(error)}`);
@@ -411,6 +412,11 @@ export class CourierOnboardingScreenState extends ScreenState {
       if (!this.mounted || source === undefined) return;
       const picture = await this.services.platform.imagePicker.pick(source, PICK_OPTIONS);
       if (!this.mounted || picture === null) return;
+      // A chooser may let any file through: only the bytes tell a picture.
+      if (pictureFormatOfBase64(picture.base64) === null) {
+        this._toast(NOT_A_PICTURE);
+        return;
+      }
       this.setState(() => {
         this[doc.field] = picture;
       });
@@ -437,23 +443,25 @@ export class CourierOnboardingScreenState extends ScreenState {
         const photo = this._encode(picture!);
         const answer = await this.services.api.uploadKycPhoto(photo, doc.kind);
         if (!this.mounted) return;
-        if (answer.success !== true) {
-          this._toast(errorTextOf(answer, doc.uploadFailed));
+        const uploaded = readUpload(answer, doc.kind);
+        if (!uploaded.ok) {
+          this._toast(uploaded.error);
           return;
         }
-        urls.push(urlOf(answer));
+        urls.push(uploaded.url);
       }
       const [front, back, selfie] = urls as [string, string, string];
       const answer = await this.services.api.submitKyc(front, back, selfie);
       if (!this.mounted) return;
-      if (answer.success === true) {
+      const done = readDone(answer, 'submitKyc');
+      if (done.ok) {
         await this._saveStep(4);
         if (!this.mounted) return;
         this.setState(() => {
           this._step = 4;
         });
       } else {
-        this._toast(errorTextOf(answer, Texts.sendFailed));
+        this._toast(done.error);
       }
     } catch (error) {
       debugLog(`CourierOnboardingScreen _submitKyc error: ${String(error)}`);

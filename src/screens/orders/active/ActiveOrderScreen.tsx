@@ -53,7 +53,12 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
         <AppText size="title" weight={700} color={colors.black}>
           {ActiveOrderTexts.title}
         </AppText>
-        <AppText size="caption" color={colors.gray400} style={styles.start} testID="active-order-id">
+        <AppText
+          size="caption"
+          color={colors.gray400}
+          style={styles.start}
+          testID="active-order-id"
+        >
           {`#${o.id ?? '—'}`}
         </AppText>
       </View>

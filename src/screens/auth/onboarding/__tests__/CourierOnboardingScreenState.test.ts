@@ -1,5 +1,6 @@
 import { createTestServices, FakeNavigator, flush, type TestServices } from '@/frame/testing';
 import type { JsonMap } from '@/lib/numbers';
+import { NOT_A_PICTURE } from '@/lib/pictures';
 import { fakePicture, type ScriptedAnswer } from '@/platform/fake';
 import type { HttpRequest, HttpResponse, PickedImage } from '@/platform/types';
 
@@ -248,7 +249,7 @@ describe('step 1: vehicle information', () => {
     ['the backend error', refused({ error: 'رقم الهوية مستخدم' }), 'رقم الهوية مستخدم'],
     ['the fallback text', refused(), Texts.saveFailed],
     ['the failure of the transport', { fail: 'timeout' }, 'انتهت مهلة الاتصال'],
-    ['a connection error for an unreadable answer', refused({ error: 42 }), Texts.connectionError],
+    ['its own failure for an "error" that is not a text', refused({ error: 42 }), Texts.saveFailed],
   ])('a refused save shows %s and keeps step 1 with its fields', async (_what, answer, text) => {
     const t = await mounted(1, { 'PUT /me/complete-profile': answer });
     t.s.setVehicleNumber('A1');
@@ -401,9 +402,12 @@ describe('step 2: the one-time code', () => {
   });
 });
 
+/** The first bytes of a JPEG file, in Base64. */
+const JPEG = '/9j/4AAQ';
+
 describe('step 3: identity pictures', () => {
   const pictures = (): PickedImage[] => [
-    { ...fakePicture('FRONT.PNG', 'iVBORw0K'), uri: 'file:///storage/DCIM/Camera/FRONT.PNG' },
+    { ...fakePicture('FRONT.PNG', 'iVBORw0KGgo='), uri: 'file:///storage/DCIM/Camera/FRONT.PNG' },
     { ...fakePicture('back.heic', '/9j/AAAA'), uri: 'file:///cache/back.heic' },
     { ...fakePicture('selfie', '/9j/BBBB'), uri: 'file:///cache/shots.png/selfie' },
   ];
@@ -429,8 +433,8 @@ describe('step 3: identity pictures', () => {
 
   it('takes a picture from the chosen source, reduced, and a second pick replaces the first', async () => {
     const t = await mounted(3);
-    const first = fakePicture('a.jpg');
-    const second = fakePicture('b.jpg');
+    const first = fakePicture('a.jpg', JPEG);
+    const second = fakePicture('b.jpg', JPEG);
     t.services.dialogs.answers.push('gallery', 'camera');
     t.services.platform.imagePicker.next.push(first, second);
     await t.s._pick('id_back');
@@ -442,6 +446,16 @@ describe('step 3: identity pictures', () => {
     ]);
     expect(t.s.backPicture).toBe(second);
     expect(t.s.frontPicture).toBeNull();
+  });
+
+  it('refuses a file that is not a picture, whatever its name says, and keeps the tile', async () => {
+    const t = await mounted(3);
+    const text = fakePicture('selfie.jpg', 'aGVsbG8sIEknbSB0ZXh0'); // "hello, I'm text"
+    t.services.dialogs.answers.push('gallery');
+    t.services.platform.imagePicker.next.push(text);
+    await t.s._pick('selfie');
+    expect(t.s.selfiePicture).toBeNull();
+    expect(t.services.messages.last).toMatchObject({ text: NOT_A_PICTURE, color: RED });
   });
 
   it('leaves the tile as it was when the sheet is dismissed or the camera cancelled', async () => {
@@ -488,7 +502,7 @@ describe('step 3: identity pictures', () => {
 
     expect(most).toBe(1);
     expect(t.bodies('POST /kyc/upload')).toEqual([
-      { photo: 'data:image/png;base64,iVBORw0K', type: 'id_front' },
+      { photo: 'data:image/png;base64,iVBORw0KGgo=', type: 'id_front' },
       { photo: 'data:image/jpeg;base64,/9j/AAAA', type: 'id_back' },
       { photo: 'data:image/jpeg;base64,/9j/BBBB', type: 'selfie' },
     ]);
@@ -576,9 +590,9 @@ describe('step 4: the review', () => {
   it('a rejection goes back to step 3 with the old pictures shown as chosen', async () => {
     const t = await onReview({ status: 'rejected' });
     const held: [PickedImage, PickedImage, PickedImage] = [
-      fakePicture('f.jpg'),
-      fakePicture('b.jpg'),
-      fakePicture('s.jpg'),
+      fakePicture('f.jpg', JPEG),
+      fakePicture('b.jpg', JPEG),
+      fakePicture('s.jpg', JPEG),
     ];
     [t.s.frontPicture, t.s.backPicture, t.s.selfiePicture] = held;
     await t.s._refreshPendingStatus();
