@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Order } from '@/api/orders';
+import { PlaceRow } from '@/screens/orders/PlaceRow';
 import { SignedAmount } from '@/screens/orders/SignedAmount';
 import { AppText } from '@/ui/AppText';
 import type { IconName } from '@/ui/icons';
@@ -55,14 +56,16 @@ export const HistoryCard = memo(function HistoryCard({
           </AppText>
         </View>
       </View>
-      <AddrRow
+      <PlaceRow
+        addressLook="plain"
         color={colors.amber}
         icon="storefront"
         label="الاستلام من"
         name={order.storeName}
         address={order.pickupAddress ?? '—'}
       />
-      <AddrRow
+      <PlaceRow
+        addressLook="plain"
         color={colors.success}
         icon="place"
         label="التسليم إلى"
@@ -84,39 +87,6 @@ export const HistoryCard = memo(function HistoryCard({
   );
 });
 
-function AddrRow(props: {
-  color: string;
-  icon: IconName;
-  label: string;
-  name: string | null;
-  address: string;
-}) {
-  return (
-    <View style={styles.addr}>
-      <View style={[styles.addrIcon, { backgroundColor: tint(props.color, 0.12) }]}>
-        <MaterialIcons name={props.icon} size={16} color={props.color} />
-      </View>
-      <View style={styles.fill}>
-        <AppText size="micro" color={colors.grey500}>
-          {props.label}
-        </AppText>
-        {props.name ? (
-          <AppText size="small" weight={700} numberOfLines={1}>
-            {props.name}
-          </AppText>
-        ) : null}
-        <AppText
-          size={props.name !== null ? 'caption' : 'small'}
-          color={colors.grey600}
-          numberOfLines={1}
-        >
-          {props.address}
-        </AppText>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: {
@@ -131,14 +101,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, direction: 'rtl' },
   icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: radius.pill },
-  addr: { flexDirection: 'row', alignItems: 'center', gap: 8, direction: 'rtl' },
-  addrIcon: {
-    width: 28,
-    height: 28,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   divider: { height: 1, backgroundColor: colors.gray100 },
   feeRow: { flexDirection: 'row', justifyContent: 'space-between', direction: 'rtl' },
 });

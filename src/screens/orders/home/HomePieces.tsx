@@ -22,6 +22,7 @@ import { LoadError } from '@/ui/LoadError';
 import { colors, font, fontSize, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
+import { PlaceRow, RouteDashes } from '../PlaceRow';
 import { _fmtNum, type EarningsPeriod, PERIOD_LABELS, type PresenceCard } from './HomeScreenState';
 
 // ---------------------------------------------------------------- header
@@ -460,22 +461,18 @@ export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () 
         <MaterialIcons name="chevron-left" size={20} color={colors.grey500} />
       </View>
       <View style={styles.orderBody}>
-        <AddressRow
+        <PlaceRow
           color={colors.amber}
           icon="storefront"
           label="الاستلام"
-          text={order.pickupAddress ?? '—'}
+          address={order.pickupAddress ?? '—'}
         />
-        <View style={styles.dashes}>
-          {[0, 1, 2].map((i) => (
-            <View key={i} style={styles.dash} />
-          ))}
-        </View>
-        <AddressRow
+        <RouteDashes />
+        <PlaceRow
           color={colors.accent}
           icon="place"
           label="التسليم"
-          text={order.dropAddress ?? '—'}
+          address={order.dropAddress ?? '—'}
         />
         <View style={styles.chips}>
           {order.storeName !== null ? (
@@ -494,24 +491,6 @@ export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () 
         </View>
       </View>
     </Pressable>
-  );
-}
-
-function AddressRow(props: { color: string; icon: IconName; label: string; text: string }) {
-  return (
-    <View style={styles.addrRow}>
-      <View style={[styles.addrIcon, { backgroundColor: tint(props.color, 0.12) }]}>
-        <MaterialIcons name={props.icon} size={18} color={props.color} />
-      </View>
-      <View style={styles.fill}>
-        <AppText size="micro" color={colors.grey600}>
-          {props.label}
-        </AppText>
-        <AppText size="small" weight={600} numberOfLines={1}>
-          {props.text}
-        </AppText>
-      </View>
-    </View>
   );
 }
 
@@ -757,16 +736,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   orderBody: { padding: 14, direction: 'rtl' },
-  addrRow: { flexDirection: 'row', alignItems: 'center', gap: 10, direction: 'rtl' },
-  addrIcon: {
-    width: 32,
-    height: 32,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dashes: { width: 32, alignItems: 'center', gap: 2, paddingVertical: 3 },
-  dash: { width: 2, height: 4, borderRadius: 1, backgroundColor: colors.grey300 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 14, direction: 'rtl' },
   infoChip: {
     flexDirection: 'row',

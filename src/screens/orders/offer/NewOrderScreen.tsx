@@ -11,6 +11,7 @@ import { AppText } from '@/ui/AppText';
 import type { IconName } from '@/ui/icons';
 import { colors, MIN_TOUCH, tint } from '@/ui/theme';
 
+import { PlaceRow, RouteDashes } from '../PlaceRow';
 import { CountdownRing } from './CountdownRing';
 import { _fmt, NewOrderScreenState } from './NewOrderScreenState';
 
@@ -148,19 +149,17 @@ export function NewOrderScreen({ args: order }: ScreenProps<'NewOrderScreen'>) {
           ) : null}
         </View>
         <View style={styles.route}>
-          <LocationRow
+          <PlaceRow
+            addressLines={2}
             color={colors.amber}
             icon="storefront"
             label="الاستلام"
             name={order.storeName}
             address={order.pickupAddress ?? '—'}
           />
-          <View style={styles.dashes}>
-            {[0, 1, 2].map((i) => (
-              <View key={i} style={styles.dash} />
-            ))}
-          </View>
-          <LocationRow
+          <RouteDashes />
+          <PlaceRow
+            addressLines={2}
             color={colors.success}
             icon="place"
             label="التسليم"
@@ -221,41 +220,6 @@ function OfferChip(props: { icon: IconName; text: string; color: string; testID:
       <AppText size="caption" weight={600} color={props.color}>
         {props.text}
       </AppText>
-    </View>
-  );
-}
-
-function LocationRow(props: {
-  color: string;
-  icon: IconName;
-  label: string;
-  name: string | null;
-  address: string;
-}) {
-  const hasName = props.name !== null && props.name !== '';
-  return (
-    <View style={styles.locRow}>
-      <View style={[styles.locIcon, { backgroundColor: tint(props.color, 0.12) }]}>
-        <MaterialIcons name={props.icon} size={18} color={props.color} />
-      </View>
-      <View style={styles.fill}>
-        <AppText size="micro" color={colors.grey600}>
-          {props.label}
-        </AppText>
-        {hasName ? (
-          <AppText size="small" weight={700} numberOfLines={1}>
-            {props.name}
-          </AppText>
-        ) : null}
-        <AppText
-          size={props.name === null ? 'small' : 'tiny'}
-          weight={props.name === null ? 600 : 400}
-          color={props.name === null ? colors.nearBlack : colors.grey600}
-          numberOfLines={2}
-        >
-          {props.address}
-        </AppText>
-      </View>
     </View>
   );
 }
@@ -336,16 +300,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gray50,
     direction: 'rtl',
   },
-  locRow: { flexDirection: 'row', alignItems: 'center', gap: 10, direction: 'rtl' },
-  locIcon: {
-    width: 32,
-    height: 32,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dashes: { width: 32, alignItems: 'center', gap: 2, paddingVertical: 3 },
-  dash: { width: 2, height: 4, borderRadius: 1, backgroundColor: colors.grey300 },
   // Large, and far apart: the reject button on one side, the accept button twice as wide.
   buttons: { flexDirection: 'row', gap: 16, marginTop: 20, direction: 'rtl' },
   reject: {
