@@ -82,6 +82,32 @@ async function colourIn(page: Page, testId: string, text: string): Promise<strin
   );
 }
 
+/** Controls on the page on top that a screen reader could not name (no label and no text). */
+async function unnamedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"], button, [role="radio"], [role="tab"]'))
+      .filter((el) => (el as HTMLElement).offsetParent !== null)
+      .filter(
+        (el) => !(el.getAttribute('aria-label') ?? '').trim() && !(el.textContent ?? '').trim(),
+      )
+      .map((el) => el.outerHTML.slice(0, 120)),
+  );
+}
+
+/** The smallest touch area among the visible controls, in CSS pixels. */
+async function smallestControl(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Math.min(
+      ...Array.from(document.querySelectorAll('[role="button"], button, [role="radio"]'))
+        .filter((el) => (el as HTMLElement).offsetParent !== null)
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return Math.min(r.width, r.height);
+        }),
+    ),
+  );
+}
+
 const fmt = (n: number) => String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
 journey(
@@ -93,6 +119,8 @@ journey(
     assert.equal((await textStyle(page, 'أنت غير متاح'))?.direction, 'rtl');
     await nothingCutOff(page, CONTROLS, '[data-testid="home-banners"]');
     await app.screenshot('orders-home-offline');
+    assert.deepEqual(await unnamedControls(page), [], 'every control on home has a name');
+    assert.ok((await smallestControl(page)) >= 48, 'every control on home is 48 wide and high');
     const before = await app.api<Earnings>('GET', '/earnings', token);
 
     await goOnline(app);
@@ -110,6 +138,14 @@ journey(
     await settle(page, 600);
     assert.equal(await backgroundBehind(page, 'رفض'), 'rgba(239, 68, 68, 0.08)');
     await app.screenshot('orders-offer');
+    assert.deepEqual(await unnamedControls(page), []);
+    const accept = await page.getByTestId('offer-accept').boundingBox();
+    const reject = await page.getByTestId('offer-reject').boundingBox();
+    assert.ok(accept && reject && accept.height >= 56 && reject.height >= 56, 'large buttons');
+    assert.ok(
+      reject.x - (accept.x + accept.width) >= 16 || accept.x - (reject.x + reject.width) >= 16,
+      'accept and reject stand 16 apart',
+    );
 
     await page.getByTestId('offer-accept').click();
     await app.waitForRoute('ActiveOrderScreen');
@@ -117,6 +153,8 @@ journey(
     await settle(page, 600);
     await nothingCutOff(page, CONTROLS);
     await app.screenshot('orders-active-accepted');
+    assert.deepEqual(await unnamedControls(page), []);
+    assert.ok((await smallestControl(page)) >= 48, 'every control of the order is 48 at least');
 
     const steps: [string, string][] = [
       ['استُلم من المتجر', 'أنا في الطريق للزبون'],
@@ -170,6 +208,7 @@ journey(
     assert.equal((await textStyle(page, 'أجرة التوصيل'))?.color, GREEN);
     await nothingCutOff(page, CONTROLS);
     await app.screenshot('orders-history');
+    assert.deepEqual(await unnamedControls(page), []);
   },
   { clock: true, geolocation: BAGHDAD, timeoutMs: 90_000 },
 );

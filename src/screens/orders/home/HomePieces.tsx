@@ -632,7 +632,7 @@ const styles = StyleSheet.create({
     padding: 3,
     direction: 'rtl',
   },
-  periodTouch: { flex: 1, minHeight: MIN_TOUCH - 8, justifyContent: 'center' },
+  periodTouch: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
   period: { borderRadius: 11, paddingVertical: 6, alignItems: 'center' },
   periodText: { fontFamily: font(700), fontSize: fontSize.caption },
   totalLabel: { marginTop: 18 },
