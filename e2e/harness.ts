@@ -198,8 +198,17 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
 
   if (options.clock) {
     const start = new Date('2026-03-01T09:00:00+03:00');
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(start);
+    // Installed a little before the start and paused at it: the clock flows between the two
+    // calls, and on a busy machine it could otherwise already be past the time to pause at.
+    try {
+      await page.clock.install({ time: new Date(start.getTime() - 10_000) });
+      await page.clock.pauseAt(start);
+    } catch (e) {
+      await context.close().catch(() => {});
+      await sandbox.close();
+      fs.rmSync(userDataDir, { recursive: true, force: true });
+      throw e;
+    }
   }
 
   const call = async <T>(
