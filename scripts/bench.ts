@@ -106,15 +106,28 @@ const COURIER = '7701000001';
 const HISTORY_PAGES = 100;
 const PAGE_SIZE = 20;
 
+interface Sandbox {
+  url: string;
+  controlKey: string;
+}
+
+/** A call of the sandbox's control API, with its key. */
+async function control(sandbox: Sandbox, pathname: string, body: unknown): Promise<Response> {
+  const answer = await fetch(`${sandbox.url}/sandbox${pathname}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-sandbox-key': sandbox.controlKey },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${pathname} answered ${answer.status}`);
+  return answer;
+}
+
 /** A page of the approved courier, signed in, on the home screen. */
-async function homePage(context: BrowserContext, url: string): Promise<Page> {
-  const { token } = (await (
-    await fetch(`${url}/sandbox/couriers/${COURIER}/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    })
-  ).json()) as { token: string };
+async function homePage(context: BrowserContext, sandbox: Sandbox): Promise<Page> {
+  const url = sandbox.url;
+  const { token } = (await (await control(sandbox, `/couriers/${COURIER}/token`, {})).json()) as {
+    token: string;
+  };
   await context.addInitScript((t) => {
     localStorage.setItem('secure.courier_token', t);
     localStorage.setItem('secure.courier_token_bg', t);
@@ -125,7 +138,7 @@ async function homePage(context: BrowserContext, url: string): Promise<Page> {
   return page;
 }
 
-async function offerLatency(url: string): Promise<number[]> {
+async function offerLatency(sandbox: Sandbox): Promise<number[]> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   const times: number[] = [];
   try {
@@ -134,19 +147,14 @@ async function offerLatency(url: string): Promise<number[]> {
       geolocation: { latitude: 33.3152, longitude: 44.3661 },
       permissions: ['geolocation'],
     });
-    const page = await homePage(context, url);
+    const page = await homePage(context, sandbox);
     await page.getByTestId('home-presence').click();
     await page.getByText('أنت متاح الآن').waitFor();
     for (let i = 0; i < OFFER_RUNS; i++) {
       // listed at a different moment of the home screen's 5-second cycle each time
       await page.waitForTimeout(Math.round(Math.random() * 5000));
       const start = performance.now();
-      const answer = await fetch(`${url}/sandbox/couriers/${COURIER}/offers`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ store_name: `متجر ${i + 1}` }),
-      });
-      if (!answer.ok) throw new Error(`the offer was refused: ${answer.status}`);
+      await control(sandbox, `/couriers/${COURIER}/offers`, { store_name: `متجر ${i + 1}` });
       await page.getByTestId('offer-screen').waitFor({ state: 'visible', timeout: 15_000 });
       times.push(performance.now() - start);
       await page.getByTestId('offer-reject').click();
@@ -164,7 +172,7 @@ interface HeapPoint {
   orders: number;
 }
 
-async function historyHeap(url: string): Promise<{ first: HeapPoint; last: HeapPoint }> {
+async function historyHeap(sandbox: Sandbox): Promise<{ first: HeapPoint; last: HeapPoint }> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const context = await browser.newContext(phoneViewport);
@@ -186,7 +194,7 @@ async function historyHeap(url: string): Promise<{ first: HeapPoint; last: HeapP
       }));
       return route.fulfill({ json: { success: true, orders } });
     });
-    const page = await homePage(context, url);
+    const page = await homePage(context, sandbox);
     const cdp = await context.newCDPSession(page);
     const measure = async (): Promise<HeapPoint> => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -265,7 +273,7 @@ async function main(): Promise<void> {
         `   runs ${runs.map((r) => ms(r.title)).join(', ')}`,
     );
 
-    const offers = await offerLatency(sandbox.url);
+    const offers = await offerLatency(sandbox);
     console.log('');
     console.log(`Offer on screen, real clock, ${OFFER_RUNS} offers (from the sandbox listing it)`);
     console.log(
@@ -274,7 +282,7 @@ async function main(): Promise<void> {
     );
     console.log('  (the home screen polls every 5 s, so an offer waits up to one tick)');
 
-    const heap = await historyHeap(sandbox.url);
+    const heap = await historyHeap(sandbox);
     const mb = (p: HeapPoint) => `${p.heapMb.toFixed(1)} MB`;
     console.log('');
     console.log('History screen, JavaScript heap after a garbage collection');
