@@ -124,8 +124,13 @@ export interface App {
   passSplash(options?: { resume?: boolean }): Promise<void>;
   /** Waits until some element shows exactly this text (or a text containing it, exact false). */
   waitForText(text: string, options?: { exact?: boolean; timeoutMs?: number }): Promise<void>;
-  /** Saves a full-page screenshot as e2e/screenshots/NAME.png and returns its path. */
+  /** Audits the page as it is now and saves it as e2e/screenshots/NAME.png; returns the path. */
   screenshot(name: string): Promise<string>;
+  /**
+   * Runs the accessibility audit on the page as it is now (see checkA11y); waitForRoute and
+   * screenshot run it too, so every screen a journey reaches is audited.
+   */
+  checkA11y(where?: string): Promise<void>;
   /** Page errors and console errors seen so far. */
   errors: string[];
   close(): Promise<void>;
@@ -299,6 +304,10 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
         (seen) => `waited ${timeoutMs} ms for the page "${name}"; on top: "${seen}"`,
         timeoutMs,
       );
+      await app.checkA11y(`page ${name}`);
+    },
+    checkA11y(where) {
+      return checkA11y(page, where);
     },
     async passSplash({ resume = false } = {}) {
       await app.waitForRoute('SplashGate');
@@ -321,6 +330,7 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
         .waitFor({ state: 'visible', timeout: opts.timeoutMs ?? WAIT_MS });
     },
     async screenshot(name) {
+      await app.checkA11y(`screenshot ${name}`);
       fs.mkdirSync(screenshotDir, { recursive: true });
       const file = path.join(screenshotDir, `${name}.png`);
       await page.screenshot({ path: file, timeout: WAIT_MS });
@@ -369,7 +379,13 @@ export function journey(
     try {
       await fn(app);
     } catch (e) {
-      const shot = await app.screenshot(`failed-${slug(name)}`).catch(() => null);
+      const shot = await app.page
+        .screenshot({
+          path: path.join(screenshotDir, `failed-${slug(name)}.png`),
+          timeout: WAIT_MS,
+        })
+        .then(() => path.join(screenshotDir, `failed-${slug(name)}.png`))
+        .catch(() => null);
       const notes = [
         shot ? `screenshot: ${path.relative(process.cwd(), shot)}` : 'no screenshot',
         `at ${app.page.url()}`,
@@ -462,4 +478,166 @@ export async function nothingCutOff(page: Page, selector: string, except?: strin
     { selector, except: except ?? null },
   );
   assert.deepEqual(outside, [], 'everything fits in the 360-pixel page');
+}
+
+/**
+ * axe-core, loaded with timers of its own: a journey's fake clock holds the page's setTimeout,
+ * and axe defers its work with it. Its short deferrals run as soon as the page is idle (through
+ * a message channel, which the clock leaves alone); its long waits are guards against a frame
+ * that never answers, which the app has none of, and never fire.
+ */
+const axeSource = `(function (setTimeout, clearTimeout) {
+${fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')}
+}).call(window, (function () {
+  var channel = new MessageChannel(), queue = [], next = 1;
+  channel.port1.onmessage = function () {
+    var job = queue.shift();
+    if (!job) return;
+    delete window.__axeJobs[job.id];
+    if (!job.cancelled) job.fn.apply(null, job.args);
+  };
+  return function (fn, ms) {
+    var job = { id: next++, fn: fn, args: Array.prototype.slice.call(arguments, 2) };
+    if (ms > 50) return job.id;
+    window.__axeJobs = window.__axeJobs || {};
+    window.__axeJobs[job.id] = job;
+    queue.push(job);
+    channel.port2.postMessage(0);
+    return job.id;
+  };
+})(), function (id) {
+  var job = window.__axeJobs && window.__axeJobs[id];
+  if (job) job.cancelled = true;
+});`;
+
+/**
+ * Colour pairs the design fixes although they fall short of the contrast the audit asks for:
+ * text colour, background, and why they stay. Colours as axe reports them (#rrggbb).
+ */
+export const FIXED_COLOURS: readonly { fg: string; bg: string; reason: string }[] = [
+  { fg: '#ffffff', bg: '#6366f1', reason: 'white on the accent: every filled button' },
+  { fg: '#6366f1', bg: '#ffffff', reason: 'the accent on white: links, text buttons, labels' },
+  { fg: '#6366f1', bg: '#f5f5f8', reason: 'the accent on the onboarding page' },
+  {
+    fg: '#6366f1',
+    bg: '#f3f3fe',
+    reason: 'the accent on its 8 % tint: the settlements order count',
+  },
+  { fg: '#ffffff', bg: '#ef4444', reason: 'white on red: error snack bars, the "متأخر" badge' },
+  { fg: '#ffffff', bg: '#10b981', reason: 'white on green: success snack bars' },
+  { fg: '#ffffff', bg: '#25d366', reason: "white on WhatsApp's green: the SMS fallback button" },
+  { fg: '#10b981', bg: '#ffffff', reason: 'green on white: a chosen identity picture' },
+  { fg: '#059669', bg: '#ffffff', reason: 'dark green on white: the pay-from-wallet button' },
+  { fg: '#059669', bg: '#ecf9f5', reason: 'dark green on its tint: the chosen receipt' },
+  { fg: '#ef4444', bg: '#fef0f0', reason: 'red on its 8 % tint: blocked account, commission' },
+  {
+    fg: '#ef4444',
+    bg: '#eeeeee',
+    reason: 'red on grey 200: the shortfall on the grey wallet card',
+  },
+  { fg: '#ef4444', bg: '#f5f5f8', reason: 'red on the onboarding page: a code that was not sent' },
+  { fg: '#757575', bg: '#f5f5f8', reason: 'grey 600 on the onboarding page: subtitles' },
+  { fg: '#757575', bg: '#fafafa', reason: 'grey 600 on grey 50: the registration "+964"' },
+];
+
+/** The least touch area of a control, in CSS pixels at the phone viewport (1 dp). */
+export const MIN_TOUCH_PX = 48;
+
+export interface A11yProblem {
+  rule: string;
+  impact: string;
+  targets: string[];
+  summary: string;
+}
+
+/**
+ * The accessibility audit: axe-core's rules, failing on any serious or critical violation
+ * (colour contrast excepted only for the pairs in FIXED_COLOURS), and a touch-area rule of our
+ * own: every visible button, link, tick box, radio button, switch or tab is at least 48 × 48.
+ */
+export async function a11yProblems(page: Page): Promise<A11yProblem[]> {
+  await page
+    .evaluate(() => (globalThis as { axe?: unknown }).axe !== undefined)
+    .then(async (loaded) => {
+      if (!loaded) await page.addScriptTag({ content: axeSource });
+    });
+  const found = await page.evaluate(async (fixed) => {
+    type Node = { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string } }[] };
+    type Result = { id: string; impact?: string | null; help: string; nodes: Node[] };
+    const axe = (
+      globalThis as unknown as {
+        axe: { run: (ctx: Document, opts: object) => Promise<{ violations: Result[] }> };
+      }
+    ).axe;
+    const { violations } = await axe.run(document, {
+      resultTypes: ['violations'],
+      preload: false,
+    });
+    const problems: { rule: string; impact: string; targets: string[]; summary: string }[] = [];
+    for (const v of violations) {
+      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+      const nodes =
+        v.id === 'color-contrast'
+          ? v.nodes.filter((n) => {
+              const data = n.any[0]?.data;
+              if (fixed.some((f) => f.fg === data?.fgColor && f.bg === data?.bgColor)) return false;
+              // Text that is fading in or out is measured again once it has settled.
+              const el = document.querySelector(String(n.target[0]));
+              for (let e = el; e; e = e.parentElement) {
+                const opacity = Number(getComputedStyle(e).opacity);
+                if (opacity > 0 && opacity < 1) return false;
+              }
+              return true;
+            })
+          : v.nodes;
+      if (nodes.length === 0) continue;
+      problems.push({
+        rule: v.id,
+        impact: v.impact,
+        targets: nodes.map((n) => {
+          const data = n.any[0]?.data;
+          const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor})` : '';
+          return String(n.target.join(' ')) + colours;
+        }),
+        summary: v.help,
+      });
+    }
+    const controls = document.querySelectorAll(
+      'button, a[href], [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"]',
+    );
+    const small: string[] = [];
+    for (const el of Array.from(controls)) {
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      if (r.width === 0 || r.height === 0 || style.visibility === 'hidden') continue;
+      if (el.closest('[aria-hidden="true"]')) continue;
+      if (r.width < 47.5 || r.height < 47.5) {
+        const name = el.getAttribute('aria-label') ?? el.textContent ?? '';
+        const id = el.getAttribute('data-testid') ?? el.tagName.toLowerCase();
+        small.push(
+          `${id} "${name.trim().slice(0, 30)}" ${r.width.toFixed(0)}×${r.height.toFixed(0)}`,
+        );
+      }
+    }
+    if (small.length > 0) {
+      problems.push({
+        rule: 'touch-area',
+        impact: 'serious',
+        targets: small,
+        summary: 'Controls have a touch area of at least 48 × 48',
+      });
+    }
+    return problems;
+  }, FIXED_COLOURS);
+  return found;
+}
+
+/** Fails with every problem a11yProblems finds on the page as it is now. */
+export async function checkA11y(page: Page, where = 'the page'): Promise<void> {
+  const problems = await a11yProblems(page);
+  if (problems.length === 0) return;
+  const lines = problems.map(
+    (p) => `${p.rule} (${p.impact}): ${p.summary}\n      ${p.targets.join('\n      ')}`,
+  );
+  assert.fail(`accessibility audit of ${where}:\n    ${lines.join('\n    ')}`);
 }

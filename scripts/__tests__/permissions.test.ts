@@ -21,8 +21,20 @@ function allowedByReadme(): Set<string> {
   return new Set(names.map((name) => `android.permission.${name}`));
 }
 
-/** Every uses-permission of the generated manifest, with whether it is marked for removal. */
-function generatedPermissions(): { name: string; removed: boolean }[] {
+interface Generated {
+  manifest: string;
+  strings: string;
+}
+
+let generated: Generated | undefined;
+
+/** The manifest and the strings that `expo prebuild` writes, made once for this file. */
+function prebuilt(): Generated {
+  generated ??= prebuild();
+  return generated;
+}
+
+function prebuild(): Generated {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
   try {
     for (const file of ['app.json', 'package.json']) {
@@ -45,17 +57,22 @@ function generatedPermissions(): { name: string; removed: boolean }[] {
         stdio: 'pipe',
       },
     );
-    const manifest = fs.readFileSync(
-      path.join(scratch, 'android/app/src/main/AndroidManifest.xml'),
-      'utf8',
-    );
-    return [...manifest.matchAll(/<uses-permission\b([^>]*)\/>/g)].map((m) => ({
-      name: /android:name="([^"]+)"/.exec(m[1]!)![1]!,
-      removed: /tools:node="remove"/.test(m[1]!),
-    }));
+    const main = path.join(scratch, 'android/app/src/main');
+    return {
+      manifest: fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8'),
+      strings: fs.readFileSync(path.join(main, 'res/values/strings.xml'), 'utf8'),
+    };
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }
+}
+
+/** Every uses-permission of the generated manifest, with whether it is marked for removal. */
+function generatedPermissions(): { name: string; removed: boolean }[] {
+  return [...prebuilt().manifest.matchAll(/<uses-permission\b([^>]*)\/>/g)].map((m) => ({
+    name: /android:name="([^"]+)"/.exec(m[1]!)![1]!,
+    removed: /tools:node="remove"/.test(m[1]!),
+  }));
 }
 
 test('the phone build asks for the listed permissions only, and for each of them', () => {
@@ -73,4 +90,12 @@ test('the phone build asks for the listed permissions only, and for each of them
       'android.permission.SYSTEM_ALERT_WINDOW',
     ]),
   );
+}, 60_000);
+
+test('the phone build is right to left from its first frame', () => {
+  // expo-localization's native module reads these at start and forces the layout direction.
+  const { manifest, strings } = prebuilt();
+  expect(strings).toMatch(/<string name="ExpoLocalization_supportsRTL"[^>]*>true<\/string>/);
+  expect(strings).toMatch(/<string name="ExpoLocalization_forcesRTL"[^>]*>true<\/string>/);
+  expect(manifest).toMatch(/android:supportsRtl="true"/);
 }, 60_000);

@@ -1,5 +1,5 @@
 /** Draws the open dialogs and bottom sheets over every page, right to left. */
-import { useEffect } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import {
   BackHandler,
   KeyboardAvoidingView,
@@ -16,6 +16,39 @@ import { SheetFrame } from '@/ui/BottomSheet';
 import { colors, radius } from '@/ui/theme';
 
 import type { DialogHost, OpenOverlay } from './DialogHost';
+
+/**
+ * How high the open bottom sheet on top reaches from the bottom of the window (0 when none is
+ * open): the snack bar floats above it instead of hiding its rows.
+ */
+export const openSheet = (() => {
+  const heights = new Map<number, number>();
+  const listeners = new Set<() => void>();
+  let top = 0;
+  const update = () => {
+    const next = heights.size === 0 ? 0 : [...heights.values()][heights.size - 1]!;
+    if (next === top) return;
+    top = next;
+    for (const listener of listeners) listener();
+  };
+  return {
+    height: () => top,
+    set(id: number, height: number | null) {
+      if (height === null) heights.delete(id);
+      else heights.set(id, height);
+      update();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+})();
+
+/** The height of the open sheet on top, for the snack bar. */
+export function useOpenSheetHeight(): number {
+  return useSyncExternalStore(openSheet.subscribe, openSheet.height, openSheet.height);
+}
 
 export function OverlayLayer({ host }: { host: DialogHost }) {
   const open = useHost(host, (h) => h.open);
@@ -41,8 +74,12 @@ function Overlay({ overlay, onOutside }: { overlay: OpenOverlay; onOutside: () =
   const insets = useSafeAreaInsets();
   const content = overlay.content(overlay.close);
   const sheet = overlay.kind === 'sheet';
+  useEffect(() => {
+    if (!sheet) return;
+    return () => openSheet.set(overlay.id, null);
+  }, [sheet, overlay.id]);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.rtl]} accessibilityViewIsModal>
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={overlay.dismissible ? onOutside : undefined}
@@ -54,32 +91,41 @@ function Overlay({ overlay, onOutside }: { overlay: OpenOverlay; onOutside: () =
         style={[styles.holder, sheet ? styles.sheetHolder : styles.dialogHolder]}
         pointerEvents="box-none"
       >
-        {overlay.bare ? (
-          content
-        ) : sheet ? (
-          <SheetFrame style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}>
-            <ScrollView
-              bounces={false}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={styles.rtl}
-            >
-              {content}
-            </ScrollView>
-          </SheetFrame>
+        {sheet ? (
+          <View
+            style={styles.measure}
+            pointerEvents="box-none"
+            onLayout={(e) => openSheet.set(overlay.id, e.nativeEvent.layout.height)}
+          >
+            {frame(content, overlay, insets.bottom)}
+          </View>
         ) : (
-          <View style={styles.dialog}>{content}</View>
+          frame(content, overlay, insets.bottom)
         )}
       </KeyboardAvoidingView>
     </View>
   );
 }
 
+/** A sheet in the common frame (unless it draws its own), or a dialog in its box. */
+function frame(content: ReactNode, overlay: OpenOverlay, bottomInset: number) {
+  if (overlay.bare) return content;
+  if (overlay.kind !== 'sheet') return <View style={styles.dialog}>{content}</View>;
+  return (
+    <SheetFrame style={[styles.sheet, { paddingBottom: 20 + bottomInset }]}>
+      <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+        {content}
+      </ScrollView>
+    </SheetFrame>
+  );
+}
+
 const styles = StyleSheet.create({
-  rtl: { direction: 'rtl' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  holder: { flex: 1, direction: 'rtl' },
+  holder: { flex: 1 },
   dialogHolder: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   sheetHolder: { justifyContent: 'flex-end' },
+  measure: { maxHeight: '90%' },
   dialog: {
     width: '100%',
     maxWidth: 420,
@@ -87,7 +133,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: radius.dialog,
     padding: 24,
-    direction: 'rtl',
   },
-  sheet: { maxHeight: '90%' },
+  sheet: { flexShrink: 1 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { OverlayContent } from '@/frame/types';
 import { AppText } from '@/ui/AppText';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors } from '@/ui/theme';
+import { colors, MIN_TOUCH } from '@/ui/theme';
 
 import type { SessionDialogTexts } from './sessionFlows';
 
@@ -21,7 +21,7 @@ export function sessionDialogContent(texts: SessionDialogTexts): OverlayContent<
           {texts.body}
         </AppText>
         <View style={styles.button}>
-          <PrimaryButton title="حسناً" onPress={close} height={44} />
+          <PrimaryButton title="حسناً" onPress={close} height={MIN_TOUCH} />
         </View>
       </View>
     );
@@ -30,7 +30,8 @@ export function sessionDialogContent(texts: SessionDialogTexts): OverlayContent<
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', gap: 12, direction: 'rtl' },
+  box: { alignItems: 'center', gap: 12 },
   center: { textAlign: 'center' },
-  button: { alignSelf: 'center', width: 160, marginTop: 4 },
+  // 48 high, as every control; the 4 above it that a lower button had are in it now.
+  button: { alignSelf: 'center', width: 160 },
 });

@@ -1,16 +1,18 @@
 /**
  * Draws the app-wide snack bar: floating above every page and overlay, 16 from the edges and
- * the bottom, rounded, white text. Only the bar itself takes taps (a tap dismisses it); the page
- * around it stays usable.
+ * the bottom (above an open bottom sheet, so that it hides none of its rows), rounded, white
+ * text. It takes no taps: what lies under it stays usable while it is shown, as under the
+ * platform's own snack bars, and it leaves by its time.
  */
 import { useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHost } from '@/frame/useHost';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/theme';
 
+import { useOpenSheetHeight } from './OverlayLayer';
 import { SNACK_ENTER_MS, SNACK_EXIT_MS, type SnackHost } from './SnackHost';
 
 export interface SnackBarLayerProps {
@@ -22,6 +24,7 @@ export interface SnackBarLayerProps {
 export function SnackBarLayer({ host, bottomOffset = 0 }: SnackBarLayerProps) {
   const current = useHost(host, (h) => h.current);
   const insets = useSafeAreaInsets();
+  const sheet = useOpenSheetHeight();
   const shown = useRef(new Animated.Value(0)).current;
   const phase = current?.phase;
 
@@ -37,8 +40,8 @@ export function SnackBarLayer({ host, bottomOffset = 0 }: SnackBarLayerProps) {
   if (!current) return null;
   return (
     <View
-      style={[styles.holder, { bottom: 16 + insets.bottom + bottomOffset }]}
-      pointerEvents="box-none"
+      style={[styles.holder, { bottom: 16 + (sheet > 0 ? sheet : insets.bottom + bottomOffset) }]}
+      pointerEvents="none"
     >
       <Animated.View
         style={{
@@ -48,8 +51,7 @@ export function SnackBarLayer({ host, bottomOffset = 0 }: SnackBarLayerProps) {
           ],
         }}
       >
-        <Pressable
-          onPress={() => host.hideCurrent()}
+        <View
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           style={[styles.bar, { backgroundColor: current.color }]}
@@ -58,19 +60,18 @@ export function SnackBarLayer({ host, bottomOffset = 0 }: SnackBarLayerProps) {
           <AppText weight={600} size="body" color={colors.white}>
             {current.text}
           </AppText>
-        </Pressable>
+        </View>
       </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  holder: { position: 'absolute', left: 16, right: 16, direction: 'rtl' },
+  holder: { position: 'absolute', left: 16, right: 16 },
   bar: {
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    direction: 'rtl',
     boxShadow: '0px 3px 8px rgba(0,0,0,0.2)',
   },
 });

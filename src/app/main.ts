@@ -7,7 +7,7 @@
  */
 import { registerRootComponent } from 'expo';
 import { createElement, StrictMode, useEffect, useState } from 'react';
-import { I18nManager, Platform as RN } from 'react-native';
+import { I18nManager, Platform as RN, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import { Keys } from '@/api/core';
@@ -56,7 +56,17 @@ type Status =
 
 let starting: Promise<Started> | null = null;
 
+/**
+ * The web build's views resolve "start" and "end" by the direction of their nearest ancestor
+ * that names one, not by the document: the whole app sits in one that says right to left.
+ */
+const webDirection = RN.OS === 'web' ? ({ dir: 'rtl' } as object) : {};
+
 function Root() {
+  return createElement(View, { style: { flex: 1 }, ...webDirection }, createElement(Content));
+}
+
+function Content() {
   const [status, setStatus] = useState<Status>({ kind: 'starting' });
   useEffect(() => {
     starting ??= startUp();

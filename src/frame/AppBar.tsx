@@ -91,7 +91,6 @@ const styles = StyleSheet.create({
     height: APP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    direction: 'rtl',
     paddingHorizontal: 4,
   },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -40,7 +40,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 10,
     gap: 12,
-    direction: 'rtl',
   },
   handle: {
     alignSelf: 'center',

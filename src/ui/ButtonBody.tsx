@@ -1,14 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
+import { Spinner } from './Spinner';
 import { type FontSizeName, type FontWeight, radius } from './theme';
 
 export interface ButtonProps {
@@ -73,7 +67,7 @@ export function ButtonBody({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={look.spinnerColor} size="small" />
+        <Spinner color={look.spinnerColor} size="small" />
       ) : (
         <View style={styles.row}>
           {icon}
@@ -92,7 +86,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
-    direction: 'rtl',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, direction: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

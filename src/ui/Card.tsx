@@ -43,7 +43,6 @@ const styles = StyleSheet.create({
     borderColor: colors.grey200,
     padding: 16,
     gap: 12,
-    direction: 'rtl',
   },
   raised: {
     shadowColor: colors.black,
@@ -57,7 +56,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.sheet,
     padding: 20,
     alignItems: 'stretch',
-    direction: 'rtl',
   },
   floatingShadow: { boxShadow: '0px 6px 20px rgba(0,0,0,0.06)' },
 });

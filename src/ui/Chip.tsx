@@ -101,8 +101,8 @@ export function Badge({ text, color = colors.error }: { text: string; color?: st
 
 const styles = StyleSheet.create({
   touch: { minHeight: MIN_TOUCH, justifyContent: 'center' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, direction: 'rtl' },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 10, direction: 'rtl' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 10 },
   label: { fontSize: fontSize.body },
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
 });

@@ -85,7 +85,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 14,
     minHeight: MIN_TOUCH,
-    direction: 'rtl',
   },
   texts: { flex: 1, minWidth: 0, gap: 2 },
 });

@@ -50,7 +50,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    direction: 'rtl',
   },
   text: { flexShrink: 1, textAlign: 'center' },
 });

@@ -86,7 +86,7 @@ export function Screen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, direction: 'rtl' },
-  fill: { flex: 1, direction: 'rtl' },
-  scrollContent: { flexGrow: 1, direction: 'rtl' },
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
 });

@@ -52,7 +52,7 @@ export function SectionHeader({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, direction: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   boxedRow: { gap: 10, flexShrink: 1 },
   tile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },

@@ -26,6 +26,6 @@ export function TextSeparator({ text, weight = 400, spacing = 12, style }: TextS
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', direction: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1, height: 1, backgroundColor: colors.grey300 },
 });

@@ -171,6 +171,13 @@ describe('one report', () => {
     });
   });
 
+  it('asks for the position with a time limit of ten seconds', async () => {
+    const { platform } = await setup();
+    const asked = jest.spyOn(platform.geolocation, 'getCurrentPosition');
+    await LocationService.start();
+    expect(asked).toHaveBeenCalledWith(10000);
+  });
+
   it.each([401, 500])('shows the new time when the backend answers %i', async (status) => {
     const { platform } = await setup();
     platform.http.on(ROUTE, { status, json: { message: 'no' } });

@@ -1,8 +1,9 @@
 import { ScreenState } from '@/frame/ScreenState';
+import { toneSnack } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 
 import { openSitePage } from './sitePages';
-import { authSnack } from './toast';
+import { TOAST_MS } from './toast';
 
 /**
  * What the login and registration forms have in common: the phone and password fields, the
@@ -54,6 +55,6 @@ export abstract class ConsentFormState extends ScreenState {
   }
 
   _showToast(text: string, success = false): void {
-    this.services.messages.showAppSnackBar(authSnack(text, success));
+    this.services.messages.showAppSnackBar(toneSnack(text, success, TOAST_MS));
   }
 }

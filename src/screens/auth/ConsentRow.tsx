@@ -100,7 +100,7 @@ export function LegalLink({ text, size, weight, onPress, line = LINE }: LegalLin
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', direction: 'rtl' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   box: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   tick: {
     width: 22,

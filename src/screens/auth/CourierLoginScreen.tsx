@@ -94,7 +94,7 @@ export function CourierLoginScreen(_props: ScreenProps) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingVertical: 16, justifyContent: 'center' },
-  column: { gap: 16, direction: 'rtl', width: '100%', maxWidth: 480, alignSelf: 'center' },
+  column: { gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
   title: { textAlign: 'center', marginTop: 8, marginBottom: 8 },
   // "هل نسيت كلمة المرور؟" is drawn 23 high, 10 under the password field and 16 above the
   // consent line, whose touch area reaches 12.5 above it: its own area of 48 takes the 10 above

@@ -117,13 +117,12 @@ export function CourierRegisterScreen(_props: ScreenProps) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingVertical: 16 },
-  column: { gap: 16, direction: 'rtl', width: '100%', maxWidth: 480, alignSelf: 'center' },
+  column: { gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
   heading: { gap: 4, marginTop: 8, marginBottom: 4 },
   center: { textAlign: 'center' },
   vehicleBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    direction: 'rtl',
     backgroundColor: colors.grey50,
     borderColor: colors.grey200,
     borderWidth: 1.5,

@@ -221,7 +221,7 @@ function _buildPasswordStep(
 
 const styles = StyleSheet.create({
   content: { padding: 24 },
-  column: { gap: 16, direction: 'rtl', width: '100%', maxWidth: 480, alignSelf: 'center' },
+  column: { gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
   heading: { gap: 6, marginVertical: 8 },
   action: { boxShadow: '0px 1px 3px rgba(0,0,0,0.2)' },
   // Drawn 36 high (its line and 6 above and below); 6 more each way make its touch area 48

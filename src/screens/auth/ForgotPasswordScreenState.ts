@@ -1,12 +1,13 @@
 import { readCodeSent, readDone, readResetToken, SignInFailures } from '@/api/onboarding';
 import { ScreenState } from '@/frame/ScreenState';
+import { toneSnack } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { cleanDigits } from '@/lib/digits';
 import { debugLog } from '@/lib/log';
 import { cleanPhoneInput, IRAQ_PREFIX } from '@/lib/phone';
 
 import { minutesSeconds } from './countdown';
-import { authSnack, AuthTexts } from './toast';
+import { AuthTexts, TOAST_MS } from './toast';
 
 export const ResetTexts = {
   ...AuthTexts,
@@ -131,7 +132,7 @@ export class ForgotPasswordScreenState extends ScreenState {
 
   _toast(text: string, success = false): void {
     if (!this.mounted) return;
-    this.services.messages.showQueuedSnackBar(authSnack(text, success));
+    this.services.messages.showQueuedSnackBar(toneSnack(text, success, TOAST_MS));
   }
 
   _startCountdown(): void {

@@ -71,7 +71,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    direction: 'rtl',
     gap: 8,
     backgroundColor: colors.whatsapp,
     borderRadius: 12,

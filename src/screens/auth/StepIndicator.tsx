@@ -66,7 +66,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    direction: 'rtl',
     marginBottom: 8,
   },
   circle: { alignItems: 'center', justifyContent: 'center' },

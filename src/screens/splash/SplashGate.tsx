@@ -28,7 +28,7 @@ export function SplashGate() {
   ).current;
 
   return (
-    <BrandGradient style={styles.fill} testID="splash">
+    <BrandGradient style={[styles.fill, styles.clip]} testID="splash">
       <StatusBar style="light" />
       <View pointerEvents="none" style={[styles.circle, styles.circleTop]} />
       <View pointerEvents="none" style={[styles.circle, styles.circleBottom]} />
@@ -86,10 +86,14 @@ export function SplashGate() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, direction: 'rtl' },
+  fill: { flex: 1 },
+  // The circles reach past the edges; on a right-to-left page a browser would let the page
+  // scroll sideways to the one past the left edge.
+  clip: { overflow: 'hidden' },
   circle: { position: 'absolute', borderRadius: 1000, backgroundColor: tint(colors.white, 0.07) },
-  circleTop: { width: 260, height: 260, top: -70, end: -80 },
-  circleBottom: { width: 300, height: 300, bottom: -110, start: -110 },
+  // At the top on the start side (the right), at the bottom on the end side (the left).
+  circleTop: { width: 260, height: 260, top: -70, start: -80 },
+  circleBottom: { width: 300, height: 300, bottom: -110, end: -110 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logoBox: {
     width: 120,

@@ -1,11 +1,12 @@
 /** The onboarding screen: a step progress bar under a fixed header, and the current step. */
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '@/frame/AppBar';
 import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
 import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
 
 import { CourierOnboardingScreenState, STEP_COUNT } from './CourierOnboardingScreenState';
@@ -49,7 +50,7 @@ export function CourierOnboardingScreen({ args }: ScreenProps<'/onboarding'>) {
       <CrossFade id={state.busy ? 'busy' : `step-${state.step}`} durationMs={FADE_MS}>
         {state.busy ? (
           <View style={styles.spinner} testID="onboarding-busy">
-            <ActivityIndicator color={colors.accent} size="large" />
+            <Spinner color={colors.accent} size="large" />
           </View>
         ) : (
           <StepView state={state} />
@@ -60,6 +61,6 @@ export function CourierOnboardingScreen({ args }: ScreenProps<'/onboarding'>) {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: colors.white, direction: 'rtl' },
+  header: { backgroundColor: colors.white },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

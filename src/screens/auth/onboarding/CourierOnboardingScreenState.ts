@@ -15,7 +15,7 @@ import {
 } from '@/api/onboarding';
 import { gateStep } from '@/frame/entryRoute';
 import { ScreenState } from '@/frame/ScreenState';
-import { SNACK_DEFAULT_MS } from '@/frame/snack';
+import { SNACK_DEFAULT_MS, toneSnack } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { imageDataUri, picturePath } from '@/lib/dataUri';
 import { cleanDigits } from '@/lib/digits';
@@ -24,7 +24,6 @@ import { NOT_A_PICTURE, pictureFormatOfBase64 } from '@/lib/pictures';
 import type { ImageSource, PickedImage } from '@/platform/types';
 
 import { minutesSeconds } from '../countdown';
-import { authSnack } from '../toast';
 import { sourceSheet } from './SourceSheet';
 
 export const STEP_KEY = Keys.onboardingStep;
@@ -225,7 +224,7 @@ export class CourierOnboardingScreenState extends ScreenState {
 
   /** A message that replaces the one on screen, for the standard four seconds. */
   _toast(text: string, success = false): void {
-    this.services.messages.showAppSnackBar(authSnack(text, success, SNACK_DEFAULT_MS));
+    this.services.messages.showAppSnackBar(toneSnack(text, success, SNACK_DEFAULT_MS));
   }
 
   private _setBusy(busy: boolean): void {

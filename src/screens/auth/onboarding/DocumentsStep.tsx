@@ -110,7 +110,7 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, alignItems: 'stretch', direction: 'rtl' },
+  content: { padding: 20, alignItems: 'stretch' },
   pressed: { opacity: 0.7 },
   thumb: { width: 72, height: 72, borderRadius: 10, overflow: 'hidden' },
   emptyThumb: {
@@ -134,7 +134,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.amberLight,
     backgroundColor: colors.amberPale,
-    direction: 'rtl',
   },
   noticeText: { flex: 1, lineHeight: 18 },
 });

@@ -1,10 +1,11 @@
 /** Step 2: the one-time code sent to the courier's phone, with its countdown and SMS fallback. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
 
 import { CodeField } from '../fields/CodeField';
@@ -60,7 +61,7 @@ export function PhoneStep({ state: s }: { state: CourierOnboardingScreenState })
           <SendFailure state={s} />
         ) : (
           <View style={styles.sendingBand}>
-            <ActivityIndicator color={colors.accent} size="small" />
+            <Spinner color={colors.accent} size="small" />
           </View>
         )
       ) : (
@@ -99,13 +100,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 32,
     alignItems: 'center',
-    direction: 'rtl',
   },
   title: { textAlign: 'center', marginTop: 16, marginBottom: 6 },
   centerText: { textAlign: 'center' },
   gap: { height: 28 },
   sendingBand: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  column: { alignSelf: 'stretch', gap: 16, direction: 'rtl' },
+  column: { alignSelf: 'stretch', gap: 16 },
   smsButton: { paddingHorizontal: 12 },
   shrink: { flexShrink: 1, textAlign: 'center' },
   failure: { alignSelf: 'stretch', gap: 16, alignItems: 'stretch' },
@@ -114,6 +114,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    direction: 'rtl',
   },
 });

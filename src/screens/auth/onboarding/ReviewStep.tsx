@@ -42,7 +42,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    direction: 'rtl',
   },
   circle: {
     width: 96,

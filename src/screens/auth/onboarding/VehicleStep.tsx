@@ -84,7 +84,7 @@ export function VehicleStep({ state: s }: { state: CourierOnboardingScreenState 
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, alignItems: 'stretch', direction: 'rtl' },
+  content: { padding: 20, alignItems: 'stretch' },
   chips: { marginTop: 12 },
   fields: { gap: 14, marginTop: 20 },
   gap: { height: 24 },

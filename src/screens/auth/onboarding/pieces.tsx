@@ -163,8 +163,8 @@ export function CrossFade({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, direction: 'rtl' },
-  header: { gap: 8, marginBottom: 20, direction: 'rtl' },
+  fill: { flex: 1 },
+  header: { gap: 8, marginBottom: 20 },
   headerIcon: {
     width: 64,
     height: 64,
@@ -178,10 +178,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginHorizontal: 20,
     marginVertical: 8,
-    direction: 'rtl',
   },
   segment: { flex: 1, height: 4, borderRadius: 2 },
-  // The row runs right to left, so the side facing the previous segment is the right one (the
-  // web build resolves "start" by the app-wide direction, not the row's, hence no marginStart).
-  segmentGap: { marginRight: 4 },
+  // The gap faces the previous segment: the start side, the right one right to left.
+  segmentGap: { marginStart: 4 },
 });

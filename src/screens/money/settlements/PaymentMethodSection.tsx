@@ -142,6 +142,10 @@ function MethodCarousel({
         <ScrollView
           ref={scroll}
           horizontal
+          // The cards scroll sideways: the carousel takes the keyboard's focus so that the arrow
+          // keys move it as well.
+          tabIndex={0}
+          accessibilityLabel="طرق الدفع"
           showsHorizontalScrollIndicator={false}
           snapToInterval={pageWidth}
           decelerationRate="fast"
@@ -290,6 +294,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
+    // Inside the left-to-right carousel, a card reads right to left again.
     direction: 'rtl',
     shadowColor: colors.accent,
     shadowRadius: 10,
@@ -309,7 +314,6 @@ const styles = StyleSheet.create({
     gap: 6,
     marginTop: 4,
     marginBottom: 14,
-    direction: 'rtl',
   },
   dot: { height: 6, borderRadius: 3 },
   details: { marginTop: 2 },

@@ -1,7 +1,7 @@
 /** The cards of the settlements screen, each given the values it shows and the actions it runs. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Amount } from '@/ui/Amount';
 import { AppText } from '@/ui/AppText';
@@ -10,6 +10,7 @@ import { Badge } from '@/ui/Chip';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { SectionHeader } from '@/ui/SectionHeader';
+import { Spinner } from '@/ui/Spinner';
 import { colors, tint } from '@/ui/theme';
 import { touchArea } from '@/ui/touch';
 
@@ -175,7 +176,7 @@ export function WalletPayCard({ balance, commission, enough, paying, onPay }: Wa
         testID="settlements-pay-wallet"
       >
         {paying ? (
-          <ActivityIndicator size="small" color={colors.emerald600} />
+          <Spinner size="small" color={colors.emerald600} />
         ) : (
           <AppText
             size="bodyLarge"
@@ -293,7 +294,7 @@ export function SubmitButton({
       testID="settlements-submit"
     >
       {submitting ? (
-        <ActivityIndicator size="small" color={colors.white} />
+        <Spinner size="small" color={colors.white} />
       ) : (
         <Icon name="send" size={20} color={colors.white} />
       )}
@@ -318,7 +319,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: tint(colors.error, 0.3),
     backgroundColor: tint(colors.error, 0.08),
-    direction: 'rtl',
   },
   goodBox: {
     flexDirection: 'row',
@@ -333,7 +333,7 @@ const styles = StyleSheet.create({
   clockRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   infoRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
   note: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12 },
-  walletCard: { borderRadius: 16, padding: 16, gap: 10, direction: 'rtl' },
+  walletCard: { borderRadius: 16, padding: 16, gap: 10 },
   walletGrey: { backgroundColor: colors.grey200 },
   walletRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   shortfall: {},
@@ -363,7 +363,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    direction: 'rtl',
     shadowColor: colors.accent,
     shadowOpacity: 0.3,
     shadowRadius: 10,

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppBar, AppBarAction } from '@/frame/AppBar';
 import { useServices } from '@/frame/ServicesContext';
@@ -9,6 +9,7 @@ import { useSystemBack } from '@/frame/useSystemBack';
 import { Icon } from '@/ui/Icon';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
 import { TextSeparator } from '@/ui/TextSeparator';
 import { colors } from '@/ui/theme';
 
@@ -65,7 +66,7 @@ export function SettlementsScreen(_props: ScreenProps) {
     >
       {s.loading ? (
         <View style={styles.centre} testID="settlements-loading">
-          <ActivityIndicator size="large" color={colors.accent} />
+          <Spinner size="large" color={colors.accent} />
         </View>
       ) : (
         <>
@@ -141,6 +142,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.grey300,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, paddingBottom: 32, direction: 'rtl' },
+  content: { padding: 16, paddingBottom: 32 },
   separator: { marginBottom: 16 },
 });

@@ -4,6 +4,7 @@
  * receipt for review. It is also where a courier blocked for dues lands straight from the
  * login, so it knows how to leave when nothing lies below it on the stack.
  */
+import { Texts as ApiTexts } from '@/api/core';
 import { resolveEntryRoute } from '@/frame/entryRoute';
 import { ScreenState } from '@/frame/ScreenState';
 import { signOut } from '@/frame/signOut';
@@ -22,7 +23,7 @@ export const SettlementsTexts = {
   chooseMethod: 'يرجى اختيار طريقة الدفع',
   attachReceipt: 'يرجى إرفاق صورة إيصال الدفع',
   submitted: 'تم إرسال طلب التسوية بنجاح. سيراجعه الفريق قريباً',
-  connectionError: 'خطأ في الاتصال',
+  connectionError: ApiTexts.networkShort,
 } as const;
 
 const RECEIPT_QUALITY = 75;

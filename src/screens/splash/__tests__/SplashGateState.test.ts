@@ -5,7 +5,11 @@ import { FakeNavigator, flush } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import { MemoryPreferences } from '@/platform/fake';
 
-import { SPLASH_MIN_MS, SplashGateState } from '../SplashGateState';
+import { SplashGateState } from '../SplashGateState';
+
+/** The splash stays at least four seconds, written out here so that a change of the code's own
+ * constant fails these tests. */
+const SPLASH_MIN_MS = 4000;
 
 function gate(partial: Partial<GateResult>): GateResult {
   return {

@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { DialogHost } from '../DialogHost';
+import { OverlayLayer } from '../OverlayLayer';
+import { SnackBarLayer } from '../SnackBarLayer';
+import { SnackHost } from '../SnackHost';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+/** The snack bar's distance from the bottom and whether it takes touches. */
+function placement(): { bottom: unknown; touches: unknown } {
+  type Node = {
+    props: { style?: StyleProp<ViewStyle>; pointerEvents?: string };
+    parent: Node | null;
+  };
+  let node = screen.getByTestId('snack-bar') as unknown as Node | null;
+  for (; node; node = node.parent) {
+    const bottom = StyleSheet.flatten(node.props.style)?.bottom;
+    if (bottom !== undefined) return { bottom, touches: node.props.pointerEvents };
+  }
+  return { bottom: null, touches: null };
+}
+
+describe('the snack bar over the pages and sheets', () => {
+  it('takes no touches, and floats above an open sheet instead of over its rows', () => {
+    const dialogs = new DialogHost();
+    const messages = new SnackHost();
+    render(
+      <>
+        <OverlayLayer host={dialogs} />
+        <SnackBarLayer host={messages} />
+      </>,
+    );
+    act(() => messages.showAppSnackBar({ text: 'يرجى اختيار صورة' }));
+    expect(placement()).toEqual({ bottom: 16, touches: 'none' });
+
+    act(() => {
+      void dialogs.showBottomSheet(() => <Text>المعرض</Text>);
+    });
+    const sheet = screen.getByText('المعرض');
+    let holder = sheet as unknown as { props: { onLayout?: unknown }; parent: unknown };
+    while (!holder.props.onLayout) holder = holder.parent as typeof holder;
+    fireEvent(holder as never, 'layout', { nativeEvent: { layout: { height: 180 } } });
+    expect(placement().bottom).toBe(16 + 180);
+
+    act(() => dialogs.closeAll());
+    expect(placement().bottom).toBe(16);
+  });
+});
