@@ -538,6 +538,13 @@ export const FIXED_COLOURS: readonly { fg: string; bg: string; reason: string }[
   { fg: '#ef4444', bg: '#f5f5f8', reason: 'red on the onboarding page: a code that was not sent' },
   { fg: '#757575', bg: '#f5f5f8', reason: 'grey 600 on the onboarding page: subtitles' },
   { fg: '#757575', bg: '#fafafa', reason: 'grey 600 on grey 50: the registration "+964"' },
+  { fg: '#9e9e9e', bg: '#ffffff', reason: "grey on white: the bottom bar's other tabs" },
+  { fg: '#ef4444', bg: '#ffffff', reason: "red on white: a field's message under it" },
+  // the working day's colours of meaning
+  { fg: '#10b981', bg: '#e7f8f2', reason: "green on its 10 % tint: the offer's fee box" },
+  { fg: '#059669', bg: '#ebf7f3', reason: "dark green on its 8 % tint: the home card's fee" },
+  { fg: '#f59e0b', bg: '#fef7eb', reason: "amber on its 8 % tint: the offer's trip time" },
+  { fg: '#ffffff', bg: '#f59e0b', reason: 'white on amber: the cash pill, the on-the-way button' },
 ];
 
 /** The least touch area of a control, in CSS pixels at the phone viewport (1 dp). */

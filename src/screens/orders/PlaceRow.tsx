@@ -42,7 +42,7 @@ export function PlaceRow({
         <MaterialIcons name={icon} size={18} color={color} />
       </View>
       <View style={styles.fill}>
-        <AppText size="micro" color={colors.grey600}>
+        <AppText size="micro" color={colors.grey700}>
           {label}
         </AppText>
         {named && name !== '' ? (
@@ -53,7 +53,7 @@ export function PlaceRow({
         <AppText
           size={named ? (addressLook === 'plain' ? 'caption' : 'tiny') : 'small'}
           weight={strong ? 600 : 400}
-          color={strong ? colors.nearBlack : colors.grey600}
+          color={strong ? colors.nearBlack : colors.grey700}
           numberOfLines={addressLines}
         >
           {address}

@@ -100,7 +100,7 @@ function Step({
       ? done(colors.indigo50, colors.success)
       : current(colors.indigo50, colors.accent);
   const labelColor =
-    state === 'done' ? colors.success : state === 'current' ? colors.accent : colors.gray400;
+    state === 'done' ? colors.success : state === 'current' ? colors.accent : colors.gray500;
   return (
     <View style={styles.step}>
       <Animated.View
@@ -170,7 +170,7 @@ export function AmountTile(props: {
           {props.label}
         </AppText>
         {props.sublabel !== undefined ? (
-          <AppText size="tiny" color={colors.gray400}>
+          <AppText size="tiny" color={colors.gray500}>
             {props.sublabel}
           </AppText>
         ) : null}

@@ -9,6 +9,7 @@ import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
+import { LOADING_LABEL } from '@/ui/Spinner';
 import { colors, radius } from '@/ui/theme';
 
 import {
@@ -55,7 +56,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
         </AppText>
         <AppText
           size="caption"
-          color={colors.gray400}
+          color={colors.gray500}
           style={styles.start}
           testID="active-order-id"
         >
@@ -238,7 +239,13 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
               testID="active-action"
             />
           ) : null}
-          {s.busy ? <ActivityIndicator color={colors.accent} testID="active-busy" /> : null}
+          {s.busy ? (
+            <ActivityIndicator
+              accessibilityLabel={LOADING_LABEL}
+              color={colors.accent}
+              testID="active-busy"
+            />
+          ) : null}
         </Animated.View>
       </ScrollView>
     </Screen>

@@ -19,6 +19,7 @@ import { useScreenState } from '@/frame/useScreenState';
 import { EmptyState } from '@/ui/EmptyState';
 import { LoadError } from '@/ui/LoadError';
 import { Screen } from '@/ui/Screen';
+import { LOADING_LABEL } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
 
 import { HistoryCard } from './HistoryCard';
@@ -65,7 +66,7 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
   if (s._loading) {
     body = (
       <View style={styles.centre} testID="history-loading">
-        <ActivityIndicator size="large" color={colors.accent} />
+        <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="large" color={colors.accent} />
       </View>
     );
   } else if (s._loadFailed) {
@@ -92,6 +93,9 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
   } else {
     body = (
       <FlatList
+        // The cards are read-only: the list itself takes the keyboard's focus so it can be scrolled.
+        tabIndex={0}
+        accessibilityLabel={HistoryTexts.title}
         data={s._orders}
         keyExtractor={(item, index) => (item.id === null ? `i${index}` : String(item.id))}
         renderItem={renderItem}
@@ -113,6 +117,7 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
         ListFooterComponent={
           s._loadingMore ? (
             <ActivityIndicator
+              accessibilityLabel={LOADING_LABEL}
               color={colors.accent}
               style={styles.more}
               testID="history-loading-more"
@@ -132,7 +137,7 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
   return (
     <Screen
       header={header}
-      backgroundColor={colors.pageTint}
+      backgroundColor={colors.white}
       edges={['top', 'left', 'right']}
       footer={<CourierBottomBar currentIndex={1} />}
       testID="history-screen"

@@ -19,6 +19,7 @@ import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import type { IconName } from '@/ui/icons';
 import { LoadError } from '@/ui/LoadError';
+import { LOADING_LABEL } from '@/ui/Spinner';
 import { colors, font, fontSize, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
@@ -175,6 +176,7 @@ function PeriodChip(props: { label: string; selected: boolean; onPress: () => vo
       accessibilityRole="radio"
       accessibilityLabel={props.label}
       accessibilityState={{ selected: props.selected, checked: props.selected }}
+      aria-checked={props.selected}
       style={styles.periodTouch}
     >
       <Animated.View
@@ -221,6 +223,9 @@ export function BannerPager(props: {
     <View style={styles.banners} testID="home-banners">
       <ScrollView
         horizontal
+        // The pages scroll sideways: the pager takes the keyboard's focus so the arrow keys move it.
+        tabIndex={0}
+        accessibilityLabel="الإعلانات"
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
@@ -322,14 +327,13 @@ export function PresenceCardView(props: {
       onPress={props.onPress}
       disabled={!props.enabled}
       accessibilityRole="button"
-      accessibilityLabel={`${look.title}. ${look.subtitle}`}
       accessibilityState={{ disabled: !props.enabled, busy: props.updating }}
       style={[styles.presence, { backgroundColor: tint(look.color, 0.07) }]}
       testID="home-presence"
     >
       <View style={[styles.presenceIcon, { backgroundColor: tint(look.color, 0.15) }]}>
         {props.updating ? (
-          <ActivityIndicator size={22} color={look.color} />
+          <ActivityIndicator accessibilityLabel={LOADING_LABEL} size={22} color={look.color} />
         ) : (
           <MaterialIcons name={look.icon} size={26} color={look.color} />
         )}
@@ -443,7 +447,6 @@ export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () 
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`الطلب النشط #${order.id ?? '—'}، ${status.label}`}
       style={styles.orderCard}
       testID="home-active-order"
     >
@@ -455,7 +458,7 @@ export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () 
           </AppText>
         </View>
         <View style={styles.fill} />
-        <AppText size="caption" weight={600} color={colors.grey600}>
+        <AppText size="caption" weight={600} color={colors.grey700}>
           {`#${order.id ?? '—'}`}
         </AppText>
         <MaterialIcons name="chevron-left" size={20} color={colors.grey500} />
@@ -476,7 +479,7 @@ export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () 
         />
         <View style={styles.chips}>
           {order.storeName !== null ? (
-            <InfoChip icon="store" text={order.storeName} color={colors.grey600} />
+            <InfoChip icon="store" text={order.storeName} color={colors.grey700} />
           ) : null}
           {order.distanceKm !== null ? (
             <InfoChip icon="route" text={`${order.distanceKm} كم`} color={colors.accent} />
@@ -485,7 +488,7 @@ export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () 
             <InfoChip
               icon="payments"
               text={`${_fmtNum(order.deliveryFeeIqd)} د.ع`}
-              color={colors.success}
+              color={colors.emerald600}
             />
           ) : null}
         </View>

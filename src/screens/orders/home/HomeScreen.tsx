@@ -14,6 +14,7 @@ import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
 import { Screen } from '@/ui/Screen';
+import { LOADING_LABEL } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
 
 import {
@@ -56,7 +57,11 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
     >
       {firstLoad ? (
         <View style={styles.centre} testID="home-loading">
-          <ActivityIndicator size="large" color={colors.accent} />
+          <ActivityIndicator
+            accessibilityLabel={LOADING_LABEL}
+            size="large"
+            color={colors.accent}
+          />
         </View>
       ) : (
         <ScrollView

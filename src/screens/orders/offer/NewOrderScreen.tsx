@@ -143,7 +143,7 @@ export function NewOrderScreen({ args: order }: ScreenProps<'NewOrderScreen'>) {
             <OfferChip
               icon="receipt-long"
               text={`${_fmt(order.totalIqd)} د.ع`}
-              color={colors.grey600}
+              color={colors.grey700}
               testID="offer-total"
             />
           ) : null}
