@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { IconButton } from '@/ui/IconButton';
 import type { IconName } from '@/ui/icons';
 import { colors } from '@/ui/theme';
 
@@ -72,18 +72,7 @@ export interface AppBarActionProps {
 
 /** An accent icon button of the bar, 48 square: the back arrow, or one of the bar's actions. */
 export function AppBarAction({ icon, label, onPress, testID }: AppBarActionProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.icon}
-      testID={testID}
-    >
-      <MaterialIcons name={icon} size={24} color={colors.accent} />
-    </Pressable>
-  );
+  return <IconButton icon={icon} label={label} onPress={onPress} testID={testID} />;
 }
 
 const styles = StyleSheet.create({

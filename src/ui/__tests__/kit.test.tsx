@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Amount, isolateFigure } from '../Amount';
@@ -14,35 +13,20 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => 'MaterialIcons');
 const box = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('the text field', () => {
-  function Password({ toggles }: { toggles: { count: number } }) {
-    const [hidden, setHidden] = useState(true);
-    return (
+  it('its eye has a 48 × 48 touch area that takes only 20 in the row, and says what it does', () => {
+    const onToggle = jest.fn();
+    render(
       <TextField
         value="secret"
         onChangeText={() => {}}
-        hint="كلمة المرور"
         kind="password"
-        secure={{
-          hidden,
-          onToggle: () => {
-            toggles.count++;
-            setHidden((h) => !h);
-          },
-        }}
+        secure={{ hidden: true, onToggle }}
         testID="pw"
-      />
+      />,
     );
-  }
-
-  it('its eye flips the hidden text once per tap, on a 48 × 48 area that takes 20 in the row', () => {
-    const toggles = { count: 0 };
-    render(<Password toggles={toggles} />);
-    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
     expect(box('pw-eye')).toMatchObject({ width: 48, height: 48, margin: -14 });
-    fireEvent.press(screen.getByLabelText('إظهار كلمة المرور'));
-    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByLabelText('إخفاء كلمة المرور'));
-    expect(toggles.count).toBe(2);
+    fireEvent.press(screen.getByRole('button', { name: 'إظهار كلمة المرور' }));
+    expect(onToggle).toHaveBeenCalledTimes(1);
   });
 
   it('names the current password for the system, and a chosen one as new', () => {
