@@ -545,6 +545,11 @@ export const FIXED_COLOURS: readonly { fg: string; bg: string; reason: string }[
   { fg: '#059669', bg: '#ebf7f3', reason: "dark green on its 8 % tint: the home card's fee" },
   { fg: '#f59e0b', bg: '#fef7eb', reason: "amber on its 8 % tint: the offer's trip time" },
   { fg: '#ffffff', bg: '#f59e0b', reason: 'white on amber: the cash pill, the on-the-way button' },
+  {
+    fg: '#64748b',
+    bg: '#f4f5f7',
+    reason: "slate on its 7 % tint: the offline presence card's title",
+  },
 ];
 
 /** The least touch area of a control, in CSS pixels at the phone viewport (1 dp). */
