@@ -53,7 +53,7 @@ export function HomeHeader(props: {
         />
       </View>
       <View style={styles.fill}>
-        <AppText size="caption" color={colors.grey600}>
+        <AppText size="caption" color={colors.grey700}>
           أهلاً،
         </AppText>
         <AppText size="title" weight={800} numberOfLines={1} testID="home-name">
@@ -517,10 +517,10 @@ export function NoActiveOrder({ online }: { online: boolean }) {
   return (
     <View style={styles.emptyCard} testID="home-no-active-order">
       <MaterialIcons name="inventory-2" size={52} color={colors.grey400} />
-      <AppText size="body" weight={600} color={colors.grey600}>
+      <AppText size="body" weight={600} color={colors.grey700}>
         لا يوجد طلب نشط حالياً
       </AppText>
-      <AppText size="caption" color={colors.grey500}>
+      <AppText size="caption" color={colors.grey700}>
         {online ? 'ستصلك إشعارات بالطلبات الجديدة' : 'فعّل حالتك لاستقبال الطلبات'}
       </AppText>
     </View>
