@@ -127,6 +127,11 @@ export interface App {
   /** Audits the page as it is now and saves it as e2e/screenshots/NAME.png; returns the path. */
   screenshot(name: string): Promise<string>;
   /**
+   * Stops the sandbox while the page stays open: from then on every request of the app fails
+   * as a refused connection (the backend is gone); close() still cleans up.
+   */
+  stopBackend(): Promise<void>;
+  /**
    * Runs the accessibility audit on the page as it is now (see checkA11y); waitForRoute and
    * screenshot run it too, so every screen a journey reaches is audited.
    */
@@ -336,6 +341,9 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
       await page.screenshot({ path: file, timeout: WAIT_MS });
       return file;
     },
+    async stopBackend() {
+      await sandbox.close();
+    },
     async close() {
       if (closed) return;
       closed = true;
@@ -540,6 +548,8 @@ export const FIXED_COLOURS: readonly { fg: string; bg: string; reason: string }[
   { fg: '#757575', bg: '#fafafa', reason: 'grey 600 on grey 50: the registration "+964"' },
   { fg: '#9e9e9e', bg: '#ffffff', reason: "grey on white: the bottom bar's other tabs" },
   { fg: '#ef4444', bg: '#ffffff', reason: "red on white: a field's message under it" },
+  { fg: '#6c63ff', bg: '#ffffff', reason: 'the account violet on white: the logout\'s "إلغاء"' },
+  { fg: '#ffffff', bg: '#ff5c5c', reason: 'white on the logout red: the logout\'s "خروج"' },
   // the working day's colours of meaning
   { fg: '#10b981', bg: '#e7f8f2', reason: "green on its 10 % tint: the offer's fee box" },
   { fg: '#059669', bg: '#ebf7f3', reason: "dark green on its 8 % tint: the home card's fee" },

@@ -74,7 +74,12 @@ it('keeps every acknowledged change across a kill -9', async () => {
       }
     };
     const clients = Array.from({ length: 8 }, (_, n) => client(n));
-    await new Promise((r) => setTimeout(r, 300 + Math.random() * 700));
+    // Killed at a random moment once some changes are through (on a busy machine the first
+    // answers may take a while), so every trial has acknowledged changes to look for.
+    for (let waited = 0; acknowledged.length < 25 && waited < 20_000; waited += 20) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await new Promise((r) => setTimeout(r, Math.random() * 700));
     killed = true;
     await first.kill('SIGKILL');
     await Promise.all(clients);

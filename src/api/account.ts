@@ -1,11 +1,42 @@
-/** The courier's own account, order history, notifications and gift cards. */
-import { type JsonMap, textOf } from '@/lib/numbers';
+/**
+ * The courier's own account, order history, notifications and gift cards. The records the
+ * account screens read from these answers, and their readers, are in accountRecords.ts.
+ */
+import { textOf } from '@/lib/numbers';
 
-import { core, failureMap, Keys, type ResultMap, SHORT_NETWORK } from './core';
+import { type Notification, type NotificationList, readNotification } from './accountRecords';
+import { core, errorTextOf, failureMap, Keys, type ResultMap, SHORT_NETWORK, Texts } from './core';
 import { type OrderPage, readOrderPage } from './orderRecords';
+
+export type { Courier, Notification, NotificationList } from './accountRecords';
+
+// ---------------------------------------------------------------- the profile
 
 export function getProfile(): Promise<ResultMap> {
   return core.call({ method: 'GET', path: '/me', timeoutMs: 15000 });
+}
+
+/** The name and phone last seen, kept on the device; null for each that is not kept. */
+export async function readCachedProfile(): Promise<{ name: string | null; phone: string | null }> {
+  try {
+    const [name, phone] = await Promise.all([
+      core.preferences.getString(Keys.name),
+      core.preferences.getString(Keys.phone),
+    ]);
+    return { name, phone };
+  } catch {
+    return { name: null, phone: null };
+  }
+}
+
+/** Keeps the name and then the phone shown on the account screen; a failing store is ignored. */
+export async function cacheProfile(name: string, phone: string): Promise<void> {
+  try {
+    await core.preferences.setString(Keys.name, name);
+    await core.preferences.setString(Keys.phone, phone);
+  } catch {
+    // only a display copy: the next load writes it again
+  }
 }
 
 /** Changes the phone; a confirmed change is remembered on the device. */
@@ -47,19 +78,28 @@ export function changePassword(currentPassword: string, newPassword: string): Pr
   });
 }
 
-/** Every failure is the envelope's error map, which holds neither list: an empty list. */
-export async function getNotifications(): Promise<JsonMap[]> {
+/**
+ * The first 30 notifications: the answer's "notifications" list, else its "items" list, else
+ * none. A failure (time-out, no network, an unreadable answer, a refusal: anything holding
+ * "error") is told apart from an empty list, so that the screen never claims there are none
+ * when it could not read them.
+ */
+export async function getNotifications(): Promise<NotificationList> {
   const answer = await core.call({
     method: 'GET',
     path: '/notifications',
     query: { limit: 30, offset: 0 },
     timeoutMs: 15000,
   });
-  // A refusal keeps whatever else it carried, but holds no list to show.
-  if ('error' in answer) return [];
-  if (Array.isArray(answer.notifications)) return answer.notifications as JsonMap[];
-  if (Array.isArray(answer.items)) return answer.items as JsonMap[];
-  return [];
+  if ('error' in answer) return { error: errorTextOf(answer, Texts.failed) };
+  const list = Array.isArray(answer.notifications)
+    ? answer.notifications
+    : Array.isArray(answer.items)
+      ? answer.items
+      : [];
+  return {
+    notifications: list.map(readNotification).filter((n): n is Notification => n !== null),
+  };
 }
 
 export function markNotificationRead(id: number): Promise<ResultMap> {

@@ -27,10 +27,10 @@ import { SettlementsScreen } from '@/screens/money/settlements/SettlementsScreen
 const GiftCardScreen = placeholder('GiftCardScreen');
 const StatsScreen = placeholder('StatsScreen');
 // ---------------------------------------------------------------- account and messages
-const ProfileScreen = placeholder('ProfileScreen');
-const EditProfileScreen = placeholder('EditProfileScreen');
-const NotificationsScreen = placeholder('NotificationsScreen');
-const SupportChatScreen = placeholder('SupportChatScreen');
+import { EditProfileScreen } from '@/screens/account/editProfile/EditProfileScreen';
+import { NotificationsScreen } from '@/screens/account/notifications/NotificationsScreen';
+import { ProfileScreen } from '@/screens/account/profile/ProfileScreen';
+import { SupportChatScreen } from '@/screens/account/support/SupportChatScreen';
 
 /** Each destination's component, taking that destination's arguments. */
 export type ScreenComponents = { [D in Destination]: FC<ScreenProps<D>> };

@@ -4,6 +4,7 @@
  */
 import { ApiService } from '@/api/ApiService';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import type { HttpRequest } from '@/platform/types';
 
 import type {
   AppServices,
@@ -196,4 +197,11 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
 /** Lets pending promise callbacks run (with fake timers too). */
 export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
+}
+
+/** The requests a screen test's services sent to "METHOD /path" (the URL's path, no query). */
+export function requestsTo(services: Pick<TestServices, 'platform'>, route: string): HttpRequest[] {
+  return services.platform.http.requests.filter(
+    (r) => `${r.method} ${new URL(r.url).pathname}` === route,
+  );
 }

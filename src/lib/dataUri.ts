@@ -3,6 +3,7 @@
  * "data:image/" + "png" or "jpeg" + ";base64," + the file's bytes in standard Base64.
  * Screens differ in how they decide the label from the file's path, so the rule is a parameter.
  */
+import { pictureFormatOfBase64 } from './pictures';
 
 export type ImageLabel = 'png' | 'jpeg';
 
@@ -32,9 +33,22 @@ export function imageLabel(path: string, rule: ImageLabelRule): ImageLabel {
   }
 }
 
-/** The data URI of a picture whose bytes are already in standard Base64. */
-export function imageDataUri(base64: string, path: string, rule: ImageLabelRule): string {
-  return `data:image/${imageLabel(path, rule)};base64,${base64}`;
+/**
+ * The data URI of a picture whose bytes are already in standard Base64. The rule 'content'
+ * labels it by what its first bytes are (a JPEG "jpeg", a PNG "png"), and "png" when they are
+ * neither; the other rules read the path (imageLabel).
+ */
+export function imageDataUri(
+  base64: string,
+  path: string,
+  rule: ImageLabelRule | 'content',
+): string {
+  const label = rule === 'content' ? contentLabel(base64) : imageLabel(path, rule);
+  return `data:image/${label};base64,${base64}`;
+}
+
+function contentLabel(base64: string): ImageLabel {
+  return pictureFormatOfBase64(base64) === 'jpeg' ? 'jpeg' : 'png';
 }
 
 /** What a picked picture tells about its file: where it lives and, when known, its name. */

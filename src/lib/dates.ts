@@ -83,6 +83,8 @@ export interface RelativeDateOptions {
    * writes days: from 24 hours on the plain date is written. Infinity always writes days.
    */
   daysBelow?: number;
+  /** What formatRelativeDate writes for a text that does not parse; the text itself unless given. */
+  unreadable?: string;
 }
 
 /**
@@ -103,10 +105,13 @@ export function relativeDate(date: Date, now: Date, options: RelativeDateOptions
   return numericDate(date);
 }
 
-/** relativeDate of an ISO-8601 text; a text that does not parse is returned unchanged. */
+/**
+ * relativeDate of an ISO-8601 text; a text that does not parse is returned unchanged, or as
+ * options.unreadable says.
+ */
 export function formatRelativeDate(text: string, now: Date, options: RelativeDateOptions): string {
   const date = parseIsoDate(text);
-  return date === null ? text : relativeDate(date, now, options);
+  return date === null ? (options.unreadable ?? text) : relativeDate(date, now, options);
 }
 
 // ---------------------------------------------------------------- plain dates

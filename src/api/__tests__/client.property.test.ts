@@ -32,7 +32,6 @@ const RUNS = 250;
 const FALLBACKS: Record<string, { fallback: unknown; type: (v: unknown) => boolean }> = {
   getAvailableOrders: { fallback: [], type: Array.isArray },
   getBanners: { fallback: [], type: Array.isArray },
-  getNotifications: { fallback: [], type: Array.isArray },
   getOrderHistory: {
     fallback: { orders: [], failed: true },
     type: (v) => isMap(v) && Array.isArray(v.orders) && typeof v.failed === 'boolean',
@@ -45,7 +44,7 @@ const FALLBACKS: Record<string, { fallback: unknown; type: (v: unknown) => boole
   updateLocation: { fallback: false, type: (v) => typeof v === 'boolean' },
 };
 /** Operations that answer nothing, and the onboarding gate, which never reports an error. */
-const NO_RESULT = new Set(['heartbeat', 'logout', '_cachePhone']);
+const NO_RESULT = new Set(['heartbeat', 'logout', '_cachePhone', 'cacheProfile']);
 const GATE = 'resolveOnboardingGate';
 
 type Operation = (...args: unknown[]) => unknown;

@@ -421,7 +421,6 @@ describe('fallbacks of the list and value operations', () => {
     ['updateLocation', () => ApiService.updateLocation(1, 2), false],
     ['getBanners', () => ApiService.getBanners(), []],
     ['getUnreadNotificationCount', () => ApiService.getUnreadNotificationCount(), 0],
-    ['getNotifications', () => ApiService.getNotifications(), []],
     ['getOrderHistory', () => ApiService.getOrderHistory(0), { orders: [], failed: true }],
   ];
   const failures: [string, ScriptedAnswer][] = [

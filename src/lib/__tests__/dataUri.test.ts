@@ -24,6 +24,15 @@ describe('labelling pictures for their data URI', () => {
     expect(imageLabel(path, rule)).toBe(label);
   });
 
+  it.each<[string, string, string]>([
+    ['a PNG', 'iVBORw0KGgoAAAANSUhEUg', 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg'],
+    ['a JPEG', '/9j/4AAQSkZJRg', 'data:image/jpeg;base64,/9j/4AAQSkZJRg'],
+    ['a GIF', 'R0lGODlhAQAB', 'data:image/png;base64,R0lGODlhAQAB'],
+  ])('labels %s by its bytes under the content rule, whatever its name', (_n, bytes, uri) => {
+    expect(imageDataUri(bytes, 'avatar.png', 'content')).toBe(uri);
+    expect(imageDataUri(bytes, 'avatar.jpg', 'content')).toBe(uri);
+  });
+
   it('puts the label and the Base64 bytes together', () => {
     expect(imageDataUri('iVBORw0K', 'a.png', 'png-suffix')).toBe('data:image/png;base64,iVBORw0K');
     expect(imageDataUri('/9j/4AAQ', 'A.PNG', 'png-suffix')).toBe('data:image/jpeg;base64,/9j/4AAQ');

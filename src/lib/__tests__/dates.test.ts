@@ -98,6 +98,14 @@ describe('relative dates', () => {
     expect(formatRelativeDate('قريباً', now, settlements)).toBe('قريباً');
     expect(formatRelativeDate('', now, settlements)).toBe('');
   });
+
+  it('writes what it is told for a text that does not parse', () => {
+    const told = { ...notifications, unreadable: '' };
+    expect(formatRelativeDate('أمس', now, told)).toBe('');
+    expect(formatRelativeDate(new Date(now.getTime() - 3 * DAY).toISOString(), now, told)).toBe(
+      'قبل 3 يوم',
+    );
+  });
 });
 
 describe('plain dates', () => {

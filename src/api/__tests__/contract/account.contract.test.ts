@@ -1,3 +1,6 @@
+import { imageDataUri } from '@/lib/dataUri';
+
+import { profileOf } from '../../accountRecords';
 import { ApiService } from '../../ApiService';
 import { type Contract, PASSWORD, PHONES, PNG, startContract } from './harness';
 
@@ -11,10 +14,10 @@ beforeEach(() => c.fresh());
 describe('profile', () => {
   it('reads the profile record', async () => {
     await c.signIn(PHONES.ready);
-    expect((await ApiService.getProfile()).courier).toMatchObject({
+    expect(profileOf(await ApiService.getProfile())).toEqual({
       name: 'علي حسين الكاظمي',
       phone: PHONES.ready,
-      avatar_url: null,
+      avatarUrl: null,
       status: 'offline',
       rating: 4.8,
     });
@@ -50,10 +53,17 @@ describe('profile', () => {
     expect(answer.avatar_url).toEqual(expect.stringMatching(/^\/sandbox\/files\//));
     const picture = await fetch(ApiService.abs(answer.avatar_url));
     expect(picture.headers.get('content-type')).toBe('image/png');
-    expect((await ApiService.getProfile()).courier).toMatchObject({
-      avatar_url: answer.avatar_url,
-    });
+    expect(profileOf(await ApiService.getProfile())?.avatarUrl).toBe(answer.avatar_url);
     expect((await ApiService.updateAvatar('not a picture')).error).toEqual(expect.any(String));
+  });
+
+  it('accepts a photo labelled "jpeg", the label a JPEG gets from its bytes', async () => {
+    await c.signIn(PHONES.ready);
+    const jpeg = imageDataUri('/9j/4AAQSkZJRgABAQAAAQABAAD/2w==', 'avatar.png', 'content');
+    expect(jpeg.startsWith('data:image/jpeg;base64,')).toBe(true);
+    const answer = await ApiService.updateAvatar(jpeg);
+    const picture = await fetch(ApiService.abs(answer.avatar_url));
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
   });
 
   it('ends the session on the backend at logout', async () => {
@@ -71,26 +81,35 @@ describe('profile', () => {
 describe('notifications', () => {
   it('lists notifications and marks one, then all, read', async () => {
     await c.signIn(PHONES.ready);
-    const list = await ApiService.getNotifications();
+    const answer = await ApiService.getNotifications();
+    if (!('notifications' in answer)) throw new Error(`not listed: ${answer.error}`);
+    const list = answer.notifications;
     expect(list).toHaveLength(5);
-    const unread = list.filter((n) => n.is_read !== 1);
+    const unread = list.filter((n) => !n.isRead);
     expect(unread).toHaveLength(2);
-    expect(unread[0]).toEqual(
-      expect.objectContaining({
-        id: expect.any(Number),
-        type: expect.any(String),
-        title: expect.any(String),
-        message: expect.any(String),
-        created_at: expect.any(String),
-      }),
-    );
-    expect(await ApiService.markNotificationRead(unread[0]!.id as number)).toMatchObject({
+    for (const n of list) {
+      expect(n.id).toEqual(expect.any(Number));
+      expect(['order', 'kyc', 'system']).toContain(n.type);
+      expect(n.title).not.toBe('');
+      expect(n.message).not.toBe('');
+      expect(n.createdAt).toEqual(expect.any(String));
+    }
+    expect(await ApiService.markNotificationRead(unread[0]!.id!)).toMatchObject({
       success: true,
     });
     expect(await ApiService.getUnreadNotificationCount()).toBe(1);
     expect(await ApiService.markAllNotificationsRead()).toMatchObject({ success: true });
     expect(await ApiService.getUnreadNotificationCount()).toBe(0);
     expect(await ApiService.markNotificationRead(999999)).toEqual({ error: 'الإشعار غير موجود' });
+  });
+
+  it('reports a list it could not read as a failure, not as no notifications', async () => {
+    await c.signIn(PHONES.ready);
+    await c.control('POST', '/faults', { path: '/notifications', kind: 'status500' });
+    expect(await ApiService.getNotifications()).toEqual({ error: expect.any(String) });
+    await c.control('POST', '/faults', { path: '/notifications', kind: 'malformed' });
+    expect(await ApiService.getNotifications()).toEqual({ error: 'خطأ في الاستجابة' });
+    expect(await ApiService.getNotifications()).toMatchObject({ notifications: expect.any(Array) });
   });
 });
 

@@ -1,0 +1,108 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { PlainNetworkImage } from '@/platform/NetworkImage';
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
+import { colors, radius, space, tint } from '@/ui/theme';
+
+import { EditProfileTexts } from './EditProfileScreenState';
+
+const AVATAR = 88;
+const BADGE = 28;
+
+export interface PhotoCardProps {
+  avatarUri: string | null;
+  uploading: boolean;
+  onPick: () => void;
+}
+
+/** The photo with its edit badge (a spinner while it uploads); a tap on it picks a new one. */
+export function PhotoCard({ avatarUri, uploading, onPick }: PhotoCardProps) {
+  return (
+    <LinearGradient
+      colors={[colors.periwinkle, colors.violet500]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.card}
+      testID="edit-photo-card"
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="تغيير الصورة الشخصية"
+        accessibilityState={{ busy: uploading, disabled: uploading }}
+        disabled={uploading}
+        onPress={onPick}
+        style={styles.touch}
+        testID="edit-avatar"
+      >
+        <View style={styles.ring}>
+          <PlainNetworkImage
+            uri={avatarUri}
+            contentFit="cover"
+            style={styles.avatar}
+            accessibilityLabel="الصورة الشخصية"
+            testID="edit-avatar-image"
+            fallback={<Icon name="person" size={44} color={colors.white} />}
+          />
+        </View>
+        <View style={styles.badge}>
+          {uploading ? (
+            <ActivityIndicator size="small" color={colors.periwinkle} testID="edit-uploading" />
+          ) : (
+            <Icon name="edit" size={16} color={colors.periwinkle} />
+          )}
+        </View>
+      </Pressable>
+      <View style={styles.texts}>
+        <AppText weight={800} size="lead" color={colors.white}>
+          {EditProfileTexts.photoTitle}
+        </AppText>
+        <AppText size="caption" color={tint(colors.white, 0.85)}>
+          {EditProfileTexts.photoHint}
+        </AppText>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: radius.dialog,
+    padding: space.xl,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.lg,
+    boxShadow: `0px 8px 20px ${tint(colors.periwinkle, 0.3)}`,
+  },
+  touch: { width: AVATAR + 8, height: AVATAR + 8 },
+  ring: {
+    width: AVATAR + 8,
+    height: AVATAR + 8,
+    borderRadius: radius.pill,
+    padding: 4,
+    backgroundColor: tint(colors.white, 0.3),
+  },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: radius.pill,
+    overflow: 'hidden',
+    backgroundColor: tint(colors.white, 0.15),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    bottom: 2,
+    left: 2,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: radius.pill,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: `0px 2px 4px ${tint(colors.black, 0.15)}`,
+  },
+  texts: { flex: 1, minWidth: 0, gap: space.xxs, alignItems: 'flex-start' },
+});

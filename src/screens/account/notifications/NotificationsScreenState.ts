@@ -1,0 +1,146 @@
+/**
+ * The notifications page's state: the first 30 notifications, marking one read when it is
+ * tapped, and all of them at once. A list that could not be read is a load error with a retry,
+ * never "no notifications".
+ */
+import type { Notification } from '@/api/account';
+import { ScreenState } from '@/frame/ScreenState';
+import { toneSnack } from '@/frame/snack';
+import type { AppServices } from '@/frame/types';
+import { formatRelativeDate, type RelativeDateOptions } from '@/lib/dates';
+import { debugLog } from '@/lib/log';
+import { isTrue } from '@/lib/numbers';
+import type { IconName } from '@/ui/icons';
+
+export const NotificationsTexts = {
+  title: 'الإشعارات',
+  markAll: 'قراءة الكل',
+  empty: 'لا توجد إشعارات حالياً',
+  loadFailed: 'تعذر تحميل الإشعارات',
+  allRead: 'تم تعليم كل الإشعارات كمقروءة',
+  markAllFailed: 'تعذر تحديث الإشعارات. تأكد من API notifications.',
+  unread: 'غير مقروء',
+} as const;
+
+/** "الآن", "قبل 5 دقيقة", "قبل 3 ساعة", "قبل 2 يوم"; nothing for a date that does not read. */
+const TIME_TEXT: RelativeDateOptions = {
+  word: 'قبل',
+  justNow: 'الآن',
+  daysBelow: Infinity,
+  unreadable: '',
+};
+
+/** The icon of a notification's kind: order, documents (kyc), system, anything else. */
+export function _iconForType(type: string): IconName {
+  switch (type) {
+    case 'order':
+      return 'delivery-dining';
+    case 'kyc':
+      return 'badge';
+    case 'system':
+      return 'info-outline';
+    default:
+      return 'notifications-none';
+  }
+}
+
+export class NotificationsScreenState extends ScreenState {
+  private _loading = true;
+  private _notifications: readonly Notification[] = [];
+  /** Why the last load failed; null once a load has read the list. */
+  private _loadError: string | null = null;
+
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this._load();
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+  get notifications(): readonly Notification[] {
+    return this._notifications;
+  }
+  get loadError(): string | null {
+    return this._loadError;
+  }
+  /** Nothing to show: the list was read and holds no entry. */
+  get isEmpty(): boolean {
+    return this._loadError === null && this._notifications.length === 0;
+  }
+  get marking(): boolean {
+    return this.isBusy('markAll');
+  }
+  /** Whether a mark-read request for this entry is on its way. */
+  isMarking(entry: Notification): boolean {
+    return entry.id !== null && this.isBusy(`read:${entry.id}`);
+  }
+
+  _timeText(createdAt: string | null): string {
+    return formatRelativeDate(createdAt ?? '', this.services.clock.now(), TIME_TEXT);
+  }
+
+  /**
+   * Reads the list (at start, on pull-to-refresh and on retry). On a failure what was shown
+   * stays, with the load error beside it when there was nothing to show.
+   */
+  async _load(): Promise<void> {
+    const load = this.beginLoad('list');
+    this.setState(() => {
+      this._loading = true;
+    });
+    const answer = await this.services.api.getNotifications();
+    if (!load.current) return;
+    this.setState(() => {
+      if ('error' in answer) {
+        debugLog(`NotificationsScreen _load error: ${answer.error}`);
+        this._loadError = NotificationsTexts.loadFailed;
+      } else {
+        this._notifications = answer.notifications;
+        this._loadError = null;
+      }
+      this._loading = false;
+    });
+  }
+
+  /** A tap on an entry: an unread one with an integer id is marked read on the backend. */
+  async _openAndRead(entry: Notification): Promise<void> {
+    const id = entry.id;
+    if (id === null || entry.isRead) return;
+    await this.runAction(`read:${id}`, async () => {
+      const answer = await this.services.api.markNotificationRead(id);
+      if (!isTrue(answer.success) || !this.mounted) return;
+      const at = this._notifications.findIndex((n) => n.id === id);
+      if (at < 0) return;
+      this.setState(() => {
+        this._notifications = this._notifications.map((n, i) =>
+          i === at ? { ...n, isRead: true } : n,
+        );
+      });
+    });
+  }
+
+  async _markAllRead(): Promise<void> {
+    await this.runAction('markAll', async () => {
+      const answer = await this.services.api.markAllNotificationsRead();
+      if (!this.mounted) return;
+      if (isTrue(answer.success)) {
+        this.setState(() => {
+          this._notifications = this._notifications.map((n) =>
+            n.isRead ? n : { ...n, isRead: true },
+          );
+        });
+        this._toast(NotificationsTexts.allRead, true);
+      } else {
+        this._toast(NotificationsTexts.markAllFailed, false);
+      }
+    });
+  }
+
+  _toast(text: string, ok: boolean): void {
+    this.services.messages.showAppSnackBar(toneSnack(text, ok));
+  }
+}

@@ -1,0 +1,149 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { PlainNetworkImage } from '@/platform/NetworkImage';
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
+import { IconButton } from '@/ui/IconButton';
+import { LtrSpan } from '@/ui/LtrSpan';
+import { colors, radius, space, tint } from '@/ui/theme';
+
+import { ProfileTexts } from './ProfileScreenState';
+
+const AVATAR = 72;
+/** The edit button's drawn tile; its touch area is the full 48 × 48. */
+const EDIT = 36;
+
+export interface ProfileHeroProps {
+  name: string;
+  phone: string;
+  avatarUri: string | null;
+  initial: string;
+  onEdit: () => void;
+}
+
+/** The greeting card: photo (or the name's first letter), name, phone and the edit button. */
+export function ProfileHero({ name, phone, avatarUri, initial, onEdit }: ProfileHeroProps) {
+  return (
+    <LinearGradient
+      colors={[colors.periwinkle, colors.indigoDeep]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.card}
+      testID="profile-hero"
+    >
+      <View style={[styles.circle, styles.circleLarge]} />
+      <View style={[styles.circle, styles.circleSmall]} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="تغيير الصورة الشخصية"
+        onPress={onEdit}
+        style={styles.ring}
+        testID="profile-avatar"
+      >
+        <PlainNetworkImage
+          uri={avatarUri}
+          style={styles.avatar}
+          accessibilityLabel="الصورة الشخصية"
+          testID="profile-avatar-image"
+          fallback={
+            <AppText weight={800} size="hero" color={colors.white} style={styles.initial}>
+              {initial}
+            </AppText>
+          }
+        />
+      </Pressable>
+      <View style={styles.texts}>
+        <AppText size="small" color={tint(colors.white, 0.85)}>
+          {ProfileTexts.greeting}
+        </AppText>
+        <AppText
+          weight={800}
+          size="title"
+          color={colors.white}
+          numberOfLines={1}
+          testID="profile-name"
+        >
+          {name}
+        </AppText>
+        <View style={styles.chip}>
+          <Icon name="phone" size={14} color={colors.white} />
+          <LtrSpan size="small" weight={600} color={colors.white} testID="profile-phone">
+            {phone}
+          </LtrSpan>
+        </View>
+      </View>
+      <View style={styles.edit}>
+        <IconButton
+          icon="edit"
+          label="تعديل الملف الشخصي"
+          color={colors.white}
+          size={20}
+          layoutSize={EDIT}
+          onPress={onEdit}
+          testID="profile-edit"
+        />
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: radius.dialog,
+    padding: space.lg,
+    paddingVertical: space.xl,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    overflow: 'hidden',
+    boxShadow: `0px 8px 20px ${tint(colors.periwinkle, 0.3)}`,
+  },
+  circle: {
+    position: 'absolute',
+    borderRadius: radius.pill,
+    backgroundColor: tint(colors.white, 0.08),
+  },
+  circleLarge: { width: 160, height: 160, top: -60, left: -40 },
+  circleSmall: { width: 90, height: 90, bottom: -30, right: 60 },
+  ring: {
+    width: AVATAR + 6,
+    height: AVATAR + 6,
+    borderRadius: radius.pill,
+    borderWidth: 3,
+    borderColor: colors.white,
+    overflow: 'hidden',
+  },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: radius.pill,
+    backgroundColor: tint(colors.white, 0.2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { textAlign: 'center' },
+  texts: { flex: 1, minWidth: 0, gap: space.hairline, alignItems: 'flex-start' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xxs,
+    marginTop: space.xxs,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.hairline,
+    borderRadius: radius.pill,
+    backgroundColor: tint(colors.white, 0.18),
+  },
+  // At the end corner, above the line of the greeting, so the name has the card's width.
+  edit: {
+    position: 'absolute',
+    top: space.md,
+    left: space.md,
+    width: EDIT,
+    height: EDIT,
+    borderRadius: radius.field,
+    backgroundColor: tint(colors.white, 0.18),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
