@@ -80,7 +80,8 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
         >
           <Animated.View
             style={{
-              opacity: entry,
+              // The content slides up after each full load; it is not faded, so its text keeps
+              // its contrast all along.
               transform: [
                 { translateY: entry.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) },
               ],
