@@ -370,8 +370,6 @@ function slug(name: string): string {
 export interface JourneyOptions extends AppOptions {
   /** The journey's own time limit; 60 s unless told. */
   timeoutMs?: number;
-  /** Why the journey cannot run in this build (a page it passes through is not built yet). */
-  skip?: string;
 }
 
 /**
@@ -383,8 +381,8 @@ export function journey(
   fn: (app: App) => Promise<void>,
   options: JourneyOptions = {},
 ): void {
-  const { timeoutMs = 60_000, skip, ...appOptions } = options;
-  test(name, { timeout: timeoutMs, skip }, async () => {
+  const { timeoutMs = 60_000, ...appOptions } = options;
+  test(name, { timeout: timeoutMs }, async () => {
     const app = await startApp(appOptions);
     try {
       await fn(app);
@@ -572,6 +570,16 @@ export const FIXED_COLOURS: readonly { fg: string; bg: string; reason: string }[
   { fg: '#f59e0b', bg: '#fef0da', reason: 'amber on its tint: the rating grade chip' },
   { fg: '#f59e0b', bg: '#fef7eb', reason: 'amber on its tint: the dues figures not overdue' },
   { fg: '#10b981', bg: '#ecf9f5', reason: "green on its tint: the wallet's cash figures" },
+  // the working day's colours of meaning
+  { fg: '#10b981', bg: '#e7f8f2', reason: "green on its 10 % tint: the offer's fee box" },
+  { fg: '#059669', bg: '#ebf7f3', reason: "dark green on its 8 % tint: the home card's fee" },
+  { fg: '#f59e0b', bg: '#fef7eb', reason: "amber on its 8 % tint: the offer's trip time" },
+  { fg: '#ffffff', bg: '#f59e0b', reason: 'white on amber: the cash pill, the on-the-way button' },
+  {
+    fg: '#64748b',
+    bg: '#f4f5f7',
+    reason: "slate on its 7 % tint: the offline presence card's title",
+  },
 ];
 
 /** The least touch area of a control, in CSS pixels at the phone viewport (1 dp). */

@@ -327,7 +327,8 @@ journey(
   'logout with the sandbox stopped still ends on the login page without a token',
   async (app) => {
     const { page } = app;
-    await app.control('/sandbox/faults', { path: '/me', kind: 'status500' });
+    // the home screen reads the profile first, then the account tab: both reads fail
+    await app.control('/sandbox/faults', { path: '/me', kind: 'status500', count: 2 });
     await openAccountTab(app);
     // Nothing was cached and nothing could be read: the fallbacks, and the courier is told.
     await page.getByTestId('profile-load-error').waitFor();

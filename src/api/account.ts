@@ -2,11 +2,11 @@
  * The courier's own account, order history, notifications and gift cards. The records the
  * account screens read from these answers, and their readers, are in accountRecords.ts.
  */
-import { type JsonMap, textOf } from '@/lib/numbers';
+import { textOf } from '@/lib/numbers';
 
 import { type Notification, type NotificationList, readNotification } from './accountRecords';
 import { core, errorTextOf, failureMap, Keys, type ResultMap, SHORT_NETWORK, Texts } from './core';
-import { orderList } from './orders';
+import { type OrderPage, readOrderPage } from './orderRecords';
 
 export type { Courier, Notification, NotificationList } from './accountRecords';
 
@@ -110,13 +110,16 @@ export function markAllNotificationsRead(): Promise<ResultMap> {
   return core.call({ method: 'POST', path: '/notifications/read-all', timeoutMs: 10000 });
 }
 
-/** One page of finished orders; any failure looks like an empty page (and runs no 401 reaction). */
-export async function getOrderHistory(offset: number): Promise<JsonMap[]> {
-  const list = await core.readList(
-    { path: '/orders/history', query: { limit: 20, offset }, timeoutMs: 15000 },
-    orderList,
-  );
-  return list as JsonMap[];
+/**
+ * One page of finished orders, 20 at most. A failure (which runs no 401 reaction) gives an empty
+ * page marked failed, so the screen can keep what it shows instead of claiming no orders.
+ */
+export function getOrderHistory(offset: number): Promise<OrderPage> {
+  return readOrderPage({
+    path: '/orders/history',
+    query: { limit: 20, offset },
+    timeoutMs: 15000,
+  });
 }
 
 export function redeemGiftCard(code: string): Promise<ResultMap> {

@@ -312,46 +312,6 @@ export function readStats(answer: ResultMap): Loaded<Stats> {
   }));
 }
 
-/** The earnings answer as the statistics read it. */
-export interface StatsEarnings {
-  today: { orders: number | null; netIqd: number | null; commissionIqd: number | null };
-  summary: {
-    totalOrders: number | null;
-    totalNetIqd: number | null;
-    totalDeliveryFees: number | null;
-    totalCommissionIqd: number | null;
-  };
-  unsettled: Unsettled;
-  /** One row per day, in the order received. */
-  dailyBreakdown: { date: string | null; orders: number | null; netIqd: number | null }[];
-}
-
-export function readStatsEarnings(answer: ResultMap): Loaded<StatsEarnings> {
-  return readLoaded(answer, (a) => {
-    const today = asMap(a.today) ?? {};
-    const summary = asMap(a.summary) ?? {};
-    return {
-      today: {
-        orders: number(today.orders),
-        netIqd: number(today.net_iqd),
-        commissionIqd: number(today.commission_iqd),
-      },
-      summary: {
-        totalOrders: number(summary.total_orders),
-        totalNetIqd: number(summary.total_net_iqd),
-        totalDeliveryFees: number(summary.total_delivery_fees),
-        totalCommissionIqd: number(summary.total_commission_iqd),
-      },
-      unsettled: readUnsettled(a.unsettled),
-      dailyBreakdown: mapsOf(a.daily_breakdown).map((d) => ({
-        date: text(d.date),
-        orders: number(d.orders),
-        netIqd: number(d.net_iqd),
-      })),
-    };
-  });
-}
-
 /** The answer of redeemGiftCard. */
 export interface GiftCardRedemption {
   /** "success" is the JSON value true. */

@@ -1,85 +1,87 @@
 /** Orders, presence, location and the numbers of the home dashboard. */
-import { asMap, type JsonMap } from '@/lib/numbers';
+import { asMap, textOf } from '@/lib/numbers';
 
-import { core, Keys, type ResultMap } from './core';
+import { core, Keys } from './core';
+import {
+  type AcceptResult,
+  type ActiveOrderRead,
+  type Banner,
+  type EarningsResult,
+  type Order,
+  type Outcome,
+  readBanner,
+  readEarnings,
+  readOrder,
+  readOrderPage,
+  readOutcome,
+} from './orderRecords';
+
+export type {
+  AcceptResult,
+  ActiveOrderRead,
+  Banner,
+  DailyFigures,
+  Earnings,
+  EarningsResult,
+  EarningsSummary,
+  Order,
+  OrderPage,
+  Outcome,
+  PeriodFigures,
+  UnsettledDues,
+} from './orderRecords';
+
+/** The open offers, in the backend's order; empty on any failure. */
+export async function getAvailableOrders(): Promise<Order[]> {
+  return (await readOrderPage({ path: '/orders/available', timeoutMs: 15000 })).orders;
+}
+
+export async function acceptOrder(id: number): Promise<AcceptResult> {
+  const answer = await core.call({
+    method: 'POST',
+    path: `/orders/${id}/accept`,
+    timeoutMs: 15000,
+  });
+  const order = asMap(answer.order);
+  return { ...readOutcome(answer), order: order === null ? null : readOrder(order) };
+}
+
+export async function rejectOrder(id: number): Promise<Outcome> {
+  return readOutcome(
+    await core.call({ method: 'POST', path: `/orders/${id}/reject`, timeoutMs: 15000 }),
+  );
+}
+
+export async function getActiveOrder(): Promise<ActiveOrderRead> {
+  const answer = await core.call({ method: 'GET', path: '/orders/active', timeoutMs: 15000 });
+  if ('error' in answer) return { order: null, failed: true };
+  const order = asMap(answer.order);
+  return { order: order === null ? null : readOrder(order), failed: false };
+}
+
+export async function markPickedUp(id: number): Promise<Outcome> {
+  return readOutcome(
+    await core.call({ method: 'POST', path: `/orders/${id}/picked-up`, timeoutMs: 15000 }),
+  );
+}
+
+export async function markOnTheWay(id: number): Promise<Outcome> {
+  return readOutcome(
+    await core.call({ method: 'POST', path: `/orders/${id}/on-the-way`, timeoutMs: 15000 }),
+  );
+}
+
+export async function markDelivered(id: number): Promise<Outcome> {
+  return readOutcome(
+    await core.call({ method: 'POST', path: `/orders/${id}/delivered`, timeoutMs: 15000 }),
+  );
+}
 
 /**
- * One order as the screens read it. Every key of the backend's object is optional: a missing or
- * unreadable value is null here (or "" for the status and payment type), and each screen applies
- * its own fallback when it shows the value ("—", "متجر", 0, a hidden chip).
+ * Switches presence ("online" or "offline"); a confirmed change ("success": true) is remembered
+ * on the device. The home screen counts any answer without "error" as agreed.
  */
-export interface Order {
-  /** The order number, an integer; null when the answer has none that is a whole number. */
-  id: number | null;
-  /** The order status ("accepted", "picked_up", …); "" when missing. */
-  status: string;
-  storeName: string | null;
-  storePhone: string | null;
-  pickupAddress: string | null;
-  pickupLat: number | null;
-  pickupLng: number | null;
-  dropAddress: string | null;
-  dropLat: number | null;
-  dropLng: number | null;
-  contactName: string | null;
-  contactPhone: string | null;
-  deliveryNotes: string | null;
-  distanceKm: number | null;
-  durationMin: number | null;
-  deliveryFeeIqd: number | null;
-  /** The fee under its older name. */
-  deliveryFee: number | null;
-  totalIqd: number | null;
-  /** The total under its older name. */
-  total: number | null;
-  subtotalIqd: number | null;
-  discountIqd: number | null;
-  /** "cash", "wallet", …, lower-cased and trimmed; "" when missing. */
-  paymentMethodType: string;
-  /** The first present of "placed_at", "updated_at" and "created_at", as sent. */
-  time: string | null;
-}
-
-/** The orders of a list answer: the answer itself when it is a list, else its "orders" list. */
-export function orderList(parsed: unknown): unknown[] | null {
-  if (Array.isArray(parsed)) return parsed;
-  const orders = asMap(parsed)?.orders;
-  return Array.isArray(orders) ? orders : null;
-}
-
-export async function getAvailableOrders(): Promise<JsonMap[]> {
-  const list = await core.readList({ path: '/orders/available', timeoutMs: 15000 }, orderList);
-  return list as JsonMap[];
-}
-
-export function acceptOrder(id: number): Promise<ResultMap> {
-  return core.call({ method: 'POST', path: `/orders/${id}/accept`, timeoutMs: 15000 });
-}
-
-export function rejectOrder(id: number): Promise<ResultMap> {
-  return core.call({ method: 'POST', path: `/orders/${id}/reject`, timeoutMs: 15000 });
-}
-
-export async function getActiveOrder(): Promise<JsonMap | null> {
-  const answer = await core.call({ method: 'GET', path: '/orders/active', timeoutMs: 15000 });
-  if ('error' in answer) return null;
-  return asMap(answer.order);
-}
-
-export function markPickedUp(id: number): Promise<ResultMap> {
-  return core.call({ method: 'POST', path: `/orders/${id}/picked-up`, timeoutMs: 15000 });
-}
-
-export function markOnTheWay(id: number): Promise<ResultMap> {
-  return core.call({ method: 'POST', path: `/orders/${id}/on-the-way`, timeoutMs: 15000 });
-}
-
-export function markDelivered(id: number): Promise<ResultMap> {
-  return core.call({ method: 'POST', path: `/orders/${id}/delivered`, timeoutMs: 15000 });
-}
-
-/** Switches presence ("online" or "offline"); a confirmed change is remembered on the device. */
-export async function updateStatus(status: string): Promise<ResultMap> {
+export async function updateStatus(status: string): Promise<Outcome> {
   const answer = await core.call({
     method: 'POST',
     path: '/status',
@@ -93,7 +95,7 @@ export async function updateStatus(status: string): Promise<ResultMap> {
       // the backend has the change; the cached copy is only a hint
     }
   }
-  return answer;
+  return readOutcome(answer);
 }
 
 /** Keep-alive signal; its answer is not read and every failure is ignored. */
@@ -112,15 +114,17 @@ export async function updateLocation(latitude: number, longitude: number): Promi
   return 'response' in sent && sent.response.status === 200;
 }
 
-export function getEarnings(): Promise<ResultMap> {
-  return core.call({ method: 'GET', path: '/earnings', timeoutMs: 15000 });
+export async function getEarnings(): Promise<EarningsResult> {
+  const answer = await core.call({ method: 'GET', path: '/earnings', timeoutMs: 15000 });
+  if ('error' in answer) return { earnings: null, error: textOf(answer.error) ?? '' };
+  return { earnings: readEarnings(answer), error: null };
 }
 
-export async function getBanners(): Promise<JsonMap[]> {
+export async function getBanners(): Promise<Banner[]> {
   const list = await core.readList({ path: '/banners', timeoutMs: 10000 }, (parsed) =>
     Array.isArray(parsed) && parsed.every((item) => asMap(item) !== null) ? parsed : null,
   );
-  return list as JsonMap[];
+  return list.map(readBanner);
 }
 
 export async function getUnreadNotificationCount(): Promise<number> {

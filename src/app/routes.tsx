@@ -2,28 +2,20 @@
  * The screen table: every destination the navigator knows, and the component it shows. Each
  * screen component receives ScreenProps<its destination> ({ args }, typed by RouteParams) and
  * reaches the services with useServices().
- * A screen not built yet is an empty placeholder page; to plug a screen in, replace its
- * placeholder line by the import of the real component.
  */
 import type { FC } from 'react';
 
 import type { Destination, ScreenProps } from '@/frame/types';
-// ---------------------------------------------------------------- sign-in and onboarding
-import { CourierLoginScreen } from '@/screens/auth/CourierLoginScreen';
-import { CourierRegisterScreen } from '@/screens/auth/CourierRegisterScreen';
-import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
-import { CourierOnboardingScreen } from '@/screens/auth/onboarding/CourierOnboardingScreen';
-import { placeholder } from '@/screens/placeholder/PlaceholderScreen';
-// ---------------------------------------------------------------- order work
-const HomeScreen = placeholder('HomeScreen');
-const NewOrderScreen = placeholder('NewOrderScreen');
-const ActiveOrderScreen = placeholder('ActiveOrderScreen');
-const HistoryScreen = placeholder('HistoryScreen');
 // ---------------------------------------------------------------- account and messages
 import { EditProfileScreen } from '@/screens/account/editProfile/EditProfileScreen';
 import { NotificationsScreen } from '@/screens/account/notifications/NotificationsScreen';
 import { ProfileScreen } from '@/screens/account/profile/ProfileScreen';
 import { SupportChatScreen } from '@/screens/account/support/SupportChatScreen';
+// ---------------------------------------------------------------- sign-in and onboarding
+import { CourierLoginScreen } from '@/screens/auth/CourierLoginScreen';
+import { CourierRegisterScreen } from '@/screens/auth/CourierRegisterScreen';
+import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
+import { CourierOnboardingScreen } from '@/screens/auth/onboarding/CourierOnboardingScreen';
 // ---------------------------------------------------------------- money
 import { GiftCardScreen } from '@/screens/money/giftcard/GiftCardScreen';
 import { SettlementsScreen } from '@/screens/money/settlements/SettlementsScreen';
@@ -31,6 +23,11 @@ import { StatsScreen } from '@/screens/money/stats/StatsScreen';
 import { WalletScreen } from '@/screens/money/wallet/WalletScreen';
 import { WithdrawScreen } from '@/screens/money/withdraw/WithdrawScreen';
 import { WithdrawalsScreen } from '@/screens/money/withdrawals/WithdrawalsScreen';
+// ---------------------------------------------------------------- order work
+import { ActiveOrderScreen } from '@/screens/orders/active/ActiveOrderScreen';
+import { HistoryScreen } from '@/screens/orders/history/HistoryScreen';
+import { HomeScreen } from '@/screens/orders/home/HomeScreen';
+import { NewOrderScreen } from '@/screens/orders/offer/NewOrderScreen';
 
 /** Each destination's component, taking that destination's arguments. */
 export type ScreenComponents = { [D in Destination]: FC<ScreenProps<D>> };

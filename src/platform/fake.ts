@@ -16,6 +16,7 @@ import {
   type HttpResponse,
   type ImagePicker,
   type ImageSource,
+  type KeepAwake,
   type LocalNotifications,
   type LocationPermission,
   type PickedImage,
@@ -270,6 +271,17 @@ export class FakeAlertSound implements AlertSound {
   }
 }
 
+/** Records who holds the screen awake. */
+export class FakeKeepAwake implements KeepAwake {
+  readonly held = new Set<string>();
+  activate(tag: string) {
+    this.held.add(tag);
+  }
+  deactivate(tag: string) {
+    this.held.delete(tag);
+  }
+}
+
 export interface FakePlatform extends Platform {
   http: ScriptedHttpClient;
   preferences: MemoryPreferences;
@@ -282,6 +294,7 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   haptics: FakeHaptics;
   alertSound: FakeAlertSound;
+  keepAwake: FakeKeepAwake;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -297,6 +310,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     urlLauncher: new FakeUrlLauncher(),
     haptics: new FakeHaptics(),
     alertSound: new FakeAlertSound(),
+    keepAwake: new FakeKeepAwake(),
     os: 'android',
     ...overrides,
   };

@@ -8,6 +8,7 @@ import { createGeolocation } from './geolocation.native';
 import { createHaptics } from './haptics.native';
 import { FetchHttpClient } from './http';
 import { createImagePicker } from './imagePicker.native';
+import { createKeepAwake } from './keepAwake.native';
 import { createNotifications } from './notifications.native';
 import { createPreferences, createSecureStore } from './storage.native';
 import { type Platform } from './types';
@@ -27,6 +28,7 @@ export function createPlatform(): Platform {
     urlLauncher: createUrlLauncher(),
     haptics: createHaptics(),
     alertSound: createAlertSound(),
+    keepAwake: createKeepAwake(),
     os,
   };
 }

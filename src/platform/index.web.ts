@@ -6,6 +6,7 @@ import { createGeolocation } from './geolocation.web';
 import { createHaptics } from './haptics.web';
 import { FetchHttpClient } from './http';
 import { createImagePicker } from './imagePicker.web';
+import { createKeepAwake } from './keepAwake.web';
 import { createNotifications } from './notifications.web';
 import { createPreferences, createSecureStore } from './storage.web';
 import { type Platform } from './types';
@@ -24,6 +25,7 @@ export function createPlatform(): Platform {
     urlLauncher: createUrlLauncher(),
     haptics: createHaptics(),
     alertSound: createAlertSound(),
+    keepAwake: createKeepAwake(),
     os: 'web',
   };
 }

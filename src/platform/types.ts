@@ -196,6 +196,15 @@ export interface AlertSound {
   play(): void;
 }
 
+/**
+ * Keeps the screen from dimming and locking, for as long as at least one holder asks: every
+ * activate(tag) is ended by deactivate with the same tag. Never throws.
+ */
+export interface KeepAwake {
+  activate(tag: string): void;
+  deactivate(tag: string): void;
+}
+
 /** Everything the device offers the app, in one bag the shell hands down. */
 export interface Platform {
   http: HttpClient;
@@ -209,6 +218,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   haptics: Haptics;
   alertSound: AlertSound;
+  keepAwake: KeepAwake;
   /** 'android', 'ios' or 'web'. */
   os: 'android' | 'ios' | 'web';
 }

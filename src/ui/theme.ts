@@ -56,6 +56,10 @@ export const colors = {
   gray500: '#6B7280',
   gray900: '#111827',
   slate500: '#64748B',
+  /** The deep indigos and purple of the offer screen's veil over the home screen. */
+  indigo950: '#1E1B4B',
+  indigo900: '#312E81',
+  purple900: '#4C1D95',
   /** The page background of the dashboard and the money screens. */
   pageTint: '#F7F8FC',
   /** The page background of the onboarding steps. */
@@ -90,6 +94,12 @@ export const fontSize = {
   hero: 28,
   jumbo: 30,
   giant: 36,
+  /** The offer countdown's seconds. */
+  countdown: 42,
+  /** The dashboard's earnings figure. */
+  figure: 44,
+  /** The count in a notification badge. */
+  badgeCount: 9,
 } as const;
 
 export type FontSizeName = keyof typeof fontSize;

@@ -2,6 +2,7 @@ import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
 import { type Courier, profileOf, readCourier, readNotification } from '../accountRecords';
 import { ApiService } from '../ApiService';
+import { readOrder } from '../orderRecords';
 import { setUp } from './setup';
 
 let platform: FakePlatform;
@@ -13,28 +14,32 @@ beforeEach(() => {
 });
 
 describe('order history', () => {
-  it.each<[string, ScriptedAnswer, unknown[]]>([
+  it.each<[string, ScriptedAnswer, unknown[], boolean]>([
     [
       '"orders" holding a list',
       { json: { orders: [{ id: 1 }, { id: 2 }] } },
-      [{ id: 1 }, { id: 2 }],
+      [readOrder({ id: 1 }), readOrder({ id: 2 })],
+      false,
     ],
-    ['a bare list', { json: [{ id: 3 }] }, [{ id: 3 }]],
-    ['"data" holding a list', { json: { data: [{ id: 1 }] } }, []],
-    ['a 500 holding orders', { status: 500, json: { orders: [{ id: 1 }] } }, []],
+    ['a bare list', { json: [{ id: 3 }] }, [readOrder({ id: 3 })], false],
+    ['an empty list', { json: { orders: [] } }, [], false],
+    ['"data" holding a list', { json: { data: [{ id: 1 }] } }, [], true],
+    ['a 500 holding orders', { status: 500, json: { orders: [{ id: 1 }] } }, [], true],
+    ['a time-out', { fail: 'timeout' }, [], true],
     [
       'UTF-8 JSON without a charset',
       { text: '{"orders":[{"store_name":"مطعم"}]}', contentType: 'application/json' },
-      [{ store_name: 'مطعم' }],
+      [readOrder({ store_name: 'مطعم' })],
+      false,
     ],
-  ])('%s', async (_name, answer, expected) => {
+  ])('%s', async (_name, answer, orders, failed) => {
     platform.http.enqueue(answer);
-    expect(await ApiService.getOrderHistory(0)).toEqual(expected);
+    expect(await ApiService.getOrderHistory(0)).toEqual({ orders, failed });
   });
 
   it('gives an empty list for a 401 and runs no 401 reaction', async () => {
     platform.http.enqueue({ status: 401, json: { error: 'unauthenticated' } });
-    expect(await ApiService.getOrderHistory(20)).toEqual([]);
+    expect(await ApiService.getOrderHistory(20)).toEqual({ orders: [], failed: true });
     expect(unauthorized).not.toHaveBeenCalled();
   });
 });

@@ -32,13 +32,19 @@ const RUNS = 250;
 const FALLBACKS: Record<string, { fallback: unknown; type: (v: unknown) => boolean }> = {
   getAvailableOrders: { fallback: [], type: Array.isArray },
   getBanners: { fallback: [], type: Array.isArray },
-  getOrderHistory: { fallback: [], type: Array.isArray },
-  getActiveOrder: { fallback: null, type: (v) => v === null || isMap(v) },
+  getOrderHistory: {
+    fallback: { orders: [], failed: true },
+    type: (v) => isMap(v) && Array.isArray(v.orders) && typeof v.failed === 'boolean',
+  },
+  getActiveOrder: {
+    fallback: { order: null, failed: true },
+    type: (v) => isMap(v) && (v.order === null || isMap(v.order)) && typeof v.failed === 'boolean',
+  },
   getUnreadNotificationCount: { fallback: 0, type: Number.isSafeInteger },
   updateLocation: { fallback: false, type: (v) => typeof v === 'boolean' },
 };
 /** Operations that answer nothing, and the onboarding gate, which never reports an error. */
-const NO_RESULT = new Set(['heartbeat', 'logout', '_cachePhone', 'cacheProfile', 'orderList']);
+const NO_RESULT = new Set(['heartbeat', 'logout', '_cachePhone', 'cacheProfile']);
 const GATE = 'resolveOnboardingGate';
 
 type Operation = (...args: unknown[]) => unknown;

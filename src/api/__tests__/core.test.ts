@@ -3,7 +3,7 @@ import { FakeDevice, type FakePlatform, MemorySecureStore } from '@/platform/fak
 import { type HttpClient, type HttpResponse } from '@/platform/types';
 
 import { ApiService } from '../ApiService';
-import { LOGOUT_WAIT_MS } from '../core';
+import { core, LOGOUT_WAIT_MS } from '../core';
 import { API, BASE, encodeLatin1, setUp } from './setup';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -12,6 +12,9 @@ const response = (status: number, contentType: string | null, body: Uint8Array):
   contentType,
   body,
 });
+
+/** The standard call envelope as an operation uses it, with its answer as it comes. */
+const envelope = () => core.call({ method: 'GET', path: '/earnings', timeoutMs: 15000 });
 
 let platform: FakePlatform;
 let cleanups: (() => void)[] = [];
@@ -141,7 +144,11 @@ describe('decoding an answer', () => {
 
   it('hands a 500 answer with "error" to the caller unchanged', async () => {
     platform.http.enqueue({ status: 500, json: { error: 'الخدمة متوقفة' } });
-    expect(await ApiService.acceptOrder(3)).toEqual({ error: 'الخدمة متوقفة' });
+    expect(await ApiService.acceptOrder(3)).toEqual({
+      success: false,
+      error: 'الخدمة متوقفة',
+      order: null,
+    });
   });
 
   const arabic = '{"error":"مرحبا"}';
@@ -229,19 +236,19 @@ describe('the reaction to 401', () => {
     afterThis(() => setDebugLogSink(previous));
     ApiService.onUnauthorized = () => new Promise<void>(() => {});
     platform.http.enqueue({ status: 401, json: { error: 'a' } });
-    expect(await ApiService.getEarnings()).toEqual({ error: 'a' });
+    expect(await envelope()).toEqual({ error: 'a' });
 
     ApiService.onUnauthorized = () => {
       throw new Error('navigator gone');
     };
     platform.http.enqueue({ status: 401, json: { error: 'b' } });
-    expect(await ApiService.getEarnings()).toEqual({ error: 'b' });
+    expect(await envelope()).toEqual({ error: 'b' });
 
     ApiService.onSessionKicked = async () => {
       throw new Error('dialog failed');
     };
     platform.http.enqueue({ status: 401, json: { error: 'session_kicked' } });
-    expect(await ApiService.getEarnings()).toEqual({ error: 'session_kicked' });
+    expect(await envelope()).toEqual({ error: 'session_kicked' });
     await Promise.resolve();
     expect(lines).toEqual([
       'ApiService onUnauthorized error: Error: navigator gone',
@@ -286,7 +293,7 @@ describe('a refused answer is always a failure', () => {
     ['a 2xx stays as it came', 204, { note: 'x' }, { note: 'x' }],
   ])('%s', async (_name, status, json, expected) => {
     platform.http.enqueue({ status, json });
-    expect(await ApiService.getEarnings()).toEqual(expected);
+    expect(await envelope()).toEqual(expected);
   });
 
   it.each<[string, () => Promise<Record<string, unknown>>]>([
@@ -332,7 +339,7 @@ describe('a deeply nested answer', () => {
       contentType: 'application/json',
       text: `{"a":${'['.repeat(100_000)}`,
     });
-    expect(await ApiService.getEarnings()).toMatchObject({
+    expect(await envelope()).toMatchObject({
       error: 'خطأ في الاستجابة',
       statusCode: 500,
     });
@@ -370,7 +377,7 @@ describe('a 401 of an ended login', () => {
     ApiService.onUnauthorized = unauthorized;
     ApiService.onSessionKicked = kicked;
     await platform.secureStore.setItem('courier_token', 'old');
-    const slow = ApiService.getEarnings();
+    const slow = envelope();
     const slowKick = ApiService.getProfile();
     await settle();
     expect(held.map((h) => h.auth)).toEqual(['Bearer old', 'Bearer old']);
@@ -391,8 +398,8 @@ describe('a 401 of an ended login', () => {
     const unauthorized = jest.fn();
     ApiService.onUnauthorized = unauthorized;
     await platform.secureStore.setItem('courier_token', 'tok');
-    const first = ApiService.getEarnings();
-    const second = ApiService.getEarnings();
+    const first = envelope();
+    const second = envelope();
     await settle();
     held[0]!.answer(401, {});
     await first;

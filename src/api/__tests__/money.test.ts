@@ -8,7 +8,6 @@ import {
   readPaymentMethods,
   readSettlement,
   readStats,
-  readStatsEarnings,
   readWalletSummary,
   readWithdrawals,
 } from '../money';
@@ -75,7 +74,6 @@ describe('the records the money screens read', () => {
       readPaymentMethods,
       readSettlement,
       readStats,
-      readStatsEarnings,
     ]) {
       expect(read({ error: 'خطأ في الاتصال' })).toEqual({ ok: false, error: 'خطأ في الاتصال' });
       // by the one rule of error texts: what is no text to show leaves the screen's fallback
@@ -184,18 +182,6 @@ describe('the records the money screens read', () => {
   });
 
   it('reads the statistics answers, and a gift card answer whatever it holds', () => {
-    const earnings = readStatsEarnings({
-      today: { orders: 2, net_iqd: 12500 },
-      unsettled: { is_overdue: true },
-      daily_breakdown: [{ date: '2025-03-07', orders: 1, net_iqd: 5000 }, null],
-    });
-    if (!earnings.ok) throw new Error('not read');
-    expect(earnings.value.today).toEqual({ orders: 2, netIqd: 12500, commissionIqd: null });
-    expect(earnings.value.summary.totalOrders).toBeNull();
-    expect(earnings.value.unsettled.isOverdue).toBe(true);
-    expect(earnings.value.dailyBreakdown).toEqual([
-      { date: '2025-03-07', orders: 1, netIqd: 5000 },
-    ]);
     expect(readStats({ average_rating: 4.6 })).toEqual({
       ok: true,
       value: { averageRating: 4.6, totalReviews: null },

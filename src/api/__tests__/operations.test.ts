@@ -360,13 +360,6 @@ describe('failures of the result-map operations', () => {
   const B = { timeout: 'انتهت مهلة الاتصال', network: 'تعذر الاتصال بالخادم', other: 'boom' };
 
   const table: [string, () => Promise<unknown>, typeof A][] = [
-    ['acceptOrder', () => ApiService.acceptOrder(1), A],
-    ['rejectOrder', () => ApiService.rejectOrder(1), A],
-    ['markPickedUp', () => ApiService.markPickedUp(1), A],
-    ['markOnTheWay', () => ApiService.markOnTheWay(1), A],
-    ['markDelivered', () => ApiService.markDelivered(1), A],
-    ['updateStatus', () => ApiService.updateStatus('offline'), A],
-    ['getEarnings', () => ApiService.getEarnings(), A],
     ['login', () => ApiService.login('0770', 'pw'), { ...A, other: 'فشل تسجيل الدخول: boom' }],
     [
       'register',
@@ -423,12 +416,12 @@ describe('failures of the result-map operations', () => {
 describe('fallbacks of the list and value operations', () => {
   const table: [string, () => Promise<unknown>, unknown][] = [
     ['getAvailableOrders', () => ApiService.getAvailableOrders(), []],
-    ['getActiveOrder', () => ApiService.getActiveOrder(), null],
+    ['getActiveOrder', () => ApiService.getActiveOrder(), { order: null, failed: true }],
     ['heartbeat', () => ApiService.heartbeat(), undefined],
     ['updateLocation', () => ApiService.updateLocation(1, 2), false],
     ['getBanners', () => ApiService.getBanners(), []],
     ['getUnreadNotificationCount', () => ApiService.getUnreadNotificationCount(), 0],
-    ['getOrderHistory', () => ApiService.getOrderHistory(0), []],
+    ['getOrderHistory', () => ApiService.getOrderHistory(0), { orders: [], failed: true }],
   ];
   const failures: [string, ScriptedAnswer][] = [
     ['a time-out', { fail: 'timeout' }],

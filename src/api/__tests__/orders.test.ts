@@ -1,6 +1,13 @@
 import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
 import { ApiService } from '../ApiService';
+import {
+  type AcceptResult,
+  type Banner,
+  type Order,
+  type Outcome,
+  readOrder,
+} from '../orderRecords';
 import { setUp } from './setup';
 
 let platform: FakePlatform;
@@ -11,15 +18,96 @@ beforeEach(() => {
   ApiService.onUnauthorized = unauthorized;
 });
 
+const order = (fields: Partial<Order>): Order => ({ ...readOrder({}), ...fields });
+
+describe('reading an order', () => {
+  it('reads every key, numbers from numeric texts, the first of the three times', () => {
+    expect(
+      readOrder({
+        id: 812,
+        status: 'picked_up',
+        store_name: 'مطعم الريف',
+        store_phone: 7701234567,
+        pickup_address: 'الكرادة',
+        pickup_lat: '33.3',
+        pickup_lng: 44.4,
+        drop_address: 'المنصور',
+        drop_lat: 33.31,
+        drop_lng: 'x',
+        contact_name: 'زينب',
+        contact_phone: '',
+        delivery_notes: 'الطابق الثاني',
+        distance_km: '3.24',
+        duration_min: '12',
+        delivery_fee_iqd: 3000,
+        delivery_fee: 2000,
+        total_iqd: '12000',
+        total: 1,
+        subtotal_iqd: 10000,
+        discount_iqd: 1000,
+        payment_method_type: '  CASH ',
+        updated_at: '2026-03-05T10:00:00',
+        created_at: '2026-03-01T10:00:00',
+      }),
+    ).toEqual({
+      id: 812,
+      status: 'picked_up',
+      storeName: 'مطعم الريف',
+      storePhone: '7701234567',
+      pickupAddress: 'الكرادة',
+      pickupLat: 33.3,
+      pickupLng: 44.4,
+      dropAddress: 'المنصور',
+      dropLat: 33.31,
+      dropLng: null,
+      contactName: 'زينب',
+      contactPhone: '',
+      deliveryNotes: 'الطابق الثاني',
+      distanceKm: 3.24,
+      durationMin: 12,
+      deliveryFeeIqd: 3000,
+      deliveryFee: 2000,
+      totalIqd: 12000,
+      total: 1,
+      subtotalIqd: 10000,
+      discountIqd: 1000,
+      paymentMethodType: 'cash',
+      time: '2026-03-05T10:00:00',
+    });
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['an integer', 7, 7],
+    ['a real', 7.5, null],
+    ['a text', '7', null],
+    ['missing', undefined, null],
+  ])('takes an id that is %s as %p', (_name, id, expected) => {
+    expect(readOrder({ id }).id).toBe(expected);
+  });
+
+  it('reads an empty object with its fallbacks: "" for status and pay type, null elsewhere', () => {
+    const empty = readOrder({});
+    expect(empty.status).toBe('');
+    expect(empty.paymentMethodType).toBe('');
+    expect(Object.entries(empty).filter(([, v]) => v !== null && v !== '')).toEqual([]);
+  });
+
+  it('reads minutes only from a number or a whole-number text', () => {
+    expect(
+      [9.8, '12', '12.5', 'soon'].map((d) => readOrder({ duration_min: d }).durationMin),
+    ).toEqual([9, 12, null, null]);
+  });
+});
+
 describe('offered orders', () => {
-  it.each<[string, ScriptedAnswer, unknown[]]>([
+  it.each<[string, ScriptedAnswer, Order[]]>([
     ['"orders" holding an empty list', { json: { orders: [] } }, []],
     [
       '"orders" holding orders, in order',
       { json: { orders: [{ id: 2 }, { id: 1 }] } },
-      [{ id: 2 }, { id: 1 }],
+      [order({ id: 2 }), order({ id: 1 })],
     ],
-    ['a bare list, elements as they came', { json: [{ id: 5 }, 'x'] }, [{ id: 5 }, 'x']],
+    ['a bare list, without what is no object', { json: [{ id: 5 }, 'x'] }, [order({ id: 5 })]],
     ['"orders" holding an object', { json: { orders: { id: 1 } } }, []],
     ['a 201 with orders', { status: 201, json: { orders: [{ id: 1 }] } }, []],
   ])('%s', async (_name, answer, expected) => {
@@ -35,24 +123,115 @@ describe('offered orders', () => {
 });
 
 describe('the active order', () => {
-  it.each<[string, ScriptedAnswer, unknown]>([
+  it.each<[string, ScriptedAnswer, Order | null]>([
     ['no "order"', { json: { success: true } }, null],
     ['a null "order"', { json: { order: null } }, null],
     ['an "order" that is a list', { json: { order: [{ id: 1 }] } }, null],
     [
       'an order',
       { json: { order: { id: 9, status: 'picked_up' } } },
-      { id: 9, status: 'picked_up' },
+      order({ id: 9, status: 'picked_up' }),
     ],
   ])('%s', async (_name, answer, expected) => {
     platform.http.enqueue(answer);
-    expect(await ApiService.getActiveOrder()).toEqual(expected);
+    expect(await ApiService.getActiveOrder()).toEqual({ order: expected, failed: false });
   });
 
-  it('runs the 401 reaction and gives null', async () => {
+  it('runs the 401 reaction and reports the failure, not "no order"', async () => {
     platform.http.enqueue({ status: 401, json: { error: 'unauthenticated' } });
-    expect(await ApiService.getActiveOrder()).toBeNull();
+    expect(await ApiService.getActiveOrder()).toEqual({ order: null, failed: true });
     expect(unauthorized).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('accepting and moving an order', () => {
+  it.each<[string, ScriptedAnswer, AcceptResult]>([
+    [
+      'an acceptance with the order',
+      { json: { success: true, order: { id: 4, status: 'accepted' } } },
+      { success: true, error: null, order: order({ id: 4, status: 'accepted' }) },
+    ],
+    [
+      'an acceptance without it',
+      { json: { success: true } },
+      { success: true, error: null, order: null },
+    ],
+    [
+      'a refusal',
+      { status: 409, json: { error: 'الطلب لم يعد متاحاً' } },
+      { success: false, error: 'الطلب لم يعد متاحاً', order: null },
+    ],
+    [
+      '"success" as a text',
+      { json: { success: 'true' } },
+      { success: false, error: null, order: null },
+    ],
+  ])('%s', async (_name, answer, expected) => {
+    platform.http.enqueue(answer);
+    expect(await ApiService.acceptOrder(4)).toEqual(expected);
+  });
+
+  const writes: [string, () => Promise<Outcome>][] = [
+    ['acceptOrder', () => ApiService.acceptOrder(1)],
+    ['rejectOrder', () => ApiService.rejectOrder(1)],
+    ['markPickedUp', () => ApiService.markPickedUp(1)],
+    ['markOnTheWay', () => ApiService.markOnTheWay(1)],
+    ['markDelivered', () => ApiService.markDelivered(1)],
+    ['updateStatus', () => ApiService.updateStatus('offline')],
+  ];
+  it.each(
+    writes.flatMap(([name, run]) =>
+      (
+        [
+          ['timeout', 'انتهت مهلة الاتصال'],
+          ['network', 'خطأ في الاتصال - تحقق من الشبكة'],
+          ['other', 'boom'],
+        ] as const
+      ).map(([kind, text]) => [name, kind, run, text] as const),
+    ),
+  )('%s: %s is a failure with its text', async (_name, kind, run, text) => {
+    platform.http.enqueue({ fail: kind, message: kind === 'other' ? 'boom' : undefined });
+    expect(await run()).toMatchObject({ success: false, error: text });
+  });
+
+  it('counts an answer with an "error" that is no text as failed, with an empty text', async () => {
+    platform.http.enqueue({ json: { error: null } });
+    expect(await ApiService.markDelivered(1)).toEqual({ success: false, error: '' });
+  });
+});
+
+describe('earnings', () => {
+  it('reads the figures, numeric texts too, and overdue only for the JSON value true', async () => {
+    platform.http.enqueue({
+      json: {
+        today: { orders: 3, net_iqd: '7500.9', commission_iqd: 1000 },
+        week7: { orders: 12 },
+        summary: { total_orders: 40, total_net_iqd: 120000 },
+        unsettled: { commission_iqd: 4500, is_overdue: 'true' },
+        daily_breakdown: [{ date: '2026-03-05', orders: 3, net_iqd: 7500 }, 'x'],
+      },
+    });
+    const { earnings, error } = await ApiService.getEarnings();
+    expect(error).toBeNull();
+    expect(earnings?.today).toEqual({ orders: 3, netIqd: 7500.9, commissionIqd: 1000 });
+    expect(earnings?.week7).toEqual({ orders: 12, netIqd: null, commissionIqd: null });
+    expect(earnings?.month).toEqual({ orders: null, netIqd: null, commissionIqd: null });
+    expect(earnings?.summary).toMatchObject({ totalOrders: 40, totalNetIqd: 120000 });
+    expect(earnings?.unsettled).toEqual({
+      orders: null,
+      commissionIqd: 4500,
+      netIqd: null,
+      isOverdue: false,
+    });
+    expect(earnings?.dailyBreakdown).toEqual([{ date: '2026-03-05', orders: 3, netIqd: 7500 }]);
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['a refusal', { status: 500, json: { error: 'تعطل' } }, 'تعطل'],
+    ['a time-out', { fail: 'timeout' }, 'انتهت مهلة الاتصال'],
+  ])('gives no figures for %s', async (_name, answer, text) => {
+    platform.http.enqueue(answer);
+    expect(await ApiService.getEarnings()).toEqual({ earnings: null, error: text });
   });
 });
 
@@ -62,9 +241,9 @@ describe('presence', () => {
     ['no "success"', { message: 'ok' }, null],
     ['"success" as a text', { success: 'true' }, null],
     ['an error', { success: false, error: 'مستحقات متأخرة' }, null],
-  ])('remembers the status only for %s, and returns the answer', async (_name, json, stored) => {
+  ])('remembers the status only for %s', async (_name, json, stored) => {
     platform.http.enqueue({ json });
-    expect(await ApiService.updateStatus('online')).toEqual(json);
+    await ApiService.updateStatus('online');
     expect(await platform.preferences.getString('courier_status')).toBe(stored);
   });
 });
@@ -93,11 +272,14 @@ describe('location and keep-alive', () => {
 });
 
 describe('banners and the unread count', () => {
-  it.each<[string, ScriptedAnswer, unknown[]]>([
+  it.each<[string, ScriptedAnswer, Banner[]]>([
     [
       'a list of objects',
-      { json: [{ title: 'أ' }, { image_url: '/b.png' }] },
-      [{ title: 'أ' }, { image_url: '/b.png' }],
+      { json: [{ title: 'أ' }, { image_url: '/b.png', subtitle: 2 }] },
+      [
+        { title: 'أ', subtitle: null, imageUrl: null },
+        { title: null, subtitle: '2', imageUrl: '/b.png' },
+      ],
     ],
     ['an empty list', { json: [] }, []],
     ['a list with a non-object', { json: [{ title: 'أ' }, 'x'] }, []],

@@ -27,11 +27,7 @@ describe('a failing backend', () => {
 
   it('reports an answer that is not JSON as unreadable', async () => {
     await fault({ path: '/earnings', kind: 'malformed' });
-    expect(await ApiService.getEarnings()).toEqual({
-      error: 'خطأ في الاستجابة',
-      statusCode: 200,
-      raw: expect.stringContaining('Bad Gateway'),
-    });
+    expect(await ApiService.getEarnings()).toEqual({ earnings: null, error: 'خطأ في الاستجابة' });
     await fault({ path: '/orders/available', kind: 'malformed' });
     expect(await ApiService.getAvailableOrders()).toEqual([]);
   });
@@ -44,7 +40,7 @@ describe('a failing backend', () => {
     expect(await ApiService.getProfile()).toEqual({ error: 'خطأ في الاتصال - تحقق من الشبكة' });
     expect(await ApiService.getWalletBalance()).toEqual({ error: 'خطأ في الاتصال' });
     expect(await ApiService.getKycStatus()).toEqual({ error: HttpFailureText.network });
-    expect(await ApiService.getOrderHistory(0)).toEqual([]);
+    expect(await ApiService.getOrderHistory(0)).toEqual({ orders: [], failed: true });
   });
 
   it("refuses an oversized upload with the backend's text", async () => {
@@ -83,7 +79,7 @@ describe('an ended session', () => {
     });
     const answer = await ApiService.getEarnings();
     await settle();
-    expect(answer).toMatchObject({ error: 'session_kicked', device_name: 'Xiaomi' });
+    expect(answer).toEqual({ earnings: null, error: 'session_kicked' });
     expect(kicked).toHaveBeenCalledTimes(1);
     expect(kicked).toHaveBeenCalledWith('Xiaomi', 'Redmi Note 12');
     expect(unauthorized).not.toHaveBeenCalled();

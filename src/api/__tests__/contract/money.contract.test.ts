@@ -6,7 +6,6 @@ import {
   readPaymentMethods,
   readSettlement,
   readStats,
-  readStatsEarnings,
   readWalletSummary,
   readWithdrawals,
 } from '../../money';
@@ -173,11 +172,9 @@ describe('the records the money screens read from the sandbox', () => {
       pendingSettlement: null,
       unsettled: { isOverdue: true, orders: expect.any(Number), oldestAt: expect.any(String) },
     });
-    const earnings = value(readStatsEarnings(await ApiService.getEarnings()));
-    expect(earnings.unsettled).toEqual({
-      ...dues.unsettled,
-      oldestAt: earnings.unsettled.oldestAt,
-    });
+    const { earnings } = await ApiService.getEarnings();
+    if (!earnings) throw new Error('the earnings were not read');
+    expect({ ...earnings.unsettled, oldestAt: dues.unsettled.oldestAt }).toEqual(dues.unsettled);
     expect(earnings.dailyBreakdown).toHaveLength(7);
     expect(earnings.summary.totalOrders).toEqual(expect.any(Number));
     expect(value(readStats(await ApiService.getReviewStats()))).toEqual({

@@ -11,10 +11,7 @@ beforeEach(() => c.fresh());
 describe('presence', () => {
   it('goes online when the platform agrees and remembers it', async () => {
     await c.signIn(PHONES.ready);
-    expect(await ApiService.updateStatus('online')).toMatchObject({
-      success: true,
-      status: 'online',
-    });
+    expect(await ApiService.updateStatus('online')).toEqual({ success: true, error: null });
     expect(await c.preferences.getString('courier_status')).toBe('online');
   });
 
@@ -23,7 +20,7 @@ describe('presence', () => {
     const answer = await ApiService.updateStatus('online');
     expect(answer.error).toBe('لديك مستحقات متأخرة لأكثر من 24 ساعة، يرجى تسويتها للعودة للعمل');
     expect(await c.preferences.getString('courier_status')).toBe('offline');
-    expect((await ApiService.getEarnings()).unsettled).toMatchObject({ is_overdue: true });
+    expect((await ApiService.getEarnings()).earnings?.unsettled.isOverdue).toBe(true);
   });
 });
 
@@ -44,10 +41,13 @@ describe('an order from offer to delivery', () => {
       success: true,
       order: { id: offered.id, status: 'accepted' },
     });
-    expect(await ApiService.getActiveOrder()).toMatchObject({ id: offered.id, status: 'accepted' });
-    expect(await ApiService.markOnTheWay(offered.id)).toEqual({
-      error: 'لا يمكن تغيير حالة الطلب من «تم القبول» إلى «في الطريق»',
+    expect((await ApiService.getActiveOrder()).order).toMatchObject({
+      id: offered.id,
       status: 'accepted',
+    });
+    expect(await ApiService.markOnTheWay(offered.id)).toEqual({
+      success: false,
+      error: 'لا يمكن تغيير حالة الطلب من «تم القبول» إلى «في الطريق»',
     });
     for (const step of [
       ApiService.markPickedUp,
@@ -56,13 +56,15 @@ describe('an order from offer to delivery', () => {
     ]) {
       expect(await step(offered.id)).toMatchObject({ success: true });
     }
-    expect(await ApiService.getActiveOrder()).toBeNull();
+    expect(await ApiService.getActiveOrder()).toEqual({ order: null, failed: false });
 
     const history = await ApiService.getOrderHistory(0);
-    expect(history[0]).toMatchObject({ id: offered.id, status: 'delivered' });
+    expect(history.orders[0]).toMatchObject({ id: offered.id, status: 'delivered' });
     const after = await ApiService.getEarnings();
-    const today = (e: typeof after) => (e.today as { orders: number }).orders;
+    const today = (e: typeof after) => e.earnings?.today.orders ?? 0;
     expect(today(after)).toBe(today(before) + 1);
+    const fee = (e: typeof after) => e.earnings?.today.netIqd ?? 0;
+    expect(fee(after)).toBeGreaterThan(fee(before));
   });
 
   it('drops a rejected offer and shows a missing order as such', async () => {
@@ -71,14 +73,42 @@ describe('an order from offer to delivery', () => {
     const { order } = await c.control('POST', `/couriers/${PHONES.ready}/offers`);
     expect(await ApiService.rejectOrder(order.id)).toMatchObject({ success: true });
     expect(await ApiService.getAvailableOrders()).toEqual([]);
-    expect(await ApiService.markPickedUp(987654)).toEqual({ error: 'الطلب غير موجود' });
+    expect(await ApiService.markPickedUp(987654)).toEqual({
+      success: false,
+      error: 'الطلب غير موجود',
+    });
+  });
+
+  it('reads an offered cash order with a coupon into the record the screens show', async () => {
+    await c.signIn(PHONES.ready);
+    await ApiService.updateStatus('online');
+    await c.control('POST', `/couriers/${PHONES.ready}/offers`, {
+      payment_method_type: 'cash',
+      subtotal_iqd: 10000,
+      delivery_fee_iqd: 3000,
+      discount_iqd: 1000,
+      store_name: 'مطعم الريف',
+    });
+    const [offer] = await ApiService.getAvailableOrders();
+    expect(offer).toMatchObject({
+      storeName: 'مطعم الريف',
+      paymentMethodType: 'cash',
+      subtotalIqd: 10000,
+      deliveryFeeIqd: 3000,
+      discountIqd: 1000,
+      totalIqd: 12000,
+    });
+    expect(Number.isInteger(offer?.id)).toBe(true);
+    expect(offer?.pickupLat).toEqual(expect.any(Number));
+    expect(offer?.dropAddress).toEqual(expect.any(String));
   });
 
   it('pages the order history twenty at a time', async () => {
     await c.signIn(PHONES.ready);
     const first = await ApiService.getOrderHistory(0);
-    expect(first).toHaveLength(15);
-    expect(await ApiService.getOrderHistory(20)).toEqual([]);
+    expect(first.orders).toHaveLength(15);
+    expect(first.failed).toBe(false);
+    expect(await ApiService.getOrderHistory(20)).toEqual({ orders: [], failed: false });
   });
 });
 
@@ -103,7 +133,7 @@ describe('keep-alive, location and the dashboard', () => {
     expect(banners[0]).toEqual(
       expect.objectContaining({ title: expect.any(String), subtitle: expect.any(String) }),
     );
-    const picture = await fetch(String(banners[0]!.image_url));
+    const picture = await fetch(String(banners[0]!.imageUrl));
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(await ApiService.getUnreadNotificationCount()).toBe(2);
   });

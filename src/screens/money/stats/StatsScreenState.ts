@@ -5,7 +5,8 @@
  * never shows zeros it did not read. A refresh overtakes an older one.
  */
 import { Texts as ApiTexts } from '@/api/core';
-import { readStats, readStatsEarnings, type Stats, type StatsEarnings } from '@/api/money';
+import { type Loaded, readStats, type Stats } from '@/api/money';
+import type { Earnings, EarningsResult } from '@/api/orderRecords';
 import { ScreenState } from '@/frame/ScreenState';
 import { toneSnack } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
@@ -50,7 +51,14 @@ export interface DayBar {
 }
 
 /** One bar a day, filled to its net over the largest net of the days (all empty when that is 0). */
-export function dayBars(days: StatsEarnings['dailyBreakdown']): DayBar[] {
+/** The earnings answer as a load of the statistics: the record, or its error text. */
+function loadedEarnings(result: EarningsResult): Loaded<Earnings> {
+  return result.error === null
+    ? { ok: true, value: result.earnings }
+    : { ok: false, error: result.error };
+}
+
+export function dayBars(days: Earnings['dailyBreakdown']): DayBar[] {
   const top = Math.max(0, ...days.map((d) => d.netIqd ?? 0));
   return days.map((d) => ({
     day: _formatDay(d.date),
@@ -62,7 +70,7 @@ export function dayBars(days: StatsEarnings['dailyBreakdown']): DayBar[] {
 
 export class StatsScreenState extends ScreenState {
   _loading = true;
-  _earnings: StatsEarnings | null = null;
+  _earnings: Earnings | null = null;
   _reviewStats: Stats | null = null;
   /** Why nothing can be shown (the figures never arrived); null otherwise. */
   _loadError: string | null = null;
@@ -109,7 +117,7 @@ export class StatsScreenState extends ScreenState {
     });
     const { api } = this.services;
     const [earnings, reviews] = await Promise.all([
-      api.getEarnings().then(readStatsEarnings),
+      api.getEarnings().then(loadedEarnings),
       api.getReviewStats().then(readStats),
     ]);
     if (!load.current) return;

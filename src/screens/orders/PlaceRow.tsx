@@ -1,0 +1,83 @@
+/** A point of an order's route (pick-up or drop-off), and the dashes that join two of them. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import type { IconName } from '@/ui/icons';
+import { colors, tint } from '@/ui/theme';
+
+export interface PlaceRowProps {
+  color: string;
+  icon: IconName;
+  label: string;
+  /**
+   * The store's or the customer's name, shown bold when not empty; undefined for a row that has
+   * no name line at all. With a name value given (even an empty one) the address is smaller.
+   */
+  name?: string | null;
+  address: string;
+  /**
+   * How the address reads. 'strong' (the offer, the home card): dark and semi-bold without a
+   * name, small and grey under one. 'plain' (the history): always grey, one step smaller under
+   * a name.
+   */
+  addressLook?: 'plain' | 'strong';
+  addressLines?: number;
+}
+
+export function PlaceRow({
+  color,
+  icon,
+  label,
+  name,
+  address,
+  addressLook = 'strong',
+  addressLines = 1,
+}: PlaceRowProps) {
+  const named = name !== undefined && name !== null;
+  const strong = addressLook === 'strong' && !named;
+  return (
+    <View style={styles.row}>
+      <View style={[styles.icon, { backgroundColor: tint(color, 0.12) }]}>
+        <MaterialIcons name={icon} size={18} color={color} />
+      </View>
+      <View style={styles.fill}>
+        <AppText size="micro" color={colors.grey700}>
+          {label}
+        </AppText>
+        {named && name !== '' ? (
+          <AppText size="small" weight={700} numberOfLines={1}>
+            {name}
+          </AppText>
+        ) : null}
+        <AppText
+          size={named ? (addressLook === 'plain' ? 'caption' : 'tiny') : 'small'}
+          weight={strong ? 600 : 400}
+          color={strong ? colors.nearBlack : colors.grey700}
+          numberOfLines={addressLines}
+        >
+          {address}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+/** Three short grey dashes under the first row's icon. */
+export function RouteDashes() {
+  return (
+    <View style={styles.dashes}>
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={styles.dash} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, direction: 'rtl' },
+  icon: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  dashes: { width: 32, alignItems: 'center', gap: 2, paddingVertical: 3 },
+  dash: { width: 2, height: 4, borderRadius: 1, backgroundColor: colors.grey300 },
+});

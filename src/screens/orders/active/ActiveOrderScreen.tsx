@@ -1,0 +1,279 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useServices } from '@/frame/ServicesContext';
+import type { ScreenProps } from '@/frame/types';
+import { useScreenState } from '@/frame/useScreenState';
+import { AppText } from '@/ui/AppText';
+import { IconButton } from '@/ui/IconButton';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { Screen } from '@/ui/Screen';
+import { LOADING_LABEL } from '@/ui/Spinner';
+import { colors, radius } from '@/ui/theme';
+
+import {
+  AmountTile,
+  CallButton,
+  CardHeader,
+  Divider,
+  MapButton,
+  NoteBox,
+  OrderCard,
+  PaymentBanner,
+  pieceStyles,
+  PointHeader,
+  RouteButton,
+  Stepper,
+} from './ActiveOrderPieces';
+import { ActiveOrderScreenState, ActiveOrderTexts } from './ActiveOrderScreenState';
+
+/** One accepted order, carried step by step to the customer. */
+export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScreen'>) {
+  const services = useServices();
+  const s = useScreenState(() => new ActiveOrderScreenState(services, order));
+  const insets = useSafeAreaInsets();
+  const fade = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(fade, { toValue: 1, duration: 450, useNativeDriver: false }).start();
+  }, [fade]);
+
+  const o = s._order;
+  const meta = s.meta;
+  const action = s.action;
+  const storePhone = o.storePhone ?? '';
+  const header = (
+    <View style={styles.header}>
+      <IconButton
+        icon="arrow-forward"
+        label="رجوع"
+        onPress={() => s._back()}
+        testID="active-back"
+      />
+      <View style={styles.fill}>
+        <AppText size="title" weight={700} color={colors.black}>
+          {ActiveOrderTexts.title}
+        </AppText>
+        <AppText
+          size="caption"
+          color={colors.gray500}
+          style={styles.start}
+          testID="active-order-id"
+        >
+          {`#${o.id ?? '—'}`}
+        </AppText>
+      </View>
+      <View style={[styles.chip, { backgroundColor: meta.background }]} testID="active-status">
+        <AppText size="caption" weight={700} color={meta.color}>
+          {meta.label}
+        </AppText>
+      </View>
+    </View>
+  );
+  return (
+    <Screen
+      header={header}
+      backgroundColor={colors.pageTint}
+      edges={['top', 'left', 'right']}
+      testID="active-screen"
+    >
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}>
+        <Animated.View style={[styles.column, { opacity: fade }]}>
+          <Stepper current={s.step} />
+          <PaymentBanner payType={s._payType} />
+          <OrderCard testID="active-amounts">
+            <CardHeader
+              icon="account-balance-wallet"
+              title="المبالغ المالية"
+              color={colors.accent}
+            />
+            {s._isCash ? (
+              <>
+                {s._discountIqd > 0 ? (
+                  <NoteBox
+                    text="كوبون خصم مطبّق — المنصة ستعوّض الفرق في محفظتك تلقائياً"
+                    color={colors.accent}
+                    testID="active-coupon"
+                  />
+                ) : null}
+                <AmountTile
+                  icon="south-west"
+                  label="تستلم من الزبون"
+                  sublabel="المبلغ الفعلي بعد الخصم"
+                  prefix="+ "
+                  amount={s._collectFromCustomer}
+                  color={colors.success}
+                  testID="active-collect"
+                />
+                <Divider />
+                <AmountTile
+                  icon="north-east"
+                  label="تدفع للمتجر"
+                  sublabel="قيمة المنتجات كاملة"
+                  prefix={'\u2212 '}
+                  amount={s._payToStore}
+                  color={colors.error}
+                  testID="active-pay-store"
+                />
+                <Divider />
+                <AmountTile
+                  icon="delivery-dining"
+                  label="أجرة التوصيل (ربحك)"
+                  sublabel={
+                    s._deliveryCoveredByPlatform
+                      ? 'مغطّاة بكوبون — ستُضاف للمحفظة'
+                      : 'الفرق يبقى عندك'
+                  }
+                  amount={s._deliveryFee}
+                  color={colors.accent}
+                  bold
+                  testID="active-fee"
+                />
+              </>
+            ) : s._isWallet ? (
+              <>
+                <NoteBox
+                  text="تم الدفع مسبقاً عبر المحفظة. لا تستلم ولا تدفع أي مبلغ نقدي."
+                  color={colors.accent}
+                />
+                <AmountTile
+                  icon="delivery-dining"
+                  label="أجرة التوصيل (ربحك)"
+                  sublabel="ستُحسب بعد التسليم"
+                  amount={s._deliveryFee}
+                  color={colors.accent}
+                  bold
+                  testID="active-fee"
+                />
+              </>
+            ) : (
+              <AmountTile
+                icon="receipt-long"
+                label="إجمالي الطلب"
+                amount={s._totalIqd}
+                color={colors.gray900}
+                testID="active-total"
+              />
+            )}
+          </OrderCard>
+          <OrderCard testID="active-store">
+            <CardHeader icon="storefront" title="معلومات المتجر" color={colors.amber} />
+            <View style={styles.row}>
+              <View style={styles.fill}>
+                <AppText size="body" weight={700}>
+                  {o.storeName ?? '—'}
+                </AppText>
+                {storePhone !== '' ? (
+                  <AppText size="caption" color={colors.gray500} style={styles.start}>
+                    {storePhone}
+                  </AppText>
+                ) : null}
+              </View>
+              {storePhone !== '' ? (
+                <CallButton
+                  phone={storePhone}
+                  label="اتصال بالمتجر"
+                  onCall={() => s._call(storePhone)}
+                  testID="active-call-store"
+                />
+              ) : null}
+            </View>
+          </OrderCard>
+          <OrderCard testID="active-route-card">
+            <PointHeader title="نقطة الاستلام من المتجر" color={colors.amber} icon="storefront" />
+            <AppText size="small" weight={600}>
+              {o.pickupAddress ?? '—'}
+            </AppText>
+            <MapButton
+              color={colors.amber}
+              onPress={() => s._openPickup()}
+              testID="active-map-pickup"
+            />
+            <View style={pieceStyles.connectorDots} />
+            <Divider />
+            <PointHeader title="عنوان التوصيل للزبون" color={colors.success} icon="place" />
+            <AppText size="small" weight={600}>
+              {o.dropAddress ?? '—'}
+            </AppText>
+            <View style={styles.row}>
+              <View style={styles.fill}>
+                <AppText size="body" weight={700}>
+                  {o.contactName ?? 'الزبون'}
+                </AppText>
+                {o.contactPhone !== null ? (
+                  <AppText size="caption" color={colors.gray500} style={styles.start}>
+                    {o.contactPhone}
+                  </AppText>
+                ) : null}
+              </View>
+              {o.contactPhone ? (
+                <CallButton
+                  phone={o.contactPhone}
+                  label="اتصال بالزبون"
+                  onCall={() => s._call(o.contactPhone)}
+                  testID="active-call-customer"
+                />
+              ) : null}
+            </View>
+            {o.deliveryNotes ? (
+              <NoteBox text={o.deliveryNotes} color={colors.amber} testID="active-notes" />
+            ) : null}
+            <MapButton
+              color={colors.success}
+              onPress={() => s._openDrop()}
+              testID="active-map-drop"
+            />
+            {s.showRouteButton ? <RouteButton onPress={() => s._openDrop()} /> : null}
+          </OrderCard>
+          {action !== null ? (
+            <PrimaryButton
+              title={action.label}
+              color={action.color}
+              height={56}
+              borderRadius={16}
+              fontSize="subtitle"
+              weight={800}
+              busy={s.busy}
+              style={s.busy ? styles.halfOpacity : undefined}
+              onPress={() => s._runAction(action.action)}
+              testID="active-action"
+            />
+          ) : null}
+          {s.busy ? (
+            <ActivityIndicator
+              accessibilityLabel={LOADING_LABEL}
+              color={colors.accent}
+              testID="active-busy"
+            />
+          ) : null}
+        </Animated.View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    minHeight: 72,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 4,
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+    direction: 'rtl',
+  },
+  chip: {
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: radius.pill,
+    marginHorizontal: 12,
+  },
+  content: { padding: 16, direction: 'rtl' },
+  column: { gap: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, direction: 'rtl' },
+  fill: { flex: 1 },
+  halfOpacity: { opacity: 0.5 },
+  /** A left-to-right text (a number, a phone) kept at the start of a right-to-left column. */
+  start: { alignSelf: 'flex-start' },
+});

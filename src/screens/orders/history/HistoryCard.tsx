@@ -1,0 +1,106 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Order } from '@/api/orders';
+import { PlaceRow } from '@/screens/orders/PlaceRow';
+import { SignedAmount } from '@/screens/orders/SignedAmount';
+import { AppText } from '@/ui/AppText';
+import type { IconName } from '@/ui/icons';
+import { colors, radius, tint } from '@/ui/theme';
+
+import {
+  _statusColor,
+  _statusLabel,
+  feeRow,
+  historyKind,
+  historyTitle,
+} from './HistoryScreenState';
+
+const ICONS: Record<ReturnType<typeof historyKind>, IconName> = {
+  delivered: 'check-circle',
+  cancelled: 'cancel',
+  other: 'schedule',
+};
+
+/** One finished order; read-only. */
+export const HistoryCard = memo(function HistoryCard({
+  order,
+  date,
+}: {
+  order: Order;
+  /** The written date, or null when the order carries none. */
+  date: string | null;
+}) {
+  const color = _statusColor(order.status);
+  const fee = feeRow(order);
+  return (
+    <View style={styles.card} testID="history-card">
+      <View style={styles.header}>
+        <View style={[styles.icon, { backgroundColor: tint(color, 0.1) }]}>
+          <MaterialIcons name={ICONS[historyKind(order.status)]} size={20} color={color} />
+        </View>
+        <View style={styles.fill}>
+          <AppText size="body" weight={700} numberOfLines={1}>
+            {historyTitle(order)}
+          </AppText>
+          {date !== null ? (
+            <AppText size="tiny" color={colors.grey500}>
+              {date}
+            </AppText>
+          ) : null}
+        </View>
+        <View style={[styles.pill, { backgroundColor: tint(color, 0.1) }]}>
+          <AppText size="tiny" weight={700} color={color}>
+            {_statusLabel(order.status)}
+          </AppText>
+        </View>
+      </View>
+      <PlaceRow
+        addressLook="plain"
+        color={colors.amber}
+        icon="storefront"
+        label="الاستلام من"
+        name={order.storeName}
+        address={order.pickupAddress ?? '—'}
+      />
+      <PlaceRow
+        addressLook="plain"
+        color={colors.success}
+        icon="place"
+        label="التسليم إلى"
+        name={order.contactName}
+        address={order.dropAddress ?? '—'}
+      />
+      {fee !== null ? (
+        <>
+          <View style={styles.divider} />
+          <View style={styles.feeRow} testID="history-fee">
+            <AppText size="small" weight={600} color={colors.success}>
+              أجرة التوصيل
+            </AppText>
+            <SignedAmount size="small" weight={800} color={colors.success} written={fee} />
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.card,
+    padding: 14,
+    gap: 10,
+    marginBottom: 12,
+    boxShadow: '0px 2px 10px rgba(0,0,0,0.05)',
+    direction: 'rtl',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, direction: 'rtl' },
+  icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: radius.pill },
+  divider: { height: 1, backgroundColor: colors.gray100 },
+  feeRow: { flexDirection: 'row', justifyContent: 'space-between', direction: 'rtl' },
+});

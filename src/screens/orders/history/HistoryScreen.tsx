@@ -1,0 +1,159 @@
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Order } from '@/api/orders';
+import { AppBar, AppBarAction } from '@/frame/AppBar';
+import { BOTTOM_BAR_SPACE, CourierBottomBar } from '@/frame/CourierBottomBar';
+import { useServices } from '@/frame/ServicesContext';
+import type { ScreenProps } from '@/frame/types';
+import { useScreenState } from '@/frame/useScreenState';
+import { EmptyState } from '@/ui/EmptyState';
+import { LoadError } from '@/ui/LoadError';
+import { Screen } from '@/ui/Screen';
+import { LOADING_LABEL } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
+
+import { HistoryCard } from './HistoryCard';
+import { HistoryScreenState, HistoryTexts } from './HistoryScreenState';
+
+/** The courier's finished orders, 20 a page, loaded as the list nears its end. */
+export function HistoryScreen(_props: ScreenProps<'/history'>) {
+  const services = useServices();
+  const s = useScreenState(() => new HistoryScreenState(services));
+  const insets = useSafeAreaInsets();
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      s._onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+    },
+    [s],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Order }) => (
+      <HistoryCard order={item} date={item.time === null ? null : s._formatDate(item.time)} />
+    ),
+    [s],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <AppBar
+        title={HistoryTexts.title}
+        showBack={false}
+        actions={
+          <AppBarAction
+            icon="refresh"
+            label="تحديث"
+            onPress={() => void s._load()}
+            testID="history-refresh"
+          />
+        }
+      />
+    </View>
+  );
+  const bottom = BOTTOM_BAR_SPACE + insets.bottom + 16;
+  let body;
+  if (s._loading) {
+    body = (
+      <View style={styles.centre} testID="history-loading">
+        <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="large" color={colors.accent} />
+      </View>
+    );
+  } else if (s._loadFailed) {
+    body = (
+      <View style={[styles.centre, { paddingBottom: bottom }]}>
+        <LoadError
+          message={HistoryTexts.loadError}
+          onRetry={() => void s._load()}
+          testID="history-error"
+        />
+      </View>
+    );
+  } else if (s._orders.length === 0) {
+    body = (
+      <View style={[styles.centre, { paddingBottom: bottom }]}>
+        <EmptyState
+          icon="inventory-2"
+          title={HistoryTexts.empty}
+          message={HistoryTexts.emptyHint}
+          testID="history-empty"
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        // The cards are read-only: the list itself takes the keyboard's focus so it can be scrolled.
+        tabIndex={0}
+        accessibilityLabel={HistoryTexts.title}
+        data={s._orders}
+        keyExtractor={(item, index) => (item.id === null ? `i${index}` : String(item.id))}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        scrollEventThrottle={64}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews
+        contentContainerStyle={[styles.list, { paddingBottom: bottom }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={s._refreshing}
+            onRefresh={() => void s._load()}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
+        }
+        ListFooterComponent={
+          s._loadingMore ? (
+            <ActivityIndicator
+              accessibilityLabel={LOADING_LABEL}
+              color={colors.accent}
+              style={styles.more}
+              testID="history-loading-more"
+            />
+          ) : s._moreFailed ? (
+            <LoadError
+              message={HistoryTexts.moreError}
+              onRetry={() => void s._loadMore()}
+              testID="history-more-error"
+            />
+          ) : null
+        }
+        testID="history-list"
+      />
+    );
+  }
+  return (
+    <Screen
+      header={header}
+      backgroundColor={colors.white}
+      edges={['top', 'left', 'right']}
+      footer={<CourierBottomBar currentIndex={1} />}
+      testID="history-screen"
+    >
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey300,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  list: { padding: 16, direction: 'rtl' },
+  more: { marginVertical: 16 },
+});

@@ -1,0 +1,143 @@
+/**
+ * The history screen's state: the courier's finished orders, 20 a page, the next page asked for
+ * when the list is scrolled near its end. A failed page never reads as "no orders": what was
+ * shown stays, and the courier is offered a retry.
+ */
+import type { Order } from '@/api/orders';
+import { ScreenState } from '@/frame/ScreenState';
+import type { AppServices } from '@/frame/types';
+import { groupDigits } from '@/lib/amounts';
+import { formatRelativeDate } from '@/lib/dates';
+import { colors } from '@/ui/theme';
+
+export const PAGE_SIZE = 20;
+/** How near the end (in pixels) the list must come before the next page is asked for. */
+export const END_DISTANCE = 100;
+
+export const HistoryTexts = {
+  title: 'التوصيلات المنجزة',
+  empty: 'لا توجد توصيلات منجزة بعد',
+  emptyHint: 'ستظهر هنا بعد إتمام أول توصيل',
+  loadError: 'تعذر تحميل التوصيلات',
+  moreError: 'تعذر تحميل المزيد',
+  refreshError: 'تعذر تحديث القائمة',
+} as const;
+
+export type HistoryKind = 'delivered' | 'cancelled' | 'other';
+
+export function historyKind(status: string): HistoryKind {
+  if (status === 'delivered') return 'delivered';
+  if (status === 'cancelled' || status === 'canceled') return 'cancelled';
+  return 'other';
+}
+
+export function _statusColor(status: string): string {
+  return { delivered: colors.success, cancelled: colors.red400, other: colors.orange }[
+    historyKind(status)
+  ];
+}
+
+export function _statusLabel(status: string): string {
+  return { delivered: 'تم التسليم', cancelled: 'ملغي', other: status }[historyKind(status)];
+}
+
+/** The card's title: the store, else the order number. */
+export function historyTitle(order: Order): string {
+  const store = order.storeName ?? '';
+  return store !== '' ? store : `طلب #${order.id ?? ''}`;
+}
+
+/** The fee row of a delivered order with a fee: "+2500 د.ع" (rounded, no separators); else null. */
+export function feeRow(order: Order): string | null {
+  const fee = order.deliveryFeeIqd ?? 0;
+  if (order.status !== 'delivered' || !(fee > 0)) return null;
+  return `+${groupDigits(fee, { round: 'half-away', sign: 'drop' }).replace(/,/g, '')} د.ع`;
+}
+
+export class HistoryScreenState extends ScreenState {
+  _orders: Order[] = [];
+  _loading = true;
+  _loadingMore = false;
+  _offset = 0;
+  _hasMore = true;
+  /** The first page could not be read and nothing is shown: a load error with a retry. */
+  _loadFailed = false;
+  /** A further page could not be read: paging waits for the courier's retry. */
+  _moreFailed = false;
+  /** A pull-to-refresh is running over the shown list. */
+  _refreshing = false;
+
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this._load();
+  }
+
+  _formatDate(text: string): string {
+    return formatRelativeDate(text, this.services.clock.now(), { word: 'منذ', daysBelow: 7 });
+  }
+
+  /** The first page, at start, by the refresh button, by pull-to-refresh and by a retry. */
+  async _load(): Promise<void> {
+    const load = this.beginLoad('history');
+    const shown = this._orders.length > 0;
+    this.setState(() => {
+      this._loading = !shown;
+      this._refreshing = shown;
+      this._loadingMore = false;
+    });
+    const page = await this.services.api.getOrderHistory(0);
+    if (!load.current) return;
+    this.setState(() => {
+      this._loading = false;
+      this._refreshing = false;
+      if (page.failed) {
+        // What was shown stays; with nothing shown, the error is shown instead of "no orders".
+        this._loadFailed = !shown;
+        return;
+      }
+      this._orders = page.orders;
+      this._offset = page.orders.length;
+      this._hasMore = page.orders.length >= PAGE_SIZE;
+      this._loadFailed = false;
+      this._moreFailed = false;
+    });
+    if (page.failed && shown) {
+      this.services.messages.showAppSnackBar({ text: HistoryTexts.refreshError, kind: 'error' });
+    }
+  }
+
+  /** A scroll movement: position and the greatest position the list can reach. */
+  _onScroll(position: number, maxExtent: number): void {
+    if (position >= maxExtent - END_DISTANCE) this._maybeLoadMore();
+  }
+
+  private _maybeLoadMore(): void {
+    if (this._loading || this._loadingMore || !this._hasMore || this._moreFailed) return;
+    void this._loadMore();
+  }
+
+  async _loadMore(): Promise<void> {
+    if (this._loadingMore) return;
+    const load = this.joinLoad('history');
+    this.setState(() => {
+      this._loadingMore = true;
+      this._moreFailed = false;
+    });
+    const page = await this.services.api.getOrderHistory(this._offset);
+    // A refresh begun meanwhile starts the list over; this page belongs to the old one.
+    if (!load.current) return;
+    this.setState(() => {
+      this._loadingMore = false;
+      if (page.failed) {
+        this._moreFailed = true;
+        return;
+      }
+      this._orders = [...this._orders, ...page.orders];
+      this._offset += page.orders.length;
+      this._hasMore = page.orders.length >= PAGE_SIZE;
+    });
+  }
+}

@@ -1,0 +1,142 @@
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BOTTOM_BAR_SPACE, CourierBottomBar } from '@/frame/CourierBottomBar';
+import { useServices } from '@/frame/ServicesContext';
+import type { ScreenProps } from '@/frame/types';
+import { useScreenState } from '@/frame/useScreenState';
+import { Screen } from '@/ui/Screen';
+import { LOADING_LABEL } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
+
+import {
+  ActiveOrderCard,
+  ActiveOrderUnknown,
+  BannerPager,
+  EarningsCard,
+  HomeHeader,
+  NoActiveOrder,
+  OverdueDialog,
+  PresenceCardView,
+  SectionLabel,
+  ShortcutCards,
+} from './HomePieces';
+import { HomeScreenState, SETTLE } from './HomeScreenState';
+
+/** The courier's main screen: presence, the day's figures, offers and the active order. */
+export function HomeScreen(_props: ScreenProps<'/home'>) {
+  const services = useServices();
+  const s = useScreenState(
+    () =>
+      new HomeScreenState(services, (close) => (
+        <OverdueDialog onClose={() => close()} onSettle={() => close(SETTLE)} />
+      )),
+  );
+  const insets = useSafeAreaInsets();
+  const entry = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (s._entryRun === 0) return;
+    entry.setValue(0);
+    Animated.timing(entry, { toValue: 1, duration: 600, useNativeDriver: false }).start();
+  }, [s._entryRun, entry]);
+
+  const firstLoad = s._loading && !s._loadedOnce;
+  return (
+    <Screen
+      edges={['top', 'left', 'right']}
+      footer={<CourierBottomBar currentIndex={0} />}
+      testID="home-screen"
+    >
+      {firstLoad ? (
+        <View style={styles.centre} testID="home-loading">
+          <ActivityIndicator
+            accessibilityLabel={LOADING_LABEL}
+            size="large"
+            color={colors.accent}
+          />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={[
+            styles.content,
+            { paddingBottom: 32 + BOTTOM_BAR_SPACE + insets.bottom },
+          ]}
+          refreshControl={
+            <RefreshControl
+              refreshing={s._loading}
+              onRefresh={() => void s._loadAll()}
+              colors={[colors.accent]}
+              tintColor={colors.accent}
+            />
+          }
+        >
+          <Animated.View
+            style={{
+              // The content slides up after each full load; it is not faded, so its text keeps
+              // its contrast all along.
+              transform: [
+                { translateY: entry.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) },
+              ],
+            }}
+          >
+            <HomeHeader
+              name={s._name}
+              avatarUri={s.avatarUri}
+              initial={s.initial}
+              badge={s.unreadBadge}
+              onBell={() => void s._nav('/notifications')}
+            />
+            <EarningsCard
+              known={s._earningsKnown}
+              period={s.period}
+              selected={s._earningsPeriod}
+              rating={s._rating}
+              unsettled={s._unsettledCommission}
+              onSelect={(i) => s._selectPeriod(i)}
+              onRetry={() => void s._loadAll()}
+            />
+            <View style={styles.gap12} />
+            <BannerPager
+              banners={s._banners}
+              index={s._bannerIndex}
+              onPage={(i) => s._onBannerPage(i)}
+            />
+            <PresenceCardView
+              state={s.presenceCard}
+              updating={s._statusUpdating}
+              enabled={s.presenceEnabled}
+              onPress={() => s._onPresenceTap()}
+            />
+            <ShortcutCards
+              onSettlements={() => void s._nav('SettlementsScreen')}
+              onStats={() => void s._nav('/stats')}
+              onHistory={() => void s._nav('/history')}
+            />
+            <SectionLabel />
+            {s._activeOrder !== null ? (
+              <ActiveOrderCard order={s._activeOrder} onPress={() => void s._openActiveOrder()} />
+            ) : s._activeOrderKnown ? (
+              <NoActiveOrder online={s._status === 'online'} />
+            ) : (
+              <ActiveOrderUnknown onRetry={() => void s._loadAll()} />
+            )}
+          </Animated.View>
+        </ScrollView>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingTop: 16, direction: 'rtl' },
+  gap12: { height: 12 },
+});

@@ -1,0 +1,119 @@
+/**
+ * The offer screen's state: one offered order shown for at most 20 seconds. The courier accepts
+ * or rejects it, or lets it run out; the first of the three answers wins and the page is popped
+ * with true, false or nothing. The home screen sends the answer to the backend.
+ */
+import type { Order } from '@/api/orders';
+import { ScreenState } from '@/frame/ScreenState';
+import type { AppServices } from '@/frame/types';
+import { groupDigits } from '@/lib/amounts';
+import { colors } from '@/ui/theme';
+
+export const OFFER_SECONDS = 20;
+const SECOND_ALERT_MS = 600;
+/** From this many seconds left, every second ticks in the hand. */
+const HAPTIC_FROM = 5;
+
+/** Amounts: the absolute value, the fraction cut, digits grouped by ",". */
+export function _fmt(n: number): string {
+  return groupDigits(n, { round: 'truncate', sign: 'drop' });
+}
+
+/** Trip minutes: the order's own when above 0, else the distance at 25 km/h, else 0. */
+export function etaMinutes(order: Order): number {
+  if (order.durationMin !== null && order.durationMin > 0) return order.durationMin;
+  const km = order.distanceKm ?? 0;
+  if (km <= 0) return 0;
+  const minutes = (km / 25) * 60;
+  return Math.sign(minutes) * Math.round(Math.abs(minutes));
+}
+
+/** The countdown's colour: green from 11 seconds, amber from 10 to 6, red from 5. */
+export function countdownColor(secondsLeft: number): string {
+  if (secondsLeft >= 11) return colors.success;
+  if (secondsLeft >= 6) return colors.amber;
+  return colors.error;
+}
+
+export class NewOrderScreenState extends ScreenState {
+  _secondsLeft = OFFER_SECONDS;
+  _decided = false;
+  private _countdownTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly services: AppServices,
+    readonly order: Order,
+  ) {
+    super();
+  }
+
+  protected override initState(): void {
+    const { haptics, alertSound } = this.services.platform;
+    haptics.heavyImpact();
+    alertSound.play();
+    this.setTimer(() => alertSound.play(), SECOND_ALERT_MS);
+    this._countdownTimer = this.setPeriodic(() => this._onTick(), 1000);
+  }
+
+  get distKm(): number {
+    return this.order.distanceKm ?? 0;
+  }
+
+  get etaMin(): number {
+    return etaMinutes(this.order);
+  }
+
+  get color(): string {
+    return countdownColor(this._secondsLeft);
+  }
+
+  /** The ring's fill, within 0 and 1. */
+  get progress(): number {
+    return Math.min(Math.max(this._secondsLeft / OFFER_SECONDS, 0), 1);
+  }
+
+  _onTick(): void {
+    if (this._secondsLeft > 1) {
+      this.setState(() => {
+        this._secondsLeft--;
+      });
+      if (this._secondsLeft <= HAPTIC_FROM) this.services.platform.haptics.lightImpact();
+    } else {
+      this.cancelPeriodic(this._countdownTimer);
+      this._autoReject();
+    }
+  }
+
+  _accept(): void {
+    if (!this._decide()) return;
+    this.services.platform.haptics.heavyImpact();
+    this.services.nav.pop(true);
+  }
+
+  _reject(): void {
+    if (!this._decide()) return;
+    this.services.platform.haptics.mediumImpact();
+    this.services.nav.pop(false);
+  }
+
+  /** The time ran out: no answer, so the home screen may offer the order again. */
+  _autoReject(): void {
+    if (!this.mounted || !this._decide()) return;
+    this.services.nav.pop();
+  }
+
+  /** The phone's back button leaves without an answer, like the time-out. Always taken. */
+  _onSystemBack(): boolean {
+    this._autoReject();
+    return true;
+  }
+
+  /** Takes the one answer; false when the offer was already answered. */
+  private _decide(): boolean {
+    if (this._decided) return false;
+    this._decided = true;
+    this.setState();
+    this.cancelPeriodic(this._countdownTimer);
+    return true;
+  }
+}
