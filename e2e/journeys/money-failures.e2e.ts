@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict';
 
-import { type App, couriers, expectToast, journey, RED } from '../harness';
+import { type App, couriers, expectToast, journey, poll, RED } from '../harness';
 import { statsShown } from './moneySteps';
 
 /** The sandbox's own text of an unexpected failure, which its 500 answers carry. */
@@ -25,10 +25,16 @@ journey(
   async (app) => {
     const { page } = app;
     await app.signIn(couriers.blockedWalletCovers);
-    await fail(app, '/earnings');
     await app.open();
     await app.passSplash();
     await app.waitForRoute('/home');
+    // Home reads the earnings too: the statistics' read is the one after it.
+    await poll(
+      () => app.sent('GET', '/earnings'),
+      (n) => n >= 1,
+      (n) => `home sent ${n} earnings reads`,
+    );
+    await fail(app, '/earnings');
     await page.getByRole('tab', { name: 'الإحصائيات' }).click();
     await page.getByTestId('stats-load-error').waitFor();
     assert.equal(await page.getByTestId('stats-today').count(), 0, 'no figures of 0 are shown');
