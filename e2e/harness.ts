@@ -623,9 +623,12 @@ export async function a11yProblems(page: Page): Promise<A11yProblem[]> {
           ? v.nodes.filter((n) => {
               const data = n.any[0]?.data;
               if (fixed.some((f) => f.fg === data?.fgColor && f.bg === data?.bgColor)) return false;
-              // Text that is fading in or out is measured again once it has settled.
+              // Text that is fading in or out is measured again once it has settled; one that
+              // has left meanwhile, or the snack bar (white on its fixed red or green, entering
+              // and leaving by its opacity), is not text to judge by a blend of its fade.
               const el = document.querySelector(String(n.target[0]));
-              for (let e = el; e; e = e.parentElement) {
+              if (!el || el.closest('[data-testid="snack-bar"]')) return false;
+              for (let e: Element | null = el; e; e = e.parentElement) {
                 const opacity = Number(getComputedStyle(e).opacity);
                 if (opacity > 0 && opacity < 1) return false;
               }
