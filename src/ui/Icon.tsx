@@ -8,7 +8,9 @@ import type { IconName } from './icons';
  * off with a message). Arrows and chevrons are not here: a screen names the one that points the
  * way it means ("arrow-forward" is back, right to left).
  */
-const ALONG_THE_LINE: ReadonlySet<IconName> = new Set<IconName>([
+// Typed as a set of plain texts: over the 2,000-odd icon names, a set typed by IconName costs
+// the type-checker about a minute.
+const ALONG_THE_LINE: ReadonlySet<string> = new Set<string>([
   'login',
   'logout',
   'send',
