@@ -8,7 +8,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, type Body, optionalText, Texts } from './http';
 import { API } from './routes/common';
 
-const FAULT_KINDS = ['status500', 'slow', 'malformed', 'drop'] as const;
+/**
+ * status500: a 500 answer; slow: the request waits delayMs before it is handled; malformed: a
+ * broken body with status 200; drop: the connection is cut before the request is handled; lost:
+ * the request is handled (its change is made and kept) and then the connection is cut, so the
+ * answer never arrives.
+ */
+const FAULT_KINDS = ['status500', 'slow', 'malformed', 'drop', 'lost'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -104,6 +110,9 @@ export class Faults {
         return true;
       case 'slow':
         await this.sleep(fault.delayMs);
+        return false;
+      case 'lost':
+        // Handled as usual; the answer is cut off once it is ready (see the server's onSend).
         return false;
     }
   }

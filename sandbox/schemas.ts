@@ -90,7 +90,7 @@ export const faultBody = object(
     method: text(10),
     path: { type: 'string', minLength: 1, maxLength: 500 },
     count: { type: 'integer', minimum: 1, maximum: 1_000_000 },
-    kind: { type: 'string', enum: ['status500', 'slow', 'malformed', 'drop'] },
+    kind: { type: 'string', enum: ['status500', 'slow', 'malformed', 'drop', 'lost'] },
     delayMs: { type: 'number', minimum: 0, maximum: 300_000 },
   },
   ['path', 'kind'],

@@ -130,6 +130,7 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
     const fault = faults.take(request.method, path);
     if (fault) {
       entry.fault = fault.kind;
+      if (fault.kind === 'lost') request.loseAnswer = true;
       if (await faults.apply(fault, request, reply)) return reply;
     }
   });
@@ -156,9 +157,12 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
     if (options.stateFile && request.method !== 'GET' && request.method !== 'HEAD') {
       world.changed();
     }
-    if (!persistence.pending()) return payload;
     try {
-      await persistence.saved();
+      if (persistence.pending()) await persistence.saved();
+      if (request.loseAnswer) {
+        // The change is made (and on disk); the answer is never delivered.
+        request.raw.socket?.destroy();
+      }
       return payload;
     } catch {
       reply.code(500).type('application/json; charset=utf-8');

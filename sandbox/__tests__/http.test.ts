@@ -220,6 +220,26 @@ describe('over real HTTP', () => {
     expect((await fetch(`${running.url}${API}/wallet`, { headers })).status).toBe(200);
   });
 
+  it('makes the change of a lost request and never answers it', async () => {
+    await fetch(`${running.url}/sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-sandbox-key': running.controlKey },
+      body: JSON.stringify({ path: '/status', kind: 'lost' }),
+    });
+    const headers = {
+      authorization: `Bearer ${await token()}`,
+      'content-type': 'application/json',
+    };
+    const body = JSON.stringify({ status: 'online' });
+    await expect(
+      fetch(`${running.url}${API}/status`, { method: 'POST', headers, body }),
+    ).rejects.toThrow('fetch failed');
+    const profile = await fetch(`${running.url}${API}/me`, { headers });
+    expect(((await profile.json()) as { courier: { status: string } }).courier.status).toBe(
+      'online',
+    );
+  });
+
   it('serves banner pictures at the addresses it gives', async () => {
     const res = await fetch(`${running.url}${API}/banners`, {
       headers: { authorization: `Bearer ${await token()}` },

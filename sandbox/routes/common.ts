@@ -12,6 +12,8 @@ declare module 'fastify' {
     courier: Courier | null;
     sessionToken: string | null;
     logEntry: LogEntry | null;
+    /** The request runs into a "lost" fault: it is handled, and its answer never leaves. */
+    loseAnswer?: boolean;
   }
   interface FastifyContextConfig {
     /** Reachable without a session (sign-in, registration, password reset). */
