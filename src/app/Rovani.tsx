@@ -18,10 +18,12 @@ import { type Api, ApiService } from '@/api/ApiService';
 import { bottomTabs } from '@/frame/bottomTabs';
 import { BOTTOM_BAR_SPACE } from '@/frame/CourierBottomBar';
 import { ServicesContext } from '@/frame/ServicesContext';
+import { shiftNotices } from '@/frame/snack';
 import type { AppConfig, AppServices } from '@/frame/types';
 import { debugLog } from '@/lib/log';
 import { LocationService } from '@/location';
 import type { Platform } from '@/platform/types';
+import { Shift } from '@/shift/Shift';
 import { BrandGradient } from '@/ui/BrandGradient';
 import { colors } from '@/ui/theme';
 
@@ -31,6 +33,7 @@ import { fontSources } from './fonts';
 import { OverlayLayer } from './OverlayLayer';
 import { sessionDialogContent } from './SessionDialog';
 import { SessionFlows } from './sessionFlows';
+import { StackShiftPages } from './ShiftPages';
 import { SnackBarLayer } from './SnackBarLayer';
 import { SnackHost } from './SnackHost';
 import { StackNavigator } from './StackNavigator';
@@ -42,6 +45,8 @@ export interface Shell {
   messages: SnackHost;
   sessions: SessionFlows;
   services: AppServices;
+  /** The working day's pages; told of every change of the stack. */
+  shiftPages: StackShiftPages;
 }
 
 /** The shell's objects: navigator layer, dialogs, message host, 401 flows, services bag. */
@@ -54,9 +59,25 @@ export function createShell(
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   const dialogs = new DialogHost();
   const nav = new StackNavigator(navigationRef, { onReset: () => dialogs.closeAll() });
-  const sessions = new SessionFlows({
+  // Built before the shift it ends; it reaches the shift only once a 401 arrives.
+  let sessions: SessionFlows | null = null;
+  const shiftPages = new StackShiftPages(
+    nav,
+    dialogs,
+    () => sessions?.running ?? false,
+    () => shift.offerPageLeft(),
+  );
+  const shift = new Shift({
     api,
     location: LocationService,
+    platform,
+    pages: shiftPages,
+    notices: shiftNotices(messages),
+  });
+  sessions = new SessionFlows({
+    api,
+    location: LocationService,
+    shift,
     nav: () => (nav.isReady() ? nav : null),
     dialogs: () => dialogs,
     dialogContent: sessionDialogContent,
@@ -70,8 +91,9 @@ export function createShell(
     platform,
     config,
     clock: { now: () => new Date() },
+    shift,
   };
-  return { navigationRef, nav, dialogs, messages, sessions, services };
+  return { navigationRef, nav, dialogs, messages, sessions, services, shiftPages };
 }
 
 export interface RovaniProps {
@@ -111,6 +133,7 @@ export function Rovani({
 
   const onStateChange = useCallback(() => {
     shell.nav.sweep();
+    shell.shiftPages.sync();
     setOverBottomBar(tabRoutes.has(shell.nav.currentRouteName() ?? ''));
   }, [shell]);
 

@@ -2,6 +2,7 @@
 import { KeyValuePreferences, MemoryTextStorage } from './preferences';
 import {
   type AlertSound,
+  type AppStateWatch,
   type BackgroundEntry,
   type BackgroundServiceConfig,
   type BackgroundServiceHost,
@@ -282,6 +283,25 @@ export class FakeKeepAwake implements KeepAwake {
   }
 }
 
+/** The app's foreground state, set by the test. */
+export class FakeAppState implements AppStateWatch {
+  private _foreground = true;
+  private readonly listeners = new Set<(foreground: boolean) => void>();
+  isForeground(): boolean {
+    return this._foreground;
+  }
+  onChange(listener: (foreground: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Moves the app to the front (true) or away from it (false), telling the listeners. */
+  set(foreground: boolean): void {
+    if (foreground === this._foreground) return;
+    this._foreground = foreground;
+    for (const listener of [...this.listeners]) listener(foreground);
+  }
+}
+
 export interface FakePlatform extends Platform {
   http: ScriptedHttpClient;
   preferences: MemoryPreferences;
@@ -295,6 +315,7 @@ export interface FakePlatform extends Platform {
   haptics: FakeHaptics;
   alertSound: FakeAlertSound;
   keepAwake: FakeKeepAwake;
+  appState: FakeAppState;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -311,6 +332,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     haptics: new FakeHaptics(),
     alertSound: new FakeAlertSound(),
     keepAwake: new FakeKeepAwake(),
+    appState: new FakeAppState(),
     os: 'android',
     ...overrides,
   };
