@@ -91,6 +91,8 @@ export class Shift {
   /** An answer was lost: the backend's active order must be read before anything is sent. */
   private _needsRead = false;
   private _checkingActive = false;
+  /** An offer whose acceptance and its check were both lost: found later, it is opened. */
+  private _unheardAccept: number | null = null;
   private _idlessSeen = false;
   /** Offers already shown, in the order they were first seen. */
   private readonly _seen = new Set<number>();
@@ -168,6 +170,7 @@ export class Shift {
     this._step = null;
     this._leaving = false;
     this._needsRead = false;
+    this._unheardAccept = null;
     this._seen.clear();
     void this._forgetSeenIds();
     this._timer = setInterval(() => this._onTick(), WORK_TICK_MS);
@@ -246,6 +249,12 @@ export class Shift {
       return false;
     }
     this._needsRead = false;
+    const unheard = this._unheardAccept;
+    this._unheardAccept = null;
+    if (read.order !== null && read.order.id === unheard && !isCancelled(read.order)) {
+      await this._accepted(read.order);
+      return true;
+    }
     this._applyActiveOrder(read.order);
     return true;
   }
@@ -467,7 +476,10 @@ export class Shift {
     this._set(() => {
       this._offer = null;
       this._accepting = false;
-      if (read.failed) this._needsRead = true;
+      if (read.failed) {
+        this._needsRead = true;
+        this._unheardAccept = id;
+      }
     });
     this.deps.pages.closeOffer();
     this.deps.notices.notify(result.error || ShiftTexts.acceptFailed, 'error');
