@@ -159,10 +159,8 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
     }
     try {
       if (persistence.pending()) await persistence.saved();
-      if (request.loseAnswer) {
-        // The change is made (and on disk); the answer is never delivered.
-        request.raw.socket?.destroy();
-      }
+      // The change is made (and on disk); the answer is never delivered.
+      if (request.loseAnswer) await faults.holdLost(request);
       return payload;
     } catch {
       reply.code(500).type('application/json; charset=utf-8');
