@@ -88,6 +88,8 @@ journey(
     await page.clock.runFor(1400);
     await app.waitForRoute('/home');
     await app.waitForText('أنت متاح الآن');
+    // the card that has just changed takes no tap for a moment
+    await page.clock.runFor(700);
     await page.getByTestId('home-presence').click();
     await app.waitForText('أنت غير متاح');
     await page.clock.runFor(1000);

@@ -40,6 +40,9 @@ export interface EarningsPeriod {
   orders: number;
 }
 
+/** A presence card that has just changed takes no tap for this long. */
+export const PRESENCE_ARM_MS = 700;
+
 export const PERIOD_LABELS = ['اليوم', '٧ أيام', 'الشهر', 'الكل'] as const;
 
 export class HomeScreenState extends ScreenState {
@@ -66,6 +69,10 @@ export class HomeScreenState extends ScreenState {
   _bannerIndex = 0;
   /** Grows with every finished full load; the view replays its entry animation on a change. */
   _entryRun = 0;
+  /** What the presence card showed last; a new state takes no tap for a moment. */
+  private _cardShown: PresenceCard | null = null;
+  private _cardArmed = true;
+  private _cardTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly services: AppServices,
@@ -79,9 +86,29 @@ export class HomeScreenState extends ScreenState {
     const { shift } = this.services;
     // A courier who reaches home starts the working day (one that runs already goes on).
     shift.begin();
-    const stop = shift.subscribe(() => this.setState());
+    const stop = shift.subscribe(() => {
+      this._watchCard();
+      this.setState();
+    });
     this.own({ dispose: stop });
+    this._cardShown = this.presenceCard;
     void this._loadAll();
+  }
+
+  /**
+   * The card's action changes under the courier's finger ("تفعيل" becomes "إيقاف"): the tap of
+   * a double tap that lands on the new state is not taken.
+   */
+  private _watchCard(): void {
+    const card = this.presenceCard;
+    if (card === this._cardShown) return;
+    this._cardShown = card;
+    this._cardArmed = false;
+    this.cancelTimer(this._cardTimer);
+    this._cardTimer = this.setTimer(() => {
+      this._cardArmed = true;
+      this.setState();
+    }, PRESENCE_ARM_MS);
   }
 
   // ---------------------------------------------------------------- reading the state
@@ -249,7 +276,7 @@ export class HomeScreenState extends ScreenState {
 
   /** A tap on the presence card. */
   _onPresenceTap(): void {
-    if (!this.presenceEnabled) return;
+    if (!this.presenceEnabled || !this._cardArmed) return;
     if (this.presenceCard === 'online') void this._setStatus('offline');
     else if (this._isOverdue) void this._showOverdueDialog();
     else void this._setStatus('online');

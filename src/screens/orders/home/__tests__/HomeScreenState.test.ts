@@ -189,10 +189,27 @@ describe('presence', () => {
     await flush(40);
     expect(s._status).toBe('online');
     expect(sent(services, STATUS)).toBe(1);
+    await tick(700);
     s._onPresenceTap();
     await flush(40);
     expect(s._status).toBe('offline');
     expect(services.location.calls).toEqual(['start', 'stop']);
+  });
+
+  it('a double tap does not send the card back: its new state takes no tap for 700 ms', async () => {
+    const { s, services } = await setUp();
+    s._onPresenceTap();
+    await flush(40);
+    expect(s._status).toBe('online');
+    await tick(470);
+    s._onPresenceTap();
+    await flush(40);
+    expect(s._status).toBe('online');
+    await tick(230);
+    s._onPresenceTap();
+    await flush(40);
+    expect(s._status).toBe('offline');
+    expect(sent(services, STATUS)).toBe(2);
   });
 
   it("keeps the presence and shows the backend's refusal", async () => {
@@ -240,6 +257,7 @@ describe('presence', () => {
     expect(services.location.calls).toEqual(['start', 'stop']);
 
     services.dialogs.answers.push(SETTLE);
+    await tick(700);
     s._onPresenceTap();
     await flush(20);
     expect(services.dialogs.shown).toHaveLength(1);
