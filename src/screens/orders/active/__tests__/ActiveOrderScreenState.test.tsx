@@ -52,6 +52,12 @@ describe('the amounts', () => {
       [13000, 10000, 3000, false],
     ],
     ['cash with goods below zero', { ...cash, subtotal_iqd: -50 }, [12000, 0, 3000, false]],
+    // a coupon that lowered nothing: the total is exactly the goods and the fee
+    [
+      'cash, the total the goods plus the fee',
+      { ...cash, total_iqd: 13000 },
+      [13000, 10000, 3000, false],
+    ],
     ['wallet', { ...cash, payment_method_type: 'wallet' }, [0, 0, 3000, false]],
     [
       'older keys only',
@@ -229,6 +235,17 @@ describe('maps and calls', () => {
     [null, 44, null],
   ])('geo link of %p, %p', (lat, lng, url) => {
     expect(geoUrl(lat, lng)).toBe(url);
+  });
+
+  it.each<[string, boolean]>([
+    ['accepted', false],
+    ['ready_for_pickup', false],
+    ['picked_up', true],
+    ['on_the_way', true],
+    ['delivered', true],
+  ])('with all four points, the route button shows at %s: %p', (status, shown) => {
+    const points = { pickup_lat: 33.3, pickup_lng: 44.4, drop_lat: 33.31, drop_lng: 44.41 };
+    expect(setUp({ ...cash, ...points, status }).s.showRouteButton).toBe(shown);
   });
 
   it('opens the points and dials, and does nothing without a number or a coordinate', () => {

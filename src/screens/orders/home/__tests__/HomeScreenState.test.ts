@@ -126,6 +126,32 @@ describe('loading the dashboard', () => {
     expect(s._name).toBe('مندوب');
   });
 
+  it.each<[number, string | null]>([
+    [0, null],
+    [1, '1'],
+    [9, '9'],
+    [10, '9+'],
+    [25, '9+'],
+  ])('%p unread notifications show the badge %p', async (count, badge) => {
+    const { s } = await setUp();
+    s._unreadCount = count;
+    expect(s.unreadBadge).toBe(badge);
+  });
+
+  it('the four periods show their own figures under their labels', async () => {
+    const { s } = await setUp();
+    const periods = [0, 1, 2, 3].map((i) => {
+      s._selectPeriod(i);
+      return s.period;
+    });
+    expect(periods).toEqual([
+      { label: 'اليوم', net: 7500, orders: 3 },
+      { label: '٧ أيام', net: 30000, orders: 12 },
+      { label: 'الشهر', net: 98000, orders: 40 },
+      { label: 'الكل', net: 1234567, orders: 300 },
+    ]);
+  });
+
   it('keeps the figures shown when a reload fails', async () => {
     const { s, services } = await setUp();
     services.platform.http.on(EARNINGS, { status: 500, json: { error: 'x' } });
@@ -210,6 +236,17 @@ describe('presence', () => {
     await flush(40);
     expect(s._status).toBe('offline');
     expect(sent(services, STATUS)).toBe(2);
+  });
+
+  it('"حسناً" only closes the overdue dialog', async () => {
+    const overdue = earnings({ unsettled: { is_overdue: true } });
+    const { s, services } = await setUp({ earnings: overdue });
+    services.dialogs.answers.push(undefined);
+    s._onPresenceTap();
+    await flush(20);
+    expect(services.dialogs.shown).toHaveLength(1);
+    expect(services.nav.stack.map((p) => p.to)).toEqual(['/home']);
+    expect(sent(services, STATUS)).toBe(0);
   });
 
   it("keeps the presence and shows the backend's refusal", async () => {
