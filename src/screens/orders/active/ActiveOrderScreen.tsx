@@ -38,7 +38,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
     Animated.timing(fade, { toValue: 1, duration: 450, useNativeDriver: false }).start();
   }, [fade]);
 
-  const o = s._order;
+  const o = s.order;
   const meta = s.meta;
   const action = s.action;
   const storePhone = o.storePhone ?? '';

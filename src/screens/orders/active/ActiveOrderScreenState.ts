@@ -86,9 +86,9 @@ export function geoUrl(lat: number | null, lng: number | null): string | null {
 }
 
 export class ActiveOrderScreenState extends ScreenState {
-  _order: Order;
+  private _order: Order;
   /** The order has left the shift (delivered, or ended by others): no more steps here. */
-  _delivered = false;
+  private _delivered = false;
   /** Whether the action button takes a tap (not in the moment after it changed). */
   private _armed = true;
   private _armTimer: ReturnType<typeof setTimeout> | null = null;
@@ -129,6 +129,11 @@ export class ActiveOrderScreenState extends ScreenState {
   }
 
   // ---------------------------------------------------------------- derived values
+
+  /** The order as shown: the shift's copy once it holds one. */
+  get order(): Order {
+    return this._order;
+  }
 
   get _payType(): string {
     return this._order.paymentMethodType;

@@ -73,7 +73,7 @@ export function NewOrderScreen({ args: order }: ScreenProps<'NewOrderScreen'>) {
           }}
         >
           <View style={[styles.glow, { boxShadow: `0px 0px 40px 8px ${tint(color, 0.3)}` }]}>
-            <CountdownRing progress={s.progress} color={color} seconds={s._secondsLeft} />
+            <CountdownRing progress={s.progress} color={color} seconds={s.secondsLeft} />
           </View>
         </Animated.View>
         <View style={styles.newPill}>
@@ -171,7 +171,7 @@ export function NewOrderScreen({ args: order }: ScreenProps<'NewOrderScreen'>) {
         <View style={styles.buttons}>
           <Pressable
             onPress={() => s._reject()}
-            disabled={s._decided}
+            disabled={s.decided}
             accessibilityRole="button"
             accessibilityLabel="رفض الطلب"
             style={styles.reject}
@@ -184,7 +184,7 @@ export function NewOrderScreen({ args: order }: ScreenProps<'NewOrderScreen'>) {
           </Pressable>
           <Pressable
             onPress={() => s._accept()}
-            disabled={s._decided}
+            disabled={s.decided}
             accessibilityRole="button"
             accessibilityLabel={s.acceptLabel}
             accessibilityState={{ busy: s.accepting }}
