@@ -253,3 +253,31 @@ journey(
   },
   options,
 );
+
+journey(
+  'a session ended on a page above home sends nothing after its 401 but the logout',
+  async (app) => {
+    const { page } = app;
+    await online(app);
+    await quiet(app);
+    await app.control(`/sandbox/couriers/${PHONE}/expire-sessions`, {});
+    const before = (await app.requests()).length;
+    // the notifications page's own load meets the ended session
+    await page.getByTestId('home-bell').click();
+    await app.waitForRoute('/login');
+    await page.clock.runFor(1000);
+    const after = await during(app, MINUTE);
+    assert.deepEqual(after, {});
+    const sent = (await app.requests()).slice(before);
+    const first401 = sent.findIndex((r) => r.status === 401);
+    assert.ok(first401 >= 0, 'a request met the ended session');
+    // what was already on its way when the 401 came, then the logout, and nothing else
+    const later = sent.slice(first401 + 1).map((r) => `${r.method} ${r.path}`);
+    assert.ok(
+      later.every((r) => r === 'POST /api/v1/couriers/logout' || r.endsWith('/location')),
+      `after the 401: ${later.join(', ')}`,
+    );
+    assert.equal(later.filter((r) => r.endsWith('/logout')).length, 1);
+  },
+  options,
+);
