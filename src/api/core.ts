@@ -71,6 +71,8 @@ export interface FailureTexts {
   otherPrefix?: string;
   /** Every failure, time-outs and network failures included, gives the exception's own text. */
   exceptionTextOnly?: boolean;
+  /** The text of a failure that carries no readable text of its own; Texts.failed unless told. */
+  failure?: string;
 }
 
 /** For the operations that report a lost connection without the advice to check the network. */
@@ -256,7 +258,7 @@ class Core {
       if (options.body !== undefined) request.body = JSON.stringify(options.body);
       return { response: await this._client.send(request), token };
     } catch (error) {
-      return { failure: failureMap(error, texts) };
+      return { failure: failureMap(error, withFailure(texts, options.failure)) };
     }
   }
 
@@ -286,7 +288,7 @@ class Core {
     try {
       return await this.decodeSent(sent, options.failure);
     } catch (error) {
-      return failureMap(error, texts);
+      return failureMap(error, withFailure(texts, options.failure));
     }
   }
 
@@ -387,6 +389,10 @@ function bearerHeaders(token: string | null): Record<string, string> {
   return { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'application/json' };
 }
 
+function withFailure(texts: FailureTexts, failure: string | undefined): FailureTexts {
+  return texts.failure !== undefined || failure === undefined ? texts : { ...texts, failure };
+}
+
 /** A stored token, with "" read as none. */
 function orNull(token: string | null): string | null {
   return token === null || token === '' ? null : token;
@@ -400,15 +406,38 @@ function scalarText(v: Json | undefined): string | null {
   return v === null || v === undefined || typeof v === 'object' ? null : String(v);
 }
 
-/** The envelope's failure map for a thrown failure, by the operation's failure texts. */
+/**
+ * The envelope's failure map for a thrown failure, by the operation's failure texts. A failure
+ * whose own text is blank or cannot be read (an empty message, a null-prototype object, a value
+ * that is no error) gives the operation's failure text: the courier never reads an empty line,
+ * nor a prefix with nothing after it.
+ */
 export function failureMap(error: unknown, texts: FailureTexts): ResultMap {
-  const message = error instanceof Error ? error.message : String(error);
-  if (texts.exceptionTextOnly) return { error: message };
+  const message = messageOf(error);
+  const fallback = texts.failure ?? Texts.failed;
+  if (texts.exceptionTextOnly) return { error: message ?? fallback };
   if (error instanceof HttpError && error.kind === 'timeout') return { error: Texts.timeout };
   if (error instanceof HttpError && error.kind === 'network') {
     return { error: texts.network ?? Texts.network };
   }
-  return { error: (texts.otherPrefix ?? '') + message };
+  return { error: message === null ? fallback : (texts.otherPrefix ?? '') + message };
+}
+
+/** The text a thrown value carries, or null when it carries none that is not blank. */
+function messageOf(error: unknown): string | null {
+  let text: unknown;
+  try {
+    text =
+      typeof error === 'string'
+        ? error
+        : typeof error === 'object' && error !== null
+          ? (error as { message?: unknown }).message
+          : null;
+  } catch {
+    // a getter that throws: no text
+    return null;
+  }
+  return typeof text === 'string' && text.trim() !== '' ? text : null;
 }
 
 export const core = new Core();
