@@ -9,7 +9,10 @@ import type { AppServices } from '@/frame/types';
 import { groupDigits } from '@/lib/amounts';
 import { telUrl } from '@/lib/links';
 import { debugLog } from '@/lib/log';
+import { type StatusMeta, statusMeta } from '@/screens/orders/orderStatus';
 import { colors } from '@/ui/theme';
+
+export { type StatusMeta, statusMeta } from '@/screens/orders/orderStatus';
 
 export const ActiveOrderTexts = {
   title: 'الطلب النشط',
@@ -26,27 +29,6 @@ const KEEP_AWAKE_TAG = 'active-order';
 /** Amounts rounded to whole dinars (halves away from zero), grouped by ",", the sign kept. */
 export function _fmt(n: number): string {
   return groupDigits(n, { round: 'half-away', sign: 'keep' });
-}
-
-export interface StatusMeta {
-  label: string;
-  color: string;
-  background: string;
-}
-
-const STATUS_META: Record<string, StatusMeta> = {
-  accepted: { label: 'تم القبول', color: colors.accent, background: colors.indigo50 },
-  assigned: { label: 'تم القبول', color: colors.accent, background: colors.indigo50 },
-  ready_for_pickup: { label: 'جاهز للاستلام', color: colors.amber, background: colors.amber100 },
-  picked_up: { label: 'استُلم من المتجر', color: colors.blue500, background: colors.blue50 },
-  on_the_way: { label: 'في الطريق', color: colors.amber, background: colors.amber100 },
-  delivered: { label: 'تم التسليم', color: colors.success, background: colors.emerald100 },
-};
-
-export function statusMeta(status: string): StatusMeta {
-  return (
-    STATUS_META[status] ?? { label: status, color: colors.gray400, background: colors.gray100 }
-  );
 }
 
 /** The stepper's position: 3 delivered, 2 on the way, 1 picked up, 0 for everything else. */

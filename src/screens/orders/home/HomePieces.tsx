@@ -23,6 +23,7 @@ import { LOADING_LABEL } from '@/ui/Spinner';
 import { colors, font, fontSize, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
+import { statusMeta } from '../orderStatus';
 import { PlaceRow, RouteDashes } from '../PlaceRow';
 import { _fmtNum, type EarningsPeriod, PERIOD_LABELS, type PresenceCard } from './HomeScreenState';
 
@@ -435,14 +436,8 @@ export function SectionLabel() {
   );
 }
 
-const HOME_STATUS: Record<string, { label: string; color: string }> = {
-  ready_for_pickup: { label: 'جاهز للاستلام', color: colors.amber },
-  picked_up: { label: 'تم الاستلام من المتجر', color: colors.accent },
-  on_the_way: { label: 'في الطريق للزبون', color: colors.success },
-};
-
 export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () => void }) {
-  const status = HOME_STATUS[order.status] ?? { label: order.status, color: colors.accent };
+  const status = statusMeta(order.status);
   return (
     <Pressable
       onPress={onPress}
@@ -451,7 +446,7 @@ export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () 
       testID="home-active-order"
     >
       <View style={[styles.orderStrip, { backgroundColor: tint(status.color, 0.08) }]}>
-        <View style={[styles.statusBadge, { backgroundColor: tint(status.color, 0.15) }]}>
+        <View style={[styles.statusBadge, { backgroundColor: status.background }]}>
           <MaterialIcons name="local-shipping" size={14} color={status.color} />
           <AppText size="tiny" weight={700} color={status.color}>
             {status.label}
