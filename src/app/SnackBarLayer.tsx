@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHost } from '@/frame/useHost';
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
 import { useOpenSheetHeight } from './OverlayLayer';
@@ -57,7 +58,10 @@ export function SnackBarLayer({ host, bottomOffset = 0 }: SnackBarLayerProps) {
           style={[styles.bar, { backgroundColor: current.color }]}
           testID="snack-bar"
         >
-          <AppText weight={600} size="body" color={colors.white}>
+          {current.icon !== null ? (
+            <Icon name={current.icon} size={22} color={colors.white} />
+          ) : null}
+          <AppText weight={600} size="body" color={colors.white} style={styles.text}>
             {current.text}
           </AppText>
         </View>
@@ -69,9 +73,14 @@ export function SnackBarLayer({ host, bottomOffset = 0 }: SnackBarLayerProps) {
 const styles = StyleSheet.create({
   holder: { position: 'absolute', left: 16, right: 16 },
   bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    direction: 'rtl',
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
     boxShadow: '0px 3px 8px rgba(0,0,0,0.2)',
   },
+  text: { flex: 1 },
 });
