@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { useBottomActionArea } from '@/frame/bottomActionArea';
 import { toneSnack } from '@/frame/snack';
 import type { SnackBar } from '@/frame/types';
 import { colors } from '@/ui/theme';
@@ -59,6 +60,35 @@ describe('the snack bar over the pages and sheets', () => {
     expect(placement().bottom).toBe(16 + 180);
 
     act(() => dialogs.closeAll());
+    expect(placement().bottom).toBe(16);
+  });
+});
+
+describe('the snack bar over a page with a bottom action area', () => {
+  function ActionPage({ height }: { height: number }) {
+    useBottomActionArea(height);
+    return <Text>الصفحة</Text>;
+  }
+
+  it('floats above the area the page reports, and back down when the page goes', () => {
+    const messages = new SnackHost();
+    const view = render(
+      <>
+        <ActionPage height={120} />
+        <SnackBarLayer host={messages} bottomOffset={70} />
+      </>,
+    );
+    act(() => messages.showAppSnackBar({ text: 'تم' }));
+    expect(placement().bottom).toBe(16 + 120);
+    view.rerender(
+      <>
+        <ActionPage height={40} />
+        <SnackBarLayer host={messages} bottomOffset={70} />
+      </>,
+    );
+    // an area lower than the bottom bar leaves it above the bar
+    expect(placement().bottom).toBe(16 + 70);
+    view.rerender(<SnackBarLayer host={messages} />);
     expect(placement().bottom).toBe(16);
   });
 });

@@ -474,7 +474,12 @@ export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () 
         />
         <View style={styles.chips}>
           {order.storeName !== null ? (
-            <InfoChip icon="store" text={order.storeName} color={colors.grey700} />
+            <InfoChip
+              icon="store"
+              text={order.storeName}
+              color={colors.grey700}
+              testID="home-order-store"
+            />
           ) : null}
           {order.distanceKm !== null ? (
             <InfoChip icon="route" text={`${order.distanceKm} كم`} color={colors.accent} />
@@ -492,16 +497,23 @@ export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () 
   );
 }
 
-function InfoChip(props: { icon: IconName; text: string; color: string }) {
+function InfoChip(props: { icon: IconName; text: string; color: string; testID?: string }) {
   return (
     <View
       style={[
         styles.infoChip,
         { backgroundColor: tint(props.color, 0.08), borderColor: tint(props.color, 0.15) },
       ]}
+      testID={props.testID}
     >
       <MaterialIcons name={props.icon} size={13} color={props.color} />
-      <AppText size="tiny" weight={600} color={props.color}>
+      <AppText
+        size="tiny"
+        weight={600}
+        color={props.color}
+        numberOfLines={1}
+        style={styles.infoChipText}
+      >
         {props.text}
       </AppText>
     </View>
@@ -735,15 +747,18 @@ const styles = StyleSheet.create({
   },
   orderBody: { padding: 14, direction: 'rtl' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 14, direction: 'rtl' },
+  // A chip never grows past the card's width: a long store name ends in an ellipsis.
   infoChip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
+    maxWidth: '100%',
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 10,
     borderWidth: 1,
   },
+  infoChipText: { flexShrink: 1 },
   emptyCard: {
     alignItems: 'center',
     gap: 6,
