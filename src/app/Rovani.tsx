@@ -34,6 +34,7 @@ import { SessionFlows } from './sessionFlows';
 import { SnackBarLayer } from './SnackBarLayer';
 import { SnackHost } from './SnackHost';
 import { StackNavigator } from './StackNavigator';
+import { createWebHistory } from './webHistory';
 
 export interface Shell {
   navigationRef: NavigationContainerRefWithCurrent<ParamListBase>;
@@ -102,6 +103,9 @@ export function Rovani({
     built.sessions.register(built.services.api);
     return built;
   });
+  // The browser's history follows the stack (web build only; nothing on the phone).
+  const [history] = useState(() => createWebHistory(shell.nav));
+  useEffect(() => history.start(), [history]);
   const [fontsLoaded, fontError] = useFonts(fontSources());
   const [overBottomBar, setOverBottomBar] = useState(false);
 
@@ -111,8 +115,9 @@ export function Rovani({
 
   const onStateChange = useCallback(() => {
     shell.nav.sweep();
+    history.sync();
     setOverBottomBar(tabRoutes.has(shell.nav.currentRouteName() ?? ''));
-  }, [shell]);
+  }, [shell, history]);
 
   if (!fontsLoaded && !fontError) {
     return <BrandGradient style={styles.fill} />;
