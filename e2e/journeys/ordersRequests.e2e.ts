@@ -146,7 +146,7 @@ journey(
     await app.passSplash();
     await app.waitForRoute('/home');
     await app.waitForText('أنت مشغول الآن');
-    await app.waitForText('تم الاستلام من المتجر');
+    await app.waitForText('استُلم من المتجر');
     await page.clock.runFor(1000);
     await page.getByTestId('home-active-order').scrollIntoViewIfNeeded();
     await app.screenshot('orders-home-active-order');

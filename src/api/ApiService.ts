@@ -4,12 +4,12 @@
  */
 import * as account from './account';
 import * as auth from './auth';
-import { type ApiDependencies, core } from './core';
+import { type ApiDependencies, core, type SessionKickedCallback } from './core';
 import * as money from './money';
 import { _asBool, _clampStep, inferKycStatus, inferOnboardingStep } from './onboarding';
 import * as orders from './orders';
 
-export type { ResultMap } from './core';
+export type { KickedInfo, ResultMap } from './core';
 export type { GateResult, KycStatus } from './onboarding';
 
 class ApiCore {
@@ -27,7 +27,7 @@ class ApiCore {
   static get onSessionKicked() {
     return core.onSessionKicked;
   }
-  static set onSessionKicked(callback: ((deviceName: string, deviceModel: string) => void) | null) {
+  static set onSessionKicked(callback: SessionKickedCallback | null) {
     core.onSessionKicked = callback;
   }
   static get onUnauthorized() {

@@ -37,6 +37,7 @@ import { StackShiftPages } from './ShiftPages';
 import { SnackBarLayer } from './SnackBarLayer';
 import { SnackHost } from './SnackHost';
 import { StackNavigator } from './StackNavigator';
+import { createWebHistory } from './webHistory';
 
 export interface Shell {
   navigationRef: NavigationContainerRefWithCurrent<ParamListBase>;
@@ -124,6 +125,9 @@ export function Rovani({
     built.sessions.register(built.services.api);
     return built;
   });
+  // The browser's history follows the stack (web build only; nothing on the phone).
+  const [history] = useState(() => createWebHistory(shell.nav));
+  useEffect(() => history.start(), [history]);
   const [fontsLoaded, fontError] = useFonts(fontSources());
   const [overBottomBar, setOverBottomBar] = useState(false);
 
@@ -134,8 +138,9 @@ export function Rovani({
   const onStateChange = useCallback(() => {
     shell.nav.sweep();
     shell.shiftPages.sync();
+    history.sync();
     setOverBottomBar(tabRoutes.has(shell.nav.currentRouteName() ?? ''));
-  }, [shell]);
+  }, [shell, history]);
 
   if (!fontsLoaded && !fontError) {
     return <BrandGradient style={styles.fill} />;

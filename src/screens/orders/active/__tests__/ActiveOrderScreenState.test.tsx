@@ -93,7 +93,8 @@ describe('status', () => {
     ['picked_up', 1, 'استُلم من المتجر', 'أنا في الطريق للزبون'],
     ['on_the_way', 2, 'في الطريق', 'تم التسليم للزبون'],
     ['delivered', 3, 'تم التسليم', null],
-    ['cancelled', 0, 'cancelled', null],
+    ['cancelled', 0, 'ملغي', null],
+    ['returned', 0, 'returned', null],
   ])('%s: step %p, chip %p, button %p', (status, step, label, button) => {
     const { s } = setUp({ id: 1, status });
     expect(stepIndex(status)).toBe(step);
@@ -102,8 +103,8 @@ describe('status', () => {
   });
 
   it('shows an unknown status in grey', () => {
-    expect(statusMeta('cancelled')).toEqual({
-      label: 'cancelled',
+    expect(statusMeta('returned')).toEqual({
+      label: 'returned',
       color: '#9CA3AF',
       background: '#F3F4F6',
     });
