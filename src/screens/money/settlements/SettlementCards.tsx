@@ -339,7 +339,12 @@ const styles = StyleSheet.create({
   gap: { marginBottom: 16 },
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   alert: {
     flexDirection: 'row',
     alignItems: 'center',
