@@ -1,8 +1,8 @@
 /**
  * The money screens' state objects against the real sandbox, when the answer to a request that
- * moves money never arrives: the sandbox makes the change and keeps it, then cuts the
- * connection. The screen must end up showing what the backend holds, and must not send the
- * same money a second time.
+ * moves money never arrives: the sandbox makes the change and keeps it, and never answers, so
+ * the request runs into its time limit (scaled down here to a twentieth). The screen must end up
+ * showing what the backend holds, and must not send the same money a second time.
  */
 import { createTestServices, type TestServices } from '@/frame/testing';
 
@@ -33,7 +33,7 @@ async function until(done: () => boolean, what: string): Promise<void> {
 async function servicesFor(phone: string): Promise<TestServices> {
   const services = createTestServices();
   // createTestServices points the client at a scripted fake; the sandbox takes over here.
-  await c.fresh();
+  await c.fresh({ timeoutScale: 0.05 });
   await c.signIn(phone);
   void services.nav.push('WalletScreen');
   return services;
