@@ -7,7 +7,13 @@ import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { Faults } from './faults';
-import { controlRefusal, isPublicPicture, validControlKey } from './guard';
+import {
+  controlRefusal,
+  isControlRoute,
+  isPlainPath,
+  isPublicPicture,
+  validControlKey,
+} from './guard';
 import { ApiError, BODY_LIMIT, installBodyParser, Texts } from './http';
 import { stateStore } from './persistence';
 import { accountRoutes } from './routes/account';
@@ -107,13 +113,15 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
   app.decorateRequest('sessionToken', null);
   app.decorateRequest('logEntry', null);
 
+  // Runs once the router has chosen the route, so the guard judges the route, not the text.
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    if ((path === '/sandbox' || path.startsWith('/sandbox/')) && !isPublicPicture(request)) {
+    if (!isPlainPath(request)) return reply.code(400).send({ error: Texts.badJson });
+    if (isControlRoute(request) && !isPublicPicture(request)) {
       const refusal = controlRefusal(request, controlKey);
       if (refusal) return reply.code(403).send({ error: refusal });
       return;
     }
+    const path = request.url.split('?')[0] ?? '';
     if (!path.startsWith('/api/')) return;
     const entry = {
       time: world.iso(),

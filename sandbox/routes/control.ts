@@ -336,7 +336,8 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
   });
 
   app.get('/sandbox/files/:id', async (request, reply) => {
-    const file = world.fileAt(request.url);
+    const id = (request.params as { id?: string }).id ?? '';
+    const file = /^[0-9a-f]+$/.test(id) ? world.state.files[id] : undefined;
     if (!file) throw new ApiError(404, 'الملف غير موجود');
     return reply
       .type(file.content_type)
