@@ -16,7 +16,7 @@ import {
   type Settlement,
   type State,
 } from './model';
-import { normalizeIraqiPhone } from './phone';
+import { isCourierId, normalizeIraqiPhone } from './phone';
 import { orderFields, randomSource } from './places';
 
 export interface WorldOptions {
@@ -130,6 +130,11 @@ export class World {
   courierByPhone(phone: unknown): Courier | undefined {
     const normal = normalizeIraqiPhone(phone);
     return normal === null ? undefined : this.state.couriers.find((c) => c.phone === normal);
+  }
+
+  /** The courier a control address names: by id (up to nine digits) or by phone. */
+  courierByWho(who: string): Courier | undefined {
+    return isCourierId(who) ? this.courierById(Number(who)) : this.courierByPhone(who);
   }
 
   /** A new account at the start of its onboarding. */
