@@ -55,6 +55,9 @@ export const ACTIVE_STATUSES = [
   'on_the_way',
 ];
 
+/** The kinds of identity photo a courier uploads for the review. */
+export const IDENTITY_KINDS = ['id_front', 'id_back', 'selfie'];
+
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
@@ -378,6 +381,30 @@ export class World {
     };
     this.changed();
     return `/sandbox/files/${id}`;
+  }
+
+  /**
+   * Keeps, of the courier's identity photos, the latest upload of each kind and the ones his
+   * documents name (those the operator reviews); the photos he replaced before submitting are
+   * dropped, with their bytes.
+   */
+  pruneIdentityPhotos(c: Courier): void {
+    const named = new Set(
+      [c.kyc.id_front_url, c.kyc.id_back_url, c.kyc.selfie_url].map((url) =>
+        url ? this.fileAt(url)?.id : undefined,
+      ),
+    );
+    const latest = new Map<string, string>();
+    // Files keep their insertion order, so the last one of a kind is the latest upload.
+    for (const f of Object.values(this.state.files)) {
+      if (f.owner_id === c.id && IDENTITY_KINDS.includes(f.kind)) latest.set(f.kind, f.id);
+    }
+    for (const f of Object.values(this.state.files)) {
+      if (f.owner_id !== c.id || !IDENTITY_KINDS.includes(f.kind)) continue;
+      if (latest.get(f.kind) === f.id || named.has(f.id)) continue;
+      delete this.state.files[f.id];
+      this.changed();
+    }
   }
 
   /** The stored file a URL (absolute or a path) points at. */

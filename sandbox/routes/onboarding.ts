@@ -62,6 +62,7 @@ export function onboardingRoutes(app: FastifyInstance, world: World): void {
     const kind = requireText(body, 'type', 'نوع الصورة', 20);
     if (!(kind in KINDS)) throw new ApiError(400, 'نوع الصورة غير صالح');
     const url = world.storeFile(requirePicture(body, 'photo'), c.id, kind);
+    world.pruneIdentityPhotos(c);
     return { success: true, message: 'تم رفع الصورة', type: kind, url };
   });
 
@@ -91,6 +92,7 @@ export function onboardingRoutes(app: FastifyInstance, world: World): void {
       reviewed_at: null,
       rejection_reason: null,
     };
+    world.pruneIdentityPhotos(c);
     world.changed();
     world.say(`${c.phone} submitted identity documents for review`);
     return {
