@@ -7,6 +7,7 @@ import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 
 import { commissionOf, earningFor, payTypeOf, unsettledOrders, unsettledSummary } from './earnings';
 import { ApiError, sessionEnded, Texts } from './http';
 import type { Picture } from './images';
+import type { Key, Table } from './journal';
 import {
   type Courier,
   emptyState,
@@ -71,8 +72,12 @@ export class World {
   };
   /** Failed gift-card codes by courier, to slow down guessing; not part of the saved state. */
   readonly giftCardFailures = new Map<number, number[]>();
-  /** Called after every change, so the state can be saved. */
-  onChange: () => void = () => {};
+  /**
+   * Told of every change: the table and the key of the record that changed (null: the whole
+   * table), or 'everything' after a reset. The state file journals exactly what it is told, so
+   * every change to the state is followed by a call of changed() naming it.
+   */
+  onChange: (table: Table | 'everything', key: Key | null) => void = () => {};
   private random = randomSource(7);
 
   constructor(readonly options: WorldOptions) {}
@@ -92,11 +97,12 @@ export class World {
     for (const list of Object.values(this.logs)) list.length = 0;
     this.giftCardFailures.clear();
     if (this.options.seed === 'demo') this.options.seeder(this);
-    this.changed();
+    this.onChange('everything', null);
   }
 
-  changed(): void {
-    this.onChange();
+  /** Records that the record of `table` under `key` (or the whole table) was changed. */
+  changed(table: Table, key: Key | null = null): void {
+    this.onChange(table, key);
   }
 
   say(line: string): void {
@@ -106,6 +112,7 @@ export class World {
   nextId(kind: keyof State['next_id']): number {
     const id = this.state.next_id[kind];
     this.state.next_id[kind] = id + 1;
+    this.changed('next_id');
     return id;
   }
 
@@ -183,7 +190,7 @@ export class World {
       created_at: this.iso(input.at),
     };
     this.state.couriers.push(courier);
-    this.changed();
+    this.changed('couriers', courier.id);
     return courier;
   }
 
@@ -221,6 +228,7 @@ export class World {
     if (unsettledSummary(this.deliveredOf(c.id), this.now()).is_overdue) return;
     c.blocked = false;
     c.block_reason = null;
+    this.changed('couriers', c.id);
   }
 
   /** The cash deliveries whose commission the courier still owes, and the sum owed. */
@@ -237,8 +245,10 @@ export class World {
   /** Books the commission of these deliveries as paid (those already paid keep their date). */
   settle(orders: Order[], at: string): void {
     for (const o of orders) {
-      if (o.earning && !o.earning.settled)
+      if (o.earning && !o.earning.settled) {
         Object.assign(o.earning, { settled: true, settled_at: at });
+        this.changed('orders', o.id);
+      }
     }
   }
 
@@ -256,6 +266,8 @@ export class World {
       if (s.courier_id === c.id) {
         delete this.state.sessions[key];
         this.state.kicked[key] = session;
+        this.changed('sessions', key);
+        this.changed('kicked', key);
       }
     }
     const kicked = Object.keys(this.state.kicked).filter(
@@ -264,25 +276,32 @@ export class World {
     // Keys keep their insertion order, so the first ones are the oldest.
     for (const key of kicked.slice(0, Math.max(0, kicked.length - KICKED_PER_COURIER))) {
       delete this.state.kicked[key];
+      this.changed('kicked', key);
     }
     const token = randomBytes(32).toString('base64url');
     this.state.sessions[sha256(token)] = session;
-    this.changed();
+    this.changed('sessions', sha256(token));
     return token;
   }
 
   /** Ends every session of the courier; its tokens become unknown. */
   endSessions(courierId: number): void {
-    for (const map of [this.state.sessions, this.state.kicked]) {
-      for (const [key, s] of Object.entries(map)) if (s.courier_id === courierId) delete map[key];
+    for (const table of ['sessions', 'kicked'] as const) {
+      const map = this.state[table];
+      for (const [key, s] of Object.entries(map)) {
+        if (s.courier_id !== courierId) continue;
+        delete map[key];
+        this.changed(table, key);
+      }
     }
-    this.changed();
   }
 
   endSession(token: string): void {
-    delete this.state.sessions[sha256(token)];
-    delete this.state.kicked[sha256(token)];
-    this.changed();
+    const key = sha256(token);
+    delete this.state.sessions[key];
+    delete this.state.kicked[key];
+    this.changed('sessions', key);
+    this.changed('kicked', key);
   }
 
   /** The courier behind a bearer token; a refusal with the platform's 401 answer otherwise. */
@@ -329,7 +348,7 @@ export class World {
     this.state.codes = [...this.state.codes.filter((c) => !c.used).slice(-200), entry];
     const what = purpose === 'phone_verification' ? 'phone verification' : 'password reset';
     this.say(`one-time code for ${phone} (${what}, ${channel}): ${code}`);
-    this.changed();
+    this.changed('codes');
     return entry;
   }
 
@@ -356,14 +375,14 @@ export class World {
     if (entry.code !== code) {
       entry.attempts += 1;
       if (entry.attempts >= CODE_ATTEMPTS) entry.used = true;
-      this.changed();
+      this.changed('codes');
       throw new ApiError(
         400,
         entry.used ? 'تجاوزت عدد المحاولات المسموح، اطلب رمزاً جديداً' : 'رمز التحقق غير صحيح',
       );
     }
     entry.used = true;
-    this.changed();
+    this.changed('codes');
   }
 
   // ------------------------------------------------------------------ pictures
@@ -379,7 +398,7 @@ export class World {
       base64: picture.bytes.toString('base64'),
       created_at: this.iso(),
     };
-    this.changed();
+    this.changed('files', id);
     return `/sandbox/files/${id}`;
   }
 
@@ -403,7 +422,7 @@ export class World {
       if (f.owner_id !== c.id || !IDENTITY_KINDS.includes(f.kind)) continue;
       if (latest.get(f.kind) === f.id || named.has(f.id)) continue;
       delete this.state.files[f.id];
-      this.changed();
+      this.changed('files', f.id);
     }
   }
 
@@ -426,7 +445,7 @@ export class World {
       created_at: this.iso(at),
     };
     this.state.notifications.push(entry);
-    this.changed();
+    this.changed('notifications', entry.id);
     return entry;
   }
 
@@ -485,7 +504,7 @@ export class World {
       earning: null,
     };
     this.state.orders.push(order);
-    this.changed();
+    this.changed('orders', order.id);
     return order;
   }
 
@@ -498,6 +517,8 @@ export class World {
     const wallet = payTypeOf(order) === 'wallet';
     order.earning = { ...earning, settled: wallet, settled_at: wallet ? order.delivered_at : null };
     if (wallet) c.wallet_balance += earning.net_iqd;
+    this.changed('orders', order.id);
+    this.changed('couriers', c.id);
   }
 
   /** The Order record as the app reads it. */

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -227,9 +227,8 @@ describe('a state that cannot be written', () => {
     try {
       const courier = sandbox.world.state.couriers[0] as unknown as Record<string, unknown>;
       courier.loop = courier; // JSON.stringify throws on it, as it did on a deep store_name
-      const refused = await sandbox.control.post('/couriers/7701000001/notifications', {
-        title: 'أولى',
-      });
+      const token = (await sandbox.control.post('/couriers/7701000001/token')).body.token;
+      const refused = await sandbox.api.post('/status', { status: 'online' }, token);
       expect(refused).toMatchObject({ status: 500, body: { error: expect.any(String) } });
       expect(error).toHaveBeenCalledWith(
         expect.stringContaining('could not write the state'),
@@ -240,10 +239,11 @@ describe('a state that cannot be written', () => {
         title: 'ثانية',
       });
       expect(accepted.status).toBe(200);
-      const saved = JSON.parse(readFileSync(file, 'utf8'));
-      expect(saved.notifications.map((n: { title: string }) => n.title)).toEqual(
-        expect.arrayContaining(['أولى', 'ثانية']),
-      );
+      // What a new process reads from the file: the change refused then, and the one after.
+      const again = buildSandbox({ quiet: true, stateFile: file });
+      expect(again.world.state.couriers[0]!.presence).toBe('online');
+      expect(again.world.state.notifications.map((n) => n.title)).toContain('ثانية');
+      again.shutdown();
     } finally {
       error.mockRestore();
       sandbox.shutdown();

@@ -127,7 +127,7 @@ export function authRoutes(app: FastifyInstance, world: World): void {
       courier_id: courier.id,
       expires_at: world.now() + RESET_TOKEN_TTL,
     };
-    world.changed();
+    world.changed('reset_tokens', sha256(resetToken));
     return { success: true, message: 'تم التحقق من الرمز', reset_token: resetToken };
   });
 
@@ -144,6 +144,8 @@ export function authRoutes(app: FastifyInstance, world: World): void {
     }
     delete world.state.reset_tokens[key];
     courier.password_hash = world.hashPassword(password);
+    world.changed('reset_tokens', key);
+    world.changed('couriers', courier.id);
     // A new password ends every session that the old one opened.
     world.endSessions(courier.id);
     return { success: true, message: 'تم تغيير كلمة المرور بنجاح' };

@@ -132,7 +132,7 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
           optionalText(bodyOf(request), 'reason', 'reason') ?? 'الصور غير واضحة، يرجى إعادة رفعها';
         world.notify(c.id, 'kyc', 'تم رفض الوثائق', c.kyc.rejection_reason);
       }
-      world.changed();
+      world.changed('couriers', c.id);
       world.say(`review of ${c.phone}: ${c.kyc.status}`);
       return { success: true, kyc_status: c.kyc.status, onboarding_step: world.stepOf(c) };
     },
@@ -145,6 +145,7 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
     if (open.length === 0) {
       const order = world.createOffer(c, { payment_method_type: 'cash' });
       Object.assign(order, { offered_to: null, courier_id: c.id });
+      world.changed('orders', order.id);
       world.completeDelivery(order, c, now - DAY - HOUR);
       open = [order];
     }
@@ -152,9 +153,9 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
       if (deliveredTime(o) > now - DAY - HOUR) {
         o.delivered_at = world.iso(now - DAY - HOUR);
         o.updated_at = o.delivered_at;
+        world.changed('orders', o.id);
       }
     }
-    world.changed();
     return { success: true, unsettled: unsettledSummary(world.deliveredOf(c.id), now) };
   });
 
@@ -187,7 +188,7 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
           'لم نتمكن من تأكيد التحويل، يرجى التواصل مع الدعم أو إعادة الإرسال.',
         );
       }
-      world.changed();
+      world.changed('settlements', settlement.id);
       return { success: true, settlement_status: settlement.status, dues: duesOf(world, c) };
     },
   );
@@ -210,8 +211,9 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
         w.rejection_reason =
           optionalText(bodyOf(request), 'reason', 'reason') ?? 'بيانات الحساب غير صحيحة';
         c.wallet_balance += w.amount_iqd;
+        world.changed('couriers', c.id);
       }
-      world.changed();
+      world.changed('withdrawals', w.id);
       return { success: true, withdrawal: w, balance: c.wallet_balance };
     },
   );
@@ -304,9 +306,12 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
         order.cancelled_at = order.updated_at;
         order.offered_to = null;
         const c = world.courierById(order.courier_id);
-        if (c && c.presence === 'busy') c.presence = 'online';
+        if (c && c.presence === 'busy') {
+          c.presence = 'online';
+          world.changed('couriers', c.id);
+        }
       }
-      world.changed();
+      world.changed('orders', order.id);
       return { success: true, order: world.orderJson(order) };
     },
   );
