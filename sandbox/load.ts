@@ -138,10 +138,11 @@ async function main(): Promise<void> {
         });
       }),
     );
-    // Large identity photos of the first courier, five megabytes each (a PNG header, then zeros).
+    // Large identity photos, five megabytes each (a PNG header, then zeros), one per courier in
+    // turn: a courier keeps only his latest photo of a kind until he submits.
     const photo = Buffer.concat([Buffer.from(PNG.split(',')[1]!, 'base64'), Buffer.alloc(5 << 20)]);
-    const uploader = await login(phones[0]!, 'pictures');
-    for (let stored = 0; stored < picturesMb << 20; stored += photo.length) {
+    for (let i = 0, stored = 0; stored < picturesMb << 20; i++, stored += photo.length) {
+      const uploader = await login(phones[i % phones.length]!, 'pictures');
       await call('POST', '/kyc/upload', uploader, {
         photo: `data:image/png;base64,${photo.toString('base64')}`,
         type: 'selfie',

@@ -2,7 +2,14 @@
  * The sandbox's running platform: its state and the operations that several routes share
  * (accounts, sessions, one-time codes, stored pictures, notifications, orders, logs).
  */
-import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  randomBytes,
+  randomInt,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
 
 import { commissionOf, earningFor, payTypeOf, unsettledOrders, unsettledSummary } from './earnings';
 import { ApiError, sessionEnded, Texts } from './http';
@@ -124,10 +131,18 @@ export class World {
     return `scrypt$${salt}$${hash}`;
   }
 
-  checkPassword(courier: Courier, password: string): boolean {
+  /**
+   * Whether the password is the courier's. The hash is worked out off the main thread, so a burst
+   * of sign-ins does not hold up every other request.
+   */
+  async checkPassword(courier: Courier, password: string): Promise<boolean> {
     const [, salt, hash] = courier.password_hash.split('$');
     if (!salt || !hash) return false;
-    const given = scryptSync(password, salt, 32, { N: 1024 });
+    const given = await new Promise<Buffer>((resolve, reject) =>
+      scrypt(password, salt, 32, { N: 1024 }, (error, key) =>
+        error ? reject(error) : resolve(key),
+      ),
+    );
     const stored = Buffer.from(hash, 'hex');
     return stored.length === given.length && timingSafeEqual(stored, given);
   }

@@ -66,7 +66,8 @@ export function accountRoutes(app: FastifyInstance, world: World): void {
     const newKey = 'newPassword' in body ? 'newPassword' : 'new_password';
     const current = requirePassword(body, currentKey, 'كلمة المرور الحالية');
     const next = requirePassword(body, newKey, 'كلمة المرور الجديدة');
-    if (!world.checkPassword(c, current)) throw new ApiError(400, 'كلمة المرور الحالية غير صحيحة');
+    if (!(await world.checkPassword(c, current)))
+      throw new ApiError(400, 'كلمة المرور الحالية غير صحيحة');
     if (next.length < 6) {
       throw new ApiError(400, 'كلمة المرور الجديدة يجب أن تكون 6 أحرف على الأقل');
     }

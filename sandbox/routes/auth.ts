@@ -47,7 +47,7 @@ export function authRoutes(app: FastifyInstance, world: World): void {
     const courier = identifier.includes('@')
       ? world.state.couriers.find((c) => c.email.toLowerCase() === identifier.toLowerCase())
       : world.courierByPhone(identifier);
-    if (!courier || !world.checkPassword(courier, password)) {
+    if (!courier || !(await world.checkPassword(courier, password))) {
       throw new ApiError(400, 'رقم الهاتف أو كلمة المرور غير صحيحة');
     }
     const deviceName = (optionalText(body, 'device_name', 'اسم الجهاز') ?? 'جهاز غير معروف').slice(
