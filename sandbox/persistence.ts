@@ -11,7 +11,7 @@
  *   before any answer waiting for it leaves. A change is a record written whole as it stands at
  *   the commit, or its removal (see journal.ts); commits are numbered without gaps.
  * - Changes made while a commit is being written go together into the next one.
- * - Once the segments outgrow the snapshot (and at least 4 MiB), a new snapshot is taken between
+ * - Once the segments hold twice the snapshot (and at least 8 MiB), a new snapshot is taken between
  *   two commits, the next commit opens a new segment, and the snapshot is written in the
  *   background; once it is on disk the older segments are removed. A stop (SIGTERM, Ctrl-C)
  *   writes a last snapshot.
@@ -81,8 +81,12 @@ export function stateStore(
   return options.checkChanges ? new CheckingStore(world) : memoryStore(world);
 }
 
-/** The journal's segments take this much before a new snapshot is due, at least. */
-const MIN_JOURNAL_BYTES = 4 * 1024 * 1024;
+/**
+ * A new snapshot is due once the journal holds twice the snapshot's size, and at least this much:
+ * reading stays within a few times the state's size, and a busy sandbox writes a snapshot (which
+ * slows the commits beside it) every few seconds at most.
+ */
+const MIN_JOURNAL_BYTES = 8 * 1024 * 1024;
 
 interface Waiter {
   generation: number;
@@ -126,7 +130,7 @@ class FileStore implements StateStore {
   constructor(
     private readonly world: World,
     private readonly file: string,
-    private readonly journalLimit = MIN_JOURNAL_BYTES,
+    private readonly journalLimit?: number,
   ) {
     this.dir = path.dirname(file);
     this.blobDir = `${file}.files`;
@@ -319,7 +323,8 @@ class FileStore implements StateStore {
   private compactionDue(): boolean {
     return (
       this.compacting === null &&
-      this.journalBytes >= Math.max(this.journalLimit, this.snapshotBytes)
+      this.journalBytes >=
+        (this.journalLimit ?? Math.max(MIN_JOURNAL_BYTES, 2 * this.snapshotBytes))
     );
   }
 

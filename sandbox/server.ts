@@ -49,7 +49,7 @@ export interface SandboxOptions {
    * app's client against it checks that its changes would reach the state file.
    */
   checkChanges?: boolean;
-  /** For tests: the size of the journal at which a new snapshot is due (4 MiB unless told). */
+  /** For tests: the size of the journal at which a new snapshot is due (twice the snapshot, and at least 8 MiB, unless told). */
   journalLimit?: number;
   /** No console output for routine events (errors are still reported). */
   quiet?: boolean;

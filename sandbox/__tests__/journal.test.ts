@@ -98,7 +98,7 @@ async function workingDay(sb: ReturnType<typeof harness>, round: number): Promis
 describe('the journal', () => {
   it('rebuilds after a crash the state that was acknowledged, across several snapshots', async () => {
     const file = path.join(dir, 'state.json');
-    const first = harness({ stateFile: file, journalLimit: 1 });
+    const first = harness({ stateFile: file, journalLimit: 50_000 });
     const seqs = new Set<number>();
     for (let round = 0; round < 12; round++) {
       await workingDay(first, round);
@@ -116,7 +116,7 @@ describe('the journal', () => {
     expect(segmentsOf(file)).toEqual([]);
     second.shutdown();
     await first.close();
-  });
+  }, 30_000);
 
   it('stops at a commit cut short by the crash, and goes on from there', async () => {
     const file = path.join(dir, 'state.json');
