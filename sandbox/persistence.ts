@@ -94,6 +94,12 @@ interface Waiter {
   reject: (error: unknown) => void;
 }
 
+interface Snapshot {
+  text: string;
+  names: Set<string>;
+  pictures: [string, Buffer][];
+}
+
 interface Segment {
   first: number;
   path: string;
@@ -152,6 +158,11 @@ class FileStore implements StateStore {
     world.onChange = (table, key) => this.changed(table, key);
     this.changes.addEverything();
     this.flush();
+    // What the snapshot now holds was read from every segment; what lies past a cut-short line
+    // or a missing commit was never acknowledged.
+    if (this.snapshotSeq === this.seq) {
+      for (const segment of this.segments()) rmSync(segment.path, { force: true });
+    }
   }
 
   /** The state the snapshot and the journal hold; null when there is none to read. */
@@ -280,7 +291,7 @@ class FileStore implements StateStore {
       const taken = this.changes.take(this.world.state);
       const seq = ++this.seq;
       if (taken === 'everything' || this.snapshotNext) {
-        await this.writeSnapshot(this.snapshotText(seq), seq, true);
+        await this.writeSnapshot(this.snapshot(seq), seq, true);
         this.snapshotNext = false;
         this.landed = Math.max(this.landed, target);
         this.settle(target, null);
@@ -288,16 +299,17 @@ class FileStore implements StateStore {
       }
       // A snapshot is taken in the same moment as the commit's changes, so it holds exactly the
       // commits up to this one; it is written while the next commits go to a new segment.
-      const compaction = this.compactionDue() ? this.snapshotText(seq) : null;
+      const compaction = this.compactionDue() ? this.snapshot(seq) : null;
       const line = `${JSON.stringify({ seq, changes: taken })}\n`;
+      // The new pictures' bytes as they are now: a later request may drop a picture meanwhile.
+      const fresh: [string, Buffer][] = [];
       const dropped: string[] = [];
       for (const [table, key, value] of taken) {
         if (table !== 'files' || key === null) continue;
         if (value === null) dropped.push(String(key));
-        else if (!this.blobs.has(String(key))) {
-          await this.writeDurable(this.blobPath(String(key)), this.bytes(String(key)));
-        }
+        else if (!this.blobs.has(String(key))) fresh.push([String(key), this.bytes(String(key))]);
       }
+      for (const [id, bytes] of fresh) await this.writeDurable(this.blobPath(id), bytes);
       await this.append(seq, line);
       this.landed = Math.max(this.landed, target);
       this.settle(target, null);
@@ -312,6 +324,9 @@ class FileStore implements StateStore {
         });
       }
     } catch (error) {
+      // A stop's synchronous snapshot may have closed the segment under this commit: it holds
+      // the commit's changes, so nothing failed.
+      if (this.landed >= target) return;
       this.snapshotNext = true;
       this.failed(target, error);
     } finally {
@@ -328,8 +343,17 @@ class FileStore implements StateStore {
     );
   }
 
-  private snapshotText(seq: number): string {
-    return JSON.stringify({ ...storedState(this.world.state), journal_seq: seq });
+  /**
+   * The state as it is now, holding the commits up to `seq`: its text, the pictures it names, and
+   * the bytes of those not on disk yet, all taken in the same moment.
+   */
+  private snapshot(seq: number): Snapshot {
+    const text = JSON.stringify({ ...storedState(this.world.state), journal_seq: seq });
+    const names = new Set(Object.keys(this.world.state.files));
+    const pictures = [...names]
+      .filter((id) => !this.blobs.has(id))
+      .map((id): [string, Buffer] => [id, this.bytes(id)]);
+    return { text, names, pictures };
   }
 
   /** Appends a commit's line to the newest segment and flushes it to the disk. */
@@ -351,10 +375,11 @@ class FileStore implements StateStore {
    * segments it makes unnecessary. `blocking`: the commit is the snapshot itself (its answers
    * wait for it); otherwise it runs beside the commits that follow.
    */
-  private async writeSnapshot(text: string, seq: number, blocking: boolean): Promise<void> {
+  private async writeSnapshot(snapshot: Snapshot, seq: number, blocking: boolean): Promise<void> {
+    const { text, names, pictures } = snapshot;
     try {
-      for (const id of this.unsavedPictures()) {
-        await this.writeDurable(this.blobPath(id), this.bytes(id));
+      for (const [id, bytes] of pictures) {
+        if (!this.blobs.has(id)) await this.writeDurable(this.blobPath(id), bytes);
       }
       const temp = this.tempPath();
       await this.writeDurable(temp, text);
@@ -365,15 +390,18 @@ class FileStore implements StateStore {
       }
       renameSync(temp, this.file);
       await this.fsyncDir(this.dir);
-      this.landedSnapshot(seq, text.length);
+      this.landedSnapshot(seq, text.length, names);
     } catch (error) {
       if (blocking) throw error;
       this.report(error);
     }
   }
 
-  /** Once a snapshot holding the commits up to `seq` is on disk, their segments can go. */
-  private landedSnapshot(seq: number, size: number): void {
+  /**
+   * Once a snapshot holding the commits up to `seq` is on disk, their segments can go, and so can
+   * the pictures that neither it (`names`) nor the live state names.
+   */
+  private landedSnapshot(seq: number, size: number, names: Set<string>): void {
     this.snapshotSeq = seq;
     this.snapshotBytes = size;
     if (this.segment && this.segment.first <= seq) {
@@ -384,7 +412,7 @@ class FileStore implements StateStore {
     for (const segment of this.segments()) {
       if (segment.first <= seq) rmSync(segment.path, { force: true });
     }
-    this.removeUnnamedPictures();
+    this.removeUnnamedPictures(names);
   }
 
   private async closeSegment(segment: Segment | null): Promise<void> {
@@ -404,15 +432,13 @@ class FileStore implements StateStore {
     try {
       this.changes.take(this.world.state);
       const seq = ++this.seq;
-      const text = this.snapshotText(seq);
-      for (const id of this.unsavedPictures()) {
-        this.writeDurableSync(this.blobPath(id), this.bytes(id));
-      }
+      const { text, names, pictures } = this.snapshot(seq);
+      for (const [id, bytes] of pictures) this.writeDurableSync(this.blobPath(id), bytes);
       const temp = this.tempPath();
       this.writeDurableSync(temp, text);
       renameSync(temp, this.file);
       this.fsyncDirSync(this.dir);
-      this.landedSnapshot(seq, text.length);
+      this.landedSnapshot(seq, text.length, names);
       this.snapshotNext = false;
       this.landed = Math.max(this.landed, target);
       this.settle(target, null);
@@ -431,10 +457,6 @@ class FileStore implements StateStore {
 
   // ------------------------------------------------------------------ pictures
 
-  private unsavedPictures(): string[] {
-    return Object.keys(this.world.state.files).filter((id) => !this.blobs.has(id));
-  }
-
   private bytes(id: string): Buffer {
     const f: StoredFile | undefined = this.world.state.files[id];
     return Buffer.from(f?.base64 ?? '', 'base64');
@@ -451,14 +473,22 @@ class FileStore implements StateStore {
     rmSync(this.blobPath(id), { force: true });
   }
 
-  /** Pictures on disk that the live state no longer names (nor will the file, once read). */
-  private removeUnnamedPictures(): void {
-    for (const id of [...this.blobs]) this.removePicture(id);
+  /**
+   * Pictures on disk that neither the snapshot just written nor the live state names: no commit
+   * still to come can name them either (a picture the live state dropped stays until the commit
+   * that drops it is on disk, see removePicture).
+   */
+  private removeUnnamedPictures(snapshot: Set<string>): void {
+    const live = this.world.state.files;
+    for (const id of [...this.blobs]) {
+      if (snapshot.has(id) || id in live) continue;
+      this.blobs.delete(id);
+      rmSync(this.blobPath(id), { force: true });
+    }
     if (!existsSync(this.blobDir)) return;
     for (const name of readdirSync(this.blobDir)) {
-      if (!name.endsWith('.tmp') && !(name in this.world.state.files)) {
-        rmSync(path.join(this.blobDir, name), { force: true });
-      }
+      if (name.endsWith('.tmp') || snapshot.has(name) || name in live) continue;
+      rmSync(path.join(this.blobDir, name), { force: true });
     }
   }
 
