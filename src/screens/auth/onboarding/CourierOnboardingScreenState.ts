@@ -473,7 +473,7 @@ export class CourierOnboardingScreenState extends ScreenState {
   /** The picture as its data URI; a picture without bytes is an unreadable file. */
   _encode(picture: PickedImage): string {
     if (!picture.base64) throw new Error('the picture could not be read');
-    return imageDataUri(picture.base64, picturePath(picture), 'extension');
+    return imageDataUri(picture.base64, picturePath(picture), 'content');
   }
 
   // ------------------------------------------------------------------ step 4

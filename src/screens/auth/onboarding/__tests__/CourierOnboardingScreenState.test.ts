@@ -408,7 +408,8 @@ const JPEG = '/9j/4AAQ';
 describe('step 3: identity pictures', () => {
   const pictures = (): PickedImage[] => [
     { ...fakePicture('FRONT.PNG', 'iVBORw0KGgo='), uri: 'file:///storage/DCIM/Camera/FRONT.PNG' },
-    { ...fakePicture('back.heic', '/9j/AAAA'), uri: 'file:///cache/back.heic' },
+    // labelled by their bytes: JPEG bytes in a file named .PNG are a JPEG
+    { ...fakePicture('BACK.PNG', '/9j/AAAA'), uri: 'file:///cache/BACK.PNG' },
     { ...fakePicture('selfie', '/9j/BBBB'), uri: 'file:///cache/shots.png/selfie' },
   ];
 
