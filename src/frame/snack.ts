@@ -67,3 +67,28 @@ export function shiftNotices(messages: Messages): ShiftNotices {
     },
   };
 }
+
+export type Tone = 'success' | 'error' | 'info';
+
+/**
+ * The one way a screen tells the courier something: a green message for a success, a red one
+ * for an error, a plain one for information, for durationMs (the default four seconds when none
+ * is given). `queued` waits for the message on screen instead of replacing it.
+ */
+export function notify(
+  messages: Messages,
+  text: string,
+  tone: Tone,
+  options: { durationMs?: number; queued?: boolean } = {},
+): void {
+  const snack: SnackBar =
+    tone === 'info'
+      ? {
+          text,
+          kind: 'info',
+          ...(options.durationMs === undefined ? null : { durationMs: options.durationMs }),
+        }
+      : toneSnack(text, tone === 'success', options.durationMs);
+  if (options.queued) messages.showQueuedSnackBar(snack);
+  else messages.showAppSnackBar(snack);
+}
