@@ -1,7 +1,7 @@
 /**
  * The entry point. The typefaces start loading at once (fonts.ts), and the root component is
  * registered at once (the system asks for it as soon as the code has loaded) and shows the brand
- * gradient while the start-up runs, in this order:
+ * gradient while the start-up runs (in the browser the brand index.html paints), in this order:
  * read the build settings, create the device facilities and configure the backend client, write
  * the API base under "api_base_url" for the background location service, configure that service
  * without starting it, then show the app. A refused setting shows an error page instead.
@@ -85,9 +85,18 @@ function Content() {
       live = false;
     };
   }, []);
+  useEffect(() => {
+    if (status.kind !== 'starting') removePageSplash();
+  }, [status.kind]);
   if (status.kind === 'ready') return createElement(Rovani, status.started);
   if (status.kind === 'failed') return createElement(StartupErrorPage, { message: status.message });
-  return createElement(BrandGradient, { style: { flex: 1 } });
+  // In the browser the page's own brand splash shows through until the app's covers it.
+  return RN.OS === 'web' ? null : createElement(BrandGradient, { style: { flex: 1 } });
+}
+
+/** The brand that index.html paints before the code runs (scripts/webBuild.ts), once covered. */
+function removePageSplash(doc: Document | undefined = globalThis.document): void {
+  doc?.getElementById?.('brand-splash')?.remove();
 }
 
 type Os = 'android' | 'ios' | 'web';
