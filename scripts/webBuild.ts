@@ -143,12 +143,14 @@ function runExport(outDir: string, clear: boolean, quiet: boolean): Promise<void
 }
 
 /**
- * The brand as the page paints it before any code has run: the splash's gradient, its empty
- * progress bar and "جاري التحميل..." where the splash draws them (SplashGate.tsx). It lies under
+ * The brand as the page paints it before any code has run: the splash's gradient, its two
+ * circles, its empty progress bar and "جاري التحميل..." where the splash draws them
+ * (SplashGate.tsx). It lies under
  * the app's root, which covers it with the splash's own gradient once the code is in; main.ts
  * takes it away then. The text is in the system face: no font is in yet.
  */
 export const BRAND_SPLASH = `<div id="brand-splash" aria-hidden="true">
+  <div class="brand-splash-circle top"></div><div class="brand-splash-circle bottom"></div>
   <div class="brand-splash-bottom"><div class="brand-splash-track"></div>
   <div class="brand-splash-loading">جاري التحميل...</div></div>
 </div>`;
@@ -157,11 +159,15 @@ const BRAND_SPLASH_STYLE = `<style id="brand-splash-style">
   #brand-splash { position: fixed; inset: 0; z-index: -1; overflow: hidden;
     background: linear-gradient(to bottom right, #4f46e5, #6d28d9, #7c3aed);
     display: flex; flex-direction: column; justify-content: flex-end; align-items: center; }
-  .brand-splash-bottom { padding-bottom: 48px; display: flex; flex-direction: column;
+  .brand-splash-circle { position: absolute; border-radius: 50%;
+    background: rgba(255, 255, 255, 0.07); }
+  .brand-splash-circle.top { width: 260px; height: 260px; top: -70px; right: -80px; }
+  .brand-splash-circle.bottom { width: 300px; height: 300px; bottom: -110px; left: -110px; }
+  .brand-splash-bottom { position: relative; padding-bottom: 48px; display: flex; flex-direction: column;
     align-items: center; }
   .brand-splash-track { width: 180px; height: 3px; border-radius: 4px;
     background: rgba(255, 255, 255, 0.25); }
-  .brand-splash-loading { margin-top: 16px; font: 12px/1.6 sans-serif; direction: rtl;
+  .brand-splash-loading { margin-top: 16px; font: 12px/23px sans-serif; direction: rtl;
     color: rgba(255, 255, 255, 0.5); }
 </style>`;
 
