@@ -73,12 +73,13 @@ export function useStartupFonts(
   useEffect(() => {
     let live = true;
     start().then(
-      () => live && setState({ ready: true, error: null }),
+      // Already shown in the browser: no second render of the whole shell for it.
+      () => live && os !== 'web' && setState({ ready: true, error: null }),
       (error: unknown) => live && setState({ ready: true, error }),
     );
     return () => {
       live = false;
     };
-  }, [start]);
+  }, [os, start]);
   return state;
 }

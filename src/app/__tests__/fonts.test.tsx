@@ -53,6 +53,23 @@ describe('the typefaces at start', () => {
     expect(screen.getByText(after)).toBeTruthy();
   });
 
+  it('does not render the browser’s shell again when the faces arrive', async () => {
+    let renders = 0;
+    let done!: () => void;
+    const pending = new Promise<void>((resolve) => (done = resolve));
+    const start = () => pending;
+    function Counting() {
+      renders++;
+      useStartupFonts('web', start);
+      return null;
+    }
+    render(<Counting />);
+    await act(async () => {});
+    const before = renders;
+    await act(async () => done());
+    expect(renders).toBe(before);
+  });
+
   it('shows the pages on the phone in the system face when the faces cannot be loaded', async () => {
     const failing = Promise.reject(new Error('no font'));
     failing.catch(() => {});
