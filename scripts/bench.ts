@@ -1,28 +1,58 @@
 /**
- * `npm run bench`: figures for the web build, printed and never judged.
- *  - the size of the bundle's JavaScript and of the whole build, raw and gzipped (level 6, what
- *    web servers commonly send), next to the budget of the finished app;
- *  - the median over five cold loads in headless Chromium of the time from navigation start to
- *    the splash's first contentful paint, and to the splash title being on screen;
- *  - with the real clock, the time from the sandbox listing an offer to the offer screen being
- *    visible, median and worst of ten (the home screen looks every 5 seconds, so up to 5 s);
- *  - the history screen's JavaScript heap after its first page and after scrolling through
- *    2,000 orders (100 pages), with the cards the page holds at each point: the list is
- *    virtualised, so both stay nearly flat.
+ * `npm run bench`: figures for the web build, printed and never judged. Everything is measured
+ * in headless Chromium against the built web app and the sandbox, at the CPU's own speed (× 1)
+ * and slowed four times (× 4, the stand-in for a cheap phone), beside a minimal Expo web app
+ * (bench/minimal, built once into a temporary folder) where a figure compares with it:
+ *  - first contentful paint of a cold load, the app against the minimal app, as a ratio;
+ *  - "login usable": from the splash's first paint to the login page with every face it shows
+ *    loaded and the main thread free, and the font bytes on the wire until then;
+ *  - a cold load on a slow mobile link (150 ms round trip, 1.6 Mbit/s down, CPU × 4, emulated
+ *    through the DevTools protocol): first contentful paint, blocking time (each long task's
+ *    time over 50 ms, from the first paint until the page is usable) and the text answers sent
+ *    without compression;
+ *  - an offer: from the poll answer being read to the first frame painted with the offer page,
+ *    the first offer of the session and the ones after;
+ *  - the offer's countdown for 12 s: frames a second, gaps over 50 ms, main thread busy;
+ *  - the bundle's size, and the history screen's heap over 2,000 orders.
  */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+} from 'playwright-core';
 
 import { chromiumLaunchOptions, phoneViewport } from '../e2e/browser';
 import { startSandbox } from '../sandbox/server';
-import { defaultWebRoot, ensureWebBuild } from './webBuild';
+import { defaultWebRoot, ensureWebBuild, projectRoot } from './webBuild';
 
 const BUDGET_GZIP_KB = 370;
-const RUNS = 5;
-const SPLASH_TITLE = 'مندوب روفاني';
+const LOAD_RUNS = 5;
+const SLOW_RUNS = 3;
+const OFFER_RUNS = 6;
+const COUNTDOWN_MS = 12_000;
+const COURIER = '7701000001';
+const HISTORY_PAGES = 100;
+const PAGE_SIZE = 20;
+const RATES = [1, 4] as const;
+type Rate = (typeof RATES)[number];
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+function median(xs: number[]): number {
+  if (xs.length === 0) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
 
 function files(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -31,17 +61,9 @@ function files(dir: string): string[] {
   });
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
-
 function sizes(root: string) {
-  const all = files(root).filter((f) => !path.basename(f).startsWith('.'));
+  // The compressed twins the build writes for the server are not files of the app.
+  const all = files(root).filter((f) => !path.basename(f).startsWith('.') && !/\.(br|gz)$/.test(f));
   const measure = (list: string[]) => {
     let raw = 0;
     let gz = 0;
@@ -60,51 +82,288 @@ function sizes(root: string) {
   return { js: measure(js), total: measure(all), biggest };
 }
 
-async function paintTimes(url: string) {
-  const browser = await chromium.launch(chromiumLaunchOptions());
-  const runs: { fcp: number; title: number }[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      // A fresh context each time: nothing cached, nothing stored, so the splash is shown.
-      const context = await browser.newContext(phoneViewport);
-      const page = await context.newPage();
-      await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
-      const title = await page.waitForFunction(
-        (text) => {
-          const el = Array.from(document.querySelectorAll('div')).find(
-            (d) => d.textContent === text,
-          );
-          return el ? performance.now() : false;
-        },
-        SPLASH_TITLE,
-        { polling: 'raf', timeout: 15_000 },
-      );
-      const fcp = await page.evaluate(
-        () =>
-          new Promise<number>((resolve, reject) => {
-            const seen = performance.getEntriesByName('first-contentful-paint')[0];
-            if (seen) return resolve(seen.startTime);
-            const obs = new PerformanceObserver((list) => {
-              const e = list.getEntriesByName('first-contentful-paint')[0];
-              if (e) resolve(e.startTime);
-            });
-            obs.observe({ type: 'paint', buffered: true });
-            setTimeout(() => reject(new Error('no first-contentful-paint within 10 s')), 10_000);
-          }),
-      );
-      runs.push({ fcp, title: (await title.jsonValue()) as number });
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-  }
-  return runs;
+/** The minimal app, built once per run into a temporary folder. */
+function buildMinimal(): string {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-minimal-'));
+  execFileSync(
+    path.join(projectRoot, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', out],
+    {
+      cwd: path.join(projectRoot, 'bench', 'minimal'),
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      stdio: 'ignore',
+    },
+  );
+  return out;
 }
 
-const OFFER_RUNS = 10;
-const COURIER = '7701000001';
-const HISTORY_PAGES = 100;
-const PAGE_SIZE = 20;
+interface Conditions {
+  rate: Rate;
+  /** Lighthouse's mobile "slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+  slowLink?: boolean;
+}
+
+async function throttle(cdp: CDPSession, c: Conditions): Promise<void> {
+  await cdp.send('Network.enable');
+  if (c.slowLink) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1638.4 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: c.rate });
+}
+
+/** What a cold load put on the wire, from the DevTools protocol's network events. */
+class Wire {
+  readonly requests = new Map<
+    string,
+    { url: string; type: string; mime: string; encoding: string; bytes: number; body: number }
+  >();
+  readonly finishedAt = new Map<string, number>();
+
+  constructor(cdp: CDPSession) {
+    cdp.on('Network.responseReceived', (e) => {
+      const headers = Object.fromEntries(
+        Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]),
+      );
+      this.requests.set(e.requestId, {
+        url: e.response.url,
+        type: e.type ?? '',
+        mime: e.response.mimeType,
+        encoding: headers['content-encoding'] ?? '',
+        bytes: 0,
+        body: Number(headers['content-length'] ?? 0),
+      });
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const r = this.requests.get(e.requestId);
+      if (r) r.bytes = e.encodedDataLength;
+      this.finishedAt.set(e.requestId, Date.now());
+    });
+  }
+
+  fonts(until = Infinity) {
+    const list = [...this.requests.entries()]
+      .filter(([id, r]) => r.type === 'Font' && (this.finishedAt.get(id) ?? 0) <= until)
+      .map(([, r]) => r);
+    const urls = list.map((r) => r.url);
+    return {
+      bytes: list.reduce((a, r) => a + r.bytes, 0),
+      count: list.length,
+      twice: urls.length - new Set(urls).size,
+    };
+  }
+
+  /** Text answers (HTML, script, style, JSON) sent without compression, and what gzip saves. */
+  uncompressedText(root: string, origin: string) {
+    let saving = 0;
+    let count = 0;
+    for (const r of this.requests.values()) {
+      if (!/javascript|html|css|json|svg/.test(r.mime) || r.encoding) continue;
+      if (!r.url.startsWith(origin)) continue;
+      const rel = decodeURIComponent(new URL(r.url).pathname);
+      const file = path.join(root, rel === '/' ? 'index.html' : rel);
+      if (!fs.existsSync(file) || !fs.statSync(file).isFile()) continue;
+      const bytes = fs.readFileSync(file);
+      if (bytes.length < 1400) continue;
+      saving += bytes.length - zlib.gzipSync(bytes).length;
+      count++;
+    }
+    return { count, saving };
+  }
+}
+
+/** tsx wraps named inner functions of page callbacks in a __name() helper the page lacks. */
+const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((f) => f);';
+
+/** Marks put into every page before its own code runs: long tasks, and frames while asked. */
+const PAGE_PROBES = () => {
+  const w = window as unknown as Record<string, unknown>;
+  const long: { start: number; duration: number }[] = [];
+  w.__longTasks = long;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) long.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long task timing
+  }
+  // Times at which the poll of offers had its answer read in full.
+  const reads: number[] = [];
+  w.__pollReads = reads;
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const response = await realFetch(input, init);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!url.includes('/orders/available')) return response;
+    const read = response.arrayBuffer.bind(response);
+    response.arrayBuffer = async () => {
+      const body = await read();
+      reads.push(performance.now());
+      return body;
+    };
+    return response;
+  };
+};
+
+/** Resolves with the time of the first frame painted once `selector` matches (after its paint). */
+function frameWith(page: Page, selector: string, timeoutMs: number): Promise<number> {
+  return page.evaluate(
+    ({ selector, timeoutMs }) =>
+      new Promise<number>((resolve, reject) => {
+        const give = setTimeout(() => reject(new Error(`no ${selector}`)), timeoutMs);
+        const look = () => {
+          if (document.querySelector(selector)) {
+            // A message posted in the frame's animation callbacks runs once that frame is painted.
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              clearTimeout(give);
+              resolve(performance.now());
+            };
+            channel.port2.postMessage(0);
+            return;
+          }
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    { selector, timeoutMs },
+  );
+}
+
+async function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const seen = performance.getEntriesByName('first-contentful-paint')[0];
+        if (seen) return resolve(seen.startTime);
+        new PerformanceObserver((list) => {
+          const e = list.getEntriesByName('first-contentful-paint')[0];
+          if (e) resolve(e.startTime);
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => reject(new Error('no first-contentful-paint within 30 s')), 30_000);
+      }),
+  );
+}
+
+/**
+ * The login page usable: its phone field on the page, every face the document uses loaded, the
+ * icons drawn, and a frame painted after that.
+ */
+function loginUsable(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const give = setTimeout(() => reject(new Error('no usable login within 40 s')), 40_000);
+        const ready = () => {
+          if (!document.querySelector('[data-testid="login-phone"]')) return false;
+          let busy = false;
+          document.fonts.forEach((f) => {
+            if (f.status === 'loading') busy = true;
+          });
+          return !busy && document.fonts.status === 'loaded';
+        };
+        const look = () => {
+          if (ready()) {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              clearTimeout(give);
+              resolve(performance.now());
+            };
+            channel.port2.postMessage(0);
+            return;
+          }
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
+/** Each long task's time over 50 ms between two moments. */
+async function blockingTime(page: Page, from: number, to: number): Promise<number> {
+  const tasks = (await page.evaluate(
+    () => (window as unknown as { __longTasks: unknown }).__longTasks,
+  )) as { start: number; duration: number }[];
+  if (process.env.BENCH_TASKS) {
+    console.log(
+      `  long tasks from ${ms(from)} to ${ms(to)}:`,
+      tasks.map((t) => `${ms(t.start)}+${ms(t.duration)}`).join(' '),
+    );
+  }
+  return tasks
+    .filter((t) => t.start >= from && t.start < to)
+    .reduce((a, t) => a + Math.max(0, Math.min(t.duration, to - t.start) - 50), 0);
+}
+
+interface LoadFigures {
+  fcp: number;
+  usable: number | null;
+  fontBytes: number;
+  fontFiles: number;
+  fontsTwice: number;
+  blocking: number;
+  uncompressed: { count: number; saving: number };
+}
+
+/** One cold load in a fresh context: nothing cached, nothing stored, so the splash is shown. */
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  root: string,
+  c: Conditions,
+  isApp: boolean,
+): Promise<LoadFigures> {
+  const context = await browser.newContext(phoneViewport);
+  try {
+    await context.addInitScript(NAME_HELPER);
+    await context.addInitScript(PAGE_PROBES);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const wire = new Wire(cdp);
+    await throttle(cdp, c);
+    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+    const fcp = await firstContentfulPaint(page);
+    let usable: number | null = null;
+    let until = Infinity;
+    if (isApp) {
+      usable = await loginUsable(page);
+      until = Date.now();
+    } else {
+      await page.waitForLoadState('load');
+      await page.waitForTimeout(1000);
+    }
+    const end = usable ?? (await page.evaluate(() => performance.now()));
+    const fonts = wire.fonts(until);
+    return {
+      fcp,
+      usable,
+      fontBytes: fonts.bytes,
+      fontFiles: fonts.count,
+      fontsTwice: fonts.twice,
+      blocking: await blockingTime(page, fcp, end),
+      uncompressed: wire.uncompressedText(root, new URL(url).origin),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function coldLoads(
+  browser: Browser,
+  url: string,
+  root: string,
+  c: Conditions,
+  isApp: boolean,
+  runs: number,
+): Promise<LoadFigures[]> {
+  const out: LoadFigures[] = [];
+  for (let i = 0; i < runs; i++) out.push(await coldLoad(browser, url, root, c, isApp));
+  return out;
+}
 
 interface Sandbox {
   url: string;
@@ -124,7 +383,6 @@ async function control(sandbox: Sandbox, pathname: string, body: unknown): Promi
 
 /** A page of the approved courier, signed in, on the home screen. */
 async function homePage(context: BrowserContext, sandbox: Sandbox): Promise<Page> {
-  const url = sandbox.url;
   const { token } = (await (await control(sandbox, `/couriers/${COURIER}/token`, {})).json()) as {
     token: string;
   };
@@ -132,38 +390,117 @@ async function homePage(context: BrowserContext, sandbox: Sandbox): Promise<Page
     localStorage.setItem('secure.courier_token', t);
     localStorage.setItem('secure.courier_token_bg', t);
   }, token);
+  await context.addInitScript(NAME_HELPER);
+  await context.addInitScript(PAGE_PROBES);
   const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
-  await page.getByTestId('home-presence').waitFor({ timeout: 20_000 });
+  await page.goto(sandbox.url, { waitUntil: 'load', timeout: 30_000 });
+  await page.getByTestId('home-presence').waitFor({ timeout: 30_000 });
   return page;
 }
 
-async function offerLatency(sandbox: Sandbox): Promise<number[]> {
+interface OfferFigures {
+  renders: number[];
+  fps: number;
+  gaps: number;
+  worstGap: number;
+  busyPerSecond: number;
+}
+
+/** Offers to an online courier: the render of each, and one countdown watched for 12 s. */
+async function offers(sandbox: Sandbox, rate: Rate): Promise<OfferFigures> {
+  // A browser of its own: the first offer of a session also pays for starting the audio output,
+  // which a browser does once.
   const browser = await chromium.launch(chromiumLaunchOptions());
-  const times: number[] = [];
+  const context = await browser.newContext({
+    ...phoneViewport,
+    geolocation: { latitude: 33.3152, longitude: 44.3661 },
+    permissions: ['geolocation'],
+  });
   try {
-    const context = await browser.newContext({
-      ...phoneViewport,
-      geolocation: { latitude: 33.3152, longitude: 44.3661 },
-      permissions: ['geolocation'],
-    });
     const page = await homePage(context, sandbox);
-    await page.getByTestId('home-presence').click();
-    await page.getByText('أنت متاح الآن').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, { rate });
+    // The courier may still be online from an earlier session of this run.
+    await page
+      .getByText('أنت غير متاح')
+      .or(page.getByText('أنت متاح الآن'))
+      .first()
+      .waitFor({ timeout: 20_000 });
+    if (await page.getByText('أنت غير متاح').count()) {
+      await page.getByTestId('home-presence').click();
+    }
+    await page.getByText('أنت متاح الآن').waitFor({ timeout: 20_000 });
+    const renders: number[] = [];
+    let countdown: Omit<OfferFigures, 'renders'> | null = null;
     for (let i = 0; i < OFFER_RUNS; i++) {
-      // listed at a different moment of the home screen's 5-second cycle each time
-      await page.waitForTimeout(Math.round(Math.random() * 5000));
-      const start = performance.now();
+      await page.waitForTimeout(300 + Math.round(Math.random() * 2000));
+      const shown = frameWith(page, '[data-testid="offer-screen"]', 20_000);
       await control(sandbox, `/couriers/${COURIER}/offers`, { store_name: `متجر ${i + 1}` });
-      await page.getByTestId('offer-screen').waitFor({ state: 'visible', timeout: 15_000 });
-      times.push(performance.now() - start);
+      const at = await shown;
+      const reads = (await page.evaluate(
+        () => (window as unknown as { __pollReads: number[] }).__pollReads,
+      )) as number[];
+      const read = reads.filter((t) => t <= at).pop();
+      if (read !== undefined) renders.push(at - read);
+      if (i === 1) countdown = await watchCountdown(page, cdp);
       await page.getByTestId('offer-reject').click();
       await page.getByTestId('offer-screen').waitFor({ state: 'detached' });
     }
+    return { renders, ...countdown! };
   } finally {
     await browser.close();
   }
-  return times;
+}
+
+/** Frames a second of the minimal app at rest, over the same 12 s: what the browser gives. */
+async function idleFrames(browser: Browser, url: string, rate: Rate): Promise<number> {
+  const context = await browser.newContext(phoneViewport);
+  try {
+    await context.addInitScript(NAME_HELPER);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, { rate });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForTimeout(500);
+    return (await watchCountdown(page, cdp)).fps;
+  } finally {
+    await context.close();
+  }
+}
+
+async function watchCountdown(page: Page, cdp: CDPSession): Promise<Omit<OfferFigures, 'renders'>> {
+  await page.waitForTimeout(600); // the card has slid in
+  await cdp.send('Performance.enable');
+  const busy = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  const busyBefore = await busy();
+  const frames = await page.evaluate(
+    (duration) =>
+      new Promise<number[]>((resolve) => {
+        const times: number[] = [];
+        const start = performance.now();
+        const step = (t: number) => {
+          times.push(t);
+          if (t - start < duration) requestAnimationFrame(step);
+          else resolve(times);
+        };
+        requestAnimationFrame(step);
+      }),
+    COUNTDOWN_MS,
+  );
+  const busyAfter = await busy();
+  const seconds = (frames[frames.length - 1]! - frames[0]!) / 1000;
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]!);
+  return {
+    fps: (frames.length - 1) / seconds,
+    gaps: gaps.filter((g) => g > 50).length,
+    worstGap: Math.max(...gaps),
+    busyPerSecond: ((busyAfter - busyBefore) * 1000) / seconds,
+  };
 }
 
 interface HeapPoint {
@@ -172,10 +509,12 @@ interface HeapPoint {
   orders: number;
 }
 
-async function historyHeap(sandbox: Sandbox): Promise<{ first: HeapPoint; last: HeapPoint }> {
-  const browser = await chromium.launch(chromiumLaunchOptions());
+async function historyHeap(
+  browser: Browser,
+  sandbox: Sandbox,
+): Promise<{ first: HeapPoint; last: HeapPoint }> {
+  const context = await browser.newContext(phoneViewport);
   try {
-    const context = await browser.newContext(phoneViewport);
     // 100 full pages of finished orders, then an empty one
     let served = 0;
     await context.route('**/api/v1/couriers/orders/history**', (route) => {
@@ -234,20 +573,50 @@ async function historyHeap(sandbox: Sandbox): Promise<{ first: HeapPoint; last: 
     const last = await measure();
     return { first, last };
   } finally {
-    await browser.close();
+    await context.close();
   }
 }
 
+/** A table row: the figure at each rate, and its limit. */
+function row(name: string, cells: string[], limit: string): void {
+  console.log(`  ${name.padEnd(44)}${cells.map((c) => c.padEnd(30)).join('')}${limit}`);
+}
+
+function header(title: string): void {
+  console.log('');
+  console.log(title);
+  row(
+    '',
+    RATES.map((r) => `CPU × ${r}`),
+    'limit (at CPU × 4)',
+  );
+}
+
+/** `npm run bench -- --only offers,load`: only those parts (load, slow, offers, heap). */
+function wanted(part: string): boolean {
+  const at = process.argv.indexOf('--only');
+  if (at < 0) return true;
+  return (process.argv[at + 1] ?? '').split(',').includes(part);
+}
+
 async function main(): Promise<void> {
-  const build = await ensureWebBuild({ outDir: defaultWebRoot, quiet: true });
-  console.log(build.built ? `Built the web app (${build.reason}).` : 'Using the up-to-date dist/.');
+  // `--dist DIR`: a web build made elsewhere (an earlier version of the app, to compare with).
+  const given = process.argv.indexOf('--dist');
+  const build =
+    given >= 0
+      ? { outDir: path.resolve(process.argv[given + 1] ?? ''), built: false, reason: 'given' }
+      : await ensureWebBuild({ outDir: defaultWebRoot, quiet: true });
+  console.log(build.built ? `Built the web app (${build.reason}).` : `Using ${build.outDir}.`);
+  const minimalRoot = buildMinimal();
 
   const s = sizes(build.outDir);
+  const m = sizes(minimalRoot);
   console.log('');
   console.log('Web bundle size');
   console.log(
     `  JavaScript (${s.js.count} file${s.js.count === 1 ? '' : 's'})  raw ${kb(s.js.raw)}  gzipped ${kb(s.js.gz)}` +
-      `   budget ${BUDGET_GZIP_KB} KB gzipped (${((s.js.gz / 1024 / BUDGET_GZIP_KB) * 100).toFixed(0)} % used)`,
+      `   budget ${BUDGET_GZIP_KB} KB gzipped (${((s.js.gz / 1024 / BUDGET_GZIP_KB) * 100).toFixed(0)} % used)` +
+      `   minimal app ${kb(m.js.raw)} raw, ${kb(m.js.gz)} gzipped`,
   );
   console.log(
     `  Whole build (${s.total.count} files, fonts and images included)  raw ${kb(s.total.raw)}  gzipped ${kb(s.total.gz)}`,
@@ -260,40 +629,194 @@ async function main(): Promise<void> {
     webRoot: build.outDir,
     quiet: true,
   });
+  const minimal = await startSandbox({
+    port: 0,
+    host: '127.0.0.1',
+    webRoot: minimalRoot,
+    quiet: true,
+  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const runs = await paintTimes(sandbox.url);
-    console.log('');
-    console.log(`Splash paint, headless Chromium, ${RUNS} cold loads (from navigation start)`);
-    console.log(
-      `  first contentful paint  median ${ms(median(runs.map((r) => r.fcp)))}` +
-        `   runs ${runs.map((r) => ms(r.fcp)).join(', ')}`,
-    );
-    console.log(
-      `  splash title in the page median ${ms(median(runs.map((r) => r.title)))}` +
-        `   runs ${runs.map((r) => ms(r.title)).join(', ')}`,
-    );
+    if (wanted('load')) await loadTable(browser, sandbox, minimal, build.outDir, minimalRoot);
+    if (wanted('slow')) await slowTable(browser, sandbox, minimal, build.outDir, minimalRoot);
+    if (wanted('offers')) await offerTable(browser, sandbox, minimal);
+    if (wanted('heap')) await heapTable(browser, sandbox);
+  } finally {
+    await browser.close();
+    await sandbox.close();
+    await minimal.close();
+    fs.rmSync(minimalRoot, { recursive: true, force: true });
+  }
+}
 
-    const offers = await offerLatency(sandbox);
-    console.log('');
-    console.log(`Offer on screen, real clock, ${OFFER_RUNS} offers (from the sandbox listing it)`);
-    console.log(
-      `  median ${ms(median(offers))}   worst ${ms(Math.max(...offers))}` +
-        `   runs ${offers.map(ms).join(', ')}`,
-    );
-    console.log('  (the home screen polls every 5 s, so an offer waits up to one tick)');
+const med = (xs: LoadFigures[], f: (x: LoadFigures) => number) => median(xs.map(f));
 
-    const heap = await historyHeap(sandbox);
+async function loadTable(
+  browser: Browser,
+  sandbox: Sandbox,
+  minimal: Sandbox,
+  root: string,
+  minimalRoot: string,
+): Promise<void> {
+  {
+    const load: Record<Rate, { app: LoadFigures[]; min: LoadFigures[] }> = {} as never;
+    for (const rate of RATES) {
+      // Alternated, so that a busy moment of the machine weighs on both alike.
+      const app: LoadFigures[] = [];
+      const min: LoadFigures[] = [];
+      for (let i = 0; i < LOAD_RUNS; i++) {
+        app.push(...(await coldLoads(browser, sandbox.url, root, { rate }, true, 1)));
+        min.push(...(await coldLoads(browser, minimal.url, minimalRoot, { rate }, false, 1)));
+      }
+      load[rate] = { app, min };
+    }
+
+    header(`Cold load, ${LOAD_RUNS} runs each, medians (from navigation start unless told)`);
+    row(
+      'first contentful paint: app / minimal',
+      RATES.map((r) => {
+        const a = med(load[r].app, (x) => x.fcp);
+        const b = med(load[r].min, (x) => x.fcp);
+        return `${ms(a)} / ${ms(b)} = × ${(a / b).toFixed(2)}`;
+      }),
+      '≤ × 1.3',
+    );
+    row(
+      'login usable, from the first paint',
+      RATES.map((r) => ms(med(load[r].app, (x) => x.usable! - x.fcp))),
+      '≤ 4,150 ms (splash holds 4,000)',
+    );
+    row(
+      'login usable, from navigation start',
+      RATES.map((r) => ms(med(load[r].app, (x) => x.usable!))),
+      '',
+    );
+    row(
+      'font bytes until the login is usable',
+      RATES.map((r) => {
+        const x = load[r].app[0]!;
+        return `${kb(x.fontBytes)} in ${x.fontFiles} files${x.fontsTwice ? `, ${x.fontsTwice} twice` : ''}`;
+      }),
+      '≤ 300 KB',
+    );
+    row(
+      'blocking time, first paint → usable',
+      RATES.map(
+        (r) =>
+          `${ms(med(load[r].app, (x) => x.blocking))} (minimal ${ms(med(load[r].min, (x) => x.blocking))})`,
+      ),
+      '',
+    );
+  }
+}
+
+async function slowTable(
+  browser: Browser,
+  sandbox: Sandbox,
+  minimal: Sandbox,
+  root: string,
+  minimalRoot: string,
+): Promise<void> {
+  {
+    const slowApp = await coldLoads(
+      browser,
+      sandbox.url,
+      root,
+      { rate: 4, slowLink: true },
+      true,
+      SLOW_RUNS,
+    );
+    const slowMin = await coldLoads(
+      browser,
+      minimal.url,
+      minimalRoot,
+      { rate: 4, slowLink: true },
+      false,
+      SLOW_RUNS,
+    );
+    console.log('');
+    console.log(
+      `Slow mobile link (150 ms RTT, 1.6 Mbit/s down, CPU × 4; DevTools protocol emulation), ${SLOW_RUNS} runs, medians`,
+    );
+    const fcpA = med(slowApp, (x) => x.fcp);
+    const fcpB = med(slowMin, (x) => x.fcp);
+    row(
+      'first contentful paint: app / minimal',
+      [`${ms(fcpA)} / ${ms(fcpB)} = × ${(fcpA / fcpB).toFixed(2)}`],
+      '≤ 1,500 ms',
+    );
+    row(
+      'runs',
+      [`${slowApp.map((x) => ms(x.fcp)).join(', ')} / ${slowMin.map((x) => ms(x.fcp)).join(', ')}`],
+      '',
+    );
+    row(
+      'blocking time, first paint → usable',
+      [`${ms(med(slowApp, (x) => x.blocking))} (minimal ${ms(med(slowMin, (x) => x.blocking))})`],
+      '≤ 200 ms',
+    );
+    row('login usable, from navigation start', [ms(med(slowApp, (x) => x.usable!))], '');
+    const unc = slowApp[0]!.uncompressed;
+    row(
+      'text sent without compression',
+      [unc.count ? `${unc.count} files, ${kb(unc.saving)} to save` : 'none (compression on)'],
+      'none',
+    );
+  }
+}
+
+async function offerTable(browser: Browser, sandbox: Sandbox, minimal: Sandbox): Promise<void> {
+  {
+    const offerRuns: Record<Rate, OfferFigures> = {} as never;
+    const idle: Record<Rate, number> = {} as never;
+    for (const rate of RATES) {
+      offerRuns[rate] = await offers(sandbox, rate);
+      idle[rate] = await idleFrames(browser, minimal.url, rate);
+    }
+    header(`Offers, ${OFFER_RUNS} a session (poll answer read → first frame with the offer page)`);
+    row(
+      'first offer of the session',
+      RATES.map((r) => ms(offerRuns[r].renders[0] ?? NaN)),
+      '≤ 150 ms',
+    );
+    row(
+      'the offers after it, median / worst',
+      RATES.map((r) => {
+        const rest = offerRuns[r].renders.slice(1);
+        return `${ms(median(rest))} / ${ms(Math.max(...rest))}`;
+      }),
+      '≤ 150 ms',
+    );
+    row(
+      `countdown ${COUNTDOWN_MS / 1000} s: frames a second`,
+      RATES.map((r) => `${offerRuns[r].fps.toFixed(1)} (minimal app idle ${idle[r].toFixed(1)})`),
+      '≥ 55',
+    );
+    row(
+      'countdown: gaps over 50 ms (worst gap)',
+      RATES.map((r) => `${offerRuns[r].gaps} (${ms(offerRuns[r].worstGap)})`),
+      '0',
+    );
+    row(
+      'countdown: main thread busy per second',
+      RATES.map((r) => ms(offerRuns[r].busyPerSecond)),
+      '',
+    );
+  }
+}
+
+async function heapTable(browser: Browser, sandbox: Sandbox): Promise<void> {
+  {
+    const heap = await historyHeap(browser, sandbox);
     const mb = (p: HeapPoint) => `${p.heapMb.toFixed(1)} MB`;
     console.log('');
-    console.log('History screen, JavaScript heap after a garbage collection');
+    console.log('History screen, JavaScript heap after a garbage collection (CPU × 1)');
     console.log(
       `  after the first page (${heap.first.orders} orders)   ${mb(heap.first)}, ${heap.first.cards} cards in the page`,
     );
     console.log(
       `  after ${heap.last.orders} orders (${heap.last.orders / PAGE_SIZE} pages)   ${mb(heap.last)}, ${heap.last.cards} cards in the page`,
     );
-  } finally {
-    await sandbox.close();
   }
 }
 

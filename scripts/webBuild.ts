@@ -2,10 +2,15 @@
  * Builds the web app with `expo export` into a folder, unless the folder already holds a build
  * that is newer than every file that goes into the bundle and was made with the same public
  * build settings. Shared by `npm start`, the browser journeys and the benchmark.
+ *
+ * After the export, the build is finished for serving (finishWebBuild): index.html paints the
+ * brand itself while the code loads, and every text file gets compressed twins beside it for the
+ * server to send (`x.js.br`, `x.js.gz`).
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 export const projectRoot = path.resolve(__dirname, '..');
 export const defaultWebRoot = path.join(projectRoot, 'dist');
@@ -137,6 +142,69 @@ function runExport(outDir: string, clear: boolean, quiet: boolean): Promise<void
   });
 }
 
+/**
+ * The brand as the page paints it before any code has run: the splash's gradient, its two
+ * circles, its empty progress bar and "جاري التحميل..." where the splash draws them
+ * (SplashGate.tsx). It lies under
+ * the app's root, which covers it with the splash's own gradient once the code is in; main.ts
+ * takes it away then. The text is in the system face: no font is in yet.
+ */
+export const BRAND_SPLASH = `<div id="brand-splash" aria-hidden="true">
+  <div class="brand-splash-circle top"></div><div class="brand-splash-circle bottom"></div>
+  <div class="brand-splash-bottom"><div class="brand-splash-track"></div>
+  <div class="brand-splash-loading">جاري التحميل...</div></div>
+</div>`;
+
+const BRAND_SPLASH_STYLE = `<style id="brand-splash-style">
+  #brand-splash { position: fixed; inset: 0; z-index: -1; overflow: hidden;
+    background: linear-gradient(to bottom right, #4f46e5, #6d28d9, #7c3aed);
+    display: flex; flex-direction: column; justify-content: flex-end; align-items: center; }
+  .brand-splash-circle { position: absolute; border-radius: 50%;
+    background: rgba(255, 255, 255, 0.07); }
+  .brand-splash-circle.top { width: 260px; height: 260px; top: -70px; right: -80px; }
+  .brand-splash-circle.bottom { width: 300px; height: 300px; bottom: -110px; left: -110px; }
+  .brand-splash-bottom { position: relative; padding-bottom: 48px; display: flex; flex-direction: column;
+    align-items: center; }
+  .brand-splash-track { width: 180px; height: 3px; border-radius: 4px;
+    background: rgba(255, 255, 255, 0.25); }
+  .brand-splash-loading { margin-top: 16px; font: 12px/23px sans-serif; direction: rtl;
+    color: rgba(255, 255, 255, 0.5); }
+</style>`;
+
+/** Files the server sends compressed, when they are worth it. */
+const COMPRESSED = /\.(html|js|mjs|css|json|svg|txt|webmanifest)$/;
+
+/** Adds the page's own brand splash to index.html, and compressed twins of the text files. */
+export function finishWebBuild(dir: string): void {
+  const index = path.join(dir, 'index.html');
+  let html = fs.readFileSync(index, 'utf8');
+  if (!html.includes('id="brand-splash"')) {
+    html = html
+      .replace('</head>', `${BRAND_SPLASH_STYLE}\n</head>`)
+      .replace(/<body>/, `<body>\n${BRAND_SPLASH}`);
+    fs.writeFileSync(index, html);
+  }
+  const visit = (d: string): string[] =>
+    fs.readdirSync(d, { withFileTypes: true }).flatMap((e) => {
+      const p = path.join(d, e.name);
+      return e.isDirectory() ? visit(p) : [p];
+    });
+  for (const file of visit(dir).filter((f) => COMPRESSED.test(f))) {
+    const bytes = fs.readFileSync(file);
+    if (bytes.length < 1024) continue;
+    fs.writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(bytes, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+    );
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(bytes, { level: 9 }));
+  }
+}
+
 export interface WebBuildResult {
   outDir: string;
   built: boolean;
@@ -177,6 +245,7 @@ export async function ensureWebBuild(
     fs.rmSync(tmp, { recursive: true, force: true });
     try {
       await runExport(tmp, settingsChanged, options.quiet ?? false);
+      finishWebBuild(tmp);
       const stamp: Stamp = { startedAtMs, settings: publicSettings() };
       fs.writeFileSync(path.join(tmp, STAMP), JSON.stringify(stamp, null, 2));
       const old = path.join(workDir, `old-${process.pid}`);

@@ -1,6 +1,6 @@
 /**
- * The root of the app: registers the app-wide reaction to HTTP 401, loads the typefaces before
- * the first page, and lays out the shell: the page stack, the dialogs and sheets over it, and
+ * The root of the app: registers the app-wide reaction to HTTP 401, waits for the typefaces
+ * where the platform needs them before the first page (fonts.ts), and lays out the shell: the page stack, the dialogs and sheets over it, and
  * the snack bar above everything. Every page lays itself out right to left.
  */
 import {
@@ -8,7 +8,6 @@ import {
   type NavigationContainerRefWithCurrent,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -29,7 +28,7 @@ import { colors } from '@/ui/theme';
 
 import { AppStack, type ScreenTable } from './AppStack';
 import { DialogHost } from './DialogHost';
-import { fontSources } from './fonts';
+import { useStartupFonts } from './fonts';
 import { OverlayLayer } from './OverlayLayer';
 import { sessionDialogContent } from './SessionDialog';
 import { SessionFlows } from './sessionFlows';
@@ -128,7 +127,7 @@ export function Rovani({
   // The browser's history follows the stack (web build only; nothing on the phone).
   const [history] = useState(() => createWebHistory(shell.nav));
   useEffect(() => history.start(), [history]);
-  const [fontsLoaded, fontError] = useFonts(fontSources());
+  const { ready: fontsReady, error: fontError } = useStartupFonts();
   const [overBottomBar, setOverBottomBar] = useState(false);
 
   useEffect(() => {
@@ -142,7 +141,7 @@ export function Rovani({
     setOverBottomBar(tabRoutes.has(shell.nav.currentRouteName() ?? ''));
   }, [shell, history]);
 
-  if (!fontsLoaded && !fontError) {
+  if (!fontsReady) {
     return <BrandGradient style={styles.fill} />;
   }
   return (

@@ -1,6 +1,7 @@
 /**
- * The entry point. The root component is registered at once (the system asks for it as soon as
- * the code has loaded) and shows the brand gradient while the start-up runs, in this order:
+ * The entry point. The typefaces start loading at once (fonts.ts), and the root component is
+ * registered at once (the system asks for it as soon as the code has loaded) and shows the brand
+ * gradient while the start-up runs (in the browser the brand index.html paints), in this order:
  * read the build settings, create the device facilities and configure the backend client, write
  * the API base under "api_base_url" for the background location service, configure that service
  * without starting it, then show the app. A refused setting shows an error page instead.
@@ -19,6 +20,7 @@ import type { Platform } from '@/platform/types';
 import { BrandGradient } from '@/ui/BrandGradient';
 
 import { buildSettings } from './config';
+import { loadStartupFonts } from './fonts';
 import { Rovani } from './Rovani';
 import { StartupErrorPage } from './StartupErrorPage';
 
@@ -83,9 +85,18 @@ function Content() {
       live = false;
     };
   }, []);
+  useEffect(() => {
+    if (status.kind !== 'starting') removePageSplash();
+  }, [status.kind]);
   if (status.kind === 'ready') return createElement(Rovani, status.started);
   if (status.kind === 'failed') return createElement(StartupErrorPage, { message: status.message });
-  return createElement(BrandGradient, { style: { flex: 1 } });
+  // In the browser the page's own brand splash shows through until the app's covers it.
+  return RN.OS === 'web' ? null : createElement(BrandGradient, { style: { flex: 1 } });
+}
+
+/** The brand that index.html paints before the code runs (scripts/webBuild.ts), once covered. */
+function removePageSplash(doc: Document | undefined = globalThis.document): void {
+  doc?.getElementById?.('brand-splash')?.remove();
 }
 
 type Os = 'android' | 'ios' | 'web';
@@ -111,6 +122,8 @@ export function applyRightToLeft(
 
 export async function main(): Promise<void> {
   applyRightToLeft(RN.OS === 'android' || RN.OS === 'ios' ? RN.OS : 'web');
+  // The faces load beside the start-up, not after it.
+  loadStartupFonts().catch((error: unknown) => debugLog(`Fonts: ${String(error)}`));
   // In development React replays every effect once (StrictMode), so a screen whose binding
   // would not survive a replay, as under an Activity, shows itself at once.
   registerRootComponent(

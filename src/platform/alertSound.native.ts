@@ -9,19 +9,29 @@ export interface TonePlayer {
 }
 
 /**
- * The offer alert from the app's own sound file, played with expo-audio. The player is made at
- * the first play and reused; each play starts the tone from its beginning. Never throws.
+ * The offer alert from the app's own sound file, played with expo-audio. The player (which
+ * loads the file) is made by prepare(), or at the first play without it, and reused; each play
+ * starts the tone from its beginning. Never throws.
  */
 export class ExpoAlertSound implements AlertSound {
   private player: TonePlayer | null = null;
 
   constructor(
-    // expo-audio is loaded at the first play, so loading the platform costs no audio set-up.
+    // expo-audio is loaded when the tone is first needed, so loading the platform costs no
+    // audio set-up.
     private readonly makePlayer: () => TonePlayer = () =>
       (require('expo-audio') as typeof ExpoAudio).createAudioPlayer(
         require('../../assets/sounds/alert.wav'),
       ),
   ) {}
+
+  prepare(): void {
+    try {
+      this.player ??= this.makePlayer();
+    } catch {
+      // no audio on this device; play() tries again
+    }
+  }
 
   play(): void {
     try {

@@ -6,8 +6,10 @@ type AudioContextClass = typeof AudioContext;
 
 /**
  * The offer alert synthesised with Web Audio: the same samples as the phone's sound file, with
- * no file to download. Browsers keep audio silent until the page has had a tap; then it plays.
- * Never throws.
+ * no file to download. Opening the audio output and filling the buffer is the slow part, so
+ * prepare() does both ahead of the first play (play() does them itself when nobody did).
+ * Browsers keep audio silent until the page has had a tap; a prepare() or play() after one
+ * lets it sound. Never throws.
  */
 export class WebAlertSound implements AlertSound {
   private context: AudioContext | null = null;
@@ -19,25 +21,40 @@ export class WebAlertSound implements AlertSound {
     ).AudioContext,
   ) {}
 
+  prepare(): void {
+    try {
+      this.ready();
+    } catch {
+      // no audio in this browser; play() tries again
+    }
+  }
+
   play(): void {
     try {
-      if (!this.Context) return;
-      this.context ??= new this.Context();
-      const context = this.context;
-      if (!this.buffer) {
-        const samples = alertSamples(ALERT_SAMPLE_RATE);
-        const buffer = context.createBuffer(1, samples.length, ALERT_SAMPLE_RATE);
-        buffer.getChannelData(0).set(samples);
-        this.buffer = buffer;
-      }
-      if (context.state === 'suspended') context.resume().catch(() => {});
-      const source = context.createBufferSource();
-      source.buffer = this.buffer;
-      source.connect(context.destination);
+      const ready = this.ready();
+      if (!ready) return;
+      const source = ready.context.createBufferSource();
+      source.buffer = ready.buffer;
+      source.connect(ready.context.destination);
       source.start();
     } catch {
       // no audio in this browser
     }
+  }
+
+  /** The audio output, woken if it sleeps, and the tone's buffer; made once. */
+  private ready(): { context: AudioContext; buffer: AudioBuffer } | null {
+    if (!this.Context) return null;
+    this.context ??= new this.Context();
+    const context = this.context;
+    if (!this.buffer) {
+      const samples = alertSamples(ALERT_SAMPLE_RATE);
+      const buffer = context.createBuffer(1, samples.length, ALERT_SAMPLE_RATE);
+      buffer.getChannelData(0).set(samples);
+      this.buffer = buffer;
+    }
+    if (context.state === 'suspended') context.resume().catch(() => {});
+    return { context, buffer: this.buffer };
   }
 }
 

@@ -266,7 +266,11 @@ export class FakeHaptics implements Haptics {
 }
 
 export class FakeAlertSound implements AlertSound {
+  prepared = 0;
   plays = 0;
+  prepare() {
+    this.prepared++;
+  }
   play() {
     this.plays++;
   }

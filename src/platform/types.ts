@@ -192,6 +192,13 @@ export interface Haptics {
 }
 
 export interface AlertSound {
+  /**
+   * Makes the tone ready ahead of its first play (loads or synthesises it, opens the audio
+   * output), so that the first offer is not held up by it. Call it when offers may come (the
+   * courier goes online); play() without it still works, only slower the first time. Never
+   * throws; calling it again does nothing.
+   */
+  prepare(): void;
   /** Plays the short alert tone once; never throws. */
   play(): void;
 }

@@ -264,6 +264,9 @@ export class Shift {
   /** A presence change the courier asked for, sent to the backend and believed once agreed. */
   async setPresence(wanted: 'online' | 'offline'): Promise<void> {
     if (!this._running || this._statusUpdating) return;
+    // Made ready inside the courier's tap (a browser lets sound start only from one), so that
+    // the first offer of the day plays at once.
+    if (wanted === 'online') this.deps.platform.alertSound.prepare();
     const life = this._life;
     this._set(() => {
       this._statusUpdating = true;
@@ -282,7 +285,6 @@ export class Shift {
     });
     await this._saveStatus(wanted);
     const { location } = this.deps;
-    if (wanted === 'online') this.deps.platform.alertSound.prepare?.();
     void (wanted === 'online' ? location.start() : location.stop());
   }
 

@@ -70,7 +70,7 @@ export interface ShiftPlatform {
   keepAwake: KeepAwake;
   appState: AppStateWatch;
   /** The offer tone; prepared when the courier goes online, so the first offer plays at once. */
-  alertSound: AlertSound & { prepare?(): void };
+  alertSound: AlertSound;
 }
 
 export interface ShiftDeps {

@@ -1,5 +1,7 @@
 /**
- * The first page: shows the brand for at least four seconds, then decides where the courier
+ * The first page: shows the brand for at least four seconds (counted from the brand's first
+ * paint, which in the browser the page itself makes before the code runs), then decides where
+ * the courier
  * starts. No login → "/login"; a login with a finished onboarding → "/home"; otherwise
  * "/onboarding" at the step the backend reports (remembered under "onboarding_step").
  */
@@ -11,6 +13,8 @@ import { ScreenState } from '@/frame/ScreenState';
 import type { ArgsOf, Destination, Navigator } from '@/frame/types';
 import { debugLog } from '@/lib/log';
 import type { Platform as Device, PreferencesStore } from '@/platform/types';
+
+import { brandShownForMs } from './brandShown';
 
 /** The one run that drives every splash animation. */
 export const SPLASH_ANIMATION_MS = 2200;
@@ -82,6 +86,8 @@ export class SplashGateState extends ScreenState {
   }
 
   private _run: Animated.CompositeAnimation | null = null;
+  /** What is left of SPLASH_MIN_MS when the gate starts. */
+  private _holdMs = SPLASH_MIN_MS;
 
   constructor(
     private readonly services: {
@@ -89,11 +95,14 @@ export class SplashGateState extends ScreenState {
       nav: Navigator;
       platform: Pick<Device, 'preferences'>;
     },
+    /** How long the brand has been on screen already when the gate starts. */
+    private readonly shownForMs: () => number = brandShownForMs,
   ) {
     super();
   }
 
   protected override initState(): void {
+    this._holdMs = Math.max(0, SPLASH_MIN_MS - this.shownForMs());
     this._run = Animated.timing(this._ctrl, {
       toValue: 1,
       duration: SPLASH_ANIMATION_MS,
@@ -121,7 +130,7 @@ export class SplashGateState extends ScreenState {
   }
 
   async _doAuth(prefs: PreferencesStore, token: string | null): Promise<void> {
-    await this.delay(SPLASH_MIN_MS);
+    await this.delay(this._holdMs);
     if (!this.mounted) return;
     if (!token) {
       this._replaceOnce('/login');

@@ -197,9 +197,12 @@ describe('the work loop', () => {
 
   it('prepares the offer tone when the courier goes online', async () => {
     const world = await setUp({ status: 'offline' });
-    const prepare = jest.fn();
-    Object.assign(world.platform.alertSound, { prepare });
-    await world.shift.setPresence('online');
+    const prepare = jest.spyOn(world.platform.alertSound, 'prepare');
+    const going = world.shift.setPresence('online');
+    // within the tap, before the backend's answer
+    expect(prepare).toHaveBeenCalledTimes(1);
+    await going;
+    await world.shift.setPresence('offline');
     expect(prepare).toHaveBeenCalledTimes(1);
   });
 

@@ -14,6 +14,7 @@ import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { type FieldLook, plainFieldLook, TextField } from '@/ui/TextField';
 import { colors, fontSize, MIN_TOUCH, monoFont, radius, space, tint } from '@/ui/theme';
+import { useMonoFont } from '@/ui/useMonoFont';
 
 import { _fmt, GiftCardScreenState, GiftCardTexts } from './GiftCardScreenState';
 
@@ -48,6 +49,8 @@ const NOTES: readonly [IconName, string][] = [
 export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
   const services = useServices();
   const s = useScreenState(() => new GiftCardScreenState(services));
+  // RobotoMono is loaded when this page first opens; the field is laid out again once it is in.
+  const monoReady = useMonoFont();
 
   return (
     <Screen
@@ -74,6 +77,7 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
           returnKeyType="done"
           onSubmitEditing={() => void s._redeem()}
           inputStyle={codeText}
+          key={monoReady ? 'mono' : 'plain'}
           testID="giftcard-code"
         />
       </View>

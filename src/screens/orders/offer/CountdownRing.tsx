@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { colors, tint } from '@/ui/theme';
@@ -6,9 +7,24 @@ import { colors, tint } from '@/ui/theme';
 const SIZE = 140;
 const STROKE = 7;
 
+const onWeb = Platform.OS === 'web';
+/** The fill sweeps to each new value over this long, so the ring moves without jumps. */
+const SWEEP_MS = 1000;
+
+/** Each half ring's turn, from -135° (empty) to 45° (its half full), for a fill of 0 to 1. */
+function turns(progress: number): { right: string; left: string } {
+  const angle = Math.min(Math.max(progress, 0), 1) * 360;
+  return {
+    right: `${Math.min(angle, 180) - 135}deg`,
+    left: `${Math.max(angle, 180) - 135}deg`,
+  };
+}
+
 /**
  * A ring filled to `progress` (0 to 1) clockwise from the top, drawn from two half rings each
- * turned inside its half of the circle; the seconds and "ثانية" in its middle.
+ * turned inside its half of the circle; the seconds and "ثانية" in its middle. Only the halves'
+ * turns move: on the phone the native driver sweeps them, in the browser a CSS transition does,
+ * so the sweep costs the JavaScript thread nothing between two values.
  */
 export function CountdownRing({
   progress,
@@ -19,8 +35,45 @@ export function CountdownRing({
   color: string;
   seconds: number;
 }) {
-  const angle = Math.min(Math.max(progress, 0), 1) * 360;
+  const fill = useRef(new Animated.Value(progress)).current;
+  useEffect(() => {
+    if (onWeb) return undefined;
+    const sweep = Animated.timing(fill, {
+      toValue: progress,
+      duration: SWEEP_MS,
+      easing: Easing.linear,
+      useNativeDriver: true,
+    });
+    sweep.start();
+    return () => sweep.stop();
+  }, [fill, progress]);
+
   const arc = { borderTopColor: color, borderRightColor: color };
+  const web = turns(progress);
+  const right = onWeb
+    ? [{ transform: [{ rotate: web.right }] }, styles.sweepWeb]
+    : {
+        transform: [
+          {
+            rotate: fill.interpolate({
+              inputRange: [0, 0.5, 1],
+              outputRange: ['-135deg', '45deg', '45deg'],
+            }),
+          },
+        ],
+      };
+  const left = onWeb
+    ? [{ transform: [{ rotate: web.left }] }, styles.sweepWeb]
+    : {
+        transform: [
+          {
+            rotate: fill.interpolate({
+              inputRange: [0, 0.5, 1],
+              outputRange: ['45deg', '45deg', '225deg'],
+            }),
+          },
+        ],
+      };
   return (
     <View
       style={styles.ring}
@@ -30,24 +83,10 @@ export function CountdownRing({
     >
       <View style={[StyleSheet.absoluteFill, styles.track]} />
       <View style={[styles.half, styles.rightHalf]}>
-        <View
-          style={[
-            styles.arc,
-            styles.arcInRight,
-            arc,
-            { transform: [{ rotate: `${Math.min(angle, 180) - 135}deg` }] },
-          ]}
-        />
+        <Animated.View style={[styles.arc, styles.arcInRight, arc, right]} />
       </View>
       <View style={[styles.half, styles.leftHalf]}>
-        <View
-          style={[
-            styles.arc,
-            styles.arcInLeft,
-            arc,
-            { transform: [{ rotate: `${Math.max(angle, 180) - 135}deg` }] },
-          ]}
-        />
+        <Animated.View style={[styles.arc, styles.arcInLeft, arc, left]} />
       </View>
       <View style={styles.inner}>
         <AppText size="countdown" weight={900} color={colors.white} style={styles.seconds}>
@@ -89,4 +128,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   seconds: { lineHeight: 52 },
+  sweepWeb: (onWeb
+    ? {
+        transitionProperty: 'transform',
+        transitionDuration: `${SWEEP_MS}ms`,
+        transitionTimingFunction: 'linear',
+      }
+    : {}) as object,
 });

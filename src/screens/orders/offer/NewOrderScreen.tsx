@@ -42,9 +42,11 @@ const CARD_MARGIN = 12;
 const NARROW_WIDTH = 360;
 
 /**
- * One offer over the blurred home screen, for at most 20 seconds. The card sits at the bottom
- * and the countdown with its pill above it, in the room the card leaves (shrunk on a short
- * screen, never under the card); a page too short even for that scrolls.
+ * One offer over the home screen, which shows through a dark veil, for at most 20 seconds. The
+ * card sits at the bottom and the countdown with its pill above it, in the room the card leaves
+ * (shrunk on a short screen, never under the card); a page too short even for that scrolls. The
+ * card's slide and the ring's pulse move only transforms: on the phone the native driver runs
+ * them, in the browser CSS animations do, so neither takes the JavaScript thread a frame.
  */
 export function NewOrderScreen({ args: order }: ScreenProps<'NewOrderScreen'>) {
   const services = useServices();
@@ -54,28 +56,21 @@ export function NewOrderScreen({ args: order }: ScreenProps<'NewOrderScreen'>) {
   const slide = useRef(new Animated.Value(1)).current;
   const pulse = useRef(new Animated.Value(0)).current;
   useEffect(() => {
+    if (onWeb) return undefined;
     Animated.timing(slide, {
       toValue: 0,
-      duration: 500,
+      duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver: true,
     }).start();
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, {
-          toValue: 1,
-          duration: 800,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: false,
-        }),
-        Animated.timing(pulse, {
-          toValue: 0,
-          duration: 800,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: false,
-        }),
-      ]),
-    );
+    const half = (toValue: number) =>
+      Animated.timing(pulse, {
+        toValue,
+        duration: PULSE_HALF_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: true,
+      });
+    const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
     loop.start();
     return () => loop.stop();
   }, [slide, pulse]);
@@ -127,7 +122,7 @@ export function NewOrderScreen({ args: order }: ScreenProps<'NewOrderScreen'>) {
           tint(colors.purple900, 0.533),
           tint(colors.purple900, 0.4),
         ]}
-        style={[StyleSheet.absoluteFill, styles.blur]}
+        style={StyleSheet.absoluteFill}
       />
       <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
         <View
@@ -145,11 +140,17 @@ export function NewOrderScreen({ args: order }: ScreenProps<'NewOrderScreen'>) {
             }}
           >
             <Animated.View
-              style={{
-                transform: [
-                  { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.92] }) },
-                ],
-              }}
+              style={
+                onWeb
+                  ? styles.pulseWeb
+                  : {
+                      transform: [
+                        {
+                          scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.92] }),
+                        },
+                      ],
+                    }
+              }
             >
               <View style={[styles.glow, { boxShadow: `0px 0px 40px 8px ${tint(color, 0.3)}` }]}>
                 <CountdownRing progress={s.progress} color={color} seconds={s.secondsLeft} />
@@ -167,11 +168,18 @@ export function NewOrderScreen({ args: order }: ScreenProps<'NewOrderScreen'>) {
           style={[
             styles.card,
             narrow && styles.cardNarrow,
-            {
-              transform: [
-                { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [0, 460] }) },
-              ],
-            },
+            onWeb
+              ? styles.slideWeb
+              : {
+                  transform: [
+                    {
+                      translateY: slide.interpolate({
+                        inputRange: [0, 1],
+                        outputRange: [0, SLIDE_FROM],
+                      }),
+                    },
+                  ],
+                },
           ]}
           testID="offer-card"
           onLayout={onCardLayout}
@@ -305,11 +313,46 @@ function OfferChip(props: { icon: IconName; text: string; color: string; testID:
   );
 }
 
+const onWeb = Platform.OS === 'web';
+const SLIDE_MS = 500;
+/** The card starts this far below its place. */
+const SLIDE_FROM = 460;
+/** The ring shrinks a little and grows back, each half this long. */
+const PULSE_HALF_MS = 800;
+
+/** The same two movements as CSS animations, which the browser runs off the page's thread. */
+const webMotion = onWeb
+  ? {
+      slide: {
+        animationKeyframes: [
+          { '0%': { transform: `translateY(${SLIDE_FROM}px)` }, '100%': { transform: 'none' } },
+        ],
+        animationDuration: `${SLIDE_MS}ms`,
+        // Easing.out(Easing.cubic)
+        animationTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
+        animationFillMode: 'both',
+      },
+      pulse: {
+        animationKeyframes: [
+          {
+            '0%': { transform: 'scale(1)' },
+            '50%': { transform: 'scale(0.92)' },
+            '100%': { transform: 'scale(1)' },
+          },
+        ],
+        animationDuration: `${PULSE_HALF_MS * 2}ms`,
+        // Easing.inOut(Easing.ease), for each half
+        animationTimingFunction: 'ease-in-out',
+        animationIterationCount: 'infinite',
+      },
+    }
+  : { slide: {}, pulse: {} };
+
 const styles = StyleSheet.create({
   page: { flex: 1, direction: 'rtl' },
   fill: { flex: 1 },
-  // The page behind shows through, blurred where the platform can (the browser's backdrop filter).
-  blur: Platform.OS === 'web' ? ({ backdropFilter: 'blur(18px)' } as object) : {},
+  slideWeb: webMotion.slide as object,
+  pulseWeb: webMotion.pulse as object,
   scroll: { flexGrow: 1 },
   // Its size is the room the card leaves, not its content's: the content is scaled to fit.
   upper: {

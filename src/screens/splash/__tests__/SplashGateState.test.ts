@@ -5,6 +5,7 @@ import { FakeNavigator, flush } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import { MemoryPreferences } from '@/platform/fake';
 
+import { brandShownForMs } from '../brandShown';
 import { SplashGateState } from '../SplashGateState';
 
 /** The splash stays at least four seconds, written out here so that a change of the code's own
@@ -27,6 +28,7 @@ function setup(options: {
   token?: string | null;
   gate?: GateResult | (() => Promise<GateResult>);
   tokenError?: Error;
+  shownForMs?: number;
 }) {
   const preferences = new MemoryPreferences();
   const nav = new FakeNavigator('/login');
@@ -42,7 +44,10 @@ function setup(options: {
       return typeof g === 'function' ? g() : g;
     },
   };
-  const state = new SplashGateState({ api, nav, platform: { preferences } });
+  const state = new SplashGateState(
+    { api, nav, platform: { preferences } },
+    () => options.shownForMs ?? 0,
+  );
   return { state, nav, preferences, asked };
 }
 
@@ -81,6 +86,24 @@ describe('splash gate', () => {
     expect(asked).toEqual([]);
     state.dispose();
   });
+
+  it.each([
+    ['1.5 s', 1500, 2500],
+    ['longer than the four seconds', 5200, 0],
+  ])(
+    'counts the four seconds from the brand first painted by the page, here %s before',
+    async (_, shown, wait) => {
+      const { state, nav } = setup({ token: null, shownForMs: shown });
+      await runFor(state, Math.max(0, wait - 1));
+      if (wait > 0) {
+        expect(replaces(nav)).toEqual([]);
+        jest.advanceTimersByTime(1);
+        await flush(20);
+      }
+      expect(replaces(nav).map((e) => e.to)).toEqual(['/login']);
+      state.dispose();
+    },
+  );
 
   it('with a token and a completed onboarding goes home', async () => {
     const { state, nav } = setup({ token: 'tok', gate: gate({ step: 4, isCompleted: true }) });
@@ -236,5 +259,21 @@ describe('splash animations', () => {
     state.dispose();
     expect(stop).toHaveBeenCalledTimes(1);
     timing.mockRestore();
+  });
+});
+
+describe('how long the brand has been shown', () => {
+  const cases: [string, Parameters<typeof brandShownForMs>[0], number][] = [
+    ['without a timing API (the phone)', undefined, 0],
+    ['before the first contentful paint', { now: () => 900, getEntriesByName: () => [] }, 0],
+    ['without paint entries', { now: () => 900 }, 0],
+    [
+      'since the first contentful paint',
+      { now: () => 1000, getEntriesByName: () => [{ startTime: 300 }] },
+      700,
+    ],
+  ];
+  it.each(cases)('is %s', (_, timing, expected) => {
+    expect(brandShownForMs(timing)).toBe(expected);
   });
 });

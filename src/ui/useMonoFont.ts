@@ -1,0 +1,30 @@
+/**
+ * RobotoMono (ui/theme's monoFont) for the one page that writes with it, the gift card code:
+ * loaded when that page first opens instead of with the app. True once the face is loaded, or
+ * failed to load (the text then keeps the system face).
+ */
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+
+import { monoFont } from './theme';
+
+const source = () => ({
+  [monoFont]: require('@expo-google-fonts/roboto-mono/500Medium/RobotoMono_500Medium.ttf'),
+});
+
+let loading: Promise<void> | null = null;
+
+export function useMonoFont(load: () => Promise<void> = () => Font.loadAsync(source())): boolean {
+  const [ready, setReady] = useState(() => Font.isLoaded(monoFont));
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    loading ??= load();
+    const done = () => live && setReady(true);
+    loading.then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [ready, load]);
+  return ready;
+}
