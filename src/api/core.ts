@@ -12,6 +12,7 @@ import {
   type DeviceInfo,
   type HttpClient,
   HttpError,
+  type HttpFailureKind,
   type HttpRequest,
   type HttpResponse,
   type PreferencesStore,
@@ -109,11 +110,16 @@ export interface DecodeOptions {
   stale?: boolean;
 }
 
+/** How a request ended at the transport: an answer (whatever its status), or why there was none. */
+export type TransportOutcome = 'answered' | HttpFailureKind;
+
 class Core {
   private deps: ApiDependencies | null = null;
   private base = '';
   onSessionKicked: ((deviceName: string, deviceModel: string) => void) | null = null;
   onUnauthorized: (() => void) | null = null;
+  /** Hears how each request sent by an operation ended (the connection monitor); never throws. */
+  onTransport: ((outcome: TransportOutcome) => void) | null = null;
 
   configure(deps: ApiDependencies): void {
     this.base = checkBackendOrigin(deps.baseUrl);
@@ -254,9 +260,20 @@ class Core {
         timeoutMs: options.timeoutMs,
       };
       if (options.body !== undefined) request.body = JSON.stringify(options.body);
-      return { response: await this._client.send(request), token };
+      const response = await this._client.send(request);
+      this._heard('answered');
+      return { response, token };
     } catch (error) {
+      if (error instanceof HttpError) this._heard(error.kind);
       return { failure: failureMap(error, texts) };
+    }
+  }
+
+  private _heard(outcome: TransportOutcome): void {
+    try {
+      this.onTransport?.(outcome);
+    } catch (error) {
+      debugLog(`ApiService onTransport error: ${String(error)}`);
     }
   }
 

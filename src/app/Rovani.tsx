@@ -15,6 +15,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type Api, ApiService } from '@/api/ApiService';
+import { ConnectionMonitor } from '@/api/connection';
 import { bottomTabs } from '@/frame/bottomTabs';
 import { BOTTOM_BAR_SPACE } from '@/frame/CourierBottomBar';
 import { ServicesContext } from '@/frame/ServicesContext';
@@ -28,6 +29,7 @@ import { colors } from '@/ui/theme';
 import { AppStack, type ScreenTable } from './AppStack';
 import { DialogHost } from './DialogHost';
 import { fontSources } from './fonts';
+import { OfflineBanner } from './OfflineBanner';
 import { OverlayLayer } from './OverlayLayer';
 import { sessionDialogContent } from './SessionDialog';
 import { SessionFlows } from './sessionFlows';
@@ -42,6 +44,8 @@ export interface Shell {
   messages: SnackHost;
   sessions: SessionFlows;
   services: AppServices;
+  /** Whether the backend can be reached; started with the root, and heard by the offline banner. */
+  connection: ConnectionMonitor;
 }
 
 /** The shell's objects: navigator layer, dialogs, message host, 401 flows, services bag. */
@@ -71,7 +75,8 @@ export function createShell(
     config,
     clock: { now: () => new Date() },
   };
-  return { navigationRef, nav, dialogs, messages, sessions, services };
+  const connection = new ConnectionMonitor(platform.network, api);
+  return { navigationRef, nav, dialogs, messages, sessions, services, connection };
 }
 
 export interface RovaniProps {
@@ -100,10 +105,12 @@ export function Rovani({
   const [shell] = useState(() => {
     const built = given ?? createShell(platform, config);
     built.sessions.register(built.services.api);
+    built.connection.start();
     return built;
   });
   const [fontsLoaded, fontError] = useFonts(fontSources());
   const [overBottomBar, setOverBottomBar] = useState(false);
+  const [topPage, setTopPage] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     if (fontError) debugLog(`Fonts could not be loaded: ${String(fontError)}`);
@@ -112,6 +119,7 @@ export function Rovani({
   const onStateChange = useCallback(() => {
     shell.nav.sweep();
     setOverBottomBar(tabRoutes.has(shell.nav.currentRouteName() ?? ''));
+    setTopPage(shell.navigationRef.getCurrentRoute()?.name);
   }, [shell]);
 
   if (!fontsLoaded && !fontError) {
@@ -122,6 +130,7 @@ export function Rovani({
       <ServicesContext.Provider value={shell.services}>
         <View style={styles.fill}>
           <StatusBar style="dark" />
+          <OfflineBanner monitor={shell.connection} page={topPage} />
           <AppStack
             navigationRef={shell.navigationRef}
             onStateChange={onStateChange}

@@ -25,7 +25,10 @@ describe('start-up', () => {
       'https://api.rovani.example/api/v1',
     );
     expect(LocationService.isConfigured).toBe(true);
-    expect(platform.notifications.channels.map((c) => c.id)).toEqual(['courier_location']);
+    expect(platform.notifications.channels.map((c) => c.id)).toEqual([
+      'courier_location',
+      'courier_offers',
+    ]);
     expect(platform.backgroundService.config?.notificationId).toBe(888);
     expect(platform.backgroundService.running).toBe(false);
     expect(platform.backgroundService.starts).toBe(0);
