@@ -7,17 +7,39 @@ import tseslint from 'typescript-eslint';
 
 /**
  * The layers of src/, highest first. A file may import its own layer and the layers below it,
- * never one above: the shell composes screens, screens compose the frame and the view kit, and
- * everything from location down knows nothing of views.
+ * never one above: the shell composes screens, screens compose the frame, the working day and
+ * the view kit, and everything from location down knows nothing of views. Layers that share a
+ * level (the working day and the view kit) know nothing of each other.
  */
-const layers = ['app', 'screens', 'frame', 'ui', 'location', 'api', 'platform', 'lib'];
+const levels = [
+  ['app'],
+  ['screens'],
+  ['frame'],
+  ['shift', 'ui'],
+  ['location'],
+  ['api'],
+  ['platform'],
+  ['lib'],
+];
 
-const layerZones = layers.flatMap((layer, i) =>
-  layers.slice(0, i).map((above) => ({
-    target: `./src/${layer}`,
-    from: `./src/${above}`,
-    message: `src/${layer} sits below src/${above} and may not import it (see README, Layout).`,
-  })),
+const layerZones = levels.flatMap((level, i) =>
+  level.flatMap((layer) => [
+    ...levels
+      .slice(0, i)
+      .flat()
+      .map((above) => ({
+        target: `./src/${layer}`,
+        from: `./src/${above}`,
+        message: `src/${layer} sits below src/${above} and may not import it (see README, Layout).`,
+      })),
+    ...level
+      .filter((beside) => beside !== layer)
+      .map((beside) => ({
+        target: `./src/${layer}`,
+        from: `./src/${beside}`,
+        message: `src/${layer} and src/${beside} sit side by side and know nothing of each other.`,
+      })),
+  ]),
 );
 
 /** src/ and the sandbox share nothing; the journeys and scripts drive the app from outside. */

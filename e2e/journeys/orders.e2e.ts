@@ -21,6 +21,7 @@ import {
   RED,
   textStyle,
 } from '../harness';
+import { answerOffer, nextStep } from './orderSteps';
 
 const PHONE = couriers.approved.replace('+964', '');
 const BAGHDAD = { latitude: 33.3152, longitude: 44.3661 };
@@ -147,7 +148,7 @@ journey(
       'accept and reject stand 16 apart',
     );
 
-    await page.getByTestId('offer-accept').click();
+    await answerOffer(page, 'accept');
     await app.waitForRoute('ActiveOrderScreen');
     await app.waitForText('استلمت الطلب من المتجر');
     await settle(page, 600);
@@ -163,7 +164,7 @@ journey(
     for (const [chip, next] of steps) {
       // the message of the step before has gone
       await page.clock.runFor(2500);
-      await page.getByTestId('active-action').click();
+      await nextStep(page);
       await poll(
         () => page.getByTestId('active-status').textContent(),
         (t) => t === chip,
@@ -173,7 +174,7 @@ journey(
     }
     await page.clock.runFor(2500);
     await app.screenshot('orders-active-on-the-way');
-    await page.getByTestId('active-action').click();
+    await nextStep(page);
     await app.waitForText('تم التسليم بنجاح! أنت متاح الآن 🎉');
     await page.clock.runFor(1300);
     assert.equal(await app.route(), 'ActiveOrderScreen', 'home comes only after 1.4 s');
@@ -222,7 +223,7 @@ journey(
     const first = await offer(app, { store_name: 'مخبز السلام' });
     await page.clock.runFor(5000);
     await app.waitForText('مخبز السلام');
-    await page.getByTestId('offer-reject').click();
+    await answerOffer(page, 'reject');
     await app.waitForRoute('/home');
     await poll(
       () => app.sent('POST', `/orders/${first.id}/reject`),
@@ -249,7 +250,7 @@ journey(
     await app.waitForRoute('NewOrderScreen');
     await app.waitForText('صيدلية النور');
     // back, as the phone's back button does: dismissed, not rejected
-    await page.getByTestId('offer-reject').click();
+    await answerOffer(page, 'reject');
     await app.waitForRoute('/home');
     await page.clock.runFor(15_000);
     assert.equal(await app.route(), '/home', 'neither offer comes back');
@@ -304,7 +305,7 @@ journey(
     });
     await page.clock.runFor(5000);
     await app.waitForText('سوبرماركت الأمل');
-    await page.getByTestId('offer-accept').click();
+    await answerOffer(page, 'accept');
     await app.waitForRoute('ActiveOrderScreen');
     await app.waitForText('كوبون خصم مطبّق — المنصة ستعوّض الفرق في محفظتك تلقائياً');
     await app.waitForText('دفع نقدي عند الاستلام');

@@ -2,12 +2,13 @@
  * No wasted requests: on Playwright's clock, one idle minute online sends exactly twelve
  * heartbeats, twelve foreground locations and twelve polls for offers, plus the page's own
  * location report every 30 seconds (the browser's stand-in for the background service), and
- * nothing else; with an order being carried, the heartbeats and locations go on and the polls
- * stop; offline, nothing is sent at all.
+ * nothing else; with an order being carried, the heartbeats and locations go on, the polls stop
+ * and the order is read back every 30 seconds; offline, nothing is sent at all.
  */
 import assert from 'node:assert/strict';
 
 import { type App, couriers, journey, type LoggedRequest } from '../harness';
+import { answerOffer, nextStep } from './orderSteps';
 
 const PHONE = couriers.approved.replace('+964', '');
 const MINUTE = 60_000;
@@ -64,12 +65,14 @@ journey(
     await app.control(`/sandbox/couriers/${PHONE}/offers`, { store_name: 'مطعم الريف' });
     await page.clock.runFor(5000);
     await app.waitForRoute('NewOrderScreen');
-    await page.getByTestId('offer-accept').click();
+    await answerOffer(page, 'accept');
     await app.waitForRoute('ActiveOrderScreen');
     await page.clock.runFor(1000);
     assert.deepEqual(await oneMinute(app), {
       'POST /heartbeat': 12,
       'POST /location': 12 + 2,
+      // the backend's copy of the order every 30 s, where a cancellation would show
+      'GET /orders/active': 2,
     });
 
     // the order is carried to its end; the fresh home that follows is online again
@@ -79,7 +82,7 @@ journey(
       'تم التسليم بنجاح! أنت متاح الآن 🎉',
     ]) {
       await page.clock.runFor(2500);
-      await page.getByTestId('active-action').click();
+      await nextStep(page);
       await app.waitForText(next);
     }
     await page.clock.runFor(1400);

@@ -1,6 +1,7 @@
 /**
  * The lint rule that holds the layers: an import that points up the order app → screens → frame
- * → ui → location → api → platform → lib is an error, one that points down is not.
+ * → shift and ui (side by side) → location → api → platform → lib is an error, one that points
+ * down is not.
  */
 import { execFile } from 'node:child_process';
 import path from 'node:path';
@@ -50,6 +51,11 @@ test.concurrent.each<[string, string, boolean]>([
   ['src/app/routes.tsx', "import { colors } from '@/ui/theme';", false],
   ['src/screens/auth/X.ts', "import { ApiService } from '@/api/ApiService';", false],
   ['src/frame/snack.ts', "import { colors } from '@/ui/theme';", false],
+  ['src/shift/Shift.ts', "import { colors } from '@/ui/theme';", true],
+  ['src/shift/Shift.ts', "import { useServices } from '@/frame/ServicesContext';", true],
+  ['src/ui/Card.tsx', "import { Shift } from '@/shift/Shift';", true],
+  ['src/frame/types.ts', "import { Shift } from '@/shift/Shift';", false],
+  ['src/shift/Shift.ts', "import { ApiService } from '@/api/ApiService';", false],
 ])(
   'in %s, %s is refused: %s',
   async (file, line, refused) => {

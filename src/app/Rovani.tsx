@@ -19,10 +19,12 @@ import { ConnectionMonitor } from '@/api/connection';
 import { bottomTabs } from '@/frame/bottomTabs';
 import { BOTTOM_BAR_SPACE } from '@/frame/CourierBottomBar';
 import { ServicesContext } from '@/frame/ServicesContext';
+import { shiftNotices } from '@/frame/snack';
 import type { AppConfig, AppServices } from '@/frame/types';
 import { debugLog } from '@/lib/log';
 import { LocationService } from '@/location';
 import type { Platform } from '@/platform/types';
+import { Shift } from '@/shift/Shift';
 import { BrandGradient } from '@/ui/BrandGradient';
 import { colors } from '@/ui/theme';
 
@@ -33,6 +35,7 @@ import { OfflineBanner } from './OfflineBanner';
 import { OverlayLayer } from './OverlayLayer';
 import { sessionDialogContent } from './SessionDialog';
 import { SessionFlows } from './sessionFlows';
+import { StackShiftPages } from './ShiftPages';
 import { SnackBarLayer } from './SnackBarLayer';
 import { SnackHost } from './SnackHost';
 import { StackNavigator } from './StackNavigator';
@@ -46,6 +49,8 @@ export interface Shell {
   services: AppServices;
   /** Whether the backend can be reached; started with the root, and heard by the offline banner. */
   connection: ConnectionMonitor;
+  /** The working day's pages; told of every change of the stack. */
+  shiftPages: StackShiftPages;
 }
 
 /** The shell's objects: navigator layer, dialogs, message host, 401 flows, services bag. */
@@ -58,9 +63,25 @@ export function createShell(
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   const dialogs = new DialogHost();
   const nav = new StackNavigator(navigationRef, { onReset: () => dialogs.closeAll() });
-  const sessions = new SessionFlows({
+  // Built before the shift it ends; it reaches the shift only once a 401 arrives.
+  let sessions: SessionFlows | null = null;
+  const shiftPages = new StackShiftPages(
+    nav,
+    dialogs,
+    () => sessions?.running ?? false,
+    () => shift.offerPageLeft(),
+  );
+  const shift = new Shift({
     api,
     location: LocationService,
+    platform,
+    pages: shiftPages,
+    notices: shiftNotices(messages),
+  });
+  sessions = new SessionFlows({
+    api,
+    location: LocationService,
+    shift,
     nav: () => (nav.isReady() ? nav : null),
     dialogs: () => dialogs,
     dialogContent: sessionDialogContent,
@@ -74,9 +95,10 @@ export function createShell(
     platform,
     config,
     clock: { now: () => new Date() },
+    shift,
   };
   const connection = new ConnectionMonitor(platform.network, api);
-  return { navigationRef, nav, dialogs, messages, sessions, services, connection };
+  return { navigationRef, nav, dialogs, messages, sessions, services, shiftPages, connection };
 }
 
 export interface RovaniProps {
@@ -118,6 +140,7 @@ export function Rovani({
 
   const onStateChange = useCallback(() => {
     shell.nav.sweep();
+    shell.shiftPages.sync();
     setOverBottomBar(tabRoutes.has(shell.nav.currentRouteName() ?? ''));
     setTopPage(shell.navigationRef.getCurrentRoute()?.name);
   }, [shell]);

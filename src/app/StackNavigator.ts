@@ -5,6 +5,10 @@
  *
  * Every change is written as the complete new list of pages, with keys chosen here, so that the
  * layer always knows which page belongs to which pending answer.
+ *
+ * A page that has left the stack runs nothing: the answer of a page pushed from a page that is
+ * gone too (a reset to a fresh home, a 401's reset to the login) is never delivered, so the
+ * departed pusher runs no "on return" code.
  */
 import {
   CommonActions,
@@ -36,8 +40,14 @@ export interface StackNavigatorHooks {
   onReset?: () => void;
 }
 
+interface PendingAnswer {
+  resolve: (value: unknown) => void;
+  /** The page on top when the push was made (its pusher); null when there was none. */
+  from: string | null;
+}
+
 export class StackNavigator implements Navigator {
-  private readonly _pending = new Map<string, (value: unknown) => void>();
+  private readonly _pending = new Map<string, PendingAnswer>();
   private _seq = 0;
 
   constructor(
@@ -85,6 +95,21 @@ export class StackNavigator implements Navigator {
     this._write(state, state.routes.slice(0, -1));
   }
 
+  popTo(to: Destination): boolean {
+    const state = this._state('popTo', to);
+    if (!state) return false;
+    let index = -1;
+    for (let i = state.routes.length - 1; i >= 0; i--) {
+      if (state.routes[i]?.name === to) {
+        index = i;
+        break;
+      }
+    }
+    if (index < 0) return false;
+    if (index < state.routes.length - 1) this._write(state, state.routes.slice(0, index + 1));
+    return true;
+  }
+
   canPop(): boolean {
     const state = this._current();
     return state !== undefined && state.routes.length > 1;
@@ -101,6 +126,39 @@ export class StackNavigator implements Navigator {
     return state?.routes[state.routes.length - 2]?.name as Destination | undefined;
   }
 
+  /** The route name of the page on top, whatever it is; undefined before the stack is ready. */
+  topRouteName(): string | undefined {
+    const state = this._current();
+    return state?.routes[state.routes.length - 1]?.name;
+  }
+
+  /** The key of the page on top; undefined before the stack is ready. */
+  topKey(): string | undefined {
+    const state = this._current();
+    return state?.routes[state.routes.length - 1]?.key;
+  }
+
+  /** Whether the page with this key is in the stack. */
+  hasKey(key: string): boolean {
+    return this._current()?.routes.some((r) => r.key === key) ?? false;
+  }
+
+  /** Whether a page of this destination is in the stack. */
+  hasRoute(to: Destination): boolean {
+    return this._current()?.routes.some((r) => r.name === to) ?? false;
+  }
+
+  /** Takes the page with this key out of the stack, wherever it is; its pusher hears undefined. */
+  removePage(key: string): void {
+    const state = this._state('removePage');
+    if (!state || state.routes.length <= 1) return;
+    if (!state.routes.some((r) => r.key === key)) return;
+    this._write(
+      state,
+      state.routes.filter((r) => r.key !== key),
+    );
+  }
+
   /**
    * Answers undefined to every pusher whose page has left the stack. Runs after each change made
    * here and whenever the stack changes by itself (system back, gestures).
@@ -109,8 +167,10 @@ export class StackNavigator implements Navigator {
     const state = this._current();
     if (!state) return;
     const present = new Set(state.routes.map((r) => r.key));
-    for (const key of [...this._pending.keys()]) {
-      if (!present.has(key)) this._answer(key, undefined);
+    for (const [key, pending] of [...this._pending]) {
+      if (present.has(key)) continue;
+      if (pending.from !== null && !present.has(pending.from)) this._pending.delete(key);
+      else this._answer(key, undefined);
     }
   }
 
@@ -125,8 +185,9 @@ export class StackNavigator implements Navigator {
     const state = this._state(overlay ? 'pushOverlay' : 'push', to);
     if (!state) return Promise.resolve(undefined);
     const page = this._page(to, args, overlay);
+    const from = state.routes[state.routes.length - 1]?.key ?? null;
     return new Promise<T | undefined>((resolve) => {
-      this._pending.set(page.key, resolve as (value: unknown) => void);
+      this._pending.set(page.key, { resolve: resolve as (value: unknown) => void, from });
       this._write(state, [...state.routes, page]);
     });
   }
@@ -149,10 +210,10 @@ export class StackNavigator implements Navigator {
   }
 
   private _answer(key: string, value: unknown): void {
-    const resolve = this._pending.get(key);
-    if (!resolve) return;
+    const pending = this._pending.get(key);
+    if (!pending) return;
     this._pending.delete(key);
-    resolve(value);
+    pending.resolve(value);
   }
 
   private _current(): NavigationState | undefined {

@@ -12,6 +12,7 @@ import type { Api } from '@/api/ApiService';
 import { signOut } from '@/frame/signOut';
 import type { Dialogs, LocationTracker, Navigator, OverlayContent } from '@/frame/types';
 import { debugLog } from '@/lib/log';
+import type { Shift } from '@/shift/Shift';
 
 /** How long the login page gets to mount before the dialog is shown over it. */
 export const SESSION_DIALOG_DELAY_MS = 300;
@@ -46,6 +47,8 @@ export interface SessionFlowDeps {
   api: Pick<Api, 'logout'>;
   /** The background position reports, stopped with the login. */
   location?: Pick<LocationTracker, 'stop'>;
+  /** The working day, ended with the login. */
+  shift?: Pick<Shift, 'end'>;
   /** The navigator once the shell is built; null before. */
   nav: () => Navigator | null;
   dialogs: () => Dialogs | null;
@@ -102,7 +105,7 @@ export class SessionFlows {
     this._running = flow;
     try {
       try {
-        await signOut(this.deps);
+        await signOut(this.deps, { sessionEnded: true });
       } catch (error) {
         debugLog(`Session end: logout failed: ${String(error)}`);
       }

@@ -41,7 +41,9 @@ export function highlightedTab(routeName: string | null | undefined, currentInde
 
 /**
  * A tap on tab `index`: nothing for the highlighted tab; otherwise a light haptic tick and the
- * page is replaced (without transition) by the tab's page, so back does not return to it.
+ * page is replaced (without transition) by the tab's page, so back does not return to it. The
+ * home tab returns to the home already in the stack (the pages above it are popped): there is
+ * one home, whatever the stack held.
  */
 export function pressTab(
   index: number,
@@ -52,5 +54,6 @@ export function pressTab(
   const tab = bottomTabs[index];
   if (!tab) return;
   services.platform.haptics.lightImpact();
+  if (tab.route === '/home' && services.nav.popTo('/home')) return;
   services.nav.replace(tab.route);
 }

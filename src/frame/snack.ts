@@ -1,7 +1,8 @@
 /** How the screens word a floating message: its colour by kind and how long it stays. */
+import type { NoticeTone, ShiftNotices } from '@/shift/types';
 import { colors } from '@/ui/theme';
 
-import type { SnackBar, SnackKind } from './types';
+import type { Messages, SnackBar, SnackKind } from './types';
 
 /** The default snack bar duration. */
 export const SNACK_DEFAULT_MS = 4000;
@@ -27,5 +28,30 @@ export function toneSnack(text: string, success: boolean, durationMs?: number): 
     kind,
     color: kindColors[kind],
     ...(durationMs === undefined ? null : { durationMs }),
+  };
+}
+
+/** How long the working day's messages stay. */
+export const SHIFT_NOTICE_MS = 2000;
+
+const toneColours: Record<NoticeTone, string> = {
+  success: colors.success,
+  error: colors.error,
+  warning: colors.amber,
+};
+
+/** The working day's messages in the app-wide snack bar, each for two seconds. */
+export function shiftNotices(messages: Messages): ShiftNotices {
+  return {
+    notify(text, tone, queued) {
+      const snack: SnackBar = {
+        text,
+        kind: tone === 'warning' ? 'info' : tone,
+        color: toneColours[tone],
+        durationMs: SHIFT_NOTICE_MS,
+      };
+      if (queued) messages.showQueuedSnackBar(snack);
+      else messages.showAppSnackBar(snack);
+    },
   };
 }

@@ -3,9 +3,13 @@
  * that keeps the snack bars, and dialogs that answer from a script.
  */
 import { ApiService } from '@/api/ApiService';
+import type { Order } from '@/api/orders';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform/types';
+import { Shift } from '@/shift/Shift';
+import type { ShiftPages } from '@/shift/types';
 
+import { shiftNotices } from './snack';
 import type {
   AppServices,
   Clock,
@@ -20,16 +24,18 @@ import type {
 } from './types';
 
 export interface NavEvent {
-  kind: 'push' | 'pushOverlay' | 'replace' | 'pushAndRemoveAll' | 'pop';
+  kind: 'push' | 'pushOverlay' | 'replace' | 'pushAndRemoveAll' | 'pop' | 'popTo' | 'remove';
   to?: Destination;
   args?: unknown;
   value?: unknown;
 }
 
-interface Page {
+export interface Page {
   to: Destination;
   args?: unknown;
   resolve?: (value: unknown) => void;
+  /** The page it was pushed from. */
+  from?: Page;
 }
 
 export class FakeNavigator implements Navigator {
@@ -48,8 +54,9 @@ export class FakeNavigator implements Navigator {
 
   private pushPage(kind: 'push' | 'pushOverlay', to: Destination, args?: unknown) {
     this.events.push({ kind, to, args });
+    const from = this.top;
     return new Promise<unknown>((resolve) => {
-      this.stack.push({ to, args, resolve });
+      this.stack.push({ to, args, resolve, from });
       if (this.popValues.length > 0) {
         const value = this.popValues.shift();
         queueMicrotask(() => this.pop(value));
@@ -65,20 +72,41 @@ export class FakeNavigator implements Navigator {
   }
   replace(to: Destination, args?: unknown): void {
     this.events.push({ kind: 'replace', to, args });
-    // Like the real stack: whoever awaited the replaced page hears undefined.
-    this.stack.pop()?.resolve?.(undefined);
+    const gone = this.stack.pop();
     this.stack.push({ to, args });
+    if (gone) this.left([gone]);
   }
   pushAndRemoveAll(to: Destination, args?: unknown): void {
     this.events.push({ kind: 'pushAndRemoveAll', to, args });
-    for (const page of this.stack.splice(0, this.stack.length, { to, args })) {
-      page.resolve?.(undefined);
-    }
+    this.left(this.stack.splice(0, this.stack.length, { to, args }));
   }
   pop(value?: unknown): void {
     this.events.push({ kind: 'pop', value });
     const page = this.stack.pop();
     page?.resolve?.(value);
+  }
+  popTo(to: Destination): boolean {
+    const index = this.stack.map((p) => p.to).lastIndexOf(to);
+    if (index < 0) return false;
+    this.events.push({ kind: 'popTo', to });
+    this.left(this.stack.splice(index + 1));
+    return true;
+  }
+  /** Takes a page out wherever it is (the shell's way to close an offer page). */
+  remove(page: Page): void {
+    const index = this.stack.indexOf(page);
+    if (index < 0 || this.stack.length <= 1) return;
+    this.events.push({ kind: 'remove', to: page.to });
+    this.left(this.stack.splice(index, 1));
+  }
+  /**
+   * Like the real stack: whoever awaited a page that left hears undefined, unless the pusher's
+   * own page has left too (a departed page runs nothing).
+   */
+  private left(pages: Page[]): void {
+    for (const page of pages) {
+      if (page.from === undefined || this.stack.includes(page.from)) page.resolve?.(undefined);
+    }
   }
   canPop(): boolean {
     return this.stack.length > 1;
@@ -152,6 +180,42 @@ export class FakeClock implements Clock {
   }
 }
 
+/** The working day's pages over the fake navigator, as the shell moves them. */
+export class FakeShiftPages implements ShiftPages {
+  /** Whether an offer may go up (a test sets false for a dialog or the sign-in). */
+  allowOffers = true;
+  private offerPage: Page | null = null;
+
+  constructor(private readonly nav: FakeNavigator) {}
+
+  canShowOffer(): boolean {
+    return this.allowOffers;
+  }
+  openOffer(order: Order): void {
+    void this.nav.pushOverlay('NewOrderScreen', order);
+    this.offerPage = this.nav.top ?? null;
+  }
+  closeOffer(): void {
+    if (this.offerPage) this.nav.remove(this.offerPage);
+    this.offerPage = null;
+  }
+  openActiveOrder(order: Order): void {
+    const offer = this.offerPage;
+    this.offerPage = null;
+    if (offer && this.nav.top === offer) this.nav.replace('ActiveOrderScreen', order);
+    else {
+      if (offer) this.nav.remove(offer);
+      void this.nav.push('ActiveOrderScreen', order);
+    }
+  }
+  showsActiveOrder(): boolean {
+    return this.nav.stack.some((p) => p.to === 'ActiveOrderScreen');
+  }
+  goHome(): void {
+    this.nav.pushAndRemoveAll('/home');
+  }
+}
+
 export interface TestServices extends AppServices {
   location: FakeLocationTracker;
   nav: FakeNavigator;
@@ -159,6 +223,7 @@ export interface TestServices extends AppServices {
   dialogs: FakeDialogs;
   platform: FakePlatform;
   clock: FakeClock;
+  shiftPages: FakeShiftPages;
 }
 
 /**
@@ -181,16 +246,26 @@ export function configureTestApi(platform: FakePlatform): void {
 export function createTestServices(overrides: Partial<TestServices> = {}): TestServices {
   const platform = overrides.platform ?? createFakePlatform();
   configureTestApi(platform);
+  const nav = overrides.nav ?? new FakeNavigator();
+  const messages = overrides.messages ?? new FakeMessages();
+  const location = overrides.location ?? new FakeLocationTracker();
+  const shiftPages = overrides.shiftPages ?? new FakeShiftPages(nav);
+  const api = overrides.api ?? ApiService;
+  const shift =
+    overrides.shift ??
+    new Shift({ api, location, platform, pages: shiftPages, notices: shiftNotices(messages) });
   return {
-    api: ApiService,
-    location: new FakeLocationTracker(),
-    nav: new FakeNavigator(),
-    messages: new FakeMessages(),
+    api,
+    location,
+    nav,
+    messages,
     dialogs: new FakeDialogs(),
     config: { siteUrl: 'https://rovani.example' },
     clock: new FakeClock(),
     ...overrides,
     platform,
+    shiftPages,
+    shift,
   };
 }
 

@@ -8,6 +8,8 @@ import type { ReactNode } from 'react';
 import type { Api } from '@/api/ApiService';
 import type { Order } from '@/api/orders';
 import type { Platform } from '@/platform/types';
+import type { Shift } from '@/shift/Shift';
+import type { LocationTracker } from '@/shift/types';
 
 /** The named routes of the shell. */
 export type RouteName =
@@ -93,6 +95,11 @@ export interface Navigator {
   pushAndRemoveAll<D extends Destination>(to: D, ...args: ArgsOf<D>): void;
   /** Pops the current page, handing value to whoever pushed it. */
   pop(value?: unknown): void;
+  /**
+   * Pops every page above the nearest page of `to`, which is then on top; false (and nothing
+   * changed) when the stack holds none.
+   */
+  popTo(to: Destination): boolean;
   /** Whether there is a page below the current one. */
   canPop(): boolean;
   /**
@@ -156,13 +163,7 @@ export interface Clock {
   now(): Date;
 }
 
-/** The background position reports while the courier is online (the location service). */
-export interface LocationTracker {
-  /** Starts the reports unless they run already; asks for the permission it needs. Never throws. */
-  start(): Promise<void>;
-  /** Stops the reports if they run. Never throws. */
-  stop(): Promise<void>;
-}
+export type { LocationTracker };
 
 export interface AppServices {
   api: Api;
@@ -173,6 +174,8 @@ export interface AppServices {
   platform: Platform;
   config: AppConfig;
   clock: Clock;
+  /** The working day: presence, the work loop, offers and the active order. */
+  shift: Shift;
 }
 
 /** What the shell hands every screen component: the arguments it was shown with. */

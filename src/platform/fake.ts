@@ -2,6 +2,7 @@
 import { KeyValuePreferences, MemoryTextStorage } from './preferences';
 import {
   type AlertSound,
+  type AppStateWatch,
   type BackgroundEntry,
   type BackgroundLocationPermission,
   type BackgroundServiceConfig,
@@ -374,6 +375,25 @@ export class FakeSystemSettings implements SystemSettings {
   }
 }
 
+/** The app's foreground state, set by the test. */
+export class FakeAppState implements AppStateWatch {
+  private _foreground = true;
+  private readonly listeners = new Set<(foreground: boolean) => void>();
+  isForeground(): boolean {
+    return this._foreground;
+  }
+  onChange(listener: (foreground: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Moves the app to the front (true) or away from it (false), telling the listeners. */
+  set(foreground: boolean): void {
+    if (foreground === this._foreground) return;
+    this._foreground = foreground;
+    for (const listener of [...this.listeners]) listener(foreground);
+  }
+}
+
 export interface FakePlatform extends Platform {
   network: FakeNetwork;
   settings: FakeSystemSettings;
@@ -389,6 +409,7 @@ export interface FakePlatform extends Platform {
   haptics: FakeHaptics;
   alertSound: FakeAlertSound;
   keepAwake: FakeKeepAwake;
+  appState: FakeAppState;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -407,6 +428,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     haptics: new FakeHaptics(),
     alertSound: new FakeAlertSound(),
     keepAwake: new FakeKeepAwake(),
+    appState: new FakeAppState(),
     os: 'android',
     ...overrides,
   };

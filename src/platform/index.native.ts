@@ -2,6 +2,7 @@
 import { Platform as RNPlatform } from 'react-native';
 
 import { createAlertSound } from './alertSound.native';
+import { createAppStateWatch } from './appState.native';
 import { createBackgroundServiceHost } from './backgroundService.native';
 import { createDeviceInfo } from './device.native';
 import { createGeolocation } from './geolocation.native';
@@ -33,6 +34,7 @@ export function createPlatform(): Platform {
     haptics: createHaptics(),
     alertSound: createAlertSound(),
     keepAwake: createKeepAwake(),
+    appState: createAppStateWatch(),
     os,
   };
 }

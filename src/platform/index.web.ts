@@ -1,5 +1,6 @@
 /** The device facilities in a browser; only light browser APIs, no native modules. */
 import { createAlertSound } from './alertSound.web';
+import { createAppStateWatch } from './appState.web';
 import { createBackgroundServiceHost } from './backgroundService.web';
 import { createDeviceInfo } from './device.web';
 import { createGeolocation } from './geolocation.web';
@@ -30,6 +31,7 @@ export function createPlatform(): Platform {
     haptics: createHaptics(),
     alertSound: createAlertSound(),
     keepAwake: createKeepAwake(),
+    appState: createAppStateWatch(),
     os: 'web',
   };
 }

@@ -275,6 +275,18 @@ export interface KeepAwake {
   deactivate(tag: string): void;
 }
 
+// ---------------------------------------------------------------- foreground
+
+/**
+ * Whether the app is in front of the courier: the phone's app state ("active"), the page's
+ * visibility in a browser. Never throws.
+ */
+export interface AppStateWatch {
+  isForeground(): boolean;
+  /** Calls listener with the new value at every change; the returned function stops it. */
+  onChange(listener: (foreground: boolean) => void): () => void;
+}
+
 /** Everything the device offers the app, in one bag the shell hands down. */
 export interface Platform {
   network: NetworkMonitor;
@@ -291,6 +303,7 @@ export interface Platform {
   haptics: Haptics;
   alertSound: AlertSound;
   keepAwake: KeepAwake;
+  appState: AppStateWatch;
   /** 'android', 'ios' or 'web'. */
   os: 'android' | 'ios' | 'web';
 }

@@ -92,7 +92,7 @@ describe('navigator layer', () => {
     expect(names(shell)).toEqual(['/home']);
   });
 
-  it('pushAndRemoveAll leaves one page, answers every waiting pusher and closes overlays', async () => {
+  it('pushAndRemoveAll leaves one page and closes overlays; departed pushers hear nothing', async () => {
     const shell = await start();
     const { nav, dialogs } = shell;
     const answers: unknown[] = [];
@@ -105,10 +105,34 @@ describe('navigator layer', () => {
     expect(screen.getByText('sheet')).toBeTruthy();
     await act(async () => nav.pushAndRemoveAll('/login'));
     expect(names(shell)).toEqual(['/login']);
-    expect(answers).toEqual([undefined, undefined, undefined]);
+    // the pages' pushers left with them, so they run no "on return" code; the sheet answers
+    expect(answers).toEqual([undefined]);
+    expect(nav.pendingCount).toBe(0);
     expect(screen.queryByText('sheet')).toBeNull();
     expect(nav.canPop()).toBe(false);
     expect(nav.currentRouteName()).toBe('/login');
+  });
+
+  it('pops back to a page of the stack, and takes a page out from under the top one', async () => {
+    const shell = await start();
+    const { nav } = shell;
+    const answers: unknown[] = [];
+    act(() => {
+      void nav.push('WalletScreen').then((v) => answers.push(['wallet', v]));
+      void nav.push('WithdrawScreen');
+      void nav.pushOverlay('NewOrderScreen', { id: 1 }).then((v) => answers.push(['offer', v]));
+    });
+    const offerKey = nav.topKey()!;
+    act(() => nav.removePage(offerKey));
+    expect(names(shell)).toEqual(['/home', 'WalletScreen', 'WithdrawScreen']);
+    expect(nav.hasKey(offerKey)).toBe(false);
+    expect(nav.popTo('/login')).toBe(false);
+    await act(async () => expect(nav.popTo('/home')).toBe(true));
+    expect(names(shell)).toEqual(['/home']);
+    expect(answers).toEqual([
+      ['offer', undefined],
+      ['wallet', undefined],
+    ]);
   });
 
   it('changes made in one go all apply, in order', async () => {

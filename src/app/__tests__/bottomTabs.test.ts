@@ -29,13 +29,21 @@ describe('a tap on a tab', () => {
     'to %s gives a light tick and replaces the page',
     (route, index) => {
       const services = createTestServices();
-      services.nav.stack.splice(0, 1, { to: '/home' });
-      pressTab(index, index === 0 ? 1 : 0, services);
+      services.nav.stack.splice(0, 1, { to: 'WalletScreen' });
+      pressTab(index, index === 4 ? 0 : 4, services);
       expect(services.platform.haptics.calls).toEqual(['light']);
       expect(services.nav.events).toEqual([{ kind: 'replace', to: route, args: undefined }]);
       expect(services.nav.stack.map((p) => p.to)).toEqual([route]);
     },
   );
+
+  it('home returns to the home already in the stack instead of putting a second one on top', () => {
+    const services = createTestServices();
+    services.nav.stack.splice(0, 1, { to: '/home' }, { to: '/history' });
+    pressTab(0, 1, services);
+    expect(services.nav.stack.map((p) => p.to)).toEqual(['/home']);
+    expect(services.nav.events).toEqual([{ kind: 'popTo', to: '/home' }]);
+  });
 
   it('labels the five tabs in Arabic, in order', () => {
     expect(bottomTabs.map((t) => t.label)).toEqual([

@@ -19,14 +19,16 @@ function setup(options: { logout?: () => Promise<void>; navReady?: boolean } = {
     }),
   };
   const location = new FakeLocationTracker();
+  const shift = { end: jest.fn(async (_options?: { goOffline?: boolean }) => {}) };
   const flows = new SessionFlows({
     api,
     location,
+    shift,
     nav: () => (options.navReady === false ? null : nav),
     dialogs: () => dialogs,
     dialogContent: sessionDialogContent,
   });
-  return { flows, nav, dialogs, api, log, location };
+  return { flows, nav, dialogs, api, log, location, shift };
 }
 
 /** Renders the top overlay's content as the courier sees it. */
@@ -42,11 +44,13 @@ afterEach(() => jest.useRealTimers());
 
 describe('expired login', () => {
   it('logs out, leaves only the login page, and shows the dialog 300 ms later', async () => {
-    const { flows, nav, dialogs, api, location } = setup();
+    const { flows, nav, dialogs, api, location, shift } = setup();
     void flows.onUnauthorized();
     await flush();
     expect(api.logout).toHaveBeenCalledTimes(1);
     expect(location.calls).toEqual(['stop']);
+    // the working day ends with the session, without telling a backend that has ended it
+    expect(shift.end.mock.calls).toEqual([[{ goOffline: false }]]);
     expect(nav.events).toEqual([{ kind: 'pushAndRemoveAll', to: '/login', args: undefined }]);
     expect(nav.stack.map((p) => p.to)).toEqual(['/login']);
     jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS - 1);

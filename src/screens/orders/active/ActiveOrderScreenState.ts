@@ -1,27 +1,30 @@
 /**
- * The active order screen's state: one accepted order carried to its end. It works on its own
- * copy of the order it was opened with, moves it on the backend one step at a time, and after
- * the delivery leaves for a fresh home screen.
+ * The active order screen's state: one accepted order carried to its end. The shift holds the
+ * order and moves it on the backend; this screen shows the shift's copy (the order it was
+ * opened with until the shift has one), asks before a delivery is sent, and keeps a button that
+ * has just appeared under the courier's finger from taking the tap meant for the one before.
  */
-import type { Order, Outcome } from '@/api/orders';
+import { createElement } from 'react';
+
+import type { Order } from '@/api/orders';
 import { ScreenState } from '@/frame/ScreenState';
 import type { AppServices } from '@/frame/types';
 import { groupDigits } from '@/lib/amounts';
 import { telUrl } from '@/lib/links';
 import { debugLog } from '@/lib/log';
+import { stepFor, stepIndex, type StepName } from '@/shift/Shift';
 import { colors } from '@/ui/theme';
+
+import { DeliveryConfirmDialog } from './DeliveryConfirmDialog';
+
+export { stepIndex };
 
 export const ActiveOrderTexts = {
   title: 'الطلب النشط',
-  pickedUp: 'تم استلام الطلب من المتجر ✓',
-  onTheWay: 'أنت الآن في الطريق للزبون 🚴',
-  delivered: 'تم التسليم بنجاح! أنت متاح الآن 🎉',
-  genericError: 'حدث خطأ',
 } as const;
 
-export const HOME_AFTER_DELIVERY_MS = 1400;
-const SNACK_MS = 2000;
-const KEEP_AWAKE_TAG = 'active-order';
+/** After a step went through, the next button takes no touch for this long. */
+export const STEP_ARM_MS = 700;
 
 /** Amounts rounded to whole dinars (halves away from zero), grouped by ",", the sign kept. */
 export function _fmt(n: number): string {
@@ -49,12 +52,7 @@ export function statusMeta(status: string): StatusMeta {
   );
 }
 
-/** The stepper's position: 3 delivered, 2 on the way, 1 picked up, 0 for everything else. */
-export function stepIndex(status: string): number {
-  return { delivered: 3, on_the_way: 2, picked_up: 1 }[status] ?? 0;
-}
-
-export type OrderAction = 'pickUp' | 'onTheWay' | 'deliver';
+export type OrderAction = StepName;
 
 export interface ActionButton {
   action: OrderAction;
@@ -63,14 +61,12 @@ export interface ActionButton {
 }
 
 export function actionFor(status: string): ActionButton | null {
-  switch (status) {
-    case 'accepted':
-    case 'assigned':
-    case 'ready_for_pickup':
+  switch (stepFor(status)) {
+    case 'pickUp':
       return { action: 'pickUp', label: 'استلمت الطلب من المتجر', color: colors.accent };
-    case 'picked_up':
+    case 'onTheWay':
       return { action: 'onTheWay', label: 'أنا في الطريق للزبون', color: colors.amber };
-    case 'on_the_way':
+    case 'deliver':
       return { action: 'deliver', label: 'تم التسليم للزبون', color: colors.success };
     default:
       return null;
@@ -91,8 +87,11 @@ export function geoUrl(lat: number | null, lng: number | null): string | null {
 
 export class ActiveOrderScreenState extends ScreenState {
   _order: Order;
-  /** The delivery went through; the screen only waits to leave for home. */
+  /** The order has left the shift (delivered, or ended by others): no more steps here. */
   _delivered = false;
+  /** Whether the action button takes a tap (not in the moment after it changed). */
+  private _armed = true;
+  private _armTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly services: AppServices,
@@ -103,12 +102,30 @@ export class ActiveOrderScreenState extends ScreenState {
   }
 
   protected override initState(): void {
-    // Couriers ride with the app open: the screen stays on while the order is carried.
-    this.services.platform.keepAwake.activate(KEEP_AWAKE_TAG);
+    const { shift } = this.services;
+    this._follow();
+    this.own({ dispose: shift.subscribe(() => this._follow()) });
   }
 
-  protected override onDispose(): void {
-    this.services.platform.keepAwake.deactivate(KEEP_AWAKE_TAG);
+  /** Takes the shift's copy of this order; a new status disarms the button for a moment. */
+  private _follow(): void {
+    const held = this.services.shift.activeOrder;
+    if (held !== null && held.id === this._order.id) {
+      if (held.status !== this._order.status) this._disarm();
+      this._order = held;
+    } else if (held === null && this.services.shift.activeOrderKnown) {
+      this._delivered = true;
+    }
+    this.setState();
+  }
+
+  private _disarm(): void {
+    this._armed = false;
+    this.cancelTimer(this._armTimer);
+    this._armTimer = this.setTimer(() => {
+      this._armed = true;
+      this.setState();
+    }, STEP_ARM_MS);
   }
 
   // ---------------------------------------------------------------- derived values
@@ -162,12 +179,19 @@ export class ActiveOrderScreenState extends ScreenState {
     if (this._order.id === null || this._delivered) return null;
     return actionFor(this.status);
   }
-  /** A step is being sent to the backend (the base's one-action-at-a-time flag). */
+  /**
+   * A step is being sent to the backend, its delivery question is open, or the backend's copy
+   * of the order is being read after a lost answer.
+   */
   get busy(): boolean {
-    return this.isBusy('step');
+    const { shift } = this.services;
+    return (
+      shift.stepping !== null || this.isBusy('confirm') || (!shift.canStep && !this._delivered)
+    );
   }
+  /** The button takes a tap: nothing in flight, the backend's state known, not just changed. */
   get actionEnabled(): boolean {
-    return !this.busy && !this._delivered;
+    return !this.busy && !this._delivered && this._armed && this.services.shift.canStep;
   }
   /** The route button: after the pick-up, when all four coordinates are known. */
   get showRouteButton(): boolean {
@@ -181,66 +205,26 @@ export class ActiveOrderScreenState extends ScreenState {
   // ---------------------------------------------------------------- actions
 
   _runAction(action: OrderAction): void {
-    if (action === 'pickUp') void this._pickUp();
-    else if (action === 'onTheWay') void this._onTheWay();
-    else void this._deliver();
-  }
-
-  _pickUp(): Promise<void> {
-    return this._transition(
-      (id) => this.services.api.markPickedUp(id),
-      'picked_up',
-      ActiveOrderTexts.pickedUp,
-      colors.success,
-    );
-  }
-
-  _onTheWay(): Promise<void> {
-    return this._transition(
-      (id) => this.services.api.markOnTheWay(id),
-      'on_the_way',
-      ActiveOrderTexts.onTheWay,
-      colors.amber,
-    );
-  }
-
-  async _transition(
-    call: (id: number) => Promise<Outcome>,
-    status: string,
-    message: string,
-    color: string,
-  ): Promise<void> {
-    const id = this._order.id;
-    if (id === null || !this.actionEnabled) return;
-    this.services.platform.haptics.mediumImpact();
-    const result = await this.runAction('step', () => call(id));
-    if (result === undefined || !this.mounted) return;
-    if (result.success) {
-      this.setState(() => {
-        this._order = { ...this._order, status };
-      });
-      this._snack(message, color);
-    } else {
-      this._snack(result.error || ActiveOrderTexts.genericError, colors.error);
+    if (!this.actionEnabled || this.action?.action !== action) return;
+    if (action === 'deliver') void this._deliver();
+    else {
+      this.services.platform.haptics.mediumImpact();
+      void this.services.shift.advance(this.status);
     }
   }
 
+  /** The delivery is sent only once the courier confirms it (and the cash to collect). */
   async _deliver(): Promise<void> {
-    const id = this._order.id;
-    if (id === null || !this.actionEnabled) return;
+    const from = this.status;
+    const collect = this._isCash ? _fmt(this._collectFromCustomer) : null;
+    const confirmed = await this.runAction('confirm', () =>
+      this.services.dialogs.showDialog<boolean>((close) =>
+        createElement(DeliveryConfirmDialog, { collect, onAnswer: close }),
+      ),
+    );
+    if (confirmed !== true || !this.mounted) return;
     this.services.platform.haptics.heavyImpact();
-    const result = await this.runAction('step', () => this.services.api.markDelivered(id));
-    if (result === undefined || !this.mounted) return;
-    this.setState(() => {
-      this._delivered = result.success;
-    });
-    if (!result.success) {
-      this._snack(result.error || ActiveOrderTexts.genericError, colors.error);
-      return;
-    }
-    this._snack(ActiveOrderTexts.delivered, colors.success);
-    await this.delay(HOME_AFTER_DELIVERY_MS);
-    this.services.nav.pushAndRemoveAll('/home');
+    await this.services.shift.advance(from);
   }
 
   _back(): void {
@@ -270,11 +254,5 @@ export class ActiveOrderScreenState extends ScreenState {
     this.services.platform.urlLauncher.open(url).catch((error: unknown) => {
       debugLog(`ActiveOrderScreen launch error: ${String(error)}`);
     });
-  }
-
-  /** The screen's own messages wait for each other. */
-  _snack(text: string, color: string): void {
-    if (!this.mounted) return;
-    this.services.messages.showQueuedSnackBar({ text, color, durationMs: SNACK_MS });
   }
 }

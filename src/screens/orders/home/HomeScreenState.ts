@@ -1,9 +1,10 @@
 /**
- * The home screen's state: the courier's presence, the dashboard's figures, and the one work
- * timer that, every 5 seconds, tells the backend the courier is alive and where, and looks for
- * new offers while the courier is online and free.
+ * The home screen's state: the dashboard (the courier's name and photo, the day's figures, the
+ * banners, the unread count) and a view of the working day, which the shift owns: the presence
+ * card, the active order and the offers live there, so that they go on while other pages are on
+ * top. Home tells the shift what its loads read and sends it the courier's presence taps.
  */
-import type { Banner, Order } from '@/api/orders';
+import type { Banner } from '@/api/orders';
 import { ScreenState } from '@/frame/ScreenState';
 import type { AppServices, OverlayContent } from '@/frame/types';
 import { groupDigits } from '@/lib/amounts';
@@ -12,7 +13,6 @@ import { asMap, textOf, toDouble } from '@/lib/numbers';
 
 export const HomeTexts = {
   defaultName: 'مندوب',
-  acceptFailed: 'فشل قبول الطلب',
 } as const;
 
 /** What the presence card shows: busy with an order, online, or offline. */
@@ -23,11 +23,6 @@ export type DashboardTarget = '/notifications' | '/stats' | '/history' | 'Settle
 
 /** What the overdue dialog closes with when its button asks for the settlements screen. */
 export const SETTLE = 'settle';
-
-export const WORK_TICK_MS = 5000;
-const LOCATION_LIMIT_MS = 5000;
-const TOAST_MS = 2000;
-const KEEP_AWAKE_TAG = 'home-active-order';
 
 /** Whole numbers with "," between groups of three, the sign kept, the fraction cut. */
 export function _fmtNum(n: number): string {
@@ -48,14 +43,9 @@ export interface EarningsPeriod {
 export const PERIOD_LABELS = ['اليوم', '٧ أيام', 'الشهر', 'الكل'] as const;
 
 export class HomeScreenState extends ScreenState {
-  _status = 'offline';
-  _statusUpdating = false;
   _loading = true;
   /** Set once a full load has finished; later loads refresh in place instead of a spinner. */
   _loadedOnce = false;
-  _activeOrder: Order | null = null;
-  /** Whether the active order was ever read; until then its absence is not "no order". */
-  _activeOrderKnown = false;
   _name: string = HomeTexts.defaultName;
   _avatarUrl: string | null = null;
   _rating = 0;
@@ -71,18 +61,11 @@ export class HomeScreenState extends ScreenState {
   /** Whether the earnings were ever read; until then the card shows no figures. */
   _earningsKnown = false;
   _unreadCount = 0;
-  _isOverdue = false;
   _earningsPeriod = 0;
-  /** Ids of the offers this home screen has handled, in the order they were seen. */
-  readonly _seenOrderIds = new Set<number>();
-  _pollTimer: ReturnType<typeof setInterval> | null = null;
-  _offerOpen = false;
   _banners: Banner[] = [];
   _bannerIndex = 0;
   /** Grows with every finished full load; the view replays its entry animation on a change. */
   _entryRun = 0;
-  private _idlessSeen = false;
-  private _forcingOffline = false;
 
   constructor(
     private readonly services: AppServices,
@@ -93,15 +76,33 @@ export class HomeScreenState extends ScreenState {
   }
 
   protected override initState(): void {
+    const { shift } = this.services;
+    // A courier who reaches home starts the working day (one that runs already goes on).
+    shift.begin();
+    const stop = shift.subscribe(() => this.setState());
+    this.own({ dispose: stop });
     void this._loadAll();
-    this._startPolling();
-  }
-
-  protected override onDispose(): void {
-    this.services.platform.keepAwake.deactivate(KEEP_AWAKE_TAG);
   }
 
   // ---------------------------------------------------------------- reading the state
+
+  /** The presence as the app believes it ("online", "offline" or "busy"). */
+  get _status(): string {
+    return this.services.shift.status;
+  }
+  get _statusUpdating(): boolean {
+    return this.services.shift.statusUpdating;
+  }
+  get _activeOrder() {
+    return this.services.shift.activeOrder;
+  }
+  /** Whether the active order was ever read; until then its absence is not "no order". */
+  get _activeOrderKnown(): boolean {
+    return this.services.shift.activeOrderKnown;
+  }
+  get _isOverdue(): boolean {
+    return this.services.shift.overdue;
+  }
 
   get presenceCard(): PresenceCard {
     if (this._activeOrder !== null) return 'busy';
@@ -184,40 +185,22 @@ export class HomeScreenState extends ScreenState {
       if (!load.current) return;
       const courier = asMap(answer.courier);
       if (courier === null) return;
-      let status = textOf(courier.status) ?? 'offline';
-      if (status === 'busy') status = this._status;
-      await this._saveStatusToPrefs(status);
-      if (!load.current) return;
       const name = (textOf(courier.name) ?? '').trim();
       this.setState(() => {
         this._name = name === '' ? HomeTexts.defaultName : name;
         this._rating = toDouble(courier.rating);
-        this._status = status;
         this._avatarUrl = textOf(courier.avatar_url);
       });
-      // "Online" on the screen means tracked: after a reboot or a force stop the background
-      // reports are not running, so they are started again (a running service is left alone).
-      if (status === 'online') void this.services.location.start();
-      await this._switchOfflineWhenOverdue();
+      await this.services.shift.noteProfileStatus(textOf(courier.status));
     } catch (error) {
       debugLog(`_loadProfile error: ${String(error)}`);
     }
   }
 
+  /** The shift reads the backend's active order; home shows what it holds. */
   async _loadActiveOrder(): Promise<void> {
-    const load = this.beginLoad('active');
     try {
-      const { order, failed } = await this.services.api.getActiveOrder();
-      if (!load.current) return;
-      if (failed) {
-        debugLog('_loadActiveOrder error: the active order could not be read');
-        return;
-      }
-      this.setState(() => {
-        this._activeOrder = order;
-        this._activeOrderKnown = true;
-      });
-      this._keepAwakeWhileActive();
+      await this.services.shift.loadActiveOrder();
     } catch (error) {
       debugLog(`_loadActiveOrder error: ${String(error)}`);
     }
@@ -243,32 +226,11 @@ export class HomeScreenState extends ScreenState {
         this._totalNet = whole(summary.totalNetIqd);
         this._totalOrders = whole(summary.totalOrders);
         this._unsettledCommission = whole(unsettled.commissionIqd);
-        this._isOverdue = unsettled.isOverdue;
         this._earningsKnown = true;
       });
-      await this._switchOfflineWhenOverdue();
+      await this.services.shift.noteDues(unsettled.isOverdue);
     } catch (error) {
       debugLog(`_loadEarnings error: ${String(error)}`);
-    }
-  }
-
-  /**
-   * Overdue dues take an online courier offline (the background reports are left running). It
-   * runs after the earnings and after the profile, whichever arrives last, so the switch does
-   * not depend on which of the two answers comes first.
-   */
-  private async _switchOfflineWhenOverdue(): Promise<void> {
-    if (!this._isOverdue || this._status !== 'online' || this._forcingOffline) return;
-    this._forcingOffline = true;
-    try {
-      await this.services.api.updateStatus('offline');
-      await this._saveStatusToPrefs('offline');
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._status = 'offline';
-      });
-    } finally {
-      this._forcingOffline = false;
     }
   }
 
@@ -285,161 +247,17 @@ export class HomeScreenState extends ScreenState {
     }
   }
 
-  async _saveStatusToPrefs(status: string): Promise<void> {
-    try {
-      await this.services.platform.preferences.setString('courier_status', status);
-    } catch (error) {
-      debugLog(`HomeScreen _saveStatusToPrefs error: ${String(error)}`);
-    }
-  }
-
-  // ---------------------------------------------------------------- the work timer
-
-  _startPolling(): void {
-    void this._loadSeenIds();
-    this._pollTimer = this.setPeriodic(() => this._onTick(), WORK_TICK_MS);
-  }
-
-  _onTick(): void {
-    const free = this._activeOrder === null;
-    if (this._status === 'online' || !free) {
-      void this.services.api.heartbeat();
-      void this._sendLocation();
-    }
-    if (this._status === 'online' && free) void this._pollNewOrders();
-  }
-
-  /** The list kept on the device from an earlier screen is dropped; this screen starts afresh. */
-  async _loadSeenIds(): Promise<void> {
-    try {
-      await this.services.platform.preferences.remove('seen_order_ids');
-    } catch (error) {
-      debugLog(`HomeScreen _loadSeenIds error: ${String(error)}`);
-    }
-  }
-
-  async _saveSeenIds(): Promise<void> {
-    try {
-      await this.services.platform.preferences.setStringList(
-        'seen_order_ids',
-        Array.from(this._seenOrderIds, String),
-      );
-    } catch (error) {
-      debugLog(`HomeScreen _saveSeenIds error: ${String(error)}`);
-    }
-  }
-
-  /** One foreground report; a refused permission or any failure sends nothing. */
-  async _sendLocation(): Promise<void> {
-    const { geolocation } = this.services.platform;
-    try {
-      let permission = await geolocation.checkPermission();
-      if (permission === 'denied') permission = await geolocation.requestPermission();
-      if (permission !== 'granted') return;
-      const position = await geolocation.getCurrentPosition(LOCATION_LIMIT_MS);
-      await this.services.api.updateLocation(position.latitude, position.longitude);
-    } catch {
-      // the next tick tries again
-    }
-  }
-
-  async _pollNewOrders(): Promise<void> {
-    if (!this.mounted || this._offerOpen) return;
-    const orders = await this.services.api.getAvailableOrders();
-    if (!this.mounted || this._offerOpen) return;
-    // The courier may have gone offline or taken an order while the list was on its way.
-    if (this._status !== 'online' || this._activeOrder !== null) return;
-    for (const order of orders) {
-      // An offer without a whole-number id can be neither accepted nor rejected: it is never
-      // shown, and the walk goes on to the next offer.
-      if (order.id === null) {
-        if (!this._idlessSeen) debugLog('HomeScreen: an offer without an id was skipped');
-        this._idlessSeen = true;
-        continue;
-      }
-      if (!this._seenOrderIds.has(order.id)) {
-        await this._showNewOrderScreen(order);
-        return;
-      }
-    }
-  }
-
-  async _showNewOrderScreen(order: Order): Promise<void> {
-    const id = order.id;
-    if (id === null) return;
-    const { api, nav } = this.services;
-    this._seenOrderIds.add(id);
-    this._offerOpen = true;
-    const answer = await nav.pushOverlay('NewOrderScreen', order);
-    if (!this.mounted) {
-      this._offerOpen = false;
-      return;
-    }
-    if (answer === true) {
-      const result = await api.acceptOrder(id);
-      if (!this.mounted) {
-        this._offerOpen = false;
-        return;
-      }
-      if (result.success) {
-        // The accepted order is the active one from now on, so the work timer keeps telling the
-        // backend that the courier is alive and where while it is carried (and polls no more).
-        this.setState(() => {
-          this._status = 'busy';
-          this._activeOrder = result.order ?? order;
-          this._activeOrderKnown = true;
-        });
-        this._keepAwakeWhileActive();
-        await this._saveStatusToPrefs('busy');
-        void this._saveSeenIds();
-        this._offerOpen = false;
-        if (!this.mounted) return;
-        await nav.push('ActiveOrderScreen', result.order ?? order);
-        if (this.mounted) void this._loadAll();
-      } else {
-        this._seenOrderIds.delete(id);
-        this._offerOpen = false;
-        this._toast(result.error || HomeTexts.acceptFailed);
-      }
-    } else if (answer === false) {
-      void api.rejectOrder(id);
-      this._offerOpen = false;
-    } else {
-      this._seenOrderIds.delete(id);
-      this._offerOpen = false;
-    }
-  }
-
-  // ---------------------------------------------------------------- presence
-
-  async _setStatus(status: 'online' | 'offline'): Promise<void> {
-    if (this._statusUpdating) return;
-    this.setState(() => {
-      this._statusUpdating = true;
-    });
-    const answer = await this.services.api.updateStatus(status);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._statusUpdating = false;
-    });
-    if (answer.error === null) {
-      this.setState(() => {
-        this._status = status;
-      });
-      await this._saveStatusToPrefs(status);
-      const { location } = this.services;
-      void (status === 'online' ? location.start() : location.stop());
-    } else {
-      this._toast(answer.error);
-    }
-  }
-
   /** A tap on the presence card. */
   _onPresenceTap(): void {
     if (!this.presenceEnabled) return;
     if (this.presenceCard === 'online') void this._setStatus('offline');
     else if (this._isOverdue) void this._showOverdueDialog();
     else void this._setStatus('online');
+  }
+
+  /** A presence change, sent by the shift. */
+  _setStatus(status: 'online' | 'offline'): Promise<void> {
+    return this.services.shift.setPresence(status);
   }
 
   async _showOverdueDialog(): Promise<void> {
@@ -476,16 +294,5 @@ export class HomeScreenState extends ScreenState {
     if (order === null) return;
     await this.services.nav.push('ActiveOrderScreen', order);
     if (this.mounted) void this._loadAll();
-  }
-
-  _toast(text: string): void {
-    this.services.messages.showAppSnackBar({ text, kind: 'error', durationMs: TOAST_MS });
-  }
-
-  /** Couriers ride with the app open: the screen stays on while an order is being carried. */
-  private _keepAwakeWhileActive(): void {
-    const { keepAwake } = this.services.platform;
-    if (this._activeOrder !== null) keepAwake.activate(KEEP_AWAKE_TAG);
-    else keepAwake.deactivate(KEEP_AWAKE_TAG);
   }
 }

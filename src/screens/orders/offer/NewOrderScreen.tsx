@@ -9,6 +9,7 @@ import { useScreenState } from '@/frame/useScreenState';
 import { useSystemBack } from '@/frame/useSystemBack';
 import { AppText } from '@/ui/AppText';
 import type { IconName } from '@/ui/icons';
+import { Spinner } from '@/ui/Spinner';
 import { colors, MIN_TOUCH, tint } from '@/ui/theme';
 
 import { PlaceRow, RouteDashes } from '../PlaceRow';
@@ -185,7 +186,8 @@ export function NewOrderScreen({ args: order }: ScreenProps<'NewOrderScreen'>) {
             onPress={() => s._accept()}
             disabled={s._decided}
             accessibilityRole="button"
-            accessibilityLabel="قبول الطلب"
+            accessibilityLabel={s.acceptLabel}
+            accessibilityState={{ busy: s.accepting }}
             style={styles.acceptTouch}
             testID="offer-accept"
           >
@@ -195,9 +197,13 @@ export function NewOrderScreen({ args: order }: ScreenProps<'NewOrderScreen'>) {
               end={{ x: 1, y: 0 }}
               style={styles.accept}
             >
-              <MaterialIcons name="check-circle" size={22} color={colors.white} />
+              {s.accepting ? (
+                <Spinner color={colors.white} />
+              ) : (
+                <MaterialIcons name="check-circle" size={22} color={colors.white} />
+              )}
               <AppText size="subtitle" weight={800} color={colors.white}>
-                قبول الطلب
+                {s.acceptLabel}
               </AppText>
             </LinearGradient>
           </Pressable>

@@ -1,7 +1,8 @@
 /**
  * The offer screen's state: one offered order shown for at most 20 seconds. The courier accepts
- * or rejects it, or lets it run out; the first of the three answers wins and the page is popped
- * with true, false or nothing. The home screen sends the answer to the backend.
+ * or rejects it, or lets it run out; the first of the three answers wins and goes to the shift,
+ * which sends it to the backend and takes the page away (an accepted order's page stays up,
+ * showing that the acceptance is on its way, until the backend has answered).
  */
 import type { Order } from '@/api/orders';
 import { ScreenState } from '@/frame/ScreenState';
@@ -11,6 +12,11 @@ import { colors } from '@/ui/theme';
 
 export const OFFER_SECONDS = 20;
 const SECOND_ALERT_MS = 600;
+/**
+ * The page rises where another page was: its buttons take no touch for this long, so a tap meant
+ * for the page below does not answer the offer.
+ */
+export const OFFER_ARM_MS = 700;
 /** From this many seconds left, every second ticks in the hand. */
 const HAPTIC_FROM = 5;
 
@@ -35,9 +41,15 @@ export function countdownColor(secondsLeft: number): string {
   return colors.error;
 }
 
+export const OfferTexts = {
+  accept: 'قبول الطلب',
+  accepting: 'جاري قبول الطلب…',
+} as const;
+
 export class NewOrderScreenState extends ScreenState {
   _secondsLeft = OFFER_SECONDS;
   _decided = false;
+  private _armed = false;
   private _countdownTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
@@ -53,6 +65,21 @@ export class NewOrderScreenState extends ScreenState {
     alertSound.play();
     this.setTimer(() => alertSound.play(), SECOND_ALERT_MS);
     this._countdownTimer = this.setPeriodic(() => this._onTick(), 1000);
+    this.setTimer(() => {
+      this._armed = true;
+    }, OFFER_ARM_MS);
+    const stop = this.services.shift.subscribe(() => this.setState());
+    this.own({ dispose: stop });
+  }
+
+  /** Whether this offer's acceptance is on its way to the backend. */
+  get accepting(): boolean {
+    const { shift } = this.services;
+    return shift.accepting && shift.offer?.id === this.order.id;
+  }
+
+  get acceptLabel(): string {
+    return this.accepting ? OfferTexts.accepting : OfferTexts.accept;
   }
 
   get distKm(): number {
@@ -85,27 +112,42 @@ export class NewOrderScreenState extends ScreenState {
   }
 
   _accept(): void {
-    if (!this._decide()) return;
+    if (!this._armed || !this._decide()) return;
     this.services.platform.haptics.heavyImpact();
-    this.services.nav.pop(true);
+    this._answer('accept');
   }
 
   _reject(): void {
-    if (!this._decide()) return;
+    if (!this._armed || !this._decide()) return;
     this.services.platform.haptics.mediumImpact();
-    this.services.nav.pop(false);
+    this._answer('reject');
   }
 
-  /** The time ran out: no answer, so the home screen may offer the order again. */
+  /** The time ran out: no answer, so the order may be offered again. */
   _autoReject(): void {
     if (!this.mounted || !this._decide()) return;
-    this.services.nav.pop();
+    this._answer('dismiss');
   }
 
-  /** The phone's back button leaves without an answer, like the time-out. Always taken. */
+  /**
+   * The phone's back button leaves without an answer, like the time-out; while the acceptance
+   * is on its way it does nothing. Always taken.
+   */
   _onSystemBack(): boolean {
     this._autoReject();
     return true;
+  }
+
+  /** Hands the answer to the shift; a page the shift does not hold (it ended) just leaves. */
+  private _answer(answer: 'accept' | 'reject' | 'dismiss'): void {
+    const { shift, nav } = this.services;
+    if (shift.offer?.id !== this.order.id) {
+      nav.pop();
+      return;
+    }
+    if (answer === 'accept') void shift.acceptOffer();
+    else if (answer === 'reject') shift.rejectOffer();
+    else shift.dismissOffer();
   }
 
   /** Takes the one answer; false when the offer was already answered. */

@@ -186,6 +186,32 @@ describe('logging out', () => {
     }
   });
 
+  it('an online courier is told offline to the backend first, and nothing leaves after', async () => {
+    jest.useFakeTimers();
+    try {
+      const { services, s } = await setUp(ali);
+      const { http } = services.platform;
+      http
+        .on(LOGOUT, { json: { success: true } })
+        .on('POST /api/v1/couriers/status', { json: { success: true } })
+        .on('GET /api/v1/couriers/orders/available', { json: { success: true, orders: [] } });
+      services.shift.begin();
+      await services.shift.setPresence('online');
+      http.requests.length = 0;
+      services.dialogs.answers.push(true);
+      await s._confirmLogout();
+      const path = (r: { url: string }) => new URL(r.url).pathname.replace('/api/v1/couriers', '');
+      expect(http.requests.map((r) => `${r.method} ${path(r)} ${r.body ?? ''}`)).toEqual([
+        'POST /status {"status":"offline"}',
+        'POST /logout {}',
+      ]);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(http.requests).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('sends one logout for two quick confirmations', async () => {
     const { services, s } = await setUp(ali);
     services.platform.http.on(LOGOUT, { json: { success: true } });

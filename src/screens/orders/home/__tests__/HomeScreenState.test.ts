@@ -1,4 +1,3 @@
-import { readOrder } from '@/api/orderRecords';
 import { createTestServices, flush, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import type { ScriptedAnswer } from '@/platform/fake';
@@ -136,135 +135,48 @@ describe('loading the dashboard', () => {
   });
 });
 
-describe('the work timer', () => {
-  it('sends nothing while offline and free', async () => {
-    const { services } = await setUp();
-    const before = services.platform.http.requests.length;
+describe('the working day', () => {
+  it('home begins it, and it goes on after home has gone', async () => {
+    const { s, services } = await setUp({ status: 'online' });
+    expect(services.shift.running).toBe(true);
+    s.dispose();
     await tick(60_000);
-    expect(services.platform.http.requests.length).toBe(before);
-  });
-
-  it('online and free: heartbeat, location and a poll at each tick, the first after 5 s', async () => {
-    const { services } = await setUp({ status: 'online' });
-    await tick(4999);
-    expect(sent(services, HEARTBEAT)).toBe(0);
-    await tick(1);
-    expect([HEARTBEAT, LOCATION, AVAILABLE].map((r) => sent(services, r))).toEqual([1, 1, 1]);
-    await tick(55_000);
     expect([HEARTBEAT, LOCATION, AVAILABLE].map((r) => sent(services, r))).toEqual([12, 12, 12]);
   });
 
-  it('with an active order, even offline: heartbeat and location, never a poll', async () => {
+  it('shows an active order the shift read as busy, and keeps the screen on', async () => {
     const { s, services } = await setUp({ active: { id: 5, status: 'picked_up' } });
     expect(s.presenceCard).toBe('busy');
-    expect(services.platform.keepAwake.held.has('home-active-order')).toBe(true);
-    await tick(10_000);
-    expect([HEARTBEAT, LOCATION, AVAILABLE].map((r) => sent(services, r))).toEqual([2, 2, 0]);
-    s.dispose();
-    expect(services.platform.keepAwake.held.size).toBe(0);
+    expect(s.presenceEnabled).toBe(false);
+    expect(services.platform.keepAwake.held.size).toBe(1);
   });
 
-  it('sends no location when the permission is refused, after asking once per tick', async () => {
-    const { services } = await setUp({ status: 'online' });
-    services.platform.geolocation.permission = 'denied';
-    services.platform.geolocation.requestAnswer = 'deniedForever';
-    await tick();
-    expect(services.platform.geolocation.requests).toBe(1);
-    expect(sent(services, LOCATION)).toBe(0);
-    expect(sent(services, HEARTBEAT)).toBe(1);
-  });
-});
-
-describe('offers', () => {
-  const offer = { id: 7, store_name: 'مطعم الريف', delivery_fee_iqd: 3000 };
-
-  it('shows the first unseen offer over home and carries an accepted one to its screen', async () => {
+  it('an offer goes up over home and its accepted order opens above home', async () => {
+    const offer = { id: 7, store_name: 'مطعم الريف' };
     const { s, services } = await setUp({ status: 'online', available: offers(offer) });
     services.platform.http.on(`POST ${P}/orders/7/accept`, {
       json: { success: true, order: { ...offer, status: 'accepted' } },
     });
     await tick();
-    expect(services.nav.top).toEqual(
-      expect.objectContaining({ to: 'NewOrderScreen', args: readOrder(offer) }),
-    );
-    expect(services.nav.events.at(-1)?.kind).toBe('pushOverlay');
-    services.nav.pop(true);
-    await flush(60);
-    expect(s._status).toBe('busy');
-    expect(services.nav.top?.to).toBe('ActiveOrderScreen');
-    expect(services.nav.top?.args).toEqual(readOrder({ ...offer, status: 'accepted' }));
-    expect(await services.platform.preferences.getStringList('seen_order_ids')).toEqual(['7']);
-    // carrying the accepted order: alive and where, and no more offers
-    expect(s._activeOrder).toMatchObject({ id: 7, status: 'accepted' });
-    const counts = () => [HEARTBEAT, LOCATION, AVAILABLE].map((r) => sent(services, r));
-    const before = counts();
-    await tick();
-    expect(counts()).toEqual([before[0]! + 1, before[1]! + 1, before[2]]);
+    expect(services.nav.stack.map((p) => p.to)).toEqual(['/home', 'NewOrderScreen']);
+    await services.shift.acceptOffer();
+    expect(services.nav.stack.map((p) => p.to)).toEqual(['/home', 'ActiveOrderScreen']);
+    expect(s.presenceCard).toBe('busy');
+  });
 
-    const loads = sent(services, ME);
+  it('reloads once back from a page it opened, and never when the stack was reset under it', async () => {
+    const { s, services } = await setUp({ active: { id: 5, status: 'on_the_way' } });
+    const loads = () => sent(services, ME);
+    const before = loads();
+    void s._openActiveOrder();
     services.nav.pop();
     await flush(60);
-    expect(sent(services, ME)).toBe(loads + 1);
-  });
-
-  it.each<[string, unknown, boolean]>([
-    ['rejected', false, false],
-    ['left to its time-out', undefined, true],
-  ])('an offer %s comes back at the next tick: %p', async (_name, answer, comesBack) => {
-    const { services } = await setUp({ status: 'online', available: offers(offer) });
-    await tick();
-    services.nav.pop(answer);
+    expect(loads()).toBe(before + 1);
+    void s._openActiveOrder();
+    // a delivery leaves for a fresh home: the departing one runs nothing
+    services.nav.pushAndRemoveAll('/home');
     await flush(60);
-    expect(sent(services, `POST ${P}/orders/7/reject`)).toBe(answer === false ? 1 : 0);
-    await tick();
-    const shown = services.nav.events.filter((e) => e.kind === 'pushOverlay').length;
-    expect(shown).toBe(comesBack ? 2 : 1);
-  });
-
-  it('a refused acceptance says why, and the offer may come again', async () => {
-    const { s, services } = await setUp({ status: 'online', available: offers(offer) });
-    services.platform.http.on(`POST ${P}/orders/7/accept`, {
-      status: 409,
-      json: { error: 'الطلب لم يعد متاحاً' },
-    });
-    await tick();
-    services.nav.pop(true);
-    await flush(60);
-    expect(services.messages.last).toMatchObject({ text: 'الطلب لم يعد متاحاً', kind: 'error' });
-    expect(s._status).toBe('online');
-    expect(s._seenOrderIds.has(7)).toBe(false);
-    expect(s._offerOpen).toBe(false);
-  });
-
-  it('never shows an offer without a whole-number id, and shows the next one', async () => {
-    const { services } = await setUp({
-      status: 'online',
-      available: offers({ store_name: 'بلا رقم' }, { id: '8' }, { id: 9 }),
-    });
-    await tick();
-    expect(services.nav.top?.args).toMatchObject({ id: 9 });
-    services.nav.pop(false);
-    await tick();
-    expect(services.nav.events.filter((e) => e.kind === 'pushOverlay')).toHaveLength(1);
-  });
-
-  it('shows one offer even when slow polls overlap', async () => {
-    const { services } = await setUp({ status: 'online' });
-    let release: () => void = () => {};
-    const gate = new Promise<void>((r) => (release = r));
-    const http = services.platform.http;
-    const send = http.send.bind(http);
-    http.send = async (request) => {
-      if (request.url.endsWith('/orders/available')) await gate;
-      return send(request);
-    };
-    http.on(AVAILABLE, offers(offer, { id: 8 }));
-    await tick();
-    await tick();
-    await tick();
-    release();
-    await flush(80);
-    expect(services.nav.events.filter((e) => e.kind === 'pushOverlay')).toHaveLength(1);
+    expect(loads()).toBe(before + 1);
   });
 });
 
@@ -324,7 +236,8 @@ describe('presence', () => {
     expect(
       services.platform.http.requests.filter((r) => r.url.endsWith('/status')).map((r) => r.body),
     ).toEqual(['{"status":"offline"}']);
-    expect(services.location.calls).toEqual(['start']);
+    // a courier told he is offline is not tracked any longer
+    expect(services.location.calls).toEqual(['start', 'stop']);
 
     services.dialogs.answers.push(SETTLE);
     s._onPresenceTap();

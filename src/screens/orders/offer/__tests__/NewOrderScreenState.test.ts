@@ -10,18 +10,39 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function setUp(order: object = { id: 7 }) {
+const P = '/api/v1/couriers';
+
+/** An offer put up by the shift's poll, and its page's state. */
+async function offered(fields: object = {}) {
+  const order = { id: 7, ...fields };
   const services = createTestServices();
-  void services.nav.pushOverlay('NewOrderScreen', readOrder(order));
-  services.nav.events.length = 0;
+  services.platform.http
+    .on(`GET ${P}/orders/available`, { json: { success: true, orders: [order] } })
+    .on(`POST ${P}/orders/7/reject`, { json: { success: true } })
+    .on(`GET ${P}/orders/active`, { json: { success: true, order: null } });
+  services.nav.replace('/stats');
+  services.shift.begin();
+  await services.shift.noteProfileStatus('online');
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(services.nav.top?.to).toBe('NewOrderScreen');
   const s = new NewOrderScreenState(services, readOrder(order));
   s.mount();
-  return { services, s, pops: () => services.nav.events.filter((e) => e.kind === 'pop') };
+  const sent = (path: string) =>
+    services.platform.http.requests.filter((r) => r.url.endsWith(path)).length;
+  const onTop = () => services.nav.top?.to;
+  return { services, s, sent, onTop };
+}
+
+function setUp(order: object = { id: 7 }) {
+  const services = createTestServices();
+  const s = new NewOrderScreenState(services, readOrder(order));
+  s.mount();
+  return { services, s };
 }
 
 describe('the countdown', () => {
-  it('closes without an answer after 20 s, ticking in the hand at 5, 4, 3, 2 and 1', () => {
-    const { services, s, pops } = setUp();
+  it('closes without an answer after 20 s, ticking in the hand at 5, 4, 3, 2 and 1', async () => {
+    const { services, s, sent, onTop } = await offered();
     expect(services.platform.haptics.calls).toEqual(['heavy']);
     expect(services.platform.alertSound.plays).toBe(1);
     jest.advanceTimersByTime(600);
@@ -31,12 +52,11 @@ describe('the countdown', () => {
     expect(services.platform.haptics.calls).toEqual(['heavy', 'light']);
     jest.advanceTimersByTime(4000);
     expect(s._secondsLeft).toBe(1);
-    expect(pops()).toEqual([]);
+    expect(onTop()).toBe('NewOrderScreen');
     jest.advanceTimersByTime(1000);
-    expect(pops()).toEqual([{ kind: 'pop', value: undefined }]);
+    expect(onTop()).toBe('/stats');
+    expect(sent('/reject')).toBe(0);
     expect(services.platform.haptics.calls.filter((c) => c === 'light')).toHaveLength(5);
-    jest.advanceTimersByTime(10_000);
-    expect(pops()).toHaveLength(1);
     expect(services.platform.alertSound.plays).toBe(2);
   });
 
@@ -53,32 +73,74 @@ describe('the countdown', () => {
 });
 
 describe('the answers', () => {
-  it('the first answer wins: accept at the last tick pops once, with true', () => {
-    const { s, pops, services } = setUp();
+  it('take no touch in the first 700 ms: the page rose under a finger meant for the page below', async () => {
+    const { s, sent, onTop } = await offered();
+    s._accept();
+    s._reject();
+    jest.advanceTimersByTime(699);
+    s._reject();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([sent('/accept'), sent('/reject'), onTop()]).toEqual([0, 0, 'NewOrderScreen']);
+    jest.advanceTimersByTime(1);
+    s._reject();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent('/reject')).toBe(1);
+  });
+
+  it('an accept at the last tick wins; the page stays up and says so until the backend answers', async () => {
+    const { s, services, sent, onTop } = await offered();
+    let answer: () => void = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    const http = services.platform.http;
+    const send = http.send.bind(http);
+    http.on(`POST ${P}/orders/7/accept`, {
+      json: { success: true, order: { id: 7, status: 'accepted' } },
+    });
+    http.send = async (request) => {
+      if (request.url.endsWith('/accept')) await held;
+      return send(request);
+    };
     jest.advanceTimersByTime(19_000);
+    expect(s.acceptLabel).toBe('قبول الطلب');
     s._accept();
     jest.advanceTimersByTime(1000);
     s._reject();
-    s._onSystemBack();
-    expect(pops()).toEqual([{ kind: 'pop', value: true }]);
+    expect(s._onSystemBack()).toBe(true);
+    expect(onTop()).toBe('NewOrderScreen');
+    expect(s.accepting).toBe(true);
+    expect(s.acceptLabel).toBe('جاري قبول الطلب…');
     expect(services.platform.haptics.calls.at(-1)).toBe('heavy');
+    answer();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([sent('/accept'), sent('/reject')]).toEqual([1, 0]);
+    expect(services.nav.stack.map((p) => p.to)).toEqual(['/stats', 'ActiveOrderScreen']);
   });
 
-  it('reject pops false with a medium impact; back pops nothing', () => {
-    const rejected = setUp();
+  it('reject sends the rejection with a medium impact; back leaves without one', async () => {
+    const rejected = await offered();
+    jest.advanceTimersByTime(700);
     rejected.s._reject();
-    expect(rejected.pops()).toEqual([{ kind: 'pop', value: false }]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect([rejected.sent('/reject'), rejected.onTop()]).toEqual([1, '/stats']);
     expect(rejected.services.platform.haptics.calls.at(-1)).toBe('medium');
-    const back = setUp();
+    const back = await offered();
     expect(back.s._onSystemBack()).toBe(true);
-    expect(back.pops()).toEqual([{ kind: 'pop', value: undefined }]);
+    expect([back.sent('/reject'), back.onTop()]).toEqual([0, '/stats']);
   });
 
-  it('stops everything when the page goes away unanswered', () => {
-    const { s, pops, services } = setUp();
+  it('a page the working day no longer holds leaves by itself', () => {
+    const { s, services } = setUp();
+    void services.nav.pushOverlay('NewOrderScreen', readOrder({ id: 7 }));
+    jest.advanceTimersByTime(700);
+    s._accept();
+    expect(services.nav.events.at(-1)).toEqual({ kind: 'pop', value: undefined });
+  });
+
+  it('stops everything when the page goes away unanswered', async () => {
+    const { s, services, sent } = await offered();
     s.dispose();
     jest.advanceTimersByTime(30_000);
-    expect(pops()).toEqual([]);
+    expect(sent('/reject')).toBe(0);
     expect(services.platform.alertSound.plays).toBe(1);
   });
 });

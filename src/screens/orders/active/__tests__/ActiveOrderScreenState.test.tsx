@@ -1,3 +1,5 @@
+import { render } from '@testing-library/react-native';
+
 import { readOrder } from '@/api/orderRecords';
 import { createTestServices, flush } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
@@ -103,82 +105,120 @@ describe('status', () => {
 });
 
 describe('moving the order on', () => {
-  it('picks up and goes on the way, one call at a time, with their messages', async () => {
-    const { s, services } = setUp(cash, {
+  /** The screen over the shift that carries the order, as after an accepted offer. */
+  async function carrying(order: object, answers: Record<string, ScriptedAnswer> = {}) {
+    const world = setUp(order, {
+      [`GET ${P}/orders/active`]: { json: { success: true, order } },
+      ...answers,
+    });
+    world.services.shift.begin();
+    await world.services.shift.loadActiveOrder();
+    world.services.platform.http.requests.length = 0;
+    return world;
+  }
+
+  /** Taps the button the screen shows now, as the view does. */
+  async function tap(s: ActiveOrderScreenState) {
+    const action = s.action;
+    if (action) s._runAction(action.action);
+    await flush(40);
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('walks its one button from accepted to delivered, with the messages and haptics', async () => {
+    const { s, services } = await carrying(cash, {
       [`POST ${P}/orders/31/picked-up`]: { json: { success: true } },
       [`POST ${P}/orders/31/on-the-way`]: { json: { success: true } },
+      [`POST ${P}/orders/31/delivered`]: { json: { success: true } },
     });
-    void s._pickUp();
-    expect(s.busy).toBe(true);
-    void s._pickUp();
-    await flush(40);
-    expect(s.status).toBe('picked_up');
-    expect(services.platform.http.requests).toHaveLength(1);
-    expect(services.messages.last).toMatchObject({
-      text: 'تم استلام الطلب من المتجر ✓',
-      color: '#10B981',
-      durationMs: 2000,
-    });
-    await s._onTheWay();
-    expect(s.status).toBe('on_the_way');
-    expect(services.messages.last).toMatchObject({ color: '#F59E0B' });
-    expect(services.platform.haptics.calls).toEqual(['medium', 'medium']);
+    services.dialogs.answers.push(true);
+    const walk: [string | undefined, string][] = [];
+    for (let i = 0; i < 3; i++) {
+      walk.push([s.action?.label, s.status]);
+      await tap(s);
+      await jest.advanceTimersByTimeAsync(700);
+    }
+    expect(walk).toEqual([
+      ['استلمت الطلب من المتجر', 'accepted'],
+      ['أنا في الطريق للزبون', 'picked_up'],
+      ['تم التسليم للزبون', 'on_the_way'],
+    ]);
+    expect(services.platform.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      `${P}/orders/31/picked-up`,
+      `${P}/orders/31/on-the-way`,
+      `${P}/orders/31/delivered`,
+    ]);
+    expect(services.messages.texts).toEqual([
+      'تم استلام الطلب من المتجر ✓',
+      'أنت الآن في الطريق للزبون 🚴',
+      'تم التسليم بنجاح! أنت متاح الآن 🎉',
+    ]);
+    expect(services.messages.shown[0]).toMatchObject({ color: '#10B981', durationMs: 2000 });
+    expect(services.messages.shown[1]).toMatchObject({ color: '#F59E0B' });
+    expect(services.platform.haptics.calls).toEqual(['medium', 'medium', 'heavy']);
+    expect(s.action).toBeNull();
+    await jest.advanceTimersByTimeAsync(1400);
+    expect(services.nav.stack.map((p) => p.to)).toEqual(['/home']);
   });
 
-  it("keeps the status and shows the backend's text, or a plain one", async () => {
-    const { s, services } = setUp(cash, {
+  it('the button that appears after a step takes no tap for 700 ms: a double tap sends no delivery', async () => {
+    const { s, services } = await carrying(
+      { ...cash, status: 'picked_up' },
+      { [`POST ${P}/orders/31/on-the-way`]: { json: { success: true } } },
+    );
+    services.dialogs.answers.push(true);
+    await tap(s);
+    expect(s.action?.action).toBe('deliver');
+    await jest.advanceTimersByTimeAsync(470);
+    await tap(s);
+    expect(services.dialogs.shown).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(230);
+    expect(s.actionEnabled).toBe(true);
+    expect(services.platform.http.requests).toHaveLength(1);
+  });
+
+  it.each<[string, object, string]>([
+    ['a cash order says what to collect', cash, 'استلم 12,000 د.ع من الزبون'],
+    [
+      'a paid order asks plainly',
+      { ...cash, payment_method_type: 'wallet' },
+      'هل سلّمت الطلب إلى الزبون؟',
+    ],
+  ])('the delivery asks first: %s, and "إلغاء" sends nothing', async (_name, order, line) => {
+    const { s, services } = await carrying({ ...order, status: 'on_the_way' });
+    services.dialogs.answers.push(false);
+    await tap(s);
+    expect(services.dialogs.shown).toHaveLength(1);
+    const dialog = render(<>{services.dialogs.shown[0]!.content(() => {})}</>);
+    expect(dialog.getByText('تأكيد التسليم')).toBeTruthy();
+    expect(dialog.getByText(line)).toBeTruthy();
+    expect(dialog.getByText('تأكيد')).toBeTruthy();
+    expect(dialog.getByText('إلغاء')).toBeTruthy();
+    expect(services.platform.http.requests).toHaveLength(0);
+    expect(s.action?.action).toBe('deliver');
+  });
+
+  it("a refused step keeps the button and shows the backend's text, once it has read the order back", async () => {
+    const { s, services } = await carrying(cash, {
       [`POST ${P}/orders/31/picked-up`]: { status: 409, json: { error: 'لا يمكن' } },
     });
-    await s._pickUp();
+    await tap(s);
     expect(s.status).toBe('accepted');
-    expect(s.actionEnabled).toBe(true);
     expect(services.messages.last).toMatchObject({ text: 'لا يمكن', color: '#EF4444' });
-    services.platform.http.on(`POST ${P}/orders/31/picked-up`, { json: { success: false } });
-    await s._pickUp();
-    expect(services.messages.last?.text).toBe('حدث خطأ');
+    expect(s.actionEnabled).toBe(true);
   });
 
-  it('after the delivery waits 1.4 s, then home is the only page', async () => {
-    jest.useFakeTimers();
-    try {
-      const { s, services } = setUp(
-        { ...cash, status: 'on_the_way' },
-        { [`POST ${P}/orders/31/delivered`]: { json: { success: true } } },
-      );
-      void s._deliver();
-      await flush(40);
-      expect(services.messages.last?.text).toBe('تم التسليم بنجاح! أنت متاح الآن 🎉');
-      expect(s.action).toBeNull();
-      void s._deliver();
-      await flush(40);
-      expect(services.platform.http.requests).toHaveLength(1);
-      await jest.advanceTimersByTimeAsync(1399);
-      expect(services.nav.stack.map((p) => p.to)).toEqual(['/home', 'ActiveOrderScreen']);
-      await jest.advanceTimersByTimeAsync(1);
-      expect(services.nav.stack.map((p) => p.to)).toEqual(['/home']);
-      expect(services.nav.events.at(-1)?.kind).toBe('pushAndRemoveAll');
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it('a page closed while the call is out changes nothing and goes nowhere', async () => {
-    const { s, services } = setUp(
-      { ...cash, status: 'on_the_way' },
-      { [`POST ${P}/orders/31/delivered`]: { json: { success: true } } },
+  it('a page closed while the step is out shows nothing of its own', async () => {
+    const { s, services } = await carrying(
+      { ...cash, status: 'picked_up' },
+      { [`POST ${P}/orders/31/on-the-way`]: { json: { success: true } } },
     );
-    const delivering = s._deliver();
+    s._runAction('onTheWay');
     s.dispose();
-    await delivering;
-    expect(services.messages.shown).toEqual([]);
-    expect(services.nav.events.some((e) => e.kind === 'pushAndRemoveAll')).toBe(false);
-  });
-
-  it('keeps the screen awake while it is open', () => {
-    const { s, services } = setUp(cash);
-    expect(services.platform.keepAwake.held.has('active-order')).toBe(true);
-    s.dispose();
-    expect(services.platform.keepAwake.held.size).toBe(0);
+    await flush(40);
+    expect(services.nav.stack.map((p) => p.to)).toEqual(['/home', 'ActiveOrderScreen']);
   });
 });
 

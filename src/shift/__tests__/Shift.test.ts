@@ -1,0 +1,603 @@
+import { ApiService } from '@/api/ApiService';
+import type { Order } from '@/api/orders';
+import { setDebugLogSink } from '@/lib/log';
+import { createFakePlatform, type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
+
+import { Shift } from '../Shift';
+import type { NoticeTone, ShiftPages } from '../types';
+
+setDebugLogSink(null);
+
+const P = '/api/v1/couriers';
+const ME = `GET ${P}/me`;
+const ACTIVE = `GET ${P}/orders/active`;
+const EARNINGS = `GET ${P}/earnings`;
+const AVAILABLE = `GET ${P}/orders/available`;
+const STATUS = `POST ${P}/status`;
+const HEARTBEAT = `POST ${P}/heartbeat`;
+const LOCATION = `POST ${P}/location`;
+const ACCEPT = `POST ${P}/orders/7/accept`;
+const REJECT = `POST ${P}/orders/7/reject`;
+
+const offer = { id: 7, store_name: 'مطعم الريف', delivery_fee_iqd: 3000, status: 'pending' };
+const offers = (...list: object[]): ScriptedAnswer => ({ json: { success: true, orders: list } });
+const active = (order: object | null): ScriptedAnswer => ({ json: { success: true, order } });
+const lost: ScriptedAnswer = { fail: 'timeout' };
+const earnings = (overdue: boolean): ScriptedAnswer => ({
+  json: { today: {}, unsettled: { commission_iqd: 2250, is_overdue: overdue } },
+});
+
+/** The pages as the shell would move them, recorded. */
+class RecordedPages implements ShiftPages {
+  allow = true;
+  offerOnScreen: Order | null = null;
+  activeShown: Order | null = null;
+  readonly moves: string[] = [];
+  canShowOffer() {
+    return this.allow;
+  }
+  openOffer(order: Order) {
+    this.offerOnScreen = order;
+    this.moves.push(`offer ${order.id}`);
+  }
+  closeOffer() {
+    this.offerOnScreen = null;
+    this.moves.push('close offer');
+  }
+  openActiveOrder(order: Order) {
+    this.offerOnScreen = null;
+    this.activeShown = order;
+    this.moves.push(`active ${order.id}`);
+  }
+  showsActiveOrder() {
+    return this.activeShown !== null;
+  }
+  goHome() {
+    this.activeShown = null;
+    this.moves.push('home');
+  }
+}
+
+interface World {
+  shift: Shift;
+  platform: FakePlatform;
+  pages: RecordedPages;
+  notices: { text: string; tone: NoticeTone }[];
+  tracker: string[];
+}
+
+async function setUp(
+  options: { status?: string; active?: object | null; available?: ScriptedAnswer } = {},
+): Promise<World> {
+  const platform = createFakePlatform();
+  ApiService.configure({
+    baseUrl: 'http://localhost:8080',
+    http: platform.http,
+    preferences: platform.preferences,
+    secureStore: platform.secureStore,
+    device: platform.device,
+  });
+  platform.http
+    .on(ME, { json: { success: true, courier: { status: 'online' } } })
+    .on(ACTIVE, active(options.active ?? null))
+    .on(EARNINGS, earnings(false))
+    .on(AVAILABLE, options.available ?? offers())
+    .on(STATUS, { json: { success: true } })
+    .on(HEARTBEAT, { json: { success: true } })
+    .on(LOCATION, { json: { success: true } })
+    .on(REJECT, { json: { success: true } });
+  const pages = new RecordedPages();
+  const notices: World['notices'] = [];
+  const tracker: string[] = [];
+  const shift = new Shift({
+    api: ApiService,
+    location: {
+      start: async () => void tracker.push('start'),
+      stop: async () => void tracker.push('stop'),
+    },
+    platform,
+    pages,
+    notices: { notify: (text, tone) => void notices.push({ text, tone }) },
+  });
+  shift.begin();
+  await shift.loadActiveOrder();
+  await shift.noteProfileStatus(options.status ?? 'online');
+  await flush();
+  platform.http.requests.length = 0;
+  tracker.length = 0;
+  return { shift, platform, pages, notices, tracker };
+}
+
+async function flush(times = 40): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve();
+}
+
+/** Moves the held clock and lets the answers travel. */
+async function tick(ms = 5000): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+  await flush();
+}
+
+function sent(world: World, route: string): number {
+  return world.platform.http.requests.filter(
+    (r) => `${r.method} ${new URL(r.url).pathname}` === route,
+  ).length;
+}
+
+function counts(world: World): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const r of world.platform.http.requests) {
+    const key = `${r.method} ${new URL(r.url).pathname.replace(P, '')}`;
+    out[key] = (out[key] ?? 0) + 1;
+  }
+  return out;
+}
+
+/** One offer through the poll, on screen. */
+async function offerOnScreen(world: World, answer: ScriptedAnswer = offers(offer)) {
+  world.platform.http.on(AVAILABLE, answer);
+  await tick();
+  expect(world.pages.offerOnScreen?.id).toBe(7);
+  world.platform.http.on(AVAILABLE, offers());
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the work loop', () => {
+  it('online and free, for an hour: 12 heartbeats, locations and polls a minute, dues every 2 min', async () => {
+    const world = await setUp();
+    for (let minute = 0; minute < 60; minute++) await tick(60_000);
+    expect(counts(world)).toEqual({
+      'POST /heartbeat': 720,
+      'POST /location': 720,
+      'GET /orders/available': 720,
+      'GET /earnings': 30,
+    });
+  });
+
+  it('carrying an order: heartbeats and locations, the order read every 30 s, no polls', async () => {
+    const world = await setUp({ status: 'busy', active: { id: 5, status: 'picked_up' } });
+    await tick(60_000);
+    expect(counts(world)).toEqual({
+      'POST /heartbeat': 12,
+      'POST /location': 12,
+      'GET /orders/active': 2,
+    });
+    expect(world.platform.keepAwake.held.size).toBe(1);
+  });
+
+  it('offline and free sends nothing, and the first requests come 5 s after going online', async () => {
+    const world = await setUp({ status: 'offline' });
+    await tick(60_000);
+    expect(world.platform.http.requests).toEqual([]);
+    await world.shift.setPresence('online');
+    await flush();
+    expect(counts(world)).toEqual({ 'POST /status': 1 });
+    expect(world.tracker).toEqual(['start']);
+    await tick(4999);
+    expect(sent(world, HEARTBEAT)).toBe(0);
+    await tick(1);
+    expect([HEARTBEAT, LOCATION, AVAILABLE].map((r) => sent(world, r))).toEqual([1, 1, 1]);
+  });
+
+  it('sends no location when the permission is refused, after asking once per tick', async () => {
+    const world = await setUp();
+    world.platform.geolocation.permission = 'denied';
+    world.platform.geolocation.requestAnswer = 'deniedForever';
+    await tick();
+    expect(world.platform.geolocation.requests).toBe(1);
+    expect(sent(world, LOCATION)).toBe(0);
+    expect(sent(world, HEARTBEAT)).toBe(1);
+  });
+
+  it('prepares the offer tone when the courier goes online', async () => {
+    const world = await setUp({ status: 'offline' });
+    const prepare = jest.fn();
+    Object.assign(world.platform.alertSound, { prepare });
+    await world.shift.setPresence('online');
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends at sign-out: an online courier is told offline, and nothing is sent after', async () => {
+    const world = await setUp({ available: offers(offer) });
+    await world.shift.end({ goOffline: true });
+    expect(counts(world)).toEqual({ 'POST /status': 1 });
+    expect(JSON.parse(world.platform.http.requests[0]!.body!)).toEqual({ status: 'offline' });
+    await tick(60_000);
+    expect(world.platform.http.requests).toHaveLength(1);
+    expect(world.pages.moves).toEqual([]);
+  });
+
+  it('an answer of a poll sent before sign-out shows no offer', async () => {
+    const world = await setUp({ available: offers(offer) });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const send = world.platform.http.send.bind(world.platform.http);
+    world.platform.http.send = async (request) => {
+      if (request.url.endsWith('/orders/available')) await gate;
+      return send(request);
+    };
+    await tick();
+    await world.shift.end();
+    release();
+    await flush(80);
+    expect(world.pages.moves).toEqual([]);
+  });
+});
+
+describe('offers', () => {
+  it('go up whatever page is on top, and wait while a dialog is open or work has not begun', async () => {
+    const world = await setUp({ available: offers(offer) });
+    world.pages.allow = false;
+    await tick();
+    expect(sent(world, AVAILABLE)).toBe(0);
+    expect(world.pages.moves).toEqual([]);
+    world.pages.allow = true;
+    await tick();
+    expect(world.pages.moves).toEqual(['offer 7']);
+    await tick();
+    expect(sent(world, AVAILABLE)).toBe(1);
+  });
+
+  it('accepted: the page stays up while the answer travels, then the order takes its place', async () => {
+    const world = await setUp();
+    await offerOnScreen(world);
+    let answer: () => void = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    world.platform.http.on(ACCEPT, {
+      json: { success: true, order: { ...offer, status: 'accepted' } },
+    });
+    const send = world.platform.http.send.bind(world.platform.http);
+    world.platform.http.send = async (request) => {
+      if (request.url.endsWith('/accept')) await held;
+      return send(request);
+    };
+    const accepting = world.shift.acceptOffer();
+    void world.shift.acceptOffer();
+    world.shift.rejectOffer();
+    world.shift.dismissOffer();
+    expect(world.shift.accepting).toBe(true);
+    expect(world.pages.offerOnScreen?.id).toBe(7);
+    answer();
+    await accepting;
+    expect(sent(world, ACCEPT)).toBe(1);
+    expect(sent(world, REJECT)).toBe(0);
+    expect(world.pages.moves).toEqual(['offer 7', 'active 7']);
+    expect(world.shift.status).toBe('busy');
+    expect(world.shift.activeOrder).toMatchObject({ id: 7, status: 'accepted' });
+    expect(await world.platform.preferences.getString('courier_status')).toBe('busy');
+    expect(await world.platform.preferences.getStringList('seen_order_ids')).toEqual(['7']);
+  });
+
+  it.each<[string, ScriptedAnswer, ScriptedAnswer, string[], string | null]>([
+    [
+      'lost, and the backend took it: the order opens',
+      lost,
+      active({ ...offer, status: 'accepted' }),
+      ['offer 7', 'active 7'],
+      null,
+    ],
+    [
+      'lost, and the backend has no order: the failure is said',
+      { fail: 'network' },
+      active(null),
+      ['offer 7', 'close offer'],
+      'خطأ في الاتصال - تحقق من الشبكة',
+    ],
+    [
+      'refused as no longer available: the backend text',
+      { status: 409, json: { error: 'الطلب لم يعد متاحاً' } },
+      active(null),
+      ['offer 7', 'close offer'],
+      'الطلب لم يعد متاحاً',
+    ],
+    [
+      'refused without a text',
+      { json: { success: false } },
+      active(null),
+      ['offer 7', 'close offer'],
+      'فشل قبول الطلب',
+    ],
+  ])('an accept %s', async (_name, answer, backend, moves, said) => {
+    const world = await setUp();
+    await offerOnScreen(world);
+    world.platform.http.on(ACCEPT, answer).on(ACTIVE, backend);
+    await world.shift.acceptOffer();
+    expect(world.pages.moves).toEqual(moves);
+    expect(sent(world, ACTIVE)).toBe(1);
+    expect(world.notices.map((n) => n.text)).toEqual(said === null ? [] : [said]);
+    expect(world.shift.status).toBe(said === null ? 'busy' : 'online');
+    // a refused offer may come again
+    if (said !== null) {
+      world.platform.http.on(AVAILABLE, offers(offer));
+      await tick();
+      expect(world.pages.moves.at(-1)).toBe('offer 7');
+    }
+  });
+
+  it('an accept whose check is lost too reads the backend before the next offer, and carries on', async () => {
+    const world = await setUp();
+    await offerOnScreen(world);
+    world.platform.http.on(ACCEPT, lost).on(ACTIVE, lost);
+    await world.shift.acceptOffer();
+    expect(world.notices.map((n) => n.text)).toEqual(['انتهت مهلة الاتصال']);
+    world.platform.http
+      .on(ACTIVE, active({ ...offer, status: 'accepted' }))
+      .on(AVAILABLE, offers(offer));
+    const polls = sent(world, AVAILABLE);
+    await tick();
+    expect(sent(world, AVAILABLE)).toBe(polls);
+    expect(world.shift.activeOrder?.id).toBe(7);
+    expect(world.shift.status).toBe('busy');
+    expect(world.pages.moves).toEqual(['offer 7', 'close offer', 'active 7']);
+    await tick();
+    expect(sent(world, AVAILABLE)).toBe(polls);
+  });
+
+  it('a rejected offer is not offered again; a dismissed one is, at the next tick', async () => {
+    const world = await setUp();
+    await offerOnScreen(world);
+    world.shift.rejectOffer();
+    await flush();
+    expect(sent(world, REJECT)).toBe(1);
+    world.platform.http.on(AVAILABLE, offers(offer, { id: 8 }));
+    await tick();
+    expect(world.pages.offerOnScreen?.id).toBe(8);
+    world.shift.dismissOffer();
+    await tick();
+    expect(world.pages.moves).toEqual([
+      'offer 7',
+      'close offer',
+      'offer 8',
+      'close offer',
+      'offer 8',
+    ]);
+  });
+
+  it('an offer page taken away with the stack counts as dismissed', async () => {
+    const world = await setUp();
+    await offerOnScreen(world);
+    world.shift.offerPageLeft();
+    world.platform.http.on(AVAILABLE, offers(offer));
+    await tick();
+    expect(world.pages.moves).toEqual(['offer 7', 'offer 7']);
+  });
+
+  it('never shows an offer without a whole-number id, and one offer when slow polls overlap', async () => {
+    const world = await setUp();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const send = world.platform.http.send.bind(world.platform.http);
+    world.platform.http.send = async (request) => {
+      if (request.url.endsWith('/orders/available')) await gate;
+      return send(request);
+    };
+    world.platform.http.on(AVAILABLE, offers({ store_name: 'بلا رقم' }, { id: '8' }, { id: 9 }));
+    await tick();
+    await tick();
+    await tick();
+    release();
+    await flush(80);
+    expect(world.pages.moves).toEqual(['offer 9']);
+  });
+
+  it('keeps the latest 500 seen offers', async () => {
+    const world = await setUp();
+    let next = 1;
+    for (let i = 0; i < 505; i++) {
+      world.platform.http.on(AVAILABLE, offers({ id: next++ }));
+      await tick();
+      world.shift.rejectOffer();
+    }
+    await flush();
+    const kept = await world.platform.preferences.getStringList('seen_order_ids');
+    expect(kept).toHaveLength(500);
+    expect(kept?.[0]).toBe('6');
+    expect(kept?.at(-1)).toBe('505');
+    expect(world.shift.seenOfferIds).toHaveLength(500);
+  });
+});
+
+describe('the carried order', () => {
+  const order = { id: 5, status: 'accepted', payment_method_type: 'cash', total_iqd: 12000 };
+  const STEP = {
+    pickUp: `POST ${P}/orders/5/picked-up`,
+    onTheWay: `POST ${P}/orders/5/on-the-way`,
+    deliver: `POST ${P}/orders/5/delivered`,
+  };
+
+  async function carrying(status = 'accepted') {
+    const world = await setUp({ status: 'busy', active: { ...order, status } });
+    world.pages.activeShown = world.shift.activeOrder;
+    return world;
+  }
+
+  it('moves on step by step with each step’s message, and sends nothing for a stale tap', async () => {
+    const world = await carrying();
+    world.platform.http
+      .on(STEP.pickUp, { json: { success: true } })
+      .on(STEP.onTheWay, { json: { success: true } });
+    const first = world.shift.advance('accepted');
+    void world.shift.advance('accepted');
+    await first;
+    // the second tap of a double tap was made for "accepted", which the order has left
+    await world.shift.advance('accepted');
+    expect(world.shift.activeOrder?.status).toBe('picked_up');
+    await world.shift.advance('picked_up');
+    expect(world.shift.activeOrder?.status).toBe('on_the_way');
+    expect([
+      sent(world, STEP.pickUp),
+      sent(world, STEP.onTheWay),
+      sent(world, STEP.deliver),
+    ]).toEqual([1, 1, 0]);
+    expect(world.notices).toEqual([
+      { text: 'تم استلام الطلب من المتجر ✓', tone: 'success' },
+      { text: 'أنت الآن في الطريق للزبون 🚴', tone: 'warning' },
+    ]);
+  });
+
+  it.each<
+    [string, string, string, ScriptedAnswer, ScriptedAnswer, string | null, string, string[]]
+  >([
+    [
+      'a lost pick-up the backend made counts as done',
+      'accepted',
+      STEP.pickUp,
+      lost,
+      active({ ...order, status: 'picked_up' }),
+      'picked_up',
+      'تم استلام الطلب من المتجر ✓',
+      [],
+    ],
+    [
+      'a 409 for a step the backend has already passed catches up',
+      'accepted',
+      STEP.pickUp,
+      { status: 409, json: { error: 'لا يمكن تغيير حالة الطلب' } },
+      active({ ...order, status: 'on_the_way' }),
+      'on_the_way',
+      'أنت الآن في الطريق للزبون 🚴',
+      [],
+    ],
+    [
+      'a refusal of a step not made keeps the step and says why',
+      'picked_up',
+      STEP.onTheWay,
+      { status: 409, json: { error: 'لا يمكن' } },
+      active({ ...order, status: 'picked_up' }),
+      'picked_up',
+      'لا يمكن',
+      [],
+    ],
+    [
+      'a lost delivery the backend made goes home',
+      'on_the_way',
+      STEP.deliver,
+      { fail: 'network' },
+      active(null),
+      null,
+      'تم التسليم بنجاح! أنت متاح الآن 🎉',
+      ['home'],
+    ],
+    [
+      'a step refused because the store cancelled goes home',
+      'accepted',
+      STEP.pickUp,
+      { status: 409, json: { error: 'الطلب ملغي' } },
+      active(null),
+      null,
+      'تم إلغاء الطلب',
+      ['home'],
+    ],
+  ])('%s', async (_name, from, route, answer, backend, status, said, moves) => {
+    const world = await carrying(from);
+    world.platform.http.on(route, answer).on(ACTIVE, backend);
+    await world.shift.advance(from);
+    await tick(1400);
+    expect(world.shift.activeOrder?.status ?? null).toBe(status);
+    expect(world.notices.map((n) => n.text)).toContain(said);
+    expect(world.pages.moves).toEqual(moves);
+    expect(sent(world, route)).toBe(1);
+  });
+
+  it('after a lost step whose check is lost too, the next step waits for a read', async () => {
+    const world = await carrying();
+    world.platform.http.on(STEP.pickUp, lost).on(ACTIVE, lost);
+    await world.shift.advance('accepted');
+    expect(world.shift.canStep).toBe(false);
+    await world.shift.advance('accepted');
+    expect(sent(world, STEP.pickUp)).toBe(1);
+    world.platform.http.on(ACTIVE, active({ ...order, status: 'picked_up' }));
+    await tick();
+    expect(world.shift.canStep).toBe(true);
+    expect(world.shift.activeOrder?.status).toBe('picked_up');
+  });
+
+  it('a delivery: its message, then after 1.4 s a fresh home, and the screen no longer kept on', async () => {
+    const world = await carrying('on_the_way');
+    world.platform.http.on(STEP.deliver, { json: { success: true } });
+    await world.shift.advance('on_the_way');
+    expect(world.notices.map((n) => n.text)).toEqual(['تم التسليم بنجاح! أنت متاح الآن 🎉']);
+    expect(world.shift.activeOrder).toBeNull();
+    expect(world.platform.keepAwake.held.size).toBe(0);
+    await tick(1399);
+    expect(world.pages.moves).toEqual([]);
+    await tick(1);
+    expect(world.pages.moves).toEqual(['home']);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['is gone', active(null)],
+    ['is "cancelled"', active({ ...order, status: 'cancelled' })],
+    ['is "canceled"', active({ ...order, status: 'canceled' })],
+  ])('a cancellation is seen within 30 s when the order %s', async (_name, backend) => {
+    const world = await carrying();
+    world.platform.http.on(ACTIVE, backend);
+    await tick(25_000);
+    expect(world.pages.moves).toEqual([]);
+    await tick(5000);
+    expect(world.notices.map((n) => n.text)).toEqual(['تم إلغاء الطلب']);
+    expect(world.pages.moves).toEqual(['home']);
+    expect(world.shift.activeOrder).toBeNull();
+  });
+
+  it('a cancellation is seen at once when the app comes back to the front', async () => {
+    const world = await carrying();
+    world.platform.http.on(ACTIVE, active(null));
+    world.platform.appState.set(false);
+    world.platform.appState.set(true);
+    await flush();
+    expect(sent(world, ACTIVE)).toBe(1);
+    expect(world.notices.map((n) => n.text)).toEqual(['تم إلغاء الطلب']);
+  });
+
+  it('away from the order screen, a cancellation reads the presence instead of going home', async () => {
+    const world = await carrying();
+    world.pages.activeShown = null;
+    world.platform.http.on(ACTIVE, active(null));
+    await tick(30_000);
+    expect(world.pages.moves).toEqual([]);
+    expect(sent(world, ME)).toBe(1);
+    expect(world.shift.status).toBe('online');
+  });
+});
+
+describe('overdue dues', () => {
+  it('take an online courier offline within 2 minutes, and stop the background reports', async () => {
+    const world = await setUp();
+    world.platform.http.on(EARNINGS, earnings(true));
+    await tick(115_000);
+    expect(world.shift.status).toBe('online');
+    await tick(5000);
+    expect(sent(world, EARNINGS)).toBe(1);
+    expect(world.shift.status).toBe('offline');
+    expect(world.shift.overdue).toBe(true);
+    expect(
+      JSON.parse(world.platform.http.requests.find((r) => r.url.endsWith('/status'))!.body!),
+    ).toEqual({
+      status: 'offline',
+    });
+    expect(world.tracker).toEqual(['stop']);
+    expect(await world.platform.preferences.getString('courier_status')).toBe('offline');
+  });
+
+  it('as home reads them, however the profile and the earnings interleave', async () => {
+    for (const order of [
+      ['dues', 'profile'],
+      ['profile', 'dues'],
+    ]) {
+      const world = await setUp({ status: 'offline' });
+      for (const step of order) {
+        if (step === 'dues') await world.shift.noteDues(true);
+        else await world.shift.noteProfileStatus('online');
+      }
+      expect(world.shift.status).toBe('offline');
+      expect(sent(world, STATUS)).toBe(1);
+    }
+  });
+});

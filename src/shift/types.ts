@@ -1,0 +1,82 @@
+/**
+ * What the shift needs from the rest of the app, as small interfaces: the backend operations of
+ * the working day, the background position reports, the pages it shows and the messages it
+ * gives. The shell hands it the real ones; tests hand it fakes.
+ */
+import type { Api } from '@/api/ApiService';
+import type { Order } from '@/api/orders';
+import type {
+  AlertSound,
+  AppStateWatch,
+  Geolocation,
+  KeepAwake,
+  PreferencesStore,
+} from '@/platform/types';
+
+/** The backend operations of the working day. */
+export type ShiftApi = Pick<
+  Api,
+  | 'getAvailableOrders'
+  | 'acceptOrder'
+  | 'rejectOrder'
+  | 'getActiveOrder'
+  | 'markPickedUp'
+  | 'markOnTheWay'
+  | 'markDelivered'
+  | 'updateStatus'
+  | 'heartbeat'
+  | 'updateLocation'
+  | 'getEarnings'
+  | 'getProfile'
+>;
+
+/** The background position reports while the courier is online (the location service). */
+export interface LocationTracker {
+  /** Starts the reports unless they run already; asks for the permission it needs. Never throws. */
+  start(): Promise<void>;
+  /** Stops the reports if they run. Never throws. */
+  stop(): Promise<void>;
+}
+
+/** The pages of the working day, as the shell shows them over its page stack. */
+export interface ShiftPages {
+  /**
+   * Whether an offer may go up now: a page of the signed-in app is on top (not the sign-in or
+   * the onboarding), and no dialog is open (the logout question, the session-ended dialog).
+   */
+  canShowOffer(): boolean;
+  /** Puts the offer page above whatever page is on top. */
+  openOffer(order: Order): void;
+  /** Takes the offer page away, wherever it is in the stack. */
+  closeOffer(): void;
+  /** The active order screen, in place of the offer page when that is on top. */
+  openActiveOrder(order: Order): void;
+  /** Whether the active order screen is in the stack. */
+  showsActiveOrder(): boolean;
+  /** A fresh home as the only page. */
+  goHome(): void;
+}
+
+export type NoticeTone = 'success' | 'error' | 'warning';
+
+export interface ShiftNotices {
+  /** A snack bar; `queued` ones wait for the one on screen instead of replacing it. */
+  notify(text: string, tone: NoticeTone, queued?: boolean): void;
+}
+
+export interface ShiftPlatform {
+  preferences: PreferencesStore;
+  geolocation: Geolocation;
+  keepAwake: KeepAwake;
+  appState: AppStateWatch;
+  /** The offer tone; prepared when the courier goes online, so the first offer plays at once. */
+  alertSound: AlertSound & { prepare?(): void };
+}
+
+export interface ShiftDeps {
+  api: ShiftApi;
+  location: LocationTracker;
+  platform: ShiftPlatform;
+  pages: ShiftPages;
+  notices: ShiftNotices;
+}
