@@ -26,6 +26,7 @@ import {
   type NotificationChannel,
   type NotificationPermission,
   type PickedImage,
+  type PickOptions,
   type Platform,
   type Position,
   type RunningService,
@@ -255,11 +256,8 @@ export class FakeNotifications implements LocalNotifications {
 export class FakeImagePicker implements ImagePicker {
   /** The pictures the next picks return, in order; null stands for a cancelled pick. */
   readonly next: (PickedImage | null)[] = [];
-  readonly calls: { source: ImageSource; options: { quality: number; maxWidth?: number } }[] = [];
-  async pick(
-    source: ImageSource,
-    options: { quality: number; maxWidth?: number },
-  ): Promise<PickedImage | null> {
+  readonly calls: { source: ImageSource; options: PickOptions }[] = [];
+  async pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null> {
     this.calls.push({ source, options });
     return this.next.length > 0 ? (this.next.shift() ?? null) : null;
   }

@@ -233,15 +233,21 @@ export interface PickedImage {
   base64: string;
 }
 
+export interface PickOptions {
+  /** 0-100. */
+  quality: number;
+  /** Wider pictures are narrowed to this width, keeping their aspect ratio. */
+  maxWidth?: number;
+  /** Pictures whose longer side is longer are made smaller until it is this long. */
+  maxSide?: number;
+}
+
 export interface ImagePicker {
   /**
-   * Lets the courier take or choose one picture. quality is 0-100; maxWidth shrinks wider
-   * pictures. Resolves null when the courier cancels or the permission is refused.
+   * Lets the courier take or choose one picture, made smaller to the options' limits. Resolves
+   * null when the courier cancels or the permission is refused.
    */
-  pick(
-    source: ImageSource,
-    options: { quality: number; maxWidth?: number },
-  ): Promise<PickedImage | null>;
+  pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null>;
 }
 
 // ---------------------------------------------------------------- the rest

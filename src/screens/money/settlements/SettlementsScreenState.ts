@@ -24,6 +24,7 @@ import { groupDigits } from '@/lib/amounts';
 import { imageDataUri, lastSegment, picturePath } from '@/lib/dataUri';
 import { formatRelativeDate } from '@/lib/dates';
 import { debugLog } from '@/lib/log';
+import { UPLOAD_MAX_SIDE } from '@/platform/pickLimits';
 
 export const SettlementsTexts = {
   title: 'تسوية المستحقات',
@@ -337,6 +338,7 @@ export class SettlementsScreenState extends ScreenState {
     try {
       const picked = await this.services.platform.imagePicker.pick('gallery', {
         quality: RECEIPT_QUALITY,
+        maxSide: UPLOAD_MAX_SIDE,
       });
       if (!picked || !this.mounted) return;
       const name = picked.fileName ?? lastSegment(picked.uri);

@@ -438,7 +438,7 @@ describe('the receipt', () => {
     services.platform.imagePicker.next.push({ ...fakePicture(), fileName, uri });
     await s._pickImage();
     expect(services.platform.imagePicker.calls).toEqual([
-      { source: 'gallery', options: { quality: 75 } },
+      { source: 'gallery', options: { quality: 75, maxSide: 1600 } },
     ]);
     expect(s._proof).toBe(proof);
     expect(s._proofName).toBe(name);
