@@ -71,12 +71,14 @@ export function createShell(
     () => sessions?.running ?? false,
     () => shift.offerPageLeft(),
   );
+  const connection = new ConnectionMonitor(platform.network, api);
   const shift = new Shift({
     api,
     location: LocationService,
     platform,
     pages: shiftPages,
     notices: shiftNotices(messages),
+    connection,
   });
   sessions = new SessionFlows({
     api,
@@ -97,7 +99,6 @@ export function createShell(
     clock: { now: () => new Date() },
     shift,
   };
-  const connection = new ConnectionMonitor(platform.network, api);
   return { navigationRef, nav, dialogs, messages, sessions, services, shiftPages, connection };
 }
 

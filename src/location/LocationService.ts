@@ -225,6 +225,27 @@ export class LocationService {
     }
   }
 
+  /**
+   * Starts the reports again when they are not running (the system ended the service, the
+   * device restarted), without asking for the permission: with it refused, nothing starts.
+   * Answers whether the reports run afterwards. Never throws.
+   */
+  static async resume(): Promise<boolean> {
+    const ports = this._ports;
+    if (!ports) return false;
+    try {
+      await this.initialize();
+      const host = ports.backgroundService;
+      if (await host.isRunning()) return true;
+      if ((await ports.geolocation.checkPermission()) !== 'granted') return false;
+      await host.start();
+      return await host.isRunning();
+    } catch (error) {
+      debugLog(`LocationService resume error: ${String(error)}`);
+      return false;
+    }
+  }
+
   /** Ends the service when the courier goes offline by hand. Never throws. */
   static async stop(): Promise<void> {
     const host = this._service;

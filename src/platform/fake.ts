@@ -137,6 +137,11 @@ export class FakeGeolocation implements Geolocation {
   position: Position | Error = { latitude: 33.3152, longitude: 44.3661 };
   requests = 0;
   positionCalls = 0;
+  /** Whether the device's location services are on. */
+  services = true;
+  async servicesEnabled(): Promise<boolean> {
+    return this.services;
+  }
   async checkPermission(): Promise<LocationPermission> {
     return this.permission;
   }

@@ -93,6 +93,8 @@ export interface Geolocation {
   requestPermission(): Promise<LocationPermission>;
   /** The current position with high accuracy; rejects when it takes longer than timeoutMs. */
   getCurrentPosition(timeoutMs: number): Promise<Position>;
+  /** Whether the device's location services are switched on, where the platform tells. */
+  servicesEnabled?(): Promise<boolean>;
 }
 
 // ---------------------------------------------------------------- background service

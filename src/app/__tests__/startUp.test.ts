@@ -34,6 +34,17 @@ describe('start-up', () => {
     expect(platform.backgroundService.starts).toBe(0);
   });
 
+  it('tells the background service whether the app is on screen, at start and at each change', async () => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.rovani.example/';
+    const platform = createFakePlatform({ os: 'android' });
+    await startUp('android', () => platform);
+    await Promise.resolve();
+    expect(await platform.preferences.getString('app_state')).toBe('active');
+    platform.appState.set(false);
+    await Promise.resolve();
+    expect(await platform.preferences.getString('app_state')).toBe('background');
+  });
+
   it('stops before touching the device when the backend address is refused', async () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = 'http://api.rovani.example';
     const platform = createFakePlatform({ os: 'android' });

@@ -475,3 +475,23 @@ describe('offer alerts while the app is not on screen', () => {
     expect(await count(10_000, 3_600_000)).toBeLessThanOrEqual(120);
   });
 });
+
+describe('resume: the reports started again without asking', () => {
+  it.each<[string, LocationPermission, boolean, number]>([
+    ['granted: the stopped service starts again', 'granted', true, 1],
+    ['refused: nothing starts and nothing is asked', 'denied', false, 0],
+    ['refused for good: nothing starts', 'deniedForever', false, 0],
+  ])('%s', async (_case, permission, running, starts) => {
+    const { platform } = await setup({ permission });
+    await expect(LocationService.resume()).resolves.toBe(running);
+    expect(platform.backgroundService.starts).toBe(starts);
+    expect(platform.geolocation.requests).toBe(0);
+  });
+
+  it('leaves a running service alone', async () => {
+    const { platform } = await setup();
+    await LocationService.start();
+    await expect(LocationService.resume()).resolves.toBe(true);
+    expect(platform.backgroundService.starts).toBe(1);
+  });
+});

@@ -30,6 +30,7 @@ import {
   ShortcutCards,
 } from './HomePieces';
 import { HomeScreenState, SETTLE } from './HomeScreenState';
+import { TrackingBanner } from './TrackingBanner';
 
 /** The courier's main screen: presence, the day's figures, offers and the active order. */
 export function HomeScreen(_props: ScreenProps<'/home'>) {
@@ -109,6 +110,12 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
               index={s._bannerIndex}
               onPage={(i) => s._onBannerPage(i)}
             />
+            {s.trackingProblem !== null ? (
+              <TrackingBanner
+                problem={s.trackingProblem}
+                onOpenSettings={() => void s._openLocationSettings()}
+              />
+            ) : null}
             <PresenceCardView
               state={s.presenceCard}
               updating={s._statusUpdating}

@@ -10,6 +10,7 @@ import type { AppServices, OverlayContent } from '@/frame/types';
 import { groupDigits } from '@/lib/amounts';
 import { debugLog } from '@/lib/log';
 import { asMap, textOf, toDouble } from '@/lib/numbers';
+import type { TrackingProblem } from '@/shift/Shift';
 
 export const HomeTexts = {
   defaultName: 'مندوب',
@@ -23,6 +24,10 @@ export type DashboardTarget = '/notifications' | '/stats' | '/history' | 'Settle
 
 /** What the overdue dialog closes with when its button asks for the settlements screen. */
 export const SETTLE = 'settle';
+
+export const HomeTrackingTexts = {
+  browser: 'اسمح للموقع باستخدام موقعك من إعدادات المتصفح',
+} as const;
 
 /** Whole numbers with "," between groups of three, the sign kept, the fraction cut. */
 export function _fmtNum(n: number): string {
@@ -253,6 +258,21 @@ export class HomeScreenState extends ScreenState {
     if (this.presenceCard === 'online') void this._setStatus('offline');
     else if (this._isOverdue) void this._showOverdueDialog();
     else void this._setStatus('online');
+  }
+
+  // ---------------------------------------------------------------- the tracking's health
+
+  /** Why the position has not reached the backend for two minutes while online; null when it does. */
+  get trackingProblem(): TrackingProblem | null {
+    return this.services.shift.trackingProblem;
+  }
+
+  /** The way out of a refused permission: the app's settings (on the web, the browser's word). */
+  async _openLocationSettings(): Promise<void> {
+    const opened = await this.services.platform.settings.openAppSettings();
+    if (!opened && this.mounted) {
+      this.services.messages.showAppSnackBar({ text: HomeTrackingTexts.browser, kind: 'info' });
+    }
   }
 
   /** A presence change, sent by the shift. */
