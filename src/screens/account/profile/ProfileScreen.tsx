@@ -75,6 +75,14 @@ const menu: readonly MenuItem[] = [
     open: (s) => s._openGiftCard(),
     testID: 'profile-menu-gift-card',
   },
+  {
+    title: 'جاهزية العمل',
+    subtitle: 'الموقع والإشعارات والبطارية للعمل في الخلفية',
+    icon: 'fact-check',
+    color: colors.accent,
+    open: (s) => s._openReadiness(),
+    testID: 'profile-menu-readiness',
+  },
 ];
 
 /** The account tab: who is signed in, the account's pages, and the way out. */

@@ -10,6 +10,7 @@ import type { AppServices, OverlayContent } from '@/frame/types';
 import { groupDigits } from '@/lib/amounts';
 import { debugLog } from '@/lib/log';
 import { asMap, textOf, toDouble } from '@/lib/numbers';
+import { afterFirstOnline } from '@/screens/account/readiness/firstOnline';
 import type { TrackingProblem } from '@/shift/Shift';
 
 export const HomeTexts = {
@@ -275,9 +276,12 @@ export class HomeScreenState extends ScreenState {
     }
   }
 
-  /** A presence change, sent by the shift. */
-  _setStatus(status: 'online' | 'offline'): Promise<void> {
-    return this.services.shift.setPresence(status);
+  /** A presence change, sent by the shift; the first time online, the readiness check. */
+  async _setStatus(status: 'online' | 'offline'): Promise<void> {
+    await this.services.shift.setPresence(status);
+    if (status === 'online' && this.services.shift.status === 'online' && this.mounted) {
+      await afterFirstOnline(this.services);
+    }
   }
 
   async _showOverdueDialog(): Promise<void> {
