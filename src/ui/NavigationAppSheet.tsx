@@ -16,7 +16,7 @@ export const NavigationSheetTexts = {
 
 const APPS: readonly { app: NavigationApp; label: string; icon: IconName }[] = [
   { app: 'google', label: 'خرائط Google', icon: 'map' },
-  { app: 'waze', label: 'Waze', icon: 'navigation' },
+  { app: 'waze', label: 'تطبيق Waze', icon: 'navigation' },
 ];
 
 export function NavigationAppSheet({ onChoose }: { onChoose: (app: NavigationApp) => void }) {
