@@ -95,6 +95,12 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
               badge={s.unreadBadge}
               onBell={() => void s._nav('/notifications')}
             />
+            {s.trackingProblem !== null ? (
+              <TrackingBanner
+                problem={s.trackingProblem}
+                onOpenSettings={() => void s._openLocationSettings()}
+              />
+            ) : null}
             <EarningsCard
               known={s._earningsKnown}
               period={s.period}
@@ -110,12 +116,6 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
               index={s._bannerIndex}
               onPage={(i) => s._onBannerPage(i)}
             />
-            {s.trackingProblem !== null ? (
-              <TrackingBanner
-                problem={s.trackingProblem}
-                onOpenSettings={() => void s._openLocationSettings()}
-              />
-            ) : null}
             <PresenceCardView
               state={s.presenceCard}
               updating={s._statusUpdating}

@@ -39,6 +39,7 @@ export function TrackingBanner({
         <OutlinedButton
           title={TrackingTexts.openSettings}
           color={colors.error}
+          textColor={colors.red700}
           height={48}
           borderRadius={radius.field}
           fontSize="body"
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
   card: {
     gap: space.sm,
     padding: space.lg,
-    marginBottom: space.md,
+    marginTop: space.sm,
     borderRadius: radius.card,
     backgroundColor: tint(colors.error, 0.06),
     borderWidth: 1,
