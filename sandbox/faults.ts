@@ -11,8 +11,10 @@ import { API } from './routes/common';
 /**
  * status500: a 500 answer; slow: the request waits delayMs before it is handled; malformed: a
  * broken body with status 200; drop: the connection is cut before the request is handled; lost:
- * the request is handled (its change is made and kept) and then the connection is cut, so the
- * answer never arrives.
+ * the request is handled (its change is made and kept) and its answer is never sent: the
+ * connection stays open, silent, until the client gives up. (Cutting the connection instead
+ * would let a browser send the request again on a fresh one, as it may for a reused connection
+ * that closed without a byte of answer.)
  */
 const FAULT_KINDS = ['status500', 'slow', 'malformed', 'drop', 'lost'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -127,6 +129,22 @@ export class Faults {
       const timer = setTimeout(wake, ms);
       this.sleepers.add(wake);
     });
+  }
+
+  /** Holds a lost request's answer until its client goes away or the server closes. */
+  async holdLost(request: FastifyRequest): Promise<void> {
+    const socket = request.raw.socket;
+    if (!socket || socket.destroyed) return;
+    await new Promise<void>((resolve) => {
+      const wake = () => {
+        socket.off('close', wake);
+        this.sleepers.delete(wake);
+        resolve();
+      };
+      socket.once('close', wake);
+      this.sleepers.add(wake);
+    });
+    socket.destroy();
   }
 
   /** Ends every pending delay at once (the server is closing). */

@@ -1,14 +1,15 @@
 /**
- * `npx tsx sandbox/load.ts [--couriers 200] [--seconds 30] [--pictures-mb 0]`: a working day in fast motion
+ * `npx tsx sandbox/load.ts [--couriers 200] [--seconds 30] [--pictures-mb 0] [--memory]`: a working day in fast motion
  * against a sandbox process with a state file, on loopback only. Every courier registers, goes
  * through onboarding and approval, then for the whole run goes online, sends heartbeats and
  * positions, takes the offers made to him through to delivery, reads his wallet and sometimes
  * signs in again on another device. It prints what was sent, how long acknowledged changes
  * took, and how large the state file grew. `--pictures-mb N` first stores N megabytes of
- * identity photos, to show what a large state costs per change. It measures; it never fails
- * on a figure.
+ * identity photos, to show what a large state costs per change; `--memory` runs the same day
+ * against a sandbox without a state file, the figure to compare with. It measures; it never
+ * fails on a figure.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -31,6 +32,7 @@ interface Figures {
   logins: number;
   deliveries: number;
   changeMs: number[];
+  loginMs: number[];
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -40,6 +42,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 function sizeOf(file: string): number {
+  if (!existsSync(file)) return 0;
   const pictures = `${file}.files`;
   let size = statSync(file).size;
   try {
@@ -58,8 +61,16 @@ async function main(): Promise<void> {
   const picturesMb = option('pictures-mb', 0);
   const dir = mkdtempSync(path.join(tmpdir(), 'sandbox-load-'));
   const file = path.join(dir, 'state.json');
-  const sandbox = await startSandboxProcess(['--quiet', '--state-file', file]);
-  const figures: Figures = { requests: 0, failed: 0, logins: 0, deliveries: 0, changeMs: [] };
+  const memory = process.argv.includes('--memory');
+  const sandbox = await startSandboxProcess(['--quiet', ...(memory ? [] : ['--state-file', file])]);
+  const figures: Figures = {
+    requests: 0,
+    failed: 0,
+    logins: 0,
+    deliveries: 0,
+    changeMs: [],
+    loginMs: [],
+  };
   try {
     const startSize = sizeOf(file);
     const call = async (method: string, route: string, token: string | null, body?: unknown) => {
@@ -80,12 +91,14 @@ async function main(): Promise<void> {
     };
     const login = async (phone: string, device: string) => {
       figures.logins += 1;
+      const started = performance.now();
       const answer = await call('POST', '/login', null, {
         identifier: phone,
         password: 'load-test-1',
         device_name: device,
         device_model: 'load',
       });
+      figures.loginMs.push(performance.now() - started);
       return String(answer.token);
     };
 
@@ -125,10 +138,11 @@ async function main(): Promise<void> {
         });
       }),
     );
-    // Large identity photos of the first courier, five megabytes each (a PNG header, then zeros).
+    // Large identity photos, five megabytes each (a PNG header, then zeros), one per courier in
+    // turn: a courier keeps only his latest photo of a kind until he submits.
     const photo = Buffer.concat([Buffer.from(PNG.split(',')[1]!, 'base64'), Buffer.alloc(5 << 20)]);
-    const uploader = await login(phones[0]!, 'pictures');
-    for (let stored = 0; stored < picturesMb << 20; stored += photo.length) {
+    for (let i = 0, stored = 0; stored < picturesMb << 20; i++, stored += photo.length) {
+      const uploader = await login(phones[i % phones.length]!, 'pictures');
       await call('POST', '/kyc/upload', uploader, {
         photo: `data:image/png;base64,${photo.toString('base64')}`,
         type: 'selfie',
@@ -137,6 +151,7 @@ async function main(): Promise<void> {
     const setUpMs = Date.now() - setUpStarted;
     const afterSetUp = { requests: figures.requests, size: sizeOf(file) };
     figures.changeMs = [];
+    figures.loginMs = [];
 
     const deadline = Date.now() + seconds * 1000;
     await Promise.all(
@@ -174,20 +189,16 @@ async function main(): Promise<void> {
       }),
     );
 
-    const state = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown> & {
-      kicked: object;
-      sessions: object;
-      orders: unknown[];
-      notifications: unknown[];
-    };
-    const parts = Object.entries(state)
-      .map(([key, value]) => [key, JSON.stringify(value).length] as const)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 4)
-      .map(([key, size]) => `${key} ${mb(size)}`);
     const sorted = [...figures.changeMs].sort((a, b) => a - b);
+    const logins = [...figures.loginMs].sort((a, b) => a - b);
     const during = figures.requests - afterSetUp.requests;
-    console.log(`Sandbox load: ${couriers} couriers for ${seconds} s on loopback`);
+    const sizeAfterRun = sizeOf(file);
+    // A clean stop compacts the journal into the state file, which is then read whole.
+    await sandbox.kill('SIGTERM');
+    console.log(
+      `Sandbox load: ${couriers} couriers for ${seconds} s on loopback, ` +
+        (memory ? 'state in memory only' : 'with a state file'),
+    );
     console.log(`  set-up (register, onboarding, approval): ${(setUpMs / 1000).toFixed(1)} s`);
     console.log(
       `  requests during the run: ${during} (${Math.round(during / seconds)}/s), ` +
@@ -196,17 +207,32 @@ async function main(): Promise<void> {
     );
     console.log(
       `  acknowledged changes: ${sorted.length}, answer time p50 ${percentile(sorted, 0.5).toFixed(1)} ms, ` +
-        `p99 ${percentile(sorted, 0.99).toFixed(1)} ms`,
+        `p99 ${percentile(sorted, 0.99).toFixed(1)} ms; logins p50 ` +
+        `${percentile(logins, 0.5).toFixed(1)} ms, p99 ${percentile(logins, 0.99).toFixed(1)} ms`,
     );
-    console.log(
-      `  state: ${mb(startSize)} at start, ${mb(afterSetUp.size)} after the set-up, ` +
-        `${mb(sizeOf(file))} after the run (state file ${mb(statSync(file).size)})`,
-    );
-    console.log(
-      `  in it: ${Object.keys(state.sessions).length} sessions, ` +
-        `${Object.keys(state.kicked).length} ended sessions kept, ${state.orders.length} orders, ` +
-        `${state.notifications.length} notifications; largest parts: ${parts.join(', ')}`,
-    );
+    if (!memory) {
+      const state = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown> & {
+        kicked: object;
+        sessions: object;
+        orders: unknown[];
+        notifications: unknown[];
+      };
+      const parts = Object.entries(state)
+        .map(([key, value]) => [key, JSON.stringify(value).length] as const)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 4)
+        .map(([key, size]) => `${key} ${mb(size)}`);
+      console.log(
+        `  on disk: ${mb(startSize)} at start, ${mb(afterSetUp.size)} after the set-up, ` +
+          `${mb(sizeAfterRun)} after the run, ${mb(sizeOf(file))} after the stop ` +
+          `(state file ${mb(statSync(file).size)})`,
+      );
+      console.log(
+        `  in it: ${Object.keys(state.sessions).length} sessions, ` +
+          `${Object.keys(state.kicked).length} ended sessions kept, ${state.orders.length} orders, ` +
+          `${state.notifications.length} notifications; largest parts: ${parts.join(', ')}`,
+      );
+    }
   } finally {
     await sandbox.kill('SIGTERM');
     rmSync(dir, { recursive: true, force: true });

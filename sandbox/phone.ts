@@ -17,3 +17,11 @@ export function normalizeIraqiPhone(input: unknown): string | null {
   if (text.startsWith('0')) text = text.slice(1);
   return /^7\d{9}$/.test(text) ? `+964${text}` : null;
 }
+
+/**
+ * Whether a control address names a courier by id: a whole number of up to nine digits. Every
+ * form of a phone has at least ten digits (7XXXXXXXXX), so the two cannot be confused.
+ */
+export function isCourierId(who: string): boolean {
+  return /^\d{1,9}$/.test(who);
+}

@@ -21,16 +21,15 @@ const object = (properties: Record<string, unknown>, required: string[] = [], ex
   ...(extra === undefined ? {} : { additionalProperties: extra }),
 });
 
-export const phoneParams = object({ phone: { type: 'string', minLength: 1, maxLength: 100 } }, [
-  'phone',
-]);
+/** A courier in a control address: his id or his phone (see courierOf in routes/control.ts). */
+export const whoParams = object({ who: { type: 'string', minLength: 1, maxLength: 100 } }, ['who']);
 
-export const phoneAndIdParams = object(
+export const whoAndIdParams = object(
   {
-    phone: { type: 'string', minLength: 1, maxLength: 100 },
+    who: { type: 'string', minLength: 1, maxLength: 100 },
     id: { type: 'string', minLength: 1, maxLength: 100 },
   },
-  ['phone', 'id'],
+  ['who', 'id'],
 );
 
 export const idParams = object({ id: { type: 'string', minLength: 1, maxLength: 100 } }, ['id']);

@@ -7,7 +7,13 @@ import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { Faults } from './faults';
-import { controlRefusal, isPublicPicture, validControlKey } from './guard';
+import {
+  controlRefusal,
+  isControlRoute,
+  isPlainPath,
+  isPublicPicture,
+  validControlKey,
+} from './guard';
 import { ApiError, BODY_LIMIT, installBodyParser, Texts } from './http';
 import { stateStore } from './persistence';
 import { accountRoutes } from './routes/account';
@@ -31,8 +37,20 @@ export interface SandboxOptions {
   offerEverySeconds?: number;
   /** The one-time code every phone receives, or 'random'; "123456" unless told. */
   otpCode?: string;
-  /** The state is loaded from this file at start and written to it after every change. */
+  /**
+   * The state is loaded from this file at start, and every change is journaled to it before its
+   * answer leaves.
+   */
   stateFile?: string;
+  /**
+   * For tests, without a state file: after every request, the state the journal would rebuild
+   * from the changes reported is compared with the live one, and a change that was not reported
+   * answers 500 and is logged. On by default under Jest, so every test of the sandbox and of the
+   * app's client against it checks that its changes would reach the state file.
+   */
+  checkChanges?: boolean;
+  /** For tests: the size of the journal at which a new snapshot is due (twice the snapshot, and at least 8 MiB, unless told). */
+  journalLimit?: number;
   /** No console output for routine events (errors are still reported). */
   quiet?: boolean;
   /** The password of every demo courier; "demo1234" unless told. */
@@ -62,6 +80,8 @@ export interface BuiltSandbox {
   controlKey: string;
   /** Stops the timers and writes the state file one last time. */
   shutdown(): void;
+  /** Resolves once the state file is not being written (for tests). */
+  idle(): Promise<void>;
 }
 
 /** Builds the server without listening (tests use its inject). */
@@ -74,7 +94,10 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
     now: options.now,
     seeder: seedDemo,
   });
-  const persistence = stateStore(world, options.stateFile);
+  const persistence = stateStore(world, options.stateFile, {
+    checkChanges: options.checkChanges ?? process.env.JEST_WORKER_ID !== undefined,
+    journalLimit: options.journalLimit,
+  });
   const faults = new Faults();
   const controlKey = options.controlKey ?? process.env.SANDBOX_CONTROL_KEY ?? newControlKey();
   if (!validControlKey(controlKey)) {
@@ -107,13 +130,15 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
   app.decorateRequest('sessionToken', null);
   app.decorateRequest('logEntry', null);
 
+  // Runs once the router has chosen the route, so the guard judges the route, not the text.
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    if ((path === '/sandbox' || path.startsWith('/sandbox/')) && !isPublicPicture(request)) {
+    if (!isPlainPath(request)) return reply.code(400).send({ error: Texts.badJson });
+    if (isControlRoute(request) && !isPublicPicture(request)) {
       const refusal = controlRefusal(request, controlKey);
       if (refusal) return reply.code(403).send({ error: refusal });
       return;
     }
+    const path = request.url.split('?')[0] ?? '';
     if (!path.startsWith('/api/')) return;
     const entry = {
       time: world.iso(),
@@ -154,15 +179,10 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
 
   // An answer leaves only once the change it acknowledges is in the state file.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (options.stateFile && request.method !== 'GET' && request.method !== 'HEAD') {
-      world.changed();
-    }
     try {
       if (persistence.pending()) await persistence.saved();
-      if (request.loseAnswer) {
-        // The change is made (and on disk); the answer is never delivered.
-        request.raw.socket?.destroy();
-      }
+      // The change is made (and on disk); the answer is never delivered.
+      if (request.loseAnswer) await faults.holdLost(request);
       return payload;
     } catch {
       reply.code(500).type('application/json; charset=utf-8');
@@ -228,6 +248,7 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
       faults.wakeAll();
       persistence.flush();
     },
+    idle: () => persistence.idle(),
   };
 }
 

@@ -2,11 +2,19 @@
  * The sandbox's running platform: its state and the operations that several routes share
  * (accounts, sessions, one-time codes, stored pictures, notifications, orders, logs).
  */
-import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  randomBytes,
+  randomInt,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
 
 import { commissionOf, earningFor, payTypeOf, unsettledOrders, unsettledSummary } from './earnings';
 import { ApiError, sessionEnded, Texts } from './http';
 import type { Picture } from './images';
+import type { Key, Table } from './journal';
 import {
   type Courier,
   emptyState,
@@ -16,7 +24,7 @@ import {
   type Settlement,
   type State,
 } from './model';
-import { normalizeIraqiPhone } from './phone';
+import { isCourierId, normalizeIraqiPhone } from './phone';
 import { orderFields, randomSource } from './places';
 
 export interface WorldOptions {
@@ -55,6 +63,9 @@ export const ACTIVE_STATUSES = [
   'on_the_way',
 ];
 
+/** The kinds of identity photo a courier uploads for the review. */
+export const IDENTITY_KINDS = ['id_front', 'id_back', 'selfie'];
+
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
@@ -68,8 +79,12 @@ export class World {
   };
   /** Failed gift-card codes by courier, to slow down guessing; not part of the saved state. */
   readonly giftCardFailures = new Map<number, number[]>();
-  /** Called after every change, so the state can be saved. */
-  onChange: () => void = () => {};
+  /**
+   * Told of every change: the table and the key of the record that changed (null: the whole
+   * table), or 'everything' after a reset. The state file journals exactly what it is told, so
+   * every change to the state is followed by a call of changed() naming it.
+   */
+  onChange: (table: Table | 'everything', key: Key | null) => void = () => {};
   private random = randomSource(7);
 
   constructor(readonly options: WorldOptions) {}
@@ -89,11 +104,12 @@ export class World {
     for (const list of Object.values(this.logs)) list.length = 0;
     this.giftCardFailures.clear();
     if (this.options.seed === 'demo') this.options.seeder(this);
-    this.changed();
+    this.onChange('everything', null);
   }
 
-  changed(): void {
-    this.onChange();
+  /** Records that the record of `table` under `key` (or the whole table) was changed. */
+  changed(table: Table, key: Key | null = null): void {
+    this.onChange(table, key);
   }
 
   say(line: string): void {
@@ -103,6 +119,7 @@ export class World {
   nextId(kind: keyof State['next_id']): number {
     const id = this.state.next_id[kind];
     this.state.next_id[kind] = id + 1;
+    this.changed('next_id');
     return id;
   }
 
@@ -114,10 +131,18 @@ export class World {
     return `scrypt$${salt}$${hash}`;
   }
 
-  checkPassword(courier: Courier, password: string): boolean {
+  /**
+   * Whether the password is the courier's. The hash is worked out off the main thread, so a burst
+   * of sign-ins does not hold up every other request.
+   */
+  async checkPassword(courier: Courier, password: string): Promise<boolean> {
     const [, salt, hash] = courier.password_hash.split('$');
     if (!salt || !hash) return false;
-    const given = scryptSync(password, salt, 32, { N: 1024 });
+    const given = await new Promise<Buffer>((resolve, reject) =>
+      scrypt(password, salt, 32, { N: 1024 }, (error, key) =>
+        error ? reject(error) : resolve(key),
+      ),
+    );
     const stored = Buffer.from(hash, 'hex');
     return stored.length === given.length && timingSafeEqual(stored, given);
   }
@@ -130,6 +155,11 @@ export class World {
   courierByPhone(phone: unknown): Courier | undefined {
     const normal = normalizeIraqiPhone(phone);
     return normal === null ? undefined : this.state.couriers.find((c) => c.phone === normal);
+  }
+
+  /** The courier a control address names: by id (up to nine digits) or by phone. */
+  courierByWho(who: string): Courier | undefined {
+    return isCourierId(who) ? this.courierById(Number(who)) : this.courierByPhone(who);
   }
 
   /** A new account at the start of its onboarding. */
@@ -175,7 +205,7 @@ export class World {
       created_at: this.iso(input.at),
     };
     this.state.couriers.push(courier);
-    this.changed();
+    this.changed('couriers', courier.id);
     return courier;
   }
 
@@ -213,6 +243,7 @@ export class World {
     if (unsettledSummary(this.deliveredOf(c.id), this.now()).is_overdue) return;
     c.blocked = false;
     c.block_reason = null;
+    this.changed('couriers', c.id);
   }
 
   /** The cash deliveries whose commission the courier still owes, and the sum owed. */
@@ -229,8 +260,10 @@ export class World {
   /** Books the commission of these deliveries as paid (those already paid keep their date). */
   settle(orders: Order[], at: string): void {
     for (const o of orders) {
-      if (o.earning && !o.earning.settled)
+      if (o.earning && !o.earning.settled) {
         Object.assign(o.earning, { settled: true, settled_at: at });
+        this.changed('orders', o.id);
+      }
     }
   }
 
@@ -248,6 +281,8 @@ export class World {
       if (s.courier_id === c.id) {
         delete this.state.sessions[key];
         this.state.kicked[key] = session;
+        this.changed('sessions', key);
+        this.changed('kicked', key);
       }
     }
     const kicked = Object.keys(this.state.kicked).filter(
@@ -256,25 +291,32 @@ export class World {
     // Keys keep their insertion order, so the first ones are the oldest.
     for (const key of kicked.slice(0, Math.max(0, kicked.length - KICKED_PER_COURIER))) {
       delete this.state.kicked[key];
+      this.changed('kicked', key);
     }
     const token = randomBytes(32).toString('base64url');
     this.state.sessions[sha256(token)] = session;
-    this.changed();
+    this.changed('sessions', sha256(token));
     return token;
   }
 
   /** Ends every session of the courier; its tokens become unknown. */
   endSessions(courierId: number): void {
-    for (const map of [this.state.sessions, this.state.kicked]) {
-      for (const [key, s] of Object.entries(map)) if (s.courier_id === courierId) delete map[key];
+    for (const table of ['sessions', 'kicked'] as const) {
+      const map = this.state[table];
+      for (const [key, s] of Object.entries(map)) {
+        if (s.courier_id !== courierId) continue;
+        delete map[key];
+        this.changed(table, key);
+      }
     }
-    this.changed();
   }
 
   endSession(token: string): void {
-    delete this.state.sessions[sha256(token)];
-    delete this.state.kicked[sha256(token)];
-    this.changed();
+    const key = sha256(token);
+    delete this.state.sessions[key];
+    delete this.state.kicked[key];
+    this.changed('sessions', key);
+    this.changed('kicked', key);
   }
 
   /** The courier behind a bearer token; a refusal with the platform's 401 answer otherwise. */
@@ -321,7 +363,7 @@ export class World {
     this.state.codes = [...this.state.codes.filter((c) => !c.used).slice(-200), entry];
     const what = purpose === 'phone_verification' ? 'phone verification' : 'password reset';
     this.say(`one-time code for ${phone} (${what}, ${channel}): ${code}`);
-    this.changed();
+    this.changed('codes');
     return entry;
   }
 
@@ -348,14 +390,14 @@ export class World {
     if (entry.code !== code) {
       entry.attempts += 1;
       if (entry.attempts >= CODE_ATTEMPTS) entry.used = true;
-      this.changed();
+      this.changed('codes');
       throw new ApiError(
         400,
         entry.used ? 'تجاوزت عدد المحاولات المسموح، اطلب رمزاً جديداً' : 'رمز التحقق غير صحيح',
       );
     }
     entry.used = true;
-    this.changed();
+    this.changed('codes');
   }
 
   // ------------------------------------------------------------------ pictures
@@ -371,8 +413,32 @@ export class World {
       base64: picture.bytes.toString('base64'),
       created_at: this.iso(),
     };
-    this.changed();
+    this.changed('files', id);
     return `/sandbox/files/${id}`;
+  }
+
+  /**
+   * Keeps, of the courier's identity photos, the latest upload of each kind and the ones his
+   * documents name (those the operator reviews); the photos he replaced before submitting are
+   * dropped, with their bytes.
+   */
+  pruneIdentityPhotos(c: Courier): void {
+    const named = new Set(
+      [c.kyc.id_front_url, c.kyc.id_back_url, c.kyc.selfie_url].map((url) =>
+        url ? this.fileAt(url)?.id : undefined,
+      ),
+    );
+    const latest = new Map<string, string>();
+    // Files keep their insertion order, so the last one of a kind is the latest upload.
+    for (const f of Object.values(this.state.files)) {
+      if (f.owner_id === c.id && IDENTITY_KINDS.includes(f.kind)) latest.set(f.kind, f.id);
+    }
+    for (const f of Object.values(this.state.files)) {
+      if (f.owner_id !== c.id || !IDENTITY_KINDS.includes(f.kind)) continue;
+      if (latest.get(f.kind) === f.id || named.has(f.id)) continue;
+      delete this.state.files[f.id];
+      this.changed('files', f.id);
+    }
   }
 
   /** The stored file a URL (absolute or a path) points at. */
@@ -394,7 +460,7 @@ export class World {
       created_at: this.iso(at),
     };
     this.state.notifications.push(entry);
-    this.changed();
+    this.changed('notifications', entry.id);
     return entry;
   }
 
@@ -453,7 +519,7 @@ export class World {
       earning: null,
     };
     this.state.orders.push(order);
-    this.changed();
+    this.changed('orders', order.id);
     return order;
   }
 
@@ -466,6 +532,8 @@ export class World {
     const wallet = payTypeOf(order) === 'wallet';
     order.earning = { ...earning, settled: wallet, settled_at: wallet ? order.delivered_at : null };
     if (wallet) c.wallet_balance += earning.net_iqd;
+    this.changed('orders', order.id);
+    this.changed('couriers', c.id);
   }
 
   /** The Order record as the app reads it. */

@@ -277,6 +277,8 @@ journey(
       (n) => n === 2,
       (last) => `the switch to offline was sent, was ${last}`,
     );
+    // the card that has just changed takes no tap for a moment
+    await page.clock.runFor(700);
     await page.getByTestId('home-presence').click();
     await app.waitForText('حسابك موقوف مؤقتاً');
     await app.waitForText('لديك مستحقات متأخرة لأكثر من 24 ساعة.', { exact: false });

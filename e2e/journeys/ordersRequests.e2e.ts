@@ -88,6 +88,8 @@ journey(
     await page.clock.runFor(1400);
     await app.waitForRoute('/home');
     await app.waitForText('أنت متاح الآن');
+    // the card that has just changed takes no tap for a moment
+    await page.clock.runFor(700);
     await page.getByTestId('home-presence').click();
     await app.waitForText('أنت غير متاح');
     await page.clock.runFor(1000);
@@ -144,7 +146,7 @@ journey(
     await app.passSplash();
     await app.waitForRoute('/home');
     await app.waitForText('أنت مشغول الآن');
-    await app.waitForText('تم الاستلام من المتجر');
+    await app.waitForText('استُلم من المتجر');
     await page.clock.runFor(1000);
     await page.getByTestId('home-active-order').scrollIntoViewIfNeeded();
     await app.screenshot('orders-home-active-order');

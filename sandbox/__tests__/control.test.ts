@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -187,6 +187,37 @@ describe('who may use the control API', () => {
   });
 });
 
+describe('addressing a courier', () => {
+  it('by id as well as by phone, so control calls keep working after a change of phone', async () => {
+    const token = await sb.login(PHONES.ready);
+    const id = (await sb.api.get('/me', token)).body.courier.id as number;
+    expect((await sb.api.put('/me/phone', { phone: '07712345678' }, token)).status).toBe(200);
+
+    expect((await sb.control.post('/couriers/7701000001/notifications', {})).status).toBe(404);
+    for (const who of [String(id), '7712345678', '+9647712345678', '00964 771 234 5678']) {
+      const sent = await sb.control.post(`/couriers/${encodeURIComponent(who)}/notifications`, {
+        title: `to ${who}`,
+      });
+      expect([who, sent.status]).toEqual([who, 200]);
+    }
+    const offered = await sb.control.post(`/couriers/${id}/offers`, {});
+    expect(offered.status).toBe(200);
+    const elsewhere = await sb.control.post(`/couriers/${id}/token`, {});
+    expect((await sb.api.get('/me', elsewhere.body.token)).body.courier.phone).toBe(
+      '+9647712345678',
+    );
+    await sb.api.post('/forgot-password', { phone: '07712345678', channel: 'sms' });
+    expect((await sb.control.get(`/couriers/${id}/otp`)).body).toMatchObject({
+      phone: '+9647712345678',
+      purpose: 'password_reset',
+    });
+  });
+
+  it.each(['999', '0', '7709999999', 'someone'])('answers 404 for %s', async (who) => {
+    expect((await sb.control.post(`/couriers/${who}/expire-sessions`)).status).toBe(404);
+  });
+});
+
 describe('a state that cannot be written', () => {
   it('is reported and answered with 500, never ends the process, and is written once mended', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'state-'));
@@ -196,9 +227,8 @@ describe('a state that cannot be written', () => {
     try {
       const courier = sandbox.world.state.couriers[0] as unknown as Record<string, unknown>;
       courier.loop = courier; // JSON.stringify throws on it, as it did on a deep store_name
-      const refused = await sandbox.control.post('/couriers/7701000001/notifications', {
-        title: 'أولى',
-      });
+      const token = (await sandbox.control.post('/couriers/7701000001/token')).body.token;
+      const refused = await sandbox.api.post('/status', { status: 'online' }, token);
       expect(refused).toMatchObject({ status: 500, body: { error: expect.any(String) } });
       expect(error).toHaveBeenCalledWith(
         expect.stringContaining('could not write the state'),
@@ -209,10 +239,11 @@ describe('a state that cannot be written', () => {
         title: 'ثانية',
       });
       expect(accepted.status).toBe(200);
-      const saved = JSON.parse(readFileSync(file, 'utf8'));
-      expect(saved.notifications.map((n: { title: string }) => n.title)).toEqual(
-        expect.arrayContaining(['أولى', 'ثانية']),
-      );
+      // What a new process reads from the file: the change refused then, and the one after.
+      const again = buildSandbox({ quiet: true, stateFile: file });
+      expect(again.world.state.couriers[0]!.presence).toBe('online');
+      expect(again.world.state.notifications.map((n) => n.title)).toContain('ثانية');
+      again.shutdown();
     } finally {
       error.mockRestore();
       sandbox.shutdown();

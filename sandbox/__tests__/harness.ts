@@ -22,7 +22,7 @@ export interface Answer {
 }
 
 export function harness(options: SandboxOptions = {}) {
-  const built = buildSandbox({ quiet: true, ...options });
+  const built = buildSandbox({ quiet: true, checkChanges: true, ...options });
 
   async function call(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS',

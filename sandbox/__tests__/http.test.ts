@@ -231,9 +231,10 @@ describe('over real HTTP', () => {
       'content-type': 'application/json',
     };
     const body = JSON.stringify({ status: 'online' });
+    const signal = AbortSignal.timeout(500);
     await expect(
-      fetch(`${running.url}${API}/status`, { method: 'POST', headers, body }),
-    ).rejects.toThrow('fetch failed');
+      fetch(`${running.url}${API}/status`, { method: 'POST', headers, body, signal }),
+    ).rejects.toThrow(/aborted/);
     const profile = await fetch(`${running.url}${API}/me`, { headers });
     expect(((await profile.json()) as { courier: { status: string } }).courier.status).toBe(
       'online',

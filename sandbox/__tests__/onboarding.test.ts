@@ -1,4 +1,10 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { harness, PASSWORD, PHONES, PNG_DATA_URI } from './harness';
+
+const pngBytes = Buffer.from(PNG_DATA_URI.split(',')[1]!, 'base64');
 
 const sb = harness();
 afterAll(() => sb.close());
@@ -149,6 +155,65 @@ describe('onboarding', () => {
       token,
     );
     expect((await sb.call('GET', body.url)).headers['content-type']).toBe('image/png');
+  });
+
+  it('keeps only the latest photo of each kind until the documents are submitted', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'photos-'));
+    const file = path.join(dir, 'state.json');
+    const local = harness({ stateFile: file });
+    try {
+      const token = await local.login(PHONES.step1);
+      const photo = (n: number) =>
+        `data:image/png;base64,${Buffer.concat([pngBytes, Buffer.alloc(1000, n)]).toString('base64')}`;
+      const upload = async (type: string, n: number) =>
+        (await local.api.post('/kyc/upload', { photo: photo(n), type }, token)).body.url as string;
+      const owned = () =>
+        Object.values(local.world.state.files)
+          .filter((f) => f.owner_id === local.world.courierByPhone(PHONES.step1)!.id)
+          .map((f) => `/sandbox/files/${f.id}`);
+      const onDisk = async () => {
+        await new Promise((r) => setTimeout(r, 50));
+        return readdirSync(`${file}.files`).length - seeded;
+      };
+      const seeded = readdirSync(`${file}.files`).length;
+
+      const urls: Record<string, string> = {};
+      for (let n = 0; n < 20; n++) urls.id_front = await upload('id_front', n);
+      for (const type of ['id_back', 'selfie']) {
+        await upload(type, 1);
+        urls[type] = await upload(type, 2);
+      }
+      expect(owned().sort()).toEqual(Object.values(urls).sort());
+      expect(await onDisk()).toBe(3);
+      expect((await local.call('GET', urls.id_front!)).raw.length).toBeGreaterThan(1000);
+
+      const submit = {
+        id_front_url: urls.id_front,
+        id_back_url: urls.id_back,
+        selfie_url: urls.selfie,
+      };
+      const vehicle = { vehicle_type: 'bike', vehicle_number: '12345', national_id: '19901234567' };
+      expect((await local.api.put('/me/complete-profile', vehicle, token)).status).toBe(200);
+      await local.api.post('/phone/send-otp', { channel: 'sms' }, token);
+      expect((await local.api.post('/phone/verify-otp', { code: '123456' }, token)).status).toBe(
+        200,
+      );
+      expect((await local.api.post('/kyc/submit', submit, token)).status).toBe(200);
+      await local.control.post('/couriers/7701000002/review', { decision: 'reject' });
+      // After a rejection the submitted photos stay beside the new uploads until the next submit.
+      const again = await upload('id_front', 30);
+      expect(owned()).toEqual(expect.arrayContaining([...Object.values(urls), again]));
+      await upload('id_front', 31);
+      expect(owned()).toHaveLength(4);
+      const resubmit = { ...submit, id_front_url: await upload('id_front', 32) };
+      expect((await local.api.post('/kyc/submit', resubmit, token)).status).toBe(200);
+      expect(owned().sort()).toEqual(Object.values(resubmit).sort());
+      expect(await onDisk()).toBe(3);
+    } finally {
+      local.shutdown();
+      await local.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('has the operator review only submitted documents', async () => {

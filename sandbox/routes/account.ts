@@ -42,7 +42,7 @@ export function accountRoutes(app: FastifyInstance, world: World): void {
     const owner = world.courierByPhone(phone);
     if (owner && owner.id !== c.id) throw new ApiError(400, 'رقم الهاتف مستخدم في حساب آخر');
     c.phone = phone;
-    world.changed();
+    world.changed('couriers', c.id);
     return { success: true, message: 'تم تحديث رقم الهاتف', phone };
   });
 
@@ -50,8 +50,12 @@ export function accountRoutes(app: FastifyInstance, world: World): void {
     const c = me(request);
     const picture = requirePicture(bodyOf(request), 'photo');
     const old = c.avatar_url && world.fileAt(c.avatar_url);
-    if (old) delete world.state.files[old.id];
+    if (old) {
+      delete world.state.files[old.id];
+      world.changed('files', old.id);
+    }
     c.avatar_url = world.storeFile(picture, c.id, 'avatar');
+    world.changed('couriers', c.id);
     return { success: true, message: 'تم تحديث الصورة الشخصية', avatar_url: c.avatar_url };
   });
 
@@ -62,12 +66,13 @@ export function accountRoutes(app: FastifyInstance, world: World): void {
     const newKey = 'newPassword' in body ? 'newPassword' : 'new_password';
     const current = requirePassword(body, currentKey, 'كلمة المرور الحالية');
     const next = requirePassword(body, newKey, 'كلمة المرور الجديدة');
-    if (!world.checkPassword(c, current)) throw new ApiError(400, 'كلمة المرور الحالية غير صحيحة');
+    if (!(await world.checkPassword(c, current)))
+      throw new ApiError(400, 'كلمة المرور الحالية غير صحيحة');
     if (next.length < 6) {
       throw new ApiError(400, 'كلمة المرور الجديدة يجب أن تكون 6 أحرف على الأقل');
     }
     c.password_hash = world.hashPassword(next);
-    world.changed();
+    world.changed('couriers', c.id);
     return { success: true, message: 'تم تغيير كلمة المرور' };
   });
 
@@ -107,9 +112,9 @@ export function accountRoutes(app: FastifyInstance, world: World): void {
       if (n.is_read !== 1) {
         n.is_read = 1;
         updated += 1;
+        world.changed('notifications', n.id);
       }
     }
-    world.changed();
     return { success: true, updated };
   });
 
@@ -119,7 +124,7 @@ export function accountRoutes(app: FastifyInstance, world: World): void {
     const entry = world.state.notifications.find((n) => n.id === id && n.courier_id === c.id);
     if (!entry) throw new ApiError(404, 'الإشعار غير موجود');
     entry.is_read = 1;
-    world.changed();
+    world.changed('notifications', entry.id);
     return { success: true };
   });
 }

@@ -47,7 +47,7 @@ export function authRoutes(app: FastifyInstance, world: World): void {
     const courier = identifier.includes('@')
       ? world.state.couriers.find((c) => c.email.toLowerCase() === identifier.toLowerCase())
       : world.courierByPhone(identifier);
-    if (!courier || !world.checkPassword(courier, password)) {
+    if (!courier || !(await world.checkPassword(courier, password))) {
       throw new ApiError(400, 'رقم الهاتف أو كلمة المرور غير صحيحة');
     }
     const deviceName = (optionalText(body, 'device_name', 'اسم الجهاز') ?? 'جهاز غير معروف').slice(
@@ -127,7 +127,7 @@ export function authRoutes(app: FastifyInstance, world: World): void {
       courier_id: courier.id,
       expires_at: world.now() + RESET_TOKEN_TTL,
     };
-    world.changed();
+    world.changed('reset_tokens', sha256(resetToken));
     return { success: true, message: 'تم التحقق من الرمز', reset_token: resetToken };
   });
 
@@ -144,6 +144,8 @@ export function authRoutes(app: FastifyInstance, world: World): void {
     }
     delete world.state.reset_tokens[key];
     courier.password_hash = world.hashPassword(password);
+    world.changed('reset_tokens', key);
+    world.changed('couriers', courier.id);
     // A new password ends every session that the old one opened.
     world.endSessions(courier.id);
     return { success: true, message: 'تم تغيير كلمة المرور بنجاح' };

@@ -9,7 +9,7 @@ import type { Faults } from '../faults';
 import { ApiError, bodyOf, idParam, optionalText, queryText } from '../http';
 import { gradientPng } from '../images';
 import type { Courier } from '../model';
-import { normalizeIraqiPhone } from '../phone';
+import { isCourierId, normalizeIraqiPhone } from '../phone';
 import {
   decisionBody,
   deviceBody,
@@ -18,16 +18,21 @@ import {
   notificationBody,
   offerBody,
   orderStatusBody,
-  phoneAndIdParams,
-  phoneParams,
+  whoAndIdParams,
+  whoParams,
 } from '../schemas';
 import type { World } from '../world';
 import { duesOf } from './money';
 
+/**
+ * The courier a control address names: `:who` is his id (a whole number of up to nine digits) or
+ * his phone in any Iraqi form (every form has at least ten digits), so an address keeps working
+ * after the courier changes his phone in the app.
+ */
 function courierOf(world: World, request: FastifyRequest): Courier {
-  const raw = (request.params as { phone?: string }).phone ?? '';
-  const courier = world.courierByPhone(raw);
-  if (!courier) throw new ApiError(404, `no courier with phone ${raw}`);
+  const who = (request.params as { who?: string }).who ?? '';
+  const courier = world.courierByWho(who);
+  if (!courier) throw new ApiError(404, `no courier ${who}`);
   return courier;
 }
 
@@ -92,8 +97,8 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
   }));
 
   app.post(
-    '/sandbox/couriers/:phone/offers',
-    { schema: { params: phoneParams, body: offerBody } },
+    '/sandbox/couriers/:who/offers',
+    { schema: { params: whoParams, body: offerBody } },
     async (request) => {
       const c = courierOf(world, request);
       const order = world.createOffer(c, bodyOf(request));
@@ -103,8 +108,8 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
   );
 
   app.post(
-    '/sandbox/couriers/:phone/review',
-    { schema: { params: phoneParams, body: decisionBody } },
+    '/sandbox/couriers/:who/review',
+    { schema: { params: whoParams, body: decisionBody } },
     async (request) => {
       const c = courierOf(world, request);
       const decision = decisionOf(request);
@@ -127,39 +132,36 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
           optionalText(bodyOf(request), 'reason', 'reason') ?? 'الصور غير واضحة، يرجى إعادة رفعها';
         world.notify(c.id, 'kyc', 'تم رفض الوثائق', c.kyc.rejection_reason);
       }
-      world.changed();
+      world.changed('couriers', c.id);
       world.say(`review of ${c.phone}: ${c.kyc.status}`);
       return { success: true, kyc_status: c.kyc.status, onboarding_step: world.stepOf(c) };
     },
   );
 
-  app.post(
-    '/sandbox/couriers/:phone/overdue',
-    { schema: { params: phoneParams } },
-    async (request) => {
-      const c = courierOf(world, request);
-      const now = world.now();
-      let open = unsettledOrders(world.deliveredOf(c.id));
-      if (open.length === 0) {
-        const order = world.createOffer(c, { payment_method_type: 'cash' });
-        Object.assign(order, { offered_to: null, courier_id: c.id });
-        world.completeDelivery(order, c, now - DAY - HOUR);
-        open = [order];
+  app.post('/sandbox/couriers/:who/overdue', { schema: { params: whoParams } }, async (request) => {
+    const c = courierOf(world, request);
+    const now = world.now();
+    let open = unsettledOrders(world.deliveredOf(c.id));
+    if (open.length === 0) {
+      const order = world.createOffer(c, { payment_method_type: 'cash' });
+      Object.assign(order, { offered_to: null, courier_id: c.id });
+      world.changed('orders', order.id);
+      world.completeDelivery(order, c, now - DAY - HOUR);
+      open = [order];
+    }
+    for (const o of open) {
+      if (deliveredTime(o) > now - DAY - HOUR) {
+        o.delivered_at = world.iso(now - DAY - HOUR);
+        o.updated_at = o.delivered_at;
+        world.changed('orders', o.id);
       }
-      for (const o of open) {
-        if (deliveredTime(o) > now - DAY - HOUR) {
-          o.delivered_at = world.iso(now - DAY - HOUR);
-          o.updated_at = o.delivered_at;
-        }
-      }
-      world.changed();
-      return { success: true, unsettled: unsettledSummary(world.deliveredOf(c.id), now) };
-    },
-  );
+    }
+    return { success: true, unsettled: unsettledSummary(world.deliveredOf(c.id), now) };
+  });
 
   app.post(
-    '/sandbox/couriers/:phone/settlement-review',
-    { schema: { params: phoneParams, body: decisionBody } },
+    '/sandbox/couriers/:who/settlement-review',
+    { schema: { params: whoParams, body: decisionBody } },
     async (request) => {
       const c = courierOf(world, request);
       const decision = decisionOf(request);
@@ -186,14 +188,14 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
           'لم نتمكن من تأكيد التحويل، يرجى التواصل مع الدعم أو إعادة الإرسال.',
         );
       }
-      world.changed();
+      world.changed('settlements', settlement.id);
       return { success: true, settlement_status: settlement.status, dues: duesOf(world, c) };
     },
   );
 
   app.post(
-    '/sandbox/couriers/:phone/withdrawals/:id/review',
-    { schema: { params: phoneAndIdParams, body: decisionBody } },
+    '/sandbox/couriers/:who/withdrawals/:id/review',
+    { schema: { params: whoAndIdParams, body: decisionBody } },
     async (request) => {
       const c = courierOf(world, request);
       const decision = decisionOf(request);
@@ -209,15 +211,16 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
         w.rejection_reason =
           optionalText(bodyOf(request), 'reason', 'reason') ?? 'بيانات الحساب غير صحيحة';
         c.wallet_balance += w.amount_iqd;
+        world.changed('couriers', c.id);
       }
-      world.changed();
+      world.changed('withdrawals', w.id);
       return { success: true, withdrawal: w, balance: c.wallet_balance };
     },
   );
 
   app.post(
-    '/sandbox/couriers/:phone/notifications',
-    { schema: { params: phoneParams, body: notificationBody } },
+    '/sandbox/couriers/:who/notifications',
+    { schema: { params: whoParams, body: notificationBody } },
     async (request) => {
       const c = courierOf(world, request);
       const body = bodyOf(request);
@@ -232,8 +235,8 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
   );
 
   app.post(
-    '/sandbox/couriers/:phone/login-elsewhere',
-    { schema: { params: phoneParams, body: deviceBody } },
+    '/sandbox/couriers/:who/login-elsewhere',
+    { schema: { params: whoParams, body: deviceBody } },
     async (request) => ({
       success: true,
       token: sessionFromBody(world, request, 'جهاز آخر', ''),
@@ -241,8 +244,8 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
   );
 
   app.post(
-    '/sandbox/couriers/:phone/expire-sessions',
-    { schema: { params: phoneParams } },
+    '/sandbox/couriers/:who/expire-sessions',
+    { schema: { params: whoParams } },
     async (request) => {
       const c = courierOf(world, request);
       world.endSessions(c.id);
@@ -251,16 +254,16 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
   );
 
   app.post(
-    '/sandbox/couriers/:phone/token',
-    { schema: { params: phoneParams, body: deviceBody } },
+    '/sandbox/couriers/:who/token',
+    { schema: { params: whoParams, body: deviceBody } },
     async (request) => ({ token: sessionFromBody(world, request, 'Sandbox', 'test') }),
   );
 
-  app.get('/sandbox/couriers/:phone/otp', { schema: { params: phoneParams } }, async (request) => {
-    const raw = (request.params as { phone?: string }).phone ?? '';
-    const phone = normalizeIraqiPhone(raw);
-    const code = phone === null ? undefined : world.lastCode(phone);
-    if (!code) throw new ApiError(404, `no code was sent to ${raw}`);
+  app.get('/sandbox/couriers/:who/otp', { schema: { params: whoParams } }, async (request) => {
+    const who = (request.params as { who?: string }).who ?? '';
+    const phone = isCourierId(who) ? world.courierByWho(who)?.phone : normalizeIraqiPhone(who);
+    const code = phone ? world.lastCode(phone) : undefined;
+    if (!code) throw new ApiError(404, `no code was sent to ${who}`);
     return {
       phone: code.phone,
       code: code.code,
@@ -303,9 +306,12 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
         order.cancelled_at = order.updated_at;
         order.offered_to = null;
         const c = world.courierById(order.courier_id);
-        if (c && c.presence === 'busy') c.presence = 'online';
+        if (c && c.presence === 'busy') {
+          c.presence = 'online';
+          world.changed('couriers', c.id);
+        }
       }
-      world.changed();
+      world.changed('orders', order.id);
       return { success: true, order: world.orderJson(order) };
     },
   );
@@ -336,7 +342,8 @@ export function controlRoutes(app: FastifyInstance, world: World, faults: Faults
   });
 
   app.get('/sandbox/files/:id', async (request, reply) => {
-    const file = world.fileAt(request.url);
+    const id = (request.params as { id?: string }).id ?? '';
+    const file = /^[0-9a-f]+$/.test(id) ? world.state.files[id] : undefined;
     if (!file) throw new ApiError(404, 'الملف غير موجود');
     return reply
       .type(file.content_type)

@@ -154,7 +154,8 @@ export function moneyRoutes(app: FastifyInstance, world: World): void {
       reviewed_at: null,
     };
     world.state.withdrawals.push(withdrawal);
-    world.changed();
+    world.changed('withdrawals', withdrawal.id);
+    world.changed('couriers', c.id);
     return {
       success: true,
       message: 'تم إرسال طلب السحب وسيتم مراجعته',
@@ -183,7 +184,7 @@ export function moneyRoutes(app: FastifyInstance, world: World): void {
     c.wallet_balance -= owed;
     world.settle(open, world.iso());
     world.liftDuesBlock(c);
-    world.changed();
+    world.changed('couriers', c.id);
     world.say(`${c.phone} paid ${owed} IQD of dues from the wallet`);
     return {
       success: true,
@@ -221,7 +222,7 @@ export function moneyRoutes(app: FastifyInstance, world: World): void {
       reviewed_at: null,
     };
     world.state.settlements.push(settlement);
-    world.changed();
+    world.changed('settlements', settlement.id);
     world.say(`${c.phone} submitted a settlement of ${owed} IQD by ${method.name}`);
     return {
       success: true,
@@ -261,6 +262,8 @@ export function moneyRoutes(app: FastifyInstance, world: World): void {
     card.redeemed_by = c.id;
     card.redeemed_at = world.iso(now);
     c.wallet_balance += card.amount_iqd;
+    world.changed('gift_cards', card.code);
+    world.changed('couriers', c.id);
     const message = `تم شحن ${groupDigits(card.amount_iqd)} د.ع إلى محفظتك`;
     world.notify(c.id, 'system', 'شحن المحفظة', message);
     return { success: true, message, amount_iqd: card.amount_iqd, balance: c.wallet_balance };

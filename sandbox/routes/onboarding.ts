@@ -26,7 +26,7 @@ export function onboardingRoutes(app: FastifyInstance, world: World): void {
     c.vehicle_number = plate;
     c.national_id = nationalId;
     c.profile_complete = true;
-    world.changed();
+    world.changed('couriers', c.id);
     return { success: true, message: 'تم حفظ بيانات المركبة', onboarding: world.onboardingOf(c) };
   });
 
@@ -52,7 +52,7 @@ export function onboardingRoutes(app: FastifyInstance, world: World): void {
     if (c.phone_verified) throw new ApiError(400, 'تم التحقق من رقم هاتفك مسبقاً');
     world.useCode(c.phone, 'phone_verification', code, requestId);
     c.phone_verified = true;
-    world.changed();
+    world.changed('couriers', c.id);
     return { success: true, message: 'تم التحقق من رقم الهاتف', onboarding: world.onboardingOf(c) };
   });
 
@@ -62,6 +62,7 @@ export function onboardingRoutes(app: FastifyInstance, world: World): void {
     const kind = requireText(body, 'type', 'نوع الصورة', 20);
     if (!(kind in KINDS)) throw new ApiError(400, 'نوع الصورة غير صالح');
     const url = world.storeFile(requirePicture(body, 'photo'), c.id, kind);
+    world.pruneIdentityPhotos(c);
     return { success: true, message: 'تم رفع الصورة', type: kind, url };
   });
 
@@ -91,7 +92,8 @@ export function onboardingRoutes(app: FastifyInstance, world: World): void {
       reviewed_at: null,
       rejection_reason: null,
     };
-    world.changed();
+    world.changed('couriers', c.id);
+    world.pruneIdentityPhotos(c);
     world.say(`${c.phone} submitted identity documents for review`);
     return {
       success: true,

@@ -82,7 +82,8 @@ export function orderRoutes(app: FastifyInstance, world: World): void {
     order.accepted_at = world.iso();
     order.updated_at = order.accepted_at;
     c.presence = 'busy';
-    world.changed();
+    world.changed('orders', order.id);
+    world.changed('couriers', c.id);
     world.say(`${c.phone} accepted order #${order.id}`);
     return { success: true, message: 'تم قبول الطلب', order: world.orderJson(order) };
   });
@@ -97,7 +98,7 @@ export function orderRoutes(app: FastifyInstance, world: World): void {
     order.offered_to = null;
     order.rejected_by.push(c.id);
     order.updated_at = world.iso();
-    world.changed();
+    world.changed('orders', order.id);
     return { success: true, message: 'تم رفض الطلب' };
   });
 
@@ -129,7 +130,8 @@ export function orderRoutes(app: FastifyInstance, world: World): void {
         if (step.to === 'picked_up') order.picked_up_at = at;
         if (step.to === 'on_the_way') order.on_the_way_at = at;
       }
-      world.changed();
+      world.changed('orders', order.id);
+      world.changed('couriers', c.id);
       world.say(`${c.phone} order #${order.id}: ${order.status}`);
       return { success: true, message: step.message, order: world.orderJson(order) };
     });
@@ -169,7 +171,7 @@ export function orderRoutes(app: FastifyInstance, world: World): void {
       c.presence = 'offline';
     }
     c.last_seen_at = world.iso();
-    world.changed();
+    world.changed('couriers', c.id);
     world.say(`${c.phone} is ${c.presence}`);
     return {
       success: true,
@@ -181,6 +183,7 @@ export function orderRoutes(app: FastifyInstance, world: World): void {
   app.post(`${API}/heartbeat`, async (request) => {
     const c = me(request);
     c.last_seen_at = world.iso();
+    world.changed('couriers', c.id);
     world.log('heartbeats', {
       time: c.last_seen_at,
       courier_id: c.id,
@@ -204,6 +207,7 @@ export function orderRoutes(app: FastifyInstance, world: World): void {
     const time = world.iso();
     c.last_location = { latitude, longitude, at: time };
     c.last_seen_at = time;
+    world.changed('couriers', c.id);
     world.log('locations', { time, courier_id: c.id, phone: c.phone, latitude, longitude });
     return { success: true };
   });

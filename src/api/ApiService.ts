@@ -4,12 +4,17 @@
  */
 import * as account from './account';
 import * as auth from './auth';
-import { type ApiDependencies, core, type TransportOutcome } from './core';
+import {
+  type ApiDependencies,
+  core,
+  type SessionKickedCallback,
+  type TransportOutcome,
+} from './core';
 import * as money from './money';
 import { _asBool, _clampStep, inferKycStatus, inferOnboardingStep } from './onboarding';
 import * as orders from './orders';
 
-export type { ResultMap, TransportOutcome } from './core';
+export type { KickedInfo, ResultMap, TransportOutcome } from './core';
 export type { GateResult, KycStatus } from './onboarding';
 
 class ApiCore {
@@ -27,7 +32,7 @@ class ApiCore {
   static get onSessionKicked() {
     return core.onSessionKicked;
   }
-  static set onSessionKicked(callback: ((deviceName: string, deviceModel: string) => void) | null) {
+  static set onSessionKicked(callback: SessionKickedCallback | null) {
     core.onSessionKicked = callback;
   }
   static get onUnauthorized() {

@@ -13,7 +13,10 @@ import { isToken, KycUploadFailures, SignInFailures } from './onboarding';
 const B: FailureTexts = { exceptionTextOnly: true };
 
 export async function login(identifier: string, password: string): Promise<ResultMap> {
-  const texts: FailureTexts = { otherPrefix: 'فشل تسجيل الدخول: ' };
+  const texts: FailureTexts = {
+    otherPrefix: 'فشل تسجيل الدخول: ',
+    failure: SignInFailures.login,
+  };
   try {
     const device = await core._getDeviceInfo();
     const sent = await core.send(

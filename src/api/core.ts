@@ -72,6 +72,8 @@ export interface FailureTexts {
   otherPrefix?: string;
   /** Every failure, time-outs and network failures included, gives the exception's own text. */
   exceptionTextOnly?: boolean;
+  /** The text of a failure that carries no readable text of its own; Texts.failed unless told. */
+  failure?: string;
 }
 
 /** For the operations that report a lost connection without the advice to check the network. */
@@ -108,15 +110,35 @@ export interface DecodeOptions {
    * nothing, since the login it speaks of is gone already.
    */
   stale?: boolean;
+  /**
+   * The stale answer belongs to the login the latest logout ended, and no login has begun since.
+   * A take-over answer then is still news (why that login ended): it runs onSessionKicked,
+   * marked `loginEnded`, and the app decides whether anyone is still to be told.
+   */
+  endedLogin?: boolean;
 }
 
 /** How a request ended at the transport: an answer (whatever its status), or why there was none. */
 export type TransportOutcome = 'answered' | HttpFailureKind;
 
+/** What onSessionKicked is told besides the device, for the take-over of a login already ended. */
+export interface KickedInfo {
+  /** The login was removed on the device before this answer arrived. */
+  loginEnded: true;
+}
+
+export type SessionKickedCallback = (
+  deviceName: string,
+  deviceModel: string,
+  info?: KickedInfo,
+) => void;
+
 class Core {
   private deps: ApiDependencies | null = null;
   private base = '';
-  onSessionKicked: ((deviceName: string, deviceModel: string) => void) | null = null;
+  /** The token the latest logout removed from the device (null: none, or none yet). */
+  private endedToken: string | null = null;
+  onSessionKicked: SessionKickedCallback | null = null;
   onUnauthorized: (() => void) | null = null;
   /** Hears how each request sent by an operation ended (the connection monitor); never throws. */
   onTransport: ((outcome: TransportOutcome) => void) | null = null;
@@ -124,6 +146,7 @@ class Core {
   configure(deps: ApiDependencies): void {
     this.base = checkBackendOrigin(deps.baseUrl);
     this.deps = deps;
+    this.endedToken = null;
   }
 
   get configured(): boolean {
@@ -200,13 +223,16 @@ class Core {
     }
     const map = asMap(parsed);
     if (!map) return { error: Texts.badResponse, statusCode: response.status, raw };
-    if (response.status === 401 && !options.stale) {
+    if (response.status === 401) {
       if (map.error === 'session_kicked') {
         const name = scalarText(map.device_name) ?? Texts.otherDevice;
         const model = scalarText(map.device_model) ?? '';
         const kicked = this.onSessionKicked;
-        if (kicked) startCallback('onSessionKicked', () => kicked(name, model));
-      } else {
+        if (kicked && !options.stale) startCallback('onSessionKicked', () => kicked(name, model));
+        else if (kicked && options.endedLogin) {
+          startCallback('onSessionKicked', () => kicked(name, model, { loginEnded: true }));
+        }
+      } else if (!options.stale) {
         const unauthorized = this.onUnauthorized;
         if (unauthorized) startCallback('onUnauthorized', () => unauthorized());
       }
@@ -223,21 +249,28 @@ class Core {
   /**
    * Decodes what send() produced. A 401 runs the app-wide reaction only while the login its
    * request was sent with is still the stored one: an answer to a request of an ended login
-   * (a slow request that outlived a logout, or a new login since) changes nothing.
+   * (a slow request that outlived a logout, or a new login since) changes nothing. One
+   * exception: a take-over answer to the login the latest logout removed, with no new login
+   * since, is passed on as such (an expiry flow that has just logged out learns from it that
+   * another device took the account).
    */
   async decodeSent(
     sent: Extract<Sent, { response: HttpResponse }>,
     failure?: string,
   ): Promise<ResultMap> {
     let stale = false;
+    let endedLogin = false;
     if (sent.response.status === 401) {
       try {
-        stale = orNull(await this._getToken()) !== sent.token;
+        const stored = orNull(await this._getToken());
+        stale = stored !== sent.token;
+        endedLogin =
+          stale && stored === null && sent.token !== null && sent.token === this.endedToken;
       } catch {
         // the stored token cannot be read: the answer is taken at its word
       }
     }
-    return this._decode(sent.response, { failure, stale });
+    return this._decode(sent.response, { failure, stale, endedLogin });
   }
 
   /** Sends one request of an operation; failures come back as the envelope's failure map. */
@@ -265,7 +298,7 @@ class Core {
       return { response, token };
     } catch (error) {
       if (error instanceof HttpError) this._heard(error.kind);
-      return { failure: failureMap(error, texts) };
+      return { failure: failureMap(error, withFailure(texts, options.failure)) };
     }
   }
 
@@ -303,7 +336,7 @@ class Core {
     try {
       return await this.decodeSent(sent, options.failure);
     } catch (error) {
-      return failureMap(error, texts);
+      return failureMap(error, withFailure(texts, options.failure));
     }
   }
 
@@ -314,7 +347,9 @@ class Core {
    */
   async logout(): Promise<void> {
     try {
-      const headers = await this._authHeaders();
+      const token = orNull(await this._getToken());
+      this.endedToken = token;
+      const headers = bearerHeaders(token);
       const request = this._client.send({
         method: 'POST',
         url: this.courier('/logout'),
@@ -404,6 +439,10 @@ function bearerHeaders(token: string | null): Record<string, string> {
   return { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'application/json' };
 }
 
+function withFailure(texts: FailureTexts, failure: string | undefined): FailureTexts {
+  return texts.failure !== undefined || failure === undefined ? texts : { ...texts, failure };
+}
+
 /** A stored token, with "" read as none. */
 function orNull(token: string | null): string | null {
   return token === null || token === '' ? null : token;
@@ -417,15 +456,38 @@ function scalarText(v: Json | undefined): string | null {
   return v === null || v === undefined || typeof v === 'object' ? null : String(v);
 }
 
-/** The envelope's failure map for a thrown failure, by the operation's failure texts. */
+/**
+ * The envelope's failure map for a thrown failure, by the operation's failure texts. A failure
+ * whose own text is blank or cannot be read (an empty message, a null-prototype object, a value
+ * that is no error) gives the operation's failure text: the courier never reads an empty line,
+ * nor a prefix with nothing after it.
+ */
 export function failureMap(error: unknown, texts: FailureTexts): ResultMap {
-  const message = error instanceof Error ? error.message : String(error);
-  if (texts.exceptionTextOnly) return { error: message };
+  const message = messageOf(error);
+  const fallback = texts.failure ?? Texts.failed;
+  if (texts.exceptionTextOnly) return { error: message ?? fallback };
   if (error instanceof HttpError && error.kind === 'timeout') return { error: Texts.timeout };
   if (error instanceof HttpError && error.kind === 'network') {
     return { error: texts.network ?? Texts.network };
   }
-  return { error: (texts.otherPrefix ?? '') + message };
+  return { error: message === null ? fallback : (texts.otherPrefix ?? '') + message };
+}
+
+/** The text a thrown value carries, or null when it carries none that is not blank. */
+function messageOf(error: unknown): string | null {
+  let text: unknown;
+  try {
+    text =
+      typeof error === 'string'
+        ? error
+        : typeof error === 'object' && error !== null
+          ? (error as { message?: unknown }).message
+          : null;
+  } catch {
+    // a getter that throws: no text
+    return null;
+  }
+  return typeof text === 'string' && text.trim() !== '' ? text : null;
 }
 
 export const core = new Core();

@@ -1,7 +1,7 @@
 /** Wallet, earnings history, withdrawals, settlements of dues and review statistics. */
 import { asMap, isTrue, type JsonMap, textOf, toNum } from '@/lib/numbers';
 
-import { core, errorTextOf, type ResultMap, SHORT_NETWORK } from './core';
+import { core, errorTextOf, type ResultMap, SHORT_NETWORK, Texts } from './core';
 
 export function getWalletBalance(): Promise<ResultMap> {
   return core.call({ method: 'GET', path: '/wallet', timeoutMs: 15000 }, SHORT_NETWORK);
@@ -121,12 +121,19 @@ function mapsOf(value: unknown): JsonMap[] {
 
 /** The wallet, as the answer of getWalletBalance gives it. */
 export interface WalletSummary {
-  /** "wallet" → "balance" in dinars (a number or a numeric text); null when not given. */
-  balance: number | null;
+  /** "wallet" → "balance" in dinars (a number or a numeric text). */
+  balance: number;
 }
 
+/**
+ * A balance that was not read is unknown, not 0: an answer without a readable "wallet" →
+ * "balance" is a failed read ("خطأ في الاستجابة"), like an answer that says "error".
+ */
 export function readWalletSummary(answer: ResultMap): Loaded<WalletSummary> {
-  return readLoaded(answer, (a) => ({ balance: number(asMap(a.wallet)?.balance) }));
+  const read = readLoaded(answer, (a) => number(asMap(a.wallet)?.balance));
+  if (!read.ok) return read;
+  if (read.value === null) return { ok: false, error: Texts.badResponse };
+  return { ok: true, value: { balance: read.value } };
 }
 
 /** One delivered order's earning in the earnings history. */
@@ -191,6 +198,8 @@ export function readEarningsPage(answer: ResultMap): Loaded<EarningsPage> {
 
 /** One withdrawal request with the platform's decision. */
 export interface Withdrawal {
+  /** The backend's "id" of the request in its text form; null when it sends none. */
+  id: string | null;
   /** "pending", "approved" or "rejected" as sent; "pending" when absent. */
   status: string;
   amountIqd: number | null;
@@ -204,6 +213,7 @@ export interface Withdrawal {
 
 export function readWithdrawal(w: JsonMap): Withdrawal {
   return {
+    id: text(w.id),
     status: text(w.status) ?? 'pending',
     amountIqd: number(w.amount_iqd),
     paymentMethodName: text(w.payment_method_name),

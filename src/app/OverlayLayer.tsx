@@ -1,7 +1,6 @@
 /** Draws the open dialogs and bottom sheets over every page, right to left. */
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import {
-  BackHandler,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { addSystemBackListener } from '@/frame/systemBack';
 import { useHost } from '@/frame/useHost';
 import { SheetFrame } from '@/ui/BottomSheet';
 import { colors, radius } from '@/ui/theme';
@@ -56,7 +56,7 @@ export function OverlayLayer({ host }: { host: DialogHost }) {
 
   useEffect(() => {
     if (!any) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => host.handleBack());
+    const subscription = addSystemBackListener(() => host.handleBack());
     return () => subscription.remove();
   }, [any, host]);
 

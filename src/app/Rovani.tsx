@@ -39,6 +39,7 @@ import { StackShiftPages } from './ShiftPages';
 import { SnackBarLayer } from './SnackBarLayer';
 import { SnackHost } from './SnackHost';
 import { StackNavigator } from './StackNavigator';
+import { createWebHistory } from './webHistory';
 
 export interface Shell {
   navigationRef: NavigationContainerRefWithCurrent<ParamListBase>;
@@ -131,6 +132,9 @@ export function Rovani({
     built.connection.start();
     return built;
   });
+  // The browser's history follows the stack (web build only; nothing on the phone).
+  const [history] = useState(() => createWebHistory(shell.nav));
+  useEffect(() => history.start(), [history]);
   const [fontsLoaded, fontError] = useFonts(fontSources());
   const [overBottomBar, setOverBottomBar] = useState(false);
   const [topPage, setTopPage] = useState<string | undefined>(undefined);
@@ -142,9 +146,10 @@ export function Rovani({
   const onStateChange = useCallback(() => {
     shell.nav.sweep();
     shell.shiftPages.sync();
+    history.sync();
     setOverBottomBar(tabRoutes.has(shell.nav.currentRouteName() ?? ''));
     setTopPage(shell.navigationRef.getCurrentRoute()?.name);
-  }, [shell]);
+  }, [shell, history]);
 
   if (!fontsLoaded && !fontError) {
     return <BrandGradient style={styles.fill} />;

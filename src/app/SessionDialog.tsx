@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OverlayContent } from '@/frame/types';
@@ -6,11 +7,15 @@ import { AppText } from '@/ui/AppText';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, MIN_TOUCH } from '@/ui/theme';
 
-import type { SessionDialogTexts } from './sessionFlows';
+import type { SessionDialogSource } from './sessionFlows';
 
-/** The dialog that tells the courier why the login ended. */
-export function sessionDialogContent(texts: SessionDialogTexts): OverlayContent<void> {
+/**
+ * The dialog that tells the courier why the login ended; it follows its source, so an expiry
+ * dialog on screen turns into the take-over one when that answer arrives.
+ */
+export function sessionDialogContent(source: SessionDialogSource): OverlayContent<void> {
   function SessionEndedDialog({ close }: { close: () => void }) {
+    const texts = useSyncExternalStore(source.subscribe, source.current, source.current);
     return (
       <View style={styles.box} testID="session-dialog">
         <MaterialIcons name={texts.icon} size={40} color={colors.error} />

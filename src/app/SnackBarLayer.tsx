@@ -1,15 +1,18 @@
 /**
  * Draws the app-wide snack bar: floating above every page and overlay, 16 from the edges and
- * the bottom (above an open bottom sheet, so that it hides none of its rows), rounded, white
- * text. It takes no taps: what lies under it stays usable while it is shown, as under the
+ * the bottom (above an open bottom sheet, so that it hides none of its rows, and above the
+ * bottom action area the page on top reports, so that the next button stays in sight), rounded,
+ * white text after a white glyph. It takes no taps: what lies under it stays usable while it is shown, as under the
  * platform's own snack bars, and it leaves by its time.
  */
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBottomActionAreaHeight } from '@/frame/bottomActionArea';
 import { useHost } from '@/frame/useHost';
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
 import { useOpenSheetHeight } from './OverlayLayer';
@@ -25,6 +28,7 @@ export function SnackBarLayer({ host, bottomOffset = 0 }: SnackBarLayerProps) {
   const current = useHost(host, (h) => h.current);
   const insets = useSafeAreaInsets();
   const sheet = useOpenSheetHeight();
+  const actions = useBottomActionAreaHeight();
   const shown = useRef(new Animated.Value(0)).current;
   const phase = current?.phase;
 
@@ -40,7 +44,10 @@ export function SnackBarLayer({ host, bottomOffset = 0 }: SnackBarLayerProps) {
   if (!current) return null;
   return (
     <View
-      style={[styles.holder, { bottom: 16 + (sheet > 0 ? sheet : insets.bottom + bottomOffset) }]}
+      style={[
+        styles.holder,
+        { bottom: 16 + (sheet > 0 ? sheet : Math.max(actions, insets.bottom + bottomOffset)) },
+      ]}
       pointerEvents="none"
     >
       <Animated.View
@@ -57,7 +64,10 @@ export function SnackBarLayer({ host, bottomOffset = 0 }: SnackBarLayerProps) {
           style={[styles.bar, { backgroundColor: current.color }]}
           testID="snack-bar"
         >
-          <AppText weight={600} size="body" color={colors.white}>
+          {current.icon !== null ? (
+            <Icon name={current.icon} size={22} color={colors.white} />
+          ) : null}
+          <AppText weight={600} size="body" color={colors.white} style={styles.text}>
             {current.text}
           </AppText>
         </View>
@@ -69,9 +79,14 @@ export function SnackBarLayer({ host, bottomOffset = 0 }: SnackBarLayerProps) {
 const styles = StyleSheet.create({
   holder: { position: 'absolute', left: 16, right: 16 },
   bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    direction: 'rtl',
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
     boxShadow: '0px 3px 8px rgba(0,0,0,0.2)',
   },
+  text: { flex: 1 },
 });

@@ -4,8 +4,9 @@
  * waits until the current one has gone. The view (SnackBarLayer) draws `current` and animates by
  * its phase; the host owns the timing. Screens reach it as `services.messages`.
  */
-import { SNACK_DEFAULT_MS, snackColor } from '@/frame/snack';
+import { SNACK_DEFAULT_MS, snackColor, snackIcon } from '@/frame/snack';
 import type { Messages, SnackBar } from '@/frame/types';
+import type { IconName } from '@/ui/icons';
 
 /** How long the enter and exit animations take. */
 export const SNACK_ENTER_MS = 250;
@@ -19,6 +20,8 @@ export interface ShownSnack {
   id: number;
   text: string;
   color: string;
+  /** The white glyph before the text; null for none. */
+  icon: IconName | null;
   durationMs: number;
   phase: SnackPhase;
 }
@@ -84,6 +87,7 @@ export class SnackHost implements Messages {
       id: this._nextId++,
       text: next.text,
       color: snackColor(next),
+      icon: snackIcon(next),
       durationMs: next.durationMs ?? SNACK_DEFAULT_MS,
       phase: 'entering',
     };

@@ -226,4 +226,11 @@ export class StackNavigator implements Navigator {
     if (!state) debugLog(`Navigator: ${action}${to ? ` ${to}` : ''} before the stack is ready`);
     return state;
   }
+
+  // ---------------------------------------------------------------- for the web history
+
+  /** How many pages the stack holds now (0 before it is on screen). */
+  get depth(): number {
+    return this._current()?.routes.length ?? 0;
+  }
 }

@@ -5,10 +5,12 @@
  *
  * 401 answers that arrive together (several requests were in flight) are folded into one flow:
  * while a flow runs, further 401s are absorbed until its dialog is closed. A "taken over" answer
- * that arrives before the dialog of an expiry flow is shown turns it into the "taken over"
- * dialog, which tells the courier more.
+ * that arrives while an expiry flow runs turns its dialog into the "taken over" one, which tells
+ * the courier more: before the dialog is up, and also while it is on screen. That answer may
+ * come after the flow's own logout removed the token (the client then marks it `loginEnded`);
+ * such a late answer upgrades a running flow but starts none.
  */
-import type { Api } from '@/api/ApiService';
+import type { Api, KickedInfo } from '@/api/ApiService';
 import { signOut } from '@/frame/signOut';
 import type { Dialogs, LocationTracker, Navigator, OverlayContent } from '@/frame/types';
 import { debugLog } from '@/lib/log';
@@ -43,6 +45,12 @@ export function sessionDialogTexts(end: SessionEnd): SessionDialogTexts {
   };
 }
 
+/** The texts of a flow's dialog, which may change while it is on screen. */
+export interface SessionDialogSource {
+  current(): SessionDialogTexts;
+  subscribe(listener: () => void): () => void;
+}
+
 export interface SessionFlowDeps {
   api: Pick<Api, 'logout'>;
   /** The background position reports, stopped with the login. */
@@ -52,14 +60,35 @@ export interface SessionFlowDeps {
   /** The navigator once the shell is built; null before. */
   nav: () => Navigator | null;
   dialogs: () => Dialogs | null;
-  /** Draws the dialog for the texts; close() ends it. */
-  dialogContent: (texts: SessionDialogTexts) => OverlayContent<void>;
+  /** Draws the dialog with the source's current texts; close() ends it. */
+  dialogContent: (texts: SessionDialogSource) => OverlayContent<void>;
   wait?: (ms: number) => Promise<void>;
 }
 
-interface RunningFlow {
-  end: SessionEnd;
-  dialogShown: boolean;
+class RunningFlow implements SessionDialogSource {
+  private _texts: SessionDialogTexts;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private _end: SessionEnd) {
+    this._texts = sessionDialogTexts(_end);
+  }
+
+  get end(): SessionEnd {
+    return this._end;
+  }
+
+  set end(end: SessionEnd) {
+    this._end = end;
+    this._texts = sessionDialogTexts(end);
+    for (const listener of this._listeners) listener();
+  }
+
+  current = (): SessionDialogTexts => this._texts;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
 }
 
 export class SessionFlows {
@@ -77,31 +106,33 @@ export class SessionFlows {
 
   /** Stores the two callbacks into the backend client; they stay for the process. */
   register(api: Pick<Api, 'onSessionKicked' | 'onUnauthorized'>): void {
-    api.onSessionKicked = (deviceName, deviceModel) => {
-      void this.onSessionKicked(deviceName, deviceModel);
+    api.onSessionKicked = (deviceName, deviceModel, info) => {
+      void this.onSessionKicked(deviceName, deviceModel, info);
     };
     api.onUnauthorized = () => {
       void this.onUnauthorized();
     };
   }
 
-  onSessionKicked(deviceName: string, deviceModel: string): Promise<void> {
-    return this._run({ kind: 'kicked', deviceName, deviceModel });
+  /** `info.loginEnded`: the login was already removed on the device when the answer came. */
+  onSessionKicked(deviceName: string, deviceModel: string, info?: KickedInfo): Promise<void> {
+    return this._run({ kind: 'kicked', deviceName, deviceModel }, info?.loginEnded === true);
   }
 
   onUnauthorized(): Promise<void> {
     return this._run({ kind: 'expired' });
   }
 
-  private async _run(end: SessionEnd): Promise<void> {
+  private async _run(end: SessionEnd, loginEnded = false): Promise<void> {
     const running = this._running;
     if (running) {
-      if (!running.dialogShown && end.kind === 'kicked' && running.end.kind === 'expired') {
-        running.end = end;
-      }
+      if (end.kind === 'kicked' && running.end.kind === 'expired') running.end = end;
       return;
     }
-    const flow: RunningFlow = { end, dialogShown: false };
+    // The login ended before this answer came, and no flow is left to tell more: the courier
+    // logged out himself, or has read and closed the dialog already.
+    if (loginEnded) return;
+    const flow = new RunningFlow(end);
     this._running = flow;
     try {
       try {
@@ -115,8 +146,7 @@ export class SessionFlows {
       await this._wait(SESSION_DIALOG_DELAY_MS);
       const dialogs = this.deps.dialogs();
       if (!this.deps.nav() || !dialogs) return;
-      flow.dialogShown = true;
-      await dialogs.showDialog(this.deps.dialogContent(sessionDialogTexts(flow.end)), {
+      await dialogs.showDialog(this.deps.dialogContent(flow), {
         dismissible: false,
       });
     } finally {

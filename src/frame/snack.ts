@@ -1,5 +1,6 @@
-/** How the screens word a floating message: its colour by kind and how long it stays. */
+/** How the screens word a floating message: its colour and glyph by kind and how long it stays. */
 import type { NoticeTone, ShiftNotices } from '@/shift/types';
+import type { IconName } from '@/ui/icons';
 import { colors } from '@/ui/theme';
 
 import type { Messages, SnackBar, SnackKind } from './types';
@@ -15,6 +16,17 @@ const kindColors: Record<SnackKind, string> = {
 
 export function snackColor(snack: SnackBar): string {
   return snack.color ?? kindColors[snack.kind ?? 'info'];
+}
+
+const kindIcons: Record<SnackKind, IconName | null> = {
+  success: 'check-circle',
+  error: 'error-outline',
+  info: null,
+};
+
+/** The white glyph before the text: the one told, else by kind; null for none. */
+export function snackIcon(snack: SnackBar): IconName | null {
+  return snack.icon !== undefined ? snack.icon : kindIcons[snack.kind ?? 'info'];
 }
 
 /**

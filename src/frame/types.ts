@@ -10,6 +10,7 @@ import type { Order } from '@/api/orders';
 import type { Platform } from '@/platform/types';
 import type { Shift } from '@/shift/Shift';
 import type { LocationTracker } from '@/shift/types';
+import type { IconName } from '@/ui/icons';
 
 /** The named routes of the shell. */
 export type RouteName =
@@ -120,6 +121,11 @@ export interface SnackBar {
   /** Background colour as #RRGGBB; defaults from kind (red for errors, green for successes). */
   color?: string;
   kind?: SnackKind;
+  /**
+   * The white glyph before the text; by kind unless told (a check for a success, an alert sign
+   * for an error, none for information). null: no glyph.
+   */
+  icon?: IconName | null;
   /** How long it stays; 4000 ms (the default snack bar duration) unless told. */
   durationMs?: number;
 }

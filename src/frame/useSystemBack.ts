@@ -1,9 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
-import { BackHandler } from 'react-native';
+
+import { addSystemBackListener } from './systemBack';
 
 /**
- * Lets the page on top answer the phone's back button first. The handler returns true when it
+ * Lets the page on top answer the phone's back button (the browser's, on the web) first. The handler returns true when it
  * took care of the press, false to let the page stack pop as usual. Only the page on top
  * listens, so a page left underneath never reacts (outside a page stack, as in a test render,
  * it always listens).
@@ -13,7 +14,7 @@ export function useSystemBack(handler: () => boolean): void {
   useEffect(() => {
     let subscription: { remove(): void } | null = null;
     const listen = () => {
-      subscription ??= BackHandler.addEventListener('hardwareBackPress', handler);
+      subscription ??= addSystemBackListener(handler);
     };
     const stop = () => {
       subscription?.remove();

@@ -1,31 +1,27 @@
 /**
  * Pictures travel to the backend inside JSON bodies as data URI texts:
  * "data:image/" + "png" or "jpeg" + ";base64," + the file's bytes in standard Base64.
- * Screens differ in how they decide the label from the file's path, so the rule is a parameter.
+ * The label is best read from the bytes themselves (the rule 'content'); the rules that read
+ * the file's path are kept for pictures labelled that way.
  */
 import { pictureFormatOfBase64 } from './pictures';
 
 export type ImageLabel = 'png' | 'jpeg';
 
 /**
- * How the label is chosen:
+ * How the label is chosen from the path:
  * - 'extension': "png" when the text after the last "." of the path, in any case, is "png"
  *   (so "IMG.PNG" is png, and a "." inside a folder name gives jpeg);
- * - 'png-suffix': "png" only when the path's last segment ends with ".png" exactly, in lower
- *   case (so "IMG.PNG" is jpeg);
  * - 'always-png': "png" whatever the picture is.
- * Everything else is "jpeg".
+ * Everything else is "jpeg". A picture whose bytes are at hand is better labelled by them
+ * (imageDataUri's 'content').
  */
-export type ImageLabelRule = 'extension' | 'png-suffix' | 'always-png';
+export type ImageLabelRule = 'extension' | 'always-png';
 
 export function imageLabel(path: string, rule: ImageLabelRule): ImageLabel {
   switch (rule) {
     case 'always-png':
       return 'png';
-    case 'png-suffix': {
-      const segments = path.split('/');
-      return (segments[segments.length - 1] ?? '').endsWith('.png') ? 'png' : 'jpeg';
-    }
     case 'extension': {
       const dot = path.lastIndexOf('.');
       return dot >= 0 && path.slice(dot + 1).toLowerCase() === 'png' ? 'png' : 'jpeg';

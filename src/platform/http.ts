@@ -44,7 +44,10 @@ export class FetchHttpClient implements HttpClient {
       // Compared by name: a TypeError made in another realm (a test sandbox) is one too.
       const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
       if (name === 'TypeError') throw new HttpError('network', HttpFailureText.network);
-      throw new HttpError('other', typeof message === 'string' ? message : String(error));
+      // Any other failure keeps its own text; one with none to read (blank, or not a text)
+      // gets the fixed one: a null-prototype object cannot even be turned into a text.
+      const own = typeof message === 'string' && message.trim() !== '' ? message : null;
+      throw new HttpError('other', own ?? HttpFailureText.other);
     } finally {
       if (timer !== undefined) clearTimeout(timer);
     }

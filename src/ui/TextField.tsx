@@ -134,6 +134,13 @@ export interface TextFieldProps {
   maxLength?: number;
   autoFocus?: boolean;
   autoCorrect?: boolean;
+  /** 'characters' asks the keyboard for capitals (a gift card code); the kind's own otherwise. */
+  autoCapitalize?: 'characters';
+  /**
+   * A field of this many lines (notes): the return key starts a new line and the text wraps;
+   * one line unless told.
+   */
+  multiline?: number;
   /** The return key: "next" keeps the keyboard open for the next field, any other closes it. */
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
@@ -170,6 +177,8 @@ export function TextField({
   maxLength,
   autoFocus,
   autoCorrect,
+  autoCapitalize,
+  multiline,
   returnKeyType,
   onSubmitEditing,
   inputRef,
@@ -181,10 +190,12 @@ export function TextField({
   const hidden = secure?.hidden ?? false;
   const failed = error !== undefined && error !== null && error !== '';
   const ltr = prefix !== undefined;
+  const lines = multiline !== undefined && multiline > 1 ? multiline : undefined;
 
   const frame = [
     styles.box,
     ltr ? styles.ltr : icon !== undefined || secure !== undefined ? styles.padded : null,
+    lines !== undefined ? styles.top : null,
     {
       borderRadius: look.radius,
       minHeight: look.minHeight,
@@ -210,7 +221,12 @@ export function TextField({
           <View style={[styles.divider, { backgroundColor: look.divider }]} />
         </>
       ) : icon !== undefined ? (
-        <MaterialIcons name={icon} size={20} color={focused ? look.focusedIcon : look.icon} />
+        <MaterialIcons
+          name={icon}
+          size={20}
+          color={focused ? look.focusedIcon : look.icon}
+          style={lines !== undefined ? styles.topIcon : undefined}
+        />
       ) : null}
       <TextInput
         ref={inputRef}
@@ -221,13 +237,19 @@ export function TextField({
         placeholder={hint}
         placeholderTextColor={look.hint}
         {...kindProps[kind]}
+        {...(autoCapitalize !== undefined ? { autoCapitalize } : null)}
+        {...(lines !== undefined
+          ? { multiline: true, numberOfLines: lines, textAlignVertical: 'top' as const }
+          : null)}
         secureTextEntry={hidden}
         autoCorrect={hidden ? false : autoCorrect}
         spellCheck={hidden ? false : undefined}
         maxLength={maxLength}
         autoFocus={autoFocus}
         returnKeyType={returnKeyType}
-        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        submitBehavior={
+          lines !== undefined ? 'newline' : returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'
+        }
         onSubmitEditing={onSubmitEditing}
         underlineColorAndroid="transparent"
         aria-label={accessibilityLabel ?? label ?? hint}
@@ -236,6 +258,7 @@ export function TextField({
         style={[
           styles.input,
           ltr ? styles.ltrInput : centered ? styles.centered : styles.rtlInput,
+          lines !== undefined ? { minHeight: lines * LINE_HEIGHT + 28 } : null,
           {
             fontFamily: font(look.text.weight),
             fontSize: fontSize[look.text.size],
@@ -288,7 +311,12 @@ const styles = StyleSheet.create({
   rtlInput: { writingDirection: 'rtl' },
   ltrInput: { paddingHorizontal: 14, direction: 'ltr', writingDirection: 'ltr' },
   centered: { textAlign: 'center' },
+  top: { alignItems: 'flex-start' },
+  topIcon: { marginTop: 15 },
 });
+
+/** The height of one line of a field of several lines (bodyLarge in Cairo). */
+const LINE_HEIGHT = 24;
 
 /** The radius of every field's box. */
 export const FIELD_RADIUS = radius.field;

@@ -69,7 +69,8 @@ const argsFor = (name: string, op: Operation): unknown[] =>
   ).map((arg, i) => (name === GATE && i === 0 ? 2 : arg));
 
 type Answer =
-  | { fail: 'timeout' | 'network' | 'other' }
+  | { fail: 'timeout' | 'network' | 'other'; message: string }
+  | { reject: () => unknown }
   | { status: number; contentType: string | null; body: Uint8Array };
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -135,8 +136,35 @@ const bodyText = fc.oneof(
   { arbitrary: deep, weight: 1 },
   fc.constantFrom('', ' ', 'null', '<h1>502</h1>', '{"error":"خطأ عربي"}', '[]'),
 );
+/** A failure of the transport: its own text, or a blank one. */
+const transportFailure = fc.constantFrom('timeout', 'network', 'other').chain((fail) =>
+  fc.record({
+    fail: fc.constant(fail),
+    message: fc.constantFrom(HttpFailureText[fail], '', ' ', '\n'),
+  }),
+);
+/** What a client that is no HttpClient of ours may reject with. */
+const oddRejection = fc.record({
+  reject: fc.constantFrom<() => unknown>(
+    () => Object.create(null),
+    () => Object.assign(Object.create(null), { message: 'x' }),
+    () => undefined,
+    () => null,
+    () => '',
+    () => 7,
+    () => new Error(''),
+    () => new Error(' '),
+    () => ({ message: 42 }),
+    () => ({
+      toString() {
+        throw new Error('no text');
+      },
+    }),
+  ),
+});
 const answers: fc.Arbitrary<Answer> = fc.oneof(
-  { weight: 1, arbitrary: fc.record({ fail: fc.constantFrom('timeout', 'network', 'other') }) },
+  { weight: 1, arbitrary: transportFailure },
+  { weight: 1, arbitrary: oddRejection },
   {
     weight: 9,
     arbitrary: fc.record({
@@ -165,18 +193,25 @@ const answers: fc.Arbitrary<Answer> = fc.oneof(
 
 /** Answers every request with the run's answer and records the statuses it gave. */
 class RandomHttp implements HttpClient {
-  answer: Answer = { fail: 'network' };
+  answer: Answer = { fail: 'network', message: HttpFailureText.network };
   statuses: number[] = [];
   async send(_request: HttpRequest): Promise<HttpResponse> {
     const a = this.answer;
     if ('fail' in a) {
       this.statuses.push(-1);
-      throw new HttpError(a.fail, HttpFailureText[a.fail]);
+      throw new HttpError(a.fail, a.message);
+    }
+    if ('reject' in a) {
+      this.statuses.push(-1);
+      throw a.reject();
     }
     this.statuses.push(a.status);
     return { status: a.status, contentType: a.contentType, body: a.body };
   }
 }
+
+const describe = (a: Answer): string =>
+  'reject' in a ? `a rejection with ${a.reject.toString()}` : JSON.stringify(a);
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -237,7 +272,12 @@ it('no answer makes any operation throw, report a refusal as a success, or miss 
       return;
     }
     if (status !== undefined && failed) {
-      expect(typeof map.error === 'string' && map.error.trim() !== '').toBe(true);
+      // a transport failure's text is never blank, nor a prefix with nothing after it
+      const blank = (e: unknown) =>
+        typeof e !== 'string' || e.trim() === '' || (status === -1 && /:\s*$/.test(e));
+      if (blank(map.error)) {
+        throw new Error(`${name}: no failure text for ${describe(answer)}: ${String(map.error)}`);
+      }
       expect(map.success).not.toBe(true);
       if (name === 'login') expect(typeof map.token === 'string' && map.token !== '').toBe(false);
     }

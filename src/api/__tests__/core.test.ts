@@ -409,6 +409,49 @@ describe('a 401 of an ended login', () => {
     await second;
     expect(unauthorized).toHaveBeenCalledTimes(1);
   });
+
+  describe('a take-over answer', () => {
+    async function loggedOutWithHeld(token: string) {
+      const { http, held } = heldHttp();
+      platform = setUp({ http: http as never });
+      const unauthorized = jest.fn();
+      const kicked = jest.fn();
+      ApiService.onUnauthorized = unauthorized;
+      ApiService.onSessionKicked = kicked;
+      await platform.secureStore.setItem('courier_token', token);
+      const pending = [envelope(), ApiService.getProfile()];
+      await settle();
+      const out = ApiService.logout();
+      await settle();
+      held[2]!.answer(200, {});
+      await out;
+      return { held, pending, unauthorized, kicked };
+    }
+
+    it('to the login the latest logout removed is passed on, marked as of an ended login', async () => {
+      const { held, pending, unauthorized, kicked } = await loggedOutWithHeld('tok');
+      held[0]!.answer(401, { error: 'unauthenticated' });
+      held[1]!.answer(401, { error: 'session_kicked', device_name: 'Nokia' });
+      await Promise.all(pending);
+      expect(unauthorized).not.toHaveBeenCalled();
+      expect(kicked.mock.calls).toEqual([['Nokia', '', { loginEnded: true }]]);
+    });
+
+    it('to an older login, or once a new login began, is not', async () => {
+      const { held, pending, kicked } = await loggedOutWithHeld('old');
+      await platform.secureStore.setItem('courier_token', 'new');
+      held[0]!.answer(401, { error: 'session_kicked' });
+      await pending[0];
+      // and after that new login ended too, the answer of the old one is still no news
+      const out = ApiService.logout();
+      await settle();
+      held[3]!.answer(200, {});
+      await out;
+      held[1]!.answer(401, { error: 'session_kicked' });
+      await pending[1];
+      expect(kicked).not.toHaveBeenCalled();
+    });
+  });
 });
 
 describe('logout', () => {

@@ -1,3 +1,4 @@
+import type { JsonMap } from '@/lib/numbers';
 import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
 import { ApiService, type ResultMap } from '../ApiService';
@@ -84,15 +85,22 @@ describe('the records the money screens read', () => {
   });
 
   it('keeps a missing or unreadable value as null, for each screen to apply its fallback', () => {
-    expect(readWalletSummary({})).toEqual({ ok: true, value: { balance: null } });
     expect(readWalletSummary({ wallet: { balance: '1234.75' } })).toEqual({
       ok: true,
       value: { balance: 1234.75 },
     });
-    expect(readWalletSummary({ wallet: { balance: 'كثير' } })).toEqual({
-      ok: true,
-      value: { balance: null },
-    });
+  });
+
+  it('takes a wallet answer without a readable balance for a failed read, never a balance of 0', () => {
+    const answers: JsonMap[] = [
+      {},
+      { success: true },
+      { wallet: {} },
+      { wallet: { balance: 'كثير' } },
+    ];
+    for (const answer of answers) {
+      expect(readWalletSummary(answer)).toEqual({ ok: false, error: 'خطأ في الاستجابة' });
+    }
   });
 
   it('reads an earnings page from the first list key present, with the period totals', () => {

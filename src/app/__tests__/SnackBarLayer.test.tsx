@@ -1,5 +1,11 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { useBottomActionArea } from '@/frame/bottomActionArea';
+import { toneSnack } from '@/frame/snack';
+import type { SnackBar } from '@/frame/types';
+import { colors } from '@/ui/theme';
 
 import { DialogHost } from '../DialogHost';
 import { OverlayLayer } from '../OverlayLayer';
@@ -55,5 +61,53 @@ describe('the snack bar over the pages and sheets', () => {
 
     act(() => dialogs.closeAll());
     expect(placement().bottom).toBe(16);
+  });
+});
+
+describe('the snack bar over a page with a bottom action area', () => {
+  function ActionPage({ height }: { height: number }) {
+    useBottomActionArea(height);
+    return <Text>الصفحة</Text>;
+  }
+
+  it('floats above the area the page reports, and back down when the page goes', () => {
+    const messages = new SnackHost();
+    const view = render(
+      <>
+        <ActionPage height={120} />
+        <SnackBarLayer host={messages} bottomOffset={70} />
+      </>,
+    );
+    act(() => messages.showAppSnackBar({ text: 'تم' }));
+    expect(placement().bottom).toBe(16 + 120);
+    view.rerender(
+      <>
+        <ActionPage height={40} />
+        <SnackBarLayer host={messages} bottomOffset={70} />
+      </>,
+    );
+    // an area lower than the bottom bar leaves it above the bar
+    expect(placement().bottom).toBe(16 + 70);
+    view.rerender(<SnackBarLayer host={messages} />);
+    expect(placement().bottom).toBe(16);
+  });
+});
+
+describe('the glyph before the text', () => {
+  it.each<[string, SnackBar, string | null]>([
+    ['a check for a success', { text: 'تم الحفظ', kind: 'success' }, 'check-circle'],
+    ['an alert sign for an error', { text: 'فشل الحفظ', kind: 'error' }, 'error-outline'],
+    ['an alert sign for a written-out red one', toneSnack('فشل الحفظ', false), 'error-outline'],
+    ['none for information', { text: 'جارٍ التحميل' }, null],
+    ['the one told', { text: 'نسخ', icon: 'content-copy' }, 'content-copy'],
+    ['none when told so', { text: 'تم', kind: 'success', icon: null }, null],
+  ])('%s', (_name, snack, glyph) => {
+    const messages = new SnackHost();
+    render(<SnackBarLayer host={messages} />);
+    act(() => messages.showAppSnackBar(snack));
+    const icons = screen.UNSAFE_queryAllByType(MaterialIcons);
+    expect(icons.map((icon) => icon.props.name as string)).toEqual(glyph === null ? [] : [glyph]);
+    for (const icon of icons) expect(icon.props.color).toBe(colors.white);
+    expect(screen.getByText(snack.text)).toBeTruthy();
   });
 });

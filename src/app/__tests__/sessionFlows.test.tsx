@@ -250,3 +250,92 @@ describe('401s of a login that has ended', () => {
     expect(await secureStore.getItem('courier_token')).toBe('new');
   });
 });
+
+describe('a take-over answer during an expiry flow', () => {
+  it('that comes just after the flow removed the token still shows the take-over dialog', async () => {
+    const services = createTestServices();
+    const { secureStore } = services.platform;
+    const held: ((status: number, json: unknown) => void)[] = [];
+    ApiService.configure({
+      baseUrl: 'https://api.courier.example',
+      http: {
+        send: () =>
+          new Promise((resolve) =>
+            held.push((status, json) =>
+              resolve({
+                status,
+                contentType: 'application/json',
+                body: new TextEncoder().encode(JSON.stringify(json)),
+              }),
+            ),
+          ),
+      },
+      preferences: services.platform.preferences,
+      secureStore,
+      device: services.platform.device,
+    });
+    const nav = new FakeNavigator('/home');
+    const dialogs = new DialogHost();
+    const flows = new SessionFlows({
+      api: ApiService,
+      nav: () => nav,
+      dialogs: () => dialogs,
+      dialogContent: sessionDialogContent,
+    });
+    flows.register(ApiService);
+    await secureStore.setItem('courier_token', 'tok');
+    const requests = [ApiService.getEarnings(), ApiService.getEarnings()];
+    await flush(20);
+
+    held[0]!(401, { error: 'unauthenticated' }); // the expiry flow starts and logs out
+    await flush(20);
+    held[2]!(200, {}); // the logout's own request
+    await flush(20);
+    expect(await secureStore.getItem('courier_token')).toBeNull();
+    jest.advanceTimersByTime(27);
+    held[1]!(401, { error: 'session_kicked', device_name: 'Xiaomi', device_model: 'Redmi 9' });
+    await Promise.all(requests);
+    await flush(20);
+    jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
+    await flush(20);
+
+    expect(nav.events).toHaveLength(1);
+    expect(dialogs.open).toHaveLength(1);
+    await renderTop(dialogs);
+    expect(screen.getByText('تم تسجيل الخروج')).toBeTruthy();
+    expect(
+      screen.getByText('تم تسجيل الدخول إلى حسابك من جهاز آخر:\nXiaomi (Redmi 9)'),
+    ).toBeTruthy();
+    ApiService.onSessionKicked = null;
+    ApiService.onUnauthorized = null;
+  });
+
+  it('turns the expiry dialog on screen into the take-over dialog', async () => {
+    const { flows, dialogs, api } = setup();
+    void flows.onUnauthorized();
+    await flush();
+    jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
+    await flush();
+    await renderTop(dialogs);
+    expect(screen.getByText('انتهت الجلسة')).toBeTruthy();
+
+    await act(async () => {
+      void flows.onSessionKicked('Samsung', '', { loginEnded: true });
+    });
+    expect(screen.queryByText('انتهت الجلسة')).toBeNull();
+    expect(screen.getByText('تم تسجيل الخروج')).toBeTruthy();
+    expect(screen.getByText('تم تسجيل الدخول إلى حسابك من جهاز آخر:\nSamsung')).toBeTruthy();
+    expect(dialogs.open).toHaveLength(1);
+    expect(api.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('of a login already ended starts nothing when no flow runs', async () => {
+    const { flows, dialogs, api, nav } = setup();
+    await flows.onSessionKicked('Samsung', '', { loginEnded: true });
+    jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
+    await flush();
+    expect(api.logout).not.toHaveBeenCalled();
+    expect(nav.events).toEqual([]);
+    expect(dialogs.open).toHaveLength(0);
+  });
+});

@@ -142,6 +142,21 @@ describe('FetchHttpClient', () => {
       'http://127.0.0.1:1/',
       'invalid status',
     ],
+    ...(
+      [
+        ['an exception with an empty text', () => new Error('')],
+        ['a null-prototype object', () => Object.create(null) as unknown],
+        ['a rejection with nothing', () => undefined],
+      ] as const
+    ).map(([name, reject]): [string, () => FetchHttpClient, string, string] => [
+      name,
+      () =>
+        new FetchHttpClient(async () => {
+          throw reject();
+        }),
+      'http://127.0.0.1:1/',
+      HttpFailureText.other,
+    ]),
   ])('reports %s as "other"', async (_name, make, url, message) => {
     const error = await failureOf(
       make().send({ method: 'GET', url, headers: {}, timeoutMs: 2000 }),

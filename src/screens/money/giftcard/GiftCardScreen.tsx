@@ -70,6 +70,7 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
           icon="confirmation-number"
           look={codeLook}
           autoCorrect={false}
+          autoCapitalize="characters"
           returnKeyType="done"
           onSubmitEditing={() => void s._redeem()}
           inputStyle={codeText}

@@ -1,7 +1,10 @@
 /**
  * The gift card screen's state: the wallet balance, the code, the redemption and its outcome
  * as one banner. A balance that could not be read is not shown as 0, and a balance read before
- * a redemption never overwrites the one the redemption answered with.
+ * a redemption never overwrites the one the redemption answered with. After a failed
+ * redemption the balance is read again, since a lost answer may hide a card the backend did
+ * credit. A tap while a redemption runs, or after its success before a new code is typed, does
+ * nothing.
  */
 import { Texts as ApiTexts } from '@/api/core';
 import { readGiftCardRedemption, readWalletSummary } from '@/api/money';
@@ -34,6 +37,8 @@ export class GiftCardScreenState extends ScreenState {
   _balance: number | null = null;
   /** Why the balance could not be read (none was ever read); null otherwise. */
   _balanceError: string | null = null;
+  /** The last redemption succeeded and no code has been typed since. */
+  _redeemed = false;
 
   constructor(private readonly services: AppServices) {
     super();
@@ -46,6 +51,7 @@ export class GiftCardScreenState extends ScreenState {
   _setCode(code: string): void {
     this.setState(() => {
       this._code = code;
+      this._redeemed = false;
     });
   }
 
@@ -59,7 +65,7 @@ export class GiftCardScreenState extends ScreenState {
       if (!load.current) return;
       this.setState(() => {
         if (wallet.ok) {
-          this._balance = wallet.value.balance ?? 0;
+          this._balance = wallet.value.balance;
           this._balanceError = null;
         } else if (this._balance === null) {
           this._balanceError = wallet.error ?? GiftCardTexts.connectionError;
@@ -77,7 +83,8 @@ export class GiftCardScreenState extends ScreenState {
   }
 
   async _redeem(): Promise<void> {
-    if (this._redeeming) return;
+    // A second tap of a double tap: the code it would check is the one just emptied.
+    if (this._redeeming || this._redeemed) return;
     const code = this._code.trim();
     if (code === '') {
       this.setState(() => {
@@ -100,6 +107,7 @@ export class GiftCardScreenState extends ScreenState {
           this._message = answer.message ?? GiftCardTexts.redeemed;
           this._error = null;
           this._code = '';
+          this._redeemed = true;
         });
         if (answer.balance === null) {
           // The answer does not say the new balance: it is read again rather than shown as 0.
@@ -119,13 +127,16 @@ export class GiftCardScreenState extends ScreenState {
           this._error = answer.error ?? GiftCardTexts.genericError;
           this._message = null;
         });
+        await this._loadBalance();
       }
     } catch (error) {
       debugLog(`GiftCardScreen _redeem error: ${String(error)}`);
+      if (!this.mounted) return;
       this.setState(() => {
         this._error = GiftCardTexts.unreachable;
         this._message = null;
       });
+      await this._loadBalance();
     } finally {
       this.setState(() => {
         this._redeeming = false;

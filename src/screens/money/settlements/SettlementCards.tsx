@@ -9,6 +9,7 @@ import { Card } from '@/ui/Card';
 import { Badge } from '@/ui/Chip';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
+import { LoadError } from '@/ui/LoadError';
 import { SectionHeader } from '@/ui/SectionHeader';
 import { Spinner } from '@/ui/Spinner';
 import { colors, tint } from '@/ui/theme';
@@ -138,14 +139,43 @@ export function PendingCard({ sent, submittedAt }: { sent: number; submittedAt: 
 }
 
 export interface WalletPayCardProps {
-  balance: number;
+  /** null when the balance could not be read: the card says why, with a retry. */
+  balance: number | null;
+  /** Why the balance could not be read. */
+  error: string | null;
+  /** The retry is running. */
+  loading: boolean;
+  onRetry: () => void;
   commission: number;
   enough: boolean;
   paying: boolean;
   onPay: () => void;
 }
 
-export function WalletPayCard({ balance, commission, enough, paying, onPay }: WalletPayCardProps) {
+export function WalletPayCard(props: WalletPayCardProps) {
+  const { balance, commission, enough, paying, onPay } = props;
+  if (balance === null) {
+    return (
+      <View
+        style={[styles.walletCard, styles.walletGrey, styles.gap]}
+        testID="settlements-wallet-card"
+      >
+        <View style={styles.walletRow}>
+          <MaterialIcons name="account-balance-wallet" size={24} color={colors.gray800} />
+          <AppText size="bodyLarge" weight={700} color={colors.gray800} style={styles.fill}>
+            رصيد المحفظة
+          </AppText>
+        </View>
+        <LoadError
+          message={props.error ?? ''}
+          onRetry={props.onRetry}
+          busy={props.loading}
+          style={styles.walletError}
+          testID="settlements-wallet-error"
+        />
+      </View>
+    );
+  }
   const enabled = enough && !paying;
   const fg = enough ? colors.white : colors.gray800;
   const body = (
@@ -309,7 +339,12 @@ const styles = StyleSheet.create({
   gap: { marginBottom: 16 },
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   alert: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -335,6 +370,13 @@ const styles = StyleSheet.create({
   note: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12 },
   walletCard: { borderRadius: 16, padding: 16, gap: 10 },
   walletGrey: { backgroundColor: colors.grey200 },
+  walletError: {
+    padding: 0,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+  },
   walletRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   shortfall: {},
   walletButton: {

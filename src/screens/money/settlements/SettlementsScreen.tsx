@@ -94,6 +94,9 @@ export function SettlementsScreen(_props: ScreenProps) {
             <>
               <WalletPayCard
                 balance={s.balance}
+                error={s.walletError}
+                loading={s.walletLoading}
+                onRetry={() => void s._loadWallet()}
                 commission={s.commission}
                 enough={s.balanceEnough}
                 paying={s.paying}

@@ -3,6 +3,12 @@
  * from the wallet, or transferring it to one of the platform's accounts and sending the
  * receipt for review. It is also where a courier blocked for dues lands straight from the
  * login, so it knows how to leave when nothing lies below it on the stack.
+ *
+ * A balance that was not read is unknown: the wallet card then says the read failed and offers
+ * a retry, and is neither hidden nor shown with 0. A payment from the wallet that did not answer
+ * "success" may still have been made (its answer lost on the way back), so the dues and the
+ * balance are read again before the button is offered again: dues gone and the balance lower by
+ * what was owed count as the payment having gone through.
  */
 import { Texts as ApiTexts } from '@/api/core';
 import {
@@ -24,6 +30,7 @@ import { groupDigits } from '@/lib/amounts';
 import { imageDataUri, lastSegment, picturePath } from '@/lib/dataUri';
 import { formatRelativeDate } from '@/lib/dates';
 import { debugLog } from '@/lib/log';
+import { NOT_A_PICTURE, pictureFormatOfBase64 } from '@/lib/pictures';
 import { UPLOAD_MAX_SIDE } from '@/platform/pickLimits';
 
 export const SettlementsTexts = {
@@ -78,7 +85,14 @@ export class SettlementsScreenState extends ScreenState {
   _hasPending = false;
   _pendingSettlement: PendingSettlement | null = null;
   _unsettled: Unsettled = NO_DUES;
-  _balance = 0;
+  /** The wallet balance in dinars; null while none has been read. */
+  _balance: number | null = null;
+  /** Why the balance could not be read (none was ever read); the wallet card shows it. */
+  _walletError: string | null = null;
+  /** The wallet card's retry is reading the balance. */
+  _walletLoading = false;
+  /** A payment from the wallet failed and the read that would tell whether it went through did too. */
+  _paymentUnknown = false;
   _methods: PaymentMethod[] = [];
   _selectedMethodId: number | null = null;
   /** The carousel's current page; the view scrolls to it when a reload moves the selection. */
@@ -136,8 +150,16 @@ export class SettlementsScreenState extends ScreenState {
     return this._hasPending;
   }
 
-  get balance(): number {
+  get balance(): number | null {
     return this._balance;
+  }
+
+  get walletError(): string | null {
+    return this._walletError;
+  }
+
+  get walletLoading(): boolean {
+    return this._walletLoading;
   }
 
   get methods(): PaymentMethod[] {
@@ -190,18 +212,21 @@ export class SettlementsScreenState extends ScreenState {
     return this._pendingSettlement?.submittedAt ?? '';
   }
 
-  /** The balance covers the commission owed (an equal balance is enough). */
+  /** The balance read covers the commission owed (an equal balance is enough). */
   get balanceEnough(): boolean {
-    return this._balance >= this.commission;
+    return this._balance !== null && this._balance >= this.commission;
   }
 
   get canPayFromWallet(): boolean {
     return this.balanceEnough && !this._paying;
   }
 
-  /** The wallet card: dues to pay, none under review, and money in the wallet. */
+  /**
+   * The wallet card: dues to pay, none under review, and money in the wallet, or a balance that
+   * could not be read (the card then says so, with a retry).
+   */
   get showWalletCard(): boolean {
-    return this.showTransfer && this._balance > 0;
+    return this.showTransfer && (this._balance === null || this._balance > 0);
   }
 
   /** The transfer section (methods, receipt, submit): dues to pay and none under review. */
@@ -242,10 +267,12 @@ export class SettlementsScreenState extends ScreenState {
   /**
    * The dues, the methods and the balance, together. What a failed answer would have told is
    * not guessed: its part keeps what was shown, and a first load whose dues did not arrive
-   * shows a load error with a retry, never "no dues". A refresh that failed says so.
+   * shows a load error with a retry, never "no dues". A refresh that failed says so. True when
+   * both the dues and the balance were read.
    */
-  async _loadAll(): Promise<void> {
+  async _loadAll(): Promise<boolean> {
     const load = this.beginLoad('all');
+    const walletLoad = this.beginLoad('wallet');
     this.setState(() => {
       this._loading = true;
     });
@@ -256,8 +283,12 @@ export class SettlementsScreenState extends ScreenState {
       api.getWalletBalance().then(readWalletSummary),
     ]);
     // A refresh started meanwhile answers for the screen; this older answer is dropped.
-    if (!load.current) return;
-    const failed = [dues, methods, wallet].find((part) => !part.ok);
+    if (!load.current) return false;
+    // A balance retried meanwhile is newer than this one.
+    const walletCurrent = walletLoad.current;
+    // With no balance shown, the wallet card itself tells that the balance was not read.
+    const walletTold = walletCurrent && !wallet.ok && this._balance === null;
+    const failed = [dues, methods, ...(walletTold ? [] : [wallet])].find((part) => !part.ok);
     const error = failed && !failed.ok ? (failed.error ?? SettlementsTexts.connectionError) : null;
     if (error !== null) debugLog(`SettlementsScreen _loadAll error: ${error}`);
     this.setState(() => {
@@ -269,13 +300,41 @@ export class SettlementsScreenState extends ScreenState {
         this._unsettled = dues.value.unsettled;
       }
       if (methods.ok) this._methods = methods.value;
-      if (wallet.ok) this._balance = whole(wallet.value.balance);
+      if (walletCurrent) this._applyWallet(wallet);
       this._loadError = this._duesLoaded ? null : error;
       this._keepSelection();
       this._loading = false;
     });
     // Shown over the screen's data; with nothing to show, the load error itself tells it.
     if (error !== null && this._loadError === null) this._snack(error, true);
+    return dues.ok && wallet.ok && walletCurrent;
+  }
+
+  /** The wallet card's retry: the balance alone. */
+  async _loadWallet(): Promise<void> {
+    const load = this.beginLoad('wallet');
+    this.setState(() => {
+      this._walletLoading = true;
+    });
+    const wallet = readWalletSummary(await this.services.api.getWalletBalance());
+    if (!load.current) return;
+    const shown = this._balance !== null;
+    this.setState(() => {
+      this._applyWallet(wallet);
+      this._walletLoading = false;
+    });
+    if (!wallet.ok && shown) this._snack(wallet.error ?? SettlementsTexts.connectionError, true);
+  }
+
+  /** A balance read replaces the shown one; a failed read keeps it, or says why there is none. */
+  private _applyWallet(wallet: ReturnType<typeof readWalletSummary>): void {
+    if (wallet.ok) {
+      this._balance = whole(wallet.value.balance);
+      this._walletError = null;
+    } else if (this._balance === null) {
+      this._walletError = wallet.error ?? SettlementsTexts.connectionError;
+    }
+    this._walletLoading = false;
   }
 
   /**
@@ -318,18 +377,45 @@ export class SettlementsScreenState extends ScreenState {
     this.setState(() => {
       this._paying = true;
     });
+    if (this._paymentUnknown) {
+      // Whether the last payment went through is still unknown: ask before paying again.
+      const read = await this._loadAll();
+      if (!this.mounted) return;
+      if (read) this._paymentUnknown = false;
+      if (!read || !this.balanceEnough || !this.showTransfer) {
+        this.setState(() => {
+          this._paying = false;
+        });
+        return;
+      }
+    }
+    const before = { owed: this.commission, balance: this._balance };
     const answer = readOutcome(await this.services.api.settleFromWallet(), 'success-true');
     if (!this.mounted) return;
-    this.setState(() => {
-      this._paying = false;
-    });
     if (answer.done) {
+      this.setState(() => {
+        this._paying = false;
+      });
       this._paidFromWallet = true;
       this._snack(SettlementsTexts.paidFromWallet, false);
       await this._loadAll();
-    } else {
-      this._snack(answer.error ?? SettlementsTexts.genericError, true);
+      return;
     }
+    // The payment may have been made all the same: what the backend holds decides.
+    const read = await this._loadAll();
+    if (!this.mounted) return;
+    const paid =
+      read &&
+      this.ordersOwed === 0 &&
+      before.balance !== null &&
+      this._balance === before.balance - before.owed;
+    this._paymentUnknown = !read;
+    this.setState(() => {
+      this._paying = false;
+      if (paid) this._paidFromWallet = true;
+    });
+    if (paid) this._snack(SettlementsTexts.paidFromWallet, false);
+    else this._snack(answer.error ?? SettlementsTexts.genericError, true);
   }
 
   async _pickImage(): Promise<void> {
@@ -341,9 +427,15 @@ export class SettlementsScreenState extends ScreenState {
         maxSide: UPLOAD_MAX_SIDE,
       });
       if (!picked || !this.mounted) return;
+      // A file chooser lets anything through; only a picture is sent.
+      if (pictureFormatOfBase64(picked.base64) === null) {
+        this._snack(NOT_A_PICTURE, true);
+        return;
+      }
       const name = picked.fileName ?? lastSegment(picked.uri);
       this.setState(() => {
-        this._proof = imageDataUri(picked.base64, picturePath(picked), 'png-suffix');
+        // Labelled by what its bytes are, not by its name: "RECEIPT.PNG" holds PNG bytes.
+        this._proof = imageDataUri(picked.base64, picturePath(picked), 'content');
         this._proofName = name;
       });
     } catch (error) {

@@ -117,6 +117,7 @@ function PeriodChip(props: { label: string; selected: boolean; onPress: () => vo
         ]}
       >
         <Animated.Text
+          numberOfLines={1}
           style={[
             styles.chipText,
             { color: mix(colors.grey600, colors.white), fontFamily: font(selected ? 700 : 600) },
@@ -292,20 +293,27 @@ const styles = StyleSheet.create({
   whiteButton: { backgroundColor: colors.white },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
+  // One line at any width: the chips share the row, each at least a touch area wide.
   chips: {
     flexDirection: 'row',
     gap: space.xs,
     paddingHorizontal: space.lg,
-    flexWrap: 'wrap',
   },
-  chipTouch: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  chipTouch: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    flexGrow: 1,
+    flexShrink: 1,
+    justifyContent: 'center',
+  },
   chip: {
     borderWidth: 1,
     borderRadius: radius.pill,
-    paddingHorizontal: space.md,
+    paddingHorizontal: space.xxs,
     paddingVertical: space.xs,
+    alignItems: 'center',
   },
-  chipText: { fontSize: fontSize.small },
+  chipText: { fontSize: fontSize.small, textAlign: 'center' },
   figures: {
     flexDirection: 'row',
     gap: space.sm,

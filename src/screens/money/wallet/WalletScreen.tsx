@@ -55,64 +55,36 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
     />
   );
 
-  const rows: Row[] = [
-    { kind: 'info' },
-    ...s._items.map((entry, index) => ({ kind: 'entry' as const, entry, index })),
-    ...(s._hasMore ? [{ kind: 'more' as const }] : []),
-  ];
+  // The balance, the chips and the figures scroll away with the list, so that on a short
+  // screen the history keeps the room; loading, a failure and "none" stand where the rows would.
+  const showRows = !s._loading && s._historyError === null && s._items.length > 0;
+  const rows: Row[] = showRows
+    ? [
+        { kind: 'info' },
+        ...s._items.map((entry, index) => ({ kind: 'entry' as const, entry, index })),
+        ...(s._hasMore ? [{ kind: 'more' as const }] : []),
+      ]
+    : [];
 
-  let history;
+  let instead;
   if (s._loading) {
-    history = <PageSpinner testID="wallet-loading" />;
+    instead = <PageSpinner testID="wallet-loading" />;
   } else if (s._historyError !== null) {
-    history = (
+    instead = (
       <LoadError
         message={s._historyError}
         onRetry={() => void s._load()}
         testID="wallet-load-error"
       />
     );
-  } else if (s._items.length === 0) {
-    history = (
-      <EmptyState icon="receipt-long" title="لا توجد أرباح مسجلة بعد" testID="wallet-empty" />
-    );
   } else {
-    history = (
-      <FlatList
-        data={rows}
-        // The list scrolls within the page: it takes the keyboard's focus so the keys move it.
-        tabIndex={0}
-        accessibilityLabel="سجل الأرباح"
-        keyExtractor={(row) => (row.kind === 'entry' ? `e${row.index}` : row.kind)}
-        contentContainerStyle={styles.list}
-        refreshControl={pullToRefresh(() => void s._load())}
-        renderItem={({ item }) => {
-          if (item.kind === 'info') return <StatusInfoCard />;
-          if (item.kind === 'entry') {
-            return (
-              <EarningsCard card={earningsCard(item.entry)} testID={`wallet-entry-${item.index}`} />
-            );
-          }
-          return s._loadingMore ? (
-            <View style={styles.more}>
-              <Spinner color={colors.accent} />
-            </View>
-          ) : (
-            <OutlinedButton
-              title={s.loadMoreLabel}
-              onPress={() => void s._loadMore()}
-              height={48}
-              testID="wallet-load-more"
-            />
-          );
-        }}
-        testID="wallet-list"
-      />
+    instead = (
+      <EmptyState icon="receipt-long" title="لا توجد أرباح مسجلة بعد" testID="wallet-empty" />
     );
   }
 
-  return (
-    <Screen header={header} testID="wallet-screen">
+  const top = (
+    <View style={styles.top}>
       <BalanceCard
         loading={s._walletLoading}
         balance={s._balance === null ? null : _fmt(s._balance)}
@@ -127,7 +99,44 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
         wallet={figure(s._historyError, s._walletOrders, s._walletNet)}
         cash={figure(s._historyError, s._cashOrders, s._cashNet)}
       />
-      <View style={styles.history}>{history}</View>
+    </View>
+  );
+
+  const renderRow = (item: Row) => {
+    if (item.kind === 'info') return <StatusInfoCard />;
+    if (item.kind === 'entry') {
+      return <EarningsCard card={earningsCard(item.entry)} testID={`wallet-entry-${item.index}`} />;
+    }
+    return s._loadingMore ? (
+      <View style={styles.more}>
+        <Spinner color={colors.accent} />
+      </View>
+    ) : (
+      <OutlinedButton
+        title={s.loadMoreLabel}
+        onPress={() => void s._loadMore()}
+        height={48}
+        testID="wallet-load-more"
+      />
+    );
+  };
+
+  return (
+    <Screen header={header} testID="wallet-screen">
+      <FlatList
+        data={rows}
+        // The list scrolls within the page: it takes the keyboard's focus so the keys move it.
+        tabIndex={0}
+        accessibilityLabel="سجل الأرباح"
+        keyExtractor={(row) => (row.kind === 'entry' ? `e${row.index}` : row.kind)}
+        ListHeaderComponent={top}
+        ListEmptyComponent={<View style={styles.instead}>{instead}</View>}
+        contentContainerStyle={styles.list}
+        refreshControl={pullToRefresh(() => void s._load())}
+        renderItem={({ item }) => <View style={styles.row}>{renderRow(item)}</View>}
+        style={styles.history}
+        testID="wallet-list"
+      />
     </Screen>
   );
 }
@@ -147,6 +156,10 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   history: { flex: 1 },
-  list: { padding: space.lg, paddingBottom: space.xxxl },
+  // The header pieces keep their own side margins; the rows get theirs here.
+  list: { flexGrow: 1, paddingBottom: space.xxxl },
+  top: { marginBottom: space.sm },
+  row: { paddingHorizontal: space.lg },
+  instead: { flex: 1, minHeight: 240, paddingHorizontal: space.lg },
   more: { marginVertical: space.md },
 });

@@ -132,7 +132,7 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
 
           <Label text="ملاحظات" />
           <View style={styles.box}>
-            <TextField {...field('notes')} icon="notes" hint="اختياري" />
+            <TextField {...field('notes')} icon="notes" hint="اختياري" multiline={3} />
           </View>
 
           <SendButton busy={s._submitting} disabled={!s.canSend} onPress={() => void s._submit()} />

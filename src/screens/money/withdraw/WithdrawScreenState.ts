@@ -3,9 +3,22 @@
  * paid to, the form, its checks in their order, and the request. After a request went through
  * the screen shows the success message and closes 900 ms later with true; the send button stays
  * disabled during that pause, so a second request cannot start.
+ *
+ * A request whose answer did not say it went through may still have been carried out (the
+ * answer was lost on the way back). So the withdrawals are read before each request, and again,
+ * with the balance, after any failure: a pending withdrawal of that amount and method that was
+ * not there before counts as the request having gone through. Until that read has answered the
+ * form cannot send; when it cannot be made, the next tap makes it before anything is sent.
  */
 import { Texts as ApiTexts } from '@/api/core';
-import { type PaymentMethod, readOutcome, readPaymentMethods } from '@/api/money';
+import {
+  type PaymentMethod,
+  readOutcome,
+  readPaymentMethods,
+  readWalletSummary,
+  readWithdrawals,
+  type Withdrawal,
+} from '@/api/money';
 import { ScreenState } from '@/frame/ScreenState';
 import type { AppServices } from '@/frame/types';
 import { dinars } from '@/lib/amounts';
@@ -59,6 +72,42 @@ export function _fmt(n: number): string {
 
 export type WithdrawField = 'accountNumber' | 'accountName' | 'amount' | 'notes';
 
+/** What tells a request apart in the list of withdrawals: its amount and its method's name. */
+export interface SentRequest {
+  amount: number;
+  methodName: string;
+}
+
+/**
+ * Whether `after` holds a pending withdrawal of the request that `before` did not: one with an
+ * "id" not among those before, or, when the backend sends no ids, more of them than before.
+ */
+export function _wentThrough(
+  before: readonly Withdrawal[],
+  after: readonly Withdrawal[],
+  request: SentRequest,
+): boolean {
+  const matching = (list: readonly Withdrawal[]) =>
+    list.filter(
+      (w) =>
+        w.status === 'pending' &&
+        w.amountIqd === request.amount &&
+        (w.paymentMethodName ?? '') === request.methodName,
+    );
+  const now = matching(after);
+  if (now.length > 0 && now.every((w) => w.id !== null)) {
+    const known = new Set(before.map((w) => w.id));
+    return now.some((w) => !known.has(w.id));
+  }
+  return now.length > matching(before).length;
+}
+
+/** A request whose outcome is not known yet, with the withdrawals that were there before it. */
+interface UnknownOutcome {
+  request: SentRequest;
+  before: Withdrawal[];
+}
+
 export class WithdrawScreenState extends ScreenState {
   _loading = true;
   _submitting = false;
@@ -66,6 +115,10 @@ export class WithdrawScreenState extends ScreenState {
   _closing = false;
   _methods: PaymentMethod[] = [];
   _selectedIndex = -1;
+  /** The balance the amount may not exceed: the one given, then each one read since. */
+  _availableBalance: number;
+  /** The last request failed and the read that would tell whether it went through did too. */
+  _unknownOutcome: UnknownOutcome | null = null;
   /** Why the methods could not be read; the form then offers a retry instead of "no methods". */
   _methodsError: string | null = null;
   readonly _fields: Record<WithdrawField, string> = {
@@ -77,9 +130,14 @@ export class WithdrawScreenState extends ScreenState {
 
   constructor(
     private readonly services: AppServices,
-    readonly availableBalance: number,
+    availableBalance: number,
   ) {
     super();
+    this._availableBalance = availableBalance;
+  }
+
+  get availableBalance(): number {
+    return this._availableBalance;
   }
 
   protected override initState(): void {
@@ -162,30 +220,66 @@ export class WithdrawScreenState extends ScreenState {
     this.setState(() => {
       this._submitting = true;
     });
-    const { accountName, accountNumber, notes } = this._fields;
-    const answer = readOutcome(
-      await this.services.api.requestWithdrawal(
-        accountName.trim(),
-        toLatinDigits(accountNumber.trim()),
-        checked.amount,
-        notes.trim(),
-        this._selectedMethodName ?? '',
-      ),
-      'success-true',
-    );
+    const done = await this._send(checked.amount);
     if (!this.mounted) return;
     this.setState(() => {
       this._submitting = false;
-      this._closing = answer.done;
+      this._closing = done;
     });
-    if (!answer.done) {
-      this._snack(answer.error ?? WithdrawTexts.genericError, false);
-      return;
-    }
+    if (!done) return;
     this._snack(WithdrawTexts.sent, true);
     await this.delay(CLOSE_AFTER_MS);
     if (!this.mounted) return;
     this.services.nav.pop(true);
+  }
+
+  /**
+   * Reads what is there, sends the request unless an earlier one turns out to have gone
+   * through, and after a failure reads again. True when a request went through; otherwise the
+   * failure has been shown.
+   */
+  private async _send(amount: number): Promise<boolean> {
+    const { api } = this.services;
+    const before = readWithdrawals(await api.getWithdrawals());
+    if (!this.mounted) return false;
+    if (!before.ok) {
+      this._snack(before.error ?? WithdrawTexts.connectionError, false);
+      return false;
+    }
+    const earlier = this._unknownOutcome;
+    this._unknownOutcome = null;
+    if (earlier && _wentThrough(earlier.before, before.value, earlier.request)) return true;
+
+    const { accountName, accountNumber, notes } = this._fields;
+    const request: SentRequest = { amount, methodName: this._selectedMethodName ?? '' };
+    const answer = readOutcome(
+      await api.requestWithdrawal(
+        accountName.trim(),
+        toLatinDigits(accountNumber.trim()),
+        amount,
+        notes.trim(),
+        request.methodName,
+      ),
+      'success-true',
+    );
+    if (!this.mounted || answer.done) return answer.done;
+
+    // Whatever the failure, the backend may have done it: it is asked before anything else.
+    const [after, wallet] = await Promise.all([
+      api.getWithdrawals().then(readWithdrawals),
+      api.getWalletBalance().then(readWalletSummary),
+    ]);
+    if (!this.mounted) return false;
+    if (after.ok && _wentThrough(before.value, after.value, request)) return true;
+    if (!after.ok) this._unknownOutcome = { request, before: before.value };
+    if (wallet.ok) {
+      const balance = Math.trunc(wallet.value.balance);
+      this.setState(() => {
+        this._availableBalance = balance;
+      });
+    }
+    this._snack(answer.error ?? WithdrawTexts.genericError, false);
+    return false;
   }
 
   _snack(text: string, success: boolean): void {

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBottomActionArea } from '@/frame/bottomActionArea';
 import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
@@ -29,6 +30,10 @@ import {
 } from './ActiveOrderPieces';
 import { ActiveOrderScreenState, ActiveOrderTexts } from './ActiveOrderScreenState';
 
+/** The action button's height, and the space under it at the end of the scrolling column. */
+const ACTION_HEIGHT = 56;
+const BOTTOM_SPACE = 32;
+
 /** One accepted order, carried step by step to the customer. */
 export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScreen'>) {
   const services = useServices();
@@ -39,9 +44,11 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
     Animated.timing(fade, { toValue: 1, duration: 450, useNativeDriver: false }).start();
   }, [fade]);
 
-  const o = s._order;
+  const o = s.order;
   const meta = s.meta;
   const action = s.action;
+  // The snack bar of a step floats above the next step's button.
+  useBottomActionArea(action !== null ? ACTION_HEIGHT + BOTTOM_SPACE + insets.bottom : 0);
   const storePhone = o.storePhone ?? '';
   const header = (
     <View style={styles.header}>
@@ -78,7 +85,9 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
       edges={['top', 'left', 'right']}
       testID="active-screen"
     >
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: BOTTOM_SPACE + insets.bottom }]}
+      >
         <Animated.View style={[styles.column, { opacity: fade }]}>
           <Stepper current={s.step} />
           <PaymentBanner payType={s._payType} />
@@ -231,7 +240,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
             <PrimaryButton
               title={action.label}
               color={action.color}
-              height={56}
+              height={ACTION_HEIGHT}
               borderRadius={16}
               fontSize="subtitle"
               weight={800}

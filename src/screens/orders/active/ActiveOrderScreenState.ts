@@ -13,11 +13,13 @@ import type { AppServices } from '@/frame/types';
 import { groupDigits } from '@/lib/amounts';
 import { telUrl } from '@/lib/links';
 import { debugLog } from '@/lib/log';
+import { type StatusMeta, statusMeta } from '@/screens/orders/orderStatus';
 import { stepFor, stepIndex, type StepName } from '@/shift/Shift';
 import { colors } from '@/ui/theme';
 
 import { DeliveryConfirmDialog } from './DeliveryConfirmDialog';
 
+export { type StatusMeta, statusMeta } from '@/screens/orders/orderStatus';
 export { stepIndex };
 
 export const ActiveOrderTexts = {
@@ -30,27 +32,6 @@ export const STEP_ARM_MS = 700;
 /** Amounts rounded to whole dinars (halves away from zero), grouped by ",", the sign kept. */
 export function _fmt(n: number): string {
   return groupDigits(n, { round: 'half-away', sign: 'keep' });
-}
-
-export interface StatusMeta {
-  label: string;
-  color: string;
-  background: string;
-}
-
-const STATUS_META: Record<string, StatusMeta> = {
-  accepted: { label: 'تم القبول', color: colors.accent, background: colors.indigo50 },
-  assigned: { label: 'تم القبول', color: colors.accent, background: colors.indigo50 },
-  ready_for_pickup: { label: 'جاهز للاستلام', color: colors.amber, background: colors.amber100 },
-  picked_up: { label: 'استُلم من المتجر', color: colors.blue500, background: colors.blue50 },
-  on_the_way: { label: 'في الطريق', color: colors.amber, background: colors.amber100 },
-  delivered: { label: 'تم التسليم', color: colors.success, background: colors.emerald100 },
-};
-
-export function statusMeta(status: string): StatusMeta {
-  return (
-    STATUS_META[status] ?? { label: status, color: colors.gray400, background: colors.gray100 }
-  );
 }
 
 export type OrderAction = StepName;
@@ -87,9 +68,9 @@ export function geoUrl(lat: number | null, lng: number | null): string | null {
 }
 
 export class ActiveOrderScreenState extends ScreenState {
-  _order: Order;
+  private _order: Order;
   /** The order has left the shift (delivered, or ended by others): no more steps here. */
-  _delivered = false;
+  private _delivered = false;
   /** Whether the action button takes a tap (not in the moment after it changed). */
   private _armed = true;
   private _armTimer: ReturnType<typeof setTimeout> | null = null;
@@ -130,6 +111,11 @@ export class ActiveOrderScreenState extends ScreenState {
   }
 
   // ---------------------------------------------------------------- derived values
+
+  /** The order as shown: the shift's copy once it holds one. */
+  get order(): Order {
+    return this._order;
+  }
 
   get _payType(): string {
     return this._order.paymentMethodType;

@@ -3,19 +3,14 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Order } from '@/api/orders';
+import { statusMeta } from '@/screens/orders/orderStatus';
 import { PlaceRow } from '@/screens/orders/PlaceRow';
 import { SignedAmount } from '@/screens/orders/SignedAmount';
 import { AppText } from '@/ui/AppText';
 import type { IconName } from '@/ui/icons';
-import { colors, radius, tint } from '@/ui/theme';
+import { colors, radius } from '@/ui/theme';
 
-import {
-  _statusColor,
-  _statusLabel,
-  feeRow,
-  historyKind,
-  historyTitle,
-} from './HistoryScreenState';
+import { feeRow, historyKind, historyTitle } from './HistoryScreenState';
 
 const ICONS: Record<ReturnType<typeof historyKind>, IconName> = {
   delivered: 'check-circle',
@@ -32,13 +27,13 @@ export const HistoryCard = memo(function HistoryCard({
   /** The written date, or null when the order carries none. */
   date: string | null;
 }) {
-  const color = _statusColor(order.status);
+  const status = statusMeta(order.status);
   const fee = feeRow(order);
   return (
     <View style={styles.card} testID="history-card">
       <View style={styles.header}>
-        <View style={[styles.icon, { backgroundColor: tint(color, 0.1) }]}>
-          <MaterialIcons name={ICONS[historyKind(order.status)]} size={20} color={color} />
+        <View style={[styles.icon, { backgroundColor: status.background }]}>
+          <MaterialIcons name={ICONS[historyKind(order.status)]} size={20} color={status.color} />
         </View>
         <View style={styles.fill}>
           <AppText size="body" weight={700} numberOfLines={1}>
@@ -50,9 +45,9 @@ export const HistoryCard = memo(function HistoryCard({
             </AppText>
           ) : null}
         </View>
-        <View style={[styles.pill, { backgroundColor: tint(color, 0.1) }]}>
-          <AppText size="tiny" weight={700} color={color}>
-            {_statusLabel(order.status)}
+        <View style={[styles.pill, { backgroundColor: status.background }]}>
+          <AppText size="tiny" weight={700} color={status.color}>
+            {status.label}
           </AppText>
         </View>
       </View>

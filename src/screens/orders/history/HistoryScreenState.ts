@@ -8,7 +8,7 @@ import { ScreenState } from '@/frame/ScreenState';
 import type { AppServices } from '@/frame/types';
 import { groupDigits } from '@/lib/amounts';
 import { formatRelativeDate } from '@/lib/dates';
-import { colors } from '@/ui/theme';
+import { statusMeta } from '@/screens/orders/orderStatus';
 
 export const PAGE_SIZE = 20;
 /** How near the end (in pixels) the list must come before the next page is asked for. */
@@ -31,14 +31,13 @@ export function historyKind(status: string): HistoryKind {
   return 'other';
 }
 
+/** The status pill's colour and label come from the app's one table of statuses. */
 export function _statusColor(status: string): string {
-  return { delivered: colors.success, cancelled: colors.red400, other: colors.orange }[
-    historyKind(status)
-  ];
+  return statusMeta(status).color;
 }
 
 export function _statusLabel(status: string): string {
-  return { delivered: 'تم التسليم', cancelled: 'ملغي', other: status }[historyKind(status)];
+  return statusMeta(status).label;
 }
 
 /** The card's title: the store, else the order number. */

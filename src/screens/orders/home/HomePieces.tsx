@@ -23,6 +23,7 @@ import { LOADING_LABEL } from '@/ui/Spinner';
 import { colors, font, fontSize, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
+import { statusMeta } from '../orderStatus';
 import { PlaceRow, RouteDashes } from '../PlaceRow';
 import { _fmtNum, type EarningsPeriod, PERIOD_LABELS, type PresenceCard } from './HomeScreenState';
 
@@ -435,14 +436,8 @@ export function SectionLabel() {
   );
 }
 
-const HOME_STATUS: Record<string, { label: string; color: string }> = {
-  ready_for_pickup: { label: 'جاهز للاستلام', color: colors.amber },
-  picked_up: { label: 'تم الاستلام من المتجر', color: colors.accent },
-  on_the_way: { label: 'في الطريق للزبون', color: colors.success },
-};
-
 export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () => void }) {
-  const status = HOME_STATUS[order.status] ?? { label: order.status, color: colors.accent };
+  const status = statusMeta(order.status);
   return (
     <Pressable
       onPress={onPress}
@@ -451,7 +446,7 @@ export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () 
       testID="home-active-order"
     >
       <View style={[styles.orderStrip, { backgroundColor: tint(status.color, 0.08) }]}>
-        <View style={[styles.statusBadge, { backgroundColor: tint(status.color, 0.15) }]}>
+        <View style={[styles.statusBadge, { backgroundColor: status.background }]}>
           <MaterialIcons name="local-shipping" size={14} color={status.color} />
           <AppText size="tiny" weight={700} color={status.color}>
             {status.label}
@@ -479,7 +474,12 @@ export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () 
         />
         <View style={styles.chips}>
           {order.storeName !== null ? (
-            <InfoChip icon="store" text={order.storeName} color={colors.grey700} />
+            <InfoChip
+              icon="store"
+              text={order.storeName}
+              color={colors.grey700}
+              testID="home-order-store"
+            />
           ) : null}
           {order.distanceKm !== null ? (
             <InfoChip icon="route" text={`${order.distanceKm} كم`} color={colors.accent} />
@@ -497,16 +497,23 @@ export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () 
   );
 }
 
-function InfoChip(props: { icon: IconName; text: string; color: string }) {
+function InfoChip(props: { icon: IconName; text: string; color: string; testID?: string }) {
   return (
     <View
       style={[
         styles.infoChip,
         { backgroundColor: tint(props.color, 0.08), borderColor: tint(props.color, 0.15) },
       ]}
+      testID={props.testID}
     >
       <MaterialIcons name={props.icon} size={13} color={props.color} />
-      <AppText size="tiny" weight={600} color={props.color}>
+      <AppText
+        size="tiny"
+        weight={600}
+        color={props.color}
+        numberOfLines={1}
+        style={styles.infoChipText}
+      >
         {props.text}
       </AppText>
     </View>
@@ -740,15 +747,18 @@ const styles = StyleSheet.create({
   },
   orderBody: { padding: 14, direction: 'rtl' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 14, direction: 'rtl' },
+  // A chip never grows past the card's width: a long store name ends in an ellipsis.
   infoChip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
+    maxWidth: '100%',
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 10,
     borderWidth: 1,
   },
+  infoChipText: { flexShrink: 1 },
   emptyCard: {
     alignItems: 'center',
     gap: 6,

@@ -44,12 +44,12 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
   const insets = useSafeAreaInsets();
   const entry = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    if (s._entryRun === 0) return;
+    if (s.entryRun === 0) return;
     entry.setValue(0);
     Animated.timing(entry, { toValue: 1, duration: 600, useNativeDriver: false }).start();
-  }, [s._entryRun, entry]);
+  }, [s.entryRun, entry]);
 
-  const firstLoad = s._loading && !s._loadedOnce;
+  const firstLoad = s.loading && !s.loadedOnce;
   return (
     <Screen
       edges={['top', 'left', 'right']}
@@ -72,7 +72,7 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
           ]}
           refreshControl={
             <RefreshControl
-              refreshing={s._loading}
+              refreshing={s.loading}
               onRefresh={() => void s._loadAll()}
               colors={[colors.accent]}
               tintColor={colors.accent}
@@ -89,7 +89,7 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
             }}
           >
             <HomeHeader
-              name={s._name}
+              name={s.name}
               avatarUri={s.avatarUri}
               initial={s.initial}
               badge={s.unreadBadge}
@@ -102,23 +102,23 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
               />
             ) : null}
             <EarningsCard
-              known={s._earningsKnown}
+              known={s.earningsKnown}
               period={s.period}
-              selected={s._earningsPeriod}
-              rating={s._rating}
-              unsettled={s._unsettledCommission}
+              selected={s.earningsPeriod}
+              rating={s.rating}
+              unsettled={s.unsettledCommission}
               onSelect={(i) => s._selectPeriod(i)}
               onRetry={() => void s._loadAll()}
             />
             <View style={styles.gap12} />
             <BannerPager
-              banners={s._banners}
-              index={s._bannerIndex}
+              banners={s.banners}
+              index={s.bannerIndex}
               onPage={(i) => s._onBannerPage(i)}
             />
             <PresenceCardView
               state={s.presenceCard}
-              updating={s._statusUpdating}
+              updating={s.statusUpdating}
               enabled={s.presenceEnabled}
               onPress={() => s._onPresenceTap()}
             />
@@ -128,10 +128,10 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
               onHistory={() => void s._nav('/history')}
             />
             <SectionLabel />
-            {s._activeOrder !== null ? (
-              <ActiveOrderCard order={s._activeOrder} onPress={() => void s._openActiveOrder()} />
-            ) : s._activeOrderKnown ? (
-              <NoActiveOrder online={s._status === 'online'} />
+            {s.activeOrder !== null ? (
+              <ActiveOrderCard order={s.activeOrder} onPress={() => void s._openActiveOrder()} />
+            ) : s.activeOrderKnown ? (
+              <NoActiveOrder online={s.status === 'online'} />
             ) : (
               <ActiveOrderUnknown onRetry={() => void s._loadAll()} />
             )}

@@ -46,32 +46,39 @@ export interface EarningsPeriod {
   orders: number;
 }
 
+/** A presence card that has just changed takes no tap for this long. */
+export const PRESENCE_ARM_MS = 700;
+
 export const PERIOD_LABELS = ['اليوم', '٧ أيام', 'الشهر', 'الكل'] as const;
 
 export class HomeScreenState extends ScreenState {
-  _loading = true;
+  private _loading = true;
   /** Set once a full load has finished; later loads refresh in place instead of a spinner. */
-  _loadedOnce = false;
-  _name: string = HomeTexts.defaultName;
-  _avatarUrl: string | null = null;
-  _rating = 0;
-  _todayOrders = 0;
-  _todayNet = 0;
-  _weekNet = 0;
-  _weekOrders = 0;
-  _monthNet = 0;
-  _monthOrders = 0;
-  _totalNet = 0;
-  _totalOrders = 0;
-  _unsettledCommission = 0;
+  private _loadedOnce = false;
+  private _name: string = HomeTexts.defaultName;
+  private _avatarUrl: string | null = null;
+  private _rating = 0;
+  private _todayOrders = 0;
+  private _todayNet = 0;
+  private _weekNet = 0;
+  private _weekOrders = 0;
+  private _monthNet = 0;
+  private _monthOrders = 0;
+  private _totalNet = 0;
+  private _totalOrders = 0;
+  private _unsettledCommission = 0;
   /** Whether the earnings were ever read; until then the card shows no figures. */
-  _earningsKnown = false;
-  _unreadCount = 0;
-  _earningsPeriod = 0;
-  _banners: Banner[] = [];
-  _bannerIndex = 0;
+  private _earningsKnown = false;
+  private _unreadCount = 0;
+  private _earningsPeriod = 0;
+  private _banners: Banner[] = [];
+  private _bannerIndex = 0;
   /** Grows with every finished full load; the view replays its entry animation on a change. */
-  _entryRun = 0;
+  private _entryRun = 0;
+  /** What the presence card showed last; a new state takes no tap for a moment. */
+  private _cardShown: PresenceCard | null = null;
+  private _cardArmed = true;
+  private _cardTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly services: AppServices,
@@ -85,39 +92,93 @@ export class HomeScreenState extends ScreenState {
     const { shift } = this.services;
     // A courier who reaches home starts the working day (one that runs already goes on).
     shift.begin();
-    const stop = shift.subscribe(() => this.setState());
+    const stop = shift.subscribe(() => {
+      this._watchCard();
+      this.setState();
+    });
     this.own({ dispose: stop });
+    this._cardShown = this.presenceCard;
     void this._loadAll();
+  }
+
+  /**
+   * The card's action changes under the courier's finger ("تفعيل" becomes "إيقاف"): the tap of
+   * a double tap that lands on the new state is not taken.
+   */
+  private _watchCard(): void {
+    const card = this.presenceCard;
+    if (card === this._cardShown) return;
+    this._cardShown = card;
+    this._cardArmed = false;
+    this.cancelTimer(this._cardTimer);
+    this._cardTimer = this.setTimer(() => {
+      this._cardArmed = true;
+      this.setState();
+    }, PRESENCE_ARM_MS);
   }
 
   // ---------------------------------------------------------------- reading the state
 
+  get loading(): boolean {
+    return this._loading;
+  }
+  get loadedOnce(): boolean {
+    return this._loadedOnce;
+  }
+  get name(): string {
+    return this._name;
+  }
+  get rating(): number {
+    return this._rating;
+  }
+  get unsettledCommission(): number {
+    return this._unsettledCommission;
+  }
+  get earningsKnown(): boolean {
+    return this._earningsKnown;
+  }
+  get unreadCount(): number {
+    return this._unreadCount;
+  }
+  get earningsPeriod(): number {
+    return this._earningsPeriod;
+  }
+  get banners(): Banner[] {
+    return this._banners;
+  }
+  get bannerIndex(): number {
+    return this._bannerIndex;
+  }
+  get entryRun(): number {
+    return this._entryRun;
+  }
+
   /** The presence as the app believes it ("online", "offline" or "busy"). */
-  get _status(): string {
+  get status(): string {
     return this.services.shift.status;
   }
-  get _statusUpdating(): boolean {
+  get statusUpdating(): boolean {
     return this.services.shift.statusUpdating;
   }
-  get _activeOrder() {
+  get activeOrder() {
     return this.services.shift.activeOrder;
   }
   /** Whether the active order was ever read; until then its absence is not "no order". */
-  get _activeOrderKnown(): boolean {
+  get activeOrderKnown(): boolean {
     return this.services.shift.activeOrderKnown;
   }
-  get _isOverdue(): boolean {
+  get isOverdue(): boolean {
     return this.services.shift.overdue;
   }
 
   get presenceCard(): PresenceCard {
-    if (this._activeOrder !== null) return 'busy';
-    return this._status === 'online' ? 'online' : 'offline';
+    if (this.activeOrder !== null) return 'busy';
+    return this.status === 'online' ? 'online' : 'offline';
   }
 
   /** The card reacts to a tap: not busy with an order and no change in flight. */
   get presenceEnabled(): boolean {
-    return this.presenceCard !== 'busy' && !this._statusUpdating;
+    return this.presenceCard !== 'busy' && !this.statusUpdating;
   }
 
   get period(): EarningsPeriod {
@@ -255,9 +316,9 @@ export class HomeScreenState extends ScreenState {
 
   /** A tap on the presence card. */
   _onPresenceTap(): void {
-    if (!this.presenceEnabled) return;
+    if (!this.presenceEnabled || !this._cardArmed) return;
     if (this.presenceCard === 'online') void this._setStatus('offline');
-    else if (this._isOverdue) void this._showOverdueDialog();
+    else if (this.isOverdue) void this._showOverdueDialog();
     else void this._setStatus('online');
   }
 
@@ -314,7 +375,7 @@ export class HomeScreenState extends ScreenState {
   }
 
   async _openActiveOrder(): Promise<void> {
-    const order = this._activeOrder;
+    const order = this.activeOrder;
     if (order === null) return;
     await this.services.nav.push('ActiveOrderScreen', order);
     if (this.mounted) void this._loadAll();

@@ -1,8 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { useBottomActionArea } from '@/frame/bottomActionArea';
 import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
@@ -16,7 +27,25 @@ import { PlaceRow, RouteDashes } from '../PlaceRow';
 import { CountdownRing } from './CountdownRing';
 import { _fmt, NewOrderScreenState } from './NewOrderScreenState';
 
-/** One offer over the blurred home screen, for at most 20 seconds. */
+/** The countdown with its glow, the gap and the pill: what the upper area holds at full size. */
+const UPPER_CONTENT = 148 + 18 + 34;
+/** The least room kept between the upper area's content and its edges. */
+const UPPER_SPACE = 8;
+/** On a short screen the countdown and the pill shrink to fit above the card, down to this. */
+const UPPER_MIN_SCALE = 0.5;
+const CARD_MARGIN = 12;
+/**
+ * Below this window width the fee leaves the header row for the head of the chips (as a green
+ * chip), so that the store's name has the row's width for its two lines, and the card's gaps
+ * tighten, so that card and countdown fit a 640-high screen.
+ */
+const NARROW_WIDTH = 360;
+
+/**
+ * One offer over the blurred home screen, for at most 20 seconds. The card sits at the bottom
+ * and the countdown with its pill above it, in the room the card leaves (shrunk on a short
+ * screen, never under the card); a page too short even for that scrolls.
+ */
 export function NewOrderScreen({ args: order }: ScreenProps<'NewOrderScreen'>) {
   const services = useServices();
   const s = useScreenState(() => new NewOrderScreenState(services, order));
@@ -51,8 +80,44 @@ export function NewOrderScreen({ args: order }: ScreenProps<'NewOrderScreen'>) {
     return () => loop.stop();
   }, [slide, pulse]);
 
+  const [upper, setUpper] = useState({ room: UPPER_CONTENT, content: UPPER_CONTENT });
+  const [card, setCard] = useState({ height: 0, buttonsTop: 0 });
+  // The snack bar floats above the two buttons, not over them.
+  useBottomActionArea(card.height > 0 ? card.height - card.buttonsTop + CARD_MARGIN : 0);
+  const upperScale = Math.max(
+    UPPER_MIN_SCALE,
+    Math.min(1, (upper.room - 2 * UPPER_SPACE) / Math.max(upper.content, 1)),
+  );
+  const onCardLayout = (e: LayoutChangeEvent) => {
+    const height = e.nativeEvent.layout.height;
+    setCard((c) => (c.height === height ? c : { ...c, height }));
+  };
+  const onButtonsLayout = (e: LayoutChangeEvent) => {
+    const buttonsTop = e.nativeEvent.layout.y;
+    setCard((c) => (c.buttonsTop === buttonsTop ? c : { ...c, buttonsTop }));
+  };
+
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const color = s.color;
   const name = order.contactName;
+  const feeBox =
+    order.deliveryFeeIqd === null ? null : narrow ? (
+      <OfferChip
+        icon="payments"
+        text={`${_fmt(order.deliveryFeeIqd)} د.ع`}
+        color={colors.success}
+        testID="offer-fee"
+      />
+    ) : (
+      <View style={styles.feeBox} testID="offer-fee">
+        <AppText size="bodyLarge" weight={900} color={colors.success}>
+          {_fmt(order.deliveryFeeIqd)}
+        </AppText>
+        <AppText size="micro" weight={600} color={colors.success}>
+          د.ع
+        </AppText>
+      </View>
+    );
   return (
     <View style={styles.page} testID="offer-screen">
       <LinearGradient
@@ -64,151 +129,161 @@ export function NewOrderScreen({ args: order }: ScreenProps<'NewOrderScreen'>) {
         ]}
         style={[StyleSheet.absoluteFill, styles.blur]}
       />
-      <View style={styles.upper}>
-        <Animated.View
-          style={{
-            transform: [
-              { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.92] }) },
-            ],
+      <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
+        <View
+          style={styles.upper}
+          onLayout={(e) => {
+            const room = e.nativeEvent.layout.height;
+            setUpper((u) => (u.room === room ? u : { ...u, room }));
           }}
         >
-          <View style={[styles.glow, { boxShadow: `0px 0px 40px 8px ${tint(color, 0.3)}` }]}>
-            <CountdownRing progress={s.progress} color={color} seconds={s._secondsLeft} />
-          </View>
-        </Animated.View>
-        <View style={styles.newPill}>
-          <MaterialIcons name="notifications-active" size={16} color={colors.white} />
-          <AppText size="body" weight={700} color={colors.white}>
-            طلب توصيل جديد!
-          </AppText>
-        </View>
-      </View>
-      <Animated.View
-        style={[
-          styles.card,
-          {
-            transform: [
-              { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [0, 460] }) },
-            ],
-          },
-        ]}
-        testID="offer-card"
-      >
-        <View style={styles.handle} />
-        <View style={styles.headerRow}>
-          <LinearGradient
-            colors={[colors.accent, colors.violet500]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.storeIcon}
+          <View
+            style={[styles.upperContent, { transform: [{ scale: upperScale }] }]}
+            onLayout={(e) => {
+              const content = e.nativeEvent.layout.height;
+              setUpper((u) => (u.content === content ? u : { ...u, content }));
+            }}
           >
-            <MaterialIcons name="storefront" size={26} color={colors.white} />
-          </LinearGradient>
-          <View style={styles.fill}>
-            <AppText size="lead" weight={800} numberOfLines={1} testID="offer-store">
-              {order.storeName ?? 'متجر'}
-            </AppText>
-            <AppText size="caption" color={colors.grey600}>
-              {`طلب #${order.id ?? ''}`}
-            </AppText>
-          </View>
-          {order.deliveryFeeIqd !== null ? (
-            <View style={styles.feeBox} testID="offer-fee">
-              <AppText size="bodyLarge" weight={900} color={colors.success}>
-                {_fmt(order.deliveryFeeIqd)}
-              </AppText>
-              <AppText size="micro" weight={600} color={colors.success}>
-                د.ع
+            <Animated.View
+              style={{
+                transform: [
+                  { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.92] }) },
+                ],
+              }}
+            >
+              <View style={[styles.glow, { boxShadow: `0px 0px 40px 8px ${tint(color, 0.3)}` }]}>
+                <CountdownRing progress={s.progress} color={color} seconds={s.secondsLeft} />
+              </View>
+            </Animated.View>
+            <View style={styles.newPill} testID="offer-new-pill">
+              <MaterialIcons name="notifications-active" size={16} color={colors.white} />
+              <AppText size="body" weight={700} color={colors.white}>
+                طلب توصيل جديد!
               </AppText>
             </View>
-          ) : null}
+          </View>
         </View>
-        <View style={styles.chips}>
-          {s.distKm > 0 ? (
-            <OfferChip
-              icon="route"
-              text={`${s.distKm.toFixed(1)} كم`}
-              color={colors.accent}
-              testID="offer-distance"
-            />
-          ) : null}
-          {s.etaMin > 0 ? (
-            <OfferChip
-              icon="schedule"
-              text={`${s.etaMin} دقيقة`}
-              color={colors.amber}
-              testID="offer-eta"
-            />
-          ) : null}
-          {order.totalIqd !== null ? (
-            <OfferChip
-              icon="receipt-long"
-              text={`${_fmt(order.totalIqd)} د.ع`}
-              color={colors.grey700}
-              testID="offer-total"
-            />
-          ) : null}
-        </View>
-        <View style={styles.route}>
-          <PlaceRow
-            addressLines={2}
-            color={colors.amber}
-            icon="storefront"
-            label="الاستلام"
-            name={order.storeName}
-            address={order.pickupAddress ?? '—'}
-          />
-          <RouteDashes />
-          <PlaceRow
-            addressLines={2}
-            color={colors.success}
-            icon="place"
-            label="التسليم"
-            name={name}
-            address={order.dropAddress ?? '—'}
-          />
-        </View>
-        <View style={styles.buttons}>
-          <Pressable
-            onPress={() => s._reject()}
-            disabled={s._decided}
-            accessibilityRole="button"
-            accessibilityLabel="رفض الطلب"
-            style={styles.reject}
-            testID="offer-reject"
-          >
-            <MaterialIcons name="close" size={20} color={colors.error} />
-            <AppText size="bodyLarge" weight={700} color={colors.error}>
-              رفض
-            </AppText>
-          </Pressable>
-          <Pressable
-            onPress={() => s._accept()}
-            disabled={s._decided}
-            accessibilityRole="button"
-            accessibilityLabel={s.acceptLabel}
-            accessibilityState={{ busy: s.accepting }}
-            style={styles.acceptTouch}
-            testID="offer-accept"
-          >
+        <Animated.View
+          style={[
+            styles.card,
+            narrow && styles.cardNarrow,
+            {
+              transform: [
+                { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [0, 460] }) },
+              ],
+            },
+          ]}
+          testID="offer-card"
+          onLayout={onCardLayout}
+        >
+          <View style={styles.handle} />
+          <View style={styles.headerRow}>
             <LinearGradient
-              colors={[colors.success, colors.emerald600]}
+              colors={[colors.accent, colors.violet500]}
               start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={styles.accept}
+              end={{ x: 1, y: 1 }}
+              style={styles.storeIcon}
             >
-              {s.accepting ? (
-                <Spinner color={colors.white} />
-              ) : (
-                <MaterialIcons name="check-circle" size={22} color={colors.white} />
-              )}
-              <AppText size="subtitle" weight={800} color={colors.white}>
-                {s.acceptLabel}
-              </AppText>
+              <MaterialIcons name="storefront" size={26} color={colors.white} />
             </LinearGradient>
-          </Pressable>
-        </View>
-      </Animated.View>
+            <View style={styles.fill}>
+              <AppText size="lead" weight={800} numberOfLines={2} testID="offer-store">
+                {order.storeName ?? 'متجر'}
+              </AppText>
+              <AppText size="caption" color={colors.grey600}>
+                {`طلب #${order.id ?? ''}`}
+              </AppText>
+            </View>
+            {narrow ? null : feeBox}
+          </View>
+          <View style={[styles.chips, narrow && styles.tight]}>
+            {narrow ? feeBox : null}
+            {s.distKm > 0 ? (
+              <OfferChip
+                icon="route"
+                text={`${s.distKm.toFixed(1)} كم`}
+                color={colors.accent}
+                testID="offer-distance"
+              />
+            ) : null}
+            {s.etaMin > 0 ? (
+              <OfferChip
+                icon="schedule"
+                text={`${s.etaMin} دقيقة`}
+                color={colors.amber}
+                testID="offer-eta"
+              />
+            ) : null}
+            {order.totalIqd !== null ? (
+              <OfferChip
+                icon="receipt-long"
+                text={`${_fmt(order.totalIqd)} د.ع`}
+                color={colors.grey700}
+                testID="offer-total"
+              />
+            ) : null}
+          </View>
+          <View style={[styles.route, narrow && styles.tight]}>
+            <PlaceRow
+              addressLines={2}
+              color={colors.amber}
+              icon="storefront"
+              label="الاستلام"
+              name={order.storeName}
+              address={order.pickupAddress ?? '—'}
+            />
+            <RouteDashes />
+            <PlaceRow
+              addressLines={2}
+              color={colors.success}
+              icon="place"
+              label="التسليم"
+              name={name}
+              address={order.dropAddress ?? '—'}
+            />
+          </View>
+          <View style={[styles.buttons, narrow && styles.tight]} onLayout={onButtonsLayout}>
+            <Pressable
+              onPress={() => s._reject()}
+              disabled={s.decided}
+              accessibilityRole="button"
+              accessibilityLabel="رفض الطلب"
+              style={styles.reject}
+              testID="offer-reject"
+            >
+              <MaterialIcons name="close" size={20} color={colors.error} />
+              <AppText size="bodyLarge" weight={700} color={colors.error}>
+                رفض
+              </AppText>
+            </Pressable>
+            <Pressable
+              onPress={() => s._accept()}
+              disabled={s.decided}
+              accessibilityRole="button"
+              accessibilityLabel={s.acceptLabel}
+              accessibilityState={{ busy: s.accepting }}
+              style={styles.acceptTouch}
+              testID="offer-accept"
+            >
+              <LinearGradient
+                colors={[colors.success, colors.emerald600]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 0 }}
+                style={styles.accept}
+              >
+                {s.accepting ? (
+                  <Spinner color={colors.white} />
+                ) : (
+                  <MaterialIcons name="check-circle" size={22} color={colors.white} />
+                )}
+                <AppText size="subtitle" weight={800} color={colors.white}>
+                  {s.acceptLabel}
+                </AppText>
+              </LinearGradient>
+            </Pressable>
+          </View>
+        </Animated.View>
+      </ScrollView>
     </View>
   );
 }
@@ -235,7 +310,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The page behind shows through, blurred where the platform can (the browser's backdrop filter).
   blur: Platform.OS === 'web' ? ({ backdropFilter: 'blur(18px)' } as object) : {},
-  upper: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 18, paddingBottom: 430 },
+  scroll: { flexGrow: 1 },
+  // Its size is the room the card leaves, not its content's: the content is scaled to fit.
+  upper: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minHeight: UPPER_CONTENT * UPPER_MIN_SCALE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  upperContent: { alignItems: 'center', gap: 18 },
   glow: {
     width: 148,
     height: 148,
@@ -253,10 +337,8 @@ const styles = StyleSheet.create({
     backgroundColor: tint(colors.white, 0.15),
   },
   card: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    bottom: 12,
+    margin: CARD_MARGIN,
+    marginTop: 0,
     backgroundColor: colors.white,
     borderRadius: 32,
     padding: 18,
@@ -264,6 +346,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px -6px 24px rgba(0,0,0,0.25)',
     direction: 'rtl',
   },
+  cardNarrow: { padding: 14, paddingTop: 10 },
+  tight: { marginTop: 12 },
   handle: {
     alignSelf: 'center',
     width: 36,
@@ -289,7 +373,14 @@ const styles = StyleSheet.create({
     borderColor: tint(colors.success, 0.35),
     backgroundColor: tint(colors.success, 0.1),
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16, direction: 'rtl' },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 16,
+    direction: 'rtl',
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -47,8 +47,8 @@ export const OfferTexts = {
 } as const;
 
 export class NewOrderScreenState extends ScreenState {
-  _secondsLeft = OFFER_SECONDS;
-  _decided = false;
+  private _secondsLeft = OFFER_SECONDS;
+  private _decided = false;
   private _armed = false;
   private _countdownTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -80,6 +80,15 @@ export class NewOrderScreenState extends ScreenState {
 
   get acceptLabel(): string {
     return this.accepting ? OfferTexts.accepting : OfferTexts.accept;
+  }
+
+  get secondsLeft(): number {
+    return this._secondsLeft;
+  }
+
+  /** The offer has been answered; every later answer is ignored. */
+  get decided(): boolean {
+    return this._decided;
   }
 
   get distKm(): number {

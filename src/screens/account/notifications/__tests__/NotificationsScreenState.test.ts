@@ -142,6 +142,8 @@ describe('what an entry shows', () => {
     ['قبل 23 ساعة', '23 hours 59 minutes', (23 * 60 + 59) * 60_000],
     ['قبل 1 يوم', '24 hours', 24 * 3600_000],
     ['قبل 3 يوم', '3 days', 3 * 24 * 3600_000],
+    // days go on counting past a week
+    ['قبل 8 يوم', '8 days', 8 * 24 * 3600_000],
     ['', 'no date', null],
   ])('writes %p for %s', async (text, _n, age) => {
     const { s, services } = await setUp(listed([]));

@@ -68,6 +68,35 @@ describe('redeeming a code', () => {
     expect(s._redeeming).toBe(false);
   });
 
+  it('reads the balance again after a failure, since a lost answer may hide a credited card', async () => {
+    const { services, s } = await setUp();
+    services.platform.http.on(REDEEM, { fail: 'timeout' });
+    services.platform.http.on(WALLET, wallet(17000));
+    s._setCode('GIFT-5000-0001');
+    await s._redeem();
+    expect(s._error).toBe('انتهت مهلة الاتصال');
+    expect(s._balance).toBe(17000);
+    expect(s._loadingBalance).toBe(false);
+  });
+
+  it('does nothing on the second tap of a double tap, until a new code is typed', async () => {
+    const { services, s } = await setUp();
+    services.platform.http.on(REDEEM, { json: { success: true, balance: 17000 } });
+    s._setCode('GIFT-5000-0001');
+    await s._redeem();
+    await s._redeem();
+    expect(s._message).toBe(GiftCardTexts.redeemed);
+    expect(s._error).toBeNull();
+    expect(redeemed(services)).toHaveLength(1);
+
+    s._setCode('GIFT-5000-0002');
+    await s._redeem();
+    expect(redeemed(services)).toHaveLength(2);
+    s._setCode('');
+    await s._redeem();
+    expect(s._error).toBe(GiftCardTexts.enterCode);
+  });
+
   it('keeps the balance of the redemption over an older balance answer', async () => {
     const services = createTestServices();
     const held = holdRequests(services);

@@ -1,11 +1,14 @@
 import { createTestServices, flush, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
+import { NOT_A_PICTURE } from '@/lib/pictures';
 import { fakePicture, type ScriptedAnswer } from '@/platform/fake';
 
 import { _fmt, SettlementsScreenState, SettlementsTexts } from '../SettlementsScreenState';
 
 setDebugLogSink(null);
 
+const PNG_BYTES = 'iVBORw0KGgo=';
+const JPEG_BYTES = '/9j/4AAQ';
 const PENDING = 'GET /api/v1/couriers/settlements/pending';
 const METHODS = 'GET /api/v1/couriers/settlements/payment-methods';
 const WALLET = 'GET /api/v1/couriers/wallet';
@@ -177,13 +180,40 @@ describe('loading the dues, the methods and the balance', () => {
     });
   });
 
-  it('shows the dues that arrived when only the balance failed, without a wallet card', async () => {
-    const { services, s } = await setUp({ wallet: { fail: 'network' } });
-    expect(s._loadError).toBeNull();
-    expect(s.ordersOwed).toBe(3);
-    expect(s.showWalletCard).toBe(false);
-    expect(s.showTransfer).toBe(true);
-    expect(services.messages.last?.text).toBe('خطأ في الاتصال');
+  it.each<[string, ScriptedAnswer, string]>([
+    ['failed', { fail: 'network' }, 'خطأ في الاتصال'],
+    ['answered without a balance', { json: { success: true } }, 'خطأ في الاستجابة'],
+    ['answered "abc"', wallet('abc'), 'خطأ في الاستجابة'],
+    ['answered null', wallet(null), 'خطأ في الاستجابة'],
+  ])(
+    'offers the wallet card with a retry when the balance read %s, never 0',
+    async (_w, reply, text) => {
+      const { services, s } = await setUp({ wallet: reply });
+      expect(s._loadError).toBeNull();
+      expect(s.ordersOwed).toBe(3);
+      expect(s.showTransfer).toBe(true);
+      expect(s.showWalletCard).toBe(true);
+      expect(s.balance).toBeNull();
+      expect(s.walletError).toBe(text);
+      expect(s.canPayFromWallet).toBe(false);
+      // The card tells it; no snack bar says it again.
+      expect(services.messages.shown).toEqual([]);
+
+      answer(services, { [WALLET]: wallet(10000) });
+      await s._loadWallet();
+      expect(s.walletError).toBeNull();
+      expect(s.balance).toBe(10000);
+      expect(s.canPayFromWallet).toBe(true);
+    },
+  );
+
+  it('keeps a balance shown when a later read of it fails, and says so', async () => {
+    const { services, s } = await setUp();
+    answer(services, { [WALLET]: { fail: 'timeout' } });
+    await s._loadWallet();
+    expect(s.balance).toBe(10000);
+    expect(s.walletError).toBeNull();
+    expect(services.messages.last).toMatchObject({ text: 'انتهت مهلة الاتصال', color: RED });
   });
 
   it('reads values of unexpected types leniently', async () => {
@@ -213,8 +243,6 @@ describe('loading the dues, the methods and the balance', () => {
     [12000, 12000],
     ['12000', 12000],
     [9999.99, 9999],
-    ['abc', 0],
-    [null, 0],
   ])('reads the balance %p as %p', async (balance, expected) => {
     const { s } = await setUp({ wallet: wallet(balance) });
     expect(s._balance).toBe(expected);
@@ -357,7 +385,7 @@ describe('choosing a payment method', () => {
     s._onPageChanged(1);
     expect(s._selectedMethodId).toBeNull();
     expect(s.detailsMethod).toBe(s._methods[1]);
-    services.platform.imagePicker.next.push(fakePicture('r.jpg'));
+    services.platform.imagePicker.next.push(fakePicture('r.jpg', JPEG_BYTES));
     await s._pickImage();
     await s._submit();
     expect(services.messages.last).toMatchObject({
@@ -389,14 +417,61 @@ describe('paying from the wallet', () => {
     ['success is not the value true', { json: { success: 'true' } }, SettlementsTexts.genericError],
     ['the connection fails', { fail: 'network' }, 'خطأ في الاتصال'],
     ['the time runs out', { fail: 'timeout' }, 'انتهت مهلة الاتصال'],
-  ])('shows the reason when %s, keeping the data', async (_what, reply, text) => {
+  ])('shows the reason when %s, after reading the dues again', async (_what, reply, text) => {
     const { services, s } = await setUp();
     answer(services, { [PAY]: reply });
     await s._settleFromWallet();
     expect(services.messages.last).toMatchObject({ text, color: RED });
-    expect(sent(services, PENDING)).toHaveLength(1);
+    expect(sent(services, PENDING)).toHaveLength(2);
     expect(s.ordersOwed).toBe(3);
     expect(s._paying).toBe(false);
+    expect(s.canPayFromWallet).toBe(true);
+  });
+
+  it('takes a failure after which the dues are gone and the balance is lower by them for the payment made', async () => {
+    const { services, s } = await setUp();
+    answer(services, { [PAY]: { fail: 'timeout' } });
+    const gate = holdRequests(services);
+    const paying = s._settleFromWallet();
+    await settle();
+    await gate.release();
+    // The answer was lost: the button stays held while the dues are read again.
+    expect(s.canPayFromWallet).toBe(false);
+    answer(services, { [PENDING]: nothingOwed, [WALLET]: wallet(5500) });
+    await gate.release();
+    await paying;
+    expect(services.messages.last).toMatchObject({
+      text: SettlementsTexts.paidFromWallet,
+      color: GREEN,
+    });
+    expect(s.ordersOwed).toBe(0);
+    expect(s.balance).toBe(5500);
+    expect(s.showWalletCard).toBe(false);
+  });
+
+  it('shows what the backend holds when the dues went otherwise (not from the wallet)', async () => {
+    const { services, s } = await setUp();
+    answer(services, {
+      [PAY]: { status: 400, json: { error: 'لا توجد مستحقات للتسوية' } },
+      [PENDING]: nothingOwed,
+    });
+    await s._settleFromWallet();
+    expect(services.messages.last).toMatchObject({ text: 'لا توجد مستحقات للتسوية', color: RED });
+    expect(s.ordersOwed).toBe(0);
+    expect(s.balance).toBe(10000);
+  });
+
+  it('reads the dues before paying again when the read after a failure failed too', async () => {
+    const { services, s } = await setUp();
+    answer(services, { [PAY]: { fail: 'network' }, [PENDING]: { fail: 'network' } });
+    await s._settleFromWallet();
+    expect(s.ordersOwed).toBe(3);
+    expect(s.canPayFromWallet).toBe(true);
+
+    answer(services, { [PENDING]: nothingOwed, [WALLET]: wallet(5500) });
+    await s._settleFromWallet();
+    expect(sent(services, PAY)).toHaveLength(1);
+    expect(s.ordersOwed).toBe(0);
   });
 
   it('sends one payment however often the button is pressed while it runs', async () => {
@@ -422,31 +497,46 @@ describe('paying from the wallet', () => {
 });
 
 describe('the receipt', () => {
-  it.each<[string | null, string, string, string | null]>([
-    ['receipt.png', 'file:///tmp/receipt.png', 'data:image/png;base64,AAEC', 'receipt.png'],
-    ['RECEIPT.PNG', 'file:///tmp/RECEIPT.PNG', 'data:image/jpeg;base64,AAEC', 'RECEIPT.PNG'],
-    ['IMG_1.jpg', 'file:///tmp/IMG_1.jpg', 'data:image/jpeg;base64,AAEC', 'IMG_1.jpg'],
-    [
-      'receipt.png',
-      'blob:http://localhost/5f2c#receipt.png',
-      'data:image/png;base64,AAEC',
-      'receipt.png',
-    ],
-    [null, 'file:///cache/ImagePicker/abc.png', 'data:image/png;base64,AAEC', 'abc.png'],
-  ])('picks %p and labels it by its path', async (fileName, uri, proof, name) => {
+  it.each<[string, string | null, string, string, string]>([
+    ['PNG bytes named in capitals', 'RECEIPT.PNG', 'file:///tmp/RECEIPT.PNG', PNG_BYTES, 'png'],
+    ['JPEG bytes named .png', 'receipt.png', 'file:///tmp/receipt.png', JPEG_BYTES, 'jpeg'],
+    ['PNG bytes named .jpg', 'IMG_1.jpg', 'file:///tmp/IMG_1.jpg', PNG_BYTES, 'png'],
+    ['PNG bytes behind a blob URI', 'r', 'blob:http://localhost/5f2c', PNG_BYTES, 'png'],
+  ])('labels %s by the bytes: %p', async (_what, fileName, uri, base64, label) => {
     const { services, s } = await setUp();
-    services.platform.imagePicker.next.push({ ...fakePicture(), fileName, uri });
+    services.platform.imagePicker.next.push({ ...fakePicture(), fileName, uri, base64 });
     await s._pickImage();
     expect(services.platform.imagePicker.calls).toEqual([
       { source: 'gallery', options: { quality: 75, maxSide: 1600 } },
     ]);
-    expect(s._proof).toBe(proof);
-    expect(s._proofName).toBe(name);
+    expect(s._proof).toBe(`data:image/${label};base64,${base64}`);
+    expect(s._proofName).toBe(fileName);
+  });
+
+  it('names a picture without a file name by its path', async () => {
+    const { services, s } = await setUp();
+    const uri = 'file:///cache/ImagePicker/abc.png';
+    services.platform.imagePicker.next.push({
+      ...fakePicture(),
+      fileName: null,
+      uri,
+      base64: PNG_BYTES,
+    });
+    await s._pickImage();
+    expect(s._proofName).toBe('abc.png');
+  });
+
+  it('refuses a file that is no picture, and attaches nothing', async () => {
+    const { services, s } = await setUp();
+    services.platform.imagePicker.next.push(fakePicture('notes.png', 'SGVsbG8gd29ybGQ='));
+    await s._pickImage();
+    expect(s._proof).toBeNull();
+    expect(services.messages.last).toMatchObject({ text: NOT_A_PICTURE, color: RED });
   });
 
   it('keeps the picture chosen before when the courier cancels, and removes it on request', async () => {
     const { services, s } = await setUp();
-    services.platform.imagePicker.next.push(fakePicture('a.jpg'), null);
+    services.platform.imagePicker.next.push(fakePicture('a.jpg', JPEG_BYTES), null);
     await s._pickImage();
     await s._pickImage();
     expect(s._proofName).toBe('a.jpg');
@@ -483,7 +573,7 @@ describe('submitting a transfer', () => {
 
   it('refuses without any method and sends nothing', async () => {
     const { services, s } = await setUp({ methods: methods([]) });
-    services.platform.imagePicker.next.push(fakePicture('r.png'));
+    services.platform.imagePicker.next.push(fakePicture('r.png', PNG_BYTES));
     await s._pickImage();
     await s._submit();
     expect(services.messages.last?.text).toBe(SettlementsTexts.chooseMethod);
@@ -557,7 +647,7 @@ describe('a screen closed while its request runs', () => {
     ['a submission', (s) => s._submit()],
   ])('drops the answer to %s: no message, no reload', async (_what, run) => {
     const { services, s } = await setUp();
-    services.platform.imagePicker.next.push(fakePicture('receipt.png'));
+    services.platform.imagePicker.next.push(fakePicture('receipt.png', PNG_BYTES));
     await s._pickImage();
     answer(services, { [PAY]: { json: { success: true } }, [SUBMIT]: { json: {} } });
     const gate = holdRequests(services);

@@ -12,15 +12,26 @@ import {
 
 const METHODS = 'GET /api/v1/couriers/settlements/payment-methods';
 const WITHDRAW = 'POST /api/v1/couriers/withdraw';
+const WITHDRAWALS = 'GET /api/v1/couriers/withdrawals';
+const WALLET = 'GET /api/v1/couriers/wallet';
 const GREEN = '#10B981';
 const RED = '#FF5252';
 
 const methods = (list: unknown): ScriptedAnswer => ({ json: { payment_methods: list } });
+const withdrawals = (...list: unknown[]): ScriptedAnswer => ({ json: { withdrawals: list } });
+const pending = (id: number | null, amount = 50000, method = 'زين كاش') => ({
+  ...(id === null ? {} : { id }),
+  status: 'pending',
+  amount_iqd: amount,
+  payment_method_name: method,
+});
 const zainAndNameless = methods([{ id: 1, name_ar: 'زين كاش', name: 'Zain Cash' }, { id: 2 }]);
 
 async function setUp(options: { methods?: ScriptedAnswer; balance?: number } = {}) {
   const services = createTestServices();
   services.platform.http.on(METHODS, options.methods ?? zainAndNameless);
+  services.platform.http.on(WITHDRAWALS, withdrawals());
+  services.platform.http.on(WALLET, { json: { wallet: { balance: 50000 } } });
   void services.nav.push('WalletScreen');
   const s = new WithdrawScreenState(services, options.balance ?? 50000);
   s.mount();
@@ -156,13 +167,106 @@ describe('sending', () => {
     void s._submit();
     void s._submit();
     await flush(10);
-    expect(held.waiting).toHaveLength(1);
+    await held.take(LIST).answer(withdrawals());
+    expect(held.waiting.map((h) => h.route)).toEqual([WITHDRAW]);
     expect(s.canSend).toBe(false);
     s.dispose();
-    await held.take('/withdraw').answer({ json: { success: true } });
+    await held.take(WITHDRAW).answer({ json: { success: true } });
     jest.advanceTimersByTime(CLOSE_AFTER_MS);
     await flush();
     expect(services.nav.events.filter((e) => e.kind === 'pop')).toEqual([]);
+  });
+});
+
+/** The withdrawals read, held until the test answers it (so the order of answers is the test's). */
+const LIST = WITHDRAWALS;
+
+describe('an answer that may have been lost', () => {
+  async function sendHeld() {
+    // Only the methods are scripted: every other request waits for the test's answer.
+    const services = createTestServices();
+    services.platform.http.on(METHODS, zainAndNameless);
+    const s = new WithdrawScreenState(services, 50000);
+    s.mount();
+    await flush(40);
+    const held = holdRequests(services);
+    s._chooseMethod(0);
+    fill(s, filled);
+    const done = s._submit();
+    await flush(10);
+    return { services, s, held, done };
+  }
+
+  it('counts a new pending withdrawal of that amount and method as sent, the form held until it is read', async () => {
+    const { services, s, held, done } = await sendHeld();
+    await held.take(LIST).answer(withdrawals(pending(1)));
+    await held.take(WITHDRAW).answer({ fail: 'timeout' });
+    // The lost answer is not shown yet, and nothing can be sent while the list is read.
+    expect(services.messages.shown).toEqual([]);
+    expect(s.canSend).toBe(false);
+    await held.take(WALLET).answer({ json: { wallet: { balance: 0 } } });
+    await held.take(LIST).answer(withdrawals(pending(2), pending(1)));
+    expect(services.messages.texts).toEqual([WithdrawTexts.sent]);
+    expect(s.canSend).toBe(false);
+    jest.advanceTimersByTime(CLOSE_AFTER_MS);
+    await done;
+    expect(services.nav.events.at(-1)).toEqual({ kind: 'pop', value: true });
+    expect(sent(services)).toHaveLength(1);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['no new withdrawal', [pending(1)]],
+    ['a new one of another amount', [pending(2, 40000), pending(1)]],
+    ['a new one of another method', [pending(2, 50000, 'آسيا حوالة'), pending(1)]],
+    ['a new one already decided', [{ ...pending(2), status: 'approved' }, pending(1)]],
+  ])('shows the failure after %s, with the balance read again', async (_what, after) => {
+    const { services, s, held, done } = await sendHeld();
+    await held.take(LIST).answer(withdrawals(pending(1)));
+    await held.take(WITHDRAW).answer({ fail: 'network' });
+    await held.take(WALLET).answer({ json: { wallet: { balance: 35000.5 } } });
+    await held.take(LIST).answer(withdrawals(...after));
+    await done;
+    expect(services.messages.texts).toEqual([WithdrawTexts.connectionError]);
+    expect(s.canSend).toBe(true);
+    expect(s.availableBalance).toBe(35000);
+  });
+
+  it('without ids, counts one more pending withdrawal of that amount and method as sent', async () => {
+    const { services, held } = await sendHeld();
+    await held.take(LIST).answer(withdrawals(pending(null)));
+    await held.take(WITHDRAW).answer({ fail: 'timeout' });
+    await held.take(WALLET).answer({ json: { wallet: { balance: 0 } } });
+    await held.take(LIST).answer(withdrawals(pending(null), pending(null)));
+    expect(services.messages.texts).toEqual([WithdrawTexts.sent]);
+  });
+
+  it('reads again on the next tap when the read after the failure failed too, and sends nothing if it went through', async () => {
+    const { services, s, held, done } = await sendHeld();
+    await held.take(LIST).answer(withdrawals());
+    await held.take(WITHDRAW).answer({ fail: 'timeout' });
+    await held.take(WALLET).answer({ fail: 'network' });
+    await held.take(LIST).answer({ fail: 'network' });
+    await done;
+    expect(services.messages.texts).toEqual(['انتهت مهلة الاتصال']);
+    expect(s.canSend).toBe(true);
+
+    void s._submit();
+    await flush(10);
+    await held.take(LIST).answer(withdrawals(pending(7)));
+    expect(held.waiting).toEqual([]);
+    expect(sent(services)).toHaveLength(1);
+    expect(services.messages.last?.text).toBe(WithdrawTexts.sent);
+  });
+
+  it('sends nothing while the withdrawals cannot be read before the request', async () => {
+    const { services, s } = await setUp();
+    services.platform.http.on(WITHDRAWALS, { status: 500, json: { error: 'تعذرت القراءة' } });
+    s._chooseMethod(0);
+    fill(s, filled);
+    await s._submit();
+    expect(sent(services)).toHaveLength(0);
+    expect(services.messages.last).toMatchObject({ text: 'تعذرت القراءة', color: RED });
+    expect(s.canSend).toBe(true);
   });
 });
 

@@ -52,6 +52,12 @@ describe('the amounts', () => {
       [13000, 10000, 3000, false],
     ],
     ['cash with goods below zero', { ...cash, subtotal_iqd: -50 }, [12000, 0, 3000, false]],
+    // a coupon that lowered nothing: the total is exactly the goods and the fee
+    [
+      'cash, the total the goods plus the fee',
+      { ...cash, total_iqd: 13000 },
+      [13000, 10000, 3000, false],
+    ],
     ['wallet', { ...cash, payment_method_type: 'wallet' }, [0, 0, 3000, false]],
     [
       'older keys only',
@@ -87,7 +93,8 @@ describe('status', () => {
     ['picked_up', 1, 'استُلم من المتجر', 'أنا في الطريق للزبون'],
     ['on_the_way', 2, 'في الطريق', 'تم التسليم للزبون'],
     ['delivered', 3, 'تم التسليم', null],
-    ['cancelled', 0, 'cancelled', null],
+    ['cancelled', 0, 'ملغي', null],
+    ['returned', 0, 'returned', null],
   ])('%s: step %p, chip %p, button %p', (status, step, label, button) => {
     const { s } = setUp({ id: 1, status });
     expect(stepIndex(status)).toBe(step);
@@ -96,8 +103,8 @@ describe('status', () => {
   });
 
   it('shows an unknown status in grey', () => {
-    expect(statusMeta('cancelled')).toEqual({
-      label: 'cancelled',
+    expect(statusMeta('returned')).toEqual({
+      label: 'returned',
       color: '#9CA3AF',
       background: '#F3F4F6',
     });
@@ -229,6 +236,17 @@ describe('maps and calls', () => {
     [null, 44, null],
   ])('geo link of %p, %p', (lat, lng, url) => {
     expect(geoUrl(lat, lng)).toBe(url);
+  });
+
+  it.each<[string, boolean]>([
+    ['accepted', false],
+    ['ready_for_pickup', false],
+    ['picked_up', true],
+    ['on_the_way', true],
+    ['delivered', true],
+  ])('with all four points, the route button shows at %s: %p', (status, shown) => {
+    const points = { pickup_lat: 33.3, pickup_lng: 44.4, drop_lat: 33.31, drop_lng: 44.41 };
+    expect(setUp({ ...cash, ...points, status }).s.showRouteButton).toBe(shown);
   });
 
   it('navigates to the points in the app chosen once, and dials; nothing without a coordinate', async () => {

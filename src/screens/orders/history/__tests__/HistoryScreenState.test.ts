@@ -102,8 +102,9 @@ describe('the card', () => {
     ['delivered', 'تم التسليم', '#10B981'],
     ['cancelled', 'ملغي', '#EF5350'],
     ['canceled', 'ملغي', '#EF5350'],
-    ['on_the_way', 'on_the_way', '#FF9800'],
-    ['', '', '#FF9800'],
+    ['on_the_way', 'في الطريق', '#F59E0B'],
+    ['returned', 'returned', '#9CA3AF'],
+    ['', '', '#9CA3AF'],
   ])('%p reads %p in %p', (status, label, colour) => {
     expect([_statusLabel(status), _statusColor(status)]).toEqual([label, colour]);
   });

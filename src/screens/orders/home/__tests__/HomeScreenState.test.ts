@@ -81,17 +81,17 @@ afterEach(() => {
 describe('loading the dashboard', () => {
   it('reads the profile, the figures and the count, and plays the entry once loaded', async () => {
     const { s } = await setUp();
-    expect(s._loading).toBe(false);
-    expect(s._entryRun).toBe(1);
-    expect(s._name).toBe('علي');
-    expect(s._rating).toBe(4.26);
+    expect(s.loading).toBe(false);
+    expect(s.entryRun).toBe(1);
+    expect(s.name).toBe('علي');
+    expect(s.rating).toBe(4.26);
     expect(s.period).toEqual({ label: 'اليوم', net: 7500, orders: 3 });
     s._selectPeriod(2);
     expect(s.period).toEqual({ label: 'الشهر', net: 98000, orders: 40 });
-    expect(s._unsettledCommission).toBe(4500);
+    expect(s.unsettledCommission).toBe(4500);
     expect(s.unreadBadge).toBe('2');
-    expect(s._banners).toEqual([{ title: 'عرض', subtitle: null, imageUrl: null }]);
-    expect(s._activeOrderKnown).toBe(true);
+    expect(s.banners).toEqual([{ title: 'عرض', subtitle: null, imageUrl: null }]);
+    expect(s.activeOrderKnown).toBe(true);
   });
 
   it.each<[string, string]>([
@@ -100,7 +100,7 @@ describe('loading the dashboard', () => {
     ['busy', 'offline'],
   ])('a backend presence of %s is taken as %s and kept on the device', async (backend, shown) => {
     const { s, services } = await setUp({ status: backend });
-    expect(s._status).toBe(shown);
+    expect(s.status).toBe(shown);
     expect(await services.platform.preferences.getString('courier_status')).toBe(shown);
   });
 
@@ -120,18 +120,45 @@ describe('loading the dashboard', () => {
     const s = new HomeScreenState(services);
     s.mount();
     await flush(60);
-    expect(s._loading).toBe(false);
-    expect(s._earningsKnown).toBe(false);
-    expect(s._activeOrderKnown).toBe(false);
-    expect(s._name).toBe('مندوب');
+    expect(s.loading).toBe(false);
+    expect(s.earningsKnown).toBe(false);
+    expect(s.activeOrderKnown).toBe(false);
+    expect(s.name).toBe('مندوب');
+  });
+
+  it.each<[number, string | null]>([
+    [0, null],
+    [1, '1'],
+    [9, '9'],
+    [10, '9+'],
+    [25, '9+'],
+  ])('%p unread notifications show the badge %p', async (count, badge) => {
+    const { s, services } = await setUp();
+    services.platform.http.on(UNREAD, { json: { unread_count: count } });
+    await s._loadAll();
+    expect(s.unreadBadge).toBe(badge);
+  });
+
+  it('the four periods show their own figures under their labels', async () => {
+    const { s } = await setUp();
+    const periods = [0, 1, 2, 3].map((i) => {
+      s._selectPeriod(i);
+      return s.period;
+    });
+    expect(periods).toEqual([
+      { label: 'اليوم', net: 7500, orders: 3 },
+      { label: '٧ أيام', net: 30000, orders: 12 },
+      { label: 'الشهر', net: 98000, orders: 40 },
+      { label: 'الكل', net: 1234567, orders: 300 },
+    ]);
   });
 
   it('keeps the figures shown when a reload fails', async () => {
     const { s, services } = await setUp();
     services.platform.http.on(EARNINGS, { status: 500, json: { error: 'x' } });
     await s._loadAll();
-    expect(s._earningsKnown).toBe(true);
-    expect(s._todayNet).toBe(7500);
+    expect(s.earningsKnown).toBe(true);
+    expect(s.period.net).toBe(7500);
   });
 });
 
@@ -184,15 +211,43 @@ describe('presence', () => {
   it('goes online and offline with the backend, starting and stopping the reports', async () => {
     const { s, services } = await setUp();
     s._onPresenceTap();
-    expect(s._statusUpdating).toBe(true);
+    expect(s.statusUpdating).toBe(true);
     s._onPresenceTap();
     await flush(40);
-    expect(s._status).toBe('online');
+    expect(s.status).toBe('online');
     expect(sent(services, STATUS)).toBe(1);
+    await tick(700);
     s._onPresenceTap();
     await flush(40);
-    expect(s._status).toBe('offline');
+    expect(s.status).toBe('offline');
     expect(services.location.calls).toEqual(['start', 'stop']);
+  });
+
+  it('a double tap does not send the card back: its new state takes no tap for 700 ms', async () => {
+    const { s, services } = await setUp();
+    s._onPresenceTap();
+    await flush(40);
+    expect(s.status).toBe('online');
+    await tick(470);
+    s._onPresenceTap();
+    await flush(40);
+    expect(s.status).toBe('online');
+    await tick(230);
+    s._onPresenceTap();
+    await flush(40);
+    expect(s.status).toBe('offline');
+    expect(sent(services, STATUS)).toBe(2);
+  });
+
+  it('"حسناً" only closes the overdue dialog', async () => {
+    const overdue = earnings({ unsettled: { is_overdue: true } });
+    const { s, services } = await setUp({ earnings: overdue });
+    services.dialogs.answers.push(undefined);
+    s._onPresenceTap();
+    await flush(20);
+    expect(services.dialogs.shown).toHaveLength(1);
+    expect(services.nav.stack.map((p) => p.to)).toEqual(['/home']);
+    expect(sent(services, STATUS)).toBe(0);
   });
 
   it("keeps the presence and shows the backend's refusal", async () => {
@@ -200,7 +255,7 @@ describe('presence', () => {
     services.platform.http.on(STATUS, { status: 403, json: { error: 'الحساب غير معتمد' } });
     s._onPresenceTap();
     await flush(40);
-    expect(s._status).toBe('offline');
+    expect(s.status).toBe('offline');
     expect(services.messages.last).toMatchObject({ text: 'الحساب غير معتمد', durationMs: 2000 });
     expect(services.location.calls).toEqual([]);
   });
@@ -225,14 +280,14 @@ describe('presence', () => {
     const s = new HomeScreenState(services);
     s.mount();
     await flush(120);
-    expect(s._status).toBe('offline');
+    expect(s.status).toBe('offline');
     expect(sent(services, STATUS)).toBe(1);
   });
 
   it('overdue dues switch an online courier offline and lead to the settlements', async () => {
     const overdue = earnings({ unsettled: { commission_iqd: 9000, is_overdue: true } });
     const { s, services } = await setUp({ status: 'online', earnings: overdue });
-    expect(s._status).toBe('offline');
+    expect(s.status).toBe('offline');
     expect(
       services.platform.http.requests.filter((r) => r.url.endsWith('/status')).map((r) => r.body),
     ).toEqual(['{"status":"offline"}']);
@@ -240,6 +295,7 @@ describe('presence', () => {
     expect(services.location.calls).toEqual(['start', 'stop']);
 
     services.dialogs.answers.push(SETTLE);
+    await tick(700);
     s._onPresenceTap();
     await flush(20);
     expect(services.dialogs.shown).toHaveLength(1);

@@ -48,10 +48,10 @@ describe('the countdown', () => {
     jest.advanceTimersByTime(600);
     expect(services.platform.alertSound.plays).toBe(2);
     jest.advanceTimersByTime(14_400);
-    expect(s._secondsLeft).toBe(5);
+    expect(s.secondsLeft).toBe(5);
     expect(services.platform.haptics.calls).toEqual(['heavy', 'light']);
     jest.advanceTimersByTime(4000);
-    expect(s._secondsLeft).toBe(1);
+    expect(s.secondsLeft).toBe(1);
     expect(onTop()).toBe('NewOrderScreen');
     jest.advanceTimersByTime(1000);
     expect(onTop()).toBe('/stats');

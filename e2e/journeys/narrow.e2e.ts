@@ -1,0 +1,206 @@
+/**
+ * Narrow phones and long texts: the offer and the home card's active order at 320 × 640 and
+ * 360 × 740 with a long store name and long addresses; the snack bar of an order step, which
+ * floats above the next step's button; and a snack bar's glyph.
+ */
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { type App, couriers, journey } from '../harness';
+
+const PHONE = couriers.approved.replace('+964', '');
+const LONG = {
+  store_name: 'مطعم ومشويات الريف العراقي الأصيل للمأكولات الشعبية',
+  pickup_address: 'شارع الرشيد، قرب ساحة الميدان، مقابل جامع الحيدرخانة، الطابق الأرضي، بغداد',
+  drop_address: 'حي المنصور، شارع الأميرات، زقاق ١٤، دار ٢٣، قرب مدرسة المتميزين، بغداد',
+  contact_name: 'عبد الرحمن محمد عبد الله الجبوري',
+  delivery_fee_iqd: 12500,
+  total_iqd: 187500,
+  distance_km: 12.4,
+  duration_min: 38,
+};
+
+interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  height: number;
+}
+
+async function settle(page: Page, ms = 1000): Promise<void> {
+  await page.clock.runFor(ms);
+}
+
+async function box(page: Page, testId: string): Promise<Box> {
+  const found = await page.evaluate((testId) => {
+    const el = document.querySelector(`[data-testid="${testId}"]`);
+    if (!el) return null;
+    const { top, bottom, left, right, height } = el.getBoundingClientRect();
+    return { top, bottom, left, right, height };
+  }, testId);
+  assert.ok(found, `${testId} is on the page`);
+  return found;
+}
+
+/** How many lines of the element's text are shown, and whether it was cut (with an ellipsis). */
+async function lines(page: Page, testId: string): Promise<{ lines: number; cut: boolean }> {
+  return page.evaluate((testId) => {
+    const el = document.querySelector(`[data-testid="${testId}"]`) as HTMLElement;
+    const shown = el.getBoundingClientRect();
+    const tops = new Set<number>();
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of Array.from(range.getClientRects())) {
+        if (r.bottom <= shown.bottom + 1) tops.add(Math.round(r.top));
+      }
+    }
+    return {
+      lines: tops.size,
+      cut:
+        getComputedStyle(el).textOverflow === 'ellipsis' &&
+        (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1),
+    };
+  }, testId);
+}
+
+/** Whether the name inside the element ends in an ellipsis where it is cut. */
+async function endsInEllipsis(page: Page, testId: string, text: string): Promise<boolean> {
+  return page.evaluate(
+    ({ testId, text }) =>
+      Array.from(document.querySelectorAll(`[data-testid="${testId}"] *`)).some(
+        (el) =>
+          el.textContent === text &&
+          getComputedStyle(el).textOverflow === 'ellipsis' &&
+          el.scrollWidth > el.clientWidth,
+      ),
+    { testId, text },
+  );
+}
+
+/** Scrolls every scrolling area of the page to its end. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll('*'))) {
+      if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible') {
+        el.scrollTop = el.scrollHeight;
+      }
+    }
+  });
+}
+
+async function toHomeOnline(app: App): Promise<void> {
+  await app.signIn(couriers.approved);
+  await app.open();
+  await app.passSplash();
+  await app.waitForRoute('/home');
+  await app.waitForText('أنت غير متاح');
+  await settle(app.page);
+  await app.page.getByTestId('home-presence').click();
+  await app.waitForText('أنت متاح الآن');
+}
+
+for (const size of [
+  { width: 320, height: 640 },
+  { width: 360, height: 740 },
+]) {
+  journey(
+    `a long offer and the home card at ${size.width} × ${size.height}: nothing cut off or covered`,
+    async (app) => {
+      const { page } = app;
+      await page.setViewportSize(size);
+      await toHomeOnline(app);
+      await app.control(`/sandbox/couriers/${PHONE}/offers`, LONG);
+      await page.clock.runFor(5000);
+      await app.waitForRoute('NewOrderScreen');
+      await settle(page, 800);
+      await app.screenshot(`narrow-offer-${size.width}`);
+
+      // The store's name takes its two lines before it ends in an ellipsis.
+      const store = await lines(page, 'offer-store');
+      assert.equal(store.lines, 2, 'the long store name wraps onto a second line');
+      assert.ok(store.cut, 'and ends in an ellipsis there');
+      // Countdown, pill and card stand one above the other, all on the screen.
+      const countdown = await box(page, 'offer-countdown');
+      const pill = await box(page, 'offer-new-pill');
+      const card = await box(page, 'offer-card');
+      const accept = await box(page, 'offer-accept');
+      assert.ok(countdown.top >= 0 && countdown.bottom <= pill.top, 'the countdown above the pill');
+      assert.ok(pill.bottom <= card.top, `the card (${card.top}) under the pill (${pill.bottom})`);
+      assert.ok(accept.bottom <= size.height, 'the buttons on the screen without scrolling');
+      for (const id of ['offer-fee', 'offer-distance', 'offer-eta', 'offer-total']) {
+        const chip = await box(page, id);
+        assert.ok(chip.left >= card.left && chip.right <= card.right, `${id} inside the card`);
+      }
+
+      await page.getByTestId('offer-accept').click();
+      await app.waitForRoute('ActiveOrderScreen');
+      await settle(page, 600);
+      // The courier scrolls to the button at the end, and taps it.
+      await scrollToEnd(page);
+      await page.getByTestId('active-action').click();
+      await app.waitForText('أنا في الطريق للزبون');
+      await app.waitForText('تم استلام الطلب من المتجر ✓');
+      await scrollToEnd(page); // the route button came, the next button moved down
+      await settle(page, 300);
+      const snack = await box(page, 'snack-bar');
+      const next = await box(page, 'active-action');
+      assert.ok(next.bottom <= size.height, 'the next button is at the end of the screen');
+      assert.ok(
+        snack.bottom <= next.top,
+        `the snack bar (bottom ${snack.bottom}) floats above the next button (top ${next.top})`,
+      );
+      await app.screenshot(`narrow-active-snack-${size.width}`);
+      await settle(page, 3000);
+
+      await page.getByTestId('active-back').click();
+      await app.waitForRoute('/home');
+      await settle(page, 600);
+      await page
+        .getByTestId('home-active-order')
+        .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await app.waitForText('استُلم من المتجر');
+      await app.screenshot(`narrow-home-card-${size.width}`);
+      const homeCard = await box(page, 'home-active-order');
+      const chip = await box(page, 'home-order-store');
+      assert.ok(
+        chip.left >= homeCard.left && chip.right <= homeCard.right,
+        `the store chip (${chip.left}-${chip.right}) inside the card (${homeCard.left}-${homeCard.right})`,
+      );
+      assert.ok(
+        await endsInEllipsis(page, 'home-order-store', LONG.store_name),
+        'the long store name ends in an ellipsis',
+      );
+    },
+    { clock: true },
+  );
+}
+
+journey(
+  'a snack bar shows its glyph before its text',
+  async (app) => {
+    const { page } = app;
+    await app.signIn(couriers.approved);
+    await app.open();
+    await app.passSplash();
+    await app.waitForRoute('/home');
+    await app.waitForText('أنت غير متاح');
+    await settle(page);
+    await app.context.setOffline(true);
+    await page.getByTestId('home-presence').click();
+    await app.waitForText('خطأ في الاتصال - تحقق من الشبكة');
+    await settle(page, 300);
+    const glyphs = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="snack-bar"] *'))
+        .filter((el) => /material/i.test(getComputedStyle(el).fontFamily))
+        .map((el) => getComputedStyle(el).color),
+    );
+    assert.deepEqual(glyphs, ['rgb(255, 255, 255)'], 'one white glyph in the snack bar');
+    await app.screenshot('narrow-snack-glyph');
+    await app.context.setOffline(false);
+  },
+  { clock: true },
+);

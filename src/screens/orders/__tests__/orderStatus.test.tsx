@@ -1,0 +1,53 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { readOrder } from '@/api/orderRecords';
+import { colors } from '@/ui/theme';
+
+import { HistoryCard } from '../history/HistoryCard';
+import { ActiveOrderCard } from '../home/HomePieces';
+import { KNOWN_STATUSES, statusMeta } from '../orderStatus';
+
+const ARABIC_ONLY = /^[\u0600-\u06FF ]+$/;
+
+describe('the statuses of an order', () => {
+  it.each(KNOWN_STATUSES)(
+    '%s reads the same Arabic label on the home card and in the history',
+    (status) => {
+      const { label } = statusMeta(status);
+      expect(label).toMatch(ARABIC_ONLY);
+      const order = readOrder({ id: 5, status, store_name: 'مطعم' });
+      render(<ActiveOrderCard order={order} onPress={() => {}} />);
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.queryByText(status)).toBeNull();
+      render(<HistoryCard order={order} date={null} />);
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.queryByText(status)).toBeNull();
+    },
+  );
+
+  it('covers every status the backend gives an order the courier carries or carried', () => {
+    expect(KNOWN_STATUSES).toEqual(
+      expect.arrayContaining([
+        'accepted',
+        'assigned',
+        'ready_for_pickup',
+        'picked_up',
+        'on_the_way',
+        'delivered',
+        'cancelled',
+        'canceled',
+      ]),
+    );
+  });
+
+  it.each(['returned', '', 'toString', '__proto__'])(
+    'shows a status it does not know (%p) as it came, in grey',
+    (status) => {
+      expect(statusMeta(status)).toEqual({
+        label: status,
+        color: colors.gray400,
+        background: colors.gray100,
+      });
+    },
+  );
+});
