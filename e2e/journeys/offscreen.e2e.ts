@@ -98,7 +98,15 @@ journey(
     await toHomeOnline(app);
     await setHidden(page, true);
     const { id } = await offer(app, { store_name: 'مخبز السلام' });
-    await page.clock.runFor(15_000);
+    // A tick polls; its answer travels in real time while the clock is held.
+    await page.clock.runFor(5000);
+    await poll(
+      () => rung(page),
+      (list) => list.length > 0,
+      () => 'a notification for the offer',
+    );
+    await page.clock.runFor(10_000); // later ticks ring no more for it
+    await page.waitForTimeout(300);
     assert.deepEqual(await rung(page), [
       {
         title: 'طلب توصيل جديد!',
