@@ -12,6 +12,7 @@ import type { IconName } from '@/ui/icons';
 import { ListRow } from '@/ui/ListRow';
 import { LoadError } from '@/ui/LoadError';
 import { Screen } from '@/ui/Screen';
+import { LOADING_LABEL } from '@/ui/Spinner';
 import { colors, radius, space, tint } from '@/ui/theme';
 
 import { useReveal } from '../useReveal';
@@ -115,7 +116,11 @@ export function ProfileScreen(_props: ScreenProps<'/profile'>) {
     >
       {s.loading ? (
         <View style={styles.centre} testID="profile-loading">
-          <ActivityIndicator size="large" color={colors.periwinkle} />
+          <ActivityIndicator
+            accessibilityLabel={LOADING_LABEL}
+            size="large"
+            color={colors.periwinkle}
+          />
         </View>
       ) : (
         <Animated.View style={[styles.column, { opacity }]}>

@@ -8,6 +8,7 @@ import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { Screen } from '@/ui/Screen';
+import { LOADING_LABEL } from '@/ui/Spinner';
 import { colors, radius, space, tint } from '@/ui/theme';
 
 import { PageHeader } from '../PageHeader';
@@ -45,7 +46,11 @@ export function ReadinessScreen(_props: ScreenProps<'ReadinessScreen'>) {
     >
       {s.loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.accent} />
+          <ActivityIndicator
+            accessibilityLabel={LOADING_LABEL}
+            size="large"
+            color={colors.accent}
+          />
         </View>
       ) : (
         <View style={styles.column}>
