@@ -4,12 +4,17 @@
  */
 import * as account from './account';
 import * as auth from './auth';
-import { type ApiDependencies, core, type SessionKickedCallback } from './core';
+import {
+  type ApiDependencies,
+  core,
+  type SessionKickedCallback,
+  type TransportOutcome,
+} from './core';
 import * as money from './money';
 import { _asBool, _clampStep, inferKycStatus, inferOnboardingStep } from './onboarding';
 import * as orders from './orders';
 
-export type { KickedInfo, ResultMap } from './core';
+export type { KickedInfo, ResultMap, TransportOutcome } from './core';
 export type { GateResult, KycStatus } from './onboarding';
 
 class ApiCore {
@@ -35,6 +40,12 @@ class ApiCore {
   }
   static set onUnauthorized(callback: (() => void) | null) {
     core.onUnauthorized = callback;
+  }
+  static get onTransport() {
+    return core.onTransport;
+  }
+  static set onTransport(callback: ((outcome: TransportOutcome) => void) | null) {
+    core.onTransport = callback;
   }
 
   // core

@@ -12,6 +12,7 @@ import {
   type DeviceInfo,
   type HttpClient,
   HttpError,
+  type HttpFailureKind,
   type HttpRequest,
   type HttpResponse,
   type PreferencesStore,
@@ -117,6 +118,9 @@ export interface DecodeOptions {
   endedLogin?: boolean;
 }
 
+/** How a request ended at the transport: an answer (whatever its status), or why there was none. */
+export type TransportOutcome = 'answered' | HttpFailureKind;
+
 /** What onSessionKicked is told besides the device, for the take-over of a login already ended. */
 export interface KickedInfo {
   /** The login was removed on the device before this answer arrived. */
@@ -136,6 +140,8 @@ class Core {
   private endedToken: string | null = null;
   onSessionKicked: SessionKickedCallback | null = null;
   onUnauthorized: (() => void) | null = null;
+  /** Hears how each request sent by an operation ended (the connection monitor); never throws. */
+  onTransport: ((outcome: TransportOutcome) => void) | null = null;
 
   configure(deps: ApiDependencies): void {
     this.base = checkBackendOrigin(deps.baseUrl);
@@ -287,9 +293,20 @@ class Core {
         timeoutMs: options.timeoutMs,
       };
       if (options.body !== undefined) request.body = JSON.stringify(options.body);
-      return { response: await this._client.send(request), token };
+      const response = await this._client.send(request);
+      this._heard('answered');
+      return { response, token };
     } catch (error) {
+      if (error instanceof HttpError) this._heard(error.kind);
       return { failure: failureMap(error, withFailure(texts, options.failure)) };
+    }
+  }
+
+  private _heard(outcome: TransportOutcome): void {
+    try {
+      this.onTransport?.(outcome);
+    } catch (error) {
+      debugLog(`ApiService onTransport error: ${String(error)}`);
     }
   }
 

@@ -106,6 +106,7 @@ export function AppStack({
       theme={theme}
       direction="rtl"
       onStateChange={onStateChange}
+      onReady={onStateChange}
       documentTitle={{ formatter: () => 'Rovani' }}
     >
       <Stack.Navigator

@@ -14,6 +14,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type Api, ApiService } from '@/api/ApiService';
+import { ConnectionMonitor } from '@/api/connection';
 import { bottomTabs } from '@/frame/bottomTabs';
 import { BOTTOM_BAR_SPACE } from '@/frame/CourierBottomBar';
 import { ServicesContext } from '@/frame/ServicesContext';
@@ -29,6 +30,7 @@ import { colors } from '@/ui/theme';
 import { AppStack, type ScreenTable } from './AppStack';
 import { DialogHost } from './DialogHost';
 import { useStartupFonts } from './fonts';
+import { OfflineBanner } from './OfflineBanner';
 import { OverlayLayer } from './OverlayLayer';
 import { sessionDialogContent } from './SessionDialog';
 import { SessionFlows } from './sessionFlows';
@@ -45,6 +47,8 @@ export interface Shell {
   messages: SnackHost;
   sessions: SessionFlows;
   services: AppServices;
+  /** Whether the backend can be reached; started with the root, and heard by the offline banner. */
+  connection: ConnectionMonitor;
   /** The working day's pages; told of every change of the stack. */
   shiftPages: StackShiftPages;
 }
@@ -67,12 +71,14 @@ export function createShell(
     () => sessions?.running ?? false,
     () => shift.offerPageLeft(),
   );
+  const connection = new ConnectionMonitor(platform.network, api);
   const shift = new Shift({
     api,
     location: LocationService,
     platform,
     pages: shiftPages,
     notices: shiftNotices(messages),
+    connection,
   });
   sessions = new SessionFlows({
     api,
@@ -93,7 +99,7 @@ export function createShell(
     clock: { now: () => new Date() },
     shift,
   };
-  return { navigationRef, nav, dialogs, messages, sessions, services, shiftPages };
+  return { navigationRef, nav, dialogs, messages, sessions, services, shiftPages, connection };
 }
 
 export interface RovaniProps {
@@ -122,6 +128,7 @@ export function Rovani({
   const [shell] = useState(() => {
     const built = given ?? createShell(platform, config);
     built.sessions.register(built.services.api);
+    built.connection.start();
     return built;
   });
   // The browser's history follows the stack (web build only; nothing on the phone).
@@ -129,6 +136,7 @@ export function Rovani({
   useEffect(() => history.start(), [history]);
   const { ready: fontsReady, error: fontError } = useStartupFonts();
   const [overBottomBar, setOverBottomBar] = useState(false);
+  const [topPage, setTopPage] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     if (fontError) debugLog(`Fonts could not be loaded: ${String(fontError)}`);
@@ -139,6 +147,7 @@ export function Rovani({
     shell.shiftPages.sync();
     history.sync();
     setOverBottomBar(tabRoutes.has(shell.nav.currentRouteName() ?? ''));
+    setTopPage(shell.navigationRef.getCurrentRoute()?.name);
   }, [shell, history]);
 
   if (!fontsReady) {
@@ -149,6 +158,7 @@ export function Rovani({
       <ServicesContext.Provider value={shell.services}>
         <View style={styles.fill}>
           <StatusBar style="dark" />
+          <OfflineBanner monitor={shell.connection} page={topPage} />
           <AppStack
             navigationRef={shell.navigationRef}
             onStateChange={onStateChange}

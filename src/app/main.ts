@@ -50,6 +50,9 @@ export async function startUp(
   }
   LocationService.configure(platform);
   await LocationService.initialize();
+  // The background service looks for offers only while the app is away from the screen.
+  void LocationService.noteAppState(platform.appState.isForeground());
+  platform.appState.onChange((foreground) => void LocationService.noteAppState(foreground));
   return { platform, config: { siteUrl: settings.siteUrl } };
 }
 

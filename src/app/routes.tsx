@@ -10,6 +10,7 @@ import type { Destination, ScreenProps } from '@/frame/types';
 import { EditProfileScreen } from '@/screens/account/editProfile/EditProfileScreen';
 import { NotificationsScreen } from '@/screens/account/notifications/NotificationsScreen';
 import { ProfileScreen } from '@/screens/account/profile/ProfileScreen';
+import { ReadinessScreen } from '@/screens/account/readiness/ReadinessScreen';
 import { SupportChatScreen } from '@/screens/account/support/SupportChatScreen';
 // ---------------------------------------------------------------- sign-in and onboarding
 import { CourierLoginScreen } from '@/screens/auth/CourierLoginScreen';
@@ -53,6 +54,7 @@ export const screens: ScreenComponents = {
   WithdrawScreen,
   WithdrawalsScreen,
   GiftCardScreen,
+  ReadinessScreen,
 };
 
 export const destinations = Object.keys(screens) as Destination[];

@@ -53,6 +53,8 @@ export interface RouteParams {
   WithdrawScreen: { availableBalance: number };
   WithdrawalsScreen: undefined;
   GiftCardScreen: undefined;
+  /** The readiness check: the settings that keep the app working in the pocket. */
+  ReadinessScreen: undefined;
 }
 
 /**

@@ -1,6 +1,6 @@
 /**
- * Links the app hands to other applications: web pages, the map application ("geo:") and the
- * dialler ("tel:"). Nothing else may leave the app.
+ * Links the app hands to other applications: web pages, the map application ("geo:"), Google
+ * Maps' navigation ("google.navigation:") and the dialler ("tel:"). Nothing else may leave the app.
  */
 
 /**
@@ -19,14 +19,17 @@ export function telUrl(phone: string | null | undefined): string | null {
 const CONTROL = /[\u0000-\u001f\u007f]/;
 const NUMBER = '-?\\d{1,3}(?:\\.\\d+)?';
 const GEO = new RegExp(`^geo:${NUMBER},${NUMBER}(?:\\?q=${NUMBER},${NUMBER})?$`, 'i');
+const GOOGLE_NAVIGATION = new RegExp(`^google\\.navigation:q=${NUMBER},${NUMBER}$`);
 
 /**
  * The form of url that may be opened outside the app, or null when it must be refused. Accepted
  * are "https:" pages with a host, "geo:" links of the form "geo:lat,lng" with an optional
- * "?q=lat,lng", and "tel:" links holding a number with the usual separators (cleaned the way telUrl
+ * "?q=lat,lng", Google Maps' navigation link exactly as "google.navigation:q=lat,lng", and "tel:" links holding a number with the usual separators (cleaned the way telUrl
  * cleans a phone). Control characters are refused everywhere, blanks outside "tel:".
  */
-export function launchableUrl(url: string): { kind: 'https' | 'geo' | 'tel'; url: string } | null {
+export function launchableUrl(
+  url: string,
+): { kind: 'https' | 'geo' | 'tel' | 'navigation'; url: string } | null {
   if (typeof url !== 'string' || CONTROL.test(url)) return null;
   const colon = url.indexOf(':');
   const scheme = colon > 0 ? url.slice(0, colon).toLowerCase() : '';
@@ -55,6 +58,10 @@ export function launchableUrl(url: string): { kind: 'https' | 'geo' | 'tel'; url
   }
   if (scheme === 'geo') {
     return GEO.test(url) ? { kind: 'geo', url: `geo:${url.slice(colon + 1)}` } : null;
+  }
+  // Google Maps' navigation link, in exactly its one form and nothing more.
+  if (scheme === 'google.navigation') {
+    return GOOGLE_NAVIGATION.test(url) ? { kind: 'navigation', url } : null;
   }
   return null;
 }

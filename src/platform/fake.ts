@@ -4,6 +4,7 @@ import {
   type AlertSound,
   type AppStateWatch,
   type BackgroundEntry,
+  type BackgroundLocationPermission,
   type BackgroundServiceConfig,
   type BackgroundServiceHost,
   type DeviceInfo,
@@ -18,13 +19,19 @@ import {
   type ImagePicker,
   type ImageSource,
   type KeepAwake,
+  type LocalNotification,
   type LocalNotifications,
   type LocationPermission,
+  type NetworkMonitor,
+  type NotificationChannel,
+  type NotificationPermission,
   type PickedImage,
+  type PickOptions,
   type Platform,
   type Position,
   type RunningService,
   type SecureStore,
+  type SystemSettings,
   type UrlLauncher,
 } from './types';
 
@@ -130,6 +137,11 @@ export class FakeGeolocation implements Geolocation {
   position: Position | Error = { latitude: 33.3152, longitude: 44.3661 };
   requests = 0;
   positionCalls = 0;
+  /** Whether the device's location services are on. */
+  services = true;
+  async servicesEnabled(): Promise<boolean> {
+    return this.services;
+  }
   async checkPermission(): Promise<LocationPermission> {
     return this.permission;
   }
@@ -209,20 +221,48 @@ export class FakeBackgroundService implements BackgroundServiceHost {
 }
 
 export class FakeNotifications implements LocalNotifications {
-  readonly channels: Parameters<LocalNotifications['createChannel']>[0][] = [];
-  async createChannel(channel: Parameters<LocalNotifications['createChannel']>[0]) {
+  readonly channels: NotificationChannel[] = [];
+  /** Every notification shown, in order. */
+  readonly shown: LocalNotification[] = [];
+  state: NotificationPermission = 'granted';
+  /** What a request for permission answers; the permission then becomes it. */
+  requestAnswer: NotificationPermission = 'granted';
+  requests = 0;
+  private readonly listeners = new Set<(data: Record<string, unknown>) => void>();
+
+  async createChannel(channel: NotificationChannel) {
     this.channels.push(channel);
+  }
+  async permission(): Promise<NotificationPermission> {
+    return this.state;
+  }
+  async requestPermission(): Promise<NotificationPermission> {
+    this.requests++;
+    this.state = this.requestAnswer;
+    return this.state;
+  }
+  async present(notification: LocalNotification): Promise<boolean> {
+    if (this.state !== 'granted') return false;
+    this.shown.push(notification);
+    return true;
+  }
+  onTap(listener: (data: Record<string, unknown>) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  /** The courier taps the notification shown with this tag (the last one when none is given). */
+  tap(tag?: string): void {
+    const shown = tag === undefined ? this.shown.at(-1) : this.shown.find((n) => n.tag === tag);
+    if (!shown) throw new Error(`no notification ${tag ?? ''} was shown`);
+    for (const listener of [...this.listeners]) listener({ ...shown.data });
   }
 }
 
 export class FakeImagePicker implements ImagePicker {
   /** The pictures the next picks return, in order; null stands for a cancelled pick. */
   readonly next: (PickedImage | null)[] = [];
-  readonly calls: { source: ImageSource; options: { quality: number; maxWidth?: number } }[] = [];
-  async pick(
-    source: ImageSource,
-    options: { quality: number; maxWidth?: number },
-  ): Promise<PickedImage | null> {
+  readonly calls: { source: ImageSource; options: PickOptions }[] = [];
+  async pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null> {
     this.calls.push({ source, options });
     return this.next.length > 0 ? (this.next.shift() ?? null) : null;
   }
@@ -287,6 +327,61 @@ export class FakeKeepAwake implements KeepAwake {
   }
 }
 
+// ---------------------------------------------------------------- connection and settings
+
+/** A connection the test switches with setOnline(); listeners hear each change. */
+export class FakeNetwork implements NetworkMonitor {
+  private readonly listeners = new Set<(online: boolean) => void>();
+  constructor(public online: boolean | null = true) {}
+  async isOnline(): Promise<boolean | null> {
+    return this.online;
+  }
+  onChange(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  setOnline(online: boolean): void {
+    if (this.online === online) return;
+    this.online = online;
+    for (const listener of [...this.listeners]) listener(online);
+  }
+  get listening(): number {
+    return this.listeners.size;
+  }
+}
+
+/** System settings that record what was opened; each answer is a field the test sets. */
+export class FakeSystemSettings implements SystemSettings {
+  androidApiLevel: number | null = 34;
+  background: BackgroundLocationPermission = 'denied';
+  /** What asking for the background permission leaves it at. */
+  backgroundAnswer: BackgroundLocationPermission = 'granted';
+  optimised: boolean | null = true;
+  /** What the battery dialog leaves the optimisation at. */
+  exemptionAnswer: boolean | null = false;
+  readonly opened: string[] = [];
+  async openAppSettings(): Promise<boolean> {
+    this.opened.push('app');
+    return true;
+  }
+  async backgroundLocation(): Promise<BackgroundLocationPermission> {
+    return this.background;
+  }
+  async requestBackgroundLocation(): Promise<BackgroundLocationPermission> {
+    this.opened.push('background-location');
+    this.background = this.backgroundAnswer;
+    return this.background;
+  }
+  async batteryOptimised(): Promise<boolean | null> {
+    return this.optimised;
+  }
+  async requestBatteryExemption(): Promise<boolean> {
+    this.opened.push('battery');
+    this.optimised = this.exemptionAnswer;
+    return true;
+  }
+}
+
 /** The app's foreground state, set by the test. */
 export class FakeAppState implements AppStateWatch {
   private _foreground = true;
@@ -307,6 +402,8 @@ export class FakeAppState implements AppStateWatch {
 }
 
 export interface FakePlatform extends Platform {
+  network: FakeNetwork;
+  settings: FakeSystemSettings;
   http: ScriptedHttpClient;
   preferences: MemoryPreferences;
   secureStore: MemorySecureStore;
@@ -324,6 +421,8 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   return {
+    network: new FakeNetwork(),
+    settings: new FakeSystemSettings(),
     http: new ScriptedHttpClient(),
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),

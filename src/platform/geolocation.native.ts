@@ -11,6 +11,7 @@ export interface ExpoLocationApi {
   getCurrentPositionAsync(options: {
     accuracy: number;
   }): Promise<{ coords: { latitude: number; longitude: number } }>;
+  hasServicesEnabledAsync?(): Promise<boolean>;
 }
 
 /** granted stays granted; a refusal the system will not ask about again is denied for good. */
@@ -40,6 +41,11 @@ export class ExpoGeolocation implements Geolocation {
       'the position',
     );
     return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+  }
+
+  async servicesEnabled(): Promise<boolean> {
+    // Unknown counts as on: only a device that says "off" is reported off.
+    return (await this.location.hasServicesEnabledAsync?.()) ?? true;
   }
 }
 

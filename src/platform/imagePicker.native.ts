@@ -5,8 +5,8 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import { lastSegment } from '@/lib/dataUri';
 import { debugLog } from '@/lib/log';
 
-import { pickLimits } from './pickLimits';
-import { type ImagePicker, type ImageSource, type PickedImage } from './types';
+import { pickLimits, widthLimit } from './pickLimits';
+import { type ImagePicker, type ImageSource, type PickedImage, type PickOptions } from './types';
 
 /** What the system picker handed back, reduced to what this adapter reads. */
 export interface PickerAsset {
@@ -87,10 +87,7 @@ function isPng(asset: PickerAsset): boolean {
 export class ExpoImagePickerAdapter implements ImagePicker {
   constructor(private readonly deps: ImagePickerDeps = expoDeps) {}
 
-  async pick(
-    source: ImageSource,
-    options: { quality: number; maxWidth?: number },
-  ): Promise<PickedImage | null> {
+  async pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null> {
     try {
       return await this.pickOrFail(source, options);
     } catch (error) {
@@ -99,22 +96,22 @@ export class ExpoImagePickerAdapter implements ImagePicker {
     }
   }
 
-  private async pickOrFail(
-    source: ImageSource,
-    options: { quality: number; maxWidth?: number },
-  ): Promise<PickedImage | null> {
+  private async pickOrFail(source: ImageSource, options: PickOptions): Promise<PickedImage | null> {
     // The gallery goes through the system's photo picker, which needs no permission.
     if (source === 'camera' && !(await this.deps.requestCameraPermission())) return null;
-    const { quality, maxWidth } = pickLimits(options);
+    const limits = pickLimits(options);
+    const { quality } = limits;
+    const limited = limits.maxWidth !== undefined || limits.maxSide !== undefined;
     const asset = await this.deps.launch(source, {
       mediaTypes: ['images'],
       quality,
-      base64: maxWidth === undefined,
+      base64: !limited,
       allowsEditing: false,
       exif: false,
       ...(source === 'camera' ? { cameraType: ExpoImagePicker.CameraType.back } : {}),
     });
     if (!asset) return null;
+    const maxWidth = widthLimit(limits, asset.width, asset.height);
     const fileName = asset.fileName || lastSegment(asset.uri);
     const png = isPng(asset);
     const mimeType = asset.mimeType ?? (png ? 'image/png' : null);

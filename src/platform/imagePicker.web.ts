@@ -1,8 +1,8 @@
 import { encodeBase64 } from '@/lib/base64';
 import { debugLog } from '@/lib/log';
 
-import { pickLimits } from './pickLimits';
-import { type ImagePicker, type ImageSource, type PickedImage } from './types';
+import { pickLimits, widthLimit } from './pickLimits';
+import { type ImagePicker, type ImageSource, type PickedImage, type PickOptions } from './types';
 
 /** Lets the courier choose one picture through a file input; null when nothing was chosen. */
 function chooseFile(source: ImageSource): Promise<File | null> {
@@ -74,10 +74,7 @@ function toBlob(canvas: HTMLCanvasElement, type: string, quality: number): Promi
  * the name or extension from the uri finds it.
  */
 export class BrowserImagePicker implements ImagePicker {
-  async pick(
-    source: ImageSource,
-    options: { quality: number; maxWidth?: number },
-  ): Promise<PickedImage | null> {
+  async pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null> {
     try {
       const file = await chooseFile(source);
       return file ? await this.read(file, options) : null;
@@ -88,10 +85,11 @@ export class BrowserImagePicker implements ImagePicker {
   }
 
   /** Turns a chosen file into the picked picture (public for the page's own tests). */
-  async read(file: File, options: { quality: number; maxWidth?: number }): Promise<PickedImage> {
+  async read(file: File, options: PickOptions): Promise<PickedImage> {
     const fileName = file.name || null;
     const png = file.type === 'image/png' || /\.png$/i.test(file.name);
-    const { quality, maxWidth } = pickLimits(options);
+    const limits = pickLimits(options);
+    const { quality } = limits;
     let blob: Blob = file;
     let mimeType: string | null = file.type || null;
     let width = 0;
@@ -100,6 +98,7 @@ export class BrowserImagePicker implements ImagePicker {
     if (decoded) {
       width = decoded.width;
       height = decoded.height;
+      const maxWidth = widthLimit(limits, width, height);
       const narrower = maxWidth !== undefined && width > maxWidth;
       if (narrower || (!png && quality < 1)) {
         if (narrower) {

@@ -10,7 +10,9 @@ import { createHaptics } from './haptics.native';
 import { FetchHttpClient } from './http';
 import { createImagePicker } from './imagePicker.native';
 import { createKeepAwake } from './keepAwake.native';
+import { createNetwork } from './network.native';
 import { createNotifications } from './notifications.native';
+import { createSystemSettings } from './settings.native';
 import { createPreferences, createSecureStore } from './storage.native';
 import { type Platform } from './types';
 import { createUrlLauncher } from './urlLauncher.native';
@@ -18,6 +20,8 @@ import { createUrlLauncher } from './urlLauncher.native';
 export function createPlatform(): Platform {
   const os = RNPlatform.OS === 'android' ? 'android' : RNPlatform.OS === 'ios' ? 'ios' : 'web';
   return {
+    network: createNetwork(),
+    settings: createSystemSettings(),
     http: new FetchHttpClient(),
     preferences: createPreferences(),
     secureStore: createSecureStore(),

@@ -8,13 +8,17 @@ import { createHaptics } from './haptics.web';
 import { FetchHttpClient } from './http';
 import { createImagePicker } from './imagePicker.web';
 import { createKeepAwake } from './keepAwake.web';
+import { createNetwork } from './network.web';
 import { createNotifications } from './notifications.web';
+import { createSystemSettings } from './settings.web';
 import { createPreferences, createSecureStore } from './storage.web';
 import { type Platform } from './types';
 import { createUrlLauncher } from './urlLauncher.web';
 
 export function createPlatform(): Platform {
   return {
+    network: createNetwork(),
+    settings: createSystemSettings(),
     http: new FetchHttpClient(),
     preferences: createPreferences(),
     secureStore: createSecureStore(),

@@ -93,6 +93,8 @@ export interface Geolocation {
   requestPermission(): Promise<LocationPermission>;
   /** The current position with high accuracy; rejects when it takes longer than timeoutMs. */
   getCurrentPosition(timeoutMs: number): Promise<Position>;
+  /** Whether the device's location services are switched on, where the platform tells. */
+  servicesEnabled?(): Promise<boolean>;
 }
 
 // ---------------------------------------------------------------- background service
@@ -140,13 +142,80 @@ export type BackgroundEntry = (service: RunningService) => void | Promise<void>;
 
 // ---------------------------------------------------------------- notifications
 
+/** Whether the app may show notifications: asked for on Android 13 and later and in browsers. */
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  importance: 'low' | 'default' | 'high';
+  showBadge: boolean;
+  /** The system's notification sound and a vibration; on Android 8+ they belong to the channel. */
+  sound?: boolean;
+  vibrate?: boolean;
+}
+
+/** A notification shown at once. */
+export interface LocalNotification {
+  /** The channel it is posted on (Android); a key under which it replaces an earlier one elsewhere. */
+  channelId: string;
+  title: string;
+  body: string;
+  /** Travels with it to the tap listener (an order id, say); one shown with the same tag replaces it. */
+  data: Record<string, string | number>;
+  tag: string;
+}
+
 export interface LocalNotifications {
-  createChannel(channel: {
-    id: string;
-    name: string;
-    importance: 'low' | 'default' | 'high';
-    showBadge: boolean;
-  }): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  permission(): Promise<NotificationPermission>;
+  /** Asks for the permission where the system asks (Android 13+, the browser); the answer. */
+  requestPermission(): Promise<NotificationPermission>;
+  /**
+   * Shows the notification at once (a heads-up one on a high-importance channel). Resolves false
+   * when it could not be shown (no permission, no facility); never throws.
+   */
+  present(notification: LocalNotification): Promise<boolean>;
+  /**
+   * Calls listener with a notification's data when the courier taps one of this app's
+   * notifications, also the one whose tap opened the app. Returns the unsubscribe.
+   */
+  onTap(listener: (data: Record<string, unknown>) => void): () => void;
+}
+
+// ---------------------------------------------------------------- network
+
+export interface NetworkMonitor {
+  /** Whether the device says it has a connection; null while it has not said. */
+  isOnline(): Promise<boolean | null>;
+  /** Calls listener with every change the device reports. Returns the unsubscribe. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
+// ---------------------------------------------------------------- system settings
+
+/** The background location permission ("all the time"); 'unavailable' where there is none. */
+export type BackgroundLocationPermission = 'granted' | 'denied' | 'unavailable';
+
+/** The system's settings that keep the app working in the pocket. Nothing here throws. */
+export interface SystemSettings {
+  /** The Android API level (30 is Android 11); null elsewhere. */
+  readonly androidApiLevel: number | null;
+  /** Opens the app's page in the system settings; false when it could not. */
+  openAppSettings(): Promise<boolean>;
+  backgroundLocation(): Promise<BackgroundLocationPermission>;
+  /**
+   * Asks for the location "all the time". On Android 11 and later the system only grants it in
+   * its settings, where this leads; the permission afterwards.
+   */
+  requestBackgroundLocation(): Promise<BackgroundLocationPermission>;
+  /** Whether the system's battery optimisation may stop the app's background work; null when unknown. */
+  batteryOptimised(): Promise<boolean | null>;
+  /**
+   * Asks the system to let the app run unrestricted (its dialog), else opens the battery
+   * optimisation settings; false when neither opened.
+   */
+  requestBatteryExemption(): Promise<boolean>;
 }
 
 // ---------------------------------------------------------------- image picker
@@ -166,21 +235,30 @@ export interface PickedImage {
   base64: string;
 }
 
+export interface PickOptions {
+  /** 0-100. */
+  quality: number;
+  /** Wider pictures are narrowed to this width, keeping their aspect ratio. */
+  maxWidth?: number;
+  /** Pictures whose longer side is longer are made smaller until it is this long. */
+  maxSide?: number;
+}
+
 export interface ImagePicker {
   /**
-   * Lets the courier take or choose one picture. quality is 0-100; maxWidth shrinks wider
-   * pictures. Resolves null when the courier cancels or the permission is refused.
+   * Lets the courier take or choose one picture, made smaller to the options' limits. Resolves
+   * null when the courier cancels or the permission is refused.
    */
-  pick(
-    source: ImageSource,
-    options: { quality: number; maxWidth?: number },
-  ): Promise<PickedImage | null>;
+  pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null>;
 }
 
 // ---------------------------------------------------------------- the rest
 
 export interface UrlLauncher {
-  /** Opens an "https:" page in the external browser, a "geo:" link or a "tel:" link. */
+  /**
+   * Opens an "https:" page in the external browser, a "geo:" link, a "tel:" link, or Google
+   * Maps' navigation link "google.navigation:q=LAT,LNG". false when refused or nothing opened it.
+   */
   open(url: string): Promise<boolean>;
 }
 
@@ -226,6 +304,8 @@ export interface AppStateWatch {
 
 /** Everything the device offers the app, in one bag the shell hands down. */
 export interface Platform {
+  network: NetworkMonitor;
+  settings: SystemSettings;
   http: HttpClient;
   preferences: PreferencesStore;
   secureStore: SecureStore;

@@ -12,10 +12,21 @@
 import { profileOf } from '@/api/accountRecords';
 import type { Order } from '@/api/orders';
 import { debugLog } from '@/lib/log';
+import { OfferChannel, offerNotificationBody, OfferTexts } from '@/location/LocationService';
+import type { Position } from '@/platform/types';
 
 import type { ShiftDeps } from './types';
 
 export type Presence = 'online' | 'offline' | 'busy';
+
+/**
+ * Why no location report has gone out for a while: the permission is refused, the device's
+ * location is switched off, or the reason is not known.
+ */
+export type TrackingProblem = 'denied' | 'off' | 'unknown';
+
+/** How long an online courier may go without a location report before home says so. */
+export const TRACKING_SILENCE_MS = 120_000;
 
 /** The three steps of an order being carried. */
 export type StepName = 'pickUp' | 'onTheWay' | 'deliver';
@@ -97,6 +108,19 @@ export class Shift {
   /** Offers already shown, in the order they were first seen. */
   private readonly _seen = new Set<number>();
 
+  // Off the screen: alerts, taps, the connection's return, the health of the tracking.
+  private _offScreen: (() => void)[] = [];
+  /** An offer whose notification the courier tapped: shown at the next poll if still listed. */
+  private _tappedOffer: number | null = null;
+  private _alerting = false;
+  /** The seen ids kept in the preferences (also the background service's) being read in. */
+  private _adopting: Promise<void> | null = null;
+  /** Since when the courier is online (0: not online), and when a report last went out. */
+  private _onlineSince = 0;
+  private _lastReportAt = 0;
+  private _reportFailure: TrackingProblem = 'unknown';
+  private _trackingProblem: TrackingProblem | null = null;
+
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
 
@@ -142,6 +166,13 @@ export class Shift {
   get seenOfferIds(): readonly number[] {
     return [...this._seen];
   }
+  /**
+   * Why no location report has gone out for TRACKING_SILENCE_MS while online; null while the
+   * reports go out (or the courier is not online).
+   */
+  get trackingProblem(): TrackingProblem | null {
+    return this._trackingProblem;
+  }
   get version(): number {
     return this._version;
   }
@@ -172,11 +203,12 @@ export class Shift {
     this._needsRead = false;
     this._unheardAccept = null;
     this._seen.clear();
-    void this._forgetSeenIds();
+    this._adopting = this._adoptSeenIds();
     this._timer = setInterval(() => this._onTick(), WORK_TICK_MS);
     this._stopWatching = this.deps.platform.appState.onChange((foreground) => {
       if (foreground) this._onForeground();
     });
+    this._beginOffScreen();
     this._emit();
   }
 
@@ -194,6 +226,7 @@ export class Shift {
     this._timer = null;
     this._stopWatching?.();
     this._stopWatching = null;
+    this._endOffScreen();
     this.deps.platform.keepAwake.deactivate(KEEP_AWAKE_TAG);
     this._offer = null;
     this._accepting = false;
@@ -315,6 +348,7 @@ export class Shift {
   private _onTick(): void {
     if (!this._running) return;
     const carrying = this._activeOrder !== null;
+    this._tickOffScreen(carrying);
     if (this._needsRead) void this._checkActiveOrder();
     if (this._status === 'online' || carrying) {
       void this.deps.api.heartbeat();
@@ -329,17 +363,33 @@ export class Shift {
 
   private _onForeground(): void {
     if (this._activeOrder !== null || this._needsRead) void this._checkActiveOrder();
+    this._foregroundOffScreen();
   }
 
-  /** One foreground report; a refused permission or any failure sends nothing. */
+  /**
+   * One foreground report. It never asks for the permission (going online asks, through the
+   * location service): a refused permission, no position or any failure sends nothing, and the
+   * reason is kept for the tracking's health.
+   */
   private async _sendLocation(): Promise<void> {
     const { geolocation } = this.deps.platform;
     try {
-      let permission = await geolocation.checkPermission();
-      if (permission === 'denied') permission = await geolocation.requestPermission();
-      if (permission !== 'granted' || !this._running) return;
-      const position = await geolocation.getCurrentPosition(LOCATION_LIMIT_MS);
+      const permission = await geolocation.checkPermission();
       if (!this._running) return;
+      if (permission !== 'granted') {
+        this._reportFailure = 'denied';
+        return;
+      }
+      let position: Position;
+      try {
+        position = await geolocation.getCurrentPosition(LOCATION_LIMIT_MS);
+      } catch {
+        const on = await geolocation.servicesEnabled?.().catch(() => true);
+        this._reportFailure = on === false ? 'off' : 'unknown';
+        return;
+      }
+      if (!this._running) return;
+      this._reportWentOut();
       await this.deps.api.updateLocation(position.latitude, position.longitude);
     } catch {
       // the next tick tries again
@@ -418,10 +468,18 @@ export class Shift {
 
   private async _pollNewOrders(): Promise<void> {
     if (!this._mayOffer()) return;
+    if (!this.deps.platform.appState.isForeground() && this._tappedOffer === null) {
+      // Away from the screen: the phone's background service rings for offers; a hidden page
+      // rings itself.
+      if (this.deps.platform.os === 'web') await this._alertHiddenOffer();
+      return;
+    }
     const life = this._life;
     const orders = await this.deps.api.getAvailableOrders();
+    if (this._adopting) await this._adopting;
     // Several polls may be in flight when the backend is slow; the first answer wins.
     if (life !== this._life || !this._mayOffer()) return;
+    if (this._showTappedOffer(orders)) return;
     for (const order of orders) {
       // An offer without a whole-number id can be neither accepted nor rejected: it is never
       // shown, and the walk goes on to the next offer.
@@ -681,17 +739,152 @@ export class Shift {
     }
   }
 
-  /** The list kept by an earlier day is dropped; the day starts afresh. */
-  private async _forgetSeenIds(): Promise<void> {
+  // ---------------------------------------------------------------- off the screen
+
+  private _beginOffScreen(): void {
+    this._tappedOffer = null;
+    this._onlineSince = 0;
+    this._lastReportAt = 0;
+    this._reportFailure = 'unknown';
+    this._trackingProblem = null;
+    const { notifications } = this.deps.platform;
+    this._offScreen = [
+      notifications.onTap((data) => this._offerTapped(data)),
+      this.deps.connection?.onReturn(() => this._onConnectionBack()) ?? (() => {}),
+    ];
+  }
+
+  private _endOffScreen(): void {
+    for (const stop of this._offScreen) stop();
+    this._offScreen = [];
+  }
+
+  /**
+   * Every tick: background reports that stopped (the system ended them, the device restarted)
+   * are started again while the courier is online or carrying, and an online courier whose
+   * reports have not gone out for TRACKING_SILENCE_MS is told why.
+   */
+  private _tickOffScreen(carrying: boolean): void {
+    if (this._status === 'online' || carrying) void this.deps.location.resume?.();
+    const now = Date.now();
+    if (this._status !== 'online') {
+      this._setTrackingProblem(null);
+      return;
+    }
+    const last = Math.max(this._onlineSince, this._lastReportAt);
+    this._setTrackingProblem(now - last >= TRACKING_SILENCE_MS ? this._reportFailure : null);
+  }
+
+  /** Back on screen: the tracking is healed, and the ids the background service rang for read in. */
+  private _foregroundOffScreen(): void {
+    if (!this._running) return;
+    if (this._status === 'online' || this._activeOrder !== null) {
+      void this.deps.location.resume?.();
+    }
+    this._adopting = this._adoptSeenIds();
+  }
+
+  /** The moment the courier became online, from which the silence of the reports counts. */
+  private _noteOnlineSince(): void {
+    if (this._status !== 'online') this._onlineSince = 0;
+    else if (this._onlineSince === 0) this._onlineSince = Date.now();
+  }
+
+  private _reportWentOut(): void {
+    this._lastReportAt = Date.now();
+    this._reportFailure = 'unknown';
+    this._setTrackingProblem(null);
+  }
+
+  private _setTrackingProblem(problem: TrackingProblem | null): void {
+    if (problem === this._trackingProblem) return;
+    this._set(() => {
+      this._trackingProblem = problem;
+    });
+  }
+
+  /** The connection is back: the backend hears at once that the courier is there. */
+  private _onConnectionBack(): void {
+    if (!this._running) return;
+    if (this._status === 'online' || this._activeOrder !== null) void this.deps.api.heartbeat();
+    void this._checkActiveOrder();
+  }
+
+  /** The courier tapped an offer's notification: it is shown if the backend still lists it. */
+  private _offerTapped(data: Record<string, unknown>): void {
+    const id = data.orderId;
+    if (!this._running || typeof id !== 'number' || !Number.isSafeInteger(id)) return;
+    this._tappedOffer = id;
+    void this._pollNewOrders();
+  }
+
+  /** Shows the tapped offer when the list holds it; the tap is used up either way. */
+  private _showTappedOffer(orders: readonly Order[]): boolean {
+    const tapped = this._tappedOffer;
+    if (tapped === null) return false;
+    this._tappedOffer = null;
+    const order = orders.find((o) => o.id === tapped);
+    if (!order) return false;
+    this._showOffer(order, tapped);
+    return true;
+  }
+
+  /**
+   * A hidden page's poll: the first offer not seen rings through the browser's notification
+   * (once: it counts as seen), and its click brings the page and the offer. Without the
+   * permission the offer page goes up as in the foreground.
+   */
+  private async _alertHiddenOffer(): Promise<void> {
+    if (this._alerting) return;
+    this._alerting = true;
     try {
-      await this.deps.platform.preferences.remove(SEEN_KEY);
+      const life = this._life;
+      const orders = await this.deps.api.getAvailableOrders();
+      if (this._adopting) await this._adopting;
+      if (life !== this._life || !this._mayOffer()) return;
+      const order = orders.find((o) => o.id !== null && !this._seen.has(o.id));
+      if (!order || order.id === null) return;
+      const id = order.id;
+      const shown = await this.deps.platform.notifications.present({
+        channelId: OfferChannel.id,
+        title: OfferTexts.title,
+        body: offerNotificationBody(order),
+        data: { orderId: id },
+        tag: `offer-${id}`,
+      });
+      if (life !== this._life) return;
+      if (shown) this._remember(id);
+      else if (this._mayOffer() && !this._seen.has(id)) this._showOffer(order, id);
+    } finally {
+      this._alerting = false;
+    }
+  }
+
+  /**
+   * Reads in the seen ids kept in the preferences: those of earlier answers, and those the
+   * background service rang for while the app was away, which the app then does not offer
+   * again by itself.
+   */
+  private async _adoptSeenIds(): Promise<void> {
+    try {
+      const stored = (await this.deps.platform.preferences.getStringList(SEEN_KEY)) ?? [];
+      for (const text of stored) {
+        const id = Number(text);
+        if (Number.isSafeInteger(id) && !this._seen.has(id)) this._seen.add(id);
+      }
+      while (this._seen.size > SEEN_LIMIT) {
+        const oldest = this._seen.values().next().value;
+        if (oldest === undefined) break;
+        this._seen.delete(oldest);
+      }
     } catch (error) {
-      debugLog(`Shift: the seen offers could not be dropped: ${String(error)}`);
+      debugLog(`Shift: the seen offers could not be read: ${String(error)}`);
     }
   }
 
   private _set(change: () => void): void {
     change();
+    this._noteOnlineSince();
     this._version++;
     for (const listener of [...this._listeners]) listener();
   }

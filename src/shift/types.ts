@@ -10,7 +10,9 @@ import type {
   AppStateWatch,
   Geolocation,
   KeepAwake,
+  LocalNotifications,
   PreferencesStore,
+  SystemSettings,
 } from '@/platform/types';
 
 /** The backend operations of the working day. */
@@ -36,6 +38,11 @@ export interface LocationTracker {
   start(): Promise<void>;
   /** Stops the reports if they run. Never throws. */
   stop(): Promise<void>;
+  /**
+   * Starts the reports again when they are not running, without asking for the permission;
+   * whether they run afterwards. Never throws.
+   */
+  resume?(): Promise<boolean>;
 }
 
 /** The pages of the working day, as the shell shows them over its page stack. */
@@ -71,6 +78,16 @@ export interface ShiftPlatform {
   appState: AppStateWatch;
   /** The offer tone; prepared when the courier goes online, so the first offer plays at once. */
   alertSound: AlertSound;
+  /** The offer alerts while the page is hidden (web), and the courier's taps on them. */
+  notifications: LocalNotifications;
+  /** The way out of a refused location permission: the app's settings page. */
+  settings: Pick<SystemSettings, 'openAppSettings'>;
+  os: 'android' | 'ios' | 'web';
+}
+
+/** The connection monitor's "connection came back" event. */
+export interface ConnectionReturns {
+  onReturn(listener: () => void): () => void;
 }
 
 export interface ShiftDeps {
@@ -79,4 +96,6 @@ export interface ShiftDeps {
   platform: ShiftPlatform;
   pages: ShiftPages;
   notices: ShiftNotices;
+  /** When given, the connection's return sends a heartbeat and reads the active order at once. */
+  connection?: ConnectionReturns;
 }

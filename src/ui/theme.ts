@@ -50,6 +50,8 @@ export const colors = {
   /** Material's red accent 200. */
   redAccent: '#FF5252',
   coral: '#FF5C5C',
+  /** Tailwind's red 700: red text that stays readable on a pale red ground. */
+  red700: '#B91C1C',
   gray50: '#F9FAFB',
   gray100: '#F3F4F6',
   gray400: '#9CA3AF',

@@ -25,10 +25,24 @@ describe('start-up', () => {
       'https://api.rovani.example/api/v1',
     );
     expect(LocationService.isConfigured).toBe(true);
-    expect(platform.notifications.channels.map((c) => c.id)).toEqual(['courier_location']);
+    expect(platform.notifications.channels.map((c) => c.id)).toEqual([
+      'courier_location',
+      'courier_offers',
+    ]);
     expect(platform.backgroundService.config?.notificationId).toBe(888);
     expect(platform.backgroundService.running).toBe(false);
     expect(platform.backgroundService.starts).toBe(0);
+  });
+
+  it('tells the background service whether the app is on screen, at start and at each change', async () => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.rovani.example/';
+    const platform = createFakePlatform({ os: 'android' });
+    await startUp('android', () => platform);
+    await Promise.resolve();
+    expect(await platform.preferences.getString('app_state')).toBe('active');
+    platform.appState.set(false);
+    await Promise.resolve();
+    expect(await platform.preferences.getString('app_state')).toBe('background');
   });
 
   it('stops before touching the device when the backend address is refused', async () => {

@@ -54,3 +54,18 @@ describe('launchableUrl', () => {
     expect(launchableUrl(url)).toBeNull();
   });
 });
+
+describe("launchableUrl and Google Maps' navigation link", () => {
+  it.each([
+    ['google.navigation:q=33.3152,44.3661', true],
+    ['google.navigation:q=-33.5,44.0', true],
+    ['google.navigation:q=33.3152,44.3661&mode=w', false],
+    ['google.navigation:q=Baghdad', false],
+    ['google.navigation:33.3152,44.3661', false],
+    ['google.navigation://q=33.3152,44.3661', false],
+    ['google.navigation:q=33.3152,44.3661\n', false],
+    ['intent:q=33.3152,44.3661', false],
+  ])('%s is accepted: %s', (url, accepted) => {
+    expect(launchableUrl(url)).toEqual(accepted ? { kind: 'navigation', url } : null);
+  });
+});

@@ -67,6 +67,14 @@ describe('initialize', () => {
 
     expect(platform.notifications.channels).toEqual([
       { id: 'courier_location', name: 'تتبع موقع المندوب', importance: 'low', showBadge: true },
+      {
+        id: 'courier_offers',
+        name: 'طلبات التوصيل الجديدة',
+        importance: 'high',
+        showBadge: true,
+        sound: true,
+        vibrate: true,
+      },
     ]);
     expect(platform.backgroundService.config).toEqual({
       notificationTitle: 'مندوب التوصيل',
@@ -320,5 +328,170 @@ describe('in the browser page', () => {
     await LocationService.start();
     await jest.advanceTimersByTimeAsync(0);
     expect(reports(platform)).toBe(5);
+  });
+});
+
+describe('offer alerts while the app is not on screen', () => {
+  const OFFERS = 'GET /api/v1/couriers/orders/available';
+  const order = (id: number | string, store: string | null, fee: number) => ({
+    id,
+    store_name: store,
+    delivery_fee_iqd: fee,
+    status: 'pending',
+  });
+  const polls = (platform: FakePlatform) =>
+    platform.http.requests.filter((r) => r.url.endsWith('/couriers/orders/available')).length;
+
+  async function online(options: Parameters<typeof setup>[0] = {}) {
+    const s = await setup(options);
+    await s.platform.preferences.setString('courier_status', 'online');
+    await LocationService.noteAppState(false);
+    s.platform.http.on(OFFERS, {
+      json: { orders: [order(41, 'مطعم الريف', 3000), order(42, 'Pizza Roma', 2500)] },
+    });
+    return s;
+  }
+
+  it('polls with the token copy and rings once for the first offer not seen, noting it seen', async () => {
+    const { platform } = await online();
+    await platform.preferences.setStringList('seen_order_ids', ['41']);
+    await LocationService._checkOffers();
+
+    expect(platform.http.last).toEqual({
+      method: 'GET',
+      url: `${API}/couriers/orders/available`,
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-123' },
+      timeoutMs: 10000,
+    });
+    expect(platform.notifications.shown).toEqual([
+      {
+        channelId: 'courier_offers',
+        title: 'طلب توصيل جديد!',
+        body: 'Pizza Roma • أجرة التوصيل 2,500 د.ع',
+        data: { orderId: 42 },
+        tag: 'offer-42',
+      },
+    ]);
+    expect(await platform.preferences.getStringList('seen_order_ids')).toEqual(['41', '42']);
+  });
+
+  it('rings for each offer once over the ticks, and for a new one when it comes', async () => {
+    jest.useFakeTimers();
+    const { platform, clock } = await online();
+    clock.now = () => new Date();
+    await LocationService.start(); // the start polls too
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(platform.notifications.shown.map((n) => n.tag)).toEqual(['offer-41', 'offer-42']);
+    expect(polls(platform)).toBe(3);
+
+    platform.http.on(OFFERS, { json: [order(42, 'Pizza Roma', 2500), order(43, '', 1000)] });
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(platform.notifications.shown.at(-1)?.body).toBe('متجر • أجرة التوصيل 1,000 د.ع');
+    expect(platform.notifications.shown).toHaveLength(3);
+  });
+
+  it.each<[string, (s: Setup) => Promise<void>]>([
+    ['the courier is busy', (s) => s.platform.preferences.setString('courier_status', 'busy')],
+    [
+      'the courier is offline',
+      (s) => s.platform.preferences.setString('courier_status', 'offline'),
+    ],
+    ['nobody is signed in', (s) => s.platform.secureStore.deleteItem('courier_token_bg')],
+    ['the app is on screen', () => LocationService.noteAppState(true)],
+    [
+      // a service in a context of its own knows only what the app wrote
+      'the app wrote that it is on screen',
+      async (s) => {
+        LocationService.configure(s.ports);
+        await s.platform.preferences.setString('app_state', 'active');
+      },
+    ],
+  ])('asks nothing when %s', async (_case, arrange) => {
+    const s = await online();
+    await arrange(s);
+    await LocationService._checkOffers();
+    expect(polls(s.platform)).toBe(0);
+    expect(s.platform.notifications.shown).toEqual([]);
+  });
+
+  it('polls in a context of its own when the app last wrote that it went to the background', async () => {
+    const s = await online();
+    LocationService.configure(s.ports); // nothing of the app's memory
+    await LocationService._checkOffers();
+    expect(s.platform.notifications.shown).toHaveLength(1);
+  });
+
+  it('asks nothing outside Android (the page shows its offers itself)', async () => {
+    const { platform } = await online({ os: 'web' });
+    await LocationService._checkOffers();
+    expect(polls(platform)).toBe(0);
+  });
+
+  it.each<[string, Parameters<FakePlatform['http']['on']>[1]]>([
+    ['a refusal', { status: 500, json: { orders: [order(41, 'x', 1)] } }],
+    ['no answer', { fail: 'timeout' }],
+    ['a body that is no list', { text: '<html>' }],
+  ])('rings for nothing and notes nothing after %s', async (_case, answer) => {
+    const { platform } = await online();
+    platform.http.on(OFFERS, answer);
+    await LocationService._checkOffers();
+    expect(platform.notifications.shown).toEqual([]);
+    expect(await platform.preferences.getStringList('seen_order_ids')).toBeNull();
+  });
+
+  it('leaves an offer it could not show (no permission) for the app to show', async () => {
+    const { platform } = await online();
+    platform.notifications.state = 'denied';
+    await LocationService._checkOffers();
+    expect(polls(platform)).toBe(1);
+    expect(await platform.preferences.getStringList('seen_order_ids')).toBeNull();
+  });
+
+  it('keeps the latest 500 seen ids, the new one last', async () => {
+    const { platform } = await online();
+    const old = Array.from({ length: 500 }, (_, i) => String(1000 + i));
+    await platform.preferences.setStringList('seen_order_ids', old);
+    await LocationService._checkOffers();
+    const seen = (await platform.preferences.getStringList('seen_order_ids'))!;
+    expect(seen).toHaveLength(500);
+    expect(seen[0]).toBe('1001');
+    expect(seen.at(-1)).toBe('41');
+  });
+
+  it('polls at most 120 times an hour, even when the system delivers ticks early', async () => {
+    const { platform, clock } = await online();
+    platform.http.on(OFFERS, { json: { orders: [] } });
+    let t = clock.current.getTime();
+    const count = async (everyMs: number, forMs: number) => {
+      const before = polls(platform);
+      for (const end = t + forMs; t < end; t += everyMs) {
+        clock.current = new Date(t);
+        await LocationService._checkOffers();
+      }
+      return polls(platform) - before;
+    };
+    expect(await count(30_000, 3_600_000)).toBe(120);
+    expect(await count(26_000, 3_600_000)).toBeLessThanOrEqual(120);
+    expect(await count(10_000, 3_600_000)).toBeLessThanOrEqual(120);
+  });
+});
+
+describe('resume: the reports started again without asking', () => {
+  it.each<[string, LocationPermission, boolean, number]>([
+    ['granted: the stopped service starts again', 'granted', true, 1],
+    ['refused: nothing starts and nothing is asked', 'denied', false, 0],
+    ['refused for good: nothing starts', 'deniedForever', false, 0],
+  ])('%s', async (_case, permission, running, starts) => {
+    const { platform } = await setup({ permission });
+    await expect(LocationService.resume()).resolves.toBe(running);
+    expect(platform.backgroundService.starts).toBe(starts);
+    expect(platform.geolocation.requests).toBe(0);
+  });
+
+  it('leaves a running service alone', async () => {
+    const { platform } = await setup();
+    await LocationService.start();
+    await expect(LocationService.resume()).resolves.toBe(true);
+    expect(platform.backgroundService.starts).toBe(1);
   });
 });

@@ -1,11 +1,8 @@
-import { AndroidImportance } from 'expo-notifications';
-
 import { ALERT_SAMPLE_RATE, alertSamples } from '@/lib/alertTone';
 
 import { ExpoAlertSound, type TonePlayer } from '../alertSound.native';
 import { WebAlertSound } from '../alertSound.web';
 import { createHaptics } from '../haptics.web';
-import { ExpoNotifications } from '../notifications.native';
 
 describe('the alert sound on the phone', () => {
   it('makes one player and starts the tone from its beginning at every play', async () => {
@@ -104,30 +101,5 @@ describe('haptics in the browser', () => {
       },
     });
     expect(() => refusing.mediumImpact()).not.toThrow();
-  });
-});
-
-describe('notification channels', () => {
-  const channel = {
-    id: 'courier_location',
-    name: 'تتبع موقع المندوب',
-    importance: 'low' as const,
-    showBadge: true,
-  };
-
-  it('are created on Android with the low importance', async () => {
-    const setChannel = jest.fn(async () => null);
-    await new ExpoNotifications('android', setChannel).createChannel(channel);
-    expect(setChannel).toHaveBeenCalledWith('courier_location', {
-      name: 'تتبع موقع المندوب',
-      importance: AndroidImportance.LOW,
-      showBadge: true,
-    });
-  });
-
-  it('are skipped elsewhere', async () => {
-    const setChannel = jest.fn(async () => null);
-    await new ExpoNotifications('ios', setChannel).createChannel(channel);
-    expect(setChannel).not.toHaveBeenCalled();
   });
 });

@@ -119,6 +119,24 @@ describe('the phone image picker', () => {
     expect(calls.launches[0]!.options.base64).toBe(false);
   });
 
+  it.each([
+    ['a lying photo', 4000, 3000, 1600],
+    ['a standing photo', 3000, 4000, 1200],
+    ['a square one', 2000, 2000, 1600],
+  ])('makes %s at most 1600 px on its longer side', async (_case, width, height, narrowed) => {
+    const { picker, calls } = device(photo({ width, height }));
+    await picker.pick('gallery', { quality: 75, maxSide: 1600 });
+    expect(calls.launches[0]!.options.base64).toBe(false);
+    expect(calls.shrinks).toEqual([[photo().uri, narrowed, 0.75, false]]);
+  });
+
+  it('reads a photo within the longer-side limit as it is', async () => {
+    const { picker, calls } = device(photo({ width: 1200, height: 1600 }));
+    await picker.pick('gallery', { quality: 75, maxSide: 1600 });
+    expect(calls.shrinks).toEqual([]);
+    expect(calls.reads).toEqual([photo().uri]);
+  });
+
   it('keeps a PNG a PNG when it narrows it', async () => {
     const { picker, calls } = device(
       photo({ uri: 'file:///x/shot.PNG', fileName: null, mimeType: null }),

@@ -42,7 +42,36 @@ const entry = `
       c.fillRect(0, 0, width / 2, height);
       return canvas.toDataURL(type, 0.95).split(',')[1];
     },
-    async pick(source: 'camera' | 'gallery', options: { quality: number; maxWidth?: number }) {
+    photo(width: number, height: number) {
+      // Something like a photograph: soft shapes over a gradient, with a little grain.
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const c = canvas.getContext('2d')!;
+      const sky = c.createLinearGradient(0, 0, width, height);
+      sky.addColorStop(0, '#87a9c9');
+      sky.addColorStop(1, '#c9a887');
+      c.fillStyle = sky;
+      c.fillRect(0, 0, width, height);
+      let seed = 7;
+      const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+      for (let i = 0; i < 3000; i++) {
+        c.fillStyle = 'hsla(' + random() * 360 + ', 40%, ' + (30 + random() * 40) + '%, 0.35)';
+        c.beginPath();
+        c.ellipse(random() * width, random() * height, 5 + random() * 120, 5 + random() * 80, random() * 3, 0, 7);
+        c.fill();
+      }
+      const image = c.getImageData(0, 0, width, height);
+      for (let i = 0; i < image.data.length; i += 4) {
+        const grain = (random() - 0.5) * 24;
+        image.data[i] += grain;
+        image.data[i + 1] += grain;
+        image.data[i + 2] += grain;
+      }
+      c.putImageData(image, 0, 0);
+      return canvas.toDataURL('image/jpeg', 0.92).split(',')[1];
+    },
+    async pick(source: 'camera' | 'gallery', options: { quality: number; maxWidth?: number; maxSide?: number }) {
       const p = await picker.pick(source, options);
       if (!p) return null;
       let shownWidth = 0;
@@ -125,7 +154,7 @@ async function pictureFile(width: number, height: number, type: 'image/png' | 'i
 /** Starts a pick in the page and answers the file chooser with file (or nothing). */
 async function pick(
   source: 'camera' | 'gallery',
-  options: { quality: number; maxWidth?: number },
+  options: { quality: number; maxWidth?: number; maxSide?: number },
   file: { name: string; mimeType: string; buffer: Buffer } | null,
 ) {
   const chooser = page.waitForEvent('filechooser');
@@ -193,6 +222,27 @@ describe('the browser image picker', () => {
     expect(capture).toBe('environment');
     expect(picked).toMatchObject({ width: 1200, height: 900, mimeType: 'image/jpeg' });
     expect(Buffer.from(picked!.base64, 'base64').subarray(0, 2).toString('hex')).toBe('ffd8');
+  });
+
+  it('makes a camera photo at most 1600 px on its longer side, standing or lying', async () => {
+    const sizes: Record<string, number> = {};
+    for (const [width, height, expected] of [
+      [4000, 3000, { width: 1600, height: 1200 }],
+      [3000, 4000, { width: 1200, height: 1600 }],
+    ] as const) {
+      const buffer = Buffer.from(await call<string>('photo', width, height), 'base64');
+      const file = { name: 'IMG_4000.jpg', mimeType: 'image/jpeg', buffer };
+      const { picked: narrowed } = await pick('gallery', { quality: 75, maxSide: 1600 }, file);
+      expect(narrowed).toMatchObject({ ...expected, mimeType: 'image/jpeg' });
+      if (width > height) {
+        const { picked: full } = await pick('gallery', { quality: 75 }, file);
+        expect(full).toMatchObject({ width: 4000, height: 3000 });
+        sizes.full = full!.base64.length;
+        sizes.narrowed = narrowed!.base64.length;
+      }
+    }
+    // A receipt or photo travels as Base64 in the JSON body: the narrowed one is far smaller.
+    expect(sizes.narrowed).toBeLessThan(sizes.full! / 3);
   });
 
   it('sends a file the browser cannot draw as it is', async () => {

@@ -185,14 +185,15 @@ describe('the work loop', () => {
     expect([HEARTBEAT, LOCATION, AVAILABLE].map((r) => sent(world, r))).toEqual([1, 1, 1]);
   });
 
-  it('sends no location when the permission is refused, after asking once per tick', async () => {
+  it('sends no location when the permission is refused, and does not ask at every tick', async () => {
     const world = await setUp();
     world.platform.geolocation.permission = 'denied';
     world.platform.geolocation.requestAnswer = 'deniedForever';
     await tick();
-    expect(world.platform.geolocation.requests).toBe(1);
+    await tick();
+    expect(world.platform.geolocation.requests).toBe(0);
     expect(sent(world, LOCATION)).toBe(0);
-    expect(sent(world, HEARTBEAT)).toBe(1);
+    expect(sent(world, HEARTBEAT)).toBe(2);
   });
 
   it('prepares the offer tone when the courier goes online', async () => {

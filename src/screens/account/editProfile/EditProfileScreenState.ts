@@ -11,6 +11,7 @@ import { imageDataUri, picturePath } from '@/lib/dataUri';
 import { debugLog } from '@/lib/log';
 import { isTrue } from '@/lib/numbers';
 import { NOT_A_PICTURE, pictureFormatOfBase64 } from '@/lib/pictures';
+import { UPLOAD_MAX_SIDE } from '@/platform/pickLimits';
 
 export const EditProfileTexts = {
   title: 'تعديل الحساب',
@@ -157,6 +158,7 @@ export class EditProfileScreenState extends ScreenState {
       try {
         return await this.services.platform.imagePicker.pick('gallery', {
           quality: PHOTO_QUALITY,
+          maxSide: UPLOAD_MAX_SIDE,
         });
       } catch (error) {
         debugLog(`EditProfileScreen _pickAndUploadPhoto picker error: ${String(error)}`);

@@ -10,6 +10,7 @@ import { Icon } from '@/ui/Icon';
 import { ListRow } from '@/ui/ListRow';
 import { LoadError } from '@/ui/LoadError';
 import { Screen } from '@/ui/Screen';
+import { LOADING_LABEL } from '@/ui/Spinner';
 import { colors, MIN_TOUCH, radius, space } from '@/ui/theme';
 
 import { PageHeader } from '../PageHeader';
@@ -49,7 +50,7 @@ export function NotificationsScreen(_props: ScreenProps<'/notifications'>) {
   if (s.loading) {
     body = (
       <View style={styles.centre} testID="notifications-loading">
-        <ActivityIndicator size="large" color={colors.accent} />
+        <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="large" color={colors.accent} />
       </View>
     );
   } else if (s.loadError !== null && list.length === 0) {

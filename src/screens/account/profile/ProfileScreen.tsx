@@ -12,6 +12,7 @@ import type { IconName } from '@/ui/icons';
 import { ListRow } from '@/ui/ListRow';
 import { LoadError } from '@/ui/LoadError';
 import { Screen } from '@/ui/Screen';
+import { LOADING_LABEL } from '@/ui/Spinner';
 import { colors, radius, space, tint } from '@/ui/theme';
 
 import { useReveal } from '../useReveal';
@@ -75,6 +76,14 @@ const menu: readonly MenuItem[] = [
     open: (s) => s._openGiftCard(),
     testID: 'profile-menu-gift-card',
   },
+  {
+    title: 'جاهزية العمل',
+    subtitle: 'الموقع والإشعارات والبطارية للعمل في الخلفية',
+    icon: 'fact-check',
+    color: colors.accent,
+    open: (s) => s._openReadiness(),
+    testID: 'profile-menu-readiness',
+  },
 ];
 
 /** The account tab: who is signed in, the account's pages, and the way out. */
@@ -107,7 +116,11 @@ export function ProfileScreen(_props: ScreenProps<'/profile'>) {
     >
       {s.loading ? (
         <View style={styles.centre} testID="profile-loading">
-          <ActivityIndicator size="large" color={colors.periwinkle} />
+          <ActivityIndicator
+            accessibilityLabel={LOADING_LABEL}
+            size="large"
+            color={colors.periwinkle}
+          />
         </View>
       ) : (
         <Animated.View style={[styles.column, { opacity }]}>

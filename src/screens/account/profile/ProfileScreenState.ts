@@ -118,11 +118,18 @@ export class ProfileScreenState extends ScreenState {
     void this._open('GiftCardScreen');
   }
 
+  /** The readiness check: the settings that keep the app working in the pocket. */
+  _openReadiness(): void {
+    void this._open('ReadinessScreen');
+  }
+
   /**
    * Pushes one of the account's pages and resolves true once it is closed; while one is open (a
    * second quick tap), nothing is pushed and it resolves false.
    */
-  private async _open(to: '/profile/edit' | '/notifications' | 'GiftCardScreen'): Promise<boolean> {
+  private async _open(
+    to: '/profile/edit' | '/notifications' | 'GiftCardScreen' | 'ReadinessScreen',
+  ): Promise<boolean> {
     const closed = await this.runAction('open', async () => {
       await this.services.nav.push(to);
       return true;

@@ -31,6 +31,7 @@ import { imageDataUri, lastSegment, picturePath } from '@/lib/dataUri';
 import { formatRelativeDate } from '@/lib/dates';
 import { debugLog } from '@/lib/log';
 import { NOT_A_PICTURE, pictureFormatOfBase64 } from '@/lib/pictures';
+import { UPLOAD_MAX_SIDE } from '@/platform/pickLimits';
 
 export const SettlementsTexts = {
   title: 'تسوية المستحقات',
@@ -423,6 +424,7 @@ export class SettlementsScreenState extends ScreenState {
     try {
       const picked = await this.services.platform.imagePicker.pick('gallery', {
         quality: RECEIPT_QUALITY,
+        maxSide: UPLOAD_MAX_SIDE,
       });
       if (!picked || !this.mounted) return;
       // A file chooser lets anything through; only a picture is sent.

@@ -252,6 +252,23 @@ export function MapButton({
   );
 }
 
+/** A quiet link under the route card: asks again which application navigates. */
+export function NavigationAppLink({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={styles.navigationApp}
+      testID="active-navigation-app"
+    >
+      <MaterialIcons name="swap-horiz" size={16} color={colors.gray500} />
+      <AppText size="caption" weight={600} color={colors.gray500}>
+        تغيير تطبيق الملاحة
+      </AppText>
+    </Pressable>
+  );
+}
+
 export function RouteButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
@@ -364,6 +381,13 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   routeTouch: { borderRadius: 14 },
+  navigationApp: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
   routeButton: {
     minHeight: 52,
     borderRadius: 14,

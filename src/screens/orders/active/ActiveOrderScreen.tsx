@@ -19,6 +19,7 @@ import {
   CardHeader,
   Divider,
   MapButton,
+  NavigationAppLink,
   NoteBox,
   OrderCard,
   PaymentBanner,
@@ -195,7 +196,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
             </AppText>
             <MapButton
               color={colors.amber}
-              onPress={() => s._openPickup()}
+              onPress={() => void s._openPickup()}
               testID="active-map-pickup"
             />
             <View style={pieceStyles.connectorDots} />
@@ -229,10 +230,11 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
             ) : null}
             <MapButton
               color={colors.success}
-              onPress={() => s._openDrop()}
+              onPress={() => void s._openDrop()}
               testID="active-map-drop"
             />
-            {s.showRouteButton ? <RouteButton onPress={() => s._openDrop()} /> : null}
+            {s.showRouteButton ? <RouteButton onPress={() => void s._openDrop()} /> : null}
+            <NavigationAppLink onPress={() => void s._changeNavigationApp()} />
           </OrderCard>
           {action !== null ? (
             <PrimaryButton

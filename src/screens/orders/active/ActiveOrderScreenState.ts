@@ -7,6 +7,7 @@
 import { createElement } from 'react';
 
 import type { Order } from '@/api/orders';
+import { chooseNavigationApp, navigateTo } from '@/frame/navigateTo';
 import { ScreenState } from '@/frame/ScreenState';
 import type { AppServices } from '@/frame/types';
 import { groupDigits } from '@/lib/amounts';
@@ -217,18 +218,29 @@ export class ActiveOrderScreenState extends ScreenState {
     this.services.nav.pop();
   }
 
-  /** Opens a point in the map application; nothing happens without both coordinates. */
-  _openMaps(lat: number | null, lng: number | null): void {
-    const url = geoUrl(lat, lng);
-    if (url !== null) this._launch(url);
+  /**
+   * Navigates to a point in the courier's navigation application (asked for the first time,
+   * then remembered); the map pin when it does not open. Nothing happens without both
+   * coordinates.
+   */
+  _openMaps(lat: number | null, lng: number | null): Promise<void> {
+    if (lat === null || lng === null) return Promise.resolve();
+    return navigateTo(this.services, lat, lng);
   }
 
-  _openPickup(): void {
-    this._openMaps(this._order.pickupLat, this._order.pickupLng);
+  /** To the store. */
+  _openPickup(): Promise<void> {
+    return this._openMaps(this._order.pickupLat, this._order.pickupLng);
   }
 
-  _openDrop(): void {
-    this._openMaps(this._order.dropLat, this._order.dropLng);
+  /** To the customer (also the route button, shown once the order is picked up). */
+  _openDrop(): Promise<void> {
+    return this._openMaps(this._order.dropLat, this._order.dropLng);
+  }
+
+  /** Asks again which application navigates. */
+  async _changeNavigationApp(): Promise<void> {
+    await chooseNavigationApp(this.services);
   }
 
   _call(phone: string | null): void {

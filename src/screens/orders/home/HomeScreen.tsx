@@ -30,6 +30,7 @@ import {
   ShortcutCards,
 } from './HomePieces';
 import { HomeScreenState, SETTLE } from './HomeScreenState';
+import { TrackingBanner } from './TrackingBanner';
 
 /** The courier's main screen: presence, the day's figures, offers and the active order. */
 export function HomeScreen(_props: ScreenProps<'/home'>) {
@@ -94,6 +95,12 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
               badge={s.unreadBadge}
               onBell={() => void s._nav('/notifications')}
             />
+            {s.trackingProblem !== null ? (
+              <TrackingBanner
+                problem={s.trackingProblem}
+                onOpenSettings={() => void s._openLocationSettings()}
+              />
+            ) : null}
             <EarningsCard
               known={s.earningsKnown}
               period={s.period}

@@ -10,6 +10,8 @@ import type { AppServices, OverlayContent } from '@/frame/types';
 import { groupDigits } from '@/lib/amounts';
 import { debugLog } from '@/lib/log';
 import { asMap, textOf, toDouble } from '@/lib/numbers';
+import { afterFirstOnline } from '@/screens/account/readiness/firstOnline';
+import type { TrackingProblem } from '@/shift/Shift';
 
 export const HomeTexts = {
   defaultName: 'مندوب',
@@ -23,6 +25,10 @@ export type DashboardTarget = '/notifications' | '/stats' | '/history' | 'Settle
 
 /** What the overdue dialog closes with when its button asks for the settlements screen. */
 export const SETTLE = 'settle';
+
+export const HomeTrackingTexts = {
+  browser: 'اسمح للموقع باستخدام موقعك من إعدادات المتصفح',
+} as const;
 
 /** Whole numbers with "," between groups of three, the sign kept, the fraction cut. */
 export function _fmtNum(n: number): string {
@@ -316,9 +322,27 @@ export class HomeScreenState extends ScreenState {
     else void this._setStatus('online');
   }
 
-  /** A presence change, sent by the shift. */
-  _setStatus(status: 'online' | 'offline'): Promise<void> {
-    return this.services.shift.setPresence(status);
+  // ---------------------------------------------------------------- the tracking's health
+
+  /** Why the position has not reached the backend for two minutes while online; null when it does. */
+  get trackingProblem(): TrackingProblem | null {
+    return this.services.shift.trackingProblem;
+  }
+
+  /** The way out of a refused permission: the app's settings (on the web, the browser's word). */
+  async _openLocationSettings(): Promise<void> {
+    const opened = await this.services.platform.settings.openAppSettings();
+    if (!opened && this.mounted) {
+      this.services.messages.showAppSnackBar({ text: HomeTrackingTexts.browser, kind: 'info' });
+    }
+  }
+
+  /** A presence change, sent by the shift; the first time online, the readiness check. */
+  async _setStatus(status: 'online' | 'offline'): Promise<void> {
+    await this.services.shift.setPresence(status);
+    if (status === 'online' && this.services.shift.status === 'online' && this.mounted) {
+      await afterFirstOnline(this.services);
+    }
   }
 
   async _showOverdueDialog(): Promise<void> {

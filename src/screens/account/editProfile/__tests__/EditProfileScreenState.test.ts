@@ -179,7 +179,9 @@ describe('changing the photo', () => {
     imagePicker.next.push(fakePicture('IMG_1.png', JPEG), fakePicture('shot.jpg', PNG));
     http.on(AVATAR, { json: { success: true, avatar_url: '/sandbox/files/9' } });
     await s._pickAndUploadPhoto();
-    expect(imagePicker.calls).toEqual([{ source: 'gallery', options: { quality: 85 } }]);
+    expect(imagePicker.calls).toEqual([
+      { source: 'gallery', options: { quality: 85, maxSide: 1600 } },
+    ]);
     expect(bodyOf(services, AVATAR)).toEqual({ photo: `data:image/jpeg;base64,${JPEG}` });
     expect(s.avatarUri).toBe('http://localhost:8080/sandbox/files/9');
     expect(lastSnack(services)).toMatchObject({ text: T.photoUpdated, color: GREEN });

@@ -507,7 +507,7 @@ describe('the receipt', () => {
     services.platform.imagePicker.next.push({ ...fakePicture(), fileName, uri, base64 });
     await s._pickImage();
     expect(services.platform.imagePicker.calls).toEqual([
-      { source: 'gallery', options: { quality: 75 } },
+      { source: 'gallery', options: { quality: 75, maxSide: 1600 } },
     ]);
     expect(s._proof).toBe(`data:image/${label};base64,${base64}`);
     expect(s._proofName).toBe(fileName);

@@ -249,7 +249,7 @@ describe('maps and calls', () => {
     expect(setUp({ ...cash, ...points, status }).s.showRouteButton).toBe(shown);
   });
 
-  it('opens the points and dials, and does nothing without a number or a coordinate', () => {
+  it('navigates to the points in the app chosen once, and dials; nothing without a coordinate', async () => {
     const { s, services } = setUp({
       ...cash,
       status: 'picked_up',
@@ -259,13 +259,44 @@ describe('maps and calls', () => {
       drop_lng: 'x',
     });
     expect(s.showRouteButton).toBe(false);
-    s._openPickup();
-    s._openDrop();
+    services.dialogs.answers.push('google');
+    await s._openPickup(); // asks which application, once
+    await s._openPickup();
+    await s._openDrop();
     s._call('0770 123 4567');
     s._call('');
+    expect(services.dialogs.shown.map((o) => o.kind)).toEqual(['sheet']);
     expect(services.platform.urlLauncher.opened).toEqual([
-      'geo:33.3,44.4?q=33.3,44.4',
+      'google.navigation:q=33.3,44.4',
+      'google.navigation:q=33.3,44.4',
       'tel:07701234567',
     ]);
+    expect(await services.platform.preferences.getString('navigation_app')).toBe('google');
+  });
+
+  it('falls back on the map pin when the chosen app does not open, and may be asked again', async () => {
+    const { s, services } = setUp({ ...cash, pickup_lat: 33.3, pickup_lng: 44.4 });
+    const opened: string[] = [];
+    services.platform.urlLauncher.open = async (url) => {
+      opened.push(url);
+      return !url.startsWith('google.navigation:');
+    };
+    await services.platform.preferences.setString('navigation_app', 'google');
+    await s._openPickup();
+    services.dialogs.answers.push('waze');
+    await s._changeNavigationApp();
+    await s._openPickup();
+    expect(opened).toEqual([
+      'google.navigation:q=33.3,44.4',
+      'geo:33.3,44.4?q=33.3,44.4',
+      'https://waze.com/ul?ll=33.3,44.4&navigate=yes',
+    ]);
+  });
+
+  it('opens nothing when the courier closes the choice', async () => {
+    const { s, services } = setUp({ ...cash, drop_lat: 33.3, drop_lng: 44.4 });
+    await s._openDrop();
+    expect(services.platform.urlLauncher.opened).toEqual([]);
+    expect(await services.platform.preferences.getString('navigation_app')).toBeNull();
   });
 });

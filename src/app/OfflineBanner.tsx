@@ -1,0 +1,70 @@
+/**
+ * The line at the top of every signed-in page while the app cannot reach the backend: "لا يوجد
+ * اتصال بالإنترنت". It takes its own room above the page (the page moves down, nothing is
+ * hidden under it) and goes as soon as the connection monitor says the connection is back. The
+ * pages before sign-in (splash, login, registration, password reset, onboarding) do not show it.
+ */
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ConnectionMonitor } from '@/api/connection';
+import { useHost } from '@/frame/useHost';
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
+import { colors, space } from '@/ui/theme';
+
+import { SPLASH_ROUTE } from './AppStack';
+
+export const OfflineTexts = {
+  banner: 'لا يوجد اتصال بالإنترنت',
+} as const;
+
+/** The pages of the way in, where the courier is not signed in yet. */
+export const PAGES_WITHOUT_BANNER: ReadonlySet<string> = new Set([
+  SPLASH_ROUTE,
+  '/login',
+  'CourierLoginScreen',
+  '/register',
+  'CourierRegisterScreen',
+  'ForgotPasswordScreen',
+  '/onboarding',
+]);
+
+export interface OfflineBannerProps {
+  monitor: Pick<ConnectionMonitor, 'offline' | 'subscribe'>;
+  /** The route name of the page on top; nothing is shown before the stack has one. */
+  page: string | undefined;
+}
+
+export function OfflineBanner({ monitor, page }: OfflineBannerProps) {
+  const offline = useHost(monitor, (m) => m.offline);
+  const insets = useSafeAreaInsets();
+  if (!offline || page === undefined || PAGES_WITHOUT_BANNER.has(page)) return null;
+  return (
+    <View
+      style={[styles.bar, { paddingTop: insets.top + space.xs }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="offline-banner"
+    >
+      <Icon name="wifi-off" size={18} color={colors.amber800} />
+      <AppText weight={700} size="body" color={colors.amber800}>
+        {OfflineTexts.banner}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs,
+    paddingBottom: space.xs,
+    paddingHorizontal: space.lg,
+    backgroundColor: colors.amber100,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.amberLight,
+  },
+});

@@ -1,0 +1,162 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useServices } from '@/frame/ServicesContext';
+import type { ScreenProps } from '@/frame/types';
+import { useScreenState } from '@/frame/useScreenState';
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
+import type { IconName } from '@/ui/icons';
+import { OutlinedButton } from '@/ui/OutlinedButton';
+import { Screen } from '@/ui/Screen';
+import { LOADING_LABEL } from '@/ui/Spinner';
+import { colors, radius, space, tint } from '@/ui/theme';
+
+import { PageHeader } from '../PageHeader';
+import {
+  type ItemState,
+  type ReadinessItem,
+  type ReadinessRow,
+  ReadinessScreenState,
+  ReadinessTexts as T,
+} from './ReadinessScreenState';
+
+const ICONS: Record<ReadinessItem, IconName> = {
+  location: 'my-location',
+  notifications: 'notifications-active',
+  battery: 'battery-charging-full',
+};
+
+const STATE_LOOK: Record<ItemState, { icon: IconName; color: string }> = {
+  ok: { icon: 'check-circle', color: colors.emerald600 },
+  needed: { icon: 'error', color: colors.error },
+  unknown: { icon: 'help', color: colors.gray500 },
+};
+
+/** "جاهزية العمل": the settings that keep the app working in the pocket, each with its fix. */
+export function ReadinessScreen(_props: ScreenProps<'ReadinessScreen'>) {
+  const services = useServices();
+  const s = useScreenState(() => new ReadinessScreenState(services));
+  return (
+    <Screen
+      header={<PageHeader title={T.title} showBack />}
+      backgroundColor={colors.pageTint}
+      scroll={!s.loading}
+      contentStyle={s.loading ? undefined : styles.content}
+      testID="readiness-screen"
+    >
+      {s.loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            accessibilityLabel={LOADING_LABEL}
+            size="large"
+            color={colors.accent}
+          />
+        </View>
+      ) : (
+        <View style={styles.column}>
+          <AppText size="body" color={colors.gray800}>
+            {T.intro}
+          </AppText>
+          {s.rows.map((row) => (
+            <Row
+              key={row.item}
+              row={row}
+              busy={s.isFixing(row.item)}
+              onFix={() => void s._fix(row.item)}
+            />
+          ))}
+          {s.makerHint !== null ? (
+            <View style={styles.maker} testID="readiness-maker">
+              <Icon name="info-outline" size={20} color={colors.amber800} />
+              <AppText size="small" color={colors.amber800} style={styles.fill}>
+                {s.makerHint}
+              </AppText>
+            </View>
+          ) : null}
+          {s.allReady ? (
+            <View style={styles.ready} testID="readiness-all-ready">
+              <Icon name="verified" size={20} color={colors.emerald600} />
+              <AppText weight={700} size="body" color={colors.emerald600}>
+                {T.allReady}
+              </AppText>
+            </View>
+          ) : null}
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+function Row({ row, busy, onFix }: { row: ReadinessRow; busy: boolean; onFix: () => void }) {
+  const look = STATE_LOOK[row.state];
+  return (
+    <View style={styles.card} testID={`readiness-${row.item}`}>
+      <View style={styles.head}>
+        <View style={styles.iconBox}>
+          <Icon name={ICONS[row.item]} size={22} color={colors.accent} />
+        </View>
+        <View style={styles.fill}>
+          <AppText weight={800} size="body" color={colors.gray900}>
+            {row.title}
+          </AppText>
+          <View style={styles.state}>
+            <Icon name={look.icon} size={16} color={look.color} />
+            <AppText size="small" weight={600} color={look.color} style={styles.fill}>
+              {row.detail}
+            </AppText>
+          </View>
+        </View>
+      </View>
+      {row.hint !== null ? (
+        <AppText size="caption" color={colors.gray500}>
+          {row.hint}
+        </AppText>
+      ) : null}
+      {row.action !== null ? (
+        <OutlinedButton
+          title={row.action}
+          busy={busy}
+          height={48}
+          borderRadius={radius.field}
+          fontSize="body"
+          onPress={onFix}
+          testID={`readiness-fix-${row.item}`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: space.lg, paddingBottom: 40 },
+  column: { gap: space.md },
+  card: {
+    gap: space.sm,
+    padding: space.lg,
+    borderRadius: radius.card,
+    backgroundColor: colors.white,
+    boxShadow: `0px 2px 8px ${tint(colors.black, 0.04)}`,
+  },
+  head: { flexDirection: 'row', gap: space.md, alignItems: 'flex-start' },
+  iconBox: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.field,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: tint(colors.accent, 0.1),
+  },
+  state: { flexDirection: 'row', gap: space.xxs, alignItems: 'center', marginTop: space.xxs },
+  fill: { flex: 1 },
+  maker: {
+    flexDirection: 'row',
+    gap: space.sm,
+    padding: space.md,
+    borderRadius: radius.card,
+    backgroundColor: colors.amberPale,
+    borderWidth: 1,
+    borderColor: colors.amberLight,
+  },
+  ready: { flexDirection: 'row', gap: space.xs, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,66 @@
+/** Home's banner for an online courier whose position has not reached the backend for a while. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import type { TrackingProblem } from '@/shift/Shift';
+import { AppText } from '@/ui/AppText';
+import { OutlinedButton } from '@/ui/OutlinedButton';
+import { colors, radius, space, tint } from '@/ui/theme';
+
+export const TrackingTexts = {
+  title: 'موقعك لا يصل إلى النظام',
+  denied: 'إذن الموقع مرفوض، فلا تصلك الطلبات القريبة ولا يرى الزبون طريقك.',
+  off: 'خدمة الموقع متوقفة في الهاتف. شغّلها من الإعدادات السريعة.',
+  unknown: 'لم يُرسَل موقعك منذ دقيقتين. تأكد من تشغيل الموقع ومن اتصال الإنترنت.',
+  openSettings: 'فتح الإعدادات',
+} as const;
+
+export function TrackingBanner({
+  problem,
+  onOpenSettings,
+}: {
+  problem: TrackingProblem;
+  onOpenSettings: () => void;
+}) {
+  return (
+    <View style={styles.card} accessibilityRole="alert" testID="home-tracking-banner">
+      <View style={styles.row}>
+        <MaterialIcons name="location-off" size={24} color={colors.error} />
+        <View style={styles.text}>
+          <AppText weight={800} size="body" color={colors.gray900}>
+            {TrackingTexts.title}
+          </AppText>
+          <AppText size="small" color={colors.gray800}>
+            {TrackingTexts[problem]}
+          </AppText>
+        </View>
+      </View>
+      {problem === 'denied' ? (
+        <OutlinedButton
+          title={TrackingTexts.openSettings}
+          color={colors.error}
+          textColor={colors.red700}
+          height={48}
+          borderRadius={radius.field}
+          fontSize="body"
+          onPress={onOpenSettings}
+          testID="home-tracking-settings"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: space.sm,
+    padding: space.lg,
+    marginTop: space.sm,
+    borderRadius: radius.card,
+    backgroundColor: tint(colors.error, 0.06),
+    borderWidth: 1,
+    borderColor: tint(colors.error, 0.3),
+  },
+  row: { flexDirection: 'row', gap: space.sm, alignItems: 'flex-start' },
+  text: { flex: 1, gap: space.xxs },
+});
