@@ -443,6 +443,8 @@ async function offers(sandbox: Sandbox, rate: Rate): Promise<OfferFigures> {
       const read = reads.filter((t) => t <= at).pop();
       if (read !== undefined) renders.push(at - read);
       if (i === 1) countdown = await watchCountdown(page, cdp);
+      // the offer's buttons take no touch in their first 700 ms
+      await page.waitForTimeout(800);
       await page.getByTestId('offer-reject').click();
       await page.getByTestId('offer-screen').waitFor({ state: 'detached' });
     }
