@@ -677,9 +677,29 @@ export async function a11yProblems(page: Page): Promise<A11yProblem[]> {
   return found;
 }
 
-/** Fails with every problem a11yProblems finds on the page as it is now. */
+/** How long a fade of the app takes to settle, at most (the pages' reveal runs 600 ms). */
+const FADE_SETTLE_MS = 800;
+
+/**
+ * Fails with every problem a11yProblems finds on the page as it is now. A contrast finding is
+ * kept only when a second audit, once any fade has had time to settle, finds it again with the
+ * same colours: axe can measure text halfway through a fade whose opacity is already 1 by the
+ * time the finding is read, and such a blend is no colour the courier is shown.
+ */
 export async function checkA11y(page: Page, where = 'the page'): Promise<void> {
-  const problems = await a11yProblems(page);
+  let problems = await a11yProblems(page);
+  if (problems.some((p) => p.rule === 'color-contrast')) {
+    await page.waitForTimeout(FADE_SETTLE_MS);
+    const again = await a11yProblems(page);
+    const seenAgain = new Set(again.flatMap((p) => p.targets.map((t) => `${p.rule} ${t}`)));
+    problems = problems
+      .map((p) =>
+        p.rule === 'color-contrast'
+          ? { ...p, targets: p.targets.filter((t) => seenAgain.has(`${p.rule} ${t}`)) }
+          : p,
+      )
+      .filter((p) => p.targets.length > 0);
+  }
   if (problems.length === 0) return;
   const lines = problems.map(
     (p) => `${p.rule} (${p.impact}): ${p.summary}\n      ${p.targets.join('\n      ')}`,
