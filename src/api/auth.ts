@@ -4,7 +4,7 @@
  */
 import type { JsonMap } from '@/lib/numbers';
 
-import { core, errorTextOf, failureMap, type FailureTexts, Texts } from './core';
+import { core, failureMap, type FailureTexts, Texts } from './core';
 import { fail, failureOf, ok, type Result } from './result';
 
 /**
@@ -160,9 +160,7 @@ export type SignInOperation = keyof typeof SignInFailures;
 
 /** The answer of an operation that succeeds when "success" is exactly true. */
 export function readDone(answer: JsonMap, operation: SignInOperation): Result<void> {
-  return answer.success === true
-    ? ok()
-    : { ...failureOf(answer), error: errorTextOf(answer, SignInFailures[operation]) };
+  return answer.success === true ? ok() : failureOf(answer, SignInFailures[operation]);
 }
 
 /** A code sent (phone check or password reset), with the request id to send with it. */

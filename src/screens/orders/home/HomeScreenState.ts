@@ -5,6 +5,7 @@
  * top. Home tells the shift what its loads read and sends it the courier's presence taps.
  */
 import type { Banner } from '@/api/orders';
+import { valueOr } from '@/api/result';
 import { ScreenState } from '@/frame/ScreenState';
 import type { AppServices, OverlayContent } from '@/frame/types';
 import { groupDigits } from '@/lib/amounts';
@@ -232,7 +233,8 @@ export class HomeScreenState extends ScreenState {
     const load = this.beginLoad('banners');
     const read = await this.services.api.getBanners();
     if (!load.current) return;
-    const banners = read.ok ? read.value : [];
+    // a failed read shows no banners: they are decoration, not a claim about the account
+    const banners = valueOr(read, []);
     this.setState(() => {
       this._banners = banners;
       this._bannerIndex = Math.min(this._bannerIndex, Math.max(banners.length - 1, 0));
@@ -298,7 +300,7 @@ export class HomeScreenState extends ScreenState {
     try {
       const read = await this.services.api.getUnreadNotificationCount();
       if (!load.current) return;
-      const count = read.ok ? read.value : 0;
+      const count = valueOr(read, 0);
       this.setState(() => {
         this._unreadCount = count;
       });
