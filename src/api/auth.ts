@@ -173,7 +173,7 @@ export function readCodeSent(
 }
 
 /** Only a text that is not empty is a token. */
-export function isToken(value: unknown): value is string {
+function isToken(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 

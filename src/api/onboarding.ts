@@ -202,7 +202,7 @@ export function inferKycStatus(answer: JsonMap): KycStatus {
   return 'unknown';
 }
 
-export interface GateBackend {
+interface GateBackend {
   getOnboardingStatus(): Promise<Result<JsonMap>>;
   getKycStatus(): Promise<Result<JsonMap>>;
 }
@@ -211,7 +211,7 @@ export interface GateBackend {
  * Where the courier stands (the gate never fails: what could not be read keeps the guess). Asks the backend at most twice, one call after the other. Throws
  * only when loginData carries an explicit step that is not a number.
  */
-export async function readOnboardingGate(
+async function readOnboardingGate(
   backend: GateBackend,
   fallback: number,
   loginData?: JsonMap | null,

@@ -216,7 +216,7 @@ export function readOrder(value: unknown): Order {
 }
 
 /** The orders of a list answer: the answer itself when it is a list, else its "orders" list. */
-export function orderList(parsed: unknown): unknown[] | null {
+function orderList(parsed: unknown): unknown[] | null {
   if (Array.isArray(parsed)) return parsed;
   const orders = asMap(parsed)?.orders;
   return Array.isArray(orders) ? orders : null;
@@ -236,7 +236,7 @@ export async function readOrderList(options: {
 }
 
 /** The objects of a list answer read as orders, in the backend's order; other elements are dropped. */
-export function readOrders(list: unknown[]): Order[] {
+function readOrders(list: unknown[]): Order[] {
   return list.filter((item) => asMap(item) !== null).map(readOrder);
 }
 
@@ -288,7 +288,7 @@ function readPeriod(value: unknown): PeriodFigures {
   };
 }
 
-export function readEarnings(answer: unknown): Earnings {
+function readEarnings(answer: unknown): Earnings {
   const m = asMap(answer) ?? {};
   const summary = asMap(m.summary) ?? {};
   const unsettled = asMap(m.unsettled) ?? {};
@@ -326,7 +326,7 @@ export interface Banner {
   subtitle: string | null;
 }
 
-export function readBanner(value: unknown): Banner {
+function readBanner(value: unknown): Banner {
   const m = asMap(value) ?? {};
   return { imageUrl: textOf(m.image_url), title: textOf(m.title), subtitle: textOf(m.subtitle) };
 }
