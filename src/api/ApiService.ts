@@ -1,6 +1,6 @@
 /**
- * ApiService: the app's one gateway to the backend. Static operations only; failures come back
- * as result maps ({"error": text}) or as empty fallbacks, never as exceptions.
+ * ApiService: the app's one gateway to the backend. Every operation answers a Result (result.ts):
+ * the typed record, or the failure with the text to show; none throws.
  */
 import * as account from './account';
 import * as auth from './auth';
@@ -11,70 +11,168 @@ import {
   type TransportOutcome,
 } from './core';
 import * as money from './money';
-import { _asBool, _clampStep, inferKycStatus, inferOnboardingStep } from './onboarding';
+import * as onboarding from './onboarding';
 import * as orders from './orders';
 
 export type { KickedInfo, ResultMap, TransportOutcome } from './core';
 export type { GateResult, KycStatus } from './onboarding';
+export type { Failure, Result } from './result';
 
-class ApiCore {
-  /** Hands the client its backend origin and device facilities; called once at start-up. */
-  static configure(deps: ApiDependencies): void {
-    core.configure(deps);
-  }
+/** The operations screens, the shift and the shell reach the backend by. */
+export interface Api {
+  readonly baseUrl: string;
+  readonly apiBase: string;
+  /** Told when a 401 says another device took the login over. */
+  onSessionKicked: SessionKickedCallback | null;
+  /** Told when a 401 ends the login its request was sent with. */
+  onUnauthorized: (() => void) | null;
+  /** Told of every request's transport outcome (the connection monitor). */
+  onTransport: ((outcome: TransportOutcome) => void) | null;
+  /** A picture's address on the backend as a full URL ("" for none). */
+  abs(path: unknown): string;
+  _getToken(): Promise<string | null>;
+  /** Ends the login on the backend and on the device; never fails. */
+  logout(): Promise<void>;
 
-  static get baseUrl(): string {
-    return core.baseUrl;
-  }
-  static get apiBase(): string {
-    return core.apiBase;
-  }
-  static get onSessionKicked() {
-    return core.onSessionKicked;
-  }
-  static set onSessionKicked(callback: SessionKickedCallback | null) {
-    core.onSessionKicked = callback;
-  }
-  static get onUnauthorized() {
-    return core.onUnauthorized;
-  }
-  static set onUnauthorized(callback: (() => void) | null) {
-    core.onUnauthorized = callback;
-  }
-  static get onTransport() {
-    return core.onTransport;
-  }
-  static set onTransport(callback: ((outcome: TransportOutcome) => void) | null) {
-    core.onTransport = callback;
-  }
+  // orders, presence and the dashboard
+  getAvailableOrders: typeof orders.getAvailableOrders;
+  acceptOrder: typeof orders.acceptOrder;
+  rejectOrder: typeof orders.rejectOrder;
+  getActiveOrder: typeof orders.getActiveOrder;
+  markPickedUp: typeof orders.markPickedUp;
+  markOnTheWay: typeof orders.markOnTheWay;
+  markDelivered: typeof orders.markDelivered;
+  updateStatus: typeof orders.updateStatus;
+  heartbeat: typeof orders.heartbeat;
+  updateLocation: typeof orders.updateLocation;
+  getEarnings: typeof orders.getEarnings;
+  getBanners: typeof orders.getBanners;
+  getUnreadNotificationCount: typeof orders.getUnreadNotificationCount;
 
-  // core
-  static readonly api = core.api.bind(core);
-  static readonly courier = core.courier.bind(core);
-  static readonly abs = core.abs.bind(core);
-  static readonly _getToken = core._getToken.bind(core);
-  static readonly _authHeaders = core._authHeaders.bind(core);
-  static get _jsonHeaders(): Record<string, string> {
-    return core._jsonHeaders;
-  }
-  static readonly _decode = core._decode.bind(core);
-  static readonly logout = core.logout.bind(core);
-  static readonly _saveSession = core._saveSession.bind(core);
-  static readonly _getDeviceInfo = core._getDeviceInfo.bind(core);
+  // the account
+  getProfile: typeof account.getProfile;
+  readCachedProfile: typeof account.readCachedProfile;
+  cacheProfile: typeof account.cacheProfile;
+  updatePhone: typeof account.updatePhone;
+  updateAvatar: typeof account.updateAvatar;
+  changePassword: typeof account.changePassword;
+  getNotifications: typeof account.getNotifications;
+  markNotificationRead: typeof account.markNotificationRead;
+  markAllNotificationsRead: typeof account.markAllNotificationsRead;
+  getOrderHistory: typeof account.getOrderHistory;
+  redeemGiftCard: typeof account.redeemGiftCard;
+
+  // sign-in
+  login: typeof auth.login;
+  register: typeof auth.register;
+  forgotPassword: typeof auth.forgotPassword;
+  verifyResetOtp: typeof auth.verifyResetOtp;
+  resetPassword: typeof auth.resetPassword;
+
+  // onboarding
+  sendPhoneOtp: typeof onboarding.sendPhoneOtp;
+  verifyPhoneOtp: typeof onboarding.verifyPhoneOtp;
+  completeProfile: typeof onboarding.completeProfile;
+  uploadKycPhoto: typeof onboarding.uploadKycPhoto;
+  submitKyc: typeof onboarding.submitKyc;
+  getKycStatus: typeof onboarding.getKycStatus;
+  getOnboardingStatus: typeof onboarding.getOnboardingStatus;
+  resolveOnboardingGate: typeof onboarding.resolveOnboardingGate;
+
+  // money
+  getWalletBalance: typeof money.getWalletBalance;
+  getEarningsHistory: typeof money.getEarningsHistory;
+  getWithdrawals: typeof money.getWithdrawals;
+  requestWithdrawal: typeof money.requestWithdrawal;
+  getSettlementPaymentMethods: typeof money.getSettlementPaymentMethods;
+  getSettlementsPending: typeof money.getSettlementsPending;
+  settleFromWallet: typeof money.settleFromWallet;
+  submitSettlement: typeof money.submitSettlement;
+  getReviewStats: typeof money.getReviewStats;
 }
 
-/**
- * The operations of each group file join the core here: a new operation exported by its group
- * file is an ApiService operation, with nothing else to list.
- */
-// (Object.assign is typed for up to three sources at a time, hence two calls.)
-export const ApiService = Object.assign(Object.assign(ApiCore, orders, auth, money), account, {
-  // the onboarding model's readers, beside the sign-in group that uses them
-  inferOnboardingStep,
-  inferKycStatus,
-  _asBool,
-  _clampStep,
-});
+/** The backend client the app runs with. */
+export const ApiService = {
+  /** Hands the client its backend origin and device facilities; called once at start-up. */
+  configure(deps: ApiDependencies): void {
+    core.configure(deps);
+  },
+  get baseUrl(): string {
+    return core.baseUrl;
+  },
+  get apiBase(): string {
+    return core.apiBase;
+  },
+  get onSessionKicked(): SessionKickedCallback | null {
+    return core.onSessionKicked;
+  },
+  set onSessionKicked(callback: SessionKickedCallback | null) {
+    core.onSessionKicked = callback;
+  },
+  get onUnauthorized(): (() => void) | null {
+    return core.onUnauthorized;
+  },
+  set onUnauthorized(callback: (() => void) | null) {
+    core.onUnauthorized = callback;
+  },
+  get onTransport(): ((outcome: TransportOutcome) => void) | null {
+    return core.onTransport;
+  },
+  set onTransport(callback: ((outcome: TransportOutcome) => void) | null) {
+    core.onTransport = callback;
+  },
+  abs: (path: unknown) => core.abs(path),
+  _getToken: () => core._getToken(),
+  logout: () => core.logout(),
 
-/** The shape screens receive, so that a test can hand them a fake. */
-export type Api = typeof ApiService;
+  getAvailableOrders: orders.getAvailableOrders,
+  acceptOrder: orders.acceptOrder,
+  rejectOrder: orders.rejectOrder,
+  getActiveOrder: orders.getActiveOrder,
+  markPickedUp: orders.markPickedUp,
+  markOnTheWay: orders.markOnTheWay,
+  markDelivered: orders.markDelivered,
+  updateStatus: orders.updateStatus,
+  heartbeat: orders.heartbeat,
+  updateLocation: orders.updateLocation,
+  getEarnings: orders.getEarnings,
+  getBanners: orders.getBanners,
+  getUnreadNotificationCount: orders.getUnreadNotificationCount,
+
+  getProfile: account.getProfile,
+  readCachedProfile: account.readCachedProfile,
+  cacheProfile: account.cacheProfile,
+  updatePhone: account.updatePhone,
+  updateAvatar: account.updateAvatar,
+  changePassword: account.changePassword,
+  getNotifications: account.getNotifications,
+  markNotificationRead: account.markNotificationRead,
+  markAllNotificationsRead: account.markAllNotificationsRead,
+  getOrderHistory: account.getOrderHistory,
+  redeemGiftCard: account.redeemGiftCard,
+
+  login: auth.login,
+  register: auth.register,
+  forgotPassword: auth.forgotPassword,
+  verifyResetOtp: auth.verifyResetOtp,
+  resetPassword: auth.resetPassword,
+
+  sendPhoneOtp: onboarding.sendPhoneOtp,
+  verifyPhoneOtp: onboarding.verifyPhoneOtp,
+  completeProfile: onboarding.completeProfile,
+  uploadKycPhoto: onboarding.uploadKycPhoto,
+  submitKyc: onboarding.submitKyc,
+  getKycStatus: onboarding.getKycStatus,
+  getOnboardingStatus: onboarding.getOnboardingStatus,
+  resolveOnboardingGate: onboarding.resolveOnboardingGate,
+
+  getWalletBalance: money.getWalletBalance,
+  getEarningsHistory: money.getEarningsHistory,
+  getWithdrawals: money.getWithdrawals,
+  requestWithdrawal: money.requestWithdrawal,
+  getSettlementPaymentMethods: money.getSettlementPaymentMethods,
+  getSettlementsPending: money.getSettlementsPending,
+  settleFromWallet: money.settleFromWallet,
+  submitSettlement: money.submitSettlement,
+  getReviewStats: money.getReviewStats,
+} satisfies Api & { configure(deps: ApiDependencies): void };

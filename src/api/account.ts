@@ -1,19 +1,34 @@
 /**
- * The courier's own account, order history, notifications and gift cards. The records the
- * account screens read from these answers, and their readers, are in accountRecords.ts.
+ * The courier's own account, order history, notifications and gift cards: the operations, and
+ * the records the account screens read from their answers with their readers. A missing value
+ * is null; each screen applies its own fallback.
  */
-import { textOf } from '@/lib/numbers';
+import { asMap, textOf, toNum } from '@/lib/numbers';
 
-import { type Notification, type NotificationList, readNotification } from './accountRecords';
-import { core, errorTextOf, failureMap, Keys, type ResultMap, SHORT_NETWORK, Texts } from './core';
-import { type OrderPage, readOrderPage } from './orderRecords';
+import { core, failureMap, Keys, type ResultMap, SHORT_NETWORK } from './core';
+import { type Order, readOrderList } from './orders';
+import { failureOf, ok, readAnswer, readDone, type Result } from './result';
 
-export type { Courier, Notification, NotificationList } from './accountRecords';
+/** One page of the order history. */
+export const HISTORY_PAGE_SIZE = 20;
+/** The notifications read at once (the list has no further pages). */
+export const NOTIFICATIONS_PAGE_SIZE = 30;
+
+/** What a refused account operation says when its answer gives no text of its own. */
+export const AccountFailures = {
+  profile: 'تعذر تحميل بيانات الحساب',
+  photo: 'فشل رفع الصورة',
+  phone: 'فشل تحديث رقم الهاتف',
+  password: 'فشل تغيير كلمة المرور',
+} as const;
 
 // ---------------------------------------------------------------- the profile
 
-export function getProfile(): Promise<ResultMap> {
-  return core.call({ method: 'GET', path: '/me', timeoutMs: 15000 });
+/** The courier's own account; an answer without a "courier" record is a failure. */
+export async function getProfile(): Promise<Result<Courier>> {
+  const answer = await core.call({ method: 'GET', path: '/me', timeoutMs: 15000 });
+  const courier = 'error' in answer ? null : readCourier(answer.courier);
+  return courier === null ? failureOf(answer, AccountFailures.profile) : ok(courier);
 }
 
 /** The name and phone last seen, kept on the device; null for each that is not kept. */
@@ -40,88 +55,105 @@ export async function cacheProfile(name: string, phone: string): Promise<void> {
 }
 
 /** Changes the phone; a confirmed change is remembered on the device. */
-export async function updatePhone(phone: string): Promise<ResultMap> {
+export async function updatePhone(phone: string): Promise<Result<void>> {
   const sent = await core.send({
     method: 'PUT',
     path: '/me/phone',
     body: { phone },
     timeoutMs: 20000,
   });
-  if ('failure' in sent) return sent.failure;
+  if ('failure' in sent) return failureOf(sent.failure);
   let answer: ResultMap;
   try {
     answer = await core.decodeSent(sent);
   } catch (error) {
-    return failureMap(error, {});
+    return failureOf(failureMap(error, {}));
   }
   if (sent.response.status === 200 && answer.success === true) {
     try {
-      await _cachePhone(textOf(answer.phone) ?? phone);
+      await core.preferences.setString(Keys.phone, textOf(answer.phone) ?? phone);
     } catch {
       // the backend has the new number; the cached copy is only for display
     }
   }
-  return answer;
+  return readDone(answer, AccountFailures.phone);
 }
 
-/** photo is a data URI ("data:image/png;base64,..."). */
-export function updateAvatar(photo: string): Promise<ResultMap> {
-  return core.call({ method: 'PUT', path: '/me/avatar', body: { photo }, timeoutMs: 60000 });
+/** photo is a data URI ("data:image/png;base64,..."); answers the new photo's address. */
+export async function updateAvatar(photo: string): Promise<Result<string | null>> {
+  const answer = await core.call({
+    method: 'PUT',
+    path: '/me/avatar',
+    body: { photo },
+    timeoutMs: 60000,
+  });
+  return readAnswer(answer, (a) => photoAddress(a.avatar_url), AccountFailures.photo);
 }
 
-export function changePassword(currentPassword: string, newPassword: string): Promise<ResultMap> {
-  return core.call({
+export async function changePassword(
+  currentPassword: string,
+  newPassword: string,
+): Promise<Result<void>> {
+  const answer = await core.call({
     method: 'PUT',
     path: '/me/password',
     body: { currentPassword, newPassword },
     timeoutMs: 20000,
   });
+  return readDone(answer, AccountFailures.password);
 }
 
+// ---------------------------------------------------------------- notifications
+
 /**
- * The first 30 notifications: the answer's "notifications" list, else its "items" list, else
- * none. A failure (time-out, no network, an unreadable answer, a refusal: anything holding
- * "error") is told apart from an empty list, so that the screen never claims there are none
- * when it could not read them.
+ * The first notifications: the answer's "notifications" list, else its "items" list, else none.
+ * A failure (anything holding "error") is told apart from an empty list, so that the screen
+ * never claims there are none when it could not read them.
  */
-export async function getNotifications(): Promise<NotificationList> {
+export async function getNotifications(): Promise<Result<Notification[]>> {
   const answer = await core.call({
     method: 'GET',
     path: '/notifications',
-    query: { limit: 30, offset: 0 },
+    query: { limit: NOTIFICATIONS_PAGE_SIZE, offset: 0 },
     timeoutMs: 15000,
   });
-  if ('error' in answer) return { error: errorTextOf(answer, Texts.failed) };
-  const list = Array.isArray(answer.notifications)
-    ? answer.notifications
-    : Array.isArray(answer.items)
-      ? answer.items
-      : [];
-  return {
-    notifications: list.map(readNotification).filter((n): n is Notification => n !== null),
-  };
+  return readAnswer(answer, (a) => {
+    const list = Array.isArray(a.notifications)
+      ? a.notifications
+      : Array.isArray(a.items)
+        ? a.items
+        : [];
+    return list.map(readNotification).filter((n): n is Notification => n !== null);
+  });
 }
 
-export function markNotificationRead(id: number): Promise<ResultMap> {
-  return core.call({ method: 'POST', path: `/notifications/${id}/read`, timeoutMs: 10000 });
+export async function markNotificationRead(id: number): Promise<Result<void>> {
+  return readDone(
+    await core.call({ method: 'POST', path: `/notifications/${id}/read`, timeoutMs: 10000 }),
+  );
 }
 
-export function markAllNotificationsRead(): Promise<ResultMap> {
-  return core.call({ method: 'POST', path: '/notifications/read-all', timeoutMs: 10000 });
+export async function markAllNotificationsRead(): Promise<Result<void>> {
+  return readDone(
+    await core.call({ method: 'POST', path: '/notifications/read-all', timeoutMs: 10000 }),
+  );
 }
+
+// ---------------------------------------------------------------- history and gift cards
 
 /**
- * One page of finished orders, 20 at most. A failure (which runs no 401 reaction) gives an empty
- * page marked failed, so the screen can keep what it shows instead of claiming no orders.
+ * One page of finished orders, HISTORY_PAGE_SIZE at most. A failure runs no 401 reaction; the
+ * screen keeps what it shows instead of claiming no orders.
  */
-export function getOrderHistory(offset: number): Promise<OrderPage> {
-  return readOrderPage({
+export function getOrderHistory(offset: number): Promise<Result<Order[]>> {
+  return readOrderList({
     path: '/orders/history',
-    query: { limit: 20, offset },
+    query: { limit: HISTORY_PAGE_SIZE, offset },
     timeoutMs: 15000,
   });
 }
 
+/** The raw answer, read by the gift card screen with readGiftCardRedemption (money.ts). */
 export function redeemGiftCard(code: string): Promise<ResultMap> {
   return core.call(
     { method: 'POST', path: '/wallet/redeem-gift-card', body: { code }, timeoutMs: 15000 },
@@ -129,6 +161,71 @@ export function redeemGiftCard(code: string): Promise<ResultMap> {
   );
 }
 
-export function _cachePhone(phone: string): Promise<void> {
-  return core.preferences.setString(Keys.phone, phone);
+// ---------------------------------------------------------------- records
+
+/**
+ * The courier's own account (the "courier" object of the profile answer) as the screens read
+ * it. A missing value is null; each screen applies its own fallback ("مندوب", "-", "").
+ */
+export interface Courier {
+  /** "name" as text, trimmed; null when absent, null or empty. */
+  name: string | null;
+  /** "phone" as text, as the backend stored it; null when absent or null. */
+  phone: string | null;
+  /** "avatar_url" as text (a URL or a path on the backend); null when absent, null or blank. */
+  avatarUrl: string | null;
+  /** The presence, "online", "offline" or "busy", as text; null when absent or null. */
+  status: string | null;
+  /** The average rating: a number as it is, a numeric text parsed; null otherwise. */
+  rating: number | null;
+}
+
+/** Reads a profile record; null when the value is not an object. */
+export function readCourier(value: unknown): Courier | null {
+  const map = asMap(value);
+  if (!map) return null;
+  const name = textOf(map.name)?.trim() ?? '';
+  return {
+    name: name === '' ? null : name,
+    phone: textOf(map.phone),
+    avatarUrl: photoAddress(map.avatar_url),
+    status: textOf(map.status),
+    rating: toNum(map.rating),
+  };
+}
+
+/** A photo's "avatar_url" as text; null when absent, null or blank (no photo). */
+function photoAddress(value: unknown): string | null {
+  const text = textOf(value);
+  return text === null || text.trim() === '' ? null : text;
+}
+
+/** One entry of the notifications list. */
+export interface Notification {
+  /** The identifier when it is an integer; null otherwise (such an entry cannot be marked read). */
+  id: number | null;
+  /** The kind ("order", "kyc", "system", …) in lower case; "system" when absent or null. */
+  type: string;
+  /** "" when absent. */
+  title: string;
+  /** "" when absent. */
+  message: string;
+  /** Only "is_read" 1 or true counts as read. */
+  isRead: boolean;
+  /** When it was sent, an ISO-8601 text as sent; null when absent. */
+  createdAt: string | null;
+}
+
+export function readNotification(value: unknown): Notification | null {
+  const map = asMap(value);
+  if (!map) return null;
+  const id = map.id;
+  return {
+    id: typeof id === 'number' && Number.isInteger(id) ? id : null,
+    type: textOf(map.type)?.toLowerCase() ?? 'system',
+    title: textOf(map.title) ?? '',
+    message: textOf(map.message) ?? '',
+    isRead: map.is_read === 1 || map.is_read === true,
+    createdAt: textOf(map.created_at),
+  };
 }

@@ -1,18 +1,44 @@
 /**
- * Sign-in, registration, the onboarding calls and the forgotten-password flow. The records the
- * sign-in screens read from these answers, and their readers, are in the model (onboarding.ts).
+ * Sign-in, registration and the forgotten-password flow, with what the sign-in screens read
+ * from their answers. The onboarding calls are in onboarding.ts.
  */
-import { type JsonMap } from '@/lib/numbers';
-import { NOT_A_PICTURE, pictureFormatOfDataUri } from '@/lib/pictures';
+import type { JsonMap } from '@/lib/numbers';
 
-import { core, errorTextOf, failureMap, type FailureTexts, type ResultMap } from './core';
-import * as model from './onboarding';
-import { isToken, KycUploadFailures, SignInFailures } from './onboarding';
+import { core, failureMap, type FailureTexts, Texts } from './core';
+import { fail, failureOf, ok, type Result } from './result';
 
-/** Onboarding calls: every failure, time-outs and network failures included, is the exception's text. */
-const B: FailureTexts = { exceptionTextOnly: true };
+/**
+ * What each operation's failure says when the answer gives no text of its own: the "error" of
+ * a refused answer (any status outside 2xx), and the screens' fallback for a refusal.
+ */
+export const SignInFailures = {
+  login: 'فشل تسجيل الدخول',
+  register: 'فشل إنشاء الحساب',
+  completeProfile: 'فشل الحفظ',
+  sendPhoneOtp: 'فشل الإرسال',
+  verifyPhoneOtp: 'الرمز غير صحيح',
+  submitKyc: 'فشل الإرسال',
+  forgotPassword: 'فشل إرسال الرمز',
+  verifyResetOtp: 'الرمز غير صحيح',
+  resetPassword: 'فشل تغيير كلمة المرور',
+} as const;
 
-export async function login(identifier: string, password: string): Promise<ResultMap> {
+/** A login that the backend granted. */
+export interface SignedIn {
+  /** The login's answer, handed to the onboarding gate as its first guess. */
+  answer: JsonMap;
+  /** Set when the account is blocked ("blocked": true); the login is stored all the same. */
+  blocked: Blocked | null;
+}
+
+export interface Blocked {
+  /** "block_reason" as sent; null when it is no text. */
+  reason: string | null;
+  /** The reason is unpaid dues ("settlement"). */
+  forDues: boolean;
+}
+
+export async function login(identifier: string, password: string): Promise<Result<SignedIn>> {
   const texts: FailureTexts = {
     otherPrefix: 'فشل تسجيل الدخول: ',
     failure: SignInFailures.login,
@@ -29,31 +55,36 @@ export async function login(identifier: string, password: string): Promise<Resul
       },
       texts,
     );
-    if ('failure' in sent) return sent.failure;
+    if ('failure' in sent) return failureOf(sent.failure);
     const answer = await core.decodeSent(sent, SignInFailures.login);
-    if (answer.token === null || answer.token === undefined) return answer;
-    if (sent.response.status === 200 && isToken(answer.token)) {
-      await core._saveSession(answer);
-      return answer;
-    }
     // A token that is not a text, or one sent with a status other than 200, is no login: it is
-    // not stored, and the answer must not look like a success to anyone who reads "token".
-    const { token: _unused, ...rest } = answer;
-    return { ...rest, error: errorTextOf(answer, SignInFailures.login) };
+    // not stored.
+    if (sent.response.status !== 200 || !isToken(answer.token)) {
+      return failureOf(answer, SignInFailures.login);
+    }
+    await core._saveSession(answer);
+    const blocked =
+      answer.blocked === true
+        ? {
+            reason: typeof answer.block_reason === 'string' ? answer.block_reason : null,
+            forDues: answer.block_reason === 'settlement',
+          }
+        : null;
+    return ok({ answer, blocked });
   } catch (error) {
     // _saveSession failing lands here: the prefixed exception text, like a failed request
-    return failureMap(error, texts);
+    return failureOf(failureMap(error, texts));
   }
 }
 
-export function register(
+export async function register(
   name: string,
   email: string,
   password: string,
   phone: string,
   vehicleType: string,
-): Promise<ResultMap> {
-  return core.call(
+): Promise<Result<void>> {
+  const answer = await core.call(
     {
       method: 'POST',
       path: '/register',
@@ -64,98 +95,15 @@ export function register(
     },
     { otherPrefix: 'فشل التسجيل: ' },
   );
+  return readDone(answer, 'register');
 }
 
-export function sendPhoneOtp(channel: string): Promise<ResultMap> {
-  return core.call(
-    {
-      method: 'POST',
-      path: '/phone/send-otp',
-      body: { channel },
-      timeoutMs: 20000,
-      failure: SignInFailures.sendPhoneOtp,
-    },
-    B,
-  );
-}
-
-export function verifyPhoneOtp(code: string, requestId?: string | null): Promise<ResultMap> {
-  const body: Record<string, string> = { code };
-  if (requestId !== null && requestId !== undefined) body.request_id = requestId;
-  return core.call(
-    {
-      method: 'POST',
-      path: '/phone/verify-otp',
-      body,
-      timeoutMs: 15000,
-      failure: SignInFailures.verifyPhoneOtp,
-    },
-    B,
-  );
-}
-
-export function completeProfile(
-  nationalId: string,
-  vehicleNumber: string,
-  vehicleType: string,
-): Promise<ResultMap> {
-  return core.call(
-    {
-      method: 'PUT',
-      path: '/me/complete-profile',
-      body: { vehicle_type: vehicleType, vehicle_number: vehicleNumber, national_id: nationalId },
-      timeoutMs: 15000,
-      failure: SignInFailures.completeProfile,
-    },
-    B,
-  );
-}
-
-/**
- * photo is a data URI ("data:image/jpeg;base64,..."); kind names the picture. Bytes that are
- * not a JPEG, PNG or WebP picture are refused here, before anything is sent.
- */
-export async function uploadKycPhoto(photo: string, kind: string): Promise<ResultMap> {
-  if (pictureFormatOfDataUri(photo) === null) return { error: NOT_A_PICTURE };
-  return core.call(
-    {
-      method: 'POST',
-      path: '/kyc/upload',
-      body: { photo, type: kind },
-      timeoutMs: 60000,
-      failure: KycUploadFailures[kind],
-    },
-    B,
-  );
-}
-
-export function submitKyc(
-  frontUrl: string,
-  backUrl: string,
-  selfieUrl: string,
-): Promise<ResultMap> {
-  return core.call(
-    {
-      method: 'POST',
-      path: '/kyc/submit',
-      body: { id_front_url: frontUrl, id_back_url: backUrl, selfie_url: selfieUrl },
-      timeoutMs: 15000,
-      failure: SignInFailures.submitKyc,
-    },
-    B,
-  );
-}
-
-export function getKycStatus(): Promise<ResultMap> {
-  return core.call({ method: 'GET', path: '/kyc/status', timeoutMs: 15000 }, B);
-}
-
-export function getOnboardingStatus(): Promise<ResultMap> {
-  return core.call({ method: 'GET', path: '/onboarding/status', timeoutMs: 15000 }, B);
-}
-
-export function forgotPassword(phone: string, channel: string): Promise<ResultMap> {
-  return core.call({
+/** The reset code sent; answers the request id to send with it. */
+export async function forgotPassword(
+  phone: string,
+  channel: string,
+): Promise<Result<string | null>> {
+  const answer = await core.call({
     method: 'POST',
     path: '/forgot-password',
     auth: 'json',
@@ -163,16 +111,18 @@ export function forgotPassword(phone: string, channel: string): Promise<ResultMa
     timeoutMs: 30000,
     failure: SignInFailures.forgotPassword,
   });
+  return readCodeSent(answer, 'forgotPassword');
 }
 
-export function verifyResetOtp(
+/** The reset code accepted; answers the token the new password is sent with. */
+export async function verifyResetOtp(
   phone: string,
   code: string,
   requestId?: string | null,
-): Promise<ResultMap> {
+): Promise<Result<string>> {
   const body: Record<string, string> = { phone, otp: code };
   if (requestId !== null && requestId !== undefined) body.request_id = requestId;
-  return core.call({
+  const answer = await core.call({
     method: 'POST',
     path: '/verify-reset-otp',
     auth: 'json',
@@ -180,10 +130,20 @@ export function verifyResetOtp(
     timeoutMs: 30000,
     failure: SignInFailures.verifyResetOtp,
   });
+  const token = answer.reset_token;
+  if (answer.success !== true || token === null || token === undefined) {
+    return failureOf(answer, SignInFailures.verifyResetOtp);
+  }
+  // A token that is no text cannot be sent back: the answer is unusable.
+  if (!isToken(token)) return fail(Texts.networkShort);
+  return ok(token);
 }
 
-export function resetPassword(resetToken: string, newPassword: string): Promise<ResultMap> {
-  return core.call({
+export async function resetPassword(
+  resetToken: string,
+  newPassword: string,
+): Promise<Result<void>> {
+  const answer = await core.call({
     method: 'POST',
     path: '/reset-password',
     auth: 'json',
@@ -191,11 +151,34 @@ export function resetPassword(resetToken: string, newPassword: string): Promise<
     timeoutMs: 30000,
     failure: SignInFailures.resetPassword,
   });
+  return readDone(answer, 'resetPassword');
 }
 
-export function resolveOnboardingGate(
-  fallback: number,
-  loginData?: JsonMap | null,
-): Promise<model.GateResult> {
-  return model.resolveOnboardingGate({ getOnboardingStatus, getKycStatus }, fallback, loginData);
+// ---------------------------------------------------------------- readers
+
+export type SignInOperation = keyof typeof SignInFailures;
+
+/** The answer of an operation that succeeds when "success" is exactly true. */
+export function readDone(answer: JsonMap, operation: SignInOperation): Result<void> {
+  return answer.success === true ? ok() : failureOf(answer, SignInFailures[operation]);
+}
+
+/** A code sent (phone check or password reset), with the request id to send with it. */
+export function readCodeSent(
+  answer: JsonMap,
+  operation: 'sendPhoneOtp' | 'forgotPassword',
+): Result<string | null> {
+  const done = readDone(answer, operation);
+  return done.ok ? ok(scalarText(answer.request_id)) : done;
+}
+
+/** Only a text that is not empty is a token. */
+function isToken(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function scalarText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
 }

@@ -199,10 +199,6 @@ class Core {
     return this.d.secureStore.getItem(Keys.token);
   }
 
-  async _authHeaders(): Promise<Record<string, string>> {
-    return bearerHeaders(await this._getToken());
-  }
-
   get _jsonHeaders(): Record<string, string> {
     return { 'Content-Type': 'application/json' };
   }
@@ -313,19 +309,21 @@ class Core {
   /**
    * A list read past the decoder (and so without the 401 reaction): only a 200 answer counts, its
    * body parsed as JSON and handed to pick; any other status, any failure and a pick of null
-   * give an empty list.
+   * give the failure map of why no list was read.
    */
   async readList(
     options: Pick<CallOptions, 'path' | 'query' | 'timeoutMs'>,
     pick: (parsed: unknown) => unknown[] | null,
-  ): Promise<unknown[]> {
+  ): Promise<{ list: unknown[] } | { failure: ResultMap }> {
     const sent = await this.send({ method: 'GET', ...options });
-    if ('failure' in sent || sent.response.status !== 200) return [];
+    if ('failure' in sent) return sent;
+    const unread = { failure: { error: Texts.badResponse, statusCode: sent.response.status } };
+    if (sent.response.status !== 200) return { failure: { error: Texts.failed } };
     try {
-      const parsed = parseJson(decodeBody(sent.response.body, sent.response.contentType));
-      return pick(parsed) ?? [];
+      const list = pick(parseJson(decodeBody(sent.response.body, sent.response.contentType)));
+      return list === null ? unread : { list };
     } catch {
-      return [];
+      return unread;
     }
   }
 
@@ -463,6 +461,14 @@ function scalarText(v: Json | undefined): string | null {
  * nor a prefix with nothing after it.
  */
 export function failureMap(error: unknown, texts: FailureTexts): ResultMap {
+  const map = failureText(error, texts);
+  if (error instanceof HttpError && (error.kind === 'timeout' || error.kind === 'network')) {
+    lostAnswers.add(map);
+  }
+  return map;
+}
+
+function failureText(error: unknown, texts: FailureTexts): ResultMap {
   const message = messageOf(error);
   const fallback = texts.failure ?? Texts.failed;
   if (texts.exceptionTextOnly) return { error: message ?? fallback };
@@ -471,6 +477,17 @@ export function failureMap(error: unknown, texts: FailureTexts): ResultMap {
     return { error: texts.network ?? Texts.network };
   }
   return { error: message === null ? fallback : (texts.otherPrefix ?? '') + message };
+}
+
+/** The failure maps of requests that got no answer at all (a time-out or a lost connection). */
+const lostAnswers = new WeakSet<ResultMap>();
+
+/**
+ * True for the failure map of a request that got no answer (a time-out or a lost connection):
+ * the backend may have done what it was asked. False for anything the backend answered.
+ */
+export function wasLost(answer: ResultMap): boolean {
+  return lostAnswers.has(answer);
 }
 
 /** The text a thrown value carries, or null when it carries none that is not blank. */

@@ -7,11 +7,14 @@ export function getWalletBalance(): Promise<ResultMap> {
   return core.call({ method: 'GET', path: '/wallet', timeoutMs: 15000 }, SHORT_NETWORK);
 }
 
+/** One page of the wallet's earnings history. */
+export const WALLET_PAGE_SIZE = 5;
+
 export function getEarningsHistory(offset: number, period: string): Promise<ResultMap> {
   return core.call({
     method: 'GET',
     path: '/earnings/history',
-    query: { limit: 5, offset, period },
+    query: { limit: WALLET_PAGE_SIZE, offset, period },
     timeoutMs: 15000,
   });
 }

@@ -1,16 +1,147 @@
 /**
- * The model of the sign-in group: which of the four onboarding steps a courier is on and how
- * the review stands, read from the backend's varied answers, and the records the sign-in
- * screens read from the group's answers.
+ * The onboarding calls (phone check, profile, identity pictures, review) and the model of the
+ * onboarding: which of the four steps a courier is on and how the review stands, read from the
+ * backend's varied answers.
  */
 import { asBool, asMap, type JsonMap, textOf } from '@/lib/numbers';
+import { NOT_A_PICTURE, pictureFormatOfDataUri } from '@/lib/pictures';
 
-import { errorTextOf, type ResultMap, Texts } from './core';
+import { readCodeSent, readDone, SignInFailures } from './auth';
+import { core, type FailureTexts, Texts } from './core';
+import { fail, failureOf, ok, readAnswer, type Result, type Success } from './result';
+
+/** Onboarding calls: every failure, time-outs and network failures included, is the exception's text. */
+const B: FailureTexts = { exceptionTextOnly: true };
+
+/** The upload failure of each identity picture, by the kind sent as "type". */
+export const KycUploadFailures: Readonly<Record<string, string>> = {
+  id_front: 'فشل رفع وجه الهوية',
+  id_back: 'فشل رفع ظهر الهوية',
+  selfie: 'فشل رفع السيلفي',
+};
+
+// ---------------------------------------------------------------- operations
+
+/** The phone's code sent; answers the request id to send with it. */
+export async function sendPhoneOtp(channel: string): Promise<Result<string | null>> {
+  const answer = await core.call(
+    {
+      method: 'POST',
+      path: '/phone/send-otp',
+      body: { channel },
+      timeoutMs: 20000,
+      failure: SignInFailures.sendPhoneOtp,
+    },
+    B,
+  );
+  return readCodeSent(answer, 'sendPhoneOtp');
+}
+
+export async function verifyPhoneOtp(
+  code: string,
+  requestId?: string | null,
+): Promise<Result<void>> {
+  const body: Record<string, string> = { code };
+  if (requestId !== null && requestId !== undefined) body.request_id = requestId;
+  const answer = await core.call(
+    {
+      method: 'POST',
+      path: '/phone/verify-otp',
+      body,
+      timeoutMs: 15000,
+      failure: SignInFailures.verifyPhoneOtp,
+    },
+    B,
+  );
+  return readDone(answer, 'verifyPhoneOtp');
+}
+
+export async function completeProfile(
+  nationalId: string,
+  vehicleNumber: string,
+  vehicleType: string,
+): Promise<Result<void>> {
+  const answer = await core.call(
+    {
+      method: 'PUT',
+      path: '/me/complete-profile',
+      body: { vehicle_type: vehicleType, vehicle_number: vehicleNumber, national_id: nationalId },
+      timeoutMs: 15000,
+      failure: SignInFailures.completeProfile,
+    },
+    B,
+  );
+  return readDone(answer, 'completeProfile');
+}
+
+/**
+ * photo is a data URI ("data:image/jpeg;base64,..."); kind names the picture. Bytes that are
+ * not a JPEG, PNG or WebP picture are refused here, before anything is sent. Answers the
+ * stored picture's address, for the submission.
+ */
+export async function uploadKycPhoto(photo: string, kind: string): Promise<Result<string>> {
+  if (pictureFormatOfDataUri(photo) === null) return fail(NOT_A_PICTURE);
+  const answer = await core.call(
+    {
+      method: 'POST',
+      path: '/kyc/upload',
+      body: { photo, type: kind },
+      timeoutMs: 60000,
+      failure: KycUploadFailures[kind],
+    },
+    B,
+  );
+  if (answer.success !== true) return failureOf(answer, KycUploadFailures[kind] ?? Texts.failed);
+  // Without a "url" text the documents cannot be submitted.
+  return typeof answer.url === 'string' ? ok(answer.url) : fail(Texts.networkShort);
+}
+
+export async function submitKyc(
+  frontUrl: string,
+  backUrl: string,
+  selfieUrl: string,
+): Promise<Result<void>> {
+  const answer = await core.call(
+    {
+      method: 'POST',
+      path: '/kyc/submit',
+      body: { id_front_url: frontUrl, id_back_url: backUrl, selfie_url: selfieUrl },
+      timeoutMs: 15000,
+      failure: SignInFailures.submitKyc,
+    },
+    B,
+  );
+  return readDone(answer, 'submitKyc');
+}
+
+/** The review's answer as sent; the gate reads it with inferKycStatus. */
+export async function getKycStatus(): Promise<Result<JsonMap>> {
+  return readAnswer(
+    await core.call({ method: 'GET', path: '/kyc/status', timeoutMs: 15000 }, B),
+    (a) => a,
+  );
+}
+
+/** The onboarding's answer as sent; the gate reads it with inferOnboardingStep. */
+export async function getOnboardingStatus(): Promise<Result<JsonMap>> {
+  return readAnswer(
+    await core.call({ method: 'GET', path: '/onboarding/status', timeoutMs: 15000 }, B),
+    (a) => a,
+  );
+}
+
+export async function resolveOnboardingGate(
+  fallback: number,
+  loginData?: JsonMap | null,
+): Promise<Success<GateResult>> {
+  return ok(await readOnboardingGate({ getOnboardingStatus, getKycStatus }, fallback, loginData));
+}
+
+// ---------------------------------------------------------------- the model
 
 export type KycStatus = 'unknown' | 'pending' | 'approved' | 'rejected';
 
 export interface GateResult {
-  success: true;
   step: number;
   isCompleted: boolean;
   isPending: boolean;
@@ -71,16 +202,16 @@ export function inferKycStatus(answer: JsonMap): KycStatus {
   return 'unknown';
 }
 
-export interface GateBackend {
-  getOnboardingStatus(): Promise<JsonMap>;
-  getKycStatus(): Promise<JsonMap>;
+interface GateBackend {
+  getOnboardingStatus(): Promise<Result<JsonMap>>;
+  getKycStatus(): Promise<Result<JsonMap>>;
 }
 
 /**
- * Where the courier stands. Asks the backend at most twice, one call after the other. Throws
+ * Where the courier stands (the gate never fails: what could not be read keeps the guess). Asks the backend at most twice, one call after the other. Throws
  * only when loginData carries an explicit step that is not a number.
  */
-export async function resolveOnboardingGate(
+async function readOnboardingGate(
   backend: GateBackend,
   fallback: number,
   loginData?: JsonMap | null,
@@ -93,9 +224,9 @@ export async function resolveOnboardingGate(
   }
   try {
     const answer = await backend.getOnboardingStatus();
-    if (!('error' in answer)) {
-      step = inferOnboardingStep(answer, step);
-      const s = inferKycStatus(answer);
+    if (answer.ok) {
+      step = inferOnboardingStep(answer.value, step);
+      const s = inferKycStatus(answer.value);
       if (s !== 'unknown') status = s;
     }
   } catch {
@@ -104,8 +235,8 @@ export async function resolveOnboardingGate(
   if (step >= 4 || status !== 'unknown') {
     try {
       const answer = await backend.getKycStatus();
-      if (!('error' in answer)) {
-        const s = inferKycStatus(answer);
+      if (answer.ok) {
+        const s = inferKycStatus(answer.value);
         if (s !== 'unknown') status = s;
       }
     } catch {
@@ -117,107 +248,10 @@ export async function resolveOnboardingGate(
   const isPending = !isCompleted && !isRejected && step >= 4;
   const finalStep = isCompleted ? 4 : isRejected ? 3 : isPending ? 4 : step;
   return {
-    success: true,
     step: _clampStep(finalStep),
     isCompleted,
     isPending,
     isRejected,
     kycStatus: status,
   };
-}
-
-/**
- * What each operation's failure says when the answer gives no text of its own: the "error" of
- * a refused answer (any status outside 2xx), and the screens' fallback for a refusal.
- */
-export const SignInFailures = {
-  login: 'فشل تسجيل الدخول',
-  register: 'فشل إنشاء الحساب',
-  completeProfile: 'فشل الحفظ',
-  sendPhoneOtp: 'فشل الإرسال',
-  verifyPhoneOtp: 'الرمز غير صحيح',
-  submitKyc: 'فشل الإرسال',
-  forgotPassword: 'فشل إرسال الرمز',
-  verifyResetOtp: 'الرمز غير صحيح',
-  resetPassword: 'فشل تغيير كلمة المرور',
-} as const;
-
-/** The upload failure of each identity picture, by the kind sent as "type". */
-export const KycUploadFailures: Readonly<Record<string, string>> = {
-  id_front: 'فشل رفع وجه الهوية',
-  id_back: 'فشل رفع ظهر الهوية',
-  selfie: 'فشل رفع السيلفي',
-};
-
-export type SignInOperation = keyof typeof SignInFailures;
-
-// ---------------------------------------------------------------- records
-
-/** How a login ended, read in the order the login screen decides: token, then "blocked". */
-export type LoginOutcome =
-  | { kind: 'failed'; error: string }
-  /** Signed in, but the account is blocked; forDues when the reason is unpaid dues. */
-  | { kind: 'blocked'; forDues: boolean }
-  /** Signed in; answer is handed to the onboarding gate as its first guess. */
-  | { kind: 'signedIn'; answer: JsonMap };
-
-/** A refusal with the text to show, or a success with what the screen reads from it. */
-export type Outcome<T extends object = object> = ({ ok: true } & T) | { ok: false; error: string };
-
-export function readLogin(answer: ResultMap): LoginOutcome {
-  if (!isToken(answer.token)) {
-    return { kind: 'failed', error: errorTextOf(answer, SignInFailures.login) };
-  }
-  if (answer.blocked === true) {
-    return { kind: 'blocked', forDues: answer.block_reason === 'settlement' };
-  }
-  return { kind: 'signedIn', answer };
-}
-
-/** The answer of an operation that succeeds when "success" is exactly true. */
-export function readDone(answer: ResultMap, operation: SignInOperation): Outcome {
-  return answer.success === true
-    ? { ok: true }
-    : { ok: false, error: errorTextOf(answer, SignInFailures[operation]) };
-}
-
-/** A code sent (phone check or password reset), with the request id to send with it. */
-export function readCodeSent(
-  answer: ResultMap,
-  operation: 'sendPhoneOtp' | 'forgotPassword',
-): Outcome<{ requestId: string | null }> {
-  const done = readDone(answer, operation);
-  return done.ok ? { ok: true, requestId: scalarText(answer.request_id) } : done;
-}
-
-/** The reset code accepted, with the token the new password is sent with. */
-export function readResetToken(answer: ResultMap): Outcome<{ resetToken: string }> {
-  const token = answer.reset_token;
-  if (answer.success !== true || token === null || token === undefined) {
-    return { ok: false, error: errorTextOf(answer, SignInFailures.verifyResetOtp) };
-  }
-  // A token that is no text cannot be sent back: the answer is unusable.
-  if (!isToken(token)) return { ok: false, error: Texts.networkShort };
-  return { ok: true, resetToken: token };
-}
-
-/** An identity picture stored, with its address for the submission. */
-export function readUpload(answer: ResultMap, kind: string): Outcome<{ url: string }> {
-  if (answer.success !== true) {
-    return { ok: false, error: errorTextOf(answer, KycUploadFailures[kind] ?? Texts.failed) };
-  }
-  // Without a "url" text the documents cannot be submitted.
-  if (typeof answer.url !== 'string') return { ok: false, error: Texts.networkShort };
-  return { ok: true, url: answer.url };
-}
-
-/** Only a text that is not empty is a token. */
-export function isToken(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
-function scalarText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
 }

@@ -28,7 +28,7 @@ export async function resolveEntryRoute(
   loginData?: JsonMap | null,
 ): Promise<EntryRoute> {
   const stored = (await preferences.getInt(Keys.onboardingStep)) ?? 1;
-  const gate = await api.resolveOnboardingGate(stored, loginData);
+  const { value: gate } = await api.resolveOnboardingGate(stored, loginData);
   const step = gateStep(gate, stored);
   await preferences.setInt(Keys.onboardingStep, step);
   return gate.isCompleted === true ? { to: '/home' } : { to: '/onboarding', args: step };

@@ -6,7 +6,7 @@
  * may run in a JavaScript context of its own where nothing of the app's memory exists.
  */
 import { Keys } from '@/api/core';
-import { type Order, orderList, readOrders } from '@/api/orderRecords';
+import { type Order, orderList, readOrders } from '@/api/orders';
 import { dinars } from '@/lib/amounts';
 import { checkBaseUrl } from '@/lib/baseUrl';
 import { decodeBody } from '@/lib/charset';

@@ -9,8 +9,7 @@
  * again, so an accept or a step that went through while the phone heard nothing is caught up
  * with, and nothing that moves an order is sent twice.
  */
-import { profileOf } from '@/api/accountRecords';
-import type { Order } from '@/api/orders';
+import { type Order, OrderFailures } from '@/api/orders';
 import { debugLog } from '@/lib/log';
 import { OfferChannel, offerNotificationBody, OfferTexts } from '@/location/LocationService';
 import type { Position } from '@/platform/types';
@@ -32,8 +31,8 @@ export const TRACKING_SILENCE_MS = 120_000;
 export type StepName = 'pickUp' | 'onTheWay' | 'deliver';
 
 export const ShiftTexts = {
-  acceptFailed: 'فشل قبول الطلب',
-  stepFailed: 'حدث خطأ',
+  acceptFailed: OrderFailures.accept,
+  stepFailed: OrderFailures.step,
   pickedUp: 'تم استلام الطلب من المتجر ✓',
   onTheWay: 'أنت الآن في الطريق للزبون 🚴',
   delivered: 'تم التسليم بنجاح! أنت متاح الآن 🎉',
@@ -277,18 +276,18 @@ export class Shift {
     const life = this._life;
     const read = await this.deps.api.getActiveOrder();
     if (life !== this._life) return false;
-    if (read.failed) {
+    if (!read.ok) {
       debugLog('Shift: the active order could not be read');
       return false;
     }
     this._needsRead = false;
     const unheard = this._unheardAccept;
     this._unheardAccept = null;
-    if (read.order !== null && read.order.id === unheard && !isCancelled(read.order)) {
-      await this._accepted(read.order);
+    if (read.value !== null && read.value.id === unheard && !isCancelled(read.value)) {
+      await this._accepted(read.value);
       return true;
     }
-    this._applyActiveOrder(read.order);
+    this._applyActiveOrder(read.value);
     return true;
   }
 
@@ -309,7 +308,7 @@ export class Shift {
     this._set(() => {
       this._statusUpdating = false;
     });
-    if (answer.error !== null) {
+    if (!answer.ok) {
       this.deps.notices.notify(answer.error, 'error');
       return;
     }
@@ -398,9 +397,9 @@ export class Shift {
 
   private async _checkDues(): Promise<void> {
     const life = this._life;
-    const { earnings } = await this.deps.api.getEarnings();
-    if (life !== this._life || earnings === null) return;
-    await this.noteDues(earnings.unsettled.isOverdue);
+    const earnings = await this.deps.api.getEarnings();
+    if (life !== this._life || !earnings.ok) return;
+    await this.noteDues(earnings.value.unsettled.isOverdue);
   }
 
   /** The backend's copy of the carried order: a cancellation is seen here. */
@@ -437,9 +436,9 @@ export class Shift {
   /** The presence the backend holds now (after an order ended by others). */
   private async _refreshPresence(): Promise<void> {
     const life = this._life;
-    const courier = profileOf(await this.deps.api.getProfile());
-    if (life !== this._life || courier === null) return;
-    await this.noteProfileStatus(courier.status);
+    const profile = await this.deps.api.getProfile();
+    if (life !== this._life || !profile.ok) return;
+    await this.noteProfileStatus(profile.value.status);
   }
 
   /**
@@ -475,8 +474,9 @@ export class Shift {
       return;
     }
     const life = this._life;
-    const orders = await this.deps.api.getAvailableOrders();
+    const read = await this.deps.api.getAvailableOrders();
     if (this._adopting) await this._adopting;
+    const orders = read.ok ? read.value : [];
     // Several polls may be in flight when the backend is slow; the first answer wins.
     if (life !== this._life || !this._mayOffer()) return;
     if (this._showTappedOffer(orders)) return;
@@ -519,14 +519,14 @@ export class Shift {
     });
     const result = await this.deps.api.acceptOrder(id);
     if (life !== this._life) return;
-    if (result.success) {
-      await this._accepted(result.order ?? order);
+    if (result.ok) {
+      await this._accepted(result.value ?? order);
       return;
     }
     const read = await this.deps.api.getActiveOrder();
     if (life !== this._life) return;
-    if (!read.failed && read.order !== null && !isCancelled(read.order)) {
-      await this._accepted(read.order);
+    if (read.ok && read.value !== null && !isCancelled(read.value)) {
+      await this._accepted(read.value);
       return;
     }
     // Not taken: the offer may come again at a later poll. When even the check was lost, the
@@ -536,13 +536,13 @@ export class Shift {
     this._set(() => {
       this._offer = null;
       this._accepting = false;
-      if (read.failed) {
+      if (!read.ok) {
         this._needsRead = true;
         this._unheardAccept = id;
       }
     });
     this.deps.pages.closeOffer();
-    this.deps.notices.notify(result.error || ShiftTexts.acceptFailed, 'error');
+    this.deps.notices.notify(result.error, 'error');
   }
 
   private async _accepted(order: Order): Promise<void> {
@@ -633,7 +633,7 @@ export class Shift {
           : api.markDelivered;
     const result = await call(id);
     if (life !== this._life) return;
-    if (result.success) {
+    if (result.ok) {
       this._stepDone(step, order);
       return;
     }
@@ -642,15 +642,15 @@ export class Shift {
     this._set(() => {
       this._step = null;
     });
-    const failure = result.error || ShiftTexts.stepFailed;
-    if (read.failed) {
+    const failure = result.error;
+    if (!read.ok) {
       this.deps.notices.notify(failure, 'error', true);
       this._set(() => {
         this._needsRead = true;
       });
       return;
     }
-    this._catchUp(read.order, step, failure);
+    this._catchUp(read.value, step, failure);
   }
 
   private _stepDone(step: StepName, order: Order): void {
@@ -839,10 +839,10 @@ export class Shift {
     this._alerting = true;
     try {
       const life = this._life;
-      const orders = await this.deps.api.getAvailableOrders();
+      const read = await this.deps.api.getAvailableOrders();
       if (this._adopting) await this._adopting;
-      if (life !== this._life || !this._mayOffer()) return;
-      const order = orders.find((o) => o.id !== null && !this._seen.has(o.id));
+      if (life !== this._life || !this._mayOffer() || !read.ok) return;
+      const order = read.value.find((o) => o.id !== null && !this._seen.has(o.id));
       if (!order || order.id === null) return;
       const id = order.id;
       const shown = await this.deps.platform.notifications.present({

@@ -1,8 +1,8 @@
 import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
-import { type Courier, profileOf, readCourier, readNotification } from '../accountRecords';
+import { type Courier, readCourier, readNotification } from '../account';
 import { ApiService } from '../ApiService';
-import { readOrder } from '../orderRecords';
+import { readOrder } from '../orders';
 import { setUp } from './setup';
 
 let platform: FakePlatform;
@@ -14,32 +14,33 @@ beforeEach(() => {
 });
 
 describe('order history', () => {
-  it.each<[string, ScriptedAnswer, unknown[], boolean]>([
+  it.each<[string, ScriptedAnswer, unknown[] | 'failed']>([
     [
       '"orders" holding a list',
       { json: { orders: [{ id: 1 }, { id: 2 }] } },
       [readOrder({ id: 1 }), readOrder({ id: 2 })],
-      false,
     ],
-    ['a bare list', { json: [{ id: 3 }] }, [readOrder({ id: 3 })], false],
-    ['an empty list', { json: { orders: [] } }, [], false],
-    ['"data" holding a list', { json: { data: [{ id: 1 }] } }, [], true],
-    ['a 500 holding orders', { status: 500, json: { orders: [{ id: 1 }] } }, [], true],
-    ['a time-out', { fail: 'timeout' }, [], true],
+    ['a bare list', { json: [{ id: 3 }] }, [readOrder({ id: 3 })]],
+    ['an empty list', { json: { orders: [] } }, []],
+    ['"data" holding a list', { json: { data: [{ id: 1 }] } }, 'failed'],
+    ['a 500 holding orders', { status: 500, json: { orders: [{ id: 1 }] } }, 'failed'],
+    ['a time-out', { fail: 'timeout' }, 'failed'],
     [
       'UTF-8 JSON without a charset',
       { text: '{"orders":[{"store_name":"مطعم"}]}', contentType: 'application/json' },
       [readOrder({ store_name: 'مطعم' })],
-      false,
     ],
-  ])('%s', async (_name, answer, orders, failed) => {
+  ])('%s', async (_name, answer, orders) => {
     platform.http.enqueue(answer);
-    expect(await ApiService.getOrderHistory(0)).toEqual({ orders, failed });
+    const page = await ApiService.getOrderHistory(0);
+    expect(page.ok ? page.value : 'failed').toEqual(orders);
+    // the page size the history pages by
+    expect(platform.http.last?.url).toMatch(/\?limit=20&offset=0$/);
   });
 
-  it('gives an empty list for a 401 and runs no 401 reaction', async () => {
+  it('fails for a 401 and runs no 401 reaction', async () => {
     platform.http.enqueue({ status: 401, json: { error: 'unauthenticated' } });
-    expect(await ApiService.getOrderHistory(20)).toEqual({ orders: [], failed: true });
+    expect((await ApiService.getOrderHistory(20)).ok).toBe(false);
     expect(unauthorized).not.toHaveBeenCalled();
   });
 });
@@ -72,27 +73,31 @@ describe('notifications', () => {
     ['a list with entries that are no objects', { notifications: [3, null, entry] }, [read({})]],
   ])('lists %s', async (_name, json, expected) => {
     platform.http.enqueue({ json });
-    expect(await ApiService.getNotifications()).toEqual({ notifications: expected });
+    expect(await ApiService.getNotifications()).toEqual({ ok: true, value: expected });
   });
 
-  it.each<[string, ScriptedAnswer, string]>([
-    ['a time-out', { fail: 'timeout' }, 'انتهت مهلة الاتصال'],
-    ['no network', { fail: 'network' }, 'خطأ في الاتصال - تحقق من الشبكة'],
-    ['an answer that is not JSON', { text: '<html>' }, 'خطأ في الاستجابة'],
-    ['a 500 with its error', { status: 500, json: { error: 'عطل' } }, 'عطل'],
+  it.each<[string, ScriptedAnswer, string, boolean]>([
+    ['a time-out', { fail: 'timeout' }, 'انتهت مهلة الاتصال', true],
+    ['no network', { fail: 'network' }, 'خطأ في الاتصال - تحقق من الشبكة', true],
+    ['an answer that is not JSON', { text: '<html>' }, 'خطأ في الاستجابة', false],
+    ['a 500 with its error', { status: 500, json: { error: 'عطل' } }, 'عطل', false],
     [
       'a refusal that also holds a list',
       { status: 500, json: { error: 'عطل', notifications: [entry] } },
       'عطل',
+      false,
     ],
-  ])('tells %s apart from an empty list', async (_name, answer, error) => {
+  ])('tells %s apart from an empty list', async (_name, answer, error, lost) => {
     platform.http.enqueue(answer);
-    expect(await ApiService.getNotifications()).toEqual({ error });
+    expect(await ApiService.getNotifications()).toEqual({ ok: false, error, lost });
   });
 
   it('runs the 401 reaction and reports a failure', async () => {
     platform.http.enqueue({ status: 401, json: { error: 'unauthenticated' } });
-    expect(await ApiService.getNotifications()).toEqual({ error: 'unauthenticated' });
+    expect(await ApiService.getNotifications()).toMatchObject({
+      ok: false,
+      error: 'unauthenticated',
+    });
     expect(unauthorized).toHaveBeenCalledTimes(1);
   });
 
@@ -139,13 +144,25 @@ describe('the profile record', () => {
     else expect(courier).toMatchObject(expected);
   });
 
-  it('finds the record in the answer, or none in a failure', async () => {
+  it('finds the record in the answer; a failure or an answer without one fails', async () => {
     platform.http.enqueue(
       { json: { success: true, courier: { name: 'علي' } } },
       { fail: 'timeout' },
+      { json: { success: true } },
+      { status: 500, json: { courier: { name: 'علي' } } },
     );
-    expect(profileOf(await ApiService.getProfile())?.name).toBe('علي');
-    expect(profileOf(await ApiService.getProfile())).toBeNull();
+    expect(await ApiService.getProfile()).toMatchObject({ ok: true, value: { name: 'علي' } });
+    expect(await ApiService.getProfile()).toEqual({
+      ok: false,
+      error: 'انتهت مهلة الاتصال',
+      lost: true,
+    });
+    expect(await ApiService.getProfile()).toEqual({
+      ok: false,
+      error: 'تعذر تحميل بيانات الحساب',
+      lost: false,
+    });
+    expect(await ApiService.getProfile()).toEqual({ ok: false, error: 'حدث خطأ', lost: false });
   });
 
   it('keeps the name and then the phone on the device, and reads them back', async () => {
@@ -179,9 +196,8 @@ describe('changing the phone', () => {
     platform.http.enqueue({ status, json });
     // a refusing status is never a success, whatever "success" says
     const refused = status < 200 || status > 299;
-    expect(await ApiService.updatePhone('07801234567')).toEqual(
-      refused ? { ...(json as object), success: false } : json,
-    );
+    const done = !refused && (json as { success?: unknown }).success === true;
+    expect((await ApiService.updatePhone('07801234567')).ok).toBe(done);
     expect(await platform.preferences.getString('courier_phone')).toBe(cached);
   });
 

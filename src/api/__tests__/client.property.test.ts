@@ -3,10 +3,10 @@
  * any bytes, truncated JSON, JSON of the wrong types, deep nesting, empty bodies, and failures
  * of the connection. What must hold for all of them:
  * - nothing throws to the caller, and the 401 callbacks get texts;
- * - an answer outside 2xx is never a success: a result map carries a non-empty "error" text
- *   and no "success" true (and the login no token text);
- * - the read-only lists and counters give their fallback ([], 0, null, false) for a refusal
- *   and a failure, and a value of their type otherwise.
+ * - an answer outside 2xx is never a success: a Result is a failure with a non-empty "error"
+ *   text, "lost" exactly when no answer came (a result map of the money group carries a
+ *   non-empty "error" and no "success" true), and a login is never one without a token text;
+ * - a success holds a value of its type (a list, an order or null, a whole number).
  */
 import fc from 'fast-check';
 
@@ -18,55 +18,86 @@ import {
   type HttpResponse,
 } from '@/platform/types';
 
-import * as account from '../account';
 import { ApiService } from '../ApiService';
-import * as auth from '../auth';
-import * as money from '../money';
-import * as orders from '../orders';
 import { setUp } from './setup';
 
 const SEED = 20261220;
 const RUNS = 250;
 
-/** What the read-only operations give when the answer cannot be used. */
-const FALLBACKS: Record<string, { fallback: unknown; type: (v: unknown) => boolean }> = {
-  getAvailableOrders: { fallback: [], type: Array.isArray },
-  getBanners: { fallback: [], type: Array.isArray },
-  getOrderHistory: {
-    fallback: { orders: [], failed: true },
-    type: (v) => isMap(v) && Array.isArray(v.orders) && typeof v.failed === 'boolean',
-  },
-  getActiveOrder: {
-    fallback: { order: null, failed: true },
-    type: (v) => isMap(v) && (v.order === null || isMap(v.order)) && typeof v.failed === 'boolean',
-  },
-  getUnreadNotificationCount: { fallback: 0, type: Number.isSafeInteger },
-  updateLocation: { fallback: false, type: (v) => typeof v === 'boolean' },
-};
-/** Operations that answer nothing, and the onboarding gate, which never reports an error. */
-const NO_RESULT = new Set(['heartbeat', 'logout', '_cachePhone', 'cacheProfile']);
-const GATE = 'resolveOnboardingGate';
-
-type Operation = (...args: unknown[]) => unknown;
-const operations = (
-  [
-    ...Object.entries({ ...orders, ...auth, ...money, ...account }),
-    ['logout', ApiService.logout],
-  ] as [string, unknown][]
-)
-  // The record readers beside the operations (readWalletSummary, …) read the maps the
-  // operations answer; they send nothing and are tested with the records they read.
-  .filter(
-    (entry): entry is [string, Operation] =>
-      typeof entry[1] === 'function' && !/^read[A-Z]/.test(entry[0]),
-  );
-
 const PICTURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
-/** Arguments of the right kind for any operation: ids, phones and codes as "7", or a picture. */
-const argsFor = (name: string, op: Operation): unknown[] =>
-  Array.from({ length: op.length }, () =>
-    /photo|avatar|settlement/i.test(name) ? PICTURE : name === GATE ? null : '7',
-  ).map((arg, i) => (name === GATE && i === 0 ? 2 : arg));
+
+/**
+ * How an operation answers: a Result; a result map (the money group); nothing; or the onboarding
+ * gate, which never fails.
+ */
+type Shape = 'result' | 'map' | 'none' | 'gate';
+
+/** Every operation of the client, with arguments of the right kind. */
+const operations: [name: string, run: () => Promise<unknown>, shape: Shape][] = [
+  // orders, presence and the dashboard
+  ['getAvailableOrders', () => ApiService.getAvailableOrders(), 'result'],
+  ['acceptOrder', () => ApiService.acceptOrder(7), 'result'],
+  ['rejectOrder', () => ApiService.rejectOrder(7), 'result'],
+  ['getActiveOrder', () => ApiService.getActiveOrder(), 'result'],
+  ['markPickedUp', () => ApiService.markPickedUp(7), 'result'],
+  ['markOnTheWay', () => ApiService.markOnTheWay(7), 'result'],
+  ['markDelivered', () => ApiService.markDelivered(7), 'result'],
+  ['updateStatus', () => ApiService.updateStatus('online'), 'result'],
+  ['heartbeat', () => ApiService.heartbeat(), 'none'],
+  ['updateLocation', () => ApiService.updateLocation(33.3, 44.4), 'result'],
+  ['getEarnings', () => ApiService.getEarnings(), 'result'],
+  ['getBanners', () => ApiService.getBanners(), 'result'],
+  ['getUnreadNotificationCount', () => ApiService.getUnreadNotificationCount(), 'result'],
+  // the account
+  ['getProfile', () => ApiService.getProfile(), 'result'],
+  ['readCachedProfile', () => ApiService.readCachedProfile(), 'none'],
+  ['cacheProfile', () => ApiService.cacheProfile('7', '7'), 'none'],
+  ['updatePhone', () => ApiService.updatePhone('7'), 'result'],
+  ['updateAvatar', () => ApiService.updateAvatar(PICTURE), 'result'],
+  ['changePassword', () => ApiService.changePassword('7', '7'), 'result'],
+  ['getNotifications', () => ApiService.getNotifications(), 'result'],
+  ['markNotificationRead', () => ApiService.markNotificationRead(7), 'result'],
+  ['markAllNotificationsRead', () => ApiService.markAllNotificationsRead(), 'result'],
+  ['getOrderHistory', () => ApiService.getOrderHistory(0), 'result'],
+  ['redeemGiftCard', () => ApiService.redeemGiftCard('7'), 'map'],
+  // sign-in
+  ['login', () => ApiService.login('7', '7'), 'result'],
+  ['register', () => ApiService.register('7', '7', '7', '7', '7'), 'result'],
+  ['forgotPassword', () => ApiService.forgotPassword('7', '7'), 'result'],
+  ['verifyResetOtp', () => ApiService.verifyResetOtp('7', '7', '7'), 'result'],
+  ['resetPassword', () => ApiService.resetPassword('7', '7'), 'result'],
+  // onboarding
+  ['sendPhoneOtp', () => ApiService.sendPhoneOtp('7'), 'result'],
+  ['verifyPhoneOtp', () => ApiService.verifyPhoneOtp('7', '7'), 'result'],
+  ['completeProfile', () => ApiService.completeProfile('7', '7', '7'), 'result'],
+  ['uploadKycPhoto', () => ApiService.uploadKycPhoto(PICTURE, '7'), 'result'],
+  ['submitKyc', () => ApiService.submitKyc('7', '7', '7'), 'result'],
+  ['getKycStatus', () => ApiService.getKycStatus(), 'result'],
+  ['getOnboardingStatus', () => ApiService.getOnboardingStatus(), 'result'],
+  ['resolveOnboardingGate', () => ApiService.resolveOnboardingGate(2, null), 'gate'],
+  // money
+  ['getWalletBalance', () => ApiService.getWalletBalance(), 'map'],
+  ['getEarningsHistory', () => ApiService.getEarningsHistory(0, '7'), 'map'],
+  ['getWithdrawals', () => ApiService.getWithdrawals(), 'map'],
+  ['requestWithdrawal', () => ApiService.requestWithdrawal('7', '7', 7, '7', '7'), 'map'],
+  ['getSettlementPaymentMethods', () => ApiService.getSettlementPaymentMethods(), 'map'],
+  ['getSettlementsPending', () => ApiService.getSettlementsPending(), 'map'],
+  ['settleFromWallet', () => ApiService.settleFromWallet(), 'map'],
+  ['submitSettlement', () => ApiService.submitSettlement(7, PICTURE), 'map'],
+  ['getReviewStats', () => ApiService.getReviewStats(), 'map'],
+  // the login's end
+  ['logout', () => ApiService.logout(), 'none'],
+];
+
+/** The type of what the read operations give when they succeed. */
+const VALUES: Record<string, (v: unknown) => boolean> = {
+  getAvailableOrders: Array.isArray,
+  getBanners: Array.isArray,
+  getOrderHistory: Array.isArray,
+  getNotifications: Array.isArray,
+  getActiveOrder: (v) => v === null || isMap(v),
+  getUnreadNotificationCount: Number.isSafeInteger,
+};
 
 type Answer =
   | { fail: 'timeout' | 'network' | 'other'; message: string }
@@ -236,55 +267,73 @@ it('no answer makes any operation throw, report a refusal as a success, or miss 
   await fc.assert(
     fc.asyncProperty(answers, async (answer) => {
       runs++;
-      for (const [name, op] of operations) {
-        await check(name, op, answer);
+      for (const [name, run, shape] of operations) {
+        await check(name, run, shape, answer);
       }
     }),
     { seed: SEED, numRuns: RUNS },
   );
 
-  async function check(name: string, op: Operation, answer: Answer) {
+  async function check(name: string, run: () => Promise<unknown>, shape: Shape, answer: Answer) {
     calls++;
     await platform.secureStore.setItem('courier_token', 'tok');
     http.answer = answer;
     http.statuses = [];
     callbackArgs.length = 0;
 
-    const result = await op(...argsFor(name, op));
+    const result = await run();
 
     for (const args of callbackArgs) {
       expect(args.every((a) => typeof a === 'string')).toBe(true);
     }
     const status = http.statuses[0];
     const failed = status === undefined || status === -1 || refused(status);
-    const fallback = FALLBACKS[name];
-    if (fallback) {
-      expect(fallback.type(result)).toBe(true);
-      if (failed) expect(result).toEqual(fallback.fallback);
-      return;
-    }
-    if (NO_RESULT.has(name)) return;
+    if (shape === 'none') return;
     expect(isMap(result)).toBe(true);
     const map = result as Record<string, unknown>;
-    if (name === GATE) {
-      expect(map.success).toBe(true);
-      expect([1, 2, 3, 4]).toContain(map.step);
+    if (shape === 'gate') {
+      expect(map.ok).toBe(true);
+      expect([1, 2, 3, 4]).toContain((map.value as { step: unknown }).step);
+      return;
+    }
+    // a transport failure's text is never blank, nor a prefix with nothing after it
+    const blank = (e: unknown) =>
+      typeof e !== 'string' || e.trim() === '' || (status === -1 && /:\s*$/.test(e));
+    if (shape === 'result') {
+      expect(typeof map.ok).toBe('boolean');
+      if (map.ok === true) {
+        expect(Object.keys(map).sort()).toEqual(['ok', 'value']);
+        if (status !== undefined) expect(failed).toBe(false);
+        const type = VALUES[name];
+        if (type) expect(type(map.value)).toBe(true);
+        if (name === 'login') {
+          const token = (map.value as { answer: Record<string, unknown> }).answer.token;
+          expect(typeof token === 'string' && token !== '').toBe(true);
+        }
+        return;
+      }
+      if (blank(map.error)) {
+        throw new Error(`${name}: no failure text for ${describe(answer)}: ${String(map.error)}`);
+      }
+      // lost exactly when no answer came: a time-out or a lost connection
+      const lost = 'fail' in answer && answer.fail !== 'other';
+      expect(map.lost).toBe(lost);
       return;
     }
     if (status !== undefined && failed) {
-      // a transport failure's text is never blank, nor a prefix with nothing after it
-      const blank = (e: unknown) =>
-        typeof e !== 'string' || e.trim() === '' || (status === -1 && /:\s*$/.test(e));
       if (blank(map.error)) {
         throw new Error(`${name}: no failure text for ${describe(answer)}: ${String(map.error)}`);
       }
       expect(map.success).not.toBe(true);
-      if (name === 'login') expect(typeof map.token === 'string' && map.token !== '').toBe(false);
     }
   }
   figures = `client property test: ${runs} random answers × ${operations.length} operations = ${calls} calls, seed ${SEED}, ${Date.now() - started} ms`;
-  // the enumeration reaches every group
-  expect(operations.map(([n]) => n)).toEqual(
-    expect.arrayContaining(['getAvailableOrders', 'login', 'submitSettlement', 'updateAvatar']),
-  );
+  // the table lists every operation of the client's interface, and nothing else
+  const listed = operations.map(([n]) => n).sort();
+  const offered = Object.entries(Object.getOwnPropertyDescriptors(ApiService))
+    .filter(([, d]) => typeof d.value === 'function')
+    .map(([k]) => k)
+    .filter((k) => !['configure', 'abs', '_getToken'].includes(k))
+    .sort();
+  expect(listed).toEqual(offered);
 });

@@ -34,16 +34,16 @@ describe('URL building', () => {
   });
 
   it('builds the same courier URL with or without the leading "/"', () => {
-    expect(ApiService.courier('orders/active')).toBe(`${API}/orders/active`);
-    expect(ApiService.courier('/orders/active')).toBe(`${API}/orders/active`);
-    expect(ApiService.api('health')).toBe(`${BASE}/api/v1/health`);
+    expect(core.courier('orders/active')).toBe(`${API}/orders/active`);
+    expect(core.courier('/orders/active')).toBe(`${API}/orders/active`);
+    expect(core.api('health')).toBe(`${BASE}/api/v1/health`);
   });
 
   it('merges query entries: existing kept, same keys replaced, null as a bare key', () => {
-    expect(ApiService.api('/a?x=1&y=2', { y: 3, z: null, w: 'ب ج' })).toBe(
+    expect(core.api('/a?x=1&y=2', { y: 3, z: null, w: 'ب ج' })).toBe(
       `${BASE}/api/v1/a?x=1&y=3&z&w=${encodeURIComponent('ب ج')}`,
     );
-    expect(ApiService.courier('/a', {})).toBe(`${API}/a`);
+    expect(core.courier('/a', {})).toBe(`${API}/a`);
   });
 
   it.each<[unknown, string]>([
@@ -137,7 +137,7 @@ describe('decoding an answer', () => {
     const unauthorized = jest.fn();
     ApiService.onSessionKicked = kicked;
     ApiService.onUnauthorized = unauthorized;
-    expect(ApiService._decode(answer)).toEqual(expected);
+    expect(core._decode(answer)).toEqual(expected);
     expect(kicked).not.toHaveBeenCalled();
     expect(unauthorized).not.toHaveBeenCalled();
   });
@@ -145,9 +145,9 @@ describe('decoding an answer', () => {
   it('hands a 500 answer with "error" to the caller unchanged', async () => {
     platform.http.enqueue({ status: 500, json: { error: 'الخدمة متوقفة' } });
     expect(await ApiService.acceptOrder(3)).toEqual({
-      success: false,
+      ok: false,
       error: 'الخدمة متوقفة',
-      order: null,
+      lost: false,
     });
   });
 
@@ -173,7 +173,7 @@ describe('decoding an answer', () => {
       'é',
     ],
   ])('decodes the body by its charset: %s', (_name, contentType, body, expected) => {
-    expect(ApiService._decode(response(400, contentType, body)).error).toBe(expected);
+    expect(core._decode(response(400, contentType, body)).error).toBe(expected);
   });
 });
 
@@ -216,7 +216,7 @@ describe('the reaction to 401', () => {
     ['"session_kicked" with status 200', 200, { error: 'session_kicked' }, null, false],
   ])('%s', async (_name, status, json, kickedWith, unauthorizedRuns) => {
     platform.http.enqueue({ status, json });
-    const answer = await ApiService.getProfile();
+    const answer = await envelope();
     // a refused answer always carries an "error": its own, or its "message"
     expect(answer).toEqual({ ...json, error: json.error ?? json.message });
     if (kickedWith) expect(kicked).toHaveBeenCalledWith(...kickedWith);
@@ -263,8 +263,8 @@ describe('the reaction to 401', () => {
       { status: 401, json: { error: 'session_kicked' } },
       { status: 401, json: {} },
     );
-    expect(await ApiService.getProfile()).toEqual({ error: 'session_kicked' });
-    expect(await ApiService.getProfile()).toEqual({ error: 'حدث خطأ' });
+    expect(await envelope()).toEqual({ error: 'session_kicked' });
+    expect(await envelope()).toEqual({ error: 'حدث خطأ' });
   });
 });
 
@@ -296,7 +296,7 @@ describe('a refused answer is always a failure', () => {
     expect(await envelope()).toEqual(expected);
   });
 
-  it.each<[string, () => Promise<Record<string, unknown>>]>([
+  it.each<[string, () => Promise<unknown>]>([
     [
       'submitSettlement',
       () => ApiService.submitSettlement(1, 'data:image/png;base64,iVBORw0KGgo='),
@@ -310,11 +310,14 @@ describe('a refused answer is always a failure', () => {
   it("uses the operation's own failure text", async () => {
     platform.http.enqueue({ status: 500, json: {} }, { status: 502, json: { success: false } });
     expect(await ApiService.register('n', 'e@x.iq', 'pw1234', '+9647701000001', 'bike')).toEqual({
+      ok: false,
       error: 'فشل إنشاء الحساب',
+      lost: false,
     });
     expect(await ApiService.resetPassword('t', 'n')).toEqual({
-      success: false,
+      ok: false,
       error: 'فشل تغيير كلمة المرور',
+      lost: false,
     });
   });
 });
@@ -328,7 +331,7 @@ describe('a deeply nested answer', () => {
     const body = `{"error":"session_kicked","device_name":${deep(100_000)},"device_model":"X"}`;
     platform.http.enqueue({ status: 401, contentType: 'application/json', text: body });
     const answer = await ApiService.getProfile();
-    expect(answer.error).toBe('session_kicked');
+    expect(answer).toMatchObject({ ok: false, error: 'session_kicked' });
     expect(kicked).toHaveBeenCalledWith('جهاز آخر', 'X');
     expect(() => JSON.stringify(answer)).not.toThrow();
   });
@@ -627,7 +630,7 @@ describe('saving the login state', () => {
     ],
   ])('%s', async (_name, answer, expected) => {
     const log = recordWrites(platform);
-    await ApiService._saveSession(answer as never);
+    await core._saveSession(answer as never);
     expect(log).toEqual(expected);
   });
 
@@ -645,7 +648,7 @@ describe('saving the login state', () => {
       const log = recordWrites(platform);
       const own = status === 403 ? { error } : {};
       platform.http.enqueue({ status, json: { token, user: { name: 'x' }, ...own } });
-      expect(await ApiService.login('0770', 'pw')).toEqual({ user: { name: 'x' }, error });
+      expect(await ApiService.login('0770', 'pw')).toEqual({ ok: false, error, lost: false });
       expect(log).toEqual([]);
       expect(platform.secureStore.items.size).toBe(0);
     },
@@ -657,7 +660,9 @@ describe('saving the login state', () => {
     };
     platform.http.enqueue({ json: { token: 'tok' } });
     expect(await ApiService.login('0770', 'pw')).toEqual({
+      ok: false,
       error: 'فشل تسجيل الدخول: keystore locked',
+      lost: false,
     });
   });
 

@@ -3,13 +3,7 @@ import { NOT_A_PICTURE } from '@/lib/pictures';
 import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
 import { ApiService, type GateResult } from '../ApiService';
-import {
-  type LoginOutcome,
-  readCodeSent,
-  readLogin,
-  readResetToken,
-  readUpload,
-} from '../onboarding';
+import { _clampStep, inferKycStatus, inferOnboardingStep } from '../onboarding';
 import { setUp } from './setup';
 
 let platform: FakePlatform;
@@ -27,7 +21,7 @@ describe('steps', () => {
     [9, 4],
     [Number.NaN, 1],
   ])('_clampStep(%p) is %p', (n, expected) => {
-    expect(ApiService._clampStep(n)).toBe(expected);
+    expect(_clampStep(n)).toBe(expected);
   });
 
   it.each<[JsonMap, number, number]>([
@@ -48,13 +42,13 @@ describe('steps', () => {
     // a non-object "onboarding" is ignored
     [{ onboarding: [1], step: 3 }, 1, 3],
   ])('inferOnboardingStep(%j, %p) is %p', (answer, fallback, expected) => {
-    expect(ApiService.inferOnboardingStep(answer, fallback)).toBe(expected);
+    expect(inferOnboardingStep(answer, fallback)).toBe(expected);
   });
 
   it.each<[JsonMap]>([[{ step: '3' }], [{ onboarding: { currentStep: true } }], [{ step: {} }]])(
     'inferOnboardingStep(%j) throws: an explicit step must be a number',
     (answer) => {
-      expect(() => ApiService.inferOnboardingStep(answer, 1)).toThrow();
+      expect(() => inferOnboardingStep(answer, 1)).toThrow();
     },
   );
 });
@@ -76,14 +70,13 @@ describe('review status', () => {
     [{ status: true }, 'unknown'],
     [{ status: 'approved_rejected' }, 'approved'],
   ])('inferKycStatus(%j) is %p', (answer, expected) => {
-    expect(ApiService.inferKycStatus(answer)).toBe(expected);
+    expect(inferKycStatus(answer)).toBe(expected);
   });
 });
 
 describe('the onboarding gate', () => {
   const flags = (step: number, kycStatus: string, f: Partial<GateResult> = {}): GateResult =>
     ({
-      success: true,
       step,
       isCompleted: false,
       isPending: false,
@@ -179,7 +172,10 @@ describe('the onboarding gate', () => {
   ])('%s', async (_name, fallback, loginData, onboarding, kyc, expected) => {
     platform.http.on('GET /api/v1/couriers/onboarding/status', onboarding);
     if (kyc) platform.http.on('GET /api/v1/couriers/kyc/status', kyc);
-    expect(await ApiService.resolveOnboardingGate(fallback, loginData)).toEqual(expected);
+    expect(await ApiService.resolveOnboardingGate(fallback, loginData)).toEqual({
+      ok: true,
+      value: expected,
+    });
     expect(platform.http.requests.map((r) => new URL(r.url).pathname)).toEqual(
       kyc
         ? ['/api/v1/couriers/onboarding/status', '/api/v1/couriers/kyc/status']
@@ -193,85 +189,99 @@ describe('the onboarding gate', () => {
   });
 });
 
-describe('the records the sign-in screens read', () => {
-  it.each<[string, JsonMap, LoginOutcome]>([
-    ['a token', { token: 't', step: 2 }, { kind: 'signedIn', answer: { token: 't', step: 2 } }],
-    ['no token, with a reason', { error: 'خطأ' }, { kind: 'failed', error: 'خطأ' }],
-    ['no token, no reason', { token: null }, { kind: 'failed', error: 'فشل تسجيل الدخول' }],
-    ['a token that is no text', { token: 5 }, { kind: 'failed', error: 'فشل تسجيل الدخول' }],
+describe('what the sign-in screens read from the answers', () => {
+  const failed = (error: string) => ({ ok: false, error, lost: false });
+
+  it.each<[string, JsonMap, unknown]>([
+    [
+      'a token',
+      { token: 't', step: 2 },
+      { ok: true, value: { answer: { token: 't', step: 2 }, blocked: null } },
+    ],
+    ['no token, with a reason', { error: 'خطأ' }, failed('خطأ')],
+    ['no token, no reason', { token: null }, failed('فشل تسجيل الدخول')],
+    ['a token that is no text', { token: 5 }, failed('فشل تسجيل الدخول')],
     [
       'blocked for dues: the token is read first, then "blocked"',
       { token: 't', blocked: true, block_reason: 'settlement', error: 'x' },
-      { kind: 'blocked', forDues: true },
+      {
+        ok: true,
+        value: expect.objectContaining({ blocked: { reason: 'settlement', forDues: true } }),
+      },
     ],
-    ['blocked otherwise', { token: 't', blocked: true }, { kind: 'blocked', forDues: false }],
+    [
+      'blocked otherwise',
+      { token: 't', blocked: true, block_reason: 7 },
+      { ok: true, value: expect.objectContaining({ blocked: { reason: null, forDues: false } }) },
+    ],
     [
       '"blocked" as a text is no block',
       { token: 't', blocked: 'true' },
-      { kind: 'signedIn', answer: { token: 't', blocked: 'true' } },
+      { ok: true, value: { answer: { token: 't', blocked: 'true' }, blocked: null } },
     ],
-  ])('login: %s', (_name, answer, expected) => {
-    expect(readLogin(answer)).toEqual(expected);
+  ])('login: %s', async (_name, answer, expected) => {
+    platform.http.enqueue({ json: answer });
+    expect(await ApiService.login('07701000001', 'pw')).toEqual(expected);
   });
 
   it.each<[JsonMap, unknown]>([
     [
       { success: true, request_id: 'r-1' },
-      { ok: true, requestId: 'r-1' },
+      { ok: true, value: 'r-1' },
     ],
     [
       { success: true, request_id: 12 },
-      { ok: true, requestId: '12' },
+      { ok: true, value: '12' },
     ],
     [
       { success: true, request_id: { a: 1 } },
-      { ok: true, requestId: null },
+      { ok: true, value: null },
     ],
-    [{ success: 'true' }, { ok: false, error: 'فشل إرسال الرمز' }],
-    [{ error: ['x'] }, { ok: false, error: 'فشل إرسال الرمز' }],
-  ])('a code sent: %j', (answer, expected) => {
-    expect(readCodeSent(answer, 'forgotPassword')).toEqual(expected);
+    [{ success: 'true' }, failed('فشل إرسال الرمز')],
+    [{ error: ['x'] }, failed('فشل إرسال الرمز')],
+  ])('a code sent: %j', async (answer, expected) => {
+    platform.http.enqueue({ json: answer });
+    expect(await ApiService.forgotPassword('+9647701000001', 'sms')).toEqual(expected);
   });
 
   it.each<[JsonMap, unknown]>([
     [
       { success: true, reset_token: 'rt' },
-      { ok: true, resetToken: 'rt' },
+      { ok: true, value: 'rt' },
     ],
-    [{ success: true }, { ok: false, error: 'الرمز غير صحيح' }],
-    [
-      { success: true, reset_token: 5 },
-      { ok: false, error: 'خطأ في الاتصال' },
-    ],
-    [
-      { success: false, error: 'منتهي' },
-      { ok: false, error: 'منتهي' },
-    ],
-  ])('a reset code: %j', (answer, expected) => {
-    expect(readResetToken(answer)).toEqual(expected);
+    [{ success: true }, failed('الرمز غير صحيح')],
+    [{ success: true, reset_token: 5 }, failed('خطأ في الاتصال')],
+    [{ success: false, error: 'منتهي' }, failed('منتهي')],
+  ])('a reset code: %j', async (answer, expected) => {
+    platform.http.enqueue({ json: answer });
+    expect(await ApiService.verifyResetOtp('+9647701000001', '123456')).toEqual(expected);
   });
 
   it.each<[JsonMap, string, unknown]>([
-    [{ success: true, url: '/kyc/1.jpg' }, 'selfie', { ok: true, url: '/kyc/1.jpg' }],
-    [{ success: true }, 'selfie', { ok: false, error: 'خطأ في الاتصال' }],
-    [{ success: false }, 'id_back', { ok: false, error: 'فشل رفع ظهر الهوية' }],
-    [{ success: false }, 'other', { ok: false, error: 'حدث خطأ' }],
-  ])('an upload: %j of %p', (answer, kind, expected) => {
-    expect(readUpload(answer, kind)).toEqual(expected);
+    [{ success: true, url: '/kyc/1.jpg' }, 'selfie', { ok: true, value: '/kyc/1.jpg' }],
+    [{ success: true }, 'selfie', failed('خطأ في الاتصال')],
+    [{ success: false }, 'id_back', failed('فشل رفع ظهر الهوية')],
+    [{ success: false }, 'other', failed('حدث خطأ')],
+  ])('an upload: %j of %p', async (answer, kind, expected) => {
+    platform.http.enqueue({ json: answer });
+    expect(await ApiService.uploadKycPhoto('data:image/png;base64,iVBORw0KGgo=', kind)).toEqual(
+      expected,
+    );
   });
 });
 
 describe('identity pictures', () => {
   it('refuses bytes that are not a JPEG, PNG or WebP picture, before sending anything', async () => {
     const text = `data:image/jpeg;base64,${Buffer.from('just some text').toString('base64')}`;
-    expect(await ApiService.uploadKycPhoto(text, 'selfie')).toEqual({ error: NOT_A_PICTURE });
+    expect(await ApiService.uploadKycPhoto(text, 'selfie')).toEqual({
+      ok: false,
+      error: NOT_A_PICTURE,
+      lost: false,
+    });
     expect(platform.http.requests).toHaveLength(0);
     platform.http.enqueue({ json: { success: true, url: '/u/1' } });
     expect(await ApiService.uploadKycPhoto('data:image/png;base64,iVBORw0KGgo=', 'selfie')).toEqual(
-      {
-        success: true,
-        url: '/u/1',
-      },
+      { ok: true, value: '/u/1' },
     );
   });
 });

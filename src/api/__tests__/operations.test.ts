@@ -349,7 +349,7 @@ describe('requests', () => {
   });
 });
 
-describe('failures of the result-map operations', () => {
+describe('failures of the operations', () => {
   const A = {
     timeout: 'انتهت مهلة الاتصال',
     network: 'خطأ في الاتصال - تحقق من الشبكة',
@@ -401,27 +401,38 @@ describe('failures of the result-map operations', () => {
     ),
   )('%s: %s gives its text', async (_name, kind, run, text) => {
     platform.http.enqueue({ fail: kind, message: kind === 'other' ? 'boom' : undefined });
-    expect(await run()).toEqual({ error: text });
+    const result = await run();
+    // the money operations still answer result maps
+    if (isMap(result) && 'ok' in result) {
+      expect(result).toEqual({ ok: false, error: text, lost: kind !== 'other' });
+    } else {
+      expect(result).toEqual({ error: text });
+    }
   });
 
   it('reports a failing token read by the exception text', async () => {
     platform.secureStore.getItem = async () => {
       throw new Error('keystore locked');
     };
-    expect(await ApiService.getProfile()).toEqual({ error: 'keystore locked' });
+    expect(await ApiService.getProfile()).toEqual({
+      ok: false,
+      error: 'keystore locked',
+      lost: false,
+    });
     expect(platform.http.requests).toEqual([]);
   });
 });
 
-describe('fallbacks of the list and value operations', () => {
+describe('failures of the list and value operations', () => {
+  const failed = expect.objectContaining({ ok: false });
   const table: [string, () => Promise<unknown>, unknown][] = [
-    ['getAvailableOrders', () => ApiService.getAvailableOrders(), []],
-    ['getActiveOrder', () => ApiService.getActiveOrder(), { order: null, failed: true }],
+    ['getAvailableOrders', () => ApiService.getAvailableOrders(), failed],
+    ['getActiveOrder', () => ApiService.getActiveOrder(), failed],
     ['heartbeat', () => ApiService.heartbeat(), undefined],
-    ['updateLocation', () => ApiService.updateLocation(1, 2), false],
-    ['getBanners', () => ApiService.getBanners(), []],
-    ['getUnreadNotificationCount', () => ApiService.getUnreadNotificationCount(), 0],
-    ['getOrderHistory', () => ApiService.getOrderHistory(0), { orders: [], failed: true }],
+    ['updateLocation', () => ApiService.updateLocation(1, 2), failed],
+    ['getBanners', () => ApiService.getBanners(), failed],
+    ['getUnreadNotificationCount', () => ApiService.getUnreadNotificationCount(), failed],
+    ['getOrderHistory', () => ApiService.getOrderHistory(0), failed],
   ];
   const failures: [string, ScriptedAnswer][] = [
     ['a time-out', { fail: 'timeout' }],
@@ -437,8 +448,12 @@ describe('fallbacks of the list and value operations', () => {
         .filter(([why]) => !(name === 'updateLocation' && why === 'a body that is not JSON'))
         .map(([why, answer]) => [name, why, run, answer, fallback] as const),
     ),
-  )('%s on %s gives its fallback', async (_name, _why, run, answer, fallback) => {
+  )('%s on %s is a failure', async (_name, _why, run, answer, fallback) => {
     platform.http.enqueue(answer);
     expect(await run()).toEqual(fallback);
   });
 });
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}

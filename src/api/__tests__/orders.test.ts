@@ -1,14 +1,12 @@
 import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
 import { ApiService } from '../ApiService';
-import {
-  type AcceptResult,
-  type Banner,
-  type Order,
-  type Outcome,
-  readOrder,
-} from '../orderRecords';
+import { type Banner, type Order, readOrder } from '../orders';
+import type { Result } from '../result';
 import { setUp } from './setup';
+
+/** What a read gave: its value, or "failed". */
+const read = <T>(result: Result<T>): T | 'failed' => (result.ok ? result.value : 'failed');
 
 let platform: FakePlatform;
 let unauthorized: jest.Mock;
@@ -100,7 +98,7 @@ describe('reading an order', () => {
 });
 
 describe('offered orders', () => {
-  it.each<[string, ScriptedAnswer, Order[]]>([
+  it.each<[string, ScriptedAnswer, Order[] | 'failed']>([
     ['"orders" holding an empty list', { json: { orders: [] } }, []],
     [
       '"orders" holding orders, in order',
@@ -108,16 +106,16 @@ describe('offered orders', () => {
       [order({ id: 2 }), order({ id: 1 })],
     ],
     ['a bare list, without what is no object', { json: [{ id: 5 }, 'x'] }, [order({ id: 5 })]],
-    ['"orders" holding an object', { json: { orders: { id: 1 } } }, []],
-    ['a 201 with orders', { status: 201, json: { orders: [{ id: 1 }] } }, []],
+    ['"orders" holding an object', { json: { orders: { id: 1 } } }, 'failed'],
+    ['a 201 with orders', { status: 201, json: { orders: [{ id: 1 }] } }, 'failed'],
   ])('%s', async (_name, answer, expected) => {
     platform.http.enqueue(answer);
-    expect(await ApiService.getAvailableOrders()).toEqual(expected);
+    expect(read(await ApiService.getAvailableOrders())).toEqual(expected);
   });
 
-  it('gives an empty list for a 401 and runs no 401 reaction', async () => {
+  it('fails for a 401 and runs no 401 reaction', async () => {
     platform.http.enqueue({ status: 401, json: { error: 'unauthenticated', orders: [{ id: 1 }] } });
-    expect(await ApiService.getAvailableOrders()).toEqual([]);
+    expect(read(await ApiService.getAvailableOrders())).toBe('failed');
     expect(unauthorized).not.toHaveBeenCalled();
   });
 });
@@ -134,44 +132,44 @@ describe('the active order', () => {
     ],
   ])('%s', async (_name, answer, expected) => {
     platform.http.enqueue(answer);
-    expect(await ApiService.getActiveOrder()).toEqual({ order: expected, failed: false });
+    expect(await ApiService.getActiveOrder()).toEqual({ ok: true, value: expected });
   });
 
   it('runs the 401 reaction and reports the failure, not "no order"', async () => {
     platform.http.enqueue({ status: 401, json: { error: 'unauthenticated' } });
-    expect(await ApiService.getActiveOrder()).toEqual({ order: null, failed: true });
+    expect(await ApiService.getActiveOrder()).toEqual({
+      ok: false,
+      error: 'unauthenticated',
+      lost: false,
+    });
     expect(unauthorized).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('accepting and moving an order', () => {
-  it.each<[string, ScriptedAnswer, AcceptResult]>([
+  it.each<[string, ScriptedAnswer, Result<Order | null>]>([
     [
       'an acceptance with the order',
       { json: { success: true, order: { id: 4, status: 'accepted' } } },
-      { success: true, error: null, order: order({ id: 4, status: 'accepted' }) },
+      { ok: true, value: order({ id: 4, status: 'accepted' }) },
     ],
-    [
-      'an acceptance without it',
-      { json: { success: true } },
-      { success: true, error: null, order: null },
-    ],
+    ['an acceptance without it', { json: { success: true } }, { ok: true, value: null }],
     [
       'a refusal',
       { status: 409, json: { error: 'الطلب لم يعد متاحاً' } },
-      { success: false, error: 'الطلب لم يعد متاحاً', order: null },
+      { ok: false, error: 'الطلب لم يعد متاحاً', lost: false },
     ],
     [
       '"success" as a text',
       { json: { success: 'true' } },
-      { success: false, error: null, order: null },
+      { ok: false, error: 'فشل قبول الطلب', lost: false },
     ],
   ])('%s', async (_name, answer, expected) => {
     platform.http.enqueue(answer);
     expect(await ApiService.acceptOrder(4)).toEqual(expected);
   });
 
-  const writes: [string, () => Promise<Outcome>][] = [
+  const writes: [string, () => Promise<Result<unknown>>][] = [
     ['acceptOrder', () => ApiService.acceptOrder(1)],
     ['rejectOrder', () => ApiService.rejectOrder(1)],
     ['markPickedUp', () => ApiService.markPickedUp(1)],
@@ -183,20 +181,23 @@ describe('accepting and moving an order', () => {
     writes.flatMap(([name, run]) =>
       (
         [
-          ['timeout', 'انتهت مهلة الاتصال'],
-          ['network', 'خطأ في الاتصال - تحقق من الشبكة'],
-          ['other', 'boom'],
+          ['timeout', 'انتهت مهلة الاتصال', true],
+          ['network', 'خطأ في الاتصال - تحقق من الشبكة', true],
+          ['other', 'boom', false],
         ] as const
-      ).map(([kind, text]) => [name, kind, run, text] as const),
+      ).map(([kind, text, lost]) => [name, kind, run, text, lost] as const),
     ),
-  )('%s: %s is a failure with its text', async (_name, kind, run, text) => {
+  )('%s: %s is a failure with its text, lost when no answer came', async (...args) => {
+    const [, kind, run, text, lost] = args;
     platform.http.enqueue({ fail: kind, message: kind === 'other' ? 'boom' : undefined });
-    expect(await run()).toMatchObject({ success: false, error: text });
+    expect(await run()).toEqual({ ok: false, error: text, lost });
   });
 
-  it('counts an answer with an "error" that is no text as failed, with an empty text', async () => {
-    platform.http.enqueue({ json: { error: null } });
-    expect(await ApiService.markDelivered(1)).toEqual({ success: false, error: '' });
+  it('counts an answer whose "error" is no text as failed, with the failure text', async () => {
+    platform.http.enqueue({ json: { error: null } }, { json: { success: true, error: 5 } });
+    expect(await ApiService.markDelivered(1)).toEqual({ ok: false, error: 'حدث خطأ', lost: false });
+    // "success" true decides a step, whatever else the answer holds
+    expect(await ApiService.markDelivered(1)).toEqual({ ok: true, value: undefined });
   });
 });
 
@@ -211,8 +212,9 @@ describe('earnings', () => {
         daily_breakdown: [{ date: '2026-03-05', orders: 3, net_iqd: 7500 }, 'x'],
       },
     });
-    const { earnings, error } = await ApiService.getEarnings();
-    expect(error).toBeNull();
+    const result = await ApiService.getEarnings();
+    const earnings = result.ok ? result.value : null;
+    expect(result.ok).toBe(true);
     expect(earnings?.today).toEqual({ orders: 3, netIqd: 7500.9, commissionIqd: 1000 });
     expect(earnings?.week7).toEqual({ orders: 12, netIqd: null, commissionIqd: null });
     expect(earnings?.month).toEqual({ orders: null, netIqd: null, commissionIqd: null });
@@ -231,7 +233,7 @@ describe('earnings', () => {
     ['a time-out', { fail: 'timeout' }, 'انتهت مهلة الاتصال'],
   ])('gives no figures for %s', async (_name, answer, text) => {
     platform.http.enqueue(answer);
-    expect(await ApiService.getEarnings()).toEqual({ earnings: null, error: text });
+    expect(await ApiService.getEarnings()).toMatchObject({ ok: false, error: text });
   });
 });
 
@@ -255,9 +257,9 @@ describe('location and keep-alive', () => {
     [204, false],
     [401, false],
     [500, false],
-  ])('a location answered %p gives %p', async (status, expected) => {
+  ])('a location answered %p is done: %p', async (status, expected) => {
     platform.http.enqueue({ status, text: '' });
-    expect(await ApiService.updateLocation(33.3, 44.4)).toBe(expected);
+    expect((await ApiService.updateLocation(33.3, 44.4)).ok).toBe(expected);
   });
 
   it('reads neither answer, so a 401 runs no reaction', async () => {
@@ -272,7 +274,7 @@ describe('location and keep-alive', () => {
 });
 
 describe('banners and the unread count', () => {
-  it.each<[string, ScriptedAnswer, Banner[]]>([
+  it.each<[string, ScriptedAnswer, Banner[] | 'failed']>([
     [
       'a list of objects',
       { json: [{ title: 'أ' }, { image_url: '/b.png', subtitle: 2 }] },
@@ -282,13 +284,13 @@ describe('banners and the unread count', () => {
       ],
     ],
     ['an empty list', { json: [] }, []],
-    ['a list with a non-object', { json: [{ title: 'أ' }, 'x'] }, []],
-    ['a list with a nested list', { json: [{ title: 'أ' }, []] }, []],
-    ['an object holding a list', { json: { banners: [{ title: 'أ' }] } }, []],
-    ['a list with another status', { status: 203, json: [{ title: 'أ' }] }, []],
+    ['a list with a non-object', { json: [{ title: 'أ' }, 'x'] }, 'failed'],
+    ['a list with a nested list', { json: [{ title: 'أ' }, []] }, 'failed'],
+    ['an object holding a list', { json: { banners: [{ title: 'أ' }] } }, 'failed'],
+    ['a list with another status', { status: 203, json: [{ title: 'أ' }] }, 'failed'],
   ])('banners from %s', async (_name, answer, expected) => {
     platform.http.enqueue(answer);
-    expect(await ApiService.getBanners()).toEqual(expected);
+    expect(read(await ApiService.getBanners())).toEqual(expected);
   });
 
   it.each<[unknown, number]>([
@@ -299,6 +301,6 @@ describe('banners and the unread count', () => {
     [{ unread_count: '5' }, 0],
   ])('the unread count of %j is %p', async (json, expected) => {
     platform.http.enqueue({ json });
-    expect(await ApiService.getUnreadNotificationCount()).toBe(expected);
+    expect(read(await ApiService.getUnreadNotificationCount())).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { readOrder } from '@/api/orderRecords';
+import { readOrder } from '@/api/orders';
 
 import type { ScreenTable } from '../AppStack';
 import { renderShell } from './renderShell';

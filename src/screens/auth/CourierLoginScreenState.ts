@@ -1,4 +1,4 @@
-import { readLogin, SignInFailures } from '@/api/onboarding';
+import { SignInFailures } from '@/api/auth';
 import { resolveEntryRoute } from '@/frame/entryRoute';
 import type { ArgsOf, Destination } from '@/frame/types';
 import { debugLog } from '@/lib/log';
@@ -60,13 +60,14 @@ export class CourierLoginScreenState extends ConsentFormState {
 
     const { api, nav, platform } = this.services;
     try {
-      const outcome = readLogin(await api.login(identifier, password));
-      if (outcome.kind === 'failed') {
-        this._showToast(outcome.error);
+      const login = await api.login(identifier, password);
+      if (!login.ok) {
+        this._showToast(login.error);
       } else {
         if (!this.mounted) return;
-        if (outcome.kind === 'blocked') {
-          if (outcome.forDues) {
+        const { blocked, answer } = login.value;
+        if (blocked !== null) {
+          if (blocked.forDues) {
             this._showToast(LoginTexts.blockedSettlement);
             nav.replace('SettlementsScreen');
           } else {
@@ -74,7 +75,7 @@ export class CourierLoginScreenState extends ConsentFormState {
           }
         } else {
           this._showToast(LoginTexts.loggedIn, true);
-          const entry = await resolveEntryRoute(api, platform.preferences, outcome.answer);
+          const entry = await resolveEntryRoute(api, platform.preferences, answer);
           if (!this.mounted) return;
           this._enterOnce(entry.to, entry.args);
         }

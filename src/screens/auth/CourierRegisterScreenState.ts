@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { readDone, SignInFailures } from '@/api/onboarding';
+import { SignInFailures } from '@/api/auth';
 import { debugLog } from '@/lib/log';
 import { IRAQ_PREFIX } from '@/lib/phone';
 
@@ -98,14 +98,13 @@ export class CourierRegisterScreenState extends ConsentFormState {
     this.setState();
 
     try {
-      const answer = await this.services.api.register(
+      const done = await this.services.api.register(
         name,
         email,
         password,
         IRAQ_PREFIX + this.phone,
         this.selectedVehicle,
       );
-      const done = readDone(answer, 'register');
       if (done.ok) {
         this._showToast(RegisterTexts.created, true);
         if (!this.mounted) return;

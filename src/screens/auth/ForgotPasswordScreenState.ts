@@ -1,4 +1,4 @@
-import { readCodeSent, readDone, readResetToken, SignInFailures } from '@/api/onboarding';
+import { SignInFailures } from '@/api/auth';
 import { ScreenState } from '@/frame/ScreenState';
 import { toneSnack } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
@@ -170,13 +170,10 @@ export class ForgotPasswordScreenState extends ScreenState {
     this.setState();
 
     try {
-      const sent = readCodeSent(
-        await this.services.api.forgotPassword(full, channel),
-        'forgotPassword',
-      );
+      const sent = await this.services.api.forgotPassword(full, channel);
       if (sent.ok) {
         this.sentPhone = full;
-        this.requestId = sent.requestId;
+        this.requestId = sent.value;
         this.setState(() => {
           this.step = 2;
         });
@@ -203,10 +200,9 @@ export class ForgotPasswordScreenState extends ScreenState {
     this.setState();
 
     try {
-      const answer = await this.services.api.verifyResetOtp(this.sentPhone, code, this.requestId);
-      const accepted = readResetToken(answer);
+      const accepted = await this.services.api.verifyResetOtp(this.sentPhone, code, this.requestId);
       if (accepted.ok) {
-        this.resetToken = accepted.resetToken;
+        this.resetToken = accepted.value;
         this.setState(() => {
           this.step = 3;
         });
@@ -236,10 +232,7 @@ export class ForgotPasswordScreenState extends ScreenState {
 
     try {
       if (this.resetToken === null) throw new Error('no reset token');
-      const done = readDone(
-        await this.services.api.resetPassword(this.resetToken, password),
-        'resetPassword',
-      );
+      const done = await this.services.api.resetPassword(this.resetToken, password);
       if (done.ok) {
         this._toast(ResetTexts.changed, true);
         if (this.mounted) this.services.nav.replace('CourierLoginScreen');

@@ -1,8 +1,9 @@
 import { imageDataUri } from '@/lib/dataUri';
 
-import { profileOf } from '../../accountRecords';
 import { ApiService } from '../../ApiService';
-import { type Contract, PASSWORD, PHONES, PNG, startContract } from './harness';
+import { type Contract, PASSWORD, PHONES, PNG, startContract, valueOf } from './harness';
+
+const failed = (error: string) => ({ ok: false, error, lost: false });
 
 let c: Contract;
 beforeAll(async () => {
@@ -14,7 +15,7 @@ beforeEach(() => c.fresh());
 describe('profile', () => {
   it('reads the profile record', async () => {
     await c.signIn(PHONES.ready);
-    expect(profileOf(await ApiService.getProfile())).toEqual({
+    expect(valueOf(await ApiService.getProfile())).toEqual({
       name: 'علي حسين الكاظمي',
       phone: PHONES.ready,
       avatarUrl: null,
@@ -25,44 +26,46 @@ describe('profile', () => {
 
   it('changes the phone, caching the number as the backend stored it', async () => {
     await c.signIn(PHONES.ready);
-    expect(await ApiService.updatePhone('0780 123 4000')).toMatchObject({
-      success: true,
-      phone: '+9647801234000',
-    });
+    expect(await ApiService.updatePhone('0780 123 4000')).toEqual({ ok: true, value: undefined });
     expect(await c.preferences.getString('courier_phone')).toBe('+9647801234000');
     const taken = await ApiService.updatePhone('07701000002');
-    expect(taken).toEqual({ error: 'رقم الهاتف مستخدم في حساب آخر' });
+    expect(taken).toEqual(failed('رقم الهاتف مستخدم في حساب آخر'));
     expect(await c.preferences.getString('courier_phone')).toBe('+9647801234000');
-    expect((await ApiService.login('07801234000', PASSWORD)).token).toEqual(expect.any(String));
+    expect(valueOf(await ApiService.login('07801234000', PASSWORD)).answer.token).toEqual(
+      expect.any(String),
+    );
   });
 
   it('changes the password only with the current one', async () => {
     await c.signIn(PHONES.ready);
-    expect(await ApiService.changePassword('wrong', 'new-secret')).toEqual({
-      error: 'كلمة المرور الحالية غير صحيحة',
-    });
-    expect(await ApiService.changePassword(PASSWORD, 'new-secret')).toMatchObject({
-      success: true,
-    });
-    expect((await ApiService.login(PHONES.ready, 'new-secret')).token).toEqual(expect.any(String));
+    expect(await ApiService.changePassword('wrong', 'new-secret')).toEqual(
+      failed('كلمة المرور الحالية غير صحيحة'),
+    );
+    expect(await ApiService.changePassword(PASSWORD, 'new-secret')).toMatchObject({ ok: true });
+    expect(valueOf(await ApiService.login(PHONES.ready, 'new-secret')).answer.token).toEqual(
+      expect.any(String),
+    );
   });
 
   it('uploads a photo that is then served at the address it answers', async () => {
     await c.signIn(PHONES.ready);
-    const answer = await ApiService.updateAvatar(PNG);
-    expect(answer.avatar_url).toEqual(expect.stringMatching(/^\/sandbox\/files\//));
-    const picture = await fetch(ApiService.abs(answer.avatar_url));
+    const address = valueOf(await ApiService.updateAvatar(PNG));
+    expect(address).toEqual(expect.stringMatching(/^\/sandbox\/files\//));
+    const picture = await fetch(ApiService.abs(address));
     expect(picture.headers.get('content-type')).toBe('image/png');
-    expect(profileOf(await ApiService.getProfile())?.avatarUrl).toBe(answer.avatar_url);
-    expect((await ApiService.updateAvatar('not a picture')).error).toEqual(expect.any(String));
+    expect(valueOf(await ApiService.getProfile()).avatarUrl).toBe(address);
+    expect(await ApiService.updateAvatar('not a picture')).toMatchObject({
+      ok: false,
+      error: expect.any(String),
+    });
   });
 
   it('accepts a photo labelled "jpeg", the label a JPEG gets from its bytes', async () => {
     await c.signIn(PHONES.ready);
     const jpeg = imageDataUri('/9j/4AAQSkZJRgABAQAAAQABAAD/2w==', 'avatar.png', 'content');
     expect(jpeg.startsWith('data:image/jpeg;base64,')).toBe(true);
-    const answer = await ApiService.updateAvatar(jpeg);
-    const picture = await fetch(ApiService.abs(answer.avatar_url));
+    const address = valueOf(await ApiService.updateAvatar(jpeg));
+    const picture = await fetch(ApiService.abs(address));
     expect(picture.headers.get('content-type')).toBe('image/jpeg');
   });
 
@@ -81,9 +84,7 @@ describe('profile', () => {
 describe('notifications', () => {
   it('lists notifications and marks one, then all, read', async () => {
     await c.signIn(PHONES.ready);
-    const answer = await ApiService.getNotifications();
-    if (!('notifications' in answer)) throw new Error(`not listed: ${answer.error}`);
-    const list = answer.notifications;
+    const list = valueOf(await ApiService.getNotifications());
     expect(list).toHaveLength(5);
     const unread = list.filter((n) => !n.isRead);
     expect(unread).toHaveLength(2);
@@ -94,22 +95,23 @@ describe('notifications', () => {
       expect(n.message).not.toBe('');
       expect(n.createdAt).toEqual(expect.any(String));
     }
-    expect(await ApiService.markNotificationRead(unread[0]!.id!)).toMatchObject({
-      success: true,
-    });
-    expect(await ApiService.getUnreadNotificationCount()).toBe(1);
-    expect(await ApiService.markAllNotificationsRead()).toMatchObject({ success: true });
-    expect(await ApiService.getUnreadNotificationCount()).toBe(0);
-    expect(await ApiService.markNotificationRead(999999)).toEqual({ error: 'الإشعار غير موجود' });
+    expect(await ApiService.markNotificationRead(unread[0]!.id!)).toMatchObject({ ok: true });
+    expect(valueOf(await ApiService.getUnreadNotificationCount())).toBe(1);
+    expect(await ApiService.markAllNotificationsRead()).toMatchObject({ ok: true });
+    expect(valueOf(await ApiService.getUnreadNotificationCount())).toBe(0);
+    expect(await ApiService.markNotificationRead(999999)).toEqual(failed('الإشعار غير موجود'));
   });
 
   it('reports a list it could not read as a failure, not as no notifications', async () => {
     await c.signIn(PHONES.ready);
     await c.control('POST', '/faults', { path: '/notifications', kind: 'status500' });
-    expect(await ApiService.getNotifications()).toEqual({ error: expect.any(String) });
+    expect(await ApiService.getNotifications()).toEqual(failed(expect.any(String)));
     await c.control('POST', '/faults', { path: '/notifications', kind: 'malformed' });
-    expect(await ApiService.getNotifications()).toEqual({ error: 'خطأ في الاستجابة' });
-    expect(await ApiService.getNotifications()).toMatchObject({ notifications: expect.any(Array) });
+    expect(await ApiService.getNotifications()).toEqual(failed('خطأ في الاستجابة'));
+    expect(await ApiService.getNotifications()).toMatchObject({
+      ok: true,
+      value: expect.any(Array),
+    });
   });
 });
 

@@ -1,7 +1,9 @@
 import { HttpFailureText } from '@/platform/types';
 
 import { ApiService } from '../../ApiService';
-import { type Contract, PHONES, settle, startContract } from './harness';
+import { type Contract, PHONES, settle, startContract, valueOf } from './harness';
+
+const failed = (error: string, lost = false) => ({ ok: false, error, lost });
 
 let c: Contract;
 beforeAll(async () => {
@@ -27,9 +29,9 @@ describe('a failing backend', () => {
 
   it('reports an answer that is not JSON as unreadable', async () => {
     await fault({ path: '/earnings', kind: 'malformed' });
-    expect(await ApiService.getEarnings()).toEqual({ earnings: null, error: 'خطأ في الاستجابة' });
+    expect(await ApiService.getEarnings()).toEqual(failed('خطأ في الاستجابة'));
     await fault({ path: '/orders/available', kind: 'malformed' });
-    expect(await ApiService.getAvailableOrders()).toEqual([]);
+    expect(await ApiService.getAvailableOrders()).toMatchObject({ ok: false, lost: false });
   });
 
   it("reports a dropped connection with each operation's network text", async () => {
@@ -37,10 +39,11 @@ describe('a failing backend', () => {
     await fault({ path: '/wallet', kind: 'drop' });
     await fault({ path: '/kyc/status', kind: 'drop' });
     await fault({ path: '/orders/history', kind: 'drop' });
-    expect(await ApiService.getProfile()).toEqual({ error: 'خطأ في الاتصال - تحقق من الشبكة' });
+    // a dropped connection is an answer lost on the way
+    expect(await ApiService.getProfile()).toEqual(failed('خطأ في الاتصال - تحقق من الشبكة', true));
     expect(await ApiService.getWalletBalance()).toEqual({ error: 'خطأ في الاتصال' });
-    expect(await ApiService.getKycStatus()).toEqual({ error: HttpFailureText.network });
-    expect(await ApiService.getOrderHistory(0)).toEqual({ orders: [], failed: true });
+    expect(await ApiService.getKycStatus()).toEqual(failed(HttpFailureText.network, true));
+    expect(await ApiService.getOrderHistory(0)).toMatchObject({ ok: false, lost: true });
   });
 
   it("refuses an oversized upload with the backend's text", async () => {
@@ -57,10 +60,10 @@ describe('a slow backend', () => {
     await c.fresh({ timeoutScale: 1 / 20 });
     await c.signIn(PHONES.ready);
     await fault({ path: '/me', kind: 'slow', delayMs: 2000 });
-    expect(await ApiService.getProfile()).toEqual({ error: 'انتهت مهلة الاتصال' });
-    expect(await ApiService.getProfile()).toMatchObject({ courier: { phone: PHONES.ready } });
+    expect(await ApiService.getProfile()).toEqual(failed('انتهت مهلة الاتصال', true));
+    expect(valueOf(await ApiService.getProfile())).toMatchObject({ phone: PHONES.ready });
     await fault({ path: '/location', kind: 'slow', delayMs: 2000 });
-    expect(await ApiService.updateLocation(33.3, 44.4)).toBe(false);
+    expect(await ApiService.updateLocation(33.3, 44.4)).toMatchObject({ ok: false, lost: true });
   });
 });
 
@@ -79,12 +82,12 @@ describe('an ended session', () => {
     });
     const answer = await ApiService.getEarnings();
     await settle();
-    expect(answer).toEqual({ earnings: null, error: 'session_kicked' });
+    expect(answer).toEqual(failed('session_kicked'));
     expect(kicked).toHaveBeenCalledTimes(1);
     expect(kicked).toHaveBeenCalledWith('Xiaomi', 'Redmi Note 12');
     expect(unauthorized).not.toHaveBeenCalled();
 
-    expect(await ApiService.getAvailableOrders()).toEqual([]);
+    expect(await ApiService.getAvailableOrders()).toMatchObject({ ok: false });
     await settle();
     expect(kicked).toHaveBeenCalledTimes(1);
   });

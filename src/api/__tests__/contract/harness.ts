@@ -8,6 +8,7 @@ import type { HttpClient } from '@/platform/types';
 
 import { startSandbox } from '../../../../sandbox/server';
 import { ApiService } from '../../ApiService';
+import type { Result } from '../../result';
 
 export const PASSWORD = 'demo1234';
 export const PHONES = {
@@ -84,10 +85,7 @@ export async function startContract(): Promise<Contract> {
       return res.json();
     },
     async signIn(phone, password = PASSWORD) {
-      const answer = await ApiService.login(phone, password);
-      if (typeof answer.token !== 'string')
-        throw new Error(`login failed: ${JSON.stringify(answer)}`);
-      return answer;
+      return valueOf(await ApiService.login(phone, password)).answer;
     },
     close: () => sandbox.close(),
   };
@@ -96,3 +94,9 @@ export async function startContract(): Promise<Contract> {
 
 /** Lets the 401 callbacks, which run after the answer is decoded, happen. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+/** The value of a result that must have succeeded; a failure fails the test with its text. */
+export function valueOf<T>(result: Result<T>): T {
+  if (!result.ok) throw new Error(`the operation failed: ${JSON.stringify(result)}`);
+  return result.value;
+}

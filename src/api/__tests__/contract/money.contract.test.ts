@@ -109,7 +109,7 @@ describe('dues', () => {
       unsettled: { orders: 0 },
     });
     const login = await ApiService.login(PHONES.blockedNoBalance, 'demo1234');
-    expect(login).toMatchObject({ blocked: false });
+    expect(login).toMatchObject({ ok: true, value: { blocked: null } });
   });
 });
 
@@ -172,11 +172,12 @@ describe('the records the money screens read from the sandbox', () => {
       pendingSettlement: null,
       unsettled: { isOverdue: true, orders: expect.any(Number), oldestAt: expect.any(String) },
     });
-    const { earnings } = await ApiService.getEarnings();
-    if (!earnings) throw new Error('the earnings were not read');
-    expect({ ...earnings.unsettled, oldestAt: dues.unsettled.oldestAt }).toEqual(dues.unsettled);
-    expect(earnings.dailyBreakdown).toHaveLength(7);
-    expect(earnings.summary.totalOrders).toEqual(expect.any(Number));
+    const earnings = await ApiService.getEarnings();
+    if (!earnings.ok) throw new Error('the earnings were not read');
+    const { unsettled, dailyBreakdown, summary } = earnings.value;
+    expect({ ...unsettled, oldestAt: dues.unsettled.oldestAt }).toEqual(dues.unsettled);
+    expect(dailyBreakdown).toHaveLength(7);
+    expect(summary.totalOrders).toEqual(expect.any(Number));
     expect(value(readStats(await ApiService.getReviewStats()))).toEqual({
       averageRating: expect.any(Number),
       totalReviews: expect.any(Number),

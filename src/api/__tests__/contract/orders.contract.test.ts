@@ -1,5 +1,5 @@
 import { ApiService } from '../../ApiService';
-import { type Contract, PHONES, startContract } from './harness';
+import { type Contract, PHONES, startContract, valueOf } from './harness';
 
 let c: Contract;
 beforeAll(async () => {
@@ -11,16 +11,20 @@ beforeEach(() => c.fresh());
 describe('presence', () => {
   it('goes online when the platform agrees and remembers it', async () => {
     await c.signIn(PHONES.ready);
-    expect(await ApiService.updateStatus('online')).toEqual({ success: true, error: null });
+    expect(await ApiService.updateStatus('online')).toEqual({ ok: true, value: undefined });
     expect(await c.preferences.getString('courier_status')).toBe('online');
   });
 
   it('shows the refusal of a courier with overdue dues and keeps the old status', async () => {
     await c.signIn(PHONES.overdue);
     const answer = await ApiService.updateStatus('online');
-    expect(answer.error).toBe('لديك مستحقات متأخرة لأكثر من 24 ساعة، يرجى تسويتها للعودة للعمل');
+    expect(answer).toEqual({
+      ok: false,
+      error: 'لديك مستحقات متأخرة لأكثر من 24 ساعة، يرجى تسويتها للعودة للعمل',
+      lost: false,
+    });
     expect(await c.preferences.getString('courier_status')).toBe('offline');
-    expect((await ApiService.getEarnings()).earnings?.unsettled.isOverdue).toBe(true);
+    expect(valueOf(await ApiService.getEarnings()).unsettled.isOverdue).toBe(true);
   });
 });
 
@@ -28,42 +32,43 @@ describe('an order from offer to delivery', () => {
   it('accepts an offer, moves it through its steps and finds it in the history', async () => {
     await c.signIn(PHONES.ready);
     await ApiService.updateStatus('online');
-    expect(await ApiService.getAvailableOrders()).toEqual([]);
+    expect(valueOf(await ApiService.getAvailableOrders())).toEqual([]);
     const { order: offered } = await c.control('POST', `/couriers/${PHONES.ready}/offers`, {
       payment_method_type: 'cash',
     });
-    const available = await ApiService.getAvailableOrders();
+    const available = valueOf(await ApiService.getAvailableOrders());
     expect(available).toEqual([expect.objectContaining({ id: offered.id, status: 'pending' })]);
-    const before = await ApiService.getEarnings();
+    const before = valueOf(await ApiService.getEarnings());
 
     const accepted = await ApiService.acceptOrder(offered.id);
     expect(accepted).toMatchObject({
-      success: true,
-      order: { id: offered.id, status: 'accepted' },
+      ok: true,
+      value: { id: offered.id, status: 'accepted' },
     });
-    expect((await ApiService.getActiveOrder()).order).toMatchObject({
+    expect(valueOf(await ApiService.getActiveOrder())).toMatchObject({
       id: offered.id,
       status: 'accepted',
     });
     expect(await ApiService.markOnTheWay(offered.id)).toEqual({
-      success: false,
+      ok: false,
       error: 'لا يمكن تغيير حالة الطلب من «تم القبول» إلى «في الطريق»',
+      lost: false,
     });
     for (const step of [
       ApiService.markPickedUp,
       ApiService.markOnTheWay,
       ApiService.markDelivered,
     ]) {
-      expect(await step(offered.id)).toMatchObject({ success: true });
+      expect(await step(offered.id)).toEqual({ ok: true, value: undefined });
     }
-    expect(await ApiService.getActiveOrder()).toEqual({ order: null, failed: false });
+    expect(await ApiService.getActiveOrder()).toEqual({ ok: true, value: null });
 
-    const history = await ApiService.getOrderHistory(0);
-    expect(history.orders[0]).toMatchObject({ id: offered.id, status: 'delivered' });
-    const after = await ApiService.getEarnings();
-    const today = (e: typeof after) => e.earnings?.today.orders ?? 0;
+    const history = valueOf(await ApiService.getOrderHistory(0));
+    expect(history[0]).toMatchObject({ id: offered.id, status: 'delivered' });
+    const after = valueOf(await ApiService.getEarnings());
+    const today = (e: typeof after) => e.today.orders ?? 0;
     expect(today(after)).toBe(today(before) + 1);
-    const fee = (e: typeof after) => e.earnings?.today.netIqd ?? 0;
+    const fee = (e: typeof after) => e.today.netIqd ?? 0;
     expect(fee(after)).toBeGreaterThan(fee(before));
   });
 
@@ -71,11 +76,12 @@ describe('an order from offer to delivery', () => {
     await c.signIn(PHONES.ready);
     await ApiService.updateStatus('online');
     const { order } = await c.control('POST', `/couriers/${PHONES.ready}/offers`);
-    expect(await ApiService.rejectOrder(order.id)).toMatchObject({ success: true });
-    expect(await ApiService.getAvailableOrders()).toEqual([]);
+    expect(await ApiService.rejectOrder(order.id)).toMatchObject({ ok: true });
+    expect(valueOf(await ApiService.getAvailableOrders())).toEqual([]);
     expect(await ApiService.markPickedUp(987654)).toEqual({
-      success: false,
+      ok: false,
       error: 'الطلب غير موجود',
+      lost: false,
     });
   });
 
@@ -89,7 +95,7 @@ describe('an order from offer to delivery', () => {
       discount_iqd: 1000,
       store_name: 'مطعم الريف',
     });
-    const [offer] = await ApiService.getAvailableOrders();
+    const [offer] = valueOf(await ApiService.getAvailableOrders());
     expect(offer).toMatchObject({
       storeName: 'مطعم الريف',
       paymentMethodType: 'cash',
@@ -105,10 +111,8 @@ describe('an order from offer to delivery', () => {
 
   it('pages the order history twenty at a time', async () => {
     await c.signIn(PHONES.ready);
-    const first = await ApiService.getOrderHistory(0);
-    expect(first.orders).toHaveLength(15);
-    expect(first.failed).toBe(false);
-    expect(await ApiService.getOrderHistory(20)).toEqual({ orders: [], failed: false });
+    expect(valueOf(await ApiService.getOrderHistory(0))).toHaveLength(15);
+    expect(await ApiService.getOrderHistory(20)).toEqual({ ok: true, value: [] });
   });
 });
 
@@ -116,8 +120,8 @@ describe('keep-alive, location and the dashboard', () => {
   it('reports heartbeat and position, which the backend keeps', async () => {
     await c.signIn(PHONES.ready);
     await ApiService.heartbeat();
-    expect(await ApiService.updateLocation(33.3152, 44.3661)).toBe(true);
-    expect(await ApiService.updateLocation(Number.NaN, 44.3661)).toBe(false);
+    expect((await ApiService.updateLocation(33.3152, 44.3661)).ok).toBe(true);
+    expect((await ApiService.updateLocation(Number.NaN, 44.3661)).ok).toBe(false);
     const locations = await c.control('GET', '/log?kind=locations&phone=07701000001');
     expect(locations.entries).toEqual([
       expect.objectContaining({ latitude: 33.3152, longitude: 44.3661, time: expect.any(String) }),
@@ -128,13 +132,13 @@ describe('keep-alive, location and the dashboard', () => {
 
   it('reads banners with reachable pictures and the unread count', async () => {
     await c.signIn(PHONES.ready);
-    const banners = await ApiService.getBanners();
+    const banners = valueOf(await ApiService.getBanners());
     expect(banners.length).toBeGreaterThan(0);
     expect(banners[0]).toEqual(
       expect.objectContaining({ title: expect.any(String), subtitle: expect.any(String) }),
     );
     const picture = await fetch(String(banners[0]!.imageUrl));
     expect(picture.headers.get('content-type')).toBe('image/png');
-    expect(await ApiService.getUnreadNotificationCount()).toBe(2);
+    expect(await ApiService.getUnreadNotificationCount()).toEqual({ ok: true, value: 2 });
   });
 });

@@ -1,5 +1,7 @@
 import { ApiService } from '../../ApiService';
-import { type Contract, PASSWORD, PHONES, PNG, startContract } from './harness';
+import { type Contract, PASSWORD, PHONES, PNG, startContract, valueOf } from './harness';
+
+const failed = (error: string) => ({ ok: false, error, lost: false });
 
 let c: Contract;
 beforeAll(async () => {
@@ -17,7 +19,8 @@ describe('login', () => {
     });
     const earlier = ((await raw.json()) as { token: string }).token;
 
-    const answer = await ApiService.login('+9647701000001', PASSWORD);
+    const { answer, blocked } = valueOf(await ApiService.login('+9647701000001', PASSWORD));
+    expect(blocked).toBeNull();
     expect(answer).toMatchObject({
       blocked: false,
       onboarding: { step: 4, kyc_status: 'approved' },
@@ -45,15 +48,15 @@ describe('login', () => {
     const unauthorized = jest.fn();
     ApiService.onUnauthorized = unauthorized;
     const answer = await ApiService.login('07701000001', 'not-the-password');
-    expect(answer).toEqual({ error: 'رقم الهاتف أو كلمة المرور غير صحيحة' });
+    expect(answer).toEqual(failed('رقم الهاتف أو كلمة المرور غير صحيحة'));
     expect(c.secureStore.items.size).toBe(0);
     expect(c.preferences.keys()).toEqual([]);
     expect(unauthorized).not.toHaveBeenCalled();
   });
 
   it('signs in a courier blocked for dues and says so', async () => {
-    const answer = await c.signIn('7701000006');
-    expect(answer).toMatchObject({ blocked: true, block_reason: 'settlement' });
+    const { answer, blocked } = valueOf(await ApiService.login('7701000006', PASSWORD));
+    expect(blocked).toEqual({ reason: 'settlement', forDues: true });
     expect(await c.secureStore.getItem('courier_token')).toBe(answer.token);
   });
 });
@@ -75,10 +78,10 @@ describe('the onboarding gate', () => {
   ])('places %s', async (phone, expected) => {
     const answer = await c.signIn(phone);
     expect(await ApiService.resolveOnboardingGate(1, answer)).toEqual({
-      success: true,
-      ...expected,
+      ok: true,
+      value: expected,
     });
-    expect(await ApiService.resolveOnboardingGate(1)).toEqual({ success: true, ...expected });
+    expect(await ApiService.resolveOnboardingGate(1)).toEqual({ ok: true, value: expected });
   });
 });
 
@@ -91,7 +94,7 @@ describe('registration and onboarding', () => {
       '+9647812345678',
       'bike',
     );
-    expect(registered).toMatchObject({ success: true });
+    expect(registered).toEqual({ ok: true, value: undefined });
     const twice = await ApiService.register(
       'حسين',
       'h2@example.iq',
@@ -99,78 +102,65 @@ describe('registration and onboarding', () => {
       '+9647812345678',
       'car',
     );
-    expect(twice).toEqual({ error: 'رقم الهاتف مسجل مسبقاً' });
+    expect(twice).toEqual(failed('رقم الهاتف مسجل مسبقاً'));
 
     const login = await c.signIn('+9647812345678', 'secret1');
-    const gate = (data?: Record<string, never> | typeof login) =>
-      ApiService.resolveOnboardingGate(1, data);
+    const gate = async (data?: Record<string, never> | typeof login) =>
+      (await ApiService.resolveOnboardingGate(1, data)).value;
     expect((await gate(login)).step).toBe(1);
 
-    expect((await ApiService.completeProfile('', 'بغداد 1', 'walk')).error).toEqual(
-      expect.any(String),
-    );
+    expect(await ApiService.completeProfile('', 'بغداد 1', 'walk')).toMatchObject({
+      ok: false,
+      error: expect.any(String),
+    });
     expect(await ApiService.completeProfile('199912345678', 'بغداد 1', 'walk')).toMatchObject({
-      success: true,
+      ok: true,
     });
     expect((await gate()).step).toBe(2);
 
-    const sent = await ApiService.sendPhoneOtp('whatsapp');
-    expect(sent).toMatchObject({ success: true, request_id: expect.any(String) });
+    const requestId = valueOf(await ApiService.sendPhoneOtp('whatsapp'));
+    expect(requestId).toEqual(expect.any(String));
     const { code } = await c.control('GET', '/couriers/07812345678/otp');
-    expect((await ApiService.verifyPhoneOtp('000000', sent.request_id as string)).error).toBe(
-      'رمز التحقق غير صحيح',
+    expect(await ApiService.verifyPhoneOtp('000000', requestId)).toEqual(
+      failed('رمز التحقق غير صحيح'),
     );
-    expect(await ApiService.verifyPhoneOtp(code, sent.request_id as string)).toMatchObject({
-      success: true,
-    });
+    expect(await ApiService.verifyPhoneOtp(code, requestId)).toMatchObject({ ok: true });
     expect((await gate()).step).toBe(3);
 
     const urls = [];
     for (const kind of ['id_front', 'id_back', 'selfie']) {
-      const upload = await ApiService.uploadKycPhoto(PNG, kind);
-      expect(upload).toMatchObject({ success: true, url: expect.any(String) });
-      urls.push(upload.url as string);
+      const url = valueOf(await ApiService.uploadKycPhoto(PNG, kind));
+      expect(url).toEqual(expect.any(String));
+      urls.push(url);
     }
     const picture = await fetch(ApiService.abs(urls[2]));
     expect(picture.headers.get('content-type')).toBe('image/png');
     const [front, back, selfie] = urls as [string, string, string];
-    expect(await ApiService.submitKyc(front, back, selfie)).toMatchObject({ success: true });
+    expect(await ApiService.submitKyc(front, back, selfie)).toMatchObject({ ok: true });
     expect(await gate()).toMatchObject({ step: 4, isPending: true, kycStatus: 'pending' });
 
     await c.control('POST', '/couriers/07812345678/review', { decision: 'reject' });
     expect(await gate()).toMatchObject({ step: 3, isRejected: true, isCompleted: false });
 
-    expect(await ApiService.submitKyc(front, back, selfie)).toMatchObject({ success: true });
+    expect(await ApiService.submitKyc(front, back, selfie)).toMatchObject({ ok: true });
     await c.control('POST', '/couriers/07812345678/review', { decision: 'approve' });
     expect(await gate()).toMatchObject({ step: 4, isCompleted: true });
-    expect(await ApiService.updateStatus('online')).toMatchObject({ success: true });
+    expect(await ApiService.updateStatus('online')).toMatchObject({ ok: true });
   });
 });
 
 describe('password reset', () => {
   it('sets a new password from a code sent to the phone', async () => {
-    const sent = await ApiService.forgotPassword('+9647701000003', 'whatsapp');
-    expect(sent).toMatchObject({ success: true, request_id: expect.any(String) });
+    const requestId = valueOf(await ApiService.forgotPassword('+9647701000003', 'whatsapp'));
+    expect(requestId).toEqual(expect.any(String));
     const { code } = await c.control('GET', '/couriers/7701000003/otp');
-    const wrong = await ApiService.verifyResetOtp(
-      '+9647701000003',
-      '000000',
-      sent.request_id as string,
-    );
-    expect(wrong).toEqual({ error: 'رمز التحقق غير صحيح' });
-    const verified = await ApiService.verifyResetOtp(
-      '+9647701000003',
-      code,
-      sent.request_id as string,
-    );
-    expect(verified).toMatchObject({ success: true, reset_token: expect.any(String) });
-    expect(
-      await ApiService.resetPassword(verified.reset_token as string, 'fresh-pass'),
-    ).toMatchObject({
-      success: true,
-    });
-    expect((await ApiService.login(PHONES.pending, PASSWORD)).token).toBeUndefined();
-    expect((await ApiService.login(PHONES.pending, 'fresh-pass')).token).toEqual(
+    const wrong = await ApiService.verifyResetOtp('+9647701000003', '000000', requestId);
+    expect(wrong).toEqual(failed('رمز التحقق غير صحيح'));
+    const resetToken = valueOf(await ApiService.verifyResetOtp('+9647701000003', code, requestId));
+    expect(resetToken).toEqual(expect.any(String));
+    expect(await ApiService.resetPassword(resetToken, 'fresh-pass')).toMatchObject({ ok: true });
+    expect((await ApiService.login(PHONES.pending, PASSWORD)).ok).toBe(false);
+    expect(valueOf(await ApiService.login(PHONES.pending, 'fresh-pass')).answer.token).toEqual(
       expect.any(String),
     );
   });
@@ -178,11 +168,9 @@ describe('password reset', () => {
   it('verifies a code without a request id, and names an unknown phone', async () => {
     await ApiService.forgotPassword('+9647701000001', 'sms');
     const { code } = await c.control('GET', '/couriers/7701000001/otp');
-    expect(await ApiService.verifyResetOtp('+9647701000001', code)).toMatchObject({
-      success: true,
-    });
-    expect(await ApiService.forgotPassword('+9647709999999', 'whatsapp')).toEqual({
-      error: 'لا يوجد حساب مرتبط بهذا الرقم',
-    });
+    expect(await ApiService.verifyResetOtp('+9647701000001', code)).toMatchObject({ ok: true });
+    expect(await ApiService.forgotPassword('+9647709999999', 'whatsapp')).toEqual(
+      failed('لا يوجد حساب مرتبط بهذا الرقم'),
+    );
   });
 });

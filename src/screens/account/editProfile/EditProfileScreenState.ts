@@ -2,30 +2,28 @@
  * The edit profile page's state: three independent changes, each with its own busy flag: the
  * photo (picked from the gallery and uploaded at once), the phone number and the password.
  */
-import { profileOf, uploadedAvatarOf } from '@/api/accountRecords';
-import { errorTextOf } from '@/api/core';
+import { AccountFailures } from '@/api/account';
 import { ScreenState } from '@/frame/ScreenState';
 import { toneSnack } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { imageDataUri, picturePath } from '@/lib/dataUri';
 import { debugLog } from '@/lib/log';
-import { isTrue } from '@/lib/numbers';
 import { NOT_A_PICTURE, pictureFormatOfBase64 } from '@/lib/pictures';
 import { UPLOAD_MAX_SIDE } from '@/platform/pickLimits';
 
 export const EditProfileTexts = {
   title: 'تعديل الحساب',
-  loadFailed: 'تعذر تحميل بيانات الحساب',
+  loadFailed: AccountFailures.profile,
   photoTitle: 'الصورة الشخصية',
   photoHint: 'اضغط على الصورة لتغييرها\nالحجم الأقصى 5 ميغابايت',
   photoUpdated: 'تم تحديث الصورة الشخصية',
-  photoFailed: 'فشل رفع الصورة',
+  photoFailed: AccountFailures.photo,
   phoneTitle: 'رقم الهاتف',
   phoneHint: 'رقم الهاتف',
   phoneSave: 'تحديث رقم الهاتف',
   phoneInvalid: 'رقم الهاتف غير صحيح',
   phoneUpdated: 'تم تحديث رقم الهاتف',
-  phoneFailed: 'فشل تحديث رقم الهاتف',
+  phoneFailed: AccountFailures.phone,
   passwordTitle: 'تغيير كلمة المرور',
   currentHint: 'كلمة المرور الحالية',
   newHint: 'كلمة المرور الجديدة',
@@ -35,7 +33,7 @@ export const EditProfileTexts = {
   newTooShort: 'يجب أن تكون 6 أحرف على الأقل',
   mismatch: 'كلمتا المرور غير متطابقتين',
   passwordChanged: 'تم تغيير كلمة المرور',
-  passwordFailed: 'فشل تغيير كلمة المرور',
+  passwordFailed: AccountFailures.password,
 } as const;
 
 /** The picker's quality for the photo; no limit on its size. */
@@ -134,14 +132,12 @@ export class EditProfileScreenState extends ScreenState {
       this._loading = true;
     });
     const { api } = this.services;
-    const answer = await api.getProfile();
+    const profile = await api.getProfile();
     if (!load.current) return;
-    const courier = profileOf(answer);
-    if (courier === null) {
-      this._snack(errorTextOf(answer, EditProfileTexts.loadFailed), false);
-    }
+    if (!profile.ok) this._snack(profile.error, false);
     this.setState(() => {
-      if (courier) {
+      if (profile.ok) {
+        const courier = profile.value;
         this._phone = courier.phone ?? '';
         this._avatarUrl = courier.avatarUrl;
       }
@@ -177,12 +173,12 @@ export class EditProfileScreenState extends ScreenState {
       try {
         const answer = await this.services.api.updateAvatar(photo);
         if (!this.mounted) return;
-        if ('error' in answer) {
-          this._snack(errorTextOf(answer, EditProfileTexts.photoFailed), false);
+        if (!answer.ok) {
+          this._snack(answer.error, false);
           return;
         }
         this.setState(() => {
-          this._avatarUrl = uploadedAvatarOf(answer);
+          this._avatarUrl = answer.value;
         });
         this._snack(EditProfileTexts.photoUpdated, true);
       } catch (error) {
@@ -203,8 +199,8 @@ export class EditProfileScreenState extends ScreenState {
     await this.runAction('phone', async () => {
       const answer = await this.services.api.updatePhone(phone);
       if (!this.mounted) return;
-      if (isTrue(answer.success)) this._snack(EditProfileTexts.phoneUpdated, true);
-      else this._snack(errorTextOf(answer, EditProfileTexts.phoneFailed), false);
+      if (answer.ok) this._snack(EditProfileTexts.phoneUpdated, true);
+      else this._snack(answer.error, false);
     });
   }
 
@@ -223,14 +219,14 @@ export class EditProfileScreenState extends ScreenState {
     await this.runAction('password', async () => {
       const answer = await this.services.api.changePassword(current, next);
       if (!this.mounted) return;
-      if (isTrue(answer.success)) {
+      if (answer.ok) {
         this.setState(() => {
           this._passwords = { current: '', new: '', confirm: '' };
           this._passwordErrors = NO_PASSWORD_ERRORS;
         });
         this._snack(EditProfileTexts.passwordChanged, true);
       } else {
-        this._snack(errorTextOf(answer, EditProfileTexts.passwordFailed), false);
+        this._snack(answer.error, false);
       }
     });
   }

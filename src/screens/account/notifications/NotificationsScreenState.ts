@@ -9,7 +9,6 @@ import { toneSnack } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { formatRelativeDate, type RelativeDateOptions } from '@/lib/dates';
 import { debugLog } from '@/lib/log';
-import { isTrue } from '@/lib/numbers';
 import type { IconName } from '@/ui/icons';
 
 export const NotificationsTexts = {
@@ -95,11 +94,11 @@ export class NotificationsScreenState extends ScreenState {
     const answer = await this.services.api.getNotifications();
     if (!load.current) return;
     this.setState(() => {
-      if ('error' in answer) {
+      if (!answer.ok) {
         debugLog(`NotificationsScreen _load error: ${answer.error}`);
         this._loadError = NotificationsTexts.loadFailed;
       } else {
-        this._notifications = answer.notifications;
+        this._notifications = answer.value;
         this._loadError = null;
       }
       this._loading = false;
@@ -112,7 +111,7 @@ export class NotificationsScreenState extends ScreenState {
     if (id === null || entry.isRead) return;
     await this.runAction(`read:${id}`, async () => {
       const answer = await this.services.api.markNotificationRead(id);
-      if (!isTrue(answer.success) || !this.mounted) return;
+      if (!answer.ok || !this.mounted) return;
       const at = this._notifications.findIndex((n) => n.id === id);
       if (at < 0) return;
       this.setState(() => {
@@ -127,7 +126,7 @@ export class NotificationsScreenState extends ScreenState {
     await this.runAction('markAll', async () => {
       const answer = await this.services.api.markAllNotificationsRead();
       if (!this.mounted) return;
-      if (isTrue(answer.success)) {
+      if (answer.ok) {
         this.setState(() => {
           this._notifications = this._notifications.map((n) =>
             n.isRead ? n : { ...n, isRead: true },

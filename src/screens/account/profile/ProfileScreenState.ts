@@ -5,12 +5,10 @@
  */
 import { createElement } from 'react';
 
-import { profileOf } from '@/api/accountRecords';
 import { ScreenState } from '@/frame/ScreenState';
 import { signOut } from '@/frame/signOut';
 import type { AppServices } from '@/frame/types';
 import { debugLog } from '@/lib/log';
-import { textOf } from '@/lib/numbers';
 
 import { LogoutDialog } from './LogoutDialog';
 
@@ -76,10 +74,10 @@ export class ProfileScreenState extends ScreenState {
       this._name = cached.name?.trim() || ProfileTexts.defaultName;
       this._phone = cached.phone ?? ProfileTexts.noPhone;
     });
-    const answer = await api.getProfile();
+    const profile = await api.getProfile();
     if (!load.current) return;
-    const courier = profileOf(answer);
-    if (courier) {
+    if (profile.ok) {
+      const courier = profile.value;
       const name = courier.name ?? ProfileTexts.defaultName;
       const phone = courier.phone ?? ProfileTexts.noPhone;
       this.setState(() => {
@@ -91,7 +89,7 @@ export class ProfileScreenState extends ScreenState {
       await api.cacheProfile(name, phone);
       if (!load.current) return;
     } else {
-      debugLog(`ProfileScreen _loadProfile error: ${textOf(answer.error)}`);
+      debugLog(`ProfileScreen _loadProfile error: ${profile.error}`);
       // The cached name and phone (and a photo an earlier load found) stay; the courier is told
       // they could not be refreshed rather than shown them as if they were fresh.
       this.setState(() => {

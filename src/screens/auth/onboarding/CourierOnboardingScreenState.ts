@@ -5,14 +5,9 @@
  * synchronisation; every move is remembered under "onboarding_step" before it is shown, and the
  * screen gives way to "/home" the moment the account is approved.
  */
+import { SignInFailures } from '@/api/auth';
 import { Keys, Texts as ApiTexts } from '@/api/core';
-import {
-  KycUploadFailures,
-  readCodeSent,
-  readDone,
-  readUpload,
-  SignInFailures,
-} from '@/api/onboarding';
+import { KycUploadFailures } from '@/api/onboarding';
 import { gateStep } from '@/frame/entryRoute';
 import { ScreenState } from '@/frame/ScreenState';
 import { SNACK_DEFAULT_MS, toneSnack } from '@/frame/snack';
@@ -194,7 +189,7 @@ export class CourierOnboardingScreenState extends ScreenState {
 
   async _syncFromServer(): Promise<void> {
     const entryStep = this._step;
-    const gate = await this.services.api.resolveOnboardingGate(entryStep);
+    const { value: gate } = await this.services.api.resolveOnboardingGate(entryStep);
     if (!this.mounted) return;
     const step = gateStep(gate, this._step);
     await this._saveStep(step);
@@ -246,13 +241,12 @@ export class CourierOnboardingScreenState extends ScreenState {
     this.busy = true;
     this.setState();
     try {
-      const answer = await this.services.api.completeProfile(
+      const done = await this.services.api.completeProfile(
         nationalId,
         vehicleNumber,
         this.selectedVehicle,
       );
       if (!this.mounted) return;
-      const done = readDone(answer, 'completeProfile');
       if (done.ok) {
         await this._saveStep(2);
         if (!this.mounted) return;
@@ -287,12 +281,12 @@ export class CourierOnboardingScreenState extends ScreenState {
       this.sendError = null;
     });
     try {
-      const sent = readCodeSent(await this.services.api.sendPhoneOtp(channel), 'sendPhoneOtp');
+      const sent = await this.services.api.sendPhoneOtp(channel);
       if (!this.mounted) return;
       if (sent.ok) {
         this.setState(() => {
           this.codeSent = true;
-          this.requestId = sent.requestId;
+          this.requestId = sent.value;
         });
         this._startOtpCountdown();
         this._toast(Texts.codeSent, true);
@@ -371,9 +365,8 @@ export class CourierOnboardingScreenState extends ScreenState {
     this.busy = true;
     this.setState();
     try {
-      const answer = await this.services.api.verifyPhoneOtp(code, this.requestId);
+      const done = await this.services.api.verifyPhoneOtp(code, this.requestId);
       if (!this.mounted) return;
-      const done = readDone(answer, 'verifyPhoneOtp');
       if (done.ok) {
         await this._saveStep(3);
         if (!this.mounted) return;
@@ -440,19 +433,17 @@ export class CourierOnboardingScreenState extends ScreenState {
       for (const { doc, picture } of pictures) {
         // Read and encoded just before its own upload; the uploads run one after the other.
         const photo = this._encode(picture!);
-        const answer = await this.services.api.uploadKycPhoto(photo, doc.kind);
+        const uploaded = await this.services.api.uploadKycPhoto(photo, doc.kind);
         if (!this.mounted) return;
-        const uploaded = readUpload(answer, doc.kind);
         if (!uploaded.ok) {
           this._toast(uploaded.error);
           return;
         }
-        urls.push(uploaded.url);
+        urls.push(uploaded.value);
       }
       const [front, back, selfie] = urls as [string, string, string];
-      const answer = await this.services.api.submitKyc(front, back, selfie);
+      const done = await this.services.api.submitKyc(front, back, selfie);
       if (!this.mounted) return;
-      const done = readDone(answer, 'submitKyc');
       if (done.ok) {
         await this._saveStep(4);
         if (!this.mounted) return;
@@ -483,7 +474,7 @@ export class CourierOnboardingScreenState extends ScreenState {
     this.busy = true;
     this.setState();
     try {
-      const gate = await this.services.api.resolveOnboardingGate(4, null);
+      const { value: gate } = await this.services.api.resolveOnboardingGate(4, null);
       if (!this.mounted) return;
       const step = gateStep(gate, 4);
       await this._saveStep(step);

@@ -5,8 +5,8 @@
  * never shows zeros it did not read. A refresh overtakes an older one.
  */
 import { Texts as ApiTexts } from '@/api/core';
-import { type Loaded, readStats, type Stats } from '@/api/money';
-import type { Earnings, EarningsResult } from '@/api/orderRecords';
+import { readStats, type Stats } from '@/api/money';
+import type { Earnings } from '@/api/orders';
 import { ScreenState } from '@/frame/ScreenState';
 import { toneSnack } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
@@ -52,12 +52,6 @@ export interface DayBar {
 
 /** One bar a day, filled to its net over the largest net of the days (all empty when that is 0). */
 /** The earnings answer as a load of the statistics: the record, or its error text. */
-function loadedEarnings(result: EarningsResult): Loaded<Earnings> {
-  return result.error === null
-    ? { ok: true, value: result.earnings }
-    : { ok: false, error: result.error };
-}
-
 export function dayBars(days: Earnings['dailyBreakdown']): DayBar[] {
   const top = Math.max(0, ...days.map((d) => d.netIqd ?? 0));
   return days.map((d) => ({
@@ -117,7 +111,7 @@ export class StatsScreenState extends ScreenState {
     });
     const { api } = this.services;
     const [earnings, reviews] = await Promise.all([
-      api.getEarnings().then(loadedEarnings),
+      api.getEarnings(),
       api.getReviewStats().then(readStats),
     ]);
     if (!load.current) return;

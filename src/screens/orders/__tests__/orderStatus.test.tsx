@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { readOrder } from '@/api/orderRecords';
+import { readOrder } from '@/api/orders';
 import { colors } from '@/ui/theme';
 
 import { HistoryCard } from '../history/HistoryCard';

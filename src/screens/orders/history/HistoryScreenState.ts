@@ -3,6 +3,7 @@
  * when the list is scrolled near its end. A failed page never reads as "no orders": what was
  * shown stays, and the courier is offered a retry.
  */
+import { HISTORY_PAGE_SIZE } from '@/api/account';
 import type { Order } from '@/api/orders';
 import { ScreenState } from '@/frame/ScreenState';
 import type { AppServices } from '@/frame/types';
@@ -10,7 +11,6 @@ import { groupDigits } from '@/lib/amounts';
 import { formatRelativeDate } from '@/lib/dates';
 import { statusMeta } from '@/screens/orders/orderStatus';
 
-export const PAGE_SIZE = 20;
 /** How near the end (in pixels) the list must come before the next page is asked for. */
 export const END_DISTANCE = 100;
 
@@ -92,18 +92,18 @@ export class HistoryScreenState extends ScreenState {
     this.setState(() => {
       this._loading = false;
       this._refreshing = false;
-      if (page.failed) {
+      if (!page.ok) {
         // What was shown stays; with nothing shown, the error is shown instead of "no orders".
         this._loadFailed = !shown;
         return;
       }
-      this._orders = page.orders;
-      this._offset = page.orders.length;
-      this._hasMore = page.orders.length >= PAGE_SIZE;
+      this._orders = page.value;
+      this._offset = page.value.length;
+      this._hasMore = page.value.length >= HISTORY_PAGE_SIZE;
       this._loadFailed = false;
       this._moreFailed = false;
     });
-    if (page.failed && shown) {
+    if (!page.ok && shown) {
       this.services.messages.showAppSnackBar({ text: HistoryTexts.refreshError, kind: 'error' });
     }
   }
@@ -130,13 +130,13 @@ export class HistoryScreenState extends ScreenState {
     if (!load.current) return;
     this.setState(() => {
       this._loadingMore = false;
-      if (page.failed) {
+      if (!page.ok) {
         this._moreFailed = true;
         return;
       }
-      this._orders = [...this._orders, ...page.orders];
-      this._offset += page.orders.length;
-      this._hasMore = page.orders.length >= PAGE_SIZE;
+      this._orders = [...this._orders, ...page.value];
+      this._offset += page.value.length;
+      this._hasMore = page.value.length >= HISTORY_PAGE_SIZE;
     });
   }
 }

@@ -5,11 +5,11 @@
  * top. Home tells the shift what its loads read and sends it the courier's presence taps.
  */
 import type { Banner } from '@/api/orders';
+import { valueOr } from '@/api/result';
 import { ScreenState } from '@/frame/ScreenState';
 import type { AppServices, OverlayContent } from '@/frame/types';
 import { groupDigits } from '@/lib/amounts';
 import { debugLog } from '@/lib/log';
-import { asMap, textOf, toDouble } from '@/lib/numbers';
 import { afterFirstOnline } from '@/screens/account/readiness/firstOnline';
 import type { TrackingProblem } from '@/shift/Shift';
 
@@ -237,8 +237,10 @@ export class HomeScreenState extends ScreenState {
 
   async _fetchBanners(): Promise<void> {
     const load = this.beginLoad('banners');
-    const banners = await this.services.api.getBanners();
+    const read = await this.services.api.getBanners();
     if (!load.current) return;
+    // a failed read shows no banners: they are decoration, not a claim about the account
+    const banners = valueOr(read, []);
     this.setState(() => {
       this._banners = banners;
       this._bannerIndex = Math.min(this._bannerIndex, Math.max(banners.length - 1, 0));
@@ -248,17 +250,15 @@ export class HomeScreenState extends ScreenState {
   async _loadProfile(): Promise<void> {
     const load = this.beginLoad('profile');
     try {
-      const answer = await this.services.api.getProfile();
-      if (!load.current) return;
-      const courier = asMap(answer.courier);
-      if (courier === null) return;
-      const name = (textOf(courier.name) ?? '').trim();
+      const profile = await this.services.api.getProfile();
+      if (!load.current || !profile.ok) return;
+      const courier = profile.value;
       this.setState(() => {
-        this._name = name === '' ? HomeTexts.defaultName : name;
-        this._rating = toDouble(courier.rating);
-        this._avatarUrl = textOf(courier.avatar_url);
+        this._name = courier.name ?? HomeTexts.defaultName;
+        this._rating = courier.rating ?? 0;
+        this._avatarUrl = courier.avatarUrl;
       });
-      await this.services.shift.noteProfileStatus(textOf(courier.status));
+      await this.services.shift.noteProfileStatus(courier.status);
     } catch (error) {
       debugLog(`_loadProfile error: ${String(error)}`);
     }
@@ -276,13 +276,13 @@ export class HomeScreenState extends ScreenState {
   async _loadEarnings(): Promise<void> {
     const load = this.beginLoad('earnings');
     try {
-      const { earnings, error } = await this.services.api.getEarnings();
+      const earnings = await this.services.api.getEarnings();
       if (!load.current) return;
-      if (earnings === null) {
-        debugLog(`_loadEarnings error: ${error}`);
+      if (!earnings.ok) {
+        debugLog(`_loadEarnings error: ${earnings.error}`);
         return;
       }
-      const { today, week7, month, summary, unsettled } = earnings;
+      const { today, week7, month, summary, unsettled } = earnings.value;
       this.setState(() => {
         this._todayOrders = whole(today.orders);
         this._todayNet = whole(today.netIqd);
@@ -304,8 +304,9 @@ export class HomeScreenState extends ScreenState {
   async _loadUnread(): Promise<void> {
     const load = this.beginLoad('unread');
     try {
-      const count = await this.services.api.getUnreadNotificationCount();
+      const read = await this.services.api.getUnreadNotificationCount();
       if (!load.current) return;
+      const count = valueOr(read, 0);
       this.setState(() => {
         this._unreadCount = count;
       });

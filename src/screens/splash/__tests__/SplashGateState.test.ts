@@ -14,7 +14,6 @@ const SPLASH_MIN_MS = 4000;
 
 function gate(partial: Partial<GateResult>): GateResult {
   return {
-    success: true,
     step: 1,
     isCompleted: false,
     isPending: false,
@@ -41,7 +40,7 @@ function setup(options: {
     resolveOnboardingGate: async (fallback: number) => {
       asked.push(fallback);
       const g = options.gate ?? gate({});
-      return typeof g === 'function' ? g() : g;
+      return { ok: true as const, value: typeof g === 'function' ? await g() : g };
     },
   };
   const state = new SplashGateState(

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { readOrder } from '@/api/orderRecords';
+import { readOrder } from '@/api/orders';
 import { createTestServices, flush } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import type { ScriptedAnswer } from '@/platform/fake';

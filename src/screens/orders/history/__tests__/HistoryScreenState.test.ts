@@ -1,4 +1,4 @@
-import { readOrder } from '@/api/orderRecords';
+import { readOrder } from '@/api/orders';
 import { createTestServices, flush } from '@/frame/testing';
 import type { ScriptedAnswer } from '@/platform/fake';
 

@@ -1,4 +1,4 @@
-import { readOrder } from '@/api/orderRecords';
+import { readOrder } from '@/api/orders';
 import { createTestServices } from '@/frame/testing';
 
 import { _fmt, countdownColor, etaMinutes, NewOrderScreenState } from '../NewOrderScreenState';
