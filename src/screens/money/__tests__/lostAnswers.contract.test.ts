@@ -56,7 +56,7 @@ async function pendingOf20000(): Promise<number> {
 describe('a withdrawal', () => {
   async function fillIn(s: WithdrawScreenState) {
     s.mount();
-    await until(() => !s._loading, 'the methods');
+    await until(() => !s.loading, 'the methods');
     s._chooseMethod(0);
     s._setField('accountNumber', '07701000001');
     s._setField('accountName', 'علي حسين');
