@@ -44,17 +44,17 @@ export function WithdrawalsScreen(_props: ScreenProps<'WithdrawalsScreen'>) {
   );
 
   let body;
-  if (s._loading) {
+  if (s.loading) {
     body = <PageSpinner testID="withdrawals-loading" />;
-  } else if (s._loadError !== null) {
+  } else if (s.loadError !== null) {
     body = (
       <LoadError
-        message={s._loadError}
+        message={s.loadError}
         onRetry={() => void s._load()}
         testID="withdrawals-load-error"
       />
     );
-  } else if (s._withdrawals.length === 0) {
+  } else if (s.withdrawals.length === 0) {
     body = (
       <View style={styles.centre}>
         <EmptyState
@@ -67,7 +67,7 @@ export function WithdrawalsScreen(_props: ScreenProps<'WithdrawalsScreen'>) {
   } else {
     body = (
       <FlatList
-        data={s._withdrawals.map(withdrawalCard)}
+        data={s.withdrawals.map(withdrawalCard)}
         tabIndex={0}
         accessibilityLabel={WithdrawalsTexts.title}
         keyExtractor={(_card, index) => String(index)}
