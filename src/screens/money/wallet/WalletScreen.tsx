@@ -14,13 +14,11 @@ import { Spinner } from '@/ui/Spinner';
 import { colors, radius, space } from '@/ui/theme';
 
 import { BorderedHeader, PageSpinner, pullToRefresh } from '../MoneyPieces';
-import {
-  BalanceCard,
-  EarningsCard,
-  PeriodChips,
-  PeriodFigures,
-  StatusInfoCard,
-} from './WalletPieces';
+import { BalanceCard } from './BalanceCard';
+import { EarningsCard } from './EarningsCard';
+import { PeriodChips } from './PeriodChips';
+import { PeriodFigures } from './PeriodFigures';
+import { StatusInfoCard } from './StatusInfoCard';
 import { _fmt, earningsCard, WalletScreenState, WalletTexts } from './WalletScreenState';
 
 type Row =
