@@ -15,7 +15,7 @@ import { SectionHeader } from '@/ui/SectionHeader';
 import { colors, radius, space, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
-import { InfoRow } from './SettlementCards';
+import { InfoRow } from './InfoRow';
 import { methodDetails, methodName } from './SettlementsScreenState';
 
 export const PAGE_FRACTION = 0.78;

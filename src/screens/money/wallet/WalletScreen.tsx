@@ -13,7 +13,9 @@ import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { colors, radius, space } from '@/ui/theme';
 
-import { BorderedHeader, PageSpinner, pullToRefresh } from '../MoneyPieces';
+import { BorderedHeader } from '../BorderedHeader';
+import { PageSpinner } from '../PageSpinner';
+import { pullToRefresh } from '../pullToRefresh';
 import { BalanceCard } from './BalanceCard';
 import { EarningsCard } from './EarningsCard';
 import { PeriodChips } from './PeriodChips';

@@ -11,7 +11,8 @@ import { Screen } from '@/ui/Screen';
 import { type FieldLook, plainFieldLook, TextField } from '@/ui/TextField';
 import { colors, radius, space, tint } from '@/ui/theme';
 
-import { BorderedHeader, PageSpinner } from '../MoneyPieces';
+import { BorderedHeader } from '../BorderedHeader';
+import { PageSpinner } from '../PageSpinner';
 import { MethodCarousel } from './MethodCarousel';
 import {
   _fmt,

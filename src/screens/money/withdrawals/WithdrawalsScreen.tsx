@@ -14,7 +14,9 @@ import { LtrSpan } from '@/ui/LtrSpan';
 import { Screen } from '@/ui/Screen';
 import { colors, radius, space, tint } from '@/ui/theme';
 
-import { BorderedHeader, PageSpinner, pullToRefresh } from '../MoneyPieces';
+import { BorderedHeader } from '../BorderedHeader';
+import { PageSpinner } from '../PageSpinner';
+import { pullToRefresh } from '../pullToRefresh';
 import {
   withdrawalCard,
   type WithdrawalCardView,

@@ -1,0 +1,133 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Amount } from '@/ui/Amount';
+import { AppText } from '@/ui/AppText';
+import { LoadError } from '@/ui/LoadError';
+import { Spinner } from '@/ui/Spinner';
+import { colors, tint } from '@/ui/theme';
+
+export interface WalletPayCardProps {
+  /** null when the balance could not be read: the card says why, with a retry. */
+  balance: number | null;
+  /** Why the balance could not be read. */
+  error: string | null;
+  /** The retry is running. */
+  loading: boolean;
+  onRetry: () => void;
+  commission: number;
+  enough: boolean;
+  paying: boolean;
+  onPay: () => void;
+}
+
+export function WalletPayCard(props: WalletPayCardProps) {
+  const { balance, commission, enough, paying, onPay } = props;
+  if (balance === null) {
+    return (
+      <View
+        style={[styles.walletCard, styles.walletGrey, styles.gap]}
+        testID="settlements-wallet-card"
+      >
+        <View style={styles.walletRow}>
+          <MaterialIcons name="account-balance-wallet" size={24} color={colors.gray800} />
+          <AppText size="bodyLarge" weight={700} color={colors.gray800} style={styles.fill}>
+            رصيد المحفظة
+          </AppText>
+        </View>
+        <LoadError
+          message={props.error ?? ''}
+          onRetry={props.onRetry}
+          busy={props.loading}
+          style={styles.walletError}
+          testID="settlements-wallet-error"
+        />
+      </View>
+    );
+  }
+  const enabled = enough && !paying;
+  const fg = enough ? colors.white : colors.gray800;
+  const body = (
+    <>
+      <View style={styles.walletRow}>
+        <MaterialIcons name="account-balance-wallet" size={24} color={fg} />
+        <AppText size="bodyLarge" weight={700} color={fg} style={styles.fill}>
+          رصيد المحفظة
+        </AppText>
+        <Amount value={balance} size="lead" weight={800} color={fg} testID="settlements-balance" />
+      </View>
+      {!enough ? (
+        <AppText size="small" weight={600} color={colors.error} style={styles.shortfall}>
+          {'الرصيد غير كافٍ — المطلوب '}
+          <Amount value={commission} size="small" weight={600} color={colors.error} />
+        </AppText>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled, busy: paying }}
+        disabled={!enabled}
+        onPress={enabled ? onPay : undefined}
+        style={({ pressed }) => [
+          styles.walletButton,
+          { backgroundColor: enough ? colors.white : tint(colors.white, 0.6) },
+          { opacity: enough && pressed ? 0.85 : 1 },
+        ]}
+        testID="settlements-pay-wallet"
+      >
+        {paying ? (
+          <Spinner size="small" color={colors.emerald600} />
+        ) : (
+          <AppText
+            size="bodyLarge"
+            weight={800}
+            color={enough ? colors.emerald600 : colors.grey600}
+          >
+            {enough ? 'سدد العمولة من المحفظة' : 'رصيد غير كافٍ'}
+          </AppText>
+        )}
+      </Pressable>
+    </>
+  );
+  return enough ? (
+    <LinearGradient
+      colors={[colors.success, colors.emerald600]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.walletCard, styles.gap]}
+      testID="settlements-wallet-card"
+    >
+      {body}
+    </LinearGradient>
+  ) : (
+    <View
+      style={[styles.walletCard, styles.walletGrey, styles.gap]}
+      testID="settlements-wallet-card"
+    >
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginBottom: 16 },
+  fill: { flex: 1 },
+  walletCard: { borderRadius: 16, padding: 16, gap: 10 },
+  walletGrey: { backgroundColor: colors.grey200 },
+  walletError: {
+    padding: 0,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+  },
+  walletRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  shortfall: {},
+  walletButton: {
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
