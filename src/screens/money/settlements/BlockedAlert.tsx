@@ -1,13 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import { colors, tint } from '@/ui/theme';
 
 export function BlockedAlert() {
   return (
     <View style={[styles.alert, styles.gap]} testID="settlements-blocked">
-      <MaterialIcons name="block" size={26} color={colors.error} />
+      <Icon name="block" size={26} color={colors.error} />
       <View style={styles.shrink}>
         <AppText size="bodyLarge" weight={800} color={colors.error}>
           حسابك موقوف مؤقتاً

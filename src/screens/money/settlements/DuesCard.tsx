@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { Amount } from '@/ui/Amount';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { Badge } from '@/ui/Chip';
+import { Icon } from '@/ui/Icon';
 import { colors, tint } from '@/ui/theme';
 
 import { CardTitle } from './CardTitle';
@@ -27,7 +27,7 @@ export function DuesCard({ orders, commission, overdue, oldest }: DuesCardProps)
       </View>
       {orders === 0 ? (
         <View style={styles.goodBox} testID="settlements-no-dues">
-          <MaterialIcons name="check-circle" size={22} color={colors.success} />
+          <Icon name="check-circle" size={22} color={colors.success} />
           <AppText size="body" weight={600} color={colors.emerald600} style={styles.shrink}>
             لا توجد مستحقات معلقة. أنت في وضع جيد!
           </AppText>
@@ -58,7 +58,7 @@ export function DuesCard({ orders, commission, overdue, oldest }: DuesCardProps)
       )}
       {oldest !== null && orders > 0 ? (
         <View style={styles.clockRow}>
-          <MaterialIcons name="schedule" size={16} color={colors.grey600} />
+          <Icon name="schedule" size={16} color={colors.grey600} />
           <AppText size="caption" color={colors.grey600}>
             {`أقدم معاملة: ${oldest}`}
           </AppText>

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
 import { colors, tint } from '@/ui/theme';
 
 import { CardTitle } from './CardTitle';
@@ -17,7 +17,7 @@ export function PendingCard({ sent, submittedAt }: { sent: number; submittedAt: 
       <InfoRow label="المبلغ المرسل" value={{ amount: sent }} />
       {submittedAt !== null ? <InfoRow label="تاريخ الإرسال" value={submittedAt} /> : null}
       <View style={[styles.note, { backgroundColor: tint(colors.amber, 0.1) }]}>
-        <MaterialIcons name="info-outline" size={18} color={colors.amber} />
+        <Icon name="info-outline" size={18} color={colors.amber} />
         <AppText size="small" color={colors.gray800} style={styles.shrink}>
           سيتم مراجعة طلبك من قِبل الفريق وتحديث حالتك خلال 24 ساعة.
         </AppText>

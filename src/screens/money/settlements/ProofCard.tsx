@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
 import { colors, tint } from '@/ui/theme';
 import { touchArea } from '@/ui/touch';
 
@@ -41,7 +41,7 @@ export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardPr
       >
         {hasProof ? (
           <>
-            <MaterialIcons name="check-circle" size={36} color={colors.success} />
+            <Icon name="check-circle" size={36} color={colors.success} />
             <AppText
               size="body"
               weight={700}
@@ -54,7 +54,7 @@ export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardPr
           </>
         ) : (
           <>
-            <MaterialIcons name="add-photo-alternate" size={40} color={colors.grey500} />
+            <Icon name="add-photo-alternate" size={40} color={colors.grey500} />
             <AppText size="body" weight={600} color={colors.gray800}>
               اضغط لاختيار صورة الإيصال
             </AppText>
@@ -71,7 +71,7 @@ export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardPr
           style={[styles.remove, touchArea({ height: REMOVE_LINE })]}
           testID="settlements-remove-receipt"
         >
-          <MaterialIcons name="delete-outline" size={18} color={colors.error} />
+          <Icon name="delete-outline" size={18} color={colors.error} />
           <AppText size="small" weight={700} color={colors.error}>
             إزالة الصورة
           </AppText>

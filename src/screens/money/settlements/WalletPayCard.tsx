@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Amount } from '@/ui/Amount';
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import { LoadError } from '@/ui/LoadError';
 import { Spinner } from '@/ui/Spinner';
 import { colors, tint } from '@/ui/theme';
@@ -31,7 +31,7 @@ export function WalletPayCard(props: WalletPayCardProps) {
         testID="settlements-wallet-card"
       >
         <View style={styles.walletRow}>
-          <MaterialIcons name="account-balance-wallet" size={24} color={colors.gray800} />
+          <Icon name="account-balance-wallet" size={24} color={colors.gray800} />
           <AppText size="bodyLarge" weight={700} color={colors.gray800} style={styles.fill}>
             رصيد المحفظة
           </AppText>
@@ -51,7 +51,7 @@ export function WalletPayCard(props: WalletPayCardProps) {
   const body = (
     <>
       <View style={styles.walletRow}>
-        <MaterialIcons name="account-balance-wallet" size={24} color={fg} />
+        <Icon name="account-balance-wallet" size={24} color={fg} />
         <AppText size="bodyLarge" weight={700} color={fg} style={styles.fill}>
           رصيد المحفظة
         </AppText>

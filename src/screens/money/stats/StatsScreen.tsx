@@ -38,7 +38,7 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
   const opacity = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    if (s._shownTimes === 0) return;
+    if (s.shownTimes === 0) return;
     opacity.setValue(0);
     Animated.timing(opacity, {
       toValue: 1,
@@ -46,7 +46,7 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
       easing: Easing.out(Easing.ease),
       useNativeDriver: false,
     }).start();
-  }, [s._shownTimes, opacity]);
+  }, [s.shownTimes, opacity]);
 
   const header = (
     <BorderedHeader
@@ -67,20 +67,20 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
   const pad = { paddingBottom: BOTTOM_BAR_SPACE + space.lg };
 
   let body;
-  if (s._loading) {
+  if (s.loading) {
     body = <PageSpinner testID="stats-loading" />;
-  } else if (s._loadError !== null || s._earnings === null) {
+  } else if (s.loadError !== null || s.earnings === null) {
     body = (
       <ScrollView contentContainerStyle={[styles.content, pad]} refreshControl={refresh}>
         <LoadError
-          message={s._loadError ?? StatsTexts.connectionError}
+          message={s.loadError ?? StatsTexts.connectionError}
           onRetry={() => void s._loadData()}
           testID="stats-load-error"
         />
       </ScrollView>
     );
   } else {
-    const e = s._earnings;
+    const e = s.earnings;
     const overdue = s.isOverdue;
     const accent = overdue ? colors.error : colors.amber;
     const bars = s.bars;
