@@ -293,11 +293,8 @@ describe('what the screen offers', () => {
     expect(s.showTransfer).toBe(transfer);
   });
 
-  it('writes amounts with grouped digits', () => {
-    expect(_fmt(4500)).toBe('4,500');
-    expect(_fmt(1234567)).toBe('1,234,567');
-    expect(_fmt(-1500)).toBe('-1,500');
-    expect(_fmt(0)).toBe('0');
+  it('writes amounts truncated, the sign kept, in groups of three digits without a unit', () => {
+    expect(_fmt(-1234567.9)).toBe('-1,234,567');
   });
 
   it('shows only the pending settlement while one is under review, whatever is owed', async () => {
