@@ -3,18 +3,18 @@ import { colors, tint } from './theme';
 
 /**
  * A full-width filled button; `raised` gives it a soft shadow of its colour while enabled.
- * Disabled, it turns grey, or with `fadeWhenDisabled` keeps its colours at 60 % opacity.
+ * Disabled, it turns grey, or with `disabledOpacity` keeps its colours at that opacity.
  */
 export function PrimaryButton({
   color = colors.accent,
   textColor = colors.white,
   disabled = false,
   raised = false,
-  fadeWhenDisabled = false,
+  disabledOpacity,
   style,
   ...rest
-}: ButtonProps & { raised?: boolean; fadeWhenDisabled?: boolean }) {
-  const grey = disabled && !fadeWhenDisabled;
+}: ButtonProps & { raised?: boolean; disabledOpacity?: number }) {
+  const grey = disabled && disabledOpacity === undefined;
   return (
     <ButtonBody
       {...rest}
@@ -23,7 +23,7 @@ export function PrimaryButton({
       look={{
         frame: (pressed) => ({
           backgroundColor: grey ? colors.grey300 : color,
-          opacity: pressed ? 0.85 : fadeWhenDisabled && disabled && !rest.busy ? 0.6 : 1,
+          opacity: pressed ? 0.85 : disabled && !rest.busy ? (disabledOpacity ?? 1) : 1,
         }),
         spinnerColor: textColor,
         titleColor: grey ? colors.grey600 : textColor,

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { Spinner } from '@/ui/Spinner';
-import { colors } from '@/ui/theme';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, space } from '@/ui/theme';
 
+/** "إرسال طلب التسوية": the receipt and the chosen method, sent for review. */
 export function SubmitButton({
   submitting,
   onPress,
@@ -13,44 +13,29 @@ export function SubmitButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: submitting, busy: submitting }}
-      disabled={submitting}
-      onPress={submitting ? undefined : onPress}
-      style={({ pressed }) => [
-        styles.submit,
-        styles.gap,
-        { opacity: submitting ? 0.8 : pressed ? 0.85 : 1 },
-      ]}
+    <PrimaryButton
+      title="إرسال طلب التسوية"
+      busyTitle="جاري الإرسال..."
+      icon={<Icon name="send" size={20} color={colors.white} />}
+      busy={submitting}
+      onPress={onPress}
+      height={54}
+      borderRadius={14}
+      weight={800}
+      style={[styles.submit, submitting ? styles.busy : null]}
       testID="settlements-submit"
-    >
-      {submitting ? (
-        <Spinner size="small" color={colors.white} />
-      ) : (
-        <Icon name="send" size={20} color={colors.white} />
-      )}
-      <AppText size="subtitle" weight={800} color={colors.white}>
-        {submitting ? 'جاري الإرسال...' : 'إرسال طلب التسوية'}
-      </AppText>
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  gap: { marginBottom: 16 },
   submit: {
-    height: 54,
-    borderRadius: 14,
-    backgroundColor: colors.accent,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
+    marginBottom: space.lg,
     shadowColor: colors.accent,
     shadowOpacity: 0.3,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
+  busy: { opacity: 0.8 },
 });

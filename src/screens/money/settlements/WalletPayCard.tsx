@@ -1,12 +1,12 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Amount } from '@/ui/Amount';
 import { AppText } from '@/ui/AppText';
+import { DiagonalGradient } from '@/ui/DiagonalGradient';
 import { Icon } from '@/ui/Icon';
 import { LoadError } from '@/ui/LoadError';
-import { Spinner } from '@/ui/Spinner';
-import { colors, tint } from '@/ui/theme';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, MIN_TOUCH, tint } from '@/ui/theme';
 
 export interface WalletPayCardProps {
   /** null when the balance could not be read: the card says why, with a retry. */
@@ -46,7 +46,6 @@ export function WalletPayCard(props: WalletPayCardProps) {
       </View>
     );
   }
-  const enabled = enough && !paying;
   const fg = enough ? colors.white : colors.gray800;
   const body = (
     <>
@@ -63,42 +62,29 @@ export function WalletPayCard(props: WalletPayCardProps) {
           <Amount value={commission} size="small" weight={600} color={colors.error} />
         </AppText>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled, busy: paying }}
-        disabled={!enabled}
-        onPress={enabled ? onPay : undefined}
-        style={({ pressed }) => [
-          styles.walletButton,
-          { backgroundColor: enough ? colors.white : tint(colors.white, 0.6) },
-          { opacity: enough && pressed ? 0.85 : 1 },
-        ]}
+      <PrimaryButton
+        title={enough ? 'سدد العمولة من المحفظة' : 'رصيد غير كافٍ'}
+        busy={paying}
+        disabled={!enough}
+        disabledOpacity={1}
+        onPress={onPay}
+        color={enough ? colors.white : tint(colors.white, 0.6)}
+        textColor={enough ? colors.emerald600 : colors.grey600}
+        height={MIN_TOUCH}
+        fontSize="bodyLarge"
+        weight={800}
         testID="settlements-pay-wallet"
-      >
-        {paying ? (
-          <Spinner size="small" color={colors.emerald600} />
-        ) : (
-          <AppText
-            size="bodyLarge"
-            weight={800}
-            color={enough ? colors.emerald600 : colors.grey600}
-          >
-            {enough ? 'سدد العمولة من المحفظة' : 'رصيد غير كافٍ'}
-          </AppText>
-        )}
-      </Pressable>
+      />
     </>
   );
   return enough ? (
-    <LinearGradient
+    <DiagonalGradient
       colors={[colors.success, colors.emerald600]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
       style={[styles.walletCard, styles.gap]}
       testID="settlements-wallet-card"
     >
       {body}
-    </LinearGradient>
+    </DiagonalGradient>
   ) : (
     <View
       style={[styles.walletCard, styles.walletGrey, styles.gap]}
@@ -123,11 +109,4 @@ const styles = StyleSheet.create({
   },
   walletRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   shortfall: {},
-  walletButton: {
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,8 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { DiagonalGradient } from '@/ui/DiagonalGradient';
 import { Icon } from '@/ui/Icon';
+import { ListRow } from '@/ui/ListRow';
 import { RETRY_TITLE } from '@/ui/LoadError';
 import { Spinner } from '@/ui/Spinner';
 import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
@@ -21,10 +22,8 @@ export interface BalanceCardProps {
 export function BalanceCard(props: BalanceCardProps) {
   const { loading, balance, error, canWithdraw } = props;
   return (
-    <LinearGradient
+    <DiagonalGradient
       colors={[colors.accent, colors.indigo600]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
       style={styles.balanceCard}
       testID="wallet-balance-card"
     >
@@ -43,17 +42,16 @@ export function BalanceCard(props: BalanceCardProps) {
           {balance}
         </AppText>
       ) : (
-        <Pressable
-          accessibilityRole="button"
+        <ListRow
+          title={`${error ?? ''} — ${RETRY_TITLE}`}
+          titleSize="small"
+          titleColor={colors.white}
+          leading={<Icon name="refresh" size={20} color={colors.white} />}
           onPress={props.onRetry}
+          pressedStyle={null}
           style={styles.balanceRetry}
           testID="wallet-balance-retry"
-        >
-          <Icon name="refresh" size={20} color={colors.white} />
-          <AppText size="small" weight={600} color={colors.white} style={styles.shrink}>
-            {`${error ?? ''} — ${RETRY_TITLE}`}
-          </AppText>
-        </Pressable>
+        />
       )}
       <Pressable
         accessibilityRole="button"
@@ -84,7 +82,7 @@ export function BalanceCard(props: BalanceCardProps) {
           سحب الرصيد
         </AppText>
       </Pressable>
-    </LinearGradient>
+    </DiagonalGradient>
   );
 }
 
@@ -99,12 +97,7 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   balanceSpinner: { alignSelf: 'flex-start', marginVertical: space.md },
-  balanceRetry: {
-    minHeight: MIN_TOUCH,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs,
-  },
+  balanceRetry: { gap: space.xs },
   cardButton: {
     minHeight: MIN_TOUCH,
     borderRadius: radius.button,

@@ -140,7 +140,7 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
             icon={<Icon name="send" size={20} color={colors.white} directional />}
             busy={s.submitting}
             disabled={!s.canSend}
-            fadeWhenDisabled
+            disabledOpacity={0.6}
             onPress={() => void s._submit()}
             height={54}
             fontSize="bodyLarge"
