@@ -73,15 +73,16 @@ export type Tone = 'success' | 'error' | 'info';
 /**
  * The one way a screen tells the courier something: a green message for a success, a red one
  * for an error, a plain one for information, for durationMs (the default four seconds when none
- * is given). `queued` waits for the message on screen instead of replacing it.
+ * is given). `queued` waits for the message on screen instead of replacing it; `color` replaces
+ * the tone's colour.
  */
 export function notify(
   messages: Messages,
   text: string,
   tone: Tone,
-  options: { durationMs?: number; queued?: boolean } = {},
+  options: { durationMs?: number; queued?: boolean; color?: string } = {},
 ): void {
-  const snack: SnackBar =
+  const base: SnackBar =
     tone === 'info'
       ? {
           text,
@@ -89,6 +90,8 @@ export function notify(
           ...(options.durationMs === undefined ? null : { durationMs: options.durationMs }),
         }
       : toneSnack(text, tone === 'success', options.durationMs);
+  // A page whose design gives its messages a colour of their own (the withdraw form's red).
+  const snack = options.color === undefined ? base : { ...base, color: options.color };
   if (options.queued) messages.showQueuedSnackBar(snack);
   else messages.showAppSnackBar(snack);
 }

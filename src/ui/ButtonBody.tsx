@@ -10,6 +10,8 @@ export interface ButtonProps {
   onPress?: () => void;
   /** Shows a spinner instead of the title and ignores presses. */
   busy?: boolean;
+  /** While busy, shown after the spinner (instead of the spinner alone). */
+  busyTitle?: string;
   /** Greys the button out and ignores presses. */
   disabled?: boolean;
   /** Fill (primary) or border and text (outlined) colour; the accent unless told. */
@@ -41,6 +43,7 @@ export function ButtonBody({
   title,
   onPress,
   busy = false,
+  busyTitle,
   disabled = false,
   height = 52,
   borderRadius = radius.button,
@@ -66,13 +69,13 @@ export function ButtonBody({
         style,
       ]}
     >
-      {busy ? (
+      {busy && busyTitle === undefined ? (
         <Spinner color={look.spinnerColor} size="small" />
       ) : (
         <View style={styles.row}>
-          {icon}
+          {busy ? <Spinner color={look.spinnerColor} size="small" /> : icon}
           <AppText weight={weight} size={fontSize} color={look.titleColor} numberOfLines={1}>
-            {title}
+            {busy ? busyTitle : title}
           </AppText>
         </View>
       )}

@@ -1,15 +1,20 @@
 import { ButtonBody, type ButtonProps } from './ButtonBody';
 import { colors, tint } from './theme';
 
-/** A full-width filled button; `raised` gives it a soft shadow of its colour while enabled. */
+/**
+ * A full-width filled button; `raised` gives it a soft shadow of its colour while enabled.
+ * Disabled, it turns grey, or with `disabledOpacity` keeps its colours at that opacity.
+ */
 export function PrimaryButton({
   color = colors.accent,
   textColor = colors.white,
   disabled = false,
   raised = false,
+  disabledOpacity,
   style,
   ...rest
-}: ButtonProps & { raised?: boolean }) {
+}: ButtonProps & { raised?: boolean; disabledOpacity?: number }) {
+  const grey = disabled && disabledOpacity === undefined;
   return (
     <ButtonBody
       {...rest}
@@ -17,11 +22,11 @@ export function PrimaryButton({
       style={[raised && !disabled ? { boxShadow: `0px 3px 8px ${tint(color, 0.3)}` } : null, style]}
       look={{
         frame: (pressed) => ({
-          backgroundColor: disabled ? colors.grey300 : color,
-          opacity: pressed ? 0.85 : 1,
+          backgroundColor: grey ? colors.grey300 : color,
+          opacity: pressed ? 0.85 : disabled && !rest.busy ? (disabledOpacity ?? 1) : 1,
         }),
         spinnerColor: textColor,
-        titleColor: disabled ? colors.grey600 : textColor,
+        titleColor: grey ? colors.grey600 : textColor,
       }}
     />
   );

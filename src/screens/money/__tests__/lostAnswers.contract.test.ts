@@ -56,7 +56,7 @@ async function pendingOf20000(): Promise<number> {
 describe('a withdrawal', () => {
   async function fillIn(s: WithdrawScreenState) {
     s.mount();
-    await until(() => !s._loading, 'the methods');
+    await until(() => !s.loading, 'the methods');
     s._chooseMethod(0);
     s._setField('accountNumber', '07701000001');
     s._setField('accountName', 'علي حسين');
@@ -106,20 +106,20 @@ describe('a gift card whose answer was lost', () => {
     const services = await servicesFor(PHONES.ready);
     const s = new GiftCardScreenState(services);
     s.mount();
-    await until(() => !s._loadingBalance, 'the balance');
-    expect(s._balance).toBe(42750);
+    await until(() => !s.loadingBalance, 'the balance');
+    expect(s.balance).toBe(42750);
     await fault('POST', '/wallet/redeem-gift-card', 'lost');
 
     s._setCode('GIFT-5000-0001');
     await s._redeem();
-    await until(() => !s._loadingBalance, 'the balance read again');
+    await until(() => !s.loadingBalance, 'the balance read again');
     expect(await backendBalance()).toBe(47750);
-    expect(s._balance).toBe(47750);
+    expect(s.balance).toBe(47750);
 
     await s._redeem();
-    expect(s._error).toBe('تم استخدام هذه البطاقة مسبقاً');
-    await until(() => !s._loadingBalance, 'the balance read again');
-    expect(s._balance).toBe(47750);
+    expect(s.error).toBe('تم استخدام هذه البطاقة مسبقاً');
+    await until(() => !s.loadingBalance, 'the balance read again');
+    expect(s.balance).toBe(47750);
     s.dispose();
   });
 });

@@ -1,15 +1,17 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { APP_BAR_HEIGHT } from '@/frame/AppBar';
 import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
 import { AppText } from '@/ui/AppText';
+import { DiagonalGradient } from '@/ui/DiagonalGradient';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import type { IconName } from '@/ui/icons';
+import { ListRow } from '@/ui/ListRow';
 import { RETRY_TITLE } from '@/ui/LoadError';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { type FieldLook, plainFieldLook, TextField } from '@/ui/TextField';
@@ -66,7 +68,7 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
           كود البطاقة
         </AppText>
         <TextField
-          value={s._code}
+          value={s.code}
           onChangeText={(text) => s._setCode(text)}
           hint="XXXX-XXXX-XXXX"
           accessibilityLabel="كود البطاقة"
@@ -81,38 +83,25 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
           testID="giftcard-code"
         />
       </View>
-      {s._message !== null ? (
-        <Banner
-          text={s._message}
-          color={colors.success}
-          icon="check-circle"
-          id="giftcard-success"
-        />
+      {s.message !== null ? (
+        <Banner text={s.message} color={colors.success} icon="check-circle" id="giftcard-success" />
       ) : null}
-      {s._error !== null ? (
-        <Banner text={s._error} color={colors.coral} icon="error-outline" id="giftcard-error" />
+      {s.error !== null ? (
+        <Banner text={s.error} color={colors.coral} icon="error-outline" id="giftcard-error" />
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: s._redeeming, busy: s._redeeming }}
-        disabled={s._redeeming}
+      <PrimaryButton
+        title="استخدام البطاقة"
+        busyTitle="جاري التحقق..."
+        icon={<Icon name="redeem" size={20} color={colors.white} />}
+        busy={s.redeeming}
         onPress={() => void s._redeem()}
-        style={({ pressed }) => [
-          styles.redeem,
-          s._redeeming ? styles.half : null,
-          pressed ? styles.pressed : null,
-        ]}
+        color={colors.periwinkle}
+        height={54}
+        fontSize="bodyLarge"
+        weight={800}
+        style={s.redeeming ? styles.half : null}
         testID="giftcard-redeem"
-      >
-        {s._redeeming ? (
-          <Spinner size="small" color={colors.white} />
-        ) : (
-          <Icon name="redeem" size={20} color={colors.white} />
-        )}
-        <AppText size="bodyLarge" weight={800} color={colors.white}>
-          {s._redeeming ? 'جاري التحقق...' : 'استخدام البطاقة'}
-        </AppText>
-      </Pressable>
+      />
       <View style={styles.card} testID="giftcard-notes">
         <AppText size="body" weight={700} color={colors.gray900}>
           ملاحظات
@@ -152,10 +141,8 @@ function GiftCardBar() {
 
 function _buildBalanceCard(s: GiftCardScreenState) {
   return (
-    <LinearGradient
+    <DiagonalGradient
       colors={[colors.periwinkle, colors.indigoDeep]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
       style={styles.balanceCard}
       testID="giftcard-balance-card"
     >
@@ -174,28 +161,27 @@ function _buildBalanceCard(s: GiftCardScreenState) {
           رصيد محفظتك الحالي
         </AppText>
       </View>
-      {s._loadingBalance ? (
+      {s.loadingBalance ? (
         <View style={styles.start}>
           <Spinner size="small" color={colors.white} />
         </View>
-      ) : s._balance !== null ? (
+      ) : s.balance !== null ? (
         <AppText size="hero" weight={800} color={colors.white} testID="giftcard-balance">
-          {_fmt(s._balance)}
+          {_fmt(s.balance)}
         </AppText>
       ) : (
-        <Pressable
-          accessibilityRole="button"
+        <ListRow
+          title={`${s.balanceError ?? ''} — ${RETRY_TITLE}`}
+          titleSize="small"
+          titleColor={colors.white}
+          leading={<Icon name="refresh" size={20} color={colors.white} />}
           onPress={() => void s._loadBalance()}
+          pressedStyle={null}
           style={styles.retry}
           testID="giftcard-balance-retry"
-        >
-          <Icon name="refresh" size={20} color={colors.white} />
-          <AppText size="small" weight={600} color={colors.white} style={styles.fill}>
-            {`${s._balanceError ?? ''} — ${RETRY_TITLE}`}
-          </AppText>
-        </Pressable>
+        />
       )}
-    </LinearGradient>
+    </DiagonalGradient>
   );
 }
 
@@ -235,13 +221,13 @@ const styles = StyleSheet.create({
   giftCircle: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radius.pill,
     backgroundColor: tint(colors.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
   thinLine: { height: 1, backgroundColor: tint(colors.white, 0.25) },
-  retry: { minHeight: MIN_TOUCH, flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  retry: { gap: space.xs },
   card: {
     backgroundColor: colors.white,
     borderRadius: radius.card,
@@ -256,15 +242,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.field,
     borderWidth: 1,
   },
-  redeem: {
-    minHeight: 54,
-    borderRadius: radius.button,
-    backgroundColor: colors.periwinkle,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.sm,
-  },
   half: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
 });

@@ -28,20 +28,49 @@ export function _fmt(n: number): string {
 }
 
 export class GiftCardScreenState extends ScreenState {
-  _code = '';
-  _redeeming = false;
-  _loadingBalance = true;
-  _message: string | null = null;
-  _error: string | null = null;
+  private _code = '';
+  private _loadingBalance = true;
+  private _message: string | null = null;
+  private _error: string | null = null;
   /** The balance shown; null until one has been read. */
-  _balance: number | null = null;
+  private _balance: number | null = null;
   /** Why the balance could not be read (none was ever read); null otherwise. */
-  _balanceError: string | null = null;
+  private _balanceError: string | null = null;
   /** The last redemption succeeded and no code has been typed since. */
-  _redeemed = false;
+  private _redeemed = false;
 
   constructor(private readonly services: AppServices) {
     super();
+  }
+
+  get code(): string {
+    return this._code;
+  }
+
+  get redeeming(): boolean {
+    return this.isBusy('redeem');
+  }
+
+  get loadingBalance(): boolean {
+    return this._loadingBalance;
+  }
+
+  /** The green banner after a redemption, or null. */
+  get message(): string | null {
+    return this._message;
+  }
+
+  /** The red banner after a refusal, or null. */
+  get error(): string | null {
+    return this._error;
+  }
+
+  get balance(): number | null {
+    return this._balance;
+  }
+
+  get balanceError(): string | null {
+    return this._balanceError;
   }
 
   protected override initState(): void {
@@ -84,7 +113,7 @@ export class GiftCardScreenState extends ScreenState {
 
   async _redeem(): Promise<void> {
     // A second tap of a double tap: the code it would check is the one just emptied.
-    if (this._redeeming || this._redeemed) return;
+    if (this.redeeming || this._redeemed) return;
     const code = this._code.trim();
     if (code === '') {
       this.setState(() => {
@@ -93,8 +122,11 @@ export class GiftCardScreenState extends ScreenState {
       });
       return;
     }
+    await this.runAction('redeem', () => this._send(code));
+  }
+
+  private async _send(code: string): Promise<void> {
     this.setState(() => {
-      this._redeeming = true;
       this._error = null;
       this._message = null;
     });
@@ -137,10 +169,6 @@ export class GiftCardScreenState extends ScreenState {
         this._message = null;
       });
       await this._loadBalance();
-    } finally {
-      this.setState(() => {
-        this._redeeming = false;
-      });
     }
   }
 }

@@ -14,16 +14,14 @@ import { Spinner } from '@/ui/Spinner';
 import { TextSeparator } from '@/ui/TextSeparator';
 import { colors } from '@/ui/theme';
 
+import { BlockedAlert } from './BlockedAlert';
+import { DuesCard } from './DuesCard';
 import { PaymentMethodSection } from './PaymentMethodSection';
-import {
-  BlockedAlert,
-  DuesCard,
-  PendingCard,
-  ProofCard,
-  SubmitButton,
-  WalletPayCard,
-} from './SettlementCards';
+import { PendingCard } from './PendingCard';
+import { ProofCard } from './ProofCard';
 import { SettlementsScreenState, SettlementsTexts } from './SettlementsScreenState';
+import { SubmitButton } from './SubmitButton';
+import { WalletPayCard } from './WalletPayCard';
 
 /** The commission owed for cash orders, and the two ways to settle it. */
 export function SettlementsScreen(_props: ScreenProps) {

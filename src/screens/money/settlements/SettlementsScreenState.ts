@@ -24,7 +24,7 @@ import {
 import { resolveEntryRoute } from '@/frame/entryRoute';
 import { ScreenState } from '@/frame/ScreenState';
 import { signOut } from '@/frame/signOut';
-import { toneSnack } from '@/frame/snack';
+import { notify } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { groupDigits } from '@/lib/amounts';
 import { imageDataUri, lastSegment, picturePath } from '@/lib/dataUri';
@@ -78,38 +78,34 @@ export function methodDetails(method: PaymentMethod): MethodDetails {
 const NO_DUES = readUnsettled(null);
 
 export class SettlementsScreenState extends ScreenState {
-  _loading = true;
-  _submitting = false;
-  _paying = false;
-  _isBlocked = false;
-  _hasPending = false;
-  _pendingSettlement: PendingSettlement | null = null;
-  _unsettled: Unsettled = NO_DUES;
+  private _loading = true;
+  private _isBlocked = false;
+  private _hasPending = false;
+  private _pendingSettlement: PendingSettlement | null = null;
+  private _unsettled: Unsettled = NO_DUES;
   /** The wallet balance in dinars; null while none has been read. */
-  _balance: number | null = null;
+  private _balance: number | null = null;
   /** Why the balance could not be read (none was ever read); the wallet card shows it. */
-  _walletError: string | null = null;
+  private _walletError: string | null = null;
   /** The wallet card's retry is reading the balance. */
-  _walletLoading = false;
+  private _walletLoading = false;
   /** A payment from the wallet failed and the read that would tell whether it went through did too. */
-  _paymentUnknown = false;
-  _methods: PaymentMethod[] = [];
-  _selectedMethodId: number | null = null;
+  private _paymentUnknown = false;
+  private _methods: PaymentMethod[] = [];
+  private _selectedMethodId: number | null = null;
   /** The carousel's current page; the view scrolls to it when a reload moves the selection. */
-  _page = 0;
-  _proof: string | null = null;
-  _proofName: string | null = null;
+  private _page = 0;
+  private _proof: string | null = null;
+  private _proofName: string | null = null;
 
   /** Whether the dues have ever arrived; a load that failed before then shows a load error. */
-  _duesLoaded = false;
+  private _duesLoaded = false;
   /** Why the first load failed (the answer's text, or the connection text); null otherwise. */
-  _loadError: string | null = null;
+  private _loadError: string | null = null;
   /** Set once a payment from the wallet has succeeded. */
-  _paidFromWallet = false;
-  /** The image picker is open; a second tap does not open another one. */
-  _picking = false;
+  private _paidFromWallet = false;
   /** Leaving for the login or entering the app is under way. */
-  _leaving = false;
+  private _leaving = false;
 
   constructor(private readonly services: AppServices) {
     super();
@@ -130,12 +126,14 @@ export class SettlementsScreenState extends ScreenState {
     return this._loading;
   }
 
+  /** A receipt is on its way. */
   get submitting(): boolean {
-    return this._submitting;
+    return this.isBusy('submit');
   }
 
+  /** A payment from the wallet is under way. */
   get paying(): boolean {
-    return this._paying;
+    return this.isBusy('pay');
   }
 
   get leaving(): boolean {
@@ -218,7 +216,7 @@ export class SettlementsScreenState extends ScreenState {
   }
 
   get canPayFromWallet(): boolean {
-    return this.balanceEnough && !this._paying;
+    return this.balanceEnough && !this.paying;
   }
 
   /**
@@ -306,7 +304,7 @@ export class SettlementsScreenState extends ScreenState {
       this._loading = false;
     });
     // Shown over the screen's data; with nothing to show, the load error itself tells it.
-    if (error !== null && this._loadError === null) this._snack(error, true);
+    if (error !== null && this._loadError === null) notify(this.services.messages, error, 'error');
     return dues.ok && wallet.ok && walletCurrent;
   }
 
@@ -323,7 +321,8 @@ export class SettlementsScreenState extends ScreenState {
       this._applyWallet(wallet);
       this._walletLoading = false;
     });
-    if (!wallet.ok && shown) this._snack(wallet.error ?? SettlementsTexts.connectionError, true);
+    if (!wallet.ok && shown)
+      notify(this.services.messages, wallet.error ?? SettlementsTexts.connectionError, 'error');
   }
 
   /** A balance read replaces the shown one; a failed read keeps it, or says why there is none. */
@@ -374,53 +373,52 @@ export class SettlementsScreenState extends ScreenState {
 
   async _settleFromWallet(): Promise<void> {
     if (!this.canPayFromWallet) return;
-    this.setState(() => {
-      this._paying = true;
-    });
+    const outcome = await this.runAction('pay', () => this._pay());
+    if (!this.mounted || !outcome) return;
+    if (outcome.paid) notify(this.services.messages, SettlementsTexts.paidFromWallet, 'success');
+    else notify(this.services.messages, outcome.error, 'error');
+    if (outcome.reload) await this._loadAll();
+  }
+
+  /**
+   * Pays the dues from the wallet and tells whether it went through; null when nothing was
+   * sent (the screen went away, or a read before paying again showed there is no need).
+   */
+  private async _pay(): Promise<{ paid: boolean; error: string; reload: boolean } | null> {
     if (this._paymentUnknown) {
       // Whether the last payment went through is still unknown: ask before paying again.
       const read = await this._loadAll();
-      if (!this.mounted) return;
+      if (!this.mounted) return null;
       if (read) this._paymentUnknown = false;
-      if (!read || !this.balanceEnough || !this.showTransfer) {
-        this.setState(() => {
-          this._paying = false;
-        });
-        return;
-      }
+      if (!read || !this.balanceEnough || !this.showTransfer) return null;
     }
     const before = { owed: this.commission, balance: this._balance };
     const answer = readOutcome(await this.services.api.settleFromWallet(), 'success-true');
-    if (!this.mounted) return;
+    if (!this.mounted) return null;
+    const error = answer.error ?? SettlementsTexts.genericError;
     if (answer.done) {
-      this.setState(() => {
-        this._paying = false;
-      });
       this._paidFromWallet = true;
-      this._snack(SettlementsTexts.paidFromWallet, false);
-      await this._loadAll();
-      return;
+      return { paid: true, error, reload: true };
     }
     // The payment may have been made all the same: what the backend holds decides.
     const read = await this._loadAll();
-    if (!this.mounted) return;
+    if (!this.mounted) return null;
     const paid =
       read &&
       this.ordersOwed === 0 &&
       before.balance !== null &&
       this._balance === before.balance - before.owed;
     this._paymentUnknown = !read;
-    this.setState(() => {
-      this._paying = false;
-      if (paid) this._paidFromWallet = true;
-    });
-    if (paid) this._snack(SettlementsTexts.paidFromWallet, false);
-    else this._snack(answer.error ?? SettlementsTexts.genericError, true);
+    if (paid) this._paidFromWallet = true;
+    return { paid, error, reload: false };
   }
 
+  /** The image picker; a second tap while it is open does not open another one. */
   async _pickImage(): Promise<void> {
-    if (this._picking) return;
-    this._picking = true;
+    await this.runAction('pick', () => this._pick());
+  }
+
+  private async _pick(): Promise<void> {
     try {
       const picked = await this.services.platform.imagePicker.pick('gallery', {
         quality: RECEIPT_QUALITY,
@@ -429,7 +427,7 @@ export class SettlementsScreenState extends ScreenState {
       if (!picked || !this.mounted) return;
       // A file chooser lets anything through; only a picture is sent.
       if (pictureFormatOfBase64(picked.base64) === null) {
-        this._snack(NOT_A_PICTURE, true);
+        notify(this.services.messages, NOT_A_PICTURE, 'error');
         return;
       }
       const name = picked.fileName ?? lastSegment(picked.uri);
@@ -440,8 +438,6 @@ export class SettlementsScreenState extends ScreenState {
       });
     } catch (error) {
       debugLog(`SettlementsScreen _pickImage error: ${String(error)}`);
-    } finally {
-      this._picking = false;
     }
   }
 
@@ -453,31 +449,28 @@ export class SettlementsScreenState extends ScreenState {
   }
 
   async _submit(): Promise<void> {
-    if (this._submitting) return;
+    if (this.submitting) return;
     const id = this._selectedMethodId;
     const proof = this._proof;
     if (id === null) {
-      this._snack(SettlementsTexts.chooseMethod, true);
+      notify(this.services.messages, SettlementsTexts.chooseMethod, 'error');
       return;
     }
     if (proof === null) {
-      this._snack(SettlementsTexts.attachReceipt, true);
+      notify(this.services.messages, SettlementsTexts.attachReceipt, 'error');
       return;
     }
-    this.setState(() => {
-      this._submitting = true;
-    });
-    const answer = readOutcome(await this.services.api.submitSettlement(id, proof), 'no-error');
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._submitting = false;
-    });
+    const { api } = this.services;
+    const answer = await this.runAction('submit', async () =>
+      readOutcome(await api.submitSettlement(id, proof), 'no-error'),
+    );
+    if (!this.mounted || answer === undefined) return;
     if (answer.done) {
-      this._snack(SettlementsTexts.submitted, false);
+      notify(this.services.messages, SettlementsTexts.submitted, 'success');
       this._removeImage();
       await this._loadAll();
     } else {
-      this._snack(answer.error ?? SettlementsTexts.genericError, true);
+      notify(this.services.messages, answer.error ?? SettlementsTexts.genericError, 'error');
     }
   }
 
@@ -525,14 +518,10 @@ export class SettlementsScreenState extends ScreenState {
     } catch (error) {
       debugLog(`SettlementsScreen _enterApp error: ${String(error)}`);
       if (!this.mounted) return;
-      this._snack(SettlementsTexts.connectionError, true);
+      notify(this.services.messages, SettlementsTexts.connectionError, 'error');
       this.setState(() => {
         this._leaving = false;
       });
     }
-  }
-
-  _snack(text: string, isError: boolean): void {
-    this.services.messages.showAppSnackBar(toneSnack(text, !isError));
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBarAction } from '@/frame/AppBar';
 import { BOTTOM_BAR_SPACE, CourierBottomBar } from '@/frame/CourierBottomBar';
@@ -9,15 +9,18 @@ import { useScreenState } from '@/frame/useScreenState';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
-import type { IconName } from '@/ui/icons';
 import { LoadError } from '@/ui/LoadError';
 import { Screen } from '@/ui/Screen';
 import { SectionHeader } from '@/ui/SectionHeader';
-import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 
-import { BorderedHeader, PageSpinner, pullToRefresh } from '../MoneyPieces';
+import { BorderedHeader } from '../BorderedHeader';
+import { PageSpinner } from '../PageSpinner';
+import { pullToRefresh } from '../pullToRefresh';
+import { ActionBlock } from './ActionBlock';
+import { DayRow } from './DayRow';
+import { SmallFigure } from './SmallFigure';
 import {
-  type DayBar,
   FADE_MS,
   filledStars,
   grade,
@@ -25,6 +28,8 @@ import {
   StatsScreenState,
   StatsTexts,
 } from './StatsScreenState';
+import { SummaryRow } from './SummaryRow';
+import { TodayChip } from './TodayChip';
 
 /** The statistics tab: today, the totals, the dues, the last days and the rating. */
 export function StatsScreen(_props: ScreenProps<'/stats'>) {
@@ -33,7 +38,7 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
   const opacity = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    if (s._shownTimes === 0) return;
+    if (s.shownTimes === 0) return;
     opacity.setValue(0);
     Animated.timing(opacity, {
       toValue: 1,
@@ -41,7 +46,7 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
       easing: Easing.out(Easing.ease),
       useNativeDriver: false,
     }).start();
-  }, [s._shownTimes, opacity]);
+  }, [s.shownTimes, opacity]);
 
   const header = (
     <BorderedHeader
@@ -62,20 +67,20 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
   const pad = { paddingBottom: BOTTOM_BAR_SPACE + space.lg };
 
   let body;
-  if (s._loading) {
+  if (s.loading) {
     body = <PageSpinner testID="stats-loading" />;
-  } else if (s._loadError !== null || s._earnings === null) {
+  } else if (s.loadError !== null || s.earnings === null) {
     body = (
       <ScrollView contentContainerStyle={[styles.content, pad]} refreshControl={refresh}>
         <LoadError
-          message={s._loadError ?? StatsTexts.connectionError}
+          message={s.loadError ?? StatsTexts.connectionError}
           onRetry={() => void s._loadData()}
           testID="stats-load-error"
         />
       </ScrollView>
     );
   } else {
-    const e = s._earnings;
+    const e = s.earnings;
     const overdue = s.isOverdue;
     const accent = overdue ? colors.error : colors.amber;
     const bars = s.bars;
@@ -245,108 +250,10 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
   );
 }
 
-function TodayChip(props: { text: string; color: string; icon: IconName }) {
-  return (
-    <View style={[styles.todayChip, { backgroundColor: tint(props.color, 0.12) }]}>
-      <Icon name={props.icon} size={16} color={props.color} />
-      <AppText size="small" weight={700} color={props.color}>
-        {props.text}
-      </AppText>
-    </View>
-  );
-}
-
-function ActionBlock(props: {
-  title: string;
-  subtitle: string;
-  color: string;
-  icon: IconName;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${props.title} ${props.subtitle}`}
-      onPress={props.onPress}
-      style={({ pressed }) => [
-        styles.action,
-        { backgroundColor: props.color },
-        pressed ? styles.pressed : null,
-      ]}
-      testID={props.testID}
-    >
-      <Icon name={props.icon} size={26} color={colors.white} />
-      <AppText size="bodyLarge" weight={800} color={colors.white}>
-        {props.title}
-      </AppText>
-      <AppText size="caption" weight={600} color={colors.white}>
-        {props.subtitle}
-      </AppText>
-    </Pressable>
-  );
-}
-
-function SummaryRow(props: { label: string; value: string; strong?: boolean }) {
-  return (
-    <View style={styles.spread}>
-      <AppText size="body" color={colors.grey700}>
-        {props.label}
-      </AppText>
-      <AppText
-        size={props.strong ? 'title' : 'body'}
-        weight={props.strong ? 900 : 700}
-        color={props.strong ? colors.accent : colors.gray900}
-      >
-        {props.value}
-      </AppText>
-    </View>
-  );
-}
-
-function SmallFigure(props: { value: string; label: string; color: string }) {
-  return (
-    <View style={styles.smallFigure}>
-      <AppText size="bodyLarge" weight={800} color={props.color}>
-        {props.value}
-      </AppText>
-      <AppText size="caption" color={props.color}>
-        {props.label}
-      </AppText>
-    </View>
-  );
-}
-
-function DayRow({ bar }: { bar: DayBar }) {
-  return (
-    <View style={styles.row}>
-      <AppText size="small" weight={600} color={colors.gray900} style={styles.day}>
-        {bar.day}
-      </AppText>
-      <View style={styles.track}>
-        <View style={[styles.fillBar, { width: `${Math.round(bar.fill * 100)}%` }]} />
-      </View>
-      <View style={styles.dayFigures}>
-        <AppText size="small" weight={800} color={colors.success}>
-          {bar.net}
-        </AppText>
-        <AppText size="tiny" color={colors.grey700}>
-          {bar.orders}
-        </AppText>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { padding: space.lg, flexGrow: 1 },
   column: { gap: space.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  spread: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
   fill: { flex: 1, minWidth: 0 },
   alert: {
     flexDirection: 'row',
@@ -365,35 +272,8 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   todayFigure: { flexDirection: 'row', alignItems: 'baseline', gap: space.xs },
-  todayChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xxs,
-    borderRadius: radius.pill,
-    paddingHorizontal: space.md,
-    paddingVertical: space.xxs,
-  },
-  action: {
-    flex: 1,
-    minHeight: MIN_TOUCH,
-    borderRadius: radius.card,
-    padding: space.lg,
-    gap: 2,
-  },
-  pressed: { opacity: 0.85 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
   dues: { borderRadius: radius.card, borderWidth: 1, padding: space.lg, gap: space.md },
-  smallFigure: { flex: 1, alignItems: 'center', gap: 2 },
-  day: { width: 64 },
-  track: {
-    flex: 1,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: colors.grey200,
-    overflow: 'hidden',
-  },
-  fillBar: { height: 8, borderRadius: 4, backgroundColor: colors.accent },
-  dayFigures: { width: 84, alignItems: 'flex-end' },
   badge: {
     width: 56,
     height: 56,

@@ -8,7 +8,7 @@ import { Texts as ApiTexts } from '@/api/core';
 import { readStats, type Stats } from '@/api/money';
 import type { Earnings } from '@/api/orders';
 import { ScreenState } from '@/frame/ScreenState';
-import { toneSnack } from '@/frame/snack';
+import { notify } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { groupDigits } from '@/lib/amounts';
 import { formatWeekday } from '@/lib/dates';
@@ -63,13 +63,13 @@ export function dayBars(days: Earnings['dailyBreakdown']): DayBar[] {
 }
 
 export class StatsScreenState extends ScreenState {
-  _loading = true;
-  _earnings: Earnings | null = null;
-  _reviewStats: Stats | null = null;
+  private _loading = true;
+  private _earnings: Earnings | null = null;
+  private _reviewStats: Stats | null = null;
   /** Why nothing can be shown (the figures never arrived); null otherwise. */
-  _loadError: string | null = null;
+  private _loadError: string | null = null;
   /** Counts the loads that ended with figures, so the view fades the content in each time. */
-  _shownTimes = 0;
+  private _shownTimes = 0;
 
   constructor(private readonly services: AppServices) {
     super();
@@ -80,6 +80,25 @@ export class StatsScreenState extends ScreenState {
   }
 
   // ---------------------------------------------------------------- reading the state
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  /** The figures read last; null until they have arrived. */
+  get earnings(): Earnings | null {
+    return this._earnings;
+  }
+
+  /** Why nothing can be shown (the figures never arrived); null otherwise. */
+  get loadError(): string | null {
+    return this._loadError;
+  }
+
+  /** Counts the loads that ended with figures, so the view fades the content in each time. */
+  get shownTimes(): number {
+    return this._shownTimes;
+  }
 
   get isOverdue(): boolean {
     return this._earnings?.unsettled.isOverdue ?? false;
@@ -126,7 +145,7 @@ export class StatsScreenState extends ScreenState {
       if (complete) this._shownTimes++;
       this._loading = false;
     });
-    if (error !== null && shown) this.services.messages.showAppSnackBar(toneSnack(error, false));
+    if (error !== null && shown) notify(this.services.messages, error, 'error');
   }
 
   _openWallet(): void {

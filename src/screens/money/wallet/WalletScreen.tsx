@@ -13,14 +13,14 @@ import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { colors, radius, space } from '@/ui/theme';
 
-import { BorderedHeader, PageSpinner, pullToRefresh } from '../MoneyPieces';
-import {
-  BalanceCard,
-  EarningsCard,
-  PeriodChips,
-  PeriodFigures,
-  StatusInfoCard,
-} from './WalletPieces';
+import { BorderedHeader } from '../BorderedHeader';
+import { PageSpinner } from '../PageSpinner';
+import { pullToRefresh } from '../pullToRefresh';
+import { BalanceCard } from './BalanceCard';
+import { EarningsCard } from './EarningsCard';
+import { PeriodChips } from './PeriodChips';
+import { PeriodFigures } from './PeriodFigures';
+import { StatusInfoCard } from './StatusInfoCard';
 import { _fmt, earningsCard, WalletScreenState, WalletTexts } from './WalletScreenState';
 
 type Row =
@@ -37,10 +37,10 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
       showBack
       actions={
         <>
-          {s._total >= 1 ? (
+          {s.total >= 1 ? (
             <View style={styles.countChip} testID="wallet-count">
               <AppText size="tiny" weight={700} color={colors.accent}>
-                {`${s._total} سجل`}
+                {`${s.total} سجل`}
               </AppText>
             </View>
           ) : null}
@@ -57,22 +57,22 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
 
   // The balance, the chips and the figures scroll away with the list, so that on a short
   // screen the history keeps the room; loading, a failure and "none" stand where the rows would.
-  const showRows = !s._loading && s._historyError === null && s._items.length > 0;
+  const showRows = !s.loading && s.historyError === null && s.items.length > 0;
   const rows: Row[] = showRows
     ? [
         { kind: 'info' },
-        ...s._items.map((entry, index) => ({ kind: 'entry' as const, entry, index })),
-        ...(s._hasMore ? [{ kind: 'more' as const }] : []),
+        ...s.items.map((entry, index) => ({ kind: 'entry' as const, entry, index })),
+        ...(s.hasMore ? [{ kind: 'more' as const }] : []),
       ]
     : [];
 
   let instead;
-  if (s._loading) {
+  if (s.loading) {
     instead = <PageSpinner testID="wallet-loading" />;
-  } else if (s._historyError !== null) {
+  } else if (s.historyError !== null) {
     instead = (
       <LoadError
-        message={s._historyError}
+        message={s.historyError}
         onRetry={() => void s._load()}
         testID="wallet-load-error"
       />
@@ -86,18 +86,18 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
   const top = (
     <View style={styles.top}>
       <BalanceCard
-        loading={s._walletLoading}
-        balance={s._balance === null ? null : _fmt(s._balance)}
-        error={s._walletError}
+        loading={s.walletLoading}
+        balance={s.balance === null ? null : _fmt(s.balance)}
+        error={s.walletError}
         canWithdraw={s.canWithdraw}
         onRetry={() => void s._loadWallet()}
         onWithdrawals={() => s._openWithdrawals()}
         onWithdraw={() => void s._showWithdrawDialog()}
       />
-      <PeriodChips period={s._period} onChoose={(key) => s._choosePeriod(key)} />
+      <PeriodChips period={s.period} onChoose={(key) => s._choosePeriod(key)} />
       <PeriodFigures
-        wallet={figure(s._historyError, s._walletOrders, s._walletNet)}
-        cash={figure(s._historyError, s._cashOrders, s._cashNet)}
+        wallet={figure(s.historyError, s.walletOrders, s.walletNet)}
+        cash={figure(s.historyError, s.cashOrders, s.cashNet)}
       />
     </View>
   );
@@ -107,7 +107,7 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
     if (item.kind === 'entry') {
       return <EarningsCard card={earningsCard(item.entry)} testID={`wallet-entry-${item.index}`} />;
     }
-    return s._loadingMore ? (
+    return s.loadingMore ? (
       <View style={styles.more}>
         <Spinner color={colors.accent} />
       </View>

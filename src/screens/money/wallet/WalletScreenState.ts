@@ -13,7 +13,7 @@ import {
   type WalletEntry,
 } from '@/api/money';
 import { ScreenState } from '@/frame/ScreenState';
-import { toneSnack } from '@/frame/snack';
+import { notify } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { dinars } from '@/lib/amounts';
 import { formatIsoDate } from '@/lib/dates';
@@ -82,26 +82,26 @@ export function earningsCard(entry: WalletEntry): EarningsCardView {
 }
 
 export class WalletScreenState extends ScreenState {
-  _loading = true;
-  _loadingMore = false;
-  _walletLoading = true;
-  _items: WalletEntry[] = [];
-  _total = 0;
-  _offset = 0;
-  _hasMore = true;
+  private _loading = true;
+  private _loadingMore = false;
+  private _walletLoading = true;
+  private _items: WalletEntry[] = [];
+  private _total = 0;
+  private _offset = 0;
+  private _hasMore = true;
   /** The balance read last; null until one has been read. */
-  _balance: number | null = null;
-  _period: PeriodKey = 'all';
-  _walletOrders = 0;
-  _cashOrders = 0;
-  _walletNet = 0;
-  _cashNet = 0;
+  private _balance: number | null = null;
+  private _period: PeriodKey = 'all';
+  private _walletOrders = 0;
+  private _cashOrders = 0;
+  private _walletNet = 0;
+  private _cashNet = 0;
   /** The period the shown history belongs to; null while none is shown. */
-  _shownPeriod: PeriodKey | null = null;
+  private _shownPeriod: PeriodKey | null = null;
   /** Why the history could not be shown (nothing of the chosen period was read). */
-  _historyError: string | null = null;
+  private _historyError: string | null = null;
   /** Why the balance could not be shown (none was ever read). */
-  _walletError: string | null = null;
+  private _walletError: string | null = null;
 
   constructor(private readonly services: AppServices) {
     super();
@@ -113,6 +113,67 @@ export class WalletScreenState extends ScreenState {
   }
 
   // ---------------------------------------------------------------- reading the state
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get loadingMore(): boolean {
+    return this._loadingMore;
+  }
+
+  get walletLoading(): boolean {
+    return this._walletLoading;
+  }
+
+  /** The entries shown, of the period chosen. */
+  get items(): readonly WalletEntry[] {
+    return this._items;
+  }
+
+  /** How many entries the period has in all. */
+  get total(): number {
+    return this._total;
+  }
+
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
+
+  /** The balance read last; null until one has been read. */
+  get balance(): number | null {
+    return this._balance;
+  }
+
+  get period(): PeriodKey {
+    return this._period;
+  }
+
+  get walletOrders(): number {
+    return this._walletOrders;
+  }
+
+  get cashOrders(): number {
+    return this._cashOrders;
+  }
+
+  get walletNet(): number {
+    return this._walletNet;
+  }
+
+  get cashNet(): number {
+    return this._cashNet;
+  }
+
+  /** Why the history could not be shown (nothing of the chosen period was read). */
+  get historyError(): string | null {
+    return this._historyError;
+  }
+
+  /** Why the balance could not be shown (none was ever read). */
+  get walletError(): string | null {
+    return this._walletError;
+  }
 
   /** "سحب الرصيد" is enabled only for a balance read and above 0. */
   get canWithdraw(): boolean {
@@ -147,7 +208,8 @@ export class WalletScreenState extends ScreenState {
       }
       this._walletLoading = false;
     });
-    if (!wallet.ok && shown) this._snack(wallet.error ?? WalletTexts.connectionError);
+    if (!wallet.ok && shown)
+      notify(this.services.messages, wallet.error ?? WalletTexts.connectionError, 'error');
   }
 
   /** The first page of the chosen period. */
@@ -172,7 +234,7 @@ export class WalletScreenState extends ScreenState {
         }
         this._loading = false;
       });
-      if (keep) this._snack(error);
+      if (keep) notify(this.services.messages, error, 'error');
       return;
     }
     this.setState(() => {
@@ -215,7 +277,8 @@ export class WalletScreenState extends ScreenState {
       }
       this._loadingMore = false;
     });
-    if (!page.ok) this._snack(page.error ?? WalletTexts.connectionError);
+    if (!page.ok)
+      notify(this.services.messages, page.error ?? WalletTexts.connectionError, 'error');
   }
 
   // ---------------------------------------------------------------- actions
@@ -240,9 +303,5 @@ export class WalletScreenState extends ScreenState {
 
   _openWithdrawals(): void {
     void this.services.nav.push('WithdrawalsScreen');
-  }
-
-  _snack(text: string): void {
-    this.services.messages.showAppSnackBar(toneSnack(text, false));
   }
 }

@@ -1,18 +1,18 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import type { IconName } from '@/ui/icons';
 import { LoadError } from '@/ui/LoadError';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
-import { Spinner } from '@/ui/Spinner';
 import { type FieldLook, plainFieldLook, TextField } from '@/ui/TextField';
-import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 
-import { BorderedHeader, PageSpinner } from '../MoneyPieces';
+import { BorderedHeader } from '../BorderedHeader';
+import { PageSpinner } from '../PageSpinner';
 import { MethodCarousel } from './MethodCarousel';
 import {
   _fmt,
@@ -43,7 +43,7 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
   const s = useScreenState(() => new WithdrawScreenState(services, args.availableBalance));
 
   const field = (name: WithdrawField) => ({
-    value: s._fields[name],
+    value: s.fields[name],
     onChangeText: (text: string) => s._setField(name, text),
     look: bareField,
     testID: `withdraw-${name}`,
@@ -54,12 +54,12 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
   return (
     <Screen
       header={header}
-      scroll={!s._loading}
+      scroll={!s.loading}
       backgroundColor={colors.gray50}
-      contentStyle={s._loading ? undefined : styles.content}
+      contentStyle={s.loading ? undefined : styles.content}
       testID="withdraw-screen"
     >
-      {s._loading ? (
+      {s.loading ? (
         <PageSpinner testID="withdraw-loading" />
       ) : (
         <>
@@ -78,20 +78,20 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
           </View>
 
           <Label text="طريقة الاستلام" required />
-          {s._methodsError !== null ? (
+          {s.methodsError !== null ? (
             <LoadError
-              message={s._methodsError}
+              message={s.methodsError}
               onRetry={() => void s._loadMethods()}
               style={styles.box}
               testID="withdraw-methods-error"
             />
-          ) : s._methods.length > 0 ? (
+          ) : s.methods.length > 0 ? (
             <MethodCarousel
-              methods={s._methods.map((m) => {
+              methods={s.methods.map((m) => {
                 const name = methodName(m);
                 return { name, icon: _methodIcon(name) };
               })}
-              selected={s._selectedIndex}
+              selected={s.selectedIndex}
               onChoose={(k) => s._chooseMethod(k)}
             />
           ) : (
@@ -135,7 +135,19 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
             <TextField {...field('notes')} icon="notes" hint="اختياري" multiline={3} />
           </View>
 
-          <SendButton busy={s._submitting} disabled={!s.canSend} onPress={() => void s._submit()} />
+          <PrimaryButton
+            title="إرسال طلب السحب"
+            icon={<Icon name="send" size={20} color={colors.white} directional />}
+            busy={s.submitting}
+            disabled={!s.canSend}
+            disabledOpacity={0.6}
+            onPress={() => void s._submit()}
+            height={54}
+            fontSize="bodyLarge"
+            weight={800}
+            style={styles.send}
+            testID="withdraw-submit"
+          />
         </>
       )}
     </Screen>
@@ -148,36 +160,6 @@ function Label({ text, required = false }: { text: string; required?: boolean })
       {text}
       {required ? <AppText color={colors.error}> *</AppText> : null}
     </AppText>
-  );
-}
-
-function SendButton(props: { busy: boolean; disabled: boolean; onPress: () => void }) {
-  const { busy, disabled, onPress } = props;
-  const icon: IconName = 'send';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled, busy }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.send,
-        disabled && !busy ? styles.sendHeld : null,
-        pressed ? styles.pressed : null,
-      ]}
-      testID="withdraw-submit"
-    >
-      {busy ? (
-        <Spinner size="small" color={colors.white} />
-      ) : (
-        <>
-          <Icon name={icon} size={20} color={colors.white} directional />
-          <AppText size="bodyLarge" weight={800} color={colors.white}>
-            إرسال طلب السحب
-          </AppText>
-        </>
-      )}
-    </Pressable>
   );
 }
 
@@ -221,17 +203,5 @@ const styles = StyleSheet.create({
     marginHorizontal: space.md,
   },
   suffix: { marginStart: space.xs },
-  send: {
-    marginTop: space.xxl,
-    height: 54,
-    minHeight: MIN_TOUCH,
-    borderRadius: radius.button,
-    backgroundColor: colors.accent,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.sm,
-  },
-  sendHeld: { opacity: 0.6 },
-  pressed: { opacity: 0.85 },
+  send: { marginTop: space.xxl },
 });

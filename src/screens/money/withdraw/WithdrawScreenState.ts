@@ -20,6 +20,7 @@ import {
   type Withdrawal,
 } from '@/api/money';
 import { ScreenState } from '@/frame/ScreenState';
+import { notify } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { dinars } from '@/lib/amounts';
 import { toLatinDigits } from '@/lib/digits';
@@ -37,6 +38,9 @@ export const WithdrawTexts = {
   genericError: ApiTexts.failed,
   connectionError: ApiTexts.networkShort,
 } as const;
+
+/** The form's failures are in a red of their own. */
+const FORM_RED = { color: colors.redAccent };
 
 /** How long the success message is seen before the screen closes. */
 export const CLOSE_AFTER_MS = 900;
@@ -109,19 +113,18 @@ interface UnknownOutcome {
 }
 
 export class WithdrawScreenState extends ScreenState {
-  _loading = true;
-  _submitting = false;
+  private _loading = true;
   /** The request went through; the screen closes after the pause. */
-  _closing = false;
-  _methods: PaymentMethod[] = [];
-  _selectedIndex = -1;
+  private _closing = false;
+  private _methods: PaymentMethod[] = [];
+  private _selectedIndex = -1;
   /** The balance the amount may not exceed: the one given, then each one read since. */
-  _availableBalance: number;
+  private _availableBalance: number;
   /** The last request failed and the read that would tell whether it went through did too. */
-  _unknownOutcome: UnknownOutcome | null = null;
+  private _unknownOutcome: UnknownOutcome | null = null;
   /** Why the methods could not be read; the form then offers a retry instead of "no methods". */
-  _methodsError: string | null = null;
-  readonly _fields: Record<WithdrawField, string> = {
+  private _methodsError: string | null = null;
+  private readonly _fields: Record<WithdrawField, string> = {
     accountNumber: '',
     accountName: '',
     amount: '',
@@ -146,15 +149,42 @@ export class WithdrawScreenState extends ScreenState {
 
   // ---------------------------------------------------------------- reading the state
 
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get methods(): readonly PaymentMethod[] {
+    return this._methods;
+  }
+
+  /** The chosen method, or -1 for none. */
+  get selectedIndex(): number {
+    return this._selectedIndex;
+  }
+
+  /** Why the methods could not be read, or null. */
+  get methodsError(): string | null {
+    return this._methodsError;
+  }
+
+  get fields(): Readonly<Record<WithdrawField, string>> {
+    return this._fields;
+  }
+
   /** The chosen method's name, or null when none is chosen. */
-  get _selectedMethodName(): string | null {
+  get selectedMethodName(): string | null {
     const method = this._methods[this._selectedIndex];
     return method === undefined ? null : methodName(method);
   }
 
+  /** A request is on its way. */
+  get submitting(): boolean {
+    return this.isBusy('send');
+  }
+
   /** Sending is possible neither while a request runs nor in the pause before closing. */
   get canSend(): boolean {
-    return !this._submitting && !this._closing;
+    return !this.submitting && !this._closing;
   }
 
   get amountHint(): string {
@@ -199,7 +229,7 @@ export class WithdrawScreenState extends ScreenState {
   }
 
   /** The first failing check's message, or the amount when every check passes. */
-  _check(): { error: string } | { amount: number } {
+  private _check(): { error: string } | { amount: number } {
     const { accountNumber, accountName, amount } = this._fields;
     if (this._selectedIndex < 0) return { error: WithdrawTexts.chooseMethod };
     if (accountNumber.trim() === '') return { error: WithdrawTexts.accountNumber };
@@ -214,20 +244,18 @@ export class WithdrawScreenState extends ScreenState {
     if (!this.canSend) return;
     const checked = this._check();
     if ('error' in checked) {
-      this._snack(checked.error, false);
+      notify(this.services.messages, checked.error, 'error', FORM_RED);
       return;
     }
-    this.setState(() => {
-      this._submitting = true;
+    const done = await this.runAction('send', async () => {
+      const went = await this._send(checked.amount);
+      this.setState(() => {
+        this._closing = went;
+      });
+      return went;
     });
-    const done = await this._send(checked.amount);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._submitting = false;
-      this._closing = done;
-    });
-    if (!done) return;
-    this._snack(WithdrawTexts.sent, true);
+    if (!done || !this.mounted) return;
+    notify(this.services.messages, WithdrawTexts.sent, 'success');
     await this.delay(CLOSE_AFTER_MS);
     if (!this.mounted) return;
     this.services.nav.pop(true);
@@ -243,7 +271,12 @@ export class WithdrawScreenState extends ScreenState {
     const before = readWithdrawals(await api.getWithdrawals());
     if (!this.mounted) return false;
     if (!before.ok) {
-      this._snack(before.error ?? WithdrawTexts.connectionError, false);
+      notify(
+        this.services.messages,
+        before.error ?? WithdrawTexts.connectionError,
+        'error',
+        FORM_RED,
+      );
       return false;
     }
     const earlier = this._unknownOutcome;
@@ -251,7 +284,7 @@ export class WithdrawScreenState extends ScreenState {
     if (earlier && _wentThrough(earlier.before, before.value, earlier.request)) return true;
 
     const { accountName, accountNumber, notes } = this._fields;
-    const request: SentRequest = { amount, methodName: this._selectedMethodName ?? '' };
+    const request: SentRequest = { amount, methodName: this.selectedMethodName ?? '' };
     const answer = readOutcome(
       await api.requestWithdrawal(
         accountName.trim(),
@@ -278,15 +311,7 @@ export class WithdrawScreenState extends ScreenState {
         this._availableBalance = balance;
       });
     }
-    this._snack(answer.error ?? WithdrawTexts.genericError, false);
+    notify(this.services.messages, answer.error ?? WithdrawTexts.genericError, 'error', FORM_RED);
     return false;
-  }
-
-  _snack(text: string, success: boolean): void {
-    this.services.messages.showAppSnackBar({
-      text,
-      kind: success ? 'success' : 'error',
-      color: success ? colors.success : colors.redAccent,
-    });
   }
 }

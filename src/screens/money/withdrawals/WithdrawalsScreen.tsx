@@ -14,7 +14,9 @@ import { LtrSpan } from '@/ui/LtrSpan';
 import { Screen } from '@/ui/Screen';
 import { colors, radius, space, tint } from '@/ui/theme';
 
-import { BorderedHeader, PageSpinner, pullToRefresh } from '../MoneyPieces';
+import { BorderedHeader } from '../BorderedHeader';
+import { PageSpinner } from '../PageSpinner';
+import { pullToRefresh } from '../pullToRefresh';
 import {
   withdrawalCard,
   type WithdrawalCardView,
@@ -44,17 +46,17 @@ export function WithdrawalsScreen(_props: ScreenProps<'WithdrawalsScreen'>) {
   );
 
   let body;
-  if (s._loading) {
+  if (s.loading) {
     body = <PageSpinner testID="withdrawals-loading" />;
-  } else if (s._loadError !== null) {
+  } else if (s.loadError !== null) {
     body = (
       <LoadError
-        message={s._loadError}
+        message={s.loadError}
         onRetry={() => void s._load()}
         testID="withdrawals-load-error"
       />
     );
-  } else if (s._withdrawals.length === 0) {
+  } else if (s.withdrawals.length === 0) {
     body = (
       <View style={styles.centre}>
         <EmptyState
@@ -67,7 +69,7 @@ export function WithdrawalsScreen(_props: ScreenProps<'WithdrawalsScreen'>) {
   } else {
     body = (
       <FlatList
-        data={s._withdrawals.map(withdrawalCard)}
+        data={s.withdrawals.map(withdrawalCard)}
         tabIndex={0}
         accessibilityLabel={WithdrawalsTexts.title}
         keyExtractor={(_card, index) => String(index)}

@@ -6,7 +6,7 @@
 import { Texts as ApiTexts } from '@/api/core';
 import { readWithdrawals, type Withdrawal } from '@/api/money';
 import { ScreenState } from '@/frame/ScreenState';
-import { toneSnack } from '@/frame/snack';
+import { notify } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { groupDigits } from '@/lib/amounts';
 import { formatIsoDate } from '@/lib/dates';
@@ -71,15 +71,28 @@ export function withdrawalCard(w: Withdrawal): WithdrawalCardView {
 }
 
 export class WithdrawalsScreenState extends ScreenState {
-  _loading = true;
-  _withdrawals: Withdrawal[] = [];
+  private _loading = true;
+  private _withdrawals: Withdrawal[] = [];
   /** Whether a list has ever arrived. */
-  _loaded = false;
+  private _loaded = false;
   /** Why no list can be shown (none arrived yet); null otherwise. */
-  _loadError: string | null = null;
+  private _loadError: string | null = null;
 
   constructor(private readonly services: AppServices) {
     super();
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get withdrawals(): readonly Withdrawal[] {
+    return this._withdrawals;
+  }
+
+  /** Why no list can be shown (none arrived yet); null otherwise. */
+  get loadError(): string | null {
+    return this._loadError;
   }
 
   protected override initState(): void {
@@ -102,8 +115,6 @@ export class WithdrawalsScreenState extends ScreenState {
       this._loadError = this._loaded ? null : error;
       this._loading = false;
     });
-    if (error !== null && this._loaded) {
-      this.services.messages.showAppSnackBar(toneSnack(error, false));
-    }
+    if (error !== null && this._loaded) notify(this.services.messages, error, 'error');
   }
 }

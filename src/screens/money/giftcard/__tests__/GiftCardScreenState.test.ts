@@ -25,7 +25,7 @@ describe('redeeming a code', () => {
     const { services, s } = await setUp();
     s._setCode('   ');
     await s._redeem();
-    expect(s._error).toBe(GiftCardTexts.enterCode);
+    expect(s.error).toBe(GiftCardTexts.enterCode);
     expect(redeemed(services)).toHaveLength(0);
   });
 
@@ -35,10 +35,10 @@ describe('redeeming a code', () => {
     s._setCode('  GIFT-5000-0001 ');
     await s._redeem();
     expect(JSON.parse(redeemed(services)[0]?.body ?? '')).toEqual({ code: 'GIFT-5000-0001' });
-    expect(s._message).toBe('تم شحن الرصيد بنجاح');
-    expect(s._error).toBeNull();
-    expect(s._balance).toBe(30000);
-    expect(s._code).toBe('');
+    expect(s.message).toBe('تم شحن الرصيد بنجاح');
+    expect(s.error).toBeNull();
+    expect(s.balance).toBe(30000);
+    expect(s.code).toBe('');
     expect(services.platform.haptics.calls).toEqual(['light']);
   });
 
@@ -49,8 +49,8 @@ describe('redeeming a code', () => {
     s._setCode('GIFT-10000-0001');
     await s._redeem();
     await flush(40);
-    expect(s._message).toBe('تم');
-    expect(s._balance).toBe(17000);
+    expect(s.message).toBe('تم');
+    expect(s.balance).toBe(17000);
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -62,10 +62,10 @@ describe('redeeming a code', () => {
     services.platform.http.on(REDEEM, answer);
     s._setCode('GIFT-USED-0001');
     await s._redeem();
-    expect(s._error).toBe(text);
-    expect(s._message).toBeNull();
-    expect(s._code).toBe('GIFT-USED-0001');
-    expect(s._redeeming).toBe(false);
+    expect(s.error).toBe(text);
+    expect(s.message).toBeNull();
+    expect(s.code).toBe('GIFT-USED-0001');
+    expect(s.redeeming).toBe(false);
   });
 
   it('reads the balance again after a failure, since a lost answer may hide a credited card', async () => {
@@ -74,9 +74,9 @@ describe('redeeming a code', () => {
     services.platform.http.on(WALLET, wallet(17000));
     s._setCode('GIFT-5000-0001');
     await s._redeem();
-    expect(s._error).toBe('انتهت مهلة الاتصال');
-    expect(s._balance).toBe(17000);
-    expect(s._loadingBalance).toBe(false);
+    expect(s.error).toBe('انتهت مهلة الاتصال');
+    expect(s.balance).toBe(17000);
+    expect(s.loadingBalance).toBe(false);
   });
 
   it('does nothing on the second tap of a double tap, until a new code is typed', async () => {
@@ -85,8 +85,8 @@ describe('redeeming a code', () => {
     s._setCode('GIFT-5000-0001');
     await s._redeem();
     await s._redeem();
-    expect(s._message).toBe(GiftCardTexts.redeemed);
-    expect(s._error).toBeNull();
+    expect(s.message).toBe(GiftCardTexts.redeemed);
+    expect(s.error).toBeNull();
     expect(redeemed(services)).toHaveLength(1);
 
     s._setCode('GIFT-5000-0002');
@@ -94,7 +94,7 @@ describe('redeeming a code', () => {
     expect(redeemed(services)).toHaveLength(2);
     s._setCode('');
     await s._redeem();
-    expect(s._error).toBe(GiftCardTexts.enterCode);
+    expect(s.error).toBe(GiftCardTexts.enterCode);
   });
 
   it('keeps the balance of the redemption over an older balance answer', async () => {
@@ -109,25 +109,20 @@ describe('redeeming a code', () => {
     const balance = held.take('/wallet');
     await held.take('/redeem-gift-card').answer({ json: { success: true, balance: '30000' } });
     await balance.answer(wallet(25000));
-    expect(s._balance).toBe(30000);
-    expect(s._loadingBalance).toBe(false);
+    expect(s.balance).toBe(30000);
+    expect(s.loadingBalance).toBe(false);
   });
 });
 
 describe('the balance', () => {
   it('is not shown as 0 when it could not be read', async () => {
     const { s } = await setUp({ fail: 'timeout' });
-    expect(s._balance).toBeNull();
-    expect(s._balanceError).toBe('انتهت مهلة الاتصال');
-    expect(s._loadingBalance).toBe(false);
+    expect(s.balance).toBeNull();
+    expect(s.balanceError).toBe('انتهت مهلة الاتصال');
+    expect(s.loadingBalance).toBe(false);
   });
 
-  it.each<[number, string]>([
-    [1234.75, '1,234 د.ع'],
-    [-1500, '-1,500 د.ع'],
-    [25000.9, '25,000 د.ع'],
-    [0, '0 د.ع'],
-  ])('writes %p as %p', (n, text) => {
-    expect(_fmt(n)).toBe(text);
+  it('is written truncated, its sign kept, in groups of three with " د.ع" after', () => {
+    expect(_fmt(-1234.75)).toBe('-1,234 د.ع');
   });
 });

@@ -4,7 +4,7 @@ import { type PaymentMethod, readPaymentMethod } from '@/api/money';
 import type { JsonMap } from '@/lib/numbers';
 
 import { PaymentMethodSection } from '../PaymentMethodSection';
-import { ProofCard } from '../SettlementCards';
+import { ProofCard } from '../ProofCard';
 
 // Icons load their font asynchronously; a plain stand-in keeps renders synchronous.
 jest.mock('@expo/vector-icons/MaterialIcons', () => 'MaterialIcons');

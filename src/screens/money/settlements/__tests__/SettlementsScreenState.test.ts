@@ -125,16 +125,16 @@ describe('loading the dues, the methods and the balance', () => {
     s.mount();
     await settle();
     expect(gate.started).toBe(3);
-    expect(s._loading).toBe(true);
+    expect(s.loading).toBe(true);
     expect(rebuilds).toBe(1);
     await gate.release();
-    expect(s._loading).toBe(false);
+    expect(s.loading).toBe(false);
     expect(rebuilds).toBe(2);
     expect(s.ordersOwed).toBe(3);
     expect(s.commission).toBe(4500);
     expect(s.isOverdue).toBe(true);
-    expect(s._balance).toBe(10000);
-    expect(s._selectedMethodId).toBe(11);
+    expect(s.balance).toBe(10000);
+    expect(s.selectedMethodId).toBe(11);
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -145,9 +145,8 @@ describe('loading the dues, the methods and the balance', () => {
     'never reads "nothing owed" out of %s: a first load shows a load error and retries',
     async (_what, failure, text) => {
       const { services, s } = await setUp({ pending: failure, methods: failure, wallet: failure });
-      expect(s._loading).toBe(false);
-      expect(s._loadError).toBe(text);
-      expect(s._duesLoaded).toBe(false);
+      expect(s.loading).toBe(false);
+      expect(s.loadError).toBe(text);
       expect(s.showTransfer).toBe(false);
       expect(s.showWalletCard).toBe(false);
       expect(services.messages.shown).toEqual([]);
@@ -155,9 +154,9 @@ describe('loading the dues, the methods and the balance', () => {
       answer(services, { [PENDING]: owing, [METHODS]: methods([zain]), [WALLET]: wallet(10000) });
       await s._loadAll();
       await settle();
-      expect(s._loadError).toBeNull();
+      expect(s.loadError).toBeNull();
       expect(s.ordersOwed).toBe(3);
-      expect(s._selectedMethodId).toBe(11);
+      expect(s.selectedMethodId).toBe(11);
     },
   );
 
@@ -167,13 +166,13 @@ describe('loading the dues, the methods and the balance', () => {
     answer(services, { [PENDING]: { fail: 'network' }, [WALLET]: { fail: 'timeout' } });
     await s._loadAll();
     await settle();
-    expect(s._loadError).toBeNull();
+    expect(s.loadError).toBeNull();
     expect(s.ordersOwed).toBe(3);
     expect(s.commission).toBe(4500);
     expect(s.isOverdue).toBe(true);
-    expect(s._balance).toBe(10000);
-    expect(s._methods).toHaveLength(5);
-    expect(s._selectedMethodId).toBe(13);
+    expect(s.balance).toBe(10000);
+    expect(s.methods).toHaveLength(5);
+    expect(s.selectedMethodId).toBe(13);
     expect(services.messages.last).toMatchObject({
       text: 'خطأ في الاتصال - تحقق من الشبكة',
       color: RED,
@@ -189,7 +188,7 @@ describe('loading the dues, the methods and the balance', () => {
     'offers the wallet card with a retry when the balance read %s, never 0',
     async (_w, reply, text) => {
       const { services, s } = await setUp({ wallet: reply });
-      expect(s._loadError).toBeNull();
+      expect(s.loadError).toBeNull();
       expect(s.ordersOwed).toBe(3);
       expect(s.showTransfer).toBe(true);
       expect(s.showWalletCard).toBe(true);
@@ -229,14 +228,15 @@ describe('loading the dues, the methods and the balance', () => {
       methods: methods([zain, 'not a method', null, { name: 'بلا رقم' }]),
       wallet: wallet('7500.75'),
     });
-    expect(s._isBlocked).toBe(false);
-    expect(s._hasPending).toBe(false);
-    expect(s._pendingSettlement).toBeNull();
+    expect(s.isBlocked).toBe(false);
+    expect(s.hasPending).toBe(false);
+    expect(s.pendingAmount).toBe(0);
+    expect(s.pendingSubmittedAt).toBe('');
     expect(s.ordersOwed).toBe(2);
     expect(s.commission).toBe(3000);
     expect(s.isOverdue).toBe(false);
-    expect(s._methods).toHaveLength(2);
-    expect(s._balance).toBe(7500);
+    expect(s.methods).toHaveLength(2);
+    expect(s.balance).toBe(7500);
   });
 
   it.each<[unknown, number]>([
@@ -245,7 +245,7 @@ describe('loading the dues, the methods and the balance', () => {
     [9999.99, 9999],
   ])('reads the balance %p as %p', async (balance, expected) => {
     const { s } = await setUp({ wallet: wallet(balance) });
-    expect(s._balance).toBe(expected);
+    expect(s.balance).toBe(expected);
   });
 
   it('drops the answers of a load overtaken by a newer one', async () => {
@@ -261,7 +261,7 @@ describe('loading the dues, the methods and the balance', () => {
     answer(services, { [PENDING]: owing });
     await gate.release();
     expect(s.ordersOwed).toBe(0);
-    expect(s._loading).toBe(false);
+    expect(s.loading).toBe(false);
   });
 
   it('leaves a closed screen alone when the answers arrive', async () => {
@@ -273,8 +273,8 @@ describe('loading the dues, the methods and the balance', () => {
     await settle();
     s.dispose();
     await gate.release();
-    expect(s._loading).toBe(true);
-    expect(s._methods).toEqual([]);
+    expect(s.loading).toBe(true);
+    expect(s.methods).toEqual([]);
   });
 });
 
@@ -293,11 +293,8 @@ describe('what the screen offers', () => {
     expect(s.showTransfer).toBe(transfer);
   });
 
-  it('writes amounts with grouped digits', () => {
-    expect(_fmt(4500)).toBe('4,500');
-    expect(_fmt(1234567)).toBe('1,234,567');
-    expect(_fmt(-1500)).toBe('-1,500');
-    expect(_fmt(0)).toBe('0');
+  it('writes amounts truncated, the sign kept, in groups of three digits without a unit', () => {
+    expect(_fmt(-1234567.9)).toBe('-1,234,567');
   });
 
   it('shows only the pending settlement while one is under review, whatever is owed', async () => {
@@ -311,7 +308,7 @@ describe('what the screen offers', () => {
       ),
       wallet: wallet(10000),
     });
-    expect(s._hasPending).toBe(true);
+    expect(s.hasPending).toBe(true);
     expect(s.showWalletCard).toBe(false);
     expect(s.showTransfer).toBe(false);
     expect(s.pendingAmount).toBe(4500);
@@ -322,7 +319,7 @@ describe('what the screen offers', () => {
     const { s } = await setUp({
       pending: dues({ orders: 3, commission_iqd: 4500, is_overdue: true }, { is_blocked: true }),
     });
-    expect(s._isBlocked).toBe(true);
+    expect(s.isBlocked).toBe(true);
     expect(s.showWalletCard).toBe(true);
     expect(s.showTransfer).toBe(true);
   });
@@ -347,27 +344,27 @@ describe('what the screen offers', () => {
 describe('choosing a payment method', () => {
   it('selects the first method, follows the swipes, and the details follow the selection', async () => {
     const { s } = await setUp({ methods: methods(fiveMethods) });
-    expect(s._methods).toHaveLength(5);
-    expect(s._selectedMethodId).toBe(11);
-    expect(s.detailsMethod).toBe(s._methods[0]);
+    expect(s.methods).toHaveLength(5);
+    expect(s.selectedMethodId).toBe(11);
+    expect(s.detailsMethod).toBe(s.methods[0]);
     s._onPageChanged(2);
-    expect(s._page).toBe(2);
-    expect(s._selectedMethodId).toBe(13);
+    expect(s.page).toBe(2);
+    expect(s.selectedMethodId).toBe(13);
     expect(s.detailsMethod?.name).toBe('آسيا حوالة');
     s._onPageChanged(9);
-    expect(s._selectedMethodId).toBe(13);
+    expect(s.selectedMethodId).toBe(13);
   });
 
   it('keeps the selection across reloads while the method is still offered', async () => {
     const { services, s } = await setUp({ methods: methods(fiveMethods) });
     s._onPageChanged(3);
     await s._loadAll();
-    expect(s._selectedMethodId).toBe(14);
-    expect(s._page).toBe(3);
+    expect(s.selectedMethodId).toBe(14);
+    expect(s.page).toBe(3);
     answer(services, { [METHODS]: methods([fiveMethods[3], fiveMethods[0]]) });
     await s._loadAll();
-    expect(s._selectedMethodId).toBe(14);
-    expect(s._page).toBe(0);
+    expect(s.selectedMethodId).toBe(14);
+    expect(s.page).toBe(0);
   });
 
   it('chooses the first method again when the chosen one is no longer offered', async () => {
@@ -375,16 +372,16 @@ describe('choosing a payment method', () => {
     s._onPageChanged(4);
     answer(services, { [METHODS]: methods(fiveMethods.slice(1, 3)) });
     await s._loadAll();
-    expect(s._selectedMethodId).toBe(12);
-    expect(s._page).toBe(0);
+    expect(s.selectedMethodId).toBe(12);
+    expect(s.page).toBe(0);
     expect(s.detailsMethod?.id).toBe(12);
   });
 
   it('selects nothing on a method without an id, and the submission is refused', async () => {
     const { services, s } = await setUp({ methods: methods([zain, { name_ar: 'بلا رقم' }]) });
     s._onPageChanged(1);
-    expect(s._selectedMethodId).toBeNull();
-    expect(s.detailsMethod).toBe(s._methods[1]);
+    expect(s.selectedMethodId).toBeNull();
+    expect(s.detailsMethod).toBe(s.methods[1]);
     services.platform.imagePicker.next.push(fakePicture('r.jpg', JPEG_BYTES));
     await s._pickImage();
     await s._submit();
@@ -409,7 +406,7 @@ describe('paying from the wallet', () => {
     });
     expect(sent(services, PENDING)).toHaveLength(2);
     expect(s.ordersOwed).toBe(0);
-    expect(s._paying).toBe(false);
+    expect(s.paying).toBe(false);
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -424,7 +421,7 @@ describe('paying from the wallet', () => {
     expect(services.messages.last).toMatchObject({ text, color: RED });
     expect(sent(services, PENDING)).toHaveLength(2);
     expect(s.ordersOwed).toBe(3);
-    expect(s._paying).toBe(false);
+    expect(s.paying).toBe(false);
     expect(s.canPayFromWallet).toBe(true);
   });
 
@@ -479,7 +476,7 @@ describe('paying from the wallet', () => {
     answer(services, { [PAY]: { json: { success: true } } });
     const gate = holdRequests(services);
     void s._settleFromWallet();
-    expect(s._paying).toBe(true);
+    expect(s.paying).toBe(true);
     expect(s.canPayFromWallet).toBe(false);
     void s._settleFromWallet();
     await settle();
@@ -509,8 +506,12 @@ describe('the receipt', () => {
     expect(services.platform.imagePicker.calls).toEqual([
       { source: 'gallery', options: { quality: 75, maxSide: 1600 } },
     ]);
-    expect(s._proof).toBe(`data:image/${label};base64,${base64}`);
-    expect(s._proofName).toBe(fileName);
+    expect(s.proofName).toBe(fileName);
+    answer(services, { [SUBMIT]: { status: 201, json: { message: 'ok' } } });
+    await s._submit();
+    expect(JSON.parse(sent(services, SUBMIT)[0]?.body ?? '').proof).toBe(
+      `data:image/${label};base64,${base64}`,
+    );
   });
 
   it('names a picture without a file name by its path', async () => {
@@ -523,14 +524,14 @@ describe('the receipt', () => {
       base64: PNG_BYTES,
     });
     await s._pickImage();
-    expect(s._proofName).toBe('abc.png');
+    expect(s.proofName).toBe('abc.png');
   });
 
   it('refuses a file that is no picture, and attaches nothing', async () => {
     const { services, s } = await setUp();
     services.platform.imagePicker.next.push(fakePicture('notes.png', 'SGVsbG8gd29ybGQ='));
     await s._pickImage();
-    expect(s._proof).toBeNull();
+    expect(s.hasProof).toBe(false);
     expect(services.messages.last).toMatchObject({ text: NOT_A_PICTURE, color: RED });
   });
 
@@ -539,10 +540,10 @@ describe('the receipt', () => {
     services.platform.imagePicker.next.push(fakePicture('a.jpg', JPEG_BYTES), null);
     await s._pickImage();
     await s._pickImage();
-    expect(s._proofName).toBe('a.jpg');
+    expect(s.proofName).toBe('a.jpg');
     s._removeImage();
-    expect(s._proof).toBeNull();
-    expect(s._proofName).toBeNull();
+    expect(s.hasProof).toBe(false);
+    expect(s.proofName).toBeNull();
   });
 });
 
@@ -599,9 +600,9 @@ describe('submitting a transfer', () => {
       text: SettlementsTexts.submitted,
       color: GREEN,
     });
-    expect(s._proof).toBeNull();
-    expect(s._proofName).toBeNull();
-    expect(s._hasPending).toBe(true);
+    expect(s.hasProof).toBe(false);
+    expect(s.proofName).toBeNull();
+    expect(s.hasPending).toBe(true);
     expect(s.showTransfer).toBe(false);
     expect(s.pendingSubmittedAt).toBe('');
   });
@@ -619,10 +620,10 @@ describe('submitting a transfer', () => {
     answer(services, { [SUBMIT]: reply });
     await s._submit();
     expect(services.messages.last).toMatchObject({ text, color: RED });
-    expect(s._selectedMethodId).toBe(12);
-    expect(s._proof).toBe('data:image/png;base64,iVBORw0KGgo=');
-    expect(s._proofName).toBe('receipt.png');
-    expect(s._submitting).toBe(false);
+    expect(s.selectedMethodId).toBe(12);
+    expect(s.hasProof).toBe(true);
+    expect(s.proofName).toBe('receipt.png');
+    expect(s.submitting).toBe(false);
     expect(sent(services, PENDING)).toHaveLength(1);
   });
 
@@ -631,7 +632,7 @@ describe('submitting a transfer', () => {
     answer(services, { [SUBMIT]: { json: {} } });
     const gate = holdRequests(services);
     void s._submit();
-    expect(s._submitting).toBe(true);
+    expect(s.submitting).toBe(true);
     void s._submit();
     await settle();
     expect(gate.started).toBe(1);

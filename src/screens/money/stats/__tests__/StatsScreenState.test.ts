@@ -37,13 +37,13 @@ describe('loading the figures', () => {
     await flush(10);
     expect(held.waiting.map((h) => h.route)).toEqual([EARNINGS, REVIEWS]);
     await held.take('/earnings').answer(earnings());
-    expect(s._loading).toBe(true);
+    expect(s.loading).toBe(true);
     await held.take('/reviews').answer(reviews);
-    expect(s._loading).toBe(false);
-    expect(s._earnings?.today.netIqd).toBe(12500);
+    expect(s.loading).toBe(false);
+    expect(s.earnings?.today.netIqd).toBe(12500);
     expect(s.averageText).toBe('4.6');
     expect(s.reviewsText).toBe('12 تقييم');
-    expect(s._shownTimes).toBe(1);
+    expect(s.shownTimes).toBe(1);
   });
 
   it.each<[string, ScriptedAnswer, ScriptedAnswer]>([
@@ -51,21 +51,21 @@ describe('loading the figures', () => {
     ['the ratings', earnings(), { status: 500, json: { error: 'عطل' } }],
   ])('offers a retry instead of zeros when %s could not be read', async (_what, e, r) => {
     const { services, s } = await setUp({ earnings: e, reviews: r });
-    expect(s._loadError).not.toBeNull();
-    expect(s._shownTimes).toBe(0);
+    expect(s.loadError).not.toBeNull();
+    expect(s.shownTimes).toBe(0);
     services.platform.http.on(EARNINGS, earnings());
     services.platform.http.on(REVIEWS, reviews);
     await s._loadData();
-    expect(s._loadError).toBeNull();
-    expect(s._shownTimes).toBe(1);
+    expect(s.loadError).toBeNull();
+    expect(s.shownTimes).toBe(1);
   });
 
   it('keeps the figures shown when a refresh fails, and says so', async () => {
     const { services, s } = await setUp();
     services.platform.http.on(EARNINGS, { fail: 'timeout' });
     await s._loadData();
-    expect(s._loadError).toBeNull();
-    expect(s._earnings?.today.orders).toBe(3);
+    expect(s.loadError).toBeNull();
+    expect(s.earnings?.today.orders).toBe(3);
     expect(services.messages.last?.text).toBe('انتهت مهلة الاتصال');
   });
 

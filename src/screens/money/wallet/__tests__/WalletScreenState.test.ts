@@ -40,11 +40,11 @@ describe('the history, five at a time', () => {
       wallet(42750),
       page(5, { pagination: { total: 12 }, stats: { wallet_orders: 3, cash_net: '1500.9' } }),
     );
-    expect(s._items).toHaveLength(5);
-    expect(s._total).toBe(12);
+    expect(s.items).toHaveLength(5);
+    expect(s.total).toBe(12);
     expect(s.loadMoreLabel).toBe('تحميل المزيد (7 متبقي)');
-    expect(s._walletOrders).toBe(3);
-    expect(s._cashNet).toBe(1500);
+    expect(s.walletOrders).toBe(3);
+    expect(s.cashNet).toBe(1500);
 
     void s._loadMore();
     await flush(10);
@@ -52,26 +52,26 @@ describe('the history, five at a time', () => {
     expect(second.route).toBe('GET /api/v1/couriers/earnings/history?limit=5&offset=5&period=all');
     await second.answer(page(5, { pagination: { total: 99 }, stats: { wallet_orders: 9 } }, 6));
     expect(s.loadMoreLabel).toBe('تحميل المزيد (2 متبقي)');
-    expect(s._total).toBe(12);
-    expect(s._walletOrders).toBe(3);
+    expect(s.total).toBe(12);
+    expect(s.walletOrders).toBe(3);
 
     void s._loadMore();
     await flush(10);
     await held.take('offset=10').answer(page(2, {}, 11));
-    expect(s._items.map((e) => e.orderId)).toEqual(
+    expect(s.items.map((e) => e.orderId)).toEqual(
       Array.from({ length: 12 }, (_, i) => String(i + 1)),
     );
-    expect(s._hasMore).toBe(false);
+    expect(s.hasMore).toBe(false);
   });
 
   it('keeps the button after a full last page, until an empty page says there is no more', async () => {
     const { held, s } = await started(wallet(0), page(5));
-    expect(s._total).toBe(5);
-    expect(s._hasMore).toBe(true);
+    expect(s.total).toBe(5);
+    expect(s.hasMore).toBe(true);
     void s._loadMore();
     await flush(10);
     await held.take('offset=5').answer({ json: { earnings: [] } });
-    expect(s._hasMore).toBe(false);
+    expect(s.hasMore).toBe(false);
   });
 
   it('loads the first page of a chip, also of the chip already chosen', async () => {
@@ -79,8 +79,8 @@ describe('the history, five at a time', () => {
     s._choosePeriod('week');
     await flush(10);
     await held.take('offset=0&period=week').answer(page(1));
-    expect(s._period).toBe('week');
-    expect(s._items).toHaveLength(1);
+    expect(s.period).toBe('week');
+    expect(s.items).toHaveLength(1);
     s._choosePeriod('week');
     await flush(10);
     expect(held.take('offset=0&period=week')).toBeDefined();
@@ -96,10 +96,10 @@ describe('loads overtaken by newer ones', () => {
     const today = held.take('period=today');
     await held.take('period=month').answer(page(2, { pagination: { total: 2 } }));
     await today.answer(page(5, { pagination: { total: 40 } }));
-    expect(s._period).toBe('month');
-    expect(s._items).toHaveLength(2);
-    expect(s._total).toBe(2);
-    expect(s._loading).toBe(false);
+    expect(s.period).toBe('month');
+    expect(s.items).toHaveLength(2);
+    expect(s.total).toBe(2);
+    expect(s.loading).toBe(false);
   });
 
   it('drops a load-more answer that arrives after a newer first page began', async () => {
@@ -109,12 +109,12 @@ describe('loads overtaken by newer ones', () => {
     const more = held.take('offset=5');
     s._choosePeriod('today');
     await flush(10);
-    expect(s._loadingMore).toBe(false);
+    expect(s.loadingMore).toBe(false);
     await more.answer(page(5, {}, 6));
-    expect(s._loading).toBe(true);
+    expect(s.loading).toBe(true);
     await held.take('period=today').answer(page(1, { pagination: { total: 1 } }));
-    expect(s._items).toHaveLength(1);
-    expect(s._offset).toBe(1);
+    expect(s.items).toHaveLength(1);
+    expect(s.hasMore).toBe(false);
     // and the same when the older page arrives after the newer first page has answered
     const again = await started(wallet(0), page(5));
     void again.s._loadMore();
@@ -124,8 +124,11 @@ describe('loads overtaken by newer ones', () => {
     await flush(10);
     await again.held.take('offset=0').answer(page(5, {}, 100));
     await late.answer(page(5, {}, 6));
-    expect(again.s._items.map((e) => e.orderId)).toEqual(['100', '101', '102', '103', '104']);
-    expect(again.s._offset).toBe(5);
+    expect(again.s.items.map((e) => e.orderId)).toEqual(['100', '101', '102', '103', '104']);
+    // the next page starts after the five shown, not after the dropped ones
+    void again.s._loadMore();
+    await flush(10);
+    expect(again.held.take('/earnings/history').route).toContain('offset=5&');
   });
 
   it('drops an older balance that arrives after the one read after a withdrawal', async () => {
@@ -135,28 +138,28 @@ describe('loads overtaken by newer ones', () => {
     await flush(10);
     await held.take('/wallet').answer(wallet(22750));
     await first.answer(wallet(42750));
-    expect(s._balance).toBe(22750);
+    expect(s.balance).toBe(22750);
   });
 });
 
 describe('a failed load shows nothing it did not read', () => {
   it('offers a retry instead of a zero balance or an empty history on the first load', async () => {
     const { held, s } = await started({ fail: 'network' }, { status: 500, json: { error: 'عطل' } });
-    expect(s._balance).toBeNull();
-    expect(s._walletError).toBe('خطأ في الاتصال');
+    expect(s.balance).toBeNull();
+    expect(s.walletError).toBe('خطأ في الاتصال');
     expect(s.canWithdraw).toBe(false);
-    expect(s._historyError).toBe('عطل');
-    expect(s._items).toEqual([]);
+    expect(s.historyError).toBe('عطل');
+    expect(s.items).toEqual([]);
 
     void s._loadWallet();
     void s._load();
     await flush(10);
     await held.take('/wallet').answer(wallet(500));
     await held.take('/earnings/history').answer(page(2));
-    expect(s._walletError).toBeNull();
-    expect(s._historyError).toBeNull();
+    expect(s.walletError).toBeNull();
+    expect(s.historyError).toBeNull();
     expect(s.canWithdraw).toBe(true);
-    expect(s._items).toHaveLength(2);
+    expect(s.items).toHaveLength(2);
   });
 
   it('keeps the balance and the list of the same period when a refresh fails, and says so', async () => {
@@ -168,17 +171,17 @@ describe('a failed load shows nothing it did not read', () => {
     void s._loadWallet();
     await flush(10);
     await held.take('/earnings/history').answer({ fail: 'timeout' });
-    expect(s._items).toHaveLength(5);
-    expect(s._historyError).toBeNull();
+    expect(s.items).toHaveLength(5);
+    expect(s.historyError).toBeNull();
     expect(lastSnack(services)).toMatchObject({ text: 'انتهت مهلة الاتصال', color: RED });
     await held.take('/wallet').answer({ status: 502, text: 'bad gateway' });
-    expect(s._balance).toBe(42750);
+    expect(s.balance).toBe(42750);
     expect(lastSnack(services)?.text).toBe('خطأ في الاستجابة');
 
     void s._loadMore();
     await flush(10);
     await held.take('offset=5').answer({ fail: 'network' });
-    expect(s._hasMore).toBe(true);
+    expect(s.hasMore).toBe(true);
     expect(s.loadMoreLabel).toBe('تحميل المزيد (4 متبقي)');
     expect(lastSnack(services)?.text).toBe('خطأ في الاتصال - تحقق من الشبكة');
   });
@@ -188,8 +191,8 @@ describe('a failed load shows nothing it did not read', () => {
     s._choosePeriod('today');
     await flush(10);
     await held.take('period=today').answer({ fail: 'network' });
-    expect(s._items).toEqual([]);
-    expect(s._historyError).toBe('خطأ في الاتصال - تحقق من الشبكة');
+    expect(s.items).toEqual([]);
+    expect(s.historyError).toBe('خطأ في الاتصال - تحقق من الشبكة');
   });
 });
 

@@ -66,6 +66,12 @@ describe('the checks, in their order', () => {
       WithdrawTexts.accountNumber,
     ],
     ['a name of blanks', { ...filled, accountName: '  ' }, true, WithdrawTexts.accountName],
+    [
+      'both the number and the name blank, the number first',
+      { ...filled, accountNumber: ' ', accountName: ' ' },
+      true,
+      WithdrawTexts.accountNumber,
+    ],
     ['0', { ...filled, amount: '0' }, true, WithdrawTexts.badAmount],
     ['-5', { ...filled, amount: '-5' }, true, WithdrawTexts.badAmount],
     ['12.5', { ...filled, amount: '12.5' }, true, WithdrawTexts.badAmount],
@@ -97,7 +103,7 @@ describe('sending', () => {
       account_name: 'علي حسين',
     });
     expect(services.messages.last).toMatchObject({ text: WithdrawTexts.sent, color: GREEN });
-    expect(s._submitting).toBe(false);
+    expect(s.submitting).toBe(false);
     expect(s.canSend).toBe(false);
     await s._submit();
     expect(sent(services)).toHaveLength(1);
@@ -148,7 +154,7 @@ describe('sending', () => {
     fill(s, filled);
     await s._submit();
     expect(services.messages.last).toMatchObject({ text, color: RED });
-    expect(s._fields.amount).toBe('50000');
+    expect(s.fields.amount).toBe('50000');
     expect(s.canSend).toBe(true);
     jest.advanceTimersByTime(CLOSE_AFTER_MS);
     await flush();
@@ -273,23 +279,23 @@ describe('an answer that may have been lost', () => {
 describe('the methods', () => {
   it('chooses none at first, and follows taps and swipes', async () => {
     const { s } = await setUp();
-    expect(s._selectedIndex).toBe(-1);
-    expect(s._selectedMethodName).toBeNull();
+    expect(s.selectedIndex).toBe(-1);
+    expect(s.selectedMethodName).toBeNull();
     s._chooseMethod(1);
-    expect(s._selectedMethodName).toBe('');
+    expect(s.selectedMethodName).toBe('');
     s._chooseMethod(0);
-    expect(s._selectedMethodName).toBe('زين كاش');
+    expect(s.selectedMethodName).toBe('زين كاش');
     expect(s.amountHint).toBe('الحد الأقصى: 50,000 د.ع');
   });
 
   it('offers a retry, not "no methods", when the methods could not be read', async () => {
     const { services, s } = await setUp({ methods: { fail: 'network' } });
-    expect(s._loading).toBe(false);
-    expect(s._methodsError).toBe('خطأ في الاتصال - تحقق من الشبكة');
+    expect(s.loading).toBe(false);
+    expect(s.methodsError).toBe('خطأ في الاتصال - تحقق من الشبكة');
     services.platform.http.on(METHODS, zainAndNameless);
     await s._loadMethods();
-    expect(s._methodsError).toBeNull();
-    expect(s._methods).toHaveLength(2);
+    expect(s.methodsError).toBeNull();
+    expect(s.methods).toHaveLength(2);
   });
 
   it.each<[string, string]>([

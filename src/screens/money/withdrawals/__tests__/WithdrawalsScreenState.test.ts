@@ -20,23 +20,23 @@ async function setUp(first: ScriptedAnswer) {
 describe('loading the requests', () => {
   it('shows "no withdrawals" only for an answer that says so', async () => {
     const { s } = await setUp(list([]));
-    expect(s._loadError).toBeNull();
-    expect(s._loaded).toBe(true);
-    expect(s._withdrawals).toEqual([]);
+    expect(s.loadError).toBeNull();
+    expect(s.loading).toBe(false);
+    expect(s.withdrawals).toEqual([]);
   });
 
   it('offers a retry when the first load fails, and keeps the list when a refresh fails', async () => {
     const { services, s } = await setUp({ fail: 'network' });
-    expect(s._loaded).toBe(false);
-    expect(s._loadError).toBe('خطأ في الاتصال');
+    expect(s.withdrawals).toEqual([]);
+    expect(s.loadError).toBe('خطأ في الاتصال');
     services.platform.http.on(LIST, list([{ amount_iqd: 20000 }]));
     await s._load();
-    expect(s._loadError).toBeNull();
-    expect(s._withdrawals).toHaveLength(1);
+    expect(s.loadError).toBeNull();
+    expect(s.withdrawals).toHaveLength(1);
     services.platform.http.on(LIST, { status: 500, json: { error: 'عطل في الخادم' } });
     await s._load();
-    expect(s._withdrawals).toHaveLength(1);
-    expect(s._loadError).toBeNull();
+    expect(s.withdrawals).toHaveLength(1);
+    expect(s.loadError).toBeNull();
     expect(services.messages.last?.text).toBe('عطل في الخادم');
   });
 
@@ -50,8 +50,8 @@ describe('loading the requests', () => {
     const older = held.take('/withdrawals');
     await held.take('/withdrawals').answer(list([{}, {}]));
     await older.answer(list([{}]));
-    expect(s._withdrawals).toHaveLength(2);
-    expect(s._loading).toBe(false);
+    expect(s.withdrawals).toHaveLength(2);
+    expect(s.loading).toBe(false);
   });
 });
 

@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
+import { colors, tint } from '@/ui/theme';
+
+export function BlockedAlert() {
+  return (
+    <View style={[styles.alert, styles.gap]} testID="settlements-blocked">
+      <Icon name="block" size={26} color={colors.error} />
+      <View style={styles.shrink}>
+        <AppText size="bodyLarge" weight={800} color={colors.error}>
+          حسابك موقوف مؤقتاً
+        </AppText>
+        <AppText size="small" color={colors.gray800}>
+          لديك مستحقات متأخرة. يجب التسوية لإعادة تفعيل حسابك.
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginBottom: 16 },
+  shrink: { flexShrink: 1 },
+  alert: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: tint(colors.error, 0.3),
+    backgroundColor: tint(colors.error, 0.08),
+  },
+});

@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { colors, tint } from '@/ui/theme';
+
+import { CardTitle } from './CardTitle';
+import { InfoRow } from './InfoRow';
+
+export function PendingCard({ sent, submittedAt }: { sent: number; submittedAt: string | null }) {
+  return (
+    <Card style={styles.gap}>
+      <View testID="settlements-pending">
+        <CardTitle icon="hourglass-top" color={colors.amber} text="طلب تسوية قيد المراجعة" />
+      </View>
+      <InfoRow label="المبلغ المرسل" value={{ amount: sent }} />
+      {submittedAt !== null ? <InfoRow label="تاريخ الإرسال" value={submittedAt} /> : null}
+      <View style={[styles.note, { backgroundColor: tint(colors.amber, 0.1) }]}>
+        <Icon name="info-outline" size={18} color={colors.amber} />
+        <AppText size="small" color={colors.gray800} style={styles.shrink}>
+          سيتم مراجعة طلبك من قِبل الفريق وتحديث حالتك خلال 24 ساعة.
+        </AppText>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginBottom: 16 },
+  shrink: { flexShrink: 1 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12 },
+});

@@ -1,0 +1,97 @@
+import { Platform, Pressable, StyleSheet } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { colors, tint } from '@/ui/theme';
+import { touchArea } from '@/ui/touch';
+
+import { CardTitle } from './CardTitle';
+
+/** "إزالة الصورة" is drawn on one line of 13-point text. */
+const REMOVE_LINE = 24;
+
+/**
+ * Browsers take a text's direction from its first strong letter; a text that opens with Latin
+ * letters inside an Arabic line ("JPG أو PNG …") is told to read right to left.
+ */
+const rightToLeft = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as object;
+
+export interface ProofCardProps {
+  hasProof: boolean;
+  proofName: string | null;
+  onPick: () => void;
+  onRemove: () => void;
+}
+
+export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardProps) {
+  return (
+    <Card style={styles.gap}>
+      <CardTitle icon="image" color={colors.accent} text="إيصال الدفع" />
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPick}
+        style={[
+          styles.pickArea,
+          hasProof
+            ? { backgroundColor: tint(colors.success, 0.08), borderColor: colors.success }
+            : { backgroundColor: colors.grey100, borderColor: colors.grey300 },
+        ]}
+        testID="settlements-pick-receipt"
+      >
+        {hasProof ? (
+          <>
+            <Icon name="check-circle" size={36} color={colors.success} />
+            <AppText
+              size="body"
+              weight={700}
+              color={colors.emerald600}
+              numberOfLines={1}
+              testID="settlements-receipt-name"
+            >
+              {proofName ?? 'تم اختيار الصورة'}
+            </AppText>
+          </>
+        ) : (
+          <>
+            <Icon name="add-photo-alternate" size={40} color={colors.grey500} />
+            <AppText size="body" weight={600} color={colors.gray800}>
+              اضغط لاختيار صورة الإيصال
+            </AppText>
+            <AppText size="caption" color={colors.grey600} {...rightToLeft}>
+              JPG أو PNG • الحد الأقصى 5MB
+            </AppText>
+          </>
+        )}
+      </Pressable>
+      {hasProof ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRemove}
+          style={[styles.remove, touchArea({ height: REMOVE_LINE })]}
+          testID="settlements-remove-receipt"
+        >
+          <Icon name="delete-outline" size={18} color={colors.error} />
+          <AppText size="small" weight={700} color={colors.error}>
+            إزالة الصورة
+          </AppText>
+        </Pressable>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginBottom: 16 },
+  pickArea: {
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    paddingVertical: 22,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  remove: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+});

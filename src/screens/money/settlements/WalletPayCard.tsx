@@ -1,0 +1,112 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Amount } from '@/ui/Amount';
+import { AppText } from '@/ui/AppText';
+import { DiagonalGradient } from '@/ui/DiagonalGradient';
+import { Icon } from '@/ui/Icon';
+import { LoadError } from '@/ui/LoadError';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, MIN_TOUCH, tint } from '@/ui/theme';
+
+export interface WalletPayCardProps {
+  /** null when the balance could not be read: the card says why, with a retry. */
+  balance: number | null;
+  /** Why the balance could not be read. */
+  error: string | null;
+  /** The retry is running. */
+  loading: boolean;
+  onRetry: () => void;
+  commission: number;
+  enough: boolean;
+  paying: boolean;
+  onPay: () => void;
+}
+
+export function WalletPayCard(props: WalletPayCardProps) {
+  const { balance, commission, enough, paying, onPay } = props;
+  if (balance === null) {
+    return (
+      <View
+        style={[styles.walletCard, styles.walletGrey, styles.gap]}
+        testID="settlements-wallet-card"
+      >
+        <View style={styles.walletRow}>
+          <Icon name="account-balance-wallet" size={24} color={colors.gray800} />
+          <AppText size="bodyLarge" weight={700} color={colors.gray800} style={styles.fill}>
+            رصيد المحفظة
+          </AppText>
+        </View>
+        <LoadError
+          message={props.error ?? ''}
+          onRetry={props.onRetry}
+          busy={props.loading}
+          style={styles.walletError}
+          testID="settlements-wallet-error"
+        />
+      </View>
+    );
+  }
+  const fg = enough ? colors.white : colors.gray800;
+  const body = (
+    <>
+      <View style={styles.walletRow}>
+        <Icon name="account-balance-wallet" size={24} color={fg} />
+        <AppText size="bodyLarge" weight={700} color={fg} style={styles.fill}>
+          رصيد المحفظة
+        </AppText>
+        <Amount value={balance} size="lead" weight={800} color={fg} testID="settlements-balance" />
+      </View>
+      {!enough ? (
+        <AppText size="small" weight={600} color={colors.error} style={styles.shortfall}>
+          {'الرصيد غير كافٍ — المطلوب '}
+          <Amount value={commission} size="small" weight={600} color={colors.error} />
+        </AppText>
+      ) : null}
+      <PrimaryButton
+        title={enough ? 'سدد العمولة من المحفظة' : 'رصيد غير كافٍ'}
+        busy={paying}
+        disabled={!enough}
+        disabledOpacity={1}
+        onPress={onPay}
+        color={enough ? colors.white : tint(colors.white, 0.6)}
+        textColor={enough ? colors.emerald600 : colors.grey600}
+        height={MIN_TOUCH}
+        fontSize="bodyLarge"
+        weight={800}
+        testID="settlements-pay-wallet"
+      />
+    </>
+  );
+  return enough ? (
+    <DiagonalGradient
+      colors={[colors.success, colors.emerald600]}
+      style={[styles.walletCard, styles.gap]}
+      testID="settlements-wallet-card"
+    >
+      {body}
+    </DiagonalGradient>
+  ) : (
+    <View
+      style={[styles.walletCard, styles.walletGrey, styles.gap]}
+      testID="settlements-wallet-card"
+    >
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginBottom: 16 },
+  fill: { flex: 1 },
+  walletCard: { borderRadius: 16, padding: 16, gap: 10 },
+  walletGrey: { backgroundColor: colors.grey200 },
+  walletError: {
+    padding: 0,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+  },
+  walletRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  shortfall: {},
+});

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
+import type { IconName } from '@/ui/icons';
+import { colors, MIN_TOUCH, radius, space } from '@/ui/theme';
+
+export function ActionBlock(props: {
+  title: string;
+  subtitle: string;
+  color: string;
+  icon: IconName;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${props.title} ${props.subtitle}`}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.action,
+        { backgroundColor: props.color },
+        pressed ? styles.pressed : null,
+      ]}
+      testID={props.testID}
+    >
+      <Icon name={props.icon} size={26} color={colors.white} />
+      <AppText size="bodyLarge" weight={800} color={colors.white}>
+        {props.title}
+      </AppText>
+      <AppText size="caption" weight={600} color={colors.white}>
+        {props.subtitle}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    borderRadius: radius.card,
+    padding: space.lg,
+    gap: 2,
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { colors, space } from '@/ui/theme';
+
+import { type DayBar } from './StatsScreenState';
+
+export function DayRow({ bar }: { bar: DayBar }) {
+  return (
+    <View style={styles.row}>
+      <AppText size="small" weight={600} color={colors.gray900} style={styles.day}>
+        {bar.day}
+      </AppText>
+      <View style={styles.track}>
+        <View style={[styles.fillBar, { width: `${Math.round(bar.fill * 100)}%` }]} />
+      </View>
+      <View style={styles.dayFigures}>
+        <AppText size="small" weight={800} color={colors.success}>
+          {bar.net}
+        </AppText>
+        <AppText size="tiny" color={colors.grey700}>
+          {bar.orders}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  day: { width: 64 },
+  track: {
+    flex: 1,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.grey200,
+    overflow: 'hidden',
+  },
+  fillBar: { height: 8, borderRadius: 4, backgroundColor: colors.accent },
+  dayFigures: { width: 84, alignItems: 'flex-end' },
+});

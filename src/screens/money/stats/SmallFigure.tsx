@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+
+export function SmallFigure(props: { value: string; label: string; color: string }) {
+  return (
+    <View style={styles.smallFigure}>
+      <AppText size="bodyLarge" weight={800} color={props.color}>
+        {props.value}
+      </AppText>
+      <AppText size="caption" color={props.color}>
+        {props.label}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  smallFigure: { flex: 1, alignItems: 'center', gap: 2 },
+});

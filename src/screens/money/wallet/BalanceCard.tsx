@@ -1,0 +1,113 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { DiagonalGradient } from '@/ui/DiagonalGradient';
+import { Icon } from '@/ui/Icon';
+import { ListRow } from '@/ui/ListRow';
+import { RETRY_TITLE } from '@/ui/LoadError';
+import { Spinner } from '@/ui/Spinner';
+import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
+
+export interface BalanceCardProps {
+  loading: boolean;
+  /** The balance as written, or null when none could be read. */
+  balance: string | null;
+  error: string | null;
+  canWithdraw: boolean;
+  onRetry: () => void;
+  onWithdrawals: () => void;
+  onWithdraw: () => void;
+}
+
+export function BalanceCard(props: BalanceCardProps) {
+  const { loading, balance, error, canWithdraw } = props;
+  return (
+    <DiagonalGradient
+      colors={[colors.accent, colors.indigo600]}
+      style={styles.balanceCard}
+      testID="wallet-balance-card"
+    >
+      <View style={styles.row}>
+        <Icon name="account-balance-wallet" size={22} color={colors.white} />
+        <AppText size="bodyLarge" weight={600} color={colors.white}>
+          رصيد المحفظة
+        </AppText>
+      </View>
+      {loading ? (
+        <View style={styles.balanceSpinner}>
+          <Spinner size="small" color={colors.white} />
+        </View>
+      ) : balance !== null ? (
+        <AppText size="hero" weight={800} color={colors.white} testID="wallet-balance">
+          {balance}
+        </AppText>
+      ) : (
+        <ListRow
+          title={`${error ?? ''} — ${RETRY_TITLE}`}
+          titleSize="small"
+          titleColor={colors.white}
+          leading={<Icon name="refresh" size={20} color={colors.white} />}
+          onPress={props.onRetry}
+          pressedStyle={null}
+          style={styles.balanceRetry}
+          testID="wallet-balance-retry"
+        />
+      )}
+      <Pressable
+        accessibilityRole="button"
+        onPress={props.onWithdrawals}
+        style={({ pressed }) => [styles.cardButton, styles.translucent, pressed && styles.pressed]}
+        testID="wallet-withdrawals"
+      >
+        <Icon name="receipt-long" size={20} color={colors.white} />
+        <AppText size="body" weight={700} color={colors.white}>
+          السحوبات
+        </AppText>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !canWithdraw }}
+        disabled={!canWithdraw}
+        onPress={props.onWithdraw}
+        style={({ pressed }) => [
+          styles.cardButton,
+          styles.whiteButton,
+          !canWithdraw && styles.disabled,
+          pressed && styles.pressed,
+        ]}
+        testID="wallet-withdraw"
+      >
+        <Icon name="arrow-downward" size={20} color={colors.accent} />
+        <AppText size="body" weight={800} color={colors.accent}>
+          سحب الرصيد
+        </AppText>
+      </Pressable>
+    </DiagonalGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  shrink: { flexShrink: 1 },
+  balanceCard: {
+    margin: space.lg,
+    marginBottom: space.md,
+    padding: space.lg,
+    borderRadius: radius.card,
+    gap: space.sm,
+  },
+  balanceSpinner: { alignSelf: 'flex-start', marginVertical: space.md },
+  balanceRetry: { gap: space.xs },
+  cardButton: {
+    minHeight: MIN_TOUCH,
+    borderRadius: radius.button,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs,
+  },
+  translucent: { backgroundColor: tint(colors.white, 0.18) },
+  whiteButton: { backgroundColor: colors.white },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+});
