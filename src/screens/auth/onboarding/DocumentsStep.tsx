@@ -10,11 +10,8 @@ import { ListRow } from '@/ui/ListRow';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors } from '@/ui/theme';
 
-import {
-  type CourierOnboardingScreenState,
-  KYC_DOCUMENTS,
-  type KycDocument,
-} from './CourierOnboardingScreenState';
+import type { CourierOnboardingScreenState } from './CourierOnboardingScreenState';
+import { KYC_DOCUMENTS, type KycDocument } from './onboardingSteps';
 import { stepButton, StepHeader } from './pieces';
 import { stepScrollProps } from './scrolling';
 
@@ -87,7 +84,7 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
             {i > 0 ? <View style={styles.divider} /> : null}
             <PhotoUploadTile
               doc={doc}
-              picture={s[doc.field]}
+              picture={s.pictureOf(doc.kind)}
               onPress={() => void s._pick(doc.kind)}
             />
           </Fragment>

@@ -10,7 +10,8 @@ import { colors } from '@/ui/theme';
 
 import { CodeField } from '../fields/CodeField';
 import { SmsFallback } from '../SmsFallback';
-import { CODE_MAX_DIGITS, type CourierOnboardingScreenState } from './CourierOnboardingScreenState';
+import type { CourierOnboardingScreenState } from './CourierOnboardingScreenState';
+import { CODE_MAX_DIGITS } from './onboardingSteps';
 import { stepButton } from './pieces';
 import { stepScrollProps } from './scrolling';
 

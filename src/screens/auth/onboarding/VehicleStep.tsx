@@ -9,10 +9,8 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 
-import {
-  type CourierOnboardingScreenState,
-  ONBOARDING_VEHICLES,
-} from './CourierOnboardingScreenState';
+import type { CourierOnboardingScreenState } from './CourierOnboardingScreenState';
+import { ONBOARDING_VEHICLES } from './onboardingSteps';
 import { onboardingFieldLook, stepButton, StepHeader } from './pieces';
 import { stepScrollProps } from './scrolling';
 
