@@ -6,7 +6,7 @@ import { cleanDigits } from '@/lib/digits';
 import { debugLog } from '@/lib/log';
 import { cleanPhoneInput, IRAQ_PREFIX } from '@/lib/phone';
 
-import { minutesSeconds } from './countdown';
+import { CodeCountdown } from './countdown';
 import { AUTH_NOTICE, AuthTexts } from './toast';
 
 export const ResetTexts = {
@@ -45,9 +45,11 @@ export class ForgotPasswordScreenState extends ScreenState {
   private _sentPhone: string = '';
   private _requestId: string | null = null;
   private _resetToken: string | null = null;
-  private _secondsLeft: number = CODE_WAIT_SECONDS;
-  private _smsFallback: boolean = false;
-  private codeTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly _countdown = new CodeCountdown(CODE_WAIT_SECONDS, {
+    every: (fn, ms) => this.setPeriodic(fn, ms),
+    cancel: (handle) => this.cancelPeriodic(handle),
+    change: (fn) => this.setState(fn),
+  });
 
   constructor(private readonly services: AppServices) {
     super();
@@ -93,12 +95,8 @@ export class ForgotPasswordScreenState extends ScreenState {
     return this._resetToken;
   }
 
-  get secondsLeft(): number {
-    return this._secondsLeft;
-  }
-
   get smsFallback(): boolean {
-    return this._smsFallback;
+    return this._countdown.smsFallback;
   }
 
   /** True while a request of the reset runs (one at a time). */
@@ -108,11 +106,11 @@ export class ForgotPasswordScreenState extends ScreenState {
 
   /** What is left of the wait for the code, as the view shows it ("mm:ss"). */
   get countdownText(): string {
-    return minutesSeconds(this._secondsLeft);
+    return this._countdown.text;
   }
 
   get countdownRunning(): boolean {
-    return this.codeTimer !== null;
+    return this._countdown.running;
   }
 
   /** The local number, cleaned as its field cleans it (Arabic-Indic digits read as 0-9). */
@@ -177,33 +175,10 @@ export class ForgotPasswordScreenState extends ScreenState {
   /** "تغيير رقم الهاتف": stops the countdown and returns to the phone step. */
   changePhone(): void {
     if (this.busy) return;
-    this._cancelCodeTimer();
+    this._countdown.stop();
     this.setState(() => {
       this._step = 1;
     });
-  }
-
-  _startCountdown(): void {
-    this._cancelCodeTimer();
-    this.setState(() => {
-      this._secondsLeft = CODE_WAIT_SECONDS;
-      this._smsFallback = false;
-    });
-    this.codeTimer = this.setPeriodic(() => {
-      this.setState(() => {
-        if (this.secondsLeft <= 0) {
-          this._smsFallback = true;
-          this._cancelCodeTimer();
-        } else {
-          this._secondsLeft -= 1;
-        }
-      });
-    }, 1000);
-  }
-
-  private _cancelCodeTimer(): void {
-    this.cancelPeriodic(this.codeTimer);
-    this.codeTimer = null;
   }
 
   async _sendCode(channel: CodeChannel = 'whatsapp'): Promise<void> {
@@ -229,7 +204,7 @@ export class ForgotPasswordScreenState extends ScreenState {
         this.setState(() => {
           this._step = 2;
         });
-        this._startCountdown();
+        this._countdown.start();
         if (this.mounted) notify(this.services.messages, ResetTexts.codeSent, 'success', QUEUED);
       } else {
         if (this.mounted) notify(this.services.messages, sent.error, 'error', QUEUED);

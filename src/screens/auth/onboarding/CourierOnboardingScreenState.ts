@@ -7,19 +7,17 @@
  */
 import { readCodeSent, readDone, readUpload } from '@/api/onboarding';
 import { gateStep } from '@/frame/entryRoute';
-import { ScreenState } from '@/frame/ScreenState';
 import { notify, SNACK_DEFAULT_MS } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { imageDataUri, picturePath } from '@/lib/dataUri';
-import { cleanDigits } from '@/lib/digits';
 import { debugLog } from '@/lib/log';
 import { NOT_A_PICTURE, pictureFormatOfBase64 } from '@/lib/pictures';
 import type { ImageSource, PickedImage } from '@/platform/types';
 
-import { minutesSeconds } from '../countdown';
+import { CodeCountdown } from '../countdown';
+import { OnboardingFormState } from './OnboardingFormState';
 import {
   clampStep,
-  CODE_MAX_DIGITS,
   CODE_MIN_DIGITS,
   KYC_DOCUMENTS,
   type KycKind,
@@ -32,8 +30,6 @@ import {
 } from './onboardingSteps';
 import { sourceSheet } from './SourceSheet';
 
-type Timer = ReturnType<typeof setInterval>;
-
 /** The onboarding's messages replace the one on screen and stay the standard four seconds. */
 const FOUR_SECONDS = { durationMs: SNACK_DEFAULT_MS } as const;
 
@@ -44,27 +40,23 @@ const SEND = 'send';
 const SEND_IN_STEP = 'send-in-step';
 const PICK = 'pick';
 
-export class CourierOnboardingScreenState extends ScreenState {
+export class CourierOnboardingScreenState extends OnboardingFormState {
   private _step: number;
   /** Set by the first _replaceToHomeOnce; later calls do nothing. */
   private _navigated = false;
 
-  // step 1
-  private _vehicleNumber = '';
-  private _nationalId = '';
-  private _selectedVehicle = 'bike';
-
   // step 2
-  private _code = '';
   private _codeSent = false;
   private _requestId: string | null = null;
-  private _secondsLeft = OTP_SECONDS;
-  private _smsFallback = false;
   /** The error of the last code request when it failed; step 2 then offers to send again. */
   private _sendError: string | null = null;
   /** The channel of the last code request, used again when the courier asks to resend. */
   private _lastChannel: OtpChannel = 'whatsapp';
-  private _codeTimer: Timer | null = null;
+  private readonly _countdown = new CodeCountdown(OTP_SECONDS, {
+    every: (fn, ms) => this.setPeriodic(fn, ms),
+    cancel: (handle) => this.cancelPeriodic(handle),
+    change: (fn) => this.setState(fn),
+  });
 
   // step 3
   private _pictures: Record<PictureField, PickedImage | null> = {
@@ -99,27 +91,6 @@ export class CourierOnboardingScreenState extends ScreenState {
     return this.isBusy(SEND) || this.isBusy(SEND_IN_STEP);
   }
 
-  /** The source sheet or the picker is open. */
-  get picking(): boolean {
-    return this.isBusy(PICK);
-  }
-
-  get vehicleNumber(): string {
-    return this._vehicleNumber;
-  }
-
-  get nationalId(): string {
-    return this._nationalId;
-  }
-
-  get selectedVehicle(): string {
-    return this._selectedVehicle;
-  }
-
-  get code(): string {
-    return this._code;
-  }
-
   get codeSent(): boolean {
     return this._codeSent;
   }
@@ -129,46 +100,16 @@ export class CourierOnboardingScreenState extends ScreenState {
   }
 
   get smsFallback(): boolean {
-    return this._smsFallback;
+    return this._countdown.smsFallback;
   }
 
   get sendError(): string | null {
     return this._sendError;
   }
 
-  get lastChannel(): OtpChannel {
-    return this._lastChannel;
-  }
-
-  // ------------------------------------------------------------------ field input
-
-  setVehicleNumber(text: string): void {
-    this.setState(() => {
-      this._vehicleNumber = text;
-    });
-  }
-
-  setNationalId(text: string): void {
-    this.setState(() => {
-      this._nationalId = cleanDigits(text);
-    });
-  }
-
-  selectVehicle(value: string): void {
-    this.setState(() => {
-      this._selectedVehicle = value;
-    });
-  }
-
-  setCode(text: string): void {
-    this.setState(() => {
-      this._code = cleanDigits(text, CODE_MAX_DIGITS);
-    });
-  }
-
   // ------------------------------------------------------------------ shared operations
 
-  async _syncFromServer(): Promise<void> {
+  private async _syncFromServer(): Promise<void> {
     const entryStep = this._step;
     const gate = await this.services.api.resolveOnboardingGate(entryStep);
     if (!this.mounted) return;
@@ -189,11 +130,11 @@ export class CourierOnboardingScreenState extends ScreenState {
       notify(this.services.messages, Texts.previousRejected, 'error', FOUR_SECONDS);
   }
 
-  async _saveStep(step: number): Promise<void> {
+  private async _saveStep(step: number): Promise<void> {
     await this.services.platform.preferences.setInt(STEP_KEY, step);
   }
 
-  _replaceToHomeOnce(): void {
+  private _replaceToHomeOnce(): void {
     if (!this.mounted || this._navigated) return;
     this._navigated = true;
     this.services.nav.replace('/home');
@@ -262,7 +203,7 @@ export class CourierOnboardingScreenState extends ScreenState {
           this._codeSent = true;
           this._requestId = sent.requestId;
         });
-        this._startOtpCountdown();
+        this._countdown.start();
         notify(this.services.messages, Texts.codeSent, 'success', FOUR_SECONDS);
       } else {
         this._failSend(sent.error);
@@ -289,32 +230,12 @@ export class CourierOnboardingScreenState extends ScreenState {
   /** After a failed send: the same channel again. */
   _resendOtp(): void {
     if (this.busy || this.sending) return;
-    void this._sendOtp(this.lastChannel);
-  }
-
-  _startOtpCountdown(): void {
-    this.cancelPeriodic(this._codeTimer);
-    this.setState(() => {
-      this._secondsLeft = OTP_SECONDS;
-      this._smsFallback = false;
-    });
-    const timer = this.setPeriodic(() => {
-      this.setState(() => {
-        if (this._secondsLeft <= 0) {
-          this._smsFallback = true;
-          this.cancelPeriodic(timer);
-          if (this._codeTimer === timer) this._codeTimer = null;
-        } else {
-          this._secondsLeft -= 1;
-        }
-      });
-    }, 1000);
-    this._codeTimer = timer;
+    void this._sendOtp(this._lastChannel);
   }
 
   /** The time left before the SMS fallback, as the view shows it. */
   get otpCountdownText(): string {
-    return minutesSeconds(this._secondsLeft);
+    return this._countdown.text;
   }
 
   /** The step on screen, 1 to 4. */
@@ -365,7 +286,7 @@ export class CourierOnboardingScreenState extends ScreenState {
    */
   async _pick(kind: KycKind): Promise<void> {
     const doc = KYC_DOCUMENTS.find((d) => d.kind === kind);
-    if (!doc || this.picking || this.busy) return;
+    if (!doc || this.isBusy(PICK) || this.busy) return;
     await this.runAction(PICK, () => this._pickFor(doc.field));
   }
 
@@ -435,7 +356,7 @@ export class CourierOnboardingScreenState extends ScreenState {
   }
 
   /** The picture as its data URI; a picture without bytes is an unreadable file. */
-  _encode(picture: PickedImage): string {
+  private _encode(picture: PickedImage): string {
     if (!picture.base64) throw new Error('the picture could not be read');
     return imageDataUri(picture.base64, picturePath(picture), 'content');
   }
