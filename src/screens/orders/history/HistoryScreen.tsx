@@ -63,13 +63,13 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
   );
   const bottom = BOTTOM_BAR_SPACE + insets.bottom + 16;
   let body;
-  if (s._loading) {
+  if (s.loading) {
     body = (
       <View style={styles.centre} testID="history-loading">
         <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="large" color={colors.accent} />
       </View>
     );
-  } else if (s._loadFailed) {
+  } else if (s.loadFailed) {
     body = (
       <View style={[styles.centre, { paddingBottom: bottom }]}>
         <LoadError
@@ -79,7 +79,7 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
         />
       </View>
     );
-  } else if (s._orders.length === 0) {
+  } else if (s.orders.length === 0) {
     body = (
       <View style={[styles.centre, { paddingBottom: bottom }]}>
         <EmptyState
@@ -96,7 +96,7 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
         // The cards are read-only: the list itself takes the keyboard's focus so it can be scrolled.
         tabIndex={0}
         accessibilityLabel={HistoryTexts.title}
-        data={s._orders}
+        data={s.orders}
         keyExtractor={(item, index) => (item.id === null ? `i${index}` : String(item.id))}
         renderItem={renderItem}
         onScroll={onScroll}
@@ -108,21 +108,21 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
         contentContainerStyle={[styles.list, { paddingBottom: bottom }]}
         refreshControl={
           <RefreshControl
-            refreshing={s._refreshing}
+            refreshing={s.refreshing}
             onRefresh={() => void s._load()}
             colors={[colors.accent]}
             tintColor={colors.accent}
           />
         }
         ListFooterComponent={
-          s._loadingMore ? (
+          s.loadingMore ? (
             <ActivityIndicator
               accessibilityLabel={LOADING_LABEL}
               color={colors.accent}
               style={styles.more}
               testID="history-loading-more"
             />
-          ) : s._moreFailed ? (
+          ) : s.moreFailed ? (
             <LoadError
               message={HistoryTexts.moreError}
               onRetry={() => void s._loadMore()}
