@@ -5,7 +5,7 @@
 import { profileOf, uploadedAvatarOf } from '@/api/accountRecords';
 import { errorTextOf } from '@/api/core';
 import { ScreenState } from '@/frame/ScreenState';
-import { toneSnack } from '@/frame/snack';
+import { notify } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { imageDataUri, picturePath } from '@/lib/dataUri';
 import { debugLog } from '@/lib/log';
@@ -39,7 +39,8 @@ export const EditProfileTexts = {
 
 /** The picker's quality for the photo; no limit on its size. */
 export const PHOTO_QUALITY = 85;
-const SNACK_MS = 3000;
+/** The account screens' messages stay three seconds. */
+const SHOWN = { durationMs: 3000 } as const;
 const PHONE_MIN_LENGTH = 8;
 const PASSWORD_MIN_LENGTH = 6;
 
@@ -137,7 +138,12 @@ export class EditProfileScreenState extends ScreenState {
     if (!load.current) return;
     const courier = profileOf(answer);
     if (courier === null) {
-      this._snack(errorTextOf(answer, EditProfileTexts.loadFailed), false);
+      notify(
+        this.services.messages,
+        errorTextOf(answer, EditProfileTexts.loadFailed),
+        'error',
+        SHOWN,
+      );
     }
     this.setState(() => {
       if (courier) {
@@ -166,7 +172,7 @@ export class EditProfileScreenState extends ScreenState {
     if (!picked || !this.mounted) return;
     // A file chooser lets anything through; only a picture is sent.
     if (pictureFormatOfBase64(picked.base64) === null) {
-      this._snack(NOT_A_PICTURE, false);
+      notify(this.services.messages, NOT_A_PICTURE, 'error', SHOWN);
       return;
     }
     // Labelled by what the bytes are: a JPEG from the gallery is not sent as "png".
@@ -176,16 +182,26 @@ export class EditProfileScreenState extends ScreenState {
         const answer = await this.services.api.updateAvatar(photo);
         if (!this.mounted) return;
         if ('error' in answer) {
-          this._snack(errorTextOf(answer, EditProfileTexts.photoFailed), false);
+          notify(
+            this.services.messages,
+            errorTextOf(answer, EditProfileTexts.photoFailed),
+            'error',
+            SHOWN,
+          );
           return;
         }
         this.setState(() => {
           this._avatarUrl = uploadedAvatarOf(answer);
         });
-        this._snack(EditProfileTexts.photoUpdated, true);
+        notify(this.services.messages, EditProfileTexts.photoUpdated, 'success', SHOWN);
       } catch (error) {
         if (!this.mounted) return;
-        this._snack(`${EditProfileTexts.photoFailed}: ${String(error)}`, false);
+        notify(
+          this.services.messages,
+          `${EditProfileTexts.photoFailed}: ${String(error)}`,
+          'error',
+          SHOWN,
+        );
       }
     });
   }
@@ -201,8 +217,15 @@ export class EditProfileScreenState extends ScreenState {
     await this.runAction('phone', async () => {
       const answer = await this.services.api.updatePhone(phone);
       if (!this.mounted) return;
-      if (isTrue(answer.success)) this._snack(EditProfileTexts.phoneUpdated, true);
-      else this._snack(errorTextOf(answer, EditProfileTexts.phoneFailed), false);
+      if (isTrue(answer.success))
+        notify(this.services.messages, EditProfileTexts.phoneUpdated, 'success', SHOWN);
+      else
+        notify(
+          this.services.messages,
+          errorTextOf(answer, EditProfileTexts.phoneFailed),
+          'error',
+          SHOWN,
+        );
     });
   }
 
@@ -226,14 +249,15 @@ export class EditProfileScreenState extends ScreenState {
           this._passwords = { current: '', new: '', confirm: '' };
           this._passwordErrors = NO_PASSWORD_ERRORS;
         });
-        this._snack(EditProfileTexts.passwordChanged, true);
+        notify(this.services.messages, EditProfileTexts.passwordChanged, 'success', SHOWN);
       } else {
-        this._snack(errorTextOf(answer, EditProfileTexts.passwordFailed), false);
+        notify(
+          this.services.messages,
+          errorTextOf(answer, EditProfileTexts.passwordFailed),
+          'error',
+          SHOWN,
+        );
       }
     });
-  }
-
-  _snack(text: string, ok: boolean): void {
-    this.services.messages.showAppSnackBar(toneSnack(text, ok, SNACK_MS));
   }
 }
