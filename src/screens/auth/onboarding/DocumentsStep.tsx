@@ -12,8 +12,9 @@ import { colors } from '@/ui/theme';
 
 import type { CourierOnboardingScreenState } from './CourierOnboardingScreenState';
 import { KYC_DOCUMENTS, type KycDocument } from './onboardingSteps';
-import { stepButton, StepHeader } from './pieces';
 import { stepScrollProps } from './scrolling';
+import { StepHeader } from './StepHeader';
+import { stepButton } from './stepLooks';
 
 /** `_photoUploadTile`: one picture's row; tapping it picks the picture. */
 export function PhotoUploadTile({

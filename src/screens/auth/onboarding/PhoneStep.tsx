@@ -12,8 +12,8 @@ import { CodeField } from '../fields/CodeField';
 import { SmsFallback } from '../SmsFallback';
 import type { CourierOnboardingScreenState } from './CourierOnboardingScreenState';
 import { CODE_MAX_DIGITS } from './onboardingSteps';
-import { stepButton } from './pieces';
 import { stepScrollProps } from './scrolling';
+import { stepButton } from './stepLooks';
 
 function SendFailure({ state: s }: { state: CourierOnboardingScreenState }) {
   return (

@@ -7,7 +7,7 @@ import { OutlinedButton } from '@/ui/OutlinedButton';
 import { colors, tint } from '@/ui/theme';
 
 import type { CourierOnboardingScreenState } from './CourierOnboardingScreenState';
-import { accentTint } from './pieces';
+import { accentTint } from './stepLooks';
 
 export function ReviewStep({ state: s }: { state: CourierOnboardingScreenState }) {
   return (

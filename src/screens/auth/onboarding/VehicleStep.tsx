@@ -11,8 +11,9 @@ import { colors } from '@/ui/theme';
 
 import type { CourierOnboardingScreenState } from './CourierOnboardingScreenState';
 import { ONBOARDING_VEHICLES } from './onboardingSteps';
-import { onboardingFieldLook, stepButton, StepHeader } from './pieces';
 import { stepScrollProps } from './scrolling';
+import { StepHeader } from './StepHeader';
+import { onboardingFieldLook, stepButton } from './stepLooks';
 
 export function VehicleStep({ state: s }: { state: CourierOnboardingScreenState }) {
   const nationalIdRef = useRef<TextInput>(null);
