@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/ui/Icon';
 import { colors, tint } from '@/ui/theme';
 
 const logo = require('../../../assets/images/app_icon_foreground.png');
@@ -15,7 +15,7 @@ export function AuthLogo() {
   return (
     <View style={styles.tile} role="img" aria-label="شعار التطبيق">
       {failed ? (
-        <MaterialIcons name="delivery-dining" size={52} color={colors.white} />
+        <Icon name="delivery-dining" size={52} color={colors.white} />
       ) : (
         <Image
           source={logo}

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import { colors, type FontSizeName } from '@/ui/theme';
 import { touchArea } from '@/ui/touch';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
@@ -64,7 +64,7 @@ export function ConsentRow({
             },
           ]}
         >
-          {checked ? <MaterialIcons name="check" size={14} color={colors.white} /> : null}
+          {checked ? <Icon name="check" size={14} color={colors.white} /> : null}
         </Animated.View>
         <AppText size="caption" color={textColor}>
           {'أوافق على '}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { TextField } from '@/ui/TextField';
 import { colors, tint } from '@/ui/theme';
@@ -80,7 +80,7 @@ export function CourierRegisterScreen(_props: ScreenProps) {
           testID="register-vehicle"
         >
           <View style={styles.vehicleSquare}>
-            <MaterialIcons name={vehicle.icon} size={20} color={colors.accent} />
+            <Icon name={vehicle.icon} size={20} color={colors.accent} />
           </View>
           <View style={styles.vehicleText}>
             <AppText size="caption" color={colors.grey600}>
@@ -90,7 +90,7 @@ export function CourierRegisterScreen(_props: ScreenProps) {
               {vehicle.label}
             </AppText>
           </View>
-          <MaterialIcons name="keyboard-arrow-down" size={24} color={colors.grey600} />
+          <Icon name="keyboard-arrow-down" size={24} color={colors.grey600} />
         </Pressable>
 
         <SignInActions

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RefObject, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { useScreenState } from '@/frame/useScreenState';
 import { useSystemBack } from '@/frame/useSystemBack';
 import { cleanDigits } from '@/lib/digits';
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import { IconHeading, type IconHeadingProps } from '@/ui/IconHeading';
 import type { IconName } from '@/ui/icons';
 import { LtrSpan } from '@/ui/LtrSpan';
@@ -61,7 +61,7 @@ function StepHeading({
 }: Omit<IconHeadingProps, 'icon' | 'style'> & { icon: IconName }) {
   return (
     <IconHeading
-      icon={<MaterialIcons name={icon} size={64} color={colors.accent} />}
+      icon={<Icon name={icon} size={64} color={colors.accent} />}
       style={styles.heading}
       {...rest}
     />

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
 const SMS_TITLE = 'إرسال الرمز عبر SMS بدلاً من واتساب';
@@ -57,7 +57,7 @@ export function SmsFallback({
       ]}
       testID={`${testIDPrefix}-sms`}
     >
-      <MaterialIcons name="sms" size={20} color={colors.white} />
+      <Icon name="sms" size={20} color={colors.white} />
       <AppText size="body" weight={700} color={colors.white} style={styles.title}>
         {SMS_TITLE}
       </AppText>

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
@@ -51,7 +51,7 @@ function StepCircle({ n, step }: { n: number; step: number }) {
       ]}
     >
       {n < step ? (
-        <MaterialIcons name="check" size={16} color={colors.white} />
+        <Icon name="check" size={16} color={colors.white} />
       ) : (
         <AppText weight={700} size="body" color={current ? colors.white : colors.grey500}>
           {String(n)}

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { SheetFrame } from '@/ui/BottomSheet';
+import { Icon } from '@/ui/Icon';
 import { ListRow } from '@/ui/ListRow';
 import { colors, tint } from '@/ui/theme';
 
@@ -37,16 +37,10 @@ export function VehicleSheet({ selected, onPick }: VehicleSheetProps) {
                   { backgroundColor: on ? tint(colors.accent, 0.12) : colors.grey100 },
                 ]}
               >
-                <MaterialIcons
-                  name={vehicle.icon}
-                  size={24}
-                  color={on ? colors.accent : colors.grey600}
-                />
+                <Icon name={vehicle.icon} size={24} color={on ? colors.accent : colors.grey600} />
               </View>
             }
-            trailing={
-              on ? <MaterialIcons name="check-circle" size={22} color={colors.accent} /> : null
-            }
+            trailing={on ? <Icon name="check-circle" size={22} color={colors.accent} /> : null}
           />
         );
       })}

@@ -1,11 +1,11 @@
 /** Step 3: the three identity pictures and their upload. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PickedImage } from '@/platform/types';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
 import { ListRow } from '@/ui/ListRow';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors } from '@/ui/theme';
@@ -45,11 +45,11 @@ export function PhotoUploadTile({
           />
         ) : (
           <View style={[styles.thumb, styles.emptyThumb]}>
-            <MaterialIcons name={doc.icon} size={30} color={colors.grey500} />
+            <Icon name={doc.icon} size={30} color={colors.grey500} />
           </View>
         )
       }
-      trailing={<MaterialIcons name="chevron-left" size={24} color={colors.grey400} />}
+      trailing={<Icon name="chevron-left" size={24} color={colors.grey400} />}
       testID={`kyc-tile-${doc.kind}`}
     >
       <AppText size="caption" color={colors.grey600} numberOfLines={2}>
@@ -92,7 +92,7 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
         ))}
       </Card>
       <View style={styles.notice}>
-        <MaterialIcons name="info-outline" size={18} color={colors.amber} />
+        <Icon name="info-outline" size={18} color={colors.amber} />
         <AppText size="caption" color={colors.amber800} style={styles.noticeText}>
           تأكد أن الصور واضحة وغير ضبابية. سيتم مراجعة وثائقك خلال 24 ساعة.
         </AppText>

@@ -1,8 +1,8 @@
 /** Step 2: the one-time code sent to the courier's phone, with its countdown and SMS fallback. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Spinner } from '@/ui/Spinner';
@@ -19,7 +19,7 @@ function SendFailure({ state: s }: { state: CourierOnboardingScreenState }) {
   return (
     <View style={styles.failure} testID="onboarding-send-failed">
       <View style={styles.failureRow}>
-        <MaterialIcons name="error-outline" size={20} color={colors.error} />
+        <Icon name="error-outline" size={20} color={colors.error} />
         <AppText size="body" weight={600} color={colors.error} style={styles.shrink}>
           {s.sendError ?? ''}
         </AppText>
@@ -27,7 +27,7 @@ function SendFailure({ state: s }: { state: CourierOnboardingScreenState }) {
       <OutlinedButton
         title="إعادة الإرسال"
         onPress={() => s._resendOtp()}
-        icon={<MaterialIcons name="refresh" size={20} color={colors.accent} />}
+        icon={<Icon name="refresh" size={20} color={colors.accent} />}
         height={48}
         borderRadius={12}
         fontSize="bodyLarge"
@@ -45,7 +45,7 @@ export function PhoneStep({ state: s }: { state: CourierOnboardingScreenState })
       contentContainerStyle={styles.content}
       testID="onboarding-step-2"
     >
-      <MaterialIcons name="phone-iphone" size={64} color={colors.accent} />
+      <Icon name="phone-iphone" size={64} color={colors.accent} />
       <AppText weight={800} size="heading" color={colors.nearBlack} style={styles.title}>
         تحقق من رقم الهاتف
       </AppText>

@@ -1,8 +1,8 @@
 /** Step 4: the documents are with the operator; the courier may ask how the review stands. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { colors, tint } from '@/ui/theme';
 
@@ -13,7 +13,7 @@ export function ReviewStep({ state: s }: { state: CourierOnboardingScreenState }
   return (
     <View style={styles.page} testID="onboarding-step-4">
       <View style={styles.circle}>
-        <MaterialIcons name="hourglass-top" size={48} color={colors.accent} />
+        <Icon name="hourglass-top" size={48} color={colors.accent} />
       </View>
       <AppText weight={800} size="headline" color={colors.nearBlack} style={styles.title}>
         قيد المراجعة

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import type { OverlayContent } from '@/frame/types';
 import type { ImageSource } from '@/platform/types';
+import { Icon } from '@/ui/Icon';
 import { ListRow } from '@/ui/ListRow';
 import { colors } from '@/ui/theme';
 
@@ -18,7 +18,7 @@ export const sourceSheet: OverlayContent<ImageSource> = (close) => (
       <ListRow
         key={source}
         title={label}
-        leading={<MaterialIcons name={icon} size={24} color={colors.accent} />}
+        leading={<Icon name={icon} size={24} color={colors.accent} />}
         onPress={() => close(source)}
         style={styles.row}
         testID={`picture-source-${source}`}

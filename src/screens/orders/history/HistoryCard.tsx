@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { statusMeta } from '@/screens/orders/orderStatus';
 import { PlaceRow } from '@/screens/orders/PlaceRow';
 import { SignedAmount } from '@/screens/orders/SignedAmount';
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { colors, radius } from '@/ui/theme';
 
@@ -33,7 +33,7 @@ export const HistoryCard = memo(function HistoryCard({
     <View style={styles.card} testID="history-card">
       <View style={styles.header}>
         <View style={[styles.icon, { backgroundColor: status.background }]}>
-          <MaterialIcons name={ICONS[historyKind(order.status)]} size={20} color={status.color} />
+          <Icon name={ICONS[historyKind(order.status)]} size={20} color={status.color} />
         </View>
         <View style={styles.fill}>
           <AppText size="body" weight={700} numberOfLines={1}>
