@@ -5,6 +5,7 @@ import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
 import { AppText } from '@/ui/AppText';
 import { Screen } from '@/ui/Screen';
+import { TextButton } from '@/ui/TextButton';
 import { colors } from '@/ui/theme';
 
 import { AuthLogo } from './AuthLogo';
@@ -40,16 +41,14 @@ export function CourierLoginScreen(_props: ScreenProps) {
           onDone={() => void s._login()}
         />
 
-        <Pressable
-          role="button"
+        <TextButton
+          title="هل نسيت كلمة المرور؟"
           onPress={() => s.openForgotPassword()}
+          size="caption"
+          weight={600}
           style={styles.forgot}
           testID="login-forgot"
-        >
-          <AppText size="caption" weight={600} color={colors.accent}>
-            هل نسيت كلمة المرور؟
-          </AppText>
-        </Pressable>
+        />
 
         <SignInActions
           form={s}

@@ -14,6 +14,7 @@ import type { IconName } from '@/ui/icons';
 import { LtrSpan } from '@/ui/LtrSpan';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
+import { TextButton } from '@/ui/TextButton';
 import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 
@@ -151,18 +152,14 @@ function _buildOtpStep(s: ForgotPasswordScreenState) {
         action={() => void s._verifyCode()}
         testID="reset-verify"
       />
-      <Pressable
-        role="button"
-        aria-disabled={s.busy}
+      <TextButton
+        title="تغيير رقم الهاتف"
         disabled={s.busy}
         onPress={() => s.changePhone()}
+        size="small"
         style={styles.textButton}
         testID="reset-change-phone"
-      >
-        <AppText size="small" color={s.busy ? colors.grey400 : colors.accent}>
-          تغيير رقم الهاتف
-        </AppText>
-      </Pressable>
+      />
       <SmsFallback
         ready={s.smsFallback}
         countdown={s.countdownText}
