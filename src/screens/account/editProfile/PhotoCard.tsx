@@ -1,9 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PlainNetworkImage } from '@/platform/NetworkImage';
 import { AppText } from '@/ui/AppText';
+import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
+import { Spinner } from '@/ui/Spinner';
 import { colors, radius, space, tint } from '@/ui/theme';
 
 import { EditProfileTexts } from './EditProfileScreenState';
@@ -20,10 +21,8 @@ export interface PhotoCardProps {
 /** The photo with its edit badge (a spinner while it uploads); a tap on it picks a new one. */
 export function PhotoCard({ avatarUri, uploading, onPick }: PhotoCardProps) {
   return (
-    <LinearGradient
+    <Gradient
       colors={[colors.periwinkle, colors.violet500]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
       style={styles.card}
       testID="edit-photo-card"
     >
@@ -48,7 +47,9 @@ export function PhotoCard({ avatarUri, uploading, onPick }: PhotoCardProps) {
         </View>
         <View style={styles.badge}>
           {uploading ? (
-            <ActivityIndicator size="small" color={colors.periwinkle} testID="edit-uploading" />
+            <View testID="edit-uploading">
+              <Spinner size="small" color={colors.periwinkle} />
+            </View>
           ) : (
             <Icon name="edit" size={16} color={colors.periwinkle} />
           )}
@@ -62,7 +63,7 @@ export function PhotoCard({ avatarUri, uploading, onPick }: PhotoCardProps) {
           {EditProfileTexts.photoHint}
         </AppText>
       </View>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -19,7 +18,7 @@ import { useScreenState } from '@/frame/useScreenState';
 import { EmptyState } from '@/ui/EmptyState';
 import { LoadError } from '@/ui/LoadError';
 import { Screen } from '@/ui/Screen';
-import { LOADING_LABEL } from '@/ui/Spinner';
+import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
 
 import { HistoryCard } from './HistoryCard';
@@ -66,7 +65,7 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
   if (s.loading) {
     body = (
       <View style={styles.centre} testID="history-loading">
-        <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="large" color={colors.accent} />
+        <Spinner size="large" color={colors.accent} />
       </View>
     );
   } else if (s.loadFailed) {
@@ -116,12 +115,9 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
         }
         ListFooterComponent={
           s.loadingMore ? (
-            <ActivityIndicator
-              accessibilityLabel={LOADING_LABEL}
-              color={colors.accent}
-              style={styles.more}
-              testID="history-loading-more"
-            />
+            <View style={styles.more} testID="history-loading-more">
+              <Spinner color={colors.accent} />
+            </View>
           ) : s.moreFailed ? (
             <LoadError
               message={HistoryTexts.moreError}
