@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
-import { colors, tint } from '@/ui/theme';
+import { colors, space, tint } from '@/ui/theme';
 
 const logo = require('../../../assets/images/app_icon_foreground.png');
 
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 28,
-    padding: 16,
+    padding: space.lg,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',

@@ -8,7 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { TextField } from '@/ui/TextField';
-import { colors, tint } from '@/ui/theme';
+import { colors, space, tint } from '@/ui/theme';
 
 import { AuthLogo } from './AuthLogo';
 import { CourierRegisterScreenState } from './CourierRegisterScreenState';
@@ -116,9 +116,9 @@ export function CourierRegisterScreen(_props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingVertical: 16 },
-  column: { gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  heading: { gap: 4, marginTop: 8, marginBottom: 4 },
+  content: { paddingHorizontal: space.xl, paddingVertical: space.lg },
+  column: { gap: space.lg, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  heading: { gap: space.xxs, marginTop: space.sm, marginBottom: space.xxs },
   center: { textAlign: 'center' },
   vehicleBox: {
     flexDirection: 'row',
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 14,
     padding: 14,
-    gap: 12,
+    gap: space.md,
   },
   vehicleSquare: {
     width: 38,

@@ -2,7 +2,7 @@ import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-nat
 
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { colors } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 
 const SMS_TITLE = 'إرسال الرمز عبر SMS بدلاً من واتساب';
 
@@ -71,10 +71,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     backgroundColor: colors.whatsapp,
-    borderRadius: 12,
-    paddingVertical: 12,
+    borderRadius: radius.button,
+    paddingVertical: space.md,
   },
   title: { flexShrink: 1, textAlign: 'center' },
 });

@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     width: AVATAR + 8,
     height: AVATAR + 8,
     borderRadius: radius.pill,
-    padding: 4,
+    padding: space.xxs,
     backgroundColor: tint(colors.white, 0.3),
   },
   avatar: {

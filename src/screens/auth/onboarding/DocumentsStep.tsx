@@ -8,7 +8,7 @@ import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { ListRow } from '@/ui/ListRow';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 
 import type { CourierOnboardingScreenState } from './CourierOnboardingScreenState';
 import { KYC_DOCUMENTS, type KycDocument } from './onboardingSteps';
@@ -108,7 +108,7 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, alignItems: 'stretch' },
+  content: { padding: space.xl, alignItems: 'stretch' },
   pressed: { opacity: 0.7 },
   thumb: { width: 72, height: 72, borderRadius: 10, overflow: 'hidden' },
   emptyThumb: {
@@ -125,10 +125,10 @@ const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 8,
-    marginVertical: 20,
+    gap: space.sm,
+    marginVertical: space.xl,
     padding: 14,
-    borderRadius: 12,
+    borderRadius: radius.field,
     borderWidth: 1,
     borderColor: colors.amberLight,
     backgroundColor: colors.amberPale,

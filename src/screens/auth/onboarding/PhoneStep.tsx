@@ -6,7 +6,7 @@ import { Icon } from '@/ui/Icon';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Spinner } from '@/ui/Spinner';
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 import { CodeField } from '../fields/CodeField';
 import { SmsFallback } from '../SmsFallback';
@@ -98,22 +98,22 @@ export function PhoneStep({ state: s }: { state: CourierOnboardingScreenState })
 
 const styles = StyleSheet.create({
   content: {
-    paddingHorizontal: 24,
-    paddingVertical: 32,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.xxxl,
     alignItems: 'center',
   },
-  title: { textAlign: 'center', marginTop: 16, marginBottom: 6 },
+  title: { textAlign: 'center', marginTop: space.lg, marginBottom: space.xs },
   centerText: { textAlign: 'center' },
   gap: { height: 28 },
   sendingBand: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  column: { alignSelf: 'stretch', gap: 16 },
-  smsButton: { paddingHorizontal: 12 },
+  column: { alignSelf: 'stretch', gap: space.lg },
+  smsButton: { paddingHorizontal: space.md },
   shrink: { flexShrink: 1, textAlign: 'center' },
-  failure: { alignSelf: 'stretch', gap: 16, alignItems: 'stretch' },
+  failure: { alignSelf: 'stretch', gap: space.lg, alignItems: 'stretch' },
   failureRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: space.xs,
   },
 });

@@ -4,7 +4,7 @@ import type { OverlayContent } from '@/frame/types';
 import type { ImageSource } from '@/platform/types';
 import { Icon } from '@/ui/Icon';
 import { ListRow } from '@/ui/ListRow';
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 const SOURCES: { source: ImageSource; label: string; icon: 'photo-camera' | 'photo-library' }[] = [
   { source: 'camera', label: 'الكاميرا', icon: 'photo-camera' },
@@ -28,6 +28,6 @@ export const sourceSheet: OverlayContent<ImageSource> = (close) => (
 );
 
 const styles = StyleSheet.create({
-  sheet: { paddingVertical: 8 },
-  row: { gap: 16, paddingHorizontal: 20, paddingVertical: 14 },
+  sheet: { paddingVertical: space.sm },
+  row: { gap: space.lg, paddingHorizontal: space.xl, paddingVertical: 14 },
 });

@@ -7,7 +7,7 @@ import { Card } from '@/ui/Card';
 import { Chip, ChipRow } from '@/ui/Chip';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 import type { CourierOnboardingScreenState } from './CourierOnboardingScreenState';
 import { ONBOARDING_VEHICLES } from './onboardingSteps';
@@ -83,8 +83,8 @@ export function VehicleStep({ state: s }: { state: CourierOnboardingScreenState 
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, alignItems: 'stretch' },
-  chips: { marginTop: 12 },
-  fields: { gap: 14, marginTop: 20 },
+  content: { padding: space.xl, alignItems: 'stretch' },
+  chips: { marginTop: space.md },
+  fields: { gap: 14, marginTop: space.xl },
   gap: { height: 24 },
 });

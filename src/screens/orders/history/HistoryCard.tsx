@@ -8,7 +8,7 @@ import { SignedAmount } from '@/screens/orders/SignedAmount';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 
 import { feeRow, historyKind, historyTitle } from './HistoryScreenState';
 
@@ -89,12 +89,18 @@ const styles = StyleSheet.create({
     borderRadius: radius.card,
     padding: 14,
     gap: 10,
-    marginBottom: 12,
+    marginBottom: space.md,
     boxShadow: '0px 2px 10px rgba(0,0,0,0.05)',
     direction: 'rtl',
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, direction: 'rtl' },
-  icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.field,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: radius.pill },
   divider: { height: 1, backgroundColor: colors.gray100 },
   feeRow: { flexDirection: 'row', justifyContent: 'space-between', direction: 'rtl' },

@@ -19,7 +19,7 @@ import { EmptyState } from '@/ui/EmptyState';
 import { LoadError } from '@/ui/LoadError';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 import { HistoryCard } from './HistoryCard';
 import { HistoryScreenState, HistoryTexts } from './HistoryScreenState';
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.grey300,
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  list: { padding: 16, direction: 'rtl' },
-  more: { marginVertical: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
+  list: { padding: space.lg, direction: 'rtl' },
+  more: { marginVertical: space.lg },
 });
