@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { Animated, Easing, StyleSheet, type TextInput, View } from 'react-native';
 
 import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
@@ -7,6 +7,7 @@ import { useScreenState } from '@/frame/useScreenState';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
+import { Tappable } from '@/ui/Tappable';
 import { TextField } from '@/ui/TextField';
 import { colors, space, tint } from '@/ui/theme';
 
@@ -72,9 +73,8 @@ export function CourierRegisterScreen(_props: ScreenProps) {
           phoneRef={phoneRef}
         />
 
-        <Pressable
-          role="button"
-          aria-label={`نوع المركبة: ${vehicle.label}`}
+        <Tappable
+          label={`نوع المركبة: ${vehicle.label}`}
           onPress={() => void s._showVehiclePicker()}
           style={styles.vehicleBox}
           testID="register-vehicle"
@@ -91,7 +91,7 @@ export function CourierRegisterScreen(_props: ScreenProps) {
             </AppText>
           </View>
           <Icon name="keyboard-arrow-down" size={24} color={colors.grey600} />
-        </Pressable>
+        </Tappable>
 
         <SignInActions
           form={s}

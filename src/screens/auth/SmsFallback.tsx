@@ -1,7 +1,8 @@
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
+import { Tappable } from '@/ui/Tappable';
 import { colors, radius, space } from '@/ui/theme';
 
 const SMS_TITLE = 'إرسال الرمز عبر SMS بدلاً من واتساب';
@@ -44,10 +45,8 @@ export function SmsFallback({
     );
   }
   return (
-    <Pressable
-      role="button"
-      aria-label={SMS_TITLE}
-      aria-disabled={busy}
+    <Tappable
+      label={SMS_TITLE}
       disabled={busy}
       onPress={onSendBySms}
       style={({ pressed }) => [
@@ -61,7 +60,7 @@ export function SmsFallback({
       <AppText size="body" weight={700} color={colors.white} style={styles.title}>
         {SMS_TITLE}
       </AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 

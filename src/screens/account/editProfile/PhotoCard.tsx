@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PlainNetworkImage } from '@/platform/NetworkImage';
 import { AppText } from '@/ui/AppText';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
 import { Spinner } from '@/ui/Spinner';
+import { Tappable } from '@/ui/Tappable';
 import { colors, radius, space, tint } from '@/ui/theme';
 
 import { EditProfileTexts } from './EditProfileScreenState';
@@ -26,10 +27,9 @@ export function PhotoCard({ avatarUri, uploading, onPick }: PhotoCardProps) {
       style={styles.card}
       testID="edit-photo-card"
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="تغيير الصورة الشخصية"
-        accessibilityState={{ busy: uploading, disabled: uploading }}
+      <Tappable
+        label="تغيير الصورة الشخصية"
+        busy={uploading}
         disabled={uploading}
         onPress={onPick}
         style={styles.touch}
@@ -54,7 +54,7 @@ export function PhotoCard({ avatarUri, uploading, onPick }: PhotoCardProps) {
             <Icon name="edit" size={16} color={colors.periwinkle} />
           )}
         </View>
-      </Pressable>
+      </Tappable>
       <View style={styles.texts}>
         <AppText weight={800} size="lead" color={colors.white}>
           {EditProfileTexts.photoTitle}
