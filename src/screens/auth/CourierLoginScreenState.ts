@@ -6,7 +6,7 @@ import { debugLog } from '@/lib/log';
 import { normalizeIrqPhone } from '@/lib/phone';
 
 import { ConsentFormState } from './ConsentFormState';
-import { AUTH_NOTICE, AuthTexts } from './toast';
+import { AUTH_NOTICE, AuthTexts } from './signInTexts';
 
 export const LoginTexts = {
   ...AuthTexts,

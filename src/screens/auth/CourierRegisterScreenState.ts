@@ -6,7 +6,7 @@ import { debugLog } from '@/lib/log';
 import { IRAQ_PREFIX } from '@/lib/phone';
 
 import { ConsentFormState } from './ConsentFormState';
-import { AUTH_NOTICE, AuthTexts } from './toast';
+import { AUTH_NOTICE, AuthTexts } from './signInTexts';
 import { vehicleOf, type VehicleType } from './vehicles';
 import { VehicleSheet } from './VehicleSheet';
 

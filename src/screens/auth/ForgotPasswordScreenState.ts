@@ -7,7 +7,7 @@ import { debugLog } from '@/lib/log';
 import { cleanPhoneInput, IRAQ_PREFIX } from '@/lib/phone';
 
 import { CodeCountdown } from './countdown';
-import { AUTH_NOTICE, AuthTexts } from './toast';
+import { AUTH_NOTICE, AuthTexts } from './signInTexts';
 
 export const ResetTexts = {
   ...AuthTexts,
