@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, tint } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
+import { colors, space, tint } from '@/ui/theme';
 
 const logo = require('../../../assets/images/app_icon_foreground.png');
 
@@ -15,7 +15,7 @@ export function AuthLogo() {
   return (
     <View style={styles.tile} role="img" aria-label="شعار التطبيق">
       {failed ? (
-        <MaterialIcons name="delivery-dining" size={52} color={colors.white} />
+        <Icon name="delivery-dining" size={52} color={colors.white} />
       ) : (
         <Image
           source={logo}
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 28,
-    padding: 16,
+    padding: space.lg,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,9 +1,7 @@
 import { ScreenState } from '@/frame/ScreenState';
-import { toneSnack } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 
 import { openSitePage } from './sitePages';
-import { TOAST_MS } from './toast';
 
 /**
  * What the login and registration forms have in common: the phone and password fields, the
@@ -11,38 +9,65 @@ import { TOAST_MS } from './toast';
  * of the one request, and messages through the app-wide snack bar (a new one replaces the one
  * on screen). Each screen adds its own fields and its own action.
  */
+const SUBMIT = 'submit';
+
 export abstract class ConsentFormState extends ScreenState {
-  phone = '';
-  password = '';
-  busy = false;
-  passwordHidden = true;
-  terms = false;
+  private _phone = '';
+  private _password = '';
+  private _passwordHidden = true;
+  private _terms = false;
 
   constructor(protected readonly services: AppServices) {
     super();
   }
 
+  get phone(): string {
+    return this._phone;
+  }
+
+  get password(): string {
+    return this._password;
+  }
+
+  get passwordHidden(): boolean {
+    return this._passwordHidden;
+  }
+
+  get terms(): boolean {
+    return this._terms;
+  }
+
+  /** True while the form's one request runs. */
+  get busy(): boolean {
+    return this.isBusy(SUBMIT);
+  }
+
+  /** Runs the form's request, one at a time: a second tap while it runs sends nothing. */
+  protected submitting(send: () => Promise<void>): Promise<void> {
+    return this.runAction(SUBMIT, send).then(() => undefined);
+  }
+
   setPhone(text: string): void {
     this.setState(() => {
-      this.phone = text;
+      this._phone = text;
     });
   }
 
   setPassword(text: string): void {
     this.setState(() => {
-      this.password = text;
+      this._password = text;
     });
   }
 
   togglePasswordHidden(): void {
     this.setState(() => {
-      this.passwordHidden = !this.passwordHidden;
+      this._passwordHidden = !this._passwordHidden;
     });
   }
 
   toggleTerms(): void {
     this.setState(() => {
-      this.terms = !this.terms;
+      this._terms = !this._terms;
     });
   }
 
@@ -52,9 +77,5 @@ export abstract class ConsentFormState extends ScreenState {
 
   openPrivacy(): void {
     openSitePage(this.services, '/privacy');
-  }
-
-  _showToast(text: string, success = false): void {
-    this.services.messages.showAppSnackBar(toneSnack(text, success, TOAST_MS));
   }
 }

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { Checkbox } from '@/ui/Checkbox';
+import { TextButton } from '@/ui/TextButton';
 import { colors, type FontSizeName } from '@/ui/theme';
 import { touchArea } from '@/ui/touch';
-import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
 /** The height of a line of the consent sentences; their controls reach 48 around it. */
 const LINE = 23;
@@ -33,43 +33,25 @@ export function ConsentRow({
   textColor = colors.grey600,
   testID,
 }: ConsentRowProps) {
-  const mix = useAnimatedToggle(checked, 200);
-
   return (
     <View style={styles.row} testID={testID ? `${testID}-row` : undefined}>
-      <Pressable
-        role="checkbox"
-        aria-checked={checked}
-        aria-label="أوافق على شروط الخدمة وسياسة الخصوصية"
-        onPress={onToggle}
+      <Checkbox
+        checked={checked}
+        onToggle={onToggle}
+        label="أوافق على شروط الخدمة وسياسة الخصوصية"
         // The two pages are offered to a screen reader as actions of the box as well.
-        accessibilityActions={[
-          { name: 'terms', label: 'شروط الخدمة' },
-          { name: 'privacy', label: 'سياسة الخصوصية' },
+        actions={[
+          { name: 'terms', label: 'شروط الخدمة', run: onOpenTerms },
+          { name: 'privacy', label: 'سياسة الخصوصية', run: onOpenPrivacy },
         ]}
-        onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === 'terms') onOpenTerms();
-          else if (event.nativeEvent.actionName === 'privacy') onOpenPrivacy();
-        }}
-        style={[styles.box, touchArea({ height: LINE })]}
+        style={touchArea({ height: LINE })}
         testID={testID}
+        tickTestID={testID ? `${testID}-box` : undefined}
       >
-        <Animated.View
-          testID={testID ? `${testID}-box` : undefined}
-          style={[
-            styles.tick,
-            {
-              backgroundColor: mix(colors.white, colors.accent),
-              borderColor: mix(colors.grey400, colors.accent),
-            },
-          ]}
-        >
-          {checked ? <MaterialIcons name="check" size={14} color={colors.white} /> : null}
-        </Animated.View>
         <AppText size="caption" color={textColor}>
           {'أوافق على '}
         </AppText>
-      </Pressable>
+      </Checkbox>
       <LegalLink text="شروط الخدمة" size="caption" weight={700} onPress={onOpenTerms} />
       <AppText size="caption" color={textColor}>
         {' و'}
@@ -91,24 +73,19 @@ export interface LegalLinkProps {
 /** An underlined accent link in a sentence, its touch area 48 high around its line. */
 export function LegalLink({ text, size, weight, onPress, line = LINE }: LegalLinkProps) {
   return (
-    <Pressable role="link" aria-label={text} onPress={onPress} style={touchArea({ height: line })}>
-      <AppText size={size} weight={weight} color={colors.accent} style={styles.link}>
-        {text}
-      </AppText>
-    </Pressable>
+    <TextButton
+      title={text}
+      role="link"
+      onPress={onPress}
+      size={size}
+      weight={weight}
+      style={touchArea({ height: line })}
+      textStyle={styles.link}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  box: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  tick: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   link: { textDecorationLine: 'underline' },
 });

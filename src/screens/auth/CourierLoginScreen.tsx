@@ -1,11 +1,12 @@
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
 import { AppText } from '@/ui/AppText';
 import { Screen } from '@/ui/Screen';
-import { colors } from '@/ui/theme';
+import { TextButton } from '@/ui/TextButton';
+import { colors, space } from '@/ui/theme';
 
 import { AuthLogo } from './AuthLogo';
 import { LegalLink } from './ConsentRow';
@@ -40,16 +41,14 @@ export function CourierLoginScreen(_props: ScreenProps) {
           onDone={() => void s._login()}
         />
 
-        <Pressable
-          role="button"
+        <TextButton
+          title="هل نسيت كلمة المرور؟"
           onPress={() => s.openForgotPassword()}
+          size="caption"
+          weight={600}
           style={styles.forgot}
           testID="login-forgot"
-        >
-          <AppText size="caption" weight={600} color={colors.accent}>
-            هل نسيت كلمة المرور؟
-          </AppText>
-        </Pressable>
+        />
 
         <SignInActions
           form={s}
@@ -93,15 +92,15 @@ export function CourierLoginScreen(_props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingVertical: 16, justifyContent: 'center' },
-  column: { gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  title: { textAlign: 'center', marginTop: 8, marginBottom: 8 },
+  content: { paddingHorizontal: space.xl, paddingVertical: space.lg, justifyContent: 'center' },
+  column: { gap: space.lg, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  title: { textAlign: 'center', marginTop: space.sm, marginBottom: space.sm },
   // "هل نسيت كلمة المرور؟" is drawn 23 high, 10 under the password field and 16 above the
   // consent line, whose touch area reaches 12.5 above it: its own area of 48 takes the 10 above
   // and 15 below, and the line under it moves down by what is still missing.
   forgot: {
     alignSelf: 'flex-start',
-    marginTop: -16,
+    marginTop: -space.lg,
     paddingTop: 10,
     paddingBottom: 15,
     marginBottom: -3.5,

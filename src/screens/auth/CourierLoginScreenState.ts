@@ -1,11 +1,12 @@
 import { SignInFailures } from '@/api/auth';
 import { resolveEntryRoute } from '@/frame/entryRoute';
+import { notify } from '@/frame/snack';
 import type { ArgsOf, Destination } from '@/frame/types';
 import { debugLog } from '@/lib/log';
 import { normalizeIrqPhone } from '@/lib/phone';
 
 import { ConsentFormState } from './ConsentFormState';
-import { AuthTexts } from './toast';
+import { AUTH_NOTICE, AuthTexts } from './signInTexts';
 
 export const LoginTexts = {
   ...AuthTexts,
@@ -18,7 +19,7 @@ export const LoginTexts = {
 
 /** The login screen: phone and password, consent, and where a signed-in courier goes next. */
 export class CourierLoginScreenState extends ConsentFormState {
-  navigated = false;
+  private _navigated = false;
 
   openForgotPassword(): void {
     void this.services.nav.push('ForgotPasswordScreen');
@@ -28,7 +29,7 @@ export class CourierLoginScreenState extends ConsentFormState {
     void this.services.nav.push('CourierRegisterScreen');
   }
 
-  _normalizeIrqPhone(input: string): string {
+  private _normalizeIrqPhone(input: string): string {
     return normalizeIrqPhone(input);
   }
 
@@ -37,8 +38,8 @@ export class CourierLoginScreenState extends ConsentFormState {
    * page entered, so the back button cannot lead to a login page again.
    */
   _enterOnce<D extends Destination>(route: D, ...args: ArgsOf<D>): void {
-    if (!this.mounted || this.navigated) return;
-    this.navigated = true;
+    if (!this.mounted || this._navigated) return;
+    this._navigated = true;
     this.services.nav.pushAndRemoveAll(route, ...args);
   }
 
@@ -47,34 +48,35 @@ export class CourierLoginScreenState extends ConsentFormState {
     const phone = this.phone.trim();
     const password = this.password;
     if (!this.terms) {
-      this._showToast(LoginTexts.consentRequired);
+      notify(this.services.messages, LoginTexts.consentRequired, 'error', AUTH_NOTICE);
       return;
     }
     if (phone === '' || password === '') {
-      this._showToast(LoginTexts.fieldsRequired);
+      notify(this.services.messages, LoginTexts.fieldsRequired, 'error', AUTH_NOTICE);
       return;
     }
     const identifier = this._normalizeIrqPhone(phone);
-    this.busy = true;
-    this.setState();
+    await this.submitting(() => this._send(identifier, password));
+  }
 
+  private async _send(identifier: string, password: string): Promise<void> {
     const { api, nav, platform } = this.services;
     try {
       const login = await api.login(identifier, password);
       if (!login.ok) {
-        this._showToast(login.error);
+        notify(this.services.messages, login.error, 'error', AUTH_NOTICE);
       } else {
         if (!this.mounted) return;
         const { blocked, answer } = login.value;
         if (blocked !== null) {
           if (blocked.forDues) {
-            this._showToast(LoginTexts.blockedSettlement);
+            notify(this.services.messages, LoginTexts.blockedSettlement, 'error', AUTH_NOTICE);
             nav.replace('SettlementsScreen');
           } else {
-            this._showToast(LoginTexts.blockedOther);
+            notify(this.services.messages, LoginTexts.blockedOther, 'error', AUTH_NOTICE);
           }
         } else {
-          this._showToast(LoginTexts.loggedIn, true);
+          notify(this.services.messages, LoginTexts.loggedIn, 'success', AUTH_NOTICE);
           const entry = await resolveEntryRoute(api, platform.preferences, answer);
           if (!this.mounted) return;
           this._enterOnce(entry.to, entry.args);
@@ -82,10 +84,7 @@ export class CourierLoginScreenState extends ConsentFormState {
       }
     } catch (error) {
       debugLog(`CourierLoginScreen _login error: ${String(error)}`);
-      this._showToast(LoginTexts.connectionError);
+      notify(this.services.messages, LoginTexts.connectionError, 'error', AUTH_NOTICE);
     }
-    this.setState(() => {
-      this.busy = false;
-    });
   }
 }

@@ -1,14 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { Animated, Easing, StyleSheet, type TextInput, View } from 'react-native';
 
 import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
+import { Tappable } from '@/ui/Tappable';
 import { TextField } from '@/ui/TextField';
-import { colors, tint } from '@/ui/theme';
+import { colors, space, tint } from '@/ui/theme';
 
 import { AuthLogo } from './AuthLogo';
 import { CourierRegisterScreenState } from './CourierRegisterScreenState';
@@ -72,15 +73,14 @@ export function CourierRegisterScreen(_props: ScreenProps) {
           phoneRef={phoneRef}
         />
 
-        <Pressable
-          role="button"
-          aria-label={`نوع المركبة: ${vehicle.label}`}
+        <Tappable
+          label={`نوع المركبة: ${vehicle.label}`}
           onPress={() => void s._showVehiclePicker()}
           style={styles.vehicleBox}
           testID="register-vehicle"
         >
           <View style={styles.vehicleSquare}>
-            <MaterialIcons name={vehicle.icon} size={20} color={colors.accent} />
+            <Icon name={vehicle.icon} size={20} color={colors.accent} />
           </View>
           <View style={styles.vehicleText}>
             <AppText size="caption" color={colors.grey600}>
@@ -90,8 +90,8 @@ export function CourierRegisterScreen(_props: ScreenProps) {
               {vehicle.label}
             </AppText>
           </View>
-          <MaterialIcons name="keyboard-arrow-down" size={24} color={colors.grey600} />
-        </Pressable>
+          <Icon name="keyboard-arrow-down" size={24} color={colors.grey600} />
+        </Tappable>
 
         <SignInActions
           form={s}
@@ -116,9 +116,9 @@ export function CourierRegisterScreen(_props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingVertical: 16 },
-  column: { gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  heading: { gap: 4, marginTop: 8, marginBottom: 4 },
+  content: { paddingHorizontal: space.xl, paddingVertical: space.lg },
+  column: { gap: space.lg, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  heading: { gap: space.xxs, marginTop: space.sm, marginBottom: space.xxs },
   center: { textAlign: 'center' },
   vehicleBox: {
     flexDirection: 'row',
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 14,
     padding: 14,
-    gap: 12,
+    gap: space.md,
   },
   vehicleSquare: {
     width: 38,

@@ -1,11 +1,12 @@
 import { createElement } from 'react';
 
 import { SignInFailures } from '@/api/auth';
+import { notify } from '@/frame/snack';
 import { debugLog } from '@/lib/log';
 import { IRAQ_PREFIX } from '@/lib/phone';
 
 import { ConsentFormState } from './ConsentFormState';
-import { AuthTexts } from './toast';
+import { AUTH_NOTICE, AuthTexts } from './signInTexts';
 import { vehicleOf, type VehicleType } from './vehicles';
 import { VehicleSheet } from './VehicleSheet';
 
@@ -25,28 +26,37 @@ const EMAIL_START = /^[^@]+@[^@]+\.[^@]+/;
  * the local part of the number; the phone field keeps it clean.
  */
 export class CourierRegisterScreenState extends ConsentFormState {
-  name = '';
-  email = '';
-  selectedVehicle = 'bike';
+  private _name = '';
+  private _email = '';
+  private _selectedVehicle = 'bike';
 
-  get _selectedVehicle(): VehicleType {
-    return vehicleOf(this.selectedVehicle);
+  get name(): string {
+    return this._name;
+  }
+
+  get email(): string {
+    return this._email;
+  }
+
+  /** The chosen vehicle type's value, as the backend knows it. */
+  get selectedVehicle(): string {
+    return this._selectedVehicle;
   }
 
   /** The chosen vehicle type with its label and icon, as the view shows it. */
   get vehicle(): VehicleType {
-    return this._selectedVehicle;
+    return vehicleOf(this._selectedVehicle);
   }
 
   setName(text: string): void {
     this.setState(() => {
-      this.name = text;
+      this._name = text;
     });
   }
 
   setEmail(text: string): void {
     this.setState(() => {
-      this.email = text;
+      this._email = text;
     });
   }
 
@@ -68,14 +78,14 @@ export class CourierRegisterScreenState extends ConsentFormState {
     );
     if (chosen === undefined || !this.mounted) return;
     this.setState(() => {
-      this.selectedVehicle = chosen;
+      this._selectedVehicle = chosen;
     });
   }
 
   async _submit(): Promise<void> {
     if (this.busy) return;
     if (!this.terms) {
-      this._showToast(RegisterTexts.consentRequired);
+      notify(this.services.messages, RegisterTexts.consentRequired, 'error', AUTH_NOTICE);
       return;
     }
     const name = this.name.trim();
@@ -83,20 +93,21 @@ export class CourierRegisterScreenState extends ConsentFormState {
     const phone = this.phone.trim();
     const password = this.password;
     if (name === '' || email === '' || phone === '' || password === '') {
-      this._showToast(RegisterTexts.fieldsRequired);
+      notify(this.services.messages, RegisterTexts.fieldsRequired, 'error', AUTH_NOTICE);
       return;
     }
     if (!EMAIL_START.test(this.email)) {
-      this._showToast(RegisterTexts.emailInvalid);
+      notify(this.services.messages, RegisterTexts.emailInvalid, 'error', AUTH_NOTICE);
       return;
     }
     if (password.length < 6) {
-      this._showToast(RegisterTexts.passwordTooShort);
+      notify(this.services.messages, RegisterTexts.passwordTooShort, 'error', AUTH_NOTICE);
       return;
     }
-    this.busy = true;
-    this.setState();
+    await this.submitting(() => this._send(name, email, password));
+  }
 
+  private async _send(name: string, email: string, password: string): Promise<void> {
     try {
       const done = await this.services.api.register(
         name,
@@ -106,18 +117,15 @@ export class CourierRegisterScreenState extends ConsentFormState {
         this.selectedVehicle,
       );
       if (done.ok) {
-        this._showToast(RegisterTexts.created, true);
+        notify(this.services.messages, RegisterTexts.created, 'success', AUTH_NOTICE);
         if (!this.mounted) return;
         this.services.nav.replace('CourierLoginScreen');
       } else {
-        this._showToast(done.error);
+        notify(this.services.messages, done.error, 'error', AUTH_NOTICE);
       }
     } catch (error) {
       debugLog(`CourierRegisterScreen _submit error: ${String(error)}`);
-      this._showToast(RegisterTexts.connectionError);
+      notify(this.services.messages, RegisterTexts.connectionError, 'error', AUTH_NOTICE);
     }
-    this.setState(() => {
-      this.busy = false;
-    });
   }
 }

@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RefObject, useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { AppBar } from '@/frame/AppBar';
 import { useServices } from '@/frame/ServicesContext';
@@ -8,14 +7,15 @@ import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
 import { useSystemBack } from '@/frame/useSystemBack';
 import { cleanDigits } from '@/lib/digits';
-import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import { IconHeading, type IconHeadingProps } from '@/ui/IconHeading';
 import type { IconName } from '@/ui/icons';
 import { LtrSpan } from '@/ui/LtrSpan';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
+import { TextButton } from '@/ui/TextButton';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 import { CodeField } from './fields/CodeField';
 import { PhoneField } from './fields/PhoneField';
@@ -61,7 +61,7 @@ function StepHeading({
 }: Omit<IconHeadingProps, 'icon' | 'style'> & { icon: IconName }) {
   return (
     <IconHeading
-      icon={<MaterialIcons name={icon} size={64} color={colors.accent} />}
+      icon={<Icon name={icon} size={64} color={colors.accent} />}
       style={styles.heading}
       {...rest}
     />
@@ -151,18 +151,14 @@ function _buildOtpStep(s: ForgotPasswordScreenState) {
         action={() => void s._verifyCode()}
         testID="reset-verify"
       />
-      <Pressable
-        role="button"
-        aria-disabled={s.busy}
+      <TextButton
+        title="تغيير رقم الهاتف"
         disabled={s.busy}
         onPress={() => s.changePhone()}
+        size="small"
         style={styles.textButton}
         testID="reset-change-phone"
-      >
-        <AppText size="small" color={s.busy ? colors.grey400 : colors.accent}>
-          تغيير رقم الهاتف
-        </AppText>
-      </Pressable>
+      />
       <SmsFallback
         ready={s.smsFallback}
         countdown={s.countdownText}
@@ -220,17 +216,17 @@ function _buildPasswordStep(
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 24 },
-  column: { gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  heading: { gap: 6, marginVertical: 8 },
+  content: { padding: space.xxl },
+  column: { gap: space.lg, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  heading: { gap: space.xs, marginVertical: space.sm },
   action: { boxShadow: '0px 1px 3px rgba(0,0,0,0.2)' },
   // Drawn 36 high (its line and 6 above and below); 6 more each way make its touch area 48
   // without moving its neighbours.
   textButton: {
     alignSelf: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    marginVertical: -6,
+    paddingHorizontal: space.md,
+    paddingVertical: space.md,
+    marginVertical: -space.xs,
   },
-  smsButton: { alignSelf: 'center', paddingHorizontal: 20 },
+  smsButton: { alignSelf: 'center', paddingHorizontal: space.xl },
 });

@@ -1,13 +1,13 @@
 import { SignInFailures } from '@/api/auth';
 import { ScreenState } from '@/frame/ScreenState';
-import { toneSnack } from '@/frame/snack';
+import { notify } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { cleanDigits } from '@/lib/digits';
 import { debugLog } from '@/lib/log';
 import { cleanPhoneInput, IRAQ_PREFIX } from '@/lib/phone';
 
-import { minutesSeconds } from './countdown';
-import { AuthTexts, TOAST_MS } from './toast';
+import { CodeCountdown } from './countdown';
+import { AUTH_NOTICE, AuthTexts } from './signInTexts';
 
 export const ResetTexts = {
   ...AuthTexts,
@@ -29,74 +29,125 @@ export const CODE_WAIT_SECONDS = 300;
 export const CODE_LENGTH = 6;
 
 /** Password reset in three steps: phone and code sending, the code, the new password. */
+/** The reset's messages wait for the one on screen. */
+const QUEUED = { ...AUTH_NOTICE, queued: true } as const;
+
+const REQUEST = 'request';
+
 export class ForgotPasswordScreenState extends ScreenState {
-  step: ResetStep = 1;
-  busy = false;
-  phone = '';
-  code = '';
-  newPassword = '';
-  confirmation = '';
-  newPasswordHidden = true;
-  confirmationHidden = true;
-  sentPhone = '';
-  requestId: string | null = null;
-  resetToken: string | null = null;
-  secondsLeft = CODE_WAIT_SECONDS;
-  smsFallback = false;
-  private codeTimer: ReturnType<typeof setInterval> | null = null;
+  private _step: ResetStep = 1;
+  private _phone: string = '';
+  private _code: string = '';
+  private _newPassword: string = '';
+  private _confirmation: string = '';
+  private _newPasswordHidden: boolean = true;
+  private _confirmationHidden: boolean = true;
+  private _sentPhone: string = '';
+  private _requestId: string | null = null;
+  private _resetToken: string | null = null;
+  private readonly _countdown = new CodeCountdown(CODE_WAIT_SECONDS, {
+    every: (fn, ms) => this.setPeriodic(fn, ms),
+    cancel: (handle) => this.cancelPeriodic(handle),
+    change: (fn) => this.setState(fn),
+  });
 
   constructor(private readonly services: AppServices) {
     super();
   }
 
-  get _countdownText(): string {
-    return minutesSeconds(this.secondsLeft);
+  get step(): ResetStep {
+    return this._step;
+  }
+
+  get phone(): string {
+    return this._phone;
+  }
+
+  get code(): string {
+    return this._code;
+  }
+
+  get newPassword(): string {
+    return this._newPassword;
+  }
+
+  get confirmation(): string {
+    return this._confirmation;
+  }
+
+  get newPasswordHidden(): boolean {
+    return this._newPasswordHidden;
+  }
+
+  get confirmationHidden(): boolean {
+    return this._confirmationHidden;
+  }
+
+  get sentPhone(): string {
+    return this._sentPhone;
+  }
+
+  get requestId(): string | null {
+    return this._requestId;
+  }
+
+  get resetToken(): string | null {
+    return this._resetToken;
+  }
+
+  get smsFallback(): boolean {
+    return this._countdown.smsFallback;
+  }
+
+  /** True while a request of the reset runs (one at a time). */
+  get busy(): boolean {
+    return this.isBusy(REQUEST);
   }
 
   /** What is left of the wait for the code, as the view shows it ("mm:ss"). */
   get countdownText(): string {
-    return this._countdownText;
+    return this._countdown.text;
   }
 
   get countdownRunning(): boolean {
-    return this.codeTimer !== null;
+    return this._countdown.running;
   }
 
   /** The local number, cleaned as its field cleans it (Arabic-Indic digits read as 0-9). */
   setPhone(text: string): void {
     this.setState(() => {
-      this.phone = cleanPhoneInput(text, 'local');
+      this._phone = cleanPhoneInput(text, 'local');
     });
   }
 
   /** The code's digits only, Arabic-Indic digits read as 0-9, at most CODE_LENGTH of them. */
   setCode(text: string): void {
     this.setState(() => {
-      this.code = cleanDigits(text, CODE_LENGTH);
+      this._code = cleanDigits(text, CODE_LENGTH);
     });
   }
 
   setNewPassword(text: string): void {
     this.setState(() => {
-      this.newPassword = text;
+      this._newPassword = text;
     });
   }
 
   setConfirmation(text: string): void {
     this.setState(() => {
-      this.confirmation = text;
+      this._confirmation = text;
     });
   }
 
   toggleNewPasswordHidden(): void {
     this.setState(() => {
-      this.newPasswordHidden = !this.newPasswordHidden;
+      this._newPasswordHidden = !this._newPasswordHidden;
     });
   }
 
   toggleConfirmationHidden(): void {
     this.setState(() => {
-      this.confirmationHidden = !this.confirmationHidden;
+      this._confirmationHidden = !this._confirmationHidden;
     });
   }
 
@@ -107,7 +158,7 @@ export class ForgotPasswordScreenState extends ScreenState {
       return;
     }
     this.setState(() => {
-      this.step = (this.step - 1) as ResetStep;
+      this._step = (this._step - 1) as ResetStep;
     });
   }
 
@@ -124,131 +175,97 @@ export class ForgotPasswordScreenState extends ScreenState {
   /** "تغيير رقم الهاتف": stops the countdown and returns to the phone step. */
   changePhone(): void {
     if (this.busy) return;
-    this._cancelCodeTimer();
+    this._countdown.stop();
     this.setState(() => {
-      this.step = 1;
+      this._step = 1;
     });
-  }
-
-  _toast(text: string, success = false): void {
-    if (!this.mounted) return;
-    this.services.messages.showQueuedSnackBar(toneSnack(text, success, TOAST_MS));
-  }
-
-  _startCountdown(): void {
-    this._cancelCodeTimer();
-    this.setState(() => {
-      this.secondsLeft = CODE_WAIT_SECONDS;
-      this.smsFallback = false;
-    });
-    this.codeTimer = this.setPeriodic(() => {
-      this.setState(() => {
-        if (this.secondsLeft <= 0) {
-          this.smsFallback = true;
-          this._cancelCodeTimer();
-        } else {
-          this.secondsLeft -= 1;
-        }
-      });
-    }, 1000);
-  }
-
-  private _cancelCodeTimer(): void {
-    this.cancelPeriodic(this.codeTimer);
-    this.codeTimer = null;
   }
 
   async _sendCode(channel: CodeChannel = 'whatsapp'): Promise<void> {
     if (this.busy) return;
     const phone = this.phone.trim();
     if (phone.length < 9) {
-      this._toast(ResetTexts.phoneInvalid);
+      notify(this.services.messages, ResetTexts.phoneInvalid, 'error', QUEUED);
       return;
     }
     const full = IRAQ_PREFIX + phone;
-    this.busy = true;
-    this.setState();
+    await this.runAction(REQUEST, () => this._requestCode(full, channel));
+  }
 
+  private async _requestCode(full: string, channel: CodeChannel): Promise<void> {
     try {
       const sent = await this.services.api.forgotPassword(full, channel);
       if (sent.ok) {
-        this.sentPhone = full;
-        this.requestId = sent.value;
+        this._sentPhone = full;
+        this._requestId = sent.value;
         this.setState(() => {
-          this.step = 2;
+          this._step = 2;
         });
-        this._startCountdown();
-        this._toast(ResetTexts.codeSent, true);
+        this._countdown.start();
+        if (this.mounted) notify(this.services.messages, ResetTexts.codeSent, 'success', QUEUED);
       } else {
-        this._toast(sent.error);
+        if (this.mounted) notify(this.services.messages, sent.error, 'error', QUEUED);
       }
     } catch (error) {
       debugLog(`ForgotPasswordScreen _sendCode error: ${String(error)}`);
-      this._toast(ResetTexts.connectionError);
+      if (this.mounted) notify(this.services.messages, ResetTexts.connectionError, 'error', QUEUED);
     }
-    this._clearBusy();
   }
 
   async _verifyCode(): Promise<void> {
     if (this.busy) return;
     const code = this.code.trim();
     if (code.length < CODE_LENGTH) {
-      this._toast(ResetTexts.codeRequired);
+      notify(this.services.messages, ResetTexts.codeRequired, 'error', QUEUED);
       return;
     }
-    this.busy = true;
-    this.setState();
+    await this.runAction(REQUEST, () => this._checkCode(code));
+  }
 
+  private async _checkCode(code: string): Promise<void> {
     try {
       const accepted = await this.services.api.verifyResetOtp(this.sentPhone, code, this.requestId);
       if (accepted.ok) {
-        this.resetToken = accepted.value;
+        this._resetToken = accepted.value;
         this.setState(() => {
-          this.step = 3;
+          this._step = 3;
         });
       } else {
-        this._toast(accepted.error);
+        if (this.mounted) notify(this.services.messages, accepted.error, 'error', QUEUED);
       }
     } catch (error) {
       debugLog(`ForgotPasswordScreen _verifyCode error: ${String(error)}`);
-      this._toast(ResetTexts.connectionError);
+      if (this.mounted) notify(this.services.messages, ResetTexts.connectionError, 'error', QUEUED);
     }
-    this._clearBusy();
   }
 
   async _resetPassword(): Promise<void> {
     if (this.busy) return;
     const password = this.newPassword;
     if (password.length < 6) {
-      this._toast(ResetTexts.passwordTooShort);
+      notify(this.services.messages, ResetTexts.passwordTooShort, 'error', QUEUED);
       return;
     }
     if (password !== this.confirmation) {
-      this._toast(ResetTexts.mismatch);
+      notify(this.services.messages, ResetTexts.mismatch, 'error', QUEUED);
       return;
     }
-    this.busy = true;
-    this.setState();
+    await this.runAction(REQUEST, () => this._changePassword(password));
+  }
 
+  private async _changePassword(password: string): Promise<void> {
     try {
       if (this.resetToken === null) throw new Error('no reset token');
       const done = await this.services.api.resetPassword(this.resetToken, password);
       if (done.ok) {
-        this._toast(ResetTexts.changed, true);
+        if (this.mounted) notify(this.services.messages, ResetTexts.changed, 'success', QUEUED);
         if (this.mounted) this.services.nav.replace('CourierLoginScreen');
       } else {
-        this._toast(done.error);
+        if (this.mounted) notify(this.services.messages, done.error, 'error', QUEUED);
       }
     } catch (error) {
       debugLog(`ForgotPasswordScreen _resetPassword error: ${String(error)}`);
-      this._toast(ResetTexts.connectionError);
+      if (this.mounted) notify(this.services.messages, ResetTexts.connectionError, 'error', QUEUED);
     }
-    this._clearBusy();
-  }
-
-  private _clearBusy(): void {
-    this.setState(() => {
-      this.busy = false;
-    });
   }
 }

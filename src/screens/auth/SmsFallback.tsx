@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
+import { Tappable } from '@/ui/Tappable';
+import { colors, radius, space } from '@/ui/theme';
 
 const SMS_TITLE = 'إرسال الرمز عبر SMS بدلاً من واتساب';
 
@@ -44,10 +45,8 @@ export function SmsFallback({
     );
   }
   return (
-    <Pressable
-      role="button"
-      aria-label={SMS_TITLE}
-      aria-disabled={busy}
+    <Tappable
+      label={SMS_TITLE}
       disabled={busy}
       onPress={onSendBySms}
       style={({ pressed }) => [
@@ -57,11 +56,11 @@ export function SmsFallback({
       ]}
       testID={`${testIDPrefix}-sms`}
     >
-      <MaterialIcons name="sms" size={20} color={colors.white} />
+      <Icon name="sms" size={20} color={colors.white} />
       <AppText size="body" weight={700} color={colors.white} style={styles.title}>
         {SMS_TITLE}
       </AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -71,10 +70,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     backgroundColor: colors.whatsapp,
-    borderRadius: 12,
-    paddingVertical: 12,
+    borderRadius: radius.button,
+    paddingVertical: space.md,
   },
   title: { flexShrink: 1, textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
+import { colors, space } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
 const STEPS = [1, 2, 3] as const;
@@ -51,7 +51,7 @@ function StepCircle({ n, step }: { n: number; step: number }) {
       ]}
     >
       {n < step ? (
-        <MaterialIcons name="check" size={16} color={colors.white} />
+        <Icon name="check" size={16} color={colors.white} />
       ) : (
         <AppText weight={700} size="body" color={current ? colors.white : colors.grey500}>
           {String(n)}
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: space.sm,
   },
   circle: { alignItems: 'center', justifyContent: 'center' },
   line: { width: 40, height: 2 },

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { SheetFrame } from '@/ui/BottomSheet';
+import { Icon } from '@/ui/Icon';
 import { ListRow } from '@/ui/ListRow';
-import { colors, tint } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 
 import { VEHICLE_TYPES } from './vehicles';
 
@@ -37,16 +37,10 @@ export function VehicleSheet({ selected, onPick }: VehicleSheetProps) {
                   { backgroundColor: on ? tint(colors.accent, 0.12) : colors.grey100 },
                 ]}
               >
-                <MaterialIcons
-                  name={vehicle.icon}
-                  size={24}
-                  color={on ? colors.accent : colors.grey600}
-                />
+                <Icon name={vehicle.icon} size={24} color={on ? colors.accent : colors.grey600} />
               </View>
             }
-            trailing={
-              on ? <MaterialIcons name="check-circle" size={22} color={colors.accent} /> : null
-            }
+            trailing={on ? <Icon name="check-circle" size={22} color={colors.accent} /> : null}
           />
         );
       })}
@@ -59,15 +53,15 @@ const styles = StyleSheet.create({
   panel: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    paddingTop: 12,
+    paddingTop: space.md,
     paddingBottom: 40,
-    gap: 12,
+    gap: space.md,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 18,
-    paddingVertical: 16,
+    paddingVertical: space.lg,
     borderRadius: 14,
     gap: 14,
   },
@@ -80,7 +74,7 @@ const styles = StyleSheet.create({
   square: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: radius.field,
     alignItems: 'center',
     justifyContent: 'center',
   },

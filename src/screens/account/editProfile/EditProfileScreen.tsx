@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, type TextInput, View } from 'react-native';
+import { Animated, StyleSheet, type TextInput, View } from 'react-native';
 
 import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
@@ -10,6 +10,7 @@ import type { IconName } from '@/ui/icons';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
 import { SectionHeader } from '@/ui/SectionHeader';
+import { Spinner } from '@/ui/Spinner';
 import { TextField } from '@/ui/TextField';
 import { colors, radius, space } from '@/ui/theme';
 
@@ -60,7 +61,7 @@ export function EditProfileScreen(_props: ScreenProps<'/profile/edit'>) {
     >
       {s.loading ? (
         <View style={styles.centre} testID="edit-profile-loading">
-          <ActivityIndicator size="large" color={colors.periwinkle} />
+          <Spinner size="large" color={colors.periwinkle} />
         </View>
       ) : (
         <Animated.View style={[styles.column, { opacity }]}>

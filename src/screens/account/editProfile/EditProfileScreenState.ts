@@ -4,7 +4,7 @@
  */
 import { AccountFailures } from '@/api/account';
 import { ScreenState } from '@/frame/ScreenState';
-import { toneSnack } from '@/frame/snack';
+import { notify } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { imageDataUri, picturePath } from '@/lib/dataUri';
 import { debugLog } from '@/lib/log';
@@ -38,7 +38,8 @@ export const EditProfileTexts = {
 
 /** The picker's quality for the photo; no limit on its size. */
 export const PHOTO_QUALITY = 85;
-const SNACK_MS = 3000;
+/** The account screens' messages stay three seconds. */
+const SHOWN = { durationMs: 3000 } as const;
 const PHONE_MIN_LENGTH = 8;
 const PASSWORD_MIN_LENGTH = 6;
 
@@ -134,7 +135,7 @@ export class EditProfileScreenState extends ScreenState {
     const { api } = this.services;
     const profile = await api.getProfile();
     if (!load.current) return;
-    if (!profile.ok) this._snack(profile.error, false);
+    if (!profile.ok) notify(this.services.messages, profile.error, 'error', SHOWN);
     this.setState(() => {
       if (profile.ok) {
         const courier = profile.value;
@@ -164,7 +165,7 @@ export class EditProfileScreenState extends ScreenState {
     if (!picked || !this.mounted) return;
     // A file chooser lets anything through; only a picture is sent.
     if (pictureFormatOfBase64(picked.base64) === null) {
-      this._snack(NOT_A_PICTURE, false);
+      notify(this.services.messages, NOT_A_PICTURE, 'error', SHOWN);
       return;
     }
     // Labelled by what the bytes are: a JPEG from the gallery is not sent as "png".
@@ -174,16 +175,21 @@ export class EditProfileScreenState extends ScreenState {
         const answer = await this.services.api.updateAvatar(photo);
         if (!this.mounted) return;
         if (!answer.ok) {
-          this._snack(answer.error, false);
+          notify(this.services.messages, answer.error, 'error', SHOWN);
           return;
         }
         this.setState(() => {
           this._avatarUrl = answer.value;
         });
-        this._snack(EditProfileTexts.photoUpdated, true);
+        notify(this.services.messages, EditProfileTexts.photoUpdated, 'success', SHOWN);
       } catch (error) {
         if (!this.mounted) return;
-        this._snack(`${EditProfileTexts.photoFailed}: ${String(error)}`, false);
+        notify(
+          this.services.messages,
+          `${EditProfileTexts.photoFailed}: ${String(error)}`,
+          'error',
+          SHOWN,
+        );
       }
     });
   }
@@ -199,8 +205,9 @@ export class EditProfileScreenState extends ScreenState {
     await this.runAction('phone', async () => {
       const answer = await this.services.api.updatePhone(phone);
       if (!this.mounted) return;
-      if (answer.ok) this._snack(EditProfileTexts.phoneUpdated, true);
-      else this._snack(answer.error, false);
+      if (answer.ok)
+        notify(this.services.messages, EditProfileTexts.phoneUpdated, 'success', SHOWN);
+      else notify(this.services.messages, answer.error, 'error', SHOWN);
     });
   }
 
@@ -224,14 +231,10 @@ export class EditProfileScreenState extends ScreenState {
           this._passwords = { current: '', new: '', confirm: '' };
           this._passwordErrors = NO_PASSWORD_ERRORS;
         });
-        this._snack(EditProfileTexts.passwordChanged, true);
+        notify(this.services.messages, EditProfileTexts.passwordChanged, 'success', SHOWN);
       } else {
-        this._snack(answer.error, false);
+        notify(this.services.messages, answer.error, 'error', SHOWN);
       }
     });
-  }
-
-  _snack(text: string, ok: boolean): void {
-    this.services.messages.showAppSnackBar(toneSnack(text, ok, SNACK_MS));
   }
 }

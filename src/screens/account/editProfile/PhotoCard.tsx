@@ -1,9 +1,11 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PlainNetworkImage } from '@/platform/NetworkImage';
 import { AppText } from '@/ui/AppText';
+import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
+import { Spinner } from '@/ui/Spinner';
+import { Tappable } from '@/ui/Tappable';
 import { colors, radius, space, tint } from '@/ui/theme';
 
 import { EditProfileTexts } from './EditProfileScreenState';
@@ -20,17 +22,14 @@ export interface PhotoCardProps {
 /** The photo with its edit badge (a spinner while it uploads); a tap on it picks a new one. */
 export function PhotoCard({ avatarUri, uploading, onPick }: PhotoCardProps) {
   return (
-    <LinearGradient
+    <Gradient
       colors={[colors.periwinkle, colors.violet500]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
       style={styles.card}
       testID="edit-photo-card"
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="تغيير الصورة الشخصية"
-        accessibilityState={{ busy: uploading, disabled: uploading }}
+      <Tappable
+        label="تغيير الصورة الشخصية"
+        busy={uploading}
         disabled={uploading}
         onPress={onPick}
         style={styles.touch}
@@ -48,12 +47,14 @@ export function PhotoCard({ avatarUri, uploading, onPick }: PhotoCardProps) {
         </View>
         <View style={styles.badge}>
           {uploading ? (
-            <ActivityIndicator size="small" color={colors.periwinkle} testID="edit-uploading" />
+            <View testID="edit-uploading">
+              <Spinner size="small" color={colors.periwinkle} />
+            </View>
           ) : (
             <Icon name="edit" size={16} color={colors.periwinkle} />
           )}
         </View>
-      </Pressable>
+      </Tappable>
       <View style={styles.texts}>
         <AppText weight={800} size="lead" color={colors.white}>
           {EditProfileTexts.photoTitle}
@@ -62,7 +63,7 @@ export function PhotoCard({ avatarUri, uploading, onPick }: PhotoCardProps) {
           {EditProfileTexts.photoHint}
         </AppText>
       </View>
-    </LinearGradient>
+    </Gradient>
   );
 }
 
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     width: AVATAR + 8,
     height: AVATAR + 8,
     borderRadius: radius.pill,
-    padding: 4,
+    padding: space.xxs,
     backgroundColor: tint(colors.white, 0.3),
   },
   avatar: {

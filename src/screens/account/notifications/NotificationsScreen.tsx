@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { Notification } from '@/api/account';
 import { useServices } from '@/frame/ServicesContext';
@@ -10,7 +10,8 @@ import { Icon } from '@/ui/Icon';
 import { ListRow } from '@/ui/ListRow';
 import { LoadError } from '@/ui/LoadError';
 import { Screen } from '@/ui/Screen';
-import { LOADING_LABEL } from '@/ui/Spinner';
+import { Spinner } from '@/ui/Spinner';
+import { TextButton } from '@/ui/TextButton';
 import { colors, MIN_TOUCH, radius, space } from '@/ui/theme';
 
 import { PageHeader } from '../PageHeader';
@@ -30,18 +31,14 @@ export function NotificationsScreen(_props: ScreenProps<'/notifications'>) {
     <PageHeader
       title={T.title}
       actions={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: s.marking }}
+        <TextButton
+          title={T.markAll}
           disabled={s.marking}
           onPress={() => void s._markAllRead()}
+          weight={700}
           style={styles.markAll}
           testID="notifications-mark-all"
-        >
-          <AppText weight={700} size="body" color={s.marking ? colors.grey400 : colors.accent}>
-            {T.markAll}
-          </AppText>
-        </Pressable>
+        />
       }
     />
   );
@@ -50,7 +47,7 @@ export function NotificationsScreen(_props: ScreenProps<'/notifications'>) {
   if (s.loading) {
     body = (
       <View style={styles.centre} testID="notifications-loading">
-        <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="large" color={colors.accent} />
+        <Spinner size="large" color={colors.accent} />
       </View>
     );
   } else if (s.loadError !== null && list.length === 0) {

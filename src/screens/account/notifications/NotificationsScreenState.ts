@@ -5,7 +5,7 @@
  */
 import type { Notification } from '@/api/account';
 import { ScreenState } from '@/frame/ScreenState';
-import { toneSnack } from '@/frame/snack';
+import { notify } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { formatRelativeDate, type RelativeDateOptions } from '@/lib/dates';
 import { debugLog } from '@/lib/log';
@@ -132,14 +132,10 @@ export class NotificationsScreenState extends ScreenState {
             n.isRead ? n : { ...n, isRead: true },
           );
         });
-        this._toast(NotificationsTexts.allRead, true);
+        notify(this.services.messages, NotificationsTexts.allRead, 'success');
       } else {
-        this._toast(NotificationsTexts.markAllFailed, false);
+        notify(this.services.messages, NotificationsTexts.markAllFailed, 'error');
       }
     });
-  }
-
-  _toast(text: string, ok: boolean): void {
-    this.services.messages.showAppSnackBar(toneSnack(text, ok));
   }
 }

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Animated, RefreshControl, StyleSheet, View } from 'react-native';
+import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BOTTOM_BAR_SPACE, CourierBottomBar } from '@/frame/CourierBottomBar';
@@ -12,7 +12,7 @@ import type { IconName } from '@/ui/icons';
 import { ListRow } from '@/ui/ListRow';
 import { LoadError } from '@/ui/LoadError';
 import { Screen } from '@/ui/Screen';
-import { LOADING_LABEL } from '@/ui/Spinner';
+import { Spinner } from '@/ui/Spinner';
 import { colors, radius, space, tint } from '@/ui/theme';
 
 import { useReveal } from '../useReveal';
@@ -116,11 +116,7 @@ export function ProfileScreen(_props: ScreenProps<'/profile'>) {
     >
       {s.loading ? (
         <View style={styles.centre} testID="profile-loading">
-          <ActivityIndicator
-            accessibilityLabel={LOADING_LABEL}
-            size="large"
-            color={colors.periwinkle}
-          />
+          <Spinner size="large" color={colors.periwinkle} />
         </View>
       ) : (
         <Animated.View style={[styles.column, { opacity }]}>

@@ -196,7 +196,7 @@ describe('the vehicle type', () => {
     const { services, s } = setUp({ json: { success: true } });
     services.dialogs.answers.push('car');
     await s._showVehiclePicker();
-    expect(s._selectedVehicle.label).toBe('سيارة');
+    expect(s.vehicle.label).toBe('سيارة');
 
     fill(s);
     await s._submit();

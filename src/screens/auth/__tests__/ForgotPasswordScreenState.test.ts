@@ -64,7 +64,7 @@ describe('step 1: sending the code', () => {
 
   it('moves to the code step with the number, the request id and a five-minute countdown', async () => {
     const { services, s } = await atCodeStep();
-    expect([s.step, s.sentPhone, s.requestId, s._countdownText]).toEqual([
+    expect([s.step, s.sentPhone, s.requestId, s.countdownText]).toEqual([
       2,
       '+9647701000001',
       'req-1',
@@ -121,9 +121,9 @@ describe('step 2: the countdown and the SMS fallback', () => {
   it('counts down to 00:00, then offers the SMS button one second later', async () => {
     const { s } = await atCodeStep();
     jest.advanceTimersByTime(1000);
-    expect(s._countdownText).toBe('04:59');
+    expect(s.countdownText).toBe('04:59');
     jest.advanceTimersByTime(299_000);
-    expect([s._countdownText, s.smsFallback]).toEqual(['00:00', false]);
+    expect([s.countdownText, s.smsFallback]).toEqual(['00:00', false]);
     jest.advanceTimersByTime(1000);
     expect([s.smsFallback, s.countdownRunning]).toEqual([true, false]);
   });
@@ -133,7 +133,7 @@ describe('step 2: the countdown and the SMS fallback', () => {
     jest.advanceTimersByTime(301_000);
     await s._sendCode('sms');
     expect(bodies(services, SEND).map((b) => b.channel)).toEqual(['whatsapp', 'sms']);
-    expect([s.step, s._countdownText, s.smsFallback]).toEqual([2, '05:00', false]);
+    expect([s.step, s.countdownText, s.smsFallback]).toEqual([2, '05:00', false]);
   });
 
   it('"change the phone" stops the countdown and returns to step 1 with the number kept; a new send restarts at 05:00', async () => {
@@ -142,7 +142,7 @@ describe('step 2: the countdown and the SMS fallback', () => {
     s.changePhone();
     expect([s.step, s.phone, s.countdownRunning]).toEqual([1, '7701000001', false]);
     await s._sendCode();
-    expect([s.step, s._countdownText, s.smsFallback]).toEqual([2, '05:00', false]);
+    expect([s.step, s.countdownText, s.smsFallback]).toEqual([2, '05:00', false]);
   });
 
   it('"change the phone" does nothing while a resend is on its way', async () => {
@@ -159,7 +159,7 @@ describe('step 2: the countdown and the SMS fallback', () => {
     const { s } = await atCodeStep();
     s.back();
     jest.advanceTimersByTime(10_000);
-    expect([s.step, s._countdownText]).toEqual([1, '04:50']);
+    expect([s.step, s.countdownText]).toEqual([1, '04:50']);
   });
 
   it('the countdown stops when the screen goes away', async () => {

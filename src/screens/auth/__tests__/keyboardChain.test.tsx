@@ -10,7 +10,7 @@ import { setDebugLogSink } from '@/lib/log';
 import { CourierLoginScreen } from '../CourierLoginScreen';
 import { CourierRegisterScreen } from '../CourierRegisterScreen';
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
-import { AuthTexts } from '../toast';
+import { AuthTexts } from '../signInTexts';
 
 setDebugLogSink(null);
 // Icons load their font asynchronously; a plain stand-in keeps renders synchronous.

@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
 import { TextField } from '@/ui/TextField';
+import { space } from '@/ui/theme';
 
 import { codeFieldLook } from './fieldLooks';
 
@@ -47,5 +48,5 @@ export function CodeField({
 }
 
 const styles = StyleSheet.create({
-  digits: { paddingVertical: 18, paddingHorizontal: 12, letterSpacing: 8 },
+  digits: { paddingVertical: 18, paddingHorizontal: space.md, letterSpacing: 8 },
 });

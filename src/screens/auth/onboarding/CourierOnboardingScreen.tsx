@@ -9,11 +9,13 @@ import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
 
-import { CourierOnboardingScreenState, STEP_COUNT } from './CourierOnboardingScreenState';
+import { CourierOnboardingScreenState } from './CourierOnboardingScreenState';
+import { CrossFade } from './CrossFade';
 import { DocumentsStep } from './DocumentsStep';
+import { STEP_COUNT } from './onboardingSteps';
 import { PhoneStep } from './PhoneStep';
-import { CrossFade, StepProgressBar } from './pieces';
 import { ReviewStep } from './ReviewStep';
+import { StepProgressBar } from './StepProgressBar';
 import { VehicleStep } from './VehicleStep';
 
 const FADE_MS = 350;

@@ -5,143 +5,64 @@
  * synchronisation; every move is remembered under "onboarding_step" before it is shown, and the
  * screen gives way to "/home" the moment the account is approved.
  */
-import { SignInFailures } from '@/api/auth';
-import { Keys, Texts as ApiTexts } from '@/api/core';
-import { KycUploadFailures } from '@/api/onboarding';
 import { gateStep } from '@/frame/entryRoute';
-import { ScreenState } from '@/frame/ScreenState';
-import { SNACK_DEFAULT_MS, toneSnack } from '@/frame/snack';
+import { notify, SNACK_DEFAULT_MS } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { imageDataUri, picturePath } from '@/lib/dataUri';
-import { cleanDigits } from '@/lib/digits';
 import { debugLog } from '@/lib/log';
 import { NOT_A_PICTURE, pictureFormatOfBase64 } from '@/lib/pictures';
 import type { ImageSource, PickedImage } from '@/platform/types';
 
-import { minutesSeconds } from '../countdown';
+import { CodeCountdown } from '../countdown';
+import { OnboardingFormState } from './OnboardingFormState';
+import {
+  clampStep,
+  CODE_MIN_DIGITS,
+  KYC_DOCUMENTS,
+  type KycKind,
+  OTP_SECONDS,
+  type OtpChannel,
+  PICK_OPTIONS,
+  type PictureField,
+  STEP_KEY,
+  Texts,
+} from './onboardingSteps';
 import { sourceSheet } from './SourceSheet';
 
-export const STEP_KEY = Keys.onboardingStep;
-export const STEP_COUNT = 4;
-/** Seconds from a successful code send until the SMS fallback is offered. */
-export const OTP_SECONDS = 300;
-export const CODE_MAX_DIGITS = 6;
-export const CODE_MIN_DIGITS = 4;
-/** How pictures are reduced before they are encoded and sent. */
-export const PICK_OPTIONS = { quality: 80, maxWidth: 1200 } as const;
+/** The onboarding's messages replace the one on screen and stay the standard four seconds. */
+const FOUR_SECONDS = { durationMs: SNACK_DEFAULT_MS } as const;
 
-export type OtpChannel = 'whatsapp' | 'sms';
-export type KycKind = 'id_front' | 'id_back' | 'selfie';
-export type PictureField = 'frontPicture' | 'backPicture' | 'selfiePicture';
+/** The busy keys: a request of a step, a code request, the picture source sheet or picker. */
+const REQUEST = 'request';
+const SEND = 'send';
+/** A code request sent as step 2 appears: the step shows its own sending state, not the spinner. */
+const SEND_IN_STEP = 'send-in-step';
+const PICK = 'pick';
 
-export const Texts = {
-  fieldsRequired: 'يرجى ملء جميع الحقول',
-  saveFailed: SignInFailures.completeProfile,
-  connectionError: ApiTexts.networkShort,
-  codeSent: 'تم إرسال رمز التحقق',
-  sendFailed: SignInFailures.sendPhoneOtp,
-  enterCode: 'أدخل الرمز',
-  wrongCode: SignInFailures.verifyPhoneOtp,
-  previousRejected: 'تم رفض الوثائق السابقة، يرجى إعادة الرفع',
-  picturesRequired: 'يرجى رفع جميع الصور',
-  approved: 'تمت الموافقة على حسابك',
-  rejected: 'تم رفض الوثائق، يرجى إعادة الرفع',
-  stillPending: 'ما زال طلبك قيد المراجعة',
-  refreshFailed: 'تعذر تحديث حالة الطلب',
-} as const;
-
-export interface VehicleChoice {
-  /** What is sent as "vehicle_type". */
-  value: string;
-  label: string;
-  icon: 'two-wheeler' | 'directions-car' | 'directions-walk' | 'electric-scooter';
-}
-
-/** The vehicle types a courier may declare at onboarding. */
-export const ONBOARDING_VEHICLES: readonly VehicleChoice[] = [
-  { value: 'bike', label: 'دراجة نارية', icon: 'two-wheeler' },
-  { value: 'car', label: 'سيارة', icon: 'directions-car' },
-  { value: 'walk', label: 'على الاقدام', icon: 'directions-walk' },
-  { value: 'scooter', label: 'سكوتر ', icon: 'electric-scooter' },
-];
-
-export interface KycDocument {
-  kind: KycKind;
-  field: PictureField;
-  title: string;
-  subtitle: string;
-  icon: 'badge' | 'credit-card' | 'face';
-  uploadFailed: string;
-}
-
-/** The three identity pictures, in the order they are shown and uploaded. */
-export const KYC_DOCUMENTS: readonly KycDocument[] = [
-  {
-    kind: 'id_front',
-    field: 'frontPicture',
-    title: 'وجه الهوية',
-    subtitle: 'الجانب الأمامي للبطاقة',
-    icon: 'badge',
-    uploadFailed: KycUploadFailures.id_front!,
-  },
-  {
-    kind: 'id_back',
-    field: 'backPicture',
-    title: 'ظهر الهوية',
-    subtitle: 'الجانب الخلفي للبطاقة',
-    icon: 'credit-card',
-    uploadFailed: KycUploadFailures.id_back!,
-  },
-  {
-    kind: 'selfie',
-    field: 'selfiePicture',
-    title: 'صورة شخصية (سيلفي)',
-    subtitle: 'صورتك مع الهوية',
-    icon: 'face',
-    uploadFailed: KycUploadFailures.selfie!,
-  },
-];
-
-function clampStep(n: number): number {
-  if (!Number.isFinite(n) || n < 1) return 1;
-  if (n > STEP_COUNT) return STEP_COUNT;
-  return Math.trunc(n);
-}
-
-type Timer = ReturnType<typeof setInterval>;
-
-export class CourierOnboardingScreenState extends ScreenState {
-  _step: number;
-  /** A request of the screen is running: the body shows a spinner instead of the step. */
-  busy = false;
+export class CourierOnboardingScreenState extends OnboardingFormState {
+  private _step: number;
   /** Set by the first _replaceToHomeOnce; later calls do nothing. */
-  navigated = false;
-
-  // step 1
-  vehicleNumber = '';
-  nationalId = '';
-  selectedVehicle = 'bike';
+  private _navigated = false;
 
   // step 2
-  code = '';
-  codeSent = false;
-  requestId: string | null = null;
-  secondsLeft = OTP_SECONDS;
-  smsFallback = false;
-  /** A code request is on its way (at most one at a time). */
-  sending = false;
+  private _codeSent = false;
+  private _requestId: string | null = null;
   /** The error of the last code request when it failed; step 2 then offers to send again. */
-  sendError: string | null = null;
+  private _sendError: string | null = null;
   /** The channel of the last code request, used again when the courier asks to resend. */
-  lastChannel: OtpChannel = 'whatsapp';
-  private _codeTimer: Timer | null = null;
+  private _lastChannel: OtpChannel = 'whatsapp';
+  private readonly _countdown = new CodeCountdown(OTP_SECONDS, {
+    every: (fn, ms) => this.setPeriodic(fn, ms),
+    cancel: (handle) => this.cancelPeriodic(handle),
+    change: (fn) => this.setState(fn),
+  });
 
   // step 3
-  frontPicture: PickedImage | null = null;
-  backPicture: PickedImage | null = null;
-  selfiePicture: PickedImage | null = null;
-  /** The source sheet or the picker is open. */
-  picking = false;
+  private _pictures: Record<PictureField, PickedImage | null> = {
+    frontPicture: null,
+    backPicture: null,
+    selfiePicture: null,
+  };
 
   constructor(
     private readonly services: AppServices,
@@ -159,35 +80,35 @@ export class CourierOnboardingScreenState extends ScreenState {
     });
   }
 
-  // ------------------------------------------------------------------ field input
-
-  setVehicleNumber(text: string): void {
-    this.setState(() => {
-      this.vehicleNumber = text;
-    });
+  /** A request of the screen is running: the body shows a spinner instead of the step. */
+  get busy(): boolean {
+    return this.isBusy(REQUEST) || this.isBusy(SEND);
   }
 
-  setNationalId(text: string): void {
-    this.setState(() => {
-      this.nationalId = cleanDigits(text);
-    });
+  /** A code request is on its way (at most one at a time). */
+  get sending(): boolean {
+    return this.isBusy(SEND) || this.isBusy(SEND_IN_STEP);
   }
 
-  selectVehicle(value: string): void {
-    this.setState(() => {
-      this.selectedVehicle = value;
-    });
+  get codeSent(): boolean {
+    return this._codeSent;
   }
 
-  setCode(text: string): void {
-    this.setState(() => {
-      this.code = cleanDigits(text, CODE_MAX_DIGITS);
-    });
+  get requestId(): string | null {
+    return this._requestId;
+  }
+
+  get smsFallback(): boolean {
+    return this._countdown.smsFallback;
+  }
+
+  get sendError(): string | null {
+    return this._sendError;
   }
 
   // ------------------------------------------------------------------ shared operations
 
-  async _syncFromServer(): Promise<void> {
+  private async _syncFromServer(): Promise<void> {
     const entryStep = this._step;
     const { value: gate } = await this.services.api.resolveOnboardingGate(entryStep);
     if (!this.mounted) return;
@@ -204,28 +125,18 @@ export class CourierOnboardingScreenState extends ScreenState {
       });
     }
     if (this._step === 2) void this._sendOtp();
-    if (gate.isRejected === true && entryStep !== 3) this._toast(Texts.previousRejected);
+    if (gate.isRejected === true && entryStep !== 3)
+      notify(this.services.messages, Texts.previousRejected, 'error', FOUR_SECONDS);
   }
 
-  async _saveStep(step: number): Promise<void> {
+  private async _saveStep(step: number): Promise<void> {
     await this.services.platform.preferences.setInt(STEP_KEY, step);
   }
 
-  _replaceToHomeOnce(): void {
-    if (!this.mounted || this.navigated) return;
-    this.navigated = true;
+  private _replaceToHomeOnce(): void {
+    if (!this.mounted || this._navigated) return;
+    this._navigated = true;
     this.services.nav.replace('/home');
-  }
-
-  /** A message that replaces the one on screen, for the standard four seconds. */
-  _toast(text: string, success = false): void {
-    this.services.messages.showAppSnackBar(toneSnack(text, success, SNACK_DEFAULT_MS));
-  }
-
-  private _setBusy(busy: boolean): void {
-    this.setState(() => {
-      this.busy = busy;
-    });
   }
 
   // ------------------------------------------------------------------ step 1
@@ -235,11 +146,13 @@ export class CourierOnboardingScreenState extends ScreenState {
     const vehicleNumber = this.vehicleNumber.trim();
     const nationalId = this.nationalId.trim();
     if (vehicleNumber === '' || nationalId === '') {
-      this._toast(Texts.fieldsRequired);
+      notify(this.services.messages, Texts.fieldsRequired, 'error', FOUR_SECONDS);
       return;
     }
-    this.busy = true;
-    this.setState();
+    await this.runAction(REQUEST, () => this._saveProfile(vehicleNumber, nationalId));
+  }
+
+  private async _saveProfile(vehicleNumber: string, nationalId: string): Promise<void> {
     try {
       const done = await this.services.api.completeProfile(
         nationalId,
@@ -253,15 +166,13 @@ export class CourierOnboardingScreenState extends ScreenState {
         this.setState(() => {
           this._step = 2;
         });
-        void this._sendOtp();
+        void this._sendOtp('whatsapp', SEND_IN_STEP);
       } else {
-        this._toast(done.error);
+        notify(this.services.messages, done.error, 'error', FOUR_SECONDS);
       }
     } catch (error) {
       debugLog(`CourierOnboardingScreen _submitProfile error: ${String(error)}`);
-      this._toast(Texts.connectionError);
-    } finally {
-      this._setBusy(false);
+      notify(this.services.messages, Texts.connectionError, 'error', FOUR_SECONDS);
     }
   }
 
@@ -271,42 +182,41 @@ export class CourierOnboardingScreenState extends ScreenState {
    * Asks the backend to send a code. A request already on its way is not doubled: the code it
    * brings is the one to type.
    */
-  async _sendOtp(channel: OtpChannel = 'whatsapp'): Promise<void> {
+  async _sendOtp(channel: OtpChannel = 'whatsapp', key = SEND): Promise<void> {
     if (this.sending) return;
-    this.sending = true;
-    this.lastChannel = channel;
+    this._lastChannel = channel;
     this.setState(() => {
-      this.busy = true;
-      this.codeSent = false;
-      this.sendError = null;
+      this._codeSent = false;
+      this._sendError = null;
     });
+    await this.runAction(key, () => this._requestCode(channel));
+  }
+
+  private async _requestCode(channel: OtpChannel): Promise<void> {
     try {
       const sent = await this.services.api.sendPhoneOtp(channel);
       if (!this.mounted) return;
       if (sent.ok) {
         this.setState(() => {
-          this.codeSent = true;
-          this.requestId = sent.value;
+          this._codeSent = true;
+          this._requestId = sent.value;
         });
-        this._startOtpCountdown();
-        this._toast(Texts.codeSent, true);
+        this._countdown.start();
+        notify(this.services.messages, Texts.codeSent, 'success', FOUR_SECONDS);
       } else {
         this._failSend(sent.error);
       }
     } catch (error) {
       debugLog(`CourierOnboardingScreen _sendOtp error: ${String(error)}`);
       this._failSend(Texts.connectionError);
-    } finally {
-      this.sending = false;
-      this._setBusy(false);
     }
   }
 
   private _failSend(text: string): void {
     this.setState(() => {
-      this.sendError = text;
+      this._sendError = text;
     });
-    this._toast(text);
+    notify(this.services.messages, text, 'error', FOUR_SECONDS);
   }
 
   /** The SMS button, shown once the countdown has run out. */
@@ -318,36 +228,12 @@ export class CourierOnboardingScreenState extends ScreenState {
   /** After a failed send: the same channel again. */
   _resendOtp(): void {
     if (this.busy || this.sending) return;
-    void this._sendOtp(this.lastChannel);
-  }
-
-  _startOtpCountdown(): void {
-    this.cancelPeriodic(this._codeTimer);
-    this.setState(() => {
-      this.secondsLeft = OTP_SECONDS;
-      this.smsFallback = false;
-    });
-    const timer = this.setPeriodic(() => {
-      this.setState(() => {
-        if (this.secondsLeft <= 0) {
-          this.smsFallback = true;
-          this.cancelPeriodic(timer);
-          if (this._codeTimer === timer) this._codeTimer = null;
-        } else {
-          this.secondsLeft -= 1;
-        }
-      });
-    }, 1000);
-    this._codeTimer = timer;
-  }
-
-  get _otpCountdownText(): string {
-    return minutesSeconds(this.secondsLeft);
+    void this._sendOtp(this._lastChannel);
   }
 
   /** The time left before the SMS fallback, as the view shows it. */
   get otpCountdownText(): string {
-    return this._otpCountdownText;
+    return this._countdown.text;
   }
 
   /** The step on screen, 1 to 4. */
@@ -359,11 +245,13 @@ export class CourierOnboardingScreenState extends ScreenState {
     if (this.busy) return;
     const code = this.code.trim();
     if (code.length < CODE_MIN_DIGITS) {
-      this._toast(Texts.enterCode);
+      notify(this.services.messages, Texts.enterCode, 'error', FOUR_SECONDS);
       return;
     }
-    this.busy = true;
-    this.setState();
+    await this.runAction(REQUEST, () => this._checkCode(code));
+  }
+
+  private async _checkCode(code: string): Promise<void> {
     try {
       const done = await this.services.api.verifyPhoneOtp(code, this.requestId);
       if (!this.mounted) return;
@@ -374,13 +262,11 @@ export class CourierOnboardingScreenState extends ScreenState {
           this._step = 3;
         });
       } else {
-        this._toast(done.error);
+        notify(this.services.messages, done.error, 'error', FOUR_SECONDS);
       }
     } catch (error) {
       debugLog(`CourierOnboardingScreen _verifyOtp error: ${String(error)}`);
-      this._toast(Texts.connectionError);
-    } finally {
-      this._setBusy(false);
+      notify(this.services.messages, Texts.connectionError, 'error', FOUR_SECONDS);
     }
   }
 
@@ -388,7 +274,7 @@ export class CourierOnboardingScreenState extends ScreenState {
 
   pictureOf(kind: KycKind): PickedImage | null {
     const doc = KYC_DOCUMENTS.find((d) => d.kind === kind);
-    return doc ? this[doc.field] : null;
+    return doc ? this._pictures[doc.field] : null;
   }
 
   /**
@@ -397,8 +283,11 @@ export class CourierOnboardingScreenState extends ScreenState {
    */
   async _pick(kind: KycKind): Promise<void> {
     const doc = KYC_DOCUMENTS.find((d) => d.kind === kind);
-    if (!doc || this.picking || this.busy) return;
-    this.picking = true;
+    if (!doc || this.isBusy(PICK) || this.busy) return;
+    await this.runAction(PICK, () => this._pickFor(doc.field));
+  }
+
+  private async _pickFor(field: PictureField): Promise<void> {
     try {
       const source = await this.services.dialogs.showBottomSheet<ImageSource>(sourceSheet);
       if (!this.mounted || source === undefined) return;
@@ -406,28 +295,30 @@ export class CourierOnboardingScreenState extends ScreenState {
       if (!this.mounted || picture === null) return;
       // A chooser may let any file through: only the bytes tell a picture.
       if (pictureFormatOfBase64(picture.base64) === null) {
-        this._toast(NOT_A_PICTURE);
+        notify(this.services.messages, NOT_A_PICTURE, 'error', FOUR_SECONDS);
         return;
       }
       this.setState(() => {
-        this[doc.field] = picture;
+        this._pictures = { ...this._pictures, [field]: picture };
       });
     } catch (error) {
       debugLog(`CourierOnboardingScreen _pick error: ${String(error)}`);
-    } finally {
-      this.picking = false;
     }
   }
 
   async _submitKyc(): Promise<void> {
     if (this.busy) return;
-    const pictures = KYC_DOCUMENTS.map((doc) => ({ doc, picture: this[doc.field] }));
+    const pictures = KYC_DOCUMENTS.map((doc) => ({ doc, picture: this._pictures[doc.field] }));
     if (pictures.some((p) => p.picture === null)) {
-      this._toast(Texts.picturesRequired);
+      notify(this.services.messages, Texts.picturesRequired, 'error', FOUR_SECONDS);
       return;
     }
-    this.busy = true;
-    this.setState();
+    await this.runAction(REQUEST, () => this._upload(pictures));
+  }
+
+  private async _upload(
+    pictures: readonly { doc: (typeof KYC_DOCUMENTS)[number]; picture: PickedImage | null }[],
+  ): Promise<void> {
     try {
       const urls: string[] = [];
       for (const { doc, picture } of pictures) {
@@ -436,7 +327,7 @@ export class CourierOnboardingScreenState extends ScreenState {
         const uploaded = await this.services.api.uploadKycPhoto(photo, doc.kind);
         if (!this.mounted) return;
         if (!uploaded.ok) {
-          this._toast(uploaded.error);
+          notify(this.services.messages, uploaded.error, 'error', FOUR_SECONDS);
           return;
         }
         urls.push(uploaded.value);
@@ -451,18 +342,16 @@ export class CourierOnboardingScreenState extends ScreenState {
           this._step = 4;
         });
       } else {
-        this._toast(done.error);
+        notify(this.services.messages, done.error, 'error', FOUR_SECONDS);
       }
     } catch (error) {
       debugLog(`CourierOnboardingScreen _submitKyc error: ${String(error)}`);
-      this._toast(Texts.connectionError);
-    } finally {
-      this._setBusy(false);
+      notify(this.services.messages, Texts.connectionError, 'error', FOUR_SECONDS);
     }
   }
 
   /** The picture as its data URI; a picture without bytes is an unreadable file. */
-  _encode(picture: PickedImage): string {
+  private _encode(picture: PickedImage): string {
     if (!picture.base64) throw new Error('the picture could not be read');
     return imageDataUri(picture.base64, picturePath(picture), 'content');
   }
@@ -471,8 +360,10 @@ export class CourierOnboardingScreenState extends ScreenState {
 
   async _refreshPendingStatus(): Promise<void> {
     if (this.busy) return;
-    this.busy = true;
-    this.setState();
+    await this.runAction(REQUEST, () => this._readStatus());
+  }
+
+  private async _readStatus(): Promise<void> {
     try {
       const { value: gate } = await this.services.api.resolveOnboardingGate(4, null);
       if (!this.mounted) return;
@@ -480,24 +371,22 @@ export class CourierOnboardingScreenState extends ScreenState {
       await this._saveStep(step);
       if (!this.mounted) return;
       if (gate.isCompleted === true) {
-        this._toast(Texts.approved, true);
+        notify(this.services.messages, Texts.approved, 'success', FOUR_SECONDS);
         this._replaceToHomeOnce();
       } else if (gate.isRejected === true) {
         this.setState(() => {
           this._step = 3;
         });
-        this._toast(Texts.rejected);
+        notify(this.services.messages, Texts.rejected, 'error', FOUR_SECONDS);
       } else {
         this.setState(() => {
           this._step = 4;
         });
-        this._toast(Texts.stillPending);
+        notify(this.services.messages, Texts.stillPending, 'error', FOUR_SECONDS);
       }
     } catch (error) {
       debugLog(`CourierOnboardingScreen _refreshPendingStatus error: ${String(error)}`);
-      this._toast(Texts.refreshFailed);
-    } finally {
-      this._setBusy(false);
+      notify(this.services.messages, Texts.refreshFailed, 'error', FOUR_SECONDS);
     }
   }
 }

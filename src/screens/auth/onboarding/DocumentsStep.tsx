@@ -1,22 +1,20 @@
 /** Step 3: the three identity pictures and their upload. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PickedImage } from '@/platform/types';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
 import { ListRow } from '@/ui/ListRow';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 
-import {
-  type CourierOnboardingScreenState,
-  KYC_DOCUMENTS,
-  type KycDocument,
-} from './CourierOnboardingScreenState';
-import { stepButton, StepHeader } from './pieces';
+import type { CourierOnboardingScreenState } from './CourierOnboardingScreenState';
+import { KYC_DOCUMENTS, type KycDocument } from './onboardingSteps';
 import { stepScrollProps } from './scrolling';
+import { StepHeader } from './StepHeader';
+import { stepButton } from './stepLooks';
 
 /** `_photoUploadTile`: one picture's row; tapping it picks the picture. */
 export function PhotoUploadTile({
@@ -47,11 +45,11 @@ export function PhotoUploadTile({
           />
         ) : (
           <View style={[styles.thumb, styles.emptyThumb]}>
-            <MaterialIcons name={doc.icon} size={30} color={colors.grey500} />
+            <Icon name={doc.icon} size={30} color={colors.grey500} />
           </View>
         )
       }
-      trailing={<MaterialIcons name="chevron-left" size={24} color={colors.grey400} />}
+      trailing={<Icon name="chevron-left" size={24} color={colors.grey400} />}
       testID={`kyc-tile-${doc.kind}`}
     >
       <AppText size="caption" color={colors.grey600} numberOfLines={2}>
@@ -87,14 +85,14 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
             {i > 0 ? <View style={styles.divider} /> : null}
             <PhotoUploadTile
               doc={doc}
-              picture={s[doc.field]}
+              picture={s.pictureOf(doc.kind)}
               onPress={() => void s._pick(doc.kind)}
             />
           </Fragment>
         ))}
       </Card>
       <View style={styles.notice}>
-        <MaterialIcons name="info-outline" size={18} color={colors.amber} />
+        <Icon name="info-outline" size={18} color={colors.amber} />
         <AppText size="caption" color={colors.amber800} style={styles.noticeText}>
           تأكد أن الصور واضحة وغير ضبابية. سيتم مراجعة وثائقك خلال 24 ساعة.
         </AppText>
@@ -110,7 +108,7 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, alignItems: 'stretch' },
+  content: { padding: space.xl, alignItems: 'stretch' },
   pressed: { opacity: 0.7 },
   thumb: { width: 72, height: 72, borderRadius: 10, overflow: 'hidden' },
   emptyThumb: {
@@ -127,10 +125,10 @@ const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 8,
-    marginVertical: 20,
+    gap: space.sm,
+    marginVertical: space.xl,
     padding: 14,
-    borderRadius: 12,
+    borderRadius: radius.field,
     borderWidth: 1,
     borderColor: colors.amberLight,
     backgroundColor: colors.amberPale,

@@ -1,24 +1,25 @@
 /** Step 2: the one-time code sent to the courier's phone, with its countdown and SMS fallback. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Spinner } from '@/ui/Spinner';
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 import { CodeField } from '../fields/CodeField';
 import { SmsFallback } from '../SmsFallback';
-import { CODE_MAX_DIGITS, type CourierOnboardingScreenState } from './CourierOnboardingScreenState';
-import { stepButton } from './pieces';
+import type { CourierOnboardingScreenState } from './CourierOnboardingScreenState';
+import { CODE_MAX_DIGITS } from './onboardingSteps';
 import { stepScrollProps } from './scrolling';
+import { stepButton } from './stepLooks';
 
 function SendFailure({ state: s }: { state: CourierOnboardingScreenState }) {
   return (
     <View style={styles.failure} testID="onboarding-send-failed">
       <View style={styles.failureRow}>
-        <MaterialIcons name="error-outline" size={20} color={colors.error} />
+        <Icon name="error-outline" size={20} color={colors.error} />
         <AppText size="body" weight={600} color={colors.error} style={styles.shrink}>
           {s.sendError ?? ''}
         </AppText>
@@ -26,7 +27,7 @@ function SendFailure({ state: s }: { state: CourierOnboardingScreenState }) {
       <OutlinedButton
         title="إعادة الإرسال"
         onPress={() => s._resendOtp()}
-        icon={<MaterialIcons name="refresh" size={20} color={colors.accent} />}
+        icon={<Icon name="refresh" size={20} color={colors.accent} />}
         height={48}
         borderRadius={12}
         fontSize="bodyLarge"
@@ -44,7 +45,7 @@ export function PhoneStep({ state: s }: { state: CourierOnboardingScreenState })
       contentContainerStyle={styles.content}
       testID="onboarding-step-2"
     >
-      <MaterialIcons name="phone-iphone" size={64} color={colors.accent} />
+      <Icon name="phone-iphone" size={64} color={colors.accent} />
       <AppText weight={800} size="heading" color={colors.nearBlack} style={styles.title}>
         تحقق من رقم الهاتف
       </AppText>
@@ -97,22 +98,22 @@ export function PhoneStep({ state: s }: { state: CourierOnboardingScreenState })
 
 const styles = StyleSheet.create({
   content: {
-    paddingHorizontal: 24,
-    paddingVertical: 32,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.xxxl,
     alignItems: 'center',
   },
-  title: { textAlign: 'center', marginTop: 16, marginBottom: 6 },
+  title: { textAlign: 'center', marginTop: space.lg, marginBottom: space.xs },
   centerText: { textAlign: 'center' },
   gap: { height: 28 },
   sendingBand: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  column: { alignSelf: 'stretch', gap: 16 },
-  smsButton: { paddingHorizontal: 12 },
+  column: { alignSelf: 'stretch', gap: space.lg },
+  smsButton: { paddingHorizontal: space.md },
   shrink: { flexShrink: 1, textAlign: 'center' },
-  failure: { alignSelf: 'stretch', gap: 16, alignItems: 'stretch' },
+  failure: { alignSelf: 'stretch', gap: space.lg, alignItems: 'stretch' },
   failureRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: space.xs,
   },
 });

@@ -1,19 +1,19 @@
 /** Step 4: the documents are with the operator; the courier may ask how the review stands. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import { OutlinedButton } from '@/ui/OutlinedButton';
-import { colors, tint } from '@/ui/theme';
+import { colors, space, tint } from '@/ui/theme';
 
 import type { CourierOnboardingScreenState } from './CourierOnboardingScreenState';
-import { accentTint } from './pieces';
+import { accentTint } from './stepLooks';
 
 export function ReviewStep({ state: s }: { state: CourierOnboardingScreenState }) {
   return (
     <View style={styles.page} testID="onboarding-step-4">
       <View style={styles.circle}>
-        <MaterialIcons name="hourglass-top" size={48} color={colors.accent} />
+        <Icon name="hourglass-top" size={48} color={colors.accent} />
       </View>
       <AppText weight={800} size="headline" color={colors.nearBlack} style={styles.title}>
         قيد المراجعة
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: space.xxxl,
   },
   circle: {
     width: 96,
@@ -51,14 +51,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { textAlign: 'center', marginTop: 24, marginBottom: 10 },
+  title: { textAlign: 'center', marginTop: space.xxl, marginBottom: 10 },
   lines: { textAlign: 'center', lineHeight: 24, marginBottom: 28 },
   refresh: {
     width: 'auto',
     height: 'auto',
     alignSelf: 'center',
     borderWidth: 2,
-    paddingHorizontal: 32,
+    paddingHorizontal: space.xxxl,
     paddingVertical: 14,
   },
 });

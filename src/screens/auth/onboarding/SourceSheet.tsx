@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import type { OverlayContent } from '@/frame/types';
 import type { ImageSource } from '@/platform/types';
+import { Icon } from '@/ui/Icon';
 import { ListRow } from '@/ui/ListRow';
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 const SOURCES: { source: ImageSource; label: string; icon: 'photo-camera' | 'photo-library' }[] = [
   { source: 'camera', label: 'الكاميرا', icon: 'photo-camera' },
@@ -18,7 +18,7 @@ export const sourceSheet: OverlayContent<ImageSource> = (close) => (
       <ListRow
         key={source}
         title={label}
-        leading={<MaterialIcons name={icon} size={24} color={colors.accent} />}
+        leading={<Icon name={icon} size={24} color={colors.accent} />}
         onPress={() => close(source)}
         style={styles.row}
         testID={`picture-source-${source}`}
@@ -28,6 +28,6 @@ export const sourceSheet: OverlayContent<ImageSource> = (close) => (
 );
 
 const styles = StyleSheet.create({
-  sheet: { paddingVertical: 8 },
-  row: { gap: 16, paddingHorizontal: 20, paddingVertical: 14 },
+  sheet: { paddingVertical: space.sm },
+  row: { gap: space.lg, paddingHorizontal: space.xl, paddingVertical: 14 },
 });

@@ -7,14 +7,13 @@ import { Card } from '@/ui/Card';
 import { Chip, ChipRow } from '@/ui/Chip';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
-import {
-  type CourierOnboardingScreenState,
-  ONBOARDING_VEHICLES,
-} from './CourierOnboardingScreenState';
-import { onboardingFieldLook, stepButton, StepHeader } from './pieces';
+import type { CourierOnboardingScreenState } from './CourierOnboardingScreenState';
+import { ONBOARDING_VEHICLES } from './onboardingSteps';
 import { stepScrollProps } from './scrolling';
+import { StepHeader } from './StepHeader';
+import { onboardingFieldLook, stepButton } from './stepLooks';
 
 export function VehicleStep({ state: s }: { state: CourierOnboardingScreenState }) {
   const nationalIdRef = useRef<TextInput>(null);
@@ -84,8 +83,8 @@ export function VehicleStep({ state: s }: { state: CourierOnboardingScreenState 
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, alignItems: 'stretch' },
-  chips: { marginTop: 12 },
-  fields: { gap: 14, marginTop: 20 },
+  content: { padding: space.xl, alignItems: 'stretch' },
+  chips: { marginTop: space.md },
+  fields: { gap: 14, marginTop: space.xl },
   gap: { height: 24 },
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,8 +6,9 @@ import { statusMeta } from '@/screens/orders/orderStatus';
 import { PlaceRow } from '@/screens/orders/PlaceRow';
 import { SignedAmount } from '@/screens/orders/SignedAmount';
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 
 import { feeRow, historyKind, historyTitle } from './HistoryScreenState';
 
@@ -33,7 +33,7 @@ export const HistoryCard = memo(function HistoryCard({
     <View style={styles.card} testID="history-card">
       <View style={styles.header}>
         <View style={[styles.icon, { backgroundColor: status.background }]}>
-          <MaterialIcons name={ICONS[historyKind(order.status)]} size={20} color={status.color} />
+          <Icon name={ICONS[historyKind(order.status)]} size={20} color={status.color} />
         </View>
         <View style={styles.fill}>
           <AppText size="body" weight={700} numberOfLines={1}>
@@ -89,12 +89,18 @@ const styles = StyleSheet.create({
     borderRadius: radius.card,
     padding: 14,
     gap: 10,
-    marginBottom: 12,
+    marginBottom: space.md,
     boxShadow: '0px 2px 10px rgba(0,0,0,0.05)',
     direction: 'rtl',
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, direction: 'rtl' },
-  icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.field,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: radius.pill },
   divider: { height: 1, backgroundColor: colors.gray100 },
   feeRow: { flexDirection: 'row', justifyContent: 'space-between', direction: 'rtl' },

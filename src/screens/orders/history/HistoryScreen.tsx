@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -19,8 +18,8 @@ import { useScreenState } from '@/frame/useScreenState';
 import { EmptyState } from '@/ui/EmptyState';
 import { LoadError } from '@/ui/LoadError';
 import { Screen } from '@/ui/Screen';
-import { LOADING_LABEL } from '@/ui/Spinner';
-import { colors } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
+import { colors, space } from '@/ui/theme';
 
 import { HistoryCard } from './HistoryCard';
 import { HistoryScreenState, HistoryTexts } from './HistoryScreenState';
@@ -63,13 +62,13 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
   );
   const bottom = BOTTOM_BAR_SPACE + insets.bottom + 16;
   let body;
-  if (s._loading) {
+  if (s.loading) {
     body = (
       <View style={styles.centre} testID="history-loading">
-        <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="large" color={colors.accent} />
+        <Spinner size="large" color={colors.accent} />
       </View>
     );
-  } else if (s._loadFailed) {
+  } else if (s.loadFailed) {
     body = (
       <View style={[styles.centre, { paddingBottom: bottom }]}>
         <LoadError
@@ -79,7 +78,7 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
         />
       </View>
     );
-  } else if (s._orders.length === 0) {
+  } else if (s.orders.length === 0) {
     body = (
       <View style={[styles.centre, { paddingBottom: bottom }]}>
         <EmptyState
@@ -96,7 +95,7 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
         // The cards are read-only: the list itself takes the keyboard's focus so it can be scrolled.
         tabIndex={0}
         accessibilityLabel={HistoryTexts.title}
-        data={s._orders}
+        data={s.orders}
         keyExtractor={(item, index) => (item.id === null ? `i${index}` : String(item.id))}
         renderItem={renderItem}
         onScroll={onScroll}
@@ -108,21 +107,18 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
         contentContainerStyle={[styles.list, { paddingBottom: bottom }]}
         refreshControl={
           <RefreshControl
-            refreshing={s._refreshing}
+            refreshing={s.refreshing}
             onRefresh={() => void s._load()}
             colors={[colors.accent]}
             tintColor={colors.accent}
           />
         }
         ListFooterComponent={
-          s._loadingMore ? (
-            <ActivityIndicator
-              accessibilityLabel={LOADING_LABEL}
-              color={colors.accent}
-              style={styles.more}
-              testID="history-loading-more"
-            />
-          ) : s._moreFailed ? (
+          s.loadingMore ? (
+            <View style={styles.more} testID="history-loading-more">
+              <Spinner color={colors.accent} />
+            </View>
+          ) : s.moreFailed ? (
             <LoadError
               message={HistoryTexts.moreError}
               onRetry={() => void s._loadMore()}
@@ -153,7 +149,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.grey300,
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  list: { padding: 16, direction: 'rtl' },
-  more: { marginVertical: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
+  list: { padding: space.lg, direction: 'rtl' },
+  more: { marginVertical: space.lg },
 });

@@ -6,10 +6,10 @@
 import { HISTORY_PAGE_SIZE } from '@/api/account';
 import type { Order } from '@/api/orders';
 import { ScreenState } from '@/frame/ScreenState';
+import { notify } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { groupDigits } from '@/lib/amounts';
 import { formatRelativeDate } from '@/lib/dates';
-import { statusMeta } from '@/screens/orders/orderStatus';
 
 /** How near the end (in pixels) the list must come before the next page is asked for. */
 export const END_DISTANCE = 100;
@@ -31,15 +31,6 @@ export function historyKind(status: string): HistoryKind {
   return 'other';
 }
 
-/** The status pill's colour and label come from the app's one table of statuses. */
-export function _statusColor(status: string): string {
-  return statusMeta(status).color;
-}
-
-export function _statusLabel(status: string): string {
-  return statusMeta(status).label;
-}
-
 /** The card's title: the store, else the order number. */
 export function historyTitle(order: Order): string {
   const store = order.storeName ?? '';
@@ -54,20 +45,52 @@ export function feeRow(order: Order): string | null {
 }
 
 export class HistoryScreenState extends ScreenState {
-  _orders: Order[] = [];
-  _loading = true;
-  _loadingMore = false;
-  _offset = 0;
-  _hasMore = true;
-  /** The first page could not be read and nothing is shown: a load error with a retry. */
-  _loadFailed = false;
-  /** A further page could not be read: paging waits for the courier's retry. */
-  _moreFailed = false;
-  /** A pull-to-refresh is running over the shown list. */
-  _refreshing = false;
+  private _orders: readonly Order[] = [];
+  private _loading = true;
+  private _loadingMore = false;
+  private _offset = 0;
+  private _hasMore = true;
+  private _loadFailed = false;
+  private _moreFailed = false;
+  private _refreshing = false;
 
   constructor(private readonly services: AppServices) {
     super();
+  }
+
+  /** The orders shown, oldest page first. */
+  get orders(): readonly Order[] {
+    return this._orders;
+  }
+
+  /** The first page is on its way and nothing is shown yet. */
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  /** A further page is on its way. */
+  get loadingMore(): boolean {
+    return this._loadingMore;
+  }
+
+  /** The last page read was a full one: there may be more. */
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
+
+  /** The first page could not be read and nothing is shown: a load error with a retry. */
+  get loadFailed(): boolean {
+    return this._loadFailed;
+  }
+
+  /** A further page could not be read: paging waits for the courier's retry. */
+  get moreFailed(): boolean {
+    return this._moreFailed;
+  }
+
+  /** A pull-to-refresh is running over the shown list. */
+  get refreshing(): boolean {
+    return this._refreshing;
   }
 
   protected override initState(): void {
@@ -104,7 +127,7 @@ export class HistoryScreenState extends ScreenState {
       this._moreFailed = false;
     });
     if (!page.ok && shown) {
-      this.services.messages.showAppSnackBar({ text: HistoryTexts.refreshError, kind: 'error' });
+      notify(this.services.messages, HistoryTexts.refreshError, 'error');
     }
   }
 

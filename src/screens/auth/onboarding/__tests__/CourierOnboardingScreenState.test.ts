@@ -4,7 +4,8 @@ import { NOT_A_PICTURE } from '@/lib/pictures';
 import { fakePicture, type ScriptedAnswer } from '@/platform/fake';
 import type { HttpRequest, HttpResponse, PickedImage } from '@/platform/types';
 
-import { CourierOnboardingScreenState, STEP_KEY, Texts } from '../CourierOnboardingScreenState';
+import { CourierOnboardingScreenState } from '../CourierOnboardingScreenState';
+import { type KycKind, STEP_KEY, Texts } from '../onboardingSteps';
 
 const P = '/api/v1/couriers';
 const RED = '#EF4444';
@@ -99,14 +100,14 @@ describe('start-up and synchronisation', () => {
     [undefined, 1],
   ])('a starting step of %p shows step %p until the backend answers', (start, shown) => {
     const { s } = setup(start);
-    expect(s._step).toBe(shown);
+    expect(s.step).toBe(shown);
   });
 
   it('follows the step the backend reports and remembers it', async () => {
     const { s, services } = await mounted(1, {
       'GET /onboarding/status': { json: { profile_complete: true, phone_verified: true } },
     });
-    expect(s._step).toBe(3);
+    expect(s.step).toBe(3);
     expect(await services.platform.preferences.getInt(STEP_KEY)).toBe(3);
     expect(services.messages.shown).toEqual([]);
   });
@@ -138,18 +139,18 @@ describe('start-up and synchronisation', () => {
     expect(t.s.busy).toBe(false);
     expect(t.s.codeSent).toBe(true);
     expect(t.s.requestId).toBe('req-1');
-    expect(t.s._otpCountdownText).toBe('05:00');
+    expect(t.s.otpCountdownText).toBe('05:00');
     expect(t.services.messages.last).toMatchObject({ text: Texts.codeSent, color: GREEN });
   });
 
   it('shows the rejection toast only when the screen was not already on step 3', async () => {
     const rejected = { 'GET /onboarding/status': { json: { step: 4, kyc_status: 'rejected' } } };
     const fromThree = await mounted(3, rejected);
-    expect(fromThree.s._step).toBe(3);
+    expect(fromThree.s.step).toBe(3);
     expect(fromThree.services.messages.texts).toEqual([]);
 
     const fromFour = await mounted(4, rejected);
-    expect(fromFour.s._step).toBe(3);
+    expect(fromFour.s.step).toBe(3);
     expect(fromFour.services.messages.last).toMatchObject({
       text: Texts.previousRejected,
       color: RED,
@@ -162,7 +163,7 @@ describe('start-up and synchronisation', () => {
     t.services.platform.preferences.setInt = () => Promise.reject(new Error('storage full'));
     t.s.mount();
     await settle();
-    expect(t.s._step).toBe(3);
+    expect(t.s.step).toBe(3);
     expect(t.services.nav.events).toEqual([]);
   });
 
@@ -192,7 +193,7 @@ describe('step 1: vehicle information', () => {
     await t.s._submitProfile();
     expect(t.services.messages.last).toMatchObject({ text: Texts.fieldsRequired, color: RED });
     expect(t.sent().length).toBe(before);
-    expect(t.s._step).toBe(1);
+    expect(t.s.step).toBe(1);
   });
 
   it('keeps digits only in the national id, Arabic-Indic digits as 0-9', async () => {
@@ -218,7 +219,7 @@ describe('step 1: vehicle information', () => {
       ['vehicle_number', '12345 بغداد'],
       ['national_id', '199012345678'],
     ]);
-    expect(t.s._step).toBe(2);
+    expect(t.s.step).toBe(2);
     expect(await t.services.platform.preferences.getInt(STEP_KEY)).toBe(2);
     expect(t.bodies('POST /phone/send-otp')).toEqual([{ channel: 'whatsapp' }]);
     expect(t.s.codeSent).toBe(true);
@@ -236,7 +237,7 @@ describe('step 1: vehicle information', () => {
     await t.s._submitProfile();
     await settle();
     expect(held.waiting).toBe(1);
-    expect(t.s._step).toBe(2);
+    expect(t.s.step).toBe(2);
     expect(t.s.busy).toBe(false);
     expect(t.s.codeSent).toBe(false);
     expect(t.s.sending).toBe(true);
@@ -256,7 +257,7 @@ describe('step 1: vehicle information', () => {
     t.s.setNationalId('1990');
     await t.s._submitProfile();
     expect(t.services.messages.last).toMatchObject({ text, color: RED });
-    expect(t.s._step).toBe(1);
+    expect(t.s.step).toBe(1);
     expect(t.s.busy).toBe(false);
     expect([t.s.vehicleNumber, t.s.nationalId]).toEqual(['A1', '1990']);
   });
@@ -279,7 +280,7 @@ describe('step 1: vehicle information', () => {
     t.s.dispose();
     held.release();
     await submit;
-    expect(t.s._step).toBe(1);
+    expect(t.s.step).toBe(1);
     expect(t.sent()).not.toContain('POST /phone/send-otp');
     expect(await t.services.platform.preferences.getInt(STEP_KEY)).toBe(1);
   });
@@ -304,7 +305,7 @@ describe('step 2: the one-time code', () => {
     t.s.setCode('1234');
     await t.s._verifyOtp();
     expect(t.bodies('POST /phone/verify-otp')).toEqual([{ code: '1234', request_id: 'req-7' }]);
-    expect(t.s._step).toBe(3);
+    expect(t.s.step).toBe(3);
     expect(await t.services.platform.preferences.getInt(STEP_KEY)).toBe(3);
   });
 
@@ -323,16 +324,16 @@ describe('step 2: the one-time code', () => {
     t.s.setCode('999999');
     await t.s._verifyOtp();
     expect(t.services.messages.last).toMatchObject({ text, color: RED });
-    expect(t.s._step).toBe(2);
+    expect(t.s.step).toBe(2);
     expect(t.s.code).toBe('999999');
   });
 
   it('counts down to 00:00, then offers SMS; sending by SMS restarts at 05:00', async () => {
     const t = await onStepTwo();
     jest.advanceTimersByTime(239_000);
-    expect(t.s._otpCountdownText).toBe('01:01');
+    expect(t.s.otpCountdownText).toBe('01:01');
     jest.advanceTimersByTime(61_000);
-    expect(t.s._otpCountdownText).toBe('00:00');
+    expect(t.s.otpCountdownText).toBe('00:00');
     expect(t.s.smsFallback).toBe(false);
     jest.advanceTimersByTime(1000);
     expect(t.s.smsFallback).toBe(true);
@@ -341,9 +342,9 @@ describe('step 2: the one-time code', () => {
     await settle();
     expect(t.bodies('POST /phone/send-otp').map((b) => b.channel)).toEqual(['whatsapp', 'sms']);
     expect(t.s.smsFallback).toBe(false);
-    expect(t.s._otpCountdownText).toBe('05:00');
+    expect(t.s.otpCountdownText).toBe('05:00');
     jest.advanceTimersByTime(1000);
-    expect(t.s._otpCountdownText).toBe('04:59');
+    expect(t.s.otpCountdownText).toBe('04:59');
   });
 
   it('after a failed send shows the error and sends again over the same channel when asked', async () => {
@@ -398,12 +399,22 @@ describe('step 2: the one-time code', () => {
     t.s.dispose();
     jest.advanceTimersByTime(400_000);
     expect(jest.getTimerCount()).toBe(0);
-    expect(t.s._otpCountdownText).toBe('05:00');
+    expect(t.s.otpCountdownText).toBe('05:00');
   });
 });
 
 /** The first bytes of a JPEG file, in Base64. */
 const JPEG = '/9j/4AAQ';
+
+/** Chooses the picture for a kind as the courier does: the sheet's camera, then the picker. */
+async function pickAs(t: Setup, kind: KycKind, picture: PickedImage): Promise<void> {
+  t.services.dialogs.answers.push('camera');
+  t.services.platform.imagePicker.next.push(picture);
+  await t.s._pick(kind);
+}
+
+const shownPictures = (t: Setup) =>
+  (['id_front', 'id_back', 'selfie'] as const).map((kind) => t.s.pictureOf(kind));
 
 describe('step 3: identity pictures', () => {
   const pictures = (): PickedImage[] => [
@@ -445,8 +456,8 @@ describe('step 3: identity pictures', () => {
       { source: 'gallery', options: { quality: 80, maxWidth: 1200 } },
       { source: 'camera', options: { quality: 80, maxWidth: 1200 } },
     ]);
-    expect(t.s.backPicture).toBe(second);
-    expect(t.s.frontPicture).toBeNull();
+    expect(t.s.pictureOf('id_back')).toBe(second);
+    expect(t.s.pictureOf('id_front')).toBeNull();
   });
 
   it('refuses a file that is not a picture, whatever its name says, and keeps the tile', async () => {
@@ -455,27 +466,28 @@ describe('step 3: identity pictures', () => {
     t.services.dialogs.answers.push('gallery');
     t.services.platform.imagePicker.next.push(text);
     await t.s._pick('selfie');
-    expect(t.s.selfiePicture).toBeNull();
+    expect(t.s.pictureOf('selfie')).toBeNull();
     expect(t.services.messages.last).toMatchObject({ text: NOT_A_PICTURE, color: RED });
   });
 
   it('leaves the tile as it was when the sheet is dismissed or the camera cancelled', async () => {
     const t = await mounted(3);
-    const kept = fakePicture('kept.jpg');
-    t.s.selfiePicture = kept;
+    const kept = fakePicture('kept.jpg', JPEG);
+    await pickAs(t, 'selfie', kept);
+    const picks = t.services.platform.imagePicker.calls.length;
     t.services.dialogs.answers.push(undefined);
     await t.s._pick('selfie');
-    expect(t.services.platform.imagePicker.calls).toEqual([]);
+    expect(t.services.platform.imagePicker.calls).toHaveLength(picks);
     t.services.dialogs.answers.push('camera');
     t.services.platform.imagePicker.next.push(null);
     await t.s._pick('selfie');
-    expect(t.s.selfiePicture).toBe(kept);
+    expect(t.s.pictureOf('selfie')).toBe(kept);
   });
 
   it('refuses to upload with a picture missing and sends nothing', async () => {
     const t = await mounted(3);
-    t.s.frontPicture = fakePicture();
-    t.s.backPicture = fakePicture();
+    await pickAs(t, 'id_front', fakePicture('f.jpg', JPEG));
+    await pickAs(t, 'id_back', fakePicture('b.jpg', JPEG));
     const before = t.sent().length;
     await t.s._submitKyc();
     expect(t.services.messages.last).toMatchObject({ text: Texts.picturesRequired, color: RED });
@@ -510,7 +522,7 @@ describe('step 3: identity pictures', () => {
     expect(t.bodies('POST /kyc/submit')).toEqual([
       { id_front_url: '/u/1', id_back_url: '/u/2', selfie_url: '/u/3' },
     ]);
-    expect(t.s._step).toBe(4);
+    expect(t.s.step).toBe(4);
     expect(t.services.messages.shown).toEqual([]);
     expect(await t.services.platform.preferences.getInt(STEP_KEY)).toBe(4);
   });
@@ -522,9 +534,9 @@ describe('step 3: identity pictures', () => {
     expect(t.services.messages.last).toMatchObject({ text: 'فشل رفع ظهر الهوية', color: RED });
     expect(t.bodies('POST /kyc/upload').map((b) => b.type)).toEqual(['id_front', 'id_back']);
     expect(t.sent()).not.toContain('POST /kyc/submit');
-    expect(t.s._step).toBe(3);
+    expect(t.s.step).toBe(3);
     expect(t.s.busy).toBe(false);
-    expect([t.s.frontPicture, t.s.backPicture, t.s.selfiePicture]).toEqual(t.picked);
+    expect(shownPictures(t)).toEqual(t.picked);
   });
 
   it.each<[string, ScriptedAnswer[], string]>([
@@ -539,7 +551,7 @@ describe('step 3: identity pictures', () => {
     await t.s._submitKyc();
     expect(t.services.messages.last?.text).toBe(text);
     expect(t.sent()).not.toContain('POST /kyc/submit');
-    expect(t.s._step).toBe(3);
+    expect(t.s.step).toBe(3);
   });
 
   it.each<[ScriptedAnswer, string]>([
@@ -549,7 +561,7 @@ describe('step 3: identity pictures', () => {
     const t = await withPictures({ ...uploads('/u'), 'POST /kyc/submit': answer });
     await t.s._submitKyc();
     expect(t.services.messages.last?.text).toBe(text);
-    expect(t.s._step).toBe(3);
+    expect(t.s.step).toBe(3);
   });
 
   it('does not upload twice however fast the button is pressed', async () => {
@@ -595,23 +607,25 @@ describe('step 4: the review', () => {
       fakePicture('b.jpg', JPEG),
       fakePicture('s.jpg', JPEG),
     ];
-    [t.s.frontPicture, t.s.backPicture, t.s.selfiePicture] = held;
+    await pickAs(t, 'id_front', held[0]);
+    await pickAs(t, 'id_back', held[1]);
+    await pickAs(t, 'selfie', held[2]);
     await t.s._refreshPendingStatus();
-    expect(t.s._step).toBe(3);
+    expect(t.s.step).toBe(3);
     expect(t.services.messages.last).toMatchObject({ text: Texts.rejected, color: RED });
-    expect([t.s.frontPicture, t.s.backPicture, t.s.selfiePicture]).toEqual(held);
+    expect(shownPictures(t)).toEqual(held);
     expect(await t.services.platform.preferences.getInt(STEP_KEY)).toBe(3);
   });
 
   it('a pending review stays on step 4 and stores the step the backend reports', async () => {
     const still = await onReview({ status: 'pending' });
     await still.s._refreshPendingStatus();
-    expect(still.s._step).toBe(4);
+    expect(still.s.step).toBe(4);
     expect(still.services.messages.last).toMatchObject({ text: Texts.stillPending, color: RED });
 
     const earlier = await onReview({}, { step: 2 });
     await earlier.s._refreshPendingStatus();
-    expect(earlier.s._step).toBe(4);
+    expect(earlier.s.step).toBe(4);
     expect(await earlier.services.platform.preferences.getInt(STEP_KEY)).toBe(2);
   });
 
@@ -629,7 +643,7 @@ describe('step 4: the review', () => {
     t.services.platform.preferences.setInt = () => Promise.reject(new Error('storage full'));
     await t.s._refreshPendingStatus();
     expect(t.services.messages.last).toMatchObject({ text: Texts.refreshFailed, color: RED });
-    expect(t.s._step).toBe(4);
+    expect(t.s.step).toBe(4);
     expect(t.s.busy).toBe(false);
     expect(t.services.nav.events).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { CrossFade } from '../pieces';
+import { CrossFade } from '../CrossFade';
 
 /** Every instance of Probe that reached the screen, in order (StrictMode's replays count once). */
 const instances = new Set<{ name: string }>();

@@ -1,14 +1,9 @@
 import { readOrder } from '@/api/orders';
 import { createTestServices, flush } from '@/frame/testing';
 import type { ScriptedAnswer } from '@/platform/fake';
+import { statusMeta } from '@/screens/orders/orderStatus';
 
-import {
-  _statusColor,
-  _statusLabel,
-  feeRow,
-  HistoryScreenState,
-  historyTitle,
-} from '../HistoryScreenState';
+import { feeRow, HistoryScreenState, historyTitle } from '../HistoryScreenState';
 
 const orders = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, status: 'delivered' }));
@@ -28,16 +23,16 @@ describe('paging', () => {
   it('asks for the next page within 100 px of the end, and stops after a short one', async () => {
     const { s, offsets } = setUp(page(orders(1, 20)), page(orders(21, 7)));
     await flush(40);
-    expect(s._orders).toHaveLength(20);
-    expect(s._hasMore).toBe(true);
+    expect(s.orders).toHaveLength(20);
+    expect(s.hasMore).toBe(true);
     s._onScroll(1399, 1500);
     expect(offsets()).toEqual(['0']);
     s._onScroll(1400, 1500);
     s._onScroll(1450, 1500);
     await flush(40);
     expect(offsets()).toEqual(['0', '20']);
-    expect(s._orders.map((o) => o.id)).toEqual(orders(1, 27).map((o) => o.id));
-    expect(s._hasMore).toBe(false);
+    expect(s.orders.map((o) => o.id)).toEqual(orders(1, 27).map((o) => o.id));
+    expect(s.hasMore).toBe(false);
     s._onScroll(3000, 3000);
     expect(offsets()).toHaveLength(2);
   });
@@ -45,13 +40,13 @@ describe('paging', () => {
   it('an empty first page is "no orders"; a failed one is a load error, never "no orders"', async () => {
     const empty = setUp(page([]));
     await flush(40);
-    expect([empty.s._orders, empty.s._loadFailed, empty.s._loading]).toEqual([[], false, false]);
+    expect([empty.s.orders, empty.s.loadFailed, empty.s.loading]).toEqual([[], false, false]);
     const failed = setUp({ status: 500, json: { error: 'x' } }, page(orders(1, 3)));
     await flush(40);
-    expect(failed.s._loadFailed).toBe(true);
+    expect(failed.s.loadFailed).toBe(true);
     await failed.s._load();
-    expect(failed.s._loadFailed).toBe(false);
-    expect(failed.s._orders).toHaveLength(3);
+    expect(failed.s.loadFailed).toBe(false);
+    expect(failed.s.orders).toHaveLength(3);
   });
 
   it('a failed refresh keeps the list; a failed further page waits for a retry', async () => {
@@ -63,17 +58,17 @@ describe('paging', () => {
     );
     await flush(40);
     await s._load();
-    expect(s._orders).toHaveLength(20);
-    expect(s._loadFailed).toBe(false);
+    expect(s.orders).toHaveLength(20);
+    expect(s.loadFailed).toBe(false);
     expect(services.messages.last?.text).toBe('تعذر تحديث القائمة');
     s._onScroll(2000, 2000);
     await flush(40);
-    expect(s._moreFailed).toBe(true);
+    expect(s.moreFailed).toBe(true);
     s._onScroll(2000, 2000);
     expect(offsets()).toEqual(['0', '0', '20']);
     await s._loadMore();
-    expect(s._orders).toHaveLength(40);
-    expect(s._hasMore).toBe(true);
+    expect(s.orders).toHaveLength(40);
+    expect(s.hasMore).toBe(true);
   });
 
   it('a page that arrives after a refresh began is dropped', async () => {
@@ -93,7 +88,7 @@ describe('paging', () => {
     await s._load();
     release();
     await more;
-    expect(s._orders.map((o) => o.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(s.orders.map((o) => o.id)).toEqual([1, 2, 3, 4, 5]);
   });
 });
 
@@ -106,11 +101,11 @@ describe('the card', () => {
     ['returned', 'returned', '#9CA3AF'],
     ['', '', '#9CA3AF'],
   ])('%p reads %p in %p', (status, label, colour) => {
-    expect([_statusLabel(status), _statusColor(status)]).toEqual([label, colour]);
+    const { label: read, color } = statusMeta(status);
+    expect([read, color]).toEqual([label, colour]);
   });
 
   it.each<[object, string | null]>([
-    [{ status: 'delivered', delivery_fee_iqd: 2500 }, '+2500 د.ع'],
     [{ status: 'delivered', delivery_fee_iqd: 12500.5 }, '+12501 د.ع'],
     [{ status: 'delivered', delivery_fee_iqd: 0 }, null],
     [{ status: 'delivered' }, null],

@@ -4,6 +4,9 @@ import { Texts as ApiTexts } from '@/api/core';
 /** The login, registration and reset messages stay three seconds. */
 export const TOAST_MS = 3000;
 
+/** How the sign-in screens pass their messages to `notify`. */
+export const AUTH_NOTICE = { durationMs: TOAST_MS } as const;
+
 /** Texts shared by the sign-in screens. */
 export const AuthTexts = {
   consentRequired: 'يرجى الموافقة على شروط الخدمة وسياسة الخصوصية',

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { MIN_TOUCH } from './theme';
+
+export interface TappableProps {
+  /** What a screen reader says: the text it shows, or an Arabic label when it shows none. */
+  label: string;
+  onPress: () => void;
+  role?: 'button' | 'link';
+  /** Ignores presses (and says so to a screen reader). */
+  disabled?: boolean;
+  /** Says to a screen reader that the control is working. */
+  busy?: boolean;
+  /** Its own look, by whether it is held down. */
+  style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
+  testID?: string;
+  children: ReactNode;
+}
+
+/**
+ * A control with a look of its own that no button of the kit has (a picture, a field that opens
+ * a chooser, a coloured call to action): always named, never smaller than 48 × 48.
+ */
+export function Tappable({
+  label,
+  onPress,
+  role = 'button',
+  disabled = false,
+  busy,
+  style,
+  testID,
+  children,
+}: TappableProps) {
+  return (
+    <Pressable
+      role={role}
+      aria-label={label}
+      aria-disabled={disabled || undefined}
+      aria-busy={busy}
+      disabled={disabled}
+      onPress={onPress}
+      style={(state) => [styles.least, typeof style === 'function' ? style(state) : style]}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  least: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH },
+});

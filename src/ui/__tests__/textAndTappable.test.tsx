@@ -1,0 +1,73 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { Checkbox } from '../Checkbox';
+import { Tappable } from '../Tappable';
+import { TextButton } from '../TextButton';
+import { colors, MIN_TOUCH } from '../theme';
+
+describe.each([
+  [
+    'TextButton',
+    (onPress: () => void, disabled: boolean) => (
+      <TextButton title="قراءة الكل" onPress={onPress} disabled={disabled} testID="c" />
+    ),
+  ],
+  [
+    'Tappable',
+    (onPress: () => void, disabled: boolean) => (
+      <Tappable label="قراءة الكل" onPress={onPress} disabled={disabled} testID="c">
+        <Text>x</Text>
+      </Tappable>
+    ),
+  ],
+])('%s', (_, draw) => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('disabled %p: named for screen readers, reacts %i time(s)', (disabled, presses) => {
+    const onPress = jest.fn();
+    render(draw(onPress, disabled));
+    fireEvent.press(screen.getByRole('button', { name: 'قراءة الكل' }));
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+});
+
+it('a disabled TextButton greys its text out', () => {
+  render(<TextButton title="تغيير" onPress={() => {}} disabled />);
+  const style = StyleSheet.flatten(screen.getByText('تغيير').props.style as object) as {
+    color?: string;
+  };
+  expect(style.color).toBe(colors.grey400);
+});
+
+it('a Tappable is never smaller than the touch area', () => {
+  render(
+    <Tappable label="صورة" onPress={() => {}} style={{ width: 10 }} testID="t">
+      <Text>x</Text>
+    </Tappable>,
+  );
+  const style = StyleSheet.flatten((screen.getByTestId('t').props as { style: object }).style) as {
+    minWidth?: number;
+    minHeight?: number;
+  };
+  expect([style.minWidth, style.minHeight]).toEqual([MIN_TOUCH, MIN_TOUCH]);
+});
+
+it('a Checkbox toggles and runs the action a screen reader picks', () => {
+  const toggle = jest.fn();
+  const terms = jest.fn();
+  render(
+    <Checkbox
+      checked={false}
+      onToggle={toggle}
+      label="أوافق"
+      actions={[{ name: 'terms', label: 'شروط الخدمة', run: terms }]}
+      testID="box"
+    />,
+  );
+  const box = screen.getByTestId('box');
+  fireEvent.press(box);
+  fireEvent(box, 'accessibilityAction', { nativeEvent: { actionName: 'terms' } });
+  expect([toggle.mock.calls.length, terms.mock.calls.length]).toEqual([1, 1]);
+});
