@@ -7,40 +7,11 @@
  */
 import assert from 'node:assert/strict';
 
-import { type App, couriers, journey, type LoggedRequest } from '../harness';
+import { couriers, journey } from '../harness';
 import { answerOffer, nextStep } from './orderSteps';
+import { sentDuring } from './requestCounts';
 
 const PHONE = couriers.approved.replace('+964', '');
-const MINUTE = 60_000;
-
-/** Waits until the sandbox has logged no new request for 250 ms. */
-async function quiet(app: App): Promise<void> {
-  let last = -1;
-  for (;;) {
-    const n = (await app.requests()).length;
-    if (n === last) return;
-    last = n;
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
-
-/** What the app sent during one minute of the held clock, by "METHOD path". */
-async function oneMinute(app: App): Promise<Record<string, number>> {
-  const before = (await app.requests()).length;
-  // tick by tick, letting each tick's requests reach the sandbox on the real clock
-  for (let t = 0; t < MINUTE; t += 5000) {
-    await app.page.clock.runFor(5000);
-    await quiet(app);
-  }
-  const during: LoggedRequest[] = (await app.requests()).slice(before);
-  const counts: Record<string, number> = {};
-  for (const r of during) {
-    const key = `${r.method} ${r.path.replace('/api/v1/couriers', '')}`;
-    counts[key] = (counts[key] ?? 0) + 1;
-  }
-  return counts;
-}
-
 journey(
   'an idle minute online, one with an order being carried, and one offline send only what they must',
   async (app) => {
@@ -56,7 +27,7 @@ journey(
     await app.waitForText('أنت متاح الآن');
     await page.clock.runFor(1000);
 
-    assert.deepEqual(await oneMinute(app), {
+    assert.deepEqual(await sentDuring(app), {
       'POST /heartbeat': 12,
       'POST /location': 12 + 2,
       'GET /orders/available': 12,
@@ -68,7 +39,7 @@ journey(
     await answerOffer(page, 'accept');
     await app.waitForRoute('ActiveOrderScreen');
     await page.clock.runFor(1000);
-    assert.deepEqual(await oneMinute(app), {
+    assert.deepEqual(await sentDuring(app), {
       'POST /heartbeat': 12,
       'POST /location': 12 + 2,
       // the backend's copy of the order every 30 s, where a cancellation would show
@@ -93,7 +64,7 @@ journey(
     await page.getByTestId('home-presence').click();
     await app.waitForText('أنت غير متاح');
     await page.clock.runFor(1000);
-    assert.deepEqual(await oneMinute(app), {});
+    assert.deepEqual(await sentDuring(app), {});
   },
   { clock: true, geolocation: { latitude: 33.3152, longitude: 44.3661 }, timeoutMs: 90_000 },
 );

@@ -8,12 +8,12 @@
  */
 import assert from 'node:assert/strict';
 
-import { type App, couriers, journey, type LoggedRequest, poll } from '../harness';
+import { type App, couriers, journey, poll } from '../harness';
 import { answerOffer, ARM_MS, nextStep } from './orderSteps';
+import { quiet, sentDuring } from './requestCounts';
 
 const PHONE = couriers.approved.replace('+964', '');
 const BAGHDAD = { latitude: 33.3152, longitude: 44.3661 };
-const MINUTE = 60_000;
 const options = { clock: true, geolocation: BAGHDAD, timeoutMs: 90_000 };
 
 async function online(app: App): Promise<void> {
@@ -57,34 +57,6 @@ function pagesOf(app: App, route: string): Promise<number> {
   return app.page.locator(`[data-testid="page:${route}"]`).count();
 }
 
-/** Waits until the sandbox has logged no new request for 250 ms. */
-async function quiet(app: App): Promise<void> {
-  let last = -1;
-  for (;;) {
-    const n = (await app.requests()).length;
-    if (n === last) return;
-    last = n;
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
-
-/** What the app sent during the given time of the held clock, by "METHOD path". */
-async function during(app: App, ms: number): Promise<Record<string, number>> {
-  await quiet(app);
-  const before = (await app.requests()).length;
-  for (let t = 0; t < ms; t += 5000) {
-    await app.page.clock.runFor(5000);
-    await quiet(app);
-  }
-  const sent: LoggedRequest[] = (await app.requests()).slice(before);
-  const counts: Record<string, number> = {};
-  for (const r of sent) {
-    const key = `${r.method} ${r.path.replace('/api/v1/couriers', '')}`;
-    counts[key] = (counts[key] ?? 0) + 1;
-  }
-  return counts;
-}
-
 async function statusChip(app: App, text: string): Promise<void> {
   await poll(
     () => app.page.getByTestId('active-status').textContent(),
@@ -99,7 +71,7 @@ journey(
     const { page } = app;
     await online(app);
     await page.clock.runFor(1000);
-    const onHome = await during(app, MINUTE);
+    const onHome = await sentDuring(app);
     assert.deepEqual(onHome, {
       'POST /heartbeat': 12,
       'POST /location': 12 + 2,
@@ -109,7 +81,7 @@ journey(
     await app.waitForRoute('/stats');
     await page.clock.runFor(1000);
     // an idle online minute here sends what it sends on home (the dues are read every 2 min)
-    const onStats = await during(app, MINUTE);
+    const onStats = await sentDuring(app);
     assert.deepEqual(onStats, { ...onHome, 'GET /earnings': 1 });
 
     const id = await offer(app);
@@ -249,7 +221,7 @@ journey(
       '/sandbox/couriers',
     );
     assert.equal(listed.couriers.find((c) => c.phone === couriers.approved)?.status, 'offline');
-    assert.deepEqual(await during(app, MINUTE), {});
+    assert.deepEqual(await sentDuring(app), {});
   },
   options,
 );
@@ -266,7 +238,7 @@ journey(
     await page.getByTestId('home-bell').click();
     await app.waitForRoute('/login');
     await page.clock.runFor(1000);
-    const after = await during(app, MINUTE);
+    const after = await sentDuring(app);
     assert.deepEqual(after, {});
     const sent = (await app.requests()).slice(before);
     const first401 = sent.findIndex((r) => r.status === 401);

@@ -5,7 +5,7 @@ import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
 import { AppText } from '@/ui/AppText';
-import { DiagonalGradient } from '@/ui/DiagonalGradient';
+import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import type { IconName } from '@/ui/icons';
@@ -141,7 +141,7 @@ function GiftCardBar() {
 
 function _buildBalanceCard(s: GiftCardScreenState) {
   return (
-    <DiagonalGradient
+    <Gradient
       colors={[colors.periwinkle, colors.indigoDeep]}
       style={styles.balanceCard}
       testID="giftcard-balance-card"
@@ -181,7 +181,7 @@ function _buildBalanceCard(s: GiftCardScreenState) {
           testID="giftcard-balance-retry"
         />
       )}
-    </DiagonalGradient>
+    </Gradient>
   );
 }
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Amount } from '@/ui/Amount';
 import { AppText } from '@/ui/AppText';
-import { DiagonalGradient } from '@/ui/DiagonalGradient';
+import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
 import { LoadError } from '@/ui/LoadError';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -78,13 +78,13 @@ export function WalletPayCard(props: WalletPayCardProps) {
     </>
   );
   return enough ? (
-    <DiagonalGradient
+    <Gradient
       colors={[colors.success, colors.emerald600]}
       style={[styles.walletCard, styles.gap]}
       testID="settlements-wallet-card"
     >
       {body}
-    </DiagonalGradient>
+    </Gradient>
   ) : (
     <View
       style={[styles.walletCard, styles.walletGrey, styles.gap]}

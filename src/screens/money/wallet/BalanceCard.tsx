@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { DiagonalGradient } from '@/ui/DiagonalGradient';
+import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
 import { ListRow } from '@/ui/ListRow';
 import { RETRY_TITLE } from '@/ui/LoadError';
@@ -22,7 +22,7 @@ export interface BalanceCardProps {
 export function BalanceCard(props: BalanceCardProps) {
   const { loading, balance, error, canWithdraw } = props;
   return (
-    <DiagonalGradient
+    <Gradient
       colors={[colors.accent, colors.indigo600]}
       style={styles.balanceCard}
       testID="wallet-balance-card"
@@ -82,7 +82,7 @@ export function BalanceCard(props: BalanceCardProps) {
           سحب الرصيد
         </AppText>
       </Pressable>
-    </DiagonalGradient>
+    </Gradient>
   );
 }
 
