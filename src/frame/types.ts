@@ -71,9 +71,6 @@ export interface RouteResults {
 
 export type Destination = keyof RouteParams;
 
-/** Screens that are pushed directly with arguments rather than by a route name. */
-export type ScreenName = Exclude<Destination, RouteName>;
-
 /** The arguments after `to` in a navigation call: optional exactly when the destination allows none. */
 export type ArgsOf<D extends Destination> = undefined extends RouteParams[D]
   ? [args?: RouteParams[D]]
@@ -82,9 +79,6 @@ export type ArgsOf<D extends Destination> = undefined extends RouteParams[D]
 export type ResultOf<D extends Destination> = D extends keyof RouteResults
   ? RouteResults[D]
   : undefined;
-
-/** A destination together with its arguments, as a value (where to enter the app, say). */
-export type Route = { [D in Destination]: { to: D; args?: RouteParams[D] } }[Destination];
 
 /** The navigation stack as screens use it. Every change is instant, without a transition. */
 export interface Navigator {

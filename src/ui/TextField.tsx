@@ -14,7 +14,7 @@ import {
 import { AppText } from './AppText';
 import { IconButton } from './IconButton';
 import type { IconName } from './icons';
-import { colors, font, fontSize, type FontSizeName, type FontWeight, radius } from './theme';
+import { colors, font, fontSize, type FontSizeName, type FontWeight } from './theme';
 import { useAnimatedToggle } from './useAnimatedToggle';
 
 /** The colours and type of a field, unfocused and focused. */
@@ -317,6 +317,3 @@ const styles = StyleSheet.create({
 
 /** The height of one line of a field of several lines (bodyLarge in Cairo). */
 const LINE_HEIGHT = 24;
-
-/** The radius of every field's box. */
-export const FIELD_RADIUS = radius.field;

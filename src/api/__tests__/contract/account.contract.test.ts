@@ -62,7 +62,7 @@ describe('profile', () => {
 
   it('accepts a photo labelled "jpeg", the label a JPEG gets from its bytes', async () => {
     await c.signIn(PHONES.ready);
-    const jpeg = imageDataUri('/9j/4AAQSkZJRgABAQAAAQABAAD/2w==', 'avatar.png', 'content');
+    const jpeg = imageDataUri('/9j/4AAQSkZJRgABAQAAAQABAAD/2w==');
     expect(jpeg.startsWith('data:image/jpeg;base64,')).toBe(true);
     const address = valueOf(await ApiService.updateAvatar(jpeg));
     const picture = await fetch(ApiService.abs(address));

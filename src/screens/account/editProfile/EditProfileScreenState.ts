@@ -6,7 +6,7 @@ import { AccountFailures } from '@/api/account';
 import { ScreenState } from '@/frame/ScreenState';
 import { notify } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
-import { imageDataUri, picturePath } from '@/lib/dataUri';
+import { imageDataUri } from '@/lib/dataUri';
 import { debugLog } from '@/lib/log';
 import { NOT_A_PICTURE, pictureFormatOfBase64 } from '@/lib/pictures';
 import { UPLOAD_MAX_SIDE } from '@/platform/pickLimits';
@@ -169,7 +169,7 @@ export class EditProfileScreenState extends ScreenState {
       return;
     }
     // Labelled by what the bytes are: a JPEG from the gallery is not sent as "png".
-    const photo = imageDataUri(picked.base64, picturePath(picked), 'content');
+    const photo = imageDataUri(picked.base64);
     await this.runAction('photo', async () => {
       try {
         const answer = await this.services.api.updateAvatar(photo);

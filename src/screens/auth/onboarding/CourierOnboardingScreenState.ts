@@ -8,7 +8,7 @@
 import { gateStep } from '@/frame/entryRoute';
 import { notify, SNACK_DEFAULT_MS } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
-import { imageDataUri, picturePath } from '@/lib/dataUri';
+import { imageDataUri } from '@/lib/dataUri';
 import { debugLog } from '@/lib/log';
 import { NOT_A_PICTURE, pictureFormatOfBase64 } from '@/lib/pictures';
 import type { ImageSource, PickedImage } from '@/platform/types';
@@ -353,7 +353,7 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
   /** The picture as its data URI; a picture without bytes is an unreadable file. */
   private _encode(picture: PickedImage): string {
     if (!picture.base64) throw new Error('the picture could not be read');
-    return imageDataUri(picture.base64, picturePath(picture), 'content');
+    return imageDataUri(picture.base64);
   }
 
   // ------------------------------------------------------------------ step 4

@@ -27,7 +27,7 @@ import { signOut } from '@/frame/signOut';
 import { notify } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
 import { groupDigits } from '@/lib/amounts';
-import { imageDataUri, lastSegment, picturePath } from '@/lib/dataUri';
+import { imageDataUri, lastSegment } from '@/lib/dataUri';
 import { formatRelativeDate } from '@/lib/dates';
 import { debugLog } from '@/lib/log';
 import { NOT_A_PICTURE, pictureFormatOfBase64 } from '@/lib/pictures';
@@ -433,7 +433,7 @@ export class SettlementsScreenState extends ScreenState {
       const name = picked.fileName ?? lastSegment(picked.uri);
       this.setState(() => {
         // Labelled by what its bytes are, not by its name: "RECEIPT.PNG" holds PNG bytes.
-        this._proof = imageDataUri(picked.base64, picturePath(picked), 'content');
+        this._proof = imageDataUri(picked.base64);
         this._proofName = name;
       });
     } catch (error) {
