@@ -46,24 +46,18 @@ export function toneSnack(text: string, success: boolean, durationMs?: number): 
 /** How long the working day's messages stay. */
 export const SHIFT_NOTICE_MS = 2000;
 
-const toneColours: Record<NoticeTone, string> = {
-  success: colors.success,
-  error: colors.error,
-  warning: colors.amber,
-};
-
-/** The working day's messages in the app-wide snack bar, each for two seconds. */
+/**
+ * The working day's messages in the app-wide snack bar, each for two seconds, through notify;
+ * a warning (the way to the customer) is a plain message in amber.
+ */
 export function shiftNotices(messages: Messages): ShiftNotices {
   return {
-    notify(text, tone, queued) {
-      const snack: SnackBar = {
-        text,
-        kind: tone === 'warning' ? 'info' : tone,
-        color: toneColours[tone],
+    notify(text, tone: NoticeTone, queued) {
+      notify(messages, text, tone === 'warning' ? 'info' : tone, {
         durationMs: SHIFT_NOTICE_MS,
-      };
-      if (queued) messages.showQueuedSnackBar(snack);
-      else messages.showAppSnackBar(snack);
+        queued,
+        ...(tone === 'warning' ? { color: colors.amber } : null),
+      });
     },
   };
 }
