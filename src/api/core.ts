@@ -1,12 +1,15 @@
 /**
- * The core of the backend client: base URL and URL building, headers, the response decoder with
- * the app-wide reaction to HTTP 401, the standard call envelope and the login state on the device.
+ * The core of the backend client: the base URL and URL building, the requests of the
+ * operations (the standard call envelope, the list reads past the decoder), the logout, and how
+ * each request ended at the transport. Its parts live beside it and are named from here too:
+ * the error texts (errorText.ts), the decoder with the 401 reaction (decode.ts) and the login on
+ * the device (session.ts).
  */
 import { checkBackendOrigin, withQuery } from '@/lib/baseUrl';
 import { decodeBody } from '@/lib/charset';
 import { parseJson } from '@/lib/json';
 import { debugLog } from '@/lib/log';
-import { asMap, type Json, type JsonMap, toInt } from '@/lib/numbers';
+import { type JsonMap } from '@/lib/numbers';
 import { withTimeLimit } from '@/lib/timeLimit';
 import {
   type DeviceInfo,
@@ -19,42 +22,26 @@ import {
   type SecureStore,
 } from '@/platform/types';
 
-export type ResultMap = JsonMap;
+import { decodeAnswer, type DecodeOptions, type SessionKickedCallback } from './decode';
+import { failureMap, type FailureTexts, type ResultMap, Texts, withFailure } from './errorText';
+import { bearerHeaders, forgetLogin, jsonHeaders, Keys, orNull, saveLogin } from './session';
 
-/** Keys of the login state kept on the device. */
-export const Keys = {
-  token: 'courier_token',
-  tokenBg: 'courier_token_bg',
-  name: 'courier_name',
-  id: 'courier_id',
-  vehicleType: 'courier_vehicle_type',
-  status: 'courier_status',
-  phone: 'courier_phone',
-  onboardingStep: 'onboarding_step',
-  seenOrderIds: 'seen_order_ids',
-  apiBaseUrl: 'api_base_url',
-} as const;
-
-export const Texts = {
-  timeout: 'انتهت مهلة الاتصال',
-  network: 'خطأ في الاتصال - تحقق من الشبكة',
-  networkShort: 'خطأ في الاتصال',
-  badResponse: 'خطأ في الاستجابة',
-  otherDevice: 'جهاز آخر',
-  unknownDevice: 'جهاز غير معروف',
-  /** A refused request whose answer says nothing the courier could read. */
-  failed: 'حدث خطأ',
-} as const;
-
-/**
- * The one rule by which an answer's "error" becomes the text shown to the courier: a text that
- * is not blank is shown as it is; anything else (absent, null, a number, an object, "") gives
- * the caller's fallback.
- */
-export function errorTextOf(answer: JsonMap, fallback: string): string {
-  const error = answer.error;
-  return typeof error === 'string' && error.trim() !== '' ? error : fallback;
-}
+export {
+  type DecodeOptions,
+  type KickedInfo,
+  type SessionKickedCallback,
+  type UnauthorizedReactions,
+} from './decode';
+export {
+  errorTextOf,
+  failureMap,
+  type FailureTexts,
+  type ResultMap,
+  SHORT_NETWORK,
+  Texts,
+  wasLost,
+} from './errorText';
+export { Keys } from './session';
 
 export interface ApiDependencies {
   baseUrl: string;
@@ -63,21 +50,6 @@ export interface ApiDependencies {
   secureStore: SecureStore;
   device: DeviceInfo;
 }
-
-/** How an operation turns a thrown failure into its "error" text. */
-export interface FailureTexts {
-  /** Text for a network failure; the envelope's "خطأ في الاتصال - تحقق من الشبكة" by default. */
-  network?: string;
-  /** Put in front of the exception's own text for any other failure. */
-  otherPrefix?: string;
-  /** Every failure, time-outs and network failures included, gives the exception's own text. */
-  exceptionTextOnly?: boolean;
-  /** The text of a failure that carries no readable text of its own; Texts.failed unless told. */
-  failure?: string;
-}
-
-/** For the operations that report a lost connection without the advice to check the network. */
-export const SHORT_NETWORK: FailureTexts = { network: Texts.networkShort };
 
 export interface CallOptions {
   method: HttpRequest['method'];
@@ -101,37 +73,8 @@ export interface CallOptions {
  */
 export type Sent = { response: HttpResponse; token: string | null } | { failure: ResultMap };
 
-/** How `_decode` treats one answer. */
-export interface DecodeOptions {
-  /** The "error" of a refused answer without a text of its own; Texts.failed unless told. */
-  failure?: string;
-  /**
-   * The answer belongs to a login that has ended since its request was sent: a 401 then changes
-   * nothing, since the login it speaks of is gone already.
-   */
-  stale?: boolean;
-  /**
-   * The stale answer belongs to the login the latest logout ended, and no login has begun since.
-   * A take-over answer then is still news (why that login ended): it runs onSessionKicked,
-   * marked `loginEnded`, and the app decides whether anyone is still to be told.
-   */
-  endedLogin?: boolean;
-}
-
 /** How a request ended at the transport: an answer (whatever its status), or why there was none. */
 export type TransportOutcome = 'answered' | HttpFailureKind;
-
-/** What onSessionKicked is told besides the device, for the take-over of a login already ended. */
-export interface KickedInfo {
-  /** The login was removed on the device before this answer arrived. */
-  loginEnded: true;
-}
-
-export type SessionKickedCallback = (
-  deviceName: string,
-  deviceModel: string,
-  info?: KickedInfo,
-) => void;
 
 class Core {
   private deps: ApiDependencies | null = null;
@@ -200,7 +143,7 @@ class Core {
   }
 
   get _jsonHeaders(): Record<string, string> {
-    return { 'Content-Type': 'application/json' };
+    return jsonHeaders();
   }
 
   /**
@@ -209,37 +152,7 @@ class Core {
    * else the operation's failure text, and a "success" true becomes false.
    */
   _decode(response: HttpResponse, options: DecodeOptions = {}): ResultMap {
-    const raw = decodeBody(response.body, response.contentType);
-    let parsed: unknown;
-    try {
-      // Nesting below any real answer is cut off: nothing after this point can overflow.
-      parsed = parseJson(raw);
-    } catch {
-      parsed = undefined;
-    }
-    const map = asMap(parsed);
-    if (!map) return { error: Texts.badResponse, statusCode: response.status, raw };
-    if (response.status === 401) {
-      if (map.error === 'session_kicked') {
-        const name = scalarText(map.device_name) ?? Texts.otherDevice;
-        const model = scalarText(map.device_model) ?? '';
-        const kicked = this.onSessionKicked;
-        if (kicked && !options.stale) startCallback('onSessionKicked', () => kicked(name, model));
-        else if (kicked && options.endedLogin) {
-          startCallback('onSessionKicked', () => kicked(name, model, { loginEnded: true }));
-        }
-      } else if (!options.stale) {
-        const unauthorized = this.onUnauthorized;
-        if (unauthorized) startCallback('onUnauthorized', () => unauthorized());
-      }
-    }
-    if (response.status < 200 || response.status > 299) {
-      const own = (v: Json | undefined) => (typeof v === 'string' && v.trim() !== '' ? v : null);
-      map.error = own(map.error) ?? own(map.message) ?? options.failure ?? Texts.failed;
-      // "success" true next to a refusing status is not believed: the status decides.
-      if (map.success === true) map.success = false;
-    }
-    return map;
+    return decodeAnswer(response, this, options);
   }
 
   /**
@@ -358,52 +271,12 @@ class Core {
     } catch {
       // the device forgets the login whatever the backend says
     }
-    try {
-      await this.d.secureStore.deleteItem(Keys.token);
-    } catch {
-      // keep going: the cached fields must go too
-    }
-    // The background copy of the token lives in the secure store, next to the token itself.
-    try {
-      await this.d.secureStore.deleteItem(Keys.tokenBg);
-    } catch {
-      // as above
-    }
-    for (const key of [
-      Keys.tokenBg,
-      Keys.name,
-      Keys.id,
-      Keys.vehicleType,
-      Keys.status,
-      Keys.phone,
-    ]) {
-      try {
-        await this.d.preferences.remove(key);
-      } catch {
-        // as above
-      }
-    }
+    await forgetLogin(this);
   }
 
   /** Saves the login state from a successful login answer. */
   async _saveSession(answer: ResultMap): Promise<void> {
-    const token = answer.token === null || answer.token === undefined ? '' : String(answer.token);
-    await this.d.secureStore.setItem(Keys.token, token);
-    // The background service's copy of the token is a credential too: it stays encrypted.
-    await this.d.secureStore.setItem(Keys.tokenBg, token);
-    const user = asMap(answer.user) ?? {};
-    const prefs = this.d.preferences;
-    const name = scalarText(user.name);
-    if (name !== null) await prefs.setString(Keys.name, name);
-    // An id sent as a whole-number text is read as that number; anything else is skipped.
-    const id = toInt(user.id, { fallback: Number.NaN });
-    if (Number.isFinite(id)) await prefs.setInt(Keys.id, id);
-    const vehicle = scalarText(user.vehicle_type);
-    if (vehicle !== null) await prefs.setString(Keys.vehicleType, vehicle);
-    const status = scalarText(user.status);
-    if (status !== null) await prefs.setString(Keys.status, status);
-    const phone = scalarText(user.phone);
-    if (phone !== null) await prefs.setString(Keys.phone, phone);
+    await saveLogin(this, answer);
   }
 
   async _getDeviceInfo(): Promise<{ name: string; model: string }> {
@@ -418,93 +291,5 @@ class Core {
 
 /** How long `logout` waits for the backend's answer before it clears the device anyway. */
 export const LOGOUT_WAIT_MS = 10000;
-
-/**
- * Starts a 401 callback without waiting for it. Whatever it throws or rejects with goes to the
- * debug log, so one failing reaction never breaks the answer it was started from.
- */
-function startCallback(name: string, run: () => unknown): void {
-  const report = (error: unknown) => debugLog(`ApiService ${name} error: ${String(error)}`);
-  try {
-    const result = run();
-    if (result instanceof Promise) result.catch(report);
-  } catch (error) {
-    report(error);
-  }
-}
-
-function bearerHeaders(token: string | null): Record<string, string> {
-  return { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'application/json' };
-}
-
-function withFailure(texts: FailureTexts, failure: string | undefined): FailureTexts {
-  return texts.failure !== undefined || failure === undefined ? texts : { ...texts, failure };
-}
-
-/** A stored token, with "" read as none. */
-function orNull(token: string | null): string | null {
-  return token === null || token === '' ? null : token;
-}
-
-/**
- * The text form of a scalar user field; null for an absent or null field, and for objects and
- * lists, which are not a name, a status or a phone.
- */
-function scalarText(v: Json | undefined): string | null {
-  return v === null || v === undefined || typeof v === 'object' ? null : String(v);
-}
-
-/**
- * The envelope's failure map for a thrown failure, by the operation's failure texts. A failure
- * whose own text is blank or cannot be read (an empty message, a null-prototype object, a value
- * that is no error) gives the operation's failure text: the courier never reads an empty line,
- * nor a prefix with nothing after it.
- */
-export function failureMap(error: unknown, texts: FailureTexts): ResultMap {
-  const map = failureText(error, texts);
-  if (error instanceof HttpError && (error.kind === 'timeout' || error.kind === 'network')) {
-    lostAnswers.add(map);
-  }
-  return map;
-}
-
-function failureText(error: unknown, texts: FailureTexts): ResultMap {
-  const message = messageOf(error);
-  const fallback = texts.failure ?? Texts.failed;
-  if (texts.exceptionTextOnly) return { error: message ?? fallback };
-  if (error instanceof HttpError && error.kind === 'timeout') return { error: Texts.timeout };
-  if (error instanceof HttpError && error.kind === 'network') {
-    return { error: texts.network ?? Texts.network };
-  }
-  return { error: message === null ? fallback : (texts.otherPrefix ?? '') + message };
-}
-
-/** The failure maps of requests that got no answer at all (a time-out or a lost connection). */
-const lostAnswers = new WeakSet<ResultMap>();
-
-/**
- * True for the failure map of a request that got no answer (a time-out or a lost connection):
- * the backend may have done what it was asked. False for anything the backend answered.
- */
-export function wasLost(answer: ResultMap): boolean {
-  return lostAnswers.has(answer);
-}
-
-/** The text a thrown value carries, or null when it carries none that is not blank. */
-function messageOf(error: unknown): string | null {
-  let text: unknown;
-  try {
-    text =
-      typeof error === 'string'
-        ? error
-        : typeof error === 'object' && error !== null
-          ? (error as { message?: unknown }).message
-          : null;
-  } catch {
-    // a getter that throws: no text
-    return null;
-  }
-  return typeof text === 'string' && text.trim() !== '' ? text : null;
-}
 
 export const core = new Core();

@@ -1,0 +1,89 @@
+/**
+ * The login on the device: the keys it is kept under, the headers a request carries for it, and
+ * its saving after a login and forgetting after a logout.
+ */
+import { asMap, toInt } from '@/lib/numbers';
+import { type PreferencesStore, type SecureStore } from '@/platform/types';
+
+import { scalarText } from './decode';
+import { type ResultMap } from './errorText';
+
+/** Keys of the login state kept on the device. */
+export const Keys = {
+  token: 'courier_token',
+  tokenBg: 'courier_token_bg',
+  name: 'courier_name',
+  id: 'courier_id',
+  vehicleType: 'courier_vehicle_type',
+  status: 'courier_status',
+  phone: 'courier_phone',
+  onboardingStep: 'onboarding_step',
+  seenOrderIds: 'seen_order_ids',
+  apiBaseUrl: 'api_base_url',
+} as const;
+
+/** Where the login is kept: the token in the secure store, the courier's fields beside it. */
+export interface LoginStores {
+  secureStore: SecureStore;
+  preferences: PreferencesStore;
+}
+
+export function jsonHeaders(): Record<string, string> {
+  return { 'Content-Type': 'application/json' };
+}
+
+export function bearerHeaders(token: string | null): Record<string, string> {
+  return { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'application/json' };
+}
+
+/** A stored token, with "" read as none. */
+export function orNull(token: string | null): string | null {
+  return token === null || token === '' ? null : token;
+}
+
+/** Saves the login state from a successful login answer. */
+export async function saveLogin(stores: LoginStores, answer: ResultMap): Promise<void> {
+  const token = answer.token === null || answer.token === undefined ? '' : String(answer.token);
+  await stores.secureStore.setItem(Keys.token, token);
+  // The background service's copy of the token is a credential too: it stays encrypted.
+  await stores.secureStore.setItem(Keys.tokenBg, token);
+  const user = asMap(answer.user) ?? {};
+  const prefs = stores.preferences;
+  const name = scalarText(user.name);
+  if (name !== null) await prefs.setString(Keys.name, name);
+  // An id sent as a whole-number text is read as that number; anything else is skipped.
+  const id = toInt(user.id, { fallback: Number.NaN });
+  if (Number.isFinite(id)) await prefs.setInt(Keys.id, id);
+  const vehicle = scalarText(user.vehicle_type);
+  if (vehicle !== null) await prefs.setString(Keys.vehicleType, vehicle);
+  const status = scalarText(user.status);
+  if (status !== null) await prefs.setString(Keys.status, status);
+  const phone = scalarText(user.phone);
+  if (phone !== null) await prefs.setString(Keys.phone, phone);
+}
+
+/**
+ * Removes the token, its copy and the cached courier fields; never fails (each removal is tried
+ * whatever the one before it did). The onboarding step, the seen offers and the backend's
+ * address stay.
+ */
+export async function forgetLogin(stores: LoginStores): Promise<void> {
+  try {
+    await stores.secureStore.deleteItem(Keys.token);
+  } catch {
+    // keep going: the cached fields must go too
+  }
+  // The background copy of the token lives in the secure store, next to the token itself.
+  try {
+    await stores.secureStore.deleteItem(Keys.tokenBg);
+  } catch {
+    // as above
+  }
+  for (const key of [Keys.tokenBg, Keys.name, Keys.id, Keys.vehicleType, Keys.status, Keys.phone]) {
+    try {
+      await stores.preferences.remove(key);
+    } catch {
+      // as above
+    }
+  }
+}
