@@ -1,7 +1,7 @@
 /**
  * The app's own small interfaces to device facilities. Every screen, the API client and the
  * location tracker reach the device only through these; each has an Expo adapter
- * (*.native.ts), a browser adapter (*.web.ts) and an in-memory fake (fake.ts) for tests.
+ * (*.native.ts), a browser adapter (*.web.ts) and an in-memory fake (fake/) for tests.
  */
 
 // ---------------------------------------------------------------- HTTP

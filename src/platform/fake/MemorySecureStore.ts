@@ -1,0 +1,15 @@
+/** The secure store in memory. */
+import { type SecureStore } from '../types';
+
+export class MemorySecureStore implements SecureStore {
+  readonly items = new Map<string, string>();
+  async getItem(key: string): Promise<string | null> {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    this.items.set(key, value);
+  }
+  async deleteItem(key: string): Promise<void> {
+    this.items.delete(key);
+  }
+}
