@@ -1,18 +1,9 @@
 /**
  * The sandbox's running platform: its state and the operations that several routes share
- * (accounts, sessions, one-time codes, stored pictures, notifications, orders, logs).
+ * (accounts, sessions, one-time codes, stored pictures, notifications, orders, logs). The
+ * longer operations live in world/, one file a kind of record; the World names them all.
  */
-import {
-  createHash,
-  randomBytes,
-  randomInt,
-  scrypt,
-  scryptSync,
-  timingSafeEqual,
-} from 'node:crypto';
-
-import { commissionOf, earningFor, payTypeOf, unsettledOrders, unsettledSummary } from './earnings';
-import { ApiError, sessionEnded, Texts } from './http';
+import { commissionOf, unsettledOrders, unsettledSummary } from './earnings';
 import type { Picture } from './images';
 import type { Key, Table } from './journal';
 import {
@@ -20,12 +11,21 @@ import {
   emptyState,
   type OneTimeCode,
   type Order,
-  type Session,
   type Settlement,
   type State,
+  type StoredFile,
 } from './model';
 import { isCourierId, normalizeIraqiPhone } from './phone';
-import { orderFields, randomSource } from './places';
+import { randomSource } from './places';
+import { addCourier, checkPassword, hashPassword, type NewCourier } from './world/accounts';
+import { consumeCode, lastCode, sendCode } from './world/codes';
+import { fileAt, pruneIdentityPhotos, storeFile } from './world/files';
+import { ACTIVE_STATUSES, completeDelivery, createOffer, orderJson } from './world/orders';
+import { authenticate, endSession, endSessions, startSession } from './world/sessions';
+
+export { IDENTITY_KINDS } from './world/files';
+export { ACTIVE_STATUSES } from './world/orders';
+export { KICKED_PER_COURIER, sha256 } from './world/sessions';
 
 export interface WorldOptions {
   seed: 'demo' | 'empty';
@@ -47,28 +47,6 @@ export interface LogEntry {
 }
 
 const LOG_LIMIT = 2000;
-/**
- * Ended sessions whose devices are still told who took over: the courier's last few devices.
- * An older token is answered as an unknown one.
- */
-export const KICKED_PER_COURIER = 5;
-const CODE_TTL = 10 * 60_000;
-const CODE_ATTEMPTS = 5;
-
-export const ACTIVE_STATUSES = [
-  'accepted',
-  'assigned',
-  'ready_for_pickup',
-  'picked_up',
-  'on_the_way',
-];
-
-/** The kinds of identity photo a courier uploads for the review. */
-export const IDENTITY_KINDS = ['id_front', 'id_back', 'selfie'];
-
-export function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
-}
 
 export class World {
   state: State = emptyState();
@@ -126,25 +104,12 @@ export class World {
   // ------------------------------------------------------------------ accounts
 
   hashPassword(password: string): string {
-    const salt = randomBytes(12).toString('hex');
-    const hash = scryptSync(password, salt, 32, { N: 1024 }).toString('hex');
-    return `scrypt$${salt}$${hash}`;
+    return hashPassword(password);
   }
 
-  /**
-   * Whether the password is the courier's. The hash is worked out off the main thread, so a burst
-   * of sign-ins does not hold up every other request.
-   */
-  async checkPassword(courier: Courier, password: string): Promise<boolean> {
-    const [, salt, hash] = courier.password_hash.split('$');
-    if (!salt || !hash) return false;
-    const given = await new Promise<Buffer>((resolve, reject) =>
-      scrypt(password, salt, 32, { N: 1024 }, (error, key) =>
-        error ? reject(error) : resolve(key),
-      ),
-    );
-    const stored = Buffer.from(hash, 'hex');
-    return stored.length === given.length && timingSafeEqual(stored, given);
+  /** Whether the password is the courier's (worked out off the main thread). */
+  checkPassword(courier: Courier, password: string): Promise<boolean> {
+    return checkPassword(courier, password);
   }
 
   courierById(id: number | null): Courier | undefined {
@@ -163,50 +128,8 @@ export class World {
   }
 
   /** A new account at the start of its onboarding. */
-  addCourier(input: {
-    phone: string;
-    name: string;
-    email: string;
-    password: string;
-    vehicle_type: string;
-    situation?: string;
-    at?: number;
-  }): Courier {
-    const courier: Courier = {
-      id: this.nextId('courier'),
-      phone: input.phone,
-      name: input.name,
-      email: input.email,
-      password_hash: this.hashPassword(input.password),
-      vehicle_type: input.vehicle_type,
-      vehicle_number: null,
-      national_id: null,
-      profile_complete: false,
-      phone_verified: false,
-      kyc: {
-        status: 'not_submitted',
-        id_front_url: null,
-        id_back_url: null,
-        selfie_url: null,
-        submitted_at: null,
-        reviewed_at: null,
-        rejection_reason: null,
-      },
-      presence: 'offline',
-      blocked: false,
-      block_reason: null,
-      wallet_balance: 0,
-      avatar_url: null,
-      rating_sum: 0,
-      rating_count: 0,
-      last_seen_at: null,
-      last_location: null,
-      situation: input.situation ?? 'registered',
-      created_at: this.iso(input.at),
-    };
-    this.state.couriers.push(courier);
-    this.changed('couriers', courier.id);
-    return courier;
+  addCourier(input: NewCourier): Courier {
+    return addCourier(this, input);
   }
 
   /** The step the courier is on, 1 to 4, as the platform sees it. */
@@ -271,104 +194,32 @@ export class World {
 
   /** Starts a session on a device; any earlier session of the courier ends, told by whom. */
   startSession(c: Courier, deviceName: string, deviceModel: string): string {
-    const session: Session = {
-      courier_id: c.id,
-      device_name: deviceName,
-      device_model: deviceModel,
-      created_at: this.iso(),
-    };
-    for (const [key, s] of Object.entries(this.state.sessions)) {
-      if (s.courier_id === c.id) {
-        delete this.state.sessions[key];
-        this.state.kicked[key] = session;
-        this.changed('sessions', key);
-        this.changed('kicked', key);
-      }
-    }
-    const kicked = Object.keys(this.state.kicked).filter(
-      (key) => this.state.kicked[key]!.courier_id === c.id,
-    );
-    // Keys keep their insertion order, so the first ones are the oldest.
-    for (const key of kicked.slice(0, Math.max(0, kicked.length - KICKED_PER_COURIER))) {
-      delete this.state.kicked[key];
-      this.changed('kicked', key);
-    }
-    const token = randomBytes(32).toString('base64url');
-    this.state.sessions[sha256(token)] = session;
-    this.changed('sessions', sha256(token));
-    return token;
+    return startSession(this, c, deviceName, deviceModel);
   }
 
   /** Ends every session of the courier; its tokens become unknown. */
   endSessions(courierId: number): void {
-    for (const table of ['sessions', 'kicked'] as const) {
-      const map = this.state[table];
-      for (const [key, s] of Object.entries(map)) {
-        if (s.courier_id !== courierId) continue;
-        delete map[key];
-        this.changed(table, key);
-      }
-    }
+    endSessions(this, courierId);
   }
 
   endSession(token: string): void {
-    const key = sha256(token);
-    delete this.state.sessions[key];
-    delete this.state.kicked[key];
-    this.changed('sessions', key);
-    this.changed('kicked', key);
+    endSession(this, token);
   }
 
   /** The courier behind a bearer token; a refusal with the platform's 401 answer otherwise. */
   authenticate(authorization: string | undefined): { courier: Courier; token: string } {
-    const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
-    if (!match?.[1]) throw sessionEnded();
-    const key = sha256(match[1]);
-    const kicked = this.state.kicked[key];
-    if (kicked) {
-      throw new ApiError(401, 'session_kicked', {
-        message: Texts.kicked,
-        device_name: kicked.device_name,
-        device_model: kicked.device_model,
-      });
-    }
-    const session = this.state.sessions[key];
-    const courier = session && this.courierById(session.courier_id);
-    if (!courier) throw sessionEnded();
-    return { courier, token: match[1] };
+    return authenticate(this, authorization);
   }
 
   // ------------------------------------------------------------------ one-time codes
 
   /** Sends a code to a phone; the console shows it, that is how a developer receives it. */
   sendCode(phone: string, purpose: OneTimeCode['purpose'], channel: string): OneTimeCode {
-    const code =
-      this.options.otpCode === 'random'
-        ? String(randomInt(0, 1_000_000)).padStart(6, '0')
-        : this.options.otpCode;
-    for (const old of this.state.codes) {
-      if (old.phone === phone && old.purpose === purpose) old.used = true;
-    }
-    const entry: OneTimeCode = {
-      phone,
-      purpose,
-      channel,
-      code,
-      request_id: randomBytes(9).toString('base64url'),
-      sent_at: this.iso(),
-      expires_at: this.now() + CODE_TTL,
-      attempts: 0,
-      used: false,
-    };
-    this.state.codes = [...this.state.codes.filter((c) => !c.used).slice(-200), entry];
-    const what = purpose === 'phone_verification' ? 'phone verification' : 'password reset';
-    this.say(`one-time code for ${phone} (${what}, ${channel}): ${code}`);
-    this.changed('codes');
-    return entry;
+    return sendCode(this, phone, purpose, channel);
   }
 
   lastCode(phone: string): OneTimeCode | undefined {
-    return [...this.state.codes].reverse().find((c) => c.phone === phone);
+    return lastCode(this, phone);
   }
 
   /** Checks a code and uses it up; refusals say why in Arabic. */
@@ -378,73 +229,24 @@ export class World {
     code: string,
     requestId: string | null,
   ): void {
-    const entry = [...this.state.codes]
-      .reverse()
-      .find((c) => c.phone === phone && c.purpose === purpose && !c.used);
-    if (!entry || (requestId !== null && entry.request_id !== requestId)) {
-      throw new ApiError(400, 'لم يتم طلب رمز تحقق لهذا الرقم، اطلب رمزاً جديداً');
-    }
-    if (this.now() > entry.expires_at) {
-      throw new ApiError(400, 'انتهت صلاحية الرمز، اطلب رمزاً جديداً');
-    }
-    if (entry.code !== code) {
-      entry.attempts += 1;
-      if (entry.attempts >= CODE_ATTEMPTS) entry.used = true;
-      this.changed('codes');
-      throw new ApiError(
-        400,
-        entry.used ? 'تجاوزت عدد المحاولات المسموح، اطلب رمزاً جديداً' : 'رمز التحقق غير صحيح',
-      );
-    }
-    entry.used = true;
-    this.changed('codes');
+    consumeCode(this, phone, purpose, code, requestId);
   }
 
   // ------------------------------------------------------------------ pictures
 
   /** Keeps a picture and answers the path it is served at. */
   storeFile(picture: Picture, ownerId: number | null, kind: string): string {
-    const id = randomBytes(12).toString('hex');
-    this.state.files[id] = {
-      id,
-      owner_id: ownerId,
-      kind,
-      content_type: picture.contentType,
-      base64: picture.bytes.toString('base64'),
-      created_at: this.iso(),
-    };
-    this.changed('files', id);
-    return `/sandbox/files/${id}`;
+    return storeFile(this, picture, ownerId, kind);
   }
 
-  /**
-   * Keeps, of the courier's identity photos, the latest upload of each kind and the ones his
-   * documents name (those the operator reviews); the photos he replaced before submitting are
-   * dropped, with their bytes.
-   */
+  /** Drops the identity photos the courier replaced before submitting, with their bytes. */
   pruneIdentityPhotos(c: Courier): void {
-    const named = new Set(
-      [c.kyc.id_front_url, c.kyc.id_back_url, c.kyc.selfie_url].map((url) =>
-        url ? this.fileAt(url)?.id : undefined,
-      ),
-    );
-    const latest = new Map<string, string>();
-    // Files keep their insertion order, so the last one of a kind is the latest upload.
-    for (const f of Object.values(this.state.files)) {
-      if (f.owner_id === c.id && IDENTITY_KINDS.includes(f.kind)) latest.set(f.kind, f.id);
-    }
-    for (const f of Object.values(this.state.files)) {
-      if (f.owner_id !== c.id || !IDENTITY_KINDS.includes(f.kind)) continue;
-      if (latest.get(f.kind) === f.id || named.has(f.id)) continue;
-      delete this.state.files[f.id];
-      this.changed('files', f.id);
-    }
+    pruneIdentityPhotos(this, c);
   }
 
   /** The stored file a URL (absolute or a path) points at. */
-  fileAt(url: string) {
-    const match = /\/sandbox\/files\/([0-9a-f]+)(?:[?#].*)?$/.exec(url);
-    return match?.[1] ? this.state.files[match[1]] : undefined;
+  fileAt(url: string): StoredFile | undefined {
+    return fileAt(this, url);
   }
 
   // ------------------------------------------------------------------ notifications
@@ -488,75 +290,17 @@ export class World {
 
   /** Offers an order to a courier; fields given override the generated trip. */
   createOffer(c: Courier, overrides: Record<string, unknown> = {}): Order {
-    const now = this.iso();
-    const fields: Record<string, unknown> = { ...orderFields(this.random) };
-    const locked = new Set(['id', 'status', 'placed_at', 'created_at', 'updated_at']);
-    for (const [key, value] of Object.entries(overrides)) if (!locked.has(key)) fields[key] = value;
-    if (
-      !('total_iqd' in overrides) &&
-      ('subtotal_iqd' in overrides ||
-        'delivery_fee_iqd' in overrides ||
-        'discount_iqd' in overrides)
-    ) {
-      const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-      fields.total_iqd =
-        n(fields.subtotal_iqd) + n(fields.delivery_fee_iqd) - n(fields.discount_iqd);
-    }
-    const order: Order = {
-      id: this.nextId('order'),
-      status: 'pending',
-      offered_to: c.id,
-      courier_id: null,
-      rejected_by: [],
-      fields,
-      placed_at: now,
-      updated_at: now,
-      accepted_at: null,
-      picked_up_at: null,
-      on_the_way_at: null,
-      delivered_at: null,
-      cancelled_at: null,
-      earning: null,
-    };
-    this.state.orders.push(order);
-    this.changed('orders', order.id);
-    return order;
+    return createOffer(this, this.random, c, overrides);
   }
 
   /** Records a delivery: the earning, and for wallet orders the credit to the wallet. */
   completeDelivery(order: Order, c: Courier, at = this.now()): void {
-    order.status = 'delivered';
-    order.delivered_at = this.iso(at);
-    order.updated_at = order.delivered_at;
-    const earning = earningFor(order);
-    const wallet = payTypeOf(order) === 'wallet';
-    order.earning = { ...earning, settled: wallet, settled_at: wallet ? order.delivered_at : null };
-    if (wallet) c.wallet_balance += earning.net_iqd;
-    this.changed('orders', order.id);
-    this.changed('couriers', c.id);
+    completeDelivery(this, order, c, at);
   }
 
   /** The Order record as the app reads it. */
   orderJson(o: Order): Record<string, unknown> {
-    return {
-      id: o.id,
-      status: o.status,
-      ...o.fields,
-      placed_at: o.placed_at,
-      created_at: o.placed_at,
-      updated_at: o.updated_at,
-      accepted_at: o.accepted_at,
-      picked_up_at: o.picked_up_at,
-      delivered_at: o.delivered_at,
-      cancelled_at: o.cancelled_at,
-      ...(o.earning
-        ? {
-            commission_iqd: o.earning.commission_iqd,
-            net_iqd: o.earning.net_iqd,
-            settled: o.earning.settled ? 1 : 0,
-          }
-        : {}),
-    };
+    return orderJson(o);
   }
 
   // ------------------------------------------------------------------ logs
