@@ -7,7 +7,9 @@ export interface TappableProps {
   /** What a screen reader says: the text it shows, or an Arabic label when it shows none. */
   label: string;
   onPress: () => void;
-  role?: 'button' | 'link';
+  role?: 'button' | 'link' | 'radio';
+  /** For a radio: whether it is the chosen one. */
+  checked?: boolean;
   /** Ignores presses (and says so to a screen reader). */
   disabled?: boolean;
   /** Says to a screen reader that the control is working. */
@@ -20,12 +22,14 @@ export interface TappableProps {
 
 /**
  * A control with a look of its own that no button of the kit has (a picture, a field that opens
- * a chooser, a coloured call to action): always named, never smaller than 48 × 48.
+ * a chooser, a coloured call to action, a segment of a period switch): always named, never
+ * smaller than 48 × 48.
  */
 export function Tappable({
   label,
   onPress,
   role = 'button',
+  checked,
   disabled = false,
   busy,
   style,
@@ -36,6 +40,7 @@ export function Tappable({
     <Pressable
       role={role}
       aria-label={label}
+      aria-checked={checked}
       aria-disabled={disabled || undefined}
       aria-busy={busy}
       disabled={disabled}

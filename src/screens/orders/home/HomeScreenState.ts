@@ -349,7 +349,6 @@ export class HomeScreenState extends ScreenState {
   async _showOverdueDialog(): Promise<void> {
     const choice = await this.services.dialogs.showDialog(this.overdueDialog, {
       dismissible: true,
-      bare: true,
     });
     if (choice === SETTLE && this.mounted) await this._nav('SettlementsScreen');
   }
