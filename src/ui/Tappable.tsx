@@ -4,8 +4,11 @@ import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-nat
 import { MIN_TOUCH } from './theme';
 
 export interface TappableProps {
-  /** What a screen reader says: the text it shows, or an Arabic label when it shows none. */
-  label: string;
+  /**
+   * What a screen reader says: the text it shows, or an Arabic label when it shows none; null
+   * for a card whose own texts name it (a screen reader reads them, in order).
+   */
+  label: string | null;
   onPress: () => void;
   role?: 'button' | 'link' | 'radio';
   /** For a radio: whether it is the chosen one. */
@@ -39,7 +42,7 @@ export function Tappable({
   return (
     <Pressable
       role={role}
-      aria-label={label}
+      aria-label={label ?? undefined}
       aria-checked={checked}
       aria-disabled={disabled || undefined}
       aria-busy={busy}

@@ -17,12 +17,7 @@ export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () 
   const pickup = order.pickupAddress ?? '—';
   const drop = order.dropAddress ?? '—';
   return (
-    <Tappable
-      label={`الطلب #${order.id ?? '—'}، ${status.label}، من ${pickup} إلى ${drop}`}
-      onPress={onPress}
-      style={styles.orderCard}
-      testID="home-active-order"
-    >
+    <Tappable label={null} onPress={onPress} style={styles.orderCard} testID="home-active-order">
       <View style={[styles.orderStrip, { backgroundColor: tint(status.color, 0.08) }]}>
         <View style={[styles.statusBadge, { backgroundColor: status.background }]}>
           <Icon name="local-shipping" size={14} color={status.color} />

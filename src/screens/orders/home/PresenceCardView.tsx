@@ -46,7 +46,7 @@ export function PresenceCardView(props: {
   const look = PRESENCE[props.state];
   return (
     <Tappable
-      label={`${look.title}، ${look.subtitle}`}
+      label={null}
       onPress={props.onPress}
       disabled={!props.enabled}
       busy={props.updating}
