@@ -137,9 +137,6 @@ export class HomeScreenState extends ScreenState {
   get earningsKnown(): boolean {
     return this._earningsKnown;
   }
-  get unreadCount(): number {
-    return this._unreadCount;
-  }
   get earningsPeriod(): number {
     return this._earningsPeriod;
   }
