@@ -30,16 +30,19 @@ export function OverdueDialog({
       body={OverdueTexts.body}
       bodyColor={colors.grey600}
       bodySize="small"
+      pairWidths="titles"
       cancel={{
         title: OverdueTexts.close,
         look: 'text',
         color: colors.grey600,
+        fontSize: 'body',
         onPress: onClose,
         testID: 'overdue-ok',
       }}
       confirm={{
         title: OverdueTexts.settle,
         color: colors.error,
+        fontSize: 'body',
         onPress: onSettle,
         testID: 'overdue-settle',
       }}
