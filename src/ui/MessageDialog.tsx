@@ -24,6 +24,8 @@ export interface MessageDialogButton {
   look?: 'filled' | 'outlined' | 'text';
   /** The fill, the border and text, or the text alone; the accent unless told. */
   color?: string;
+  /** The title's step of the type scale; the button's own (16) unless told. */
+  fontSize?: FontSizeName;
   testID?: string;
 }
 
@@ -49,12 +51,17 @@ export interface MessageDialogProps {
   cancel?: MessageDialogButton;
   /** The button that answers the dialog; alone, it is centred at 160 wide. */
   confirm: MessageDialogButton;
+  /**
+   * Two buttons share the row in halves, or each is as wide as its title and the two sit
+   * together in the middle (for a long title beside a short one); halves unless told.
+   */
+  pairWidths?: 'halves' | 'titles';
   testID?: string;
 }
 
 function DialogButton({ button, style }: { button: MessageDialogButton; style: object }) {
-  const { title, onPress, look = 'filled', color = colors.accent, testID } = button;
-  const common = { title, onPress, testID, style, height: MIN_TOUCH };
+  const { title, onPress, look = 'filled', color = colors.accent, fontSize, testID } = button;
+  const common = { title, onPress, testID, style, fontSize, height: MIN_TOUCH };
   if (look === 'outlined') return <OutlinedButton {...common} color={color} />;
   if (look === 'filled') return <PrimaryButton {...common} color={color} />;
   return (
@@ -89,8 +96,10 @@ export function MessageDialog({
   bodyTestID,
   cancel,
   confirm,
+  pairWidths = 'halves',
   testID,
 }: MessageDialogProps) {
+  const paired = pairWidths === 'halves' ? styles.shared : styles.titled;
   const glyph = <Icon name={icon} size={iconSize} color={tone} directional={directional} />;
   return (
     <View style={styles.box} testID={testID}>
@@ -123,9 +132,9 @@ export function MessageDialog({
           <DialogButton button={confirm} style={styles.fill} />
         </View>
       ) : (
-        <View style={styles.pair}>
-          <DialogButton button={cancel} style={styles.shared} />
-          <DialogButton button={confirm} style={styles.shared} />
+        <View style={[styles.pair, pairWidths === 'titles' && styles.together]}>
+          <DialogButton button={cancel} style={paired} />
+          <DialogButton button={confirm} style={paired} />
         </View>
       )}
     </View>
@@ -140,4 +149,6 @@ const styles = StyleSheet.create({
   fill: {},
   pair: { flexDirection: 'row', gap: space.md, alignSelf: 'stretch', marginTop: space.xxs },
   shared: { flex: 1 },
+  together: { justifyContent: 'center' },
+  titled: { width: 'auto' },
 });

@@ -4,10 +4,15 @@ import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-nat
 import { MIN_TOUCH } from './theme';
 
 export interface TappableProps {
-  /** What a screen reader says: the text it shows, or an Arabic label when it shows none. */
-  label: string;
+  /**
+   * What a screen reader says: the text it shows, or an Arabic label when it shows none; null
+   * for a card whose own texts name it (a screen reader reads them, in order).
+   */
+  label: string | null;
   onPress: () => void;
-  role?: 'button' | 'link';
+  role?: 'button' | 'link' | 'radio';
+  /** For a radio: whether it is the chosen one. */
+  checked?: boolean;
   /** Ignores presses (and says so to a screen reader). */
   disabled?: boolean;
   /** Says to a screen reader that the control is working. */
@@ -20,12 +25,14 @@ export interface TappableProps {
 
 /**
  * A control with a look of its own that no button of the kit has (a picture, a field that opens
- * a chooser, a coloured call to action): always named, never smaller than 48 × 48.
+ * a chooser, a coloured call to action, a segment of a period switch): always named, never
+ * smaller than 48 × 48.
  */
 export function Tappable({
   label,
   onPress,
   role = 'button',
+  checked,
   disabled = false,
   busy,
   style,
@@ -35,7 +42,8 @@ export function Tappable({
   return (
     <Pressable
       role={role}
-      aria-label={label}
+      aria-label={label ?? undefined}
+      aria-checked={checked}
       aria-disabled={disabled || undefined}
       aria-busy={busy}
       disabled={disabled}

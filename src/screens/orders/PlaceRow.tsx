@@ -1,10 +1,10 @@
 /** A point of an order's route (pick-up or drop-off), and the dashes that join two of them. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
-import { colors, tint } from '@/ui/theme';
+import { colors, space, tint } from '@/ui/theme';
 
 export interface PlaceRowProps {
   color: string;
@@ -39,7 +39,7 @@ export function PlaceRow({
   return (
     <View style={styles.row}>
       <View style={[styles.icon, { backgroundColor: tint(color, 0.12) }]}>
-        <MaterialIcons name={icon} size={18} color={color} />
+        <Icon name={icon} size={18} color={color} />
       </View>
       <View style={styles.fill}>
         <AppText size="micro" color={colors.grey700}>
@@ -78,6 +78,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, direction: 'rtl' },
   icon: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
-  dashes: { width: 32, alignItems: 'center', gap: 2, paddingVertical: 3 },
+  dashes: { width: 32, alignItems: 'center', gap: space.hairline, paddingVertical: 3 },
   dash: { width: 2, height: 4, borderRadius: 1, backgroundColor: colors.grey300 },
 });

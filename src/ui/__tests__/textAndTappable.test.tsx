@@ -71,3 +71,27 @@ it('a Checkbox toggles and runs the action a screen reader picks', () => {
   fireEvent(box, 'accessibilityAction', { nativeEvent: { actionName: 'terms' } });
   expect([toggle.mock.calls.length, terms.mock.calls.length]).toEqual([1, 1]);
 });
+
+it.each([true, false])(
+  'a Tappable radio (checked %p) says which choice it is to a screen reader',
+  (checked) => {
+    render(
+      <Tappable label="الأسبوع" role="radio" checked={checked} onPress={() => {}}>
+        <Text>الأسبوع</Text>
+      </Tappable>,
+    );
+    expect(screen.getByRole('radio', { name: 'الأسبوع', checked })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'الأسبوع', checked: !checked })).toBeNull();
+  },
+);
+
+it('a Tappable whose label is null is named by its own texts', () => {
+  render(
+    <Tappable label={null} onPress={() => {}} testID="card">
+      <Text>أنت غير متاح</Text>
+    </Tappable>,
+  );
+  const card = screen.getByTestId('card').props as { accessibilityLabel?: string };
+  expect(card.accessibilityLabel).toBeUndefined();
+  expect(screen.getByRole('button', { name: 'أنت غير متاح' })).toBeTruthy();
+});

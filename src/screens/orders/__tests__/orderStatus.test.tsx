@@ -4,7 +4,7 @@ import { readOrder } from '@/api/orders';
 import { colors } from '@/ui/theme';
 
 import { HistoryCard } from '../history/HistoryCard';
-import { ActiveOrderCard } from '../home/HomePieces';
+import { ActiveOrderCard } from '../home/ActiveOrderCard';
 import { KNOWN_STATUSES, statusMeta } from '../orderStatus';
 
 const ARABIC_ONLY = /^[\u0600-\u06FF ]+$/;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomActionArea } from '@/frame/bottomActionArea';
@@ -10,29 +10,26 @@ import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
-import { LOADING_LABEL } from '@/ui/Spinner';
-import { colors, radius } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
+import { colors, radius, space } from '@/ui/theme';
 
-import {
-  AmountTile,
-  CallButton,
-  CardHeader,
-  Divider,
-  MapButton,
-  NavigationAppLink,
-  NoteBox,
-  OrderCard,
-  PaymentBanner,
-  pieceStyles,
-  PointHeader,
-  RouteButton,
-  Stepper,
-} from './ActiveOrderPieces';
 import { ActiveOrderScreenState, ActiveOrderTexts } from './ActiveOrderScreenState';
+import { AmountTile } from './AmountTile';
+import { CallButton } from './CallButton';
+import { CardHeader } from './CardHeader';
+import { Divider } from './Divider';
+import { MapButton } from './MapButton';
+import { NavigationAppLink } from './NavigationAppLink';
+import { NoteBox } from './NoteBox';
+import { OrderCard } from './OrderCard';
+import { PaymentBanner } from './PaymentBanner';
+import { PointHeader } from './PointHeader';
+import { RouteButton } from './RouteButton';
+import { Stepper } from './Stepper';
 
 /** The action button's height, and the space under it at the end of the scrolling column. */
 const ACTION_HEIGHT = 56;
-const BOTTOM_SPACE = 32;
+const BOTTOM_SPACE = space.xxxl;
 
 /** One accepted order, carried step by step to the customer. */
 export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScreen'>) {
@@ -199,7 +196,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
               onPress={() => void s._openPickup()}
               testID="active-map-pickup"
             />
-            <View style={pieceStyles.connectorDots} />
+            <View style={styles.connectorDots} />
             <Divider />
             <PointHeader title="عنوان التوصيل للزبون" color={colors.success} icon="place" />
             <AppText size="small" weight={600}>
@@ -250,13 +247,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
               testID="active-action"
             />
           ) : null}
-          {s.busy ? (
-            <ActivityIndicator
-              accessibilityLabel={LOADING_LABEL}
-              color={colors.accent}
-              testID="active-busy"
-            />
-          ) : null}
+          {s.busy ? <Spinner color={colors.accent} testID="active-busy" /> : null}
         </Animated.View>
       </ScrollView>
     </Screen>
@@ -268,21 +259,30 @@ const styles = StyleSheet.create({
     minHeight: 72,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 4,
-    paddingVertical: 8,
+    gap: space.xxs,
+    paddingHorizontal: space.xxs,
+    paddingVertical: space.sm,
     backgroundColor: colors.white,
     direction: 'rtl',
   },
   chip: {
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xxs,
     borderRadius: radius.pill,
-    marginHorizontal: 12,
+    marginHorizontal: space.md,
   },
-  content: { padding: 16, direction: 'rtl' },
+  content: { padding: space.lg, direction: 'rtl' },
   column: { gap: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, direction: 'rtl' },
+  /** Dots down from the store's point toward the customer's. */
+  connectorDots: {
+    width: 2,
+    height: 18,
+    marginRight: space.sm,
+    borderRightWidth: 2,
+    borderStyle: 'dotted',
+    borderColor: colors.grey300,
+  },
   fill: { flex: 1 },
   halfOpacity: { opacity: 0.5 },
   /** A left-to-right text (a number, a phone) kept at the start of a right-to-left column. */

@@ -1,10 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-
-import { AppText } from '@/ui/AppText';
-import { Icon } from '@/ui/Icon';
-import { OutlinedButton } from '@/ui/OutlinedButton';
-import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
+import { MessageDialog } from '@/ui/MessageDialog';
+import { colors } from '@/ui/theme';
 
 export const DeliveryConfirmTexts = {
   title: 'تأكيد التسليم',
@@ -21,7 +16,7 @@ export function collectLine(amount: string): string {
 
 /**
  * The question before a delivery is sent: "تأكيد" answers true, "إلغاء" false (a tap outside
- * answers nothing). For a cash order it says the amount to collect.
+ * answers nothing). For a cash order it says the amount to collect, in bold.
  */
 export function DeliveryConfirmDialog({
   collect,
@@ -31,56 +26,31 @@ export function DeliveryConfirmDialog({
   collect: string | null;
   onAnswer: (deliver: boolean) => void;
 }) {
+  const cash = collect !== null;
   return (
-    <View style={styles.box} testID="deliver-dialog">
-      <View style={styles.badge}>
-        <Icon name="task-alt" size={30} color={colors.success} />
-      </View>
-      <AppText weight={800} size="title" color={colors.gray900} style={styles.centre}>
-        {DeliveryConfirmTexts.title}
-      </AppText>
-      <AppText
-        size="bodyLarge"
-        weight={collect === null ? 400 : 700}
-        color={collect === null ? colors.gray500 : colors.gray900}
-        style={styles.centre}
-        testID="deliver-dialog-body"
-      >
-        {collect === null ? DeliveryConfirmTexts.body : collectLine(collect)}
-      </AppText>
-      <View style={styles.buttons}>
-        <OutlinedButton
-          title={DeliveryConfirmTexts.cancel}
-          color={colors.gray500}
-          height={MIN_TOUCH}
-          style={styles.button}
-          onPress={() => onAnswer(false)}
-          testID="deliver-cancel"
-        />
-        <PrimaryButton
-          title={DeliveryConfirmTexts.confirm}
-          color={colors.success}
-          height={MIN_TOUCH}
-          style={styles.button}
-          onPress={() => onAnswer(true)}
-          testID="deliver-confirm"
-        />
-      </View>
-    </View>
+    <MessageDialog
+      testID="deliver-dialog"
+      icon="task-alt"
+      tone={colors.success}
+      title={DeliveryConfirmTexts.title}
+      body={cash ? collectLine(collect) : DeliveryConfirmTexts.body}
+      bodySize="bodyLarge"
+      bodyWeight={cash ? 700 : 400}
+      bodyColor={cash ? colors.gray900 : colors.gray500}
+      bodyTestID="deliver-dialog-body"
+      cancel={{
+        title: DeliveryConfirmTexts.cancel,
+        look: 'outlined',
+        color: colors.gray500,
+        onPress: () => onAnswer(false),
+        testID: 'deliver-cancel',
+      }}
+      confirm={{
+        title: DeliveryConfirmTexts.confirm,
+        color: colors.success,
+        onPress: () => onAnswer(true),
+        testID: 'deliver-confirm',
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', gap: space.md },
-  badge: {
-    width: 64,
-    height: 64,
-    borderRadius: radius.pill,
-    backgroundColor: tint(colors.success, 0.12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  centre: { textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: space.md, alignSelf: 'stretch', marginTop: space.xxs },
-  button: { flex: 1 },
-});

@@ -1,12 +1,5 @@
 import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BOTTOM_BAR_SPACE, CourierBottomBar } from '@/frame/CourierBottomBar';
@@ -14,22 +7,20 @@ import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
 import { Screen } from '@/ui/Screen';
-import { LOADING_LABEL } from '@/ui/Spinner';
-import { colors } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
+import { colors, space } from '@/ui/theme';
 
-import {
-  ActiveOrderCard,
-  ActiveOrderUnknown,
-  BannerPager,
-  EarningsCard,
-  HomeHeader,
-  NoActiveOrder,
-  OverdueDialog,
-  PresenceCardView,
-  SectionLabel,
-  ShortcutCards,
-} from './HomePieces';
+import { ActiveOrderCard } from './ActiveOrderCard';
+import { ActiveOrderUnknown } from './ActiveOrderUnknown';
+import { BannerPager } from './BannerPager';
+import { EarningsCard } from './EarningsCard';
+import { HomeHeader } from './HomeHeader';
 import { HomeScreenState, SETTLE } from './HomeScreenState';
+import { NoActiveOrder } from './NoActiveOrder';
+import { OverdueDialog } from './OverdueDialog';
+import { PresenceCardView } from './PresenceCardView';
+import { SectionLabel } from './SectionLabel';
+import { ShortcutCards } from './ShortcutCards';
 import { TrackingBanner } from './TrackingBanner';
 
 /** The courier's main screen: presence, the day's figures, offers and the active order. */
@@ -58,17 +49,13 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
     >
       {firstLoad ? (
         <View style={styles.centre} testID="home-loading">
-          <ActivityIndicator
-            accessibilityLabel={LOADING_LABEL}
-            size="large"
-            color={colors.accent}
-          />
+          <Spinner size="large" color={colors.accent} />
         </View>
       ) : (
         <ScrollView
           contentContainerStyle={[
             styles.content,
-            { paddingBottom: 32 + BOTTOM_BAR_SPACE + insets.bottom },
+            { paddingBottom: space.xxxl + BOTTOM_BAR_SPACE + insets.bottom },
           ]}
           refreshControl={
             <RefreshControl
@@ -144,6 +131,6 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 16, paddingTop: 16, direction: 'rtl' },
-  gap12: { height: 12 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.lg, direction: 'rtl' },
+  gap12: { height: space.md },
 });

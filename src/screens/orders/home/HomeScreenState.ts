@@ -137,9 +137,6 @@ export class HomeScreenState extends ScreenState {
   get earningsKnown(): boolean {
     return this._earningsKnown;
   }
-  get unreadCount(): number {
-    return this._unreadCount;
-  }
   get earningsPeriod(): number {
     return this._earningsPeriod;
   }
@@ -349,7 +346,6 @@ export class HomeScreenState extends ScreenState {
   async _showOverdueDialog(): Promise<void> {
     const choice = await this.services.dialogs.showDialog(this.overdueDialog, {
       dismissible: true,
-      bare: true,
     });
     if (choice === SETTLE && this.mounted) await this._nav('SettlementsScreen');
   }

@@ -1,11 +1,11 @@
 /** Home's banner for an online courier whose position has not reached the backend for a while. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import type { TrackingProblem } from '@/shift/Shift';
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import { OutlinedButton } from '@/ui/OutlinedButton';
-import { colors, radius, space, tint } from '@/ui/theme';
+import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 
 export const TrackingTexts = {
   title: 'موقعك لا يصل إلى النظام',
@@ -25,7 +25,7 @@ export function TrackingBanner({
   return (
     <View style={styles.card} accessibilityRole="alert" testID="home-tracking-banner">
       <View style={styles.row}>
-        <MaterialIcons name="location-off" size={24} color={colors.error} />
+        <Icon name="location-off" size={24} color={colors.error} />
         <View style={styles.text}>
           <AppText weight={800} size="body" color={colors.gray900}>
             {TrackingTexts.title}
@@ -40,7 +40,7 @@ export function TrackingBanner({
           title={TrackingTexts.openSettings}
           color={colors.error}
           textColor={colors.red700}
-          height={48}
+          height={MIN_TOUCH}
           borderRadius={radius.field}
           fontSize="body"
           onPress={onOpenSettings}

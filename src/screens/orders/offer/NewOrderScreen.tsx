@@ -1,12 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
   type LayoutChangeEvent,
-  Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -18,22 +14,20 @@ import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
 import { useScreenState } from '@/frame/useScreenState';
 import { useSystemBack } from '@/frame/useSystemBack';
-import { AppText } from '@/ui/AppText';
-import type { IconName } from '@/ui/icons';
-import { Spinner } from '@/ui/Spinner';
-import { colors, MIN_TOUCH, tint } from '@/ui/theme';
+import { Gradient } from '@/ui/Gradient';
+import { colors, space, tint } from '@/ui/theme';
 
-import { PlaceRow, RouteDashes } from '../PlaceRow';
-import { CountdownRing } from './CountdownRing';
-import { _fmt, NewOrderScreenState } from './NewOrderScreenState';
+import { NewOrderScreenState } from './NewOrderScreenState';
+import { CARD_MARGIN, OfferCard } from './OfferCard';
+import { GLOW, OfferCountdown, PILL_GAP } from './OfferCountdown';
+import { onWeb, PULSE_HALF_MS, SLIDE_MS } from './offerMotion';
 
 /** The countdown with its glow, the gap and the pill: what the upper area holds at full size. */
-const UPPER_CONTENT = 148 + 18 + 34;
+const UPPER_CONTENT = GLOW + PILL_GAP + 34;
 /** The least room kept between the upper area's content and its edges. */
-const UPPER_SPACE = 8;
+const UPPER_SPACE = space.sm;
 /** On a short screen the countdown and the pill shrink to fit above the card, down to this. */
 const UPPER_MIN_SCALE = 0.5;
-const CARD_MARGIN = 12;
 /**
  * Below this window width the fee leaves the header row for the head of the chips (as a green
  * chip), so that the store's name has the row's width for its two lines, and the card's gaps
@@ -93,35 +87,16 @@ export function NewOrderScreen({ args: order }: ScreenProps<'NewOrderScreen'>) {
   };
 
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
-  const color = s.color;
-  const name = order.contactName;
-  const feeBox =
-    order.deliveryFeeIqd === null ? null : narrow ? (
-      <OfferChip
-        icon="payments"
-        text={`${_fmt(order.deliveryFeeIqd)} د.ع`}
-        color={colors.success}
-        testID="offer-fee"
-      />
-    ) : (
-      <View style={styles.feeBox} testID="offer-fee">
-        <AppText size="bodyLarge" weight={900} color={colors.success}>
-          {_fmt(order.deliveryFeeIqd)}
-        </AppText>
-        <AppText size="micro" weight={600} color={colors.success}>
-          د.ع
-        </AppText>
-      </View>
-    );
   return (
     <View style={styles.page} testID="offer-screen">
-      <LinearGradient
+      <Gradient
         colors={[
           tint(colors.indigo950, 0.8),
           tint(colors.indigo900, 0.667),
           tint(colors.purple900, 0.533),
           tint(colors.purple900, 0.4),
         ]}
+        direction="down"
         style={StyleSheet.absoluteFill}
       />
       <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
@@ -132,227 +107,39 @@ export function NewOrderScreen({ args: order }: ScreenProps<'NewOrderScreen'>) {
             setUpper((u) => (u.room === room ? u : { ...u, room }));
           }}
         >
-          <View
-            style={[styles.upperContent, { transform: [{ scale: upperScale }] }]}
+          <OfferCountdown
+            pulse={pulse}
+            scale={upperScale}
+            progress={s.progress}
+            color={s.color}
+            seconds={s.secondsLeft}
             onLayout={(e) => {
               const content = e.nativeEvent.layout.height;
               setUpper((u) => (u.content === content ? u : { ...u, content }));
             }}
-          >
-            <Animated.View
-              style={
-                onWeb
-                  ? styles.pulseWeb
-                  : {
-                      transform: [
-                        {
-                          scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.92] }),
-                        },
-                      ],
-                    }
-              }
-            >
-              <View style={[styles.glow, { boxShadow: `0px 0px 40px 8px ${tint(color, 0.3)}` }]}>
-                <CountdownRing progress={s.progress} color={color} seconds={s.secondsLeft} />
-              </View>
-            </Animated.View>
-            <View style={styles.newPill} testID="offer-new-pill">
-              <MaterialIcons name="notifications-active" size={16} color={colors.white} />
-              <AppText size="body" weight={700} color={colors.white}>
-                طلب توصيل جديد!
-              </AppText>
-            </View>
-          </View>
+          />
         </View>
-        <Animated.View
-          style={[
-            styles.card,
-            narrow && styles.cardNarrow,
-            onWeb
-              ? styles.slideWeb
-              : {
-                  transform: [
-                    {
-                      translateY: slide.interpolate({
-                        inputRange: [0, 1],
-                        outputRange: [0, SLIDE_FROM],
-                      }),
-                    },
-                  ],
-                },
-          ]}
-          testID="offer-card"
+        <OfferCard
+          order={order}
+          slide={slide}
+          narrow={narrow}
+          distKm={s.distKm}
+          etaMin={s.etaMin}
+          decided={s.decided}
+          accepting={s.accepting}
+          acceptLabel={s.acceptLabel}
+          onReject={() => s._reject()}
+          onAccept={() => s._accept()}
           onLayout={onCardLayout}
-        >
-          <View style={styles.handle} />
-          <View style={styles.headerRow}>
-            <LinearGradient
-              colors={[colors.accent, colors.violet500]}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 1 }}
-              style={styles.storeIcon}
-            >
-              <MaterialIcons name="storefront" size={26} color={colors.white} />
-            </LinearGradient>
-            <View style={styles.fill}>
-              <AppText size="lead" weight={800} numberOfLines={2} testID="offer-store">
-                {order.storeName ?? 'متجر'}
-              </AppText>
-              <AppText size="caption" color={colors.grey600}>
-                {`طلب #${order.id ?? ''}`}
-              </AppText>
-            </View>
-            {narrow ? null : feeBox}
-          </View>
-          <View style={[styles.chips, narrow && styles.tight]}>
-            {narrow ? feeBox : null}
-            {s.distKm > 0 ? (
-              <OfferChip
-                icon="route"
-                text={`${s.distKm.toFixed(1)} كم`}
-                color={colors.accent}
-                testID="offer-distance"
-              />
-            ) : null}
-            {s.etaMin > 0 ? (
-              <OfferChip
-                icon="schedule"
-                text={`${s.etaMin} دقيقة`}
-                color={colors.amber}
-                testID="offer-eta"
-              />
-            ) : null}
-            {order.totalIqd !== null ? (
-              <OfferChip
-                icon="receipt-long"
-                text={`${_fmt(order.totalIqd)} د.ع`}
-                color={colors.grey700}
-                testID="offer-total"
-              />
-            ) : null}
-          </View>
-          <View style={[styles.route, narrow && styles.tight]}>
-            <PlaceRow
-              addressLines={2}
-              color={colors.amber}
-              icon="storefront"
-              label="الاستلام"
-              name={order.storeName}
-              address={order.pickupAddress ?? '—'}
-            />
-            <RouteDashes />
-            <PlaceRow
-              addressLines={2}
-              color={colors.success}
-              icon="place"
-              label="التسليم"
-              name={name}
-              address={order.dropAddress ?? '—'}
-            />
-          </View>
-          <View style={[styles.buttons, narrow && styles.tight]} onLayout={onButtonsLayout}>
-            <Pressable
-              onPress={() => s._reject()}
-              disabled={s.decided}
-              accessibilityRole="button"
-              accessibilityLabel="رفض الطلب"
-              style={styles.reject}
-              testID="offer-reject"
-            >
-              <MaterialIcons name="close" size={20} color={colors.error} />
-              <AppText size="bodyLarge" weight={700} color={colors.error}>
-                رفض
-              </AppText>
-            </Pressable>
-            <Pressable
-              onPress={() => s._accept()}
-              disabled={s.decided}
-              accessibilityRole="button"
-              accessibilityLabel={s.acceptLabel}
-              accessibilityState={{ busy: s.accepting }}
-              style={styles.acceptTouch}
-              testID="offer-accept"
-            >
-              <LinearGradient
-                colors={[colors.success, colors.emerald600]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
-                style={styles.accept}
-              >
-                {s.accepting ? (
-                  <Spinner color={colors.white} />
-                ) : (
-                  <MaterialIcons name="check-circle" size={22} color={colors.white} />
-                )}
-                <AppText size="subtitle" weight={800} color={colors.white}>
-                  {s.acceptLabel}
-                </AppText>
-              </LinearGradient>
-            </Pressable>
-          </View>
-        </Animated.View>
+          onButtonsLayout={onButtonsLayout}
+        />
       </ScrollView>
     </View>
   );
 }
 
-function OfferChip(props: { icon: IconName; text: string; color: string; testID: string }) {
-  return (
-    <View
-      style={[
-        styles.chip,
-        { backgroundColor: tint(props.color, 0.08), borderColor: tint(props.color, 0.15) },
-      ]}
-      testID={props.testID}
-    >
-      <MaterialIcons name={props.icon} size={15} color={props.color} />
-      <AppText size="caption" weight={600} color={props.color}>
-        {props.text}
-      </AppText>
-    </View>
-  );
-}
-
-const onWeb = Platform.OS === 'web';
-const SLIDE_MS = 500;
-/** The card starts this far below its place. */
-const SLIDE_FROM = 460;
-/** The ring shrinks a little and grows back, each half this long. */
-const PULSE_HALF_MS = 800;
-
-/** The same two movements as CSS animations, which the browser runs off the page's thread. */
-const webMotion = onWeb
-  ? {
-      slide: {
-        animationKeyframes: [
-          { '0%': { transform: `translateY(${SLIDE_FROM}px)` }, '100%': { transform: 'none' } },
-        ],
-        animationDuration: `${SLIDE_MS}ms`,
-        // Easing.out(Easing.cubic)
-        animationTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
-        animationFillMode: 'both',
-      },
-      pulse: {
-        animationKeyframes: [
-          {
-            '0%': { transform: 'scale(1)' },
-            '50%': { transform: 'scale(0.92)' },
-            '100%': { transform: 'scale(1)' },
-          },
-        ],
-        animationDuration: `${PULSE_HALF_MS * 2}ms`,
-        // Easing.inOut(Easing.ease), for each half
-        animationTimingFunction: 'ease-in-out',
-        animationIterationCount: 'infinite',
-      },
-    }
-  : { slide: {}, pulse: {} };
-
 const styles = StyleSheet.create({
   page: { flex: 1, direction: 'rtl' },
-  fill: { flex: 1 },
-  slideWeb: webMotion.slide as object,
-  pulseWeb: webMotion.pulse as object,
   scroll: { flexGrow: 1 },
   // Its size is the room the card leaves, not its content's: the content is scaled to fit.
   upper: {
@@ -361,110 +148,5 @@ const styles = StyleSheet.create({
     minHeight: UPPER_CONTENT * UPPER_MIN_SCALE,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  upperContent: { alignItems: 'center', gap: 18 },
-  glow: {
-    width: 148,
-    height: 148,
-    borderRadius: 74,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  newPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 20,
-    backgroundColor: tint(colors.white, 0.15),
-  },
-  card: {
-    margin: CARD_MARGIN,
-    marginTop: 0,
-    backgroundColor: colors.white,
-    borderRadius: 32,
-    padding: 18,
-    paddingTop: 12,
-    boxShadow: '0px -6px 24px rgba(0,0,0,0.25)',
-    direction: 'rtl',
-  },
-  cardNarrow: { padding: 14, paddingTop: 10 },
-  tight: { marginTop: 12 },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.grey300,
-    marginBottom: 14,
-  },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, direction: 'rtl' },
-  storeIcon: {
-    width: 52,
-    height: 52,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  feeBox: {
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: tint(colors.success, 0.35),
-    backgroundColor: tint(colors.success, 0.1),
-  },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 16,
-    direction: 'rtl',
-  },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 10,
-    borderWidth: 1,
-  },
-  route: {
-    marginTop: 16,
-    padding: 12,
-    borderRadius: 18,
-    backgroundColor: colors.gray50,
-    direction: 'rtl',
-  },
-  // Large, and far apart: the reject button on one side, the accept button twice as wide.
-  buttons: { flexDirection: 'row', gap: 16, marginTop: 20, direction: 'rtl' },
-  reject: {
-    flex: 1,
-    minHeight: Math.max(56, MIN_TOUCH),
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: colors.error,
-    backgroundColor: tint(colors.error, 0.08),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  acceptTouch: {
-    flex: 2,
-    borderRadius: 16,
-    boxShadow: `0px 6px 14px ${tint(colors.success, 0.35)}`,
-  },
-  accept: {
-    minHeight: 56,
-    borderRadius: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
   },
 });

@@ -1,0 +1,24 @@
+/** A white card of the active order screen, its contents one under the other. */
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors, space } from '@/ui/theme';
+
+export function OrderCard({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    padding: space.lg,
+    gap: space.md,
+    boxShadow: '0px 2px 10px rgba(0,0,0,0.04)',
+    direction: 'rtl',
+  },
+});

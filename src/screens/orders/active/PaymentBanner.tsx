@@ -1,0 +1,50 @@
+/** How the order is paid (cash or the wallet), and what that means for the courier. */
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
+import { colors, radius, space } from '@/ui/theme';
+
+export function PaymentBanner({ payType }: { payType: string }) {
+  if (payType !== 'cash' && payType !== 'wallet') return null;
+  const cash = payType === 'cash';
+  const color = cash ? colors.amber : colors.accent;
+  return (
+    <View
+      style={[styles.banner, { backgroundColor: cash ? colors.amber100 : colors.indigo50 }]}
+      testID="active-payment"
+    >
+      <Icon name={cash ? 'payments' : 'account-balance-wallet'} size={24} color={color} />
+      <View style={styles.fill}>
+        <AppText size="body" weight={800} color={colors.gray900}>
+          {cash ? 'دفع نقدي عند الاستلام' : 'الدفع عبر المحفظة'}
+        </AppText>
+        <AppText size="caption" color={colors.gray500}>
+          {cash ? 'ادفع للمتجر • استلم من الزبون' : 'تم الدفع مسبقاً — لا تستلم أي مبلغ نقدي'}
+        </AppText>
+      </View>
+      <View style={[styles.payPill, { backgroundColor: color }]}>
+        <AppText size="caption" weight={700} color={colors.white}>
+          {cash ? 'كاش' : 'مدفوع'}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    padding: 14,
+    borderRadius: 18,
+    direction: 'rtl',
+  },
+  payPill: {
+    paddingHorizontal: space.md,
+    paddingVertical: space.xxs,
+    borderRadius: radius.pill,
+  },
+});

@@ -1,0 +1,33 @@
+/** What stands in place of the active order when the courier carries none. */
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
+import { colors, space } from '@/ui/theme';
+
+export function NoActiveOrder({ online }: { online: boolean }) {
+  return (
+    <View style={placeholderCard.frame} testID="home-no-active-order">
+      <Icon name="inventory-2" size={52} color={colors.grey400} />
+      <AppText size="body" weight={600} color={colors.grey700}>
+        لا يوجد طلب نشط حالياً
+      </AppText>
+      <AppText size="caption" color={colors.grey700}>
+        {online ? 'ستصلك إشعارات بالطلبات الجديدة' : 'فعّل حالتك لاستقبال الطلبات'}
+      </AppText>
+    </View>
+  );
+}
+
+/** The white card of the place of the active order (also `ActiveOrderUnknown`'s). */
+export const placeholderCard = StyleSheet.create({
+  frame: {
+    alignItems: 'center',
+    gap: space.xs,
+    padding: space.xxl,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.grey200,
+    backgroundColor: colors.white,
+  },
+});

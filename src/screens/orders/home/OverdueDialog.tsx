@@ -1,0 +1,51 @@
+/** Why an overdue courier cannot go online, with the way to the settlements. */
+import { MessageDialog } from '@/ui/MessageDialog';
+import { colors } from '@/ui/theme';
+
+export const OverdueTexts = {
+  title: 'حسابك موقوف مؤقتاً',
+  body: 'لديك مستحقات متأخرة لأكثر من 24 ساعة.\nيرجى تسوية مبلغك مع المنصة للعودة للعمل.',
+  close: 'حسناً',
+  settle: 'تسوية المستحقات',
+} as const;
+
+/** "حسناً" closes it; "تسوية المستحقات" closes it and opens the settlements. */
+export function OverdueDialog({
+  onClose,
+  onSettle,
+}: {
+  onClose: () => void;
+  onSettle: () => void;
+}) {
+  return (
+    <MessageDialog
+      testID="overdue-dialog"
+      icon="lock-outline"
+      tone={colors.error}
+      iconSize={28}
+      badgeSize={56}
+      title={OverdueTexts.title}
+      titleColor={colors.nearBlack}
+      titleSize="subtitle"
+      body={OverdueTexts.body}
+      bodyColor={colors.grey600}
+      bodySize="small"
+      pairWidths="titles"
+      cancel={{
+        title: OverdueTexts.close,
+        look: 'text',
+        color: colors.grey600,
+        fontSize: 'body',
+        onPress: onClose,
+        testID: 'overdue-ok',
+      }}
+      confirm={{
+        title: OverdueTexts.settle,
+        color: colors.error,
+        fontSize: 'body',
+        onPress: onSettle,
+        testID: 'overdue-settle',
+      }}
+    />
+  );
+}

@@ -1,0 +1,99 @@
+/** The offer's answers: "رفض" on one side, the accept button twice as wide. */
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { Gradient } from '@/ui/Gradient';
+import { Icon } from '@/ui/Icon';
+import { Spinner } from '@/ui/Spinner';
+import { Tappable } from '@/ui/Tappable';
+import { colors, MIN_TOUCH, space, tint } from '@/ui/theme';
+
+export function OfferButtons({
+  decided,
+  accepting,
+  acceptLabel,
+  onReject,
+  onAccept,
+  narrow,
+  onLayout,
+}: {
+  /** Both buttons ignore presses once the courier has answered. */
+  decided: boolean;
+  accepting: boolean;
+  acceptLabel: string;
+  onReject: () => void;
+  onAccept: () => void;
+  narrow: boolean;
+  onLayout: (e: LayoutChangeEvent) => void;
+}) {
+  return (
+    <View style={[styles.buttons, narrow && styles.tight]} onLayout={onLayout}>
+      <Tappable
+        label="رفض الطلب"
+        onPress={onReject}
+        disabled={decided}
+        style={styles.reject}
+        testID="offer-reject"
+      >
+        <Icon name="close" size={20} color={colors.error} />
+        <AppText size="bodyLarge" weight={700} color={colors.error}>
+          رفض
+        </AppText>
+      </Tappable>
+      <Tappable
+        label={acceptLabel}
+        onPress={onAccept}
+        disabled={decided}
+        busy={accepting}
+        style={styles.acceptTouch}
+        testID="offer-accept"
+      >
+        <Gradient
+          colors={[colors.success, colors.emerald600]}
+          direction="across"
+          style={styles.accept}
+        >
+          {accepting ? (
+            <Spinner color={colors.white} />
+          ) : (
+            <Icon name="check-circle" size={22} color={colors.white} />
+          )}
+          <AppText size="subtitle" weight={800} color={colors.white}>
+            {acceptLabel}
+          </AppText>
+        </Gradient>
+      </Tappable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tight: { marginTop: space.md },
+  // Large, and far apart: the reject button on one side, the accept button twice as wide.
+  buttons: { flexDirection: 'row', gap: space.lg, marginTop: space.xl, direction: 'rtl' },
+  reject: {
+    flex: 1,
+    minHeight: Math.max(56, MIN_TOUCH),
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: colors.error,
+    backgroundColor: tint(colors.error, 0.08),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs,
+  },
+  acceptTouch: {
+    flex: 2,
+    borderRadius: 16,
+    boxShadow: `0px 6px 14px ${tint(colors.success, 0.35)}`,
+  },
+  accept: {
+    minHeight: 56,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+  },
+});

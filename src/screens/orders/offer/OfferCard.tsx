@@ -1,0 +1,217 @@
+/** The offer's card at the bottom of the page: the store, the figures, the route, the answers. */
+import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
+import type { Order } from '@/api/orders';
+import { AppText } from '@/ui/AppText';
+import { Gradient } from '@/ui/Gradient';
+import { Icon } from '@/ui/Icon';
+import { colors, space, tint } from '@/ui/theme';
+
+import { PlaceRow, RouteDashes } from '../PlaceRow';
+import { _fmt } from './NewOrderScreenState';
+import { OfferButtons } from './OfferButtons';
+import { OfferChip } from './OfferChip';
+import { motionStyles, onWeb, SLIDE_FROM } from './offerMotion';
+
+export const CARD_MARGIN = space.md;
+
+export function OfferCard({
+  order,
+  slide,
+  narrow,
+  distKm,
+  etaMin,
+  decided,
+  accepting,
+  acceptLabel,
+  onReject,
+  onAccept,
+  onLayout,
+  onButtonsLayout,
+}: {
+  order: Order;
+  /** 1 to 0 as the card slides into place, run by the native driver (unused in the browser). */
+  slide: Animated.Value;
+  /**
+   * Under 360 wide the fee leaves the header row for the head of the chips and the gaps
+   * tighten.
+   */
+  narrow: boolean;
+  distKm: number;
+  etaMin: number;
+  decided: boolean;
+  accepting: boolean;
+  acceptLabel: string;
+  onReject: () => void;
+  onAccept: () => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+  onButtonsLayout: (e: LayoutChangeEvent) => void;
+}) {
+  const feeBox =
+    order.deliveryFeeIqd === null ? null : narrow ? (
+      <OfferChip
+        icon="payments"
+        text={`${_fmt(order.deliveryFeeIqd)} د.ع`}
+        color={colors.success}
+        testID="offer-fee"
+      />
+    ) : (
+      <View style={styles.feeBox} testID="offer-fee">
+        <AppText size="bodyLarge" weight={900} color={colors.success}>
+          {_fmt(order.deliveryFeeIqd)}
+        </AppText>
+        <AppText size="micro" weight={600} color={colors.success}>
+          د.ع
+        </AppText>
+      </View>
+    );
+  return (
+    <Animated.View
+      style={[
+        styles.card,
+        narrow && styles.cardNarrow,
+        onWeb
+          ? motionStyles.slideWeb
+          : {
+              transform: [
+                {
+                  translateY: slide.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [0, SLIDE_FROM],
+                  }),
+                },
+              ],
+            },
+      ]}
+      testID="offer-card"
+      onLayout={onLayout}
+    >
+      <View style={styles.handle} />
+      <View style={styles.headerRow}>
+        <Gradient colors={[colors.accent, colors.violet500]} style={styles.storeIcon}>
+          <Icon name="storefront" size={26} color={colors.white} />
+        </Gradient>
+        <View style={styles.fill}>
+          <AppText size="lead" weight={800} numberOfLines={2} testID="offer-store">
+            {order.storeName ?? 'متجر'}
+          </AppText>
+          <AppText size="caption" color={colors.grey600}>
+            {`طلب #${order.id ?? ''}`}
+          </AppText>
+        </View>
+        {narrow ? null : feeBox}
+      </View>
+      <View style={[styles.chips, narrow && styles.tight]}>
+        {narrow ? feeBox : null}
+        {distKm > 0 ? (
+          <OfferChip
+            icon="route"
+            text={`${distKm.toFixed(1)} كم`}
+            color={colors.accent}
+            testID="offer-distance"
+          />
+        ) : null}
+        {etaMin > 0 ? (
+          <OfferChip
+            icon="schedule"
+            text={`${etaMin} دقيقة`}
+            color={colors.amber}
+            testID="offer-eta"
+          />
+        ) : null}
+        {order.totalIqd !== null ? (
+          <OfferChip
+            icon="receipt-long"
+            text={`${_fmt(order.totalIqd)} د.ع`}
+            color={colors.grey700}
+            testID="offer-total"
+          />
+        ) : null}
+      </View>
+      <View style={[styles.route, narrow && styles.tight]}>
+        <PlaceRow
+          addressLines={2}
+          color={colors.amber}
+          icon="storefront"
+          label="الاستلام"
+          name={order.storeName}
+          address={order.pickupAddress ?? '—'}
+        />
+        <RouteDashes />
+        <PlaceRow
+          addressLines={2}
+          color={colors.success}
+          icon="place"
+          label="التسليم"
+          name={order.contactName}
+          address={order.dropAddress ?? '—'}
+        />
+      </View>
+      <OfferButtons
+        decided={decided}
+        accepting={accepting}
+        acceptLabel={acceptLabel}
+        onReject={onReject}
+        onAccept={onAccept}
+        narrow={narrow}
+        onLayout={onButtonsLayout}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: {
+    margin: CARD_MARGIN,
+    marginTop: 0,
+    backgroundColor: colors.white,
+    borderRadius: 32,
+    padding: 18,
+    paddingTop: space.md,
+    boxShadow: '0px -6px 24px rgba(0,0,0,0.25)',
+    direction: 'rtl',
+  },
+  cardNarrow: { padding: 14, paddingTop: 10 },
+  tight: { marginTop: space.md },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.grey300,
+    marginBottom: 14,
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, direction: 'rtl' },
+  storeIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  feeBox: {
+    alignItems: 'center',
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: tint(colors.success, 0.35),
+    backgroundColor: tint(colors.success, 0.1),
+  },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space.sm,
+    marginTop: space.lg,
+    direction: 'rtl',
+  },
+  route: {
+    marginTop: space.lg,
+    padding: space.md,
+    borderRadius: 18,
+    backgroundColor: colors.gray50,
+    direction: 'rtl',
+  },
+});
