@@ -1,6 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import { LinearGradient } from '@/platform/gradient';
 
 /**
  * A ground that runs from the first colour at the top left to the last at the bottom right:
