@@ -50,6 +50,140 @@ const apartZones = [
   { target: './sandbox', from: './src', message: 'The sandbox shares no code with the app.' },
 ];
 
+/**
+ * What a file may import besides the layer rule, by where it stands: the view kit alone draws
+ * (icons, pressables, spinners), the platform's ports and the shell's start-up alone reach Expo
+ * modules, screens reach the device and the backend only through useServices(), and test fakes
+ * serve tests only. Each set is a list of `@typescript-eslint/no-restricted-imports` patterns
+ * (which let a screen import an API record's type) and of `no-restricted-syntax` selectors for
+ * `require()` and `import()`.
+ */
+const expoModule = /^expo(?:$|[-/])/;
+const restrict = {
+  icons: {
+    patterns: [
+      {
+        regex: '^@expo/vector-icons(?:$|/)',
+        message: 'Draw glyphs with the kit: Icon or IconButton (src/ui).',
+      },
+    ],
+    syntax: [
+      {
+        selector: "CallExpression[callee.name='require'][arguments.0.value=/^@expo.vector-icons/]",
+        message: 'Draw glyphs with the kit: Icon or IconButton (src/ui).',
+      },
+    ],
+  },
+  pressables: {
+    patterns: [
+      {
+        group: ['react-native'],
+        importNamePattern: '^(Pressable|Touchable\\w*|ActivityIndicator)$',
+        message:
+          'Touch and spinners come from the kit (src/ui): its buttons, IconButton, Tappable, Tab, ListRow, Chip, Spinner.',
+      },
+    ],
+    syntax: [],
+  },
+  expo: {
+    patterns: [
+      {
+        regex: expoModule.source,
+        message:
+          'Expo modules are reached through src/platform (a port, or a small module the kit uses); only the shell (src/app) starts them itself.',
+      },
+    ],
+    syntax: [
+      {
+        selector: "CallExpression[callee.name='require'][arguments.0.value=/^expo($|\\W)/]",
+        message: 'Expo modules are reached through src/platform.',
+      },
+      {
+        selector: 'ImportExpression[source.value=/^expo($|\\W)/]',
+        message: 'Expo modules are reached through src/platform.',
+      },
+    ],
+  },
+  screenPorts: {
+    patterns: [
+      {
+        // The platform's types, the pick limits a screen asks for and the network picture are
+        // not ports; every adapter, the request layer and the fakes are.
+        regex: '^(?:@/|(?:\\.\\./)+)platform(?:$|/(?!(?:types|pickLimits|NetworkImage)$))',
+        message:
+          'A screen reaches the device through useServices().platform, never a module of src/platform.',
+      },
+      {
+        regex: '^(?:@/|(?:\\.\\./)+)api/core(?:$|/)',
+        allowTypeImports: true,
+        message:
+          "A screen reaches the backend through useServices().api; the API layer's plumbing (api/core) is not its business.",
+      },
+    ],
+    syntax: [],
+  },
+  fakes: {
+    patterns: [
+      {
+        regex: '^(?:\\.{1,2}|@)/(?:.*/)?(?:fake|testing)(?:$|/)',
+        message: 'Test fakes (platform/fake, frame/testing) serve tests only.',
+      },
+    ],
+    syntax: [],
+  },
+};
+
+/**
+ * One config that applies exactly these sets to the files (a later one wins for a file). A rule
+ * with nothing to refuse is switched off: a bare 'error' would keep the options of an earlier one.
+ */
+function restricted(files, sets) {
+  const patterns = sets.flatMap((set) => set.patterns);
+  const syntax = sets.flatMap((set) => set.syntax);
+  return {
+    files,
+    rules: {
+      '@typescript-eslint/no-restricted-imports':
+        patterns.length > 0 ? ['error', { patterns }] : 'off',
+      'no-restricted-syntax': syntax.length > 0 ? ['error', ...syntax] : 'off',
+    },
+  };
+}
+
+const { icons, pressables, expo, screenPorts, fakes } = restrict;
+
+const byPlace = [
+  restricted(['src/**/*.{ts,tsx}'], [icons, pressables, expo, fakes]),
+  restricted(['src/ui/**'], [expo, fakes]),
+  restricted(['src/platform/**'], [icons, pressables, fakes]),
+  restricted(['src/app/**'], [icons, pressables, fakes]),
+  // The shell's font start-up loads the icon font itself.
+  restricted(['src/app/fonts.ts', 'src/app/webIconFont.web.ts'], [pressables, fakes]),
+  restricted(['src/screens/**'], [icons, pressables, expo, screenPorts, fakes]),
+  // The fakes themselves.
+  restricted(['src/platform/fake.ts', 'src/platform/fake/**'], [icons, pressables]),
+  restricted(['src/frame/testing.ts'], [icons, pressables, expo]),
+  // Tests import what they need.
+  restricted(['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'], []),
+];
+
+// TEMPORARY, for the merger to delete: files other branches are converting to the kit and
+// the ports at the same time (and two sign-in files that read api/core's texts). Until they
+// merge, the rules above would report them; the layer rule still holds them.
+const convertingElsewhere = [
+  'src/app/OverlayLayer.tsx',
+  'src/screens/money/giftcard/GiftCardScreenState.ts',
+  'src/screens/money/settlements/ProofCard.tsx',
+  'src/screens/money/settlements/SettlementsScreenState.ts',
+  'src/screens/money/stats/ActionBlock.tsx',
+  'src/screens/money/stats/StatsScreenState.ts',
+  'src/screens/money/wallet/BalanceCard.tsx',
+  'src/screens/money/wallet/PeriodChips.tsx',
+  'src/screens/money/wallet/WalletScreenState.ts',
+  'src/screens/money/withdraw/WithdrawScreenState.ts',
+  'src/screens/money/withdrawals/WithdrawalsScreenState.ts',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -124,6 +258,18 @@ export default tseslint.config(
       ],
     },
   },
+  ...byPlace,
+  ...(convertingElsewhere.length > 0
+    ? [
+        {
+          files: convertingElsewhere,
+          rules: {
+            '@typescript-eslint/no-restricted-imports': 'off',
+            'no-restricted-syntax': 'off',
+          },
+        },
+      ]
+    : []),
   {
     files: ['*.js'],
     languageOptions: { globals: { module: 'readonly', require: 'readonly', jest: 'readonly' } },

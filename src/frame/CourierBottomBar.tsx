@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
-import { colors } from '@/ui/theme';
+import { Tab } from '@/ui/Tab';
+import { colors, radius, space, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
 import { bottomTabs, highlightedTab, pressTab } from './bottomTabs';
@@ -17,7 +18,7 @@ export interface CourierBottomBarProps {
 }
 
 /** Height of the bar plus its distance from the bottom edge, for the content to pad by. */
-export const BOTTOM_BAR_SPACE = 64 + 16 + 8;
+export const BOTTOM_BAR_SPACE = 64 + space.lg + space.sm;
 
 /**
  * The bottom navigation of the five main sections: a white floating bar over the bottom of the
@@ -32,7 +33,7 @@ export function CourierBottomBar({ currentIndex }: CourierBottomBarProps) {
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.holder, { bottom: 16 + insets.bottom }]}
+      style={[styles.holder, { bottom: space.lg + insets.bottom }]}
       testID="bottom-bar"
     >
       <View style={styles.bar} accessibilityRole="tablist">
@@ -55,20 +56,14 @@ function TabItem(props: { label: string; icon: IconName; selected: boolean; onPr
   const scale = useAnimatedToggle(selected, 200)(1, 1.1);
   const tint = selected ? colors.accent : colors.grey500;
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={styles.item}
-    >
+    <Tab label={label} selected={selected} onPress={onPress} style={styles.item}>
       <Animated.View style={{ transform: [{ scale }] }}>
-        <MaterialIcons name={icon} size={22} color={tint} />
+        <Icon name={icon} size={22} color={tint} />
       </Animated.View>
       <AppText weight={selected ? 700 : 400} size="tiny" color={tint} numberOfLines={1}>
         {label}
       </AppText>
-    </Pressable>
+    </Tab>
   );
 }
 
@@ -79,8 +74,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     direction: 'rtl',
     backgroundColor: colors.white,
-    borderRadius: 20,
-    boxShadow: '0px 4px 10px rgba(0,0,0,0.12)',
+    borderRadius: radius.dialog,
+    boxShadow: `0px 4px 10px ${tint(colors.black, 0.12)}`,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.xxs },
 });

@@ -1,6 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import { LinearGradient } from '@/platform/gradient';
 
 /** Where the colours run: top left to bottom right, left to right, or top to bottom. */
 export type GradientDirection = 'diagonal' | 'across' | 'down';

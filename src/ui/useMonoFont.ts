@@ -3,8 +3,9 @@
  * loaded when that page first opens instead of with the app. True once the face is loaded, or
  * failed to load (the text then keeps the system face).
  */
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
+
+import { fontLoaded, loadFonts } from '@/platform/fonts';
 
 import { monoFont } from './theme';
 
@@ -14,8 +15,8 @@ const source = () => ({
 
 let loading: Promise<void> | null = null;
 
-export function useMonoFont(load: () => Promise<void> = () => Font.loadAsync(source())): boolean {
-  const [ready, setReady] = useState(() => Font.isLoaded(monoFont));
+export function useMonoFont(load: () => Promise<void> = () => loadFonts(source())): boolean {
+  const [ready, setReady] = useState(() => fontLoaded(monoFont));
   useEffect(() => {
     if (ready) return undefined;
     let live = true;

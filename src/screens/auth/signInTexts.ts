@@ -1,5 +1,5 @@
 /** What the sign-in screens' floating messages share: how long they stay, and their texts. */
-import { Texts as ApiTexts } from '@/api/core';
+import { Texts as ApiTexts } from '@/api/errorText';
 
 /** The login, registration and reset messages stay three seconds. */
 export const TOAST_MS = 3000;

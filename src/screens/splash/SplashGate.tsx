@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,7 +6,9 @@ import { useServices } from '@/frame/ServicesContext';
 import { useScreenState } from '@/frame/useScreenState';
 import { AppText } from '@/ui/AppText';
 import { BrandGradient } from '@/ui/BrandGradient';
-import { colors, tint } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
+import { StatusBarStyle } from '@/ui/StatusBarStyle';
+import { colors, radius, space, tint } from '@/ui/theme';
 
 import { SplashGateState } from './SplashGateState';
 
@@ -29,7 +29,7 @@ export function SplashGate() {
 
   return (
     <BrandGradient style={[styles.fill, styles.clip]} testID="splash">
-      <StatusBar style="light" />
+      <StatusBarStyle style="light" />
       <View pointerEvents="none" style={[styles.circle, styles.circleTop]} />
       <View pointerEvents="none" style={[styles.circle, styles.circleBottom]} />
       <SafeAreaView style={styles.fill}>
@@ -41,7 +41,7 @@ export function SplashGate() {
             ]}
           >
             {logoFailed ? (
-              <MaterialIcons name="delivery-dining" size={60} color={colors.white} />
+              <Icon name="delivery-dining" size={60} color={colors.white} />
             ) : (
               <Image
                 source={logo}
@@ -90,7 +90,11 @@ const styles = StyleSheet.create({
   // The circles reach past the edges; on a right-to-left page a browser would let the page
   // scroll sideways to the one past the left edge.
   clip: { overflow: 'hidden' },
-  circle: { position: 'absolute', borderRadius: 1000, backgroundColor: tint(colors.white, 0.07) },
+  circle: {
+    position: 'absolute',
+    borderRadius: radius.pill,
+    backgroundColor: tint(colors.white, 0.07),
+  },
   // At the top on the start side (the right), at the bottom on the end side (the left).
   circleTop: { width: 260, height: 260, top: -70, start: -80 },
   circleBottom: { width: 300, height: 300, bottom: -110, end: -110 },
@@ -109,7 +113,7 @@ const styles = StyleSheet.create({
   logo: { width: 96, height: 96 },
   titleBlock: { marginTop: 28, alignItems: 'center' },
   title: { letterSpacing: 0.5, textAlign: 'center' },
-  subtitle: { marginTop: 6, textAlign: 'center' },
+  subtitle: { marginTop: space.xs, textAlign: 'center' },
   bottom: { alignItems: 'center', paddingBottom: 48 },
   track: {
     width: BAR_WIDTH,
@@ -119,5 +123,5 @@ const styles = StyleSheet.create({
     backgroundColor: tint(colors.white, 0.25),
   },
   fillBar: { width: BAR_WIDTH, height: 3, borderRadius: 4, backgroundColor: colors.white },
-  loading: { marginTop: 16, textAlign: 'center' },
+  loading: { marginTop: space.lg, textAlign: 'center' },
 });

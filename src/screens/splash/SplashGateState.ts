@@ -54,7 +54,7 @@ export function curved(
 }
 
 export class SplashGateState extends ScreenState {
-  _navigated = false;
+  private _navigated = false;
   /** Progress of the run, 0 → 1 over SPLASH_ANIMATION_MS. */
   readonly _ctrl = new Animated.Value(0);
   readonly _logoFade = curved(this._ctrl, 0, 0.5, 0, 1, curves.easeOut);

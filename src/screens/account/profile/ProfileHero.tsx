@@ -1,11 +1,12 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PlainNetworkImage } from '@/platform/NetworkImage';
 import { AppText } from '@/ui/AppText';
+import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { LtrSpan } from '@/ui/LtrSpan';
+import { Tappable } from '@/ui/Tappable';
 import { colors, radius, space, tint } from '@/ui/theme';
 
 import { ProfileTexts } from './ProfileScreenState';
@@ -25,18 +26,15 @@ export interface ProfileHeroProps {
 /** The greeting card: photo (or the name's first letter), name, phone and the edit button. */
 export function ProfileHero({ name, phone, avatarUri, initial, onEdit }: ProfileHeroProps) {
   return (
-    <LinearGradient
+    <Gradient
       colors={[colors.periwinkle, colors.indigoDeep]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
       style={styles.card}
       testID="profile-hero"
     >
       <View style={[styles.circle, styles.circleLarge]} />
       <View style={[styles.circle, styles.circleSmall]} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="تغيير الصورة الشخصية"
+      <Tappable
+        label="تغيير الصورة الشخصية"
         onPress={onEdit}
         style={styles.ring}
         testID="profile-avatar"
@@ -52,7 +50,7 @@ export function ProfileHero({ name, phone, avatarUri, initial, onEdit }: Profile
             </AppText>
           }
         />
-      </Pressable>
+      </Tappable>
       <View style={styles.texts}>
         <AppText size="small" color={tint(colors.white, 0.85)}>
           {ProfileTexts.greeting}
@@ -84,7 +82,7 @@ export function ProfileHero({ name, phone, avatarUri, initial, onEdit }: Profile
           testID="profile-edit"
         />
       </View>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/frame/ServicesContext';
 import type { ScreenProps } from '@/frame/types';
@@ -8,8 +8,8 @@ import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { Screen } from '@/ui/Screen';
-import { LOADING_LABEL } from '@/ui/Spinner';
-import { colors, radius, space, tint } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
+import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 
 import { PageHeader } from '../PageHeader';
 import {
@@ -46,11 +46,7 @@ export function ReadinessScreen(_props: ScreenProps<'ReadinessScreen'>) {
     >
       {s.loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator
-            accessibilityLabel={LOADING_LABEL}
-            size="large"
-            color={colors.accent}
-          />
+          <Spinner size="large" />
         </View>
       ) : (
         <View style={styles.column}>
@@ -62,7 +58,7 @@ export function ReadinessScreen(_props: ScreenProps<'ReadinessScreen'>) {
               key={row.item}
               row={row}
               busy={s.isFixing(row.item)}
-              onFix={() => void s._fix(row.item)}
+              onFix={() => void s.fix(row.item)}
             />
           ))}
           {s.makerHint !== null ? (
@@ -116,7 +112,7 @@ function Row({ row, busy, onFix }: { row: ReadinessRow; busy: boolean; onFix: ()
         <OutlinedButton
           title={row.action}
           busy={busy}
-          height={48}
+          height={MIN_TOUCH}
           borderRadius={radius.field}
           fontSize="body"
           onPress={onFix}

@@ -112,7 +112,7 @@ export class ReadinessScreenState extends ScreenState {
     return this.services.platform.os === 'android';
   }
 
-  async _load(): Promise<void> {
+  private async _load(): Promise<void> {
     const load = this.beginLoad();
     try {
       const rows = this.phone ? await this._phoneRows() : await this._browserRows();
@@ -206,7 +206,7 @@ export class ReadinessScreenState extends ScreenState {
   }
 
   /** The fix of one row; the states are read again after it. */
-  async _fix(item: ReadinessItem): Promise<void> {
+  async fix(item: ReadinessItem): Promise<void> {
     await this.runAction(`fix-${item}`, async () => {
       const { settings, notifications, geolocation } = this.services.platform;
       const row = this._rows.find((r) => r.item === item);
@@ -225,9 +225,5 @@ export class ReadinessScreenState extends ScreenState {
 
   isFixing(item: ReadinessItem): boolean {
     return this.isBusy(`fix-${item}`);
-  }
-
-  _back(): void {
-    this.services.nav.pop();
   }
 }

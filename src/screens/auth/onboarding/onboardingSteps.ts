@@ -1,7 +1,8 @@
 /** The onboarding's steps: their number, their messages, the vehicle types and the identity pictures. */
 import { SignInFailures } from '@/api/auth';
-import { Keys, Texts as ApiTexts } from '@/api/core';
+import { Texts as ApiTexts } from '@/api/errorText';
 import { KycUploadFailures } from '@/api/onboarding';
+import { Keys } from '@/api/session';
 
 export const STEP_KEY = Keys.onboardingStep;
 export const STEP_COUNT = 4;

@@ -45,7 +45,7 @@ describe('the readiness check on the phone', () => {
       p.settings.exemptionAnswer = false;
     });
     await flush(20);
-    for (const item of ['location', 'notifications', 'battery'] as const) await s._fix(item);
+    for (const item of ['location', 'notifications', 'battery'] as const) await s.fix(item);
     expect(platform.settings.opened).toEqual(['background-location', 'battery']);
     expect(platform.notifications.requests).toBe(1);
     expect(summary(s).map(([, state]) => state)).toEqual(['ok', 'ok', 'ok']);
@@ -56,7 +56,7 @@ describe('the readiness check on the phone', () => {
     const { s, platform } = setUp('android', (p) => void (p.notifications.state = 'denied'));
     await flush(20);
     expect(s.rows[1]).toMatchObject({ action: T.openSettings, hint: T.notificationsHint });
-    await s._fix('notifications');
+    await s.fix('notifications');
     expect(platform.settings.opened).toEqual(['app']);
     expect(platform.notifications.requests).toBe(0);
   });
@@ -73,10 +73,11 @@ describe('the readiness check on the phone', () => {
   });
 
   it('asks in place before Android 11, and says when the battery state is unknown', async () => {
-    const { s, platform } = setUp();
-    platform.settings.androidApiLevel = 29;
-    platform.settings.optimised = null;
-    await s._load();
+    const { s } = setUp('android', (p) => {
+      p.settings.androidApiLevel = 29;
+      p.settings.optimised = null;
+    });
+    await flush(20);
     expect(s.rows[0]).toMatchObject({ action: T.allow, hint: null });
     expect(s.rows[2]).toMatchObject({ state: 'unknown', detail: T.batteryUnknown });
   });
@@ -94,7 +95,7 @@ describe('the readiness check in the browser', () => {
       ['notifications', 'needed', T.enable],
     ]);
     expect(s.makerHint).toBeNull();
-    await s._fix('location');
+    await s.fix('location');
     expect(platform.geolocation.requests).toBe(1);
     expect(s.rows[0]!.state).toBe('ok');
   });
