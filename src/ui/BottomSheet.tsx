@@ -23,7 +23,7 @@ export function SheetFrame({ children, title, style, testID }: SheetFrameProps) 
     <View style={[styles.sheet, style]} testID={testID}>
       <View style={styles.handle} />
       {title !== undefined ? (
-        <AppText weight={700} size="title" color={colors.nearBlack} style={styles.title}>
+        <AppText weight={700} size="title" color={colors.textPrimary} style={styles.title}>
           {title}
         </AppText>
       ) : null}
@@ -34,7 +34,7 @@ export function SheetFrame({ children, title, style, testID }: SheetFrameProps) 
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderTopLeftRadius: radius.sheet,
     borderTopRightRadius: radius.sheet,
     paddingHorizontal: 20,
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: colors.grey300,
+    backgroundColor: colors.inactive,
   },
   title: { marginBottom: 4 },
 });

@@ -37,22 +37,22 @@ export function Card({ children, style, look = 'bordered', flat = false, testID 
 
 const styles = StyleSheet.create({
   bordered: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: radius.card,
     borderWidth: 1,
-    borderColor: colors.grey200,
+    borderColor: colors.border,
     padding: 16,
     gap: 12,
   },
   raised: {
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.04,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
   floating: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: radius.sheet,
     padding: 20,
     alignItems: 'stretch',

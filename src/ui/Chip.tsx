@@ -33,7 +33,7 @@ export interface ChipProps {
  */
 export function Chip({ label, icon, selected, onPress, accessibilityLabel, testID }: ChipProps) {
   const mix = useAnimatedToggle(selected, 200);
-  const fg = mix(colors.grey600, colors.accent);
+  const fg = mix(colors.textMuted, colors.accent);
   return (
     <Pressable
       accessibilityRole="radio"
@@ -48,8 +48,8 @@ export function Chip({ label, icon, selected, onPress, accessibilityLabel, testI
         style={[
           styles.chip,
           {
-            backgroundColor: mix(colors.grey100, tint(colors.accent, 0.1)),
-            borderColor: mix(colors.grey300, colors.accent),
+            backgroundColor: mix(colors.sunken, tint(colors.accent, 0.1)),
+            borderColor: mix(colors.borderStrong, colors.accent),
             borderWidth: selected ? 2 : 1,
             paddingHorizontal: selected ? 13 : 14,
             paddingVertical: selected ? 9 : 10,
@@ -61,7 +61,7 @@ export function Chip({ label, icon, selected, onPress, accessibilityLabel, testI
           style={[
             styles.label,
             {
-              color: mix(colors.nearBlack, colors.accent),
+              color: mix(colors.textPrimary, colors.accent),
               fontFamily: font(selected ? 700 : 500),
             },
           ]}
@@ -89,10 +89,10 @@ export function ChipRow({
 }
 
 /** A small filled label that marks a state ("متأخر"); not a control. */
-export function Badge({ text, color = colors.error }: { text: string; color?: string }) {
+export function Badge({ text, color = colors.danger }: { text: string; color?: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: color }]}>
-      <AppText size="tiny" weight={700} color={colors.white}>
+      <AppText size="tiny" weight={700} color={colors.onAccent}>
         {text}
       </AppText>
     </View>

@@ -24,12 +24,14 @@ export interface EmptyStateProps {
 export function EmptyState({ icon, title, message, action, style, testID }: EmptyStateProps) {
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {icon !== undefined ? <MaterialIcons name={icon} size={64} color={colors.grey400} /> : null}
-      <AppText size="subtitle" weight={700} color={colors.grey800} style={styles.center}>
+      {icon !== undefined ? (
+        <MaterialIcons name={icon} size={64} color={colors.textDisabled} />
+      ) : null}
+      <AppText size="subtitle" weight={700} color={colors.textLabel} style={styles.center}>
         {title}
       </AppText>
       {message !== undefined ? (
-        <AppText size="body" color={colors.grey600} style={styles.center}>
+        <AppText size="body" color={colors.textMuted} style={styles.center}>
           {message}
         </AppText>
       ) : null}

@@ -47,7 +47,7 @@ export function ListRow({
   onPress,
   titleSize = 'bodyLarge',
   titleWeight = 600,
-  titleColor = colors.nearBlack,
+  titleColor = colors.textPrimary,
   role = 'button',
   selected,
   accessibilityLabel,
@@ -77,7 +77,7 @@ export function ListRow({
   );
 }
 
-const defaultPressed: ViewStyle = { backgroundColor: colors.grey100 };
+const defaultPressed: ViewStyle = { backgroundColor: colors.sunken };
 
 const styles = StyleSheet.create({
   row: {

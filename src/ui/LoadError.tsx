@@ -25,8 +25,8 @@ export function LoadError({ message, onRetry, busy = false, style, testID }: Loa
   return (
     <View style={[styles.box, style]} testID={testID} accessibilityLiveRegion="polite">
       <View style={styles.row}>
-        <MaterialIcons name="error-outline" size={20} color={colors.error} />
-        <AppText size="body" weight={600} color={colors.error} style={styles.text}>
+        <MaterialIcons name="error-outline" size={20} color={colors.danger} />
+        <AppText size="body" weight={600} color={colors.danger} style={styles.text}>
           {message}
         </AppText>
       </View>

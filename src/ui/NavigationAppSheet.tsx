@@ -22,7 +22,7 @@ const APPS: readonly { app: NavigationApp; label: string; icon: IconName }[] = [
 export function NavigationAppSheet({ onChoose }: { onChoose: (app: NavigationApp) => void }) {
   return (
     <View style={styles.sheet} testID="navigation-app-sheet">
-      <AppText weight={800} size="subtitle" color={colors.gray900} style={styles.title}>
+      <AppText weight={800} size="subtitle" color={colors.textPrimary} style={styles.title}>
         {NavigationSheetTexts.title}
       </AppText>
       {APPS.map(({ app, label, icon }) => (
@@ -35,7 +35,7 @@ export function NavigationAppSheet({ onChoose }: { onChoose: (app: NavigationApp
           testID={`navigation-app-${app}`}
         />
       ))}
-      <AppText size="caption" color={colors.gray500} style={styles.note}>
+      <AppText size="caption" color={colors.textMuted} style={styles.note}>
         {NavigationSheetTexts.note}
       </AppText>
     </View>

@@ -24,7 +24,7 @@ export function SectionHeader({
   icon,
   title,
   color = colors.accent,
-  titleColor = colors.nearBlack,
+  titleColor = colors.textPrimary,
   boxed = false,
   trailing,
   style,

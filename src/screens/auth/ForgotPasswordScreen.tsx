@@ -129,7 +129,7 @@ function _buildOtpStep(s: ForgotPasswordScreenState) {
         subtitle={
           <>
             {'تم إرسال الرمز إلى '}
-            <LtrSpan size="body" weight={700} color={colors.nearBlack}>
+            <LtrSpan size="body" weight={700} color={colors.textPrimary}>
               {s.sentPhone}
             </LtrSpan>
           </>

@@ -15,10 +15,10 @@ export function ReviewStep({ state: s }: { state: CourierOnboardingScreenState }
       <View style={styles.circle}>
         <Icon name="hourglass-top" size={48} color={colors.accent} />
       </View>
-      <AppText weight={800} size="headline" color={colors.nearBlack} style={styles.title}>
+      <AppText weight={800} size="headline" color={colors.textPrimary} style={styles.title}>
         قيد المراجعة
       </AppText>
-      <AppText size="body" color={colors.grey600} style={styles.lines}>
+      <AppText size="body" color={colors.textMuted} style={styles.lines}>
         {'تم استلام وثائقك بنجاح.\nسيتم مراجعتها خلال 24 ساعة وستصلك إشعار بالنتيجة.'}
       </AppText>
       <OutlinedButton
