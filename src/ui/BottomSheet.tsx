@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors, radius } from './theme';
+import { colors, radius, space } from './theme';
 
 export interface SheetFrameProps {
   children: ReactNode;
@@ -37,9 +37,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderTopLeftRadius: radius.sheet,
     borderTopRightRadius: radius.sheet,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    gap: 12,
+    paddingHorizontal: space.xl,
+    paddingTop: space.smPlus,
+    gap: space.md,
   },
   handle: {
     alignSelf: 'center',
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: colors.inactive,
   },
-  title: { marginBottom: 4 },
+  title: { marginBottom: space.xxs },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors, radius } from './theme';
+import { colors, radius, space } from './theme';
 
 export interface CardProps {
   children: ReactNode;
@@ -41,8 +41,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.card,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 16,
-    gap: 12,
+    padding: space.lg,
+    gap: space.md,
   },
   raised: {
     shadowColor: colors.shadow,
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   floating: {
     backgroundColor: colors.card,
     borderRadius: radius.sheet,
-    padding: 20,
+    padding: space.xl,
     alignItems: 'stretch',
   },
   floatingShadow: { boxShadow: '0px 6px 20px rgba(0,0,0,0.06)' },

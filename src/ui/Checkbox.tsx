@@ -70,7 +70,7 @@ export function Checkbox({
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  box: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   // The design's tick: 22 square with a 6 corner, smaller than any of the theme's radii.
   tick: {
     width: 22,

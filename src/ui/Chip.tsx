@@ -11,7 +11,7 @@ import {
 
 import { AppText } from './AppText';
 import type { IconName } from './icons';
-import { colors, font, fontSize, MIN_TOUCH, tint } from './theme';
+import { colors, font, fontSize, MIN_TOUCH, radius, space, tint } from './theme';
 import { useAnimatedToggle } from './useAnimatedToggle';
 
 const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
@@ -101,8 +101,12 @@ export function Badge({ text, color = colors.danger }: { text: string; color?: s
 
 const styles = StyleSheet.create({
   touch: { minHeight: MIN_TOUCH, justifyContent: 'center' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.smPlus },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: space.xs, borderRadius: radius.tile },
   label: { fontSize: fontSize.body },
-  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
+  badge: {
+    borderRadius: radius.tile,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.hairline,
+  },
 });

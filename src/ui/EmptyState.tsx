@@ -4,7 +4,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import type { IconName } from './icons';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 export interface EmptyStateProps {
   /** A large grey glyph above the texts. */
@@ -41,7 +41,7 @@ export function EmptyState({ icon, title, message, action, style, testID }: Empt
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  box: { alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.sm },
   center: { textAlign: 'center' },
-  action: { marginTop: 8, alignSelf: 'stretch' },
+  action: { marginTop: space.sm, alignSelf: 'stretch' },
 });

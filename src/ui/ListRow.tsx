@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors, type FontSizeName, type FontWeight, MIN_TOUCH } from './theme';
+import { colors, type FontSizeName, type FontWeight, MIN_TOUCH, space } from './theme';
 
 export interface ListRowProps {
   title: string;
@@ -83,8 +83,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: space.mdPlus,
     minHeight: MIN_TOUCH,
   },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
+  texts: { flex: 1, minWidth: 0, gap: space.hairline },
 });

@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { OutlinedButton } from './OutlinedButton';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 export const RETRY_TITLE = 'إعادة المحاولة';
 
@@ -44,12 +44,12 @@ export function LoadError({ message, onRetry, busy = false, style, testID }: Loa
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 16, padding: 16, alignItems: 'stretch' },
+  box: { gap: space.lg, padding: space.lg, alignItems: 'stretch' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: space.xs,
   },
   text: { flexShrink: 1, textAlign: 'center' },
 });

@@ -44,7 +44,7 @@ export function NavigationAppSheet({ onChoose }: { onChoose: (app: NavigationApp
 
 const styles = StyleSheet.create({
   sheet: { paddingVertical: space.sm },
-  title: { paddingHorizontal: 20, paddingBottom: space.sm },
-  row: { gap: 16, paddingHorizontal: 20, paddingVertical: 14 },
-  note: { paddingHorizontal: 20, paddingTop: space.sm },
+  title: { paddingHorizontal: space.xl, paddingBottom: space.sm },
+  row: { gap: space.lg, paddingHorizontal: space.xl, paddingVertical: space.mdPlus },
+  note: { paddingHorizontal: space.xl, paddingTop: space.sm },
 });

@@ -14,7 +14,7 @@ import {
 import { AppText } from './AppText';
 import { IconButton } from './IconButton';
 import type { IconName } from './icons';
-import { colors, font, fontSize, type FontSizeName, type FontWeight } from './theme';
+import { colors, font, fontSize, type FontSizeName, type FontWeight, space } from './theme';
 import { useAnimatedToggle } from './useAnimatedToggle';
 
 /** The colours and type of a field, unfocused and focused. */
@@ -301,15 +301,15 @@ export function TextField({
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 6 },
+  column: { gap: space.xs },
   box: { flexDirection: 'row', alignItems: 'center' },
-  padded: { paddingHorizontal: 14, gap: 10 },
+  padded: { paddingHorizontal: space.mdPlus, gap: space.smPlus },
   ltr: { direction: 'ltr' },
-  prefix: { marginHorizontal: 14, marginVertical: 16, writingDirection: 'ltr' },
+  prefix: { marginHorizontal: space.mdPlus, marginVertical: space.lg, writingDirection: 'ltr' },
   divider: { width: 1, height: 24 },
-  input: { flex: 1, minWidth: 0, paddingVertical: 14 },
+  input: { flex: 1, minWidth: 0, paddingVertical: space.mdPlus },
   rtlInput: { writingDirection: 'rtl' },
-  ltrInput: { paddingHorizontal: 14, direction: 'ltr', writingDirection: 'ltr' },
+  ltrInput: { paddingHorizontal: space.mdPlus, direction: 'ltr', writingDirection: 'ltr' },
   centered: { textAlign: 'center' },
   top: { alignItems: 'flex-start' },
   topIcon: { marginTop: 15 },

@@ -207,11 +207,17 @@ export const space = {
   xxs: 4,
   xs: 6,
   sm: 8,
+  /** Between sm and md: a chip row's gap, a field's inner padding. */
+  smPlus: 10,
   md: 12,
+  /** Between md and lg: a list row's gap, a field's padding. */
+  mdPlus: 14,
   lg: 16,
   xl: 20,
   xxl: 24,
   xxxl: 32,
+  /** The room under the end of a scrolling page or a sheet. */
+  huge: 40,
 } as const;
 
 /** The smallest touch area of any control, in dp, whatever its drawn size. */
@@ -239,9 +245,15 @@ export const monoFont = 'RobotoMono_500Medium';
 /** Corner radii, in dp. */
 export const radius = {
   chip: 8,
+  /** Small squares: an icon tile, a thumbnail, a badge. */
+  tile: 10,
   field: 12,
   button: 12,
+  /** A panel or an option row inside a page, the onboarding's fields and buttons. */
+  panel: 14,
   card: 16,
+  /** The design's squircle of a large icon. */
+  squircle: 18,
   dialog: 20,
   sheet: 20,
   pill: 999,

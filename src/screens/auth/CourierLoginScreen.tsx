@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   forgot: {
     alignSelf: 'flex-start',
     marginTop: -space.lg,
-    paddingTop: 10,
+    paddingTop: space.smPlus,
     paddingBottom: 15,
     marginBottom: -3.5,
   },

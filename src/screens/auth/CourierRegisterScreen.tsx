@@ -9,7 +9,7 @@ import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { Tappable } from '@/ui/Tappable';
 import { TextField } from '@/ui/TextField';
-import { colors, space, tint } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 
 import { AuthLogo } from './AuthLogo';
 import { CourierRegisterScreenState } from './CourierRegisterScreenState';
@@ -126,14 +126,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.faint,
     borderColor: colors.border,
     borderWidth: 1.5,
-    borderRadius: 14,
-    padding: 14,
+    borderRadius: radius.panel,
+    padding: space.mdPlus,
     gap: space.md,
   },
   vehicleSquare: {
     width: 38,
     height: 38,
-    borderRadius: 10,
+    borderRadius: radius.tile,
     backgroundColor: tint(colors.accent, 0.1),
     alignItems: 'center',
     justifyContent: 'center',

@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingTop: space.md,
-    paddingBottom: 40,
+    paddingBottom: space.huge,
     gap: space.md,
   },
   row: {
@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 18,
     paddingVertical: space.lg,
-    borderRadius: 14,
-    gap: 14,
+    borderRadius: radius.panel,
+    gap: space.mdPlus,
   },
   rowOn: {
     backgroundColor: tint(colors.accent, 0.08),

@@ -152,7 +152,7 @@ function SaveButton(props: {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: space.lg, paddingTop: space.xl, paddingBottom: 40 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.xl, paddingBottom: space.huge },
   column: { gap: space.lg },
   section: { gap: space.md },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },

@@ -109,7 +109,7 @@ export function ProfileScreen(_props: ScreenProps<'/profile'>) {
       contentStyle={
         s.loading
           ? undefined
-          : [styles.content, { paddingBottom: 40 + BOTTOM_BAR_SPACE + insets.bottom }]
+          : [styles.content, { paddingBottom: space.huge + BOTTOM_BAR_SPACE + insets.bottom }]
       }
       footer={<CourierBottomBar currentIndex={4} />}
       testID="profile-screen"

@@ -110,7 +110,7 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
 const styles = StyleSheet.create({
   content: { padding: space.xl, alignItems: 'stretch' },
   pressed: { opacity: 0.7 },
-  thumb: { width: 72, height: 72, borderRadius: 10, overflow: 'hidden' },
+  thumb: { width: 72, height: 72, borderRadius: radius.tile, overflow: 'hidden' },
   emptyThumb: {
     backgroundColor: colors.sunken,
     alignItems: 'center',
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: space.sm,
     marginVertical: space.xl,
-    padding: 14,
+    padding: space.mdPlus,
     borderRadius: radius.field,
     borderWidth: 1,
     borderColor: colors.noticeBorder,

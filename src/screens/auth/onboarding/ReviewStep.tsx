@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { textAlign: 'center', marginTop: space.xxl, marginBottom: 10 },
+  title: { textAlign: 'center', marginTop: space.xxl, marginBottom: space.smPlus },
   lines: { textAlign: 'center', lineHeight: 24, marginBottom: 28 },
   refresh: {
     width: 'auto',
@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderWidth: 2,
     paddingHorizontal: space.xxxl,
-    paddingVertical: 14,
+    paddingVertical: space.mdPlus,
   },
 });

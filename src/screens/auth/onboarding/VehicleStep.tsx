@@ -85,6 +85,6 @@ export function VehicleStep({ state: s }: { state: CourierOnboardingScreenState 
 const styles = StyleSheet.create({
   content: { padding: space.xl, alignItems: 'stretch' },
   chips: { marginTop: space.md },
-  fields: { gap: 14, marginTop: space.xl },
+  fields: { gap: space.mdPlus, marginTop: space.xl },
   gap: { height: 24 },
 });

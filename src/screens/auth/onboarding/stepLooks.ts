@@ -25,7 +25,7 @@ export const onboardingFieldLook: FieldLook = {
 /** `_primaryBtn`: 54 high, full width, accent with a soft accent shadow. */
 export const stepButton = {
   height: 54,
-  borderRadius: 14,
+  borderRadius: radius.panel,
   fontSize: 'subtitle',
   weight: 800,
   raised: true,
