@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors, radius, space } from './theme';
+import { colors, radius, space, tint } from './theme';
 
 export interface CardProps {
   children: ReactNode;
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     padding: space.xl,
     alignItems: 'stretch',
   },
-  floatingShadow: { boxShadow: '0px 6px 20px rgba(0,0,0,0.06)' },
+  floatingShadow: { boxShadow: `0px 6px 20px ${tint(colors.shadow, 0.06)}` },
 });
