@@ -35,7 +35,7 @@ export function AppText({ weight, size, color, style, ...rest }: AppTextProps) {
   const w: FontWeight =
     weight ?? (fontWeight !== undefined ? (weights[String(fontWeight)] ?? 400) : 400);
   const merged: TextStyle = {
-    color: colors.nearBlack,
+    color: colors.textPrimary,
     ...(size !== undefined ? { fontSize: fontSize[size] } : null),
     ...others,
     ...(color !== undefined ? { color } : null),

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors, radius } from './theme';
+import { colors, radius, space } from './theme';
 
 export interface SheetFrameProps {
   children: ReactNode;
@@ -23,7 +23,7 @@ export function SheetFrame({ children, title, style, testID }: SheetFrameProps) 
     <View style={[styles.sheet, style]} testID={testID}>
       <View style={styles.handle} />
       {title !== undefined ? (
-        <AppText weight={700} size="title" color={colors.nearBlack} style={styles.title}>
+        <AppText weight={700} size="title" color={colors.textPrimary} style={styles.title}>
           {title}
         </AppText>
       ) : null}
@@ -34,19 +34,19 @@ export function SheetFrame({ children, title, style, testID }: SheetFrameProps) 
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderTopLeftRadius: radius.sheet,
     borderTopRightRadius: radius.sheet,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    gap: 12,
+    paddingHorizontal: space.xl,
+    paddingTop: space.smPlus,
+    gap: space.md,
   },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: colors.grey300,
+    backgroundColor: colors.inactive,
   },
-  title: { marginBottom: 4 },
+  title: { marginBottom: space.xxs },
 });

@@ -20,7 +20,7 @@ export function BrandGradient({
 }) {
   return (
     <LinearGradient
-      colors={colors.gradient}
+      colors={colors.brandGradient}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={style}

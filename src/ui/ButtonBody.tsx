@@ -3,7 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 
 import { AppText } from './AppText';
 import { Spinner } from './Spinner';
-import { type FontSizeName, type FontWeight, radius } from './theme';
+import { type FontSizeName, type FontWeight, radius, space } from './theme';
 
 export interface ButtonProps {
   title: string;
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors, radius } from './theme';
+import { colors, radius, space, tint } from './theme';
 
 export interface CardProps {
   children: ReactNode;
@@ -37,25 +37,25 @@ export function Card({ children, style, look = 'bordered', flat = false, testID 
 
 const styles = StyleSheet.create({
   bordered: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: radius.card,
     borderWidth: 1,
-    borderColor: colors.grey200,
-    padding: 16,
-    gap: 12,
+    borderColor: colors.border,
+    padding: space.lg,
+    gap: space.md,
   },
   raised: {
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.04,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
   floating: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: radius.sheet,
-    padding: 20,
+    padding: space.xl,
     alignItems: 'stretch',
   },
-  floatingShadow: { boxShadow: '0px 6px 20px rgba(0,0,0,0.06)' },
+  floatingShadow: { boxShadow: `0px 6px 20px ${tint(colors.shadow, 0.06)}` },
 });

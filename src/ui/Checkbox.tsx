@@ -57,12 +57,12 @@ export function Checkbox({
         style={[
           styles.tick,
           {
-            backgroundColor: mix(colors.white, colors.accent),
-            borderColor: mix(colors.grey400, colors.accent),
+            backgroundColor: mix(colors.card, colors.accent),
+            borderColor: mix(colors.textDisabled, colors.accent),
           },
         ]}
       >
-        {checked ? <Icon name="check" size={14} color={colors.white} /> : null}
+        {checked ? <Icon name="check" size={14} color={colors.onAccent} /> : null}
       </Animated.View>
       {children}
     </Pressable>
@@ -70,7 +70,7 @@ export function Checkbox({
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  box: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   // The design's tick: 22 square with a 6 corner, smaller than any of the theme's radii.
   tick: {
     width: 22,

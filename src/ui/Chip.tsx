@@ -11,7 +11,7 @@ import {
 
 import { AppText } from './AppText';
 import type { IconName } from './icons';
-import { colors, font, fontSize, MIN_TOUCH, tint } from './theme';
+import { colors, font, fontSize, MIN_TOUCH, radius, space, tint } from './theme';
 import { useAnimatedToggle } from './useAnimatedToggle';
 
 const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
@@ -33,7 +33,7 @@ export interface ChipProps {
  */
 export function Chip({ label, icon, selected, onPress, accessibilityLabel, testID }: ChipProps) {
   const mix = useAnimatedToggle(selected, 200);
-  const fg = mix(colors.grey600, colors.accent);
+  const fg = mix(colors.textMuted, colors.accent);
   return (
     <Pressable
       accessibilityRole="radio"
@@ -48,8 +48,8 @@ export function Chip({ label, icon, selected, onPress, accessibilityLabel, testI
         style={[
           styles.chip,
           {
-            backgroundColor: mix(colors.grey100, tint(colors.accent, 0.1)),
-            borderColor: mix(colors.grey300, colors.accent),
+            backgroundColor: mix(colors.sunken, tint(colors.accent, 0.1)),
+            borderColor: mix(colors.borderStrong, colors.accent),
             borderWidth: selected ? 2 : 1,
             paddingHorizontal: selected ? 13 : 14,
             paddingVertical: selected ? 9 : 10,
@@ -61,7 +61,7 @@ export function Chip({ label, icon, selected, onPress, accessibilityLabel, testI
           style={[
             styles.label,
             {
-              color: mix(colors.nearBlack, colors.accent),
+              color: mix(colors.textPrimary, colors.accent),
               fontFamily: font(selected ? 700 : 500),
             },
           ]}
@@ -89,10 +89,10 @@ export function ChipRow({
 }
 
 /** A small filled label that marks a state ("متأخر"); not a control. */
-export function Badge({ text, color = colors.error }: { text: string; color?: string }) {
+export function Badge({ text, color = colors.danger }: { text: string; color?: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: color }]}>
-      <AppText size="tiny" weight={700} color={colors.white}>
+      <AppText size="tiny" weight={700} color={colors.onAccent}>
         {text}
       </AppText>
     </View>
@@ -101,8 +101,12 @@ export function Badge({ text, color = colors.error }: { text: string; color?: st
 
 const styles = StyleSheet.create({
   touch: { minHeight: MIN_TOUCH, justifyContent: 'center' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.smPlus },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: space.xs, borderRadius: radius.tile },
   label: { fontSize: fontSize.body },
-  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
+  badge: {
+    borderRadius: radius.tile,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.hairline,
+  },
 });

@@ -4,7 +4,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import type { IconName } from './icons';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 export interface EmptyStateProps {
   /** A large grey glyph above the texts. */
@@ -24,12 +24,14 @@ export interface EmptyStateProps {
 export function EmptyState({ icon, title, message, action, style, testID }: EmptyStateProps) {
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {icon !== undefined ? <MaterialIcons name={icon} size={64} color={colors.grey400} /> : null}
-      <AppText size="subtitle" weight={700} color={colors.grey800} style={styles.center}>
+      {icon !== undefined ? (
+        <MaterialIcons name={icon} size={64} color={colors.textDisabled} />
+      ) : null}
+      <AppText size="subtitle" weight={700} color={colors.textLabel} style={styles.center}>
         {title}
       </AppText>
       {message !== undefined ? (
-        <AppText size="body" color={colors.grey600} style={styles.center}>
+        <AppText size="body" color={colors.textMuted} style={styles.center}>
           {message}
         </AppText>
       ) : null}
@@ -39,7 +41,7 @@ export function EmptyState({ icon, title, message, action, style, testID }: Empt
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  box: { alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.sm },
   center: { textAlign: 'center' },
-  action: { marginTop: 8, alignSelf: 'stretch' },
+  action: { marginTop: space.sm, alignSelf: 'stretch' },
 });

@@ -19,10 +19,10 @@ export function IconHeading({ icon, title, subtitle, subtitleTestID, style }: Ic
   return (
     <View style={[styles.heading, style]}>
       {icon}
-      <AppText weight={800} size="heading" color={colors.nearBlack} style={styles.center}>
+      <AppText weight={800} size="heading" color={colors.textPrimary} style={styles.center}>
         {title}
       </AppText>
-      <AppText size="body" color={colors.grey600} style={styles.center} testID={subtitleTestID}>
+      <AppText size="body" color={colors.textMuted} style={styles.center} testID={subtitleTestID}>
         {subtitle}
       </AppText>
     </View>

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors, type FontSizeName, type FontWeight, MIN_TOUCH } from './theme';
+import { colors, type FontSizeName, type FontWeight, MIN_TOUCH, space } from './theme';
 
 export interface ListRowProps {
   title: string;
@@ -47,7 +47,7 @@ export function ListRow({
   onPress,
   titleSize = 'bodyLarge',
   titleWeight = 600,
-  titleColor = colors.nearBlack,
+  titleColor = colors.textPrimary,
   role = 'button',
   selected,
   accessibilityLabel,
@@ -77,14 +77,14 @@ export function ListRow({
   );
 }
 
-const defaultPressed: ViewStyle = { backgroundColor: colors.grey100 };
+const defaultPressed: ViewStyle = { backgroundColor: colors.sunken };
 
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: space.mdPlus,
     minHeight: MIN_TOUCH,
   },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
+  texts: { flex: 1, minWidth: 0, gap: space.hairline },
 });

@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { OutlinedButton } from './OutlinedButton';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 export const RETRY_TITLE = 'إعادة المحاولة';
 
@@ -25,8 +25,8 @@ export function LoadError({ message, onRetry, busy = false, style, testID }: Loa
   return (
     <View style={[styles.box, style]} testID={testID} accessibilityLiveRegion="polite">
       <View style={styles.row}>
-        <MaterialIcons name="error-outline" size={20} color={colors.error} />
-        <AppText size="body" weight={600} color={colors.error} style={styles.text}>
+        <MaterialIcons name="error-outline" size={20} color={colors.danger} />
+        <AppText size="body" weight={600} color={colors.danger} style={styles.text}>
           {message}
         </AppText>
       </View>
@@ -44,12 +44,12 @@ export function LoadError({ message, onRetry, busy = false, style, testID }: Loa
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 16, padding: 16, alignItems: 'stretch' },
+  box: { gap: space.lg, padding: space.lg, alignItems: 'stretch' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: space.xs,
   },
   text: { flexShrink: 1, textAlign: 'center' },
 });

@@ -22,7 +22,7 @@ const APPS: readonly { app: NavigationApp; label: string; icon: IconName }[] = [
 export function NavigationAppSheet({ onChoose }: { onChoose: (app: NavigationApp) => void }) {
   return (
     <View style={styles.sheet} testID="navigation-app-sheet">
-      <AppText weight={800} size="subtitle" color={colors.gray900} style={styles.title}>
+      <AppText weight={800} size="subtitle" color={colors.textPrimary} style={styles.title}>
         {NavigationSheetTexts.title}
       </AppText>
       {APPS.map(({ app, label, icon }) => (
@@ -35,7 +35,7 @@ export function NavigationAppSheet({ onChoose }: { onChoose: (app: NavigationApp
           testID={`navigation-app-${app}`}
         />
       ))}
-      <AppText size="caption" color={colors.gray500} style={styles.note}>
+      <AppText size="caption" color={colors.textMuted} style={styles.note}>
         {NavigationSheetTexts.note}
       </AppText>
     </View>
@@ -44,7 +44,7 @@ export function NavigationAppSheet({ onChoose }: { onChoose: (app: NavigationApp
 
 const styles = StyleSheet.create({
   sheet: { paddingVertical: space.sm },
-  title: { paddingHorizontal: 20, paddingBottom: space.sm },
-  row: { gap: 16, paddingHorizontal: 20, paddingVertical: 14 },
-  note: { paddingHorizontal: 20, paddingTop: space.sm },
+  title: { paddingHorizontal: space.xl, paddingBottom: space.sm },
+  row: { gap: space.lg, paddingHorizontal: space.xl, paddingVertical: space.mdPlus },
+  note: { paddingHorizontal: space.xl, paddingTop: space.sm },
 });

@@ -8,7 +8,7 @@ export function OutlinedButton({
   disabled = false,
   ...rest
 }: ButtonProps) {
-  const edge = disabled ? colors.grey400 : color;
+  const edge = disabled ? colors.textDisabled : color;
   return (
     <ButtonBody
       {...rest}

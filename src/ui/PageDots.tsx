@@ -43,7 +43,7 @@ function Dot({ current, durationMs }: { current: boolean; durationMs: number }) 
     <Animated.View
       style={[
         styles.dot,
-        { width: mix(DOT, CURRENT_DOT), backgroundColor: mix(colors.grey300, colors.accent) },
+        { width: mix(DOT, CURRENT_DOT), backgroundColor: mix(colors.inactive, colors.accent) },
       ]}
     />
   );

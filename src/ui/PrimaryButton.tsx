@@ -7,7 +7,7 @@ import { colors, tint } from './theme';
  */
 export function PrimaryButton({
   color = colors.accent,
-  textColor = colors.white,
+  textColor = colors.onAccent,
   disabled = false,
   raised = false,
   disabledOpacity,
@@ -22,11 +22,11 @@ export function PrimaryButton({
       style={[raised && !disabled ? { boxShadow: `0px 3px 8px ${tint(color, 0.3)}` } : null, style]}
       look={{
         frame: (pressed) => ({
-          backgroundColor: grey ? colors.grey300 : color,
+          backgroundColor: grey ? colors.inactive : color,
           opacity: pressed ? 0.85 : disabled && !rest.busy ? (disabledOpacity ?? 1) : 1,
         }),
         spinnerColor: textColor,
-        titleColor: grey ? colors.grey600 : textColor,
+        titleColor: grey ? colors.textMuted : textColor,
       }}
     />
   );

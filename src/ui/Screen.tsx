@@ -54,7 +54,7 @@ export function Screen({
   refreshControl,
   style,
   contentStyle,
-  backgroundColor = colors.white,
+  backgroundColor = colors.page,
   edges = ALL_EDGES,
   testID,
 }: ScreenLayoutProps) {

@@ -4,7 +4,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import type { IconName } from './icons';
-import { colors, tint } from './theme';
+import { colors, radius, space, tint } from './theme';
 
 export interface SectionHeaderProps {
   icon: IconName;
@@ -24,7 +24,7 @@ export function SectionHeader({
   icon,
   title,
   color = colors.accent,
-  titleColor = colors.nearBlack,
+  titleColor = colors.textPrimary,
   boxed = false,
   trailing,
   style,
@@ -52,9 +52,15 @@ export function SectionHeader({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  boxedRow: { gap: 10, flexShrink: 1 },
-  tile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  boxedRow: { gap: space.smPlus, flexShrink: 1 },
+  tile: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.tile,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
 });

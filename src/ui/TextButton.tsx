@@ -33,7 +33,7 @@ export function TextButton({
   weight = 400,
   color = colors.accent,
   disabled,
-  disabledColor = colors.grey400,
+  disabledColor = colors.textDisabled,
   style,
   textStyle,
   testID,

@@ -14,7 +14,7 @@ import {
 import { AppText } from './AppText';
 import { IconButton } from './IconButton';
 import type { IconName } from './icons';
-import { colors, font, fontSize, type FontSizeName, type FontWeight } from './theme';
+import { colors, font, fontSize, type FontSizeName, type FontWeight, space } from './theme';
 import { useAnimatedToggle } from './useAnimatedToggle';
 
 /** The colours and type of a field, unfocused and focused. */
@@ -47,22 +47,22 @@ export interface FieldLook {
 /** A field that does not change when focused: a grey border on white. */
 export const plainFieldLook: FieldLook = {
   animationMs: 0,
-  fill: colors.white,
-  focusedFill: colors.white,
-  border: colors.grey300,
-  focusedBorder: colors.grey300,
+  fill: colors.card,
+  focusedFill: colors.card,
+  border: colors.borderStrong,
+  focusedBorder: colors.borderStrong,
   borderWidth: 1.5,
   focusedBorderWidth: 1.5,
   radius: 14,
   minHeight: 56,
-  icon: colors.grey600,
-  focusedIcon: colors.grey600,
-  eye: colors.grey600,
-  text: { size: 'bodyLarge', weight: 500, color: colors.nearBlack },
-  hint: colors.grey500,
-  prefix: colors.grey700,
-  focusedPrefix: colors.grey700,
-  divider: colors.grey300,
+  icon: colors.textMuted,
+  focusedIcon: colors.textMuted,
+  eye: colors.textMuted,
+  text: { size: 'bodyLarge', weight: 500, color: colors.textPrimary },
+  hint: colors.textSubtle,
+  prefix: colors.textSecondary,
+  focusedPrefix: colors.textSecondary,
+  divider: colors.divider,
 };
 
 /**
@@ -199,7 +199,7 @@ export function TextField({
     {
       borderRadius: look.radius,
       minHeight: look.minHeight,
-      borderColor: failed ? colors.error : mix(look.border, look.focusedBorder),
+      borderColor: failed ? colors.danger : mix(look.border, look.focusedBorder),
       borderWidth: mix(look.borderWidth, look.focusedBorderWidth),
       backgroundColor: mix(look.fill, look.focusedFill),
     },
@@ -286,13 +286,13 @@ export function TextField({
   return (
     <View style={styles.column}>
       {label !== undefined ? (
-        <AppText size="small" weight={600} color={colors.grey800}>
+        <AppText size="small" weight={600} color={colors.textLabel}>
           {label}
         </AppText>
       ) : null}
       {field}
       {failed ? (
-        <AppText size="caption" color={colors.error} accessibilityLiveRegion="polite">
+        <AppText size="caption" color={colors.danger} accessibilityLiveRegion="polite">
           {error}
         </AppText>
       ) : null}
@@ -301,15 +301,15 @@ export function TextField({
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 6 },
+  column: { gap: space.xs },
   box: { flexDirection: 'row', alignItems: 'center' },
-  padded: { paddingHorizontal: 14, gap: 10 },
+  padded: { paddingHorizontal: space.mdPlus, gap: space.smPlus },
   ltr: { direction: 'ltr' },
-  prefix: { marginHorizontal: 14, marginVertical: 16, writingDirection: 'ltr' },
+  prefix: { marginHorizontal: space.mdPlus, marginVertical: space.lg, writingDirection: 'ltr' },
   divider: { width: 1, height: 24 },
-  input: { flex: 1, minWidth: 0, paddingVertical: 14 },
+  input: { flex: 1, minWidth: 0, paddingVertical: space.mdPlus },
   rtlInput: { writingDirection: 'rtl' },
-  ltrInput: { paddingHorizontal: 14, direction: 'ltr', writingDirection: 'ltr' },
+  ltrInput: { paddingHorizontal: space.mdPlus, direction: 'ltr', writingDirection: 'ltr' },
   centered: { textAlign: 'center' },
   top: { alignItems: 'flex-start' },
   topIcon: { marginTop: 15 },

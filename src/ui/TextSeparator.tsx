@@ -17,7 +17,7 @@ export function TextSeparator({ text, weight = 400, spacing = 12, style }: TextS
   return (
     <View style={[styles.row, { gap: spacing }, style]}>
       <View style={styles.line} />
-      <AppText size="small" weight={weight} color={colors.grey600}>
+      <AppText size="small" weight={weight} color={colors.textMuted}>
         {text}
       </AppText>
       <View style={styles.line} />
@@ -27,5 +27,5 @@ export function TextSeparator({ text, weight = 400, spacing = 12, style }: TextS
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  line: { flex: 1, height: 1, backgroundColor: colors.grey300 },
+  line: { flex: 1, height: 1, backgroundColor: colors.divider },
 });

@@ -2,15 +2,16 @@
  * Colours and type of the app. Every text is Cairo in the weight asked for; the gift card code
  * is RobotoMono. Font family names are the ones the shell loads with expo-font.
  */
-export const colors = {
-  accent: '#6366F1',
-  error: '#EF4444',
-  success: '#10B981',
-  amber: '#F59E0B',
+
+/**
+ * The palette: every colour the app draws, named after the colour, used only here. Screens
+ * take `colors`, which names each one by what it is for. One grey ramp (Material's).
+ */
+const palette = {
   white: '#FFFFFF',
   black: '#000000',
-  /** Black at 87 %, the colour of body text. */
-  nearBlack: 'rgba(0,0,0,0.87)',
+  /** Black at 87 %. */
+  ink: 'rgba(0,0,0,0.87)',
   grey50: '#FAFAFA',
   grey100: '#F5F5F5',
   grey200: '#EEEEEE',
@@ -20,59 +21,153 @@ export const colors = {
   grey600: '#757575',
   grey700: '#616161',
   grey800: '#424242',
-  grey900: '#212121',
-  /** Splash gradient, top-left to bottom-right. */
-  gradient: ['#4F46E5', '#6D28D9', '#7C3AED'] as const,
-
-  // The rest of the palette, named after the colour (Tailwind's names, where it has one).
+  slate500: '#64748B',
+  frost: '#F7F8FC',
+  mist: '#F5F5F8',
   indigo50: '#EEF2FF',
   indigo300: '#A5B4FC',
+  indigo500: '#6366F1',
   indigo600: '#4F46E5',
-  /** The accent, darker: the pressed or shaded end of accent gradients. */
   indigoDeep: '#4B44CC',
-  /** The lighter violet of the account screens. */
+  indigo900: '#312E81',
+  indigo950: '#1E1B4B',
   periwinkle: '#6C63FF',
   periwinkle50: '#F6F4FF',
   lavender50: '#F5F5FF',
   lavender100: '#F1F0FF',
   violet500: '#8B5CF6',
   violet600: '#7C3AED',
+  violet700: '#6D28D9',
+  purple900: '#4C1D95',
   blue50: '#EFF6FF',
   blue500: '#3B82F6',
   emerald100: '#D1FAE5',
+  emerald500: '#10B981',
   emerald600: '#059669',
   amber100: '#FEF3C7',
   amber400: '#FBBF24',
-  /** Material's orange. */
-  orange: '#FF9800',
-  /** Material's red 400, the "cancelled" of the history. */
+  amber500: '#F59E0B',
+  amber800: '#92400E',
+  /** Material's amber 300 and 50. */
+  amberLight: '#FFD54F',
+  amberPale: '#FFF8E1',
   red400: '#EF5350',
+  red500: '#EF4444',
+  red700: '#B91C1C',
   /** Material's red accent 200. */
   redAccent: '#FF5252',
   coral: '#FF5C5C',
-  /** Tailwind's red 700: red text that stays readable on a pale red ground. */
-  red700: '#B91C1C',
-  gray50: '#F9FAFB',
-  gray100: '#F3F4F6',
-  gray400: '#9CA3AF',
-  gray500: '#6B7280',
-  gray900: '#111827',
-  slate500: '#64748B',
-  /** The deep indigos and purple of the offer screen's veil over the home screen. */
-  indigo950: '#1E1B4B',
-  indigo900: '#312E81',
-  purple900: '#4C1D95',
-  /** The page background of the dashboard and the money screens. */
-  pageTint: '#F7F8FC',
-  /** The page background of the onboarding steps. */
-  pageMist: '#F5F5F8',
-  gray800: '#1F2937',
-  amber800: '#92400E',
-  /** Material's amber 300 and 50: the border and ground of a notice. */
-  amberLight: '#FFD54F',
-  amberPale: '#FFF8E1',
-  /** WhatsApp's green, the button that sends a code by SMS instead of WhatsApp. */
   whatsapp: '#25D366',
+} as const;
+
+const p = palette;
+
+/** The app's colours, named by their role. */
+const roles = {
+  // Text and icons, strongest first.
+  /** Body text and titles. */
+  textPrimary: p.ink,
+  /** Titles the design draws in full black: the app bar, the session dialog. */
+  textStrong: p.black,
+  /** A field's label, an empty list's title. */
+  textLabel: p.grey800,
+  /** Secondary body text, a field's prefix. */
+  textSecondary: p.grey700,
+  /** Subtitles, captions, a field's icons. */
+  textMuted: p.grey600,
+  /** Hints, small meta icons, the bottom bar's other tabs. */
+  textSubtle: p.grey500,
+  /** Disabled text and edges, the faintest hints, an empty list's picture. */
+  textDisabled: p.grey400,
+  /** Text and icons on a filled colour or a gradient. */
+  onAccent: p.white,
+
+  // Surfaces.
+  /** A page's ground unless it says otherwise. */
+  page: p.white,
+  /** The ground of the dashboard, the money and the account pages. */
+  pageTinted: p.frost,
+  /** The ground of the onboarding steps. */
+  pageOnboarding: p.mist,
+  /** Cards, sheets, dialogs, headers and white fields. */
+  card: p.white,
+  /** The faintest grey: a field's fill, the withdraw pages, a pressed menu row. */
+  faint: p.grey50,
+  /** A pressed row, an idle chip, an empty picture's well. */
+  sunken: p.grey100,
+
+  // Lines.
+  /** Cards' and soft fields' edges, a soft divider. */
+  border: p.grey200,
+  /** Fields' and chips' edges. */
+  borderStrong: p.grey300,
+  /** A line between rows or under a header. */
+  divider: p.grey300,
+  /** The faintest line, inside a card. */
+  dividerFaint: p.grey100,
+  /** The idle part of a progress line or of the steps. */
+  track: p.grey200,
+  /** An idle page dot, a sheet's handle, a disabled button's ground. */
+  inactive: p.grey300,
+  shadow: p.black,
+
+  // States and accents. A *Tint is a pale ground for the colour, *Strong its darker shade.
+  accent: p.indigo500,
+  accentTint: p.indigo50,
+  /** The accent on an accent ground: a step still ahead. */
+  accentMuted: p.indigo300,
+  accentStrong: p.indigo600,
+  /** A pale accent wash: today's box of the statistics. */
+  accentWash: p.lavender50,
+  /** The second accent: commission, the password section, the far end of accent gradients. */
+  accentAlt: p.violet500,
+  accentAltStrong: p.violet600,
+  danger: p.red500,
+  /** Red text that stays readable on a pale red ground. */
+  dangerText: p.red700,
+  /** The softer red of a cancelled order. */
+  dangerSoft: p.red400,
+  /** The withdraw form's own red. */
+  dangerVivid: p.redAccent,
+  /** The warmer red of the logout and the gift card's error. */
+  dangerWarm: p.coral,
+  success: p.emerald500,
+  successTint: p.emerald100,
+  successStrong: p.emerald600,
+  warning: p.amber500,
+  warningTint: p.amber100,
+  /** The brighter amber of the home screen's warning. */
+  warningBright: p.amber400,
+  /** Amber text on a pale amber ground. */
+  warningText: p.amber800,
+  /** A notice: its border and its ground. */
+  noticeBorder: p.amberLight,
+  noticeGround: p.amberPale,
+  info: p.blue500,
+  infoTint: p.blue50,
+  /** The ground of a neutral message (the snack bar's info). */
+  inverse: p.grey800,
+  /** The offline presence card. */
+  offline: p.slate500,
+
+  // The account screens' violet.
+  accountAccent: p.periwinkle,
+  /** The deep end of the account gradients. */
+  accountAccentDeep: p.indigoDeep,
+  /** An unread notification's ground. */
+  accountTint: p.periwinkle50,
+  /** A notification's icon box. */
+  accountTintDeep: p.lavender100,
+
+  // Special.
+  /** The brand gradient of the splash, top-left to bottom-right. */
+  brandGradient: [p.indigo600, p.violet700, p.violet600] as const,
+  /** The deep indigos and purple of the offer screen's veil over the home screen, top to bottom. */
+  veilTop: p.indigo950,
+  veilMiddle: p.indigo900,
+  veilBottom: p.purple900,
+  /** WhatsApp's green, the button that sends a code by SMS instead of WhatsApp. */
+  whatsapp: p.whatsapp,
 } as const;
 
 /**
@@ -112,11 +207,17 @@ export const space = {
   xxs: 4,
   xs: 6,
   sm: 8,
+  /** Between sm and md: a chip row's gap, a field's inner padding. */
+  smPlus: 10,
   md: 12,
+  /** Between md and lg: a list row's gap, a field's padding. */
+  mdPlus: 14,
   lg: 16,
   xl: 20,
   xxl: 24,
   xxxl: 32,
+  /** The room under the end of a scrolling page or a sheet. */
+  huge: 40,
 } as const;
 
 /** The smallest touch area of any control, in dp, whatever its drawn size. */
@@ -144,9 +245,15 @@ export const monoFont = 'RobotoMono_500Medium';
 /** Corner radii, in dp. */
 export const radius = {
   chip: 8,
+  /** Small squares: an icon tile, a thumbnail, a badge. */
+  tile: 10,
   field: 12,
   button: 12,
+  /** A panel or an option row inside a page, the onboarding's fields and buttons. */
+  panel: 14,
   card: 16,
+  /** The design's squircle of a large icon. */
+  squircle: 18,
   dialog: 20,
   sheet: 20,
   pill: 999,
@@ -157,3 +264,67 @@ export function tint(hex: string, alpha: number): string {
   const n = Number.parseInt(hex.slice(1), 16);
   return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
 }
+
+// ---------------------------------------------------------------------------------------------
+// FORMER COLOUR NAMES, to be removed. The names of before the roles, each as its role, kept
+// while the screens outside the kit, sign-in, onboarding and account move over: run
+// `node scripts/renameColours.mjs <files or folders>` on them. Where one name had several
+// roles, the script writes the usual one and lists the lines to look at. Once nothing uses
+// these names, delete this block and export `roles` as `colors`.
+// ---------------------------------------------------------------------------------------------
+
+const formerNames = {
+  error: roles.danger,
+  amber: roles.warning,
+  white: p.white,
+  black: p.black,
+  nearBlack: roles.textPrimary,
+  grey50: roles.faint,
+  grey100: roles.sunken,
+  grey200: roles.border,
+  grey300: roles.divider,
+  grey400: roles.textDisabled,
+  grey500: roles.textSubtle,
+  grey600: roles.textMuted,
+  grey700: roles.textSecondary,
+  grey800: roles.textLabel,
+  gradient: roles.brandGradient,
+  indigo50: roles.accentTint,
+  indigo300: roles.accentMuted,
+  indigo600: roles.accentStrong,
+  indigoDeep: roles.accountAccentDeep,
+  periwinkle: roles.accountAccent,
+  periwinkle50: roles.accountTint,
+  lavender50: roles.accentWash,
+  lavender100: roles.accountTintDeep,
+  violet500: roles.accentAlt,
+  violet600: roles.accentAltStrong,
+  blue50: roles.infoTint,
+  blue500: roles.info,
+  emerald100: roles.successTint,
+  emerald600: roles.successStrong,
+  amber100: roles.warningTint,
+  amber400: roles.warningBright,
+  red400: roles.dangerSoft,
+  redAccent: roles.dangerVivid,
+  coral: roles.dangerWarm,
+  red700: roles.dangerText,
+  // Tailwind's greys, now the Material step they stood for.
+  gray50: roles.faint,
+  gray100: roles.sunken,
+  gray400: roles.textSubtle,
+  gray500: roles.textMuted,
+  gray800: roles.textPrimary,
+  gray900: roles.textPrimary,
+  slate500: roles.offline,
+  indigo950: roles.veilTop,
+  indigo900: roles.veilMiddle,
+  purple900: roles.veilBottom,
+  pageTint: roles.pageTinted,
+  pageMist: roles.pageOnboarding,
+  amber800: roles.warningText,
+  amberLight: roles.noticeBorder,
+  amberPale: roles.noticeGround,
+} as const;
+
+export const colors = { ...roles, ...formerNames } as const;

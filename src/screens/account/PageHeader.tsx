@@ -14,8 +14,8 @@ export function PageHeader(props: AppBarProps) {
 
 const styles = StyleSheet.create({
   header: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderBottomWidth: 1,
-    borderBottomColor: colors.gray100,
+    borderBottomColor: colors.dividerFaint,
   },
 });

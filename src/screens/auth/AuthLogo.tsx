@@ -15,7 +15,7 @@ export function AuthLogo() {
   return (
     <View style={styles.tile} role="img" aria-label="شعار التطبيق">
       {failed ? (
-        <Icon name="delivery-dining" size={52} color={colors.white} />
+        <Icon name="delivery-dining" size={52} color={colors.onAccent} />
       ) : (
         <Image
           source={logo}

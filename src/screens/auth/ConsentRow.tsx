@@ -30,7 +30,7 @@ export function ConsentRow({
   onToggle,
   onOpenTerms,
   onOpenPrivacy,
-  textColor = colors.grey600,
+  textColor = colors.textMuted,
   testID,
 }: ConsentRowProps) {
   return (

@@ -30,7 +30,7 @@ export function CourierLoginScreen(_props: ScreenProps) {
     <Screen scroll contentStyle={styles.content} testID="login-screen">
       <Animated.View style={[styles.column, { opacity }]}>
         <AuthLogo />
-        <AppText weight={800} size="display" color={colors.nearBlack} style={styles.title}>
+        <AppText weight={800} size="display" color={colors.textPrimary} style={styles.title}>
           مرحبا بك مجددا
         </AppText>
 
@@ -65,7 +65,7 @@ export function CourierLoginScreen(_props: ScreenProps) {
         />
 
         <View style={styles.footer}>
-          <AppText size="tiny" weight={600} color={colors.grey600}>
+          <AppText size="tiny" weight={600} color={colors.textMuted}>
             {'بتسجيل الدخول، أنت توافق على '}
           </AppText>
           <LegalLink
@@ -75,7 +75,7 @@ export function CourierLoginScreen(_props: ScreenProps) {
             line={FOOTER_LINE}
             onPress={() => s.openTerms()}
           />
-          <AppText size="tiny" weight={600} color={colors.grey600}>
+          <AppText size="tiny" weight={600} color={colors.textMuted}>
             {' و'}
           </AppText>
           <LegalLink
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   forgot: {
     alignSelf: 'flex-start',
     marginTop: -space.lg,
-    paddingTop: 10,
+    paddingTop: space.smPlus,
     paddingBottom: 15,
     marginBottom: -3.5,
   },

@@ -9,7 +9,7 @@ import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { Tappable } from '@/ui/Tappable';
 import { TextField } from '@/ui/TextField';
-import { colors, space, tint } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 
 import { AuthLogo } from './AuthLogo';
 import { CourierRegisterScreenState } from './CourierRegisterScreenState';
@@ -34,10 +34,10 @@ export function CourierRegisterScreen(_props: ScreenProps) {
       <Animated.View style={[styles.column, { opacity }]}>
         <AuthLogo />
         <View style={styles.heading}>
-          <AppText weight={800} size="display" color={colors.nearBlack} style={styles.center}>
+          <AppText weight={800} size="display" color={colors.textPrimary} style={styles.center}>
             إنشاء حساب مندوب
           </AppText>
-          <AppText size="body" color={colors.grey600} style={styles.center}>
+          <AppText size="body" color={colors.textMuted} style={styles.center}>
             انضم إلينا وابدأ التوصيل اليوم
           </AppText>
         </View>
@@ -83,14 +83,14 @@ export function CourierRegisterScreen(_props: ScreenProps) {
             <Icon name={vehicle.icon} size={20} color={colors.accent} />
           </View>
           <View style={styles.vehicleText}>
-            <AppText size="caption" color={colors.grey600}>
+            <AppText size="caption" color={colors.textMuted}>
               نوع المركبة
             </AppText>
-            <AppText size="bodyLarge" weight={600} color={colors.nearBlack}>
+            <AppText size="bodyLarge" weight={600} color={colors.textPrimary}>
               {vehicle.label}
             </AppText>
           </View>
-          <Icon name="keyboard-arrow-down" size={24} color={colors.grey600} />
+          <Icon name="keyboard-arrow-down" size={24} color={colors.textMuted} />
         </Tappable>
 
         <SignInActions
@@ -123,17 +123,17 @@ const styles = StyleSheet.create({
   vehicleBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.grey50,
-    borderColor: colors.grey200,
+    backgroundColor: colors.faint,
+    borderColor: colors.border,
     borderWidth: 1.5,
-    borderRadius: 14,
-    padding: 14,
+    borderRadius: radius.panel,
+    padding: space.mdPlus,
     gap: space.md,
   },
   vehicleSquare: {
     width: 38,
     height: 38,
-    borderRadius: 10,
+    borderRadius: radius.tile,
     backgroundColor: tint(colors.accent, 0.1),
     alignItems: 'center',
     justifyContent: 'center',

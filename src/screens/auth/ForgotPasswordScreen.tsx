@@ -15,7 +15,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
 import { TextButton } from '@/ui/TextButton';
 import { TextField } from '@/ui/TextField';
-import { colors, space } from '@/ui/theme';
+import { colors, space, tint } from '@/ui/theme';
 
 import { CodeField } from './fields/CodeField';
 import { PhoneField } from './fields/PhoneField';
@@ -129,7 +129,7 @@ function _buildOtpStep(s: ForgotPasswordScreenState) {
         subtitle={
           <>
             {'تم إرسال الرمز إلى '}
-            <LtrSpan size="body" weight={700} color={colors.nearBlack}>
+            <LtrSpan size="body" weight={700} color={colors.textPrimary}>
               {s.sentPhone}
             </LtrSpan>
           </>
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   content: { padding: space.xxl },
   column: { gap: space.lg, width: '100%', maxWidth: 480, alignSelf: 'center' },
   heading: { gap: space.xs, marginVertical: space.sm },
-  action: { boxShadow: '0px 1px 3px rgba(0,0,0,0.2)' },
+  action: { boxShadow: `0px 1px 3px ${tint(colors.shadow, 0.2)}` },
   // Drawn 36 high (its line and 6 above and below); 6 more each way make its touch area 48
   // without moving its neighbours.
   textButton: {

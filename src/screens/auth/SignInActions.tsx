@@ -49,7 +49,7 @@ export function SignInActions({ form, screen, submit, other }: SignInActionsProp
         onPress={submit.onPress}
         height={56}
         borderRadius={14}
-        icon={<Icon name={submit.icon} size={22} color={colors.white} />}
+        icon={<Icon name={submit.icon} size={22} color={colors.onAccent} />}
         testID={`${screen}-submit`}
       />
 

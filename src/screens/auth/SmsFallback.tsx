@@ -36,7 +36,7 @@ export function SmsFallback({
     return (
       <AppText
         size="small"
-        color={colors.grey600}
+        color={colors.textMuted}
         style={styles.center}
         testID={`${testIDPrefix}-countdown`}
       >
@@ -56,8 +56,8 @@ export function SmsFallback({
       ]}
       testID={`${testIDPrefix}-sms`}
     >
-      <Icon name="sms" size={20} color={colors.white} />
-      <AppText size="body" weight={700} color={colors.white} style={styles.title}>
+      <Icon name="sms" size={20} color={colors.onAccent} />
+      <AppText size="body" weight={700} color={colors.onAccent} style={styles.title}>
         {SMS_TITLE}
       </AppText>
     </Tappable>

@@ -22,7 +22,7 @@ export function StepIndicator({ step }: { step: number }) {
           <StepCircle n={n} step={step} />
           {n < 3 ? (
             <View
-              style={[styles.line, { backgroundColor: n < step ? colors.accent : colors.grey200 }]}
+              style={[styles.line, { backgroundColor: n < step ? colors.accent : colors.track }]}
             />
           ) : null}
         </Fragment>
@@ -46,14 +46,14 @@ function StepCircle({ n, step }: { n: number; step: number }) {
           width: size,
           height: size,
           borderRadius: 18,
-          backgroundColor: fill(colors.grey200, colors.accent),
+          backgroundColor: fill(colors.track, colors.accent),
         },
       ]}
     >
       {n < step ? (
-        <Icon name="check" size={16} color={colors.white} />
+        <Icon name="check" size={16} color={colors.onAccent} />
       ) : (
-        <AppText weight={700} size="body" color={current ? colors.white : colors.grey500}>
+        <AppText weight={700} size="body" color={current ? colors.onAccent : colors.textSubtle}>
           {String(n)}
         </AppText>
       )}

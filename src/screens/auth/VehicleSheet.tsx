@@ -25,7 +25,7 @@ export function VehicleSheet({ selected, onPick }: VehicleSheetProps) {
             selected={on}
             title={vehicle.label}
             titleWeight={on ? 700 : 500}
-            titleColor={on ? colors.accent : colors.nearBlack}
+            titleColor={on ? colors.accent : colors.textPrimary}
             onPress={() => onPick(vehicle.value)}
             testID={`vehicle-${vehicle.value}`}
             style={[styles.row, on ? styles.rowOn : styles.rowOff]}
@@ -34,10 +34,10 @@ export function VehicleSheet({ selected, onPick }: VehicleSheetProps) {
               <View
                 style={[
                   styles.square,
-                  { backgroundColor: on ? tint(colors.accent, 0.12) : colors.grey100 },
+                  { backgroundColor: on ? tint(colors.accent, 0.12) : colors.sunken },
                 ]}
               >
-                <Icon name={vehicle.icon} size={24} color={on ? colors.accent : colors.grey600} />
+                <Icon name={vehicle.icon} size={24} color={on ? colors.accent : colors.textMuted} />
               </View>
             }
             trailing={on ? <Icon name="check-circle" size={22} color={colors.accent} /> : null}
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingTop: space.md,
-    paddingBottom: 40,
+    paddingBottom: space.huge,
     gap: space.md,
   },
   row: {
@@ -62,15 +62,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 18,
     paddingVertical: space.lg,
-    borderRadius: 14,
-    gap: 14,
+    borderRadius: radius.panel,
+    gap: space.mdPlus,
   },
   rowOn: {
     backgroundColor: tint(colors.accent, 0.08),
     borderColor: colors.accent,
     borderWidth: 2,
   },
-  rowOff: { backgroundColor: colors.grey50, borderColor: colors.grey200, borderWidth: 1.5 },
+  rowOff: { backgroundColor: colors.faint, borderColor: colors.border, borderWidth: 1.5 },
   square: {
     width: 44,
     height: 44,

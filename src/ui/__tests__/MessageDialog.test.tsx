@@ -11,7 +11,7 @@ describe('MessageDialog', () => {
     render(
       <MessageDialog
         icon="lock-outline"
-        tone={colors.error}
+        tone={colors.danger}
         title="حسابك موقوف"
         body="يرجى التسوية"
         cancel={{ title: 'حسناً', look: 'text', onPress: cancel, testID: 'no' }}
@@ -35,12 +35,12 @@ describe('MessageDialog', () => {
   it('draws the glyph in a tinted circle unless told to draw it alone', () => {
     const props = {
       icon: 'logout',
-      tone: colors.coral,
+      tone: colors.dangerWarm,
       title: 't',
       body: 'b',
       confirm: { title: 'ok', onPress: () => {} },
     } as const;
-    const ground = tint(colors.coral, 0.12);
+    const ground = tint(colors.dangerWarm, 0.12);
     const circled = render(<MessageDialog {...props} />);
     expect(JSON.stringify(circled.toJSON())).toContain(ground);
     circled.unmount();

@@ -38,7 +38,7 @@ it('a disabled TextButton greys its text out', () => {
   const style = StyleSheet.flatten(screen.getByText('تغيير').props.style as object) as {
     color?: string;
   };
-  expect(style.color).toBe(colors.grey400);
+  expect(style.color).toBe(colors.textDisabled);
 });
 
 it('a Tappable is never smaller than the touch area', () => {

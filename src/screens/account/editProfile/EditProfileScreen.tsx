@@ -54,14 +54,14 @@ export function EditProfileScreen(_props: ScreenProps<'/profile/edit'>) {
   return (
     <Screen
       header={<PageHeader title={T.title} showBack />}
-      backgroundColor={colors.pageTint}
+      backgroundColor={colors.pageTinted}
       scroll={!s.loading}
       contentStyle={s.loading ? undefined : styles.content}
       testID="edit-profile-screen"
     >
       {s.loading ? (
         <View style={styles.centre} testID="edit-profile-loading">
-          <Spinner size="large" color={colors.periwinkle} />
+          <Spinner size="large" color={colors.accountAccent} />
         </View>
       ) : (
         <Animated.View style={[styles.column, { opacity }]}>
@@ -70,7 +70,7 @@ export function EditProfileScreen(_props: ScreenProps<'/profile/edit'>) {
             uploading={s.uploading}
             onPick={() => void s._pickAndUploadPhoto()}
           />
-          <Section icon="phone" title={T.phoneTitle} color={colors.blue500}>
+          <Section icon="phone" title={T.phoneTitle} color={colors.info}>
             <TextField
               value={s.phone}
               onChangeText={(text) => s.setPhone(text)}
@@ -86,20 +86,20 @@ export function EditProfileScreen(_props: ScreenProps<'/profile/edit'>) {
             <SaveButton
               title={T.phoneSave}
               icon="check-circle-outline"
-              color={colors.blue500}
+              color={colors.info}
               busy={s.savingPhone}
               onPress={() => void s._savePhone()}
               testID="edit-phone-save"
             />
           </Section>
-          <Section icon="lock-outline" title={T.passwordTitle} color={colors.violet500}>
+          <Section icon="lock-outline" title={T.passwordTitle} color={colors.accentAlt}>
             {passwordField('current', T.currentHint, { to: newRef })}
             {passwordField('new', T.newHint, { ref: newRef, to: confirmRef })}
             {passwordField('confirm', T.confirmHint, { ref: confirmRef })}
             <SaveButton
               title={T.passwordSave}
               icon="key"
-              color={colors.violet500}
+              color={colors.accentAlt}
               busy={s.savingPassword}
               onPress={() => void s._savePassword()}
               testID="edit-password-save"
@@ -138,12 +138,12 @@ function SaveButton(props: {
   return (
     <PrimaryButton
       title={props.title}
-      color={props.busy ? colors.grey300 : props.color}
+      color={props.busy ? colors.inactive : props.color}
       busy={props.busy}
       height={54}
       borderRadius={radius.card}
       raised={!props.busy}
-      icon={<Icon name={props.icon} size={20} color={colors.white} />}
+      icon={<Icon name={props.icon} size={20} color={colors.onAccent} />}
       onPress={props.onPress}
       testID={props.testID}
     />
@@ -152,10 +152,10 @@ function SaveButton(props: {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: space.lg, paddingTop: space.xl, paddingBottom: 40 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.xl, paddingBottom: space.huge },
   column: { gap: space.lg },
   section: { gap: space.md },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   // A phone number reads left to right, also on a right-to-left page.
   phoneInput: { writingDirection: 'ltr', textAlign: 'right' },
 });

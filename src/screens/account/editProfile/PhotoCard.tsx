@@ -23,7 +23,7 @@ export interface PhotoCardProps {
 export function PhotoCard({ avatarUri, uploading, onPick }: PhotoCardProps) {
   return (
     <Gradient
-      colors={[colors.periwinkle, colors.violet500]}
+      colors={[colors.accountAccent, colors.accentAlt]}
       style={styles.card}
       testID="edit-photo-card"
     >
@@ -42,24 +42,24 @@ export function PhotoCard({ avatarUri, uploading, onPick }: PhotoCardProps) {
             style={styles.avatar}
             accessibilityLabel="الصورة الشخصية"
             testID="edit-avatar-image"
-            fallback={<Icon name="person" size={44} color={colors.white} />}
+            fallback={<Icon name="person" size={44} color={colors.onAccent} />}
           />
         </View>
         <View style={styles.badge}>
           {uploading ? (
             <View testID="edit-uploading">
-              <Spinner size="small" color={colors.periwinkle} />
+              <Spinner size="small" color={colors.accountAccent} />
             </View>
           ) : (
-            <Icon name="edit" size={16} color={colors.periwinkle} />
+            <Icon name="edit" size={16} color={colors.accountAccent} />
           )}
         </View>
       </Tappable>
       <View style={styles.texts}>
-        <AppText weight={800} size="lead" color={colors.white}>
+        <AppText weight={800} size="lead" color={colors.onAccent}>
           {EditProfileTexts.photoTitle}
         </AppText>
-        <AppText size="caption" color={tint(colors.white, 0.85)}>
+        <AppText size="caption" color={tint(colors.onAccent, 0.85)}>
           {EditProfileTexts.photoHint}
         </AppText>
       </View>
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.lg,
-    boxShadow: `0px 8px 20px ${tint(colors.periwinkle, 0.3)}`,
+    boxShadow: `0px 8px 20px ${tint(colors.accountAccent, 0.3)}`,
   },
   touch: { width: AVATAR + 8, height: AVATAR + 8 },
   ring: {
@@ -82,14 +82,14 @@ const styles = StyleSheet.create({
     height: AVATAR + 8,
     borderRadius: radius.pill,
     padding: space.xxs,
-    backgroundColor: tint(colors.white, 0.3),
+    backgroundColor: tint(colors.onAccent, 0.3),
   },
   avatar: {
     width: AVATAR,
     height: AVATAR,
     borderRadius: radius.pill,
     overflow: 'hidden',
-    backgroundColor: tint(colors.white, 0.15),
+    backgroundColor: tint(colors.onAccent, 0.15),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -100,10 +100,10 @@ const styles = StyleSheet.create({
     width: BADGE,
     height: BADGE,
     borderRadius: radius.pill,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: `0px 2px 4px ${tint(colors.black, 0.15)}`,
+    boxShadow: `0px 2px 4px ${tint(colors.shadow, 0.15)}`,
   },
   texts: { flex: 1, minWidth: 0, gap: space.xxs, alignItems: 'flex-start' },
 });

@@ -14,20 +14,20 @@ export function LogoutDialog({ onAnswer }: { onAnswer: (leave: boolean) => void 
     <MessageDialog
       testID="logout-dialog"
       icon="logout"
-      tone={colors.coral}
+      tone={colors.dangerWarm}
       directional
       title={LogoutDialogTexts.title}
       body={LogoutDialogTexts.body}
       cancel={{
         title: LogoutDialogTexts.cancel,
         look: 'outlined',
-        color: colors.periwinkle,
+        color: colors.accountAccent,
         onPress: () => onAnswer(false),
         testID: 'logout-cancel',
       }}
       confirm={{
         title: LogoutDialogTexts.confirm,
-        color: colors.coral,
+        color: colors.dangerWarm,
         onPress: () => onAnswer(true),
         testID: 'logout-confirm',
       }}

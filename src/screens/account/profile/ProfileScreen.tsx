@@ -28,8 +28,8 @@ interface Stat {
 
 /** Three small figures under the greeting; fixed texts until the backend sends them. */
 const stats: readonly Stat[] = [
-  { label: 'التوصيلات', value: '—', icon: 'local-shipping', color: colors.periwinkle },
-  { label: 'التقييم', value: '—', icon: 'star', color: colors.amber },
+  { label: 'التوصيلات', value: '—', icon: 'local-shipping', color: colors.accountAccent },
+  { label: 'التقييم', value: '—', icon: 'star', color: colors.warning },
   { label: 'المستوى', value: 'جديد', icon: 'emoji-events', color: colors.success },
 ];
 
@@ -47,7 +47,7 @@ const menu: readonly MenuItem[] = [
     title: 'الملف الشخصي',
     subtitle: 'تعديل بيانات الحساب والصورة',
     icon: 'person-outline',
-    color: colors.periwinkle,
+    color: colors.accountAccent,
     open: (s) => void s._openEditProfile(),
     testID: 'profile-menu-edit',
   },
@@ -55,7 +55,7 @@ const menu: readonly MenuItem[] = [
     title: 'الإشعارات',
     subtitle: 'إدارة وتنظيم التنبيهات',
     icon: 'notifications-none',
-    color: colors.amber,
+    color: colors.warning,
     open: (s) => s._openNotifications(),
     testID: 'profile-menu-notifications',
   },
@@ -72,7 +72,7 @@ const menu: readonly MenuItem[] = [
     title: 'بطاقة الهدية',
     subtitle: 'شحن محفظتك عبر كود البطاقة',
     icon: 'card-giftcard',
-    color: colors.violet500,
+    color: colors.accentAlt,
     open: (s) => s._openGiftCard(),
     testID: 'profile-menu-gift-card',
   },
@@ -95,28 +95,28 @@ export function ProfileScreen(_props: ScreenProps<'/profile'>) {
 
   return (
     <Screen
-      backgroundColor={colors.pageTint}
+      backgroundColor={colors.pageTinted}
       edges={['top', 'left', 'right']}
       scroll={!s.loading}
       refreshControl={
         <RefreshControl
           refreshing={false}
           onRefresh={() => void s._loadProfile()}
-          colors={[colors.periwinkle]}
-          tintColor={colors.periwinkle}
+          colors={[colors.accountAccent]}
+          tintColor={colors.accountAccent}
         />
       }
       contentStyle={
         s.loading
           ? undefined
-          : [styles.content, { paddingBottom: 40 + BOTTOM_BAR_SPACE + insets.bottom }]
+          : [styles.content, { paddingBottom: space.huge + BOTTOM_BAR_SPACE + insets.bottom }]
       }
       footer={<CourierBottomBar currentIndex={4} />}
       testID="profile-screen"
     >
       {s.loading ? (
         <View style={styles.centre} testID="profile-loading">
-          <Spinner size="large" color={colors.periwinkle} />
+          <Spinner size="large" color={colors.accountAccent} />
         </View>
       ) : (
         <Animated.View style={[styles.column, { opacity }]}>
@@ -140,7 +140,7 @@ export function ProfileScreen(_props: ScreenProps<'/profile'>) {
               <StatCard key={stat.label} {...stat} />
             ))}
           </View>
-          <AppText weight={800} size="subtitle" color={colors.gray900} style={styles.section}>
+          <AppText weight={800} size="subtitle" color={colors.textPrimary} style={styles.section}>
             {ProfileTexts.options}
           </AppText>
           {menu.map((item) => (
@@ -152,20 +152,20 @@ export function ProfileScreen(_props: ScreenProps<'/profile'>) {
             onPress={() => void s._confirmLogout()}
             height={54}
             borderRadius={radius.card}
-            icon={<Icon name="logout" size={20} color={colors.coral} directional />}
+            icon={<Icon name="logout" size={20} color={colors.dangerWarm} directional />}
             look={{
               frame: (pressed) => ({
-                backgroundColor: tint(colors.coral, pressed ? 0.16 : 0.08),
+                backgroundColor: tint(colors.dangerWarm, pressed ? 0.16 : 0.08),
                 borderWidth: 1,
-                borderColor: tint(colors.coral, 0.4),
+                borderColor: tint(colors.dangerWarm, 0.4),
               }),
-              spinnerColor: colors.coral,
-              titleColor: colors.coral,
+              spinnerColor: colors.dangerWarm,
+              titleColor: colors.dangerWarm,
             }}
             style={styles.logout}
             testID="profile-logout"
           />
-          <AppText size="caption" color={colors.gray400} style={styles.version}>
+          <AppText size="caption" color={colors.textSubtle} style={styles.version}>
             {ProfileTexts.version}
           </AppText>
         </Animated.View>
@@ -180,10 +180,10 @@ function StatCard({ label, value, icon, color }: Stat) {
       <View style={[styles.statIcon, { backgroundColor: tint(color, 0.12) }]}>
         <Icon name={icon} size={20} color={color} />
       </View>
-      <AppText weight={800} size="bodyLarge" color={colors.gray900}>
+      <AppText weight={800} size="bodyLarge" color={colors.textPrimary}>
         {value}
       </AppText>
-      <AppText size="caption" color={colors.gray500}>
+      <AppText size="caption" color={colors.textMuted}>
         {label}
       </AppText>
     </View>
@@ -195,7 +195,7 @@ function MenuRow({ item, onPress }: { item: MenuItem; onPress: () => void }) {
     <ListRow
       title={item.title}
       titleWeight={700}
-      titleColor={colors.gray900}
+      titleColor={colors.textPrimary}
       onPress={onPress}
       accessibilityLabel={`${item.title}، ${item.subtitle}`}
       leading={
@@ -203,12 +203,12 @@ function MenuRow({ item, onPress }: { item: MenuItem; onPress: () => void }) {
           <Icon name={item.icon} size={22} color={item.color} />
         </View>
       }
-      trailing={<Icon name="arrow-forward-ios" size={14} color={colors.gray400} directional />}
+      trailing={<Icon name="arrow-forward-ios" size={14} color={colors.textSubtle} directional />}
       pressedStyle={styles.menuPressed}
       style={styles.menuRow}
       testID={item.testID}
     >
-      <AppText size="caption" color={colors.gray500} numberOfLines={1}>
+      <AppText size="caption" color={colors.textMuted} numberOfLines={1}>
         {item.subtitle}
       </AppText>
     </ListRow>
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: space.lg, paddingTop: space.xl },
   column: { gap: space.md },
-  error: { backgroundColor: colors.white, borderRadius: radius.card },
+  error: { backgroundColor: colors.card, borderRadius: radius.card },
   stats: { flexDirection: 'row', gap: space.md, marginTop: space.xxs },
   stat: {
     flex: 1,
@@ -227,8 +227,8 @@ const styles = StyleSheet.create({
     gap: space.xxs,
     paddingVertical: space.md,
     borderRadius: radius.card,
-    backgroundColor: colors.white,
-    boxShadow: `0px 2px 8px ${tint(colors.black, 0.04)}`,
+    backgroundColor: colors.card,
+    boxShadow: `0px 2px 8px ${tint(colors.shadow, 0.04)}`,
   },
   statIcon: {
     width: 36,
@@ -239,13 +239,13 @@ const styles = StyleSheet.create({
   },
   section: { marginTop: space.sm },
   menuRow: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: radius.card,
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
-    boxShadow: `0px 2px 8px ${tint(colors.black, 0.04)}`,
+    boxShadow: `0px 2px 8px ${tint(colors.shadow, 0.04)}`,
   },
-  menuPressed: { backgroundColor: colors.gray50 },
+  menuPressed: { backgroundColor: colors.faint },
   menuIcon: {
     width: 44,
     height: 44,

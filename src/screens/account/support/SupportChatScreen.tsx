@@ -30,10 +30,10 @@ export function SupportChatScreen(_props: ScreenProps<'/support'>) {
       <View style={styles.tile}>
         <Icon name="chat-bubble-outline" size={40} color={colors.accent} />
       </View>
-      <AppText weight={800} size="title" color={colors.gray900}>
+      <AppText weight={800} size="title" color={colors.textPrimary}>
         {SupportTexts.soon}
       </AppText>
-      <AppText size="body" color={colors.gray500} style={styles.detail}>
+      <AppText size="body" color={colors.textMuted} style={styles.detail}>
         {SupportTexts.detail}
       </AppText>
     </Screen>
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: radius.dialog,
-    backgroundColor: colors.gray100,
+    backgroundColor: colors.sunken,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: space.sm,

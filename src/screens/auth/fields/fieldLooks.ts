@@ -23,33 +23,33 @@ const focusing = {
 const login: FieldLook = {
   ...focusing,
   animationMs: 300,
-  fill: colors.white,
-  focusedFill: colors.white,
-  border: colors.grey300,
+  fill: colors.card,
+  focusedFill: colors.card,
+  border: colors.borderStrong,
   focusedShadow: accentShadow(0.15),
-  icon: colors.grey600,
-  eye: colors.grey600,
-  text: { size: 'subtitle', weight: 400, color: colors.nearBlack },
-  hint: colors.grey600,
-  prefix: colors.grey700,
-  focusedPrefix: colors.grey700,
-  divider: colors.grey300,
+  icon: colors.textMuted,
+  eye: colors.textMuted,
+  text: { size: 'subtitle', weight: 400, color: colors.textPrimary },
+  hint: colors.textMuted,
+  prefix: colors.textSecondary,
+  focusedPrefix: colors.textSecondary,
+  divider: colors.divider,
 };
 
 const register: FieldLook = {
   ...focusing,
   animationMs: 250,
-  fill: colors.grey50,
-  focusedFill: colors.white,
-  border: colors.grey200,
+  fill: colors.faint,
+  focusedFill: colors.card,
+  border: colors.border,
   focusedShadow: accentShadow(0.12),
-  icon: colors.grey500,
-  eye: colors.grey500,
-  text: { size: 'bodyLarge', weight: 500, color: colors.nearBlack },
-  hint: colors.grey400,
-  prefix: colors.grey600,
+  icon: colors.textSubtle,
+  eye: colors.textSubtle,
+  text: { size: 'bodyLarge', weight: 500, color: colors.textPrimary },
+  hint: colors.textDisabled,
+  prefix: colors.textMuted,
   focusedPrefix: colors.accent,
-  divider: colors.grey200,
+  divider: colors.border,
 };
 
 /** The text fields' looks. */
@@ -57,7 +57,7 @@ export const fieldLooks: Record<FieldVariant, FieldLook> = { login, register };
 
 /** The phone fields' looks: the login's without a shadow and with a darker hint. */
 export const phoneFieldLooks: Record<FieldVariant, FieldLook> = {
-  login: { ...login, focusedShadow: undefined, hint: colors.grey500 },
+  login: { ...login, focusedShadow: undefined, hint: colors.textSubtle },
   register,
 };
 
@@ -65,6 +65,6 @@ export const phoneFieldLooks: Record<FieldVariant, FieldLook> = {
 export const codeFieldLook: FieldLook = {
   ...plainFieldLook,
   minHeight: undefined,
-  hint: colors.grey400,
-  text: { size: 'headline', weight: 700, color: colors.nearBlack },
+  hint: colors.textDisabled,
+  text: { size: 'headline', weight: 700, color: colors.textPrimary },
 };

@@ -40,7 +40,7 @@ export function CourierOnboardingScreen({ args }: ScreenProps<'/onboarding'>) {
   const state = useScreenState(() => new CourierOnboardingScreenState(services, args ?? 1));
   return (
     <Screen
-      backgroundColor={colors.pageMist}
+      backgroundColor={colors.pageOnboarding}
       header={
         <View style={styles.header}>
           <AppBar title="إكمال الحساب" showBack={false} centerTitle />
@@ -63,6 +63,6 @@ export function CourierOnboardingScreen({ args }: ScreenProps<'/onboarding'>) {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: colors.white },
+  header: { backgroundColor: colors.card },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -45,14 +45,14 @@ export function PhotoUploadTile({
           />
         ) : (
           <View style={[styles.thumb, styles.emptyThumb]}>
-            <Icon name={doc.icon} size={30} color={colors.grey500} />
+            <Icon name={doc.icon} size={30} color={colors.textSubtle} />
           </View>
         )
       }
-      trailing={<Icon name="chevron-left" size={24} color={colors.grey400} />}
+      trailing={<Icon name="chevron-left" size={24} color={colors.textDisabled} />}
       testID={`kyc-tile-${doc.kind}`}
     >
-      <AppText size="caption" color={colors.grey600} numberOfLines={2}>
+      <AppText size="caption" color={colors.textMuted} numberOfLines={2}>
         {doc.subtitle}
       </AppText>
       <AppText
@@ -92,8 +92,8 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
         ))}
       </Card>
       <View style={styles.notice}>
-        <Icon name="info-outline" size={18} color={colors.amber} />
-        <AppText size="caption" color={colors.amber800} style={styles.noticeText}>
+        <Icon name="info-outline" size={18} color={colors.warning} />
+        <AppText size="caption" color={colors.warningText} style={styles.noticeText}>
           تأكد أن الصور واضحة وغير ضبابية. سيتم مراجعة وثائقك خلال 24 ساعة.
         </AppText>
       </View>
@@ -110,9 +110,9 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
 const styles = StyleSheet.create({
   content: { padding: space.xl, alignItems: 'stretch' },
   pressed: { opacity: 0.7 },
-  thumb: { width: 72, height: 72, borderRadius: 10, overflow: 'hidden' },
+  thumb: { width: 72, height: 72, borderRadius: radius.tile, overflow: 'hidden' },
   emptyThumb: {
-    backgroundColor: colors.grey100,
+    backgroundColor: colors.sunken,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -120,18 +120,18 @@ const styles = StyleSheet.create({
   divider: {
     height: 1,
     marginVertical: 11.5,
-    backgroundColor: colors.grey200,
+    backgroundColor: colors.border,
   },
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: space.sm,
     marginVertical: space.xl,
-    padding: 14,
+    padding: space.mdPlus,
     borderRadius: radius.field,
     borderWidth: 1,
-    borderColor: colors.amberLight,
-    backgroundColor: colors.amberPale,
+    borderColor: colors.noticeBorder,
+    backgroundColor: colors.noticeGround,
   },
   noticeText: { flex: 1, lineHeight: 18 },
 });

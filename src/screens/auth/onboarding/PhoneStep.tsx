@@ -19,8 +19,8 @@ function SendFailure({ state: s }: { state: CourierOnboardingScreenState }) {
   return (
     <View style={styles.failure} testID="onboarding-send-failed">
       <View style={styles.failureRow}>
-        <Icon name="error-outline" size={20} color={colors.error} />
-        <AppText size="body" weight={600} color={colors.error} style={styles.shrink}>
+        <Icon name="error-outline" size={20} color={colors.danger} />
+        <AppText size="body" weight={600} color={colors.danger} style={styles.shrink}>
           {s.sendError ?? ''}
         </AppText>
       </View>
@@ -46,10 +46,10 @@ export function PhoneStep({ state: s }: { state: CourierOnboardingScreenState })
       testID="onboarding-step-2"
     >
       <Icon name="phone-iphone" size={64} color={colors.accent} />
-      <AppText weight={800} size="heading" color={colors.nearBlack} style={styles.title}>
+      <AppText weight={800} size="heading" color={colors.textPrimary} style={styles.title}>
         تحقق من رقم الهاتف
       </AppText>
-      <AppText size="body" color={colors.grey600} style={styles.centerText}>
+      <AppText size="body" color={colors.textMuted} style={styles.centerText}>
         {s.codeSent
           ? 'تم إرسال رمز التحقق إلى رقمك'
           : failed

@@ -15,10 +15,10 @@ export function ReviewStep({ state: s }: { state: CourierOnboardingScreenState }
       <View style={styles.circle}>
         <Icon name="hourglass-top" size={48} color={colors.accent} />
       </View>
-      <AppText weight={800} size="headline" color={colors.nearBlack} style={styles.title}>
+      <AppText weight={800} size="headline" color={colors.textPrimary} style={styles.title}>
         قيد المراجعة
       </AppText>
-      <AppText size="body" color={colors.grey600} style={styles.lines}>
+      <AppText size="body" color={colors.textMuted} style={styles.lines}>
         {'تم استلام وثائقك بنجاح.\nسيتم مراجعتها خلال 24 ساعة وستصلك إشعار بالنتيجة.'}
       </AppText>
       <OutlinedButton
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { textAlign: 'center', marginTop: space.xxl, marginBottom: 10 },
+  title: { textAlign: 'center', marginTop: space.xxl, marginBottom: space.smPlus },
   lines: { textAlign: 'center', lineHeight: 24, marginBottom: 28 },
   refresh: {
     width: 'auto',
@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderWidth: 2,
     paddingHorizontal: space.xxxl,
-    paddingVertical: 14,
+    paddingVertical: space.mdPlus,
   },
 });

@@ -29,5 +29,5 @@ export const sourceSheet: OverlayContent<ImageSource> = (close) => (
 
 const styles = StyleSheet.create({
   sheet: { paddingVertical: space.sm },
-  row: { gap: space.lg, paddingHorizontal: space.xl, paddingVertical: 14 },
+  row: { gap: space.lg, paddingHorizontal: space.xl, paddingVertical: space.mdPlus },
 });

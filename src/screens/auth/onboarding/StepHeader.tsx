@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from '@/ui/Icon';
 import { IconHeading } from '@/ui/IconHeading';
 import type { IconName } from '@/ui/icons';
-import { colors, space } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 
 import { accentTint } from './stepLooks';
 
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     // The design's squircle: between the card's corner and the sheet's.
-    borderRadius: 18,
+    borderRadius: radius.squircle,
     backgroundColor: accentTint,
     alignItems: 'center',
     justifyContent: 'center',

@@ -10,7 +10,7 @@ function Segment({ active, first }: { active: boolean; first: boolean }) {
       style={[
         styles.segment,
         first ? null : styles.segmentGap,
-        { backgroundColor: color(colors.grey200, colors.accent) },
+        { backgroundColor: color(colors.track, colors.accent) },
       ]}
     />
   );

@@ -29,7 +29,7 @@ export function VehicleStep({ state: s }: { state: CourierOnboardingScreenState 
         subtitle="أكمل بيانات مركبتك للمتابعة"
       />
       <Card look="floating">
-        <AppText weight={700} size="bodyLarge" color={colors.nearBlack}>
+        <AppText weight={700} size="bodyLarge" color={colors.textPrimary}>
           نوع المركبة
         </AppText>
         <ChipRow style={styles.chips}>
@@ -85,6 +85,6 @@ export function VehicleStep({ state: s }: { state: CourierOnboardingScreenState 
 const styles = StyleSheet.create({
   content: { padding: space.xl, alignItems: 'stretch' },
   chips: { marginTop: space.md },
-  fields: { gap: 14, marginTop: space.xl },
+  fields: { gap: space.mdPlus, marginTop: space.xl },
   gap: { height: 24 },
 });

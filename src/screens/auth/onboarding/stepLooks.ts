@@ -8,24 +8,24 @@ export const accentTint = tint(colors.accent, 0.1);
 /** `_field`: a single-line field in a light grey box, the icon in front. */
 export const onboardingFieldLook: FieldLook = {
   ...plainFieldLook,
-  fill: colors.grey50,
-  focusedFill: colors.grey50,
-  border: colors.grey200,
-  focusedBorder: colors.grey200,
+  fill: colors.faint,
+  focusedFill: colors.faint,
+  border: colors.border,
+  focusedBorder: colors.border,
   borderWidth: 1,
   focusedBorderWidth: 1,
   radius: radius.field,
   minHeight: undefined,
-  icon: colors.grey500,
-  focusedIcon: colors.grey500,
-  text: { size: 'bodyLarge', weight: 400, color: colors.nearBlack },
-  hint: colors.grey400,
+  icon: colors.textSubtle,
+  focusedIcon: colors.textSubtle,
+  text: { size: 'bodyLarge', weight: 400, color: colors.textPrimary },
+  hint: colors.textDisabled,
 };
 
 /** `_primaryBtn`: 54 high, full width, accent with a soft accent shadow. */
 export const stepButton = {
   height: 54,
-  borderRadius: 14,
+  borderRadius: radius.panel,
   fontSize: 'subtitle',
   weight: 800,
   raised: true,

@@ -105,8 +105,8 @@ describe('status', () => {
   it('shows an unknown status in grey', () => {
     expect(statusMeta('returned')).toEqual({
       label: 'returned',
-      color: '#9CA3AF',
-      background: '#F3F4F6',
+      color: '#9E9E9E',
+      background: '#F5F5F5',
     });
   });
 });

@@ -98,8 +98,8 @@ describe('the card', () => {
     ['cancelled', 'ملغي', '#EF5350'],
     ['canceled', 'ملغي', '#EF5350'],
     ['on_the_way', 'في الطريق', '#F59E0B'],
-    ['returned', 'returned', '#9CA3AF'],
-    ['', '', '#9CA3AF'],
+    ['returned', 'returned', '#9E9E9E'],
+    ['', '', '#9E9E9E'],
   ])('%p reads %p in %p', (status, label, colour) => {
     const { label: read, color } = statusMeta(status);
     expect([read, color]).toEqual([label, colour]);
