@@ -19,7 +19,8 @@ import { DuesCard } from './DuesCard';
 import { PaymentMethodSection } from './PaymentMethodSection';
 import { PendingCard } from './PendingCard';
 import { ProofCard } from './ProofCard';
-import { SettlementsScreenState, SettlementsTexts } from './SettlementsScreenState';
+import { SettlementsScreenState } from './SettlementsScreenState';
+import { SettlementsTexts } from './SettlementsTexts';
 import { SubmitButton } from './SubmitButton';
 import { WalletPayCard } from './WalletPayCard';
 

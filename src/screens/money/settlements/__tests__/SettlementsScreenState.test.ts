@@ -3,7 +3,8 @@ import { setDebugLogSink } from '@/lib/log';
 import { NOT_A_PICTURE } from '@/lib/pictures';
 import { fakePicture, type ScriptedAnswer } from '@/platform/fake';
 
-import { _fmt, SettlementsScreenState, SettlementsTexts } from '../SettlementsScreenState';
+import { SettlementsScreenState } from '../SettlementsScreenState';
+import { _fmt, SettlementsTexts } from '../SettlementsTexts';
 
 setDebugLogSink(null);
 
