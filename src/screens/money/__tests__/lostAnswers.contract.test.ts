@@ -93,7 +93,7 @@ describe('a withdrawal', () => {
     await fault('POST', '/withdraw', 'drop');
 
     await s._submit();
-    expect(services.messages.texts).toEqual([WithdrawTexts.connectionError]);
+    expect(services.messages.texts).toEqual(['خطأ في الاتصال']);
     expect(s.canSend).toBe(true);
     expect(await pendingOf20000()).toBe(0);
 

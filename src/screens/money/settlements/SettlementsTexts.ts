@@ -5,7 +5,6 @@ import { groupDigits } from '@/lib/amounts';
 export const SettlementsTexts = {
   title: 'تسوية المستحقات',
   paidFromWallet: '✅ تم تسوية العمولة من رصيد المحفظة بنجاح',
-  genericError: ApiTexts.failed,
   chooseMethod: 'يرجى اختيار طريقة الدفع',
   attachReceipt: 'يرجى إرفاق صورة إيصال الدفع',
   submitted: 'تم إرسال طلب التسوية بنجاح. سيراجعه الفريق قريباً',

@@ -10,7 +10,6 @@
  * not there before counts as the request having gone through. Until that read has answered the
  * form cannot send; when it cannot be made, the next tap makes it before anything is sent.
  */
-import { Texts as ApiTexts } from '@/api/core';
 import type { PaymentMethod, Withdrawal } from '@/api/money';
 import { ScreenState } from '@/frame/ScreenState';
 import { notify } from '@/frame/snack';
@@ -28,8 +27,6 @@ export const WithdrawTexts = {
   badAmount: 'يرجى إدخال مبلغ صحيح',
   overBalance: 'المبلغ أكبر من الرصيد المتاح',
   sent: 'تم إرسال طلب السحب بنجاح',
-  genericError: ApiTexts.failed,
-  connectionError: ApiTexts.networkShort,
 } as const;
 
 /** The form's failures are in a red of their own. */
