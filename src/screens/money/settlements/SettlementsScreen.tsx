@@ -12,7 +12,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { TextSeparator } from '@/ui/TextSeparator';
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 import { BlockedAlert } from './BlockedAlert';
 import { DuesCard } from './DuesCard';
@@ -151,6 +151,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.grey300,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, paddingBottom: 32 },
-  separator: { marginBottom: 16 },
+  content: { padding: space.lg, paddingBottom: space.xxxl },
+  separator: { marginBottom: space.lg },
 });

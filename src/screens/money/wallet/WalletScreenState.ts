@@ -5,7 +5,7 @@
  * keeps what was shown, or, with nothing to show, says the load failed and offers a retry: it
  * never shows a zero balance or an empty history that it did not read.
  */
-import { type EarningsPage, WALLET_PAGE_SIZE,type WalletEntry } from '@/api/money';
+import { type EarningsPage, WALLET_PAGE_SIZE, type WalletEntry } from '@/api/money';
 import { PagedList } from '@/frame/PagedList';
 import { ScreenState } from '@/frame/ScreenState';
 import { notify } from '@/frame/snack';
