@@ -172,16 +172,6 @@ const byPlace = [
 // merge, the rules above would report them; the layer rule still holds them.
 const convertingElsewhere = [
   'src/app/OverlayLayer.tsx',
-  'src/screens/money/giftcard/GiftCardScreenState.ts',
-  'src/screens/money/settlements/ProofCard.tsx',
-  'src/screens/money/settlements/SettlementsScreenState.ts',
-  'src/screens/money/stats/ActionBlock.tsx',
-  'src/screens/money/stats/StatsScreenState.ts',
-  'src/screens/money/wallet/BalanceCard.tsx',
-  'src/screens/money/wallet/PeriodChips.tsx',
-  'src/screens/money/wallet/WalletScreenState.ts',
-  'src/screens/money/withdraw/WithdrawScreenState.ts',
-  'src/screens/money/withdrawals/WithdrawalsScreenState.ts',
 ];
 
 export default tseslint.config(

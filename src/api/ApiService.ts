@@ -60,7 +60,6 @@ export interface Api {
   markNotificationRead: typeof account.markNotificationRead;
   markAllNotificationsRead: typeof account.markAllNotificationsRead;
   getOrderHistory: typeof account.getOrderHistory;
-  redeemGiftCard: typeof account.redeemGiftCard;
 
   // sign-in
   login: typeof auth.login;
@@ -88,6 +87,7 @@ export interface Api {
   getSettlementsPending: typeof money.getSettlementsPending;
   settleFromWallet: typeof money.settleFromWallet;
   submitSettlement: typeof money.submitSettlement;
+  redeemGiftCard: typeof money.redeemGiftCard;
   getReviewStats: typeof money.getReviewStats;
 }
 
@@ -149,7 +149,6 @@ export const ApiService = {
   markNotificationRead: account.markNotificationRead,
   markAllNotificationsRead: account.markAllNotificationsRead,
   getOrderHistory: account.getOrderHistory,
-  redeemGiftCard: account.redeemGiftCard,
 
   login: auth.login,
   register: auth.register,
@@ -174,5 +173,6 @@ export const ApiService = {
   getSettlementsPending: money.getSettlementsPending,
   settleFromWallet: money.settleFromWallet,
   submitSettlement: money.submitSettlement,
+  redeemGiftCard: money.redeemGiftCard,
   getReviewStats: money.getReviewStats,
 } satisfies Api & { configure(deps: ApiDependencies): void };

@@ -1,11 +1,11 @@
 /**
- * The courier's own account, order history, notifications and gift cards: the operations, and
+ * The courier's own account, order history and notifications: the operations, and
  * the records the account screens read from their answers with their readers. A missing value
  * is null; each screen applies its own fallback.
  */
 import { asMap, textOf, toNum } from '@/lib/numbers';
 
-import { core, failureMap, Keys, type ResultMap, SHORT_NETWORK } from './core';
+import { core, failureMap, Keys, type ResultMap } from './core';
 import { type Order, readOrderList } from './orders';
 import { failureOf, ok, readAnswer, readDone, type Result } from './result';
 
@@ -139,7 +139,7 @@ export async function markAllNotificationsRead(): Promise<Result<void>> {
   );
 }
 
-// ---------------------------------------------------------------- history and gift cards
+// ---------------------------------------------------------------- history
 
 /**
  * One page of finished orders, HISTORY_PAGE_SIZE at most. A failure runs no 401 reaction; the
@@ -151,14 +151,6 @@ export function getOrderHistory(offset: number): Promise<Result<Order[]>> {
     query: { limit: HISTORY_PAGE_SIZE, offset },
     timeoutMs: 15000,
   });
-}
-
-/** The raw answer, read by the gift card screen with readGiftCardRedemption (money.ts). */
-export function redeemGiftCard(code: string): Promise<ResultMap> {
-  return core.call(
-    { method: 'POST', path: '/wallet/redeem-gift-card', body: { code }, timeoutMs: 15000 },
-    SHORT_NETWORK,
-  );
 }
 
 // ---------------------------------------------------------------- records

@@ -1,35 +1,65 @@
-/** Wallet, earnings history, withdrawals, settlements of dues and review statistics. */
+/**
+ * Wallet, earnings history, withdrawals, settlements of dues, gift cards and review statistics:
+ * the operations, and the records the money screens read from their answers with their readers.
+ * Every operation answers a Result; a failed read is never a record of zeros or an empty list.
+ */
 import { asMap, isTrue, type JsonMap, textOf, toNum } from '@/lib/numbers';
 
-import { core, errorTextOf, type ResultMap, SHORT_NETWORK, Texts } from './core';
-
-export function getWalletBalance(): Promise<ResultMap> {
-  return core.call({ method: 'GET', path: '/wallet', timeoutMs: 15000 }, SHORT_NETWORK);
-}
+import { core, type ResultMap, SHORT_NETWORK, Texts } from './core';
+import { fail, failureOf, ok, readAnswer, readDone, type Result } from './result';
 
 /** One page of the wallet's earnings history. */
 export const WALLET_PAGE_SIZE = 5;
 
-export function getEarningsHistory(offset: number, period: string): Promise<ResultMap> {
-  return core.call({
+/**
+ * What a refused money operation says when its answer gives no text of its own: a read tells
+ * of the connection, a payment, withdrawal or redemption that a generic error occurred.
+ */
+export const MoneyFailures = {
+  read: Texts.networkShort,
+  write: Texts.failed,
+} as const;
+
+// ---------------------------------------------------------------- operations
+
+export async function getWalletBalance(): Promise<Result<WalletSummary>> {
+  const answer = await core.call(
+    { method: 'GET', path: '/wallet', timeoutMs: 15000 },
+    SHORT_NETWORK,
+  );
+  return readWalletSummary(answer);
+}
+
+/** One page (WALLET_PAGE_SIZE entries at most) of the earnings history of a period. */
+export async function getEarningsHistory(
+  offset: number,
+  period: string,
+): Promise<Result<EarningsPage>> {
+  const answer = await core.call({
     method: 'GET',
     path: '/earnings/history',
     query: { limit: WALLET_PAGE_SIZE, offset, period },
     timeoutMs: 15000,
   });
+  return readEarningsPage(answer);
 }
 
-export function getWithdrawals(): Promise<ResultMap> {
-  return core.call({ method: 'GET', path: '/withdrawals', timeoutMs: 15000 }, SHORT_NETWORK);
+export async function getWithdrawals(): Promise<Result<Withdrawal[]>> {
+  const answer = await core.call(
+    { method: 'GET', path: '/withdrawals', timeoutMs: 15000 },
+    SHORT_NETWORK,
+  );
+  return readWithdrawals(answer);
 }
 
-export function requestWithdrawal(
+/** Done only when the answer says "success": true. */
+export async function requestWithdrawal(
   accountName: string,
   accountNumber: string,
   amount: number,
   notes: string,
   methodName: string,
-): Promise<ResultMap> {
+): Promise<Result<void>> {
   const body: Record<string, unknown> = {
     amount_iqd: amount,
     payment_method_name: methodName,
@@ -37,78 +67,74 @@ export function requestWithdrawal(
     account_name: accountName,
   };
   if (notes !== '') body.notes = notes;
-  return core.call({ method: 'POST', path: '/withdraw', body, timeoutMs: 20000 }, SHORT_NETWORK);
+  const answer = await core.call(
+    { method: 'POST', path: '/withdraw', body, timeoutMs: 20000 },
+    SHORT_NETWORK,
+  );
+  return readDone(answer, MoneyFailures.write);
 }
 
-export function getSettlementPaymentMethods(): Promise<ResultMap> {
-  return core.call({ method: 'GET', path: '/settlements/payment-methods', timeoutMs: 15000 });
+export async function getSettlementPaymentMethods(): Promise<Result<PaymentMethod[]>> {
+  const answer = await core.call({
+    method: 'GET',
+    path: '/settlements/payment-methods',
+    timeoutMs: 15000,
+  });
+  return readPaymentMethods(answer);
 }
 
-export function getSettlementsPending(): Promise<ResultMap> {
-  return core.call({ method: 'GET', path: '/settlements/pending', timeoutMs: 15000 });
+export async function getSettlementsPending(): Promise<Result<Settlement>> {
+  const answer = await core.call({ method: 'GET', path: '/settlements/pending', timeoutMs: 15000 });
+  return readSettlement(answer);
 }
 
-/** Pays the dues from the wallet; the request carries no body at all. */
-export function settleFromWallet(): Promise<ResultMap> {
-  return core.call(
+/** Pays the dues from the wallet; the request carries no body at all. Done only on "success": true. */
+export async function settleFromWallet(): Promise<Result<void>> {
+  const answer = await core.call(
     { method: 'POST', path: '/settlements/pay-from-wallet', timeoutMs: 20000 },
     SHORT_NETWORK,
   );
+  return readDone(answer, MoneyFailures.write);
 }
 
-/** proof is the receipt photo as a data URI, passed through unchanged. */
-export function submitSettlement(paymentMethodId: number, proof: string): Promise<ResultMap> {
-  return core.call({
+/**
+ * proof is the receipt photo as a data URI, passed through unchanged. Done whenever the answer
+ * holds no "error".
+ */
+export async function submitSettlement(
+  paymentMethodId: number,
+  proof: string,
+): Promise<Result<void>> {
+  const answer = await core.call({
     method: 'POST',
     path: '/settlements/submit',
     body: { payment_method_id: paymentMethodId, proof },
     timeoutMs: 60000,
   });
+  return readAnswer(answer, () => undefined, MoneyFailures.write);
 }
 
-export async function getReviewStats(): Promise<ResultMap> {
+/** Redeemed only when the answer says "success": true. */
+export async function redeemGiftCard(code: string): Promise<Result<RedeemedCard>> {
+  const answer = await core.call(
+    { method: 'POST', path: '/wallet/redeem-gift-card', body: { code }, timeoutMs: 15000 },
+    SHORT_NETWORK,
+  );
+  if (answer.success !== true) return failureOf(answer, MoneyFailures.write);
+  return ok({ balance: number(answer.balance), message: text(answer.message) });
+}
+
+/** The rating, read from the answer's "stats" object, or from the answer itself without one. */
+export async function getReviewStats(): Promise<Result<Stats>> {
   const answer = await core.call({ method: 'GET', path: '/reviews/stats', timeoutMs: 15000 });
-  // A refusal stays one: its "stats" are not unwrapped past its "error".
-  if ('error' in answer) return answer;
-  return asMap(answer.stats) ?? answer;
+  return readStats(answer);
 }
 
-// ---------------------------------------------------------------- records the screens read
+// ---------------------------------------------------------------- records and their readers
 
-/**
- * What a load gives a screen: the record read from a good answer, or the "error" text of a
- * failed one, read by the one rule of errorTextOf (null when it is no text to show, for the
- * screen's fallback). A screen that gets a failure keeps what it showed, or shows a load error:
- * a failed answer is never read as zeros and empty lists.
- */
-export type Loaded<T> =
-  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string | null };
-
-/** A result map that holds "error" is a failure; any other answer is read by read. */
-export function readLoaded<T>(answer: ResultMap, read: (answer: ResultMap) => T): Loaded<T> {
-  if ('error' in answer) return { ok: false, error: shownError(answer) };
-  return { ok: true, value: read(answer) };
-}
-
-/** The answer's "error" as errorTextOf shows it, or null where the caller's fallback applies. */
-function shownError(answer: ResultMap): string | null {
-  const text = errorTextOf(answer, '');
-  return text === '' ? null : text;
-}
-
-/** What a writing operation answered: done by its rule, with the backend's "error" text if any. */
-export interface Outcome {
-  done: boolean;
-  error: string | null;
-}
-
-/**
- * "success-true": done only when "success" is the JSON value true (withdrawal, payment from the
- * wallet, gift card). "no-error": done whenever the answer has no "error" (settlement by transfer).
- */
-export function readOutcome(answer: ResultMap, rule: 'success-true' | 'no-error'): Outcome {
-  const done = rule === 'success-true' ? isTrue(answer.success) : !('error' in answer);
-  return { done, error: shownError(answer) };
+/** A read: a refused answer is a failure with the read's fallback text, any other is read by read. */
+function readMoney<T>(answer: ResultMap, read: (answer: ResultMap) => T): Result<T> {
+  return readAnswer(answer, read, MoneyFailures.read);
 }
 
 /** A JSON number or numeric text, null otherwise; each screen truncates or rounds it itself. */
@@ -132,11 +158,11 @@ export interface WalletSummary {
  * A balance that was not read is unknown, not 0: an answer without a readable "wallet" →
  * "balance" is a failed read ("خطأ في الاستجابة"), like an answer that says "error".
  */
-export function readWalletSummary(answer: ResultMap): Loaded<WalletSummary> {
-  const read = readLoaded(answer, (a) => number(asMap(a.wallet)?.balance));
+export function readWalletSummary(answer: ResultMap): Result<WalletSummary> {
+  const read = readMoney(answer, (a) => number(asMap(a.wallet)?.balance));
   if (!read.ok) return read;
-  if (read.value === null) return { ok: false, error: Texts.badResponse };
-  return { ok: true, value: { balance: read.value } };
+  if (read.value === null) return fail(Texts.badResponse);
+  return ok({ balance: read.value });
 }
 
 /** One delivered order's earning in the earnings history. */
@@ -181,8 +207,8 @@ export interface EarningsPage {
   cashNet: number | null;
 }
 
-export function readEarningsPage(answer: ResultMap): Loaded<EarningsPage> {
-  return readLoaded(answer, (a) => {
+export function readEarningsPage(answer: ResultMap): Result<EarningsPage> {
+  return readMoney(answer, (a) => {
     const key = (['earnings', 'data', 'list'] as const).find(
       (k) => a[k] !== undefined && a[k] !== null,
     );
@@ -228,8 +254,8 @@ export function readWithdrawal(w: JsonMap): Withdrawal {
   };
 }
 
-export function readWithdrawals(answer: ResultMap): Loaded<Withdrawal[]> {
-  return readLoaded(answer, (a) => mapsOf(a.withdrawals).map(readWithdrawal));
+export function readWithdrawals(answer: ResultMap): Result<Withdrawal[]> {
+  return readMoney(answer, (a) => mapsOf(a.withdrawals).map(readWithdrawal));
 }
 
 /**
@@ -257,8 +283,8 @@ export function readPaymentMethod(m: JsonMap): PaymentMethod {
   };
 }
 
-export function readPaymentMethods(answer: ResultMap): Loaded<PaymentMethod[]> {
-  return readLoaded(answer, (a) => mapsOf(a.payment_methods).map(readPaymentMethod));
+export function readPaymentMethods(answer: ResultMap): Result<PaymentMethod[]> {
+  return readMoney(answer, (a) => mapsOf(a.payment_methods).map(readPaymentMethod));
 }
 
 /** The dues not settled yet (in the dues record and in the earnings answer). */
@@ -296,8 +322,8 @@ export interface Settlement {
   unsettled: Unsettled;
 }
 
-export function readSettlement(answer: ResultMap): Loaded<Settlement> {
-  return readLoaded(answer, (a) => {
+export function readSettlement(answer: ResultMap): Result<Settlement> {
+  return readMoney(answer, (a) => {
     const pending = asMap(a.pending_settlement);
     return {
       isBlocked: isTrue(a.is_blocked),
@@ -318,28 +344,19 @@ export interface Stats {
   totalReviews: number | null;
 }
 
-export function readStats(answer: ResultMap): Loaded<Stats> {
-  return readLoaded(answer, (a) => ({
-    averageRating: number(a.average_rating),
-    totalReviews: number(a.total_reviews),
-  }));
+export function readStats(answer: ResultMap): Result<Stats> {
+  return readMoney(answer, (a) => {
+    const stats = asMap(a.stats) ?? a;
+    return {
+      averageRating: number(stats.average_rating),
+      totalReviews: number(stats.total_reviews),
+    };
+  });
 }
 
-/** The answer of redeemGiftCard. */
-export interface GiftCardRedemption {
-  /** "success" is the JSON value true. */
-  redeemed: boolean;
+/** What a redemption answered besides its success. */
+export interface RedeemedCard {
   /** The wallet balance after the redemption; null when not given. */
   balance: number | null;
   message: string | null;
-  error: string | null;
-}
-
-export function readGiftCardRedemption(answer: ResultMap): GiftCardRedemption {
-  return {
-    redeemed: isTrue(answer.success),
-    balance: number(answer.balance),
-    message: text(answer.message),
-    error: shownError(answer),
-  };
 }

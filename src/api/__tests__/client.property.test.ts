@@ -4,8 +4,7 @@
  * of the connection. What must hold for all of them:
  * - nothing throws to the caller, and the 401 callbacks get texts;
  * - an answer outside 2xx is never a success: a Result is a failure with a non-empty "error"
- *   text, "lost" exactly when no answer came (a result map of the money group carries a
- *   non-empty "error" and no "success" true), and a login is never one without a token text;
+ *   text, "lost" exactly when no answer came, and a login is never one without a token text;
  * - a success holds a value of its type (a list, an order or null, a whole number).
  */
 import fc from 'fast-check';
@@ -26,11 +25,8 @@ const RUNS = 250;
 
 const PICTURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
 
-/**
- * How an operation answers: a Result; a result map (the money group); nothing; or the onboarding
- * gate, which never fails.
- */
-type Shape = 'result' | 'map' | 'none' | 'gate';
+/** How an operation answers: a Result; nothing; or the onboarding gate, which never fails. */
+type Shape = 'result' | 'none' | 'gate';
 
 /** Every operation of the client, with arguments of the right kind. */
 const operations: [name: string, run: () => Promise<unknown>, shape: Shape][] = [
@@ -59,7 +55,6 @@ const operations: [name: string, run: () => Promise<unknown>, shape: Shape][] = 
   ['markNotificationRead', () => ApiService.markNotificationRead(7), 'result'],
   ['markAllNotificationsRead', () => ApiService.markAllNotificationsRead(), 'result'],
   ['getOrderHistory', () => ApiService.getOrderHistory(0), 'result'],
-  ['redeemGiftCard', () => ApiService.redeemGiftCard('7'), 'map'],
   // sign-in
   ['login', () => ApiService.login('7', '7'), 'result'],
   ['register', () => ApiService.register('7', '7', '7', '7', '7'), 'result'],
@@ -76,15 +71,16 @@ const operations: [name: string, run: () => Promise<unknown>, shape: Shape][] = 
   ['getOnboardingStatus', () => ApiService.getOnboardingStatus(), 'result'],
   ['resolveOnboardingGate', () => ApiService.resolveOnboardingGate(2, null), 'gate'],
   // money
-  ['getWalletBalance', () => ApiService.getWalletBalance(), 'map'],
-  ['getEarningsHistory', () => ApiService.getEarningsHistory(0, '7'), 'map'],
-  ['getWithdrawals', () => ApiService.getWithdrawals(), 'map'],
-  ['requestWithdrawal', () => ApiService.requestWithdrawal('7', '7', 7, '7', '7'), 'map'],
-  ['getSettlementPaymentMethods', () => ApiService.getSettlementPaymentMethods(), 'map'],
-  ['getSettlementsPending', () => ApiService.getSettlementsPending(), 'map'],
-  ['settleFromWallet', () => ApiService.settleFromWallet(), 'map'],
-  ['submitSettlement', () => ApiService.submitSettlement(7, PICTURE), 'map'],
-  ['getReviewStats', () => ApiService.getReviewStats(), 'map'],
+  ['getWalletBalance', () => ApiService.getWalletBalance(), 'result'],
+  ['getEarningsHistory', () => ApiService.getEarningsHistory(0, '7'), 'result'],
+  ['getWithdrawals', () => ApiService.getWithdrawals(), 'result'],
+  ['requestWithdrawal', () => ApiService.requestWithdrawal('7', '7', 7, '7', '7'), 'result'],
+  ['getSettlementPaymentMethods', () => ApiService.getSettlementPaymentMethods(), 'result'],
+  ['getSettlementsPending', () => ApiService.getSettlementsPending(), 'result'],
+  ['settleFromWallet', () => ApiService.settleFromWallet(), 'result'],
+  ['submitSettlement', () => ApiService.submitSettlement(7, PICTURE), 'result'],
+  ['redeemGiftCard', () => ApiService.redeemGiftCard('7'), 'result'],
+  ['getReviewStats', () => ApiService.getReviewStats(), 'result'],
   // the login's end
   ['logout', () => ApiService.logout(), 'none'],
 ];
@@ -97,6 +93,10 @@ const VALUES: Record<string, (v: unknown) => boolean> = {
   getNotifications: Array.isArray,
   getActiveOrder: (v) => v === null || isMap(v),
   getUnreadNotificationCount: Number.isSafeInteger,
+  getWalletBalance: (v) => isMap(v) && Number.isFinite(v.balance),
+  getEarningsHistory: (v) => isMap(v) && Array.isArray(v.entries),
+  getWithdrawals: Array.isArray,
+  getSettlementPaymentMethods: Array.isArray,
 };
 
 type Answer =
@@ -299,33 +299,24 @@ it('no answer makes any operation throw, report a refusal as a success, or miss 
     // a transport failure's text is never blank, nor a prefix with nothing after it
     const blank = (e: unknown) =>
       typeof e !== 'string' || e.trim() === '' || (status === -1 && /:\s*$/.test(e));
-    if (shape === 'result') {
-      expect(typeof map.ok).toBe('boolean');
-      if (map.ok === true) {
-        expect(Object.keys(map).sort()).toEqual(['ok', 'value']);
-        if (status !== undefined) expect(failed).toBe(false);
-        const type = VALUES[name];
-        if (type) expect(type(map.value)).toBe(true);
-        if (name === 'login') {
-          const token = (map.value as { answer: Record<string, unknown> }).answer.token;
-          expect(typeof token === 'string' && token !== '').toBe(true);
-        }
-        return;
+    expect(typeof map.ok).toBe('boolean');
+    if (map.ok === true) {
+      expect(Object.keys(map).sort()).toEqual(['ok', 'value']);
+      if (status !== undefined) expect(failed).toBe(false);
+      const type = VALUES[name];
+      if (type) expect(type(map.value)).toBe(true);
+      if (name === 'login') {
+        const token = (map.value as { answer: Record<string, unknown> }).answer.token;
+        expect(typeof token === 'string' && token !== '').toBe(true);
       }
-      if (blank(map.error)) {
-        throw new Error(`${name}: no failure text for ${describe(answer)}: ${String(map.error)}`);
-      }
-      // lost exactly when no answer came: a time-out or a lost connection
-      const lost = 'fail' in answer && answer.fail !== 'other';
-      expect(map.lost).toBe(lost);
       return;
     }
-    if (status !== undefined && failed) {
-      if (blank(map.error)) {
-        throw new Error(`${name}: no failure text for ${describe(answer)}: ${String(map.error)}`);
-      }
-      expect(map.success).not.toBe(true);
+    if (blank(map.error)) {
+      throw new Error(`${name}: no failure text for ${describe(answer)}: ${String(map.error)}`);
     }
+    // lost exactly when no answer came: a time-out or a lost connection
+    const lost = 'fail' in answer && answer.fail !== 'other';
+    expect(map.lost).toBe(lost);
   }
   figures = `client property test: ${runs} random answers × ${operations.length} operations = ${calls} calls, seed ${SEED}, ${Date.now() - started} ms`;
   // the table lists every operation of the client's interface, and nothing else

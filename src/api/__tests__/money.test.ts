@@ -1,11 +1,9 @@
 import type { JsonMap } from '@/lib/numbers';
 import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
-import { ApiService, type ResultMap } from '../ApiService';
+import { ApiService } from '../ApiService';
 import {
   readEarningsPage,
-  readGiftCardRedemption,
-  readOutcome,
   readPaymentMethods,
   readSettlement,
   readStats,
@@ -20,28 +18,32 @@ beforeEach(() => {
 });
 
 describe('review statistics', () => {
+  const read = (averageRating: number | null, totalReviews: number | null = null) => ({
+    ok: true,
+    value: { averageRating, totalReviews },
+  });
   it.each<[string, ScriptedAnswer, unknown]>([
     [
       'unwraps "stats"',
       { json: { stats: { average_rating: 4.6, total_reviews: 12 }, success: true } },
-      { average_rating: 4.6, total_reviews: 12 },
+      read(4.6, 12),
     ],
-    ['takes a bare answer as it is', { json: { average_rating: 4.6 } }, { average_rating: 4.6 }],
+    ['takes a bare answer as it is', { json: { average_rating: 4.6 } }, read(4.6)],
+    ['ignores a "stats" that is no object', { json: { stats: [4.6], average_rating: 3 } }, read(3)],
     [
-      'ignores a "stats" that is no object',
-      { json: { stats: [4.6], x: 1 } },
-      { stats: [4.6], x: 1 },
-    ],
-    [
-      'passes an error answer through',
+      "fails with the refusal's text",
       { status: 403, json: { error: 'ممنوع' } },
-      { error: 'ممنوع' },
+      { ok: false, error: 'ممنوع', lost: false },
     ],
-    ['passes a time-out through', { fail: 'timeout' }, { error: 'انتهت مهلة الاتصال' }],
     [
-      'passes an unreadable answer through',
+      'fails on a time-out, lost',
+      { fail: 'timeout' },
+      { ok: false, error: 'انتهت مهلة الاتصال', lost: true },
+    ],
+    [
+      'fails on an unreadable answer',
       { status: 502, text: 'bad gateway' },
-      { error: 'خطأ في الاستجابة', statusCode: 502, raw: 'bad gateway' },
+      { ok: false, error: 'خطأ في الاستجابة', lost: false },
     ],
   ])('%s', async (_name, answer, expected) => {
     platform.http.enqueue(answer);
@@ -57,12 +59,63 @@ describe('the writing operations', () => {
     expect(platform.http.lastJson()).toEqual({ payment_method_id: 4, proof });
   });
 
-  it('returns the backend answer of a refused withdrawal as it is', async () => {
+  it("fails a refused withdrawal with the backend's text", async () => {
     platform.http.enqueue({ status: 422, json: { success: false, error: 'الرصيد غير كاف' } });
     expect(await ApiService.requestWithdrawal('a', 'b', 999999, '', 'm')).toEqual({
-      success: false,
+      ok: false,
       error: 'الرصيد غير كاف',
+      lost: false,
     });
+  });
+
+  it.each<[string, () => Promise<unknown>, ScriptedAnswer, boolean]>([
+    // done only on "success": true
+    [
+      'a withdrawal',
+      () => ApiService.requestWithdrawal('a', 'b', 1, '', 'm'),
+      { json: { success: true } },
+      true,
+    ],
+    [
+      'a withdrawal',
+      () => ApiService.requestWithdrawal('a', 'b', 1, '', 'm'),
+      { json: { success: 'true' } },
+      false,
+    ],
+    ['a payment from the wallet', () => ApiService.settleFromWallet(), { json: {} }, false],
+    [
+      'a payment from the wallet',
+      () => ApiService.settleFromWallet(),
+      { json: { success: true } },
+      true,
+    ],
+    // a receipt is taken whenever the answer holds no "error"
+    ['a receipt', () => ApiService.submitSettlement(1, 'p'), { json: { message: 'ok' } }, true],
+    ['a receipt', () => ApiService.submitSettlement(1, 'p'), { json: { error: 'مرفوض' } }, false],
+  ])('judges %s answered %j', async (_what, run, answer, done) => {
+    platform.http.enqueue(answer);
+    expect(((await run()) as { ok: boolean }).ok).toBe(done);
+  });
+
+  it.each<[string, ScriptedAnswer, unknown]>([
+    [
+      'a redemption with the new balance',
+      { json: { success: true, balance: '30000' } },
+      { ok: true, value: { balance: 30000, message: null } },
+    ],
+    [
+      'a refusal that says "success" only as a text',
+      { json: { success: 'true', error: 'الكود مستخدم' } },
+      { ok: false, error: 'الكود مستخدم', lost: false },
+    ],
+    [
+      'an answer without "success" or a text',
+      { json: { balance: 5 } },
+      { ok: false, error: 'حدث خطأ', lost: false },
+    ],
+  ])('reads a gift card answer: %s', async (_what, answer, expected) => {
+    platform.http.enqueue(answer);
+    expect(await ApiService.redeemGiftCard('X')).toEqual(expected);
   });
 });
 
@@ -76,10 +129,14 @@ describe('the records the money screens read', () => {
       readSettlement,
       readStats,
     ]) {
-      expect(read({ error: 'خطأ في الاتصال' })).toEqual({ ok: false, error: 'خطأ في الاتصال' });
-      // by the one rule of error texts: what is no text to show leaves the screen's fallback
+      expect(read({ error: 'عطل' })).toEqual({ ok: false, error: 'عطل', lost: false });
+      // by the one rule of error texts: what is no text to show gives the reads' fallback
       for (const error of [null, '  ', 500, { a: 1 }]) {
-        expect(read({ error, statusCode: 500 })).toEqual({ ok: false, error: null });
+        expect(read({ error, statusCode: 500 })).toEqual({
+          ok: false,
+          error: 'خطأ في الاتصال',
+          lost: false,
+        });
       }
     }
   });
@@ -99,7 +156,11 @@ describe('the records the money screens read', () => {
       { wallet: { balance: 'كثير' } },
     ];
     for (const answer of answers) {
-      expect(readWalletSummary(answer)).toEqual({ ok: false, error: 'خطأ في الاستجابة' });
+      expect(readWalletSummary(answer)).toEqual({
+        ok: false,
+        error: 'خطأ في الاستجابة',
+        lost: false,
+      });
     }
   });
 
@@ -189,31 +250,10 @@ describe('the records the money screens read', () => {
     });
   });
 
-  it('reads the statistics answers, and a gift card answer whatever it holds', () => {
+  it('reads the statistics answers', () => {
     expect(readStats({ average_rating: 4.6 })).toEqual({
       ok: true,
       value: { averageRating: 4.6, totalReviews: null },
     });
-
-    expect(readGiftCardRedemption({ success: true, balance: '30000' })).toEqual({
-      redeemed: true,
-      balance: 30000,
-      message: null,
-      error: null,
-    });
-    expect(readGiftCardRedemption({ success: 'true', error: 'الكود مستخدم' })).toMatchObject({
-      redeemed: false,
-      error: 'الكود مستخدم',
-    });
-  });
-
-  it.each<[string, object, 'success-true' | 'no-error', boolean]>([
-    ['success true', { success: true }, 'success-true', true],
-    ['success as a text', { success: 'true' }, 'success-true', false],
-    ['no success at all', {}, 'success-true', false],
-    ['no error', { message: 'ok' }, 'no-error', true],
-    ['an error', { error: 'مرفوض' }, 'no-error', false],
-  ])('judges a written answer with %s', (_what, answer, rule, done) => {
-    expect(readOutcome(answer as ResultMap, rule).done).toBe(done);
   });
 });

@@ -401,13 +401,7 @@ describe('failures of the operations', () => {
     ),
   )('%s: %s gives its text', async (_name, kind, run, text) => {
     platform.http.enqueue({ fail: kind, message: kind === 'other' ? 'boom' : undefined });
-    const result = await run();
-    // the money operations still answer result maps
-    if (isMap(result) && 'ok' in result) {
-      expect(result).toEqual({ ok: false, error: text, lost: kind !== 'other' });
-    } else {
-      expect(result).toEqual({ error: text });
-    }
+    expect(await run()).toEqual({ ok: false, error: text, lost: kind !== 'other' });
   });
 
   it('reports a failing token read by the exception text', async () => {
@@ -453,7 +447,3 @@ describe('failures of the list and value operations', () => {
     expect(await run()).toEqual(fallback);
   });
 });
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}

@@ -119,9 +119,9 @@ describe('gift cards', () => {
   it('redeems a code once only', async () => {
     await c.signIn(PHONES.ready);
     const first = await ApiService.redeemGiftCard('GIFT-25000-0001');
-    expect(first).toMatchObject({ success: true, balance: 67750, message: expect.any(String) });
-    expect(await ApiService.redeemGiftCard('GIFT-25000-0001')).toEqual({
-      error: 'تم استخدام هذه البطاقة مسبقاً',
-    });
+    expect(first).toEqual({ ok: true, value: { balance: 67750, message: expect.any(String) } });
+    expect(await ApiService.redeemGiftCard('GIFT-25000-0001')).toEqual(
+      failed('تم استخدام هذه البطاقة مسبقاً'),
+    );
   });
 });

@@ -21,10 +21,10 @@ describe('a failing backend', () => {
 
   it('passes a 500 answer with its error through unchanged', async () => {
     await fault({ path: '/wallet', kind: 'status500' });
-    expect(await ApiService.getWalletBalance()).toEqual({
-      error: 'حدث خطأ غير متوقع في الخادم، حاول مرة أخرى',
-    });
-    expect(await ApiService.getWalletBalance()).toMatchObject({ wallet: { balance: 42750 } });
+    expect(await ApiService.getWalletBalance()).toEqual(
+      failed('حدث خطأ غير متوقع في الخادم، حاول مرة أخرى'),
+    );
+    expect(await ApiService.getWalletBalance()).toEqual({ ok: true, value: { balance: 42750 } });
   });
 
   it('reports an answer that is not JSON as unreadable', async () => {
@@ -41,16 +41,16 @@ describe('a failing backend', () => {
     await fault({ path: '/orders/history', kind: 'drop' });
     // a dropped connection is an answer lost on the way
     expect(await ApiService.getProfile()).toEqual(failed('خطأ في الاتصال - تحقق من الشبكة', true));
-    expect(await ApiService.getWalletBalance()).toEqual({ error: 'خطأ في الاتصال' });
+    expect(await ApiService.getWalletBalance()).toEqual(failed('خطأ في الاتصال', true));
     expect(await ApiService.getKycStatus()).toEqual(failed(HttpFailureText.network, true));
     expect(await ApiService.getOrderHistory(0)).toMatchObject({ ok: false, lost: true });
   });
 
   it("refuses an oversized upload with the backend's text", async () => {
     const proof = `data:image/jpeg;base64,${'A'.repeat(9 * 1024 * 1024)}`;
-    expect(await ApiService.submitSettlement(1, proof)).toEqual({
-      error: 'حجم الطلب كبير جداً (الحد الأقصى 8 ميغابايت)',
-    });
+    expect(await ApiService.submitSettlement(1, proof)).toEqual(
+      failed('حجم الطلب كبير جداً (الحد الأقصى 8 ميغابايت)'),
+    );
   });
 });
 
@@ -99,8 +99,8 @@ describe('an ended session', () => {
     ApiService.onUnauthorized = unauthorized;
     await c.signIn(PHONES.ready);
     await c.control('POST', `/couriers/${PHONES.ready}/expire-sessions`);
-    expect((await ApiService.getWalletBalance()).error).toBe(
-      'انتهت الجلسة، يرجى تسجيل الدخول مجدداً',
+    expect(await ApiService.getWalletBalance()).toEqual(
+      failed('انتهت الجلسة، يرجى تسجيل الدخول مجدداً'),
     );
     await settle();
     expect(unauthorized).toHaveBeenCalledTimes(1);

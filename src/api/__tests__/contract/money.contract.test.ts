@@ -1,15 +1,5 @@
 import { ApiService } from '../../ApiService';
-import {
-  type Loaded,
-  readEarningsPage,
-  readGiftCardRedemption,
-  readPaymentMethods,
-  readSettlement,
-  readStats,
-  readWalletSummary,
-  readWithdrawals,
-} from '../../money';
-import { type Contract, PHONES, PNG, startContract } from './harness';
+import { type Contract, PHONES, PNG, startContract, valueOf } from './harness';
 
 let c: Contract;
 beforeAll(async () => {
@@ -18,25 +8,24 @@ beforeAll(async () => {
 afterAll(() => c.close());
 beforeEach(() => c.fresh());
 
-const balance = async () =>
-  ((await ApiService.getWalletBalance()).wallet as { balance: number }).balance;
+const balance = async () => valueOf(await ApiService.getWalletBalance()).balance;
 
 describe('wallet and earnings history', () => {
   it('pages the history five at a time with the totals of the period', async () => {
     await c.signIn(PHONES.ready);
     expect(await balance()).toBe(42750);
-    const first = await ApiService.getEarningsHistory(0, 'all');
-    expect(first.earnings).toHaveLength(5);
-    expect(first.pagination).toMatchObject({ total: 14 });
-    expect(first.stats).toEqual({
-      wallet_orders: expect.any(Number),
-      wallet_net: expect.any(Number),
-      cash_orders: expect.any(Number),
-      cash_net: expect.any(Number),
+    const first = valueOf(await ApiService.getEarningsHistory(0, 'all'));
+    expect(first.entries).toHaveLength(5);
+    expect(first.total).toBe(14);
+    expect(first).toMatchObject({
+      walletOrders: expect.any(Number),
+      walletNet: expect.any(Number),
+      cashOrders: expect.any(Number),
+      cashNet: expect.any(Number),
     });
-    expect((await ApiService.getEarningsHistory(10, 'all')).earnings).toHaveLength(4);
-    const today = await ApiService.getEarningsHistory(0, 'today');
-    expect((today.pagination as { total: number }).total).toBeLessThan(14);
+    expect(valueOf(await ApiService.getEarningsHistory(10, 'all')).entries).toHaveLength(4);
+    const today = valueOf(await ApiService.getEarningsHistory(0, 'today'));
+    expect(today.total).toBeLessThan(14);
   });
 });
 
@@ -50,62 +39,69 @@ describe('withdrawals', () => {
       '',
       'زين كاش',
     );
-    expect(answer).toMatchObject({ success: true });
+    expect(answer).toEqual({ ok: true, value: undefined });
     expect(await balance()).toBe(22750);
-    const list = (await ApiService.getWithdrawals()).withdrawals as Record<string, unknown>[];
+    const list = valueOf(await ApiService.getWithdrawals());
     expect(list[0]).toMatchObject({
       status: 'pending',
-      amount_iqd: 20000,
-      payment_method_name: 'زين كاش',
-      account_number: '07701000001',
-      account_name: 'علي حسين',
+      amountIqd: 20000,
+      paymentMethodName: 'زين كاش',
+      accountNumber: '07701000001',
+      accountName: 'علي حسين',
       notes: null,
     });
     const tooMuch = await ApiService.requestWithdrawal('علي', '0770', 50000, 'x', 'زين كاش');
-    expect(tooMuch).toEqual({ error: 'المبلغ أكبر من رصيدك المتاح (22,750 د.ع)' });
+    expect(tooMuch).toEqual({
+      ok: false,
+      error: 'المبلغ أكبر من رصيدك المتاح (22,750 د.ع)',
+      lost: false,
+    });
   });
 });
 
 describe('dues', () => {
   it('pays dues from a wallet that covers them and lifts the block', async () => {
     await c.signIn(PHONES.blockedWithBalance);
-    const dues = await ApiService.getSettlementsPending();
-    expect(dues).toMatchObject({ is_blocked: true, unsettled: { is_overdue: true } });
-    const owed = (dues.unsettled as { commission_iqd: number }).commission_iqd;
+    const dues = valueOf(await ApiService.getSettlementsPending());
+    expect(dues).toMatchObject({ isBlocked: true, unsettled: { isOverdue: true } });
+    const owed = dues.unsettled.commissionIqd!;
     const before = await balance();
-    expect(await ApiService.settleFromWallet()).toMatchObject({ success: true });
+    expect(await ApiService.settleFromWallet()).toMatchObject({ ok: true });
     expect(await balance()).toBe(before - owed);
-    expect(await ApiService.getSettlementsPending()).toMatchObject({
-      is_blocked: false,
-      unsettled: { orders: 0, commission_iqd: 0 },
+    expect(valueOf(await ApiService.getSettlementsPending())).toMatchObject({
+      isBlocked: false,
+      unsettled: { orders: 0, commissionIqd: 0 },
     });
   });
 
   it('pays by transfer with a receipt, pending until the operator approves', async () => {
     await c.signIn(PHONES.blockedNoBalance);
-    expect((await ApiService.settleFromWallet()).error).toMatch(/^رصيد المحفظة غير كافٍ/);
-    const methods = (await ApiService.getSettlementPaymentMethods()).payment_methods as {
-      id: number;
-    }[];
+    expect(await ApiService.settleFromWallet()).toMatchObject({
+      ok: false,
+      error: expect.stringMatching(/^رصيد المحفظة غير كافٍ/),
+    });
+    const methods = valueOf(await ApiService.getSettlementPaymentMethods());
     expect(methods.length).toBeGreaterThan(0);
 
-    const submitted = await ApiService.submitSettlement(methods[0]!.id, PNG);
-    expect(submitted.error).toBeUndefined();
-    const pending = await ApiService.getSettlementsPending();
+    const submitted = await ApiService.submitSettlement(methods[0]!.id!, PNG);
+    expect(submitted).toEqual({ ok: true, value: undefined });
+    const pending = valueOf(await ApiService.getSettlementsPending());
     expect(pending).toMatchObject({
-      has_pending_settlement: true,
-      pending_settlement: { amount_iqd: expect.any(Number), submitted_at: expect.any(String) },
+      hasPendingSettlement: true,
+      pendingSettlement: { amountIqd: expect.any(Number), submittedAt: expect.any(String) },
     });
-    expect((await ApiService.submitSettlement(methods[0]!.id, PNG)).error).toBe(
-      'لديك طلب تسوية قيد المراجعة بالفعل',
-    );
+    expect(await ApiService.submitSettlement(methods[0]!.id!, PNG)).toEqual({
+      ok: false,
+      error: 'لديك طلب تسوية قيد المراجعة بالفعل',
+      lost: false,
+    });
 
     await c.control('POST', `/couriers/${PHONES.blockedNoBalance}/settlement-review`, {
       decision: 'approve',
     });
-    expect(await ApiService.getSettlementsPending()).toMatchObject({
-      is_blocked: false,
-      has_pending_settlement: false,
+    expect(valueOf(await ApiService.getSettlementsPending())).toMatchObject({
+      isBlocked: false,
+      hasPendingSettlement: false,
       unsettled: { orders: 0 },
     });
     const login = await ApiService.login(PHONES.blockedNoBalance, 'demo1234');
@@ -116,22 +112,20 @@ describe('dues', () => {
 describe('review statistics', () => {
   it('reads the rating unwrapped from "stats"', async () => {
     await c.signIn(PHONES.ready);
-    expect(await ApiService.getReviewStats()).toEqual({ average_rating: 4.8, total_reviews: 57 });
+    expect(await ApiService.getReviewStats()).toEqual({
+      ok: true,
+      value: { averageRating: 4.8, totalReviews: 57 },
+    });
   });
 });
 
 describe('the records the money screens read from the sandbox', () => {
-  const value = <T>(loaded: Loaded<T>): T => {
-    if (!loaded.ok) throw new Error(`not loaded: ${loaded.error}`);
-    return loaded.value;
-  };
-
   it('reads the wallet, a history page, the withdrawals and the methods', async () => {
     await c.signIn(PHONES.ready);
-    expect(value(readWalletSummary(await ApiService.getWalletBalance()))).toEqual({
+    expect(valueOf(await ApiService.getWalletBalance())).toEqual({
       balance: 42750,
     });
-    const page = value(readEarningsPage(await ApiService.getEarningsHistory(0, 'all')));
+    const page = valueOf(await ApiService.getEarningsHistory(0, 'all'));
     expect(page.entries).toHaveLength(5);
     expect(page.total).toBe(14);
     expect(page.walletOrders! + page.cashOrders!).toBe(14);
@@ -146,14 +140,14 @@ describe('the records the money screens read from the sandbox', () => {
       settled: expect.any(Boolean),
       createdAt: expect.any(String),
     });
-    const withdrawals = value(readWithdrawals(await ApiService.getWithdrawals()));
+    const withdrawals = valueOf(await ApiService.getWithdrawals());
     expect(new Set(withdrawals.map((w) => w.status))).toEqual(
       new Set(['pending', 'approved', 'rejected']),
     );
     expect(withdrawals.find((w) => w.status === 'rejected')?.rejectionReason).toEqual(
       expect.any(String),
     );
-    const methods = value(readPaymentMethods(await ApiService.getSettlementPaymentMethods()));
+    const methods = valueOf(await ApiService.getSettlementPaymentMethods());
     expect(methods.map((m) => m.name)).toEqual([
       'زين كاش',
       'آسيا حوالة',
@@ -166,7 +160,7 @@ describe('the records the money screens read from the sandbox', () => {
 
   it('reads the dues and the statistics of a courier whose dues are overdue', async () => {
     await c.signIn(PHONES.overdue);
-    const dues = value(readSettlement(await ApiService.getSettlementsPending()));
+    const dues = valueOf(await ApiService.getSettlementsPending());
     expect(dues).toMatchObject({
       hasPendingSettlement: false,
       pendingSettlement: null,
@@ -178,7 +172,7 @@ describe('the records the money screens read from the sandbox', () => {
     expect({ ...unsettled, oldestAt: dues.unsettled.oldestAt }).toEqual(dues.unsettled);
     expect(dailyBreakdown).toHaveLength(7);
     expect(summary.totalOrders).toEqual(expect.any(Number));
-    expect(value(readStats(await ApiService.getReviewStats()))).toEqual({
+    expect(valueOf(await ApiService.getReviewStats())).toEqual({
       averageRating: expect.any(Number),
       totalReviews: expect.any(Number),
     });
@@ -186,17 +180,14 @@ describe('the records the money screens read from the sandbox', () => {
 
   it('reads a redeemed gift card and the refusal of its second use', async () => {
     await c.signIn(PHONES.ready);
-    expect(readGiftCardRedemption(await ApiService.redeemGiftCard(' gift-5000-0001 '))).toEqual({
-      redeemed: true,
-      balance: 47750,
-      message: 'تم شحن 5,000 د.ع إلى محفظتك',
-      error: null,
+    expect(await ApiService.redeemGiftCard(' gift-5000-0001 ')).toEqual({
+      ok: true,
+      value: { balance: 47750, message: 'تم شحن 5,000 د.ع إلى محفظتك' },
     });
-    expect(readGiftCardRedemption(await ApiService.redeemGiftCard('GIFT-5000-0001'))).toEqual({
-      redeemed: false,
-      balance: null,
-      message: null,
+    expect(await ApiService.redeemGiftCard('GIFT-5000-0001')).toEqual({
+      ok: false,
       error: 'تم استخدام هذه البطاقة مسبقاً',
+      lost: false,
     });
   });
 });

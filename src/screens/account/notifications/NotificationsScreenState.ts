@@ -4,6 +4,7 @@
  * never "no notifications".
  */
 import type { Notification } from '@/api/account';
+import { PagedList } from '@/frame/PagedList';
 import { ScreenState } from '@/frame/ScreenState';
 import { notify } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
@@ -44,31 +45,35 @@ export function _iconForType(type: string): IconName {
 }
 
 export class NotificationsScreenState extends ScreenState {
-  private _loading = true;
-  private _notifications: readonly Notification[] = [];
-  /** Why the last load failed; null once a load has read the list. */
-  private _loadError: string | null = null;
+  /** The first NOTIFICATIONS_PAGE_SIZE, in one page: the list has no further pages. */
+  private readonly _list = new PagedList<Notification>({
+    pageSize: null,
+    fetch: () => this.services.api.getNotifications(),
+    changed: () => this.setState(),
+  });
 
   constructor(private readonly services: AppServices) {
     super();
   }
 
   protected override initState(): void {
+    this.own(this._list);
     void this._load();
   }
 
   get loading(): boolean {
-    return this._loading;
+    return this._list.loading;
   }
   get notifications(): readonly Notification[] {
-    return this._notifications;
+    return this._list.rows;
   }
+  /** The last load failed; what was read before stays shown beside it. */
   get loadError(): string | null {
-    return this._loadError;
+    return this._list.loadError === null ? null : NotificationsTexts.loadFailed;
   }
   /** Nothing to show: the list was read and holds no entry. */
   get isEmpty(): boolean {
-    return this._loadError === null && this._notifications.length === 0;
+    return this.loadError === null && this._list.rows.length === 0;
   }
   get marking(): boolean {
     return this.isBusy('markAll');
@@ -87,22 +92,10 @@ export class NotificationsScreenState extends ScreenState {
    * stays, with the load error beside it when there was nothing to show.
    */
   async _load(): Promise<void> {
-    const load = this.beginLoad('list');
-    this.setState(() => {
-      this._loading = true;
-    });
-    const answer = await this.services.api.getNotifications();
-    if (!load.current) return;
-    this.setState(() => {
-      if (!answer.ok) {
-        debugLog(`NotificationsScreen _load error: ${answer.error}`);
-        this._loadError = NotificationsTexts.loadFailed;
-      } else {
-        this._notifications = answer.value;
-        this._loadError = null;
-      }
-      this._loading = false;
-    });
+    const answer = await this._list.load();
+    if (answer !== null && !answer.ok) {
+      debugLog(`NotificationsScreen _load error: ${answer.error}`);
+    }
   }
 
   /** A tap on an entry: an unread one with an integer id is marked read on the backend. */
@@ -112,13 +105,9 @@ export class NotificationsScreenState extends ScreenState {
     await this.runAction(`read:${id}`, async () => {
       const answer = await this.services.api.markNotificationRead(id);
       if (!answer.ok || !this.mounted) return;
-      const at = this._notifications.findIndex((n) => n.id === id);
+      const at = this._list.rows.findIndex((n) => n.id === id);
       if (at < 0) return;
-      this.setState(() => {
-        this._notifications = this._notifications.map((n, i) =>
-          i === at ? { ...n, isRead: true } : n,
-        );
-      });
+      this._list.update((rows) => rows.map((n, i) => (i === at ? { ...n, isRead: true } : n)));
     });
   }
 
@@ -127,11 +116,7 @@ export class NotificationsScreenState extends ScreenState {
       const answer = await this.services.api.markAllNotificationsRead();
       if (!this.mounted) return;
       if (answer.ok) {
-        this.setState(() => {
-          this._notifications = this._notifications.map((n) =>
-            n.isRead ? n : { ...n, isRead: true },
-          );
-        });
+        this._list.update((rows) => rows.map((n) => (n.isRead ? n : { ...n, isRead: true })));
         notify(this.services.messages, NotificationsTexts.allRead, 'success');
       } else {
         notify(this.services.messages, NotificationsTexts.markAllFailed, 'error');

@@ -44,13 +44,16 @@ function fault(method: string, path: string, kind: 'lost' | 'drop' | 'status500'
 }
 
 async function backendBalance(): Promise<number> {
-  return ((await ApiService.getWalletBalance()).wallet as { balance: number }).balance;
+  const wallet = await ApiService.getWalletBalance();
+  if (!wallet.ok) throw new Error(wallet.error);
+  return wallet.value.balance;
 }
 
 /** The pending withdrawals of 20,000 the backend holds. */
 async function pendingOf20000(): Promise<number> {
-  const list = (await ApiService.getWithdrawals()).withdrawals as Record<string, unknown>[];
-  return list.filter((w) => w.status === 'pending' && w.amount_iqd === 20000).length;
+  const list = await ApiService.getWithdrawals();
+  if (!list.ok) throw new Error(list.error);
+  return list.value.filter((w) => w.status === 'pending' && w.amountIqd === 20000).length;
 }
 
 describe('a withdrawal', () => {
@@ -90,7 +93,7 @@ describe('a withdrawal', () => {
     await fault('POST', '/withdraw', 'drop');
 
     await s._submit();
-    expect(services.messages.texts).toEqual([WithdrawTexts.connectionError]);
+    expect(services.messages.texts).toEqual(['خطأ في الاتصال']);
     expect(s.canSend).toBe(true);
     expect(await pendingOf20000()).toBe(0);
 
@@ -138,8 +141,8 @@ describe('paying the dues from the wallet', () => {
     await s._settleFromWallet();
     await until(() => !s.loading, 'the dues read again');
     expect(await ApiService.getSettlementsPending()).toMatchObject({
-      is_blocked: false,
-      unsettled: { orders: 0 },
+      ok: true,
+      value: { isBlocked: false, unsettled: { orders: 0 } },
     });
     expect(s.isBlocked).toBe(false);
     expect(s.ordersOwed).toBe(0);

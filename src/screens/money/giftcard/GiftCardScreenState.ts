@@ -6,20 +6,14 @@
  * credit. A tap while a redemption runs, or after its success before a new code is typed, does
  * nothing.
  */
-import { Texts as ApiTexts } from '@/api/core';
-import { readGiftCardRedemption, readWalletSummary } from '@/api/money';
 import { ScreenState } from '@/frame/ScreenState';
 import type { AppServices } from '@/frame/types';
 import { dinars } from '@/lib/amounts';
-import { debugLog } from '@/lib/log';
 
 export const GiftCardTexts = {
   title: 'بطاقة الهدية',
   enterCode: 'أدخل كود البطاقة',
   redeemed: 'تم شحن الرصيد بنجاح',
-  genericError: ApiTexts.failed,
-  unreachable: 'تعذر الاتصال بالخادم',
-  connectionError: ApiTexts.networkShort,
 } as const;
 
 /** The balance: truncated, groups of three digits, "-" kept, then " د.ع". */
@@ -89,26 +83,17 @@ export class GiftCardScreenState extends ScreenState {
     this.setState(() => {
       this._loadingBalance = true;
     });
-    try {
-      const wallet = readWalletSummary(await this.services.api.getWalletBalance());
-      if (!load.current) return;
-      this.setState(() => {
-        if (wallet.ok) {
-          this._balance = wallet.value.balance;
-          this._balanceError = null;
-        } else if (this._balance === null) {
-          this._balanceError = wallet.error ?? GiftCardTexts.connectionError;
-        }
-      });
-    } catch (error) {
-      debugLog(`GiftCardScreen _loadBalance error: ${String(error)}`);
-    } finally {
-      if (load.current) {
-        this.setState(() => {
-          this._loadingBalance = false;
-        });
+    const wallet = await this.services.api.getWalletBalance();
+    if (!load.current) return;
+    this.setState(() => {
+      if (wallet.ok) {
+        this._balance = wallet.value.balance;
+        this._balanceError = null;
+      } else if (this._balance === null) {
+        this._balanceError = wallet.error;
       }
-    }
+      this._loadingBalance = false;
+    });
   }
 
   async _redeem(): Promise<void> {
@@ -130,45 +115,36 @@ export class GiftCardScreenState extends ScreenState {
       this._error = null;
       this._message = null;
     });
-    try {
-      const answer = readGiftCardRedemption(await this.services.api.redeemGiftCard(code));
-      if (!this.mounted) return;
-      if (answer.redeemed) {
-        this.services.platform.haptics.lightImpact();
-        this.setState(() => {
-          this._message = answer.message ?? GiftCardTexts.redeemed;
-          this._error = null;
-          this._code = '';
-          this._redeemed = true;
-        });
-        if (answer.balance === null) {
-          // The answer does not say the new balance: it is read again rather than shown as 0.
-          void this._loadBalance();
-        } else {
-          // Newer than any balance asked for before the redemption.
-          this.beginLoad('balance');
-          const balance = answer.balance;
-          this.setState(() => {
-            this._balance = balance;
-            this._balanceError = null;
-            this._loadingBalance = false;
-          });
-        }
-      } else {
-        this.setState(() => {
-          this._error = answer.error ?? GiftCardTexts.genericError;
-          this._message = null;
-        });
-        await this._loadBalance();
-      }
-    } catch (error) {
-      debugLog(`GiftCardScreen _redeem error: ${String(error)}`);
-      if (!this.mounted) return;
+    const answer = await this.services.api.redeemGiftCard(code);
+    if (!this.mounted) return;
+    if (!answer.ok) {
       this.setState(() => {
-        this._error = GiftCardTexts.unreachable;
+        this._error = answer.error;
         this._message = null;
       });
+      // A lost answer may hide a card the backend did credit: the balance says.
       await this._loadBalance();
+      return;
     }
+    this.services.platform.haptics.lightImpact();
+    const { balance, message } = answer.value;
+    this.setState(() => {
+      this._message = message ?? GiftCardTexts.redeemed;
+      this._error = null;
+      this._code = '';
+      this._redeemed = true;
+    });
+    if (balance === null) {
+      // The answer does not say the new balance: it is read again rather than shown as 0.
+      void this._loadBalance();
+      return;
+    }
+    // Newer than any balance asked for before the redemption.
+    this.beginLoad('balance');
+    this.setState(() => {
+      this._balance = balance;
+      this._balanceError = null;
+      this._loadingBalance = false;
+    });
   }
 }

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { colors, tint } from '@/ui/theme';
+import { colors, space, tint } from '@/ui/theme';
 
 export function BlockedAlert() {
   return (
@@ -21,12 +21,12 @@ export function BlockedAlert() {
 }
 
 const styles = StyleSheet.create({
-  gap: { marginBottom: 16 },
+  gap: { marginBottom: space.lg },
   shrink: { flexShrink: 1 },
   alert: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     padding: 14,
     borderRadius: 14,
     borderWidth: 1,

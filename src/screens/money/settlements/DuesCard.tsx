@@ -5,7 +5,7 @@ import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { Badge } from '@/ui/Chip';
 import { Icon } from '@/ui/Icon';
-import { colors, tint } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 
 import { CardTitle } from './CardTitle';
 
@@ -69,23 +69,23 @@ export function DuesCard({ orders, commission, overdue, oldest }: DuesCardProps)
 }
 
 const styles = StyleSheet.create({
-  gap: { marginBottom: 16 },
+  gap: { marginBottom: space.lg },
   shrink: { flexShrink: 1 },
   headerRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: space.sm,
   },
   goodBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     padding: 14,
-    borderRadius: 12,
+    borderRadius: radius.field,
     backgroundColor: tint(colors.success, 0.1),
   },
   statsRow: { flexDirection: 'row', gap: 10 },
-  statBox: { flex: 1, borderRadius: 12, padding: 12, gap: 2 },
-  clockRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  statBox: { flex: 1, borderRadius: radius.field, padding: space.md, gap: space.hairline },
+  clockRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
 });

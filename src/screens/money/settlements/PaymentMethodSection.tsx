@@ -16,7 +16,7 @@ import { colors, radius, space, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
 import { InfoRow } from './InfoRow';
-import { methodDetails, methodName } from './SettlementsScreenState';
+import { methodDetails, methodName } from './MethodChoice';
 
 export const PAGE_FRACTION = 0.78;
 export const CAROUSEL_HEIGHT = 110;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
-import { colors, tint } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 
 import { CardTitle } from './CardTitle';
 import { InfoRow } from './InfoRow';
@@ -27,7 +27,13 @@ export function PendingCard({ sent, submittedAt }: { sent: number; submittedAt: 
 }
 
 const styles = StyleSheet.create({
-  gap: { marginBottom: 16 },
+  gap: { marginBottom: space.lg },
   shrink: { flexShrink: 1 },
-  note: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    padding: space.md,
+    borderRadius: radius.field,
+  },
 });

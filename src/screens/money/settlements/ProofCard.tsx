@@ -1,12 +1,16 @@
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
-import { colors, tint } from '@/ui/theme';
+import { Tappable } from '@/ui/Tappable';
+import { colors, space, tint } from '@/ui/theme';
 import { touchArea } from '@/ui/touch';
 
 import { CardTitle } from './CardTitle';
+
+const PICK = 'اضغط لاختيار صورة الإيصال';
+const PICKED = 'تم اختيار الصورة';
 
 /** "إزالة الصورة" is drawn on one line of 13-point text. */
 const REMOVE_LINE = 24;
@@ -28,8 +32,8 @@ export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardPr
   return (
     <Card style={styles.gap}>
       <CardTitle icon="image" color={colors.accent} text="إيصال الدفع" />
-      <Pressable
-        accessibilityRole="button"
+      <Tappable
+        label={hasProof ? (proofName ?? PICKED) : PICK}
         onPress={onPick}
         style={[
           styles.pickArea,
@@ -49,24 +53,24 @@ export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardPr
               numberOfLines={1}
               testID="settlements-receipt-name"
             >
-              {proofName ?? 'تم اختيار الصورة'}
+              {proofName ?? PICKED}
             </AppText>
           </>
         ) : (
           <>
             <Icon name="add-photo-alternate" size={40} color={colors.grey500} />
             <AppText size="body" weight={600} color={colors.gray800}>
-              اضغط لاختيار صورة الإيصال
+              {PICK}
             </AppText>
             <AppText size="caption" color={colors.grey600} {...rightToLeft}>
               JPG أو PNG • الحد الأقصى 5MB
             </AppText>
           </>
         )}
-      </Pressable>
+      </Tappable>
       {hasProof ? (
-        <Pressable
-          accessibilityRole="button"
+        <Tappable
+          label="إزالة الصورة"
           onPress={onRemove}
           style={[styles.remove, touchArea({ height: REMOVE_LINE })]}
           testID="settlements-remove-receipt"
@@ -75,23 +79,28 @@ export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardPr
           <AppText size="small" weight={700} color={colors.error}>
             إزالة الصورة
           </AppText>
-        </Pressable>
+        </Tappable>
       ) : null}
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  gap: { marginBottom: 16 },
+  gap: { marginBottom: space.lg },
   pickArea: {
     borderRadius: 14,
     borderWidth: 1.5,
     borderStyle: 'dashed',
     paddingVertical: 22,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: space.xs,
   },
-  remove: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  remove: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xxs,
+    alignSelf: 'flex-start',
+  },
 });

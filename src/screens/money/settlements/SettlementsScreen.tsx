@@ -12,14 +12,15 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { TextSeparator } from '@/ui/TextSeparator';
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 import { BlockedAlert } from './BlockedAlert';
 import { DuesCard } from './DuesCard';
 import { PaymentMethodSection } from './PaymentMethodSection';
 import { PendingCard } from './PendingCard';
 import { ProofCard } from './ProofCard';
-import { SettlementsScreenState, SettlementsTexts } from './SettlementsScreenState';
+import { SettlementsScreenState } from './SettlementsScreenState';
+import { SettlementsTexts } from './SettlementsTexts';
 import { SubmitButton } from './SubmitButton';
 import { WalletPayCard } from './WalletPayCard';
 
@@ -150,6 +151,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.grey300,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, paddingBottom: 32 },
-  separator: { marginBottom: 16 },
+  content: { padding: space.lg, paddingBottom: space.xxxl },
+  separator: { marginBottom: space.lg },
 });

@@ -10,79 +10,24 @@
  * balance are read again before the button is offered again: dues gone and the balance lower by
  * what was owed count as the payment having gone through.
  */
-import { Texts as ApiTexts } from '@/api/core';
-import {
-  type PaymentMethod,
-  type PendingSettlement,
-  readOutcome,
-  readPaymentMethods,
-  readSettlement,
-  readUnsettled,
-  readWalletSummary,
-  type Unsettled,
-} from '@/api/money';
-import { resolveEntryRoute } from '@/frame/entryRoute';
+import type { PaymentMethod, WalletSummary } from '@/api/money';
+import type { Result } from '@/api/result';
 import { ScreenState } from '@/frame/ScreenState';
-import { signOut } from '@/frame/signOut';
 import { notify } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
-import { groupDigits } from '@/lib/amounts';
-import { imageDataUri, lastSegment } from '@/lib/dataUri';
 import { formatRelativeDate } from '@/lib/dates';
 import { debugLog } from '@/lib/log';
-import { NOT_A_PICTURE, pictureFormatOfBase64 } from '@/lib/pictures';
-import { UPLOAD_MAX_SIDE } from '@/platform/pickLimits';
+import { NOT_A_PICTURE } from '@/lib/pictures';
 
-export const SettlementsTexts = {
-  title: 'تسوية المستحقات',
-  paidFromWallet: '✅ تم تسوية العمولة من رصيد المحفظة بنجاح',
-  genericError: ApiTexts.failed,
-  chooseMethod: 'يرجى اختيار طريقة الدفع',
-  attachReceipt: 'يرجى إرفاق صورة إيصال الدفع',
-  submitted: 'تم إرسال طلب التسوية بنجاح. سيراجعه الفريق قريباً',
-  connectionError: ApiTexts.networkShort,
-} as const;
-
-const RECEIPT_QUALITY = 75;
-
-/** Amounts: digits in groups of three, a "-" kept for a value below zero. */
-export function _fmt(n: number): string {
-  return groupDigits(n, { round: 'truncate', sign: 'keep' });
-}
-
-/** A count or amount of the dues as shown: truncated, 0 when not given. */
-function whole(value: number | null | undefined): number {
-  return Math.trunc(value ?? 0);
-}
-
-/** A payment method's name as this screen shows it: "—" when it has none. */
-export function methodName(method: PaymentMethod): string {
-  return method.name ?? '—';
-}
-
-export interface MethodDetails {
-  accountName: string;
-  accountNumber: string;
-  instructions: string;
-}
-
-/** The transfer details of a method, "" for each one not given. */
-export function methodDetails(method: PaymentMethod): MethodDetails {
-  return {
-    accountName: method.accountName ?? '',
-    accountNumber: method.accountNumber ?? '',
-    instructions: method.instructions ?? '',
-  };
-}
-
-const NO_DUES = readUnsettled(null);
+import { Dues } from './Dues';
+import { MethodChoice } from './MethodChoice';
+import { pickReceipt } from './pickReceipt';
+import { SettlementsExit } from './SettlementsExit';
+import { SettlementsTexts } from './SettlementsTexts';
 
 export class SettlementsScreenState extends ScreenState {
   private _loading = true;
-  private _isBlocked = false;
-  private _hasPending = false;
-  private _pendingSettlement: PendingSettlement | null = null;
-  private _unsettled: Unsettled = NO_DUES;
+  private readonly _dues = new Dues();
   /** The wallet balance in dinars; null while none has been read. */
   private _balance: number | null = null;
   /** Why the balance could not be read (none was ever read); the wallet card shows it. */
@@ -91,29 +36,28 @@ export class SettlementsScreenState extends ScreenState {
   private _walletLoading = false;
   /** A payment from the wallet failed and the read that would tell whether it went through did too. */
   private _paymentUnknown = false;
-  private _methods: PaymentMethod[] = [];
-  private _selectedMethodId: number | null = null;
-  /** The carousel's current page; the view scrolls to it when a reload moves the selection. */
-  private _page = 0;
+  private readonly _choice = new MethodChoice();
   private _proof: string | null = null;
   private _proofName: string | null = null;
 
-  /** Whether the dues have ever arrived; a load that failed before then shows a load error. */
-  private _duesLoaded = false;
   /** Why the first load failed (the answer's text, or the connection text); null otherwise. */
   private _loadError: string | null = null;
   /** Set once a payment from the wallet has succeeded. */
   private _paidFromWallet = false;
-  /** Leaving for the login or entering the app is under way. */
-  private _leaving = false;
+
+  private readonly _exit: SettlementsExit;
 
   constructor(private readonly services: AppServices) {
     super();
+    this._exit = new SettlementsExit(services, {
+      changed: () => this.setState(),
+      mounted: () => this.mounted,
+    });
   }
 
   /** Nothing lies below this page: the login replaced itself by it. */
   get isRoot(): boolean {
-    return !this.services.nav.canPop();
+    return this._exit.isRoot;
   }
 
   protected override initState(): void {
@@ -136,16 +80,17 @@ export class SettlementsScreenState extends ScreenState {
     return this.isBusy('pay');
   }
 
+  /** Leaving for the login or entering the app is under way. */
   get leaving(): boolean {
-    return this._leaving;
+    return this._exit.leaving;
   }
 
   get isBlocked(): boolean {
-    return this._isBlocked;
+    return this._dues.isBlocked;
   }
 
   get hasPending(): boolean {
-    return this._hasPending;
+    return this._dues.hasPending;
   }
 
   get balance(): number | null {
@@ -161,15 +106,16 @@ export class SettlementsScreenState extends ScreenState {
   }
 
   get methods(): PaymentMethod[] {
-    return this._methods;
+    return this._choice.methods;
   }
 
   get selectedMethodId(): number | null {
-    return this._selectedMethodId;
+    return this._choice.selectedId;
   }
 
+  /** The carousel's current page; the view scrolls to it when a reload moves the selection. */
   get page(): number {
-    return this._page;
+    return this._choice.page;
   }
 
   /** Why the first load failed; the view then shows it with a retry instead of the dues. */
@@ -186,28 +132,28 @@ export class SettlementsScreenState extends ScreenState {
   }
 
   get ordersOwed(): number {
-    return whole(this._unsettled.orders);
+    return this._dues.ordersOwed;
   }
 
   get commission(): number {
-    return whole(this._unsettled.commissionIqd);
+    return this._dues.commission;
   }
 
   get isOverdue(): boolean {
-    return this._unsettled.isOverdue;
+    return this._dues.isOverdue;
   }
 
   /** "oldest_at" as a text, or null when absent. */
   get oldestAt(): string | null {
-    return this._unsettled.oldestAt;
+    return this._dues.oldestAt;
   }
 
   get pendingAmount(): number {
-    return whole(this._pendingSettlement?.amountIqd);
+    return this._dues.pendingAmount;
   }
 
   get pendingSubmittedAt(): string {
-    return this._pendingSettlement?.submittedAt ?? '';
+    return this._dues.pendingSubmittedAt;
   }
 
   /** The balance read covers the commission owed (an equal balance is enough). */
@@ -229,17 +175,12 @@ export class SettlementsScreenState extends ScreenState {
 
   /** The transfer section (methods, receipt, submit): dues to pay and none under review. */
   get showTransfer(): boolean {
-    return !this._hasPending && this.ordersOwed > 0;
+    return !this._dues.hasPending && this.ordersOwed > 0;
   }
 
-  /**
-   * The method whose details are shown: the selected one, else the first. A method without an
-   * "id" cannot be selected; while the carousel rests on one, its own details are shown.
-   */
+  /** The method whose details are shown (see MethodChoice). */
   get detailsMethod(): PaymentMethod | null {
-    const first = this._methods[0] ?? null;
-    if (this._selectedMethodId === null) return this._methods[this._page] ?? first;
-    return this._methods.find((m) => m.id === this._selectedMethodId) ?? first;
+    return this._choice.detailsMethod;
   }
 
   /**
@@ -250,8 +191,8 @@ export class SettlementsScreenState extends ScreenState {
     return (
       this.isRoot &&
       !this._loading &&
-      this._duesLoaded &&
-      !this._isBlocked &&
+      this._dues.read &&
+      !this._dues.isBlocked &&
       (this.ordersOwed === 0 || this._paidFromWallet)
     );
   }
@@ -276,9 +217,9 @@ export class SettlementsScreenState extends ScreenState {
     });
     const { api } = this.services;
     const [dues, methods, wallet] = await Promise.all([
-      api.getSettlementsPending().then(readSettlement),
-      api.getSettlementPaymentMethods().then(readPaymentMethods),
-      api.getWalletBalance().then(readWalletSummary),
+      api.getSettlementsPending(),
+      api.getSettlementPaymentMethods(),
+      api.getWalletBalance(),
     ]);
     // A refresh started meanwhile answers for the screen; this older answer is dropped.
     if (!load.current) return false;
@@ -287,20 +228,14 @@ export class SettlementsScreenState extends ScreenState {
     // With no balance shown, the wallet card itself tells that the balance was not read.
     const walletTold = walletCurrent && !wallet.ok && this._balance === null;
     const failed = [dues, methods, ...(walletTold ? [] : [wallet])].find((part) => !part.ok);
-    const error = failed && !failed.ok ? (failed.error ?? SettlementsTexts.connectionError) : null;
+    const error = failed && !failed.ok ? failed.error : null;
     if (error !== null) debugLog(`SettlementsScreen _loadAll error: ${error}`);
     this.setState(() => {
-      if (dues.ok) {
-        this._duesLoaded = true;
-        this._isBlocked = dues.value.isBlocked;
-        this._hasPending = dues.value.hasPendingSettlement;
-        this._pendingSettlement = dues.value.pendingSettlement;
-        this._unsettled = dues.value.unsettled;
-      }
-      if (methods.ok) this._methods = methods.value;
+      if (dues.ok) this._dues.apply(dues.value);
+      if (methods.ok) this._choice.replace(methods.value);
+      else this._choice.keepSelection();
       if (walletCurrent) this._applyWallet(wallet);
-      this._loadError = this._duesLoaded ? null : error;
-      this._keepSelection();
+      this._loadError = this._dues.read ? null : error;
       this._loading = false;
     });
     // Shown over the screen's data; with nothing to show, the load error itself tells it.
@@ -314,61 +249,32 @@ export class SettlementsScreenState extends ScreenState {
     this.setState(() => {
       this._walletLoading = true;
     });
-    const wallet = readWalletSummary(await this.services.api.getWalletBalance());
+    const wallet = await this.services.api.getWalletBalance();
     if (!load.current) return;
     const shown = this._balance !== null;
     this.setState(() => {
       this._applyWallet(wallet);
       this._walletLoading = false;
     });
-    if (!wallet.ok && shown)
-      notify(this.services.messages, wallet.error ?? SettlementsTexts.connectionError, 'error');
+    if (!wallet.ok && shown) notify(this.services.messages, wallet.error, 'error');
   }
 
   /** A balance read replaces the shown one; a failed read keeps it, or says why there is none. */
-  private _applyWallet(wallet: ReturnType<typeof readWalletSummary>): void {
+  private _applyWallet(wallet: Result<WalletSummary>): void {
     if (wallet.ok) {
-      this._balance = whole(wallet.value.balance);
+      this._balance = Math.trunc(wallet.value.balance);
       this._walletError = null;
     } else if (this._balance === null) {
-      this._walletError = wallet.error ?? SettlementsTexts.connectionError;
+      this._walletError = wallet.error;
     }
     this._walletLoading = false;
-  }
-
-  /**
-   * A choice made earlier survives a reload while its method is still offered; otherwise (no
-   * choice yet, or the method has gone) the first method is chosen, so the carousel, the
-   * details card and what is sent always name the same method.
-   */
-  private _keepSelection(): void {
-    if (this._methods.length === 0) {
-      this._page = 0;
-      return;
-    }
-    const index =
-      this._selectedMethodId === null
-        ? -1
-        : this._methods.findIndex((m) => m.id === this._selectedMethodId);
-    if (index >= 0) {
-      this._page = index;
-      return;
-    }
-    const first = this._methods[0];
-    this._selectedMethodId = first ? first.id : null;
-    this._page = 0;
   }
 
   // ---------------------------------------------------------------- actions
 
   /** The carousel settled on another page. */
   _onPageChanged(page: number): void {
-    const method = this._methods[page];
-    if (!method || page === this._page) return;
-    this.setState(() => {
-      this._page = page;
-      this._selectedMethodId = method.id;
-    });
+    if (this._choice.settleOn(page)) this.setState();
   }
 
   async _settleFromWallet(): Promise<void> {
@@ -393,13 +299,13 @@ export class SettlementsScreenState extends ScreenState {
       if (!read || !this.balanceEnough || !this.showTransfer) return null;
     }
     const before = { owed: this.commission, balance: this._balance };
-    const answer = readOutcome(await this.services.api.settleFromWallet(), 'success-true');
+    const answer = await this.services.api.settleFromWallet();
     if (!this.mounted) return null;
-    const error = answer.error ?? SettlementsTexts.genericError;
-    if (answer.done) {
+    if (answer.ok) {
       this._paidFromWallet = true;
-      return { paid: true, error, reload: true };
+      return { paid: true, error: '', reload: true };
     }
+    const { error } = answer;
     // The payment may have been made all the same: what the backend holds decides.
     const read = await this._loadAll();
     if (!this.mounted) return null;
@@ -419,26 +325,16 @@ export class SettlementsScreenState extends ScreenState {
   }
 
   private async _pick(): Promise<void> {
-    try {
-      const picked = await this.services.platform.imagePicker.pick('gallery', {
-        quality: RECEIPT_QUALITY,
-        maxSide: UPLOAD_MAX_SIDE,
-      });
-      if (!picked || !this.mounted) return;
-      // A file chooser lets anything through; only a picture is sent.
-      if (pictureFormatOfBase64(picked.base64) === null) {
-        notify(this.services.messages, NOT_A_PICTURE, 'error');
-        return;
-      }
-      const name = picked.fileName ?? lastSegment(picked.uri);
-      this.setState(() => {
-        // Labelled by what its bytes are, not by its name: "RECEIPT.PNG" holds PNG bytes.
-        this._proof = imageDataUri(picked.base64);
-        this._proofName = name;
-      });
-    } catch (error) {
-      debugLog(`SettlementsScreen _pickImage error: ${String(error)}`);
+    const receipt = await pickReceipt(this.services.platform);
+    if (receipt === null || !this.mounted) return;
+    if (receipt === 'refused') {
+      notify(this.services.messages, NOT_A_PICTURE, 'error');
+      return;
     }
+    this.setState(() => {
+      this._proof = receipt.proof;
+      this._proofName = receipt.name;
+    });
   }
 
   _removeImage(): void {
@@ -450,7 +346,7 @@ export class SettlementsScreenState extends ScreenState {
 
   async _submit(): Promise<void> {
     if (this.submitting) return;
-    const id = this._selectedMethodId;
+    const id = this._choice.selectedId;
     const proof = this._proof;
     if (id === null) {
       notify(this.services.messages, SettlementsTexts.chooseMethod, 'error');
@@ -461,67 +357,29 @@ export class SettlementsScreenState extends ScreenState {
       return;
     }
     const { api } = this.services;
-    const answer = await this.runAction('submit', async () =>
-      readOutcome(await api.submitSettlement(id, proof), 'no-error'),
-    );
+    const answer = await this.runAction('submit', () => api.submitSettlement(id, proof));
     if (!this.mounted || answer === undefined) return;
-    if (answer.done) {
+    if (answer.ok) {
       notify(this.services.messages, SettlementsTexts.submitted, 'success');
       this._removeImage();
       await this._loadAll();
     } else {
-      notify(this.services.messages, answer.error ?? SettlementsTexts.genericError, 'error');
+      notify(this.services.messages, answer.error, 'error');
     }
   }
 
-  /**
-   * Back: pops when something lies below. Opened by the login, there is nothing below; the
-   * courier then goes back to the login, signed out, so that the stored login of a blocked
-   * account does not carry the next start past the login into the app.
-   */
-  async _back(): Promise<void> {
-    const { nav } = this.services;
-    if (nav.canPop()) {
-      nav.pop();
-      return;
-    }
-    if (this._leaving) return;
-    this.setState(() => {
-      this._leaving = true;
-    });
-    await signOut(this.services);
-    if (!this.mounted) return;
-    nav.replace('/login');
+  /** Back: pops, or, opened by the login, signs out and goes back to it (see SettlementsExit). */
+  _back(): Promise<void> {
+    return this._exit.back();
   }
 
-  /**
-   * The system back button: opened by the login, it leads back to the login as the header's
-   * arrow does (true: taken); pushed from inside the app, the navigator pops as usual (false).
-   */
+  /** The system back button: taken (true) only when opened by the login. */
   _onSystemBack(): boolean {
-    if (!this.isRoot) return false;
-    void this._back();
-    return true;
+    return this._exit.onSystemBack();
   }
 
   /** Into the app once the dues are settled: home, or the onboarding where it stopped. */
   async _enterApp(): Promise<void> {
-    if (this._leaving || !this.canEnterApp) return;
-    this.setState(() => {
-      this._leaving = true;
-    });
-    const { api, nav, platform } = this.services;
-    try {
-      const entry = await resolveEntryRoute(api, platform.preferences);
-      if (!this.mounted) return;
-      nav.pushAndRemoveAll(entry.to, entry.args);
-    } catch (error) {
-      debugLog(`SettlementsScreen _enterApp error: ${String(error)}`);
-      if (!this.mounted) return;
-      notify(this.services.messages, SettlementsTexts.connectionError, 'error');
-      this.setState(() => {
-        this._leaving = false;
-      });
-    }
+    if (this.canEnterApp) await this._exit.enterApp();
   }
 }

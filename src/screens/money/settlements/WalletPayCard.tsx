@@ -6,7 +6,7 @@ import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
 import { LoadError } from '@/ui/LoadError';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, MIN_TOUCH, tint } from '@/ui/theme';
+import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 
 export interface WalletPayCardProps {
   /** null when the balance could not be read: the card says why, with a retry. */
@@ -96,16 +96,16 @@ export function WalletPayCard(props: WalletPayCardProps) {
 }
 
 const styles = StyleSheet.create({
-  gap: { marginBottom: 16 },
+  gap: { marginBottom: space.lg },
   fill: { flex: 1 },
-  walletCard: { borderRadius: 16, padding: 16, gap: 10 },
+  walletCard: { borderRadius: radius.card, padding: space.lg, gap: 10 },
   walletGrey: { backgroundColor: colors.grey200 },
   walletError: {
     padding: 0,
     backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
+    borderRadius: radius.field,
+    paddingVertical: space.md,
+    paddingHorizontal: space.md,
   },
   walletRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   shortfall: {},

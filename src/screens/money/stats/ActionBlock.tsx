@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
+import { Tappable } from '@/ui/Tappable';
 import { colors, MIN_TOUCH, radius, space } from '@/ui/theme';
 
 export function ActionBlock(props: {
@@ -14,9 +15,8 @@ export function ActionBlock(props: {
   testID: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${props.title} ${props.subtitle}`}
+    <Tappable
+      label={`${props.title} ${props.subtitle}`}
       onPress={props.onPress}
       style={({ pressed }) => [
         styles.action,
@@ -32,7 +32,7 @@ export function ActionBlock(props: {
       <AppText size="caption" weight={600} color={colors.white}>
         {props.subtitle}
       </AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
     borderRadius: radius.card,
     padding: space.lg,
-    gap: 2,
+    gap: space.hairline,
   },
   pressed: { opacity: 0.85 },
 });

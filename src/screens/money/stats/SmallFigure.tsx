@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { space } from '@/ui/theme';
 
 export function SmallFigure(props: { value: string; label: string; color: string }) {
   return (
@@ -16,5 +17,5 @@ export function SmallFigure(props: { value: string; label: string; color: string
 }
 
 const styles = StyleSheet.create({
-  smallFigure: { flex: 1, alignItems: 'center', gap: 2 },
+  smallFigure: { flex: 1, alignItems: 'center', gap: space.hairline },
 });

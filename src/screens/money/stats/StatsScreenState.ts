@@ -4,8 +4,8 @@
  * load that fails keeps the figures shown, or, before any arrived, says so with a retry: it
  * never shows zeros it did not read. A refresh overtakes an older one.
  */
-import { Texts as ApiTexts } from '@/api/core';
-import { readStats, type Stats } from '@/api/money';
+import { Texts as ApiTexts } from '@/api/errorText';
+import type { Stats } from '@/api/money';
 import type { Earnings } from '@/api/orders';
 import { ScreenState } from '@/frame/ScreenState';
 import { notify } from '@/frame/snack';
@@ -129,13 +129,10 @@ export class StatsScreenState extends ScreenState {
       this._loading = true;
     });
     const { api } = this.services;
-    const [earnings, reviews] = await Promise.all([
-      api.getEarnings(),
-      api.getReviewStats().then(readStats),
-    ]);
+    const [earnings, reviews] = await Promise.all([api.getEarnings(), api.getReviewStats()]);
     if (!load.current) return;
     const failed = [earnings, reviews].find((part) => !part.ok);
-    const error = failed && !failed.ok ? (failed.error ?? StatsTexts.connectionError) : null;
+    const error = failed && !failed.ok ? failed.error : null;
     const shown = this._earnings !== null && this._reviewStats !== null;
     this.setState(() => {
       if (earnings.ok) this._earnings = earnings.value;

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Gradient } from '@/ui/Gradient';
@@ -6,6 +6,7 @@ import { Icon } from '@/ui/Icon';
 import { ListRow } from '@/ui/ListRow';
 import { RETRY_TITLE } from '@/ui/LoadError';
 import { Spinner } from '@/ui/Spinner';
+import { Tappable } from '@/ui/Tappable';
 import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 
 export interface BalanceCardProps {
@@ -53,8 +54,8 @@ export function BalanceCard(props: BalanceCardProps) {
           testID="wallet-balance-retry"
         />
       )}
-      <Pressable
-        accessibilityRole="button"
+      <Tappable
+        label="السحوبات"
         onPress={props.onWithdrawals}
         style={({ pressed }) => [styles.cardButton, styles.translucent, pressed && styles.pressed]}
         testID="wallet-withdrawals"
@@ -63,10 +64,9 @@ export function BalanceCard(props: BalanceCardProps) {
         <AppText size="body" weight={700} color={colors.white}>
           السحوبات
         </AppText>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !canWithdraw }}
+      </Tappable>
+      <Tappable
+        label="سحب الرصيد"
         disabled={!canWithdraw}
         onPress={props.onWithdraw}
         style={({ pressed }) => [
@@ -81,7 +81,7 @@ export function BalanceCard(props: BalanceCardProps) {
         <AppText size="body" weight={800} color={colors.accent}>
           سحب الرصيد
         </AppText>
-      </Pressable>
+      </Tappable>
     </Gradient>
   );
 }

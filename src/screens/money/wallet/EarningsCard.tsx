@@ -78,7 +78,11 @@ export function EarningsCard({ card, testID }: { card: EarningsCardView; testID?
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   fill: { flex: 1, minWidth: 0 },
-  stateChip: { borderRadius: radius.chip, paddingHorizontal: space.sm, paddingVertical: 2 },
+  stateChip: {
+    borderRadius: radius.chip,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.hairline,
+  },
   earningsCard: { marginBottom: space.md, gap: space.sm },
   orderIcon: {
     width: 40,
@@ -89,6 +93,6 @@ const styles = StyleSheet.create({
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
   cardFigures: { flexDirection: 'row', alignItems: 'center' },
-  cardFigure: { flex: 1, alignItems: 'center', gap: 2 },
+  cardFigure: { flex: 1, alignItems: 'center', gap: space.hairline },
   separator: { width: 1, height: 28, backgroundColor: colors.grey300 },
 });

@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.indigo50,
     borderRadius: radius.pill,
     paddingHorizontal: space.sm,
-    paddingVertical: 2,
+    paddingVertical: space.hairline,
   },
   history: { flex: 1 },
   // The header pieces keep their own side margins; the rows get theirs here.

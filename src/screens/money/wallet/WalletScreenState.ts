@@ -5,13 +5,8 @@
  * keeps what was shown, or, with nothing to show, says the load failed and offers a retry: it
  * never shows a zero balance or an empty history that it did not read.
  */
-import { Texts as ApiTexts } from '@/api/core';
-import {
-  type EarningsPage,
-  readEarningsPage,
-  readWalletSummary,
-  type WalletEntry,
-} from '@/api/money';
+import { type EarningsPage, WALLET_PAGE_SIZE, type WalletEntry } from '@/api/money';
+import { PagedList } from '@/frame/PagedList';
 import { ScreenState } from '@/frame/ScreenState';
 import { notify } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
@@ -20,7 +15,6 @@ import { formatIsoDate } from '@/lib/dates';
 
 export const WalletTexts = {
   title: 'سجل الأرباح',
-  connectionError: ApiTexts.networkShort,
 } as const;
 
 /** The period chips, in display order: the key sent as "period" and the label shown. */
@@ -33,9 +27,6 @@ export const PERIODS = [
 ] as const;
 
 export type PeriodKey = (typeof PERIODS)[number]['key'];
-
-/** A full page holds this many entries; a page of exactly this many may have more after it. */
-export const PAGE_SIZE = 5;
 
 /** Amounts on this screen: truncated, groups of three, "-" kept, then " د.ع". */
 export function _fmt(n: number | null): string {
@@ -82,32 +73,29 @@ export function earningsCard(entry: WalletEntry): EarningsCardView {
 }
 
 export class WalletScreenState extends ScreenState {
-  private _loading = true;
-  private _loadingMore = false;
   private _walletLoading = true;
-  private _items: WalletEntry[] = [];
-  private _total = 0;
-  private _offset = 0;
-  private _hasMore = true;
   /** The balance read last; null until one has been read. */
   private _balance: number | null = null;
   private _period: PeriodKey = 'all';
-  private _walletOrders = 0;
-  private _cashOrders = 0;
-  private _walletNet = 0;
-  private _cashNet = 0;
+  /** The totals of the first page shown; null while none is shown. */
+  private _figures: EarningsPage | null = null;
   /** The period the shown history belongs to; null while none is shown. */
   private _shownPeriod: PeriodKey | null = null;
-  /** Why the history could not be shown (nothing of the chosen period was read). */
-  private _historyError: string | null = null;
   /** Why the balance could not be shown (none was ever read). */
   private _walletError: string | null = null;
+  private readonly _history = new PagedList<WalletEntry, EarningsPage>({
+    pageSize: WALLET_PAGE_SIZE,
+    fetch: (offset) => this.services.api.getEarningsHistory(offset, this._period),
+    rows: (page) => page.entries,
+    changed: () => this.setState(),
+  });
 
   constructor(private readonly services: AppServices) {
     super();
   }
 
   protected override initState(): void {
+    this.own(this._history);
     void this._loadWallet();
     void this._load();
   }
@@ -115,11 +103,11 @@ export class WalletScreenState extends ScreenState {
   // ---------------------------------------------------------------- reading the state
 
   get loading(): boolean {
-    return this._loading;
+    return this._history.loading;
   }
 
   get loadingMore(): boolean {
-    return this._loadingMore;
+    return this._history.loadingMore;
   }
 
   get walletLoading(): boolean {
@@ -128,16 +116,17 @@ export class WalletScreenState extends ScreenState {
 
   /** The entries shown, of the period chosen. */
   get items(): readonly WalletEntry[] {
-    return this._items;
+    return this._history.rows;
   }
 
   /** How many entries the period has in all. */
   get total(): number {
-    return this._total;
+    const figures = this._figures;
+    return figures === null ? 0 : _toInt(figures.total ?? figures.entries.length);
   }
 
   get hasMore(): boolean {
-    return this._hasMore;
+    return this._history.hasMore;
   }
 
   /** The balance read last; null until one has been read. */
@@ -150,24 +139,24 @@ export class WalletScreenState extends ScreenState {
   }
 
   get walletOrders(): number {
-    return this._walletOrders;
+    return _toInt(this._figures?.walletOrders ?? null);
   }
 
   get cashOrders(): number {
-    return this._cashOrders;
+    return _toInt(this._figures?.cashOrders ?? null);
   }
 
   get walletNet(): number {
-    return this._walletNet;
+    return _toInt(this._figures?.walletNet ?? null);
   }
 
   get cashNet(): number {
-    return this._cashNet;
+    return _toInt(this._figures?.cashNet ?? null);
   }
 
   /** Why the history could not be shown (nothing of the chosen period was read). */
   get historyError(): string | null {
-    return this._historyError;
+    return this._history.read ? null : this._history.loadError;
   }
 
   /** Why the balance could not be shown (none was ever read). */
@@ -182,7 +171,7 @@ export class WalletScreenState extends ScreenState {
 
   /** The entries not shown yet, for the load-more button. */
   get remaining(): number {
-    return this._total - this._items.length;
+    return this.total - this.items.length;
   }
 
   get loadMoreLabel(): string {
@@ -196,7 +185,7 @@ export class WalletScreenState extends ScreenState {
     this.setState(() => {
       this._walletLoading = true;
     });
-    const wallet = readWalletSummary(await this.services.api.getWalletBalance());
+    const wallet = await this.services.api.getWalletBalance();
     if (!load.current) return;
     const shown = this._balance !== null;
     this.setState(() => {
@@ -204,81 +193,41 @@ export class WalletScreenState extends ScreenState {
         this._balance = _toInt(wallet.value.balance);
         this._walletError = null;
       } else if (!shown) {
-        this._walletError = wallet.error ?? WalletTexts.connectionError;
+        this._walletError = wallet.error;
       }
       this._walletLoading = false;
     });
-    if (!wallet.ok && shown)
-      notify(this.services.messages, wallet.error ?? WalletTexts.connectionError, 'error');
+    if (!wallet.ok && shown) notify(this.services.messages, wallet.error, 'error');
   }
 
   /** The first page of the chosen period. */
   async _load(): Promise<void> {
-    const load = this.beginLoad('history');
     const period = this._period;
-    this.setState(() => {
-      this._loading = true;
-      this._loadingMore = false;
-    });
-    const page = readEarningsPage(await this.services.api.getEarningsHistory(0, period));
-    if (!load.current) return;
+    const page = await this._history.load();
+    if (page === null) return;
     if (!page.ok) {
-      const error = page.error ?? WalletTexts.connectionError;
       // Entries of another period are no answer for this one.
-      const keep = this._shownPeriod === period;
-      this.setState(() => {
-        if (!keep) {
-          this._items = [];
+      if (this._shownPeriod === period) {
+        notify(this.services.messages, page.error, 'error');
+      } else {
+        this._history.clear();
+        this.setState(() => {
+          this._figures = null;
           this._shownPeriod = null;
-          this._historyError = error;
-        }
-        this._loading = false;
-      });
-      if (keep) notify(this.services.messages, error, 'error');
+        });
+      }
       return;
     }
     this.setState(() => {
-      this._applyFirstPage(page.value, period);
-      this._loading = false;
+      this._figures = page.page;
+      this._shownPeriod = period;
     });
-  }
-
-  private _applyFirstPage(page: EarningsPage, period: PeriodKey): void {
-    const count = page.entries.length;
-    this._items = page.entries;
-    this._offset = count;
-    this._total = _toInt(page.total ?? count);
-    this._hasMore = count === PAGE_SIZE;
-    this._walletOrders = _toInt(page.walletOrders);
-    this._cashOrders = _toInt(page.cashOrders);
-    this._walletNet = _toInt(page.walletNet);
-    this._cashNet = _toInt(page.cashNet);
-    this._shownPeriod = period;
-    this._historyError = null;
   }
 
   /** The next page, appended; the totals and the period figures stay as the first page gave them. */
   async _loadMore(): Promise<void> {
-    if (this._loading || this._loadingMore || !this._hasMore) return;
-    const load = this.joinLoad('history');
-    this.setState(() => {
-      this._loadingMore = true;
-    });
-    const page = readEarningsPage(
-      await this.services.api.getEarningsHistory(this._offset, this._period),
-    );
-    // A first page begun meanwhile answers for the list: this page belongs to the older one.
-    if (!load.current) return;
-    this.setState(() => {
-      if (page.ok) {
-        this._items = [...this._items, ...page.value.entries];
-        this._offset += page.value.entries.length;
-        this._hasMore = page.value.entries.length === PAGE_SIZE;
-      }
-      this._loadingMore = false;
-    });
-    if (!page.ok)
-      notify(this.services.messages, page.error ?? WalletTexts.connectionError, 'error');
+    const page = await this._history.loadMore();
+    if (page !== null && !page.ok) notify(this.services.messages, page.error, 'error');
   }
 
   // ---------------------------------------------------------------- actions

@@ -10,15 +10,7 @@
  * not there before counts as the request having gone through. Until that read has answered the
  * form cannot send; when it cannot be made, the next tap makes it before anything is sent.
  */
-import { Texts as ApiTexts } from '@/api/core';
-import {
-  type PaymentMethod,
-  readOutcome,
-  readPaymentMethods,
-  readWalletSummary,
-  readWithdrawals,
-  type Withdrawal,
-} from '@/api/money';
+import type { PaymentMethod, Withdrawal } from '@/api/money';
 import { ScreenState } from '@/frame/ScreenState';
 import { notify } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
@@ -35,8 +27,6 @@ export const WithdrawTexts = {
   badAmount: 'يرجى إدخال مبلغ صحيح',
   overBalance: 'المبلغ أكبر من الرصيد المتاح',
   sent: 'تم إرسال طلب السحب بنجاح',
-  genericError: ApiTexts.failed,
-  connectionError: ApiTexts.networkShort,
 } as const;
 
 /** The form's failures are in a red of their own. */
@@ -198,7 +188,7 @@ export class WithdrawScreenState extends ScreenState {
     this.setState(() => {
       this._loading = true;
     });
-    const methods = readPaymentMethods(await this.services.api.getSettlementPaymentMethods());
+    const methods = await this.services.api.getSettlementPaymentMethods();
     if (!load.current) return;
     this.setState(() => {
       if (methods.ok) {
@@ -206,7 +196,7 @@ export class WithdrawScreenState extends ScreenState {
         this._methodsError = null;
         if (this._selectedIndex >= methods.value.length) this._selectedIndex = -1;
       } else if (this._methods.length === 0) {
-        this._methodsError = methods.error ?? WithdrawTexts.connectionError;
+        this._methodsError = methods.error;
       }
       this._loading = false;
     });
@@ -268,15 +258,10 @@ export class WithdrawScreenState extends ScreenState {
    */
   private async _send(amount: number): Promise<boolean> {
     const { api } = this.services;
-    const before = readWithdrawals(await api.getWithdrawals());
+    const before = await api.getWithdrawals();
     if (!this.mounted) return false;
     if (!before.ok) {
-      notify(
-        this.services.messages,
-        before.error ?? WithdrawTexts.connectionError,
-        'error',
-        FORM_RED,
-      );
+      notify(this.services.messages, before.error, 'error', FORM_RED);
       return false;
     }
     const earlier = this._unknownOutcome;
@@ -285,23 +270,17 @@ export class WithdrawScreenState extends ScreenState {
 
     const { accountName, accountNumber, notes } = this._fields;
     const request: SentRequest = { amount, methodName: this.selectedMethodName ?? '' };
-    const answer = readOutcome(
-      await api.requestWithdrawal(
-        accountName.trim(),
-        toLatinDigits(accountNumber.trim()),
-        amount,
-        notes.trim(),
-        request.methodName,
-      ),
-      'success-true',
+    const answer = await api.requestWithdrawal(
+      accountName.trim(),
+      toLatinDigits(accountNumber.trim()),
+      amount,
+      notes.trim(),
+      request.methodName,
     );
-    if (!this.mounted || answer.done) return answer.done;
+    if (!this.mounted || answer.ok) return answer.ok;
 
     // Whatever the failure, the backend may have done it: it is asked before anything else.
-    const [after, wallet] = await Promise.all([
-      api.getWithdrawals().then(readWithdrawals),
-      api.getWalletBalance().then(readWalletSummary),
-    ]);
+    const [after, wallet] = await Promise.all([api.getWithdrawals(), api.getWalletBalance()]);
     if (!this.mounted) return false;
     if (after.ok && _wentThrough(before.value, after.value, request)) return true;
     if (!after.ok) this._unknownOutcome = { request, before: before.value };
@@ -311,7 +290,7 @@ export class WithdrawScreenState extends ScreenState {
         this._availableBalance = balance;
       });
     }
-    notify(this.services.messages, answer.error ?? WithdrawTexts.genericError, 'error', FORM_RED);
+    notify(this.services.messages, answer.error, 'error', FORM_RED);
     return false;
   }
 }

@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chip: { borderRadius: radius.chip, paddingHorizontal: space.sm, paddingVertical: 2 },
+  chip: { borderRadius: radius.chip, paddingHorizontal: space.sm, paddingVertical: space.hairline },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
   ltrValue: { textAlign: 'left', writingDirection: 'ltr' },
   rejection: {

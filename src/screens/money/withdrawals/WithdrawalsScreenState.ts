@@ -3,8 +3,8 @@
  * decision. A load that fails keeps the list shown, or, before any list arrived, says so with a
  * retry: it never claims "no withdrawals" that it did not read. A refresh overtakes an older one.
  */
-import { Texts as ApiTexts } from '@/api/core';
-import { readWithdrawals, type Withdrawal } from '@/api/money';
+import type { Withdrawal } from '@/api/money';
+import { PagedList } from '@/frame/PagedList';
 import { ScreenState } from '@/frame/ScreenState';
 import { notify } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
@@ -15,7 +15,6 @@ import { colors } from '@/ui/theme';
 export const WithdrawalsTexts = {
   title: 'طلبات السحب',
   empty: 'لا توجد طلبات سحب بعد',
-  connectionError: ApiTexts.networkShort,
 } as const;
 
 export interface StatusLook {
@@ -71,50 +70,40 @@ export function withdrawalCard(w: Withdrawal): WithdrawalCardView {
 }
 
 export class WithdrawalsScreenState extends ScreenState {
-  private _loading = true;
-  private _withdrawals: Withdrawal[] = [];
-  /** Whether a list has ever arrived. */
-  private _loaded = false;
-  /** Why no list can be shown (none arrived yet); null otherwise. */
-  private _loadError: string | null = null;
+  /** The requests come in one page. */
+  private readonly _list = new PagedList<Withdrawal>({
+    pageSize: null,
+    fetch: () => this.services.api.getWithdrawals(),
+    changed: () => this.setState(),
+  });
 
   constructor(private readonly services: AppServices) {
     super();
   }
 
   get loading(): boolean {
-    return this._loading;
+    return this._list.loading;
   }
 
   get withdrawals(): readonly Withdrawal[] {
-    return this._withdrawals;
+    return this._list.rows;
   }
 
   /** Why no list can be shown (none arrived yet); null otherwise. */
   get loadError(): string | null {
-    return this._loadError;
+    return this._list.read ? null : this._list.loadError;
   }
 
   protected override initState(): void {
+    this.own(this._list);
     void this._load();
   }
 
   async _load(): Promise<void> {
-    const load = this.beginLoad('withdrawals');
-    this.setState(() => {
-      this._loading = true;
-    });
-    const list = readWithdrawals(await this.services.api.getWithdrawals());
-    if (!load.current) return;
-    const error = list.ok ? null : (list.error ?? WithdrawalsTexts.connectionError);
-    this.setState(() => {
-      if (list.ok) {
-        this._withdrawals = list.value;
-        this._loaded = true;
-      }
-      this._loadError = this._loaded ? null : error;
-      this._loading = false;
-    });
-    if (error !== null && this._loaded) notify(this.services.messages, error, 'error');
+    const list = await this._list.load();
+    // Shown over the list kept; with none shown, the load error itself tells it.
+    if (list !== null && !list.ok && this._list.read) {
+      notify(this.services.messages, list.error, 'error');
+    }
   }
 }

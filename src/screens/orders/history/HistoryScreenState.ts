@@ -5,6 +5,7 @@
  */
 import { HISTORY_PAGE_SIZE } from '@/api/account';
 import type { Order } from '@/api/orders';
+import { PagedList } from '@/frame/PagedList';
 import { ScreenState } from '@/frame/ScreenState';
 import { notify } from '@/frame/snack';
 import type { AppServices } from '@/frame/types';
@@ -45,14 +46,11 @@ export function feeRow(order: Order): string | null {
 }
 
 export class HistoryScreenState extends ScreenState {
-  private _orders: readonly Order[] = [];
-  private _loading = true;
-  private _loadingMore = false;
-  private _offset = 0;
-  private _hasMore = true;
-  private _loadFailed = false;
-  private _moreFailed = false;
-  private _refreshing = false;
+  private readonly _list = new PagedList<Order>({
+    pageSize: HISTORY_PAGE_SIZE,
+    fetch: (offset) => this.services.api.getOrderHistory(offset),
+    changed: () => this.setState(),
+  });
 
   constructor(private readonly services: AppServices) {
     super();
@@ -60,40 +58,41 @@ export class HistoryScreenState extends ScreenState {
 
   /** The orders shown, oldest page first. */
   get orders(): readonly Order[] {
-    return this._orders;
+    return this._list.rows;
   }
 
   /** The first page is on its way and nothing is shown yet. */
   get loading(): boolean {
-    return this._loading;
+    return this._list.loading && this._list.rows.length === 0;
   }
 
   /** A further page is on its way. */
   get loadingMore(): boolean {
-    return this._loadingMore;
+    return this._list.loadingMore;
   }
 
   /** The last page read was a full one: there may be more. */
   get hasMore(): boolean {
-    return this._hasMore;
+    return this._list.hasMore;
   }
 
   /** The first page could not be read and nothing is shown: a load error with a retry. */
   get loadFailed(): boolean {
-    return this._loadFailed;
+    return !this._list.loading && this._list.loadError !== null && this._list.rows.length === 0;
   }
 
   /** A further page could not be read: paging waits for the courier's retry. */
   get moreFailed(): boolean {
-    return this._moreFailed;
+    return this._list.moreError !== null;
   }
 
   /** A pull-to-refresh is running over the shown list. */
   get refreshing(): boolean {
-    return this._refreshing;
+    return this._list.loading && this._list.rows.length > 0;
   }
 
   protected override initState(): void {
+    this.own(this._list);
     void this._load();
   }
 
@@ -103,63 +102,20 @@ export class HistoryScreenState extends ScreenState {
 
   /** The first page, at start, by the refresh button, by pull-to-refresh and by a retry. */
   async _load(): Promise<void> {
-    const load = this.beginLoad('history');
-    const shown = this._orders.length > 0;
-    this.setState(() => {
-      this._loading = !shown;
-      this._refreshing = shown;
-      this._loadingMore = false;
-    });
-    const page = await this.services.api.getOrderHistory(0);
-    if (!load.current) return;
-    this.setState(() => {
-      this._loading = false;
-      this._refreshing = false;
-      if (!page.ok) {
-        // What was shown stays; with nothing shown, the error is shown instead of "no orders".
-        this._loadFailed = !shown;
-        return;
-      }
-      this._orders = page.value;
-      this._offset = page.value.length;
-      this._hasMore = page.value.length >= HISTORY_PAGE_SIZE;
-      this._loadFailed = false;
-      this._moreFailed = false;
-    });
-    if (!page.ok && shown) {
+    const shown = this._list.rows.length > 0;
+    const page = await this._list.load();
+    // What was shown stays; with nothing shown, the error is shown instead of "no orders".
+    if (page !== null && !page.ok && shown) {
       notify(this.services.messages, HistoryTexts.refreshError, 'error');
     }
   }
 
   /** A scroll movement: position and the greatest position the list can reach. */
   _onScroll(position: number, maxExtent: number): void {
-    if (position >= maxExtent - END_DISTANCE) this._maybeLoadMore();
-  }
-
-  private _maybeLoadMore(): void {
-    if (this._loading || this._loadingMore || !this._hasMore || this._moreFailed) return;
-    void this._loadMore();
+    if (position >= maxExtent - END_DISTANCE && !this.moreFailed) void this._loadMore();
   }
 
   async _loadMore(): Promise<void> {
-    if (this._loadingMore) return;
-    const load = this.joinLoad('history');
-    this.setState(() => {
-      this._loadingMore = true;
-      this._moreFailed = false;
-    });
-    const page = await this.services.api.getOrderHistory(this._offset);
-    // A refresh begun meanwhile starts the list over; this page belongs to the old one.
-    if (!load.current) return;
-    this.setState(() => {
-      this._loadingMore = false;
-      if (!page.ok) {
-        this._moreFailed = true;
-        return;
-      }
-      this._orders = [...this._orders, ...page.value];
-      this._offset += page.value.length;
-      this._hasMore = page.value.length >= HISTORY_PAGE_SIZE;
-    });
+    await this._list.loadMore();
   }
 }

@@ -3,7 +3,8 @@ import { setDebugLogSink } from '@/lib/log';
 import { NOT_A_PICTURE } from '@/lib/pictures';
 import { fakePicture, type ScriptedAnswer } from '@/platform/fake';
 
-import { _fmt, SettlementsScreenState, SettlementsTexts } from '../SettlementsScreenState';
+import { SettlementsScreenState } from '../SettlementsScreenState';
+import { _fmt, SettlementsTexts } from '../SettlementsTexts';
 
 setDebugLogSink(null);
 
@@ -411,7 +412,7 @@ describe('paying from the wallet', () => {
 
   it.each<[string, ScriptedAnswer, string]>([
     ['the backend refuses', { status: 422, json: { error: 'الرصيد غير كافٍ' } }, 'الرصيد غير كافٍ'],
-    ['success is not the value true', { json: { success: 'true' } }, SettlementsTexts.genericError],
+    ['success is not the value true', { json: { success: 'true' } }, 'حدث خطأ'],
     ['the connection fails', { fail: 'network' }, 'خطأ في الاتصال'],
     ['the time runs out', { fail: 'timeout' }, 'انتهت مهلة الاتصال'],
   ])('shows the reason when %s, after reading the dues again', async (_what, reply, text) => {

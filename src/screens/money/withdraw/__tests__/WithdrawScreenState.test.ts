@@ -232,7 +232,7 @@ describe('an answer that may have been lost', () => {
     await held.take(WALLET).answer({ json: { wallet: { balance: 35000.5 } } });
     await held.take(LIST).answer(withdrawals(...after));
     await done;
-    expect(services.messages.texts).toEqual([WithdrawTexts.connectionError]);
+    expect(services.messages.texts).toEqual(['خطأ في الاتصال']);
     expect(s.canSend).toBe(true);
     expect(s.availableBalance).toBe(35000);
   });
