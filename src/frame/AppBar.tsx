@@ -30,7 +30,7 @@ export function AppBar({
   onBack,
   showBack,
   actions,
-  backgroundColor = colors.white,
+  backgroundColor = colors.page,
   centerTitle = false,
   testID,
 }: AppBarProps) {
@@ -47,7 +47,7 @@ export function AppBar({
       <AppText
         weight={700}
         size="title"
-        color={colors.black}
+        color={colors.textStrong}
         numberOfLines={1}
         style={[styles.title, centerTitle ? styles.centered : null]}
       >

@@ -54,7 +54,7 @@ export function CourierBottomBar({ currentIndex }: CourierBottomBarProps) {
 function TabItem(props: { label: string; icon: IconName; selected: boolean; onPress: () => void }) {
   const { label, icon, selected, onPress } = props;
   const scale = useAnimatedToggle(selected, 200)(1, 1.1);
-  const tint = selected ? colors.accent : colors.grey500;
+  const tint = selected ? colors.accent : colors.textSubtle;
   return (
     <Tab label={label} selected={selected} onPress={onPress} style={styles.item}>
       <Animated.View style={{ transform: [{ scale }] }}>
@@ -73,9 +73,9 @@ const styles = StyleSheet.create({
     height: 64,
     flexDirection: 'row',
     direction: 'rtl',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: radius.dialog,
-    boxShadow: `0px 4px 10px ${tint(colors.black, 0.12)}`,
+    boxShadow: `0px 4px 10px ${tint(colors.shadow, 0.12)}`,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.xxs },
 });

@@ -9,9 +9,9 @@ import type { Messages, SnackBar, SnackKind } from './types';
 export const SNACK_DEFAULT_MS = 4000;
 
 const kindColors: Record<SnackKind, string> = {
-  error: colors.error,
+  error: colors.danger,
   success: colors.success,
-  info: colors.grey800,
+  info: colors.inverse,
 };
 
 export function snackColor(snack: SnackBar): string {
@@ -56,7 +56,7 @@ export function shiftNotices(messages: Messages): ShiftNotices {
       notify(messages, text, tone === 'warning' ? 'info' : tone, {
         durationMs: SHIFT_NOTICE_MS,
         queued,
-        ...(tone === 'warning' ? { color: colors.amber } : null),
+        ...(tone === 'warning' ? { color: colors.warning } : null),
       });
     },
   };

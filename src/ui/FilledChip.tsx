@@ -32,8 +32,8 @@ export function FilledChip({ label, selected, onPress, testID }: FilledChipProps
         style={[
           styles.chip,
           {
-            backgroundColor: mix(colors.white, colors.accent),
-            borderColor: mix(colors.grey300, colors.accent),
+            backgroundColor: mix(colors.card, colors.accent),
+            borderColor: mix(colors.borderStrong, colors.accent),
           },
         ]}
       >
@@ -41,7 +41,10 @@ export function FilledChip({ label, selected, onPress, testID }: FilledChipProps
           numberOfLines={1}
           style={[
             styles.text,
-            { color: mix(colors.grey600, colors.white), fontFamily: font(selected ? 700 : 600) },
+            {
+              color: mix(colors.textMuted, colors.onAccent),
+              fontFamily: font(selected ? 700 : 600),
+            },
           ]}
         >
           {label}

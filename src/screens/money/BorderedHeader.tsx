@@ -14,8 +14,8 @@ export function BorderedHeader(props: AppBarProps) {
 
 const styles = StyleSheet.create({
   border: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey300,
+    borderBottomColor: colors.divider,
   },
 });

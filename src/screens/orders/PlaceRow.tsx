@@ -42,7 +42,7 @@ export function PlaceRow({
         <Icon name={icon} size={18} color={color} />
       </View>
       <View style={styles.fill}>
-        <AppText size="micro" color={colors.grey700}>
+        <AppText size="micro" color={colors.textSecondary}>
           {label}
         </AppText>
         {named && name !== '' ? (
@@ -53,7 +53,7 @@ export function PlaceRow({
         <AppText
           size={named ? (addressLook === 'plain' ? 'caption' : 'tiny') : 'small'}
           weight={strong ? 600 : 400}
-          color={strong ? colors.nearBlack : colors.grey700}
+          color={strong ? colors.textPrimary : colors.textSecondary}
           numberOfLines={addressLines}
         >
           {address}
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
   icon: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   dashes: { width: 32, alignItems: 'center', gap: space.hairline, paddingVertical: 3 },
-  dash: { width: 2, height: 4, borderRadius: 1, backgroundColor: colors.grey300 },
+  dash: { width: 2, height: 4, borderRadius: 1, backgroundColor: colors.inactive },
 });

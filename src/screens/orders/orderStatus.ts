@@ -22,17 +22,21 @@ export interface StatusMeta {
 
 const CANCELLED: StatusMeta = {
   label: 'ملغي',
-  color: colors.red400,
-  background: tint(colors.red400, 0.1),
+  color: colors.dangerSoft,
+  background: tint(colors.dangerSoft, 0.1),
 };
 
 const STATUS_META: Readonly<Record<string, StatusMeta>> = {
-  accepted: { label: 'تم القبول', color: colors.accent, background: colors.indigo50 },
-  assigned: { label: 'تم القبول', color: colors.accent, background: colors.indigo50 },
-  ready_for_pickup: { label: 'جاهز للاستلام', color: colors.amber, background: colors.amber100 },
-  picked_up: { label: 'استُلم من المتجر', color: colors.blue500, background: colors.blue50 },
-  on_the_way: { label: 'في الطريق', color: colors.amber, background: colors.amber100 },
-  delivered: { label: 'تم التسليم', color: colors.success, background: colors.emerald100 },
+  accepted: { label: 'تم القبول', color: colors.accent, background: colors.accentTint },
+  assigned: { label: 'تم القبول', color: colors.accent, background: colors.accentTint },
+  ready_for_pickup: {
+    label: 'جاهز للاستلام',
+    color: colors.warning,
+    background: colors.warningTint,
+  },
+  picked_up: { label: 'استُلم من المتجر', color: colors.info, background: colors.infoTint },
+  on_the_way: { label: 'في الطريق', color: colors.warning, background: colors.warningTint },
+  delivered: { label: 'تم التسليم', color: colors.success, background: colors.successTint },
   cancelled: CANCELLED,
   canceled: CANCELLED,
 };
@@ -44,8 +48,8 @@ export function statusMeta(status: string): StatusMeta {
   return (
     (Object.hasOwn(STATUS_META, status) ? STATUS_META[status] : undefined) ?? {
       label: status,
-      color: colors.gray400,
-      background: colors.gray100,
+      color: colors.textSubtle,
+      background: colors.sunken,
     }
   );
 }

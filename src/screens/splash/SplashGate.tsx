@@ -41,7 +41,7 @@ export function SplashGate() {
             ]}
           >
             {logoFailed ? (
-              <Icon name="delivery-dining" size={60} color={colors.white} />
+              <Icon name="delivery-dining" size={60} color={colors.onAccent} />
             ) : (
               <Image
                 source={logo}
@@ -59,13 +59,13 @@ export function SplashGate() {
               { opacity: state.textFade, transform: [{ translateY: textShift }] },
             ]}
           >
-            <AppText weight={900} size="hero" color={colors.white} style={styles.title}>
+            <AppText weight={900} size="hero" color={colors.onAccent} style={styles.title}>
               مندوب روفاني
             </AppText>
             <AppText
               weight={500}
               size="body"
-              color={tint(colors.white, 0.7)}
+              color={tint(colors.onAccent, 0.7)}
               style={styles.subtitle}
             >
               توصيل سريع وموثوق
@@ -76,7 +76,7 @@ export function SplashGate() {
           <View style={styles.track}>
             <Animated.View style={[styles.fillBar, { transform: [{ translateX: barShift }] }]} />
           </View>
-          <AppText size="caption" color={tint(colors.white, 0.5)} style={styles.loading}>
+          <AppText size="caption" color={tint(colors.onAccent, 0.5)} style={styles.loading}>
             جاري التحميل...
           </AppText>
         </View>
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   circle: {
     position: 'absolute',
     borderRadius: radius.pill,
-    backgroundColor: tint(colors.white, 0.07),
+    backgroundColor: tint(colors.onAccent, 0.07),
   },
   // At the top on the start side (the right), at the bottom on the end side (the left).
   circleTop: { width: 260, height: 260, top: -70, start: -80 },
@@ -103,9 +103,9 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     borderRadius: 32,
-    backgroundColor: tint(colors.white, 0.15),
+    backgroundColor: tint(colors.onAccent, 0.15),
     borderWidth: 1.5,
-    borderColor: tint(colors.white, 0.3),
+    borderColor: tint(colors.onAccent, 0.3),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -120,8 +120,8 @@ const styles = StyleSheet.create({
     height: 3,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: tint(colors.white, 0.25),
+    backgroundColor: tint(colors.onAccent, 0.25),
   },
-  fillBar: { width: BAR_WIDTH, height: 3, borderRadius: 4, backgroundColor: colors.white },
+  fillBar: { width: BAR_WIDTH, height: 3, borderRadius: 4, backgroundColor: colors.card },
   loading: { marginTop: space.lg, textAlign: 'center' },
 });

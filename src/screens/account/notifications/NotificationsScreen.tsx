@@ -117,7 +117,7 @@ function NotificationTile(props: { entry: Notification; time: string; onPress: (
     <ListRow
       title={entry.title}
       titleWeight={700}
-      titleColor={colors.gray900}
+      titleColor={colors.textPrimary}
       onPress={onPress}
       accessibilityLabel={spoken}
       leading={
@@ -127,7 +127,7 @@ function NotificationTile(props: { entry: Notification; time: string; onPress: (
       }
       trailing={
         <View style={styles.end}>
-          <AppText size="tiny" color={colors.gray400}>
+          <AppText size="tiny" color={colors.textSubtle}>
             {time}
           </AppText>
           {unread ? <View style={styles.dot} testID="notification-dot" /> : null}
@@ -138,7 +138,7 @@ function NotificationTile(props: { entry: Notification; time: string; onPress: (
       testID={`notification-${entry.id ?? 'no-id'}`}
     >
       {entry.message !== '' ? (
-        <AppText size="small" color={colors.gray500}>
+        <AppText size="small" color={colors.textMuted}>
           {entry.message}
         </AppText>
       ) : null}
@@ -162,18 +162,18 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     alignItems: 'flex-start',
   },
-  read: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.gray100 },
+  read: { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.dividerFaint },
   unread: {
-    backgroundColor: colors.periwinkle50,
+    backgroundColor: colors.accountTint,
     borderWidth: 1,
-    borderColor: colors.periwinkle50,
+    borderColor: colors.accountTint,
   },
   pressed: { opacity: 0.85 },
   iconBox: {
     width: 44,
     height: 44,
     borderRadius: radius.field,
-    backgroundColor: colors.lavender100,
+    backgroundColor: colors.accountTintDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -27,7 +27,7 @@ export interface ProfileHeroProps {
 export function ProfileHero({ name, phone, avatarUri, initial, onEdit }: ProfileHeroProps) {
   return (
     <Gradient
-      colors={[colors.periwinkle, colors.indigoDeep]}
+      colors={[colors.accountAccent, colors.accountAccentDeep]}
       style={styles.card}
       testID="profile-hero"
     >
@@ -45,28 +45,28 @@ export function ProfileHero({ name, phone, avatarUri, initial, onEdit }: Profile
           accessibilityLabel="الصورة الشخصية"
           testID="profile-avatar-image"
           fallback={
-            <AppText weight={800} size="hero" color={colors.white} style={styles.initial}>
+            <AppText weight={800} size="hero" color={colors.onAccent} style={styles.initial}>
               {initial}
             </AppText>
           }
         />
       </Tappable>
       <View style={styles.texts}>
-        <AppText size="small" color={tint(colors.white, 0.85)}>
+        <AppText size="small" color={tint(colors.onAccent, 0.85)}>
           {ProfileTexts.greeting}
         </AppText>
         <AppText
           weight={800}
           size="title"
-          color={colors.white}
+          color={colors.onAccent}
           numberOfLines={1}
           testID="profile-name"
         >
           {name}
         </AppText>
         <View style={styles.chip}>
-          <Icon name="phone" size={14} color={colors.white} />
-          <LtrSpan size="small" weight={600} color={colors.white} testID="profile-phone">
+          <Icon name="phone" size={14} color={colors.onAccent} />
+          <LtrSpan size="small" weight={600} color={colors.onAccent} testID="profile-phone">
             {phone}
           </LtrSpan>
         </View>
@@ -75,7 +75,7 @@ export function ProfileHero({ name, phone, avatarUri, initial, onEdit }: Profile
         <IconButton
           icon="edit"
           label="تعديل الملف الشخصي"
-          color={colors.white}
+          color={colors.onAccent}
           size={20}
           layoutSize={EDIT}
           onPress={onEdit}
@@ -95,12 +95,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.md,
     overflow: 'hidden',
-    boxShadow: `0px 8px 20px ${tint(colors.periwinkle, 0.3)}`,
+    boxShadow: `0px 8px 20px ${tint(colors.accountAccent, 0.3)}`,
   },
   circle: {
     position: 'absolute',
     borderRadius: radius.pill,
-    backgroundColor: tint(colors.white, 0.08),
+    backgroundColor: tint(colors.onAccent, 0.08),
   },
   circleLarge: { width: 160, height: 160, top: -60, left: -40 },
   circleSmall: { width: 90, height: 90, bottom: -30, right: 60 },
@@ -109,14 +109,14 @@ const styles = StyleSheet.create({
     height: AVATAR + 6,
     borderRadius: radius.pill,
     borderWidth: 3,
-    borderColor: colors.white,
+    borderColor: colors.card,
     overflow: 'hidden',
   },
   avatar: {
     width: AVATAR,
     height: AVATAR,
     borderRadius: radius.pill,
-    backgroundColor: tint(colors.white, 0.2),
+    backgroundColor: tint(colors.onAccent, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     paddingVertical: space.hairline,
     borderRadius: radius.pill,
-    backgroundColor: tint(colors.white, 0.18),
+    backgroundColor: tint(colors.onAccent, 0.18),
   },
   // At the end corner, above the line of the greeting, so the name has the card's width.
   edit: {
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     width: EDIT,
     height: EDIT,
     borderRadius: radius.field,
-    backgroundColor: tint(colors.white, 0.18),
+    backgroundColor: tint(colors.onAccent, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
   },

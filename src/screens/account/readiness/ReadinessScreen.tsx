@@ -27,9 +27,9 @@ const ICONS: Record<ReadinessItem, IconName> = {
 };
 
 const STATE_LOOK: Record<ItemState, { icon: IconName; color: string }> = {
-  ok: { icon: 'check-circle', color: colors.emerald600 },
-  needed: { icon: 'error', color: colors.error },
-  unknown: { icon: 'help', color: colors.gray500 },
+  ok: { icon: 'check-circle', color: colors.successStrong },
+  needed: { icon: 'error', color: colors.danger },
+  unknown: { icon: 'help', color: colors.textMuted },
 };
 
 /** "جاهزية العمل": the settings that keep the app working in the pocket, each with its fix. */
@@ -39,7 +39,7 @@ export function ReadinessScreen(_props: ScreenProps<'ReadinessScreen'>) {
   return (
     <Screen
       header={<PageHeader title={T.title} showBack />}
-      backgroundColor={colors.pageTint}
+      backgroundColor={colors.pageTinted}
       scroll={!s.loading}
       contentStyle={s.loading ? undefined : styles.content}
       testID="readiness-screen"
@@ -50,7 +50,7 @@ export function ReadinessScreen(_props: ScreenProps<'ReadinessScreen'>) {
         </View>
       ) : (
         <View style={styles.column}>
-          <AppText size="body" color={colors.gray800}>
+          <AppText size="body" color={colors.textPrimary}>
             {T.intro}
           </AppText>
           {s.rows.map((row) => (
@@ -63,16 +63,16 @@ export function ReadinessScreen(_props: ScreenProps<'ReadinessScreen'>) {
           ))}
           {s.makerHint !== null ? (
             <View style={styles.maker} testID="readiness-maker">
-              <Icon name="info-outline" size={20} color={colors.amber800} />
-              <AppText size="small" color={colors.amber800} style={styles.fill}>
+              <Icon name="info-outline" size={20} color={colors.warningText} />
+              <AppText size="small" color={colors.warningText} style={styles.fill}>
                 {s.makerHint}
               </AppText>
             </View>
           ) : null}
           {s.allReady ? (
             <View style={styles.ready} testID="readiness-all-ready">
-              <Icon name="verified" size={20} color={colors.emerald600} />
-              <AppText weight={700} size="body" color={colors.emerald600}>
+              <Icon name="verified" size={20} color={colors.successStrong} />
+              <AppText weight={700} size="body" color={colors.successStrong}>
                 {T.allReady}
               </AppText>
             </View>
@@ -92,7 +92,7 @@ function Row({ row, busy, onFix }: { row: ReadinessRow; busy: boolean; onFix: ()
           <Icon name={ICONS[row.item]} size={22} color={colors.accent} />
         </View>
         <View style={styles.fill}>
-          <AppText weight={800} size="body" color={colors.gray900}>
+          <AppText weight={800} size="body" color={colors.textPrimary}>
             {row.title}
           </AppText>
           <View style={styles.state}>
@@ -104,7 +104,7 @@ function Row({ row, busy, onFix }: { row: ReadinessRow; busy: boolean; onFix: ()
         </View>
       </View>
       {row.hint !== null ? (
-        <AppText size="caption" color={colors.gray500}>
+        <AppText size="caption" color={colors.textMuted}>
           {row.hint}
         </AppText>
       ) : null}
@@ -131,8 +131,8 @@ const styles = StyleSheet.create({
     gap: space.sm,
     padding: space.lg,
     borderRadius: radius.card,
-    backgroundColor: colors.white,
-    boxShadow: `0px 2px 8px ${tint(colors.black, 0.04)}`,
+    backgroundColor: colors.card,
+    boxShadow: `0px 2px 8px ${tint(colors.shadow, 0.04)}`,
   },
   head: { flexDirection: 'row', gap: space.md, alignItems: 'flex-start' },
   iconBox: {
@@ -150,9 +150,9 @@ const styles = StyleSheet.create({
     gap: space.sm,
     padding: space.md,
     borderRadius: radius.card,
-    backgroundColor: colors.amberPale,
+    backgroundColor: colors.noticeGround,
     borderWidth: 1,
-    borderColor: colors.amberLight,
+    borderColor: colors.noticeBorder,
   },
   ready: { flexDirection: 'row', gap: space.xs, alignItems: 'center', justifyContent: 'center' },
 });

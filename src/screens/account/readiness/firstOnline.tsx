@@ -34,7 +34,7 @@ export function NotificationsWhyDialog({ onAnswer }: { onAnswer: (allow: boolean
       <AppText size="subtitle" weight={800} style={styles.centre}>
         {FirstOnlineTexts.title}
       </AppText>
-      <AppText size="small" color={colors.gray800} style={styles.centre}>
+      <AppText size="small" color={colors.textPrimary} style={styles.centre}>
         {FirstOnlineTexts.body}
       </AppText>
       <PrimaryButton
@@ -46,7 +46,7 @@ export function NotificationsWhyDialog({ onAnswer }: { onAnswer: (allow: boolean
       <OutlinedButton
         title={FirstOnlineTexts.later}
         height={48}
-        color={colors.gray500}
+        color={colors.textMuted}
         onPress={() => onAnswer(false)}
         testID="notifications-why-later"
       />

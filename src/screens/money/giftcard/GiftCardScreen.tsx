@@ -23,12 +23,12 @@ import { _fmt, GiftCardScreenState, GiftCardTexts } from './GiftCardScreenState'
 const codeLook: FieldLook = {
   ...plainFieldLook,
   animationMs: 150,
-  fill: colors.pageTint,
-  focusedFill: colors.pageTint,
-  border: colors.grey200,
-  focusedBorder: colors.periwinkle,
-  focusedIcon: colors.periwinkle,
-  text: { size: 'subtitle', weight: 700, color: colors.gray900 },
+  fill: colors.pageTinted,
+  focusedFill: colors.pageTinted,
+  border: colors.border,
+  focusedBorder: colors.accountAccent,
+  focusedIcon: colors.accountAccent,
+  text: { size: 'subtitle', weight: 700, color: colors.textPrimary },
 };
 
 /** The code in RobotoMono, widely spaced, written left to right (the hint too). */
@@ -58,13 +58,13 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
     <Screen
       header={<GiftCardBar />}
       scroll
-      backgroundColor={colors.pageTint}
+      backgroundColor={colors.pageTinted}
       contentStyle={styles.content}
       testID="giftcard-screen"
     >
       {_buildBalanceCard(s)}
       <View style={styles.card}>
-        <AppText size="body" weight={700} color={colors.gray900}>
+        <AppText size="body" weight={700} color={colors.textPrimary}>
           كود البطاقة
         </AppText>
         <TextField
@@ -87,15 +87,15 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
         <Banner text={s.message} color={colors.success} icon="check-circle" id="giftcard-success" />
       ) : null}
       {s.error !== null ? (
-        <Banner text={s.error} color={colors.coral} icon="error-outline" id="giftcard-error" />
+        <Banner text={s.error} color={colors.dangerWarm} icon="error-outline" id="giftcard-error" />
       ) : null}
       <PrimaryButton
         title="استخدام البطاقة"
         busyTitle="جاري التحقق..."
-        icon={<Icon name="redeem" size={20} color={colors.white} />}
+        icon={<Icon name="redeem" size={20} color={colors.onAccent} />}
         busy={s.redeeming}
         onPress={() => void s._redeem()}
-        color={colors.periwinkle}
+        color={colors.accountAccent}
         height={54}
         fontSize="bodyLarge"
         weight={800}
@@ -103,13 +103,13 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
         testID="giftcard-redeem"
       />
       <View style={styles.card} testID="giftcard-notes">
-        <AppText size="body" weight={700} color={colors.gray900}>
+        <AppText size="body" weight={700} color={colors.textPrimary}>
           ملاحظات
         </AppText>
         {NOTES.map(([icon, text]) => (
           <View key={text} style={styles.row}>
-            <Icon name={icon} size={16} color={colors.gray400} />
-            <AppText size="small" color={colors.grey700} style={styles.fill}>
+            <Icon name={icon} size={16} color={colors.textSubtle} />
+            <AppText size="small" color={colors.textSecondary} style={styles.fill}>
               {text}
             </AppText>
           </View>
@@ -127,11 +127,11 @@ function GiftCardBar() {
       <IconButton
         icon="arrow-forward"
         label="رجوع"
-        color={colors.white}
+        color={colors.onAccent}
         onPress={() => nav.pop()}
         testID="giftcard-back"
       />
-      <AppText size="title" weight={700} color={colors.white} style={styles.barTitle}>
+      <AppText size="title" weight={700} color={colors.onAccent} style={styles.barTitle}>
         {GiftCardTexts.title}
       </AppText>
       <View style={styles.barEnd} />
@@ -142,39 +142,39 @@ function GiftCardBar() {
 function _buildBalanceCard(s: GiftCardScreenState) {
   return (
     <Gradient
-      colors={[colors.periwinkle, colors.indigoDeep]}
+      colors={[colors.accountAccent, colors.accountAccentDeep]}
       style={styles.balanceCard}
       testID="giftcard-balance-card"
     >
       <View style={styles.row}>
         <View style={styles.giftCircle}>
-          <Icon name="card-giftcard" size={26} color={colors.white} />
+          <Icon name="card-giftcard" size={26} color={colors.onAccent} />
         </View>
-        <AppText size="title" weight={800} color={colors.white}>
+        <AppText size="title" weight={800} color={colors.onAccent}>
           بطاقة الهدية
         </AppText>
       </View>
       <View style={styles.thinLine} />
       <View style={styles.row}>
-        <Icon name="account-balance-wallet" size={18} color={colors.white} />
-        <AppText size="small" color={colors.white}>
+        <Icon name="account-balance-wallet" size={18} color={colors.onAccent} />
+        <AppText size="small" color={colors.onAccent}>
           رصيد محفظتك الحالي
         </AppText>
       </View>
       {s.loadingBalance ? (
         <View style={styles.start}>
-          <Spinner size="small" color={colors.white} />
+          <Spinner size="small" color={colors.onAccent} />
         </View>
       ) : s.balance !== null ? (
-        <AppText size="hero" weight={800} color={colors.white} testID="giftcard-balance">
+        <AppText size="hero" weight={800} color={colors.onAccent} testID="giftcard-balance">
           {_fmt(s.balance)}
         </AppText>
       ) : (
         <ListRow
           title={`${s.balanceError ?? ''} — ${RETRY_TITLE}`}
           titleSize="small"
-          titleColor={colors.white}
-          leading={<Icon name="refresh" size={20} color={colors.white} />}
+          titleColor={colors.onAccent}
+          leading={<Icon name="refresh" size={20} color={colors.onAccent} />}
           onPress={() => void s._loadBalance()}
           pressedStyle={null}
           style={styles.retry}
@@ -206,7 +206,7 @@ function Banner(props: { text: string; color: string; icon: IconName; id: string
 const styles = StyleSheet.create({
   bar: {
     height: APP_BAR_HEIGHT,
-    backgroundColor: colors.periwinkle,
+    backgroundColor: colors.accountAccent,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space.xxs,
@@ -222,14 +222,14 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: radius.pill,
-    backgroundColor: tint(colors.white, 0.2),
+    backgroundColor: tint(colors.onAccent, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  thinLine: { height: 1, backgroundColor: tint(colors.white, 0.25) },
+  thinLine: { height: 1, backgroundColor: tint(colors.onAccent, 0.25) },
   retry: { gap: space.xs },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: radius.card,
     padding: space.lg,
     gap: space.md,

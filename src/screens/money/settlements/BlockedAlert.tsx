@@ -7,12 +7,12 @@ import { colors, space, tint } from '@/ui/theme';
 export function BlockedAlert() {
   return (
     <View style={[styles.alert, styles.gap]} testID="settlements-blocked">
-      <Icon name="block" size={26} color={colors.error} />
+      <Icon name="block" size={26} color={colors.danger} />
       <View style={styles.shrink}>
-        <AppText size="bodyLarge" weight={800} color={colors.error}>
+        <AppText size="bodyLarge" weight={800} color={colors.danger}>
           حسابك موقوف مؤقتاً
         </AppText>
-        <AppText size="small" color={colors.gray800}>
+        <AppText size="small" color={colors.textPrimary}>
           لديك مستحقات متأخرة. يجب التسوية لإعادة تفعيل حسابك.
         </AppText>
       </View>
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: tint(colors.error, 0.3),
-    backgroundColor: tint(colors.error, 0.08),
+    borderColor: tint(colors.danger, 0.3),
+    backgroundColor: tint(colors.danger, 0.08),
   },
 });

@@ -18,7 +18,7 @@ export interface DuesCardProps {
 }
 
 export function DuesCard({ orders, commission, overdue, oldest }: DuesCardProps) {
-  const accent = overdue ? colors.error : colors.amber;
+  const accent = overdue ? colors.danger : colors.warning;
   return (
     <Card style={styles.gap}>
       <View style={styles.headerRow}>
@@ -28,14 +28,14 @@ export function DuesCard({ orders, commission, overdue, oldest }: DuesCardProps)
       {orders === 0 ? (
         <View style={styles.goodBox} testID="settlements-no-dues">
           <Icon name="check-circle" size={22} color={colors.success} />
-          <AppText size="body" weight={600} color={colors.emerald600} style={styles.shrink}>
+          <AppText size="body" weight={600} color={colors.successStrong} style={styles.shrink}>
             لا توجد مستحقات معلقة. أنت في وضع جيد!
           </AppText>
         </View>
       ) : (
         <View style={styles.statsRow}>
           <View style={[styles.statBox, { backgroundColor: tint(colors.accent, 0.08) }]}>
-            <AppText size="caption" color={colors.grey600}>
+            <AppText size="caption" color={colors.textMuted}>
               عدد الطلبات
             </AppText>
             <AppText size="title" weight={800} color={colors.accent}>
@@ -43,7 +43,7 @@ export function DuesCard({ orders, commission, overdue, oldest }: DuesCardProps)
             </AppText>
           </View>
           <View style={[styles.statBox, { backgroundColor: tint(accent, 0.08) }]}>
-            <AppText size="caption" color={colors.grey600}>
+            <AppText size="caption" color={colors.textMuted}>
               عمولة مستحقة
             </AppText>
             <Amount
@@ -58,8 +58,8 @@ export function DuesCard({ orders, commission, overdue, oldest }: DuesCardProps)
       )}
       {oldest !== null && orders > 0 ? (
         <View style={styles.clockRow}>
-          <Icon name="schedule" size={16} color={colors.grey600} />
-          <AppText size="caption" color={colors.grey600}>
+          <Icon name="schedule" size={16} color={colors.textMuted} />
+          <AppText size="caption" color={colors.textMuted}>
             {`أقدم معاملة: ${oldest}`}
           </AppText>
         </View>

@@ -6,10 +6,15 @@ import { colors } from '@/ui/theme';
 
 /** The label, ": " in small grey type, then the value in bold dark type. */
 export function InfoRow({ label, value }: { label: string; value: string | { amount: number } }) {
-  const look = { size: 'body', weight: 700, color: colors.gray800, style: styles.shrink } as const;
+  const look = {
+    size: 'body',
+    weight: 700,
+    color: colors.textPrimary,
+    style: styles.shrink,
+  } as const;
   return (
     <View style={styles.infoRow}>
-      <AppText size="small" color={colors.grey600}>
+      <AppText size="small" color={colors.textMuted}>
         {`${label}: `}
       </AppText>
       {typeof value === 'string' ? (

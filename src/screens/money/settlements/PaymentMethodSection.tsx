@@ -35,7 +35,7 @@ export function PaymentMethodSection(props: PaymentMethodSectionProps) {
   if (methods.length === 0) {
     return (
       <Card flat style={[styles.cardGap, styles.gap]} testID="settlements-no-methods">
-        <AppText size="body" color={colors.grey600}>
+        <AppText size="body" color={colors.textMuted}>
           لا توجد طرق دفع متاحة حالياً
         </AppText>
       </Card>
@@ -46,14 +46,14 @@ export function PaymentMethodSection(props: PaymentMethodSectionProps) {
       <SectionHeader
         icon="account-balance"
         title="اختر طريقة الدفع"
-        titleColor={colors.gray800}
+        titleColor={colors.textPrimary}
         style={styles.header}
         trailing={
           <>
-            <AppText size="caption" color={colors.grey600}>
+            <AppText size="caption" color={colors.textMuted}>
               مرر للتنقل
             </AppText>
-            <Icon name="swipe-left" size={16} color={colors.grey600} />
+            <Icon name="swipe-left" size={16} color={colors.textMuted} />
           </>
         }
       />
@@ -102,9 +102,9 @@ function MethodCard({
   testID: string;
 }) {
   const mix = useAnimatedToggle(selected, ANIMATION_MS);
-  const backgroundColor = mix(colors.white, colors.accent);
+  const backgroundColor = mix(colors.card, colors.accent);
   const shadowOpacity = mix(0.06, 0.35);
-  const fg = selected ? colors.white : colors.gray800;
+  const fg = selected ? colors.onAccent : colors.textPrimary;
   return (
     <Animated.View
       style={[
@@ -112,7 +112,7 @@ function MethodCard({
         {
           backgroundColor,
           shadowOpacity,
-          borderColor: selected ? colors.accent : colors.grey200,
+          borderColor: selected ? colors.accent : colors.border,
           elevation: selected ? 6 : 2,
         },
       ]}
@@ -122,20 +122,20 @@ function MethodCard({
       <View
         style={[
           styles.methodIcon,
-          { backgroundColor: selected ? tint(colors.white, 0.2) : tint(colors.accent, 0.1) },
+          { backgroundColor: selected ? tint(colors.onAccent, 0.2) : tint(colors.accent, 0.1) },
         ]}
       >
         <Icon
           name="account-balance-wallet"
           size={24}
-          color={selected ? colors.white : colors.accent}
+          color={selected ? colors.onAccent : colors.accent}
         />
       </View>
       <View style={styles.fill}>
         <AppText size="subtitle" weight={800} color={fg} numberOfLines={1}>
           {name}
         </AppText>
-        <AppText size="caption" weight={600} color={selected ? colors.white : colors.grey600}>
+        <AppText size="caption" weight={600} color={selected ? colors.onAccent : colors.textMuted}>
           {selected ? 'محدد ✓' : 'اضغط للاختيار'}
         </AppText>
       </View>
@@ -151,7 +151,7 @@ function DetailsCard({ method }: { method: PaymentMethod }) {
       <SectionHeader
         icon="info-outline"
         title="تفاصيل الدفع"
-        titleColor={colors.gray800}
+        titleColor={colors.textPrimary}
         style={styles.header}
       />
       {accountName !== '' ? <InfoRow label="الاسم" value={accountName} /> : null}
@@ -159,7 +159,7 @@ function DetailsCard({ method }: { method: PaymentMethod }) {
       {instructions !== '' ? (
         <View style={[styles.instructions, { backgroundColor: tint(colors.accent, 0.07) }]}>
           <Icon name="lightbulb-outline" size={18} color={colors.accent} />
-          <AppText size="small" color={colors.gray800} style={styles.shrink}>
+          <AppText size="small" color={colors.textPrimary} style={styles.shrink}>
             {instructions}
           </AppText>
         </View>

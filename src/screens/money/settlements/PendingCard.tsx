@@ -12,13 +12,13 @@ export function PendingCard({ sent, submittedAt }: { sent: number; submittedAt: 
   return (
     <Card style={styles.gap}>
       <View testID="settlements-pending">
-        <CardTitle icon="hourglass-top" color={colors.amber} text="طلب تسوية قيد المراجعة" />
+        <CardTitle icon="hourglass-top" color={colors.warning} text="طلب تسوية قيد المراجعة" />
       </View>
       <InfoRow label="المبلغ المرسل" value={{ amount: sent }} />
       {submittedAt !== null ? <InfoRow label="تاريخ الإرسال" value={submittedAt} /> : null}
-      <View style={[styles.note, { backgroundColor: tint(colors.amber, 0.1) }]}>
-        <Icon name="info-outline" size={18} color={colors.amber} />
-        <AppText size="small" color={colors.gray800} style={styles.shrink}>
+      <View style={[styles.note, { backgroundColor: tint(colors.warning, 0.1) }]}>
+        <Icon name="info-outline" size={18} color={colors.warning} />
+        <AppText size="small" color={colors.textPrimary} style={styles.shrink}>
           سيتم مراجعة طلبك من قِبل الفريق وتحديث حالتك خلال 24 ساعة.
         </AppText>
       </View>

@@ -39,7 +39,7 @@ export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardPr
           styles.pickArea,
           hasProof
             ? { backgroundColor: tint(colors.success, 0.08), borderColor: colors.success }
-            : { backgroundColor: colors.grey100, borderColor: colors.grey300 },
+            : { backgroundColor: colors.dividerFaint, borderColor: colors.borderStrong },
         ]}
         testID="settlements-pick-receipt"
       >
@@ -49,7 +49,7 @@ export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardPr
             <AppText
               size="body"
               weight={700}
-              color={colors.emerald600}
+              color={colors.successStrong}
               numberOfLines={1}
               testID="settlements-receipt-name"
             >
@@ -58,11 +58,11 @@ export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardPr
           </>
         ) : (
           <>
-            <Icon name="add-photo-alternate" size={40} color={colors.grey500} />
-            <AppText size="body" weight={600} color={colors.gray800}>
+            <Icon name="add-photo-alternate" size={40} color={colors.textSubtle} />
+            <AppText size="body" weight={600} color={colors.textPrimary}>
               {PICK}
             </AppText>
-            <AppText size="caption" color={colors.grey600} {...rightToLeft}>
+            <AppText size="caption" color={colors.textMuted} {...rightToLeft}>
               JPG أو PNG • الحد الأقصى 5MB
             </AppText>
           </>
@@ -75,8 +75,8 @@ export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardPr
           style={[styles.remove, touchArea({ height: REMOVE_LINE })]}
           testID="settlements-remove-receipt"
         >
-          <Icon name="delete-outline" size={18} color={colors.error} />
-          <AppText size="small" weight={700} color={colors.error}>
+          <Icon name="delete-outline" size={18} color={colors.danger} />
+          <AppText size="small" weight={700} color={colors.danger}>
             إزالة الصورة
           </AppText>
         </Tappable>

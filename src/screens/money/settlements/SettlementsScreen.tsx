@@ -133,7 +133,7 @@ export function SettlementsScreen(_props: ScreenProps) {
               busy={s.leaving}
               height={54}
               borderRadius={14}
-              icon={<Icon name="login" size={20} color={colors.white} />}
+              icon={<Icon name="login" size={20} color={colors.onAccent} />}
               onPress={() => void s._enterApp()}
               testID="settlements-enter-app"
             />
@@ -146,9 +146,9 @@ export function SettlementsScreen(_props: ScreenProps) {
 
 const styles = StyleSheet.create({
   headerBorder: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey300,
+    borderBottomColor: colors.divider,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: space.lg, paddingBottom: space.xxxl },

@@ -16,7 +16,7 @@ export function SubmitButton({
     <PrimaryButton
       title="إرسال طلب التسوية"
       busyTitle="جاري الإرسال..."
-      icon={<Icon name="send" size={20} color={colors.white} />}
+      icon={<Icon name="send" size={20} color={colors.onAccent} />}
       busy={submitting}
       onPress={onPress}
       height={54}

@@ -31,8 +31,8 @@ export function WalletPayCard(props: WalletPayCardProps) {
         testID="settlements-wallet-card"
       >
         <View style={styles.walletRow}>
-          <Icon name="account-balance-wallet" size={24} color={colors.gray800} />
-          <AppText size="bodyLarge" weight={700} color={colors.gray800} style={styles.fill}>
+          <Icon name="account-balance-wallet" size={24} color={colors.textPrimary} />
+          <AppText size="bodyLarge" weight={700} color={colors.textPrimary} style={styles.fill}>
             رصيد المحفظة
           </AppText>
         </View>
@@ -46,7 +46,7 @@ export function WalletPayCard(props: WalletPayCardProps) {
       </View>
     );
   }
-  const fg = enough ? colors.white : colors.gray800;
+  const fg = enough ? colors.onAccent : colors.textPrimary;
   const body = (
     <>
       <View style={styles.walletRow}>
@@ -57,9 +57,9 @@ export function WalletPayCard(props: WalletPayCardProps) {
         <Amount value={balance} size="lead" weight={800} color={fg} testID="settlements-balance" />
       </View>
       {!enough ? (
-        <AppText size="small" weight={600} color={colors.error} style={styles.shortfall}>
+        <AppText size="small" weight={600} color={colors.danger} style={styles.shortfall}>
           {'الرصيد غير كافٍ — المطلوب '}
-          <Amount value={commission} size="small" weight={600} color={colors.error} />
+          <Amount value={commission} size="small" weight={600} color={colors.danger} />
         </AppText>
       ) : null}
       <PrimaryButton
@@ -68,8 +68,8 @@ export function WalletPayCard(props: WalletPayCardProps) {
         disabled={!enough}
         disabledOpacity={1}
         onPress={onPay}
-        color={enough ? colors.white : tint(colors.white, 0.6)}
-        textColor={enough ? colors.emerald600 : colors.grey600}
+        color={enough ? colors.onAccent : tint(colors.onAccent, 0.6)}
+        textColor={enough ? colors.successStrong : colors.textMuted}
         height={MIN_TOUCH}
         fontSize="bodyLarge"
         weight={800}
@@ -79,7 +79,7 @@ export function WalletPayCard(props: WalletPayCardProps) {
   );
   return enough ? (
     <Gradient
-      colors={[colors.success, colors.emerald600]}
+      colors={[colors.success, colors.successStrong]}
       style={[styles.walletCard, styles.gap]}
       testID="settlements-wallet-card"
     >
@@ -99,10 +99,10 @@ const styles = StyleSheet.create({
   gap: { marginBottom: space.lg },
   fill: { flex: 1 },
   walletCard: { borderRadius: radius.card, padding: space.lg, gap: 10 },
-  walletGrey: { backgroundColor: colors.grey200 },
+  walletGrey: { backgroundColor: colors.track },
   walletError: {
     padding: 0,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: radius.field,
     paddingVertical: space.md,
     paddingHorizontal: space.md,

@@ -25,11 +25,11 @@ export function ActionBlock(props: {
       ]}
       testID={props.testID}
     >
-      <Icon name={props.icon} size={26} color={colors.white} />
-      <AppText size="bodyLarge" weight={800} color={colors.white}>
+      <Icon name={props.icon} size={26} color={colors.onAccent} />
+      <AppText size="bodyLarge" weight={800} color={colors.onAccent}>
         {props.title}
       </AppText>
-      <AppText size="caption" weight={600} color={colors.white}>
+      <AppText size="caption" weight={600} color={colors.onAccent}>
         {props.subtitle}
       </AppText>
     </Tappable>

@@ -8,7 +8,7 @@ import { type DayBar } from './StatsScreenState';
 export function DayRow({ bar }: { bar: DayBar }) {
   return (
     <View style={styles.row}>
-      <AppText size="small" weight={600} color={colors.gray900} style={styles.day}>
+      <AppText size="small" weight={600} color={colors.textPrimary} style={styles.day}>
         {bar.day}
       </AppText>
       <View style={styles.track}>
@@ -18,7 +18,7 @@ export function DayRow({ bar }: { bar: DayBar }) {
         <AppText size="small" weight={800} color={colors.success}>
           {bar.net}
         </AppText>
-        <AppText size="tiny" color={colors.grey700}>
+        <AppText size="tiny" color={colors.textSecondary}>
           {bar.orders}
         </AppText>
       </View>
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 8,
     borderRadius: 4,
-    backgroundColor: colors.grey200,
+    backgroundColor: colors.track,
     overflow: 'hidden',
   },
   fillBar: { height: 8, borderRadius: 4, backgroundColor: colors.accent },

@@ -82,7 +82,7 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
   } else {
     const e = s.earnings;
     const overdue = s.isOverdue;
-    const accent = overdue ? colors.error : colors.amber;
+    const accent = overdue ? colors.danger : colors.warning;
     const bars = s.bars;
     body = (
       <ScrollView
@@ -94,12 +94,12 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
         <Animated.View style={[styles.column, { opacity }]}>
           {overdue ? (
             <View style={styles.alert} testID="stats-overdue">
-              <Icon name="warning-amber" size={26} color={colors.error} />
+              <Icon name="warning-amber" size={26} color={colors.danger} />
               <View style={styles.fill}>
-                <AppText size="bodyLarge" weight={800} color={colors.error}>
+                <AppText size="bodyLarge" weight={800} color={colors.danger}>
                   مستحقات متأخرة!
                 </AppText>
-                <AppText size="small" color={colors.gray900}>
+                <AppText size="small" color={colors.textPrimary}>
                   لديك مستحقات غير مسوّاة منذ أكثر من 24 ساعة.
                 </AppText>
               </View>
@@ -107,14 +107,19 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
           ) : null}
 
           <View style={styles.today} testID="stats-today">
-            <AppText size="body" weight={600} color={colors.grey700}>
+            <AppText size="body" weight={600} color={colors.textSecondary}>
               أرباح اليوم
             </AppText>
             <View style={styles.todayFigure}>
-              <AppText size="giant" weight={900} color={colors.gray900} testID="stats-today-net">
+              <AppText
+                size="giant"
+                weight={900}
+                color={colors.textPrimary}
+                testID="stats-today-net"
+              >
                 {plain(e.today.netIqd)}
               </AppText>
-              <AppText size="subtitle" weight={700} color={colors.grey700}>
+              <AppText size="subtitle" weight={700} color={colors.textSecondary}>
                 د.ع
               </AppText>
             </View>
@@ -126,7 +131,7 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
               />
               <TodayChip
                 text={`${plain(e.today.commissionIqd)} د.ع عمولة`}
-                color={colors.violet500}
+                color={colors.accentAlt}
                 icon="percent"
               />
             </View>
@@ -209,7 +214,7 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
           <Card testID="stats-rating">
             <View style={styles.row}>
               <View style={styles.badge}>
-                <AppText size="title" weight={900} color={colors.white} testID="stats-average">
+                <AppText size="title" weight={900} color={colors.onAccent} testID="stats-average">
                   {s.averageText}
                 </AppText>
               </View>
@@ -223,16 +228,16 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
                       key={k}
                       name={k < filledStars(s.average) ? 'star' : 'star-border'}
                       size={20}
-                      color={colors.amber}
+                      color={colors.warning}
                     />
                   ))}
                 </View>
-                <AppText size="small" color={colors.grey700}>
+                <AppText size="small" color={colors.textSecondary}>
                   {s.reviewsText}
                 </AppText>
               </View>
-              <View style={[styles.gradeChip, { backgroundColor: tint(colors.amber, 0.15) }]}>
-                <AppText size="caption" weight={800} color={colors.amber} testID="stats-grade">
+              <View style={[styles.gradeChip, { backgroundColor: tint(colors.warning, 0.15) }]}>
+                <AppText size="caption" weight={800} color={colors.warning} testID="stats-grade">
                   {grade(s.average)}
                 </AppText>
               </View>
@@ -261,24 +266,24 @@ const styles = StyleSheet.create({
     gap: space.md,
     padding: space.lg,
     borderRadius: radius.card,
-    backgroundColor: tint(colors.error, 0.08),
+    backgroundColor: tint(colors.danger, 0.08),
     borderWidth: 1,
-    borderColor: tint(colors.error, 0.3),
+    borderColor: tint(colors.danger, 0.3),
   },
   today: {
-    backgroundColor: colors.lavender50,
+    backgroundColor: colors.accentWash,
     borderRadius: radius.card,
     padding: space.xl,
     gap: space.sm,
   },
   todayFigure: { flexDirection: 'row', alignItems: 'baseline', gap: space.xs },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   dues: { borderRadius: radius.card, borderWidth: 1, padding: space.lg, gap: space.md },
   badge: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: colors.amber,
+    backgroundColor: colors.warning,
     alignItems: 'center',
     justifyContent: 'center',
   },

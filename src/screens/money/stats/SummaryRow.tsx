@@ -6,13 +6,13 @@ import { colors } from '@/ui/theme';
 export function SummaryRow(props: { label: string; value: string; strong?: boolean }) {
   return (
     <View style={styles.spread}>
-      <AppText size="body" color={colors.grey700}>
+      <AppText size="body" color={colors.textSecondary}>
         {props.label}
       </AppText>
       <AppText
         size={props.strong ? 'title' : 'body'}
         weight={props.strong ? 900 : 700}
-        color={props.strong ? colors.accent : colors.gray900}
+        color={props.strong ? colors.accent : colors.textPrimary}
       >
         {props.value}
       </AppText>

@@ -24,30 +24,30 @@ export function BalanceCard(props: BalanceCardProps) {
   const { loading, balance, error, canWithdraw } = props;
   return (
     <Gradient
-      colors={[colors.accent, colors.indigo600]}
+      colors={[colors.accent, colors.accentStrong]}
       style={styles.balanceCard}
       testID="wallet-balance-card"
     >
       <View style={styles.row}>
-        <Icon name="account-balance-wallet" size={22} color={colors.white} />
-        <AppText size="bodyLarge" weight={600} color={colors.white}>
+        <Icon name="account-balance-wallet" size={22} color={colors.onAccent} />
+        <AppText size="bodyLarge" weight={600} color={colors.onAccent}>
           رصيد المحفظة
         </AppText>
       </View>
       {loading ? (
         <View style={styles.balanceSpinner}>
-          <Spinner size="small" color={colors.white} />
+          <Spinner size="small" color={colors.onAccent} />
         </View>
       ) : balance !== null ? (
-        <AppText size="hero" weight={800} color={colors.white} testID="wallet-balance">
+        <AppText size="hero" weight={800} color={colors.onAccent} testID="wallet-balance">
           {balance}
         </AppText>
       ) : (
         <ListRow
           title={`${error ?? ''} — ${RETRY_TITLE}`}
           titleSize="small"
-          titleColor={colors.white}
-          leading={<Icon name="refresh" size={20} color={colors.white} />}
+          titleColor={colors.onAccent}
+          leading={<Icon name="refresh" size={20} color={colors.onAccent} />}
           onPress={props.onRetry}
           pressedStyle={null}
           style={styles.balanceRetry}
@@ -60,8 +60,8 @@ export function BalanceCard(props: BalanceCardProps) {
         style={({ pressed }) => [styles.cardButton, styles.translucent, pressed && styles.pressed]}
         testID="wallet-withdrawals"
       >
-        <Icon name="receipt-long" size={20} color={colors.white} />
-        <AppText size="body" weight={700} color={colors.white}>
+        <Icon name="receipt-long" size={20} color={colors.onAccent} />
+        <AppText size="body" weight={700} color={colors.onAccent}>
           السحوبات
         </AppText>
       </Tappable>
@@ -106,8 +106,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space.xs,
   },
-  translucent: { backgroundColor: tint(colors.white, 0.18) },
-  whiteButton: { backgroundColor: colors.white },
+  translucent: { backgroundColor: tint(colors.onAccent, 0.18) },
+  whiteButton: { backgroundColor: colors.card },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
 });

@@ -9,7 +9,7 @@ import { colors, radius, space, tint } from '@/ui/theme';
 import { type EarningsCardView } from './WalletScreenState';
 
 export function StateChip({ settled }: { settled: boolean }) {
-  const color = settled ? colors.success : colors.amber;
+  const color = settled ? colors.success : colors.warning;
   return (
     <View style={[styles.stateChip, { backgroundColor: tint(color, 0.12) }]}>
       <AppText size="tiny" weight={700} color={color}>
@@ -22,7 +22,7 @@ export function StateChip({ settled }: { settled: boolean }) {
 function CardFigure(props: { label: string; value: string; color: string; strong?: boolean }) {
   return (
     <View style={styles.cardFigure}>
-      <AppText size="tiny" color={colors.grey700}>
+      <AppText size="tiny" color={colors.textSecondary}>
         {props.label}
       </AppText>
       <AppText
@@ -44,11 +44,11 @@ export function EarningsCard({ card, testID }: { card: EarningsCardView; testID?
           <Icon name="delivery-dining" size={22} color={colors.success} />
         </View>
         <View style={styles.fill}>
-          <AppText size="bodyLarge" weight={700} color={colors.gray900} numberOfLines={1}>
+          <AppText size="bodyLarge" weight={700} color={colors.textPrimary} numberOfLines={1}>
             {card.title}
           </AppText>
           {card.date !== '' ? (
-            <AppText size="caption" color={colors.grey700}>
+            <AppText size="caption" color={colors.textSecondary}>
               {card.date}
             </AppText>
           ) : null}
@@ -57,17 +57,22 @@ export function EarningsCard({ card, testID }: { card: EarningsCardView; testID?
       </View>
       {card.address !== null ? (
         <View style={styles.row}>
-          <Icon name="location-on" size={16} color={colors.gray400} />
-          <AppText size="caption" color={colors.grey700} numberOfLines={1} style={styles.fill}>
+          <Icon name="location-on" size={16} color={colors.textSubtle} />
+          <AppText
+            size="caption"
+            color={colors.textSecondary}
+            numberOfLines={1}
+            style={styles.fill}
+          >
             {card.address}
           </AppText>
         </View>
       ) : null}
       <View style={styles.divider} />
       <View style={styles.cardFigures}>
-        <CardFigure label="إجمالي الطلب" value={card.total} color={colors.grey700} />
+        <CardFigure label="إجمالي الطلب" value={card.total} color={colors.textSecondary} />
         <View style={styles.separator} />
-        <CardFigure label={card.commissionLabel} value={card.commission} color={colors.amber} />
+        <CardFigure label={card.commissionLabel} value={card.commission} color={colors.warning} />
         <View style={styles.separator} />
         <CardFigure label="صافي الربح" value={card.net} color={colors.success} strong />
       </View>
@@ -91,8 +96,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   cardFigures: { flexDirection: 'row', alignItems: 'center' },
   cardFigure: { flex: 1, alignItems: 'center', gap: space.hairline },
-  separator: { width: 1, height: 28, backgroundColor: colors.grey300 },
+  separator: { width: 1, height: 28, backgroundColor: colors.divider },
 });

@@ -9,7 +9,7 @@ function Figure(props: { label: string; color: string; orders: string; net: stri
       <AppText size="caption" weight={700} color={props.color}>
         {props.label}
       </AppText>
-      <AppText size="body" weight={700} color={colors.gray900}>
+      <AppText size="body" weight={700} color={colors.textPrimary}>
         {props.orders}
       </AppText>
       <AppText size="body" weight={800} color={props.color}>

@@ -9,18 +9,18 @@ import { StateChip } from './EarningsCard';
 export function StatusInfoCard() {
   return (
     <View style={styles.infoCard} testID="wallet-status-info">
-      <AppText size="body" weight={700} color={colors.gray900}>
+      <AppText size="body" weight={700} color={colors.textPrimary}>
         معنى حالات الأرباح
       </AppText>
       <View style={styles.infoRow}>
         <StateChip settled={false} />
-        <AppText size="caption" color={colors.grey700} style={styles.shrink}>
+        <AppText size="caption" color={colors.textSecondary} style={styles.shrink}>
           الأرباح أُضيفت لمحفظتك لكن عمولة المنصة لم تُسدَّد بعد. سدّدها من شاشة التسويات.
         </AppText>
       </View>
       <View style={styles.infoRow}>
         <StateChip settled />
-        <AppText size="caption" color={colors.grey700} style={styles.shrink}>
+        <AppText size="caption" color={colors.textSecondary} style={styles.shrink}>
           تمت التسوية وعمولة المنصة سُدِّدت. الأرباح الصافية في محفظتك.
         </AppText>
       </View>
@@ -31,7 +31,7 @@ export function StatusInfoCard() {
 const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   infoCard: {
-    backgroundColor: colors.blue50,
+    backgroundColor: colors.infoTint,
     borderRadius: radius.card,
     padding: space.lg,
     gap: space.sm,

@@ -150,7 +150,7 @@ function figure(error: string | null, orders: number, net: number) {
 
 const styles = StyleSheet.create({
   countChip: {
-    backgroundColor: colors.indigo50,
+    backgroundColor: colors.accentTint,
     borderRadius: radius.pill,
     paddingHorizontal: space.sm,
     paddingVertical: space.hairline,

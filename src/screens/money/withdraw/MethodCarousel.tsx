@@ -75,15 +75,15 @@ export function MethodCarousel({ methods, selected, onChoose }: MethodCarouselPr
 
 function MethodCard({ method, selected }: { method: CarouselMethod; selected: boolean }) {
   const mix = useAnimatedToggle(selected, ANIMATION_MS);
-  const fg = selected ? colors.white : colors.gray900;
+  const fg = selected ? colors.onAccent : colors.textPrimary;
   return (
     <Animated.View
       style={[
         styles.card,
         selected ? styles.chosen : null,
         {
-          backgroundColor: mix(colors.white, colors.accent),
-          borderColor: mix(colors.grey300, colors.accent),
+          backgroundColor: mix(colors.card, colors.accent),
+          borderColor: mix(colors.borderStrong, colors.accent),
           marginVertical: mix(space.md, space.hairline),
         },
       ]}
@@ -91,10 +91,14 @@ function MethodCard({ method, selected }: { method: CarouselMethod; selected: bo
       <View
         style={[
           styles.iconBox,
-          { backgroundColor: selected ? tint(colors.white, 0.2) : tint(colors.accent, 0.1) },
+          { backgroundColor: selected ? tint(colors.onAccent, 0.2) : tint(colors.accent, 0.1) },
         ]}
       >
-        <Icon name={ICONS[method.icon]} size={22} color={selected ? colors.white : colors.accent} />
+        <Icon
+          name={ICONS[method.icon]}
+          size={22}
+          color={selected ? colors.onAccent : colors.accent}
+        />
       </View>
       <AppText size="bodyLarge" weight={700} color={fg} numberOfLines={1} style={styles.name}>
         {method.name}

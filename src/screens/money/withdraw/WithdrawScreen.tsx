@@ -26,10 +26,10 @@ import {
 /** The card gives the frame: the fields draw none of their own. */
 const bareField: FieldLook = {
   ...plainFieldLook,
-  fill: colors.white,
-  focusedFill: colors.white,
-  border: colors.white,
-  focusedBorder: colors.white,
+  fill: colors.card,
+  focusedFill: colors.card,
+  border: colors.card,
+  focusedBorder: colors.onAccent,
   borderWidth: 0,
   focusedBorderWidth: 0,
   minHeight: 52,
@@ -55,7 +55,7 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
     <Screen
       header={header}
       scroll={!s.loading}
-      backgroundColor={colors.gray50}
+      backgroundColor={colors.faint}
       contentStyle={s.loading ? undefined : styles.content}
       testID="withdraw-screen"
     >
@@ -68,7 +68,7 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
               <Icon name="account-balance-wallet" size={24} color={colors.accent} />
             </View>
             <View>
-              <AppText size="small" color={colors.grey700}>
+              <AppText size="small" color={colors.textSecondary}>
                 الرصيد المتاح
               </AppText>
               <AppText size="display" weight={800} color={colors.accent} testID="withdraw-balance">
@@ -96,8 +96,8 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
             />
           ) : (
             <View style={[styles.box, styles.row]} testID="withdraw-no-methods">
-              <Icon name="info-outline" size={20} color={colors.grey700} />
-              <AppText size="body" color={colors.grey700}>
+              <Icon name="info-outline" size={20} color={colors.textSecondary} />
+              <AppText size="body" color={colors.textSecondary}>
                 لا توجد طرق استلام متاحة حالياً
               </AppText>
             </View>
@@ -125,7 +125,12 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
             <View style={styles.fill}>
               <TextField {...field('amount')} icon="payments" hint={s.amountHint} kind="number" />
             </View>
-            <AppText size="bodyLarge" weight={700} color={colors.grey700} style={styles.suffix}>
+            <AppText
+              size="bodyLarge"
+              weight={700}
+              color={colors.textSecondary}
+              style={styles.suffix}
+            >
               د.ع
             </AppText>
           </View>
@@ -137,7 +142,7 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
 
           <PrimaryButton
             title="إرسال طلب السحب"
-            icon={<Icon name="send" size={20} color={colors.white} directional />}
+            icon={<Icon name="send" size={20} color={colors.onAccent} directional />}
             busy={s.submitting}
             disabled={!s.canSend}
             disabledOpacity={0.6}
@@ -156,9 +161,9 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
 
 function Label({ text, required = false }: { text: string; required?: boolean }) {
   return (
-    <AppText size="body" weight={700} color={colors.grey700} style={styles.label}>
+    <AppText size="body" weight={700} color={colors.textSecondary} style={styles.label}>
       {text}
-      {required ? <AppText color={colors.error}> *</AppText> : null}
+      {required ? <AppText color={colors.danger}> *</AppText> : null}
     </AppText>
   );
 }
@@ -166,7 +171,7 @@ function Label({ text, required = false }: { text: string; required?: boolean })
 const styles = StyleSheet.create({
   content: { padding: space.lg, paddingBottom: space.xxxl },
   balance: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: radius.card,
     padding: space.lg,
     flexDirection: 'row',
@@ -183,10 +188,10 @@ const styles = StyleSheet.create({
   },
   label: { marginTop: space.xl, marginBottom: space.sm },
   box: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: radius.card,
     borderWidth: 1,
-    borderColor: colors.grey200,
+    borderColor: colors.border,
     overflow: 'hidden',
   },
   row: {
@@ -199,7 +204,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   line: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.grey300,
+    backgroundColor: colors.inactive,
     marginHorizontal: space.md,
   },
   suffix: { marginStart: space.xs },

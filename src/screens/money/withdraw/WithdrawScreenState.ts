@@ -30,7 +30,7 @@ export const WithdrawTexts = {
 } as const;
 
 /** The form's failures are in a red of their own. */
-const FORM_RED = { color: colors.redAccent };
+const FORM_RED = { color: colors.dangerVivid };
 
 /** How long the success message is seen before the screen closes. */
 export const CLOSE_AFTER_MS = 900;

@@ -83,7 +83,7 @@ export function WithdrawalsScreen(_props: ScreenProps<'WithdrawalsScreen'>) {
   }
 
   return (
-    <Screen header={header} backgroundColor={colors.gray50} testID="withdrawals-screen">
+    <Screen header={header} backgroundColor={colors.faint} testID="withdrawals-screen">
       {body}
     </Screen>
   );
@@ -98,10 +98,10 @@ function WithdrawalCard({ card, testID }: { card: WithdrawalCardView; testID: st
           <Icon name={look.icon} size={22} color={look.color} />
         </View>
         <View style={styles.fill}>
-          <AppText size="title" weight={800} color={colors.gray900}>
+          <AppText size="title" weight={800} color={colors.textPrimary}>
             {card.amount}
           </AppText>
-          <AppText size="caption" color={colors.grey700}>
+          <AppText size="caption" color={colors.textSecondary}>
             {card.date}
           </AppText>
         </View>
@@ -121,9 +121,9 @@ function WithdrawalCard({ card, testID }: { card: WithdrawalCardView; testID: st
       ) : null}
       {card.notes !== null ? <Row icon="notes" label="ملاحظات" value={card.notes} /> : null}
       {card.rejectionReason !== null ? (
-        <View style={[styles.rejection, { backgroundColor: tint(colors.error, 0.08) }]}>
-          <Icon name="info-outline" size={18} color={colors.error} />
-          <AppText size="small" color={colors.error} style={styles.fill}>
+        <View style={[styles.rejection, { backgroundColor: tint(colors.danger, 0.08) }]}>
+          <Icon name="info-outline" size={18} color={colors.danger} />
+          <AppText size="small" color={colors.danger} style={styles.fill}>
             {card.rejectionReason}
           </AppText>
         </View>
@@ -135,18 +135,18 @@ function WithdrawalCard({ card, testID }: { card: WithdrawalCardView; testID: st
 function Row(props: { icon: IconName; label: string; value: string; leftToRight?: boolean }) {
   return (
     <View style={styles.row}>
-      <Icon name={props.icon} size={16} color={colors.gray400} />
-      <AppText size="small" color={colors.grey700}>
+      <Icon name={props.icon} size={16} color={colors.textSubtle} />
+      <AppText size="small" color={colors.textSecondary}>
         {`${props.label}: `}
       </AppText>
       {props.leftToRight ? (
         <View style={styles.fill}>
-          <LtrSpan size="body" weight={700} color={colors.gray900} style={styles.ltrValue}>
+          <LtrSpan size="body" weight={700} color={colors.textPrimary} style={styles.ltrValue}>
             {props.value}
           </LtrSpan>
         </View>
       ) : (
-        <AppText size="body" weight={700} color={colors.gray900} style={styles.fill}>
+        <AppText size="body" weight={700} color={colors.textPrimary} style={styles.fill}>
           {props.value}
         </AppText>
       )}
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chip: { borderRadius: radius.chip, paddingHorizontal: space.sm, paddingVertical: space.hairline },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   ltrValue: { textAlign: 'left', writingDirection: 'ltr' },
   rejection: {
     flexDirection: 'row',

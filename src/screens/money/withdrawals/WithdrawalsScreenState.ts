@@ -26,8 +26,8 @@ export interface StatusLook {
 /** The status as shown; the comparison is exact, so "Approved" is under review. */
 export function statusLook(status: string): StatusLook {
   if (status === 'approved') return { label: 'مقبول', color: colors.success, icon: 'check-circle' };
-  if (status === 'rejected') return { label: 'مرفوض', color: colors.error, icon: 'cancel' };
-  return { label: 'قيد المراجعة', color: colors.amber, icon: 'schedule' };
+  if (status === 'rejected') return { label: 'مرفوض', color: colors.danger, icon: 'cancel' };
+  return { label: 'قيد المراجعة', color: colors.warning, icon: 'schedule' };
 }
 
 /** The amount, truncated, in groups of three digits. */

@@ -45,8 +45,8 @@ describe('the statuses of an order', () => {
     (status) => {
       expect(statusMeta(status)).toEqual({
         label: status,
-        color: colors.gray400,
-        background: colors.gray100,
+        color: colors.textSubtle,
+        background: colors.sunken,
       });
     },
   );

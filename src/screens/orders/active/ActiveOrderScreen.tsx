@@ -56,12 +56,12 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
         testID="active-back"
       />
       <View style={styles.fill}>
-        <AppText size="title" weight={700} color={colors.black}>
+        <AppText size="title" weight={700} color={colors.textStrong}>
           {ActiveOrderTexts.title}
         </AppText>
         <AppText
           size="caption"
-          color={colors.gray500}
+          color={colors.textMuted}
           style={styles.start}
           testID="active-order-id"
         >
@@ -78,7 +78,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
   return (
     <Screen
       header={header}
-      backgroundColor={colors.pageTint}
+      backgroundColor={colors.pageTinted}
       edges={['top', 'left', 'right']}
       testID="active-screen"
     >
@@ -119,7 +119,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
                   sublabel="قيمة المنتجات كاملة"
                   prefix={'\u2212 '}
                   amount={s._payToStore}
-                  color={colors.error}
+                  color={colors.danger}
                   testID="active-pay-store"
                 />
                 <Divider />
@@ -158,20 +158,20 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
                 icon="receipt-long"
                 label="إجمالي الطلب"
                 amount={s._totalIqd}
-                color={colors.gray900}
+                color={colors.textPrimary}
                 testID="active-total"
               />
             )}
           </OrderCard>
           <OrderCard testID="active-store">
-            <CardHeader icon="storefront" title="معلومات المتجر" color={colors.amber} />
+            <CardHeader icon="storefront" title="معلومات المتجر" color={colors.warning} />
             <View style={styles.row}>
               <View style={styles.fill}>
                 <AppText size="body" weight={700}>
                   {o.storeName ?? '—'}
                 </AppText>
                 {storePhone !== '' ? (
-                  <AppText size="caption" color={colors.gray500} style={styles.start}>
+                  <AppText size="caption" color={colors.textMuted} style={styles.start}>
                     {storePhone}
                   </AppText>
                 ) : null}
@@ -187,12 +187,12 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
             </View>
           </OrderCard>
           <OrderCard testID="active-route-card">
-            <PointHeader title="نقطة الاستلام من المتجر" color={colors.amber} icon="storefront" />
+            <PointHeader title="نقطة الاستلام من المتجر" color={colors.warning} icon="storefront" />
             <AppText size="small" weight={600}>
               {o.pickupAddress ?? '—'}
             </AppText>
             <MapButton
-              color={colors.amber}
+              color={colors.warning}
               onPress={() => void s._openPickup()}
               testID="active-map-pickup"
             />
@@ -208,7 +208,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
                   {o.contactName ?? 'الزبون'}
                 </AppText>
                 {o.contactPhone !== null ? (
-                  <AppText size="caption" color={colors.gray500} style={styles.start}>
+                  <AppText size="caption" color={colors.textMuted} style={styles.start}>
                     {o.contactPhone}
                   </AppText>
                 ) : null}
@@ -223,7 +223,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
               ) : null}
             </View>
             {o.deliveryNotes ? (
-              <NoteBox text={o.deliveryNotes} color={colors.amber} testID="active-notes" />
+              <NoteBox text={o.deliveryNotes} color={colors.warning} testID="active-notes" />
             ) : null}
             <MapButton
               color={colors.success}
@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
     gap: space.xxs,
     paddingHorizontal: space.xxs,
     paddingVertical: space.sm,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     direction: 'rtl',
   },
   chip: {
@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
     marginRight: space.sm,
     borderRightWidth: 2,
     borderStyle: 'dotted',
-    borderColor: colors.grey300,
+    borderColor: colors.borderStrong,
   },
   fill: { flex: 1 },
   halfOpacity: { opacity: 0.5 },

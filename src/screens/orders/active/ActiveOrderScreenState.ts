@@ -47,7 +47,7 @@ export function actionFor(status: string): ActionButton | null {
     case 'pickUp':
       return { action: 'pickUp', label: 'استلمت الطلب من المتجر', color: colors.accent };
     case 'onTheWay':
-      return { action: 'onTheWay', label: 'أنا في الطريق للزبون', color: colors.amber };
+      return { action: 'onTheWay', label: 'أنا في الطريق للزبون', color: colors.warning };
     case 'deliver':
       return { action: 'deliver', label: 'تم التسليم للزبون', color: colors.success };
     default:

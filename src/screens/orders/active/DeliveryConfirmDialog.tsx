@@ -36,12 +36,12 @@ export function DeliveryConfirmDialog({
       body={cash ? collectLine(collect) : DeliveryConfirmTexts.body}
       bodySize="bodyLarge"
       bodyWeight={cash ? 700 : 400}
-      bodyColor={cash ? colors.gray900 : colors.gray500}
+      bodyColor={cash ? colors.textPrimary : colors.textMuted}
       bodyTestID="deliver-dialog-body"
       cancel={{
         title: DeliveryConfirmTexts.cancel,
         look: 'outlined',
-        color: colors.gray500,
+        color: colors.textMuted,
         onPress: () => onAnswer(false),
         testID: 'deliver-cancel',
       }}

@@ -8,5 +8,5 @@ export function Divider() {
 }
 
 const styles = StyleSheet.create({
-  divider: { height: 1, backgroundColor: colors.gray100 },
+  divider: { height: 1, backgroundColor: colors.dividerFaint },
 });

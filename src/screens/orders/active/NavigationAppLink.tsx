@@ -16,8 +16,8 @@ export function NavigationAppLink({ onPress }: { onPress: () => void }) {
       style={styles.navigationApp}
       testID="active-navigation-app"
     >
-      <Icon name="swap-horiz" size={16} color={colors.gray500} />
-      <AppText size="caption" weight={600} color={colors.gray500}>
+      <Icon name="swap-horiz" size={16} color={colors.textMuted} />
+      <AppText size="caption" weight={600} color={colors.textMuted}>
         {TITLE}
       </AppText>
     </Tappable>

@@ -12,7 +12,7 @@ export function NoteBox({ text, color, testID }: { text: string; color: string; 
       testID={testID}
     >
       <Icon name="info-outline" size={18} color={color} />
-      <AppText size="caption" weight={600} color={colors.gray900} style={styles.fill}>
+      <AppText size="caption" weight={600} color={colors.textPrimary} style={styles.fill}>
         {text}
       </AppText>
     </View>

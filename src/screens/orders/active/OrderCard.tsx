@@ -14,7 +14,7 @@ export function OrderCard({ children, testID }: { children: ReactNode; testID?: 
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: 20,
     padding: space.lg,
     gap: space.md,

@@ -8,23 +8,23 @@ import { colors, radius, space } from '@/ui/theme';
 export function PaymentBanner({ payType }: { payType: string }) {
   if (payType !== 'cash' && payType !== 'wallet') return null;
   const cash = payType === 'cash';
-  const color = cash ? colors.amber : colors.accent;
+  const color = cash ? colors.warning : colors.accent;
   return (
     <View
-      style={[styles.banner, { backgroundColor: cash ? colors.amber100 : colors.indigo50 }]}
+      style={[styles.banner, { backgroundColor: cash ? colors.warningTint : colors.accentTint }]}
       testID="active-payment"
     >
       <Icon name={cash ? 'payments' : 'account-balance-wallet'} size={24} color={color} />
       <View style={styles.fill}>
-        <AppText size="body" weight={800} color={colors.gray900}>
+        <AppText size="body" weight={800} color={colors.textPrimary}>
           {cash ? 'دفع نقدي عند الاستلام' : 'الدفع عبر المحفظة'}
         </AppText>
-        <AppText size="caption" color={colors.gray500}>
+        <AppText size="caption" color={colors.textMuted}>
           {cash ? 'ادفع للمتجر • استلم من الزبون' : 'تم الدفع مسبقاً — لا تستلم أي مبلغ نقدي'}
         </AppText>
       </View>
       <View style={[styles.payPill, { backgroundColor: color }]}>
-        <AppText size="caption" weight={700} color={colors.white}>
+        <AppText size="caption" weight={700} color={colors.onAccent}>
           {cash ? 'كاش' : 'مدفوع'}
         </AppText>
       </View>

@@ -13,12 +13,12 @@ export function RouteButton({ onPress }: { onPress: () => void }) {
   return (
     <Tappable label={TITLE} onPress={onPress} style={styles.routeTouch} testID="active-route">
       <Gradient
-        colors={[colors.accent, colors.violet500]}
+        colors={[colors.accent, colors.accentAlt]}
         direction="across"
         style={styles.routeButton}
       >
-        <Icon name="alt-route" size={20} color={colors.white} />
-        <AppText size="body" weight={700} color={colors.white}>
+        <Icon name="alt-route" size={20} color={colors.onAccent} />
+        <AppText size="body" weight={700} color={colors.onAccent}>
           {TITLE}
         </AppText>
       </Gradient>

@@ -34,7 +34,7 @@ export function Stepper({ current }: { current: number }) {
           key={`c${i}`}
           style={[
             styles.connector,
-            { backgroundColor: i < current ? colors.accent : colors.gray100 },
+            { backgroundColor: i < current ? colors.accent : colors.sunken },
           ]}
         />,
       );
@@ -65,10 +65,10 @@ function Step({
   const current = useAnimatedToggle(state === 'current', 300);
   const bg =
     state === 'done'
-      ? done(colors.indigo50, colors.success)
-      : current(colors.indigo50, colors.accent);
+      ? done(colors.accentTint, colors.success)
+      : current(colors.accentTint, colors.accent);
   const labelColor =
-    state === 'done' ? colors.success : state === 'current' ? colors.accent : colors.gray500;
+    state === 'done' ? colors.success : state === 'current' ? colors.accent : colors.textMuted;
   return (
     <View style={styles.step}>
       <Animated.View
@@ -81,7 +81,7 @@ function Step({
         <Icon
           name={state === 'done' ? 'check' : icon}
           size={20}
-          color={state === 'ahead' ? colors.indigo300 : colors.white}
+          color={state === 'ahead' ? colors.accentMuted : colors.onAccent}
         />
       </Animated.View>
       <AppText size="tiny" weight={state === 'current' ? 700 : 400} color={labelColor}>

@@ -40,7 +40,7 @@ export const HistoryCard = memo(function HistoryCard({
             {historyTitle(order)}
           </AppText>
           {date !== null ? (
-            <AppText size="tiny" color={colors.grey500}>
+            <AppText size="tiny" color={colors.textSubtle}>
               {date}
             </AppText>
           ) : null}
@@ -53,7 +53,7 @@ export const HistoryCard = memo(function HistoryCard({
       </View>
       <PlaceRow
         addressLook="plain"
-        color={colors.amber}
+        color={colors.warning}
         icon="storefront"
         label="الاستلام من"
         name={order.storeName}
@@ -85,7 +85,7 @@ export const HistoryCard = memo(function HistoryCard({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: radius.card,
     padding: 14,
     gap: 10,
@@ -102,6 +102,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: radius.pill },
-  divider: { height: 1, backgroundColor: colors.gray100 },
+  divider: { height: 1, backgroundColor: colors.dividerFaint },
   feeRow: { flexDirection: 'row', justifyContent: 'space-between', direction: 'rtl' },
 });

@@ -133,7 +133,7 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
   return (
     <Screen
       header={header}
-      backgroundColor={colors.white}
+      backgroundColor={colors.page}
       edges={['top', 'left', 'right']}
       footer={<CourierBottomBar currentIndex={1} />}
       testID="history-screen"
@@ -145,9 +145,9 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
 
 const styles = StyleSheet.create({
   header: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey300,
+    borderBottomColor: colors.divider,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
   list: { padding: space.lg, direction: 'rtl' },

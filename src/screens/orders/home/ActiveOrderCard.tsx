@@ -26,13 +26,13 @@ export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () 
           </AppText>
         </View>
         <View style={styles.fill} />
-        <AppText size="caption" weight={600} color={colors.grey700}>
+        <AppText size="caption" weight={600} color={colors.textSecondary}>
           {`#${order.id ?? '—'}`}
         </AppText>
-        <Icon name="chevron-left" size={20} color={colors.grey500} />
+        <Icon name="chevron-left" size={20} color={colors.textSubtle} />
       </View>
       <View style={styles.orderBody}>
-        <PlaceRow color={colors.amber} icon="storefront" label="الاستلام" address={pickup} />
+        <PlaceRow color={colors.warning} icon="storefront" label="الاستلام" address={pickup} />
         <RouteDashes />
         <PlaceRow color={colors.accent} icon="place" label="التسليم" address={drop} />
         <View style={styles.chips}>
@@ -40,7 +40,7 @@ export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () 
             <InfoChip
               icon="store"
               text={order.storeName}
-              color={colors.grey700}
+              color={colors.textSecondary}
               testID="home-order-store"
             />
           ) : null}
@@ -51,7 +51,7 @@ export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () 
             <InfoChip
               icon="payments"
               text={`${_fmtNum(order.deliveryFeeIqd)} د.ع`}
-              color={colors.emerald600}
+              color={colors.successStrong}
             />
           ) : null}
         </View>
@@ -88,8 +88,8 @@ const styles = StyleSheet.create({
   orderCard: {
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: colors.grey200,
-    backgroundColor: colors.white,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
     overflow: 'hidden',
     boxShadow: '0px 4px 14px rgba(0,0,0,0.05)',
   },

@@ -51,18 +51,18 @@ export function BannerPager(props: {
                 />
               ) : null}
               <Gradient
-                colors={[tint(colors.black, 0), tint(colors.black, 0.55)]}
+                colors={[tint(colors.shadow, 0), tint(colors.shadow, 0.55)]}
                 direction="down"
                 style={StyleSheet.absoluteFill}
               />
               <View style={styles.bannerTexts}>
                 {banner.title ? (
-                  <AppText size="body" weight={700} color={colors.white}>
+                  <AppText size="body" weight={700} color={colors.onAccent}>
                     {banner.title}
                   </AppText>
                 ) : null}
                 {banner.subtitle ? (
-                  <AppText size="tiny" color={tint(colors.white, 0.85)}>
+                  <AppText size="tiny" color={tint(colors.onAccent, 0.85)}>
                     {banner.subtitle}
                   </AppText>
                 ) : null}
@@ -86,7 +86,7 @@ export function BannerPager(props: {
 const styles = StyleSheet.create({
   banners: { marginBottom: space.md },
   bannerPage: { height: 150 },
-  banner: { flex: 1, borderRadius: 20, overflow: 'hidden', backgroundColor: colors.grey200 },
+  banner: { flex: 1, borderRadius: 20, overflow: 'hidden', backgroundColor: colors.track },
   bannerTexts: { position: 'absolute', bottom: space.md, right: 14, left: 14 },
   dots: { marginTop: space.sm },
 });

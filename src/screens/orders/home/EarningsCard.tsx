@@ -31,7 +31,7 @@ export function EarningsCard(props: {
     });
   }, [props.period, shown, fade]);
   return (
-    <Gradient colors={[colors.indigo600, colors.violet600]} style={styles.earnings}>
+    <Gradient colors={[colors.accentStrong, colors.accentAltStrong]} style={styles.earnings}>
       <View style={[styles.circle, styles.circleA]} />
       <View style={[styles.circle, styles.circleB]} />
       <View style={styles.periods} accessibilityRole="radiogroup">
@@ -44,16 +44,16 @@ export function EarningsCard(props: {
           />
         ))}
       </View>
-      <AppText size="caption" color={tint(colors.white, 0.65)} style={styles.totalLabel}>
+      <AppText size="caption" color={tint(colors.onAccent, 0.65)} style={styles.totalLabel}>
         إجمالي الأرباح
       </AppText>
       {props.known ? (
         <>
           <Animated.View style={[styles.amountRow, { opacity: fade }]} testID="home-earnings">
-            <AppText size="figure" weight={900} color={colors.white} style={styles.amount}>
+            <AppText size="figure" weight={900} color={colors.onAccent} style={styles.amount}>
               {_fmtNum(shown.net)}
             </AppText>
-            <AppText size="bodyLarge" weight={600} color={tint(colors.white, 0.7)}>
+            <AppText size="bodyLarge" weight={600} color={tint(colors.onAccent, 0.7)}>
               د.ع
             </AppText>
           </Animated.View>
@@ -63,8 +63,8 @@ export function EarningsCard(props: {
           </View>
           {props.unsettled > 0 ? (
             <View style={styles.notice}>
-              <Icon name="warning-amber" size={16} color={colors.amber400} />
-              <AppText size="tiny" weight={600} color={colors.white}>
+              <Icon name="warning-amber" size={16} color={colors.warningBright} />
+              <AppText size="tiny" weight={600} color={colors.onAccent}>
                 {`عمولة غير مسوّاة: ${_fmtNum(props.unsettled)} د.ع`}
               </AppText>
             </View>
@@ -72,7 +72,7 @@ export function EarningsCard(props: {
         </>
       ) : (
         <View style={styles.earningsError} testID="home-earnings-error">
-          <AppText size="body" weight={600} color={colors.white}>
+          <AppText size="body" weight={600} color={colors.onAccent}>
             تعذر تحميل الأرباح
           </AppText>
           <Tappable
@@ -104,12 +104,12 @@ function PeriodChip(props: { label: string; selected: boolean; onPress: () => vo
       style={styles.periodTouch}
     >
       <Animated.View
-        style={[styles.period, { backgroundColor: mix(tint(colors.white, 0), colors.white) }]}
+        style={[styles.period, { backgroundColor: mix(tint(colors.onAccent, 0), colors.onAccent) }]}
       >
         <Animated.Text
           style={[
             styles.periodText,
-            { color: mix(tint(colors.white, 0.8), colors.accent) as unknown as string },
+            { color: mix(tint(colors.onAccent, 0.8), colors.accent) as unknown as string },
           ]}
         >
           {props.label}
@@ -122,8 +122,8 @@ function PeriodChip(props: { label: string; selected: boolean; onPress: () => vo
 function Pill({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.pill}>
-      <Icon name={icon} size={14} color={colors.white} />
-      <AppText size="caption" weight={700} color={colors.white}>
+      <Icon name={icon} size={14} color={colors.onAccent} />
+      <AppText size="caption" weight={700} color={colors.onAccent}>
         {text}
       </AppText>
     </View>
@@ -136,18 +136,18 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     padding: space.xl,
     overflow: 'hidden',
-    boxShadow: `0px 10px 24px ${tint(colors.indigo600, 0.35)}`,
+    boxShadow: `0px 10px 24px ${tint(colors.accentStrong, 0.35)}`,
   },
   circle: {
     position: 'absolute',
     borderRadius: radius.pill,
-    backgroundColor: tint(colors.white, 0.06),
+    backgroundColor: tint(colors.onAccent, 0.06),
   },
   circleA: { width: 180, height: 180, top: -60, left: -50 },
   circleB: { width: 120, height: 120, bottom: -40, right: -30 },
   periods: {
     flexDirection: 'row',
-    backgroundColor: tint(colors.white, 0.15),
+    backgroundColor: tint(colors.onAccent, 0.15),
     borderRadius: 14,
     padding: 3,
     direction: 'rtl',
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: space.xxs,
     borderRadius: radius.pill,
-    backgroundColor: tint(colors.white, 0.18),
+    backgroundColor: tint(colors.onAccent, 0.18),
   },
   notice: {
     marginTop: space.md,
@@ -175,9 +175,9 @@ const styles = StyleSheet.create({
     gap: space.xs,
     padding: space.sm,
     borderRadius: radius.field,
-    backgroundColor: tint(colors.amber400, 0.18),
+    backgroundColor: tint(colors.warningBright, 0.18),
     borderWidth: 1,
-    borderColor: tint(colors.amber400, 0.4),
+    borderColor: tint(colors.warningBright, 0.4),
     direction: 'rtl',
   },
   earningsError: { marginTop: space.sm, gap: space.sm, alignItems: 'flex-start' },
@@ -188,6 +188,6 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
     paddingHorizontal: 14,
     borderRadius: radius.button,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
   },
 });

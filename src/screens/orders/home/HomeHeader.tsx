@@ -31,7 +31,7 @@ export function HomeHeader(props: {
         />
       </View>
       <View style={styles.fill}>
-        <AppText size="caption" color={colors.grey700}>
+        <AppText size="caption" color={colors.textSecondary}>
           أهلاً،
         </AppText>
         <AppText size="title" weight={800} numberOfLines={1} testID="home-name">
@@ -42,14 +42,14 @@ export function HomeHeader(props: {
         <IconButton
           icon="notifications-none"
           size={22}
-          color={colors.grey800}
+          color={colors.textLabel}
           label={props.badge === null ? 'الإشعارات' : `الإشعارات، ${props.badge} غير مقروءة`}
           onPress={props.onBell}
           testID="home-bell"
         />
         {props.badge !== null ? (
           <View style={styles.badge} pointerEvents="none" testID="home-badge">
-            <AppText size="badgeCount" weight={800} color={colors.white}>
+            <AppText size="badgeCount" weight={800} color={colors.onAccent}>
               {props.badge}
             </AppText>
           </View>
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     height: AVATAR,
     borderRadius: AVATAR / 2,
     borderWidth: 2,
-    borderColor: colors.grey200,
+    borderColor: colors.border,
     overflow: 'hidden',
   },
   avatarImage: { width: '100%', height: '100%' },
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     width: MIN_TOUCH,
     height: MIN_TOUCH,
     borderRadius: 14,
-    backgroundColor: colors.grey100,
+    backgroundColor: colors.sunken,
   },
   badge: {
     position: 'absolute',
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     minWidth: BADGE,
     height: BADGE,
     borderRadius: BADGE / 2,
-    backgroundColor: colors.error,
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 3,

@@ -8,11 +8,11 @@ import { colors, space } from '@/ui/theme';
 export function NoActiveOrder({ online }: { online: boolean }) {
   return (
     <View style={placeholderCard.frame} testID="home-no-active-order">
-      <Icon name="inventory-2" size={52} color={colors.grey400} />
-      <AppText size="body" weight={600} color={colors.grey700}>
+      <Icon name="inventory-2" size={52} color={colors.textDisabled} />
+      <AppText size="body" weight={600} color={colors.textSecondary}>
         لا يوجد طلب نشط حالياً
       </AppText>
-      <AppText size="caption" color={colors.grey700}>
+      <AppText size="caption" color={colors.textSecondary}>
         {online ? 'ستصلك إشعارات بالطلبات الجديدة' : 'فعّل حالتك لاستقبال الطلبات'}
       </AppText>
     </View>
@@ -27,7 +27,7 @@ export const placeholderCard = StyleSheet.create({
     padding: space.xxl,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: colors.grey200,
-    backgroundColor: colors.white,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
   },
 });

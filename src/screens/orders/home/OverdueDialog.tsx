@@ -21,27 +21,27 @@ export function OverdueDialog({
     <MessageDialog
       testID="overdue-dialog"
       icon="lock-outline"
-      tone={colors.error}
+      tone={colors.danger}
       iconSize={28}
       badgeSize={56}
       title={OverdueTexts.title}
-      titleColor={colors.nearBlack}
+      titleColor={colors.textPrimary}
       titleSize="subtitle"
       body={OverdueTexts.body}
-      bodyColor={colors.grey600}
+      bodyColor={colors.textMuted}
       bodySize="small"
       pairWidths="titles"
       cancel={{
         title: OverdueTexts.close,
         look: 'text',
-        color: colors.grey600,
+        color: colors.textMuted,
         fontSize: 'body',
         onPress: onClose,
         testID: 'overdue-ok',
       }}
       confirm={{
         title: OverdueTexts.settle,
-        color: colors.error,
+        color: colors.danger,
         fontSize: 'body',
         onPress: onSettle,
         testID: 'overdue-settle',

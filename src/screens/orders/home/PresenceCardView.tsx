@@ -15,7 +15,7 @@ const PRESENCE: Record<
   { color: string; icon: IconName; title: string; subtitle: string; pill: string | null }
 > = {
   busy: {
-    color: colors.amber,
+    color: colors.warning,
     icon: 'delivery-dining',
     title: 'أنت مشغول الآن',
     subtitle: 'أنهِ طلبك الحالي أولاً',
@@ -29,7 +29,7 @@ const PRESENCE: Record<
     pill: 'إيقاف',
   },
   offline: {
-    color: colors.slate500,
+    color: colors.offline,
     icon: 'portable-wifi-off',
     title: 'أنت غير متاح',
     subtitle: 'اضغط للبدء باستقبال الطلبات',
@@ -70,7 +70,7 @@ export function PresenceCardView(props: {
       </View>
       {look.pill !== null ? (
         <View style={[styles.presencePill, { backgroundColor: look.color }]}>
-          <AppText size="caption" weight={700} color={colors.white}>
+          <AppText size="caption" weight={700} color={colors.onAccent}>
             {look.pill}
           </AppText>
         </View>

@@ -24,14 +24,14 @@ export function ShortcutCards(props: {
       <Shortcut
         label="الإحصائيات"
         icon="insert-chart"
-        color={colors.violet500}
+        color={colors.accentAlt}
         onPress={props.onStats}
         testID="home-stats"
       />
       <Shortcut
         label="السجل"
         icon="history"
-        color={colors.amber}
+        color={colors.warning}
         onPress={props.onHistory}
         testID="home-history"
       />
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 20,
     borderWidth: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
   },
   shortcutIcon: {
     width: MIN_TOUCH,

@@ -25,12 +25,12 @@ export function TrackingBanner({
   return (
     <View style={styles.card} accessibilityRole="alert" testID="home-tracking-banner">
       <View style={styles.row}>
-        <Icon name="location-off" size={24} color={colors.error} />
+        <Icon name="location-off" size={24} color={colors.danger} />
         <View style={styles.text}>
-          <AppText weight={800} size="body" color={colors.gray900}>
+          <AppText weight={800} size="body" color={colors.textPrimary}>
             {TrackingTexts.title}
           </AppText>
-          <AppText size="small" color={colors.gray800}>
+          <AppText size="small" color={colors.textPrimary}>
             {TrackingTexts[problem]}
           </AppText>
         </View>
@@ -38,8 +38,8 @@ export function TrackingBanner({
       {problem === 'denied' ? (
         <OutlinedButton
           title={TrackingTexts.openSettings}
-          color={colors.error}
-          textColor={colors.red700}
+          color={colors.danger}
+          textColor={colors.dangerText}
           height={MIN_TOUCH}
           borderRadius={radius.field}
           fontSize="body"
@@ -57,9 +57,9 @@ const styles = StyleSheet.create({
     padding: space.lg,
     marginTop: space.sm,
     borderRadius: radius.card,
-    backgroundColor: tint(colors.error, 0.06),
+    backgroundColor: tint(colors.danger, 0.06),
     borderWidth: 1,
-    borderColor: tint(colors.error, 0.3),
+    borderColor: tint(colors.danger, 0.3),
   },
   row: { flexDirection: 'row', gap: space.sm, alignItems: 'flex-start' },
   text: { flex: 1, gap: space.xxs },

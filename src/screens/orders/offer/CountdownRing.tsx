@@ -89,10 +89,10 @@ export function CountdownRing({
         <Animated.View style={[styles.arc, styles.arcInLeft, arc, left]} />
       </View>
       <View style={styles.inner}>
-        <AppText size="countdown" weight={900} color={colors.white} style={styles.seconds}>
+        <AppText size="countdown" weight={900} color={colors.onAccent} style={styles.seconds}>
           {seconds}
         </AppText>
-        <AppText size="small" weight={500} color={tint(colors.white, 0.75)}>
+        <AppText size="small" weight={500} color={tint(colors.onAccent, 0.75)}>
           ثانية
         </AppText>
       </View>
@@ -102,7 +102,7 @@ export function CountdownRing({
 
 const styles = StyleSheet.create({
   ring: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
-  track: { borderRadius: SIZE / 2, borderWidth: STROKE, borderColor: tint(colors.white, 0.12) },
+  track: { borderRadius: SIZE / 2, borderWidth: STROKE, borderColor: tint(colors.onAccent, 0.12) },
   half: { position: 'absolute', top: 0, width: SIZE / 2, height: SIZE, overflow: 'hidden' },
   rightHalf: { left: SIZE / 2 },
   leftHalf: { left: 0 },
@@ -121,9 +121,9 @@ const styles = StyleSheet.create({
     width: 112,
     height: 112,
     borderRadius: 56,
-    backgroundColor: tint(colors.white, 0.1),
+    backgroundColor: tint(colors.onAccent, 0.1),
     borderWidth: 1,
-    borderColor: tint(colors.white, 0.25),
+    borderColor: tint(colors.onAccent, 0.25),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -91,10 +91,10 @@ export function NewOrderScreen({ args: order }: ScreenProps<'NewOrderScreen'>) {
     <View style={styles.page} testID="offer-screen">
       <Gradient
         colors={[
-          tint(colors.indigo950, 0.8),
-          tint(colors.indigo900, 0.667),
-          tint(colors.purple900, 0.533),
-          tint(colors.purple900, 0.4),
+          tint(colors.veilTop, 0.8),
+          tint(colors.veilMiddle, 0.667),
+          tint(colors.veilBottom, 0.533),
+          tint(colors.veilBottom, 0.4),
         ]}
         direction="down"
         style={StyleSheet.absoluteFill}

@@ -37,8 +37,8 @@ export function etaMinutes(order: Order): number {
 /** The countdown's colour: green from 11 seconds, amber from 10 to 6, red from 5. */
 export function countdownColor(secondsLeft: number): string {
   if (secondsLeft >= 11) return colors.success;
-  if (secondsLeft >= 6) return colors.amber;
-  return colors.error;
+  if (secondsLeft >= 6) return colors.warning;
+  return colors.danger;
 }
 
 export const OfferTexts = {

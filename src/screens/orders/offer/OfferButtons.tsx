@@ -35,8 +35,8 @@ export function OfferButtons({
         style={styles.reject}
         testID="offer-reject"
       >
-        <Icon name="close" size={20} color={colors.error} />
-        <AppText size="bodyLarge" weight={700} color={colors.error}>
+        <Icon name="close" size={20} color={colors.danger} />
+        <AppText size="bodyLarge" weight={700} color={colors.danger}>
           رفض
         </AppText>
       </Tappable>
@@ -49,16 +49,16 @@ export function OfferButtons({
         testID="offer-accept"
       >
         <Gradient
-          colors={[colors.success, colors.emerald600]}
+          colors={[colors.success, colors.successStrong]}
           direction="across"
           style={styles.accept}
         >
           {accepting ? (
-            <Spinner color={colors.white} />
+            <Spinner color={colors.onAccent} />
           ) : (
-            <Icon name="check-circle" size={22} color={colors.white} />
+            <Icon name="check-circle" size={22} color={colors.onAccent} />
           )}
-          <AppText size="subtitle" weight={800} color={colors.white}>
+          <AppText size="subtitle" weight={800} color={colors.onAccent}>
             {acceptLabel}
           </AppText>
         </Gradient>
@@ -76,8 +76,8 @@ const styles = StyleSheet.create({
     minHeight: Math.max(56, MIN_TOUCH),
     borderRadius: 16,
     borderWidth: 1.5,
-    borderColor: colors.error,
-    backgroundColor: tint(colors.error, 0.08),
+    borderColor: colors.danger,
+    backgroundColor: tint(colors.danger, 0.08),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -88,14 +88,14 @@ export function OfferCard({
     >
       <View style={styles.handle} />
       <View style={styles.headerRow}>
-        <Gradient colors={[colors.accent, colors.violet500]} style={styles.storeIcon}>
-          <Icon name="storefront" size={26} color={colors.white} />
+        <Gradient colors={[colors.accent, colors.accentAlt]} style={styles.storeIcon}>
+          <Icon name="storefront" size={26} color={colors.onAccent} />
         </Gradient>
         <View style={styles.fill}>
           <AppText size="lead" weight={800} numberOfLines={2} testID="offer-store">
             {order.storeName ?? 'متجر'}
           </AppText>
-          <AppText size="caption" color={colors.grey600}>
+          <AppText size="caption" color={colors.textMuted}>
             {`طلب #${order.id ?? ''}`}
           </AppText>
         </View>
@@ -115,7 +115,7 @@ export function OfferCard({
           <OfferChip
             icon="schedule"
             text={`${etaMin} دقيقة`}
-            color={colors.amber}
+            color={colors.warning}
             testID="offer-eta"
           />
         ) : null}
@@ -123,7 +123,7 @@ export function OfferCard({
           <OfferChip
             icon="receipt-long"
             text={`${_fmt(order.totalIqd)} د.ع`}
-            color={colors.grey700}
+            color={colors.textSecondary}
             testID="offer-total"
           />
         ) : null}
@@ -131,7 +131,7 @@ export function OfferCard({
       <View style={[styles.route, narrow && styles.tight]}>
         <PlaceRow
           addressLines={2}
-          color={colors.amber}
+          color={colors.warning}
           icon="storefront"
           label="الاستلام"
           name={order.storeName}
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   card: {
     margin: CARD_MARGIN,
     marginTop: 0,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: 32,
     padding: 18,
     paddingTop: space.md,
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 4,
     borderRadius: 2,
-    backgroundColor: colors.grey300,
+    backgroundColor: colors.inactive,
     marginBottom: 14,
   },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, direction: 'rtl' },
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
     marginTop: space.lg,
     padding: space.md,
     borderRadius: 18,
-    backgroundColor: colors.gray50,
+    backgroundColor: colors.faint,
     direction: 'rtl',
   },
 });

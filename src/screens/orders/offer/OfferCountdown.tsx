@@ -49,8 +49,8 @@ export function OfferCountdown({
         </View>
       </Animated.View>
       <View style={styles.newPill} testID="offer-new-pill">
-        <Icon name="notifications-active" size={16} color={colors.white} />
-        <AppText size="body" weight={700} color={colors.white}>
+        <Icon name="notifications-active" size={16} color={colors.onAccent} />
+        <AppText size="body" weight={700} color={colors.onAccent}>
           طلب توصيل جديد!
         </AppText>
       </View>
@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: space.xs,
     borderRadius: 20,
-    backgroundColor: tint(colors.white, 0.15),
+    backgroundColor: tint(colors.onAccent, 0.15),
   },
 });
