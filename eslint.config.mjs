@@ -107,9 +107,9 @@ const restrict = {
   screenPorts: {
     patterns: [
       {
-        // The platform's types, the pick limits a screen asks for and the network picture are
+        // The platform's types and the pick limits a screen asks for are
         // not ports; every adapter, the request layer and the fakes are.
-        regex: '^(?:@/|(?:\\.\\./)+)platform(?:$|/(?!(?:types|pickLimits|NetworkImage)$))',
+        regex: '^(?:@/|(?:\\.\\./)+)platform(?:$|/(?!(?:types|pickLimits)$))',
         message:
           'A screen reaches the device through useServices().platform, never a module of src/platform.',
       },
@@ -161,8 +161,8 @@ const byPlace = [
   restricted(['src/app/fonts.ts', 'src/app/webIconFont.web.ts'], [pressables, fakes]),
   restricted(['src/screens/**'], [icons, pressables, expo, screenPorts, fakes]),
   // The fakes themselves.
-  restricted(['src/platform/fake.ts', 'src/platform/fake/**'], [icons, pressables]),
-  restricted(['src/frame/testing.ts'], [icons, pressables, expo]),
+  restricted(['src/platform/fake/**'], [icons, pressables]),
+  restricted(['src/frame/testing/**'], [icons, pressables, expo]),
   // Tests import what they need.
   restricted(['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'], []),
 ];
@@ -170,9 +170,7 @@ const byPlace = [
 // TEMPORARY, for the merger to delete: files other branches are converting to the kit and
 // the ports at the same time (and two sign-in files that read api/core's texts). Until they
 // merge, the rules above would report them; the layer rule still holds them.
-const convertingElsewhere = [
-  'src/app/OverlayLayer.tsx',
-];
+const convertingElsewhere = ['src/app/OverlayLayer.tsx'];
 
 export default tseslint.config(
   {

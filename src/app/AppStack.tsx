@@ -15,7 +15,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, type FC, type Ref, useState } from 'react';
 import { View } from 'react-native';
 
-import { PageContext } from '@/frame/PageContext';
+import { PageContext } from '@/frame/screen/PageContext';
 import { SplashGate } from '@/screens/splash/SplashGate';
 import { colors, font } from '@/ui/theme';
 

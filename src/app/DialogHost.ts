@@ -3,7 +3,7 @@
  * in order (the last one is on top); the view (OverlayLayer) draws them over every page, and the
  * Android back button closes the top one when it is dismissible.
  */
-import type { Dialogs, OverlayContent, OverlayOptions } from '@/frame/types';
+import type { Dialogs, OverlayContent, OverlayOptions } from '@/frame/screen/types';
 
 export interface OpenOverlay {
   id: number;

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ConnectionMonitor } from '@/api/connection';
-import { useHost } from '@/frame/useHost';
+import { useHost } from '@/frame/screen/useHost';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { colors, space } from '@/ui/theme';

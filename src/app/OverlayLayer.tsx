@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { addSystemBackListener } from '@/frame/systemBack';
-import { useHost } from '@/frame/useHost';
+import { useHost } from '@/frame/screen/useHost';
+import { addSystemBackListener } from '@/frame/shell/systemBack';
 import { SheetFrame } from '@/ui/BottomSheet';
 import { colors, radius } from '@/ui/theme';
 

@@ -15,11 +15,11 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { type Api, ApiService } from '@/api/ApiService';
 import { ConnectionMonitor } from '@/api/connection';
-import { bottomTabs } from '@/frame/bottomTabs';
-import { BOTTOM_BAR_SPACE } from '@/frame/CourierBottomBar';
-import { ServicesContext } from '@/frame/ServicesContext';
-import { shiftNotices } from '@/frame/snack';
-import type { AppConfig, AppServices } from '@/frame/types';
+import { ServicesContext } from '@/frame/screen/ServicesContext';
+import { shiftNotices } from '@/frame/screen/snack';
+import type { AppConfig, AppServices } from '@/frame/screen/types';
+import { bottomTabs } from '@/frame/shell/bottomTabs';
+import { BOTTOM_BAR_SPACE } from '@/frame/shell/CourierBottomBar';
 import { debugLog } from '@/lib/log';
 import { LocationService } from '@/location';
 import type { Platform } from '@/platform/types';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { OverlayContent } from '@/frame/types';
+import type { OverlayContent } from '@/frame/screen/types';
 import { MessageDialog } from '@/ui/MessageDialog';
 import { colors } from '@/ui/theme';
 

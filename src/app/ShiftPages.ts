@@ -4,7 +4,7 @@
  * home. The shift decides; this only moves pages.
  */
 import type { Order } from '@/api/orders';
-import type { Dialogs } from '@/frame/types';
+import type { Dialogs } from '@/frame/screen/types';
 import type { ShiftPages } from '@/shift/types';
 
 import type { StackNavigator } from './StackNavigator';

@@ -9,8 +9,8 @@ import { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBottomActionAreaHeight } from '@/frame/bottomActionArea';
-import { useHost } from '@/frame/useHost';
+import { useHost } from '@/frame/screen/useHost';
+import { useBottomActionAreaHeight } from '@/frame/shell/bottomActionArea';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { colors } from '@/ui/theme';

@@ -4,8 +4,8 @@
  * waits until the current one has gone. The view (SnackBarLayer) draws `current` and animates by
  * its phase; the host owns the timing. Screens reach it as `services.messages`.
  */
-import { SNACK_DEFAULT_MS, snackColor, snackIcon } from '@/frame/snack';
-import type { Messages, SnackBar } from '@/frame/types';
+import { SNACK_DEFAULT_MS, snackColor, snackIcon } from '@/frame/screen/snack';
+import type { Messages, SnackBar } from '@/frame/screen/types';
 import type { IconName } from '@/ui/icons';
 
 /** How long the enter and exit animations take. */

@@ -17,7 +17,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import type { Destination, Navigator } from '@/frame/types';
+import type { Destination, Navigator } from '@/frame/screen/types';
 import { debugLog } from '@/lib/log';
 
 import { routeArgs } from './routes';

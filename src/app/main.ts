@@ -12,7 +12,7 @@ import { I18nManager, Platform as RN, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import { Keys } from '@/api/core';
-import type { AppConfig } from '@/frame/types';
+import type { AppConfig } from '@/frame/screen/types';
 import { debugLog } from '@/lib/log';
 import { LocationService } from '@/location';
 import { createPlatform } from '@/platform';

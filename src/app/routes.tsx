@@ -5,7 +5,7 @@
  */
 import type { FC } from 'react';
 
-import type { Destination, ScreenProps } from '@/frame/types';
+import type { Destination, ScreenProps } from '@/frame/screen/types';
 // ---------------------------------------------------------------- account and messages
 import { EditProfileScreen } from '@/screens/account/editProfile/EditProfileScreen';
 import { NotificationsScreen } from '@/screens/account/notifications/NotificationsScreen';

@@ -11,8 +11,8 @@
  * such a late answer upgrades a running flow but starts none.
  */
 import type { Api, KickedInfo } from '@/api/ApiService';
-import { signOut } from '@/frame/signOut';
-import type { Dialogs, LocationTracker, Navigator, OverlayContent } from '@/frame/types';
+import { signOut } from '@/frame/flows/signOut';
+import type { Dialogs, LocationTracker, Navigator, OverlayContent } from '@/frame/screen/types';
 import { debugLog } from '@/lib/log';
 import type { Shift } from '@/shift/Shift';
 

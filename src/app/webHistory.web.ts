@@ -11,7 +11,7 @@
  * overlays first (the offer pops without an answer, an open sheet closes) and else pops the
  * page; when it changed nothing (a dialog that must be answered), the entry is put back.
  */
-import { pressSystemBack } from '@/frame/systemBack';
+import { pressSystemBack } from '@/frame/shell/systemBack';
 
 import type { HistoryStack, WebHistory } from './webHistory';
 

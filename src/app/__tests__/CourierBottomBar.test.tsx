@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CourierBottomBar } from '@/frame/CourierBottomBar';
-import { PageContext } from '@/frame/PageContext';
-import { ServicesContext } from '@/frame/ServicesContext';
+import { PageContext } from '@/frame/screen/PageContext';
+import { ServicesContext } from '@/frame/screen/ServicesContext';
+import { CourierBottomBar } from '@/frame/shell/CourierBottomBar';
 import { createTestServices } from '@/frame/testing';
 import { colors } from '@/ui/theme';
 

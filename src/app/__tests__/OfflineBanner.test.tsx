@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
+import type { ScreenProps } from '@/frame/screen/types';
 import { configureTestApi } from '@/frame/testing';
-import type { ScreenProps } from '@/frame/types';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 
 import type { ScreenTable } from '../AppStack';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
-import { BOTTOM_BAR_SPACE } from '@/frame/CourierBottomBar';
+import type { ScreenProps } from '@/frame/screen/types';
+import { BOTTOM_BAR_SPACE } from '@/frame/shell/CourierBottomBar';
 import { configureTestApi } from '@/frame/testing';
-import type { ScreenProps } from '@/frame/types';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 
 import type { ScreenTable } from '../AppStack';

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { useBottomActionArea } from '@/frame/bottomActionArea';
-import { toneSnack } from '@/frame/snack';
-import type { SnackBar } from '@/frame/types';
+import { toneSnack } from '@/frame/screen/snack';
+import type { SnackBar } from '@/frame/screen/types';
+import { useBottomActionArea } from '@/frame/shell/bottomActionArea';
 import { colors } from '@/ui/theme';
 
 import { DialogHost } from '../DialogHost';

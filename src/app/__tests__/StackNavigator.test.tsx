@@ -2,9 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { usePage } from '@/frame/PageContext';
-import { useServices } from '@/frame/ServicesContext';
-import type { ScreenProps } from '@/frame/types';
+import { usePage } from '@/frame/screen/PageContext';
+import { useServices } from '@/frame/screen/ServicesContext';
+import type { ScreenProps } from '@/frame/screen/types';
 
 import type { ScreenTable } from '../AppStack';
 import type { Shell } from '../Rovani';

@@ -1,4 +1,4 @@
-import { bottomTabs, highlightedTab, pressTab } from '@/frame/bottomTabs';
+import { bottomTabs, highlightedTab, pressTab } from '@/frame/shell/bottomTabs';
 import { createTestServices } from '@/frame/testing';
 
 describe('highlighted tab', () => {

@@ -2,8 +2,8 @@ import { act } from '@testing-library/react-native';
 import { useCallback } from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import type { ScreenProps } from '@/frame/types';
-import { useSystemBack } from '@/frame/useSystemBack';
+import type { ScreenProps } from '@/frame/screen/types';
+import { useSystemBack } from '@/frame/shell/useSystemBack';
 
 import type { ScreenTable } from '../AppStack';
 import type { Shell } from '../Rovani';

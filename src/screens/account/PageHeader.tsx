@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar, type AppBarProps } from '@/frame/AppBar';
+import { AppBar, type AppBarProps } from '@/frame/shell/AppBar';
 import { colors } from '@/ui/theme';
 
 /** The account pages' top bar: the app bar on white over a thin grey line. */

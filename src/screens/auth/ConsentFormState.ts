@@ -1,5 +1,5 @@
-import { ScreenState } from '@/frame/ScreenState';
-import type { AppServices } from '@/frame/types';
+import { ScreenState } from '@/frame/screen/ScreenState';
+import type { AppServices } from '@/frame/screen/types';
 
 import { openSitePage } from './sitePages';
 

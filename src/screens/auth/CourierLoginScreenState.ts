@@ -1,7 +1,7 @@
 import { SignInFailures } from '@/api/auth';
-import { resolveEntryRoute } from '@/frame/entryRoute';
-import { notify } from '@/frame/snack';
-import type { ArgsOf, Destination } from '@/frame/types';
+import { resolveEntryRoute } from '@/frame/flows/entryRoute';
+import { notify } from '@/frame/screen/snack';
+import type { ArgsOf, Destination } from '@/frame/screen/types';
 import { debugLog } from '@/lib/log';
 import { normalizeIrqPhone } from '@/lib/phone';
 

@@ -1,11 +1,11 @@
 import { type RefObject, useCallback, useRef } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { AppBar } from '@/frame/AppBar';
-import { useServices } from '@/frame/ServicesContext';
-import type { ScreenProps } from '@/frame/types';
-import { useScreenState } from '@/frame/useScreenState';
-import { useSystemBack } from '@/frame/useSystemBack';
+import { useServices } from '@/frame/screen/ServicesContext';
+import type { ScreenProps } from '@/frame/screen/types';
+import { useScreenState } from '@/frame/screen/useScreenState';
+import { AppBar } from '@/frame/shell/AppBar';
+import { useSystemBack } from '@/frame/shell/useSystemBack';
 import { cleanDigits } from '@/lib/digits';
 import { Icon } from '@/ui/Icon';
 import { IconHeading, type IconHeadingProps } from '@/ui/IconHeading';

@@ -1,7 +1,7 @@
 import { SignInFailures } from '@/api/auth';
-import { ScreenState } from '@/frame/ScreenState';
-import { notify } from '@/frame/snack';
-import type { AppServices } from '@/frame/types';
+import { ScreenState } from '@/frame/screen/ScreenState';
+import { notify } from '@/frame/screen/snack';
+import type { AppServices } from '@/frame/screen/types';
 import { cleanDigits } from '@/lib/digits';
 import { debugLog } from '@/lib/log';
 import { cleanPhoneInput, IRAQ_PREFIX } from '@/lib/phone';

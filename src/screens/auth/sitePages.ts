@@ -1,4 +1,4 @@
-import type { AppServices } from '@/frame/types';
+import type { AppServices } from '@/frame/screen/types';
 import { debugLog } from '@/lib/log';
 
 export type SitePage = '/terms' | '/privacy';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar, type AppBarProps } from '@/frame/AppBar';
+import { AppBar, type AppBarProps } from '@/frame/shell/AppBar';
 import { colors } from '@/ui/theme';
 
 /** A white app bar with a thin grey line under it. */

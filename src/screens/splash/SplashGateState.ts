@@ -8,9 +8,9 @@
 import { Animated, Easing, type EasingFunction, Platform } from 'react-native';
 
 import type { Api } from '@/api/ApiService';
-import { resolveEntryRoute } from '@/frame/entryRoute';
-import { ScreenState } from '@/frame/ScreenState';
-import type { ArgsOf, Destination, Navigator } from '@/frame/types';
+import { resolveEntryRoute } from '@/frame/flows/entryRoute';
+import { ScreenState } from '@/frame/screen/ScreenState';
+import type { ArgsOf, Destination, Navigator } from '@/frame/screen/types';
 import { debugLog } from '@/lib/log';
 import type { Platform as Device, PreferencesStore } from '@/platform/types';
 

@@ -3,9 +3,9 @@
  * photo (picked from the gallery and uploaded at once), the phone number and the password.
  */
 import { AccountFailures } from '@/api/account';
-import { ScreenState } from '@/frame/ScreenState';
-import { notify } from '@/frame/snack';
-import type { AppServices } from '@/frame/types';
+import { ScreenState } from '@/frame/screen/ScreenState';
+import { notify } from '@/frame/screen/snack';
+import type { AppServices } from '@/frame/screen/types';
 import { imageDataUri } from '@/lib/dataUri';
 import { debugLog } from '@/lib/log';
 import { NOT_A_PICTURE, pictureFormatOfBase64 } from '@/lib/pictures';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { PlainNetworkImage } from '@/platform/NetworkImage';
 import { AppText } from '@/ui/AppText';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
+import { PlainNetworkImage } from '@/ui/NetworkImage';
 import { Spinner } from '@/ui/Spinner';
 import { Tappable } from '@/ui/Tappable';
 import { colors, radius, space, tint } from '@/ui/theme';

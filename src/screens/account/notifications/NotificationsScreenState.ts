@@ -4,10 +4,10 @@
  * never "no notifications".
  */
 import type { Notification } from '@/api/account';
-import { PagedList } from '@/frame/PagedList';
-import { ScreenState } from '@/frame/ScreenState';
-import { notify } from '@/frame/snack';
-import type { AppServices } from '@/frame/types';
+import { PagedList } from '@/frame/screen/PagedList';
+import { ScreenState } from '@/frame/screen/ScreenState';
+import { notify } from '@/frame/screen/snack';
+import type { AppServices } from '@/frame/screen/types';
 import { formatRelativeDate, type RelativeDateOptions } from '@/lib/dates';
 import { debugLog } from '@/lib/log';
 import type { IconName } from '@/ui/icons';

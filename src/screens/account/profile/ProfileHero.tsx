@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { PlainNetworkImage } from '@/platform/NetworkImage';
 import { AppText } from '@/ui/AppText';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { LtrSpan } from '@/ui/LtrSpan';
+import { PlainNetworkImage } from '@/ui/NetworkImage';
 import { Tappable } from '@/ui/Tappable';
 import { colors, radius, space, tint } from '@/ui/theme';
 

@@ -5,9 +5,9 @@
  */
 import { createElement } from 'react';
 
-import { ScreenState } from '@/frame/ScreenState';
-import { signOut } from '@/frame/signOut';
-import type { AppServices } from '@/frame/types';
+import { signOut } from '@/frame/flows/signOut';
+import { ScreenState } from '@/frame/screen/ScreenState';
+import type { AppServices } from '@/frame/screen/types';
 import { debugLog } from '@/lib/log';
 
 import { LogoutDialog } from './LogoutDialog';

@@ -5,8 +5,8 @@
  * stop background work); in the browser only what it has: location and notifications. The
  * states are read again whenever the app comes back to the screen (from the system settings).
  */
-import { ScreenState } from '@/frame/ScreenState';
-import type { AppServices } from '@/frame/types';
+import { ScreenState } from '@/frame/screen/ScreenState';
+import type { AppServices } from '@/frame/screen/types';
 import { debugLog } from '@/lib/log';
 
 export type ReadinessItem = 'location' | 'notifications' | 'battery';

@@ -4,7 +4,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import type { AppServices } from '@/frame/types';
+import type { AppServices } from '@/frame/screen/types';
 import { debugLog } from '@/lib/log';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';

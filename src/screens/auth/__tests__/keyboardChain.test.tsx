@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { TextInput } from 'react-native';
 
-import { ServicesContext } from '@/frame/ServicesContext';
+import { ServicesContext } from '@/frame/screen/ServicesContext';
+import type { ScreenProps } from '@/frame/screen/types';
 import { createTestServices, type TestServices } from '@/frame/testing';
-import type { ScreenProps } from '@/frame/types';
 import { setDebugLogSink } from '@/lib/log';
 
 import { CourierLoginScreen } from '../CourierLoginScreen';

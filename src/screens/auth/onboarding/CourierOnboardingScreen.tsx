@@ -1,10 +1,10 @@
 /** The onboarding screen: a step progress bar under a fixed header, and the current step. */
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar } from '@/frame/AppBar';
-import { useServices } from '@/frame/ServicesContext';
-import type { ScreenProps } from '@/frame/types';
-import { useScreenState } from '@/frame/useScreenState';
+import { useServices } from '@/frame/screen/ServicesContext';
+import type { ScreenProps } from '@/frame/screen/types';
+import { useScreenState } from '@/frame/screen/useScreenState';
+import { AppBar } from '@/frame/shell/AppBar';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';

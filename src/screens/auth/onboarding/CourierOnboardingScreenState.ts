@@ -5,9 +5,9 @@
  * synchronisation; every move is remembered under "onboarding_step" before it is shown, and the
  * screen gives way to "/home" the moment the account is approved.
  */
-import { gateStep } from '@/frame/entryRoute';
-import { notify, SNACK_DEFAULT_MS } from '@/frame/snack';
-import type { AppServices } from '@/frame/types';
+import { gateStep } from '@/frame/flows/entryRoute';
+import { notify, SNACK_DEFAULT_MS } from '@/frame/screen/snack';
+import type { AppServices } from '@/frame/screen/types';
 import { imageDataUri } from '@/lib/dataUri';
 import { debugLog } from '@/lib/log';
 import { NOT_A_PICTURE, pictureFormatOfBase64 } from '@/lib/pictures';

@@ -1,4 +1,4 @@
-import { ScreenState } from '@/frame/ScreenState';
+import { ScreenState } from '@/frame/screen/ScreenState';
 import { cleanDigits } from '@/lib/digits';
 
 import { CODE_MAX_DIGITS } from './onboardingSteps';

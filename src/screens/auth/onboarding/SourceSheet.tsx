@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { OverlayContent } from '@/frame/types';
+import type { OverlayContent } from '@/frame/screen/types';
 import type { ImageSource } from '@/platform/types';
 import { Icon } from '@/ui/Icon';
 import { ListRow } from '@/ui/ListRow';

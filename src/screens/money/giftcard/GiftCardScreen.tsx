@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { APP_BAR_HEIGHT } from '@/frame/AppBar';
-import { useServices } from '@/frame/ServicesContext';
-import type { ScreenProps } from '@/frame/types';
-import { useScreenState } from '@/frame/useScreenState';
+import { useServices } from '@/frame/screen/ServicesContext';
+import type { ScreenProps } from '@/frame/screen/types';
+import { useScreenState } from '@/frame/screen/useScreenState';
+import { APP_BAR_HEIGHT } from '@/frame/shell/AppBar';
 import { AppText } from '@/ui/AppText';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';

@@ -6,8 +6,8 @@
  * credit. A tap while a redemption runs, or after its success before a new code is typed, does
  * nothing.
  */
-import { ScreenState } from '@/frame/ScreenState';
-import type { AppServices } from '@/frame/types';
+import { ScreenState } from '@/frame/screen/ScreenState';
+import type { AppServices } from '@/frame/screen/types';
 import { dinars } from '@/lib/amounts';
 
 export const GiftCardTexts = {

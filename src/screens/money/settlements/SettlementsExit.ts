@@ -5,10 +5,10 @@
  * blocked account does not carry the next start past the login into the app; once the dues are
  * settled, the courier enters the app where the login would have led.
  */
-import { resolveEntryRoute } from '@/frame/entryRoute';
-import { signOut } from '@/frame/signOut';
-import { notify } from '@/frame/snack';
-import type { AppServices } from '@/frame/types';
+import { resolveEntryRoute } from '@/frame/flows/entryRoute';
+import { signOut } from '@/frame/flows/signOut';
+import { notify } from '@/frame/screen/snack';
+import type { AppServices } from '@/frame/screen/types';
 import { debugLog } from '@/lib/log';
 
 import { SettlementsTexts } from './SettlementsTexts';

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { AppBar, AppBarAction } from '@/frame/AppBar';
-import { useServices } from '@/frame/ServicesContext';
-import type { ScreenProps } from '@/frame/types';
-import { useScreenState } from '@/frame/useScreenState';
-import { useSystemBack } from '@/frame/useSystemBack';
+import { useServices } from '@/frame/screen/ServicesContext';
+import type { ScreenProps } from '@/frame/screen/types';
+import { useScreenState } from '@/frame/screen/useScreenState';
+import { AppBar, AppBarAction } from '@/frame/shell/AppBar';
+import { useSystemBack } from '@/frame/shell/useSystemBack';
 import { Icon } from '@/ui/Icon';
 import { LoadError } from '@/ui/LoadError';
 import { PrimaryButton } from '@/ui/PrimaryButton';

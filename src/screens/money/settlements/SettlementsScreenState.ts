@@ -12,9 +12,9 @@
  */
 import type { PaymentMethod, WalletSummary } from '@/api/money';
 import type { Result } from '@/api/result';
-import { ScreenState } from '@/frame/ScreenState';
-import { notify } from '@/frame/snack';
-import type { AppServices } from '@/frame/types';
+import { ScreenState } from '@/frame/screen/ScreenState';
+import { notify } from '@/frame/screen/snack';
+import type { AppServices } from '@/frame/screen/types';
 import { formatRelativeDate } from '@/lib/dates';
 import { debugLog } from '@/lib/log';
 import { NOT_A_PICTURE } from '@/lib/pictures';

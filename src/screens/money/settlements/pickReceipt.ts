@@ -1,5 +1,5 @@
 /** The transfer receipt: a picture from the gallery, labelled by what its bytes are. */
-import type { AppServices } from '@/frame/types';
+import type { AppServices } from '@/frame/screen/types';
 import { imageDataUri, lastSegment } from '@/lib/dataUri';
 import { debugLog } from '@/lib/log';
 import { pictureFormatOfBase64 } from '@/lib/pictures';

@@ -7,9 +7,9 @@
 import { Texts as ApiTexts } from '@/api/errorText';
 import type { Stats } from '@/api/money';
 import type { Earnings } from '@/api/orders';
-import { ScreenState } from '@/frame/ScreenState';
-import { notify } from '@/frame/snack';
-import type { AppServices } from '@/frame/types';
+import { ScreenState } from '@/frame/screen/ScreenState';
+import { notify } from '@/frame/screen/snack';
+import type { AppServices } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
 import { formatWeekday } from '@/lib/dates';
 

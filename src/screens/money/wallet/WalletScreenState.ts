@@ -6,10 +6,10 @@
  * never shows a zero balance or an empty history that it did not read.
  */
 import { type EarningsPage, WALLET_PAGE_SIZE, type WalletEntry } from '@/api/money';
-import { PagedList } from '@/frame/PagedList';
-import { ScreenState } from '@/frame/ScreenState';
-import { notify } from '@/frame/snack';
-import type { AppServices } from '@/frame/types';
+import { PagedList } from '@/frame/screen/PagedList';
+import { ScreenState } from '@/frame/screen/ScreenState';
+import { notify } from '@/frame/screen/snack';
+import type { AppServices } from '@/frame/screen/types';
 import { dinars } from '@/lib/amounts';
 import { formatIsoDate } from '@/lib/dates';
 

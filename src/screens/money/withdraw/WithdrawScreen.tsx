@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '@/frame/ServicesContext';
-import type { ScreenProps } from '@/frame/types';
-import { useScreenState } from '@/frame/useScreenState';
+import { useServices } from '@/frame/screen/ServicesContext';
+import type { ScreenProps } from '@/frame/screen/types';
+import { useScreenState } from '@/frame/screen/useScreenState';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { LoadError } from '@/ui/LoadError';

@@ -1,9 +1,9 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { AppBarAction } from '@/frame/AppBar';
-import { useServices } from '@/frame/ServicesContext';
-import type { ScreenProps } from '@/frame/types';
-import { useScreenState } from '@/frame/useScreenState';
+import { useServices } from '@/frame/screen/ServicesContext';
+import type { ScreenProps } from '@/frame/screen/types';
+import { useScreenState } from '@/frame/screen/useScreenState';
+import { AppBarAction } from '@/frame/shell/AppBar';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { EmptyState } from '@/ui/EmptyState';

@@ -4,10 +4,10 @@
  * retry: it never claims "no withdrawals" that it did not read. A refresh overtakes an older one.
  */
 import type { Withdrawal } from '@/api/money';
-import { PagedList } from '@/frame/PagedList';
-import { ScreenState } from '@/frame/ScreenState';
-import { notify } from '@/frame/snack';
-import type { AppServices } from '@/frame/types';
+import { PagedList } from '@/frame/screen/PagedList';
+import { ScreenState } from '@/frame/screen/ScreenState';
+import { notify } from '@/frame/screen/snack';
+import type { AppServices } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
 import { formatIsoDate } from '@/lib/dates';
 import { colors } from '@/ui/theme';

@@ -7,9 +7,9 @@
 import { createElement } from 'react';
 
 import type { Order } from '@/api/orders';
-import { chooseNavigationApp, navigateTo } from '@/frame/navigateTo';
-import { ScreenState } from '@/frame/ScreenState';
-import type { AppServices } from '@/frame/types';
+import { chooseNavigationApp, navigateTo } from '@/frame/flows/navigateTo';
+import { ScreenState } from '@/frame/screen/ScreenState';
+import type { AppServices } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
 import { telUrl } from '@/lib/links';
 import { debugLog } from '@/lib/log';

@@ -5,10 +5,10 @@
  */
 import { HISTORY_PAGE_SIZE } from '@/api/account';
 import type { Order } from '@/api/orders';
-import { PagedList } from '@/frame/PagedList';
-import { ScreenState } from '@/frame/ScreenState';
-import { notify } from '@/frame/snack';
-import type { AppServices } from '@/frame/types';
+import { PagedList } from '@/frame/screen/PagedList';
+import { ScreenState } from '@/frame/screen/ScreenState';
+import { notify } from '@/frame/screen/snack';
+import type { AppServices } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
 import { formatRelativeDate } from '@/lib/dates';
 

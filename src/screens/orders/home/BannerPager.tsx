@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 
 import type { Banner } from '@/api/orders';
-import { NetworkImage } from '@/platform/NetworkImage';
 import { AppText } from '@/ui/AppText';
 import { Gradient } from '@/ui/Gradient';
+import { NetworkImage } from '@/ui/NetworkImage';
 import { PageDots } from '@/ui/PageDots';
 import { colors, space, tint } from '@/ui/theme';
 

@@ -1,9 +1,9 @@
 /** The top of the dashboard: the courier's picture and name, and the bell with its badge. */
 import { StyleSheet, View } from 'react-native';
 
-import { NetworkImage } from '@/platform/NetworkImage';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
+import { NetworkImage } from '@/ui/NetworkImage';
 import { colors, MIN_TOUCH, space, tint } from '@/ui/theme';
 
 export function HomeHeader(props: {

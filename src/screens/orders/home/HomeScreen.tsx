@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BOTTOM_BAR_SPACE, CourierBottomBar } from '@/frame/CourierBottomBar';
-import { useServices } from '@/frame/ServicesContext';
-import type { ScreenProps } from '@/frame/types';
-import { useScreenState } from '@/frame/useScreenState';
+import { useServices } from '@/frame/screen/ServicesContext';
+import type { ScreenProps } from '@/frame/screen/types';
+import { useScreenState } from '@/frame/screen/useScreenState';
+import { BOTTOM_BAR_SPACE, CourierBottomBar } from '@/frame/shell/CourierBottomBar';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { colors, space } from '@/ui/theme';

@@ -6,8 +6,8 @@
  */
 import type { Banner } from '@/api/orders';
 import { valueOr } from '@/api/result';
-import { ScreenState } from '@/frame/ScreenState';
-import type { AppServices, OverlayContent } from '@/frame/types';
+import { ScreenState } from '@/frame/screen/ScreenState';
+import type { AppServices, OverlayContent } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
 import { debugLog } from '@/lib/log';
 import { afterFirstOnline } from '@/screens/account/readiness/firstOnline';

@@ -9,11 +9,11 @@ import {
   View,
 } from 'react-native';
 
-import { useBottomActionArea } from '@/frame/bottomActionArea';
-import { useServices } from '@/frame/ServicesContext';
-import type { ScreenProps } from '@/frame/types';
-import { useScreenState } from '@/frame/useScreenState';
-import { useSystemBack } from '@/frame/useSystemBack';
+import { useServices } from '@/frame/screen/ServicesContext';
+import type { ScreenProps } from '@/frame/screen/types';
+import { useScreenState } from '@/frame/screen/useScreenState';
+import { useBottomActionArea } from '@/frame/shell/bottomActionArea';
+import { useSystemBack } from '@/frame/shell/useSystemBack';
 import { Gradient } from '@/ui/Gradient';
 import { colors, space, tint } from '@/ui/theme';
 

@@ -5,8 +5,8 @@
  * showing that the acceptance is on its way, until the backend has answered).
  */
 import type { Order } from '@/api/orders';
-import { ScreenState } from '@/frame/ScreenState';
-import type { AppServices } from '@/frame/types';
+import { ScreenState } from '@/frame/screen/ScreenState';
+import type { AppServices } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
 import { colors } from '@/ui/theme';
 

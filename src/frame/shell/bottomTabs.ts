@@ -1,7 +1,6 @@
 /** The five main sections of the bottom bar and how a tap on one of them behaves. */
+import type { AppServices, RouteName } from '@/frame/screen/types';
 import type { IconName } from '@/ui/icons';
-
-import type { AppServices, RouteName } from './types';
 
 export interface BottomTab {
   label: string;

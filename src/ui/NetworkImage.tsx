@@ -1,6 +1,7 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 import { type ImageStyle, type StyleProp, View } from 'react-native';
+
+import { Image, type ImageContentFit } from '@/platform/image';
 
 export interface NetworkImageProps {
   /** The picture's absolute URL; nothing is loaded when it is null or empty. */

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useServices } from '@/frame/screen/ServicesContext';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import type { IconName } from '@/ui/icons';
 import { colors } from '@/ui/theme';
-
-import { useServices } from './ServicesContext';
 
 export interface AppBarProps {
   title?: string;

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { type Disposable, ScreenState } from '@/frame/ScreenState';
-import { useScreenState } from '@/frame/useScreenState';
+import { type Disposable, ScreenState } from '@/frame/screen/ScreenState';
+import { useScreenState } from '@/frame/screen/useScreenState';
 
 /** A state object whose timers and resources a test starts from outside. */
 class Probe extends ScreenState {

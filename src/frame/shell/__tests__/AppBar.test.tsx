@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ServicesContext } from '@/frame/ServicesContext';
+import { ServicesContext } from '@/frame/screen/ServicesContext';
 import { createTestServices } from '@/frame/testing';
 
 import { AppBar, AppBarAction, type AppBarProps } from '../AppBar';

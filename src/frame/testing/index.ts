@@ -4,12 +4,7 @@
  */
 import { ApiService } from '@/api/ApiService';
 import type { Order } from '@/api/orders';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import type { HttpRequest } from '@/platform/types';
-import { Shift } from '@/shift/Shift';
-import type { ShiftPages } from '@/shift/types';
-
-import { shiftNotices } from './snack';
+import { shiftNotices } from '@/frame/screen/snack';
 import type {
   AppServices,
   Clock,
@@ -21,7 +16,11 @@ import type {
   OverlayContent,
   OverlayOptions,
   SnackBar,
-} from './types';
+} from '@/frame/screen/types';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import type { HttpRequest } from '@/platform/types';
+import { Shift } from '@/shift/Shift';
+import type { ShiftPages } from '@/shift/types';
 
 export interface NavEvent {
   kind: 'push' | 'pushOverlay' | 'replace' | 'pushAndRemoveAll' | 'pop' | 'popTo' | 'remove';

@@ -1,6 +1,8 @@
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePage } from '@/frame/screen/PageContext';
+import { useServices } from '@/frame/screen/ServicesContext';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
@@ -9,8 +11,6 @@ import { colors, radius, space, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
 import { bottomTabs, highlightedTab, pressTab } from './bottomTabs';
-import { usePage } from './PageContext';
-import { useServices } from './ServicesContext';
 
 export interface CourierBottomBarProps {
   /** The tab to highlight when the page's route name does not tell (0-4). */

@@ -4,6 +4,7 @@
  */
 import { createElement } from 'react';
 
+import type { AppServices } from '@/frame/screen/types';
 import { debugLog } from '@/lib/log';
 import {
   geoPinUrl,
@@ -12,8 +13,6 @@ import {
   navigationUrl,
 } from '@/lib/navigationLinks';
 import { NavigationAppSheet } from '@/ui/NavigationAppSheet';
-
-import type { AppServices } from './types';
 
 /** The preferences key of the remembered navigation application. */
 export const NAVIGATION_APP_KEY = 'navigation_app';

@@ -1,6 +1,5 @@
+import type { AppServices, LocationTracker } from '@/frame/screen/types';
 import type { Shift } from '@/shift/Shift';
-
-import type { AppServices, LocationTracker } from './types';
 
 /**
  * Ends the login on this device: the working day stops first (an online courier is told offline
