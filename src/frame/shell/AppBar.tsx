@@ -5,7 +5,7 @@ import { useServices } from '@/frame/screen/ServicesContext';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import type { IconName } from '@/ui/icons';
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 export interface AppBarProps {
   title?: string;
@@ -79,11 +79,11 @@ const styles = StyleSheet.create({
     height: APP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xxs,
   },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 12 },
-  title: { flex: 1, marginHorizontal: 4 },
+  title: { flex: 1, marginHorizontal: space.xxs },
   centered: { textAlign: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -75,7 +75,7 @@ export function RouteDashes() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, direction: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, direction: 'rtl' },
   icon: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   dashes: { width: 32, alignItems: 'center', gap: space.hairline, paddingVertical: 3 },

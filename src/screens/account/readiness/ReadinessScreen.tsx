@@ -125,7 +125,7 @@ function Row({ row, busy, onFix }: { row: ReadinessRow; busy: boolean; onFix: ()
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: space.lg, paddingBottom: 40 },
+  content: { padding: space.lg, paddingBottom: space.huge },
   column: { gap: space.md },
   card: {
     gap: space.sm,

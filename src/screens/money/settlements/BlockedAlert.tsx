@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,
-    padding: 14,
+    padding: space.mdPlus,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: tint(colors.danger, 0.3),

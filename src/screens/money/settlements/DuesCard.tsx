@@ -80,12 +80,12 @@ const styles = StyleSheet.create({
   goodBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 14,
+    gap: space.smPlus,
+    padding: space.mdPlus,
     borderRadius: radius.field,
     backgroundColor: tint(colors.success, 0.1),
   },
-  statsRow: { flexDirection: 'row', gap: 10 },
+  statsRow: { flexDirection: 'row', gap: space.smPlus },
   statBox: { flex: 1, borderRadius: radius.field, padding: space.md, gap: space.hairline },
   clockRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
 });

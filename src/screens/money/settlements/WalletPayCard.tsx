@@ -98,7 +98,7 @@ export function WalletPayCard(props: WalletPayCardProps) {
 const styles = StyleSheet.create({
   gap: { marginBottom: space.lg },
   fill: { flex: 1 },
-  walletCard: { borderRadius: radius.card, padding: space.lg, gap: 10 },
+  walletCard: { borderRadius: radius.card, padding: space.lg, gap: space.smPlus },
   walletGrey: { backgroundColor: colors.track },
   walletError: {
     padding: 0,
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     paddingHorizontal: space.md,
   },
-  walletRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  walletRow: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   shortfall: {},
 });

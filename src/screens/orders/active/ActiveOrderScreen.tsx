@@ -272,8 +272,8 @@ const styles = StyleSheet.create({
     marginHorizontal: space.md,
   },
   content: { padding: space.lg, direction: 'rtl' },
-  column: { gap: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, direction: 'rtl' },
+  column: { gap: space.mdPlus },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, direction: 'rtl' },
   /** Dots down from the store's point toward the customer's. */
   connectorDots: {
     width: 2,

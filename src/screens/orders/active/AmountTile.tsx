@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import type { IconName } from '@/ui/icons';
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 import { SignedAmount } from '../SignedAmount';
 import { _fmt } from './ActiveOrderScreenState';
@@ -44,5 +44,5 @@ export function AmountTile(props: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 10, direction: 'rtl' },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, direction: 'rtl' },
 });

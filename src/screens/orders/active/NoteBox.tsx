@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.sm,
-    padding: 10,
+    padding: space.smPlus,
     borderRadius: radius.field,
     borderWidth: 1,
     direction: 'rtl',

@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,
-    padding: 14,
+    padding: space.mdPlus,
     borderRadius: 18,
     direction: 'rtl',
   },

@@ -87,13 +87,13 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
     borderRadius: radius.card,
-    padding: 14,
-    gap: 10,
+    padding: space.mdPlus,
+    gap: space.smPlus,
     marginBottom: space.md,
     boxShadow: '0px 2px 10px rgba(0,0,0,0.05)',
     direction: 'rtl',
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, direction: 'rtl' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, direction: 'rtl' },
   icon: {
     width: 40,
     height: 40,
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: radius.pill },
+  pill: { paddingHorizontal: space.smPlus, paddingVertical: 3, borderRadius: radius.pill },
   divider: { height: 1, backgroundColor: colors.dividerFaint },
   feeRow: { flexDirection: 'row', justifyContent: 'space-between', direction: 'rtl' },
 });

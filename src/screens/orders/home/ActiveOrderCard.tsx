@@ -108,8 +108,14 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 10,
   },
-  orderBody: { padding: 14, direction: 'rtl' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs, marginTop: 14, direction: 'rtl' },
+  orderBody: { padding: space.mdPlus, direction: 'rtl' },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: space.xs,
+    marginTop: space.mdPlus,
+    direction: 'rtl',
+  },
   // A chip never grows past the card's width: a long store name ends in an ellipsis.
   infoChip: {
     flexDirection: 'row',

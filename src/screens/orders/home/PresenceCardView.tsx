@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,
-    padding: 14,
+    padding: space.mdPlus,
     borderRadius: 22,
     direction: 'rtl',
   },
@@ -98,5 +98,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  presencePill: { paddingHorizontal: 14, paddingVertical: space.xs, borderRadius: radius.pill },
+  presencePill: {
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.xs,
+    borderRadius: radius.pill,
+  },
 });

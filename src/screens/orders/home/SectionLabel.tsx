@@ -21,7 +21,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.sm,
     marginTop: space.xl,
-    marginBottom: 10,
+    marginBottom: space.smPlus,
     direction: 'rtl',
   },
   sectionBar: { width: 4, height: 18, borderRadius: 2, backgroundColor: colors.accent },

@@ -70,12 +70,12 @@ function Shortcut(props: {
 }
 
 const styles = StyleSheet.create({
-  shortcuts: { flexDirection: 'row', gap: 10, marginTop: space.lg, direction: 'rtl' },
+  shortcuts: { flexDirection: 'row', gap: space.smPlus, marginTop: space.lg, direction: 'rtl' },
   shortcut: {
     flex: 1,
     alignItems: 'center',
     gap: space.sm,
-    paddingVertical: 14,
+    paddingVertical: space.mdPlus,
     borderRadius: 20,
     borderWidth: 1,
     backgroundColor: colors.card,

@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px -6px 24px rgba(0,0,0,0.25)',
     direction: 'rtl',
   },
-  cardNarrow: { padding: 14, paddingTop: 10 },
+  cardNarrow: { padding: space.mdPlus, paddingTop: space.smPlus },
   tight: { marginTop: space.md },
   handle: {
     alignSelf: 'center',
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     backgroundColor: colors.inactive,
-    marginBottom: 14,
+    marginBottom: space.mdPlus,
   },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, direction: 'rtl' },
   storeIcon: {
