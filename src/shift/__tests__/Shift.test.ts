@@ -343,6 +343,17 @@ describe('offers', () => {
     expect(sent(world, AVAILABLE)).toBe(polls);
   });
 
+  it('sends no poll for the 20 s an offer is shown, and polls again at the tick after it goes', async () => {
+    const world = await setUp();
+    await offerOnScreen(world);
+    const polls = sent(world, AVAILABLE);
+    for (let t = 0; t < 4; t++) await tick();
+    expect(sent(world, AVAILABLE)).toBe(polls);
+    world.shift.dismissOffer();
+    await tick();
+    expect(sent(world, AVAILABLE)).toBe(polls + 1);
+  });
+
   it('a rejected offer is not offered again; a dismissed one is, at the next tick', async () => {
     const world = await setUp();
     await offerOnScreen(world);

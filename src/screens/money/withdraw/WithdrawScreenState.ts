@@ -33,7 +33,7 @@ export const WithdrawTexts = {
 const FORM_RED = { color: colors.dangerVivid };
 
 /** How long the success message is seen before the screen closes. */
-export const CLOSE_AFTER_MS = 900;
+const CLOSE_AFTER_MS = 900;
 
 /** The five kinds of method icon. */
 export type MethodIconKind = 'zain' | 'asia' | 'card' | 'cash' | 'method';

@@ -4,7 +4,6 @@ import type { ScriptedAnswer } from '@/platform/fake';
 import { holdRequests } from '../../__tests__/heldRequests';
 import {
   _methodIcon,
-  CLOSE_AFTER_MS,
   type WithdrawField,
   WithdrawScreenState,
   WithdrawTexts,
@@ -108,7 +107,7 @@ describe('sending', () => {
     await s._submit();
     expect(sent(services)).toHaveLength(1);
 
-    jest.advanceTimersByTime(CLOSE_AFTER_MS - 1);
+    jest.advanceTimersByTime(899);
     await flush();
     expect(services.nav.events.filter((e) => e.kind === 'pop')).toEqual([]);
     jest.advanceTimersByTime(1);
@@ -156,7 +155,7 @@ describe('sending', () => {
     expect(services.messages.last).toMatchObject({ text, color: RED });
     expect(s.fields.amount).toBe('50000');
     expect(s.canSend).toBe(true);
-    jest.advanceTimersByTime(CLOSE_AFTER_MS);
+    jest.advanceTimersByTime(900);
     await flush();
     expect(services.nav.events.filter((e) => e.kind === 'pop')).toEqual([]);
   });
@@ -178,7 +177,7 @@ describe('sending', () => {
     expect(s.canSend).toBe(false);
     s.dispose();
     await held.take(WITHDRAW).answer({ json: { success: true } });
-    jest.advanceTimersByTime(CLOSE_AFTER_MS);
+    jest.advanceTimersByTime(900);
     await flush();
     expect(services.nav.events.filter((e) => e.kind === 'pop')).toEqual([]);
   });
@@ -214,7 +213,7 @@ describe('an answer that may have been lost', () => {
     await held.take(LIST).answer(withdrawals(pending(2), pending(1)));
     expect(services.messages.texts).toEqual([WithdrawTexts.sent]);
     expect(s.canSend).toBe(false);
-    jest.advanceTimersByTime(CLOSE_AFTER_MS);
+    jest.advanceTimersByTime(900);
     await done;
     expect(services.nav.events.at(-1)).toEqual({ kind: 'pop', value: true });
     expect(sent(services)).toHaveLength(1);

@@ -20,14 +20,16 @@ function setUp(...answers: ScriptedAnswer[]) {
 }
 
 describe('paging', () => {
-  it('asks for the next page within 100 px of the end, and stops after a short one', async () => {
+  it('asks for the next page at 100 px from the end, not 101, and stops after a short one', async () => {
     const { s, offsets } = setUp(page(orders(1, 20)), page(orders(21, 7)));
     await flush(40);
     expect(s.orders).toHaveLength(20);
     expect(s.hasMore).toBe(true);
     s._onScroll(1399, 1500);
+    await flush(40);
     expect(offsets()).toEqual(['0']);
     s._onScroll(1400, 1500);
+    expect(s.loadingMore).toBe(true);
     s._onScroll(1450, 1500);
     await flush(40);
     expect(offsets()).toEqual(['0', '20']);
