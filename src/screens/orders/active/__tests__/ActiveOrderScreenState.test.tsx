@@ -51,6 +51,11 @@ describe('the amounts', () => {
       { ...cash, discount_iqd: 0, total_iqd: 13000 },
       [13000, 10000, 3000, false],
     ],
+    [
+      'cash without a coupon, the total below the goods and the fee',
+      { ...cash, discount_iqd: 0 },
+      [12000, 10000, 3000, false],
+    ],
     ['cash with goods below zero', { ...cash, subtotal_iqd: -50 }, [12000, 0, 3000, false]],
     // a coupon that lowered nothing: the total is exactly the goods and the fee
     [
