@@ -17,12 +17,12 @@ import type { Platform as Device, PreferencesStore } from '@/platform/types';
 import { brandShownForMs } from './brandShown';
 
 /** The one run that drives every splash animation. */
-export const SPLASH_ANIMATION_MS = 2200;
+const SPLASH_ANIMATION_MS = 2200;
 /** The splash stays at least this long, whatever the outcome. */
-export const SPLASH_MIN_MS = 4000;
+const SPLASH_MIN_MS = 4000;
 
 /** The curves of the splash, as cubic Béziers. */
-export const curves = {
+const curves = {
   easeOut: Easing.bezier(0, 0, 0.58, 1),
   easeInOut: Easing.bezier(0.42, 0, 0.58, 1),
   /** Overshoots a little before settling. */
@@ -34,7 +34,7 @@ export const curves = {
  * run, sampled so that it also runs on the native animation driver (which only interpolates
  * linearly between points). Before `from` it holds the start value, after `to` the end value.
  */
-export function curved(
+function curved(
   progress: Animated.Value,
   from: number,
   to: number,
@@ -56,13 +56,13 @@ export function curved(
 export class SplashGateState extends ScreenState {
   private _navigated = false;
   /** Progress of the run, 0 → 1 over SPLASH_ANIMATION_MS. */
-  readonly _ctrl = new Animated.Value(0);
-  readonly _logoFade = curved(this._ctrl, 0, 0.5, 0, 1, curves.easeOut);
-  readonly _logoScale = curved(this._ctrl, 0, 0.5, 0.6, 1, curves.easeOutBack);
-  readonly _textFade = curved(this._ctrl, 0.4, 0.8, 0, 1, curves.easeOut);
+  private readonly _ctrl = new Animated.Value(0);
+  private readonly _logoFade = curved(this._ctrl, 0, 0.5, 0, 1, curves.easeOut);
+  private readonly _logoScale = curved(this._ctrl, 0, 0.5, 0.6, 1, curves.easeOutBack);
+  private readonly _textFade = curved(this._ctrl, 0.4, 0.8, 0, 1, curves.easeOut);
   /** Vertical offset of the title block, in fractions of its own height. */
-  readonly _textSlide = curved(this._ctrl, 0.4, 0.8, 0.4, 0, curves.easeOut);
-  readonly _barProgress = curved(this._ctrl, 0, 1, 0, 1, curves.easeInOut);
+  private readonly _textSlide = curved(this._ctrl, 0.4, 0.8, 0.4, 0, curves.easeOut);
+  private readonly _barProgress = curved(this._ctrl, 0, 1, 0, 1, curves.easeInOut);
 
   /** The animated values the view draws with. */
   get logoFade() {
@@ -118,7 +118,7 @@ export class SplashGateState extends ScreenState {
     this._ctrl.stopAnimation();
   }
 
-  async _checkAuthentication(): Promise<void> {
+  private async _checkAuthentication(): Promise<void> {
     try {
       const prefs = this.services.platform.preferences;
       const token = await this.services.api._getToken();
@@ -129,7 +129,7 @@ export class SplashGateState extends ScreenState {
     }
   }
 
-  async _doAuth(prefs: PreferencesStore, token: string | null): Promise<void> {
+  private async _doAuth(prefs: PreferencesStore, token: string | null): Promise<void> {
     await this.delay(this._holdMs);
     if (!this.mounted) return;
     if (!token) {
@@ -141,7 +141,7 @@ export class SplashGateState extends ScreenState {
     this._replaceOnce(entry.to, entry.args);
   }
 
-  _replaceOnce<D extends Destination>(route: D, ...args: ArgsOf<D>): void {
+  private _replaceOnce<D extends Destination>(route: D, ...args: ArgsOf<D>): void {
     if (!this.mounted || this._navigated) return;
     this._navigated = true;
     this.services.nav.replace(route, ...args);

@@ -69,17 +69,17 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
   let body;
   if (s.loading) {
     body = <PageSpinner testID="stats-loading" />;
-  } else if (s.loadError !== null || s.earnings === null) {
+  } else if (s.loadError !== null) {
     body = (
       <ScrollView contentContainerStyle={[styles.content, pad]} refreshControl={refresh}>
         <LoadError
-          message={s.loadError ?? StatsTexts.connectionError}
+          message={s.loadError}
           onRetry={() => void s._loadData()}
           testID="stats-load-error"
         />
       </ScrollView>
     );
-  } else {
+  } else if (s.earnings !== null) {
     const e = s.earnings;
     const overdue = s.isOverdue;
     const accent = overdue ? colors.danger : colors.warning;

@@ -4,7 +4,6 @@
  * load that fails keeps the figures shown, or, before any arrived, says so with a retry: it
  * never shows zeros it did not read. A refresh overtakes an older one.
  */
-import { Texts as ApiTexts } from '@/api/errorText';
 import type { Stats } from '@/api/money';
 import type { Earnings } from '@/api/orders';
 import { ScreenState } from '@/frame/screen/ScreenState';
@@ -15,7 +14,6 @@ import { formatWeekday } from '@/lib/dates';
 
 export const StatsTexts = {
   title: 'إحصائياتي',
-  connectionError: ApiTexts.networkShort,
 } as const;
 
 /** How long the content takes to fade in. */
@@ -26,7 +24,7 @@ export function plain(n: number | null): string {
   return groupDigits(n ?? 0, { round: 'truncate', sign: 'keep', grouping: 'none' });
 }
 
-export function _formatDay(text: string | null): string {
+function _formatDay(text: string | null): string {
   return text === null ? '' : formatWeekday(text);
 }
 

@@ -180,16 +180,19 @@ describe('splash gate', () => {
     state.dispose();
   });
 
-  it('navigates only once', async () => {
+  it('navigates only once, even when the first replacement fails', async () => {
     const { state, nav } = setup({ token: 'tok', gate: gate({ isCompleted: true }) });
+    const replace = nav.replace.bind(nav);
+    let failed = false;
+    nav.replace = (to, args) => {
+      replace(to, args);
+      if (failed) return;
+      failed = true;
+      throw new Error('navigator gone');
+    };
     await runFor(state, SPLASH_MIN_MS);
-    state._replaceOnce('/login');
-    const again = state._checkAuthentication();
-    await flush();
-    jest.advanceTimersByTime(SPLASH_MIN_MS);
-    await again;
-    await flush(20);
     expect(replaces(nav).map((e) => e.to)).toEqual(['/home']);
+    expect(logged).toContain('Error in SplashGate: Error: navigator gone');
     state.dispose();
   });
 
@@ -217,6 +220,20 @@ describe('splash gate', () => {
 describe('splash animations', () => {
   const value = (node: unknown) => (node as { __getValue(): number }).__getValue();
 
+  /** Mounts the gate with the run held; the value the run drives, and the gate. */
+  function heldRun() {
+    const stop = jest.fn();
+    const timing = jest
+      .spyOn(Animated, 'timing')
+      .mockReturnValue({ start: jest.fn(), stop, reset: jest.fn() });
+    const { state } = setup({});
+    state.mount();
+    const runs = timing.mock.calls.length;
+    const run = timing.mock.calls[0];
+    timing.mockRestore();
+    return { state, stop, runs, run, progress: run?.[0] as Animated.Value };
+  }
+
   // Expected figures are the cubic curves ease-out (0, 0, 0.58, 1), ease-in-out
   // (0.42, 0, 0.58, 1) and ease-out-back (0.175, 0.885, 0.32, 1.275), computed on their own.
   it.each([
@@ -230,34 +247,24 @@ describe('splash animations', () => {
     [1, 1, 1, 1, 0, 1],
   ])(
     'at %f of the run: logo %f × %f, title %f shifted %f, bar %f',
-    (progress, logoFade, logoScale, textFade, textSlide, bar) => {
-      const { state } = setup({});
-      state._ctrl.setValue(progress);
-      expect(value(state._logoFade)).toBeCloseTo(logoFade, 2);
-      expect(value(state._logoScale)).toBeCloseTo(logoScale, 2);
-      expect(value(state._textFade)).toBeCloseTo(textFade, 2);
-      expect(value(state._textSlide)).toBeCloseTo(textSlide, 2);
-      expect(value(state._barProgress)).toBeCloseTo(bar, 2);
+    (at, logoFade, logoScale, textFade, textSlide, bar) => {
+      const { state, progress } = heldRun();
+      progress.setValue(at);
+      expect(value(state.logoFade)).toBeCloseTo(logoFade, 2);
+      expect(value(state.logoScale)).toBeCloseTo(logoScale, 2);
+      expect(value(state.textFade)).toBeCloseTo(textFade, 2);
+      expect(value(state.textSlide)).toBeCloseTo(textSlide, 2);
+      expect(value(state.barProgress)).toBeCloseTo(bar, 2);
+      state.dispose();
     },
   );
 
   it('runs once over 2.2 seconds from the start and is stopped when the gate goes away', () => {
-    const stop = jest.fn();
-    const timing = jest
-      .spyOn(Animated, 'timing')
-      .mockReturnValue({ start: jest.fn(), stop, reset: jest.fn() });
-    const { state } = setup({});
-    state.mount();
-    expect(timing).toHaveBeenCalledTimes(1);
-    expect(timing.mock.calls[0]?.[0]).toBe(state._ctrl);
-    expect(timing.mock.calls[0]?.[1]).toMatchObject({
-      toValue: 1,
-      duration: 2200,
-      easing: Easing.linear,
-    });
+    const { state, stop, runs, run } = heldRun();
+    expect(runs).toBe(1);
+    expect(run?.[1]).toMatchObject({ toValue: 1, duration: 2200, easing: Easing.linear });
     state.dispose();
     expect(stop).toHaveBeenCalledTimes(1);
-    timing.mockRestore();
   });
 });
 
