@@ -12,7 +12,7 @@ import { failureOf, ok, readAnswer, readDone, type Result } from './result';
 /** One page of the order history. */
 export const HISTORY_PAGE_SIZE = 20;
 /** The notifications read at once (the list has no further pages). */
-export const NOTIFICATIONS_PAGE_SIZE = 30;
+const NOTIFICATIONS_PAGE_SIZE = 30;
 
 /** What a refused account operation says when its answer gives no text of its own. */
 export const AccountFailures = {

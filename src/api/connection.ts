@@ -11,7 +11,7 @@ import type { NetworkMonitor } from '@/platform/types';
 import type { TransportOutcome } from './core';
 
 /** How many network failures in a row count as offline. */
-export const FAILURES_FOR_OFFLINE = 2;
+const FAILURES_FOR_OFFLINE = 2;
 
 /** The part of the backend client the monitor listens to. */
 export interface TransportHook {

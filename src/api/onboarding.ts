@@ -149,8 +149,6 @@ export interface GateResult {
   kycStatus: KycStatus;
 }
 
-export const _asBool = asBool;
-
 /** The one clamping rule for steps: below 1 gives 1, above 4 gives 4 (and a non-number 1). */
 export function _clampStep(n: number): number {
   if (Number.isNaN(n) || n < 1) return 1;

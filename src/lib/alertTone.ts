@@ -9,7 +9,7 @@ export interface ToneStep {
   durationMs: number;
 }
 
-export const ALERT_TONE: readonly ToneStep[] = [
+const ALERT_TONE: readonly ToneStep[] = [
   { frequencyHz: 1046.5, durationMs: 140 },
   { frequencyHz: 0, durationMs: 40 },
   { frequencyHz: 784, durationMs: 180 },

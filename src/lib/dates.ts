@@ -6,7 +6,7 @@
  */
 
 /** January first. */
-export const ARABIC_MONTHS = [
+const ARABIC_MONTHS = [
   'يناير',
   'فبراير',
   'مارس',
@@ -22,7 +22,7 @@ export const ARABIC_MONTHS = [
 ] as const;
 
 /** Monday first. */
-export const ARABIC_WEEKDAYS = [
+const ARABIC_WEEKDAYS = [
   'الاثنين',
   'الثلاثاء',
   'الأربعاء',
@@ -128,7 +128,7 @@ export function formatRelativeDate(text: string, now: Date, options: RelativeDat
 // ---------------------------------------------------------------- plain dates
 
 /** Day/month/year in local time without leading zeros: 5/3/2025. */
-export function numericDate(date: Date): string {
+function numericDate(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 

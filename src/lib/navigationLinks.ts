@@ -5,10 +5,8 @@
 
 export type NavigationApp = 'google' | 'waze';
 
-export const NAVIGATION_APPS: readonly NavigationApp[] = ['google', 'waze'];
-
 /** A coordinate in decimal; a whole number keeps one decimal place (44 is written 44.0). */
-export function coordinateText(n: number): string {
+function coordinateText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 

@@ -29,14 +29,6 @@ export function toInt(value: unknown, options: ToIntOptions = {}): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
 }
 
-/** A real number from any JSON value: numbers as they are, texts parsed, anything else the fallback. */
-export function toDouble(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (value === null || value === undefined || typeof value === 'boolean') return fallback;
-  const n = parseDecimal(String(value).trim());
-  return n === null ? fallback : n;
-}
-
 /** A number when the value holds one (a number or a numeric text), otherwise null. */
 export function toNum(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

@@ -9,7 +9,7 @@ import { cleanDigits, toLatinDigits } from './digits';
 export const IRAQ_PREFIX = '+964';
 
 /** The longest local number (without the prefix or the trunk 0). */
-export const LOCAL_MAX_DIGITS = 10;
+const LOCAL_MAX_DIGITS = 10;
 
 /** Blanks and the separators people put between groups of digits. */
 const SEPARATORS = /[\s\-()]/g;

@@ -42,7 +42,7 @@ export const LocationChannel = {
   name: 'تتبع موقع المندوب',
 } as const;
 
-export const LocationTexts = {
+const LocationTexts = {
   startTitle: 'مندوب التوصيل',
   startBody: 'تتبع الموقع نشط',
   reportedTitle: 'مندوب التوصيل — متصل',
@@ -66,18 +66,18 @@ export const OfferTexts = {
  * in the foreground, "background" otherwise. The service may run in a JavaScript context of its
  * own, where the app's memory is not; there this key is the app's last word.
  */
-export const APP_STATE_KEY = 'app_state';
+const APP_STATE_KEY = 'app_state';
 
 /** How many offer ids the seen list keeps (the latest). */
-export const SEEN_IDS_LIMIT = 500;
+const SEEN_IDS_LIMIT = 500;
 
 /** The offer polls of the background allowed in any hour: one per 30-second tick. */
-export const OFFER_POLLS_PER_HOUR = 120;
+const OFFER_POLLS_PER_HOUR = 120;
 
-export const REPORT_INTERVAL_MS = 30_000;
-export const POSITION_TIME_LIMIT_MS = 10_000;
-export const POST_TIME_LIMIT_MS = 10_000;
-export const OFFER_POLL_TIME_LIMIT_MS = 10_000;
+const REPORT_INTERVAL_MS = 30_000;
+const POSITION_TIME_LIMIT_MS = 10_000;
+const POST_TIME_LIMIT_MS = 10_000;
+const OFFER_POLL_TIME_LIMIT_MS = 10_000;
 const HOUR_MS = 3_600_000;
 /** A tick this much early still counts as the next one (the system delivers about every 30 s). */
 const OFFER_POLL_SPACING_MS = REPORT_INTERVAL_MS - 5_000;
@@ -102,7 +102,7 @@ export function offerNotificationBody(order: Order): string {
 }
 
 /** Adds id to a seen list at its end, keeping the latest SEEN_IDS_LIMIT. */
-export function withSeenId(list: readonly string[], id: string): string[] {
+function withSeenId(list: readonly string[], id: string): string[] {
   return [...list.filter((seen) => seen !== id), id].slice(-SEEN_IDS_LIMIT);
 }
 

@@ -185,7 +185,7 @@ export class ForegroundLocationServiceHost implements BackgroundServiceHost {
 let shared: ForegroundLocationServiceHost | null = null;
 
 /** The one Android host of this process; every platform object created here shares it. */
-export function foregroundLocationHost(): ForegroundLocationServiceHost {
+function foregroundLocationHost(): ForegroundLocationServiceHost {
   shared ??= new ForegroundLocationServiceHost();
   return shared;
 }

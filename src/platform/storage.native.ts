@@ -15,7 +15,7 @@ export function createPreferences(storage: TextStorage = AsyncStorage): Preferen
  * a key held in the Android Keystore. iOS: a keychain item readable only while the device is
  * unlocked.
  */
-export function secureStoreOptions(os: string): ExpoSecureStore.SecureStoreOptions {
+function secureStoreOptions(os: string): ExpoSecureStore.SecureStoreOptions {
   return os === 'android' ? {} : { keychainAccessible: ExpoSecureStore.WHEN_UNLOCKED };
 }
 

@@ -32,7 +32,7 @@ export function browserStorage(): StorageLike | null {
  * kept in memory instead (a removal as a marker), so reads still see the latest value: a token
  * removed at logout never comes back from a stale localStorage entry.
  */
-export class LocalTextStorage implements TextStorage {
+class LocalTextStorage implements TextStorage {
   private readonly overlay = new Map<string, string | null>();
 
   constructor(private readonly storage: StorageLike | null) {}

@@ -9,7 +9,7 @@ import type { IconName } from './icons';
 import { ListRow } from './ListRow';
 import { colors, space } from './theme';
 
-export const NavigationSheetTexts = {
+const NavigationSheetTexts = {
   title: 'التنقل بواسطة',
   note: 'سنتذكر اختيارك، ويمكنك تغييره من صفحة الطلب.',
 } as const;

@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native';
 import { colors } from './theme';
 
 /** What a screen reader says for every spinner. */
-export const LOADING_LABEL = 'جارٍ التحميل';
+const LOADING_LABEL = 'جارٍ التحميل';
 
 /** The app's spinner, named for screen readers; its size a step or a diameter in dp. */
 export function Spinner({

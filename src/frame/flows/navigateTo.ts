@@ -15,12 +15,12 @@ import {
 import { NavigationAppSheet } from '@/ui/NavigationAppSheet';
 
 /** The preferences key of the remembered navigation application. */
-export const NAVIGATION_APP_KEY = 'navigation_app';
+const NAVIGATION_APP_KEY = 'navigation_app';
 
 type Needs = Pick<AppServices, 'platform' | 'dialogs'>;
 
 /** The remembered application; null before the courier chose one. */
-export async function rememberedNavigationApp(services: Needs): Promise<NavigationApp | null> {
+async function rememberedNavigationApp(services: Needs): Promise<NavigationApp | null> {
   try {
     return navigationAppOf(await services.platform.preferences.getString(NAVIGATION_APP_KEY));
   } catch {

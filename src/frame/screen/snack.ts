@@ -44,7 +44,7 @@ export function toneSnack(text: string, success: boolean, durationMs?: number): 
 }
 
 /** How long the working day's messages stay. */
-export const SHIFT_NOTICE_MS = 2000;
+const SHIFT_NOTICE_MS = 2000;
 
 /**
  * The working day's messages in the app-wide snack bar, each for two seconds, through notify;

@@ -6,7 +6,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useSyncExternalStore } from 'react';
 
-export const bottomActionArea = (() => {
+const bottomActionArea = (() => {
   // By reporter, in the order they last took the top: the last one is the page on top.
   const heights = new Map<symbol, number>();
   const listeners = new Set<() => void>();

@@ -15,6 +15,7 @@ describe('navigation links', () => {
 
   it('falls back on a map pin, and reads only a known remembered choice', () => {
     expect(geoPinUrl(33.3152, 44)).toBe('geo:33.3152,44.0?q=33.3152,44.0');
+    expect(geoPinUrl(-3, 44.5)).toBe('geo:-3.0,44.5?q=-3.0,44.5');
     expect(launchableUrl(geoPinUrl(-1.5, 2))).not.toBeNull();
     expect([navigationAppOf('waze'), navigationAppOf('google'), navigationAppOf('here')]).toEqual([
       'waze',

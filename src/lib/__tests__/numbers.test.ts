@@ -1,5 +1,5 @@
 import { groupDigits } from '../amounts';
-import { asBool, toDouble, toInt, toNum } from '../numbers';
+import { asBool, toInt, toNum } from '../numbers';
 
 describe('lenient readers', () => {
   it.each<[unknown, number]>([
@@ -20,16 +20,6 @@ describe('lenient readers', () => {
   it('reads a numeric text as a real and truncates it when asked to', () => {
     expect(toInt('12.5', { text: 'number' })).toBe(12);
     expect(toInt('x', { text: 'number', fallback: 3 })).toBe(3);
-  });
-
-  it.each<[unknown, number]>([
-    [4.6, 4.6],
-    ['4.6', 4.6],
-    ['', 0],
-    [null, 0],
-    [false, 0],
-  ])('toDouble(%p) gives %p', (value, expected) => {
-    expect(toDouble(value)).toBe(expected);
   });
 
   it('toNum tells a missing number from zero', () => {

@@ -25,7 +25,7 @@ export type ResetStep = 1 | 2 | 3;
 export type CodeChannel = 'whatsapp' | 'sms';
 
 /** Seconds before the SMS fallback is offered. */
-export const CODE_WAIT_SECONDS = 300;
+const CODE_WAIT_SECONDS = 300;
 export const CODE_LENGTH = 6;
 
 /** Password reset in three steps: phone and code sending, the code, the new password. */

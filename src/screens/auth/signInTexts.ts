@@ -2,7 +2,7 @@
 import { Texts as ApiTexts } from '@/api/errorText';
 
 /** The login, registration and reset messages stay three seconds. */
-export const TOAST_MS = 3000;
+const TOAST_MS = 3000;
 
 /** How the sign-in screens pass their messages to `notify`. */
 export const AUTH_NOTICE = { durationMs: TOAST_MS } as const;

@@ -41,9 +41,6 @@ const STATUS_META: Readonly<Record<string, StatusMeta>> = {
   canceled: CANCELLED,
 };
 
-/** The statuses this app names; any other is shown as it came. */
-export const KNOWN_STATUSES: readonly string[] = Object.keys(STATUS_META);
-
 export function statusMeta(status: string): StatusMeta {
   return (
     (Object.hasOwn(STATUS_META, status) ? STATUS_META[status] : undefined) ?? {

@@ -37,7 +37,7 @@ export const EditProfileTexts = {
 } as const;
 
 /** The picker's quality for the photo; no limit on its size. */
-export const PHOTO_QUALITY = 85;
+const PHOTO_QUALITY = 85;
 /** The account screens' messages stay three seconds. */
 const SHOWN = { durationMs: 3000 } as const;
 const PHONE_MIN_LENGTH = 8;

@@ -1,7 +1,7 @@
 import { MessageDialog } from '@/ui/MessageDialog';
 import { colors } from '@/ui/theme';
 
-export const LogoutDialogTexts = {
+const LogoutDialogTexts = {
   title: 'تسجيل الخروج',
   body: 'هل أنت متأكد أنك تريد الخروج من الحساب؟',
   cancel: 'إلغاء',

@@ -53,7 +53,7 @@ export const ReadinessTexts = {
 } as const;
 
 /** What the makers known to stop background work call the setting to change. */
-export const MAKER_HINTS: readonly { brands: readonly string[]; text: string }[] = [
+const MAKER_HINTS: readonly { brands: readonly string[]; text: string }[] = [
   {
     brands: ['xiaomi', 'redmi', 'poco'],
     text: 'هواتف Xiaomi: فعّل «التشغيل التلقائي» (Autostart) للتطبيق من إعدادات التطبيقات، واختر «بلا قيود» في توفير البطارية.',

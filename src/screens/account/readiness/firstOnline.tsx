@@ -13,19 +13,19 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, radius, space, tint } from '@/ui/theme';
 
 /** Set once the readiness check was shown after the first time online. */
-export const READINESS_SHOWN_KEY = 'readiness_shown';
+const READINESS_SHOWN_KEY = 'readiness_shown';
 
 /** From Android 13 (API 33) an app asks before it may post notifications. */
 const ASKS_FOR_NOTIFICATIONS_API = 33;
 
-export const FirstOnlineTexts = {
+const FirstOnlineTexts = {
   title: 'اسمح بالإشعارات',
   body: 'بدون الإشعارات لن يظهر إشعار تتبع الموقع، ولن تسمع تنبيه الطلبات الجديدة وأنت خارج التطبيق أو والشاشة مطفأة.',
   allow: 'السماح بالإشعارات',
   later: 'لاحقاً',
 } as const;
 
-export function NotificationsWhyDialog({ onAnswer }: { onAnswer: (allow: boolean) => void }) {
+function NotificationsWhyDialog({ onAnswer }: { onAnswer: (allow: boolean) => void }) {
   return (
     <View style={styles.dialog} testID="notifications-why-dialog">
       <View style={styles.circle}>

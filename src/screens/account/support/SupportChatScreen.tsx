@@ -10,7 +10,7 @@ import { colors, radius, space } from '@/ui/theme';
 
 import { PageHeader } from '../PageHeader';
 
-export const SupportTexts = {
+const SupportTexts = {
   title: 'الدعم والمساعدة',
   soon: 'الدعم قريباً',
   detail: 'ستتوفر خاصية الدعم المباشر قريباً',

@@ -17,7 +17,7 @@ import { StepHeader } from './StepHeader';
 import { stepButton } from './stepLooks';
 
 /** `_photoUploadTile`: one picture's row; tapping it picks the picture. */
-export function PhotoUploadTile({
+function PhotoUploadTile({
   doc,
   picture,
   onPress,

@@ -34,12 +34,12 @@ export function _fmt(n: number | null): string {
 }
 
 /** Counts and amounts of this screen read as whole numbers, 0 when not given. */
-export function _toInt(n: number | null): number {
+function _toInt(n: number | null): number {
   return Math.trunc(n ?? 0);
 }
 
 /** "5 مارس • 3:07 م" in local time; a text that does not parse is shown as it came. */
-export function _formatDate(text: string | null): string {
+function _formatDate(text: string | null): string {
   if (text === null) return '';
   return formatIsoDate(text, { day: 'month-name', clock: '12h', joiner: ' • ' });
 }

@@ -76,7 +76,7 @@ export interface SentRequest {
  * Whether `after` holds a pending withdrawal of the request that `before` did not: one with an
  * "id" not among those before, or, when the backend sends no ids, more of them than before.
  */
-export function _wentThrough(
+function _wentThrough(
   before: readonly Withdrawal[],
   after: readonly Withdrawal[],
   request: SentRequest,

@@ -24,19 +24,19 @@ export interface StatusLook {
 }
 
 /** The status as shown; the comparison is exact, so "Approved" is under review. */
-export function statusLook(status: string): StatusLook {
+function statusLook(status: string): StatusLook {
   if (status === 'approved') return { label: 'مقبول', color: colors.success, icon: 'check-circle' };
   if (status === 'rejected') return { label: 'مرفوض', color: colors.danger, icon: 'cancel' };
   return { label: 'قيد المراجعة', color: colors.warning, icon: 'schedule' };
 }
 
 /** The amount, truncated, in groups of three digits. */
-export function _fmtNum(n: number | null): string {
+function _fmtNum(n: number | null): string {
   return groupDigits(n ?? 0, { round: 'truncate', sign: 'keep' });
 }
 
 /** "5/3/2025  09:07" in local time; "—" when absent or empty; an unreadable text as it came. */
-export function _fmtDate(text: string | null): string {
+function _fmtDate(text: string | null): string {
   if (text === null || text === '') return '—';
   return formatIsoDate(text, { day: 'numeric', clock: '24h' });
 }

@@ -5,12 +5,24 @@ import { colors } from '@/ui/theme';
 
 import { HistoryCard } from '../history/HistoryCard';
 import { ActiveOrderCard } from '../home/ActiveOrderCard';
-import { KNOWN_STATUSES, statusMeta } from '../orderStatus';
+import { statusMeta } from '../orderStatus';
 
 const ARABIC_ONLY = /^[\u0600-\u06FF ]+$/;
 
+/** Every status the backend gives an order the courier carries or carried. */
+const STATUSES = [
+  'accepted',
+  'assigned',
+  'ready_for_pickup',
+  'picked_up',
+  'on_the_way',
+  'delivered',
+  'cancelled',
+  'canceled',
+];
+
 describe('the statuses of an order', () => {
-  it.each(KNOWN_STATUSES)(
+  it.each(STATUSES)(
     '%s reads the same Arabic label on the home card and in the history',
     (status) => {
       const { label } = statusMeta(status);
@@ -24,21 +36,6 @@ describe('the statuses of an order', () => {
       expect(screen.queryByText(status)).toBeNull();
     },
   );
-
-  it('covers every status the backend gives an order the courier carries or carried', () => {
-    expect(KNOWN_STATUSES).toEqual(
-      expect.arrayContaining([
-        'accepted',
-        'assigned',
-        'ready_for_pickup',
-        'picked_up',
-        'on_the_way',
-        'delivered',
-        'cancelled',
-        'canceled',
-      ]),
-    );
-  });
 
   it.each(['returned', '', 'toString', '__proto__'])(
     'shows a status it does not know (%p) as it came, in grey',

@@ -27,7 +27,7 @@ export const ActiveOrderTexts = {
 } as const;
 
 /** After a step went through, the next button takes no touch for this long. */
-export const STEP_ARM_MS = 700;
+const STEP_ARM_MS = 700;
 
 /** Amounts rounded to whole dinars (halves away from zero), grouped by ",", the sign kept. */
 export function _fmt(n: number): string {
@@ -42,7 +42,7 @@ export interface ActionButton {
   color: string;
 }
 
-export function actionFor(status: string): ActionButton | null {
+function actionFor(status: string): ActionButton | null {
   switch (stepFor(status)) {
     case 'pickUp':
       return { action: 'pickUp', label: 'استلمت الطلب من المتجر', color: colors.accent };
@@ -53,18 +53,6 @@ export function actionFor(status: string): ActionButton | null {
     default:
       return null;
   }
-}
-
-/** A coordinate in decimal; a whole number keeps one decimal place (44 is written 44.0). */
-function coordinate(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
-
-/** The map application's link for a point, or null when a coordinate is missing. */
-export function geoUrl(lat: number | null, lng: number | null): string | null {
-  if (lat === null || lng === null) return null;
-  const point = `${coordinate(lat)},${coordinate(lng)}`;
-  return `geo:${point}?q=${point}`;
 }
 
 export class ActiveOrderScreenState extends ScreenState {

@@ -1,7 +1,7 @@
 import { MessageDialog } from '@/ui/MessageDialog';
 import { colors } from '@/ui/theme';
 
-export const DeliveryConfirmTexts = {
+const DeliveryConfirmTexts = {
   title: 'تأكيد التسليم',
   /** For an order paid beforehand: nothing to collect. */
   body: 'هل سلّمت الطلب إلى الزبون؟',
@@ -10,7 +10,7 @@ export const DeliveryConfirmTexts = {
 } as const;
 
 /** What the dialog asks the courier to collect from a cash order's customer. */
-export function collectLine(amount: string): string {
+function collectLine(amount: string): string {
   return `استلم ${amount} د.ع من الزبون`;
 }
 

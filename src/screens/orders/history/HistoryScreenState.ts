@@ -13,7 +13,7 @@ import { groupDigits } from '@/lib/amounts';
 import { formatRelativeDate } from '@/lib/dates';
 
 /** How near the end (in pixels) the list must come before the next page is asked for. */
-export const END_DISTANCE = 100;
+const END_DISTANCE = 100;
 
 export const HistoryTexts = {
   title: 'التوصيلات المنجزة',

@@ -13,7 +13,7 @@ import { debugLog } from '@/lib/log';
 import { afterFirstOnline } from '@/screens/account/readiness/firstOnline';
 import type { TrackingProblem } from '@/shift/Shift';
 
-export const HomeTexts = {
+const HomeTexts = {
   defaultName: 'مندوب',
 } as const;
 
@@ -26,7 +26,7 @@ export type DashboardTarget = '/notifications' | '/stats' | '/history' | 'Settle
 /** What the overdue dialog closes with when its button asks for the settlements screen. */
 export const SETTLE = 'settle';
 
-export const HomeTrackingTexts = {
+const HomeTrackingTexts = {
   browser: 'اسمح للموقع باستخدام موقعك من إعدادات المتصفح',
 } as const;
 
@@ -47,7 +47,7 @@ export interface EarningsPeriod {
 }
 
 /** A presence card that has just changed takes no tap for this long. */
-export const PRESENCE_ARM_MS = 700;
+const PRESENCE_ARM_MS = 700;
 
 export const PERIOD_LABELS = ['اليوم', '٧ أيام', 'الشهر', 'الكل'] as const;
 

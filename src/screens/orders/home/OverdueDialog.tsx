@@ -2,7 +2,7 @@
 import { MessageDialog } from '@/ui/MessageDialog';
 import { colors } from '@/ui/theme';
 
-export const OverdueTexts = {
+const OverdueTexts = {
   title: 'حسابك موقوف مؤقتاً',
   body: 'لديك مستحقات متأخرة لأكثر من 24 ساعة.\nيرجى تسوية مبلغك مع المنصة للعودة للعمل.',
   close: 'حسناً',

@@ -7,7 +7,7 @@ import { Icon } from '@/ui/Icon';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 
-export const TrackingTexts = {
+const TrackingTexts = {
   title: 'موقعك لا يصل إلى النظام',
   denied: 'إذن الموقع مرفوض، فلا تصلك الطلبات القريبة ولا يرى الزبون طريقك.',
   off: 'خدمة الموقع متوقفة في الهاتف. شغّلها من الإعدادات السريعة.',

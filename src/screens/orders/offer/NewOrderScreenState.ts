@@ -10,13 +10,13 @@ import type { AppServices } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
 import { colors } from '@/ui/theme';
 
-export const OFFER_SECONDS = 20;
+const OFFER_SECONDS = 20;
 const SECOND_ALERT_MS = 600;
 /**
  * The page rises where another page was: its buttons take no touch for this long, so a tap meant
  * for the page below does not answer the offer.
  */
-export const OFFER_ARM_MS = 700;
+const OFFER_ARM_MS = 700;
 /** From this many seconds left, every second ticks in the hand. */
 const HAPTIC_FROM = 5;
 
@@ -41,7 +41,7 @@ export function countdownColor(secondsLeft: number): string {
   return colors.danger;
 }
 
-export const OfferTexts = {
+const OfferTexts = {
   accept: 'قبول الطلب',
   accepting: 'جاري قبول الطلب…',
 } as const;

@@ -5,13 +5,7 @@ import { createTestServices, flush } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import type { ScriptedAnswer } from '@/platform/fake';
 
-import {
-  _fmt,
-  ActiveOrderScreenState,
-  geoUrl,
-  statusMeta,
-  stepIndex,
-} from '../ActiveOrderScreenState';
+import { _fmt, ActiveOrderScreenState, statusMeta, stepIndex } from '../ActiveOrderScreenState';
 
 setDebugLogSink(null);
 
@@ -235,14 +229,6 @@ describe('moving the order on', () => {
 });
 
 describe('maps and calls', () => {
-  it.each<[number | null, number | null, string | null]>([
-    [33.3152, 44, 'geo:33.3152,44.0?q=33.3152,44.0'],
-    [-3, 44.5, 'geo:-3.0,44.5?q=-3.0,44.5'],
-    [null, 44, null],
-  ])('geo link of %p, %p', (lat, lng, url) => {
-    expect(geoUrl(lat, lng)).toBe(url);
-  });
-
   it.each<[string, boolean]>([
     ['accepted', false],
     ['ready_for_pickup', false],
