@@ -92,10 +92,6 @@ class Core {
     this.endedToken = null;
   }
 
-  get configured(): boolean {
-    return this.deps !== null;
-  }
-
   private get d(): ApiDependencies {
     if (!this.deps) throw new Error('ApiService is not configured');
     return this.deps;
@@ -116,9 +112,6 @@ class Core {
   }
   get secureStore(): SecureStore {
     return this.d.secureStore;
-  }
-  get device(): DeviceInfo {
-    return this.d.device;
   }
 
   api(path: string, query?: Record<string, unknown> | null): string {

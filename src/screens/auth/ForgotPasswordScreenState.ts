@@ -109,10 +109,6 @@ export class ForgotPasswordScreenState extends ScreenState {
     return this._countdown.text;
   }
 
-  get countdownRunning(): boolean {
-    return this._countdown.running;
-  }
-
   /** The local number, cleaned as its field cleans it (Arabic-Indic digits read as 0-9). */
   setPhone(text: string): void {
     this.setState(() => {

@@ -30,17 +30,9 @@ export class CodeCountdown {
     this._secondsLeft = seconds;
   }
 
-  get secondsLeft(): number {
-    return this._secondsLeft;
-  }
-
   /** The wait is over: the SMS button is offered. */
   get smsFallback(): boolean {
     return this._smsFallback;
-  }
-
-  get running(): boolean {
-    return this._timer !== null;
   }
 
   /** What is left, as the view shows it ("mm:ss"). */

@@ -78,11 +78,6 @@ export class NotificationsScreenState extends ScreenState {
   get marking(): boolean {
     return this.isBusy('markAll');
   }
-  /** Whether a mark-read request for this entry is on its way. */
-  isMarking(entry: Notification): boolean {
-    return entry.id !== null && this.isBusy(`read:${entry.id}`);
-  }
-
   _timeText(createdAt: string | null): string {
     return formatRelativeDate(createdAt ?? '', this.services.clock.now(), TIME_TEXT);
   }

@@ -87,7 +87,7 @@ describe('step 1: sending the code', () => {
     s.setPhone('7701000001');
     await s._sendCode();
     expect(services.messages.texts).toEqual([toast]);
-    expect([s.step, s.busy, s.countdownRunning]).toEqual([1, false, false]);
+    expect([s.step, s.busy, jest.getTimerCount()]).toEqual([1, false, 0]);
   });
 
   it('sends one request however fast the button is pressed', async () => {
@@ -112,7 +112,6 @@ describe('step 1: sending the code', () => {
     s.dispose();
     await running;
     expect(services.messages.texts).toEqual([]);
-    expect(s.countdownRunning).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
   });
 });
@@ -125,7 +124,7 @@ describe('step 2: the countdown and the SMS fallback', () => {
     jest.advanceTimersByTime(299_000);
     expect([s.countdownText, s.smsFallback]).toEqual(['00:00', false]);
     jest.advanceTimersByTime(1000);
-    expect([s.smsFallback, s.countdownRunning]).toEqual([true, false]);
+    expect([s.smsFallback, jest.getTimerCount()]).toEqual([true, 0]);
   });
 
   it('resends by SMS and restarts the countdown', async () => {
@@ -140,9 +139,16 @@ describe('step 2: the countdown and the SMS fallback', () => {
     const { s } = await atCodeStep();
     jest.advanceTimersByTime(301_000);
     s.changePhone();
-    expect([s.step, s.phone, s.countdownRunning]).toEqual([1, '7701000001', false]);
+    expect([s.step, s.phone, jest.getTimerCount()]).toEqual([1, '7701000001', 0]);
     await s._sendCode();
     expect([s.step, s.countdownText, s.smsFallback]).toEqual([2, '05:00', false]);
+  });
+
+  it('"change the phone" in the middle of the wait leaves no countdown running', async () => {
+    const { s } = await atCodeStep();
+    jest.advanceTimersByTime(10_000);
+    s.changePhone();
+    expect([s.step, jest.getTimerCount()]).toEqual([1, 0]);
   });
 
   it('"change the phone" does nothing while a resend is on its way', async () => {

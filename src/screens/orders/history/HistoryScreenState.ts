@@ -71,11 +71,6 @@ export class HistoryScreenState extends ScreenState {
     return this._list.loadingMore;
   }
 
-  /** The last page read was a full one: there may be more. */
-  get hasMore(): boolean {
-    return this._list.hasMore;
-  }
-
   /** The first page could not be read and nothing is shown: a load error with a retry. */
   get loadFailed(): boolean {
     return !this._list.loading && this._list.loadError !== null && this._list.rows.length === 0;

@@ -24,7 +24,6 @@ describe('paging', () => {
     const { s, offsets } = setUp(page(orders(1, 20)), page(orders(21, 7)));
     await flush(40);
     expect(s.orders).toHaveLength(20);
-    expect(s.hasMore).toBe(true);
     s._onScroll(1399, 1500);
     await flush(40);
     expect(offsets()).toEqual(['0']);
@@ -34,8 +33,8 @@ describe('paging', () => {
     await flush(40);
     expect(offsets()).toEqual(['0', '20']);
     expect(s.orders.map((o) => o.id)).toEqual(orders(1, 27).map((o) => o.id));
-    expect(s.hasMore).toBe(false);
     s._onScroll(3000, 3000);
+    await flush(40);
     expect(offsets()).toHaveLength(2);
   });
 
@@ -67,10 +66,12 @@ describe('paging', () => {
     await flush(40);
     expect(s.moreFailed).toBe(true);
     s._onScroll(2000, 2000);
+    await flush(40);
     expect(offsets()).toEqual(['0', '0', '20']);
     await s._loadMore();
     expect(s.orders).toHaveLength(40);
-    expect(s.hasMore).toBe(true);
+    s._onScroll(4000, 4000);
+    expect(s.loadingMore).toBe(true);
   });
 
   it('a page that arrives after a refresh began is dropped', async () => {
