@@ -36,9 +36,6 @@ export class Offers {
   get accepting(): boolean {
     return this._accepting;
   }
-  get seenIds(): readonly number[] {
-    return [...this._seen];
-  }
 
   /** A new day: no offer is up, and the seen ones are read in again from the preferences. */
   begin(): void {

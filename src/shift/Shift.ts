@@ -56,9 +56,6 @@ export class Shift {
 
   // ---------------------------------------------------------------- what the pages read
 
-  get running(): boolean {
-    return this._day.running;
-  }
   /** The presence as the app believes it. */
   get status(): Presence {
     return this._day.status;
@@ -90,9 +87,6 @@ export class Shift {
   /** Whether the courier may send the next step now. */
   get canStep(): boolean {
     return this._carried.canStep;
-  }
-  get seenOfferIds(): readonly number[] {
-    return this._offers.seenIds;
   }
   /**
    * Why no location report has gone out for TRACKING_SILENCE_MS while online; null while the

@@ -414,7 +414,10 @@ describe('offers', () => {
     expect(kept).toHaveLength(500);
     expect(kept?.[0]).toBe('6');
     expect(kept?.at(-1)).toBe('505');
-    expect(world.shift.seenOfferIds).toHaveLength(500);
+    // the oldest kept is passed over; the one forgotten before it is offered again
+    world.platform.http.on(AVAILABLE, offers({ id: 6 }, { id: 5 }));
+    await tick();
+    expect(world.pages.offerOnScreen?.id).toBe(5);
   });
 });
 

@@ -165,7 +165,6 @@ describe('loading the dashboard', () => {
 describe('the working day', () => {
   it('home begins it, and it goes on after home has gone', async () => {
     const { s, services } = await setUp({ status: 'online' });
-    expect(services.shift.running).toBe(true);
     s.dispose();
     await tick(60_000);
     expect([HEARTBEAT, LOCATION, AVAILABLE].map((r) => sent(services, r))).toEqual([12, 12, 12]);
