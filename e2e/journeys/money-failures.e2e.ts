@@ -58,6 +58,13 @@ journey(
     await app.waitForText('حسابك موقوف مؤقتاً');
     assert.equal(await page.getByTestId('settlements-no-dues').count(), 0, 'the dues stay shown');
     await page.getByText(SERVER_FAILURE).waitFor({ state: 'hidden' });
+    // Nothing was chosen: the first method stays selected, whatever the carousel went through
+    // while it was laid out again under the message.
+    assert.equal(
+      await page.getByTestId('settlements-method-0').getByText('محدد ✓').count(),
+      1,
+      'the first method is still the selected one',
+    );
     await app.screenshot('settlements-refresh-failed');
     await page.getByTestId('settlements-screen').getByRole('button', { name: 'رجوع' }).click();
     await app.waitForRoute('/stats');

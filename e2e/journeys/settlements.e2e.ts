@@ -47,21 +47,28 @@ async function signInThroughLogin(app: App, phone: string): Promise<void> {
 const CONTROLS = '[role="button"], [data-testid]';
 const CAROUSEL = '[data-testid="settlements-carousel"]';
 
-/** Scrolls the carousel by whole cards (positive: towards the later methods, to the left). */
+/**
+ * Swipes the carousel by whole cards (positive: towards the later methods, to the left) with the
+ * mouse wheel over it: input of the courier's own, as a finger's swipe is. A script's scrollBy
+ * would not do: the carousel takes a scroll nobody made for the layout's, never for a choice.
+ */
 async function swipeMethods(page: Page, cards: number): Promise<void> {
-  await page.evaluate((n) => {
-    const box = document.querySelector('[data-testid="settlements-carousel"]');
-    const scroller = Array.from(box?.querySelectorAll('div') ?? []).find(
-      (d) => getComputedStyle(d).overflowX === 'auto' || getComputedStyle(d).overflowX === 'scroll',
-    );
-    if (!scroller) throw new Error('no scrolling carousel');
-    scroller.scrollBy({ left: -n * scroller.clientWidth * 0.78, behavior: 'instant' });
-  }, cards);
+  const box = await page.locator(CAROUSEL).boundingBox();
+  if (!box) throw new Error('no carousel on the page');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(-cards * box.width * 0.78, 0);
 }
 
 /** Scrolls the page's list until the element is in view, for a screenshot of it. */
 async function scrollTo(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).scrollIntoViewIfNeeded();
+}
+
+/** Whether the card sits in the middle of the page (the one the carousel rests on). */
+async function centred(page: Page, testId: string): Promise<boolean> {
+  const box = await page.getByTestId(testId).boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  return box !== null && Math.abs(box.x + box.width / 2 - width / 2) < 8;
 }
 
 async function count(page: Page, testId: string): Promise<number> {
@@ -177,6 +184,16 @@ journey(
       (colour) => `the third card is indigo, not ${colour}`,
     );
     await app.screenshot('settlements-third-method');
+
+    // A refresh keeps the chosen method, and the carousel comes back on it.
+    await page.getByTestId('settlements-refresh').click();
+    await page.getByTestId('settlements-method-2').getByText('محدد ✓').waitFor();
+    await app.waitForText('6330 1200 4567 8910');
+    await page.waitForTimeout(1_000);
+    assert.equal(await page.getByText('محدد ✓').count(), 1, 'one method is selected');
+    await page.getByTestId('settlements-method-2').getByText('محدد ✓').waitFor();
+    assert.ok(await centred(page, 'settlements-method-2'), 'the carousel shows the chosen card');
+    await app.screenshot('settlements-third-method-refreshed');
 
     // A receipt is chosen, removed, and chosen again.
     const pick = async () => {

@@ -6,11 +6,19 @@
  * so that its offsets mean the same on every platform (browsers and phones disagree on offsets
  * of a right-to-left scroll view): page k sits at offset (count - 1 - k) × page width.
  *
- * Settling on another page by a swipe tells `onSettle`. The row follows `page` when it changes
- * from outside (a reload moving the selection) without animating, so that the scroll events of
- * that move never pass through the pages in between. With `choice`, each page is a radio
- * button: a tap chooses it and the row moves there, animated, the pages passed on the way not
- * being settled on.
+ * Settling on another page by a swipe tells `onSettle`. Only the courier's own scrolling counts:
+ * a scroll that follows a touch, a drag, the mouse wheel or a key on the row, while it runs and
+ * while its fling or snap runs on. The row also scrolls by itself while it is laid out (an offset
+ * clamped while the content is measured, the browser putting a freshly mounted row back at its
+ * start when the page around it changes, as when a message appears): such a move is never a
+ * choice. Soon after the row was placed it is undone, so the row stays on `page`; later it is
+ * only followed (the browser bringing a focused or clicked card into view), still without telling
+ * `onSettle`.
+ *
+ * The row follows `page` when it changes from outside (a reload moving the selection) without
+ * animating, so that the scroll events of that move never pass through the pages in between.
+ * With `choice`, each page is a radio button: a tap chooses it and the row moves there,
+ * animated, the pages passed on the way not being settled on.
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
@@ -29,6 +37,18 @@ import {
 /** CSS scroll snapping on the web; phones snap by snapToInterval. */
 const webSnap = (style: Record<string, string>): ViewStyle =>
   (Platform.OS === 'web' ? style : {}) as ViewStyle;
+
+/** The browser's own input events on the row (the scroll view passes them to its element). */
+const webInput = (handlers: Record<string, () => void>): object =>
+  Platform.OS === 'web' ? handlers : {};
+
+/**
+ * How long the row's scrolling stays the courier's after their last touch, wheel turn, key or
+ * scroll event of their own: the fling or the browser's snap that follows a swipe.
+ */
+export const GESTURE_MS = 600;
+/** How long after the row was placed a scroll nobody asked for is the layout's, and undone. */
+export const SETTLE_MS = 1000;
 
 /** Pages that are radio buttons: what a tap on one does, and how each is named. */
 export interface CarouselChoice {
@@ -66,12 +86,12 @@ export function Carousel(props: CarouselProps) {
   const shown = useRef<number | null>(null);
   /** The page a tap asked for, while the animated move there runs. */
   const target = useRef<number | null>(null);
-  /**
-   * Whether a scroll event has shown the row at the page it was placed on. Before that, an event
-   * is the placing itself (an offset clamped while the content is still being measured), which
-   * must not settle on another page.
-   */
-  const placed = useRef(false);
+  /** A finger or the mouse button is down on the row, or a drag runs. */
+  const pressing = useRef(false);
+  /** Until when (Date.now()) the row's scrolling is the courier's, after their last input. */
+  const drivenUntil = useRef(0);
+  /** Until when a scroll nobody asked for is the layout's, undone (see SETTLE_MS). */
+  const settlingUntil = useRef(0);
   const pageWidth = width * pageFraction;
   const inset = (width - pageWidth) / 2;
   const offsetOf = (k: number) => (count - 1 - k) * pageWidth;
@@ -88,6 +108,7 @@ export function Carousel(props: CarouselProps) {
     if (pageWidth <= 0 || shown.current === null || shown.current === page) return;
     if (page < 0 || page >= count || page === target.current) return;
     shown.current = page;
+    settlingUntil.current = Date.now() + SETTLE_MS;
     scroll.current?.scrollTo({ x: (count - 1 - page) * pageWidth, y: 0, animated: false });
   }, [page, pageWidth, count]);
 
@@ -100,30 +121,49 @@ export function Carousel(props: CarouselProps) {
     }
   };
 
+  /** The courier's input on the row: what follows it is their scrolling. */
+  const press = () => {
+    pressing.current = true;
+    drivenUntil.current = Date.now() + GESTURE_MS;
+  };
+  const release = () => {
+    pressing.current = false;
+    drivenUntil.current = Date.now() + GESTURE_MS;
+  };
+  const nudge = () => {
+    drivenUntil.current = Date.now() + GESTURE_MS;
+  };
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageWidth <= 0 || shown.current === null) return;
     const visual = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
     const k = Math.min(count - 1, Math.max(0, count - 1 - visual));
-    if (!placed.current) {
-      if (k === shown.current) placed.current = true;
-      else scroll.current?.scrollTo({ x: offsetOf(shown.current), y: 0, animated: false });
-      return;
-    }
     if (target.current !== null) {
       if (k === target.current) target.current = null;
       shown.current = k;
       return;
     }
-    if (k !== shown.current) {
+    const now = Date.now();
+    if (pressing.current || now < drivenUntil.current) {
+      drivenUntil.current = Math.max(drivenUntil.current, now + GESTURE_MS);
+      if (k !== shown.current) {
+        shown.current = k;
+        onSettle(k);
+      }
+      return;
+    }
+    // Nobody scrolled: the layout moved the row.
+    if (k === shown.current) return;
+    if (now < settlingUntil.current) {
+      scroll.current?.scrollTo({ x: offsetOf(shown.current), y: 0, animated: false });
+    } else {
       shown.current = k;
-      onSettle(k);
     }
   };
 
   const tap = (k: number) => {
     choice?.onChoose(k);
     if (shown.current === null || k === shown.current) return;
-    placed.current = true;
     target.current = k;
     scroll.current?.scrollTo({ x: offsetOf(k), y: 0, animated: true });
   };
@@ -145,11 +185,24 @@ export function Carousel(props: CarouselProps) {
           disableIntervalMomentum
           scrollEventThrottle={16}
           onScroll={onScroll}
+          onTouchStart={press}
+          onTouchEnd={release}
+          onTouchCancel={release}
+          onScrollBeginDrag={press}
+          onScrollEndDrag={release}
+          onMomentumScrollBegin={nudge}
+          onMomentumScrollEnd={nudge}
+          {...webInput({
+            onPointerDown: press,
+            onPointerUp: release,
+            onPointerCancel: release,
+            onWheel: nudge,
+            onKeyDown: nudge,
+          })}
           onContentSizeChange={() => {
             if (shown.current !== null) return;
             const start = Math.min(count - 1, Math.max(0, page));
-            // At offset 0 nothing can be clamped: the row is in place already.
-            placed.current = offsetOf(start) === 0;
+            settlingUntil.current = Date.now() + SETTLE_MS;
             scroll.current?.scrollTo({ x: offsetOf(start), y: 0, animated: false });
             shown.current = start;
           }}

@@ -69,6 +69,7 @@ describe('the payment method section', () => {
     // left-hand end is the fourth method.
     fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 4 * pageWidth, y: 0 } } });
     expect(onPageChanged).not.toHaveBeenCalled();
+    fireEvent(scroller, 'touchStart');
     fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: pageWidth, y: 0 } } });
     expect(onPageChanged).toHaveBeenCalledWith(3);
   });
