@@ -23,17 +23,47 @@ export interface ChipProps {
   onPress: () => void;
   /** What a screen reader says; the label without its surrounding blanks unless told. */
   accessibilityLabel?: string;
+  /**
+   * `tinted` (the default): grey, tinted with the accent and a wider accent border when selected,
+   * in a row that wraps. `filled`: a white pill filled with the accent when selected, on one line
+   * with its neighbours, growing and shrinking with the room the row gives it (the wallet's
+   * periods).
+   */
+  look?: 'tinted' | 'filled';
   testID?: string;
 }
 
 /**
- * One choice of a chip row: grey, or tinted with the accent and a wider accent border when
- * selected, the change animated over 200 ms (the outer size stays the same). A radio button for
- * screen readers; its touch area is at least 48 high.
+ * One choice of a chip row, the change of selection animated (the outer size stays the same). A
+ * radio button for screen readers; its touch area is at least 48 high (48 × 48 when filled).
  */
-export function Chip({ label, icon, selected, onPress, accessibilityLabel, testID }: ChipProps) {
-  const mix = useAnimatedToggle(selected, 200);
+export function Chip({
+  label,
+  icon,
+  selected,
+  onPress,
+  accessibilityLabel,
+  look = 'tinted',
+  testID,
+}: ChipProps) {
+  const filled = look === 'filled';
+  const mix = useAnimatedToggle(selected, filled ? 180 : 200);
   const fg = mix(colors.textMuted, colors.accent);
+  const chip = filled
+    ? {
+        backgroundColor: mix(colors.card, colors.accent),
+        borderColor: mix(colors.borderStrong, colors.accent),
+      }
+    : {
+        backgroundColor: mix(colors.sunken, tint(colors.accent, 0.1)),
+        borderColor: mix(colors.borderStrong, colors.accent),
+        borderWidth: selected ? 2 : 1,
+        paddingHorizontal: selected ? 13 : 14,
+        paddingVertical: selected ? 9 : 10,
+      };
+  const text = filled
+    ? { color: mix(colors.textMuted, colors.onAccent), fontFamily: font(selected ? 700 : 600) }
+    : { color: mix(colors.textPrimary, colors.accent), fontFamily: font(selected ? 700 : 500) };
   return (
     <Pressable
       accessibilityRole="radio"
@@ -41,30 +71,14 @@ export function Chip({ label, icon, selected, onPress, accessibilityLabel, testI
       accessibilityState={{ selected, checked: selected }}
       aria-checked={selected}
       onPress={onPress}
-      style={styles.touch}
+      style={filled ? styles.filledTouch : styles.touch}
       testID={testID}
     >
-      <Animated.View
-        style={[
-          styles.chip,
-          {
-            backgroundColor: mix(colors.sunken, tint(colors.accent, 0.1)),
-            borderColor: mix(colors.borderStrong, colors.accent),
-            borderWidth: selected ? 2 : 1,
-            paddingHorizontal: selected ? 13 : 14,
-            paddingVertical: selected ? 9 : 10,
-          },
-        ]}
-      >
+      <Animated.View style={[filled ? styles.filledChip : styles.chip, chip]}>
         {icon !== undefined ? <AnimatedIcon name={icon} size={20} color={fg} /> : null}
         <Animated.Text
-          style={[
-            styles.label,
-            {
-              color: mix(colors.textPrimary, colors.accent),
-              fontFamily: font(selected ? 700 : 500),
-            },
-          ]}
+          numberOfLines={filled ? 1 : undefined}
+          style={[filled ? styles.filledLabel : styles.label, text]}
         >
           {label}
         </Animated.Text>
@@ -104,6 +118,21 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.smPlus },
   chip: { flexDirection: 'row', alignItems: 'center', gap: space.xs, borderRadius: radius.tile },
   label: { fontSize: fontSize.body },
+  filledTouch: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    flexGrow: 1,
+    flexShrink: 1,
+    justifyContent: 'center',
+  },
+  filledChip: {
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.xxs,
+    paddingVertical: space.xs,
+    alignItems: 'center',
+  },
+  filledLabel: { fontSize: fontSize.small, textAlign: 'center' },
   badge: {
     borderRadius: radius.tile,
     paddingHorizontal: space.smPlus,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FilledChip } from '@/ui/FilledChip';
+import { Chip } from '@/ui/Chip';
 import { space } from '@/ui/theme';
 
 import { type PeriodKey, PERIODS } from './WalletScreenState';
@@ -9,7 +9,8 @@ export function PeriodChips(props: { period: PeriodKey; onChoose: (key: PeriodKe
   return (
     <View style={styles.chips} accessibilityRole="radiogroup">
       {PERIODS.map((p) => (
-        <FilledChip
+        <Chip
+          look="filled"
           key={p.key}
           label={p.label}
           selected={p.key === props.period}
