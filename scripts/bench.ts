@@ -250,7 +250,7 @@ async function firstContentfulPaint(page: Page): Promise<number> {
 }
 
 /**
- * The login page usable: its phone field on the page, every face the document uses loaded, the
+ * The login page usable: its phone field shown, every face the document uses loaded, the
  * icons drawn, and a frame painted after that.
  */
 function loginUsable(page: Page): Promise<number> {
@@ -259,7 +259,9 @@ function loginUsable(page: Page): Promise<number> {
       new Promise<number>((resolve, reject) => {
         const give = setTimeout(() => reject(new Error('no usable login within 40 s')), 40_000);
         const ready = () => {
-          if (!document.querySelector('[data-testid="login-phone"]')) return false;
+          // Shown: a page drawn ahead under display: none is not usable yet.
+          const field = document.querySelector('[data-testid="login-phone"]');
+          if (!field || !field.checkVisibility()) return false;
           let busy = false;
           document.fonts.forEach((f) => {
             if (f.status === 'loading') busy = true;

@@ -12,7 +12,15 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type FC, type Ref, useState } from 'react';
+import {
+  type ComponentType,
+  type FC,
+  memo,
+  type Ref,
+  startTransition,
+  useEffect,
+  useState,
+} from 'react';
 import { View } from 'react-native';
 
 import { PageContext } from '@/frame/PageContext';
@@ -29,9 +37,18 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 type PageRouteProps = { route: RouteProp<ParamListBase> };
 
 /** Wraps a screen component into a page: its arguments from the route, its PageContext. */
-function page(name: string, Screen: ComponentType<{ args?: unknown }>): FC<PageRouteProps> {
+function page(name: string, screen: ComponentType<{ args?: unknown }>): FC<PageRouteProps> {
+  // Drawn again only when its arguments change, not each time the stack changes around it.
+  const Screen = memo(screen);
   function Page({ route }: PageRouteProps) {
     const params = route.params as PageParams | undefined;
+    // A page drawn ahead (StackNavigator.preload) draws its screen in a transition: in slices
+    // that leave the main thread free between them. Shown before that is done, it draws at once.
+    const [drawn, setDrawn] = useState(!params?.ahead);
+    useEffect(() => {
+      if (!drawn) startTransition(() => setDrawn(true));
+    }, [drawn]);
+    if (!drawn && params?.ahead) return null;
     return (
       <PageContext.Provider value={{ routeName: route.name, key: route.key }}>
         {/* An invisible marker of the page's route, for the browser journeys. */}

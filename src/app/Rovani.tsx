@@ -9,7 +9,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,7 +27,8 @@ import { Shift } from '@/shift/Shift';
 import { BrandGradient } from '@/ui/BrandGradient';
 import { colors } from '@/ui/theme';
 
-import { AppStack, type ScreenTable } from './AppStack';
+import { AppStack, type ScreenTable, SPLASH_ROUTE } from './AppStack';
+import { preloadDeferredScreens } from './deferredScreen';
 import { DialogHost } from './DialogHost';
 import { useStartupFonts } from './fonts';
 import { OfflineBanner } from './OfflineBanner';
@@ -114,6 +115,8 @@ export interface RovaniProps {
   screens?: ScreenTable;
 }
 
+let preloaded = false;
+
 const tabRoutes = new Set<string>(bottomTabs.map((t) => t.route));
 
 export function Rovani({
@@ -137,6 +140,28 @@ export function Rovani({
   const { ready: fontsReady, error: fontError } = useStartupFonts();
   const [overBottomBar, setOverBottomBar] = useState(false);
   const [topPage, setTopPage] = useState<string | undefined>(undefined);
+
+  // With no login stored the splash ends on the login page: it is drawn under the splash during
+  // its hold (in slices, leaving the main thread free between them), and shown as it is then.
+  const onSplash = topPage === SPLASH_ROUTE;
+  useEffect(() => {
+    if (!onSplash || screens) return undefined;
+    let live = true;
+    shell.services.api._getToken().then(
+      (token) => live && !token && startTransition(() => shell.nav.preload('/login')),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [onSplash, screens, shell]);
+
+  // Once a page past the splash is up, the screens not in the first bundle load in idle moments.
+  useEffect(() => {
+    if (screens || preloaded || topPage === undefined || topPage === SPLASH_ROUTE) return;
+    preloaded = true;
+    void preloadDeferredScreens();
+  }, [screens, topPage]);
 
   useEffect(() => {
     if (fontError) debugLog(`Fonts could not be loaded: ${String(fontError)}`);
