@@ -51,8 +51,8 @@ function page(name: string, screen: ComponentType<{ args?: unknown }>): FC<PageR
     if (!drawn && params?.ahead) return null;
     return (
       <PageContext.Provider value={{ routeName: route.name, key: route.key }}>
-        {/* An invisible marker of the page's route, for the browser journeys. */}
-        <View testID={`page:${route.name}`} style={{ display: 'none' }} />
+        {/* An invisible marker of the page's route, for the browser journeys (once shown). */}
+        {params?.ahead ? null : <View testID={`page:${route.name}`} style={{ display: 'none' }} />}
         <Screen args={params?.args} />
       </PageContext.Provider>
     );

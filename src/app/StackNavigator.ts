@@ -27,7 +27,7 @@ export interface PageParams {
   args?: unknown;
   /** A see-through page over the one below it. */
   overlay?: boolean;
-  /** Drawn ahead of need by preload(): first drawn in the background, in slices. */
+  /** Drawn ahead of need by preload(), not shown yet. */
   ahead?: boolean;
 }
 
@@ -73,9 +73,10 @@ export class StackNavigator implements Navigator {
   replace(to: Destination, args?: unknown): void {
     const state = this._state('replace', to);
     if (!state) return;
-    // The page drawn ahead, as it is: the same key and arguments, so nothing of it draws again.
-    const page = this._takePreloaded(state, to, args) ?? this._page(to, args, false);
-    this._write(state, [...state.routes.slice(0, -1), page]);
+    // The page drawn ahead, by its key, so that its screen is not drawn again.
+    const ahead = this._takePreloaded(state, to, args);
+    const page = ahead ? { ...ahead, params: { args: routeArgs(to, args) } } : null;
+    this._write(state, [...state.routes.slice(0, -1), page ?? this._page(to, args, false)]);
   }
 
   /**

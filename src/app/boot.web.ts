@@ -47,16 +47,32 @@ export const BOOT_STEPS: readonly (() => unknown)[] = [
   () => (require('./main') as { main: typeof Main }).main(),
 ];
 
-/** The next task: after anything the browser has waiting (input, a frame). */
+/**
+ * The next task: after anything the browser has waiting (input, a frame). A message rather
+ * than a timer, which the browser may delay and a test's held clock would stop.
+ */
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
 }
 
-/** The page's own splash painted (or, in a hidden tab that paints nothing, a moment later). */
+/** The page's own splash painted; in a hidden tab, which paints nothing, at once. */
 function firstPaint(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 100);
+    if (document.visibilityState === 'hidden') return resolve();
+    try {
+      new PerformanceObserver((_, observer) => {
+        observer.disconnect();
+        resolve();
+      }).observe({ type: 'paint', buffered: true });
+    } catch {
+      return resolve(); // no paint timing: start at once
+    }
+    // A guard only: the paint comes long before.
+    setTimeout(resolve, 200);
   });
 }
 
