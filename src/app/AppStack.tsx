@@ -109,7 +109,8 @@ export interface AppStackProps {
   screens?: ScreenTable;
 }
 
-export function AppStack({
+/** Drawn again only when its own props change, not with each change of the shell around it. */
+export const AppStack = memo(function AppStack({
   navigationRef,
   onStateChange,
   initialRouteName = SPLASH_ROUTE,
@@ -154,4 +155,4 @@ export function AppStack({
       </Stack.Navigator>
     </NavigationContainer>
   );
-}
+});
