@@ -28,11 +28,11 @@ import { BrandGradient } from '@/ui/BrandGradient';
 import { colors } from '@/ui/theme';
 
 import { AppStack, type ScreenTable, SPLASH_ROUTE } from './AppStack';
-import { preloadDeferredScreens } from './deferredScreen';
 import { DialogHost } from './DialogHost';
 import { useStartupFonts } from './fonts';
 import { OfflineBanner } from './OfflineBanner';
 import { OverlayLayer } from './OverlayLayer';
+import { HomeScreen } from './routes';
 import { sessionDialogContent } from './SessionDialog';
 import { SessionFlows } from './sessionFlows';
 import { StackShiftPages } from './ShiftPages';
@@ -115,8 +115,6 @@ export interface RovaniProps {
   screens?: ScreenTable;
 }
 
-let preloaded = false;
-
 const tabRoutes = new Set<string>(bottomTabs.map((t) => t.route));
 
 export function Rovani({
@@ -143,25 +141,23 @@ export function Rovani({
 
   // With no login stored the splash ends on the login page: it is drawn under the splash during
   // its hold (in slices, leaving the main thread free between them), and shown as it is then.
+  // With one, the splash most likely ends at home, whose code is fetched meanwhile.
   const onSplash = topPage === SPLASH_ROUTE;
   useEffect(() => {
     if (!onSplash || screens) return undefined;
     let live = true;
     shell.services.api._getToken().then(
-      (token) => live && !token && startTransition(() => shell.nav.preload('/login')),
+      (token) => {
+        if (!live) return;
+        if (token) void HomeScreen.load().catch(() => undefined);
+        else startTransition(() => shell.nav.preload('/login'));
+      },
       () => undefined,
     );
     return () => {
       live = false;
     };
   }, [onSplash, screens, shell]);
-
-  // Once a page past the splash is up, the screens not in the first bundle load in idle moments.
-  useEffect(() => {
-    if (screens || preloaded || topPage === undefined || topPage === SPLASH_ROUTE) return;
-    preloaded = true;
-    void preloadDeferredScreens();
-  }, [screens, topPage]);
 
   useEffect(() => {
     if (fontError) debugLog(`Fonts could not be loaded: ${String(fontError)}`);

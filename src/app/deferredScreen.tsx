@@ -1,9 +1,11 @@
 /**
  * Screens whose code is not needed before the login is usable: each is an `import()`, which the
  * web build turns into a bundle of its own that the browser fetches and runs only when the
- * screen is first shown (or when preloadDeferredScreens() asks for it, once the first page is up
- * and the main thread is idle). The phone's single bundle holds them all, so there the import
- * resolves at once.
+ * screen is first shown, or when load() asks for it ahead. The phone's single bundle holds them
+ * all, so there the import resolves at once.
+ *
+ * Nothing loads them all ahead in the background: a bundle's evaluation takes the main thread for
+ * tens of milliseconds on a slow phone, and would hold up an offer arriving at that moment.
  *
  * Until its code is in, the page is blank in the page colour (a few frames on a slow phone); a
  * failed fetch (the connection dropped) shows the reason and a retry.
@@ -21,8 +23,6 @@ export type Deferred<C> = C & {
   /** Fetches and runs the screen's code once; later calls share the first. */
   load(): Promise<C>;
 };
-
-const everyDeferred: { load(): Promise<unknown> }[] = [];
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen's props
 export function deferredScreen<C extends FC<any>>(
@@ -78,34 +78,7 @@ export function deferredScreen<C extends FC<any>>(
     );
   }
   DeferredScreen.displayName = `Deferred(${name})`;
-  everyDeferred.push({ load });
   return Object.assign(DeferredScreen as unknown as C, { load });
-}
-
-/**
- * Runs every deferred screen's code, one at a time, each in an idle moment of its own, so that
- * opening one later shows it at once. Failures are left for the screen's own load to retry.
- */
-export async function preloadDeferredScreens(
-  idle: () => Promise<void> = idleMoment,
-  settle: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS)),
-): Promise<void> {
-  // The page just shown first settles (its faces, its first requests).
-  await settle();
-  for (const deferred of everyDeferred) {
-    await idle();
-    await deferred.load().catch(() => undefined);
-  }
-}
-
-const SETTLE_MS = 2000;
-
-function idleMoment(): Promise<void> {
-  const g = globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number };
-  return new Promise((resolve) => {
-    if (g.requestIdleCallback) g.requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 50);
-  });
 }
 
 const styles = StyleSheet.create({

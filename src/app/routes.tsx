@@ -6,8 +6,10 @@
 import type { FC } from 'react';
 
 import type { Destination, ScreenProps } from '@/frame/types';
-// The first pages and the offer are in the first bundle; the rest load when first shown.
+// The login, the offer and the accepted order are in the first bundle (no wait on the way to work
+// an offer); the rest load when first shown.
 import { CourierLoginScreen } from '@/screens/auth/CourierLoginScreen';
+import { ActiveOrderScreen } from '@/screens/orders/active/ActiveOrderScreen';
 import { NewOrderScreen } from '@/screens/orders/offer/NewOrderScreen';
 
 import { deferredScreen } from './deferredScreen';
@@ -60,13 +62,10 @@ const WithdrawalsScreen = deferredScreen('WithdrawalsScreen', () =>
   import('@/screens/money/withdrawals/WithdrawalsScreen').then((m) => m.WithdrawalsScreen),
 );
 // ---------------------------------------------------------------- order work
-const ActiveOrderScreen = deferredScreen('ActiveOrderScreen', () =>
-  import('@/screens/orders/active/ActiveOrderScreen').then((m) => m.ActiveOrderScreen),
-);
 const HistoryScreen = deferredScreen('HistoryScreen', () =>
   import('@/screens/orders/history/HistoryScreen').then((m) => m.HistoryScreen),
 );
-const HomeScreen = deferredScreen('HomeScreen', () =>
+export const HomeScreen = deferredScreen('HomeScreen', () =>
   import('@/screens/orders/home/HomeScreen').then((m) => m.HomeScreen),
 );
 

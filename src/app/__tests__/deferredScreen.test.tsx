@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deferredScreen, preloadDeferredScreens } from '../deferredScreen';
+import { deferredScreen } from '../deferredScreen';
 
 function Wallet({ args }: { args?: { id: number } }) {
   return <Text>{`wallet ${args?.id}`}</Text>;
@@ -40,32 +40,5 @@ describe('screens loaded when first shown', () => {
     await act(async () => calls[1]!.resolve(Wallet));
     expect(screen.getByText('wallet 7')).toBeTruthy();
     expect(screen.queryByTestId('deferred-screen-error')).toBeNull();
-  });
-
-  it('preloads every deferred screen one at a time, each after an idle moment', async () => {
-    const loads: string[] = [];
-    const a = deferredScreen('A', async () => (loads.push('A'), Wallet));
-    const b = deferredScreen('B', async () => (loads.push('B'), Wallet));
-    const idles: (() => void)[] = [];
-    const done = preloadDeferredScreens(
-      () => new Promise<void>((resolve) => idles.push(resolve)),
-      async () => undefined,
-    );
-    await act(async () => {});
-    expect(loads).toEqual([]);
-    // the earlier tests' screens come first in the list; answer idle moments until all ran
-    while (loads.length < 2) {
-      await act(async () => idles.shift()?.());
-    }
-    await done;
-    expect(loads).toEqual(['A', 'B']);
-    render(
-      <>
-        {[a, b].map((S, i) => (
-          <S key={i} args={{ id: i }} />
-        ))}
-      </>,
-    );
-    expect(screen.getByText('wallet 0')).toBeTruthy();
   });
 });
