@@ -167,11 +167,6 @@ const byPlace = [
   restricted(['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'], []),
 ];
 
-// TEMPORARY, for the merger to delete: files other branches are converting to the kit and
-// the ports at the same time (and two sign-in files that read api/core's texts). Until they
-// merge, the rules above would report them; the layer rule still holds them.
-const convertingElsewhere = ['src/app/OverlayLayer.tsx'];
-
 export default tseslint.config(
   {
     ignores: [
@@ -247,17 +242,6 @@ export default tseslint.config(
     },
   },
   ...byPlace,
-  ...(convertingElsewhere.length > 0
-    ? [
-        {
-          files: convertingElsewhere,
-          rules: {
-            '@typescript-eslint/no-restricted-imports': 'off',
-            'no-restricted-syntax': 'off',
-          },
-        },
-      ]
-    : []),
   {
     files: ['*.js'],
     languageOptions: { globals: { module: 'readonly', require: 'readonly', jest: 'readonly' } },

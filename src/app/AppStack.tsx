@@ -12,7 +12,15 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type FC, type Ref, useState } from 'react';
+import {
+  type ComponentType,
+  type FC,
+  memo,
+  type Ref,
+  startTransition,
+  useEffect,
+  useState,
+} from 'react';
 import { View } from 'react-native';
 
 import { PageContext } from '@/frame/screen/PageContext';
@@ -29,13 +37,22 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 type PageRouteProps = { route: RouteProp<ParamListBase> };
 
 /** Wraps a screen component into a page: its arguments from the route, its PageContext. */
-function page(name: string, Screen: ComponentType<{ args?: unknown }>): FC<PageRouteProps> {
+function page(name: string, screen: ComponentType<{ args?: unknown }>): FC<PageRouteProps> {
+  // Drawn again only when its arguments change, not each time the stack changes around it.
+  const Screen = memo(screen);
   function Page({ route }: PageRouteProps) {
     const params = route.params as PageParams | undefined;
+    // A page drawn ahead (StackNavigator.preload) draws its screen in a transition: in slices
+    // that leave the main thread free between them. Shown before that is done, it draws at once.
+    const [drawn, setDrawn] = useState(!params?.ahead);
+    useEffect(() => {
+      if (!drawn) startTransition(() => setDrawn(true));
+    }, [drawn]);
+    if (!drawn && params?.ahead) return null;
     return (
       <PageContext.Provider value={{ routeName: route.name, key: route.key }}>
-        {/* An invisible marker of the page's route, for the browser journeys. */}
-        <View testID={`page:${route.name}`} style={{ display: 'none' }} />
+        {/* An invisible marker of the page's route, for the browser journeys (once shown). */}
+        {params?.ahead ? null : <View testID={`page:${route.name}`} style={{ display: 'none' }} />}
         <Screen args={params?.args} />
       </PageContext.Provider>
     );
@@ -67,9 +84,9 @@ const theme: Theme = {
   colors: {
     ...DefaultTheme.colors,
     primary: colors.accent,
-    background: colors.white,
-    card: colors.white,
-    text: colors.black,
+    background: colors.page,
+    card: colors.card,
+    text: colors.textStrong,
   },
   fonts: {
     regular: { fontFamily: font(400), fontWeight: 'normal' },
@@ -92,7 +109,8 @@ export interface AppStackProps {
   screens?: ScreenTable;
 }
 
-export function AppStack({
+/** Drawn again only when its own props change, not with each change of the shell around it. */
+export const AppStack = memo(function AppStack({
   navigationRef,
   onStateChange,
   initialRouteName = SPLASH_ROUTE,
@@ -116,7 +134,7 @@ export function AppStack({
           animation: 'none',
           contentStyle: (route.params as PageParams | undefined)?.overlay
             ? { backgroundColor: 'transparent' }
-            : { backgroundColor: colors.white },
+            : { backgroundColor: colors.card },
           presentation: (route.params as PageParams | undefined)?.overlay
             ? 'transparentModal'
             : 'card',
@@ -137,4 +155,4 @@ export function AppStack({
       </Stack.Navigator>
     </NavigationContainer>
   );
-}
+});

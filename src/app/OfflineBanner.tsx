@@ -47,8 +47,8 @@ export function OfflineBanner({ monitor, page }: OfflineBannerProps) {
       accessibilityLiveRegion="polite"
       testID="offline-banner"
     >
-      <Icon name="wifi-off" size={18} color={colors.amber800} />
-      <AppText weight={700} size="body" color={colors.amber800}>
+      <Icon name="wifi-off" size={18} color={colors.warningText} />
+      <AppText weight={700} size="body" color={colors.warningText}>
         {OfflineTexts.banner}
       </AppText>
     </View>
@@ -63,8 +63,8 @@ const styles = StyleSheet.create({
     gap: space.xs,
     paddingBottom: space.xs,
     paddingHorizontal: space.lg,
-    backgroundColor: colors.amber100,
+    backgroundColor: colors.warningTint,
     borderBottomWidth: 1,
-    borderBottomColor: colors.amberLight,
+    borderBottomColor: colors.noticeBorder,
   },
 });

@@ -1,18 +1,12 @@
 /** Draws the open dialogs and bottom sheets over every page, right to left. */
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHost } from '@/frame/screen/useHost';
 import { addSystemBackListener } from '@/frame/shell/systemBack';
 import { SheetFrame } from '@/ui/BottomSheet';
+import { Tappable } from '@/ui/Tappable';
 import { colors, radius } from '@/ui/theme';
 
 import type { DialogHost, OpenOverlay } from './DialogHost';
@@ -80,12 +74,19 @@ function Overlay({ overlay, onOutside }: { overlay: OpenOverlay; onOutside: () =
   }, [sheet, overlay.id]);
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={overlay.dismissible ? onOutside : undefined}
-        accessible={false}
-        testID={`overlay-barrier-${overlay.id}`}
-      />
+      {/* A tap on the veil closes what may be closed; a veil that closes nothing is no control. */}
+      {overlay.dismissible ? (
+        <Tappable
+          label="إغلاق"
+          onPress={onOutside}
+          style={styles.barrier}
+          testID={`overlay-barrier-${overlay.id}`}
+        >
+          {null}
+        </Tappable>
+      ) : (
+        <View style={styles.barrier} testID={`overlay-barrier-${overlay.id}`} />
+      )}
       <KeyboardAvoidingView
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
         style={[styles.holder, sheet ? styles.sheetHolder : styles.dialogHolder]}
@@ -121,7 +122,14 @@ function frame(content: ReactNode, overlay: OpenOverlay, bottomInset: number) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  barrier: {
+    position: 'absolute',
+    top: 0,
+    end: 0,
+    bottom: 0,
+    start: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
   holder: { flex: 1 },
   dialogHolder: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   sheetHolder: { justifyContent: 'flex-end' },
@@ -130,7 +138,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     maxHeight: '90%',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: radius.dialog,
     padding: 24,
   },

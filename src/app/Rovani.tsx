@@ -9,7 +9,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,11 +27,12 @@ import { Shift } from '@/shift/Shift';
 import { BrandGradient } from '@/ui/BrandGradient';
 import { colors } from '@/ui/theme';
 
-import { AppStack, type ScreenTable } from './AppStack';
+import { AppStack, type ScreenTable, SPLASH_ROUTE } from './AppStack';
 import { DialogHost } from './DialogHost';
 import { useStartupFonts } from './fonts';
 import { OfflineBanner } from './OfflineBanner';
 import { OverlayLayer } from './OverlayLayer';
+import { HomeScreen } from './routes';
 import { sessionDialogContent } from './SessionDialog';
 import { SessionFlows } from './sessionFlows';
 import { StackShiftPages } from './ShiftPages';
@@ -138,6 +139,26 @@ export function Rovani({
   const [overBottomBar, setOverBottomBar] = useState(false);
   const [topPage, setTopPage] = useState<string | undefined>(undefined);
 
+  // With no login stored the splash ends on the login page: it is drawn under the splash during
+  // its hold (in slices, leaving the main thread free between them), and shown as it is then.
+  // With one, the splash most likely ends at home, whose code is fetched meanwhile.
+  const onSplash = topPage === SPLASH_ROUTE;
+  useEffect(() => {
+    if (!onSplash || screens) return undefined;
+    let live = true;
+    shell.services.api._getToken().then(
+      (token) => {
+        if (!live) return;
+        if (token) void HomeScreen.load().catch(() => undefined);
+        else startTransition(() => shell.nav.preload('/login'));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [onSplash, screens, shell]);
+
   useEffect(() => {
     if (fontError) debugLog(`Fonts could not be loaded: ${String(fontError)}`);
   }, [fontError]);
@@ -178,5 +199,5 @@ export function Rovani({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, direction: 'rtl', backgroundColor: colors.white },
+  fill: { flex: 1, direction: 'rtl', backgroundColor: colors.page },
 });

@@ -17,13 +17,13 @@ export function sessionDialogContent(source: SessionDialogSource): OverlayConten
       <MessageDialog
         testID="session-dialog"
         icon={texts.icon}
-        tone={colors.error}
+        tone={colors.danger}
         iconSize={40}
         badgeSize={null}
         title={texts.title}
-        titleColor={colors.black}
+        titleColor={colors.textStrong}
         body={texts.body}
-        bodyColor={colors.nearBlack}
+        bodyColor={colors.textPrimary}
         confirm={{ title: 'حسناً', onPress: close }}
       />
     );

@@ -65,9 +65,9 @@ export function SnackBarLayer({ host, bottomOffset = 0 }: SnackBarLayerProps) {
           testID="snack-bar"
         >
           {current.icon !== null ? (
-            <Icon name={current.icon} size={22} color={colors.white} />
+            <Icon name={current.icon} size={22} color={colors.onAccent} />
           ) : null}
-          <AppText weight={600} size="body" color={colors.white} style={styles.text}>
+          <AppText weight={600} size="body" color={colors.onAccent} style={styles.text}>
             {current.text}
           </AppText>
         </View>

@@ -27,6 +27,8 @@ export interface PageParams {
   args?: unknown;
   /** A see-through page over the one below it. */
   overlay?: boolean;
+  /** Drawn ahead of need by preload(), not shown yet. */
+  ahead?: boolean;
 }
 
 interface PageRoute {
@@ -71,8 +73,23 @@ export class StackNavigator implements Navigator {
   replace(to: Destination, args?: unknown): void {
     const state = this._state('replace', to);
     if (!state) return;
+    // The page drawn ahead, by its key, so that its screen is not drawn again.
+    const ahead = this._takePreloaded(state, to, args);
+    const page = ahead ? { ...ahead, params: { args: routeArgs(to, args) } } : null;
+    this._write(state, [...state.routes.slice(0, -1), page ?? this._page(to, args, false)]);
+  }
+
+  /**
+   * Draws a page in the background, not shown (in the browser under display: none), so that a
+   * later replace() by the same destination and arguments shows it as it is instead of drawing
+   * it then. Any other change of the stack drops it.
+   */
+  preload(to: Destination, args?: unknown): void {
+    const state = this._state('preload', to);
+    if (!state || this._preloaded(state).some((r) => r.name === to)) return;
     const page = this._page(to, args, false);
-    this._write(state, [...state.routes.slice(0, -1), page]);
+    page.params = { ...page.params, ahead: true };
+    this._write(state, state.routes, [...this._preloaded(state), page]);
   }
 
   pushAndRemoveAll(to: Destination, args?: unknown): void {
@@ -198,15 +215,30 @@ export class StackNavigator implements Navigator {
     return { key: `${to}#${++this._seq}`, name: to, params };
   }
 
-  private _write(state: NavigationState, routes: PageRoute[]): void {
+  private _write(state: NavigationState, routes: PageRoute[], preloaded: PageRoute[] = []): void {
     this.ref.dispatch(
       CommonActions.reset({
         ...state,
         routes,
         index: routes.length - 1,
+        preloadedRoutes: preloaded,
       } as NavigationState),
     );
     this.sweep();
+  }
+
+  private _preloaded(state: NavigationState): PageRoute[] {
+    return ((state as { preloadedRoutes?: PageRoute[] }).preloadedRoutes ?? []) as PageRoute[];
+  }
+
+  /** The page preload() drew for this destination and these arguments, if there is one. */
+  private _takePreloaded(state: NavigationState, to: Destination, args: unknown) {
+    const wanted = routeArgs(to, args);
+    return this._preloaded(state).find(
+      (r) =>
+        r.name === to &&
+        JSON.stringify((r.params as PageParams | undefined)?.args) === JSON.stringify(wanted),
+    );
   }
 
   private _answer(key: string, value: unknown): void {

@@ -19,8 +19,8 @@ export function StartupErrorPage({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  title: { fontSize: 18, fontWeight: '700', color: colors.black, marginBottom: 4 },
-  subtitle: { fontSize: 14, color: colors.grey700, marginBottom: 12 },
-  message: { fontSize: 14, color: colors.error },
+  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.page },
+  title: { fontSize: 18, fontWeight: '700', color: colors.textStrong, marginBottom: 4 },
+  subtitle: { fontSize: 14, color: colors.textSecondary, marginBottom: 12 },
+  message: { fontSize: 14, color: colors.danger },
 });

@@ -14,6 +14,7 @@ import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { registerWebFaces } from './webFaces';
 import { registerWebIconFont } from './webIconFont';
 
 /** The Cairo weights the splash and the login show: all six of ui/theme. */
@@ -36,18 +37,19 @@ let loading: Promise<void> | null = null;
 export function loadStartupFonts(
   load: Loader = (fonts) => Font.loadAsync(fonts),
   loadIcons: () => Promise<void> = () => registerWebIconFont() ?? MaterialIcons.loadFont(),
+  loadWeb: (fonts: Record<string, number>) => Promise<void> | null = registerWebFaces,
 ): Promise<void> {
+  const sources = startupFontSources();
   loading ??= Promise.all([
-    load(
-      Object.fromEntries(
-        Object.entries(startupFontSources()).map(([family, asset]) => [
-          family,
-          // Text shows at once in the system face and takes Cairo when it arrives, as the brand
-          // index.html paints does (the phone has its files at hand and ignores this).
-          { uri: asset, display: Font.FontDisplay.SWAP },
-        ]),
+    loadWeb(sources) ??
+      load(
+        Object.fromEntries(
+          Object.entries(sources).map(([family, asset]) => [
+            family,
+            { uri: asset, display: Font.FontDisplay.SWAP },
+          ]),
+        ),
       ),
-    ),
     loadIcons(),
   ]).then(() => undefined);
   return loading;

@@ -7,7 +7,7 @@
  * without starting it, then show the app. A refused setting shows an error page instead.
  */
 import { registerRootComponent } from 'expo';
-import { createElement, StrictMode, useEffect, useState } from 'react';
+import { createElement, startTransition, StrictMode, useEffect, useState } from 'react';
 import { I18nManager, Platform as RN, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
@@ -77,7 +77,9 @@ function Content() {
     starting ??= startUp();
     let live = true;
     starting.then(
-      (started) => live && setStatus({ kind: 'ready', started }),
+      // A transition: the shell's first render is cut into slices that leave the main thread
+      // free between them, instead of one long piece while the page's splash is on screen.
+      (started) => live && startTransition(() => setStatus({ kind: 'ready', started })),
       (error: unknown) => {
         const message = error instanceof Error ? error.message : String(error);
         console.error(`Start-up failed: ${message}`);

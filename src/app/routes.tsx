@@ -6,29 +6,68 @@
 import type { FC } from 'react';
 
 import type { Destination, ScreenProps } from '@/frame/screen/types';
-// ---------------------------------------------------------------- account and messages
-import { EditProfileScreen } from '@/screens/account/editProfile/EditProfileScreen';
-import { NotificationsScreen } from '@/screens/account/notifications/NotificationsScreen';
-import { ProfileScreen } from '@/screens/account/profile/ProfileScreen';
-import { ReadinessScreen } from '@/screens/account/readiness/ReadinessScreen';
-import { SupportChatScreen } from '@/screens/account/support/SupportChatScreen';
-// ---------------------------------------------------------------- sign-in and onboarding
+// The login, the offer and the accepted order are in the first bundle (no wait on the way to work
+// an offer); the rest load when first shown.
 import { CourierLoginScreen } from '@/screens/auth/CourierLoginScreen';
-import { CourierRegisterScreen } from '@/screens/auth/CourierRegisterScreen';
-import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
-import { CourierOnboardingScreen } from '@/screens/auth/onboarding/CourierOnboardingScreen';
-// ---------------------------------------------------------------- money
-import { GiftCardScreen } from '@/screens/money/giftcard/GiftCardScreen';
-import { SettlementsScreen } from '@/screens/money/settlements/SettlementsScreen';
-import { StatsScreen } from '@/screens/money/stats/StatsScreen';
-import { WalletScreen } from '@/screens/money/wallet/WalletScreen';
-import { WithdrawScreen } from '@/screens/money/withdraw/WithdrawScreen';
-import { WithdrawalsScreen } from '@/screens/money/withdrawals/WithdrawalsScreen';
-// ---------------------------------------------------------------- order work
 import { ActiveOrderScreen } from '@/screens/orders/active/ActiveOrderScreen';
-import { HistoryScreen } from '@/screens/orders/history/HistoryScreen';
-import { HomeScreen } from '@/screens/orders/home/HomeScreen';
 import { NewOrderScreen } from '@/screens/orders/offer/NewOrderScreen';
+
+import { deferredScreen } from './deferredScreen';
+
+// ---------------------------------------------------------------- account and messages
+const EditProfileScreen = deferredScreen('EditProfileScreen', () =>
+  import('@/screens/account/editProfile/EditProfileScreen').then((m) => m.EditProfileScreen),
+);
+const NotificationsScreen = deferredScreen('NotificationsScreen', () =>
+  import('@/screens/account/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
+const ProfileScreen = deferredScreen('ProfileScreen', () =>
+  import('@/screens/account/profile/ProfileScreen').then((m) => m.ProfileScreen),
+);
+const ReadinessScreen = deferredScreen('ReadinessScreen', () =>
+  import('@/screens/account/readiness/ReadinessScreen').then((m) => m.ReadinessScreen),
+);
+const SupportChatScreen = deferredScreen('SupportChatScreen', () =>
+  import('@/screens/account/support/SupportChatScreen').then((m) => m.SupportChatScreen),
+);
+// ---------------------------------------------------------------- sign-in and onboarding
+const CourierRegisterScreen = deferredScreen('CourierRegisterScreen', () =>
+  import('@/screens/auth/CourierRegisterScreen').then((m) => m.CourierRegisterScreen),
+);
+const ForgotPasswordScreen = deferredScreen('ForgotPasswordScreen', () =>
+  import('@/screens/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
+const CourierOnboardingScreen = deferredScreen('CourierOnboardingScreen', () =>
+  import('@/screens/auth/onboarding/CourierOnboardingScreen').then(
+    (m) => m.CourierOnboardingScreen,
+  ),
+);
+// ---------------------------------------------------------------- money
+const GiftCardScreen = deferredScreen('GiftCardScreen', () =>
+  import('@/screens/money/giftcard/GiftCardScreen').then((m) => m.GiftCardScreen),
+);
+const SettlementsScreen = deferredScreen('SettlementsScreen', () =>
+  import('@/screens/money/settlements/SettlementsScreen').then((m) => m.SettlementsScreen),
+);
+const StatsScreen = deferredScreen('StatsScreen', () =>
+  import('@/screens/money/stats/StatsScreen').then((m) => m.StatsScreen),
+);
+const WalletScreen = deferredScreen('WalletScreen', () =>
+  import('@/screens/money/wallet/WalletScreen').then((m) => m.WalletScreen),
+);
+const WithdrawScreen = deferredScreen('WithdrawScreen', () =>
+  import('@/screens/money/withdraw/WithdrawScreen').then((m) => m.WithdrawScreen),
+);
+const WithdrawalsScreen = deferredScreen('WithdrawalsScreen', () =>
+  import('@/screens/money/withdrawals/WithdrawalsScreen').then((m) => m.WithdrawalsScreen),
+);
+// ---------------------------------------------------------------- order work
+const HistoryScreen = deferredScreen('HistoryScreen', () =>
+  import('@/screens/orders/history/HistoryScreen').then((m) => m.HistoryScreen),
+);
+export const HomeScreen = deferredScreen('HomeScreen', () =>
+  import('@/screens/orders/home/HomeScreen').then((m) => m.HomeScreen),
+);
 
 /** Each destination's component, taking that destination's arguments. */
 export type ScreenComponents = { [D in Destination]: FC<ScreenProps<D>> };

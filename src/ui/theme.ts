@@ -63,7 +63,7 @@ const palette = {
 const p = palette;
 
 /** The app's colours, named by their role. */
-const roles = {
+export const colors = {
   // Text and icons, strongest first.
   /** Body text and titles. */
   textPrimary: p.ink,
@@ -264,67 +264,3 @@ export function tint(hex: string, alpha: number): string {
   const n = Number.parseInt(hex.slice(1), 16);
   return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
 }
-
-// ---------------------------------------------------------------------------------------------
-// FORMER COLOUR NAMES, to be removed. The names of before the roles, each as its role, kept
-// while the screens outside the kit, sign-in, onboarding and account move over: run
-// `node scripts/renameColours.mjs <files or folders>` on them. Where one name had several
-// roles, the script writes the usual one and lists the lines to look at. Once nothing uses
-// these names, delete this block and export `roles` as `colors`.
-// ---------------------------------------------------------------------------------------------
-
-const formerNames = {
-  error: roles.danger,
-  amber: roles.warning,
-  white: p.white,
-  black: p.black,
-  nearBlack: roles.textPrimary,
-  grey50: roles.faint,
-  grey100: roles.sunken,
-  grey200: roles.border,
-  grey300: roles.divider,
-  grey400: roles.textDisabled,
-  grey500: roles.textSubtle,
-  grey600: roles.textMuted,
-  grey700: roles.textSecondary,
-  grey800: roles.textLabel,
-  gradient: roles.brandGradient,
-  indigo50: roles.accentTint,
-  indigo300: roles.accentMuted,
-  indigo600: roles.accentStrong,
-  indigoDeep: roles.accountAccentDeep,
-  periwinkle: roles.accountAccent,
-  periwinkle50: roles.accountTint,
-  lavender50: roles.accentWash,
-  lavender100: roles.accountTintDeep,
-  violet500: roles.accentAlt,
-  violet600: roles.accentAltStrong,
-  blue50: roles.infoTint,
-  blue500: roles.info,
-  emerald100: roles.successTint,
-  emerald600: roles.successStrong,
-  amber100: roles.warningTint,
-  amber400: roles.warningBright,
-  red400: roles.dangerSoft,
-  redAccent: roles.dangerVivid,
-  coral: roles.dangerWarm,
-  red700: roles.dangerText,
-  // Tailwind's greys, now the Material step they stood for.
-  gray50: roles.faint,
-  gray100: roles.sunken,
-  gray400: roles.textSubtle,
-  gray500: roles.textMuted,
-  gray800: roles.textPrimary,
-  gray900: roles.textPrimary,
-  slate500: roles.offline,
-  indigo950: roles.veilTop,
-  indigo900: roles.veilMiddle,
-  purple900: roles.veilBottom,
-  pageTint: roles.pageTinted,
-  pageMist: roles.pageOnboarding,
-  amber800: roles.warningText,
-  amberLight: roles.noticeBorder,
-  amberPale: roles.noticeGround,
-} as const;
-
-export const colors = { ...roles, ...formerNames } as const;

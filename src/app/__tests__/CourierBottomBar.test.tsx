@@ -45,7 +45,7 @@ describe('bottom bar in a page', () => {
       fontSize: 11,
     });
     expect(labelStyle('الرئيسية')).toMatchObject({
-      color: colors.grey500,
+      color: colors.textSubtle,
       fontFamily: 'Cairo_400Regular',
     });
   });

@@ -107,7 +107,7 @@ describe('the glyph before the text', () => {
     act(() => messages.showAppSnackBar(snack));
     const icons = screen.UNSAFE_queryAllByType(MaterialIcons);
     expect(icons.map((icon) => icon.props.name as string)).toEqual(glyph === null ? [] : [glyph]);
-    for (const icon of icons) expect(icon.props.color).toBe(colors.white);
+    for (const icon of icons) expect(icon.props.color).toBe(colors.onAccent);
     expect(screen.getByText(snack.text)).toBeTruthy();
   });
 });

@@ -29,7 +29,7 @@ describe('app snack bar', () => {
   });
 
   it.each([
-    [{ text: 'خطأ', kind: 'error' as const }, colors.error],
+    [{ text: 'خطأ', kind: 'error' as const }, colors.danger],
     [{ text: 'نجاح', kind: 'success' as const }, colors.success],
     [{ text: 'لون', kind: 'error' as const, color: '#F59E0B' }, '#F59E0B'],
   ])('colours %o as %s', (snack, color) => {

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { usePage } from '@/frame/screen/PageContext';
@@ -28,9 +29,24 @@ function Labelled({ args, name }: ScreenProps & { name: string }) {
   );
 }
 
+/** How many times each name's page was mounted. */
+const mounts = new Map<string, number>();
+
+function Counted({ name }: { name: string }) {
+  useEffect(() => {
+    mounts.set(name, (mounts.get(name) ?? 0) + 1);
+  }, [name]);
+  return null;
+}
+
 const table: ScreenTable = {
   '/home': (p: ScreenProps) => <Labelled {...p} name="home" />,
-  '/login': (p: ScreenProps) => <Labelled {...p} name="login" />,
+  '/login': (p: ScreenProps) => (
+    <>
+      <Counted name="login" />
+      <Labelled {...p} name="login" />
+    </>
+  ),
   '/onboarding': (p: ScreenProps) => <Labelled {...p} name="onboarding" />,
   WalletScreen: (p: ScreenProps) => <Labelled {...p} name="wallet" />,
   WithdrawScreen: (p: ScreenProps) => <Labelled {...p} name="withdraw" />,
@@ -42,6 +58,10 @@ async function start(): Promise<Shell> {
   expect(shell.nav.isReady()).toBe(true);
   return shell;
 }
+
+const preloadedOf = (shell: Shell) =>
+  (shell.navigationRef.getRootState() as { preloadedRoutes?: { key: string }[] } | undefined)
+    ?.preloadedRoutes ?? [];
 
 const names = (shell: Shell) => shell.navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 
@@ -165,5 +185,27 @@ describe('navigator layer', () => {
     expect(screen.getByText('onboarding 1 /onboarding')).toBeTruthy();
     expect(() => shell.nav.replace('/onboarding', '2')).toThrow(/integer/);
     expect(() => shell.nav.replace('/onboarding', 2.5)).toThrow(/integer/);
+  });
+
+  it('shows a page drawn ahead when replaced by it, without drawing it again', async () => {
+    const shell = await start();
+    mounts.clear();
+    await act(async () => shell.nav.preload('/login'));
+    expect(names(shell)).toEqual(['/home']);
+    const drawn = mounts.get('login') ?? 0;
+    expect(drawn).toBeGreaterThan(0);
+    const preloaded = preloadedOf(shell)[0]?.key;
+    await act(async () => shell.nav.replace('/login'));
+    expect(names(shell)).toEqual(['/login']);
+    expect(shell.nav.topKey()).toBe(preloaded);
+    expect(mounts.get('login')).toBe(drawn);
+    expect(screen.getByText('login null /login')).toBeTruthy();
+  });
+
+  it('drops a page drawn ahead once the stack goes elsewhere', async () => {
+    const shell = await start();
+    await act(async () => shell.nav.preload('/login'));
+    await act(async () => shell.nav.replace('/onboarding', 2));
+    expect(preloadedOf(shell)).toEqual([]);
   });
 });

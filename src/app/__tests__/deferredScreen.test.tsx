@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { deferredScreen } from '../deferredScreen';
+
+function Wallet({ args }: { args?: { id: number } }) {
+  return <Text>{`wallet ${args?.id}`}</Text>;
+}
+
+/** An import the test answers by hand. */
+function manualImport() {
+  const calls: { resolve: (c: typeof Wallet) => void; reject: (e: Error) => void }[] = [];
+  const importer = () =>
+    new Promise<typeof Wallet>((resolve, reject) => calls.push({ resolve, reject }));
+  return { calls, importer };
+}
+
+describe('screens loaded when first shown', () => {
+  it('shows a blank page until the code is in, then the screen; later at once', async () => {
+    const { calls, importer } = manualImport();
+    const Deferred = deferredScreen('Wallet', importer);
+    const first = render(<Deferred args={{ id: 7 }} />);
+    expect(screen.queryByText('wallet 7')).toBeNull();
+    await act(async () => calls[0]!.resolve(Wallet));
+    expect(screen.getByText('wallet 7')).toBeTruthy();
+    first.unmount();
+    render(<Deferred args={{ id: 8 }} />);
+    expect(screen.getByText('wallet 8')).toBeTruthy();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('says so when the code cannot be fetched, and fetches again on retry', async () => {
+    const { calls, importer } = manualImport();
+    const Deferred = deferredScreen('Wallet', importer);
+    render(<Deferred args={{ id: 7 }} />);
+    await act(async () => calls[0]!.reject(new Error('offline')));
+    expect(screen.getByText('تعذّر تحميل الصفحة، تحقق من اتصالك بالإنترنت')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('deferred-screen-error-retry')));
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1]!.resolve(Wallet));
+    expect(screen.getByText('wallet 7')).toBeTruthy();
+    expect(screen.queryByTestId('deferred-screen-error')).toBeNull();
+  });
+});
