@@ -5,9 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHost } from '@/frame/screen/useHost';
 import { addSystemBackListener } from '@/frame/shell/systemBack';
+import { topmostHeight } from '@/lib/topmostHeight';
 import { SheetFrame } from '@/ui/BottomSheet';
 import { Tappable } from '@/ui/Tappable';
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 
 import type { DialogHost, OpenOverlay } from './DialogHost';
 
@@ -15,29 +16,7 @@ import type { DialogHost, OpenOverlay } from './DialogHost';
  * How high the open bottom sheet on top reaches from the bottom of the window (0 when none is
  * open): the snack bar floats above it instead of hiding its rows.
  */
-export const openSheet = (() => {
-  const heights = new Map<number, number>();
-  const listeners = new Set<() => void>();
-  let top = 0;
-  const update = () => {
-    const next = heights.size === 0 ? 0 : [...heights.values()][heights.size - 1]!;
-    if (next === top) return;
-    top = next;
-    for (const listener of listeners) listener();
-  };
-  return {
-    height: () => top,
-    set(id: number, height: number | null) {
-      if (height === null) heights.delete(id);
-      else heights.set(id, height);
-      update();
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
-})();
+export const openSheet = topmostHeight<number>({ raiseOnSet: false });
 
 /** The height of the open sheet on top, for the snack bar. */
 export function useOpenSheetHeight(): number {
@@ -113,7 +92,7 @@ function frame(content: ReactNode, overlay: OpenOverlay, bottomInset: number) {
   if (overlay.bare) return content;
   if (overlay.kind !== 'sheet') return <View style={styles.dialog}>{content}</View>;
   return (
-    <SheetFrame style={[styles.sheet, { paddingBottom: 20 + bottomInset }]}>
+    <SheetFrame style={[styles.sheet, { paddingBottom: space.xl + bottomInset }]}>
       <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
         {content}
       </ScrollView>
@@ -131,7 +110,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
   holder: { flex: 1 },
-  dialogHolder: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  dialogHolder: { justifyContent: 'center', alignItems: 'center', padding: space.xxl },
   sheetHolder: { justifyContent: 'flex-end' },
   measure: { maxHeight: '90%' },
   dialog: {
@@ -140,7 +119,7 @@ const styles = StyleSheet.create({
     maxHeight: '90%',
     backgroundColor: colors.card,
     borderRadius: radius.dialog,
-    padding: 24,
+    padding: space.xxl,
   },
   sheet: { flexShrink: 1 },
 });

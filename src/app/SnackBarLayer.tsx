@@ -13,7 +13,7 @@ import { useHost } from '@/frame/screen/useHost';
 import { useBottomActionAreaHeight } from '@/frame/shell/bottomActionArea';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 import { useOpenSheetHeight } from './OverlayLayer';
 import { SNACK_ENTER_MS, SNACK_EXIT_MS, type SnackHost } from './SnackHost';
@@ -81,11 +81,11 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.smPlus,
     direction: 'rtl',
     borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.mdPlus,
     boxShadow: '0px 3px 8px rgba(0,0,0,0.2)',
   },
   text: { flex: 1 },

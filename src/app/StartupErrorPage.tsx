@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 /**
  * Shown instead of the app when it cannot start (a refused build setting). The typefaces are not
@@ -19,8 +19,8 @@ export function StartupErrorPage({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.page },
-  title: { fontSize: 18, fontWeight: '700', color: colors.textStrong, marginBottom: 4 },
-  subtitle: { fontSize: 14, color: colors.textSecondary, marginBottom: 12 },
+  page: { flex: 1, justifyContent: 'center', padding: space.xxl, backgroundColor: colors.page },
+  title: { fontSize: 18, fontWeight: '700', color: colors.textStrong, marginBottom: space.xxs },
+  subtitle: { fontSize: 14, color: colors.textSecondary, marginBottom: space.md },
   message: { fontSize: 14, color: colors.danger },
 });

@@ -14,7 +14,7 @@ import { type FC, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadError } from '@/ui/LoadError';
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 const LOAD_FAILED = 'تعذّر تحميل الصفحة، تحقق من اتصالك بالإنترنت';
 
@@ -82,5 +82,5 @@ export function deferredScreen<C extends FC<any>>(
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.page, justifyContent: 'center', padding: 24 },
+  blank: { flex: 1, backgroundColor: colors.page, justifyContent: 'center', padding: space.xxl },
 });

@@ -6,30 +6,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useSyncExternalStore } from 'react';
 
-const bottomActionArea = (() => {
-  // By reporter, in the order they last took the top: the last one is the page on top.
-  const heights = new Map<symbol, number>();
-  const listeners = new Set<() => void>();
-  let top = 0;
-  const update = () => {
-    const next = heights.size === 0 ? 0 : [...heights.values()][heights.size - 1]!;
-    if (next === top) return;
-    top = next;
-    for (const listener of listeners) listener();
-  };
-  return {
-    height: () => top,
-    set(owner: symbol, height: number | null) {
-      heights.delete(owner);
-      if (height !== null && height > 0) heights.set(owner, height);
-      update();
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
-})();
+import { topmostHeight } from '@/lib/topmostHeight';
+
+const bottomActionArea = topmostHeight<symbol>({ raiseOnSet: true });
 
 /**
  * Reports the calling page's bottom action area: `height` from the bottom of the window (its
@@ -40,7 +19,7 @@ export function useBottomActionArea(height: number): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     const owner = Symbol('bottom action area');
-    const report = () => bottomActionArea.set(owner, height);
+    const report = () => bottomActionArea.set(owner, height > 0 ? height : null);
     const clear = () => bottomActionArea.set(owner, null);
     if (!navigation) {
       report();
