@@ -13,7 +13,7 @@ import { useHost } from '@/frame/screen/useHost';
 import { useBottomActionAreaHeight } from '@/frame/shell/bottomActionArea';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { colors, space } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 
 import { useOpenSheetHeight } from './OverlayLayer';
 import { SNACK_ENTER_MS, SNACK_EXIT_MS, type SnackHost } from './SnackHost';
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.smPlus,
     direction: 'rtl',
-    borderRadius: 12,
+    borderRadius: radius.snack,
     paddingHorizontal: space.lg,
     paddingVertical: space.mdPlus,
     boxShadow: '0px 3px 8px rgba(0,0,0,0.2)',

@@ -252,8 +252,14 @@ export const radius = {
   /** A panel or an option row inside a page, the onboarding's fields and buttons. */
   panel: 14,
   card: 16,
+  /** The offer's answer buttons and its store's icon square. */
+  buttonLarge: 16,
+  /** The snack bar. */
+  snack: 12,
   /** The design's squircle of a large icon. */
   squircle: 18,
+  /** The large cards of home and of the active order, the offer's countdown pill. */
+  cardLarge: 20,
   dialog: 20,
   sheet: 20,
   pill: 999,

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { colors, space } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
 const STEPS = [1, 2, 3] as const;
@@ -45,7 +45,7 @@ function StepCircle({ n, step }: { n: number; step: number }) {
         {
           width: size,
           height: size,
-          borderRadius: 18,
+          borderRadius: radius.squircle,
           backgroundColor: fill(colors.track, colors.accent),
         },
       ]}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
-import { colors, space, tint } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 
 export interface PlaceRowProps {
   color: string;
@@ -76,7 +76,13 @@ export function RouteDashes() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, direction: 'rtl' },
-  icon: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  icon: {
+    width: 32,
+    height: 32,
+    borderRadius: radius.tile,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fill: { flex: 1 },
   dashes: { width: 32, alignItems: 'center', gap: space.hairline, paddingVertical: 3 },
   dash: { width: 2, height: 4, borderRadius: 1, backgroundColor: colors.inactive },

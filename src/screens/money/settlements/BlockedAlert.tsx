@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { colors, space, tint } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 
 export function BlockedAlert() {
   return (
@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.md,
     padding: space.mdPlus,
-    borderRadius: 14,
+    borderRadius: radius.panel,
     borderWidth: 1,
     borderColor: tint(colors.danger, 0.3),
     backgroundColor: tint(colors.danger, 0.08),

@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   page: { paddingHorizontal: space.xs, justifyContent: 'center' },
   methodCard: {
     flex: 1,
-    borderRadius: 18,
+    borderRadius: radius.squircle,
     borderWidth: 1,
     padding: space.mdPlus,
     flexDirection: 'row',
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   methodIcon: {
     width: 48,
     height: 48,
-    borderRadius: 14,
+    borderRadius: radius.panel,
     alignItems: 'center',
     justifyContent: 'center',
   },

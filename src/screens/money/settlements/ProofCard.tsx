@@ -4,7 +4,7 @@ import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Tappable } from '@/ui/Tappable';
-import { colors, space, tint } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 import { touchArea } from '@/ui/touch';
 
 import { CardTitle } from './CardTitle';
@@ -88,7 +88,7 @@ export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardPr
 const styles = StyleSheet.create({
   gap: { marginBottom: space.lg },
   pickArea: {
-    borderRadius: 14,
+    borderRadius: radius.panel,
     borderWidth: 1.5,
     borderStyle: 'dashed',
     paddingVertical: 22,

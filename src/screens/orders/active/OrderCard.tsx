@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, space } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 
 export function OrderCard({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
@@ -15,7 +15,7 @@ export function OrderCard({ children, testID }: { children: ReactNode; testID?: 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
-    borderRadius: 20,
+    borderRadius: radius.cardLarge,
     padding: space.lg,
     gap: space.md,
     boxShadow: '0px 2px 10px rgba(0,0,0,0.04)',

@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.md,
     padding: space.mdPlus,
-    borderRadius: 18,
+    borderRadius: radius.squircle,
     direction: 'rtl',
   },
   payPill: {

@@ -5,7 +5,7 @@ import { AppText } from '@/ui/AppText';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
 import { Tappable } from '@/ui/Tappable';
-import { colors, space } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 
 const TITLE = 'عرض المسار من المتجر للزبون';
 
@@ -27,10 +27,10 @@ export function RouteButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  routeTouch: { borderRadius: 14 },
+  routeTouch: { borderRadius: radius.panel },
   routeButton: {
     minHeight: 52,
-    borderRadius: 14,
+    borderRadius: radius.panel,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

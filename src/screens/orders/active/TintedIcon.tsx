@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
-import { tint } from '@/ui/theme';
+import { radius, tint } from '@/ui/theme';
 
 export function TintedIcon({ icon, color }: { icon: IconName; color: string }) {
   return (
@@ -14,5 +14,11 @@ export function TintedIcon({ icon, color }: { icon: IconName; color: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.tile,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -6,7 +6,7 @@ import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { Tappable } from '@/ui/Tappable';
-import { colors, space, tint } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 
 import { statusMeta } from '../orderStatus';
 import { PlaceRow, RouteDashes } from '../PlaceRow';
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     gap: space.xxs,
     paddingHorizontal: space.sm,
     paddingVertical: 3,
-    borderRadius: 10,
+    borderRadius: radius.tile,
   },
   orderBody: { padding: space.mdPlus, direction: 'rtl' },
   chips: {
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     paddingHorizontal: space.sm,
     paddingVertical: space.xxs,
-    borderRadius: 10,
+    borderRadius: radius.tile,
     borderWidth: 1,
   },
   infoChipText: { flexShrink: 1 },

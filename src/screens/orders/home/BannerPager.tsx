@@ -13,7 +13,7 @@ import { AppText } from '@/ui/AppText';
 import { Gradient } from '@/ui/Gradient';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { PageDots } from '@/ui/PageDots';
-import { colors, space, tint } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 
 export function BannerPager(props: {
   banners: Banner[];
@@ -86,7 +86,12 @@ export function BannerPager(props: {
 const styles = StyleSheet.create({
   banners: { marginBottom: space.md },
   bannerPage: { height: 150 },
-  banner: { flex: 1, borderRadius: 20, overflow: 'hidden', backgroundColor: colors.track },
+  banner: {
+    flex: 1,
+    borderRadius: radius.cardLarge,
+    overflow: 'hidden',
+    backgroundColor: colors.track,
+  },
   bannerTexts: { position: 'absolute', bottom: space.md, right: 14, left: 14 },
   dots: { marginTop: space.sm },
 });

@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   periods: {
     flexDirection: 'row',
     backgroundColor: tint(colors.onAccent, 0.15),
-    borderRadius: 14,
+    borderRadius: radius.panel,
     padding: 3,
     direction: 'rtl',
   },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { NetworkImage } from '@/ui/NetworkImage';
-import { colors, MIN_TOUCH, space, tint } from '@/ui/theme';
+import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 
 export function HomeHeader(props: {
   name: string;
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   bellBox: {
     width: MIN_TOUCH,
     height: MIN_TOUCH,
-    borderRadius: 14,
+    borderRadius: radius.panel,
     backgroundColor: colors.sunken,
   },
   badge: {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { colors, space } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 
 export function NoActiveOrder({ online }: { online: boolean }) {
   return (
@@ -25,7 +25,7 @@ export const placeholderCard = StyleSheet.create({
     alignItems: 'center',
     gap: space.xs,
     padding: space.xxl,
-    borderRadius: 20,
+    borderRadius: radius.cardLarge,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,

@@ -5,7 +5,7 @@ import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { Tappable } from '@/ui/Tappable';
-import { colors, MIN_TOUCH, space, tint } from '@/ui/theme';
+import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 
 export function ShortcutCards(props: {
   onSettlements: () => void;
@@ -76,14 +76,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.sm,
     paddingVertical: space.mdPlus,
-    borderRadius: 20,
+    borderRadius: radius.cardLarge,
     borderWidth: 1,
     backgroundColor: colors.card,
   },
   shortcutIcon: {
     width: MIN_TOUCH,
     height: MIN_TOUCH,
-    borderRadius: 14,
+    borderRadius: radius.panel,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,7 +6,7 @@ import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
 import { Spinner } from '@/ui/Spinner';
 import { Tappable } from '@/ui/Tappable';
-import { colors, MIN_TOUCH, space, tint } from '@/ui/theme';
+import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 
 export function OfferButtons({
   decided,
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   reject: {
     flex: 1,
     minHeight: Math.max(56, MIN_TOUCH),
-    borderRadius: 16,
+    borderRadius: radius.buttonLarge,
     borderWidth: 1.5,
     borderColor: colors.danger,
     backgroundColor: tint(colors.danger, 0.08),
@@ -85,12 +85,12 @@ const styles = StyleSheet.create({
   },
   acceptTouch: {
     flex: 2,
-    borderRadius: 16,
+    borderRadius: radius.buttonLarge,
     boxShadow: `0px 6px 14px ${tint(colors.success, 0.35)}`,
   },
   accept: {
     minHeight: 56,
-    borderRadius: 16,
+    borderRadius: radius.buttonLarge,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,7 +5,7 @@ import type { Order } from '@/api/orders';
 import { AppText } from '@/ui/AppText';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
-import { colors, space, tint } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 
 import { PlaceRow, RouteDashes } from '../PlaceRow';
 import { _fmt } from './NewOrderScreenState';
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   storeIcon: {
     width: 52,
     height: 52,
-    borderRadius: 16,
+    borderRadius: radius.buttonLarge,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: space.md,
     paddingVertical: space.xs,
-    borderRadius: 14,
+    borderRadius: radius.panel,
     borderWidth: 1,
     borderColor: tint(colors.success, 0.35),
     backgroundColor: tint(colors.success, 0.1),
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   route: {
     marginTop: space.lg,
     padding: space.md,
-    borderRadius: 18,
+    borderRadius: radius.squircle,
     backgroundColor: colors.faint,
     direction: 'rtl',
   },

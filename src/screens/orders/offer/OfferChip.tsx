@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
-import { space, tint } from '@/ui/theme';
+import { radius, space, tint } from '@/ui/theme';
 
 export function OfferChip(props: { icon: IconName; text: string; color: string; testID: string }) {
   return (
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     gap: space.xxs,
     paddingHorizontal: space.smPlus,
     paddingVertical: 5,
-    borderRadius: 10,
+    borderRadius: radius.tile,
     borderWidth: 1,
   },
 });

@@ -3,7 +3,7 @@ import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native
 
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { colors, space, tint } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 
 import { CountdownRing } from './CountdownRing';
 import { motionStyles, onWeb } from './offerMotion';
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     gap: space.xs,
     paddingHorizontal: space.mdPlus,
     paddingVertical: space.xs,
-    borderRadius: 20,
+    borderRadius: radius.cardLarge,
     backgroundColor: tint(colors.onAccent, 0.15),
   },
 });
