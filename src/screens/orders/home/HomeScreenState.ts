@@ -92,13 +92,33 @@ export class HomeScreenState extends ScreenState {
     const { shift } = this.services;
     // A courier who reaches home starts the working day (one that runs already goes on).
     shift.begin();
+    // The shift changes for much that home does not show (an offer coming and going, a seen id):
+    // home draws again only when what it reads of the shift has changed, so an offer's page goes
+    // up without home's whole tree being drawn in the same pass.
+    let seen = this._shiftShown();
     const stop = shift.subscribe(() => {
+      const now = this._shiftShown();
+      if (now.every((value, i) => Object.is(value, seen[i]))) return;
+      seen = now;
       this._watchCard();
       this.setState();
     });
     this.own({ dispose: stop });
     this._cardShown = this.presenceCard;
     void this._loadAll();
+  }
+
+  /** What home reads of the shift, in one list to compare. */
+  private _shiftShown(): readonly unknown[] {
+    const { shift } = this.services;
+    return [
+      shift.status,
+      shift.statusUpdating,
+      shift.activeOrder,
+      shift.activeOrderKnown,
+      shift.overdue,
+      shift.trackingProblem,
+    ];
   }
 
   /**

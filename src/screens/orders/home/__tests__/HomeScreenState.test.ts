@@ -190,6 +190,21 @@ describe('the working day', () => {
     expect(s.presenceCard).toBe('busy');
   });
 
+  it('draws again for what it shows of the shift, not for an offer going up over it', async () => {
+    const offer = { id: 7, store_name: 'مطعم الريف' };
+    const { s, services } = await setUp({ status: 'online', available: offers(offer) });
+    await tick(1000); // the presence card's arming has drawn
+    let draws = 0;
+    s.subscribe(() => draws++);
+    await tick();
+    expect(services.nav.stack.map((p) => p.to)).toEqual(['/home', 'NewOrderScreen']);
+    expect(draws).toBe(0);
+    services.platform.http.on(STATUS, { json: { success: true } });
+    await s._setStatus('offline');
+    expect(s.status).toBe('offline');
+    expect(draws).toBeGreaterThan(0);
+  });
+
   it('reloads once back from a page it opened, and never when the stack was reset under it', async () => {
     const { s, services } = await setUp({ active: { id: 5, status: 'on_the_way' } });
     const loads = () => sent(services, ME);
