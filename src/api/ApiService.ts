@@ -27,7 +27,9 @@ export interface Api {
   /** Told when a 401 ends the login its request was sent with. */
   onUnauthorized: (() => void) | null;
   /** Told of every request's transport outcome (the connection monitor). */
-  onTransport: ((outcome: TransportOutcome) => void) | null;
+  onTransport: ((outcome: TransportOutcome, request: number) => void) | null;
+  /** How many requests have been sent so far: the number of the latest. */
+  readonly sends: number;
   /** A picture's address on the backend as a full URL ("" for none). */
   abs(path: unknown): string;
   _getToken(): Promise<string | null>;
@@ -115,11 +117,14 @@ export const ApiService = {
   set onUnauthorized(callback: (() => void) | null) {
     core.onUnauthorized = callback;
   },
-  get onTransport(): ((outcome: TransportOutcome) => void) | null {
+  get onTransport(): ((outcome: TransportOutcome, request: number) => void) | null {
     return core.onTransport;
   },
-  set onTransport(callback: ((outcome: TransportOutcome) => void) | null) {
+  set onTransport(callback: ((outcome: TransportOutcome, request: number) => void) | null) {
     core.onTransport = callback;
+  },
+  get sends(): number {
+    return core.sends;
   },
   abs: (path: unknown) => core.abs(path),
   _getToken: () => core._getToken(),

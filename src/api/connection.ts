@@ -15,12 +15,16 @@ const FAILURES_FOR_OFFLINE = 2;
 
 /** The part of the backend client the monitor listens to. */
 export interface TransportHook {
-  onTransport: ((outcome: TransportOutcome) => void) | null;
+  onTransport: ((outcome: TransportOutcome, request: number) => void) | null;
+  /** The number of the latest request sent. */
+  readonly sends: number;
 }
 
 export class ConnectionMonitor {
   private _deviceOnline: boolean | null = null;
   private _failuresInRow = 0;
+  /** The latest request sent when the device last changed its word: it and older ones are stale. */
+  private _sentBeforeDevice = 0;
   private _offline = false;
   private readonly _listeners = new Set<() => void>();
   private readonly _returns = new Set<() => void>();
@@ -41,10 +45,12 @@ export class ConnectionMonitor {
     if (this._stop) return;
     let live = true;
     const unsubscribe = this.network.onChange((online) => {
-      if (live) this._device(online);
+      if (!live) return;
+      this._sentBeforeDevice = this.api.sends;
+      this._device(online);
     });
-    this.api.onTransport = (outcome) => {
-      if (live) this.noteOutcome(outcome);
+    this.api.onTransport = (outcome, request) => {
+      if (live) this.noteOutcome(outcome, request);
     };
     this.network.isOnline().then(
       (online) => {
@@ -80,8 +86,13 @@ export class ConnectionMonitor {
     return () => void this._returns.delete(listener);
   }
 
-  /** One request's outcome at the transport. */
-  noteOutcome(outcome: TransportOutcome): void {
+  /**
+   * One request's outcome at the transport. A request sent before the device's latest word says
+   * nothing now: an answer that was on its way when the device went offline does not bring the
+   * app back online, nor does an old failure count after the device says it is back.
+   */
+  noteOutcome(outcome: TransportOutcome, request: number): void {
+    if (request <= this._sentBeforeDevice) return;
     if (outcome === 'answered') {
       this._failuresInRow = 0;
       // An answer is proof enough, whatever the device last said.

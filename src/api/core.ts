@@ -84,7 +84,17 @@ class Core {
   onSessionKicked: SessionKickedCallback | null = null;
   onUnauthorized: (() => void) | null = null;
   /** Hears how each request sent by an operation ended (the connection monitor); never throws. */
-  onTransport: ((outcome: TransportOutcome) => void) | null = null;
+  /**
+   * Hears each request's outcome at the transport, with the request's number in the order of
+   * sending (1, 2, …; `sends` is the last number given).
+   */
+  onTransport: ((outcome: TransportOutcome, request: number) => void) | null = null;
+  private _sends = 0;
+
+  /** How many requests have been sent so far: the number of the latest. */
+  get sends(): number {
+    return this._sends;
+  }
 
   configure(deps: ApiDependencies): void {
     this.base = checkBackendOrigin(deps.baseUrl);
@@ -177,6 +187,7 @@ class Core {
 
   /** Sends one request of an operation; failures come back as the envelope's failure map. */
   async send(options: CallOptions, texts: FailureTexts = {}): Promise<Sent> {
+    const number = ++this._sends;
     try {
       let token: string | null;
       let headers: Record<string, string>;
@@ -196,17 +207,17 @@ class Core {
       };
       if (options.body !== undefined) request.body = JSON.stringify(options.body);
       const response = await this._client.send(request);
-      this._heard('answered');
+      this._heard('answered', number);
       return { response, token };
     } catch (error) {
-      if (error instanceof HttpError) this._heard(error.kind);
+      if (error instanceof HttpError) this._heard(error.kind, number);
       return { failure: failureMap(error, withFailure(texts, options.failure)) };
     }
   }
 
-  private _heard(outcome: TransportOutcome): void {
+  private _heard(outcome: TransportOutcome, request: number): void {
     try {
-      this.onTransport?.(outcome);
+      this.onTransport?.(outcome, request);
     } catch (error) {
       debugLog(`ApiService onTransport error: ${String(error)}`);
     }

@@ -66,6 +66,26 @@ describe('the connection monitor', () => {
     expect(returns()).toBe(1);
   });
 
+  it.each<[string, boolean, { json: object } | { fail: 'network' }, boolean]>([
+    // Sent before the device's word: its outcome says nothing now.
+    ['an answer on its way when the device goes offline', false, { json: {} }, true],
+    ['a failure on its way when the device comes back', true, { fail: 'network' }, false],
+  ])('%s changes nothing', async (_case, deviceSays, answer, offline) => {
+    const { platform, network, monitor } = started(!deviceSays);
+    await Promise.resolve();
+    platform.http.on(HEARTBEAT, { fail: 'network' });
+    if (deviceSays) await ApiService.heartbeat(); // one failure already counted
+    platform.http.on(HEARTBEAT, answer);
+    const inFlight = ApiService.heartbeat();
+    network.setOnline(deviceSays);
+    await inFlight;
+    if (deviceSays) {
+      platform.http.on(HEARTBEAT, { fail: 'network' });
+      await ApiService.heartbeat(); // a fresh failure: one in the new count, not two
+    }
+    expect(monitor.offline).toBe(offline);
+  });
+
   it('reads the device at start and stops hearing anything when stopped', async () => {
     const { platform, network, monitor } = started(false);
     await Promise.resolve();
