@@ -7,7 +7,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { type App, couriers, journey } from '../harness';
+import { couriers, journey } from '../harness';
+import { goOnline, settle, toHome } from './orderSteps';
 
 const PHONE = couriers.approved.replace('+964', '');
 const LONG = {
@@ -27,10 +28,6 @@ interface Box {
   left: number;
   right: number;
   height: number;
-}
-
-async function settle(page: Page, ms = 1000): Promise<void> {
-  await page.clock.runFor(ms);
 }
 
 async function box(page: Page, testId: string): Promise<Box> {
@@ -92,17 +89,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-async function toHomeOnline(app: App): Promise<void> {
-  await app.signIn(couriers.approved);
-  await app.open();
-  await app.passSplash();
-  await app.waitForRoute('/home');
-  await app.waitForText('أنت غير متاح');
-  await settle(app.page);
-  await app.page.getByTestId('home-presence').click();
-  await app.waitForText('أنت متاح الآن');
-}
-
 for (const size of [
   { width: 320, height: 640 },
   { width: 360, height: 740 },
@@ -112,7 +98,8 @@ for (const size of [
     async (app) => {
       const { page } = app;
       await page.setViewportSize(size);
-      await toHomeOnline(app);
+      await toHome(app);
+      await goOnline(app);
       await app.control(`/sandbox/couriers/${PHONE}/offers`, LONG);
       await page.clock.runFor(5000);
       await app.waitForRoute('NewOrderScreen');

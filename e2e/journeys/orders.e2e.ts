@@ -21,7 +21,7 @@ import {
   RED,
   textStyle,
 } from '../harness';
-import { answerOffer, nextStep } from './orderSteps';
+import { answerOffer, goOnline, nextStep, settle, toHome } from './orderSteps';
 
 const PHONE = couriers.approved.replace('+964', '');
 const BAGHDAD = { latitude: 33.3152, longitude: 44.3661 };
@@ -29,26 +29,6 @@ const CONTROLS = '[role="button"], [data-testid]';
 
 interface Earnings {
   today: { orders: number; net_iqd: number };
-}
-
-/** Lets the held clock run, so the entry animations end before a screenshot. */
-async function settle(page: Page, ms = 1000): Promise<void> {
-  await page.clock.runFor(ms);
-}
-
-async function toHome(app: App): Promise<string> {
-  const token = await app.signIn(couriers.approved);
-  await app.open();
-  await app.passSplash();
-  await app.waitForRoute('/home');
-  await app.waitForText('أنت غير متاح');
-  await settle(app.page);
-  return token;
-}
-
-async function goOnline(app: App): Promise<void> {
-  await app.page.getByTestId('home-presence').click();
-  await app.waitForText('أنت متاح الآن');
 }
 
 async function offer(app: App, fields: object = {}): Promise<{ id: number }> {
