@@ -35,9 +35,15 @@ export class PresenceControl {
     day.set(() => {
       day.status = next === 'online' || next === 'busy' ? next : 'offline';
     });
-    // "Online" on the screen means tracked: after a reboot or a force stop the background
-    // reports are not running, so they are started again (a running service is left alone).
-    if (day.status === 'online') void day.deps.location.start();
+    if (day.status === 'online') {
+      // An app opened on a courier who is online already (a restart in the middle of the day)
+      // gets its tone ready now, before any offer: made at the first offer, it would hold that
+      // offer's first frame back. Without a tap yet, a browser keeps it silent until one.
+      day.deps.platform.alertSound.prepare();
+      // "Online" on the screen means tracked: after a reboot or a force stop the background
+      // reports are not running, so they are started again (a running service is left alone).
+      void day.deps.location.start();
+    }
     await this._switchOfflineWhenOverdue();
   }
 

@@ -207,6 +207,17 @@ describe('the work loop', () => {
     expect(prepare).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['online', 1],
+    ['busy', 0],
+    ['offline', 0],
+  ])('prepares the offer tone when the profile finds the courier %s: %d', async (status, n) => {
+    const world = await setUp({ status: 'offline' });
+    const prepare = jest.spyOn(world.platform.alertSound, 'prepare');
+    await world.shift.noteProfileStatus(status);
+    expect(prepare).toHaveBeenCalledTimes(n);
+  });
+
   it('ends at sign-out: an online courier is told offline, and nothing is sent after', async () => {
     const world = await setUp({ available: offers(offer) });
     await world.shift.end({ goOffline: true });
