@@ -129,16 +129,11 @@ export const AppStack = memo(function AppStack({
     >
       <Stack.Navigator
         initialRouteName={initialRouteName}
-        screenOptions={({ route }) => ({
+        screenOptions={{
           headerShown: false,
           animation: 'none',
-          contentStyle: (route.params as PageParams | undefined)?.overlay
-            ? { backgroundColor: 'transparent' }
-            : { backgroundColor: colors.card },
-          presentation: (route.params as PageParams | undefined)?.overlay
-            ? 'transparentModal'
-            : 'card',
-        })}
+          contentStyle: { backgroundColor: colors.card },
+        }}
       >
         {pages.map(({ name, component }) => (
           <Stack.Screen

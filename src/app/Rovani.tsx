@@ -23,6 +23,7 @@ import { BOTTOM_BAR_SPACE } from '@/frame/shell/CourierBottomBar';
 import { debugLog } from '@/lib/log';
 import { LocationService } from '@/location';
 import type { Platform } from '@/platform/types';
+import { NewOrderScreen } from '@/screens/orders/offer/NewOrderScreen';
 import { Shift } from '@/shift/Shift';
 import { BrandGradient } from '@/ui/BrandGradient';
 import { colors } from '@/ui/theme';
@@ -30,6 +31,7 @@ import { colors } from '@/ui/theme';
 import { AppStack, type ScreenTable, SPLASH_ROUTE } from './AppStack';
 import { DialogHost } from './DialogHost';
 import { useStartupFonts } from './fonts';
+import { OfferLayer, type OfferLayerProps, UnderOffer } from './OfferLayer';
 import { OfflineBanner } from './OfflineBanner';
 import { OverlayLayer } from './OverlayLayer';
 import { HomeScreen } from './routes';
@@ -50,7 +52,7 @@ export interface Shell {
   services: AppServices;
   /** Whether the backend can be reached; started with the root, and heard by the offline banner. */
   connection: ConnectionMonitor;
-  /** The working day's pages; told of every change of the stack. */
+  /** The working day's pages and the offer's layer; told of every change of the stack. */
   shiftPages: StackShiftPages;
 }
 
@@ -63,7 +65,13 @@ export function createShell(
 ): Shell {
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   const dialogs = new DialogHost();
-  const nav = new StackNavigator(navigationRef, { onReset: () => dialogs.closeAll() });
+  // A reset replaces every page: the dialogs over them and the offer go with them.
+  const nav = new StackNavigator(navigationRef, {
+    onReset: () => {
+      dialogs.closeAll();
+      shiftPages.stackReset();
+    },
+  });
   // Built before the shift it ends; it reaches the shift only once a 401 arrives.
   let sessions: SessionFlows | null = null;
   const shiftPages = new StackShiftPages(
@@ -113,6 +121,8 @@ export interface RovaniProps {
   initialArgs?: unknown;
   /** Screens to show instead of the app's own (tests). */
   screens?: ScreenTable;
+  /** The offer screen to show instead of the app's own (tests). */
+  offerScreen?: OfferLayerProps['screen'];
 }
 
 const tabRoutes = new Set<string>(bottomTabs.map((t) => t.route));
@@ -124,6 +134,7 @@ export function Rovani({
   initialRouteName,
   initialArgs,
   screens,
+  offerScreen = NewOrderScreen,
 }: RovaniProps) {
   // Built once, before the first page: the 401 callbacks are in place before any request.
   const [shell] = useState(() => {
@@ -132,9 +143,25 @@ export function Rovani({
     built.connection.start();
     return built;
   });
-  // The browser's history follows the stack (web build only; nothing on the phone).
-  const [history] = useState(() => createWebHistory(shell.nav));
-  useEffect(() => history.start(), [history]);
+  // The browser's history follows the stack and the offer above it (web build only; nothing
+  // on the phone): back from an offer reaches the offer, as the phone's back button does.
+  const [history] = useState(() =>
+    createWebHistory({
+      get depth() {
+        return shell.nav.depth + (shell.shiftPages.shownOffer() ? 1 : 0);
+      },
+      canPop: () => shell.nav.canPop(),
+      pop: () => shell.nav.pop(),
+    }),
+  );
+  useEffect(() => {
+    const stop = history.start();
+    const unsubscribe = shell.shiftPages.subscribe(history.sync);
+    return () => {
+      unsubscribe();
+      stop();
+    };
+  }, [history, shell]);
   const { ready: fontsReady, error: fontError } = useStartupFonts();
   const [overBottomBar, setOverBottomBar] = useState(false);
   const [topPage, setTopPage] = useState<string | undefined>(undefined);
@@ -180,13 +207,18 @@ export function Rovani({
         <View style={styles.fill}>
           <StatusBar style="dark" />
           <OfflineBanner monitor={shell.connection} page={topPage} />
-          <AppStack
-            navigationRef={shell.navigationRef}
-            onStateChange={onStateChange}
-            initialRouteName={initialRouteName}
-            initialArgs={initialArgs}
-            screens={screens}
-          />
+          <View style={styles.stack}>
+            <UnderOffer pages={shell.shiftPages}>
+              <AppStack
+                navigationRef={shell.navigationRef}
+                onStateChange={onStateChange}
+                initialRouteName={initialRouteName}
+                initialArgs={initialArgs}
+                screens={screens}
+              />
+            </UnderOffer>
+            <OfferLayer pages={shell.shiftPages} screen={offerScreen} />
+          </View>
           <OverlayLayer host={shell.dialogs} />
           <SnackBarLayer
             host={shell.messages}
@@ -200,4 +232,6 @@ export function Rovani({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, direction: 'rtl', backgroundColor: colors.page },
+  // The pages and the offer over them, below the connection banner.
+  stack: { flex: 1 },
 });

@@ -1,7 +1,11 @@
 /**
- * The working day's pages over the shell's page stack: the offer page goes up above whatever
- * page is on top, the accepted order takes its place, and a finished order leaves for a fresh
- * home. The shift decides; this only moves pages.
+ * The working day's pages: the offer goes up in a layer of its own above whatever page is on
+ * top, the accepted order is pushed onto the page stack, and a finished order leaves for a
+ * fresh home. The shift decides; this only shows.
+ *
+ * The offer is no page of the stack: putting it up draws the offer alone, not the navigator
+ * and every page it holds, which on a slow phone is what kept its first frame waiting. Nothing
+ * a page below does to the stack (a page that pops itself, a page pushed) reaches the offer.
  */
 import type { Order } from '@/api/orders';
 import type { Dialogs } from '@/frame/screen/types';
@@ -20,17 +24,33 @@ const OUTSIDE_WORK = new Set<string>([
   'ForgotPasswordScreen',
 ]);
 
+/** The offer on screen: the order, and a key that is new for each offer put up. */
+export interface ShownOffer {
+  order: Order;
+  key: string;
+}
+
 export class StackShiftPages implements ShiftPages {
-  private _offerKey: string | null = null;
+  private _offer: ShownOffer | null = null;
+  private _seq = 0;
+  private readonly _listeners = new Set<() => void>();
 
   constructor(
     private readonly nav: StackNavigator,
     private readonly dialogs: Dialogs & { readonly open: readonly unknown[] },
     /** Whether the app-wide session-ended flow runs (its dialog is open, say). */
     private readonly sessionEnding: () => boolean,
-    /** Told when the offer page left the stack by another way than closeOffer. */
+    /** Told when the offer went away by another way than closeOffer. */
     private readonly onOfferPageLeft: () => void,
   ) {}
+
+  /** The offer the layer shows; null when none is up. */
+  readonly shownOffer = (): ShownOffer | null => this._offer;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
 
   canShowOffer(): boolean {
     if (!this.nav.isReady() || this.sessionEnding() || this.dialogs.open.length > 0) return false;
@@ -39,24 +59,17 @@ export class StackShiftPages implements ShiftPages {
   }
 
   openOffer(order: Order): void {
-    void this.nav.pushOverlay('NewOrderScreen', order);
-    this._offerKey = this.nav.topKey() ?? null;
+    this._show({ order, key: `offer#${++this._seq}` });
   }
 
   closeOffer(): void {
-    const key = this._offerKey;
-    this._offerKey = null;
-    if (key !== null) this.nav.removePage(key);
+    this._show(null);
   }
 
   openActiveOrder(order: Order): void {
-    const key = this._offerKey;
-    this._offerKey = null;
-    if (key !== null && this.nav.topKey() === key) this.nav.replace('ActiveOrderScreen', order);
-    else {
-      if (key !== null) this.nav.removePage(key);
-      void this.nav.push('ActiveOrderScreen', order);
-    }
+    // Pushed before the offer goes, so that no frame shows the page below between the two.
+    void this.nav.push('ActiveOrderScreen', order);
+    this._show(null);
   }
 
   showsActiveOrder(): boolean {
@@ -67,11 +80,27 @@ export class StackShiftPages implements ShiftPages {
     this.nav.pushAndRemoveAll('/home');
   }
 
-  /** After every change of the stack: an offer page that went away by itself is reported. */
+  /**
+   * After every change of the stack: an offer is let go when the pages under it were all
+   * replaced (a fresh home, the sign-in after a 401) or the courier is not at work any more.
+   */
   sync(): void {
-    const key = this._offerKey;
-    if (key === null || this.nav.hasKey(key)) return;
-    this._offerKey = null;
+    if (this._offer === null) return;
+    const top = this.nav.topRouteName();
+    if (top !== undefined && !OUTSIDE_WORK.has(top)) return;
+    this.stackReset();
+  }
+
+  /** Every page was replaced at once: the offer over them goes with them. */
+  stackReset(): void {
+    if (this._offer === null) return;
+    this._show(null);
     this.onOfferPageLeft();
+  }
+
+  private _show(offer: ShownOffer | null): void {
+    if (offer === this._offer) return;
+    this._offer = offer;
+    for (const listener of [...this._listeners]) listener();
   }
 }

@@ -25,8 +25,6 @@ import { routeArgs } from './routes';
 /** What every page of the stack carries. */
 export interface PageParams {
   args?: unknown;
-  /** A see-through page over the one below it. */
-  overlay?: boolean;
   /** Drawn ahead of need by preload(), not shown yet. */
   ahead?: boolean;
 }
@@ -63,11 +61,14 @@ export class StackNavigator implements Navigator {
   }
 
   push<T = unknown>(to: Destination, args?: unknown): Promise<T | undefined> {
-    return this._pushPage<T>(to, args, false);
-  }
-
-  pushOverlay<T = unknown>(to: Destination, args?: unknown): Promise<T | undefined> {
-    return this._pushPage<T>(to, args, true);
+    const state = this._state('push', to);
+    if (!state) return Promise.resolve(undefined);
+    const page = this._page(to, args);
+    const from = state.routes[state.routes.length - 1]?.key ?? null;
+    return new Promise<T | undefined>((resolve) => {
+      this._pending.set(page.key, { resolve: resolve as (value: unknown) => void, from });
+      this._write(state, [...state.routes, page]);
+    });
   }
 
   replace(to: Destination, args?: unknown): void {
@@ -76,7 +77,7 @@ export class StackNavigator implements Navigator {
     // The page drawn ahead, by its key, so that its screen is not drawn again.
     const ahead = this._takePreloaded(state, to, args);
     const page = ahead ? { ...ahead, params: { args: routeArgs(to, args) } } : null;
-    this._write(state, [...state.routes.slice(0, -1), page ?? this._page(to, args, false)]);
+    this._write(state, [...state.routes.slice(0, -1), page ?? this._page(to, args)]);
   }
 
   /**
@@ -87,7 +88,7 @@ export class StackNavigator implements Navigator {
   preload(to: Destination, args?: unknown): void {
     const state = this._state('preload', to);
     if (!state || this._preloaded(state).some((r) => r.name === to)) return;
-    const page = this._page(to, args, false);
+    const page = this._page(to, args);
     page.params = { ...page.params, ahead: true };
     this._write(state, state.routes, [...this._preloaded(state), page]);
   }
@@ -95,7 +96,7 @@ export class StackNavigator implements Navigator {
   pushAndRemoveAll(to: Destination, args?: unknown): void {
     const state = this._state('pushAndRemoveAll', to);
     if (!state) return;
-    const page = this._page(to, args, false);
+    const page = this._page(to, args);
     this.hooks.onReset?.();
     this._write(state, [page]);
   }
@@ -149,31 +150,9 @@ export class StackNavigator implements Navigator {
     return state?.routes[state.routes.length - 1]?.name;
   }
 
-  /** The key of the page on top; undefined before the stack is ready. */
-  topKey(): string | undefined {
-    const state = this._current();
-    return state?.routes[state.routes.length - 1]?.key;
-  }
-
-  /** Whether the page with this key is in the stack. */
-  hasKey(key: string): boolean {
-    return this._current()?.routes.some((r) => r.key === key) ?? false;
-  }
-
   /** Whether a page of this destination is in the stack. */
   hasRoute(to: Destination): boolean {
     return this._current()?.routes.some((r) => r.name === to) ?? false;
-  }
-
-  /** Takes the page with this key out of the stack, wherever it is; its pusher hears undefined. */
-  removePage(key: string): void {
-    const state = this._state('removePage');
-    if (!state || state.routes.length <= 1) return;
-    if (!state.routes.some((r) => r.key === key)) return;
-    this._write(
-      state,
-      state.routes.filter((r) => r.key !== key),
-    );
   }
 
   /**
@@ -198,20 +177,8 @@ export class StackNavigator implements Navigator {
 
   // ---------------------------------------------------------------- internals
 
-  private _pushPage<T>(to: Destination, args: unknown, overlay: boolean): Promise<T | undefined> {
-    const state = this._state(overlay ? 'pushOverlay' : 'push', to);
-    if (!state) return Promise.resolve(undefined);
-    const page = this._page(to, args, overlay);
-    const from = state.routes[state.routes.length - 1]?.key ?? null;
-    return new Promise<T | undefined>((resolve) => {
-      this._pending.set(page.key, { resolve: resolve as (value: unknown) => void, from });
-      this._write(state, [...state.routes, page]);
-    });
-  }
-
-  private _page(to: Destination, args: unknown, overlay: boolean): PageRoute {
+  private _page(to: Destination, args: unknown): PageRoute {
     const params: PageParams = { args: routeArgs(to, args) };
-    if (overlay) params.overlay = true;
     return { key: `${to}#${++this._seq}`, name: to, params };
   }
 

@@ -6,11 +6,10 @@
 import type { FC } from 'react';
 
 import type { Destination, ScreenProps } from '@/frame/screen/types';
-// The login, the offer and the accepted order are in the first bundle (no wait on the way to work
-// an offer); the rest load when first shown.
+// The login and the accepted order are in the first bundle, as the offer is (its layer draws it:
+// OfferLayer.tsx), so nothing waits on the way to work an offer; the rest load when first shown.
 import { CourierLoginScreen } from '@/screens/auth/CourierLoginScreen';
 import { ActiveOrderScreen } from '@/screens/orders/active/ActiveOrderScreen';
-import { NewOrderScreen } from '@/screens/orders/offer/NewOrderScreen';
 
 import { deferredScreen } from './deferredScreen';
 
@@ -87,7 +86,6 @@ export const screens: ScreenComponents = {
   CourierRegisterScreen,
   ForgotPasswordScreen,
   SettlementsScreen,
-  NewOrderScreen,
   ActiveOrderScreen,
   WalletScreen,
   WithdrawScreen,

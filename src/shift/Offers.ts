@@ -45,10 +45,12 @@ export class Offers {
     this.adoptSeenIds();
   }
 
-  /** The day ended: the offer on screen is let go without an answer. */
+  /** The day ended: the offer on screen is let go without an answer, and taken away. */
   end(): void {
+    const shown = this._offer !== null;
     this._offer = null;
     this._accepting = false;
+    if (shown) this.day.deps.pages.closeOffer();
   }
 
   /** The notification tap of an earlier day is not carried into this one. */
@@ -180,14 +182,17 @@ export class Offers {
     this.day.deps.pages.closeOffer();
   }
 
-  /** The offer ran out of time, or the courier left it with back: it may come again. */
+  /**
+   * The offer ran out of time, or the courier left it with back: it may come again. With no
+   * offer held (the day ended under it), whatever offer is still up is taken away.
+   */
   dismiss(): void {
-    if (this._offer === null || this._accepting) return;
-    this._forgetOffer();
+    if (this._accepting) return;
+    if (this._offer !== null) this._forgetOffer();
     this.day.deps.pages.closeOffer();
   }
 
-  /** The offer page left the stack by another way (the stack was reset): as if dismissed. */
+  /** The offer went away by another way (every page was replaced under it): as if dismissed. */
   pageLeft(): void {
     if (this._offer === null || this._accepting) return;
     this._forgetOffer();

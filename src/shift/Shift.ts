@@ -183,12 +183,15 @@ export class Shift {
     this._offers.reject();
   }
 
-  /** The offer ran out of time, or the courier left it with back: it may come again. */
+  /**
+   * The offer ran out of time, or the courier left it with back: it may come again. An offer
+   * still up that the shift no longer holds is taken away.
+   */
   dismissOffer(): void {
     this._offers.dismiss();
   }
 
-  /** The offer page left the stack by another way (the stack was reset): as if dismissed. */
+  /** The offer went away by another way (every page was replaced under it): as if dismissed. */
   offerPageLeft(): void {
     this._offers.pageLeft();
   }

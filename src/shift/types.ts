@@ -52,11 +52,11 @@ export interface ShiftPages {
    * the onboarding), and no dialog is open (the logout question, the session-ended dialog).
    */
   canShowOffer(): boolean;
-  /** Puts the offer page above whatever page is on top. */
+  /** Puts the offer up above whatever page is on top. */
   openOffer(order: Order): void;
-  /** Takes the offer page away, wherever it is in the stack. */
+  /** Takes the offer away (nothing when none is up). */
   closeOffer(): void;
-  /** The active order screen, in place of the offer page when that is on top. */
+  /** The active order screen, pushed in place of the offer, which goes. */
   openActiveOrder(order: Order): void;
   /** Whether the active order screen is in the stack. */
   showsActiveOrder(): boolean;

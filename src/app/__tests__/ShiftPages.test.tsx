@@ -1,9 +1,10 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { readOrder } from '@/api/orders';
 
 import type { ScreenTable } from '../AppStack';
+import type { Shell } from '../Rovani';
 import { renderShell } from './renderShell';
 
 jest.mock(
@@ -18,7 +19,6 @@ const table: ScreenTable = {
   '/onboarding': page('onboarding'),
   '/stats': page('stats'),
   WalletScreen: page('wallet'),
-  NewOrderScreen: page('offer'),
   ActiveOrderScreen: page('active'),
 };
 
@@ -49,27 +49,49 @@ describe('the working day over the page stack', () => {
     expect(shell.shiftPages.canShowOffer()).toBe(true);
   });
 
-  it('the offer goes up over the top page, the order takes its place, and back leads below', async () => {
+  it('the offer goes up in its layer over the top page, and the order is pushed in its place', async () => {
     const shell = await renderShell(table, '/stats');
     const names = () => shell.navigationRef.getRootState()?.routes.map((r) => r.name);
     act(() => shell.shiftPages.openOffer(order));
-    expect(names()).toEqual(['/stats', 'NewOrderScreen']);
+    expect(screen.getByText('offer 7')).toBeTruthy();
+    // the page below stays, hidden from the screen reader while the offer is up
+    expect(screen.queryByText('stats')).toBeNull();
+    expect(screen.getByText('stats', { includeHiddenElements: true })).toBeTruthy();
+    expect(names()).toEqual(['/stats']);
     act(() => shell.shiftPages.openActiveOrder(order));
+    expect(screen.queryByText('offer 7')).toBeNull();
     expect(names()).toEqual(['/stats', 'ActiveOrderScreen']);
     expect(shell.shiftPages.showsActiveOrder()).toBe(true);
     act(() => shell.nav.pop());
     expect(names()).toEqual(['/stats']);
   });
 
-  it('an offer page taken away with the stack is reported to the shift as left', async () => {
+  it('a page that pops itself under the offer leaves the offer up', async () => {
+    const shell = await renderShell(table, '/home');
+    shell.services.shift.begin();
+    const left = jest.spyOn(shell.services.shift, 'offerPageLeft');
+    act(() => void shell.nav.push('WalletScreen'));
+    act(() => shell.shiftPages.openOffer(order));
+    act(() => shell.nav.pop());
+    expect(screen.getByText('offer 7')).toBeTruthy();
+    expect(left).not.toHaveBeenCalled();
+    act(() => shell.shiftPages.closeOffer());
+    expect(screen.queryByText('offer 7')).toBeNull();
+    await shell.services.shift.end();
+  });
+
+  it.each<[string, (shell: Shell) => void]>([
+    ['every page is replaced', (shell) => shell.nav.pushAndRemoveAll('/home')],
+    ['the sign-in takes the top page', (shell) => shell.nav.replace('/login')],
+  ])('an offer is taken away and reported as left when %s', async (_name, change) => {
     const shell = await renderShell(table, '/home');
     shell.services.shift.begin();
     const left = jest.spyOn(shell.services.shift, 'offerPageLeft');
     act(() => shell.shiftPages.openOffer(order));
-    act(() => shell.nav.pushAndRemoveAll('/login'));
+    act(() => change(shell));
     expect(left).toHaveBeenCalledTimes(1);
-    act(() => shell.shiftPages.closeOffer());
-    expect(shell.navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
+    expect(screen.queryByText('offer 7')).toBeNull();
+    expect(shell.shiftPages.shownOffer()).toBeNull();
     await shell.services.shift.end();
   });
 });

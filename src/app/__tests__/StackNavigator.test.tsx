@@ -50,7 +50,6 @@ const table: ScreenTable = {
   '/onboarding': (p: ScreenProps) => <Labelled {...p} name="onboarding" />,
   WalletScreen: (p: ScreenProps) => <Labelled {...p} name="wallet" />,
   WithdrawScreen: (p: ScreenProps) => <Labelled {...p} name="withdraw" />,
-  NewOrderScreen: (p: ScreenProps) => <Labelled {...p} name="offer" />,
 };
 
 async function start(): Promise<Shell> {
@@ -133,26 +132,19 @@ describe('navigator layer', () => {
     expect(nav.currentRouteName()).toBe('/login');
   });
 
-  it('pops back to a page of the stack, and takes a page out from under the top one', async () => {
+  it('pops back to a page of the stack', async () => {
     const shell = await start();
     const { nav } = shell;
     const answers: unknown[] = [];
     act(() => {
       void nav.push('WalletScreen').then((v) => answers.push(['wallet', v]));
-      void nav.push('WithdrawScreen');
-      void nav.pushOverlay('NewOrderScreen', { id: 1 }).then((v) => answers.push(['offer', v]));
+      void nav.push('WithdrawScreen').then((v) => answers.push(['withdraw', v]));
     });
-    const offerKey = nav.topKey()!;
-    act(() => nav.removePage(offerKey));
-    expect(names(shell)).toEqual(['/home', 'WalletScreen', 'WithdrawScreen']);
-    expect(nav.hasKey(offerKey)).toBe(false);
     expect(nav.popTo('/login')).toBe(false);
     await act(async () => expect(nav.popTo('/home')).toBe(true));
     expect(names(shell)).toEqual(['/home']);
-    expect(answers).toEqual([
-      ['offer', undefined],
-      ['wallet', undefined],
-    ]);
+    // The withdraw page's pusher (the wallet) left with it: only home's push is answered.
+    expect(answers).toEqual([['wallet', undefined]]);
   });
 
   it('changes made in one go all apply, in order', async () => {
@@ -163,20 +155,6 @@ describe('navigator layer', () => {
       shell.nav.replace('WithdrawScreen');
     });
     expect(names(shell)).toEqual(['/login', 'WithdrawScreen']);
-  });
-
-  it('pushes a see-through page over the current one', async () => {
-    const shell = await start();
-    let answer: unknown = 'pending';
-    act(() => {
-      void shell.nav.pushOverlay('NewOrderScreen', { id: 1 }).then((v) => (answer = v));
-    });
-    const top = shell.navigationRef.getCurrentRoute();
-    expect(top?.params).toEqual({ args: { id: 1 }, overlay: true });
-    // the page below stays (hidden from the screen reader while the offer is up)
-    expect(screen.getByText('home null /home', { includeHiddenElements: true })).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('pop offer')));
-    expect(answer).toBe('offer done');
   });
 
   it('opens the onboarding at step 1 without an argument, and refuses a step that is no integer', async () => {
@@ -197,7 +175,7 @@ describe('navigator layer', () => {
     const preloaded = preloadedOf(shell)[0]?.key;
     await act(async () => shell.nav.replace('/login'));
     expect(names(shell)).toEqual(['/login']);
-    expect(shell.nav.topKey()).toBe(preloaded);
+    expect(shell.navigationRef.getCurrentRoute()?.key).toBe(preloaded);
     expect(mounts.get('login')).toBe(drawn);
     expect(screen.getByText('login null /login')).toBeTruthy();
   });

@@ -45,8 +45,6 @@ export interface RouteParams {
   CourierRegisterScreen: undefined;
   ForgotPasswordScreen: undefined;
   SettlementsScreen: undefined;
-  /** The offered order. */
-  NewOrderScreen: Order;
   /** The order being carried. */
   ActiveOrderScreen: Order;
   WalletScreen: undefined;
@@ -63,8 +61,6 @@ export interface RouteParams {
  * its pusher hears as undefined.
  */
 export interface RouteResults {
-  /** true to accept the offer, false to reject it. */
-  NewOrderScreen: boolean;
   /** true after a withdrawal request went through. */
   WithdrawScreen: boolean;
 }
@@ -84,8 +80,6 @@ export type ResultOf<D extends Destination> = D extends keyof RouteResults
 export interface Navigator {
   /** Pushes a page and resolves with the value it is popped with (undefined for none). */
   push<D extends Destination>(to: D, ...args: ArgsOf<D>): Promise<ResultOf<D> | undefined>;
-  /** Pushes a see-through page over the current one (the offer screen); resolves like push. */
-  pushOverlay<D extends Destination>(to: D, ...args: ArgsOf<D>): Promise<ResultOf<D> | undefined>;
   /** Replaces the current page. */
   replace<D extends Destination>(to: D, ...args: ArgsOf<D>): void;
   /** Pushes a page and removes every page below it. */

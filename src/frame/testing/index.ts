@@ -23,7 +23,7 @@ import { Shift } from '@/shift/Shift';
 import type { ShiftPages } from '@/shift/types';
 
 export interface NavEvent {
-  kind: 'push' | 'pushOverlay' | 'replace' | 'pushAndRemoveAll' | 'pop' | 'popTo' | 'remove';
+  kind: 'push' | 'replace' | 'pushAndRemoveAll' | 'pop' | 'popTo';
   to?: Destination;
   args?: unknown;
   value?: unknown;
@@ -51,8 +51,8 @@ export class FakeNavigator implements Navigator {
     return this.stack[this.stack.length - 1];
   }
 
-  private pushPage(kind: 'push' | 'pushOverlay', to: Destination, args?: unknown) {
-    this.events.push({ kind, to, args });
+  push<T>(to: Destination, args?: unknown): Promise<T | undefined> {
+    this.events.push({ kind: 'push', to, args });
     const from = this.top;
     return new Promise<unknown>((resolve) => {
       this.stack.push({ to, args, resolve, from });
@@ -60,14 +60,7 @@ export class FakeNavigator implements Navigator {
         const value = this.popValues.shift();
         queueMicrotask(() => this.pop(value));
       }
-    });
-  }
-
-  push<T>(to: Destination, args?: unknown): Promise<T | undefined> {
-    return this.pushPage('push', to, args) as Promise<T | undefined>;
-  }
-  pushOverlay<T>(to: Destination, args?: unknown): Promise<T | undefined> {
-    return this.pushPage('pushOverlay', to, args) as Promise<T | undefined>;
+    }) as Promise<T | undefined>;
   }
   replace(to: Destination, args?: unknown): void {
     this.events.push({ kind: 'replace', to, args });
@@ -90,13 +83,6 @@ export class FakeNavigator implements Navigator {
     this.events.push({ kind: 'popTo', to });
     this.left(this.stack.splice(index + 1));
     return true;
-  }
-  /** Takes a page out wherever it is (the shell's way to close an offer page). */
-  remove(page: Page): void {
-    const index = this.stack.indexOf(page);
-    if (index < 0 || this.stack.length <= 1) return;
-    this.events.push({ kind: 'remove', to: page.to });
-    this.left(this.stack.splice(index, 1));
   }
   /**
    * Like the real stack: whoever awaited a page that left hears undefined, unless the pusher's
@@ -183,7 +169,8 @@ export class FakeClock implements Clock {
 export class FakeShiftPages implements ShiftPages {
   /** Whether an offer may go up (a test sets false for a dialog or the sign-in). */
   allowOffers = true;
-  private offerPage: Page | null = null;
+  /** The offer up in its layer over the pages. */
+  offer: Order | null = null;
 
   constructor(private readonly nav: FakeNavigator) {}
 
@@ -191,21 +178,14 @@ export class FakeShiftPages implements ShiftPages {
     return this.allowOffers;
   }
   openOffer(order: Order): void {
-    void this.nav.pushOverlay('NewOrderScreen', order);
-    this.offerPage = this.nav.top ?? null;
+    this.offer = order;
   }
   closeOffer(): void {
-    if (this.offerPage) this.nav.remove(this.offerPage);
-    this.offerPage = null;
+    this.offer = null;
   }
   openActiveOrder(order: Order): void {
-    const offer = this.offerPage;
-    this.offerPage = null;
-    if (offer && this.nav.top === offer) this.nav.replace('ActiveOrderScreen', order);
-    else {
-      if (offer) this.nav.remove(offer);
-      void this.nav.push('ActiveOrderScreen', order);
-    }
+    this.offer = null;
+    void this.nav.push('ActiveOrderScreen', order);
   }
   showsActiveOrder(): boolean {
     return this.nav.stack.some((p) => p.to === 'ActiveOrderScreen');

@@ -218,6 +218,15 @@ describe('the work loop', () => {
     expect(prepare).toHaveBeenCalledTimes(n);
   });
 
+  it('ends with the offer on screen taken away unanswered', async () => {
+    const world = await setUp();
+    await offerOnScreen(world);
+    await world.shift.end();
+    expect(world.pages.offerOnScreen).toBeNull();
+    expect(world.shift.offer).toBeNull();
+    expect(sent(world, REJECT)).toBe(0);
+  });
+
   it('ends at sign-out: an online courier is told offline, and nothing is sent after', async () => {
     const world = await setUp({ available: offers(offer) });
     await world.shift.end({ goOffline: true });

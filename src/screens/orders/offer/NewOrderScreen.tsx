@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import type { Order } from '@/api/orders';
 import { useServices } from '@/frame/screen/ServicesContext';
-import type { ScreenProps } from '@/frame/screen/types';
 import { useScreenState } from '@/frame/screen/useScreenState';
 import { useBottomActionArea } from '@/frame/shell/bottomActionArea';
 import { useSystemBack } from '@/frame/shell/useSystemBack';
@@ -42,7 +42,7 @@ const NARROW_WIDTH = 360;
  * card's slide and the ring's pulse move only transforms: on the phone the native driver runs
  * them, in the browser CSS animations do, so neither takes the JavaScript thread a frame.
  */
-export function NewOrderScreen({ args: order }: ScreenProps<'NewOrderScreen'>) {
+export function NewOrderScreen({ args: order }: { args: Order }) {
   const services = useServices();
   const s = useScreenState(() => new NewOrderScreenState(services, order));
   useSystemBack(useCallback(() => s._onSystemBack(), [s]));

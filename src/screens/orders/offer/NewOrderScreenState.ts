@@ -147,11 +147,14 @@ export class NewOrderScreenState extends ScreenState {
     return true;
   }
 
-  /** Hands the answer to the shift; a page the shift does not hold (it ended) just leaves. */
+  /**
+   * Hands the answer to the shift; an offer the shift does not hold (the day ended) is only
+   * taken away.
+   */
   private _answer(answer: 'accept' | 'reject' | 'dismiss'): void {
-    const { shift, nav } = this.services;
+    const { shift } = this.services;
     if (shift.offer?.id !== this.order.id) {
-      nav.pop();
+      shift.dismissOffer();
       return;
     }
     if (answer === 'accept') void shift.acceptOffer();

@@ -184,7 +184,8 @@ describe('the working day', () => {
       json: { success: true, order: { ...offer, status: 'accepted' } },
     });
     await tick();
-    expect(services.nav.stack.map((p) => p.to)).toEqual(['/home', 'NewOrderScreen']);
+    expect(services.shiftPages.offer?.id).toBe(7);
+    expect(services.nav.stack.map((p) => p.to)).toEqual(['/home']);
     await services.shift.acceptOffer();
     expect(services.nav.stack.map((p) => p.to)).toEqual(['/home', 'ActiveOrderScreen']);
     expect(s.presenceCard).toBe('busy');
@@ -197,7 +198,8 @@ describe('the working day', () => {
     let draws = 0;
     s.subscribe(() => draws++);
     await tick();
-    expect(services.nav.stack.map((p) => p.to)).toEqual(['/home', 'NewOrderScreen']);
+    expect(services.shiftPages.offer?.id).toBe(7);
+    expect(services.nav.stack.map((p) => p.to)).toEqual(['/home']);
     expect(draws).toBe(0);
     services.platform.http.on(STATUS, { json: { success: true } });
     await s._setStatus('offline');

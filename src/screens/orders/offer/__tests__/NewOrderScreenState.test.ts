@@ -24,12 +24,13 @@ async function offered(fields: object = {}) {
   services.shift.begin();
   await services.shift.noteProfileStatus('online');
   await jest.advanceTimersByTimeAsync(5000);
-  expect(services.nav.top?.to).toBe('NewOrderScreen');
+  expect(services.shiftPages.offer?.id).toBe(7);
   const s = new NewOrderScreenState(services, readOrder(order));
   s.mount();
   const sent = (path: string) =>
     services.platform.http.requests.filter((r) => r.url.endsWith(path)).length;
-  const onTop = () => services.nav.top?.to;
+  /** What the courier sees on top: the offer in its layer, else the top page. */
+  const onTop = () => (services.shiftPages.offer ? 'NewOrderScreen' : services.nav.top?.to);
   return { services, s, sent, onTop };
 }
 
@@ -128,12 +129,16 @@ describe('the answers', () => {
     expect([back.sent('/reject'), back.onTop()]).toEqual([0, '/stats']);
   });
 
-  it('a page the working day no longer holds leaves by itself', () => {
-    const { s, services } = setUp();
-    void services.nav.pushOverlay('NewOrderScreen', readOrder({ id: 7 }));
+  it('an offer the working day no longer holds is only taken away', async () => {
+    const { s, services, sent } = await offered();
+    await services.shift.end();
+    services.shiftPages.openOffer(readOrder({ id: 7 }));
     jest.advanceTimersByTime(700);
     s._accept();
-    expect(services.nav.events.at(-1)).toEqual({ kind: 'pop', value: undefined });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(services.shiftPages.offer).toBeNull();
+    expect([sent('/accept'), sent('/reject')]).toEqual([0, 0]);
+    expect(services.nav.stack.map((p) => p.to)).toEqual(['/stats']);
   });
 
   it('stops everything when the page goes away unanswered', async () => {
