@@ -83,7 +83,19 @@ const restrict = {
           'Touch and spinners come from the kit (src/ui): its buttons, IconButton, Tappable, Tab, ListRow, Chip, Spinner.',
       },
     ],
-    syntax: [],
+    // The same pieces taken from require('react-native'), by name or by destructuring.
+    syntax: [
+      {
+        selector:
+          "MemberExpression[object.callee.name='require'][object.arguments.0.value='react-native'][property.name=/^(Pressable|Touchable\\w*|ActivityIndicator)$/]",
+        message: 'Touch and spinners come from the kit (src/ui).',
+      },
+      {
+        selector:
+          "VariableDeclarator[init.callee.name='require'][init.arguments.0.value='react-native'] > ObjectPattern > Property[key.name=/^(Pressable|Touchable\\w*|ActivityIndicator)$/]",
+        message: 'Touch and spinners come from the kit (src/ui).',
+      },
+    ],
   },
   expo: {
     patterns: [

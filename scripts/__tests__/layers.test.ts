@@ -102,6 +102,10 @@ describe('the kit alone draws glyphs, touch and spinners', () => {
     ['src/screens/orders/X.tsx', "import { ActivityIndicator } from 'react-native';", true],
     ['src/screens/orders/X.tsx', "import * as RN from 'react-native';", true],
     ['src/screens/orders/X.tsx', "import { View } from 'react-native';", false],
+    ['src/screens/orders/X.tsx', "const P = require('react-native').Pressable;", true],
+    ['src/frame/X.tsx', "const { View, TouchableOpacity } = require('react-native');", true],
+    ['src/screens/orders/X.tsx', "const { View } = require('react-native');", false],
+    ['src/ui/X.tsx', "const P = require('react-native').Pressable;", false],
     ['src/ui/X.tsx', "import { Pressable } from 'react-native';", false],
     ['src/ui/X.tsx', "import { ActivityIndicator } from 'react-native';", false],
   ])('in %s, %s is refused: %s', refusedOrNot, 30_000);
