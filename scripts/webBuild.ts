@@ -224,6 +224,8 @@ export async function ensureWebBuild(
     quiet?: boolean;
     /** Also copy the build here while no other process can replace it (a run's own snapshot). */
     copyTo?: string;
+    /** Clear the bundler's cache first (it always is when the EXPO_PUBLIC_ settings changed). */
+    clearCache?: boolean;
   } = {},
 ): Promise<WebBuildResult> {
   const outDir = path.resolve(options.outDir ?? defaultWebRoot);
@@ -239,12 +241,13 @@ export async function ensureWebBuild(
     }
     const stale = before.fresh ? null : before.reason;
     const reason = stale ?? 'rebuild asked for';
-    const settingsChanged = stale?.startsWith('the EXPO_PUBLIC_') ?? false;
+    const clear =
+      (stale?.startsWith('the EXPO_PUBLIC_') ?? false) || options.clearCache === true;
     const tmp = path.join(workDir, `build-${process.pid}`);
     const startedAtMs = Date.now();
     fs.rmSync(tmp, { recursive: true, force: true });
     try {
-      await runExport(tmp, settingsChanged, options.quiet ?? false);
+      await runExport(tmp, clear, options.quiet ?? false);
       finishWebBuild(tmp);
       const stamp: Stamp = { startedAtMs, settings: publicSettings() };
       fs.writeFileSync(path.join(tmp, STAMP), JSON.stringify(stamp, null, 2));
