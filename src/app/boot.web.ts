@@ -32,12 +32,14 @@ export const BOOT_STEPS: readonly (() => unknown)[] = [
     require('react-native-web/dist/exports/KeyboardAvoidingView'),
     require('react-native-web/dist/exports/ActivityIndicator'),
   ],
-  () => require('react-native-web'),
-  () => require('expo'),
+  // No library's index where the app uses a part of it: an index brings every export into the
+  // bundle. (The app's imports of react-native name each export's own file, so react-native-web's
+  // index, with CheckBox, Switch, the Touchables and the rest, is not in the build at all.)
+  // Expo's start-up side, without the native-module helpers:
+  () => require('expo/src/Expo.fx'),
   () => [require('expo-font'), require('expo-asset')],
-  () => require('@react-navigation/core'),
-  () => require('@react-navigation/elements'),
-  () => require('@react-navigation/native'),
+  // React Navigation's container and core, through the app's smallest module that imports them.
+  () => require('@/frame/shell/useSystemBack'),
   () => require('@react-navigation/native-stack'),
   () => [require('@/api/ApiService'), require('@/platform')],
   () => [require('@/location'), require('@/shift/Shift')],
