@@ -241,8 +241,7 @@ export async function ensureWebBuild(
     }
     const stale = before.fresh ? null : before.reason;
     const reason = stale ?? 'rebuild asked for';
-    const clear =
-      (stale?.startsWith('the EXPO_PUBLIC_') ?? false) || options.clearCache === true;
+    const clear = (stale?.startsWith('the EXPO_PUBLIC_') ?? false) || options.clearCache === true;
     const tmp = path.join(workDir, `build-${process.pid}`);
     const startedAtMs = Date.now();
     fs.rmSync(tmp, { recursive: true, force: true });
