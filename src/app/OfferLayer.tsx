@@ -2,23 +2,20 @@
  * The offer's own layer, above the page stack and below the dialogs and the snack bar: it
  * draws the offer the working day's pages hold (ShiftPages.ts), and nothing when there is none.
  */
-import { type ComponentType, memo, type ReactNode, useSyncExternalStore } from 'react';
+import { type ComponentType, memo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { Order } from '@/api/orders';
+import { useHost } from '@/frame/screen/useHost';
 
 import type { StackShiftPages } from './ShiftPages';
 
-export const OFFER_ROUTE = 'NewOrderScreen';
+const OFFER_ROUTE = 'NewOrderScreen';
 
 export interface OfferLayerProps {
   pages: Pick<StackShiftPages, 'subscribe' | 'shownOffer'>;
   /** The offer screen, which takes the offered order. */
   screen: ComponentType<{ args: Order }>;
-}
-
-function useShownOffer(pages: OfferLayerProps['pages']) {
-  return useSyncExternalStore(pages.subscribe, pages.shownOffer, pages.shownOffer);
 }
 
 /**
@@ -33,7 +30,7 @@ export function UnderOffer({
   pages: OfferLayerProps['pages'];
   children: ReactNode;
 }) {
-  const covered = useShownOffer(pages) !== null && Platform.OS !== 'web';
+  const covered = useHost(pages, (p) => p.shownOffer() !== null) && Platform.OS !== 'web';
   return (
     <View
       style={styles.fill}
@@ -46,7 +43,7 @@ export function UnderOffer({
 }
 
 export const OfferLayer = memo(function OfferLayer({ pages, screen: Screen }: OfferLayerProps) {
-  const offer = useShownOffer(pages);
+  const offer = useHost(pages, (p) => p.shownOffer());
   if (offer === null) return null;
   return (
     <View style={StyleSheet.absoluteFill}>

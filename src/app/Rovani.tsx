@@ -69,7 +69,7 @@ export function createShell(
   const nav = new StackNavigator(navigationRef, {
     onReset: () => {
       dialogs.closeAll();
-      shiftPages.stackReset();
+      shiftPages.pagesReplaced();
     },
   });
   // Built before the shift it ends; it reaches the shift only once a 401 arrives.

@@ -25,7 +25,7 @@ const OUTSIDE_WORK = new Set<string>([
 ]);
 
 /** The offer on screen: the order, and a key that is new for each offer put up. */
-export interface ShownOffer {
+interface ShownOffer {
   order: Order;
   key: string;
 }
@@ -45,12 +45,14 @@ export class StackShiftPages implements ShiftPages {
   ) {}
 
   /** The offer the layer shows; null when none is up. */
-  readonly shownOffer = (): ShownOffer | null => this._offer;
+  shownOffer(): ShownOffer | null {
+    return this._offer;
+  }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
+  subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
-  };
+  }
 
   canShowOffer(): boolean {
     if (!this.nav.isReady() || this.sessionEnding() || this.dialogs.open.length > 0) return false;
@@ -88,11 +90,11 @@ export class StackShiftPages implements ShiftPages {
     if (this._offer === null) return;
     const top = this.nav.topRouteName();
     if (top !== undefined && !OUTSIDE_WORK.has(top)) return;
-    this.stackReset();
+    this.pagesReplaced();
   }
 
-  /** Every page was replaced at once: the offer over them goes with them. */
-  stackReset(): void {
+  /** The pages under the offer were replaced (all at once, or by the sign-in): it goes too. */
+  pagesReplaced(): void {
     if (this._offer === null) return;
     this._show(null);
     this.onOfferPageLeft();
