@@ -9,14 +9,16 @@ import { ApiError, type Body, optionalText, Texts } from './http';
 import { API } from './routes/common';
 
 /**
- * status500: a 500 answer; slow: the request waits delayMs before it is handled; malformed: a
- * broken body with status 200; drop: the connection is cut before the request is handled; lost:
- * the request is handled (its change is made and kept) and its answer is never sent: the
- * connection stays open, silent, until the client gives up. (Cutting the connection instead
- * would let a browser send the request again on a fresh one, as it may for a reused connection
- * that closed without a byte of answer.)
+ * status500: a 500 answer; status409: a 409 answer (a conflict the request did not change
+ * anything by); slow: the request waits delayMs before it is handled; malformed: a broken body
+ * with status 200; drop: the connection is cut before the request is handled; lost: the request
+ * is handled (its change is made and kept) and its answer is never sent: the connection stays
+ * open, silent, until the client gives up; cut: the request is handled and the connection is cut
+ * where its answer would begin. (A browser may send a request again on a fresh connection when a
+ * reused one closed without a byte of answer, which "lost" never gives it cause to do; "cut"
+ * shows whether a client does.)
  */
-const FAULT_KINDS = ['status500', 'slow', 'malformed', 'drop', 'lost'] as const;
+const FAULT_KINDS = ['status500', 'status409', 'slow', 'malformed', 'drop', 'lost', 'cut'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -66,6 +68,11 @@ export class Faults {
     return fault;
   }
 
+  /** The requests a fault holds now: slow ones not yet handled, lost ones not yet given up. */
+  get held(): number {
+    return this.sleepers.size;
+  }
+
   all(): Fault[] {
     return this.list.map((f) => ({ ...f }));
   }
@@ -100,6 +107,12 @@ export class Faults {
           .type('application/json; charset=utf-8')
           .send({ error: Texts.internal });
         return true;
+      case 'status409':
+        await reply
+          .code(409)
+          .type('application/json; charset=utf-8')
+          .send({ error: Texts.conflict });
+        return true;
       case 'malformed':
         await reply
           .code(200)
@@ -114,7 +127,9 @@ export class Faults {
         await this.sleep(fault.delayMs);
         return false;
       case 'lost':
-        // Handled as usual; the answer is cut off once it is ready (see the server's onSend).
+      case 'cut':
+        // Handled as usual; the answer is held back or cut off once it is ready (see the
+        // server's onSend).
         return false;
     }
   }

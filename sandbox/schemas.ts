@@ -89,7 +89,10 @@ export const faultBody = object(
     method: text(10),
     path: { type: 'string', minLength: 1, maxLength: 500 },
     count: { type: 'integer', minimum: 1, maximum: 1_000_000 },
-    kind: { type: 'string', enum: ['status500', 'slow', 'malformed', 'drop', 'lost'] },
+    kind: {
+      type: 'string',
+      enum: ['status500', 'status409', 'slow', 'malformed', 'drop', 'lost', 'cut'],
+    },
     delayMs: { type: 'number', minimum: 0, maximum: 300_000 },
   },
   ['path', 'kind'],

@@ -82,6 +82,8 @@ export interface BuiltSandbox {
   shutdown(): void;
   /** Resolves once the state file is not being written (for tests). */
   idle(): Promise<void>;
+  /** How many requests a fault holds now (slow ones not yet handled, lost ones not given up). */
+  held(): number;
 }
 
 /** Builds the server without listening (tests use its inject). */
@@ -156,6 +158,7 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
     if (fault) {
       entry.fault = fault.kind;
       if (fault.kind === 'lost') request.loseAnswer = true;
+      if (fault.kind === 'cut') request.cutAnswer = true;
       if (await faults.apply(fault, request, reply)) return reply;
     }
   });
@@ -183,6 +186,7 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
       if (persistence.pending()) await persistence.saved();
       // The change is made (and on disk); the answer is never delivered.
       if (request.loseAnswer) await faults.holdLost(request);
+      if (request.cutAnswer) request.raw.socket?.destroy();
       return payload;
     } catch {
       reply.code(500).type('application/json; charset=utf-8');
@@ -249,6 +253,7 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
       persistence.flush();
     },
     idle: () => persistence.idle(),
+    held: () => faults.held,
   };
 }
 

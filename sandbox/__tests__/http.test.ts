@@ -241,6 +241,51 @@ describe('over real HTTP', () => {
     );
   });
 
+  it('makes the change of a cut request and cuts the connection where the answer begins', async () => {
+    await fetch(`${running.url}/sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-sandbox-key': running.controlKey },
+      body: JSON.stringify({ path: '/status', kind: 'cut' }),
+    });
+    const headers = {
+      authorization: `Bearer ${await token()}`,
+      'content-type': 'application/json',
+    };
+    const before = await fetch(`${running.url}${API}/me`, { headers });
+    const was = ((await before.json()) as { courier: { status: string } }).courier.status;
+    const wanted = was === 'online' ? 'offline' : 'online';
+    const body = JSON.stringify({ status: wanted });
+    await expect(
+      fetch(`${running.url}${API}/status`, { method: 'POST', headers, body }),
+    ).rejects.toThrow('fetch failed');
+    const profile = await fetch(`${running.url}${API}/me`, { headers });
+    expect(((await profile.json()) as { courier: { status: string } }).courier.status).toBe(wanted);
+  });
+
+  it('answers 409 when told to, without making the change', async () => {
+    await fetch(`${running.url}/sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-sandbox-key': running.controlKey },
+      body: JSON.stringify({ method: 'POST', path: '/status', kind: 'status409' }),
+    });
+    const headers = {
+      authorization: `Bearer ${await token()}`,
+      'content-type': 'application/json',
+    };
+    const before = await fetch(`${running.url}${API}/me`, { headers });
+    const was = ((await before.json()) as { courier: { status: string } }).courier.status;
+    const wanted = was === 'online' ? 'offline' : 'online';
+    const res = await fetch(`${running.url}${API}/status`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ status: wanted }),
+    });
+    expect(res.status).toBe(409);
+    expect(((await res.json()) as { error: string }).error).toEqual(expect.any(String));
+    const after = await fetch(`${running.url}${API}/me`, { headers });
+    expect(((await after.json()) as { courier: { status: string } }).courier.status).toBe(was);
+  });
+
   it('serves banner pictures at the addresses it gives', async () => {
     const res = await fetch(`${running.url}${API}/banners`, {
       headers: { authorization: `Bearer ${await token()}` },

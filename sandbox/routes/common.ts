@@ -14,6 +14,8 @@ declare module 'fastify' {
     logEntry: LogEntry | null;
     /** The request runs into a "lost" fault: it is handled, and its answer never leaves. */
     loseAnswer?: boolean;
+    /** The request runs into a "cut" fault: it is handled, and its connection cut before the answer. */
+    cutAnswer?: boolean;
   }
   interface FastifyContextConfig {
     /** Reachable without a session (sign-in, registration, password reset). */

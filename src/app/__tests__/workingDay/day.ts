@@ -1,0 +1,582 @@
+/**
+ * A randomized working day: the events of a seed played against the app and the sandbox, and
+ * after each of them what the app holds judged against what the sandbox holds.
+ *
+ * - twoOrders: the backend holds two active orders for the courier, an accept is sent while he
+ *   carries one, or an offer goes up while the backend holds his active order;
+ * - stale: the app's active order or presence differs from the backend's for longer than one
+ *   read of it takes (GRACE_MS, counted from the last failed read of it);
+ * - sentTwice: an accept or a step reaches the backend when the backend holds it done already;
+ * - ahead: the app shows an order the backend did not give him, a status further than the
+ *   backend's, a message that claims what the backend does not hold, or a presence it was not
+ *   told;
+ * - wrongOrder: an accept sent for an order whose offer the courier did not tap;
+ * - unhandled: a throw where none may be, a request that never ends, a session ended by itself;
+ * - loop: the backend counts the courier at work and hears no heartbeat from the app, or an
+ *   offer the backend lists is never put in front of the courier.
+ */
+import type { FastifyRequest } from 'fastify';
+
+import type { Order } from '@/api/orders';
+import { ShiftTexts, stepIndex } from '@/shift/Shift';
+
+import type { Courier, Order as BackendOrder } from '../../../../sandbox/model';
+import { type DayEvent, describe, drawEvents, type FaultKind } from './events';
+import { type Rig, startRig } from './rig';
+
+export const VIOLATION_KINDS = [
+  'twoOrders',
+  'stale',
+  'sentTwice',
+  'ahead',
+  'wrongOrder',
+  'unhandled',
+  'loop',
+] as const;
+export type ViolationKind = (typeof VIOLATION_KINDS)[number];
+
+export interface Violation {
+  kind: ViolationKind;
+  /** The index of the event after which it was seen. */
+  event: number;
+  /** Milliseconds of the day. */
+  at: number;
+  detail: string;
+}
+
+export interface DayReport {
+  seed: number;
+  events: number;
+  /** Milliseconds of the day played. */
+  dayMs: number;
+  /** Faults armed, and how many the app's requests ran into, by kind. */
+  faultsArmed: Partial<Record<FaultKind, number>>;
+  faultsMet: Record<string, number>;
+  offers: number;
+  accepted: number;
+  delivered: number;
+  cancelled: number;
+  violations: Partial<Record<ViolationKind, number>>;
+  /** The first violation of each kind. */
+  first: Violation[];
+  /** The events up to the first violation (all of them when there was none). */
+  trail: string[];
+}
+
+/** How long the app may differ from the backend: the carried order's periodic read and then some. */
+export const GRACE_MS = 40_000;
+/** How long the backend may hear nothing from a courier it counts at work. */
+const HEARTBEAT_GAP_MS = 15_000;
+/** How long an offer the backend lists may wait unseen (the app on screen, free, no offer up). */
+const OFFER_WAIT_MS = 60_000;
+/** What a courier's taps and the store's moves take, besides the waits. */
+const EVENT_MS = 300;
+/** A late answer comes after every request's time limit. */
+const LATE_MS = 20_000;
+
+const ACTIVE = ['accepted', 'assigned', 'ready_for_pickup', 'picked_up', 'on_the_way'];
+
+/** Which failed requests excuse which difference: a read of that fact that did not come back. */
+const EXCUSES = {
+  active: ['GET /orders/active', 'POST /orders/*'],
+  presence: ['GET /me', 'POST /status', 'POST /heartbeat', 'GET /orders/active', 'POST /orders/*'],
+  offers: [
+    'GET /orders/available',
+    'POST /orders/*',
+    'GET /orders/active',
+    'GET /me',
+    'POST /status',
+  ],
+} as const;
+
+/** How far an order is along at the backend, from the moments it reached: 0 to 3. */
+function progress(order: BackendOrder): number {
+  if (order.delivered_at) return 3;
+  if (order.on_the_way_at) return 2;
+  if (order.picked_up_at) return 1;
+  return 0;
+}
+
+const STEP_TARGET: Record<string, number> = { 'picked-up': 1, 'on-the-way': 2, delivered: 3 };
+
+/** A difference that lasts: since when, and whether it was reported already. */
+interface Episode {
+  since: number;
+  reported: boolean;
+}
+
+class Judge {
+  readonly violations: Violation[] = [];
+  event = 0;
+  private readonly lastFailure = new Map<string, number>();
+  private lastHeartbeatAt = 0;
+  private workingSince: number | null = null;
+  private quiet: Episode | null = null;
+  private activeDiff: Episode | null = null;
+  private presenceDiff: Episode | null = null;
+  /** The backend's offers to the courier, since when each is listed without being shown. */
+  private readonly unseen = new Map<number, Episode>();
+  /** Order ids whose offer page the courier tapped accept on. */
+  readonly tappedAccept = new Set<number>();
+  /** The last order the app carried, whose end its messages speak of. */
+  private lastCarried: number | null = null;
+  private lastStatus: string | null = null;
+  /** Whether the app is on screen (it polls for offers only then). */
+  foreground = true;
+
+  constructor(
+    private readonly rig: Rig,
+    private readonly now: () => number,
+  ) {}
+
+  private add(kind: ViolationKind, detail: string): void {
+    this.violations.push({ kind, event: this.event, at: this.now(), detail });
+  }
+
+  private get courier(): Courier {
+    const c = this.rig.sandbox.world.courierById(this.rig.courierId);
+    if (!c) throw new Error('the courier is gone');
+    return c;
+  }
+
+  private backendActive(): BackendOrder[] {
+    return this.rig.sandbox.world.state.orders.filter(
+      (o) => o.courier_id === this.rig.courierId && ACTIVE.includes(o.status),
+    );
+  }
+
+  /** Whether a read of this fact failed within the last GRACE_MS. */
+  private excused(fact: keyof typeof EXCUSES): boolean {
+    const last = Math.max(0, ...EXCUSES[fact].map((route) => this.lastFailure.get(route) ?? 0));
+    return last > 0 && this.now() - last <= GRACE_MS;
+  }
+
+  // ------------------------------------------------------------ what the rig tells
+
+  sent(route: string): void {
+    if (route === 'POST /heartbeat') this.lastHeartbeatAt = this.now();
+  }
+
+  failed(route: string): void {
+    this.lastFailure.set(route, this.now());
+  }
+
+  /** An order-moving request, as the backend is about to handle it. */
+  handling(request: FastifyRequest): void {
+    const match = /\/orders\/(\d+)\/([a-z-]+)$/.exec(request.url);
+    if (!match) return;
+    const id = Number(match[1]);
+    const action = match[2] ?? '';
+    const order = this.rig.sandbox.world.order(id);
+    if (!order) return;
+    if (action === 'accept') {
+      if (!this.tappedAccept.has(id)) this.add('wrongOrder', `accept sent for #${id}`);
+      if (order.courier_id === this.rig.courierId) {
+        this.add('sentTwice', `accept of #${id}, which the backend gave him already`);
+      }
+      const other = this.backendActive().find((o) => o.id !== id);
+      if (other) this.add('twoOrders', `accept of #${id} while carrying #${other.id}`);
+      return;
+    }
+    const target = STEP_TARGET[action];
+    if (target !== undefined && progress(order) >= target) {
+      this.add('sentTwice', `${action} of #${id}, which is ${order.status} at the backend`);
+    }
+  }
+
+  /** A message of the shift: what it claims of the order holds at the backend. */
+  notice(text: string): void {
+    const id = this.lastCarried;
+    const order = id === null ? undefined : this.rig.sandbox.world.order(id);
+    const claims: [string, (o: BackendOrder) => boolean][] = [
+      [ShiftTexts.delivered, (o) => o.status === 'delivered'],
+      [ShiftTexts.cancelled, (o) => o.status === 'cancelled'],
+      [ShiftTexts.pickedUp, (o) => progress(o) >= 1],
+      [ShiftTexts.onTheWay, (o) => progress(o) >= 2],
+    ];
+    for (const [claim, holds] of claims) {
+      if (text === claim && (!order || !holds(order))) {
+        this.add(
+          'ahead',
+          `"${text}" while #${id ?? '?'} is ${order?.status ?? '?'} at the backend`,
+        );
+      }
+    }
+  }
+
+  openOffer(order: Order): void {
+    if (order.id !== null) this.unseen.delete(order.id);
+    const carried = this.backendActive()[0];
+    if (carried) this.add('twoOrders', `offer #${order.id} put up while carrying #${carried.id}`);
+    const mine = this.rig.shift.activeOrder;
+    if (mine !== null)
+      this.add('twoOrders', `offer #${order.id} put up over the app's #${mine.id}`);
+  }
+
+  unhandled(what: string): void {
+    this.add('unhandled', what);
+  }
+
+  /** The app changed what it believes: a presence it turns to is one the backend holds. */
+  shiftChanged(): void {
+    const { shift } = this.rig;
+    if (shift.activeOrder?.id != null) this.lastCarried = shift.activeOrder.id;
+    const status = shift.status as string;
+    if (status === this.lastStatus) return;
+    this.lastStatus = status;
+    const backend = this.courier.presence;
+    if (['online', 'offline', 'busy'].includes(status) && status !== backend) {
+      this.add('ahead', `the app turned ${status} while the backend holds ${backend}`);
+    }
+  }
+
+  /** What the app and the backend hold, in one line. */
+  describeState(): string {
+    const { shift, screens } = this.rig;
+    const c = this.courier;
+    const theirs = this.backendActive()[0];
+    const listed = this.rig.sandbox.world.offersFor(c).map((o) => o.id);
+    const page = screens.offer ? `offer#${screens.offer.order.id}` : (screens.top?.to ?? '-');
+    return (
+      `t=${Math.round(this.now() / 100) / 10} app ${shift.status} ` +
+      `${shift.activeOrder ? `#${shift.activeOrder.id}:${shift.activeOrder.status}` : '-'} ${page} ` +
+      `| backend ${c.presence} ${theirs ? `#${theirs.id}:${theirs.status}` : '-'} listed [${listed.join(',')}]`
+    );
+  }
+
+  // ------------------------------------------------------------ the look after every event
+
+  check(): void {
+    const { shift } = this.rig;
+    const now = this.now();
+    const c = this.courier;
+    const active = this.backendActive();
+
+    if (active.length > 1) {
+      this.add('twoOrders', `the backend holds ${active.map((o) => o.id).join(', ')}`);
+    }
+
+    // The app's order: one the backend gave him, no further along than the backend has it.
+    const mine = shift.activeOrder;
+    if (mine !== null && mine.id !== null) {
+      const at = this.rig.sandbox.world.order(mine.id);
+      if (!at || at.courier_id !== this.rig.courierId) {
+        this.add('ahead', `the app carries #${mine.id}, which the backend did not give him`);
+      } else if (stepIndex(mine.status) > progress(at)) {
+        this.add('ahead', `the app has #${mine.id} ${mine.status}, the backend ${at.status}`);
+      }
+    }
+
+    // The same order and presence as the backend, within one read.
+    const theirs = active[0] ?? null;
+    const sameOrder = (mine?.id ?? null) === (theirs?.id ?? null);
+    this.activeDiff = this.lasting(
+      this.activeDiff,
+      !sameOrder && !this.excused('active'),
+      GRACE_MS,
+      () => `the app carries ${mine?.id ?? 'nothing'}, the backend ${theirs?.id ?? 'nothing'}`,
+      'stale',
+    );
+    const status = shift.status as string;
+    this.presenceDiff = this.lasting(
+      this.presenceDiff,
+      status !== c.presence && !this.excused('presence'),
+      GRACE_MS,
+      () => `the app is ${status}, the backend ${c.presence}`,
+      'stale',
+    );
+
+    // The loop: a courier the backend counts at work is heard from.
+    if (c.presence === 'offline') this.workingSince = null;
+    else this.workingSince ??= now;
+    const heardSince = Math.max(this.lastHeartbeatAt, this.workingSince ?? now);
+    this.quiet = this.lasting(
+      this.quiet,
+      c.presence !== 'offline' && now - heardSince > HEARTBEAT_GAP_MS && !this.excused('presence'),
+      0,
+      () => `the backend holds ${c.presence}, no heartbeat for ${now - this.lastHeartbeatAt} ms`,
+      'loop',
+    );
+
+    // The offers the backend lists reach the screen.
+    const listed = new Set(this.rig.sandbox.world.offersFor(c).map((o) => o.id));
+    for (const id of [...this.unseen.keys()]) if (!listed.has(id)) this.unseen.delete(id);
+    for (const id of listed) {
+      const counts = this.foreground && !this.excused('offers');
+      this.unseen.set(
+        id,
+        this.lasting(
+          this.unseen.get(id) ?? null,
+          counts,
+          OFFER_WAIT_MS,
+          () => `offer #${id} listed and never shown`,
+          'loop',
+        ) ?? {
+          since: now,
+          reported: false,
+        },
+      );
+    }
+  }
+
+  /**
+   * A difference while it lasts: reported once when it outlasts `grace`; an excused or ended
+   * one starts again.
+   */
+  private lasting(
+    episode: Episode | null,
+    differs: boolean,
+    grace: number,
+    what: () => string,
+    kind: ViolationKind,
+  ): Episode | null {
+    if (!differs) return null;
+    const now = this.now();
+    const current = episode ?? { since: now, reported: false };
+    if (!current.reported && now - current.since > grace) {
+      this.add(kind, `${what()} for ${now - current.since} ms`);
+      current.reported = true;
+    }
+    return current;
+  }
+}
+
+/** The fault as the sandbox's control API takes it. */
+function faultBody(target: string, kind: FaultKind) {
+  const [method, path] = target.split(' ');
+  return {
+    method,
+    path,
+    count: 1,
+    kind: kind === 'late' ? 'slow' : kind,
+    ...(kind === 'late' ? { delayMs: LATE_MS } : {}),
+  };
+}
+
+async function play(rig: Rig, judge: Judge, event: DayEvent): Promise<void> {
+  const { screens, shift } = rig;
+  const world = rig.sandbox.world;
+  const mine = () => world.activeOrderOf(rig.courierId);
+  switch (event.e) {
+    case 'wait':
+      await rig.advance(event.ms);
+      return;
+    case 'offer': {
+      // The platform gives an offer nobody took to another courier after a while: no more than
+      // two wait for this one at a time.
+      const waiting = world.state.orders.filter(
+        (o) => o.status === 'pending' && o.offered_to === rig.courierId,
+      );
+      for (const old of waiting.slice(0, Math.max(0, waiting.length - 1))) {
+        await rig.control('POST', `/orders/${old.id}/status`, { status: 'cancelled' });
+      }
+      await rig.control('POST', `/couriers/${rig.courierId}/offers`, {});
+      break;
+    }
+    case 'cancel': {
+      const order =
+        event.which === 'carried'
+          ? mine()
+          : world.state.orders
+              .filter((o) => o.status === 'pending' && o.offered_to === rig.courierId)
+              .at(-1);
+      if (order) {
+        await rig.control('POST', `/orders/${order.id}/status`, { status: 'cancelled' });
+      }
+      break;
+    }
+    case 'ready': {
+      const order = mine();
+      if (order && ['accepted', 'assigned'].includes(order.status)) {
+        await rig.control('POST', `/orders/${order.id}/status`, { status: 'ready_for_pickup' });
+      }
+      break;
+    }
+    case 'accept': {
+      const offer = screens.offer;
+      if (offer === null) break;
+      if (offer.order.id !== null) judge.tappedAccept.add(offer.order.id);
+      offer._accept();
+      if (event.twice) offer._accept();
+      break;
+    }
+    case 'acceptStale': {
+      const page = screens.previousOffer;
+      if (page === null) break;
+      if (page.order.id !== null) judge.tappedAccept.add(page.order.id);
+      page._accept();
+      break;
+    }
+    case 'reject':
+      screens.offer?._reject();
+      break;
+    case 'back':
+      screens.offer?._onSystemBack();
+      break;
+    case 'step': {
+      const page = screens.activeOnTop;
+      const action = page?.action?.action;
+      if (!page || !action) break;
+      page._runAction(action);
+      if (event.twice) {
+        if (event.gap > 0) await rig.advance(event.gap);
+        const next = page.action?.action;
+        if (next) page._runAction(next);
+      }
+      break;
+    }
+    case 'presence':
+      screens.homeOnTop?._onPresenceTap();
+      break;
+    case 'leaveOrder':
+      if (screens.activeOnTop) screens.activeOnTop._back();
+      break;
+    case 'openOrder':
+      if (screens.homeOnTop && shift.activeOrder !== null)
+        void screens.homeOnTop._openActiveOrder();
+      break;
+    case 'fault':
+      await rig.control('POST', '/faults', faultBody(event.target, event.kind));
+      return;
+    case 'away':
+      judge.foreground = false;
+      rig.platform.appState.set(false);
+      break;
+    case 'front':
+      judge.foreground = true;
+      rig.platform.appState.set(true);
+      break;
+    case 'netBack':
+      rig.connectionBack();
+      break;
+  }
+  await rig.advance(EVENT_MS);
+}
+
+export interface DayOptions {
+  seed: number;
+  events: number;
+  /** Plays these events instead of drawing them from the seed (a fixed case). */
+  fixed?: DayEvent[];
+  /** Told, after every event, what the app and the backend hold, and of every failed request. */
+  trace?: (line: string) => void;
+  /** The trace tells of every answer too. */
+  verbose?: boolean;
+}
+
+export async function runDay(options: DayOptions): Promise<DayReport> {
+  const events = options.fixed ?? drawEvents(options.seed, options.events);
+  const start = Date.now();
+  const now = () => Date.now() - start;
+  // The judge is told of what happens from the first request on; the rig comes to it after.
+  const early: Violation[] = [];
+  let judge: Judge | null = null;
+  const tell =
+    <A extends unknown[]>(fn: (j: Judge, ...args: A) => void) =>
+    (...args: A) => {
+      if (judge) fn(judge, ...args);
+    };
+  const unhandled = (what: string) => {
+    if (judge) judge.unhandled(what);
+    else early.push({ kind: 'unhandled', event: -1, at: now(), detail: what });
+  };
+  const onRejection = (reason: unknown) => unhandled(`unhandled rejection: ${String(reason)}`);
+  const onException = (error: unknown) => unhandled(`uncaught exception: ${String(error)}`);
+  process.on('unhandledRejection', onRejection);
+  process.on('uncaughtException', onException);
+  const trace = options.trace;
+  const rig = await startRig({
+    sent: tell((j, _request, route: string) => j.sent(route)),
+    failed: tell((j, route: string, error?: unknown) => {
+      j.failed(route);
+      trace?.(`    ${route} failed ${error === undefined ? '' : String(error)}`);
+    }),
+    answered: (route, response) => {
+      if (options.verbose) trace?.(`    ${route} ${response.status}`);
+    },
+    notice: tell((j, text: string) => j.notice(text)),
+    openOffer: tell((j, order: Order) => j.openOffer(order)),
+    handling: tell((j, request: FastifyRequest) => j.handling(request)),
+    unhandled,
+  });
+  const day = new Judge(rig, now);
+  judge = day;
+  day.violations.push(...early);
+  const before = new Set(rig.sandbox.world.state.orders.map((o) => o.id));
+  const stopWatching = rig.shift.subscribe(() => day.shiftChanged());
+  const armed: Partial<Record<FaultKind, number>> = {};
+  const trail: string[] = [];
+  let firstAt: number | null = null;
+  try {
+    for (let i = 0; i < events.length; i++) {
+      const event = events[i]!;
+      day.event = i;
+      trail.push(`${i} ${describe(event)}`);
+      if (event.e === 'fault') armed[event.kind] = (armed[event.kind] ?? 0) + 1;
+      try {
+        await play(rig, day, event);
+        day.check();
+        if (options.trace) options.trace(`${i} ${describe(event)} | ${day.describeState()}`);
+      } catch (error) {
+        day.unhandled(`event ${describe(event)} threw: ${String(error)}`);
+      }
+      if (firstAt === null && day.violations.length > 0) firstAt = i;
+    }
+  } finally {
+    stopWatching();
+    await rig.close();
+    process.off('unhandledRejection', onRejection);
+    process.off('uncaughtException', onException);
+  }
+  const met: Record<string, number> = {};
+  for (const entry of rig.sandbox.world.logs.requests) {
+    const fault = (entry as { fault?: unknown }).fault;
+    if (typeof fault === 'string') met[fault] = (met[fault] ?? 0) + 1;
+  }
+  const dayOrders = rig.sandbox.world.state.orders.filter((o) => !before.has(o.id));
+  const byKind: Partial<Record<ViolationKind, number>> = {};
+  const first: Violation[] = [];
+  for (const v of day.violations) {
+    byKind[v.kind] = (byKind[v.kind] ?? 0) + 1;
+    if (!first.some((f) => f.kind === v.kind)) first.push(v);
+  }
+  return {
+    seed: options.seed,
+    events: events.length,
+    dayMs: now(),
+    faultsArmed: armed,
+    faultsMet: met,
+    offers: dayOrders.length,
+    accepted: dayOrders.filter((o) => o.accepted_at !== null).length,
+    delivered: dayOrders.filter((o) => o.status === 'delivered').length,
+    cancelled: dayOrders.filter((o) => o.status === 'cancelled').length,
+    violations: byKind,
+    first,
+    trail: firstAt === null ? trail : trail.slice(0, firstAt + 1),
+  };
+}
+
+/** A report as the lines a failing test prints: the seed, the figures, and the way there. */
+export function formatReport(report: DayReport, options: { trail?: number } = {}): string {
+  const lines = [
+    `seed ${report.seed}: ${report.events} events, ${Math.round(report.dayMs / 1000)} s of the day`,
+    `offers ${report.offers}, accepted ${report.accepted}, delivered ${report.delivered}, cancelled ${report.cancelled}`,
+    `faults armed ${JSON.stringify(report.faultsArmed)}, met ${JSON.stringify(report.faultsMet)}`,
+    `violations ${JSON.stringify(report.violations)}`,
+  ];
+  for (const v of report.first) {
+    lines.push(
+      `  first ${v.kind} after event ${v.event} at ${Math.round(v.at / 1000)} s: ${v.detail}`,
+    );
+  }
+  if (report.first.length > 0) {
+    const keep = options.trail ?? 40;
+    const shown = report.trail.slice(-keep);
+    lines.push(
+      `events up to the first violation (last ${shown.length} of ${report.trail.length}):`,
+    );
+    lines.push(...shown.map((line) => `  ${line}`));
+    lines.push(`replay: npm run chaos -- --seed ${report.seed} --events ${report.trail.length}`);
+  }
+  return lines.join('\n');
+}

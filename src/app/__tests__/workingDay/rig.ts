@@ -1,0 +1,363 @@
+/**
+ * The app's working day wired as the shell wires it (the shift, home, the offer and the active
+ * order state objects over a page stack; no React), against a real sandbox on a loopback port.
+ *
+ * Time is Jest's fake clock, moved in small steps; between two steps every request that is on
+ * its way is let travel over real sockets until it is answered or a fault of the sandbox holds
+ * it. The request time limits of the app and the sandbox's delays run on the same fake clock,
+ * so a lost answer runs into its limit after fifteen seconds of the day, in a few milliseconds.
+ */
+import type { FastifyRequest } from 'fastify';
+
+import { ApiService } from '@/api/ApiService';
+import type { Order } from '@/api/orders';
+import { type ScreenState } from '@/frame/screen/ScreenState';
+import { shiftNotices } from '@/frame/screen/snack';
+import type { AppServices, Destination, Dialogs, Navigator } from '@/frame/screen/types';
+import { FakeClock, FakeLocationTracker, FakeMessages } from '@/frame/testing';
+import { setDebugLogSink } from '@/lib/log';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { FetchHttpClient } from '@/platform/http';
+import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/types';
+import { ActiveOrderScreenState } from '@/screens/orders/active/ActiveOrderScreenState';
+import { HomeScreenState } from '@/screens/orders/home/HomeScreenState';
+import { NewOrderScreenState } from '@/screens/orders/offer/NewOrderScreenState';
+import { Shift } from '@/shift/Shift';
+import type { NoticeTone, ShiftPages } from '@/shift/types';
+
+import { buildSandbox, type BuiltSandbox } from '../../../../sandbox/server';
+import { nodeFetch } from './nodeFetch';
+
+export const API = '/api/v1/couriers';
+export const COURIER_PHONE = '+9647701000001';
+const PASSWORD = 'demo1234';
+/** How far the clock moves between two looks at the requests on their way. */
+export const STEP_MS = 250;
+/** A request the sandbox has not answered in this much real time is taken for stuck. */
+const STUCK_REAL_MS = 4000;
+
+/** "METHOD path" of a request, the path after /api/v1/couriers with order ids as "*". */
+export function routeOf(request: Pick<HttpRequest, 'method' | 'url'>): string {
+  const path = new URL(request.url).pathname.replace(API, '');
+  return `${request.method} ${path.replace(/^\/orders\/\d+\/.*/, '/orders/*')}`;
+}
+
+export interface RequestWatch {
+  sent(request: HttpRequest, route: string): void;
+  /** A request the app could not count on: no answer, a 5xx, or a 409. */
+  failed(route: string, error?: unknown): void;
+  /** Every answer that came back (for a trace). */
+  answered?(route: string, response: HttpResponse): void;
+}
+
+/** The app's own HTTP client over Node's sockets, which knows how many requests are on their way. */
+class WatchedHttp implements HttpClient {
+  pending = 0;
+  private readonly inner = new FetchHttpClient(nodeFetch);
+  constructor(private readonly watch: RequestWatch) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const route = routeOf(request);
+    this.pending++;
+    this.watch.sent(request, route);
+    try {
+      const response = await this.inner.send(request);
+      this.watch.answered?.(route, response);
+      if (response.status >= 500 || response.status === 409) this.watch.failed(route);
+      return response;
+    } catch (error) {
+      this.watch.failed(route, error);
+      throw error;
+    } finally {
+      this.pending--;
+    }
+  }
+}
+
+/** A dialog is answered yes at once (the delivery question), so nothing waits on one. */
+class YesDialogs implements Dialogs {
+  async showDialog<T>(): Promise<T | undefined> {
+    return true as T;
+  }
+  async showBottomSheet<T>(): Promise<T | undefined> {
+    return undefined;
+  }
+}
+
+interface Page {
+  to: Destination;
+  state: ScreenState | null;
+  resolve: (value: unknown) => void;
+}
+
+/**
+ * The page stack and the offer's layer, as the shell's navigator and its working-day pages move
+ * them: each page's state object is mounted when it is shown and disposed when it goes.
+ */
+export class Screens implements ShiftPages {
+  readonly stack: Page[] = [];
+  offer: NewOrderScreenState | null = null;
+  /** The offer page that was up before the one up now (or before none). */
+  previousOffer: NewOrderScreenState | null = null;
+  services!: AppServices;
+  shift!: Shift;
+  /** Told of every offer put up, before its page is mounted. */
+  onOpenOffer: (order: Order) => void = () => {};
+
+  readonly nav = {
+    push: (to: Destination, args?: unknown) =>
+      new Promise<unknown>((resolve) => {
+        const state =
+          to === 'ActiveOrderScreen'
+            ? new ActiveOrderScreenState(this.services, args as Order)
+            : null;
+        this.stack.push({ to, state, resolve });
+        state?.mount();
+      }),
+    replace: (to: Destination) => {
+      this._leave(this.stack.splice(this.stack.length - 1));
+      this.stack.push({ to, state: null, resolve: () => {} });
+    },
+    pushAndRemoveAll: (to: Destination) => {
+      // A reset replaces every page: an offer over them goes with them (the shell's onReset).
+      if (this.offer !== null) {
+        this._closeOffer();
+        this.shift.offerPageLeft();
+      }
+      this._leave(this.stack.splice(0));
+      const state = to === '/home' ? new HomeScreenState(this.services) : null;
+      this.stack.push({ to, state, resolve: () => {} });
+      state?.mount();
+    },
+    pop: (value?: unknown) => {
+      if (this.stack.length <= 1) return;
+      const page = this.stack.pop();
+      page?.state?.dispose();
+      page?.resolve(value);
+    },
+    popTo: (to: Destination) => {
+      const index = this.stack.map((p) => p.to).lastIndexOf(to);
+      if (index < 0) return false;
+      this._leave(this.stack.splice(index + 1));
+      return true;
+    },
+    canPop: () => this.stack.length > 1,
+    currentRouteName: () => {
+      const to = this.top?.to;
+      return to?.startsWith('/') ? to : undefined;
+    },
+    routeBelow: () => this.stack[this.stack.length - 2]?.to,
+  } as unknown as Navigator;
+
+  get top(): Page | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+  /** Home, when it is the page on top and no offer covers it. */
+  get homeOnTop(): HomeScreenState | null {
+    const state = this.top?.state;
+    return this.offer === null && state instanceof HomeScreenState ? state : null;
+  }
+  get activeOnTop(): ActiveOrderScreenState | null {
+    const state = this.top?.state;
+    return this.offer === null && state instanceof ActiveOrderScreenState ? state : null;
+  }
+
+  private _leave(pages: Page[]): void {
+    for (const page of pages) {
+      page.state?.dispose();
+      page.resolve(undefined);
+    }
+  }
+
+  private _closeOffer(): void {
+    if (this.offer === null) return;
+    this.offer.dispose();
+    this.previousOffer = this.offer;
+    this.offer = null;
+  }
+
+  canShowOffer(): boolean {
+    return this.stack.length > 0;
+  }
+  openOffer(order: Order): void {
+    this.onOpenOffer(order);
+    this._closeOffer();
+    this.offer = new NewOrderScreenState(this.services, order);
+    this.offer.mount();
+  }
+  closeOffer(): void {
+    this._closeOffer();
+  }
+  openActiveOrder(order: Order): void {
+    void this.nav.push('ActiveOrderScreen', order);
+    this._closeOffer();
+  }
+  showsActiveOrder(): boolean {
+    return this.stack.some((p) => p.to === 'ActiveOrderScreen');
+  }
+  goHome(): void {
+    this.nav.pushAndRemoveAll('/home');
+  }
+}
+
+export interface Rig {
+  sandbox: BuiltSandbox;
+  url: string;
+  courierId: number;
+  shift: Shift;
+  screens: Screens;
+  platform: FakePlatform;
+  http: WatchedHttp;
+  /** The connection monitor's "back" event. */
+  connectionBack(): void;
+  control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown>;
+  /** Moves the day on by ms, letting every request travel. */
+  advance(ms: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface RigHooks extends RequestWatch {
+  notice(text: string, tone: NoticeTone): void;
+  openOffer(order: Order): void;
+  /** Every order-moving request, as the sandbox is about to handle it. */
+  handling(request: FastifyRequest): void;
+  /** Something threw where nothing may. */
+  unhandled(what: string): void;
+}
+
+/** Lets real I/O run once: answers arrive, and the promise chains they start run on. */
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+export async function startRig(hooks: RigHooks): Promise<Rig> {
+  setDebugLogSink(null);
+  const sandbox = buildSandbox({ quiet: true, checkChanges: false });
+  sandbox.app.addHook('preHandler', async (request) => {
+    if (request.method === 'POST' && /\/orders\/\d+\/[a-z-]+$/.test(request.url)) {
+      hooks.handling(request);
+    }
+  });
+  await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = sandbox.app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+  const platform = createFakePlatform();
+  // The readiness check after the first time online is a page of its own; it was seen.
+  await platform.preferences.setString('readiness_shown', '1');
+  const http = new WatchedHttp(hooks);
+  ApiService.configure({
+    baseUrl: url,
+    http,
+    preferences: platform.preferences,
+    secureStore: platform.secureStore,
+    device: platform.device,
+  });
+  ApiService.onSessionKicked = () => hooks.unhandled('the session was ended (kicked)');
+  ApiService.onUnauthorized = () => hooks.unhandled('the session was ended (401)');
+
+  const messages = new FakeMessages();
+  const appNotices = shiftNotices(messages);
+  const screens = new Screens();
+  screens.onOpenOffer = (order) => hooks.openOffer(order);
+  const backListeners = new Set<() => void>();
+  const location = new FakeLocationTracker();
+  const shift = new Shift({
+    api: ApiService,
+    location,
+    platform,
+    pages: screens,
+    notices: {
+      notify(text, tone, queued) {
+        hooks.notice(text, tone);
+        appNotices.notify(text, tone, queued);
+      },
+    },
+    connection: {
+      onReturn(listener) {
+        backListeners.add(listener);
+        return () => backListeners.delete(listener);
+      },
+    },
+  });
+  const services: AppServices = {
+    api: ApiService,
+    location,
+    nav: screens.nav,
+    messages,
+    dialogs: new YesDialogs(),
+    platform,
+    config: { siteUrl: 'https://rovani.example' },
+    clock: new FakeClock(),
+    shift,
+  };
+  screens.services = services;
+  screens.shift = shift;
+
+  async function control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) {
+    const res = await nodeFetch(`${url}/sandbox${path}`, {
+      method,
+      headers: {
+        'x-sandbox-key': sandbox.controlKey,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
+  }
+
+  /** Until every request on its way is answered, or held by a fault of the sandbox. */
+  async function settle(): Promise<void> {
+    const started = process.hrtime.bigint();
+    let quiet = 0;
+    for (;;) {
+      await turn();
+      quiet = http.pending <= sandbox.held() ? quiet + 1 : 0;
+      if (quiet >= 3) return;
+      if (Number(process.hrtime.bigint() - started) / 1e6 > STUCK_REAL_MS) {
+        hooks.unhandled(`requests stuck: ${http.pending} on their way, ${sandbox.held()} held`);
+        return;
+      }
+    }
+  }
+
+  async function advance(ms: number): Promise<void> {
+    let left = ms;
+    while (left > 0) {
+      const step = Math.min(STEP_MS, left);
+      jest.advanceTimersByTime(step);
+      left -= step;
+      await settle();
+    }
+  }
+
+  const login = await ApiService.login(COURIER_PHONE, PASSWORD);
+  if (!login.ok) throw new Error(`the courier could not sign in: ${login.error}`);
+  const courier = sandbox.world.state.couriers.find((c) => c.phone === COURIER_PHONE);
+  if (!courier) throw new Error('the demo courier is missing');
+
+  // Signed in, the courier reaches home, which starts the working day.
+  screens.goHome();
+  await settle();
+
+  return {
+    sandbox,
+    url,
+    courierId: courier.id,
+    shift,
+    screens,
+    platform,
+    http,
+    connectionBack: () => {
+      for (const listener of [...backListeners]) listener();
+    },
+    control,
+    advance,
+    async close() {
+      await shift.end();
+      for (const page of screens.stack) page.state?.dispose();
+      screens.offer?.dispose();
+      sandbox.shutdown();
+      await sandbox.app.close();
+    },
+  };
+}
