@@ -34,6 +34,9 @@ describe('a randomized working day', () => {
     });
     if (trace) console.log(lines.join('\n'));
     if (process.env.CHAOS_PRINT) console.log(formatReport(report));
+    if (process.env.CHAOS_ALL) {
+      console.log(report.all.map((v) => `${v.event} ${v.kind}: ${v.detail}`).join('\n'));
+    }
     if (report.first.length > 0) throw new Error(formatReport(report));
   });
 });

@@ -59,12 +59,16 @@ export interface DayReport {
   violations: Partial<Record<ViolationKind, number>>;
   /** The first violation of each kind. */
   first: Violation[];
+  /** Every violation, in the order seen. */
+  all: Violation[];
   /** The events up to the first violation (all of them when there was none). */
   trail: string[];
 }
 
 /** How long the app may differ from the backend: the carried order's periodic read and then some. */
 export const GRACE_MS = 40_000;
+/** A session ended elsewhere ends in the app at its first answer 401, give or take a second. */
+const SESSION_END_MS = 1_000;
 /** How long the backend may hear nothing from a courier it counts at work. */
 const HEARTBEAT_GAP_MS = 15_000;
 /** How long an offer the backend lists may wait unseen (the app on screen, free, no offer up). */
@@ -130,7 +134,13 @@ class Judge {
   ) {}
 
   private add(kind: ViolationKind, detail: string): void {
-    this.violations.push({ kind, event: this.event, at: this.now(), detail });
+    const held = this.describeState();
+    this.violations.push({
+      kind,
+      event: this.event,
+      at: this.now(),
+      detail: `${detail} [${held}]`,
+    });
   }
 
   private get courier(): Courier {
@@ -159,6 +169,10 @@ class Judge {
 
   failed(route: string): void {
     this.lastFailure.set(route, this.now());
+  }
+
+  answered(status: number): void {
+    if (status === 401 && this.kickedAt !== null) this.heardAfterKick ??= this.now();
   }
 
   /** An order-moving request, as the backend is about to handle it. */
@@ -217,7 +231,7 @@ class Judge {
     this.add('unhandled', what);
   }
 
-  /** The app changed what it believes: a presence it turns to is one the backend holds. */
+  /** The app changed what it believes: a presence it turns to work in is one the backend holds. */
   shiftChanged(): void {
     const { shift } = this.rig;
     if (shift.activeOrder?.id != null) this.lastCarried = shift.activeOrder.id;
@@ -225,7 +239,8 @@ class Judge {
     if (status === this.lastStatus) return;
     this.lastStatus = status;
     const backend = this.courier.presence;
-    if (['online', 'offline', 'busy'].includes(status) && status !== backend) {
+    // Offline is where every day starts before anything is read; a wrong one shows as stale.
+    if ((status === 'online' || status === 'busy') && status !== backend) {
       this.add('ahead', `the app turned ${status} while the backend holds ${backend}`);
     }
   }
@@ -246,9 +261,37 @@ class Judge {
 
   // ------------------------------------------------------------ the look after every event
 
+  /** Another device took the account over now. */
+  kicked(): void {
+    this.kickedAt = this.now();
+    this.heardAfterKick = null;
+  }
+  private kickedAt: number | null = null;
+  /** When the first answer 401 after the take-over reached the app. */
+  private heardAfterKick: number | null = null;
+
   check(): void {
     const { shift } = this.rig;
     const now = this.now();
+    // A session ended elsewhere ends the app's at its next request.
+    if (this.kickedAt !== null) {
+      const heard = this.heardAfterKick;
+      if (!this.rig.signedIn) this.kickedAt = null;
+      else if (heard !== null && now - heard > SESSION_END_MS) {
+        this.add(
+          'stale',
+          `the session ended elsewhere ${now - this.kickedAt} ms ago; ${now - heard} ms after a 401 the app works on`,
+        );
+        this.kickedAt = null;
+      }
+    }
+    if (!this.rig.signedIn || this.kickedAt !== null) {
+      // Signed out, the courier holds nothing on this device: the differences start again.
+      this.activeDiff = this.presenceDiff = this.quiet = null;
+      this.unseen.clear();
+      this.workingSince = null;
+      return;
+    }
     const c = this.courier;
     const active = this.backendActive();
 
@@ -277,7 +320,8 @@ class Judge {
       () => `the app carries ${mine?.id ?? 'nothing'}, the backend ${theirs?.id ?? 'nothing'}`,
       'stale',
     );
-    const status = shift.status as string;
+    // The presence as the app shows it: busy while it carries an order, else what it believes.
+    const status = mine !== null ? 'busy' : (shift.status as string);
     this.presenceDiff = this.lasting(
       this.presenceDiff,
       status !== c.presence && !this.excused('presence'),
@@ -449,6 +493,20 @@ async function play(rig: Rig, judge: Judge, event: DayEvent): Promise<void> {
     case 'netBack':
       rig.connectionBack();
       break;
+    case 'restart':
+      await rig.restart();
+      break;
+    case 'kicked':
+      if (!rig.signedIn) break;
+      judge.kicked();
+      await rig.control('POST', `/couriers/${rig.courierId}/login-elsewhere`, {
+        device_name: 'Xiaomi',
+        device_model: 'Redmi Note 12',
+      });
+      break;
+    case 'signIn':
+      if (!rig.signedIn) await rig.signIn();
+      break;
   }
   await rig.advance(EVENT_MS);
 }
@@ -492,6 +550,7 @@ export async function runDay(options: DayOptions): Promise<DayReport> {
       trace?.(`    ${route} failed ${error === undefined ? '' : String(error)}`);
     }),
     answered: (route, response) => {
+      judge?.answered(response.status);
       if (options.verbose) trace?.(`    ${route} ${response.status}`);
     },
     notice: tell((j, text: string) => j.notice(text)),
@@ -503,7 +562,7 @@ export async function runDay(options: DayOptions): Promise<DayReport> {
   judge = day;
   day.violations.push(...early);
   const before = new Set(rig.sandbox.world.state.orders.map((o) => o.id));
-  const stopWatching = rig.shift.subscribe(() => day.shiftChanged());
+  const stopWatching = rig.subscribe(() => day.shiftChanged());
   const armed: Partial<Record<FaultKind, number>> = {};
   const trail: string[] = [];
   let firstAt: number | null = null;
@@ -552,6 +611,7 @@ export async function runDay(options: DayOptions): Promise<DayReport> {
     cancelled: dayOrders.filter((o) => o.status === 'cancelled').length,
     violations: byKind,
     first,
+    all: day.violations,
     trail: firstAt === null ? trail : trail.slice(0, firstAt + 1),
   };
 }

@@ -53,7 +53,12 @@ export type DayEvent =
   | { e: 'away' }
   | { e: 'front' }
   /** The connection monitor reports that the backend can be reached again. */
-  | { e: 'netBack' };
+  | { e: 'netBack' }
+  /** The phone kills the app, and the courier opens it again. */
+  | { e: 'restart' }
+  /** Another device signs in to the account; the courier signs in again on the login page. */
+  | { e: 'kicked' }
+  | { e: 'signIn' };
 
 /** A small seeded generator (mulberry32): the same seed, the same numbers. */
 export function prng(seed: number): () => number {
@@ -93,6 +98,9 @@ const WEIGHTS: [number, (r: () => number) => DayEvent][] = [
   [1, () => ({ e: 'away' })],
   [2, () => ({ e: 'front' })],
   [2, () => ({ e: 'netBack' })],
+  [2, () => ({ e: 'restart' })],
+  [1, () => ({ e: 'kicked' })],
+  [6, () => ({ e: 'signIn' })],
 ];
 const TOTAL = WEIGHTS.reduce((sum, [w]) => sum + w, 0);
 

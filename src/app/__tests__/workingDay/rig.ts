@@ -26,6 +26,7 @@ import { Shift } from '@/shift/Shift';
 import type { NoticeTone, ShiftPages } from '@/shift/types';
 
 import { buildSandbox, type BuiltSandbox } from '../../../../sandbox/server';
+import { SessionFlows } from '../../sessionFlows';
 import { nodeFetch } from './nodeFetch';
 
 export const API = '/api/v1/couriers';
@@ -94,8 +95,12 @@ interface Page {
  * The page stack and the offer's layer, as the shell's navigator and its working-day pages move
  * them: each page's state object is mounted when it is shown and disposed when it goes.
  */
+/** Pages where the courier is not at work: no offer goes up over them (as in the shell). */
+const OUTSIDE_WORK = new Set<string>(['/login', '/register', '/onboarding', 'SplashGate']);
+
 export class Screens implements ShiftPages {
   readonly stack: Page[] = [];
+  sessionEnding: () => boolean = () => false;
   offer: NewOrderScreenState | null = null;
   /** The offer page that was up before the one up now (or before none). */
   previousOffer: NewOrderScreenState | null = null;
@@ -124,6 +129,7 @@ export class Screens implements ShiftPages {
         this._closeOffer();
         this.shift.offerPageLeft();
       }
+      this.previousOffer = null;
       this._leave(this.stack.splice(0));
       const state = to === '/home' ? new HomeScreenState(this.services) : null;
       this.stack.push({ to, state, resolve: () => {} });
@@ -177,7 +183,8 @@ export class Screens implements ShiftPages {
   }
 
   canShowOffer(): boolean {
-    return this.stack.length > 0;
+    const top = this.top?.to;
+    return top !== undefined && !OUTSIDE_WORK.has(top) && !this.sessionEnding();
   }
   openOffer(order: Order): void {
     this.onOpenOffer(order);
@@ -200,22 +207,6 @@ export class Screens implements ShiftPages {
   }
 }
 
-export interface Rig {
-  sandbox: BuiltSandbox;
-  url: string;
-  courierId: number;
-  shift: Shift;
-  screens: Screens;
-  platform: FakePlatform;
-  http: WatchedHttp;
-  /** The connection monitor's "back" event. */
-  connectionBack(): void;
-  control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown>;
-  /** Moves the day on by ms, letting every request travel. */
-  advance(ms: number): Promise<void>;
-  close(): Promise<void>;
-}
-
 export interface RigHooks extends RequestWatch {
   notice(text: string, tone: NoticeTone): void;
   openOffer(order: Order): void;
@@ -228,75 +219,135 @@ export interface RigHooks extends RequestWatch {
 /** Lets real I/O run once: answers arrive, and the promise chains they start run on. */
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-export async function startRig(hooks: RigHooks): Promise<Rig> {
-  setDebugLogSink(null);
-  const sandbox = buildSandbox({ quiet: true, checkChanges: false });
-  sandbox.app.addHook('preHandler', async (request) => {
-    if (request.method === 'POST' && /\/orders\/\d+\/[a-z-]+$/.test(request.url)) {
-      hooks.handling(request);
-    }
-  });
-  await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = sandbox.app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+/**
+ * The app over the sandbox. Its shift, pages and services are built anew at a restart (the
+ * phone killed the app), which keeps only what the device keeps: the preferences and the
+ * secure store.
+ */
+export class Rig {
+  shift!: Shift;
+  screens!: Screens;
+  sessions!: SessionFlows;
+  readonly platform: FakePlatform = createFakePlatform();
+  readonly http: WatchedHttp;
+  readonly url: string;
+  courierId = 0;
+  private readonly backListeners = new Set<() => void>();
+  private readonly shiftListeners = new Set<() => void>();
+  private stopShift: (() => void) | null = null;
 
-  const platform = createFakePlatform();
-  // The readiness check after the first time online is a page of its own; it was seen.
-  await platform.preferences.setString('readiness_shown', '1');
-  const http = new WatchedHttp(hooks);
-  ApiService.configure({
-    baseUrl: url,
-    http,
-    preferences: platform.preferences,
-    secureStore: platform.secureStore,
-    device: platform.device,
-  });
-  ApiService.onSessionKicked = () => hooks.unhandled('the session was ended (kicked)');
-  ApiService.onUnauthorized = () => hooks.unhandled('the session was ended (401)');
+  constructor(
+    readonly sandbox: BuiltSandbox,
+    private readonly hooks: RigHooks,
+  ) {
+    const address = sandbox.app.server.address();
+    this.url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    this.http = new WatchedHttp(hooks);
+    ApiService.configure({
+      baseUrl: this.url,
+      http: this.http,
+      preferences: this.platform.preferences,
+      secureStore: this.platform.secureStore,
+      device: this.platform.device,
+    });
+  }
 
-  const messages = new FakeMessages();
-  const appNotices = shiftNotices(messages);
-  const screens = new Screens();
-  screens.onOpenOffer = (order) => hooks.openOffer(order);
-  const backListeners = new Set<() => void>();
-  const location = new FakeLocationTracker();
-  const shift = new Shift({
-    api: ApiService,
-    location,
-    platform,
-    pages: screens,
-    notices: {
-      notify(text, tone, queued) {
-        hooks.notice(text, tone);
-        appNotices.notify(text, tone, queued);
+  /** The shell's objects, as createShell builds them, over the page stack of the day. */
+  wire(): void {
+    const { hooks, platform } = this;
+    const messages = new FakeMessages();
+    const appNotices = shiftNotices(messages);
+    const screens = new Screens();
+    screens.onOpenOffer = (order) => hooks.openOffer(order);
+    const location = new FakeLocationTracker();
+    const dialogs = new YesDialogs();
+    const shift = new Shift({
+      api: ApiService,
+      location,
+      platform,
+      pages: screens,
+      notices: {
+        notify(text, tone, queued) {
+          hooks.notice(text, tone);
+          appNotices.notify(text, tone, queued);
+        },
       },
-    },
-    connection: {
-      onReturn(listener) {
-        backListeners.add(listener);
-        return () => backListeners.delete(listener);
+      connection: {
+        onReturn: (listener) => {
+          this.backListeners.add(listener);
+          return () => this.backListeners.delete(listener);
+        },
       },
-    },
-  });
-  const services: AppServices = {
-    api: ApiService,
-    location,
-    nav: screens.nav,
-    messages,
-    dialogs: new YesDialogs(),
-    platform,
-    config: { siteUrl: 'https://rovani.example' },
-    clock: new FakeClock(),
-    shift,
-  };
-  screens.services = services;
-  screens.shift = shift;
+    });
+    const sessions = new SessionFlows({
+      api: ApiService,
+      location,
+      shift,
+      nav: () => screens.nav,
+      dialogs: () => dialogs,
+      dialogContent: () => () => null,
+    });
+    sessions.register(ApiService);
+    screens.sessionEnding = () => sessions.running;
+    screens.services = {
+      api: ApiService,
+      location,
+      nav: screens.nav,
+      messages,
+      dialogs,
+      platform,
+      config: { siteUrl: 'https://rovani.example' },
+      clock: new FakeClock(),
+      shift,
+    };
+    screens.shift = shift;
+    this.shift = shift;
+    this.screens = screens;
+    this.sessions = sessions;
+    this.stopShift?.();
+    this.stopShift = shift.subscribe(() => {
+      for (const listener of [...this.shiftListeners]) listener();
+    });
+  }
 
-  async function control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) {
-    const res = await nodeFetch(`${url}/sandbox${path}`, {
+  /** Listens to the shift of now and of every restart. */
+  subscribe(listener: () => void): () => void {
+    this.shiftListeners.add(listener);
+    return () => this.shiftListeners.delete(listener);
+  }
+
+  get signedIn(): boolean {
+    return this.screens.stack.length > 0 && !OUTSIDE_WORK.has(this.screens.top?.to ?? '');
+  }
+
+  /** Signs in on the login page, as the login screen does, and reaches home. */
+  async signIn(): Promise<boolean> {
+    const login = await ApiService.login(COURIER_PHONE, PASSWORD);
+    if (!login.ok) return false;
+    this.screens.goHome();
+    return true;
+  }
+
+  /** The phone kills the app and it is opened again: with a login kept, it starts at home. */
+  async restart(): Promise<void> {
+    const old = this.screens;
+    await this.shift.end();
+    for (const page of old.stack) page.state?.dispose();
+    old.offer?.dispose();
+    this.wire();
+    if ((await ApiService._getToken()) !== null) this.screens.goHome();
+    else this.screens.nav.pushAndRemoveAll('/login');
+  }
+
+  connectionBack(): void {
+    for (const listener of [...this.backListeners]) listener();
+  }
+
+  async control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) {
+    const res = await nodeFetch(`${this.url}/sandbox${path}`, {
       method,
       headers: {
-        'x-sandbox-key': sandbox.controlKey,
+        'x-sandbox-key': this.sandbox.controlKey,
         ...(body === undefined ? {} : { 'content-type': 'application/json' }),
       },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -306,58 +357,61 @@ export async function startRig(hooks: RigHooks): Promise<Rig> {
   }
 
   /** Until every request on its way is answered, or held by a fault of the sandbox. */
-  async function settle(): Promise<void> {
+  async settle(): Promise<void> {
     const started = process.hrtime.bigint();
     let quiet = 0;
-    for (;;) {
+    for (let turns = 1; ; turns++) {
       await turn();
-      quiet = http.pending <= sandbox.held() ? quiet + 1 : 0;
-      if (quiet >= 3) return;
+      // A held request whose client gave up is let go at the sandbox's next turn or so.
+      quiet = this.http.pending <= this.sandbox.held() ? quiet + 1 : 0;
+      if (quiet >= 3 && turns >= 5) return;
       if (Number(process.hrtime.bigint() - started) / 1e6 > STUCK_REAL_MS) {
-        hooks.unhandled(`requests stuck: ${http.pending} on their way, ${sandbox.held()} held`);
+        this.hooks.unhandled(
+          `requests stuck: ${this.http.pending} on their way, ${this.sandbox.held()} held`,
+        );
         return;
       }
     }
   }
 
-  async function advance(ms: number): Promise<void> {
+  /** Moves the day on by ms, letting every request travel. */
+  async advance(ms: number): Promise<void> {
     let left = ms;
     while (left > 0) {
       const step = Math.min(STEP_MS, left);
       jest.advanceTimersByTime(step);
       left -= step;
-      await settle();
+      await this.settle();
     }
   }
 
-  const login = await ApiService.login(COURIER_PHONE, PASSWORD);
-  if (!login.ok) throw new Error(`the courier could not sign in: ${login.error}`);
+  async close(): Promise<void> {
+    this.stopShift?.();
+    await this.shift.end();
+    for (const page of this.screens.stack) page.state?.dispose();
+    this.screens.offer?.dispose();
+    this.sandbox.shutdown();
+    await this.sandbox.app.close();
+  }
+}
+
+export async function startRig(hooks: RigHooks): Promise<Rig> {
+  setDebugLogSink(null);
+  const sandbox = buildSandbox({ quiet: true, checkChanges: false });
+  sandbox.app.addHook('preHandler', async (request) => {
+    if (request.method === 'POST' && /\/orders\/\d+\/[a-z-]+$/.test(request.url)) {
+      hooks.handling(request);
+    }
+  });
+  await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+  const rig = new Rig(sandbox, hooks);
+  // The readiness check after the first time online is a page of its own; it was seen.
+  await rig.platform.preferences.setString('readiness_shown', '1');
+  rig.wire();
   const courier = sandbox.world.state.couriers.find((c) => c.phone === COURIER_PHONE);
   if (!courier) throw new Error('the demo courier is missing');
-
-  // Signed in, the courier reaches home, which starts the working day.
-  screens.goHome();
-  await settle();
-
-  return {
-    sandbox,
-    url,
-    courierId: courier.id,
-    shift,
-    screens,
-    platform,
-    http,
-    connectionBack: () => {
-      for (const listener of [...backListeners]) listener();
-    },
-    control,
-    advance,
-    async close() {
-      await shift.end();
-      for (const page of screens.stack) page.state?.dispose();
-      screens.offer?.dispose();
-      sandbox.shutdown();
-      await sandbox.app.close();
-    },
-  };
+  rig.courierId = courier.id;
+  if (!(await rig.signIn())) throw new Error('the courier could not sign in');
+  await rig.settle();
+  return rig;
 }
