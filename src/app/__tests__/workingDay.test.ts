@@ -1,17 +1,19 @@
 /**
  * A randomized working day against the real sandbox: offers, taps and double taps, store
- * cancellations, and lost, late, refused and cut answers, played from a seed through the shift
- * and the state objects of home, the offer and the active order. After every event the app must
- * agree with what the sandbox holds (day.ts lists the rules). A failure prints its seed and the
- * events that led to it; `npm run chaos -- --seed N --events M` plays it again, and longer days
- * run there too.
+ * cancellations, restarts, a login taken over, and lost, late, refused and cut answers, played
+ * from a seed through the shift and the state objects of home, the offer and the active order.
+ * After every event the app must agree with what the sandbox holds (day.ts lists the rules). A
+ * failure prints its seed and the events that led to it; `npm run chaos -- --seed N --events M`
+ * plays it again, and longer days run there too. The fixed days below are such failures, kept.
  */
 import { formatReport, runDay } from './workingDay/day';
+import { parseEvent } from './workingDay/events';
 
 const SEEDS: [number][] = (process.env.CHAOS_SEEDS ?? '1,2,3')
   .split(',')
   .map((seed: string) => [Number(seed)]);
 const EVENTS = Number(process.env.CHAOS_EVENTS ?? 300);
+const ONLY_SEEDS = process.env.CHAOS_SEEDS !== undefined;
 
 beforeEach(() => {
   jest.useFakeTimers({
@@ -37,6 +39,88 @@ describe('a randomized working day', () => {
     if (process.env.CHAOS_ALL) {
       console.log(report.all.map((v) => `${v.event} ${v.kind}: ${v.detail}`).join('\n'));
     }
+    if (report.first.length > 0) throw new Error(formatReport(report));
+  });
+});
+
+/** Online, an offer up, accepted, and carried to the customer. */
+const ON_THE_WAY = [
+  'presence',
+  'wait 2000',
+  'offer',
+  'wait 5000',
+  'accept',
+  'step',
+  'wait 1000',
+  'step',
+  'wait 1000',
+];
+
+const FIXED: [string, string[]][] = [
+  [
+    'an order the store cancelled on the way is not announced as delivered',
+    [...ON_THE_WAY, 'cancel carried', 'step', 'wait 3000'],
+  ],
+  [
+    'a cancellation seen off the order’s page, with the profile read failing, leaves the courier free',
+    [
+      ...ON_THE_WAY,
+      'leaveOrder',
+      'fault status500 GET /me',
+      'cancel carried',
+      'wait 21000',
+      'wait 21000',
+      'wait 21000',
+      'wait 21000',
+    ],
+  ],
+  [
+    'a delivery whose fresh home cannot read the profile leaves the courier free',
+    [...ON_THE_WAY, 'fault status500 GET /me', 'step', 'wait 21000', 'wait 21000', 'wait 21000'],
+  ],
+  [
+    'a switch to offline whose answer was lost shows what the backend holds',
+    [
+      'presence',
+      'wait 3000',
+      'fault lost POST /status',
+      'presence',
+      'wait 21000',
+      'wait 21000',
+      'wait 21000',
+    ],
+  ],
+  [
+    'a switch to online whose answer was lost shows what the backend holds',
+    ['fault lost POST /status', 'presence', 'wait 21000', 'wait 21000', 'wait 21000'],
+  ],
+  [
+    'an offer let run out does not keep the one behind it from the courier',
+    ['presence', 'wait 2000', 'offer', 'offer', ...Array<string>(8).fill('wait 21000')],
+  ],
+  [
+    'an offer on screen at a restart is offered again while it is listed',
+    [
+      'presence',
+      'wait 2000',
+      'offer',
+      'wait 6000',
+      'restart',
+      'wait 21000',
+      'wait 21000',
+      'wait 21000',
+      'wait 21000',
+    ],
+  ],
+  [
+    'a login taken over while online and free ends at the first 401',
+    ['presence', 'wait 3000', 'kicked', 'wait 21000', 'wait 21000'],
+  ],
+];
+
+(ONLY_SEEDS ? describe.skip : describe)('a fixed working day', () => {
+  it.each(FIXED)('%s', async (_name: string, lines: string[]) => {
+    const report = await runDay({ seed: 0, events: lines.length, fixed: lines.map(parseEvent) });
     if (report.first.length > 0) throw new Error(formatReport(report));
   });
 });

@@ -155,10 +155,9 @@ class Judge {
     );
   }
 
-  /** Whether a read of this fact failed within the last GRACE_MS. */
-  private excused(fact: keyof typeof EXCUSES): boolean {
-    const last = Math.max(0, ...EXCUSES[fact].map((route) => this.lastFailure.get(route) ?? 0));
-    return last > 0 && this.now() - last <= GRACE_MS;
+  /** When a read of this fact last failed (0: never). */
+  private lastFailed(fact: keyof typeof EXCUSES): number {
+    return Math.max(0, ...EXCUSES[fact].map((route) => this.lastFailure.get(route) ?? 0));
   }
 
   // ------------------------------------------------------------ what the rig tells
@@ -315,8 +314,9 @@ class Judge {
     const sameOrder = (mine?.id ?? null) === (theirs?.id ?? null);
     this.activeDiff = this.lasting(
       this.activeDiff,
-      !sameOrder && !this.excused('active'),
+      !sameOrder,
       GRACE_MS,
+      'active',
       () => `the app carries ${mine?.id ?? 'nothing'}, the backend ${theirs?.id ?? 'nothing'}`,
       'stale',
     );
@@ -324,8 +324,9 @@ class Judge {
     const status = mine !== null ? 'busy' : (shift.status as string);
     this.presenceDiff = this.lasting(
       this.presenceDiff,
-      status !== c.presence && !this.excused('presence'),
+      status !== c.presence,
       GRACE_MS,
+      'presence',
       () => `the app is ${status}, the backend ${c.presence}`,
       'stale',
     );
@@ -336,8 +337,9 @@ class Judge {
     const heardSince = Math.max(this.lastHeartbeatAt, this.workingSince ?? now);
     this.quiet = this.lasting(
       this.quiet,
-      c.presence !== 'offline' && now - heardSince > HEARTBEAT_GAP_MS && !this.excused('presence'),
-      0,
+      c.presence !== 'offline' && now - heardSince > HEARTBEAT_GAP_MS,
+      GRACE_MS,
+      'presence',
       () => `the backend holds ${c.presence}, no heartbeat for ${now - this.lastHeartbeatAt} ms`,
       'loop',
     );
@@ -346,13 +348,13 @@ class Judge {
     const listed = new Set(this.rig.sandbox.world.offersFor(c).map((o) => o.id));
     for (const id of [...this.unseen.keys()]) if (!listed.has(id)) this.unseen.delete(id);
     for (const id of listed) {
-      const counts = this.foreground && !this.excused('offers');
       this.unseen.set(
         id,
         this.lasting(
           this.unseen.get(id) ?? null,
-          counts,
+          this.foreground,
           OFFER_WAIT_MS,
+          'offers',
           () => `offer #${id} listed and never shown`,
           'loop',
         ) ?? {
@@ -364,20 +366,21 @@ class Judge {
   }
 
   /**
-   * A difference while it lasts: reported once when it outlasts `grace`; an excused or ended
-   * one starts again.
+   * A difference while it lasts: reported once when it has outlasted `grace`, counted from its
+   * start or from the last failed read of the fact, whichever came later.
    */
   private lasting(
     episode: Episode | null,
     differs: boolean,
     grace: number,
+    fact: keyof typeof EXCUSES,
     what: () => string,
     kind: ViolationKind,
   ): Episode | null {
     if (!differs) return null;
     const now = this.now();
     const current = episode ?? { since: now, reported: false };
-    if (!current.reported && now - current.since > grace) {
+    if (!current.reported && now - Math.max(current.since, this.lastFailed(fact)) > grace) {
       this.add(kind, `${what()} for ${now - current.since} ms`);
       current.reported = true;
     }
@@ -506,6 +509,9 @@ async function play(rig: Rig, judge: Judge, event: DayEvent): Promise<void> {
       break;
     case 'signIn':
       if (!rig.signedIn) await rig.signIn();
+      break;
+    case 'refresh':
+      if (screens.homeOnTop) void screens.homeOnTop._loadAll();
       break;
   }
   await rig.advance(EVENT_MS);

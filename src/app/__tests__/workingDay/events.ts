@@ -58,7 +58,9 @@ export type DayEvent =
   | { e: 'restart' }
   /** Another device signs in to the account; the courier signs in again on the login page. */
   | { e: 'kicked' }
-  | { e: 'signIn' };
+  | { e: 'signIn' }
+  /** The courier pulls home to refresh it (also its retry after a failed load). */
+  | { e: 'refresh' };
 
 /** A small seeded generator (mulberry32): the same seed, the same numbers. */
 export function prng(seed: number): () => number {
@@ -101,6 +103,7 @@ const WEIGHTS: [number, (r: () => number) => DayEvent][] = [
   [2, () => ({ e: 'restart' })],
   [1, () => ({ e: 'kicked' })],
   [6, () => ({ e: 'signIn' })],
+  [2, () => ({ e: 'refresh' })],
 ];
 const TOTAL = WEIGHTS.reduce((sum, [w]) => sum + w, 0);
 
@@ -121,7 +124,7 @@ export function drawEvents(seed: number, count: number): DayEvent[] {
   return events.slice(0, count);
 }
 
-/** One event as a short line, for the report of a failure. */
+/** One event as a short line, for the report of a failure; `parseEvent` reads it back. */
 export function describe(event: DayEvent): string {
   switch (event.e) {
     case 'wait':
@@ -136,5 +139,45 @@ export function describe(event: DayEvent): string {
       return `fault ${event.kind} ${event.target}`;
     default:
       return event.e;
+  }
+}
+
+/** Reads back a line of `describe` (the number in front of a reported line is left out). */
+export function parseEvent(line: string): DayEvent {
+  const words = line.trim().replace(/^\d+ /, '').split(' ');
+  const [name = '', ...rest] = words;
+  switch (name) {
+    case 'wait':
+      return { e: 'wait', ms: Number(rest[0]) };
+    case 'cancel':
+      return { e: 'cancel', which: rest[0] === 'offered' ? 'offered' : 'carried' };
+    case 'accept':
+      return { e: 'accept', twice: rest[0] === 'twice' };
+    case 'step':
+      return { e: 'step', twice: rest[0] === 'twice', gap: Number.parseInt(rest[1] ?? '0', 10) };
+    case 'fault': {
+      const kind = FAULT_KINDS.find((k) => k === rest[0]);
+      const target = FAULT_TARGETS.find((t) => t === rest.slice(1).join(' '));
+      if (!kind || !target) throw new Error(`not a fault: ${line}`);
+      return { e: 'fault', kind, target };
+    }
+    case 'offer':
+    case 'ready':
+    case 'acceptStale':
+    case 'reject':
+    case 'back':
+    case 'presence':
+    case 'leaveOrder':
+    case 'openOrder':
+    case 'away':
+    case 'front':
+    case 'netBack':
+    case 'restart':
+    case 'kicked':
+    case 'signIn':
+    case 'refresh':
+      return { e: name };
+    default:
+      throw new Error(`not an event of the day: ${line}`);
   }
 }
