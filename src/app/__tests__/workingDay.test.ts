@@ -12,7 +12,7 @@ import { parseEvent } from './workingDay/events';
 const SEEDS: [number][] = (process.env.CHAOS_SEEDS ?? '1,2,3')
   .split(',')
   .map((seed: string) => [Number(seed)]);
-const EVENTS = Number(process.env.CHAOS_EVENTS ?? 300);
+const EVENTS = Number(process.env.CHAOS_EVENTS ?? 400);
 const ONLY_SEEDS = process.env.CHAOS_SEEDS !== undefined;
 
 beforeEach(() => {

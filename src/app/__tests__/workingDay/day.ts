@@ -61,6 +61,8 @@ export interface DayReport {
   first: Violation[];
   /** Every violation, in the order seen. */
   all: Violation[];
+  /** Seconds of the day the app spent signed out, offline, online and free, and carrying. */
+  shares: Record<string, number>;
   /** The events up to the first violation (all of them when there was none). */
   trail: string[];
 }
@@ -269,9 +271,28 @@ class Judge {
   /** When the first answer 401 after the take-over reached the app. */
   private heardAfterKick: number | null = null;
 
+  /** Milliseconds of the day the app spent signed out, offline, online and free, and carrying. */
+  readonly shares = { signedOut: 0, offline: 0, free: 0, carrying: 0 };
+  private lastCheckAt = 0;
+
+  private share(): void {
+    const now = this.now();
+    const { shift } = this.rig;
+    const key = !this.rig.signedIn
+      ? 'signedOut'
+      : shift.activeOrder !== null
+        ? 'carrying'
+        : shift.status === 'online'
+          ? 'free'
+          : 'offline';
+    this.shares[key] += now - this.lastCheckAt;
+    this.lastCheckAt = now;
+  }
+
   check(): void {
     const { shift } = this.rig;
     const now = this.now();
+    this.share();
     // A session ended elsewhere ends the app's at its next request.
     if (this.kickedAt !== null) {
       const heard = this.heardAfterKick;
@@ -475,6 +496,9 @@ async function play(rig: Rig, judge: Judge, event: DayEvent): Promise<void> {
     case 'presence':
       screens.homeOnTop?._onPresenceTap();
       break;
+    case 'goOnline':
+      if (screens.homeOnTop?.presenceCard === 'offline') screens.homeOnTop._onPresenceTap();
+      break;
     case 'leaveOrder':
       if (screens.activeOnTop) screens.activeOnTop._back();
       break;
@@ -618,6 +642,9 @@ export async function runDay(options: DayOptions): Promise<DayReport> {
     violations: byKind,
     first,
     all: day.violations,
+    shares: Object.fromEntries(
+      Object.entries(day.shares).map(([k, ms]) => [k, Math.round(ms / 1000)]),
+    ),
     trail: firstAt === null ? trail : trail.slice(0, firstAt + 1),
   };
 }
@@ -627,6 +654,7 @@ export function formatReport(report: DayReport, options: { trail?: number } = {}
   const lines = [
     `seed ${report.seed}: ${report.events} events, ${Math.round(report.dayMs / 1000)} s of the day`,
     `offers ${report.offers}, accepted ${report.accepted}, delivered ${report.delivered}, cancelled ${report.cancelled}`,
+    `seconds ${JSON.stringify(report.shares)}`,
     `faults armed ${JSON.stringify(report.faultsArmed)}, met ${JSON.stringify(report.faultsMet)}`,
     `violations ${JSON.stringify(report.violations)}`,
   ];

@@ -42,8 +42,9 @@ export type DayEvent =
   | { e: 'back' }
   /** The courier taps the active order's button (twice: a double tap, gap ms apart). */
   | { e: 'step'; twice: boolean; gap: number }
-  /** The presence card on home, when home is on top. */
+  /** The presence card on home, when home is on top (goOnline: only when it shows offline). */
   | { e: 'presence' }
+  | { e: 'goOnline' }
   /** Back from the active order to home, or home's active order card. */
   | { e: 'leaveOrder' }
   | { e: 'openOrder' }
@@ -81,12 +82,13 @@ const WEIGHTS: [number, (r: () => number) => DayEvent][] = [
   [2, () => ({ e: 'cancel', which: 'carried' })],
   [2, () => ({ e: 'cancel', which: 'offered' })],
   [2, () => ({ e: 'ready' })],
-  [14, (r) => ({ e: 'accept', twice: r() < 0.3 })],
+  [16, (r) => ({ e: 'accept', twice: r() < 0.3 })],
   [2, () => ({ e: 'acceptStale' })],
   [4, () => ({ e: 'reject' })],
   [2, () => ({ e: 'back' })],
   [20, (r) => ({ e: 'step', twice: r() < 0.3, gap: [0, 100, 800][Math.floor(r() * 3)] ?? 0 })],
-  [6, () => ({ e: 'presence' })],
+  [3, () => ({ e: 'presence' })],
+  [5, () => ({ e: 'goOnline' })],
   [2, () => ({ e: 'leaveOrder' })],
   [2, () => ({ e: 'openOrder' })],
   [
@@ -102,7 +104,7 @@ const WEIGHTS: [number, (r: () => number) => DayEvent][] = [
   [2, () => ({ e: 'netBack' })],
   [2, () => ({ e: 'restart' })],
   [1, () => ({ e: 'kicked' })],
-  [6, () => ({ e: 'signIn' })],
+  [10, () => ({ e: 'signIn' })],
   [2, () => ({ e: 'refresh' })],
 ];
 const TOTAL = WEIGHTS.reduce((sum, [w]) => sum + w, 0);
@@ -167,6 +169,7 @@ export function parseEvent(line: string): DayEvent {
     case 'reject':
     case 'back':
     case 'presence':
+    case 'goOnline':
     case 'leaveOrder':
     case 'openOrder':
     case 'away':

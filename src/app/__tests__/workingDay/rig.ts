@@ -397,7 +397,7 @@ export class Rig {
 
 export async function startRig(hooks: RigHooks): Promise<Rig> {
   setDebugLogSink(null);
-  const sandbox = buildSandbox({ quiet: true, checkChanges: false });
+  const sandbox = buildSandbox({ quiet: true });
   sandbox.app.addHook('preHandler', async (request) => {
     if (request.method === 'POST' && /\/orders\/\d+\/[a-z-]+$/.test(request.url)) {
       hooks.handling(request);
