@@ -75,6 +75,8 @@ const SESSION_END_MS = 1_000;
 const HEARTBEAT_GAP_MS = 15_000;
 /** How long an offer the backend lists may wait unseen (the app on screen, free, no offer up). */
 const OFFER_WAIT_MS = 60_000;
+/** The longest a request and the read after its failure may take together, and a little. */
+const SPIN_MS = 35_000;
 /** What a courier's taps and the store's moves take, besides the waits. */
 const EVENT_MS = 300;
 /** A late answer comes after every request's time limit. */
@@ -93,6 +95,7 @@ const EXCUSES = {
     'GET /me',
     'POST /status',
   ],
+  none: [],
 } as const;
 
 /** How far an order is along at the backend, from the moments it reached: 0 to 3. */
@@ -118,6 +121,7 @@ class Judge {
   private lastHeartbeatAt = 0;
   private workingSince: number | null = null;
   private quiet: Episode | null = null;
+  private spin: Episode | null = null;
   private activeDiff: Episode | null = null;
   private presenceDiff: Episode | null = null;
   /** The backend's offers to the courier, since when each is listed without being shown. */
@@ -362,6 +366,21 @@ class Judge {
       GRACE_MS,
       'presence',
       () => `the backend holds ${c.presence}, no heartbeat for ${now - this.lastHeartbeatAt} ms`,
+      'loop',
+    );
+
+    // Nothing the courier sent spins for longer than its answer and one read after it may take.
+    const spinning = [
+      shift.stepping !== null ? 'a step' : null,
+      shift.accepting ? 'an acceptance' : null,
+      shift.statusUpdating ? 'a presence switch' : null,
+    ].filter((x) => x !== null);
+    this.spin = this.lasting(
+      this.spin,
+      spinning.length > 0,
+      SPIN_MS,
+      'none',
+      () => `${spinning.join(' and ')} on its way`,
       'loop',
     );
 
