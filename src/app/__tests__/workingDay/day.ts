@@ -5,15 +5,17 @@
  * - twoOrders: the backend holds two active orders for the courier, an accept is sent while he
  *   carries one, or an offer goes up while the backend holds his active order;
  * - stale: the app's active order or presence differs from the backend's for longer than one
- *   read of it takes (GRACE_MS, counted from the last failed read of it);
+ *   read of it takes (GRACE_MS, counted from the last failed read of it), or a login taken over
+ *   elsewhere goes on after an answer 401;
  * - sentTwice: an accept or a step reaches the backend when the backend holds it done already;
  * - ahead: the app shows an order the backend did not give him, a status further than the
  *   backend's, a message that claims what the backend does not hold, or a presence it was not
  *   told;
  * - wrongOrder: an accept sent for an order whose offer the courier did not tap;
- * - unhandled: a throw where none may be, a request that never ends, a session ended by itself;
- * - loop: the backend counts the courier at work and hears no heartbeat from the app, or an
- *   offer the backend lists is never put in front of the courier.
+ * - unhandled: a throw where none may be, or a request that never ends;
+ * - loop: the backend counts the courier at work and hears no heartbeat from the app, an offer
+ *   the backend lists is never put in front of the courier, or a tap's spinner outlasts its
+ *   request and the read after it.
  */
 import type { FastifyRequest } from 'fastify';
 
@@ -21,7 +23,7 @@ import type { Order } from '@/api/orders';
 import { ShiftTexts, stepIndex } from '@/shift/Shift';
 
 import type { Courier, Order as BackendOrder } from '../../../../sandbox/model';
-import { type DayEvent, describe, drawEvents, type FaultKind } from './events';
+import { type DayEvent, describeEvent, drawEvents, type FaultKind } from './events';
 import { type Rig, startRig } from './rig';
 
 export const VIOLATION_KINDS = [
@@ -619,14 +621,14 @@ export async function runDay(options: DayOptions): Promise<DayReport> {
     for (let i = 0; i < events.length; i++) {
       const event = events[i]!;
       day.event = i;
-      trail.push(`${i} ${describe(event)}`);
+      trail.push(`${i} ${describeEvent(event)}`);
       if (event.e === 'fault') armed[event.kind] = (armed[event.kind] ?? 0) + 1;
       try {
         await play(rig, day, event);
         day.check();
-        if (options.trace) options.trace(`${i} ${describe(event)} | ${day.describeState()}`);
+        if (options.trace) options.trace(`${i} ${describeEvent(event)} | ${day.describeState()}`);
       } catch (error) {
-        day.unhandled(`event ${describe(event)} threw: ${String(error)}`);
+        day.unhandled(`event ${describeEvent(event)} threw: ${String(error)}`);
       }
       if (firstAt === null && day.violations.length > 0) firstAt = i;
     }

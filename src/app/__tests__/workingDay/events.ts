@@ -127,7 +127,7 @@ export function drawEvents(seed: number, count: number): DayEvent[] {
 }
 
 /** One event as a short line, for the report of a failure; `parseEvent` reads it back. */
-export function describe(event: DayEvent): string {
+export function describeEvent(event: DayEvent): string {
   switch (event.e) {
     case 'wait':
       return `wait ${event.ms}`;
@@ -144,7 +144,7 @@ export function describe(event: DayEvent): string {
   }
 }
 
-/** Reads back a line of `describe` (the number in front of a reported line is left out). */
+/** Reads back a line of `describeEvent` (the number in front of a reported line is left out). */
 export function parseEvent(line: string): DayEvent {
   const words = line.trim().replace(/^\d+ /, '').split(' ');
   const [name = '', ...rest] = words;
