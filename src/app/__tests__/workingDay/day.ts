@@ -442,7 +442,11 @@ function faultBody(target: string, kind: FaultKind) {
   };
 }
 
+/** How long after its page was replaced a tap may still reach the offer page that went. */
+const STALE_TAP_MS = 1000;
+
 async function play(rig: Rig, judge: Judge, event: DayEvent): Promise<void> {
+  const now = () => Date.now();
   const { screens, shift } = rig;
   const world = rig.sandbox.world;
   const mine = () => world.activeOrderOf(rig.courierId);
@@ -486,12 +490,19 @@ async function play(rig: Rig, judge: Judge, event: DayEvent): Promise<void> {
       if (offer === null) break;
       if (offer.order.id !== null) judge.tappedAccept.add(offer.order.id);
       offer._accept();
-      if (event.twice) offer._accept();
+      if (event.twice) {
+        if (event.gap > 0) await rig.advance(event.gap);
+        const under = screens.offer;
+        if (under !== null) {
+          if (under.order.id !== null) judge.tappedAccept.add(under.order.id);
+          under._accept();
+        }
+      }
       break;
     }
     case 'acceptStale': {
       const page = screens.previousOffer;
-      if (page === null) break;
+      if (page === null || now() - screens.previousOfferGoneAt > STALE_TAP_MS) break;
       if (page.order.id !== null) judge.tappedAccept.add(page.order.id);
       page._accept();
       break;

@@ -33,9 +33,15 @@ export type DayEvent =
   | { e: 'cancel'; which: 'carried' | 'offered' }
   /** The store marks the carried order ready for pick-up. */
   | { e: 'ready' }
-  /** The courier taps accept on the offer on screen (twice: a double tap). */
-  | { e: 'accept'; twice: boolean }
-  /** A tap on accept lands on the offer page that was on screen before the one there now. */
+  /**
+   * The courier taps accept on the offer on screen; twice: a double tap whose second tap, gap ms
+   * later, lands on whatever offer is on screen then.
+   */
+  | { e: 'accept'; twice: boolean; gap: number }
+  /**
+   * A tap on accept handled by the offer page that was just replaced (the frame in which the
+   * page on screen changes under the finger).
+   */
   | { e: 'acceptStale' }
   | { e: 'reject' }
   /** The system back action on the offer. */
@@ -82,7 +88,7 @@ const WEIGHTS: [number, (r: () => number) => DayEvent][] = [
   [2, () => ({ e: 'cancel', which: 'carried' })],
   [2, () => ({ e: 'cancel', which: 'offered' })],
   [2, () => ({ e: 'ready' })],
-  [16, (r) => ({ e: 'accept', twice: r() < 0.3 })],
+  [16, (r) => ({ e: 'accept', twice: r() < 0.3, gap: [0, 150, 400][Math.floor(r() * 3)] ?? 0 })],
   [2, () => ({ e: 'acceptStale' })],
   [4, () => ({ e: 'reject' })],
   [2, () => ({ e: 'back' })],
@@ -134,7 +140,7 @@ export function describeEvent(event: DayEvent): string {
     case 'cancel':
       return `cancel ${event.which}`;
     case 'accept':
-      return event.twice ? 'accept twice' : 'accept';
+      return event.twice ? `accept twice ${event.gap}ms` : 'accept';
     case 'step':
       return event.twice ? `step twice ${event.gap}ms` : 'step';
     case 'fault':
@@ -154,7 +160,7 @@ export function parseEvent(line: string): DayEvent {
     case 'cancel':
       return { e: 'cancel', which: rest[0] === 'offered' ? 'offered' : 'carried' };
     case 'accept':
-      return { e: 'accept', twice: rest[0] === 'twice' };
+      return { e: 'accept', twice: rest[0] === 'twice', gap: Number.parseInt(rest[1] ?? '0', 10) };
     case 'step':
       return { e: 'step', twice: rest[0] === 'twice', gap: Number.parseInt(rest[1] ?? '0', 10) };
     case 'fault': {

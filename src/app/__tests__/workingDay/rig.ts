@@ -102,8 +102,9 @@ export class Screens implements ShiftPages {
   readonly stack: Page[] = [];
   sessionEnding: () => boolean = () => false;
   offer: NewOrderScreenState | null = null;
-  /** The offer page that was up before the one up now (or before none). */
+  /** The offer page that was up before the one up now (or before none), and when it went. */
   previousOffer: NewOrderScreenState | null = null;
+  previousOfferGoneAt = 0;
   services!: AppServices;
   shift!: Shift;
   /** Told of every offer put up, before its page is mounted. */
@@ -129,7 +130,6 @@ export class Screens implements ShiftPages {
         this._closeOffer();
         this.shift.offerPageLeft();
       }
-      this.previousOffer = null;
       this._leave(this.stack.splice(0));
       const state = to === '/home' ? new HomeScreenState(this.services) : null;
       this.stack.push({ to, state, resolve: () => {} });
@@ -179,6 +179,7 @@ export class Screens implements ShiftPages {
     if (this.offer === null) return;
     this.offer.dispose();
     this.previousOffer = this.offer;
+    this.previousOfferGoneAt = Date.now();
     this.offer = null;
   }
 
