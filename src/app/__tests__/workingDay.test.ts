@@ -12,7 +12,10 @@ import { parseEvent } from './workingDay/events';
 const SEEDS: [number][] = (process.env.CHAOS_SEEDS ?? '1,2,3')
   .split(',')
   .map((seed: string) => [Number(seed)]);
-const EVENTS = Number(process.env.CHAOS_EVENTS ?? 400);
+const EVENTS = Number(process.env.CHAOS_EVENTS ?? 500);
+
+// A day takes about a second on a quiet machine; a busy one gets room.
+jest.setTimeout(60_000);
 const ONLY_SEEDS = process.env.CHAOS_SEEDS !== undefined;
 
 beforeEach(() => {
