@@ -163,6 +163,14 @@ class Judge {
     );
   }
 
+  /**
+   * The backend's presence as the courier lives it: busy while it holds an order of his (it
+   * keeps one also for a courier who switched offline while carrying), else its presence.
+   */
+  private backendPresence(): string {
+    return this.backendActive().length > 0 ? 'busy' : this.courier.presence;
+  }
+
   /** When a read of this fact last failed (0: never). */
   private lastFailed(fact: keyof typeof EXCUSES): number {
     return Math.max(0, ...EXCUSES[fact].map((route) => this.lastFailure.get(route) ?? 0));
@@ -245,7 +253,7 @@ class Judge {
     const status = shift.status as string;
     if (status === this.lastStatus) return;
     this.lastStatus = status;
-    const backend = this.courier.presence;
+    const backend = this.backendPresence();
     // Offline is where every day starts before anything is read; a wrong one shows as stale.
     if ((status === 'online' || status === 'busy') && status !== backend) {
       this.add('ahead', `the app turned ${status} while the backend holds ${backend}`);
@@ -349,25 +357,27 @@ class Judge {
     );
     // The presence as the app shows it: busy while it carries an order, else what it believes.
     const status = mine !== null ? 'busy' : (shift.status as string);
+    const backendStatus = this.backendPresence();
     this.presenceDiff = this.lasting(
       this.presenceDiff,
-      status !== c.presence,
+      status !== backendStatus,
       GRACE_MS,
       'presence',
-      () => `the app is ${status}, the backend ${c.presence}`,
+      () => `the app is ${status}, the backend ${backendStatus}`,
       'stale',
     );
 
     // The loop: a courier the backend counts at work is heard from.
-    if (c.presence === 'offline') this.workingSince = null;
+    const working = backendStatus !== 'offline';
+    if (!working) this.workingSince = null;
     else this.workingSince ??= now;
     const heardSince = Math.max(this.lastHeartbeatAt, this.workingSince ?? now);
     this.quiet = this.lasting(
       this.quiet,
-      c.presence !== 'offline' && now - heardSince > HEARTBEAT_GAP_MS,
+      working && now - heardSince > HEARTBEAT_GAP_MS,
       GRACE_MS,
       'presence',
-      () => `the backend holds ${c.presence}, no heartbeat for ${now - this.lastHeartbeatAt} ms`,
+      () => `the backend holds ${backendStatus}, no heartbeat for ${now - this.lastHeartbeatAt} ms`,
       'loop',
     );
 

@@ -98,7 +98,7 @@ const WEIGHTS: [number, (r: () => number) => DayEvent][] = [
   [2, () => ({ e: 'leaveOrder' })],
   [2, () => ({ e: 'openOrder' })],
   [
-    13,
+    10,
     (r) => ({
       e: 'fault',
       target: FAULT_TARGETS[Math.floor(r() * FAULT_TARGETS.length)] ?? 'GET /me',
