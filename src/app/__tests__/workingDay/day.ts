@@ -274,6 +274,23 @@ class Judge {
     );
   }
 
+  /** The faults the app's requests ran into, by kind, read off the sandbox's request log. */
+  readonly faultsMet: Record<string, number> = {};
+  private lastLogged: object | null = null;
+
+  countFaultsMet(): void {
+    const log = this.rig.sandbox.world.logs.requests as object[];
+    // The log keeps its last entries only: the new ones follow the last one counted.
+    const start = this.lastLogged === null ? 0 : log.lastIndexOf(this.lastLogged) + 1;
+    for (const entry of log.slice(start)) {
+      const fault = (entry as { fault?: unknown }).fault;
+      if (typeof fault !== 'string') continue;
+      const kind = fault === 'slow' ? 'late' : fault;
+      this.faultsMet[kind] = (this.faultsMet[kind] ?? 0) + 1;
+    }
+    this.lastLogged = log.at(-1) ?? this.lastLogged;
+  }
+
   // ------------------------------------------------------------ the look after every event
 
   /** Another device took the account over now. */
@@ -307,6 +324,7 @@ class Judge {
     const { shift } = this.rig;
     const now = this.now();
     this.share();
+    this.countFaultsMet();
     // A session ended elsewhere ends the app's at its next request.
     if (this.kickedAt !== null) {
       const heard = this.heardAfterKick;
@@ -659,11 +677,8 @@ export async function runDay(options: DayOptions): Promise<DayReport> {
     process.off('unhandledRejection', onRejection);
     process.off('uncaughtException', onException);
   }
-  const met: Record<string, number> = {};
-  for (const entry of rig.sandbox.world.logs.requests) {
-    const fault = (entry as { fault?: unknown }).fault;
-    if (typeof fault === 'string') met[fault] = (met[fault] ?? 0) + 1;
-  }
+  day.countFaultsMet();
+  const met = day.faultsMet;
   const dayOrders = rig.sandbox.world.state.orders.filter((o) => !before.has(o.id));
   const byKind: Partial<Record<ViolationKind, number>> = {};
   const first: Violation[] = [];
