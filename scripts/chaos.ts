@@ -2,8 +2,9 @@
  * The randomized working day, longer than in `npm test`: `npm run chaos -- --seeds 1,2,3
  * --events 2000` plays each seed's day and prints its figures (events, faults armed and met,
  * violations by kind). `--seed N --events M` plays one day again up to a failure it printed;
- * `--trace` prints what the app and the backend held after every event (`--trace all`: every
- * answer too). It runs the day's Jest test, whose preset the app's state objects need.
+ * `--fixed "presence;wait 2000;offer"` plays a day given as its event lines; `--trace` prints
+ * what the app and the backend held after every event (`--trace all`: every answer too). It
+ * runs the day's Jest test, whose preset the app's state objects need.
  */
 import { spawnSync } from 'node:child_process';
 
@@ -18,6 +19,7 @@ function option(name: string): string | undefined {
 const seeds = option('seeds') ?? option('seed') ?? '1,2,3';
 const events = option('events') ?? '2000';
 const trace = option('trace');
+const fixed = option('fixed');
 if (!/^\d+(,\d+)*$/.test(seeds) || !/^\d+$/.test(events)) {
   console.error(
     'usage: npm run chaos -- [--seeds 1,2,3 | --seed N] [--events 2000] [--trace [all]]',
@@ -42,6 +44,7 @@ const result = spawnSync(
       CHAOS_EVENTS: events,
       CHAOS_PRINT: '1',
       ...(trace ? { CHAOS_TRACE: trace === 'all' ? 'all' : '1' } : {}),
+      ...(fixed && fixed !== 'yes' ? { CHAOS_FIXED: fixed } : {}),
     },
   },
 );

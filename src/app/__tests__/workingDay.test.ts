@@ -16,7 +16,9 @@ const EVENTS = Number(process.env.CHAOS_EVENTS ?? 500);
 
 // A day takes about a second on a quiet machine; a busy one gets room.
 jest.setTimeout(60_000);
-const ONLY_SEEDS = process.env.CHAOS_SEEDS !== undefined;
+const ONLY_SEEDS = process.env.CHAOS_SEEDS !== undefined || process.env.CHAOS_FIXED !== undefined;
+/** A day given as its event lines, separated by ";" (npm run chaos -- --fixed "..."). */
+const GIVEN = process.env.CHAOS_FIXED?.split(';').filter((line: string) => line.trim() !== '');
 
 beforeEach(() => {
   jest.useFakeTimers({
@@ -27,7 +29,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('a randomized working day', () => {
+(GIVEN ? describe.skip : describe)('a randomized working day', () => {
   it.each(SEEDS)('with seed %i keeps the app in step with the backend', async (seed: number) => {
     const lines: string[] = [];
     const trace = process.env.CHAOS_TRACE ? (line: string) => void lines.push(line) : undefined;
@@ -124,6 +126,18 @@ const FIXED: [string, string[]][] = [
 (ONLY_SEEDS ? describe.skip : describe)('a fixed working day', () => {
   it.each(FIXED)('%s', async (_name: string, lines: string[]) => {
     const report = await runDay({ seed: 0, events: lines.length, fixed: lines.map(parseEvent) });
+    if (report.first.length > 0) throw new Error(formatReport(report));
+  });
+});
+
+(GIVEN ? describe : describe.skip)('a given working day', () => {
+  it('keeps the app in step with the backend', async () => {
+    const lines: string[] = [];
+    const trace = process.env.CHAOS_TRACE ? (line: string) => void lines.push(line) : undefined;
+    const events = (GIVEN ?? []).map(parseEvent);
+    const report = await runDay({ seed: 0, events: events.length, fixed: events, trace });
+    if (trace) console.log(lines.join('\n'));
+    console.log(formatReport(report));
     if (report.first.length > 0) throw new Error(formatReport(report));
   });
 });
