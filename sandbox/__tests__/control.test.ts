@@ -252,3 +252,16 @@ describe('a state that cannot be written', () => {
     }
   });
 });
+
+describe('held requests', () => {
+  it('counts a slow request until it is handled', async () => {
+    const token = await sb.login(PHONES.ready);
+    await sb.control.post('/faults', { path: '/wallet', kind: 'slow', delayMs: 200 });
+    expect(sb.held()).toBe(0);
+    const answer = sb.api.get('/wallet', token);
+    for (let i = 0; i < 50 && sb.held() === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(sb.held()).toBe(1);
+    expect((await answer).status).toBe(200);
+    expect(sb.held()).toBe(0);
+  });
+});
