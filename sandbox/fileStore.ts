@@ -65,6 +65,8 @@ export class FileStore implements StateStore {
     private readonly world: World,
     private readonly file: string,
     private readonly journalLimit?: number,
+    /** Start from the seed, replacing whatever the file holds. */
+    private readonly fresh = false,
   ) {
     this.dir = path.dirname(file);
     this.pictures = new PictureFiles(file, (target) => this.tempFor(target));
@@ -77,7 +79,8 @@ export class FileStore implements StateStore {
     mkdirSync(this.dir, { recursive: true });
     removeStaleTemporaries(file, this.dir);
     this.pictures.removeStaleTemporaries();
-    const read = this.read();
+    const read = this.fresh ? null : this.read();
+    if (this.fresh) world.say(`starting from the seed; ${file} is replaced`);
     if (read) {
       world.state = read;
       world.say(`state loaded from ${file}`);

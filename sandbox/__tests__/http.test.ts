@@ -343,6 +343,7 @@ describe('the command line', () => {
         'random',
         '--state-file',
         's.json',
+        '--fresh',
         '--web',
         'dist',
         '--control-key',
@@ -354,6 +355,7 @@ describe('the command line', () => {
       offerEverySeconds: 30,
       otpCode: 'random',
       stateFile: 's.json',
+      fresh: true,
       webRoot: 'dist',
       controlKey: 'a-key-of-twenty-chars',
     });
@@ -363,6 +365,7 @@ describe('the command line', () => {
       ['--seed', 'full'],
       ['--otp', '12'],
       ['--colour'],
+      ['--fresh'],
     ]) {
       expect(() => parseArgs(bad)).toThrow();
     }
