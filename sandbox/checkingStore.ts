@@ -49,6 +49,8 @@ export class CheckingStore implements StateStore {
 
   flush(): void {}
 
+  close(): void {}
+
   idle(): Promise<void> {
     return Promise.resolve();
   }

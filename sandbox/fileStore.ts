@@ -2,7 +2,7 @@
  * The state file's writer: the commits appended to the journal, the snapshots that replace it,
  * and the answers that wait for them (see persistence.ts for the layout on disk).
  */
-import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { open, rm } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -77,6 +77,7 @@ export class FileStore implements StateStore {
   load(): void {
     const { world, file } = this;
     mkdirSync(this.dir, { recursive: true });
+    claim(this.lockFile());
     removeStaleTemporaries(file, this.dir);
     this.pictures.removeStaleTemporaries();
     const read = this.fresh ? null : this.read();
@@ -306,6 +307,16 @@ export class FileStore implements StateStore {
     }
   }
 
+  close(): void {
+    this.flush();
+    const lock = this.lockFile();
+    if (holderOf(lock) === process.pid) rmSync(lock, { force: true });
+  }
+
+  private lockFile(): string {
+    return `${this.file}.lock`;
+  }
+
   async idle(): Promise<void> {
     while (this.pending() || this.compacting || this.writing) {
       await (this.compacting ?? this.saved().catch(() => {}));
@@ -361,5 +372,48 @@ export class FileStore implements StateStore {
       }, 1000);
       this.retry.unref();
     }
+  }
+}
+
+/** The process a lock file names; null when there is none or it names none. */
+function holderOf(lock: string): number | null {
+  try {
+    const pid = Number(readFileSync(lock, 'utf8').trim());
+    return Number.isSafeInteger(pid) && pid > 0 ? pid : null;
+  } catch {
+    return null;
+  }
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Claims the state file for this process. A lock left by a process that is gone (a crash, a
+ * kill -9) is taken over; this process may open the file again (a test's second sandbox).
+ */
+function claim(lock: string): void {
+  for (;;) {
+    try {
+      writeFileSync(lock, `${process.pid}\n`, { flag: 'wx' });
+      return;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    const holder = holderOf(lock);
+    if (holder === process.pid) return;
+    if (holder !== null && isAlive(holder)) {
+      const file = lock.slice(0, -'.lock'.length);
+      throw new Error(
+        `${file} is in use by another sandbox (process ${holder}): stop it, or give another state file`,
+      );
+    }
+    rmSync(lock, { force: true });
   }
 }

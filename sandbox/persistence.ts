@@ -25,6 +25,9 @@
  * The state read is written at once as a new snapshot, and the segments are removed. A fresh start
  * reads nothing: the seed is written as the snapshot, and the segments and pictures go.
  *
+ * One process at a time: FILE.lock names the process that has the file, and another sandbox on
+ * the same file refuses to start while that process lives (it would write over the journal).
+ *
  * A failed write (a full disk, a state that cannot be written as JSON) is reported on the console
  * and answered with a 500 to the requests waiting for it; it never ends the process. The next
  * commit after a failure is a whole snapshot, so nothing a half-written line left behind is read.
@@ -44,6 +47,8 @@ export interface StateStore {
   saved(): Promise<void>;
   /** Writes what is pending at once, synchronously (at shutdown). */
   flush(): void;
+  /** Writes what is pending and lets the file go for another process (at shutdown). */
+  close(): void;
   /** Resolves once nothing is being written: every change on disk, no snapshot under way. */
   idle(): Promise<void>;
 }
@@ -55,6 +60,7 @@ function memoryStore(world: World): StateStore {
     pending: () => false,
     saved: () => Promise.resolve(),
     flush: () => {},
+    close: () => {},
     idle: () => Promise.resolve(),
   };
 }

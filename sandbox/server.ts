@@ -249,7 +249,7 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
       if (offerTimer) clearInterval(offerTimer);
       offerTimer = null;
       faults.wakeAll();
-      persistence.flush();
+      persistence.close();
     },
     idle: () => persistence.idle(),
   };

@@ -43,7 +43,10 @@ function start(args: string[]): Promise<Started> {
   child.stderr.on('data', (d: Buffer) => (out += d.toString()));
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no start in 30 s: ${out}`)), 30_000);
-    void exited.then((code) => reject(new Error(`npm start exited with ${code}: ${out}`)));
+    void exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`npm start exited with ${code}: ${out}`));
+    });
     child.stdout.on('data', () => {
       const match = /Open (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
       if (!match || !out.includes('Press Ctrl-C')) return;
@@ -142,6 +145,12 @@ it('keeps sessions, orders and money across a restart, and starts from the seed 
       balance: seeded.balance! + 5000,
     });
 
+    // A second npm start on the same file would write over the first one's journal.
+    await expect(start([...args, '--port', '0'])).rejects.toThrow(
+      `${stateFile} is in use by another sandbox (process `,
+    );
+    expect(await day(first.url, token)).toEqual(before);
+
     // A crash: nothing the sandbox answered is lost.
     await first.stop('SIGKILL');
     expect(existsSync(stateFile)).toBe(true);
@@ -162,6 +171,7 @@ it('keeps sessions, orders and money across a restart, and starts from the seed 
     ).toBe(400);
     expect(await (await fetch(`${second.url}/`)).text()).toContain('<title>courier</title>');
     expect(await second.stop('SIGTERM')).toBe(0);
+    expect(existsSync(`${stateFile}.lock`)).toBe(false);
 
     // --fresh: the seed again; the old token is unknown.
     const third = await start([...args, '--fresh']);
