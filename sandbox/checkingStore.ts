@@ -47,8 +47,6 @@ export class CheckingStore implements StateStore {
     return Promise.reject(error);
   }
 
-  flush(): void {}
-
   close(): void {}
 
   idle(): Promise<void> {

@@ -283,7 +283,7 @@ export class FileStore implements StateStore {
   }
 
   /** Writes a whole snapshot at once, synchronously (at start and at shutdown). */
-  flush(): void {
+  private flush(): void {
     if (this.retry) clearTimeout(this.retry);
     this.retry = null;
     if (!this.pending()) return;
@@ -411,7 +411,7 @@ function claim(lock: string): void {
     if (holder !== null && isAlive(holder)) {
       const file = lock.slice(0, -'.lock'.length);
       throw new Error(
-        `${file} is in use by another sandbox (process ${holder}): stop it, or give another state file`,
+        `${file} is in use by another sandbox (process ${holder}): stop it, or give another --state-file`,
       );
     }
     rmSync(lock, { force: true });

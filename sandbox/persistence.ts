@@ -45,9 +45,7 @@ export interface StateStore {
   pending(): boolean;
   /** Resolves once every change made so far is on disk; rejects when its write failed. */
   saved(): Promise<void>;
-  /** Writes what is pending at once, synchronously (at shutdown). */
-  flush(): void;
-  /** Writes what is pending and lets the file go for another process (at shutdown). */
+  /** Writes what is pending at once, synchronously, and lets the file go (at shutdown). */
   close(): void;
   /** Resolves once nothing is being written: every change on disk, no snapshot under way. */
   idle(): Promise<void>;
@@ -59,7 +57,6 @@ function memoryStore(world: World): StateStore {
     load: () => world.reset(),
     pending: () => false,
     saved: () => Promise.resolve(),
-    flush: () => {},
     close: () => {},
     idle: () => Promise.resolve(),
   };
