@@ -68,7 +68,7 @@ export function WalletPayCard(props: WalletPayCardProps) {
         title={enough ? 'سدد العمولة من المحفظة' : 'رصيد غير كافٍ'}
         busy={paying}
         disabled={!canPay}
-        disabledOpacity={1}
+        disabledOpacity={enough ? 0.5 : 1}
         onPress={onPay}
         color={enough ? colors.onAccent : tint(colors.onAccent, 0.6)}
         textColor={enough ? colors.successStrong : colors.textMuted}
