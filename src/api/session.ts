@@ -18,7 +18,10 @@ export const Keys = {
   status: 'courier_status',
   phone: 'courier_phone',
   onboardingStep: 'onboarding_step',
+  /** The offers that rang while the app was away (the background service's list). */
   seenOrderIds: 'seen_order_ids',
+  /** The offers the courier accepted or rejected: never offered again. */
+  answeredOrderIds: 'answered_order_ids',
   apiBaseUrl: 'api_base_url',
 } as const;
 

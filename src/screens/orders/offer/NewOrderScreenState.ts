@@ -148,18 +148,20 @@ export class NewOrderScreenState extends ScreenState {
   }
 
   /**
-   * Hands the answer to the shift; an offer the shift does not hold (the day ended) is only
-   * taken away.
+   * Hands the answer to the shift, naming the order this page shows: the shift answers only
+   * the offer it holds under that id. A page whose offer the shift no longer holds (the day
+   * ended) is only taken away; one left behind by a newer offer changes nothing.
    */
   private _answer(answer: 'accept' | 'reject' | 'dismiss'): void {
     const { shift } = this.services;
-    if (shift.offer?.id !== this.order.id) {
+    const id = this.order.id;
+    if (shift.offer === null) {
       shift.dismissOffer();
       return;
     }
-    if (answer === 'accept') void shift.acceptOffer();
-    else if (answer === 'reject') shift.rejectOffer();
-    else shift.dismissOffer();
+    if (answer === 'accept') void shift.acceptOffer(id);
+    else if (answer === 'reject') shift.rejectOffer(id);
+    else shift.dismissOffer(id);
   }
 
   /** Takes the one answer; false when the offer was already answered. */
