@@ -149,7 +149,7 @@ for (const size of [
       await page
         .getByTestId('home-active-order')
         .evaluate((el) => el.scrollIntoView({ block: 'center' }));
-      await app.waitForText('استُلم من المتجر');
+      await app.waitForText('تم الاستلام من المتجر');
       await app.screenshot(`narrow-home-card-${size.width}`);
       const homeCard = await box(page, 'home-active-order');
       const chip = await box(page, 'home-order-store');

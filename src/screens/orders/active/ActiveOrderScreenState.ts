@@ -144,7 +144,7 @@ export class ActiveOrderScreenState extends ScreenState {
     return this._order.status;
   }
   get meta(): StatusMeta {
-    return statusMeta(this.status);
+    return statusMeta(this.status, 'active');
   }
   get step(): number {
     return stepIndex(this.status);

@@ -4,6 +4,7 @@ import { readOrder } from '@/api/orders';
 import { createTestServices, flush } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import type { ScriptedAnswer } from '@/platform/fake';
+import { colors } from '@/ui/theme';
 
 import { _fmt, ActiveOrderScreenState, statusMeta, stepIndex } from '../ActiveOrderScreenState';
 
@@ -92,7 +93,7 @@ describe('status', () => {
     ['picked_up', 1, 'استُلم من المتجر', 'أنا في الطريق للزبون'],
     ['on_the_way', 2, 'في الطريق', 'تم التسليم للزبون'],
     ['delivered', 3, 'تم التسليم', null],
-    ['cancelled', 0, 'ملغي', null],
+    ['cancelled', 0, 'cancelled', null],
     ['returned', 0, 'returned', null],
   ])('%s: step %p, chip %p, button %p', (status, step, label, button) => {
     const { s } = setUp({ id: 1, status });
@@ -102,10 +103,10 @@ describe('status', () => {
   });
 
   it('shows an unknown status in grey', () => {
-    expect(statusMeta('returned')).toEqual({
+    expect(statusMeta('returned', 'active')).toEqual({
       label: 'returned',
-      color: '#9E9E9E',
-      background: '#F5F5F5',
+      color: colors.textSubtle,
+      background: colors.sunken,
     });
   });
 });
