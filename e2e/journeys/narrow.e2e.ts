@@ -1,6 +1,6 @@
 /**
- * Narrow phones and long texts: the offer and the home card's active order at 320 × 640 and
- * 360 × 740 with a long store name and long addresses; the snack bar of an order step, which
+ * Narrow phones and long texts: the offer and the home card's active order at 320 × 568,
+ * 320 × 640, 360 × 640 and 360 × 740 with a long store name and long addresses; the snack bar of an order step, which
  * floats above the next step's button; and a snack bar's glyph.
  */
 import assert from 'node:assert/strict';
@@ -89,8 +89,27 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
+/** Waits for the offer's card to end its slide (a CSS animation, which the page's clock does not hold). */
+async function slidIn(page: Page): Promise<void> {
+  await page
+    .getByTestId('offer-card')
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
+
+/** Asserts that the element is wholly inside the window, as laid out (nothing scrolled). */
+async function wholly(page: Page, testId: string, size: { width: number; height: number }) {
+  const b = await box(page, testId);
+  assert.ok(
+    b.top >= 0 && b.bottom <= size.height && b.left >= 0 && b.right <= size.width,
+    `${testId} (${b.top}-${b.bottom}) wholly on the ${size.width} × ${size.height} screen`,
+  );
+  return b;
+}
+
 for (const size of [
+  { width: 320, height: 568 },
   { width: 320, height: 640 },
+  { width: 360, height: 640 },
   { width: 360, height: 740 },
 ]) {
   journey(
@@ -104,7 +123,8 @@ for (const size of [
       await page.clock.runFor(5000);
       await app.waitForRoute('NewOrderScreen');
       await settle(page, 800);
-      await app.screenshot(`narrow-offer-${size.width}`);
+      await slidIn(page);
+      await app.screenshot(`narrow-offer-${size.width}x${size.height}`);
 
       // The store's name takes its two lines before it ends in an ellipsis.
       const store = await lines(page, 'offer-store');
@@ -114,10 +134,11 @@ for (const size of [
       const countdown = await box(page, 'offer-countdown');
       const pill = await box(page, 'offer-new-pill');
       const card = await box(page, 'offer-card');
-      const accept = await box(page, 'offer-accept');
       assert.ok(countdown.top >= 0 && countdown.bottom <= pill.top, 'the countdown above the pill');
       assert.ok(pill.bottom <= card.top, `the card (${card.top}) under the pill (${pill.bottom})`);
-      assert.ok(accept.bottom <= size.height, 'the buttons on the screen without scrolling');
+      // Both answers wholly on the screen without scrolling.
+      await wholly(page, 'offer-reject', size);
+      await wholly(page, 'offer-accept', size);
       for (const id of ['offer-fee', 'offer-distance', 'offer-eta', 'offer-total']) {
         const chip = await box(page, id);
         assert.ok(chip.left >= card.left && chip.right <= card.right, `${id} inside the card`);
