@@ -78,17 +78,6 @@ async function endsInEllipsis(page: Page, testId: string, text: string): Promise
   );
 }
 
-/** Scrolls every scrolling area of the page to its end. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const el of Array.from(document.querySelectorAll('*'))) {
-      if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible') {
-        el.scrollTop = el.scrollHeight;
-      }
-    }
-  });
-}
-
 /** Waits for the offer's card to end its slide (a CSS animation, which the page's clock does not hold). */
 async function slidIn(page: Page): Promise<void> {
   await page
@@ -147,21 +136,26 @@ for (const size of [
       await page.getByTestId('offer-accept').click();
       await app.waitForRoute('ActiveOrderScreen');
       await settle(page, 600);
-      // The courier scrolls to the button at the end, and taps it.
-      await scrollToEnd(page);
+      await app.screenshot(`narrow-active-${size.width}x${size.height}`);
+      // The step button stays on the screen, under the scrolling content, without scrolling.
+      await wholly(page, 'active-action', size);
+      const content = await box(page, 'active-content');
+      const area = await box(page, 'active-action-area');
+      assert.ok(
+        content.bottom <= area.top + 0.5,
+        `the content (bottom ${content.bottom}) scrolls above the action area (top ${area.top})`,
+      );
       await page.getByTestId('active-action').click();
       await app.waitForText('أنا في الطريق للزبون');
       await app.waitForText('تم استلام الطلب من المتجر ✓');
-      await scrollToEnd(page); // the route button came, the next button moved down
       await settle(page, 300);
       const snack = await box(page, 'snack-bar');
-      const next = await box(page, 'active-action');
-      assert.ok(next.bottom <= size.height, 'the next button is at the end of the screen');
+      const next = await wholly(page, 'active-action', size);
       assert.ok(
         snack.bottom <= next.top,
         `the snack bar (bottom ${snack.bottom}) floats above the next button (top ${next.top})`,
       );
-      await app.screenshot(`narrow-active-snack-${size.width}`);
+      await app.screenshot(`narrow-active-snack-${size.width}x${size.height}`);
       await settle(page, 3000);
 
       await page.getByTestId('active-back').click();
@@ -170,8 +164,7 @@ for (const size of [
       await page
         .getByTestId('home-active-order')
         .evaluate((el) => el.scrollIntoView({ block: 'center' }));
-      await app.waitForText('استُلم من المتجر');
-      await app.screenshot(`narrow-home-card-${size.width}`);
+      await app.screenshot(`narrow-home-card-${size.width}x${size.height}`);
       const homeCard = await box(page, 'home-active-order');
       const chip = await box(page, 'home-order-store');
       assert.ok(
@@ -181,6 +174,20 @@ for (const size of [
       assert.ok(
         await endsInEllipsis(page, 'home-order-store', LONG.store_name),
         'the long store name ends in an ellipsis',
+      );
+
+      // After a restart with the order in hand, its card is on the home screen without scrolling.
+      await app.open();
+      await app.passSplash();
+      await app.waitForRoute('/home');
+      await page.getByTestId('home-active-order').waitFor();
+      await settle(page, 1000);
+      await app.screenshot(`narrow-home-restart-${size.width}x${size.height}`);
+      const restarted = await box(page, 'home-active-order');
+      const bar = await box(page, 'bottom-bar');
+      assert.ok(
+        restarted.top >= 0 && restarted.bottom <= bar.top,
+        `the order's card (${restarted.top}-${restarted.bottom}) above the bottom bar (${bar.top})`,
       );
     },
     { clock: true },
