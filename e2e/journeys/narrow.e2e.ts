@@ -78,6 +78,18 @@ async function endsInEllipsis(page: Page, testId: string, text: string): Promise
   );
 }
 
+/** For each of the offer's buttons: whether it is drawn dimmed and marked disabled. */
+async function readiness(page: Page): Promise<boolean[]> {
+  return page.evaluate(() =>
+    ['offer-reject', 'offer-accept'].map((id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+      return (
+        Number(getComputedStyle(el).opacity) < 1 && el.getAttribute('aria-disabled') === 'true'
+      );
+    }),
+  );
+}
+
 /** Waits for the offer's card to end its slide (a CSS animation, which the page's clock does not hold). */
 async function slidIn(page: Page): Promise<void> {
   await page
@@ -111,7 +123,10 @@ for (const size of [
       await app.control(`/sandbox/couriers/${PHONE}/offers`, LONG);
       await page.clock.runFor(5000);
       await app.waitForRoute('NewOrderScreen');
+      // In their first moment the buttons take no touch, and show it.
+      assert.deepEqual(await readiness(page), [true, true], 'dimmed and disabled at first');
       await settle(page, 800);
+      assert.deepEqual(await readiness(page), [false, false], 'then up');
       await slidIn(page);
       await app.screenshot(`narrow-offer-${size.width}x${size.height}`);
 

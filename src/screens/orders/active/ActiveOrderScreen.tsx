@@ -97,6 +97,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
               fontSize="subtitle"
               weight={800}
               busy={s.busy}
+              ready={s.stepReady}
               style={s.busy ? styles.halfOpacity : undefined}
               onPress={() => s._runAction(action.action)}
               testID="active-action"

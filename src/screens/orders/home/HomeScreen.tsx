@@ -111,6 +111,7 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
               state={s.presenceCard}
               updating={s.statusUpdating}
               enabled={s.presenceEnabled}
+              ready={s.presenceReady}
               onPress={() => s._onPresenceTap()}
             />
             <ShortcutCards

@@ -128,6 +128,7 @@ export function NewOrderScreen({ args: order }: { args: Order }) {
           distKm={s.distKm}
           etaMin={s.etaMin}
           decided={s.decided}
+          ready={s.answersReady}
           accepting={s.accepting}
           acceptLabel={s.acceptLabel}
           onReject={() => s._reject()}

@@ -22,6 +22,7 @@ export function OfferCard({
   distKm,
   etaMin,
   decided,
+  ready,
   accepting,
   acceptLabel,
   onReject,
@@ -40,6 +41,8 @@ export function OfferCard({
   distKm: number;
   etaMin: number;
   decided: boolean;
+  /** False in the moment after the page rose: the buttons take no touch yet. */
+  ready: boolean;
   accepting: boolean;
   acceptLabel: string;
   onReject: () => void;
@@ -158,6 +161,7 @@ export function OfferCard({
       </ScrollView>
       <OfferButtons
         decided={decided}
+        ready={ready}
         accepting={accepting}
         acceptLabel={acceptLabel}
         onReject={onReject}

@@ -177,11 +177,12 @@ describe('moving the order on', () => {
     services.dialogs.answers.push(true);
     await tap(s);
     expect(s.action?.action).toBe('deliver');
+    expect(s.stepReady).toBe(false); // drawn dimmed: not ready yet
     await jest.advanceTimersByTimeAsync(470);
     await tap(s);
     expect(services.dialogs.shown).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(230);
-    expect(s.actionEnabled).toBe(true);
+    expect([s.stepReady, s.actionEnabled]).toEqual([true, true]);
     expect(services.platform.http.requests).toHaveLength(1);
   });
 
@@ -204,6 +205,12 @@ describe('moving the order on', () => {
     expect(dialog.getByText('إلغاء')).toBeTruthy();
     expect(services.platform.http.requests).toHaveLength(0);
     expect(s.action?.action).toBe('deliver');
+  });
+
+  it('the delivery question is opened guarded: its first moment takes no touch', async () => {
+    const { s, services } = await carrying({ ...cash, status: 'on_the_way' });
+    await tap(s);
+    expect(services.dialogs.shown[0]?.options).toEqual({ guarded: true });
   });
 
   it("a refused step keeps the button and shows the backend's text, once it has read the order back", async () => {
