@@ -7,15 +7,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { couriers, journey } from '../harness';
-import { goOnline, settle, toHome } from './orderSteps';
+import { couriers, journey, poll } from '../harness';
+import { ARM_MS, goOnline, settle, toHome } from './orderSteps';
 
 const PHONE = couriers.approved.replace('+964', '');
 const LONG = {
   store_name: 'مطعم ومشويات الريف العراقي الأصيل للمأكولات الشعبية',
   pickup_address: 'شارع الرشيد، قرب ساحة الميدان، مقابل جامع الحيدرخانة، الطابق الأرضي، بغداد',
   drop_address: 'حي المنصور، شارع الأميرات، زقاق ١٤، دار ٢٣، قرب مدرسة المتميزين، بغداد',
-  contact_name: 'عبد الرحمن محمد عبد الله الجبوري',
+  contact_name: 'عبد الرحمن محمد عبد الله حسين علي الجبوري',
   delivery_fee_iqd: 12500,
   total_iqd: 187500,
   distance_km: 12.4,
@@ -78,6 +78,11 @@ async function endsInEllipsis(page: Page, testId: string, text: string): Promise
   );
 }
 
+/** How many spinners the page with the test id shows. */
+async function spinners(page: Page, testId: string): Promise<number> {
+  return page.locator(`[data-testid="${testId}"] [role="progressbar"]`).count();
+}
+
 /** For each of the offer's buttons: whether it is drawn dimmed and marked disabled. */
 async function readiness(page: Page): Promise<boolean[]> {
   return page.evaluate(() =>
@@ -130,6 +135,10 @@ for (const size of [
       await slidIn(page);
       await app.screenshot(`narrow-offer-${size.width}x${size.height}`);
 
+      // The customer's name takes a second line where one is not enough, and is not cut.
+      const contact = await lines(page, 'offer-drop-name');
+      if (size.width === 320) assert.equal(contact.lines, 2, "the customer's name on two lines");
+      assert.ok(!contact.cut, "the customer's name is not cut");
       // The store's name takes its two lines before it ends in an ellipsis.
       const store = await lines(page, 'offer-store');
       assert.equal(store.lines, 2, 'the long store name wraps onto a second line');
@@ -160,7 +169,20 @@ for (const size of [
         content.bottom <= area.top + 0.5,
         `the content (bottom ${content.bottom}) scrolls above the action area (top ${area.top})`,
       );
+      // While the step is on its way, the button's spinner is the one busy sign.
+      await app.control('/sandbox/faults', {
+        method: 'POST',
+        path: '/orders/*',
+        kind: 'slow',
+        delayMs: 1500,
+      });
       await page.getByTestId('active-action').click();
+      await poll(
+        () => spinners(page, 'active-screen'),
+        (n) => n > 0,
+        () => 'no busy sign while the step is on its way',
+      );
+      assert.equal(await spinners(page, 'active-screen'), 1, 'one busy sign');
       await app.waitForText('أنا في الطريق للزبون');
       await app.waitForText('تم استلام الطلب من المتجر ✓');
       await settle(page, 300);
@@ -171,6 +193,20 @@ for (const size of [
         `the snack bar (bottom ${snack.bottom}) floats above the next button (top ${next.top})`,
       );
       await app.screenshot(`narrow-active-snack-${size.width}x${size.height}`);
+      await settle(page, 3000);
+
+      // Behind the delivery question the delivery button does not spin: nothing is sent.
+      await page.getByTestId('active-action').click();
+      await app.waitForText('تم التسليم للزبون');
+      await settle(page, ARM_MS);
+      await page.getByTestId('active-action').click();
+      await page.getByTestId('deliver-dialog').waitFor();
+      await settle(page, ARM_MS);
+      assert.equal(await spinners(page, 'active-screen'), 0, 'no spinner behind the question');
+      await wholly(page, 'deliver-confirm', size);
+      await wholly(page, 'deliver-cancel', size);
+      await app.screenshot(`narrow-deliver-question-${size.width}x${size.height}`);
+      await page.getByTestId('deliver-cancel').click();
       await settle(page, 3000);
 
       await page.getByTestId('active-back').click();

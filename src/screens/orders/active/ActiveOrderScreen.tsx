@@ -10,7 +10,6 @@ import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
-import { Spinner } from '@/ui/Spinner';
 import { colors, radius, space } from '@/ui/theme';
 
 import { ActiveOrderScreenState, ActiveOrderTexts } from './ActiveOrderScreenState';
@@ -96,13 +95,16 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
               borderRadius={16}
               fontSize="subtitle"
               weight={800}
-              busy={s.busy}
+              // One busy sign: the button's own spinner, while a step is on its way. Behind the
+              // delivery question it keeps its look and takes no tap.
+              busy={s.sending}
+              disabled={s.busy}
+              disabledOpacity={1}
               ready={s.stepReady}
-              style={s.busy ? styles.halfOpacity : undefined}
+              style={s.sending ? styles.halfOpacity : undefined}
               onPress={() => s._runAction(action.action)}
               testID="active-action"
             />
-            {s.busy ? <Spinner color={colors.accent} testID="active-busy" /> : null}
           </View>
         ) : (
           <View style={{ height: insets.bottom }} />

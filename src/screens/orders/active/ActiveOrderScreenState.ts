@@ -147,10 +147,15 @@ export class ActiveOrderScreenState extends ScreenState {
    * of the order is being read after a lost answer.
    */
   get busy(): boolean {
+    return this.sending || this.isBusy('confirm');
+  }
+  /**
+   * A step is on its way to the backend, or the backend's copy of the order is being read: the
+   * button's one busy sign. Not while the delivery question is open and nothing is sent.
+   */
+  get sending(): boolean {
     const { shift } = this.services;
-    return (
-      shift.stepping !== null || this.isBusy('confirm') || (!shift.canStep && !this._delivered)
-    );
+    return shift.stepping !== null || (!shift.canStep && !this._delivered);
   }
   /** The button takes a tap: nothing in flight, the backend's state known, not just changed. */
   get actionEnabled(): boolean {

@@ -155,6 +155,9 @@ export function OfferCard({
             icon="place"
             label="التسليم"
             name={order.contactName}
+            // A long name takes a second line before it is cut (a narrow phone cut it in one).
+            nameLines={2}
+            testID="offer-drop"
             address={order.dropAddress ?? '—'}
           />
         </View>
