@@ -82,7 +82,9 @@ describe('the answers', () => {
     s._reject();
     await jest.advanceTimersByTimeAsync(0);
     expect([sent('/accept'), sent('/reject'), onTop()]).toEqual([0, 0, 'NewOrderScreen']);
+    expect(s.answersReady).toBe(false); // the buttons are drawn dimmed meanwhile
     jest.advanceTimersByTime(1);
+    expect(s.answersReady).toBe(true);
     s._reject();
     await jest.advanceTimersByTimeAsync(0);
     expect(sent('/reject')).toBe(1);
