@@ -215,7 +215,7 @@ for (const size of [
       await page
         .getByTestId('home-active-order')
         .evaluate((el) => el.scrollIntoView({ block: 'center' }));
-      await app.waitForText('تم الاستلام من المتجر');
+      await app.waitForText('في الطريق للزبون');
       await app.screenshot(`narrow-home-card-${size.width}x${size.height}`);
       const homeCard = await box(page, 'home-active-order');
       const chip = await box(page, 'home-order-store');
