@@ -31,6 +31,12 @@ export const Texts = {
   rejected: 'تم رفض الوثائق، يرجى إعادة الرفع',
   stillPending: 'ما زال طلبك قيد المراجعة',
   refreshFailed: 'تعذر تحديث حالة الطلب',
+  tapToUpload: 'اضغط للرفع',
+  pictureChosen: 'تم الاختيار ✓',
+  /** A picture the backend already holds. */
+  pictureStored: 'تم الرفع ✓',
+  /** Before the reason the review gave for rejecting the documents. */
+  rejectionReason: 'السبب: ',
 } as const;
 
 export interface VehicleChoice {
