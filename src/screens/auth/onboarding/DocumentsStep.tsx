@@ -79,7 +79,7 @@ function RejectionNotice({ rejection }: { rejection: DocumentsRejection }) {
       <Icon name="error-outline" size={20} color={colors.danger} />
       <View style={styles.rejectionText}>
         <AppText weight={700} size="body" color={colors.dangerText}>
-          {Texts.rejected}
+          {Texts.documentsRejected}
         </AppText>
         {rejection.reason ? (
           <AppText size="caption" color={colors.dangerText} testID="kyc-rejection-reason">

@@ -35,6 +35,8 @@ export const Texts = {
   pictureChosen: 'تم الاختيار ✓',
   /** A picture the backend already holds. */
   pictureStored: 'تم الرفع ✓',
+  /** The documents step while the review says the documents were rejected. */
+  documentsRejected: 'تم رفض الوثائق',
   /** Before the reason the review gave for rejecting the documents. */
   rejectionReason: 'السبب: ',
 } as const;
