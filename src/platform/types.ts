@@ -250,6 +250,12 @@ export interface ImagePicker {
    * null when the courier cancels or the permission is refused.
    */
   pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null>;
+  /**
+   * The picture of a pick the app did not live to receive (Android may end the app while the
+   * camera is open, and keeps the result for its next start), made smaller to the options'
+   * limits; null when there is none. Only where the platform keeps such results.
+   */
+  pendingPick?(options: PickOptions): Promise<PickedImage | null>;
 }
 
 /** A picture kept in the app's own storage: where it can be shown from, and its bytes. */

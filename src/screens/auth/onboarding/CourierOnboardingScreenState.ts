@@ -66,6 +66,16 @@ export interface DocumentsRejection {
 
 type Documents = Record<KycKind, DocumentPicture | null>;
 
+/** A picture just picked: chosen, not yet kept nor sent. */
+const chosen = (picture: PickedImage): DocumentPicture => ({
+  picked: picture,
+  uri: picture.uri,
+  state: 'chosen',
+  url: null,
+  file: null,
+  resent: false,
+});
+
 export class CourierOnboardingScreenState extends OnboardingFormState {
   private _step: number;
   /** Set by the first _replaceToHomeOnce; later calls do nothing. */
@@ -89,6 +99,10 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
   /** The pictures kept on the device have been read (once per screen). */
   private _documentsRead = false;
   private _rejection: DocumentsRejection | null = null;
+  /** The kind a pick is open for, kept so that a pick the system ended the app during is not lost. */
+  private _picking: KycKind | null = null;
+  /** The kind a pick was open for when the app was ended, as the device kept it. */
+  private _keptPicking: KycKind | null = null;
   private readonly _memory: OnboardingMemory;
 
   constructor(
@@ -397,7 +411,7 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
         height: d.picked?.height ?? 0,
       };
     }
-    return this._remember(this._memory.savePictures(kept));
+    return this._remember(this._memory.savePictures({ pictures: kept, picking: this._picking }));
   }
 
   /**
@@ -411,8 +425,11 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
     const held = review.ok ? review.value.documents : null;
     const kept = this._documentsRead ? {} : await this._readKept();
     if (!this.mounted) return;
+    const unfinished = this._documentsRead ? null : await this._unfinishedPick();
+    if (!this.mounted) return;
     this._documentsRead = true;
     const documents: Documents = { ...this._documents };
+    if (unfinished) documents[unfinished.kind] = chosen(unfinished.picture);
     for (const { kind } of KYC_DOCUMENTS) {
       if (documents[kind]) continue;
       const restored = kept[kind] ?? null;
@@ -437,6 +454,20 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
         : null;
     });
     await this._keepDocuments();
+    if (unfinished) await this._keepPicture(unfinished.kind, unfinished.picture, null);
+  }
+
+  /**
+   * The picture of a pick the app was ended during (Android may end it while the camera is
+   * open), with the kind it was for; null when there is none.
+   */
+  private async _unfinishedPick(): Promise<{ kind: KycKind; picture: PickedImage } | null> {
+    const kind = this._keptPicking;
+    const picker = this.services.platform.imagePicker;
+    if (kind === null || !picker.pendingPick) return null;
+    const picture = await picker.pendingPick(PICK_OPTIONS);
+    if (!picture || pictureFormatOfBase64(picture.base64) === null) return null;
+    return { kind, picture };
   }
 
   /** The pictures kept on the device whose bytes can still be read. */
@@ -444,7 +475,9 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
     const out: Partial<Documents> = {};
     let entries: KeptPictures;
     try {
-      entries = await this._memory.readPictures();
+      const kept = await this._memory.readPictures();
+      entries = kept.pictures;
+      this._keptPicking = kept.picking;
     } catch (error) {
       debugLog(`CourierOnboardingScreen kept pictures: ${String(error)}`);
       return out;
@@ -525,22 +558,25 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
     try {
       const source = await this.services.dialogs.showBottomSheet<ImageSource>(sourceSheet);
       if (!this.mounted || source === undefined) return;
-      const picture = await this.services.platform.imagePicker.pick(source, PICK_OPTIONS);
-      if (!this.mounted || picture === null) return;
+      this._picking = kind;
+      await this._keepDocuments();
+      const picture = await this.services.platform.imagePicker
+        .pick(source, PICK_OPTIONS)
+        .finally(() => {
+          this._picking = null;
+        });
+      if (!this.mounted) return;
+      if (picture === null) {
+        await this._keepDocuments();
+        return;
+      }
       // A chooser may let any file through: only the bytes tell a picture.
       if (pictureFormatOfBase64(picture.base64) === null) {
         notify(this.services.messages, NOT_A_PICTURE, 'error', FOUR_SECONDS);
         return;
       }
       const before = this._documents[kind];
-      this._setDocument(kind, {
-        picked: picture,
-        uri: picture.uri,
-        state: 'chosen',
-        url: null,
-        file: null,
-        resent: false,
-      });
+      this._setDocument(kind, chosen(picture));
       await this._keepPicture(kind, picture, before?.file ?? null);
     } catch (error) {
       debugLog(`CourierOnboardingScreen _pick error: ${String(error)}`);

@@ -36,6 +36,12 @@ export interface KeptPictureEntry {
 
 export type KeptPictures = Partial<Record<KycKind, KeptPictureEntry>>;
 
+/** The pictures, and the kind a pick was open for (the system may end the app during it). */
+export interface KeptDocuments {
+  pictures: KeptPictures;
+  picking: KycKind | null;
+}
+
 const KINDS: readonly KycKind[] = ['id_front', 'id_back', 'selfie'];
 const STATES: readonly PictureState[] = ['chosen', 'uploading', 'stored'];
 
@@ -112,7 +118,7 @@ export class OnboardingMemory {
     return this._write(Keys.onboardingCodeRequest, null);
   }
 
-  async readPictures(): Promise<KeptPictures> {
+  async readPictures(): Promise<KeptDocuments> {
     const r = await this._read(Keys.onboardingPictures);
     const pictures = asMap(r?.pictures) ?? {};
     const kept: KeptPictures = {};
@@ -120,11 +126,11 @@ export class OnboardingMemory {
       const entry = entryOf(pictures[kind]);
       if (entry) kept[kind] = entry;
     }
-    return kept;
+    return { pictures: kept, picking: KINDS.find((k) => k === r?.picking) ?? null };
   }
 
-  savePictures(pictures: KeptPictures): Promise<void> {
-    return this._write(Keys.onboardingPictures, { pictures: { ...pictures } });
+  savePictures({ pictures, picking }: KeptDocuments): Promise<void> {
+    return this._write(Keys.onboardingPictures, { pictures: { ...pictures }, picking });
   }
 
   keepBytes(file: string, base64: string): Promise<void> {
@@ -141,7 +147,10 @@ export class OnboardingMemory {
 
   /** Forgets everything the onboarding kept: once the account is approved it is of no use. */
   async forgetAll(): Promise<void> {
-    const pictures = await this.readPictures().catch(() => ({}) as KeptPictures);
+    const { pictures } = await this.readPictures().catch((): KeptDocuments => ({
+      pictures: {},
+      picking: null,
+    }));
     for (const entry of Object.values(pictures)) {
       if (entry?.file) await this.keeper.remove(entry.file);
     }

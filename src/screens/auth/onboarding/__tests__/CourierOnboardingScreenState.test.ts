@@ -746,6 +746,26 @@ describe('across a restart of the app', () => {
     expect(t.services.platform.keptPictures.kept.size).toBe(2);
   });
 
+  it('takes the picture of a camera the system ended the app during, for the kind it was open for', async () => {
+    const first = await mounted(3);
+    await pickAs(first, 'id_front', jpeg('front.jpg', 'FRNT'));
+    first.services.dialogs.answers.push('camera');
+    first.services.platform.imagePicker.pick = () => new Promise(() => {}); // the app ends
+    void first.s._pick('selfie');
+    await settle();
+    first.services.platform.imagePicker.pending = jpeg('selfie.jpg', 'SLFE');
+
+    const t = await restarted(first, 3);
+    expect(t.services.platform.imagePicker.pendingCalls).toEqual([{ quality: 80, maxWidth: 1200 }]);
+    expect(t.s.pictureOf('selfie')).toMatchObject({ fileName: 'selfie.jpg', base64: '/9j/SLFE' });
+    expect(t.s.shownPicture('selfie')?.state).toBe('chosen');
+    expect(t.s.pictureOf('id_front')).toMatchObject({ base64: '/9j/FRNT' });
+    // Kept like any other pick: a further restart still has it, and asks the system no more.
+    const again = await restarted(t, 3);
+    expect(again.s.pictureOf('selfie')).toMatchObject({ base64: '/9j/SLFE' });
+    expect(again.services.platform.imagePicker.pendingCalls).toHaveLength(1);
+  });
+
   /** Three pictures chosen, and the second upload cut by the app's end. */
   async function cutAtSecondUpload() {
     const first = await mounted(3);
