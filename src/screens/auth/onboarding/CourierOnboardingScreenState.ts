@@ -434,18 +434,7 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
       if (documents[kind]) continue;
       const restored = kept[kind] ?? null;
       const url = held?.[kind] ?? null;
-      documents[kind] =
-        restored ??
-        (url
-          ? {
-              picked: null,
-              uri: this.services.api.abs(url),
-              state: 'stored',
-              url,
-              file: null,
-              resent: false,
-            }
-          : null);
+      documents[kind] = restored ?? (url ? this._heldByBackend(url) : null);
     }
     this.setState(() => {
       this._documents = documents;
@@ -454,7 +443,16 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
         : null;
     });
     await this._keepDocuments();
-    if (unfinished) await this._keepPicture(unfinished.kind, unfinished.picture, null);
+    if (unfinished) {
+      const replaced = kept[unfinished.kind]?.file ?? null;
+      await this._keepPicture(unfinished.kind, unfinished.picture, replaced);
+    }
+  }
+
+  /** A picture only the backend holds, shown from its address. */
+  private _heldByBackend(url: string): DocumentPicture {
+    const uri = this.services.api.abs(url);
+    return { picked: null, uri, state: 'stored', url, file: null, resent: false };
   }
 
   /**
@@ -493,16 +491,7 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
     const bytes = entry.file ? await this._memory.readBytes(entry.file).catch(() => null) : null;
     if (!bytes) {
       // The copy is gone: what the backend stored is still shown.
-      return entry.state === 'stored' && entry.url
-        ? {
-            picked: null,
-            uri: this.services.api.abs(entry.url),
-            state: 'stored',
-            url: entry.url,
-            file: null,
-            resent: false,
-          }
-        : null;
+      return entry.state === 'stored' && entry.url ? this._heldByBackend(entry.url) : null;
     }
     const picked: PickedImage = {
       uri: bytes.uri,
