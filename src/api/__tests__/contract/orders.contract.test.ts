@@ -53,6 +53,7 @@ describe('an order from offer to delivery', () => {
       ok: false,
       error: 'لا يمكن تغيير حالة الطلب من «تم القبول» إلى «في الطريق»',
       lost: false,
+      orderStatus: 'accepted',
     });
     for (const step of [
       ApiService.markPickedUp,
@@ -82,6 +83,7 @@ describe('an order from offer to delivery', () => {
       ok: false,
       error: 'الطلب غير موجود',
       lost: false,
+      orderStatus: null,
     });
   });
 
