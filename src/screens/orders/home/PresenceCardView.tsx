@@ -40,7 +40,7 @@ const PRESENCE: Record<
     icon: 'sync-problem',
     title: 'تعذر التحقق من حالتك',
     subtitle: 'اضغط لإعادة المحاولة',
-    pill: 'إعادة المحاولة',
+    pill: null,
   },
 };
 
