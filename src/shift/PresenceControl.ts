@@ -92,8 +92,11 @@ export class PresenceControl {
     const { day } = this;
     if (!day.running) return false;
     const life = day.life;
+    const seq = this._seq;
     const profile = await day.deps.api.getProfile();
     if (life !== day.life) return false;
+    // A switch sent or a presence believed meanwhile is newer than what this read found.
+    if (seq !== this._seq) return day.status !== 'unknown';
     if (!profile.ok) {
       debugLog('Shift: the presence could not be read');
       this._believe('unknown');

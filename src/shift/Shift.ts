@@ -134,7 +134,8 @@ export class Shift {
   async end(options: { goOffline?: boolean } = {}): Promise<void> {
     const day = this._day;
     if (!day.running) return;
-    const wasOnline = day.status === 'online';
+    // A presence not known may be online on the backend: it is told offline too.
+    const wasOnline = day.status === 'online' || day.status === 'unknown';
     day.running = false;
     day.life++;
     this._loop.stop();

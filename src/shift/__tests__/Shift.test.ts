@@ -810,6 +810,41 @@ describe('a presence switch whose answer was lost', () => {
   });
 });
 
+describe('a presence read that a switch overtook', () => {
+  it('is not believed: the switch the backend agreed to stands', async () => {
+    const world = await setUp();
+    world.platform.http.on(STATUS, lost).on(ME, lost);
+    await world.shift.setPresence('offline');
+    await flush();
+    expect(world.shift.status).toBe('unknown');
+    // the loop's read is slow; meanwhile the courier goes online and the backend agrees
+    world.platform.http.on(ME, profile('offline')).on(STATUS, { json: { success: true } });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const send = world.platform.http.send.bind(world.platform.http);
+    world.platform.http.send = async (request) => {
+      if (request.url.endsWith('/me')) await gate;
+      return send(request);
+    };
+    await tick();
+    await world.shift.setPresence('online');
+    release();
+    await flush(80);
+    expect(world.shift.status).toBe('online');
+  });
+
+  it('a sign-out with the presence unknown tells the backend offline', async () => {
+    const world = await setUp();
+    world.platform.http.on(STATUS, lost).on(ME, lost);
+    await world.shift.setPresence('offline');
+    await flush();
+    world.platform.http.requests.length = 0;
+    world.platform.http.on(STATUS, { json: { success: true } });
+    await world.shift.end({ goOffline: true });
+    expect(counts(world)).toEqual({ 'POST /status': 1 });
+  });
+});
+
 describe('the heartbeat answer', () => {
   it('says the presence: one that differs from the app is believed', async () => {
     const world = await setUp();
