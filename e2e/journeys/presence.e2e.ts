@@ -1,9 +1,10 @@
 /**
  * The presence and the session stay with what the backend holds: a switch whose answer is lost
  * shows what the profile says (and says it does not know while the profile cannot be read); a
- * delivery refused because the store cancelled is told as a cancellation; a login taken over
- * by another device ends the session at the next tick. On the held clock, with the sandbox's
- * lost answers (the change is made, the answer never arrives).
+ * delivery refused because the store cancelled is told as a cancellation; a step tapped with
+ * no connection says so at once and the order is read when the connection is back; a login
+ * taken over by another device ends the session at the next tick. On the held clock, with the
+ * sandbox's lost answers (the change is made, the answer never arrives).
  */
 import assert from 'node:assert/strict';
 
@@ -94,6 +95,48 @@ journey(
     await app.waitForRoute('/home');
     await app.waitForText('أنت متاح الآن');
     assert.equal(await backendPresence(app), 'online');
+  },
+  options,
+);
+
+journey(
+  'a step tapped with no connection says so at once, and the order is read when it is back',
+  async (app) => {
+    const { page } = app;
+    await toHome(app);
+    await goOnline(app);
+    const { order } = await app.control<{ order: { id: number } }>(
+      `/sandbox/couriers/${PHONE}/offers`,
+      { store_name: 'مطعم الريف' },
+    );
+    await page.clock.runFor(5000);
+    await app.waitForRoute('NewOrderScreen');
+    await answerOffer(page, 'accept');
+    await app.waitForRoute('ActiveOrderScreen');
+    await page.clock.runFor(ARM_MS);
+    await nextStep(page);
+    await app.waitForText('أنا في الطريق للزبون');
+    await page.clock.runFor(2500);
+    await quiet(app);
+
+    await app.context.setOffline(true);
+    await page.getByTestId('active-action').click();
+    const snack = page.getByTestId('snack-bar').getByText('لا يوجد اتصال بالإنترنت');
+    await snack.waitFor();
+    assert.equal(await app.sent('POST', `/orders/${order.id}/on-the-way`), 0);
+    assert.equal(await page.getByTestId('active-action').isEnabled(), true, 'the button is back');
+    await page.clock.runFor(300);
+    await app.screenshot('presence-step-offline');
+
+    // meanwhile the store cancels; back online, the order is read and shown as it stands
+    await app.control(`/sandbox/orders/${order.id}/status`, { status: 'cancelled' });
+    await app.context.setOffline(false);
+    for (let t = 0; t < 6000; t += 500) {
+      await page.clock.runFor(500);
+      if (await page.getByText('تم إلغاء الطلب', { exact: true }).count()) break;
+    }
+    await app.waitForText('تم إلغاء الطلب');
+    await app.waitForRoute('/home');
   },
   options,
 );
