@@ -23,7 +23,7 @@ import {
 import { openStats } from './moneySteps';
 
 const CONTROLS = '[role="button"], [data-testid]';
-const REFUSED = 'rgb(255, 82, 82)';
+const REFUSED = 'rgb(185, 28, 28)';
 
 async function visibleEntries(page: Page): Promise<number> {
   return page.locator('[data-testid^="wallet-entry-"]').count();

@@ -27,7 +27,7 @@ export interface ProfileHeroProps {
 export function ProfileHero({ name, phone, avatarUri, initial, onEdit }: ProfileHeroProps) {
   return (
     <Gradient
-      colors={[colors.accountAccent, colors.accountAccentDeep]}
+      colors={[colors.accountAccentStrong, colors.accountAccentDeep]}
       style={styles.card}
       testID="profile-hero"
     >
@@ -52,7 +52,7 @@ export function ProfileHero({ name, phone, avatarUri, initial, onEdit }: Profile
         />
       </Tappable>
       <View style={styles.texts}>
-        <AppText size="small" color={tint(colors.onAccent, 0.85)}>
+        <AppText size="small" color={tint(colors.onAccent, 0.9)}>
           {ProfileTexts.greeting}
         </AppText>
         <AppText

@@ -93,7 +93,7 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
       </Card>
       <View style={styles.notice}>
         <Icon name="info-outline" size={18} color={colors.warning} />
-        <AppText size="caption" color={colors.warningText} style={styles.noticeText}>
+        <AppText size="caption" color={colors.warningStrong} style={styles.noticeText}>
           تأكد أن الصور واضحة وغير ضبابية. سيتم مراجعة وثائقك خلال 24 ساعة.
         </AppText>
       </View>
