@@ -537,8 +537,8 @@ export interface A11yProblem {
 
 /**
  * The accessibility audit: axe-core's rules, failing on any serious or critical violation; the
- * contrast of every text measured by `contrastKit` (axe's own contrast rule is off: it leaves
- * text over tints and gradients unjudged); and a touch-area rule of our own: every visible
+ * contrast of every text measured by `contrastKit` (axe's own contrast findings are dropped:
+ * it leaves text over tints and gradients unjudged); and a touch-area rule of our own: every visible
  * button, link, tick box, radio button, switch or tab is at least 48 × 48.
  */
 export async function a11yProblems(page: Page): Promise<A11yProblem[]> {
@@ -562,11 +562,13 @@ export async function a11yProblems(page: Page): Promise<A11yProblem[]> {
     const { violations } = await axe.run(document, {
       resultTypes: ['violations'],
       preload: false,
-      rules: { 'color-contrast': { enabled: false } },
     });
     const problems: { rule: string; impact: string; targets: string[]; summary: string }[] = [];
     for (const v of violations) {
+      // Contrast is measured below. (Switching the rule off through axe's options instead
+      // switches on rules that are off by default, such as label-content-name-mismatch.)
       if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+      if (v.id === 'color-contrast') continue;
       problems.push({
         rule: v.id,
         impact: v.impact,

@@ -31,7 +31,7 @@ journey('a gift card code tops up the wallet once and is refused the second time
   await page.getByTestId('giftcard-balance').getByText('42,750 د.ع').waitFor();
   assert.match(
     (await backgroundBehind(page, 'رصيد محفظتك الحالي')) ?? '',
-    /rgb\(108, 99, 255\).*rgb\(75, 68, 204\)/,
+    /rgb\(90, 82, 224\).*rgb\(75, 68, 204\)/,
     'the balance card is the violet gradient',
   );
   const field = page.getByTestId('giftcard-code');

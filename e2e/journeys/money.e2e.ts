@@ -53,7 +53,7 @@ journey(
     assert.equal((await textStyle(page, 'سجل الأرباح'))?.direction, 'rtl');
     assert.match(
       (await backgroundBehind(page, 'رصيد المحفظة')) ?? '',
-      /rgb\(99, 102, 241\).*rgb\(79, 70, 229\)/,
+      /rgb\(79, 70, 229\).*rgb\(67, 56, 202\)/,
       'the balance card is the indigo gradient',
     );
 

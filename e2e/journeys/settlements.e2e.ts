@@ -97,7 +97,7 @@ journey(
     const wallet = await backgroundBehind(page, 'رصيد المحفظة');
     assert.match(
       wallet ?? '',
-      /rgb\(16, 185, 129\).*rgb\(5, 150, 105\)/,
+      /rgb\(4, 120, 87\).*rgb\(6, 95, 70\)/,
       'the wallet card is green',
     );
     await app.waitForText('أو ادفع يدوياً');

@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     paddingVertical: space.hairline,
     borderRadius: radius.pill,
-    backgroundColor: tint(colors.onAccent, 0.18),
+    backgroundColor: tint(colors.onAccent, 0.06),
   },
   // At the end corner, above the line of the greeting, so the name has the card's width.
   edit: {
