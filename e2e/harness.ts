@@ -624,9 +624,9 @@ const FADE_SETTLE_MS = 800;
 
 /**
  * Fails with every problem a11yProblems finds on the page as it is now. A contrast finding is
- * kept only when a second audit, once any fade has had time to settle, finds it again with the
- * same colours: axe can measure text halfway through a fade whose opacity is already 1 by the
- * time the finding is read, and such a blend is no colour the courier is shown.
+ * kept only when a second audit, once any change of colour has had time to settle, finds it
+ * again with the same colours: a chip or a tab caught halfway between its two colours shows no
+ * colour the courier is left with.
  */
 export async function checkA11y(page: Page, where = 'the page'): Promise<void> {
   let problems = await a11yProblems(page);
