@@ -47,7 +47,7 @@ export class CheckingStore implements StateStore {
     return Promise.reject(error);
   }
 
-  flush(): void {}
+  close(): void {}
 
   idle(): Promise<void> {
     return Promise.resolve();

@@ -2,7 +2,7 @@
  * The state file's writer: the commits appended to the journal, the snapshots that replace it,
  * and the answers that wait for them (see persistence.ts for the layout on disk).
  */
-import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { open, rm } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -65,6 +65,8 @@ export class FileStore implements StateStore {
     private readonly world: World,
     private readonly file: string,
     private readonly journalLimit?: number,
+    /** Start from the seed, replacing whatever the file holds. */
+    private readonly fresh = false,
   ) {
     this.dir = path.dirname(file);
     this.pictures = new PictureFiles(file, (target) => this.tempFor(target));
@@ -75,9 +77,11 @@ export class FileStore implements StateStore {
   load(): void {
     const { world, file } = this;
     mkdirSync(this.dir, { recursive: true });
+    claim(this.lockFile());
     removeStaleTemporaries(file, this.dir);
     this.pictures.removeStaleTemporaries();
-    const read = this.read();
+    const read = this.fresh ? null : this.read();
+    if (this.fresh) world.say(`starting from the seed; ${file} is replaced`);
     if (read) {
       world.state = read;
       world.say(`state loaded from ${file}`);
@@ -279,7 +283,7 @@ export class FileStore implements StateStore {
   }
 
   /** Writes a whole snapshot at once, synchronously (at start and at shutdown). */
-  flush(): void {
+  private flush(): void {
     if (this.retry) clearTimeout(this.retry);
     this.retry = null;
     if (!this.pending()) return;
@@ -301,6 +305,16 @@ export class FileStore implements StateStore {
       this.snapshotNext = true;
       this.failed(target, error);
     }
+  }
+
+  close(): void {
+    this.flush();
+    const lock = this.lockFile();
+    if (holderOf(lock) === process.pid) rmSync(lock, { force: true });
+  }
+
+  private lockFile(): string {
+    return `${this.file}.lock`;
   }
 
   async idle(): Promise<void> {
@@ -358,5 +372,48 @@ export class FileStore implements StateStore {
       }, 1000);
       this.retry.unref();
     }
+  }
+}
+
+/** The process a lock file names; null when there is none or it names none. */
+function holderOf(lock: string): number | null {
+  try {
+    const pid = Number(readFileSync(lock, 'utf8').trim());
+    return Number.isSafeInteger(pid) && pid > 0 ? pid : null;
+  } catch {
+    return null;
+  }
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Claims the state file for this process. A lock left by a process that is gone (a crash, a
+ * kill -9) is taken over; this process may open the file again (a test's second sandbox).
+ */
+function claim(lock: string): void {
+  for (;;) {
+    try {
+      writeFileSync(lock, `${process.pid}\n`, { flag: 'wx' });
+      return;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    const holder = holderOf(lock);
+    if (holder === process.pid) return;
+    if (holder !== null && isAlive(holder)) {
+      const file = lock.slice(0, -'.lock'.length);
+      throw new Error(
+        `${file} is in use by another sandbox (process ${holder}): stop it, or give another --state-file`,
+      );
+    }
+    rmSync(lock, { force: true });
   }
 }

@@ -1,6 +1,7 @@
 /**
  * npm run sandbox -- [--port 8080] [--seed demo|empty] [--offer-every N] [--otp CODE|random]
- *                    [--state-file FILE] [--web DIR] [--host HOST] [--control-key KEY] [--quiet]
+ *                    [--state-file FILE [--fresh]] [--web DIR] [--host HOST]
+ *                    [--control-key KEY] [--quiet]
  */
 import { type SandboxOptions, startSandbox } from './server';
 
@@ -10,7 +11,8 @@ const USAGE = `usage: npm run sandbox -- [options]
   --seed demo|empty   start with the demo couriers (default) or with no accounts
   --offer-every N     offer a new order every N seconds to each online courier
   --otp CODE|random   the one-time code sent to phones (default 123456)
-  --state-file FILE   keep the state in FILE across restarts
+  --state-file FILE   keep the state in FILE across restarts (default: in memory only)
+  --fresh             with --state-file: start from the seed, replacing what FILE holds
   --web DIR           serve the built web app from DIR at /
   --control-key KEY   the key control requests carry in x-sandbox-key (default: the
                       SANDBOX_CONTROL_KEY variable, or a new random key at every start)
@@ -59,6 +61,9 @@ export function parseArgs(argv: string[]): SandboxOptions {
       case '--state-file':
         options.stateFile = value();
         break;
+      case '--fresh':
+        options.fresh = true;
+        break;
       case '--web':
         options.webRoot = value();
         break;
@@ -77,6 +82,7 @@ export function parseArgs(argv: string[]): SandboxOptions {
         throw new Error(`unknown option ${arg}`);
     }
   }
+  if (options.fresh && !options.stateFile) throw new Error('--fresh needs --state-file');
   return options;
 }
 

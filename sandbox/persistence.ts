@@ -22,7 +22,11 @@
  * Reading: the snapshot, then every commit after its `journal_seq` in order, stopping at the first
  * line that is not whole (a commit cut short by the crash, never acknowledged). A file of an
  * earlier version (no `journal_seq`, pictures inline or beside it) is a snapshot with no journal.
- * The state read is written at once as a new snapshot, and the segments are removed.
+ * The state read is written at once as a new snapshot, and the segments are removed. A fresh start
+ * reads nothing: the seed is written as the snapshot, and the segments and pictures go.
+ *
+ * One process at a time: FILE.lock names the process that has the file, and another sandbox on
+ * the same file refuses to start while that process lives (it would write over the journal).
  *
  * A failed write (a full disk, a state that cannot be written as JSON) is reported on the console
  * and answered with a 500 to the requests waiting for it; it never ends the process. The next
@@ -41,8 +45,8 @@ export interface StateStore {
   pending(): boolean;
   /** Resolves once every change made so far is on disk; rejects when its write failed. */
   saved(): Promise<void>;
-  /** Writes what is pending at once, synchronously (at shutdown). */
-  flush(): void;
+  /** Writes what is pending at once, synchronously, and lets the file go (at shutdown). */
+  close(): void;
   /** Resolves once nothing is being written: every change on disk, no snapshot under way. */
   idle(): Promise<void>;
 }
@@ -53,7 +57,7 @@ function memoryStore(world: World): StateStore {
     load: () => world.reset(),
     pending: () => false,
     saved: () => Promise.resolve(),
-    flush: () => {},
+    close: () => {},
     idle: () => Promise.resolve(),
   };
 }
@@ -61,8 +65,10 @@ function memoryStore(world: World): StateStore {
 export function stateStore(
   world: World,
   file: string | undefined,
-  options: { checkChanges?: boolean; journalLimit?: number } = {},
+  options: { checkChanges?: boolean; journalLimit?: number; fresh?: boolean } = {},
 ): StateStore {
-  if (file) return new FileStore(world, path.resolve(file), options.journalLimit);
+  if (file) {
+    return new FileStore(world, path.resolve(file), options.journalLimit, options.fresh);
+  }
   return options.checkChanges ? new CheckingStore(world) : memoryStore(world);
 }

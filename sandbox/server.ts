@@ -42,6 +42,8 @@ export interface SandboxOptions {
    * answer leaves.
    */
   stateFile?: string;
+  /** With a state file: start from the seed, replacing what the file holds. */
+  fresh?: boolean;
   /**
    * For tests, without a state file: after every request, the state the journal would rebuild
    * from the changes reported is compared with the live one, and a change that was not reported
@@ -99,6 +101,7 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
   const persistence = stateStore(world, options.stateFile, {
     checkChanges: options.checkChanges ?? process.env.JEST_WORKER_ID !== undefined,
     journalLimit: options.journalLimit,
+    fresh: options.fresh,
   });
   const faults = new Faults();
   const controlKey = options.controlKey ?? process.env.SANDBOX_CONTROL_KEY ?? newControlKey();
@@ -250,7 +253,7 @@ export function buildSandbox(options: SandboxOptions = {}): BuiltSandbox {
       if (offerTimer) clearInterval(offerTimer);
       offerTimer = null;
       faults.wakeAll();
-      persistence.flush();
+      persistence.close();
     },
     idle: () => persistence.idle(),
     held: () => faults.held,

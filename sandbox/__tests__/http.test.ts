@@ -388,6 +388,7 @@ describe('the command line', () => {
         'random',
         '--state-file',
         's.json',
+        '--fresh',
         '--web',
         'dist',
         '--control-key',
@@ -399,6 +400,7 @@ describe('the command line', () => {
       offerEverySeconds: 30,
       otpCode: 'random',
       stateFile: 's.json',
+      fresh: true,
       webRoot: 'dist',
       controlKey: 'a-key-of-twenty-chars',
     });
@@ -408,6 +410,7 @@ describe('the command line', () => {
       ['--seed', 'full'],
       ['--otp', '12'],
       ['--colour'],
+      ['--fresh'],
     ]) {
       expect(() => parseArgs(bad)).toThrow();
     }

@@ -138,6 +138,49 @@ describe('the journal', () => {
     third.shutdown();
   });
 
+  it('starts fresh from the seed, leaving nothing of the old state for a later start to read', async () => {
+    const file = path.join(dir, 'state.json');
+    const now = () => Date.UTC(2026, 5, 1, 9);
+    const old = harness({ stateFile: file });
+    await workingDay(old, 0);
+    const picture = old.world.storeFile(
+      { contentType: 'image/png', bytes: Buffer.from('x') },
+      1,
+      'receipt',
+    );
+    await old.idle();
+    expect(segmentsOf(file).length).toBeGreaterThan(0);
+    // Password hashes and picture ids are random: the seed is the same in all else.
+    const seedOf = ({ state }: ReturnType<typeof buildSandbox>['world']) => ({
+      couriers: state.couriers.map((c) => [c.phone, c.presence, c.wallet_balance, c.kyc.status]),
+      orders: state.orders.map((o) => [o.id, o.status, o.fields.store_name]),
+      counts: [
+        state.notifications,
+        state.withdrawals,
+        state.files,
+        state.sessions,
+        state.codes,
+      ].map((table) => Object.keys(table).length),
+    });
+
+    // No shutdown of the old one: fresh also over what a crash left.
+    const fresh = harness({ stateFile: file, fresh: true, now });
+    const seed = harness({ now });
+    expect(seedOf(fresh.world)).toEqual(seedOf(seed.world));
+    expect(seedOf(fresh.world)).not.toEqual(seedOf(old.world));
+    expect(segmentsOf(file)).toEqual([]);
+    const pictures = readdirSync(`${file}.files`);
+    expect(pictures.sort()).toEqual(Object.keys(fresh.world.state.files).sort());
+    expect(pictures).not.toContain(picture.split('/').pop());
+    await workingDay(fresh, 1);
+    await fresh.idle();
+    const after = everything(fresh.world);
+    const next = buildSandbox({ quiet: true, stateFile: file, now });
+    expect(everything(next.world)).toBe(after);
+    next.shutdown();
+    for (const sb of [old, fresh, seed]) await sb.close();
+  });
+
   it('appends a change instead of rewriting the state file', async () => {
     const file = path.join(dir, 'state.json');
     const earlier = harness({ stateFile: file });

@@ -7,7 +7,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ConnectionMonitor } from '@/api/connection';
+import { type ConnectionMonitor, ConnectionTexts } from '@/api/connection';
 import { useHost } from '@/frame/screen/useHost';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
@@ -16,7 +16,7 @@ import { colors, space } from '@/ui/theme';
 import { SPLASH_ROUTE } from './AppStack';
 
 export const OfflineTexts = {
-  banner: 'لا يوجد اتصال بالإنترنت',
+  banner: ConnectionTexts.offline,
 } as const;
 
 /** The pages of the way in, where the courier is not signed in yet. */
@@ -47,8 +47,8 @@ export function OfflineBanner({ monitor, page }: OfflineBannerProps) {
       accessibilityLiveRegion="polite"
       testID="offline-banner"
     >
-      <Icon name="wifi-off" size={18} color={colors.warningText} />
-      <AppText weight={700} size="body" color={colors.warningText}>
+      <Icon name="wifi-off" size={18} color={colors.warningStrong} />
+      <AppText weight={700} size="body" color={colors.warningStrong}>
         {OfflineTexts.banner}
       </AppText>
     </View>

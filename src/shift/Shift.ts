@@ -63,6 +63,10 @@ export class Shift {
   get statusUpdating(): boolean {
     return this._presence.updating;
   }
+  /** The switch the courier asked for last: what a tap offers again while the presence is unknown. */
+  get presenceWanted(): 'online' | 'offline' {
+    return this._presence.wanted;
+  }
   get activeOrder(): Order | null {
     return this._day.activeOrder;
   }
@@ -130,7 +134,8 @@ export class Shift {
   async end(options: { goOffline?: boolean } = {}): Promise<void> {
     const day = this._day;
     if (!day.running) return;
-    const wasOnline = day.status === 'online';
+    // A presence not known may be online on the backend: it is told offline too.
+    const wasOnline = day.status === 'online' || day.status === 'unknown';
     day.running = false;
     day.life++;
     this._loop.stop();
@@ -148,7 +153,10 @@ export class Shift {
 
   // ---------------------------------------------------------------- what home tells it
 
-  /** The presence the backend reported with the profile. "busy" keeps what the app believes. */
+  /**
+   * The presence the backend reported with the profile. "busy" keeps what the app believes
+   * ("offline" when it knew nothing).
+   */
   noteProfileStatus(status: string | null): Promise<void> {
     return this._presence.noteProfileStatus(status);
   }
@@ -173,22 +181,26 @@ export class Shift {
     return this._presence.setPresence(wanted);
   }
 
-  /** Accepts the offer on screen; a lost answer is checked against the backend's active order. */
-  acceptOffer(): Promise<void> {
-    return this._offers.accept();
+  /**
+   * Accepts the offer on screen; a lost answer is checked against the backend's active order.
+   * With `id` (the order the page shows), nothing is sent when the shift holds another offer.
+   */
+  acceptOffer(id?: number | null): Promise<void> {
+    return this._offers.accept(id);
   }
 
-  /** The courier rejects the offer: it is not offered again today. */
-  rejectOffer(): void {
-    this._offers.reject();
+  /** The courier rejects the offer (the page's `id`, as for accept): it is not offered again. */
+  rejectOffer(id?: number | null): void {
+    this._offers.reject(id);
   }
 
   /**
    * The offer ran out of time, or the courier left it with back: it may come again. An offer
-   * still up that the shift no longer holds is taken away.
+   * still up that the shift no longer holds is taken away; the page of another offer than the
+   * one held (`id`) changes nothing.
    */
-  dismissOffer(): void {
-    this._offers.dismiss();
+  dismissOffer(id?: number | null): void {
+    this._offers.dismiss(id);
   }
 
   /** The offer went away by another way (every page was replaced under it): as if dismissed. */

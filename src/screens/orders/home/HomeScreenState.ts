@@ -12,13 +12,17 @@ import { groupDigits } from '@/lib/amounts';
 import { debugLog } from '@/lib/log';
 import { afterFirstOnline } from '@/screens/account/readiness/firstOnline';
 import type { TrackingProblem } from '@/shift/Shift';
+import { TapGuard } from '@/ui/TapGuard';
 
 const HomeTexts = {
   defaultName: 'مندوب',
 } as const;
 
-/** What the presence card shows: busy with an order, online, or offline. */
-export type PresenceCard = 'busy' | 'online' | 'offline';
+/**
+ * What the presence card shows: busy with an order, online, offline, or unknown (a switch's
+ * answer was lost and the backend's presence could not be read yet).
+ */
+export type PresenceCard = 'busy' | 'online' | 'offline' | 'unknown';
 
 /** The screens the dashboard opens. */
 export type DashboardTarget = '/notifications' | '/stats' | '/history' | 'SettlementsScreen';
@@ -45,9 +49,6 @@ export interface EarningsPeriod {
   net: number;
   orders: number;
 }
-
-/** A presence card that has just changed takes no tap for this long. */
-const PRESENCE_ARM_MS = 700;
 
 export const PERIOD_LABELS = ['اليوم', '٧ أيام', 'الشهر', 'الكل'] as const;
 
@@ -77,8 +78,8 @@ export class HomeScreenState extends ScreenState {
   private _entryRun = 0;
   /** What the presence card showed last; a new state takes no tap for a moment. */
   private _cardShown: PresenceCard | null = null;
-  private _cardArmed = true;
-  private _cardTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A card that has just changed takes no tap for a moment (drawn dimmed). */
+  private readonly _cardGuard = this.own(new TapGuard(() => this.setState()));
 
   constructor(
     private readonly services: AppServices,
@@ -129,12 +130,9 @@ export class HomeScreenState extends ScreenState {
     const card = this.presenceCard;
     if (card === this._cardShown) return;
     this._cardShown = card;
-    this._cardArmed = false;
-    this.cancelTimer(this._cardTimer);
-    this._cardTimer = this.setTimer(() => {
-      this._cardArmed = true;
-      this.setState();
-    }, PRESENCE_ARM_MS);
+    // Before the first load has finished the card is not drawn: no finger is on it.
+    if (!this._loadedOnce) return;
+    this._cardGuard.hold();
   }
 
   // ---------------------------------------------------------------- reading the state
@@ -170,7 +168,7 @@ export class HomeScreenState extends ScreenState {
     return this._entryRun;
   }
 
-  /** The presence as the app believes it ("online", "offline" or "busy"). */
+  /** The presence as the app believes it ("online", "offline", "busy" or "unknown"). */
   get status(): string {
     return this.services.shift.status;
   }
@@ -190,7 +188,13 @@ export class HomeScreenState extends ScreenState {
 
   get presenceCard(): PresenceCard {
     if (this.activeOrder !== null) return 'busy';
+    if (this.status === 'unknown') return 'unknown';
     return this.status === 'online' ? 'online' : 'offline';
+  }
+
+  /** False in the moment after the card changed: it takes no tap yet and is drawn dimmed. */
+  get presenceReady(): boolean {
+    return this._cardGuard.ready;
   }
 
   /** The card reacts to a tap: not busy with an order and no change in flight. */
@@ -332,10 +336,15 @@ export class HomeScreenState extends ScreenState {
     }
   }
 
-  /** A tap on the presence card. */
+  /**
+   * A tap on the presence card. While the presence is unknown the card offers again the switch
+   * the courier asked for last.
+   */
   _onPresenceTap(): void {
-    if (!this.presenceEnabled || !this._cardArmed) return;
-    if (this.presenceCard === 'online') void this._setStatus('offline');
+    if (!this.presenceEnabled || !this.presenceReady) return;
+    const card = this.presenceCard;
+    const wanted = card === 'unknown' ? this.services.shift.presenceWanted : null;
+    if (card === 'online' || wanted === 'offline') void this._setStatus('offline');
     else if (this.isOverdue) void this._showOverdueDialog();
     else void this._setStatus('online');
   }

@@ -6,7 +6,7 @@ import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { Spinner } from '@/ui/Spinner';
 import { Tappable } from '@/ui/Tappable';
-import { colors, radius, space, tint } from '@/ui/theme';
+import { colors, radius, space, strong, tint } from '@/ui/theme';
 
 import type { PresenceCard } from './HomeScreenState';
 
@@ -35,12 +35,21 @@ const PRESENCE: Record<
     subtitle: 'اضغط للبدء باستقبال الطلبات',
     pill: 'تفعيل',
   },
+  unknown: {
+    color: colors.offline,
+    icon: 'sync-problem',
+    title: 'تعذر التحقق من حالتك',
+    subtitle: 'اضغط لإعادة المحاولة',
+    pill: null,
+  },
 };
 
 export function PresenceCardView(props: {
   state: PresenceCard;
   updating: boolean;
   enabled: boolean;
+  /** False in the moment after the card changed: it takes no tap yet and is drawn dimmed. */
+  ready: boolean;
   onPress: () => void;
 }) {
   const look = PRESENCE[props.state];
@@ -49,6 +58,7 @@ export function PresenceCardView(props: {
       label={null}
       onPress={props.onPress}
       disabled={!props.enabled}
+      ready={props.ready}
       busy={props.updating}
       style={[styles.presence, { backgroundColor: tint(look.color, 0.07) }]}
       testID="home-presence"
@@ -64,12 +74,12 @@ export function PresenceCardView(props: {
         <AppText size="bodyLarge" weight={800} color={look.color}>
           {look.title}
         </AppText>
-        <AppText size="tiny" weight={500} color={tint(look.color, 0.65)}>
+        <AppText size="tiny" weight={500} color={look.color}>
           {look.subtitle}
         </AppText>
       </View>
       {look.pill !== null ? (
-        <View style={[styles.presencePill, { backgroundColor: look.color }]}>
+        <View style={[styles.presencePill, { backgroundColor: strong(look.color) }]}>
           <AppText size="caption" weight={700} color={colors.onAccent}>
             {look.pill}
           </AppText>
