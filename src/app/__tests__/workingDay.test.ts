@@ -130,14 +130,17 @@ const FIXED: [string, string[]][] = [
   });
 });
 
-(GIVEN ? describe : describe.skip)('a given working day', () => {
-  it('keeps the app in step with the backend', async () => {
-    const lines: string[] = [];
-    const trace = process.env.CHAOS_TRACE ? (line: string) => void lines.push(line) : undefined;
-    const events = (GIVEN ?? []).map(parseEvent);
-    const report = await runDay({ seed: 0, events: events.length, fixed: events, trace });
-    if (trace) console.log(lines.join('\n'));
-    console.log(formatReport(report));
-    if (report.first.length > 0) throw new Error(formatReport(report));
+// Only for `npm run chaos -- --fixed "..."`.
+if (GIVEN) {
+  describe('a given working day', () => {
+    it('keeps the app in step with the backend', async () => {
+      const lines: string[] = [];
+      const trace = process.env.CHAOS_TRACE ? (line: string) => void lines.push(line) : undefined;
+      const events = (GIVEN ?? []).map(parseEvent);
+      const report = await runDay({ seed: 0, events: events.length, fixed: events, trace });
+      if (trace) console.log(lines.join('\n'));
+      console.log(formatReport(report));
+      if (report.first.length > 0) throw new Error(formatReport(report));
+    });
   });
-});
+}
