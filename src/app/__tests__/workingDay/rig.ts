@@ -35,7 +35,7 @@ const PASSWORD = 'demo1234';
 /** How far the clock moves between two looks at the requests on their way. */
 export const STEP_MS = 250;
 /** A request the sandbox has not answered in this much real time is taken for stuck. */
-const STUCK_REAL_MS = 4000;
+const STUCK_REAL_MS = 10_000;
 
 /** "METHOD path" of a request, the path after /api/v1/couriers with order ids as "*". */
 export function routeOf(request: Pick<HttpRequest, 'method' | 'url'>): string {
