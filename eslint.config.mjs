@@ -255,6 +255,15 @@ export default tseslint.config(
   },
   ...byPlace,
   {
+    // The sandbox's modules point one way: a part never imports the whole that is made of it
+    // (world/*.ts take the world's core, not world.ts; the stores their interface, not the
+    // module that picks one). Type-only imports count: they tie the files as tightly.
+    files: ['sandbox/**/*.ts'],
+    // The rule reads the modules it follows only when their extension is listed.
+    settings: { 'import-x/extensions': ['.ts', '.js'] },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+  },
+  {
     files: ['*.js'],
     languageOptions: { globals: { module: 'readonly', require: 'readonly', jest: 'readonly' } },
   },

@@ -48,7 +48,9 @@ const palette = {
   blue700: '#1D4ED8',
   emerald100: '#D1FAE5',
   emerald500: '#10B981',
-  emerald700: '#047857',
+  // A step deeper than Tailwind's 700: the green text on the home card's badge (its 15 % tint over
+  // the strip's 8 %) reaches 4.5:1 only from here.
+  emerald750: '#046C4E',
   emerald800: '#065F46',
   amber100: '#FEF3C7',
   amber400: '#FBBF24',
@@ -147,7 +149,7 @@ export const colors = {
   dangerWarmStrong: p.red800,
   success: p.emerald500,
   successTint: p.emerald100,
-  successStrong: p.emerald700,
+  successStrong: p.emerald750,
   /** The second green of a green gradient (a button's far end, under its white text). */
   successDeep: p.emerald800,
   warning: p.amber500,

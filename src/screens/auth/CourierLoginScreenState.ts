@@ -26,7 +26,7 @@ export class CourierLoginScreenState extends ConsentFormState {
   }
 
   openRegister(): void {
-    void this.services.nav.push('CourierRegisterScreen');
+    void this.services.nav.push('/register');
   }
 
   private _normalizeIrqPhone(input: string): string {

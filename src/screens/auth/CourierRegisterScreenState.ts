@@ -67,8 +67,8 @@ export class CourierRegisterScreenState extends ConsentFormState {
   openLogin(): void {
     const { nav } = this.services;
     const below = nav.routeBelow();
-    if (below === '/login' || below === 'CourierLoginScreen') nav.pop();
-    else nav.replace('CourierLoginScreen');
+    if (below === '/login') nav.pop();
+    else nav.replace('/login');
   }
 
   async _showVehiclePicker(): Promise<void> {
@@ -119,7 +119,7 @@ export class CourierRegisterScreenState extends ConsentFormState {
       if (done.ok) {
         notify(this.services.messages, RegisterTexts.created, 'success', AUTH_NOTICE);
         if (!this.mounted) return;
-        this.services.nav.replace('CourierLoginScreen');
+        this.services.nav.replace('/login');
       } else {
         notify(this.services.messages, done.error, 'error', AUTH_NOTICE);
       }

@@ -255,7 +255,7 @@ export class ForgotPasswordScreenState extends ScreenState {
       const done = await this.services.api.resetPassword(this.resetToken, password);
       if (done.ok) {
         if (this.mounted) notify(this.services.messages, ResetTexts.changed, 'success', QUEUED);
-        if (this.mounted) this.services.nav.replace('CourierLoginScreen');
+        if (this.mounted) this.services.nav.replace('/login');
       } else {
         if (this.mounted) notify(this.services.messages, done.error, 'error', QUEUED);
       }

@@ -279,7 +279,7 @@ describe('the links and buttons of the login screen', () => {
     s.openRegister();
     s.openForgotPassword();
     expect(services.nav.events.map((e) => [e.kind, e.to])).toEqual([
-      ['push', 'CourierRegisterScreen'],
+      ['push', '/register'],
       ['push', 'ForgotPasswordScreen'],
     ]);
     expect(s.phone).toBe('7701000001');

@@ -116,7 +116,7 @@ describe('sending the registration', () => {
     expect(services.messages.shown).toEqual([
       expect.objectContaining({ text: RegisterTexts.created, color: '#10B981' }),
     ]);
-    expect(services.nav.events).toEqual([{ kind: 'replace', to: 'CourierLoginScreen' }]);
+    expect(services.nav.events).toEqual([{ kind: 'replace', to: '/login' }]);
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -162,7 +162,7 @@ describe('sending the registration', () => {
   it('the "have an account" button puts a login screen in its place when none lies below', () => {
     const { services, s } = setUp();
     s.openLogin();
-    expect(services.nav.events).toEqual([{ kind: 'replace', to: 'CourierLoginScreen' }]);
+    expect(services.nav.events).toEqual([{ kind: 'replace', to: '/login' }]);
   });
 
   it('going back and forth to the login piles up nothing, and signing in leaves only home', async () => {
@@ -176,7 +176,7 @@ describe('sending the registration', () => {
     login.mount();
     for (let i = 0; i < 4; i++) {
       login.openRegister();
-      expect(services.nav.stack.map((p) => p.to)).toEqual(['/login', 'CourierRegisterScreen']);
+      expect(services.nav.stack.map((p) => p.to)).toEqual(['/login', '/register']);
       const register = new CourierRegisterScreenState(services);
       register.mount();
       register.openLogin();

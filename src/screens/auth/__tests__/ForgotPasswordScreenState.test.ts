@@ -259,7 +259,7 @@ describe('step 3: the new password', () => {
 
     expect(bodies(services, RESET)).toEqual([{ reset_token: 'rt-1', new_password: ' new pw ' }]);
     expect(services.messages.last).toMatchObject({ text: ResetTexts.changed, color: '#10B981' });
-    expect(services.nav.stack.map((p) => p.to)).toEqual(['/login', 'CourierLoginScreen']);
+    expect(services.nav.stack.map((p) => p.to)).toEqual(['/login', '/login']);
   });
 
   it.each<[string, ScriptedAnswer, string]>([
