@@ -27,6 +27,7 @@ import type { NoticeTone, ShiftPages } from '@/shift/types';
 
 import { buildSandbox, type BuiltSandbox } from '../../../../sandbox/server';
 import { SessionFlows } from '../../sessionFlows';
+import { WAY_IN_PAGES } from '../../wayIn';
 import { nodeFetch } from './nodeFetch';
 
 export const API = '/api/v1/couriers';
@@ -95,9 +96,6 @@ interface Page {
  * The page stack and the offer's layer, as the shell's navigator and its working-day pages move
  * them: each page's state object is mounted when it is shown and disposed when it goes.
  */
-/** Pages where the courier is not at work: no offer goes up over them (as in the shell). */
-const OUTSIDE_WORK = new Set<string>(['/login', '/register', '/onboarding', 'SplashGate']);
-
 export class Screens implements ShiftPages {
   readonly stack: Page[] = [];
   sessionEnding: () => boolean = () => false;
@@ -185,7 +183,7 @@ export class Screens implements ShiftPages {
 
   canShowOffer(): boolean {
     const top = this.top?.to;
-    return top !== undefined && !OUTSIDE_WORK.has(top) && !this.sessionEnding();
+    return top !== undefined && !WAY_IN_PAGES.has(top) && !this.sessionEnding();
   }
   openOffer(order: Order): void {
     this.onOpenOffer(order);
@@ -318,7 +316,7 @@ export class Rig {
   }
 
   get signedIn(): boolean {
-    return this.screens.stack.length > 0 && !OUTSIDE_WORK.has(this.screens.top?.to ?? '');
+    return this.screens.stack.length > 0 && !WAY_IN_PAGES.has(this.screens.top?.to ?? '');
   }
 
   /** Signs in on the login page, as the login screen does, and reaches home. */
