@@ -6,7 +6,7 @@
  * failure prints its seed and the events that led to it; `npm run chaos -- --seed N --events M`
  * plays it again, and longer days run there too. The fixed days below are such failures, kept.
  */
-import { formatReport, runDay } from './workingDay/day';
+import { type DayReport, formatReport, runDay } from './workingDay/day';
 import { parseEvent } from './workingDay/events';
 
 const SEEDS: [number][] = (process.env.CHAOS_SEEDS ?? '1,2,3')
@@ -61,10 +61,16 @@ const ON_THE_WAY = [
   'wait 1000',
 ];
 
-const FIXED: [string, string[]][] = [
+/** What a fixed day must have gone through, so that it cannot pass by missing its point. */
+type Reached = (report: DayReport) => unknown;
+
+/** Each fixed day: its name, its events, and what it must have reached (a figure and its value). */
+const FIXED: [string, string[], Reached, unknown][] = [
   [
     'an order the store cancelled on the way is not announced as delivered',
     [...ON_THE_WAY, 'cancel carried', 'step', 'wait 3000'],
+    (r) => ({ accepted: r.accepted, cancelled: r.cancelled, delivered: r.delivered }),
+    { accepted: 1, cancelled: 1, delivered: 0 },
   ],
   [
     'a cancellation seen off the order’s page, with the profile read failing, leaves the courier free',
@@ -78,10 +84,14 @@ const FIXED: [string, string[]][] = [
       'wait 21000',
       'wait 21000',
     ],
+    (r) => ({ accepted: r.accepted, cancelled: r.cancelled, end: r.end }),
+    { accepted: 1, cancelled: 1, end: { app: 'online', backend: 'online', signedIn: true } },
   ],
   [
     'a delivery whose fresh home cannot read the profile leaves the courier free',
     [...ON_THE_WAY, 'fault status500 GET /me', 'step', 'wait 21000', 'wait 21000', 'wait 21000'],
+    (r) => ({ delivered: r.delivered, end: r.end }),
+    { delivered: 1, end: { app: 'online', backend: 'online', signedIn: true } },
   ],
   [
     'a switch to offline whose answer was lost shows what the backend holds',
@@ -94,14 +104,20 @@ const FIXED: [string, string[]][] = [
       'wait 21000',
       'wait 21000',
     ],
+    (r) => ({ met: r.faultsMet.lost, end: r.end }),
+    { met: 1, end: { app: 'offline', backend: 'offline', signedIn: true } },
   ],
   [
     'a switch to online whose answer was lost shows what the backend holds',
     ['fault lost POST /status', 'presence', 'wait 21000', 'wait 21000', 'wait 21000'],
+    (r) => ({ met: r.faultsMet.lost, end: r.end }),
+    { met: 1, end: { app: 'online', backend: 'online', signedIn: true } },
   ],
   [
     'an offer let run out does not keep the one behind it from the courier',
     ['presence', 'wait 2000', 'offer', 'offer', ...Array<string>(8).fill('wait 21000')],
+    (r) => ({ offersShown: new Set(r.shown).size }),
+    { offersShown: 2 },
   ],
   [
     'an offer on screen at a restart is offered again while it is listed',
@@ -116,18 +132,26 @@ const FIXED: [string, string[]][] = [
       'wait 21000',
       'wait 21000',
     ],
+    (r) => ({ sameOfferAgain: r.shown.length >= 2 && new Set(r.shown).size === 1 }),
+    { sameOfferAgain: true },
   ],
   [
     'a login taken over while online and free ends at the first 401',
     ['presence', 'wait 3000', 'kicked', 'wait 21000', 'wait 21000'],
+    (r) => ({ signedOut: r.shares.signedOut! > 0 && !r.end.signedIn }),
+    { signedOut: true },
   ],
 ];
 
 (ONLY_SEEDS ? describe.skip : describe)('a fixed working day', () => {
-  it.each(FIXED)('%s', async (_name: string, lines: string[]) => {
-    const report = await runDay({ seed: 0, events: lines.length, fixed: lines.map(parseEvent) });
-    if (report.first.length > 0) throw new Error(formatReport(report));
-  });
+  it.each(FIXED)(
+    '%s',
+    async (_name: string, lines: string[], reached: Reached, expected: unknown) => {
+      const report = await runDay({ seed: 0, events: lines.length, fixed: lines.map(parseEvent) });
+      if (report.first.length > 0) throw new Error(formatReport(report));
+      expect(reached(report)).toEqual(expected);
+    },
+  );
 });
 
 // Only for `npm run chaos -- --fixed "..."`.

@@ -67,6 +67,10 @@ export interface DayReport {
   shares: Record<string, number>;
   /** The events up to the first violation (all of them when there was none). */
   trail: string[];
+  /** The offers put up, in order. */
+  shown: (number | null)[];
+  /** The presence the app shows and the backend holds at the end, and whether signed in. */
+  end: { app: string; backend: string; signedIn: boolean };
 }
 
 /** How long the app may differ from the backend: the carried order's periodic read and then some. */
@@ -233,7 +237,11 @@ class Judge {
     }
   }
 
+  /** The offers put up, in order (an id again for an offer shown again). */
+  readonly shown: (number | null)[] = [];
+
   openOffer(order: Order): void {
+    this.shown.push(order.id);
     if (order.id !== null) this.unseen.delete(order.id);
     const carried = this.backendActive()[0];
     if (carried) this.add('twoOrders', `offer #${order.id} put up while carrying #${carried.id}`);
@@ -258,6 +266,16 @@ class Judge {
     if ((status === 'online' || status === 'busy') && status !== backend) {
       this.add('ahead', `the app turned ${status} while the backend holds ${backend}`);
     }
+  }
+
+  /** The presence the app shows and the one the backend holds, as the day ends. */
+  endState(): { app: string; backend: string; signedIn: boolean } {
+    const { shift } = this.rig;
+    return {
+      app: shift.activeOrder !== null ? 'busy' : (shift.status as string),
+      backend: this.backendPresence(),
+      signedIn: this.rig.signedIn,
+    };
   }
 
   /** What the app and the backend hold, in one line. */
@@ -656,6 +674,7 @@ export async function runDay(options: DayOptions): Promise<DayReport> {
   const armed: Partial<Record<FaultKind, number>> = {};
   const trail: string[] = [];
   let firstAt: number | null = null;
+  let end: DayReport['end'] = { app: '?', backend: '?', signedIn: false };
   try {
     for (let i = 0; i < events.length; i++) {
       const event = events[i]!;
@@ -673,6 +692,7 @@ export async function runDay(options: DayOptions): Promise<DayReport> {
     }
   } finally {
     stopWatching();
+    end = day.endState();
     await rig.close();
     process.off('unhandledRejection', onRejection);
     process.off('uncaughtException', onException);
@@ -703,6 +723,8 @@ export async function runDay(options: DayOptions): Promise<DayReport> {
       Object.entries(day.shares).map(([k, ms]) => [k, Math.round(ms / 1000)]),
     ),
     trail: firstAt === null ? trail : trail.slice(0, firstAt + 1),
+    shown: day.shown,
+    end,
   };
 }
 
