@@ -7,7 +7,7 @@
  * plays it again, and longer days run there too. The fixed days below are such failures, kept.
  */
 import { type DayReport, formatReport, runDay } from './workingDay/day';
-import { parseEvent } from './workingDay/events';
+import { FAULT_KINDS, parseEvent } from './workingDay/events';
 
 const SEEDS: [number][] = (process.env.CHAOS_SEEDS ?? '1,2,3')
   .split(',')
@@ -45,6 +45,14 @@ afterEach(() => {
       console.log(report.all.map((v) => `${v.event} ${v.kind}: ${v.detail}`).join('\n'));
     }
     if (report.first.length > 0) throw new Error(formatReport(report));
+    // A day that judged nothing would pass too: a day of some length goes through it all.
+    if (EVENTS >= 300) {
+      expect({
+        offersShown: report.shown.length > 5,
+        accepted: report.accepted > 0,
+        faultKindsMet: Object.keys(report.faultsMet).sort(),
+      }).toEqual({ offersShown: true, accepted: true, faultKindsMet: [...FAULT_KINDS].sort() });
+    }
   });
 });
 
