@@ -5,8 +5,9 @@
  */
 import { asMap, isTrue, textOf, toNum } from '@/lib/numbers';
 
-import { core, Keys, Texts } from './core';
+import { core, Texts } from './core';
 import { fail, type Failure, failureOf, ok, readAnswer, readDone, type Result } from './result';
+import { keepPresence } from './session';
 
 /** What a refused order operation says when its answer gives no text of its own. */
 export const OrderFailures = {
@@ -91,13 +92,7 @@ export async function updateStatus(status: string): Promise<Result<void>> {
     body: { status },
     timeoutMs: 10000,
   });
-  if (answer.success === true) {
-    try {
-      await core.preferences.setString(Keys.status, status);
-    } catch {
-      // the backend has the change; the cached copy is only a hint
-    }
-  }
+  if (answer.success === true) await keepPresence(core.preferences, status);
   return readAnswer(answer, () => undefined);
 }
 

@@ -113,9 +113,7 @@ export class Shift {
   begin(): void {
     const day = this._day;
     if (day.running) return;
-    day.running = true;
-    day.life++;
-    day.reset();
+    day.begin();
     this._presence.reset();
     this._carried.reset();
     this._offers.begin();
@@ -123,7 +121,7 @@ export class Shift {
     this._offers.forgetTap();
     this._tracking.reset();
     this._loop.listenOffScreen();
-    day.emit();
+    day.changed();
   }
 
   /**
@@ -136,12 +134,11 @@ export class Shift {
     if (!day.running) return;
     // A presence not known may be online on the backend: it is told offline too.
     const wasOnline = day.status === 'online' || day.status === 'unknown';
-    day.running = false;
-    day.life++;
+    day.end();
     this._loop.stop();
     day.keepAwake();
     this._offers.end();
-    day.emit();
+    day.changed();
     if (options.goOffline && wasOnline) {
       try {
         await day.deps.api.updateStatus('offline');

@@ -218,6 +218,23 @@ describe('the work loop', () => {
     expect(prepare).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, ScriptedAnswer]>([
+    ['confirmed', { json: { success: true } }],
+    ['agreed without "success"', { json: { message: 'ok' } }],
+  ])('keeps a switch %s on the device, written once', async (_name, answer) => {
+    const world = await setUp({ status: 'offline' });
+    world.platform.http.on(STATUS, answer);
+    const writes: string[] = [];
+    const setString = world.platform.preferences.setString.bind(world.platform.preferences);
+    world.platform.preferences.setString = async (key, value) => {
+      if (key === 'courier_status') writes.push(value);
+      await setString(key, value);
+    };
+    await world.shift.setPresence('online');
+    await world.shift.setPresence('offline');
+    expect(writes).toEqual(['online', 'offline']);
+  });
+
   it.each([
     ['online', 1],
     ['busy', 0],
@@ -262,6 +279,55 @@ describe('the work loop', () => {
     release();
     await flush(80);
     expect(world.pages.moves).toEqual([]);
+  });
+});
+
+describe('answers of an earlier day', () => {
+  /** Holds every request whose address ends with `suffix` until the returned release. */
+  function hold(world: World, suffix: string): () => void {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const send = world.platform.http.send.bind(world.platform.http);
+    world.platform.http.send = async (request) => {
+      if (request.url.endsWith(suffix)) await gate;
+      return send(request);
+    };
+    return release;
+  }
+
+  /** Signs out and in again: a new day, online. */
+  async function nextDay(world: World): Promise<void> {
+    await world.shift.end();
+    world.shift.begin();
+    await world.shift.noteProfileStatus('online');
+    await flush();
+  }
+
+  it('a poll that left before a sign-out and a new sign-in shows no offer', async () => {
+    const world = await setUp({ available: offers(offer) });
+    const release = hold(world, '/orders/available');
+    await tick();
+    await nextDay(world);
+    release();
+    await flush(80);
+    expect(world.pages.moves).toEqual([]);
+  });
+
+  it('an acceptance that left before a sign-out and a new sign-in carries no order', async () => {
+    const world = await setUp({ available: offers(offer) });
+    world.platform.http.on(ACCEPT, {
+      json: { success: true, order: { ...offer, status: 'accepted' } },
+    });
+    await tick();
+    const release = hold(world, '/accept');
+    const accepting = world.shift.acceptOffer();
+    await nextDay(world);
+    release();
+    await accepting;
+    await flush(80);
+    expect(world.pages.moves).toEqual(['offer 7', 'close offer']);
+    expect(world.shift.status).toBe('online');
+    expect(world.shift.activeOrder).toBeNull();
   });
 });
 
