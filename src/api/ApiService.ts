@@ -32,7 +32,7 @@ export interface Api {
   readonly sends: number;
   /** A picture's address on the backend as a full URL ("" for none). */
   abs(path: unknown): string;
-  _getToken(): Promise<string | null>;
+  getToken(): Promise<string | null>;
   /** Ends the login on the backend and on the device; never fails. */
   logout(): Promise<void>;
 
@@ -128,7 +128,7 @@ export const ApiService = {
     return core.sends;
   },
   abs: (path: unknown) => core.abs(path),
-  _getToken: () => core._getToken(),
+  getToken: () => core.getToken(),
   logout: () => core.logout(),
 
   getAvailableOrders: orders.getAvailableOrders,

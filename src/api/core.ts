@@ -114,7 +114,7 @@ class Core {
   get apiBase(): string {
     return `${this.baseUrl}/api/v1`;
   }
-  get _client(): HttpClient {
+  private get _client(): HttpClient {
     return this.d.http;
   }
   get preferences(): PreferencesStore {
@@ -141,11 +141,11 @@ class Core {
     return text.startsWith('/') ? this.baseUrl + text : `${this.baseUrl}/${text}`;
   }
 
-  async _getToken(): Promise<string | null> {
+  async getToken(): Promise<string | null> {
     return this.d.secureStore.getItem(Keys.token);
   }
 
-  get _jsonHeaders(): Record<string, string> {
+  private get _jsonHeaders(): Record<string, string> {
     return jsonHeaders();
   }
 
@@ -154,7 +154,7 @@ class Core {
    * always a failure: it keeps its keys, "error" holds its own text, else its "message" text,
    * else the operation's failure text, and a "success" true becomes false.
    */
-  _decode(response: HttpResponse, options: DecodeOptions = {}): ResultMap {
+  decode(response: HttpResponse, options: DecodeOptions = {}): ResultMap {
     return decodeAnswer(response, this, options);
   }
 
@@ -174,7 +174,7 @@ class Core {
     let endedLogin = false;
     if (sent.response.status === 401) {
       try {
-        const stored = orNull(await this._getToken());
+        const stored = orNull(await this.getToken());
         stale = stored !== sent.token;
         endedLogin =
           stale && stored === null && sent.token !== null && sent.token === this.endedToken;
@@ -182,7 +182,7 @@ class Core {
         // the stored token cannot be read: the answer is taken at its word
       }
     }
-    return this._decode(sent.response, { failure, stale, endedLogin });
+    return this.decode(sent.response, { failure, stale, endedLogin });
   }
 
   /**
@@ -207,9 +207,9 @@ class Core {
       if (options.auth === 'json') {
         headers = this._jsonHeaders;
         // Not sent, but remembered: a 401 is judged against the login of its time.
-        token = await this._getToken().then(orNull, () => null);
+        token = await this.getToken().then(orNull, () => null);
       } else {
-        token = orNull(await this._getToken());
+        token = orNull(await this.getToken());
         headers = bearerHeaders(token);
       }
       const request: HttpRequest = {
@@ -276,7 +276,7 @@ class Core {
    */
   async logout(): Promise<void> {
     try {
-      const token = orNull(await this._getToken());
+      const token = orNull(await this.getToken());
       this.endedToken = token;
       const headers = bearerHeaders(token);
       const request = this._client.send({
@@ -293,11 +293,11 @@ class Core {
   }
 
   /** Saves the login state from a successful login answer. */
-  async _saveSession(answer: ResultMap): Promise<void> {
+  async saveSession(answer: ResultMap): Promise<void> {
     await saveLogin(this, answer);
   }
 
-  async _getDeviceInfo(): Promise<{ name: string; model: string }> {
+  async getDeviceInfo(): Promise<{ name: string; model: string }> {
     try {
       const info = await this.d.device.androidDevice();
       return { name: info.brand, model: info.model };

@@ -10,7 +10,7 @@ import { type HttpResponse } from '@/platform/types';
 
 import { type ResultMap, Texts } from './errorText';
 
-/** How `_decode` treats one answer. */
+/** How `decode` treats one answer. */
 export interface DecodeOptions {
   /** The "error" of a refused answer without a text of its own; Texts.failed unless told. */
   failure?: string;

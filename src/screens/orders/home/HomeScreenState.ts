@@ -35,7 +35,7 @@ const HomeTrackingTexts = {
 } as const;
 
 /** Whole numbers with "," between groups of three, the sign kept, the fraction cut. */
-export function _fmtNum(n: number): string {
+export function fmtNum(n: number): string {
   return groupDigits(n, { round: 'truncate', sign: 'keep' });
 }
 
@@ -106,7 +106,7 @@ export class HomeScreenState extends ScreenState {
     });
     this.own({ dispose: stop });
     this._cardShown = this.presenceCard;
-    void this._loadAll();
+    void this.loadAll();
   }
 
   /** What home reads of the shift, in one list to compare. */
@@ -232,7 +232,7 @@ export class HomeScreenState extends ScreenState {
 
   // ---------------------------------------------------------------- loading
 
-  async _loadAll(): Promise<void> {
+  async loadAll(): Promise<void> {
     const load = this.beginLoad('all');
     void this._fetchBanners();
     this.setState(() => {
@@ -256,7 +256,7 @@ export class HomeScreenState extends ScreenState {
     });
   }
 
-  async _fetchBanners(): Promise<void> {
+  private async _fetchBanners(): Promise<void> {
     const load = this.beginLoad('banners');
     const read = await this.services.api.getBanners();
     if (!load.current) return;
@@ -268,7 +268,7 @@ export class HomeScreenState extends ScreenState {
     });
   }
 
-  async _loadProfile(): Promise<void> {
+  private async _loadProfile(): Promise<void> {
     const load = this.beginLoad('profile');
     try {
       const profile = await this.services.api.getProfile();
@@ -286,7 +286,7 @@ export class HomeScreenState extends ScreenState {
   }
 
   /** The shift reads the backend's active order; home shows what it holds. */
-  async _loadActiveOrder(): Promise<void> {
+  private async _loadActiveOrder(): Promise<void> {
     try {
       await this.services.shift.loadActiveOrder();
     } catch (error) {
@@ -294,7 +294,7 @@ export class HomeScreenState extends ScreenState {
     }
   }
 
-  async _loadEarnings(): Promise<void> {
+  private async _loadEarnings(): Promise<void> {
     const load = this.beginLoad('earnings');
     try {
       const earnings = await this.services.api.getEarnings();
@@ -322,7 +322,7 @@ export class HomeScreenState extends ScreenState {
     }
   }
 
-  async _loadUnread(): Promise<void> {
+  private async _loadUnread(): Promise<void> {
     const load = this.beginLoad('unread');
     try {
       const read = await this.services.api.getUnreadNotificationCount();
@@ -340,13 +340,13 @@ export class HomeScreenState extends ScreenState {
    * A tap on the presence card. While the presence is unknown the card offers again the switch
    * the courier asked for last.
    */
-  _onPresenceTap(): void {
+  onPresenceTap(): void {
     if (!this.presenceEnabled || !this.presenceReady) return;
     const card = this.presenceCard;
     const wanted = card === 'unknown' ? this.services.shift.presenceWanted : null;
-    if (card === 'online' || wanted === 'offline') void this._setStatus('offline');
+    if (card === 'online' || wanted === 'offline') void this.setStatus('offline');
     else if (this.isOverdue) void this._showOverdueDialog();
-    else void this._setStatus('online');
+    else void this.setStatus('online');
   }
 
   // ---------------------------------------------------------------- the tracking's health
@@ -357,7 +357,7 @@ export class HomeScreenState extends ScreenState {
   }
 
   /** The way out of a refused permission: the app's settings (on the web, the browser's word). */
-  async _openLocationSettings(): Promise<void> {
+  async openLocationSettings(): Promise<void> {
     const opened = await this.services.platform.settings.openAppSettings();
     if (!opened && this.mounted) {
       this.services.messages.showAppSnackBar({ text: HomeTrackingTexts.browser, kind: 'info' });
@@ -365,29 +365,29 @@ export class HomeScreenState extends ScreenState {
   }
 
   /** A presence change, sent by the shift; the first time online, the readiness check. */
-  async _setStatus(status: 'online' | 'offline'): Promise<void> {
+  async setStatus(status: 'online' | 'offline'): Promise<void> {
     await this.services.shift.setPresence(status);
     if (status === 'online' && this.services.shift.status === 'online' && this.mounted) {
       await afterFirstOnline(this.services);
     }
   }
 
-  async _showOverdueDialog(): Promise<void> {
+  private async _showOverdueDialog(): Promise<void> {
     const choice = await this.services.dialogs.showDialog(this.overdueDialog, {
       dismissible: true,
     });
-    if (choice === SETTLE && this.mounted) await this._nav('SettlementsScreen');
+    if (choice === SETTLE && this.mounted) await this.nav('SettlementsScreen');
   }
 
   // ---------------------------------------------------------------- the dashboard
 
-  _selectPeriod(index: number): void {
+  selectPeriod(index: number): void {
     this.setState(() => {
       this._earningsPeriod = index;
     });
   }
 
-  _onBannerPage(index: number): void {
+  onBannerPage(index: number): void {
     if (index === this._bannerIndex) return;
     this.setState(() => {
       this._bannerIndex = index;
@@ -395,15 +395,15 @@ export class HomeScreenState extends ScreenState {
   }
 
   /** Opens a screen from the dashboard; when it closes, the dashboard is loaded afresh. */
-  async _nav(to: DashboardTarget): Promise<void> {
+  async nav(to: DashboardTarget): Promise<void> {
     await this.services.nav.push(to);
-    if (this.mounted) void this._loadAll();
+    if (this.mounted) void this.loadAll();
   }
 
-  async _openActiveOrder(): Promise<void> {
+  async openActiveOrder(): Promise<void> {
     const order = this.activeOrder;
     if (order === null) return;
     await this.services.nav.push('ActiveOrderScreen', order);
-    if (this.mounted) void this._loadAll();
+    if (this.mounted) void this.loadAll();
   }
 }
