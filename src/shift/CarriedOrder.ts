@@ -45,7 +45,7 @@ export class CarriedOrder {
    * too: a tap then reads the backend's copy first, and sends only what is still to be done.
    */
   get canStep(): boolean {
-    return this._step === null && !this.day.leaving;
+    return this._step === null && !this.day.orderEnding;
   }
 
   reset(): void {
@@ -85,7 +85,7 @@ export class CarriedOrder {
 
   /** The backend's copy of the carried order: a cancellation is seen here. */
   async check(): Promise<void> {
-    if (this._checking || this._step !== null || this.day.leaving) return;
+    if (this._checking || this._step !== null || this.day.orderEnding) return;
     this._checking = true;
     try {
       await this.load();
@@ -135,12 +135,12 @@ export class CarriedOrder {
     if (status !== 'delivered' && !isCancelledStatus(status)) {
       // No offer, step or check while the history is read.
       day.set(() => {
-        day.leaving = true;
+        day.orderEnding = true;
       });
       status = await this._historyStatus(had.id);
       if (life !== day.life) return;
       day.set(() => {
-        day.leaving = false;
+        day.orderEnding = false;
       });
     }
     if (status === 'delivered') {
@@ -296,7 +296,7 @@ export class CarriedOrder {
     day.set(() => {
       this._step = null;
       day.activeOrder = null;
-      day.leaving = true;
+      day.orderEnding = true;
     });
     day.keepAwake();
     day.deps.notices.notify(ShiftTexts.delivered, 'success', true);
@@ -304,7 +304,7 @@ export class CarriedOrder {
     setTimeout(() => {
       if (life !== day.life) return;
       day.set(() => {
-        day.leaving = false;
+        day.orderEnding = false;
       });
       day.deps.pages.goHome();
     }, HOME_AFTER_DELIVERY_MS);

@@ -26,7 +26,7 @@ export class DayState {
   /** Whether the active order was ever read; until then its absence is not "no order". */
   activeKnown = false;
   /** A delivery went through; the shift waits to show a fresh home. */
-  leaving = false;
+  orderEnding = false;
   /** An answer was lost: the backend's active order must be read before anything is sent. */
   needsRead = false;
   /** An offer whose acceptance and its check were both lost: found later, it is opened. */
@@ -48,7 +48,7 @@ export class DayState {
     this.status = 'unknown';
     this.activeOrder = null;
     this.activeKnown = false;
-    this.leaving = false;
+    this.orderEnding = false;
     this.needsRead = false;
     this.unheardAccept = null;
   }

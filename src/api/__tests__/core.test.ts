@@ -54,8 +54,8 @@ describe('URL building', () => {
     [null, ''],
     [undefined, ''],
     ['   ', ''],
-  ])('abs(%p) gives %p', (path, expected) => {
-    expect(ApiService.abs(path)).toBe(expected);
+  ])('absoluteUrl(%p) gives %p', (path, expected) => {
+    expect(ApiService.absoluteUrl(path)).toBe(expected);
   });
 
   it.each([

@@ -77,7 +77,7 @@ export class EditProfileScreenState extends ScreenState {
   }
   /** The photo's absolute URL; null when there is none (a person icon is shown). */
   get avatarUri(): string | null {
-    return this._avatarUrl === null ? null : this.services.api.abs(this._avatarUrl) || null;
+    return this._avatarUrl === null ? null : this.services.api.absoluteUrl(this._avatarUrl) || null;
   }
   get uploading(): boolean {
     return this.isBusy('photo');

@@ -46,7 +46,7 @@ export class ProfileScreenState extends ScreenState {
   }
   /** The photo's absolute URL; null when the courier has none (the first letter is shown). */
   get avatarUri(): string | null {
-    return this._avatarUrl === null ? null : this.services.api.abs(this._avatarUrl) || null;
+    return this._avatarUrl === null ? null : this.services.api.absoluteUrl(this._avatarUrl) || null;
   }
   /** The first character of the name in upper case, "م" for an empty name. */
   get initial(): string {

@@ -451,7 +451,7 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
 
   /** A picture only the backend holds, shown from its address. */
   private _heldByBackend(url: string): DocumentPicture {
-    const uri = this.services.api.abs(url);
+    const uri = this.services.api.absoluteUrl(url);
     return { picked: null, uri, state: 'stored', url, file: null, resent: false };
   }
 

@@ -137,7 +137,7 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
 
           <Label text="ملاحظات" />
           <View style={styles.box}>
-            <TextField {...field('notes')} icon="notes" hint="اختياري" multiline={3} />
+            <TextField {...field('notes')} icon="notes" hint="اختياري" lines={3} />
           </View>
 
           <PrimaryButton

@@ -11,7 +11,7 @@ import type { AppServices, OverlayContent } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
 import { debugLog } from '@/lib/log';
 import { afterFirstOnline } from '@/screens/account/readiness/firstOnline';
-import type { TrackingProblem } from '@/shift/Shift';
+import type { Presence, TrackingProblem } from '@/shift/Shift';
 import { TapGuard } from '@/ui/TapGuard';
 
 const HomeTexts = {
@@ -169,7 +169,7 @@ export class HomeScreenState extends ScreenState {
   }
 
   /** The presence as the app believes it ("online", "offline", "busy" or "unknown"). */
-  get status(): string {
+  get status(): Presence {
     return this.services.shift.status;
   }
   get statusUpdating(): boolean {
@@ -223,7 +223,7 @@ export class HomeScreenState extends ScreenState {
   /** The avatar's address, or null for the initial-letter fallback. */
   get avatarUri(): string | null {
     const url = this._avatarUrl?.trim() ?? '';
-    return url === '' ? null : this.services.api.abs(url);
+    return url === '' ? null : this.services.api.absoluteUrl(url);
   }
 
   get initial(): string {

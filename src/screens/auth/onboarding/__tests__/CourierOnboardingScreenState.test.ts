@@ -887,7 +887,7 @@ describe('across a restart of the app', () => {
     expect(t.s.step).toBe(3);
     expect(t.s.rejection).toEqual({ reason: 'صورة الهوية غير واضحة' });
     expect(t.s.shownPicture('id_front')).toEqual({
-      uri: t.services.api.abs('/sandbox/files/f1'),
+      uri: t.services.api.absoluteUrl('/sandbox/files/f1'),
       state: 'stored',
     });
 
