@@ -10,7 +10,8 @@ import { Tappable } from '@/ui/Tappable';
 import { colors, font, fontSize, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
-import { type EarningsPeriod, fmtNum, PERIOD_LABELS } from './HomeScreenState';
+import { type EarningsPeriod, PERIOD_LABELS } from './HomeDashboard';
+import { fmtNum } from './HomeScreenState';
 
 export function EarningsCard(props: {
   known: boolean;
