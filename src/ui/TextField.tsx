@@ -140,7 +140,7 @@ export interface TextFieldProps {
    * A field of this many lines (notes): the return key starts a new line and the text wraps;
    * one line unless told.
    */
-  multiline?: number;
+  lines?: number;
   /** The return key: "next" keeps the keyboard open for the next field, any other closes it. */
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
@@ -178,7 +178,7 @@ export function TextField({
   autoFocus,
   autoCorrect,
   autoCapitalize,
-  multiline,
+  lines = 1,
   returnKeyType,
   onSubmitEditing,
   inputRef,
@@ -190,12 +190,12 @@ export function TextField({
   const hidden = secure?.hidden ?? false;
   const failed = error !== undefined && error !== null && error !== '';
   const ltr = prefix !== undefined;
-  const lines = multiline !== undefined && multiline > 1 ? multiline : undefined;
+  const manyLines = lines > 1;
 
   const frame = [
     styles.box,
     ltr ? styles.ltr : icon !== undefined || secure !== undefined ? styles.padded : null,
-    lines !== undefined ? styles.top : null,
+    manyLines ? styles.top : null,
     {
       borderRadius: look.radius,
       minHeight: look.minHeight,
@@ -225,7 +225,7 @@ export function TextField({
           name={icon}
           size={20}
           color={focused ? look.focusedIcon : look.icon}
-          style={lines !== undefined ? styles.topIcon : undefined}
+          style={manyLines ? styles.topIcon : undefined}
         />
       ) : null}
       <TextInput
@@ -238,7 +238,7 @@ export function TextField({
         placeholderTextColor={look.hint}
         {...kindProps[kind]}
         {...(autoCapitalize !== undefined ? { autoCapitalize } : null)}
-        {...(lines !== undefined
+        {...(manyLines
           ? { multiline: true, numberOfLines: lines, textAlignVertical: 'top' as const }
           : null)}
         secureTextEntry={hidden}
@@ -248,7 +248,7 @@ export function TextField({
         autoFocus={autoFocus}
         returnKeyType={returnKeyType}
         submitBehavior={
-          lines !== undefined ? 'newline' : returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'
+          manyLines ? 'newline' : returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'
         }
         onSubmitEditing={onSubmitEditing}
         underlineColorAndroid="transparent"
@@ -258,7 +258,7 @@ export function TextField({
         style={[
           styles.input,
           ltr ? styles.ltrInput : centered ? styles.centered : styles.rtlInput,
-          lines !== undefined ? { minHeight: lines * LINE_HEIGHT + 28 } : null,
+          manyLines ? { minHeight: lines * LINE_HEIGHT + 28 } : null,
           {
             fontFamily: font(look.text.weight),
             fontSize: fontSize[look.text.size],

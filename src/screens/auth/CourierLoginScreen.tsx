@@ -38,7 +38,7 @@ export function CourierLoginScreen(_props: ScreenProps) {
           form={s}
           screen="login"
           phoneHint="77xxxxxxx - 78xxxxxxx"
-          onDone={() => void s._login()}
+          onDone={() => void s.login()}
         />
 
         <TextButton
@@ -53,7 +53,7 @@ export function CourierLoginScreen(_props: ScreenProps) {
         <SignInActions
           form={s}
           screen="login"
-          submit={{ title: 'تسجيل الدخول', icon: 'login', onPress: () => void s._login() }}
+          submit={{ title: 'تسجيل الدخول', icon: 'login', onPress: () => void s.login() }}
           other={{
             title: 'ليس لديك حساب؟ أنشئ واحد',
             icon: 'person-add-alt-1',

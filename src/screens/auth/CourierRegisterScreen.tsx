@@ -69,13 +69,13 @@ export function CourierRegisterScreen(_props: ScreenProps) {
           form={s}
           screen="register"
           phoneHint="77xxxxxxx"
-          onDone={() => void s._submit()}
+          onDone={() => void s.submit()}
           phoneRef={phoneRef}
         />
 
         <Tappable
           label={`نوع المركبة: ${vehicle.label}`}
-          onPress={() => void s._showVehiclePicker()}
+          onPress={() => void s.showVehiclePicker()}
           style={styles.vehicleBox}
           testID="register-vehicle"
         >
@@ -99,7 +99,7 @@ export function CourierRegisterScreen(_props: ScreenProps) {
           submit={{
             title: 'إنشاء الحساب',
             icon: 'person-add-alt-1',
-            onPress: () => void s._submit(),
+            onPress: () => void s.submit(),
           }}
           other={{
             title: 'لديك حساب؟ سجل دخول',

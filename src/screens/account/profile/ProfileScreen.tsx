@@ -48,7 +48,7 @@ const menu: readonly MenuItem[] = [
     subtitle: 'تعديل بيانات الحساب والصورة',
     icon: 'person-outline',
     color: colors.accountAccent,
-    open: (s) => void s._openEditProfile(),
+    open: (s) => void s.openEditProfile(),
     testID: 'profile-menu-edit',
   },
   {
@@ -56,7 +56,7 @@ const menu: readonly MenuItem[] = [
     subtitle: 'إدارة وتنظيم التنبيهات',
     icon: 'notifications-none',
     color: colors.warning,
-    open: (s) => s._openNotifications(),
+    open: (s) => s.openNotifications(),
     testID: 'profile-menu-notifications',
   },
   {
@@ -65,7 +65,7 @@ const menu: readonly MenuItem[] = [
     icon: 'lock-outline',
     color: colors.success,
     // the password form lives on the edit page
-    open: (s) => void s._openEditProfile(),
+    open: (s) => void s.openEditProfile(),
     testID: 'profile-menu-security',
   },
   {
@@ -73,7 +73,7 @@ const menu: readonly MenuItem[] = [
     subtitle: 'شحن محفظتك عبر كود البطاقة',
     icon: 'card-giftcard',
     color: colors.accentAlt,
-    open: (s) => s._openGiftCard(),
+    open: (s) => s.openGiftCard(),
     testID: 'profile-menu-gift-card',
   },
   {
@@ -81,7 +81,7 @@ const menu: readonly MenuItem[] = [
     subtitle: 'الموقع والإشعارات والبطارية للعمل في الخلفية',
     icon: 'fact-check',
     color: colors.accent,
-    open: (s) => s._openReadiness(),
+    open: (s) => s.openReadiness(),
     testID: 'profile-menu-readiness',
   },
 ];
@@ -101,7 +101,7 @@ export function ProfileScreen(_props: ScreenProps<'/profile'>) {
       refreshControl={
         <RefreshControl
           refreshing={false}
-          onRefresh={() => void s._loadProfile()}
+          onRefresh={() => void s.loadProfile()}
           colors={[colors.accountAccent]}
           tintColor={colors.accountAccent}
         />
@@ -125,12 +125,12 @@ export function ProfileScreen(_props: ScreenProps<'/profile'>) {
             phone={s.phone}
             avatarUri={s.avatarUri}
             initial={s.initial}
-            onEdit={() => void s._openEditProfile()}
+            onEdit={() => void s.openEditProfile()}
           />
           {s.loadError !== null ? (
             <LoadError
               message={s.loadError}
-              onRetry={() => void s._loadProfile()}
+              onRetry={() => void s.loadProfile()}
               style={styles.error}
               testID="profile-load-error"
             />
@@ -149,7 +149,7 @@ export function ProfileScreen(_props: ScreenProps<'/profile'>) {
           <ButtonBody
             title={ProfileTexts.logout}
             busy={s.loggingOut}
-            onPress={() => void s._confirmLogout()}
+            onPress={() => void s.confirmLogout()}
             height={54}
             borderRadius={radius.card}
             icon={<Icon name="logout" size={20} color={colors.dangerWarm} directional />}

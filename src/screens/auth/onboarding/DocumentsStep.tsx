@@ -111,7 +111,7 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
             <PhotoUploadTile
               doc={doc}
               picture={s.shownPicture(doc.kind)}
-              onPress={() => void s._pick(doc.kind)}
+              onPress={() => void s.pick(doc.kind)}
             />
           </Fragment>
         ))}
@@ -125,7 +125,7 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
       <PrimaryButton
         {...stepButton}
         title="رفع الوثائق"
-        onPress={() => void s._submitKyc()}
+        onPress={() => void s.submitKyc()}
         testID="onboarding-upload"
       />
     </ScrollView>

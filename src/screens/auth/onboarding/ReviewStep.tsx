@@ -23,7 +23,7 @@ export function ReviewStep({ state: s }: { state: CourierOnboardingScreenState }
       </AppText>
       <OutlinedButton
         title="تحديث حالة الطلب"
-        onPress={() => void s._refreshPendingStatus()}
+        onPress={() => void s.refreshPendingStatus()}
         color={tint(colors.accent, 0.4)}
         textColor={colors.accent}
         fontSize="bodyLarge"

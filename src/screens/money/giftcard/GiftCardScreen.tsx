@@ -18,7 +18,7 @@ import { type FieldLook, plainFieldLook, TextField } from '@/ui/TextField';
 import { colors, fontSize, MIN_TOUCH, monoFont, radius, space, tint } from '@/ui/theme';
 import { useMonoFont } from '@/ui/useMonoFont';
 
-import { _fmt, GiftCardScreenState, GiftCardTexts } from './GiftCardScreenState';
+import { fmt, GiftCardScreenState, GiftCardTexts } from './GiftCardScreenState';
 
 const codeLook: FieldLook = {
   ...plainFieldLook,
@@ -62,14 +62,14 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
       contentStyle={styles.content}
       testID="giftcard-screen"
     >
-      {_buildBalanceCard(s)}
+      {buildBalanceCard(s)}
       <View style={styles.card}>
         <AppText size="body" weight={700} color={colors.textPrimary}>
           كود البطاقة
         </AppText>
         <TextField
           value={s.code}
-          onChangeText={(text) => s._setCode(text)}
+          onChangeText={(text) => s.setCode(text)}
           hint="XXXX-XXXX-XXXX"
           accessibilityLabel="كود البطاقة"
           icon="confirmation-number"
@@ -77,7 +77,7 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
           autoCorrect={false}
           autoCapitalize="characters"
           returnKeyType="done"
-          onSubmitEditing={() => void s._redeem()}
+          onSubmitEditing={() => void s.redeem()}
           inputStyle={codeText}
           key={monoReady ? 'mono' : 'plain'}
           testID="giftcard-code"
@@ -94,7 +94,7 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
         busyTitle="جاري التحقق..."
         icon={<Icon name="redeem" size={20} color={colors.onAccent} />}
         busy={s.redeeming}
-        onPress={() => void s._redeem()}
+        onPress={() => void s.redeem()}
         color={colors.accountAccent}
         height={54}
         fontSize="bodyLarge"
@@ -139,7 +139,7 @@ function GiftCardBar() {
   );
 }
 
-function _buildBalanceCard(s: GiftCardScreenState) {
+function buildBalanceCard(s: GiftCardScreenState) {
   return (
     <Gradient
       colors={[colors.accountAccentStrong, colors.accountAccentDeep]}
@@ -167,7 +167,7 @@ function _buildBalanceCard(s: GiftCardScreenState) {
         </View>
       ) : s.balance !== null ? (
         <AppText size="hero" weight={800} color={colors.onAccent} testID="giftcard-balance">
-          {_fmt(s.balance)}
+          {fmt(s.balance)}
         </AppText>
       ) : (
         <ListRow
@@ -175,7 +175,7 @@ function _buildBalanceCard(s: GiftCardScreenState) {
           titleSize="small"
           titleColor={colors.onAccent}
           leading={<Icon name="refresh" size={20} color={colors.onAccent} />}
-          onPress={() => void s._loadBalance()}
+          onPress={() => void s.loadBalance()}
           pressedStyle={null}
           style={styles.retry}
           testID="giftcard-balance-retry"

@@ -56,14 +56,14 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
         <AppBarAction
           icon="refresh"
           label="تحديث الإحصائيات"
-          onPress={() => void s._loadData()}
+          onPress={() => void s.loadData()}
           testID="stats-refresh"
         />
       }
     />
   );
 
-  const refresh = pullToRefresh(() => void s._loadData());
+  const refresh = pullToRefresh(() => void s.loadData());
   const pad = { paddingBottom: BOTTOM_BAR_SPACE + space.lg };
 
   let body;
@@ -74,7 +74,7 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
       <ScrollView contentContainerStyle={[styles.content, pad]} refreshControl={refresh}>
         <LoadError
           message={s.loadError}
-          onRetry={() => void s._loadData()}
+          onRetry={() => void s.loadData()}
           testID="stats-load-error"
         />
       </ScrollView>
@@ -143,7 +143,7 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
               subtitle="التفصيلي"
               color={colors.accent}
               icon="account-balance-wallet"
-              onPress={() => s._openWallet()}
+              onPress={() => s.openWallet()}
               testID="stats-open-wallet"
             />
             <ActionBlock
@@ -151,7 +151,7 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
               subtitle="المستحقات"
               color={colors.success}
               icon="payments"
-              onPress={() => s._openSettlements()}
+              onPress={() => s.openSettlements()}
               testID="stats-open-settlements"
             />
           </View>

@@ -38,7 +38,7 @@ export function WithdrawalsScreen(_props: ScreenProps<'WithdrawalsScreen'>) {
         <AppBarAction
           icon="refresh"
           label="تحديث"
-          onPress={() => void s._load()}
+          onPress={() => void s.load()}
           testID="withdrawals-refresh"
         />
       }
@@ -52,7 +52,7 @@ export function WithdrawalsScreen(_props: ScreenProps<'WithdrawalsScreen'>) {
     body = (
       <LoadError
         message={s.loadError}
-        onRetry={() => void s._load()}
+        onRetry={() => void s.load()}
         testID="withdrawals-load-error"
       />
     );
@@ -74,7 +74,7 @@ export function WithdrawalsScreen(_props: ScreenProps<'WithdrawalsScreen'>) {
         accessibilityLabel={WithdrawalsTexts.title}
         keyExtractor={(_card, index) => String(index)}
         contentContainerStyle={styles.list}
-        refreshControl={pullToRefresh(() => void s._load())}
+        refreshControl={pullToRefresh(() => void s.load())}
         renderItem={({ item, index }) => (
           <WithdrawalCard card={item} testID={`withdrawal-${index}`} />
         )}

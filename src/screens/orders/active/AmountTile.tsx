@@ -6,7 +6,7 @@ import type { IconName } from '@/ui/icons';
 import { colors, space } from '@/ui/theme';
 
 import { SignedAmount } from '../SignedAmount';
-import { _fmt } from './ActiveOrderScreenState';
+import { fmt } from './ActiveOrderScreenState';
 import { TintedIcon } from './TintedIcon';
 
 export function AmountTile(props: {
@@ -36,7 +36,7 @@ export function AmountTile(props: {
         size={props.bold ? 'subtitle' : 'body'}
         weight={800}
         color={props.color}
-        written={`${props.prefix ?? ''}${_fmt(props.amount)} د.ع`}
+        written={`${props.prefix ?? ''}${fmt(props.amount)} د.ع`}
       />
     </View>
   );

@@ -10,7 +10,7 @@ import { colors, radius, space, tint } from '@/ui/theme';
 
 import { statusMeta } from '../orderStatus';
 import { PlaceRow, RouteDashes } from '../PlaceRow';
-import { _fmtNum } from './HomeScreenState';
+import { fmtNum } from './HomeScreenState';
 
 export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () => void }) {
   const status = statusMeta(order.status, 'home');
@@ -50,7 +50,7 @@ export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () 
           {order.deliveryFeeIqd !== null ? (
             <InfoChip
               icon="payments"
-              text={`${_fmtNum(order.deliveryFeeIqd)} د.ع`}
+              text={`${fmtNum(order.deliveryFeeIqd)} د.ع`}
               color={colors.successStrong}
             />
           ) : null}

@@ -10,7 +10,8 @@ import { Tappable } from '@/ui/Tappable';
 import { colors, font, fontSize, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
-import { _fmtNum, type EarningsPeriod, PERIOD_LABELS } from './HomeScreenState';
+import { type EarningsPeriod, PERIOD_LABELS } from './HomeDashboard';
+import { fmtNum } from './HomeScreenState';
 
 export function EarningsCard(props: {
   known: boolean;
@@ -51,21 +52,21 @@ export function EarningsCard(props: {
         <>
           <Animated.View style={[styles.amountRow, { opacity: fade }]} testID="home-earnings">
             <AppText size="figure" weight={900} color={colors.onAccent} style={styles.amount}>
-              {_fmtNum(shown.net)}
+              {fmtNum(shown.net)}
             </AppText>
             <AppText size="bodyLarge" weight={600} color={tint(colors.onAccent, 0.9)}>
               د.ع
             </AppText>
           </Animated.View>
           <View style={styles.pills}>
-            <Pill icon="delivery-dining" text={`${_fmtNum(shown.orders)} توصيلة`} />
+            <Pill icon="delivery-dining" text={`${fmtNum(shown.orders)} توصيلة`} />
             {props.rating > 0 ? <Pill icon="star" text={props.rating.toFixed(1)} /> : null}
           </View>
           {props.unsettled > 0 ? (
             <View style={styles.notice}>
               <Icon name="warning-amber" size={16} color={colors.warningBright} />
               <AppText size="tiny" weight={600} color={colors.onAccent}>
-                {`عمولة غير مسوّاة: ${_fmtNum(props.unsettled)} د.ع`}
+                {`عمولة غير مسوّاة: ${fmtNum(props.unsettled)} د.ع`}
               </AppText>
             </View>
           ) : null}

@@ -8,7 +8,7 @@ import { Spinner } from '@/ui/Spinner';
 import { Tappable } from '@/ui/Tappable';
 import { colors, radius, space, strong, tint } from '@/ui/theme';
 
-import type { PresenceCard } from './HomeScreenState';
+import type { PresenceCard } from './PresenceCardState';
 
 const PRESENCE: Record<
   PresenceCard,

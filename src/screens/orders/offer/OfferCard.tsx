@@ -8,7 +8,7 @@ import { Icon } from '@/ui/Icon';
 import { colors, radius, space, tint } from '@/ui/theme';
 
 import { PlaceRow, RouteDashes } from '../PlaceRow';
-import { _fmt } from './NewOrderScreenState';
+import { fmt } from './NewOrderScreenState';
 import { OfferButtons } from './OfferButtons';
 import { OfferChip } from './OfferChip';
 import { motionStyles, onWeb, SLIDE_FROM } from './offerMotion';
@@ -54,14 +54,14 @@ export function OfferCard({
     order.deliveryFeeIqd === null ? null : narrow ? (
       <OfferChip
         icon="payments"
-        text={`${_fmt(order.deliveryFeeIqd)} د.ع`}
+        text={`${fmt(order.deliveryFeeIqd)} د.ع`}
         color={colors.success}
         testID="offer-fee"
       />
     ) : (
       <View style={styles.feeBox} testID="offer-fee">
         <AppText size="bodyLarge" weight={900} color={colors.success}>
-          {_fmt(order.deliveryFeeIqd)}
+          {fmt(order.deliveryFeeIqd)}
         </AppText>
         <AppText size="micro" weight={600} color={colors.success}>
           د.ع
@@ -133,7 +133,7 @@ export function OfferCard({
           {order.totalIqd !== null ? (
             <OfferChip
               icon="receipt-long"
-              text={`${_fmt(order.totalIqd)} د.ع`}
+              text={`${fmt(order.totalIqd)} د.ع`}
               color={colors.textSecondary}
               testID="offer-total"
             />
