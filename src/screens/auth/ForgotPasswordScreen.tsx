@@ -155,7 +155,7 @@ function _buildOtpStep(s: ForgotPasswordScreenState) {
         title="تغيير رقم الهاتف"
         disabled={s.busy}
         onPress={() => s.changePhone()}
-        size="small"
+        size="body"
         style={styles.textButton}
         testID="reset-change-phone"
       />

@@ -27,7 +27,7 @@ export function AmountTile(props: {
           {props.label}
         </AppText>
         {props.sublabel !== undefined ? (
-          <AppText size="tiny" color={colors.textMuted}>
+          <AppText size="caption" color={colors.textMuted}>
             {props.sublabel}
           </AppText>
         ) : null}

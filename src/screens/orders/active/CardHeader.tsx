@@ -19,7 +19,7 @@ export function CardHeader({
   return (
     <View style={styles.cardHeader}>
       <TintedIcon icon={icon} color={color} />
-      <AppText size="bodyLarge" weight={700}>
+      <AppText size="subtitle" weight={700}>
         {title}
       </AppText>
     </View>

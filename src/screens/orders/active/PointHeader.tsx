@@ -18,7 +18,7 @@ export function PointHeader({
   return (
     <View style={styles.pointHeader}>
       <Icon name={icon} size={18} color={color} />
-      <AppText size="small" weight={700} color={color}>
+      <AppText size="body" weight={700} color={color}>
         {title}
       </AppText>
     </View>

@@ -84,7 +84,7 @@ function Step({
           color={state === 'ahead' ? colors.accentMuted : colors.onAccent}
         />
       </Animated.View>
-      <AppText size="tiny" weight={state === 'current' ? 700 : 400} color={labelColor}>
+      <AppText size="caption" weight={state === 'current' ? 700 : 400} color={labelColor}>
         {label}
       </AppText>
     </View>

@@ -53,7 +53,7 @@ export function EarningsCard(props: {
             <AppText size="figure" weight={900} color={colors.onAccent} style={styles.amount}>
               {_fmtNum(shown.net)}
             </AppText>
-            <AppText size="bodyLarge" weight={600} color={tint(colors.onAccent, 0.9)}>
+            <AppText size="subtitle" weight={600} color={tint(colors.onAccent, 0.9)}>
               د.ع
             </AppText>
           </Animated.View>
@@ -64,7 +64,7 @@ export function EarningsCard(props: {
           {props.unsettled > 0 ? (
             <View style={styles.notice}>
               <Icon name="warning-amber" size={16} color={colors.warningBright} />
-              <AppText size="tiny" weight={600} color={colors.onAccent}>
+              <AppText size="caption" weight={600} color={colors.onAccent}>
                 {`عمولة غير مسوّاة: ${_fmtNum(props.unsettled)} د.ع`}
               </AppText>
             </View>
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.xs,
     padding: space.sm,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     backgroundColor: tint(colors.warningBright, 0.18),
     borderWidth: 1,
     borderColor: tint(colors.warningBright, 0.4),
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     gap: space.xxs,
     minHeight: MIN_TOUCH,
     paddingHorizontal: space.mdPlus,
-    borderRadius: radius.button,
+    borderRadius: radius.control,
     backgroundColor: colors.card,
   },
 });

@@ -49,7 +49,7 @@ export function HomeHeader(props: {
         />
         {props.badge !== null ? (
           <View style={styles.badge} pointerEvents="none" testID="home-badge">
-            <AppText size="badgeCount" weight={800} color={colors.onAccent}>
+            <AppText size="micro" weight={800} color={colors.onAccent}>
               {props.badge}
             </AppText>
           </View>

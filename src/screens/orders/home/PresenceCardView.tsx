@@ -71,10 +71,10 @@ export function PresenceCardView(props: {
         )}
       </View>
       <View style={styles.fill}>
-        <AppText size="bodyLarge" weight={800} color={look.color}>
+        <AppText size="subtitle" weight={800} color={look.color}>
           {look.title}
         </AppText>
-        <AppText size="tiny" weight={500} color={look.color}>
+        <AppText size="caption" weight={500} color={look.color}>
           {look.subtitle}
         </AppText>
       </View>

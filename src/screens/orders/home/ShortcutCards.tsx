@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.sm,
     paddingVertical: space.mdPlus,
-    borderRadius: radius.cardLarge,
+    borderRadius: radius.large,
     borderWidth: 1,
     backgroundColor: colors.card,
   },

@@ -60,7 +60,7 @@ export function OfferCard({
       />
     ) : (
       <View style={styles.feeBox} testID="offer-fee">
-        <AppText size="bodyLarge" weight={900} color={colors.success}>
+        <AppText size="subtitle" weight={900} color={colors.success}>
           {_fmt(order.deliveryFeeIqd)}
         </AppText>
         <AppText size="micro" weight={600} color={colors.success}>
@@ -103,7 +103,7 @@ export function OfferCard({
             <Icon name="storefront" size={26} color={colors.onAccent} />
           </Gradient>
           <View style={styles.fill}>
-            <AppText size="lead" weight={800} numberOfLines={2} testID="offer-store">
+            <AppText size="title" weight={800} numberOfLines={2} testID="offer-store">
               {order.storeName ?? 'متجر'}
             </AppText>
             <AppText size="caption" color={colors.textMuted}>
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     padding: 18,
     paddingTop: space.md,
-    boxShadow: '0px -6px 24px rgba(0,0,0,0.25)',
+    boxShadow: `0px -6px 24px ${tint(colors.shadow, 0.25)}`,
     direction: 'rtl',
     // It gives way to the countdown above it; its content scrolls, never its buttons.
     flexShrink: 1,
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   storeIcon: {
     width: 52,
     height: 52,
-    borderRadius: radius.buttonLarge,
+    borderRadius: radius.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
