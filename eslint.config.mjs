@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import reactNative from 'eslint-plugin-react-native';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
@@ -179,6 +180,57 @@ const byPlace = [
   restricted(['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'], []),
 ];
 
+/**
+ * A colour written as a string: #rgb, #rrggbb (with or without alpha), rgb(), rgba(), hsl(),
+ * hsla(). React Native's own rule (`react-native/no-color-literals`) sees only a literal under
+ * a key named like a colour in a style; a shadow's colour inside `boxShadow`, a template or a
+ * constant passes it, so this one reads every string and template of the app.
+ */
+const colourText = /#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b|\b(?:rgba?|hsla?)\(/i;
+const local = {
+  rules: {
+    'no-colour-outside-theme': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          colour:
+            'A colour is named in src/ui/theme.ts and taken from `colors` (or `tint()` of one), not written here.',
+        },
+      },
+      create(context) {
+        const check = (node, text) => {
+          if (typeof text === 'string' && colourText.test(text)) {
+            context.report({ node, messageId: 'colour' });
+          }
+        };
+        return {
+          Literal: (node) => check(node, node.value),
+          TemplateElement: (node) => check(node, node.value.cooked),
+          JSXText: (node) => check(node, node.value),
+        };
+      },
+    },
+  },
+};
+
+/**
+ * The view rules of the React Native field: no colour outside the theme, no style that nothing
+ * uses, no text outside a text piece (raw text in a View crashes the phone build). The text
+ * pieces of the kit (AppText and those built on it) count as Text.
+ */
+const viewRules = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/ui/theme.ts', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
+  plugins: { 'react-native': reactNative, local },
+  rules: {
+    'local/no-colour-outside-theme': 'error',
+    'react-native/no-color-literals': 'error',
+    'react-native/no-unused-styles': 'error',
+    'react-native/no-raw-text': ['error', { skip: ['AppText', 'LtrSpan'] }],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -254,6 +306,7 @@ export default tseslint.config(
     },
   },
   ...byPlace,
+  viewRules,
   {
     files: ['*.js'],
     languageOptions: { globals: { module: 'readonly', require: 'readonly', jest: 'readonly' } },

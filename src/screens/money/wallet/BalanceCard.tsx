@@ -88,7 +88,6 @@ export function BalanceCard(props: BalanceCardProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  shrink: { flexShrink: 1 },
   balanceCard: {
     margin: space.lg,
     marginBottom: space.md,
