@@ -211,13 +211,55 @@ const local = {
         };
       },
     },
+    'no-own-direction': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          direction:
+            'The app is right to left from its root; a style names a direction only where a text is written left to right on purpose (see README, Right to left).',
+        },
+      },
+      create(context) {
+        return {
+          Property(node) {
+            const key = node.key.type === 'Identifier' ? node.key.name : node.key.value;
+            if (
+              (key === 'direction' || key === 'writingDirection') &&
+              node.value.type === 'Literal' &&
+              (node.value.value === 'rtl' || node.value.value === 'ltr')
+            ) {
+              context.report({ node, messageId: 'direction' });
+            }
+          },
+        };
+      },
+    },
   },
 };
 
 /**
+ * The styles that name a direction, each for a reason: the root of the app, and what reads left
+ * to right inside it (the phone field with its "+964", the carousel whose cards read right to
+ * left again, the gift card's code, an account number, a phone number being edited) or an
+ * Arabic input that says so to the browser's caret.
+ */
+const ownDirection = [
+  'src/app/Rovani.tsx',
+  'src/ui/Carousel.tsx',
+  'src/ui/TextField.tsx',
+  'src/screens/money/settlements/PaymentMethodSection.tsx',
+  'src/screens/money/withdraw/MethodCarousel.tsx',
+  'src/screens/money/giftcard/GiftCardScreen.tsx',
+  'src/screens/money/withdraw/WithdrawScreen.tsx',
+  'src/screens/money/withdrawals/WithdrawalsScreen.tsx',
+  'src/screens/account/editProfile/EditProfileScreen.tsx',
+];
+
+/**
  * The view rules of the React Native field: no colour outside the theme, no style that nothing
- * uses, no text outside a text piece (raw text in a View crashes the phone build). The text
- * pieces of the kit (AppText and those built on it) count as Text.
+ * uses, no text outside a text piece (raw text in a View crashes the phone build), and no
+ * direction of a style's own. The text pieces of the kit (AppText, LtrSpan) count as Text.
  */
 const viewRules = {
   files: ['src/**/*.{ts,tsx}'],
@@ -225,6 +267,7 @@ const viewRules = {
   plugins: { 'react-native': reactNative, local },
   rules: {
     'local/no-colour-outside-theme': 'error',
+    'local/no-own-direction': 'error',
     'react-native/no-color-literals': 'error',
     'react-native/no-unused-styles': 'error',
     'react-native/no-raw-text': ['error', { skip: ['AppText', 'LtrSpan'] }],
@@ -307,6 +350,7 @@ export default tseslint.config(
   },
   ...byPlace,
   viewRules,
+  { files: ownDirection, rules: { 'local/no-own-direction': 'off' } },
   {
     files: ['*.js'],
     languageOptions: { globals: { module: 'readonly', require: 'readonly', jest: 'readonly' } },

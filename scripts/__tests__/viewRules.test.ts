@@ -1,7 +1,8 @@
 /**
  * The view rules of the lint: a colour is written in the theme alone (as a literal under a
  * colour key, and as any string or template that spells one, a shadow's included), a style that
- * nothing uses is an error, and text stands inside a text piece. Tests name colours by value.
+ * nothing uses is an error, text stands inside a text piece, and a style names a direction only
+ * in the files that write something left to right on purpose. Tests name colours by value.
  */
 import { execFile } from 'node:child_process';
 import path from 'node:path';
@@ -10,6 +11,7 @@ const root = path.resolve(__dirname, '../..');
 
 const VIEW_RULES = new Set([
   'local/no-colour-outside-theme',
+  'local/no-own-direction',
   'react-native/no-color-literals',
   'react-native/no-unused-styles',
   'react-native/no-raw-text',
@@ -111,6 +113,19 @@ describe('the view rules', () => {
     ],
     ['text in a View', SCREEN, view('{ flex: 1 }', 'نص'), ['react-native/no-raw-text']],
     ['text in AppText', SCREEN, view('{ flex: 1 }', '<AppText>نص</AppText>'), []],
+    [
+      'a direction of its own',
+      SCREEN,
+      view("{ flexDirection: 'row', direction: 'rtl' }"),
+      ['local/no-own-direction'],
+    ],
+    [
+      'a writing direction of its own',
+      SCREEN,
+      view("{ writingDirection: 'ltr' }"),
+      ['local/no-own-direction'],
+    ],
+    ['the phone field left to right', 'src/ui/TextField.tsx', view("{ direction: 'ltr' }"), []],
   ])('%s (%s)', async (_, file, source, expected) => {
     expect((await viewFindings(file, source)).sort()).toEqual([...expected].sort());
   });

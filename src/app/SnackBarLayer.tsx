@@ -82,7 +82,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.smPlus,
-    direction: 'rtl',
     borderRadius: radius.control,
     paddingHorizontal: space.lg,
     paddingVertical: space.mdPlus,

@@ -68,11 +68,10 @@ function TabItem(props: { label: string; icon: IconName; selected: boolean; onPr
 }
 
 const styles = StyleSheet.create({
-  holder: { position: 'absolute', left: 18, right: 18, direction: 'rtl' },
+  holder: { position: 'absolute', left: 18, right: 18 },
   bar: {
     height: 64,
     flexDirection: 'row',
-    direction: 'rtl',
     backgroundColor: colors.card,
     borderRadius: radius.large,
     boxShadow: `0px 4px 10px ${tint(colors.shadow, 0.12)}`,

@@ -86,7 +86,7 @@ export function RouteDashes() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, direction: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   icon: {
     width: 32,
     height: 32,

@@ -282,7 +282,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xxs,
     paddingVertical: space.sm,
     backgroundColor: colors.card,
-    direction: 'rtl',
   },
   chip: {
     paddingHorizontal: space.md,
@@ -290,7 +289,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     marginHorizontal: space.md,
   },
-  content: { padding: space.lg, direction: 'rtl' },
+  content: { padding: space.lg },
   actionArea: {
     paddingHorizontal: space.lg,
     paddingTop: space.md,
@@ -299,7 +298,7 @@ const styles = StyleSheet.create({
     boxShadow: `0px -4px 16px ${tint(colors.shadow, 0.08)}`,
   },
   column: { gap: space.mdPlus },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, direction: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   /** Dots down from the store's point toward the customer's. */
   connectorDots: {
     width: 2,

@@ -44,5 +44,5 @@ export function AmountTile(props: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, direction: 'rtl' },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
 });

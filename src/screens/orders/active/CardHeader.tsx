@@ -27,5 +27,5 @@ export function CardHeader({
 }
 
 const styles = StyleSheet.create({
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: space.sm, direction: 'rtl' },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
 });

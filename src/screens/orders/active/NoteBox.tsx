@@ -28,6 +28,5 @@ const styles = StyleSheet.create({
     padding: space.smPlus,
     borderRadius: radius.control,
     borderWidth: 1,
-    direction: 'rtl',
   },
 });

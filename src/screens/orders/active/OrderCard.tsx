@@ -19,6 +19,5 @@ const styles = StyleSheet.create({
     padding: space.lg,
     gap: space.md,
     boxShadow: `0px 2px 10px ${tint(colors.shadow, 0.04)}`,
-    direction: 'rtl',
   },
 });

@@ -26,5 +26,5 @@ export function PointHeader({
 }
 
 const styles = StyleSheet.create({
-  pointHeader: { flexDirection: 'row', alignItems: 'center', gap: space.xs, direction: 'rtl' },
+  pointHeader: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
 });

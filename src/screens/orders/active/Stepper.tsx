@@ -94,7 +94,7 @@ function Step({
 const CIRCLE = 40;
 
 const styles = StyleSheet.create({
-  stepper: { flexDirection: 'row', alignItems: 'flex-start', direction: 'rtl' },
+  stepper: { flexDirection: 'row', alignItems: 'flex-start' },
   step: { alignItems: 'center', gap: space.xxs, width: 52 },
   stepCircle: {
     width: CIRCLE,

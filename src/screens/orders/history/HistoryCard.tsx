@@ -91,9 +91,8 @@ const styles = StyleSheet.create({
     gap: space.smPlus,
     marginBottom: space.md,
     boxShadow: `0px 2px 10px ${tint(colors.shadow, 0.05)}`,
-    direction: 'rtl',
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, direction: 'rtl' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   icon: {
     width: 40,
     height: 40,
@@ -103,5 +102,5 @@ const styles = StyleSheet.create({
   },
   pill: { paddingHorizontal: space.smPlus, paddingVertical: 3, borderRadius: radius.pill },
   divider: { height: 1, backgroundColor: colors.dividerFaint },
-  feeRow: { flexDirection: 'row', justifyContent: 'space-between', direction: 'rtl' },
+  feeRow: { flexDirection: 'row', justifyContent: 'space-between' },
 });

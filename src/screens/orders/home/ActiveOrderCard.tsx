@@ -98,7 +98,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.xs,
     padding: space.md,
-    direction: 'rtl',
   },
   statusBadge: {
     flexDirection: 'row',
@@ -108,13 +107,12 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: radius.tile,
   },
-  orderBody: { padding: space.mdPlus, direction: 'rtl' },
+  orderBody: { padding: space.mdPlus },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: space.xs,
     marginTop: space.mdPlus,
-    direction: 'rtl',
   },
   // A chip never grows past the card's width: a long store name ends in an ellipsis.
   infoChip: {

@@ -64,7 +64,7 @@ const BADGE = 18;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, direction: 'rtl' },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   avatar: {
     width: AVATAR,
     height: AVATAR,

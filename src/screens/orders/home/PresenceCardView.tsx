@@ -99,7 +99,6 @@ const styles = StyleSheet.create({
     gap: space.md,
     padding: space.mdPlus,
     borderRadius: 22,
-    direction: 'rtl',
   },
   presenceIcon: {
     width: ICON,

@@ -70,7 +70,7 @@ function Shortcut(props: {
 }
 
 const styles = StyleSheet.create({
-  shortcuts: { flexDirection: 'row', gap: space.smPlus, marginTop: space.lg, direction: 'rtl' },
+  shortcuts: { flexDirection: 'row', gap: space.smPlus, marginTop: space.lg },
   shortcut: {
     flex: 1,
     alignItems: 'center',

@@ -75,7 +75,7 @@ export function OfferButtons({
 const styles = StyleSheet.create({
   tight: { marginTop: space.md },
   // Large, and far apart: the reject button on one side, the accept button twice as wide.
-  buttons: { flexDirection: 'row', gap: space.lg, marginTop: space.xl, direction: 'rtl' },
+  buttons: { flexDirection: 'row', gap: space.lg, marginTop: space.xl },
   reject: {
     flex: 1,
     minHeight: Math.max(56, MIN_TOUCH),

@@ -186,7 +186,6 @@ const styles = StyleSheet.create({
     padding: 18,
     paddingTop: space.md,
     boxShadow: `0px -6px 24px ${tint(colors.shadow, 0.25)}`,
-    direction: 'rtl',
     // It gives way to the countdown above it; its content scrolls, never its buttons.
     flexShrink: 1,
   },
@@ -201,7 +200,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inactive,
     marginBottom: space.mdPlus,
   },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, direction: 'rtl' },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   storeIcon: {
     width: 52,
     height: 52,
@@ -224,13 +223,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.sm,
     marginTop: space.lg,
-    direction: 'rtl',
   },
   route: {
     marginTop: space.lg,
     padding: space.md,
     borderRadius: radius.squircle,
     backgroundColor: colors.faint,
-    direction: 'rtl',
   },
 });
