@@ -63,8 +63,8 @@ const palette = {
   amberLight: '#FFD54F',
   amberPale: '#FFF8E1',
   red500: '#EF4444',
-  /** Red 500 at 8 % over white. */
-  red50: '#FEF0F0',
+  /** Red 500 at 8 %, over whatever ground it lies on. */
+  redWash: 'rgba(239,68,68,0.08)',
   red700: '#B91C1C',
   whatsapp: '#25D366',
   green700: '#15803D',
@@ -143,7 +143,7 @@ export const colors = {
   accentAltStrong: p.violet700,
   /** Errors, a refusal, a cancelled order, the logout: the one red. */
   danger: p.red500,
-  dangerTint: p.red50,
+  dangerTint: p.redWash,
   dangerStrong: p.red700,
   success: p.emerald500,
   successTint: p.emerald100,
