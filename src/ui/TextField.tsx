@@ -58,7 +58,7 @@ export const plainFieldLook: FieldLook = {
   icon: colors.textMuted,
   focusedIcon: colors.textMuted,
   eye: colors.textMuted,
-  text: { size: 'bodyLarge', weight: 500, color: colors.textPrimary },
+  text: { size: 'subtitle', weight: 500, color: colors.textPrimary },
   hint: colors.textSubtle,
   prefix: colors.textSecondary,
   focusedPrefix: colors.textSecondary,
@@ -212,7 +212,7 @@ export function TextField({
         <>
           <AppText
             weight={600}
-            size="bodyLarge"
+            size="subtitle"
             color={focused ? look.focusedPrefix : look.prefix}
             style={styles.prefix}
           >
@@ -251,7 +251,7 @@ export function TextField({
           manyLines ? 'newline' : returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'
         }
         onSubmitEditing={onSubmitEditing}
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={colors.transparent}
         aria-label={accessibilityLabel ?? label ?? hint}
         aria-invalid={failed || undefined}
         testID={testID}
@@ -286,7 +286,7 @@ export function TextField({
   return (
     <View style={styles.column}>
       {label !== undefined ? (
-        <AppText size="small" weight={600} color={colors.textLabel}>
+        <AppText size="body" weight={600} color={colors.textLabel}>
           {label}
         </AppText>
       ) : null}

@@ -128,6 +128,8 @@ function buildOtpStep(s: ForgotPasswordScreenState) {
         title="أدخل رمز التحقق"
         subtitle={
           <>
+            {/* IconHeading draws its subtitle inside its own AppText. */}
+            {/* eslint-disable-next-line react-native/no-raw-text */}
             {'تم إرسال الرمز إلى '}
             <LtrSpan size="body" weight={700} color={colors.textPrimary}>
               {s.sentPhone}
@@ -155,7 +157,7 @@ function buildOtpStep(s: ForgotPasswordScreenState) {
         title="تغيير رقم الهاتف"
         disabled={s.busy}
         onPress={() => s.changePhone()}
-        size="small"
+        size="body"
         style={styles.textButton}
         testID="reset-change-phone"
       />

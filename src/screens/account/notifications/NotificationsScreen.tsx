@@ -127,7 +127,7 @@ function NotificationTile(props: { entry: Notification; time: string; onPress: (
       }
       trailing={
         <View style={styles.end}>
-          <AppText size="tiny" color={colors.textSubtle}>
+          <AppText size="caption" color={colors.textSubtle}>
             {time}
           </AppText>
           {unread ? <View style={styles.dot} testID="notification-dot" /> : null}
@@ -138,7 +138,7 @@ function NotificationTile(props: { entry: Notification; time: string; onPress: (
       testID={`notification-${entry.id ?? 'no-id'}`}
     >
       {entry.message !== '' ? (
-        <AppText size="small" color={colors.textMuted}>
+        <AppText size="body" color={colors.textMuted}>
           {entry.message}
         </AppText>
       ) : null}
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 44,
     height: 44,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     backgroundColor: colors.accountTintDeep,
     alignItems: 'center',
     justifyContent: 'center',

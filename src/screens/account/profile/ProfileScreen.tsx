@@ -152,15 +152,15 @@ export function ProfileScreen(_props: ScreenProps<'/profile'>) {
             onPress={() => void s.confirmLogout()}
             height={54}
             borderRadius={radius.card}
-            icon={<Icon name="logout" size={20} color={colors.dangerWarm} directional />}
+            icon={<Icon name="logout" size={20} color={colors.danger} directional />}
             look={{
               frame: (pressed) => ({
-                backgroundColor: tint(colors.dangerWarm, pressed ? 0.16 : 0.08),
+                backgroundColor: pressed ? tint(colors.danger, 0.16) : colors.dangerTint,
                 borderWidth: 1,
-                borderColor: tint(colors.dangerWarm, 0.4),
+                borderColor: tint(colors.danger, 0.4),
               }),
-              spinnerColor: colors.dangerWarm,
-              titleColor: colors.dangerWarm,
+              spinnerColor: colors.danger,
+              titleColor: colors.danger,
             }}
             style={styles.logout}
             testID="profile-logout"
@@ -180,7 +180,7 @@ function StatCard({ label, value, icon, color }: Stat) {
       <View style={[styles.statIcon, { backgroundColor: tint(color, 0.12) }]}>
         <Icon name={icon} size={20} color={color} />
       </View>
-      <AppText weight={800} size="bodyLarge" color={colors.textPrimary}>
+      <AppText weight={800} size="subtitle" color={colors.textPrimary}>
         {value}
       </AppText>
       <AppText size="caption" color={colors.textMuted}>
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   statIcon: {
     width: 36,
     height: 36,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
   menuIcon: {
     width: 44,
     height: 44,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     alignItems: 'center',
     justifyContent: 'center',
   },

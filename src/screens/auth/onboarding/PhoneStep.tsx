@@ -30,7 +30,7 @@ function SendFailure({ state: s }: { state: CourierOnboardingScreenState }) {
         icon={<Icon name="refresh" size={20} color={colors.accent} />}
         height={48}
         borderRadius={12}
-        fontSize="bodyLarge"
+        fontSize="subtitle"
         testID="onboarding-resend"
       />
     </View>

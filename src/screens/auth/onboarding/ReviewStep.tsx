@@ -26,7 +26,7 @@ export function ReviewStep({ state: s }: { state: CourierOnboardingScreenState }
         onPress={() => void s.refreshPendingStatus()}
         color={tint(colors.accent, 0.4)}
         textColor={colors.accent}
-        fontSize="bodyLarge"
+        fontSize="subtitle"
         weight={700}
         borderRadius={14}
         style={styles.refresh}

@@ -29,7 +29,7 @@ export function VehicleStep({ state: s }: { state: CourierOnboardingScreenState 
         subtitle="أكمل بيانات مركبتك للمتابعة"
       />
       <Card look="floating">
-        <AppText weight={700} size="bodyLarge" color={colors.textPrimary}>
+        <AppText weight={700} size="subtitle" color={colors.textPrimary}>
           نوع المركبة
         </AppText>
         <ChipRow style={styles.chips}>

@@ -87,7 +87,7 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
         <Banner text={s.message} color={colors.success} icon="check-circle" id="giftcard-success" />
       ) : null}
       {s.error !== null ? (
-        <Banner text={s.error} color={colors.dangerWarm} icon="error-outline" id="giftcard-error" />
+        <Banner text={s.error} color={colors.danger} icon="error-outline" id="giftcard-error" />
       ) : null}
       <PrimaryButton
         title="استخدام البطاقة"
@@ -97,7 +97,7 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
         onPress={() => void s.redeem()}
         color={colors.accountAccent}
         height={54}
-        fontSize="bodyLarge"
+        fontSize="subtitle"
         weight={800}
         style={s.redeeming ? styles.half : null}
         testID="giftcard-redeem"
@@ -109,7 +109,7 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
         {NOTES.map(([icon, text]) => (
           <View key={text} style={styles.row}>
             <Icon name={icon} size={16} color={colors.textSubtle} />
-            <AppText size="small" color={colors.textSecondary} style={styles.fill}>
+            <AppText size="body" color={colors.textSecondary} style={styles.fill}>
               {text}
             </AppText>
           </View>
@@ -157,7 +157,7 @@ function buildBalanceCard(s: GiftCardScreenState) {
       <View style={styles.thinLine} />
       <View style={styles.row}>
         <Icon name="account-balance-wallet" size={18} color={colors.onAccent} />
-        <AppText size="small" color={colors.onAccent}>
+        <AppText size="body" color={colors.onAccent}>
           رصيد محفظتك الحالي
         </AppText>
       </View>
@@ -172,7 +172,7 @@ function buildBalanceCard(s: GiftCardScreenState) {
       ) : (
         <ListRow
           title={`${s.balanceError ?? ''} — ${RETRY_TITLE}`}
-          titleSize="small"
+          titleSize="body"
           titleColor={colors.onAccent}
           leading={<Icon name="refresh" size={20} color={colors.onAccent} />}
           onPress={() => void s.loadBalance()}
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   fill: { flex: 1, minWidth: 0 },
   start: { alignSelf: 'flex-start' },
-  balanceCard: { borderRadius: radius.dialog, padding: space.xl, gap: space.md },
+  balanceCard: { borderRadius: radius.large, padding: space.xl, gap: space.md },
   giftCircle: {
     width: 48,
     height: 48,
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.sm,
     padding: space.md,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     borderWidth: 1,
   },
   half: { opacity: 0.5 },

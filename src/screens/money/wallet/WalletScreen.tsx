@@ -39,7 +39,7 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
         <>
           {s.total >= 1 ? (
             <View style={styles.countChip} testID="wallet-count">
-              <AppText size="tiny" weight={700} color={colors.accent}>
+              <AppText size="caption" weight={700} color={colors.accent}>
                 {`${s.total} سجل`}
               </AppText>
             </View>

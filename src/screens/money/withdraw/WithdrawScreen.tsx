@@ -68,10 +68,10 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
               <Icon name="account-balance-wallet" size={24} color={colors.accent} />
             </View>
             <View>
-              <AppText size="small" color={colors.textSecondary}>
+              <AppText size="body" color={colors.textSecondary}>
                 الرصيد المتاح
               </AppText>
-              <AppText size="display" weight={800} color={colors.accent} testID="withdraw-balance">
+              <AppText size="headline" weight={800} color={colors.accent} testID="withdraw-balance">
                 {fmt(s.availableBalance)}
               </AppText>
             </View>
@@ -126,7 +126,7 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
               <TextField {...field('amount')} icon="payments" hint={s.amountHint} kind="number" />
             </View>
             <AppText
-              size="bodyLarge"
+              size="subtitle"
               weight={700}
               color={colors.textSecondary}
               style={styles.suffix}
@@ -148,7 +148,7 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
             disabledOpacity={0.6}
             onPress={() => void s.submit()}
             height={54}
-            fontSize="bodyLarge"
+            fontSize="subtitle"
             weight={800}
             style={styles.send}
             testID="withdraw-submit"
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 48,
     height: 48,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     backgroundColor: tint(colors.accent, 0.1),
     alignItems: 'center',
     justifyContent: 'center',

@@ -29,8 +29,8 @@ export const WithdrawTexts = {
   sent: 'تم إرسال طلب السحب بنجاح',
 } as const;
 
-/** The form's failures are in a red of their own. */
-const FORM_RED = { color: colors.dangerVivid };
+/** The form's failures are in the red of errors. */
+const FORM_RED = { color: colors.danger };
 
 /** How long the success message is seen before the screen closes. */
 const CLOSE_AFTER_MS = 900;

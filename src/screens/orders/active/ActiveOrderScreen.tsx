@@ -10,7 +10,7 @@ import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
-import { colors, radius, space } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 
 import { ActiveOrderScreenState, ActiveOrderTexts } from './ActiveOrderScreenState';
 import { AmountTile } from './AmountTile';
@@ -215,7 +215,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
           </OrderCard>
           <OrderCard testID="active-route-card">
             <PointHeader title="نقطة الاستلام من المتجر" color={colors.warning} icon="storefront" />
-            <AppText size="small" weight={600}>
+            <AppText size="body" weight={600}>
               {o.pickupAddress ?? '—'}
             </AppText>
             <MapButton
@@ -226,7 +226,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
             <View style={styles.connectorDots} />
             <Divider />
             <PointHeader title="عنوان التوصيل للزبون" color={colors.success} icon="place" />
-            <AppText size="small" weight={600}>
+            <AppText size="body" weight={600}>
               {o.dropAddress ?? '—'}
             </AppText>
             <View style={styles.row}>
@@ -275,7 +275,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xxs,
     paddingVertical: space.sm,
     backgroundColor: colors.card,
-    direction: 'rtl',
   },
   chip: {
     paddingHorizontal: space.md,
@@ -283,16 +282,16 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     marginHorizontal: space.md,
   },
-  content: { padding: space.lg, direction: 'rtl' },
+  content: { padding: space.lg },
   actionArea: {
     paddingHorizontal: space.lg,
     paddingTop: space.md,
     gap: space.sm,
     backgroundColor: colors.card,
-    boxShadow: '0px -4px 16px rgba(15,23,42,0.08)',
+    boxShadow: `0px -4px 16px ${tint(colors.shadow, 0.08)}`,
   },
   column: { gap: space.mdPlus },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, direction: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   /** Dots down from the store's point toward the customer's. */
   connectorDots: {
     width: 2,

@@ -27,7 +27,7 @@ export function AmountTile(props: {
           {props.label}
         </AppText>
         {props.sublabel !== undefined ? (
-          <AppText size="tiny" color={colors.textMuted}>
+          <AppText size="caption" color={colors.textMuted}>
             {props.sublabel}
           </AppText>
         ) : null}
@@ -44,5 +44,5 @@ export function AmountTile(props: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, direction: 'rtl' },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
 });

@@ -150,6 +150,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
-  list: { padding: space.lg, direction: 'rtl' },
+  list: { padding: space.lg },
   more: { marginVertical: space.lg },
 });

@@ -141,6 +141,6 @@ const CONTENT_TOP = space.lg;
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: space.lg, paddingTop: CONTENT_TOP, direction: 'rtl' },
+  content: { paddingHorizontal: space.lg, paddingTop: CONTENT_TOP },
   gap12: { height: space.md },
 });

@@ -142,7 +142,7 @@ export function NewOrderScreen({ args: order }: { args: Order }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, direction: 'rtl' },
+  page: { flex: 1 },
   column: { flex: 1 },
   // Its size is the room the card leaves, not its content's: the content is scaled to fit.
   upper: {

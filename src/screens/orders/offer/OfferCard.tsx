@@ -60,7 +60,7 @@ export function OfferCard({
       />
     ) : (
       <View style={styles.feeBox} testID="offer-fee">
-        <AppText size="bodyLarge" weight={900} color={colors.success}>
+        <AppText size="subtitle" weight={900} color={colors.success}>
           {fmt(order.deliveryFeeIqd)}
         </AppText>
         <AppText size="micro" weight={600} color={colors.success}>
@@ -103,7 +103,7 @@ export function OfferCard({
             <Icon name="storefront" size={26} color={colors.onAccent} />
           </Gradient>
           <View style={styles.fill}>
-            <AppText size="lead" weight={800} numberOfLines={2} testID="offer-store">
+            <AppText size="title" weight={800} numberOfLines={2} testID="offer-store">
               {order.storeName ?? 'متجر'}
             </AppText>
             <AppText size="caption" color={colors.textMuted}>
@@ -185,8 +185,7 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     padding: 18,
     paddingTop: space.md,
-    boxShadow: '0px -6px 24px rgba(0,0,0,0.25)',
-    direction: 'rtl',
+    boxShadow: `0px -6px 24px ${tint(colors.shadow, 0.25)}`,
     // It gives way to the countdown above it; its content scrolls, never its buttons.
     flexShrink: 1,
   },
@@ -201,11 +200,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inactive,
     marginBottom: space.mdPlus,
   },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, direction: 'rtl' },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   storeIcon: {
     width: 52,
     height: 52,
-    borderRadius: radius.buttonLarge,
+    borderRadius: radius.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -224,13 +223,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.sm,
     marginTop: space.lg,
-    direction: 'rtl',
   },
   route: {
     marginTop: space.lg,
     padding: space.md,
     borderRadius: radius.squircle,
     backgroundColor: colors.faint,
-    direction: 'rtl',
   },
 });

@@ -14,7 +14,7 @@ const WITHDRAW = 'POST /api/v1/couriers/withdraw';
 const WITHDRAWALS = 'GET /api/v1/couriers/withdrawals';
 const WALLET = 'GET /api/v1/couriers/wallet';
 const GREEN = '#10B981';
-const RED = '#FF5252';
+const RED = '#EF4444';
 
 const methods = (list: unknown): ScriptedAnswer => ({ json: { payment_methods: list } });
 const withdrawals = (...list: unknown[]): ScriptedAnswer => ({ json: { withdrawals: list } });

@@ -99,8 +99,8 @@ describe('paging', () => {
 describe('the card', () => {
   it.each<[string, string, string]>([
     ['delivered', 'تم التسليم', colors.success],
-    ['cancelled', 'ملغي', colors.dangerSoft],
-    ['canceled', 'ملغي', colors.dangerSoft],
+    ['cancelled', 'ملغي', colors.danger],
+    ['canceled', 'ملغي', colors.danger],
     ['assigned', 'تم القبول', colors.warning],
     ['on_the_way', 'on_the_way', colors.warning],
     ['returned', 'returned', colors.warning],
