@@ -85,7 +85,7 @@ async function orderStep(id: number, step: string): Promise<Result<void, StepFai
  * Switches presence ("online" or "offline"): any answer without "error" is agreed. A confirmed
  * change ("success": true) is remembered on the device.
  */
-export async function updateStatus(status: string): Promise<Result<void>> {
+export async function updateStatus(status: 'online' | 'offline'): Promise<Result<void>> {
   const answer = await core.call({
     method: 'POST',
     path: '/status',

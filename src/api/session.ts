@@ -7,7 +7,7 @@ import { asMap, toInt } from '@/lib/numbers';
 import { type PreferencesStore, type SecureStore } from '@/platform/types';
 
 import { scalarText } from './decode';
-import { type ResultMap } from './errorText';
+import { type AnswerMap } from './errorText';
 
 /** Keys of the login state kept on the device. */
 export const Keys = {
@@ -66,7 +66,7 @@ export function orNull(token: string | null): string | null {
 }
 
 /** Saves the login state from a successful login answer. */
-export async function saveLogin(stores: LoginStores, answer: ResultMap): Promise<void> {
+export async function saveLogin(stores: LoginStores, answer: AnswerMap): Promise<void> {
   const token = answer.token === null || answer.token === undefined ? '' : String(answer.token);
   await stores.secureStore.setItem(Keys.token, token);
   // The background service's copy of the token is a credential too: it stays encrypted.

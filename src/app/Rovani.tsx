@@ -174,7 +174,7 @@ export function Rovani({
   useEffect(() => {
     if (!onSplash || screens) return undefined;
     let live = true;
-    shell.services.api._getToken().then(
+    shell.services.api.getToken().then(
       (token) => {
         if (!live) return;
         if (token) void HomeScreen.load().catch(() => undefined);

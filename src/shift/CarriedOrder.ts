@@ -46,7 +46,7 @@ export class CarriedOrder {
    * too: a tap then reads the backend's copy first, and sends only what is still to be done.
    */
   get canStep(): boolean {
-    return this._step === null && !this.day.leaving;
+    return this._step === null && !this.day.orderEnding;
   }
 
   reset(): void {
@@ -84,7 +84,7 @@ export class CarriedOrder {
 
   /** The backend's copy of the carried order: a cancellation is seen here. */
   async check(): Promise<void> {
-    if (this._checking || this._step !== null || this.day.leaving) return;
+    if (this._checking || this._step !== null || this.day.orderEnding) return;
     this._checking = true;
     try {
       await this.load();
@@ -126,11 +126,11 @@ export class CarriedOrder {
     let status = said;
     if (status !== 'delivered' && !isCancelledStatus(status)) {
       // No offer, step or check while the history is read.
-      day.set({ leaving: true });
+      day.set({ orderEnding: true });
       const read = await day.guard(this._historyStatus(had.id));
       if (read === STALE) return;
       status = read;
-      day.set({ leaving: false });
+      day.set({ orderEnding: false });
     }
     if (status === 'delivered') {
       this._delivered();
@@ -268,12 +268,12 @@ export class CarriedOrder {
   private _delivered(): void {
     const { day } = this;
     this._step = null;
-    day.set({ activeOrder: null, leaving: true });
+    day.set({ activeOrder: null, orderEnding: true });
     day.keepAwake();
     day.deps.notices.notify(ShiftTexts.delivered, 'success', true);
     this.presence.orderEnded(true);
     day.after(HOME_AFTER_DELIVERY_MS, () => {
-      day.set({ leaving: false });
+      day.set({ orderEnding: false });
       day.deps.pages.goHome();
     });
   }

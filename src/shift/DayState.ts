@@ -24,7 +24,7 @@ export interface DayFacts {
   /** Whether the active order was ever read; until then its absence is not "no order". */
   activeKnown: boolean;
   /** A delivery went through, or an ended order's history is being read: nothing is offered or sent. */
-  leaving: boolean;
+  orderEnding: boolean;
   /** An answer was lost: the backend's active order must be read before anything is sent. */
   needsRead: boolean;
   /** An offer whose acceptance and its check were both lost: found later, it is opened. */
@@ -37,7 +37,7 @@ const freshFacts = (): DayFacts => ({
   status: 'unknown',
   activeOrder: null,
   activeKnown: false,
-  leaving: false,
+  orderEnding: false,
   needsRead: false,
   unheardAccept: null,
 });
@@ -66,8 +66,8 @@ export class DayState {
   get activeKnown(): boolean {
     return this._facts.activeKnown;
   }
-  get leaving(): boolean {
-    return this._facts.leaving;
+  get orderEnding(): boolean {
+    return this._facts.orderEnding;
   }
   get needsRead(): boolean {
     return this._facts.needsRead;

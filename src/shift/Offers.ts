@@ -101,7 +101,7 @@ export class Offers {
       day.activeOrder === null &&
       this._offer === null &&
       !day.needsRead &&
-      !day.leaving &&
+      !day.orderEnding &&
       day.deps.pages.canShowOffer()
     );
   }

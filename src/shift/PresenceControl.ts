@@ -8,7 +8,7 @@
 import { STALE } from '@/lib/generation';
 import { debugLog } from '@/lib/log';
 
-import type { DayState } from './DayState';
+import type { DayState, Presence } from './DayState';
 
 export class PresenceControl {
   private _updating = false;
@@ -170,10 +170,7 @@ export class PresenceControl {
    * when a free courier who was online becomes offline (a courier told he is offline is not
    * tracked; one carrying an order still is).
    */
-  private _believe(
-    next: 'online' | 'offline' | 'busy' | 'unknown',
-    options: { prepared?: boolean } = {},
-  ): void {
+  private _believe(next: Presence, options: { prepared?: boolean } = {}): void {
     const { day } = this;
     const before = day.status;
     this._seq++;
@@ -192,7 +189,7 @@ export class PresenceControl {
   }
 
   /** Whether "offline" now ends an online day: believed online, or a switch off that was lost. */
-  private _leftOnline(before: string): boolean {
+  private _leftOnline(before: Presence): boolean {
     return before === 'online' || (before === 'unknown' && this._wanted === 'offline');
   }
 

@@ -54,8 +54,8 @@ describe('URL building', () => {
     [null, ''],
     [undefined, ''],
     ['   ', ''],
-  ])('abs(%p) gives %p', (path, expected) => {
-    expect(ApiService.abs(path)).toBe(expected);
+  ])('absoluteUrl(%p) gives %p', (path, expected) => {
+    expect(ApiService.absoluteUrl(path)).toBe(expected);
   });
 
   it.each([
@@ -137,7 +137,7 @@ describe('decoding an answer', () => {
     const unauthorized = jest.fn();
     ApiService.onSessionKicked = kicked;
     ApiService.onUnauthorized = unauthorized;
-    expect(core._decode(answer)).toEqual(expected);
+    expect(core.decode(answer)).toEqual(expected);
     expect(kicked).not.toHaveBeenCalled();
     expect(unauthorized).not.toHaveBeenCalled();
   });
@@ -173,7 +173,7 @@ describe('decoding an answer', () => {
       'é',
     ],
   ])('decodes the body by its charset: %s', (_name, contentType, body, expected) => {
-    expect(core._decode(response(400, contentType, body)).error).toBe(expected);
+    expect(core.decode(response(400, contentType, body)).error).toBe(expected);
   });
 });
 
@@ -630,7 +630,7 @@ describe('saving the login state', () => {
     ],
   ])('%s', async (_name, answer, expected) => {
     const log = recordWrites(platform);
-    await core._saveSession(answer as never);
+    await core.saveSession(answer as never);
     expect(log).toEqual(expected);
   });
 

@@ -5,7 +5,7 @@ import { PageContext } from '@/frame/screen/PageContext';
 import { ServicesContext } from '@/frame/screen/ServicesContext';
 import { CourierBottomBar } from '@/frame/shell/CourierBottomBar';
 import { createTestServices } from '@/frame/testing';
-import { colors } from '@/ui/theme';
+import { colors, fontSize } from '@/ui/theme';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -42,7 +42,7 @@ describe('bottom bar in a page', () => {
     expect(labelStyle(highlighted)).toMatchObject({
       color: colors.accentStrong,
       fontFamily: 'Cairo_700Bold',
-      fontSize: 11,
+      fontSize: fontSize.caption,
     });
     expect(labelStyle('الرئيسية')).toMatchObject({
       color: colors.textMuted,

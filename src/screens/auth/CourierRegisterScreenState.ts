@@ -71,7 +71,7 @@ export class CourierRegisterScreenState extends ConsentFormState {
     else nav.replace('/login');
   }
 
-  async _showVehiclePicker(): Promise<void> {
+  async showVehiclePicker(): Promise<void> {
     const chosen = await this.services.dialogs.showBottomSheet<string>(
       (close) => createElement(VehicleSheet, { selected: this.selectedVehicle, onPick: close }),
       { bare: true },
@@ -82,7 +82,7 @@ export class CourierRegisterScreenState extends ConsentFormState {
     });
   }
 
-  async _submit(): Promise<void> {
+  async submit(): Promise<void> {
     if (this.busy) return;
     if (!this.terms) {
       notify(this.services.messages, RegisterTexts.consentRequired, 'error', AUTH_NOTICE);
@@ -124,7 +124,7 @@ export class CourierRegisterScreenState extends ConsentFormState {
         notify(this.services.messages, done.error, 'error', AUTH_NOTICE);
       }
     } catch (error) {
-      debugLog(`CourierRegisterScreen _submit error: ${String(error)}`);
+      debugLog(`CourierRegisterScreen submit error: ${String(error)}`);
       notify(this.services.messages, RegisterTexts.connectionError, 'error', AUTH_NOTICE);
     }
   }

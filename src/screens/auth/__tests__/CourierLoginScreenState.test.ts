@@ -114,7 +114,7 @@ describe('the login outcomes', () => {
       ...(kyc ? { [KYC]: kyc } : {}),
     });
     fill(s);
-    await s._login();
+    await s.login();
 
     expect(services.messages.texts).toEqual([toast]);
     expect(services.messages.last).toMatchObject({ color, durationMs: 3000 });
@@ -127,7 +127,7 @@ describe('the login outcomes', () => {
       [LOGIN]: { json: { token: 'tok-9', blocked: true, block_reason: 'settlement' } },
     });
     fill(s);
-    await s._login();
+    await s.login();
 
     expect(sent(services, ONBOARDING)).toHaveLength(0);
     expect(await services.platform.preferences.getInt('onboarding_step')).toBeNull();
@@ -141,7 +141,7 @@ describe('the login outcomes', () => {
     });
     await services.platform.preferences.setInt('onboarding_step', 1);
     fill(s);
-    await s._login();
+    await s.login();
 
     expect(services.nav.events).toEqual([{ kind: 'pushAndRemoveAll', to: '/onboarding', args: 3 }]);
     expect(await services.platform.preferences.getInt('onboarding_step')).toBe(3);
@@ -154,7 +154,7 @@ describe('the login outcomes', () => {
       [KYC]: { json: { error: 'nope' } },
     });
     fill(s);
-    await s._login();
+    await s.login();
 
     expect(services.nav.events).toEqual([{ kind: 'pushAndRemoveAll', to: '/home' }]);
     expect(await services.platform.preferences.getInt('onboarding_step')).toBe(4);
@@ -166,7 +166,7 @@ describe('the login outcomes', () => {
       [ONBOARDING]: { json: { step: 1 } },
     });
     fill(s);
-    await s._login();
+    await s.login();
 
     expect(services.messages.texts).toEqual([LoginTexts.loggedIn]);
     expect(services.nav.events).toEqual([{ kind: 'pushAndRemoveAll', to: '/onboarding', args: 1 }]);
@@ -175,7 +175,7 @@ describe('the login outcomes', () => {
   it('a step the gate cannot read shows the connection error and leaves the login saved', async () => {
     const { services, s } = setUp({ [LOGIN]: { json: { token: 'tok-2', step: '3' } } });
     fill(s);
-    await s._login();
+    await s.login();
 
     expect(services.messages.texts).toEqual([LoginTexts.loggedIn, LoginTexts.connectionError]);
     expect(services.nav.events).toEqual([]);
@@ -187,10 +187,10 @@ describe('the login outcomes', () => {
 describe('what the login form sends', () => {
   it('asks for consent first, whatever the fields hold', async () => {
     const { services, s } = setUp();
-    await s._login();
+    await s.login();
     s.setPhone('7701000001');
     s.setPassword('demo1234');
-    await s._login();
+    await s.login();
 
     expect(services.messages.texts).toEqual([
       LoginTexts.consentRequired,
@@ -206,7 +206,7 @@ describe('what the login form sends', () => {
   ])('refuses %s without sending', async (_case, phone, password) => {
     const { services, s } = setUp();
     fill(s, phone, password);
-    await s._login();
+    await s.login();
 
     expect(services.messages.texts).toEqual([LoginTexts.fieldsRequired]);
     expect(services.platform.http.requests).toHaveLength(0);
@@ -219,23 +219,23 @@ describe('what the login form sends', () => {
   ])('sends %s as the identifier', async (_case, phone, identifier) => {
     const { services, s } = setUp({ [LOGIN]: { status: 422, json: { error: 'x' } } });
     fill(s, phone);
-    await s._login();
+    await s.login();
     expect(loginBody(services).identifier).toBe(identifier);
   });
 
   it('sends a password of blanks unchanged', async () => {
     const { services, s } = setUp({ [LOGIN]: { status: 422, json: { error: 'x' } } });
     fill(s, '7701000001', '   ');
-    await s._login();
+    await s.login();
     expect(loginBody(services).password).toBe('   ');
   });
 
   it('sends one login however fast the button is pressed', async () => {
     const { services, s } = setUp({ [LOGIN]: { status: 422, json: { error: 'x' } } });
     fill(s);
-    const first = s._login();
+    const first = s.login();
     expect(s.busy).toBe(true);
-    const second = s._login();
+    const second = s.login();
     await Promise.all([first, second]);
 
     expect(sent(services)).toHaveLength(1);
@@ -245,7 +245,7 @@ describe('what the login form sends', () => {
   it('stops silently when the screen goes away during the login', async () => {
     const { services, s } = setUp({ [LOGIN]: { json: { token: 't' } } });
     fill(s);
-    const running = s._login();
+    const running = s.login();
     s.dispose();
     await running;
 
@@ -255,8 +255,8 @@ describe('what the login form sends', () => {
 
   it('enters the app at most once', () => {
     const { services, s } = setUp();
-    s._enterOnce('/home');
-    s._enterOnce('/onboarding', 2);
+    s.enterOnce('/home');
+    s.enterOnce('/onboarding', 2);
     expect(services.nav.events).toEqual([{ kind: 'pushAndRemoveAll', to: '/home' }]);
   });
 });

@@ -46,9 +46,9 @@ function body(services: TestServices): Record<string, unknown> {
 describe('registration checks, in their order', () => {
   it('asks only for consent while the box is unticked, whatever the fields hold', async () => {
     const { services, s } = setUp();
-    await s._submit();
+    await s.submit();
     fill(s, { email: 'bad', password: '1', terms: false });
-    await s._submit();
+    await s.submit();
     expect(services.messages.texts).toEqual([
       RegisterTexts.consentRequired,
       RegisterTexts.consentRequired,
@@ -78,7 +78,7 @@ describe('registration checks, in their order', () => {
   ])('refuses %s', async (_case, form, toast) => {
     const { services, s } = setUp();
     fill(s, form);
-    await s._submit();
+    await s.submit();
     expect(services.messages.texts).toEqual([toast]);
     expect(services.platform.http.requests).toHaveLength(0);
   });
@@ -95,7 +95,7 @@ describe('registration checks, in their order', () => {
   ])('accepts %s', async (_case, form, expected) => {
     const { services, s } = setUp({ json: { success: true } });
     fill(s, form);
-    await s._submit();
+    await s.submit();
     expect(body(services)).toMatchObject(expected);
   });
 });
@@ -104,7 +104,7 @@ describe('sending the registration', () => {
   it('sends the account with "+964" before the local number and "bike" by default, then opens a fresh login', async () => {
     const { services, s } = setUp({ json: { success: true } });
     fill(s);
-    await s._submit();
+    await s.submit();
 
     expect(body(services)).toEqual({
       name: 'علي حسن',
@@ -136,7 +136,7 @@ describe('sending the registration', () => {
   ])('shows %s and keeps the form', async (_case, answer, toast) => {
     const { services, s } = setUp(answer);
     fill(s);
-    await s._submit();
+    await s.submit();
 
     expect(services.messages.texts).toEqual([toast]);
     expect(services.nav.events).toEqual([]);
@@ -146,14 +146,14 @@ describe('sending the registration', () => {
   it('sends one registration however fast the button is pressed', async () => {
     const { services, s } = setUp({ json: { success: false } });
     fill(s);
-    await Promise.all([s._submit(), s._submit(), s._submit()]);
+    await Promise.all([s.submit(), s.submit(), s.submit()]);
     expect(services.platform.http.requests).toHaveLength(1);
   });
 
   it('does not navigate when the screen went away before the answer', async () => {
     const { services, s } = setUp({ json: { success: true } });
     fill(s);
-    const running = s._submit();
+    const running = s.submit();
     s.dispose();
     await running;
     expect(services.nav.events).toEqual([]);
@@ -186,7 +186,7 @@ describe('sending the registration', () => {
     login.setPhone('7701000001');
     login.setPassword('demo1234');
     login.toggleTerms();
-    await login._login();
+    await login.login();
     expect(services.nav.stack.map((p) => p.to)).toEqual(['/home']);
   });
 });
@@ -195,27 +195,27 @@ describe('the vehicle type', () => {
   it('takes the type chosen in the sheet and sends it', async () => {
     const { services, s } = setUp({ json: { success: true } });
     services.dialogs.answers.push('car');
-    await s._showVehiclePicker();
+    await s.showVehiclePicker();
     expect(s.vehicle.label).toBe('سيارة');
 
     fill(s);
-    await s._submit();
+    await s.submit();
     expect(body(services).vehicle_type).toBe('car');
   });
 
   it('keeps the current type when the sheet is closed without a choice', async () => {
     const { services, s } = setUp();
     services.dialogs.answers.push(undefined);
-    await s._showVehiclePicker();
+    await s.showVehiclePicker();
     expect(s.selectedVehicle).toBe('bike');
   });
 
   it('the sheet highlights the current choice and answers the tapped type', async () => {
     const { services, s } = setUp();
     services.dialogs.answers.push('bicycle');
-    await s._showVehiclePicker();
+    await s.showVehiclePicker();
     services.dialogs.answers.push(undefined);
-    await s._showVehiclePicker();
+    await s.showVehiclePicker();
 
     const close = jest.fn();
     const content = services.dialogs.shown[1]!.content(close);

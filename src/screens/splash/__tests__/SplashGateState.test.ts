@@ -33,7 +33,7 @@ function setup(options: {
   const nav = new FakeNavigator('/login');
   const asked: number[] = [];
   const api = {
-    _getToken: async () => {
+    getToken: async () => {
       if (options.tokenError) throw options.tokenError;
       return options.token ?? null;
     },

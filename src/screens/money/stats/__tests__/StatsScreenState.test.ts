@@ -55,7 +55,7 @@ describe('loading the figures', () => {
     expect(s.shownTimes).toBe(0);
     services.platform.http.on(EARNINGS, earnings());
     services.platform.http.on(REVIEWS, reviews);
-    await s._loadData();
+    await s.loadData();
     expect(s.loadError).toBeNull();
     expect(s.shownTimes).toBe(1);
   });
@@ -63,7 +63,7 @@ describe('loading the figures', () => {
   it('keeps the figures shown when a refresh fails, and says so', async () => {
     const { services, s } = await setUp();
     services.platform.http.on(EARNINGS, { fail: 'timeout' });
-    await s._loadData();
+    await s.loadData();
     expect(s.loadError).toBeNull();
     expect(s.earnings?.today.orders).toBe(3);
     expect(services.messages.last?.text).toBe('انتهت مهلة الاتصال');
@@ -81,8 +81,8 @@ describe('loading the figures', () => {
 
   it('opens the wallet and the settlements', async () => {
     const { services, s } = await setUp();
-    s._openWallet();
-    s._openSettlements();
+    s.openWallet();
+    s.openSettlements();
     expect(services.nav.events.map((e) => e.to)).toEqual(['WalletScreen', 'SettlementsScreen']);
   });
 });

@@ -46,7 +46,7 @@ describe('the history, five at a time', () => {
     expect(s.walletOrders).toBe(3);
     expect(s.cashNet).toBe(1500);
 
-    void s._loadMore();
+    void s.loadMore();
     await flush(10);
     const second = held.take('/earnings/history');
     expect(second.route).toBe('GET /api/v1/couriers/earnings/history?limit=5&offset=5&period=all');
@@ -55,7 +55,7 @@ describe('the history, five at a time', () => {
     expect(s.total).toBe(12);
     expect(s.walletOrders).toBe(3);
 
-    void s._loadMore();
+    void s.loadMore();
     await flush(10);
     await held.take('offset=10').answer(page(2, {}, 11));
     expect(s.items.map((e) => e.orderId)).toEqual(
@@ -68,7 +68,7 @@ describe('the history, five at a time', () => {
     const { held, s } = await started(wallet(0), page(5));
     expect(s.total).toBe(5);
     expect(s.hasMore).toBe(true);
-    void s._loadMore();
+    void s.loadMore();
     await flush(10);
     await held.take('offset=5').answer({ json: { earnings: [] } });
     expect(s.hasMore).toBe(false);
@@ -76,12 +76,12 @@ describe('the history, five at a time', () => {
 
   it('loads the first page of a chip, also of the chip already chosen', async () => {
     const { held, s } = await started(wallet(0), page(3));
-    s._choosePeriod('week');
+    s.choosePeriod('week');
     await flush(10);
     await held.take('offset=0&period=week').answer(page(1));
     expect(s.period).toBe('week');
     expect(s.items).toHaveLength(1);
-    s._choosePeriod('week');
+    s.choosePeriod('week');
     await flush(10);
     expect(held.take('offset=0&period=week')).toBeDefined();
   });
@@ -90,8 +90,8 @@ describe('the history, five at a time', () => {
 describe('loads overtaken by newer ones', () => {
   it('drops the answer of an older first page that arrives after the newer one', async () => {
     const { held, s } = await started(wallet(0), page(5));
-    s._choosePeriod('today');
-    s._choosePeriod('month');
+    s.choosePeriod('today');
+    s.choosePeriod('month');
     await flush(10);
     const today = held.take('period=today');
     await held.take('period=month').answer(page(2, { pagination: { total: 2 } }));
@@ -104,10 +104,10 @@ describe('loads overtaken by newer ones', () => {
 
   it('drops a load-more answer that arrives after a newer first page began', async () => {
     const { held, s } = await started(wallet(0), page(5, { pagination: { total: 12 } }));
-    void s._loadMore();
+    void s.loadMore();
     await flush(10);
     const more = held.take('offset=5');
-    s._choosePeriod('today');
+    s.choosePeriod('today');
     await flush(10);
     expect(s.loadingMore).toBe(false);
     await more.answer(page(5, {}, 6));
@@ -117,16 +117,16 @@ describe('loads overtaken by newer ones', () => {
     expect(s.hasMore).toBe(false);
     // and the same when the older page arrives after the newer first page has answered
     const again = await started(wallet(0), page(5));
-    void again.s._loadMore();
+    void again.s.loadMore();
     await flush(10);
     const late = again.held.take('offset=5');
-    void again.s._load();
+    void again.s.load();
     await flush(10);
     await again.held.take('offset=0').answer(page(5, {}, 100));
     await late.answer(page(5, {}, 6));
     expect(again.s.items.map((e) => e.orderId)).toEqual(['100', '101', '102', '103', '104']);
     // the next page starts after the five shown, not after the dropped ones
-    void again.s._loadMore();
+    void again.s.loadMore();
     await flush(10);
     expect(again.held.take('/earnings/history').route).toContain('offset=5&');
   });
@@ -134,7 +134,7 @@ describe('loads overtaken by newer ones', () => {
   it('drops an older balance that arrives after the one read after a withdrawal', async () => {
     const { held, s } = await start();
     const first = held.take('/wallet');
-    void s._loadWallet();
+    void s.loadWallet();
     await flush(10);
     await held.take('/wallet').answer(wallet(22750));
     await first.answer(wallet(42750));
@@ -151,8 +151,8 @@ describe('a failed load shows nothing it did not read', () => {
     expect(s.historyError).toBe('عطل');
     expect(s.items).toEqual([]);
 
-    void s._loadWallet();
-    void s._load();
+    void s.loadWallet();
+    void s.load();
     await flush(10);
     await held.take('/wallet').answer(wallet(500));
     await held.take('/earnings/history').answer(page(2));
@@ -167,8 +167,8 @@ describe('a failed load shows nothing it did not read', () => {
       wallet(42750),
       page(5, { pagination: { total: 9 } }),
     );
-    void s._load();
-    void s._loadWallet();
+    void s.load();
+    void s.loadWallet();
     await flush(10);
     await held.take('/earnings/history').answer({ fail: 'timeout' });
     expect(s.items).toHaveLength(5);
@@ -178,7 +178,7 @@ describe('a failed load shows nothing it did not read', () => {
     expect(s.balance).toBe(42750);
     expect(lastSnack(services)?.text).toBe('خطأ في الاستجابة');
 
-    void s._loadMore();
+    void s.loadMore();
     await flush(10);
     await held.take('offset=5').answer({ fail: 'network' });
     expect(s.hasMore).toBe(true);
@@ -188,7 +188,7 @@ describe('a failed load shows nothing it did not read', () => {
 
   it('does not show the entries of another period under the chip that failed', async () => {
     const { held, s } = await started(wallet(0), page(5));
-    s._choosePeriod('today');
+    s.choosePeriod('today');
     await flush(10);
     await held.take('period=today').answer({ fail: 'network' });
     expect(s.items).toEqual([]);
@@ -203,7 +203,7 @@ describe('withdrawing', () => {
   ])('reloads only the balance when the withdraw page %s', async (_what, popped, reloads) => {
     const { held, services, s } = await started(wallet(42750), page(1));
     services.nav.popValues.push(popped);
-    void s._showWithdrawDialog();
+    void s.showWithdrawDialog();
     await flush(10);
     expect(services.nav.events[0]).toEqual({
       kind: 'push',
@@ -221,8 +221,8 @@ describe('withdrawing', () => {
   ])('disables "سحب الرصيد" with %s; the withdrawals stay open', async (_what, balance) => {
     const { services, s } = await started(balance, page(0));
     expect(s.canWithdraw).toBe(false);
-    await s._showWithdrawDialog();
-    s._openWithdrawals();
+    await s.showWithdrawDialog();
+    s.openWithdrawals();
     expect(services.nav.events).toEqual([{ kind: 'push', to: 'WithdrawalsScreen' }]);
   });
 });

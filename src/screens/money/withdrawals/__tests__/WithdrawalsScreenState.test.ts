@@ -30,11 +30,11 @@ describe('loading the requests', () => {
     expect(s.withdrawals).toEqual([]);
     expect(s.loadError).toBe('خطأ في الاتصال');
     services.platform.http.on(LIST, list([{ amount_iqd: 20000 }]));
-    await s._load();
+    await s.load();
     expect(s.loadError).toBeNull();
     expect(s.withdrawals).toHaveLength(1);
     services.platform.http.on(LIST, { status: 500, json: { error: 'عطل في الخادم' } });
-    await s._load();
+    await s.load();
     expect(s.withdrawals).toHaveLength(1);
     expect(s.loadError).toBeNull();
     expect(services.messages.last?.text).toBe('عطل في الخادم');
@@ -45,7 +45,7 @@ describe('loading the requests', () => {
     const held = holdRequests(services);
     const s = new WithdrawalsScreenState(services);
     s.mount();
-    void s._load();
+    void s.load();
     await flush(10);
     const older = held.take('/withdrawals');
     await held.take('/withdrawals').answer(list([{}, {}]));
