@@ -535,13 +535,13 @@ async function play(rig: Rig, judge: Judge, event: DayEvent): Promise<void> {
       const offer = screens.offer;
       if (offer === null) break;
       if (offer.order.id !== null) judge.tappedAccept.add(offer.order.id);
-      offer._accept();
+      offer.accept();
       if (event.twice) {
         if (event.gap > 0) await rig.advance(event.gap);
         const under = screens.offer;
         if (under !== null) {
           if (under.order.id !== null) judge.tappedAccept.add(under.order.id);
-          under._accept();
+          under.accept();
         }
       }
       break;
@@ -550,39 +550,39 @@ async function play(rig: Rig, judge: Judge, event: DayEvent): Promise<void> {
       const page = screens.previousOffer;
       if (page === null || now() - screens.previousOfferGoneAt > STALE_TAP_MS) break;
       if (page.order.id !== null) judge.tappedAccept.add(page.order.id);
-      page._accept();
+      page.accept();
       break;
     }
     case 'reject':
-      screens.offer?._reject();
+      screens.offer?.reject();
       break;
     case 'back':
-      screens.offer?._onSystemBack();
+      screens.offer?.onSystemBack();
       break;
     case 'step': {
       const page = screens.activeOnTop;
       const action = page?.action?.action;
       if (!page || !action) break;
-      page._runAction(action);
+      page.onActionTap(action);
       if (event.twice) {
         if (event.gap > 0) await rig.advance(event.gap);
         const next = page.action?.action;
-        if (next) page._runAction(next);
+        if (next) page.onActionTap(next);
       }
       break;
     }
     case 'presence':
-      screens.homeOnTop?._onPresenceTap();
+      screens.homeOnTop?.onPresenceTap();
       break;
     case 'goOnline':
-      if (screens.homeOnTop?.presenceCard === 'offline') screens.homeOnTop._onPresenceTap();
+      if (screens.homeOnTop?.presenceCard === 'offline') screens.homeOnTop.onPresenceTap();
       break;
     case 'leaveOrder':
-      if (screens.activeOnTop) screens.activeOnTop._back();
+      if (screens.activeOnTop) screens.activeOnTop.back();
       break;
     case 'openOrder':
       if (screens.homeOnTop && shift.activeOrder !== null)
-        void screens.homeOnTop._openActiveOrder();
+        void screens.homeOnTop.openActiveOrder();
       break;
     case 'fault':
       await rig.control('POST', '/faults', faultBody(event.target, event.kind));
@@ -613,7 +613,7 @@ async function play(rig: Rig, judge: Judge, event: DayEvent): Promise<void> {
       if (!rig.signedIn) await rig.signIn();
       break;
     case 'refresh':
-      if (screens.homeOnTop) void screens.homeOnTop._loadAll();
+      if (screens.homeOnTop) void screens.homeOnTop.loadAll();
       break;
   }
   await rig.advance(EVENT_MS);

@@ -334,7 +334,7 @@ export class Rig {
     for (const page of old.stack) page.state?.dispose();
     old.offer?.dispose();
     this.wire();
-    if ((await ApiService._getToken()) !== null) this.screens.goHome();
+    if ((await ApiService.getToken()) !== null) this.screens.goHome();
     else this.screens.nav.pushAndRemoveAll('/login');
   }
 
