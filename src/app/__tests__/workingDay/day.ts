@@ -581,8 +581,7 @@ async function play(rig: Rig, judge: Judge, event: DayEvent): Promise<void> {
       if (screens.activeOnTop) screens.activeOnTop.back();
       break;
     case 'openOrder':
-      if (screens.homeOnTop && shift.activeOrder !== null)
-        void screens.homeOnTop.openActiveOrder();
+      if (screens.homeOnTop && shift.activeOrder !== null) void screens.homeOnTop.openActiveOrder();
       break;
     case 'fault':
       await rig.control('POST', '/faults', faultBody(event.target, event.kind));
