@@ -44,6 +44,14 @@ function dueNow(clock: HeldClock): { timers: number; callbacks: number } {
   return { timers, callbacks: clock.jobs?.length ?? 0 };
 }
 
+/** Whether the fake clock has a timer or a queued callback due at its present. */
+export function somethingDueNow(): boolean {
+  const clock = heldClock();
+  if (clock === null) return false;
+  const due = dueNow(clock);
+  return due.timers > 0 || due.callbacks > 0;
+}
+
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => real.setImmediate(resolve));
 }
