@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiService } from '@/api/ApiService';
 import { createTestServices, FakeLocationTracker, FakeNavigator, settle } from '@/frame/testing';
+import { settleRendered } from '@/frame/testing/rendered';
 
 import { DialogHost } from '../DialogHost';
 import { sessionDialogContent } from '../SessionDialog';
@@ -36,7 +37,7 @@ async function renderTop(dialogs: DialogHost) {
   const top = dialogs.top;
   if (!top) throw new Error('no dialog open');
   render(<>{top.content(top.close)}</>);
-  await act(async () => {}); // lets the icon font settle
+  await settleRendered(); // lets the icon font settle
 }
 
 beforeEach(() => jest.useFakeTimers());
