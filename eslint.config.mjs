@@ -139,7 +139,7 @@ const restrict = {
     patterns: [
       {
         regex: '^(?:\\.{1,2}|@)/(?:.*/)?(?:fake|testing)(?:$|/)',
-        message: 'Test fakes (platform/fake, frame/testing) serve tests only.',
+        message: 'Test fakes (platform/fake, frame/testing, lib/testing) serve tests only.',
       },
     ],
     syntax: [],

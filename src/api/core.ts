@@ -91,7 +91,7 @@ class Core {
   onTransport: ((outcome: TransportOutcome, request: number) => void) | null = null;
   private _sends = 0;
 
-  /** How many requests have been sent so far: the number of the latest. */
+  /** See ApiService.sends. */
   get sends(): number {
     return this._sends;
   }
@@ -150,9 +150,7 @@ class Core {
   }
 
   /**
-   * Turns a response into an answer map and runs the 401 callbacks. An answer outside 2xx is
-   * always a failure: it keeps its keys, "error" holds its own text, else its "message" text,
-   * else the operation's failure text, and a "success" true becomes false.
+   * See decodeAnswer: with this core's 401 callbacks.
    */
   decode(response: HttpResponse, options: DecodeOptions = {}): AnswerMap {
     return decodeAnswer(response, this, options);

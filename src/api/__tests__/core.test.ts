@@ -1,4 +1,5 @@
 import { setDebugLogSink } from '@/lib/log';
+import { settle } from '@/lib/testing/settle';
 import { FakeDevice, type FakePlatform, MemorySecureStore } from '@/platform/fake';
 import { type HttpClient, type HttpResponse } from '@/platform/types';
 
@@ -249,7 +250,7 @@ describe('the reaction to 401', () => {
     };
     platform.http.enqueue({ status: 401, json: { error: 'session_kicked' } });
     expect(await envelope()).toEqual({ error: 'session_kicked' });
-    await Promise.resolve();
+    await settle();
     expect(lines).toEqual([
       'ApiService onUnauthorized error: Error: navigator gone',
       'ApiService onSessionKicked error: Error: dialog failed',
@@ -350,7 +351,6 @@ describe('a deeply nested answer', () => {
 });
 
 describe('a 401 of an ended login', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   /** An HTTP client whose answers the test releases one by one. */
   function heldHttp() {
     const held: {

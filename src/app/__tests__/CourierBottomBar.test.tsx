@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { PageContext } from '@/frame/screen/PageContext';
 import { ServicesContext } from '@/frame/screen/ServicesContext';
 import { CourierBottomBar } from '@/frame/shell/CourierBottomBar';
 import { createTestServices } from '@/frame/testing';
+import { settleRendered } from '@/frame/testing/rendered';
 import { colors, fontSize } from '@/ui/theme';
 
 jest.mock(
@@ -21,7 +22,7 @@ async function show(routeName: string | null, currentIndex: number) {
       </PageContext.Provider>
     </ServicesContext.Provider>,
   );
-  await act(async () => {}); // lets the icon font settle
+  await settleRendered(); // lets the icon font settle
   return services;
 }
 

@@ -1,5 +1,6 @@
 import { createTestServices, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
+import { settle } from '@/lib/testing/settle';
 import type { ScriptedAnswer } from '@/platform/fake';
 
 import { CourierLoginScreenState, LoginTexts } from '../CourierLoginScreenState';
@@ -266,7 +267,7 @@ describe('the links and buttons of the login screen', () => {
     const { services, s } = setUp();
     s.openTerms();
     s.openPrivacy();
-    await Promise.resolve();
+    await settle();
     expect(services.platform.urlLauncher.opened).toEqual([
       'https://rovani.example/terms',
       'https://rovani.example/privacy',

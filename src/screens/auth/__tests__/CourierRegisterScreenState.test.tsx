@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createTestServices, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
+import { settle } from '@/lib/testing/settle';
 import type { ScriptedAnswer } from '@/platform/fake';
 
 import { CourierLoginScreenState } from '../CourierLoginScreenState';
@@ -234,7 +235,7 @@ describe('the terms links of the registration screen', () => {
     const { services, s } = setUp();
     s.openTerms();
     s.openPrivacy();
-    await Promise.resolve();
+    await settle();
     expect(services.platform.urlLauncher.opened).toEqual([
       'https://rovani.example/terms',
       'https://rovani.example/privacy',

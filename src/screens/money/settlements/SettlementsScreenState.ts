@@ -121,7 +121,7 @@ export class SettlementsScreenState extends ScreenState {
     return this._choice.selectedId;
   }
 
-  /** The carousel's current page; the view scrolls to it when a reload moves the selection. */
+  /** See MethodChoice.page. */
   get page(): number {
     return this._choice.page;
   }
@@ -151,7 +151,7 @@ export class SettlementsScreenState extends ScreenState {
     return this._dues.isOverdue;
   }
 
-  /** "oldest_at" as a text, or null when absent. */
+  /** See Dues.oldestAt. */
   get oldestAt(): string | null {
     return this._dues.oldestAt;
   }

@@ -18,7 +18,7 @@ export interface WalletPayCardProps {
   onRetry: () => void;
   commission: number;
   enough: boolean;
-  /** Something is owed by dues read since the last payment, and the balance covers it. */
+  /** See SettlementsScreenState.canPayFromWallet. */
   canPay: boolean;
   paying: boolean;
   onPay: () => void;

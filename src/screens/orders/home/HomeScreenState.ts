@@ -152,7 +152,7 @@ export class HomeScreenState extends ScreenState {
   get activeOrder() {
     return this.services.shift.activeOrder;
   }
-  /** Whether the active order was ever read; until then its absence is not "no order". */
+  /** See DayState.activeKnown. */
   get activeOrderKnown(): boolean {
     return this.services.shift.activeOrderKnown;
   }

@@ -48,7 +48,7 @@ export function PresenceCardView(props: {
   state: PresenceCard;
   updating: boolean;
   enabled: boolean;
-  /** False in the moment after the card changed: it takes no tap yet and is drawn dimmed. */
+  /** See HomeScreenState.presenceReady. */
   ready: boolean;
   onPress: () => void;
 }) {

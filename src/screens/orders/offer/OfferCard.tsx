@@ -41,7 +41,7 @@ export function OfferCard({
   distKm: number;
   etaMin: number;
   decided: boolean;
-  /** False in the moment after the page rose: the buttons take no touch yet. */
+  /** See OfferButtons' ready. */
   ready: boolean;
   accepting: boolean;
   acceptLabel: string;

@@ -1,4 +1,4 @@
-import { createTestServices, flush, requestsTo, type TestServices } from '@/frame/testing';
+import { createTestServices, requestsTo, settle, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import { NOT_A_PICTURE } from '@/lib/pictures';
 import { fakePicture, type ScriptedAnswer } from '@/platform/fake';
@@ -26,7 +26,7 @@ async function setUp(me: ScriptedAnswer = ali) {
   services.platform.http.on(ME, me);
   const s = new EditProfileScreenState(services);
   s.mount();
-  await flush(20);
+  await settle();
   return { services, s };
 }
 
@@ -238,7 +238,7 @@ describe('changing the photo', () => {
       return send(request);
     };
     const first = s.pickAndUploadPhoto();
-    await flush(20);
+    await settle();
     expect(s.uploading).toBe(true);
     await s.pickAndUploadPhoto();
     expect(imagePicker.calls).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { createTestServices, flush, requestsTo, type TestServices } from '@/frame/testing';
+import { createTestServices, requestsTo, settle, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import type { ScriptedAnswer } from '@/platform/fake';
 
@@ -29,7 +29,7 @@ async function setUp(answer: ScriptedAnswer = listed()) {
   services.platform.http.on(LIST, answer);
   const s = new NotificationsScreenState(services);
   s.mount();
-  await flush(20);
+  await settle();
   return { services, s };
 }
 

@@ -1,4 +1,4 @@
-import { createTestServices, flush, requestsTo, type TestServices } from '@/frame/testing';
+import { createTestServices, requestsTo, settle, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import type { ScriptedAnswer } from '@/platform/fake';
 
@@ -23,7 +23,7 @@ async function setUp(me: ScriptedAnswer, cached: { name?: string; phone?: string
   services.nav.events.length = 0;
   const s = new ProfileScreenState(services);
   s.mount();
-  await flush(40);
+  await settle();
   return { services, s };
 }
 
@@ -111,7 +111,7 @@ describe('the menu', () => {
     services.platform.http.on(ME, profile({ name: 'علي', phone: '+9647801234000' }));
     services.nav.pop();
     await opened;
-    await flush(20);
+    await settle();
     expect(sent(services, ME)).toBe(2);
     expect(s.phone).toBe('+9647801234000');
   });
@@ -123,7 +123,7 @@ describe('the menu', () => {
     void s.openEditProfile();
     expect(services.nav.events.map((e) => e.to)).toEqual(['/notifications']);
     services.nav.pop();
-    await flush();
+    await settle();
     s.openGiftCard();
     expect(services.nav.events.map((e) => e.to)).toEqual([
       '/notifications',
@@ -156,7 +156,7 @@ describe('logging out', () => {
     services.platform.http.on(LOGOUT, answer);
     services.dialogs.answers.push(true);
     await s.confirmLogout();
-    await flush(20);
+    await settle();
     expect(sent(services, LOGOUT)).toBe(1);
     const { secureStore, preferences } = services.platform;
     expect(await secureStore.getItem('courier_token')).toBeNull();
@@ -175,7 +175,7 @@ describe('logging out', () => {
         request.url.endsWith('/logout') ? new Promise(() => {}) : Promise.reject(new Error('x'));
       services.dialogs.answers.push(true);
       const done = s.confirmLogout();
-      await flush(20);
+      await settle();
       expect(services.nav.events).toEqual([]);
       await jest.advanceTimersByTimeAsync(10_000);
       await done;

@@ -1,4 +1,4 @@
-import { createTestServices, FakeNavigator, flush, type TestServices } from '@/frame/testing';
+import { createTestServices, FakeNavigator, settle, type TestServices } from '@/frame/testing';
 import type { JsonMap } from '@/lib/numbers';
 import { NOT_A_PICTURE } from '@/lib/pictures';
 import { fakePicture, type ScriptedAnswer } from '@/platform/fake';
@@ -10,9 +10,6 @@ import { type KycKind, STEP_KEY, Texts } from '../onboardingSteps';
 const P = '/api/v1/couriers';
 const RED = '#EF4444';
 const GREEN = '#10B981';
-
-/** Enough turns of the microtask queue for a request through the API client to settle. */
-const settle = () => flush(200);
 
 interface Setup {
   s: CourierOnboardingScreenState;
@@ -506,7 +503,7 @@ describe('step 3: identity pictures', () => {
       inFlight++;
       most = Math.max(most, inFlight);
       try {
-        await flush(5);
+        await settle();
         return await real(request);
       } finally {
         inFlight--;

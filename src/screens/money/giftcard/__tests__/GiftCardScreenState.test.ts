@@ -1,4 +1,4 @@
-import { createTestServices, flush } from '@/frame/testing';
+import { createTestServices, settle } from '@/frame/testing';
 import type { ScriptedAnswer } from '@/platform/fake';
 
 import { holdRequests } from '../../__tests__/heldRequests';
@@ -13,7 +13,7 @@ async function setUp(balance: ScriptedAnswer = wallet(12000)) {
   services.platform.http.on(WALLET, balance);
   const s = new GiftCardScreenState(services);
   s.mount();
-  await flush(40);
+  await settle();
   return { services, s };
 }
 
@@ -48,7 +48,7 @@ describe('redeeming a code', () => {
     services.platform.http.on(WALLET, wallet(17000));
     s.setCode('GIFT-10000-0001');
     await s.redeem();
-    await flush(40);
+    await settle();
     expect(s.message).toBe('تم');
     expect(s.balance).toBe(17000);
   });
@@ -140,10 +140,10 @@ describe('redeeming a code', () => {
     const held = holdRequests(services);
     const s = new GiftCardScreenState(services);
     s.mount();
-    await flush(10);
+    await settle();
     s.setCode('GIFT-5000-0001');
     void s.redeem();
-    await flush(10);
+    await settle();
     const balance = held.take('/wallet');
     await held.take('/redeem-gift-card').answer({ json: { success: true, balance: '30000' } });
     await balance.answer(wallet(25000));

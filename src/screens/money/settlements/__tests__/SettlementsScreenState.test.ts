@@ -1,4 +1,4 @@
-import { createTestServices, flush, type TestServices } from '@/frame/testing';
+import { createTestServices, settle, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import { NOT_A_PICTURE } from '@/lib/pictures';
 import { fakePicture, type ScriptedAnswer } from '@/platform/fake';
@@ -77,9 +77,6 @@ function sent(services: TestServices, route: string) {
     (r) => `${r.method} ${new URL(r.url).pathname}` === route,
   );
 }
-
-/** Lets the scripted answers travel through the client. */
-const settle = () => flush(40);
 
 /**
  * Holds every request until released, so a test can look at the screen while requests are in

@@ -1,4 +1,4 @@
-import { createTestServices, flush } from '@/frame/testing';
+import { createTestServices, settle } from '@/frame/testing';
 import type { ScriptedAnswer } from '@/platform/fake';
 
 import { holdRequests } from '../../__tests__/heldRequests';
@@ -24,7 +24,7 @@ async function setUp(first: { earnings?: ScriptedAnswer; reviews?: ScriptedAnswe
   services.platform.http.on(REVIEWS, first.reviews ?? reviews);
   const s = new StatsScreenState(services);
   s.mount();
-  await flush(40);
+  await settle();
   return { services, s };
 }
 
@@ -34,7 +34,7 @@ describe('loading the figures', () => {
     const held = holdRequests(services);
     const s = new StatsScreenState(services);
     s.mount();
-    await flush(10);
+    await settle();
     expect(held.waiting.map((h) => h.route)).toEqual([EARNINGS, REVIEWS]);
     await held.take('/earnings').answer(earnings());
     expect(s.loading).toBe(true);

@@ -1,5 +1,5 @@
 import { readWalletEntry } from '@/api/money';
-import { createTestServices, flush, type TestServices } from '@/frame/testing';
+import { createTestServices, settle, type TestServices } from '@/frame/testing';
 import type { ScriptedAnswer } from '@/platform/fake';
 
 import { holdRequests } from '../../__tests__/heldRequests';
@@ -20,7 +20,7 @@ async function start() {
   const held = holdRequests(services);
   const s = new WalletScreenState(services);
   s.mount();
-  await flush(10);
+  await settle();
   return { services, held, s };
 }
 
@@ -47,7 +47,7 @@ describe('the history, five at a time', () => {
     expect(s.cashNet).toBe(1500);
 
     void s.loadMore();
-    await flush(10);
+    await settle();
     const second = held.take('/earnings/history');
     expect(second.route).toBe('GET /api/v1/couriers/earnings/history?limit=5&offset=5&period=all');
     await second.answer(page(5, { pagination: { total: 99 }, stats: { wallet_orders: 9 } }, 6));
@@ -56,7 +56,7 @@ describe('the history, five at a time', () => {
     expect(s.walletOrders).toBe(3);
 
     void s.loadMore();
-    await flush(10);
+    await settle();
     await held.take('offset=10').answer(page(2, {}, 11));
     expect(s.items.map((e) => e.orderId)).toEqual(
       Array.from({ length: 12 }, (_, i) => String(i + 1)),
@@ -69,7 +69,7 @@ describe('the history, five at a time', () => {
     expect(s.total).toBe(5);
     expect(s.hasMore).toBe(true);
     void s.loadMore();
-    await flush(10);
+    await settle();
     await held.take('offset=5').answer({ json: { earnings: [] } });
     expect(s.hasMore).toBe(false);
   });
@@ -77,12 +77,12 @@ describe('the history, five at a time', () => {
   it('loads the first page of a chip, also of the chip already chosen', async () => {
     const { held, s } = await started(wallet(0), page(3));
     s.choosePeriod('week');
-    await flush(10);
+    await settle();
     await held.take('offset=0&period=week').answer(page(1));
     expect(s.period).toBe('week');
     expect(s.items).toHaveLength(1);
     s.choosePeriod('week');
-    await flush(10);
+    await settle();
     expect(held.take('offset=0&period=week')).toBeDefined();
   });
 });
@@ -92,7 +92,7 @@ describe('loads overtaken by newer ones', () => {
     const { held, s } = await started(wallet(0), page(5));
     s.choosePeriod('today');
     s.choosePeriod('month');
-    await flush(10);
+    await settle();
     const today = held.take('period=today');
     await held.take('period=month').answer(page(2, { pagination: { total: 2 } }));
     await today.answer(page(5, { pagination: { total: 40 } }));
@@ -105,10 +105,10 @@ describe('loads overtaken by newer ones', () => {
   it('drops a load-more answer that arrives after a newer first page began', async () => {
     const { held, s } = await started(wallet(0), page(5, { pagination: { total: 12 } }));
     void s.loadMore();
-    await flush(10);
+    await settle();
     const more = held.take('offset=5');
     s.choosePeriod('today');
-    await flush(10);
+    await settle();
     expect(s.loadingMore).toBe(false);
     await more.answer(page(5, {}, 6));
     expect(s.loading).toBe(true);
@@ -118,16 +118,16 @@ describe('loads overtaken by newer ones', () => {
     // and the same when the older page arrives after the newer first page has answered
     const again = await started(wallet(0), page(5));
     void again.s.loadMore();
-    await flush(10);
+    await settle();
     const late = again.held.take('offset=5');
     void again.s.load();
-    await flush(10);
+    await settle();
     await again.held.take('offset=0').answer(page(5, {}, 100));
     await late.answer(page(5, {}, 6));
     expect(again.s.items.map((e) => e.orderId)).toEqual(['100', '101', '102', '103', '104']);
     // the next page starts after the five shown, not after the dropped ones
     void again.s.loadMore();
-    await flush(10);
+    await settle();
     expect(again.held.take('/earnings/history').route).toContain('offset=5&');
   });
 
@@ -135,7 +135,7 @@ describe('loads overtaken by newer ones', () => {
     const { held, s } = await start();
     const first = held.take('/wallet');
     void s.loadWallet();
-    await flush(10);
+    await settle();
     await held.take('/wallet').answer(wallet(22750));
     await first.answer(wallet(42750));
     expect(s.balance).toBe(22750);
@@ -153,7 +153,7 @@ describe('a failed load shows nothing it did not read', () => {
 
     void s.loadWallet();
     void s.load();
-    await flush(10);
+    await settle();
     await held.take('/wallet').answer(wallet(500));
     await held.take('/earnings/history').answer(page(2));
     expect(s.walletError).toBeNull();
@@ -169,7 +169,7 @@ describe('a failed load shows nothing it did not read', () => {
     );
     void s.load();
     void s.loadWallet();
-    await flush(10);
+    await settle();
     await held.take('/earnings/history').answer({ fail: 'timeout' });
     expect(s.items).toHaveLength(5);
     expect(s.historyError).toBeNull();
@@ -179,7 +179,7 @@ describe('a failed load shows nothing it did not read', () => {
     expect(lastSnack(services)?.text).toBe('خطأ في الاستجابة');
 
     void s.loadMore();
-    await flush(10);
+    await settle();
     await held.take('offset=5').answer({ fail: 'network' });
     expect(s.hasMore).toBe(true);
     expect(s.loadMoreLabel).toBe('تحميل المزيد (4 متبقي)');
@@ -189,7 +189,7 @@ describe('a failed load shows nothing it did not read', () => {
   it('does not show the entries of another period under the chip that failed', async () => {
     const { held, s } = await started(wallet(0), page(5));
     s.choosePeriod('today');
-    await flush(10);
+    await settle();
     await held.take('period=today').answer({ fail: 'network' });
     expect(s.items).toEqual([]);
     expect(s.historyError).toBe('خطأ في الاتصال - تحقق من الشبكة');
@@ -204,7 +204,7 @@ describe('withdrawing', () => {
     const { held, services, s } = await started(wallet(42750), page(1));
     services.nav.popValues.push(popped);
     void s.showWithdrawDialog();
-    await flush(10);
+    await settle();
     expect(services.nav.events[0]).toEqual({
       kind: 'push',
       to: 'WithdrawScreen',

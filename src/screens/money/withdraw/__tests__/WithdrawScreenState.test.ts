@@ -1,4 +1,4 @@
-import { createTestServices, flush } from '@/frame/testing';
+import { createTestServices, settle } from '@/frame/testing';
 import type { ScriptedAnswer } from '@/platform/fake';
 
 import { holdRequests } from '../../__tests__/heldRequests';
@@ -34,7 +34,7 @@ async function setUp(options: { methods?: ScriptedAnswer; balance?: number } = {
   void services.nav.push('WalletScreen');
   const s = new WithdrawScreenState(services, options.balance ?? 50000);
   s.mount();
-  await flush(40);
+  await settle();
   return { services, s };
 }
 
@@ -94,7 +94,7 @@ describe('sending', () => {
     s.chooseMethod(0);
     fill(s, { ...filled, notes: '   ' });
     void s.submit();
-    await flush(40);
+    await settle();
     expect(JSON.parse(sent(services)[0]?.body ?? '')).toEqual({
       amount_iqd: 50000,
       payment_method_name: 'زين كاش',
@@ -108,10 +108,10 @@ describe('sending', () => {
     expect(sent(services)).toHaveLength(1);
 
     jest.advanceTimersByTime(899);
-    await flush();
+    await settle();
     expect(services.nav.events.filter((e) => e.kind === 'pop')).toEqual([]);
     jest.advanceTimersByTime(1);
-    await flush();
+    await settle();
     expect(services.nav.events.at(-1)).toEqual({ kind: 'pop', value: true });
   });
 
@@ -121,7 +121,7 @@ describe('sending', () => {
     s.chooseMethod(0);
     fill(s, { accountNumber: '٠٧٧٠١٢٣٤٥٦٧', accountName: 'علي', amount: '۵۰۰۰۰' });
     void s.submit();
-    await flush(40);
+    await settle();
     expect(JSON.parse(sent(services)[0]?.body ?? '')).toMatchObject({
       amount_iqd: 50000,
       account_number: '07701234567',
@@ -134,7 +134,7 @@ describe('sending', () => {
     s.chooseMethod(1);
     fill(s, { ...filled, amount: '1', notes: ' x ' });
     void s.submit();
-    await flush(40);
+    await settle();
     expect(JSON.parse(sent(services)[0]?.body ?? '')).toMatchObject({
       payment_method_name: '',
       amount_iqd: 1,
@@ -156,7 +156,7 @@ describe('sending', () => {
     expect(s.fields.amount).toBe('50000');
     expect(s.canSend).toBe(true);
     jest.advanceTimersByTime(900);
-    await flush();
+    await settle();
     expect(services.nav.events.filter((e) => e.kind === 'pop')).toEqual([]);
   });
 
@@ -165,20 +165,20 @@ describe('sending', () => {
     services.platform.http.on(METHODS, zainAndNameless);
     const s = new WithdrawScreenState(services, 50000);
     s.mount();
-    await flush(40);
+    await settle();
     const held = holdRequests(services);
     s.chooseMethod(0);
     fill(s, filled);
     void s.submit();
     void s.submit();
-    await flush(10);
+    await settle();
     await held.take(LIST).answer(withdrawals());
     expect(held.waiting.map((h) => h.route)).toEqual([WITHDRAW]);
     expect(s.canSend).toBe(false);
     s.dispose();
     await held.take(WITHDRAW).answer({ json: { success: true } });
     jest.advanceTimersByTime(900);
-    await flush();
+    await settle();
     expect(services.nav.events.filter((e) => e.kind === 'pop')).toEqual([]);
   });
 });
@@ -193,12 +193,12 @@ describe('an answer that may have been lost', () => {
     services.platform.http.on(METHODS, zainAndNameless);
     const s = new WithdrawScreenState(services, 50000);
     s.mount();
-    await flush(40);
+    await settle();
     const held = holdRequests(services);
     s.chooseMethod(0);
     fill(s, filled);
     const done = s.submit();
-    await flush(10);
+    await settle();
     return { services, s, held, done };
   }
 
@@ -256,7 +256,7 @@ describe('an answer that may have been lost', () => {
     expect(s.canSend).toBe(true);
 
     void s.submit();
-    await flush(10);
+    await settle();
     await held.take(LIST).answer(withdrawals(pending(7)));
     expect(held.waiting).toEqual([]);
     expect(sent(services)).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { readWithdrawal } from '@/api/money';
-import { createTestServices, flush } from '@/frame/testing';
+import { createTestServices, settle } from '@/frame/testing';
 import type { ScriptedAnswer } from '@/platform/fake';
 
 import { holdRequests } from '../../__tests__/heldRequests';
@@ -13,7 +13,7 @@ async function setUp(first: ScriptedAnswer) {
   services.platform.http.on(LIST, first);
   const s = new WithdrawalsScreenState(services);
   s.mount();
-  await flush(40);
+  await settle();
   return { services, s };
 }
 
@@ -46,7 +46,7 @@ describe('loading the requests', () => {
     const s = new WithdrawalsScreenState(services);
     s.mount();
     void s.load();
-    await flush(10);
+    await settle();
     const older = held.take('/withdrawals');
     await held.take('/withdrawals').answer(list([{}, {}]));
     await older.answer(list([{}]));

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { readOrder } from '@/api/orders';
-import { createTestServices, flush } from '@/frame/testing';
+import { createTestServices, settle } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import type { ScriptedAnswer } from '@/platform/fake';
 import { colors } from '@/ui/theme';
@@ -128,7 +128,7 @@ describe('moving the order on', () => {
   async function tap(s: ActiveOrderScreenState) {
     const action = s.action;
     if (action) s.onActionTap(action.action);
-    await flush(40);
+    await settle();
   }
 
   beforeEach(() => jest.useFakeTimers());
@@ -229,10 +229,10 @@ describe('moving the order on', () => {
     // The question is open: nothing is sent, the button takes no tap and does not spin.
     expect([s.busy, s.sending, s.actionEnabled]).toEqual([true, false, false]);
     confirm(true);
-    await flush(40);
+    await settle();
     expect([s.sending, s.actionEnabled]).toEqual([true, false]);
     answer();
-    await flush(40);
+    await settle();
     expect(services.messages.texts).toEqual(['تم التسليم بنجاح! أنت متاح الآن 🎉']);
   });
 
@@ -259,7 +259,7 @@ describe('moving the order on', () => {
     );
     s.onActionTap('onTheWay');
     s.dispose();
-    await flush(40);
+    await settle();
     expect(services.nav.stack.map((p) => p.to)).toEqual(['/home', 'ActiveOrderScreen']);
   });
 });

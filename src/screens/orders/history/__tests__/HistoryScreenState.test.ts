@@ -1,5 +1,5 @@
 import { readOrder } from '@/api/orders';
-import { createTestServices, flush } from '@/frame/testing';
+import { createTestServices, settle } from '@/frame/testing';
 import type { ScriptedAnswer } from '@/platform/fake';
 import { statusMeta } from '@/screens/orders/orderStatus';
 import { colors } from '@/ui/theme';
@@ -23,28 +23,28 @@ function setUp(...answers: ScriptedAnswer[]) {
 describe('paging', () => {
   it('asks for the next page at 100 px from the end, not 101, and stops after a short one', async () => {
     const { s, offsets } = setUp(page(orders(1, 20)), page(orders(21, 7)));
-    await flush(40);
+    await settle();
     expect(s.orders).toHaveLength(20);
     s.onScroll(1399, 1500);
-    await flush(40);
+    await settle();
     expect(offsets()).toEqual(['0']);
     s.onScroll(1400, 1500);
     expect(s.loadingMore).toBe(true);
     s.onScroll(1450, 1500);
-    await flush(40);
+    await settle();
     expect(offsets()).toEqual(['0', '20']);
     expect(s.orders.map((o) => o.id)).toEqual(orders(1, 27).map((o) => o.id));
     s.onScroll(3000, 3000);
-    await flush(40);
+    await settle();
     expect(offsets()).toHaveLength(2);
   });
 
   it('an empty first page is "no orders"; a failed one is a load error, never "no orders"', async () => {
     const empty = setUp(page([]));
-    await flush(40);
+    await settle();
     expect([empty.s.orders, empty.s.loadFailed, empty.s.loading]).toEqual([[], false, false]);
     const failed = setUp({ status: 500, json: { error: 'x' } }, page(orders(1, 3)));
-    await flush(40);
+    await settle();
     expect(failed.s.loadFailed).toBe(true);
     await failed.s.load();
     expect(failed.s.loadFailed).toBe(false);
@@ -58,16 +58,16 @@ describe('paging', () => {
       { fail: 'network' },
       page(orders(21, 20)),
     );
-    await flush(40);
+    await settle();
     await s.load();
     expect(s.orders).toHaveLength(20);
     expect(s.loadFailed).toBe(false);
     expect(services.messages.last?.text).toBe('تعذر تحديث القائمة');
     s.onScroll(2000, 2000);
-    await flush(40);
+    await settle();
     expect(s.moreFailed).toBe(true);
     s.onScroll(2000, 2000);
-    await flush(40);
+    await settle();
     expect(offsets()).toEqual(['0', '0', '20']);
     await s.loadMore();
     expect(s.orders).toHaveLength(40);
@@ -77,7 +77,7 @@ describe('paging', () => {
 
   it('a page that arrives after a refresh began is dropped', async () => {
     const { s, services } = setUp(page(orders(1, 20)));
-    await flush(40);
+    await settle();
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
     const http = services.platform.http;

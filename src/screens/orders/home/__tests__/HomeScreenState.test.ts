@@ -1,4 +1,4 @@
-import { createTestServices, flush, type TestServices } from '@/frame/testing';
+import { createTestServices, settle, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import type { ScriptedAnswer } from '@/platform/fake';
 
@@ -55,7 +55,7 @@ async function setUp(options: Options = {}) {
   services.nav.events.length = 0;
   const s = new HomeScreenState(services);
   s.mount();
-  await flush(60);
+  await settle();
   return { services, s };
 }
 
@@ -68,7 +68,7 @@ function sent(services: TestServices, route: string): number {
 /** Moves the held clock and lets the answers travel. */
 async function tick(ms = 5000) {
   await jest.advanceTimersByTimeAsync(ms);
-  await flush(60);
+  await settle();
 }
 
 beforeEach(() => {
@@ -119,7 +119,7 @@ describe('loading the dashboard', () => {
       .on(BANNERS, { json: [] });
     const s = new HomeScreenState(services);
     s.mount();
-    await flush(60);
+    await settle();
     expect(s.loading).toBe(false);
     expect(s.earningsKnown).toBe(false);
     expect(s.activeOrderKnown).toBe(false);
@@ -213,12 +213,12 @@ describe('the working day', () => {
     const before = loads();
     void s.openActiveOrder();
     services.nav.pop();
-    await flush(60);
+    await settle();
     expect(loads()).toBe(before + 1);
     void s.openActiveOrder();
     // a delivery leaves for a fresh home: the departing one runs nothing
     services.nav.pushAndRemoveAll('/home');
-    await flush(60);
+    await settle();
     expect(loads()).toBe(before + 1);
   });
 });
@@ -229,12 +229,12 @@ describe('presence', () => {
     s.onPresenceTap();
     expect(s.statusUpdating).toBe(true);
     s.onPresenceTap();
-    await flush(40);
+    await settle();
     expect(s.status).toBe('online');
     expect(sent(services, STATUS)).toBe(1);
     await tick(700);
     s.onPresenceTap();
-    await flush(40);
+    await settle();
     expect(s.status).toBe('offline');
     expect(services.location.calls).toEqual(['start', 'stop']);
   });
@@ -242,16 +242,16 @@ describe('presence', () => {
   it('a double tap does not send the card back: its new state takes no tap for 700 ms', async () => {
     const { s, services } = await setUp();
     s.onPresenceTap();
-    await flush(40);
+    await settle();
     expect(s.status).toBe('online');
     await tick(470);
     s.onPresenceTap();
-    await flush(40);
+    await settle();
     expect([s.status, s.presenceReady]).toEqual(['online', false]); // drawn dimmed meanwhile
     await tick(230);
     expect(s.presenceReady).toBe(true);
     s.onPresenceTap();
-    await flush(40);
+    await settle();
     expect(s.status).toBe('offline');
     expect(sent(services, STATUS)).toBe(2);
   });
@@ -261,7 +261,7 @@ describe('presence', () => {
     const { s, services } = await setUp({ earnings: overdue });
     services.dialogs.answers.push(undefined);
     s.onPresenceTap();
-    await flush(20);
+    await settle();
     expect(services.dialogs.shown).toHaveLength(1);
     expect(services.nav.stack.map((p) => p.to)).toEqual(['/home']);
     expect(sent(services, STATUS)).toBe(0);
@@ -272,7 +272,7 @@ describe('presence', () => {
     await tick(700);
     services.platform.http.on(STATUS, { fail: 'timeout' }).on(ME, { fail: 'timeout' });
     s.onPresenceTap();
-    await flush(60);
+    await settle();
     // neither online nor offline on a guess
     expect(s.presenceCard).toBe('unknown');
     expect(s.presenceEnabled).toBe(true);
@@ -281,7 +281,7 @@ describe('presence', () => {
     // the tap offers the same switch again, and the backend's answer is believed
     services.platform.http.on(STATUS, { json: { success: true } });
     s.onPresenceTap();
-    await flush(60);
+    await settle();
     expect(JSON.parse(services.platform.http.last!.body!)).toEqual({ status: 'offline' });
     expect(s.presenceCard).toBe('offline');
     // a lost answer to a switch the backend made is shown as made, read from the profile
@@ -290,7 +290,7 @@ describe('presence', () => {
       .on(STATUS, { fail: 'timeout' })
       .on(ME, profile({ name: 'علي', status: 'online' }));
     s.onPresenceTap();
-    await flush(60);
+    await settle();
     expect(s.presenceCard).toBe('online');
   });
 
@@ -298,7 +298,7 @@ describe('presence', () => {
     const { s, services } = await setUp();
     services.platform.http.on(STATUS, { status: 403, json: { error: 'الحساب غير معتمد' } });
     s.onPresenceTap();
-    await flush(40);
+    await settle();
     expect(s.status).toBe('offline');
     expect(services.messages.last).toMatchObject({ text: 'الحساب غير معتمد', durationMs: 2000 });
     expect(services.location.calls).toEqual([]);
@@ -317,13 +317,17 @@ describe('presence', () => {
     const http = services.platform.http;
     const send = http.send.bind(http);
     // the profile arrives after the earnings
+    let answerProfile!: () => void;
+    const profileHeld = new Promise<void>((resolve) => (answerProfile = resolve));
     http.send = async (request) => {
-      if (request.url.endsWith('/me')) await flush(30);
+      if (request.url.endsWith('/me')) await profileHeld;
       return send(request);
     };
     const s = new HomeScreenState(services);
     s.mount();
-    await flush(120);
+    await settle();
+    answerProfile();
+    await settle();
     expect(s.status).toBe('offline');
     expect(sent(services, STATUS)).toBe(1);
   });
@@ -341,7 +345,7 @@ describe('presence', () => {
     services.dialogs.answers.push(SETTLE);
     await tick(700);
     s.onPresenceTap();
-    await flush(20);
+    await settle();
     expect(services.dialogs.shown).toHaveLength(1);
     expect(sent(services, STATUS)).toBe(1);
     expect(services.nav.top?.to).toBe('SettlementsScreen');
