@@ -16,6 +16,7 @@ import { shiftNotices } from '@/frame/screen/snack';
 import type { AppServices, Destination, Dialogs, Navigator } from '@/frame/screen/types';
 import { FakeClock, FakeLocationTracker, FakeMessages } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
+import { settle } from '@/lib/testing/settle';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { FetchHttpClient } from '@/platform/http';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/types';
@@ -215,8 +216,10 @@ export interface RigHooks extends RequestWatch {
   unhandled(what: string): void;
 }
 
-/** Lets real I/O run once: answers arrive, and the promise chains they start run on. */
+/** Lets real I/O run once: answers arrive over the sockets. */
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Turns of the event loop with nothing on its way but held requests, before the day goes on. */
+const QUIET_TURNS = 3;
 
 /**
  * The app over the sandbox. Its shift, pages and services are built anew at a restart (the
@@ -355,21 +358,28 @@ export class Rig {
     return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
   }
 
-  /** Until every request on its way is answered, or held by a fault of the sandbox. */
+  /**
+   * Until the app is quiet (settle(): its promise callbacks and whatever the clock has due now)
+   * and every request on its way is answered or held by a fault of the sandbox. The answers come
+   * over real sockets, so the wait for them is a wait for real I/O: the event loop turns until
+   * the count of requests on their way is down to the sandbox's held ones and stays there for a
+   * few turns (a held request whose client gave up is let go when the sandbox sees its socket
+   * close, a turn or two later).
+   */
   async settle(): Promise<void> {
     const started = process.hrtime.bigint();
     let quiet = 0;
-    for (let turns = 1; ; turns++) {
-      await turn();
-      // A held request whose client gave up is let go at the sandbox's next turn or so.
+    for (;;) {
+      await settle();
       quiet = this.http.pending <= this.sandbox.held() ? quiet + 1 : 0;
-      if (quiet >= 3 && turns >= 5) return;
+      if (quiet >= QUIET_TURNS) return;
       if (Number(process.hrtime.bigint() - started) / 1e6 > STUCK_REAL_MS) {
         this.hooks.unhandled(
           `requests stuck: ${this.http.pending} on their way, ${this.sandbox.held()} held`,
         );
         return;
       }
+      await turn();
     }
   }
 
