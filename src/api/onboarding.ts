@@ -81,7 +81,7 @@ export async function completeProfile(
  */
 export async function uploadKycPhoto(photo: string, kind: string): Promise<Result<string>> {
   if (pictureFormatOfDataUri(photo) === null) return fail(NOT_A_PICTURE);
-  const answer = await core.call(
+  const reply = await core.call(
     {
       method: 'POST',
       path: '/kyc/upload',
@@ -91,6 +91,8 @@ export async function uploadKycPhoto(photo: string, kind: string): Promise<Resul
     },
     B,
   );
+  if (!reply.ok) return reply;
+  const answer = reply.value;
   if (answer.success !== true) return failureOf(answer, KycUploadFailures[kind] ?? Texts.failed);
   // Without a "url" text the documents cannot be submitted.
   return typeof answer.url === 'string' ? ok(answer.url) : fail(Texts.networkShort);

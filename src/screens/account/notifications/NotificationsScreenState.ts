@@ -3,7 +3,7 @@
  * tapped, and all of them at once. A list that could not be read is a load error with a retry,
  * never "no notifications".
  */
-import type { Notification } from '@/api/account';
+import type { Notification } from '@/api/notifications';
 import { PagedList } from '@/frame/screen/PagedList';
 import { ScreenState } from '@/frame/screen/ScreenState';
 import { notify } from '@/frame/screen/snack';

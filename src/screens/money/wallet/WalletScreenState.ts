@@ -219,7 +219,7 @@ export class WalletScreenState extends ScreenState {
       return;
     }
     this.setState(() => {
-      this._figures = page.page;
+      this._figures = page.value;
       this._shownPeriod = period;
     });
   }

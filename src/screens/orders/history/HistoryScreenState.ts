@@ -3,8 +3,7 @@
  * when the list is scrolled near its end. A failed page never reads as "no orders": what was
  * shown stays, and the courier is offered a retry.
  */
-import { HISTORY_PAGE_SIZE } from '@/api/account';
-import type { Order } from '@/api/orders';
+import { HISTORY_PAGE_SIZE, type Order } from '@/api/orders';
 import { PagedList } from '@/frame/screen/PagedList';
 import { ScreenState } from '@/frame/screen/ScreenState';
 import { notify } from '@/frame/screen/snack';
