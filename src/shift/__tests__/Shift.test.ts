@@ -5,7 +5,7 @@ import { setDebugLogSink } from '@/lib/log';
 import { createFakePlatform, type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
 import { Shift } from '../Shift';
-import type { NoticeTone, ShiftPages } from '../types';
+import type { ShiftPages, Tone } from '../types';
 
 setDebugLogSink(null);
 
@@ -68,7 +68,7 @@ interface World {
   shift: Shift;
   platform: FakePlatform;
   pages: RecordedPages;
-  notices: { text: string; tone: NoticeTone }[];
+  notices: { text: string; tone: Tone }[];
   tracker: string[];
   connection: ConnectionMonitor;
 }

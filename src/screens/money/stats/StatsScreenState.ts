@@ -6,8 +6,8 @@
  */
 import type { Earnings } from '@/api/earnings';
 import type { Stats } from '@/api/money';
+import { notify } from '@/frame/screen/notify';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
 import { formatWeekday } from '@/lib/dates';

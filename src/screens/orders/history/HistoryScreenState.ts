@@ -4,9 +4,9 @@
  * shown stays, and the courier is offered a retry.
  */
 import { HISTORY_PAGE_SIZE, type Order } from '@/api/orders';
+import { notify } from '@/frame/screen/notify';
 import { PagedList } from '@/frame/screen/PagedList';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
 import { formatRelativeDate } from '@/lib/dates';
