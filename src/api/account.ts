@@ -77,26 +77,26 @@ export async function updatePhone(phone: string): Promise<Result<void>> {
 
 /** photo is a data URI ("data:image/png;base64,..."); answers the new photo's address. */
 export async function updateAvatar(photo: string): Promise<Result<string | null>> {
-  const answer = await core.call({
+  const reply = await core.call({
     method: 'PUT',
     path: '/me/avatar',
     body: { photo },
     timeoutMs: 60000,
   });
-  return readAnswer(answer, (a) => photoAddress(a.avatar_url), AccountFailures.photo);
+  return readAnswer(reply, (a) => photoAddress(a.avatar_url), AccountFailures.photo);
 }
 
 export async function changePassword(
   currentPassword: string,
   newPassword: string,
 ): Promise<Result<void>> {
-  const answer = await core.call({
+  const reply = await core.call({
     method: 'PUT',
     path: '/me/password',
     body: { currentPassword, newPassword },
     timeoutMs: 20000,
   });
-  return readDone(answer, AccountFailures.password);
+  return readDone(reply, AccountFailures.password);
 }
 
 // ---------------------------------------------------------------- records

@@ -85,7 +85,7 @@ export async function register(
   phone: string,
   vehicleType: string,
 ): Promise<Result<void>> {
-  const answer = await core.call(
+  const reply = await core.call(
     {
       method: 'POST',
       path: '/register',
@@ -96,7 +96,7 @@ export async function register(
     },
     { otherPrefix: 'فشل التسجيل: ' },
   );
-  return readDone(answer, 'register');
+  return readDone(reply, 'register');
 }
 
 /** The reset code sent; answers the request id to send with it. */
@@ -104,7 +104,7 @@ export async function forgotPassword(
   phone: string,
   channel: string,
 ): Promise<Result<string | null>> {
-  const answer = await core.call({
+  const reply = await core.call({
     method: 'POST',
     path: '/forgot-password',
     auth: 'json',
@@ -112,7 +112,7 @@ export async function forgotPassword(
     timeoutMs: 30000,
     failure: SignInFailures.forgotPassword,
   });
-  return readCodeSent(answer, 'forgotPassword');
+  return readCodeSent(reply, 'forgotPassword');
 }
 
 /** The reset code accepted; answers the token the new password is sent with. */
@@ -146,7 +146,7 @@ export async function resetPassword(
   resetToken: string,
   newPassword: string,
 ): Promise<Result<void>> {
-  const answer = await core.call({
+  const reply = await core.call({
     method: 'POST',
     path: '/reset-password',
     auth: 'json',
@@ -154,7 +154,7 @@ export async function resetPassword(
     timeoutMs: 30000,
     failure: SignInFailures.resetPassword,
   });
-  return readDone(answer, 'resetPassword');
+  return readDone(reply, 'resetPassword');
 }
 
 // ---------------------------------------------------------------- readers

@@ -16,13 +16,13 @@ const NOTIFICATIONS_PAGE_SIZE = 30;
  * never claims there are none when it could not read them.
  */
 export async function getNotifications(): Promise<Result<Notification[]>> {
-  const answer = await core.call({
+  const reply = await core.call({
     method: 'GET',
     path: '/notifications',
     query: { limit: NOTIFICATIONS_PAGE_SIZE, offset: 0 },
     timeoutMs: 15000,
   });
-  return readAnswer(answer, (a) => {
+  return readAnswer(reply, (a) => {
     const list = Array.isArray(a.notifications)
       ? a.notifications
       : Array.isArray(a.items)
@@ -46,12 +46,12 @@ export async function markAllNotificationsRead(): Promise<Result<void>> {
 
 /** The unread count; an answer without a number there reads as 0. */
 export async function getUnreadNotificationCount(): Promise<Result<number>> {
-  const answer = await core.call({
+  const reply = await core.call({
     method: 'GET',
     path: '/notifications/unread-count',
     timeoutMs: 10000,
   });
-  return readAnswer(answer, (a) => {
+  return readAnswer(reply, (a) => {
     const count = a.unread_count;
     return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
   });

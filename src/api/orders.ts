@@ -46,8 +46,8 @@ export async function rejectOrder(id: number): Promise<Result<void>> {
 
 /** The courier's current order; null when the backend says there is none. */
 export async function getActiveOrder(): Promise<Result<Order | null>> {
-  const answer = await core.call({ method: 'GET', path: '/orders/active', timeoutMs: 15000 });
-  return readAnswer(answer, (a) => {
+  const reply = await core.call({ method: 'GET', path: '/orders/active', timeoutMs: 15000 });
+  return readAnswer(reply, (a) => {
     const order = asMap(a.order);
     return order === null ? null : readOrder(order);
   });

@@ -31,6 +31,6 @@ export interface HeartbeatAnswer {
  * carries the presence the backend holds, which the working day compares with its own.
  */
 export async function heartbeat(): Promise<Result<HeartbeatAnswer>> {
-  const answer = await core.call({ method: 'POST', path: '/heartbeat', timeoutMs: 5000 });
-  return readAnswer(answer, (a) => ({ status: typeof a.status === 'string' ? a.status : null }));
+  const reply = await core.call({ method: 'POST', path: '/heartbeat', timeoutMs: 5000 });
+  return readAnswer(reply, (a) => ({ status: typeof a.status === 'string' ? a.status : null }));
 }
