@@ -12,7 +12,7 @@ import type { FastifyRequest } from 'fastify';
 import { ApiService } from '@/api/ApiService';
 import type { Order } from '@/api/orders';
 import { type ScreenState } from '@/frame/screen/ScreenState';
-import { shiftNotices } from '@/frame/screen/snack';
+import { shiftNotices } from '@/frame/screen/shiftNotices';
 import type { AppServices, Destination, Dialogs, Navigator } from '@/frame/screen/types';
 import { FakeClock, FakeLocationTracker, FakeMessages } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
@@ -24,7 +24,7 @@ import { ActiveOrderScreenState } from '@/screens/orders/active/ActiveOrderScree
 import { HomeScreenState } from '@/screens/orders/home/HomeScreenState';
 import { NewOrderScreenState } from '@/screens/orders/offer/NewOrderScreenState';
 import { Shift } from '@/shift/Shift';
-import type { NoticeTone, ShiftPages } from '@/shift/types';
+import type { ShiftPages, Tone } from '@/shift/types';
 
 import { buildSandbox, type BuiltSandbox } from '../../../../sandbox/server';
 import { SessionFlows } from '../../sessionFlows';
@@ -208,7 +208,7 @@ export class Screens implements ShiftPages {
 }
 
 export interface RigHooks extends RequestWatch {
-  notice(text: string, tone: NoticeTone): void;
+  notice(text: string, tone: Tone): void;
   openOffer(order: Order): void;
   /** Every order-moving request, as the sandbox is about to handle it. */
   handling(request: FastifyRequest): void;
