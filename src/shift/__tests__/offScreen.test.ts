@@ -113,11 +113,11 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('offers while the app is away', () => {
-  it('on the phone, polls no offers in the background (the service rings) but keeps the heartbeat', async () => {
+  it('on the phone, sends nothing from the loop in the background (the service reports and rings)', async () => {
     const w = await setUp();
     w.platform.appState.set(false);
     await tick();
-    expect([w.sent(HEARTBEAT), w.sent(AVAILABLE)]).toEqual([1, 0]);
+    expect([w.sent(HEARTBEAT), w.sent(AVAILABLE)]).toEqual([0, 0]);
     expect(w.pages.moves).toEqual([]);
 
     w.platform.appState.set(true);

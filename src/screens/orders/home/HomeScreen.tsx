@@ -86,6 +86,7 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
               <TrackingBanner
                 problem={s.trackingProblem}
                 onOpenSettings={() => void s._openLocationSettings()}
+                onTurnOn={s.canTurnOnLocation ? () => void s._turnOnLocation() : undefined}
               />
             ) : null}
             <EarningsCard
