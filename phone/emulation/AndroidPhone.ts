@@ -360,8 +360,6 @@ export class AndroidPhone {
       },
     };
     this.deliveryRunning = true;
-    if (globalThis.process.env.PHONE_DEBUG)
-      console.log('deliver', this.now, process.epoch, process.inflight);
     let done = false;
     void Promise.resolve()
       .then(() => executor(body))
@@ -492,7 +490,6 @@ export class AndroidPhone {
     // React Native's networking without a network: the request fails at once.
     if (!this.network) throw new TypeError('Network request failed');
     process.inflight++;
-    if (globalThis.process.env.PHONE_DEBUG) console.log('fetch', method, path);
     try {
       const response = await loopback(url, init);
       if (!process.alive) return new Promise<Response>(() => {});
@@ -893,7 +890,8 @@ export class AndroidPhone {
         }),
     });
 
-    // KeepAwakeModule.kt: FLAG_KEEP_SCREEN_ON on the current activity while any tag is held.
+    // KeepAwakeModule.kt, ExpoKeepAwakeManager.kt: FLAG_KEEP_SCREEN_ON on the current activity
+    // (throwingActivity) while any tag is held.
     const keepAwake = () => ({
       __esModule: true,
       activateKeepAwakeAsync: (tag = 'ExpoKeepAwakeDefaultTag') =>

@@ -5,10 +5,15 @@
  * working day, with the pages the day shows recorded instead of drawn. What the home screen
  * tells the day when it loads (the profile's presence, the active order) is told the same way.
  */
+import type * as ApiModule from '@/api/ApiService';
 import type { Api } from '@/api/ApiService';
+import type * as ConnectionModule from '@/api/connection';
 import type { Order } from '@/api/orders';
+import type * as MainModule from '@/app/main';
 import type { Started } from '@/app/main';
+import type * as LocationModule from '@/location';
 import type { LocationService as Service } from '@/location/LocationService';
+import type * as ShiftModule from '@/shift/Shift';
 import type { Shift } from '@/shift/Shift';
 import type { ShiftPages } from '@/shift/types';
 
@@ -52,18 +57,19 @@ export interface RunningApp {
   shift: Shift;
   pages: ScreenPages;
   notices: string[];
+  /** What the offline banner shows: whether the app believes the connection lost. */
+  connection: { readonly offline: boolean };
   /** Home loads: the profile's presence and the active order told to the day. */
   loadHome(): Promise<void>;
 }
 
 /** The app as its process shows it after the start-up: signed in or not. */
 export async function openApp(phone: AndroidPhone): Promise<RunningApp> {
-  const { startUp } = phone.require<typeof import('@/app/main')>('@/app/main');
-  const { ApiService } = phone.require<typeof import('@/api/ApiService')>('@/api/ApiService');
-  const { LocationService } = phone.require<typeof import('@/location')>('@/location');
-  const { ConnectionMonitor } =
-    phone.require<typeof import('@/api/connection')>('@/api/connection');
-  const { Shift: ShiftClass } = phone.require<typeof import('@/shift/Shift')>('@/shift/Shift');
+  const { startUp } = phone.require<typeof MainModule>('@/app/main');
+  const { ApiService } = phone.require<typeof ApiModule>('@/api/ApiService');
+  const { LocationService } = phone.require<typeof LocationModule>('@/location');
+  const { ConnectionMonitor } = phone.require<typeof ConnectionModule>('@/api/connection');
+  const { Shift: ShiftClass } = phone.require<typeof ShiftModule>('@/shift/Shift');
   const started = await startUp('android');
   const pages = new ScreenPages();
   const notices: string[] = [];
@@ -84,6 +90,7 @@ export async function openApp(phone: AndroidPhone): Promise<RunningApp> {
     shift,
     pages,
     notices,
+    connection,
     async loadHome() {
       shift.begin();
       const profile = await ApiService.getProfile();
