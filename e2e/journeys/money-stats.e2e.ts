@@ -70,7 +70,7 @@ journey('the statistics tab shows the figures the sandbox computed', async (app)
   const dues = page.getByTestId('stats-dues');
   await dues.getByText('المستحقات الحالية').waitFor();
   await dues.getByText(`${whole(e.unsettled.commission_iqd)} د.ع`).waitFor();
-  assert.equal((await textStyle(page, 'المستحقات الحالية'))?.color, 'rgb(245, 158, 11)');
+  assert.equal((await textStyle(page, 'المستحقات الحالية'))?.color, 'rgb(146, 64, 14)');
 
   await page.getByTestId('stats-days').scrollIntoViewIfNeeded();
   assert.equal(e.daily_breakdown.length, 7);
@@ -80,6 +80,38 @@ journey('the statistics tab shows the figures the sandbox computed', async (app)
     'one row for each of the last seven days',
   );
   await app.waitForText('آخر 7 أيام');
+  // Each bar fills from the start of its track, the right, to its share of the best day.
+  const top = Math.max(0, ...e.daily_breakdown.map((d) => d.net_iqd));
+  assert.ok(top > 0 && e.daily_breakdown.some((d) => d.net_iqd < top), 'days of unequal net');
+  const bars = await page
+    .getByTestId('stats-days')
+    .locator('> div')
+    .evaluateAll((rows) =>
+      rows.map((row) => {
+        const track = row.children[1]!.getBoundingClientRect();
+        const fill = row.children[1]!.children[0]!.getBoundingClientRect();
+        return {
+          trackLeft: track.left,
+          trackRight: track.right,
+          fillLeft: fill.left,
+          fillRight: fill.right,
+        };
+      }),
+    );
+  bars.forEach((bar, k) => {
+    const share = Math.min(1, Math.max(0, (e.daily_breakdown[k]?.net_iqd ?? 0) / top));
+    const width = bar.trackRight - bar.trackLeft;
+    if (share > 0) {
+      assert.ok(
+        Math.abs(bar.fillRight - bar.trackRight) < 1,
+        `bar ${k} starts at the right: ${JSON.stringify(bar)}`,
+      );
+    }
+    assert.ok(
+      Math.abs(bar.fillRight - bar.fillLeft - share * width) < 2,
+      `bar ${k} is ${Math.round(share * 100)} % full: ${JSON.stringify(bar)}`,
+    );
+  });
   await page.getByTestId('stats-average').getByText(stats.average_rating.toFixed(1)).waitFor();
   await app.waitForText(`${stats.total_reviews} تقييم`);
   await page.getByTestId('stats-grade').getByText('ممتاز').waitFor();

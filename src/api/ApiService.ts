@@ -14,8 +14,8 @@ import * as money from './money';
 import * as onboarding from './onboarding';
 import * as orders from './orders';
 
-export type { KickedInfo, ResultMap, TransportOutcome } from './core';
-export type { GateResult, KycStatus } from './onboarding';
+export type { AnswerMap, KickedInfo, TransportOutcome } from './core';
+export type { GateResult, KycDocumentUrls, KycReview, KycStatus } from './onboarding';
 export type { Failure, Result } from './result';
 
 /** The operations screens, the shift and the shell reach the backend by. */
@@ -31,8 +31,8 @@ export interface Api {
   /** How many requests have been sent so far: the number of the latest. */
   readonly sends: number;
   /** A picture's address on the backend as a full URL ("" for none). */
-  abs(path: unknown): string;
-  _getToken(): Promise<string | null>;
+  absoluteUrl(path: unknown): string;
+  getToken(): Promise<string | null>;
   /** Ends the login on the backend and on the device; never fails. */
   logout(): Promise<void>;
 
@@ -77,6 +77,7 @@ export interface Api {
   uploadKycPhoto: typeof onboarding.uploadKycPhoto;
   submitKyc: typeof onboarding.submitKyc;
   getKycStatus: typeof onboarding.getKycStatus;
+  getKycReview: typeof onboarding.getKycReview;
   getOnboardingStatus: typeof onboarding.getOnboardingStatus;
   resolveOnboardingGate: typeof onboarding.resolveOnboardingGate;
 
@@ -126,8 +127,8 @@ export const ApiService = {
   get sends(): number {
     return core.sends;
   },
-  abs: (path: unknown) => core.abs(path),
-  _getToken: () => core._getToken(),
+  absoluteUrl: (path: unknown) => core.absoluteUrl(path),
+  getToken: () => core.getToken(),
   logout: () => core.logout(),
 
   getAvailableOrders: orders.getAvailableOrders,
@@ -167,6 +168,7 @@ export const ApiService = {
   uploadKycPhoto: onboarding.uploadKycPhoto,
   submitKyc: onboarding.submitKyc,
   getKycStatus: onboarding.getKycStatus,
+  getKycReview: onboarding.getKycReview,
   getOnboardingStatus: onboarding.getOnboardingStatus,
   resolveOnboardingGate: onboarding.resolveOnboardingGate,
 

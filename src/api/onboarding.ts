@@ -122,6 +122,14 @@ export async function getKycStatus(): Promise<Result<JsonMap>> {
   );
 }
 
+/** The review as the backend holds it now: its status, the reason of a rejection, the pictures. */
+export async function getKycReview(): Promise<Result<KycReview>> {
+  return readAnswer(
+    await core.call({ method: 'GET', path: '/kyc/status', timeoutMs: 15000 }, B),
+    readKycReview,
+  );
+}
+
 /** The onboarding's answer as sent; the gate reads it with inferOnboardingStep. */
 export async function getOnboardingStatus(): Promise<Result<JsonMap>> {
   return readAnswer(
@@ -150,7 +158,7 @@ export interface GateResult {
 }
 
 /** The one clamping rule for steps: below 1 gives 1, above 4 gives 4 (and a non-number 1). */
-export function _clampStep(n: number): number {
+export function clampStep(n: number): number {
   if (Number.isNaN(n) || n < 1) return 1;
   if (n > 4) return 4;
   return Math.trunc(n);
@@ -166,14 +174,14 @@ export function inferOnboardingStep(answer: JsonMap, fallback: number): number {
     if (typeof explicit !== 'number' || !Number.isFinite(explicit)) {
       throw new TypeError(`onboarding step is not a number: ${JSON.stringify(explicit)}`);
     }
-    return _clampStep(explicit);
+    return clampStep(explicit);
   }
   const flag = (camel: string, snake: string) =>
     asBool(present(source[camel]) ? source[camel] : source[snake]);
   if (flag('kycSubmitted', 'kyc_submitted')) return 4;
   if (flag('phoneVerified', 'phone_verified')) return 3;
   if (flag('profileComplete', 'profile_complete')) return 2;
-  return _clampStep(fallback);
+  return clampStep(fallback);
 }
 
 export function inferKycStatus(answer: JsonMap): KycStatus {
@@ -200,6 +208,46 @@ export function inferKycStatus(answer: JsonMap): KycStatus {
   return 'unknown';
 }
 
+/** The identity pictures the backend holds for the courier's documents, by kind. */
+export type KycDocumentUrls = Readonly<Record<'id_front' | 'id_back' | 'selfie', string | null>>;
+
+export interface KycReview {
+  status: KycStatus;
+  /** Why the documents were rejected, when they are and the backend says why. */
+  rejectionReason: string | null;
+  documents: KycDocumentUrls;
+}
+
+const nonEmptyText = (v: unknown): string | null =>
+  typeof v === 'string' && v.trim() !== '' ? v.trim() : null;
+
+/**
+ * The review from a status answer: the status as the gate reads it, the rejection's reason
+ * ("rejection_reason" or "rejectionReason", in the answer, its "kyc" or its "onboarding") only
+ * while the status is rejected, and the pictures' addresses from its "kyc" object.
+ */
+export function readKycReview(answer: JsonMap): KycReview {
+  const status = inferKycStatus(answer);
+  const kyc = asMap(answer.kyc) ?? {};
+  const sources = [answer, kyc, asMap(answer.onboarding) ?? {}];
+  const reason =
+    status === 'rejected'
+      ? (sources
+          .flatMap((m) => [m.rejection_reason, m.rejectionReason])
+          .map(nonEmptyText)
+          .find((t) => t !== null) ?? null)
+      : null;
+  return {
+    status,
+    rejectionReason: reason,
+    documents: {
+      id_front: nonEmptyText(kyc.id_front_url),
+      id_back: nonEmptyText(kyc.id_back_url),
+      selfie: nonEmptyText(kyc.selfie_url),
+    },
+  };
+}
+
 interface GateBackend {
   getOnboardingStatus(): Promise<Result<JsonMap>>;
   getKycStatus(): Promise<Result<JsonMap>>;
@@ -214,7 +262,7 @@ async function readOnboardingGate(
   fallback: number,
   loginData?: JsonMap | null,
 ): Promise<GateResult> {
-  let step = _clampStep(fallback);
+  let step = clampStep(fallback);
   let status: KycStatus = 'unknown';
   if (loginData && Object.keys(loginData).length > 0) {
     step = inferOnboardingStep(loginData, step);
@@ -246,7 +294,7 @@ async function readOnboardingGate(
   const isPending = !isCompleted && !isRejected && step >= 4;
   const finalStep = isCompleted ? 4 : isRejected ? 3 : isPending ? 4 : step;
   return {
-    step: _clampStep(finalStep),
+    step: clampStep(finalStep),
     isCompleted,
     isPending,
     isRejected,

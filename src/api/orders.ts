@@ -5,8 +5,9 @@
  */
 import { asMap, isTrue, textOf, toNum } from '@/lib/numbers';
 
-import { core, Keys, Texts } from './core';
-import { fail, failureOf, ok, readAnswer, readDone, type Result } from './result';
+import { core, Texts } from './core';
+import { fail, type Failure, failureOf, ok, readAnswer, readDone, type Result } from './result';
+import { keepPresence } from './session';
 
 /** What a refused order operation says when its answer gives no text of its own. */
 export const OrderFailures = {
@@ -48,51 +49,65 @@ export async function getActiveOrder(): Promise<Result<Order | null>> {
   });
 }
 
-export function markPickedUp(id: number): Promise<Result<void>> {
+/**
+ * A refused step: besides its text, the status the refusal says the order stands at (a step
+ * refused for an order the store cancelled names "cancelled"); null when it names none.
+ */
+export interface StepFailure extends Failure {
+  readonly orderStatus: string | null;
+}
+
+export function markPickedUp(id: number): Promise<Result<void, StepFailure>> {
   return orderStep(id, 'picked-up');
 }
 
-export function markOnTheWay(id: number): Promise<Result<void>> {
+export function markOnTheWay(id: number): Promise<Result<void, StepFailure>> {
   return orderStep(id, 'on-the-way');
 }
 
-export function markDelivered(id: number): Promise<Result<void>> {
+export function markDelivered(id: number): Promise<Result<void, StepFailure>> {
   return orderStep(id, 'delivered');
 }
 
-async function orderStep(id: number, step: string): Promise<Result<void>> {
+async function orderStep(id: number, step: string): Promise<Result<void, StepFailure>> {
   const answer = await core.call({
     method: 'POST',
     path: `/orders/${id}/${step}`,
     timeoutMs: 15000,
   });
-  return readDone(answer, OrderFailures.step);
+  const done = readDone(answer, OrderFailures.step);
+  if (done.ok) return done;
+  const status = answer.status;
+  return { ...done, orderStatus: typeof status === 'string' && status !== '' ? status : null };
 }
 
 /**
  * Switches presence ("online" or "offline"): any answer without "error" is agreed. A confirmed
  * change ("success": true) is remembered on the device.
  */
-export async function updateStatus(status: string): Promise<Result<void>> {
+export async function updateStatus(status: 'online' | 'offline'): Promise<Result<void>> {
   const answer = await core.call({
     method: 'POST',
     path: '/status',
     body: { status },
     timeoutMs: 10000,
   });
-  if (answer.success === true) {
-    try {
-      await core.preferences.setString(Keys.status, status);
-    } catch {
-      // the backend has the change; the cached copy is only a hint
-    }
-  }
+  if (answer.success === true) await keepPresence(core.preferences, status);
   return readAnswer(answer, () => undefined);
 }
 
-/** Keep-alive signal; its answer is not read and every failure is ignored. */
-export async function heartbeat(): Promise<void> {
-  await core.send({ method: 'POST', path: '/heartbeat', timeoutMs: 5000 });
+/** What a keep-alive answer says: the presence the backend holds ("status"), null when none. */
+export interface HeartbeatAnswer {
+  status: string | null;
+}
+
+/**
+ * Keep-alive signal. Its answer is decoded like any other (a 401 ends the session at once) and
+ * carries the presence the backend holds, which the working day compares with its own.
+ */
+export async function heartbeat(): Promise<Result<HeartbeatAnswer>> {
+  const answer = await core.call({ method: 'POST', path: '/heartbeat', timeoutMs: 5000 });
+  return readAnswer(answer, (a) => ({ status: typeof a.status === 'string' ? a.status : null }));
 }
 
 /** Done exactly when the backend answered 200 (the answer is not decoded). */
@@ -104,6 +119,7 @@ export async function updateLocation(latitude: number, longitude: number): Promi
     timeoutMs: 10000,
   });
   if ('failure' in sent) return failureOf(sent.failure);
+  await core.noticeUnauthorized(sent);
   return sent.response.status === 200 ? ok() : fail(Texts.failed);
 }
 
@@ -223,8 +239,9 @@ export function orderList(parsed: unknown): unknown[] | null {
 }
 
 /**
- * Reads a list of orders past the decoder (no 401 reaction). A failure (another status than 200,
- * no answer, a body that is not JSON or holds no list) must not be shown as "no orders".
+ * Reads a list of orders past the decoder (a 401 still ends the session). A failure (another
+ * status than 200, no answer, a body that is not JSON or holds no list) must not be shown as
+ * "no orders".
  */
 export async function readOrderList(options: {
   path: string;

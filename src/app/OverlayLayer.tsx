@@ -7,6 +7,7 @@ import { useHost } from '@/frame/screen/useHost';
 import { addSystemBackListener } from '@/frame/shell/systemBack';
 import { topmostHeight } from '@/lib/topmostHeight';
 import { SheetFrame } from '@/ui/BottomSheet';
+import { TapGuardScope } from '@/ui/TapGuard';
 import { Tappable } from '@/ui/Tappable';
 import { colors, radius, space } from '@/ui/theme';
 
@@ -51,7 +52,7 @@ function Overlay({ overlay, onOutside }: { overlay: OpenOverlay; onOutside: () =
     if (!sheet) return;
     return () => openSheet.set(overlay.id, null);
   }, [sheet, overlay.id]);
-  return (
+  const drawn = (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       {/* A tap on the veil closes what may be closed; a veil that closes nothing is no control. */}
       {overlay.dismissible ? (
@@ -85,6 +86,7 @@ function Overlay({ overlay, onOutside }: { overlay: OpenOverlay; onOutside: () =
       </KeyboardAvoidingView>
     </View>
   );
+  return overlay.guarded ? <TapGuardScope>{drawn}</TapGuardScope> : drawn;
 }
 
 /** A sheet in the common frame (unless it draws its own), or a dialog in its box. */
@@ -107,7 +109,7 @@ const styles = StyleSheet.create({
     end: 0,
     bottom: 0,
     start: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.scrim,
   },
   holder: { flex: 1 },
   dialogHolder: { justifyContent: 'center', alignItems: 'center', padding: space.xxl },
@@ -118,7 +120,7 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     maxHeight: '90%',
     backgroundColor: colors.card,
-    borderRadius: radius.dialog,
+    borderRadius: radius.large,
     padding: space.xxl,
   },
   sheet: { flexShrink: 1 },

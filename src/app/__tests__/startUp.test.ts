@@ -1,5 +1,6 @@
 import { ApiService } from '@/api/ApiService';
 import { setDebugLogSink } from '@/lib/log';
+import { settle } from '@/lib/testing/settle';
 import { LocationService } from '@/location';
 import { createFakePlatform } from '@/platform/fake';
 
@@ -40,7 +41,7 @@ describe('start-up', () => {
     const noted = jest.spyOn(LocationService, 'noteAppState');
     await startUp('android', () => platform);
     platform.appState.set(false);
-    await Promise.resolve();
+    await settle();
     expect(noted.mock.calls).toEqual([[true], [false]]);
     // Only this process's memory: a process that dies on screen leaves no "on screen" behind.
     expect(await platform.preferences.getString('app_state')).toBeNull();

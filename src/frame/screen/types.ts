@@ -26,8 +26,9 @@ export type RouteName =
   | '/support';
 
 /**
- * What each destination is shown with. A named route or a screen pushed by name; `undefined`
- * means it takes nothing, and a destination whose type admits `undefined` may be shown without.
+ * What each destination is shown with. A page has one destination: its named route where it has
+ * one, its screen's name otherwise. `undefined` means it takes nothing, and a destination whose
+ * type admits `undefined` may be shown without.
  */
 export interface RouteParams {
   '/login': undefined;
@@ -41,8 +42,6 @@ export interface RouteParams {
   '/profile/edit': undefined;
   '/notifications': undefined;
   '/support': undefined;
-  CourierLoginScreen: undefined;
-  CourierRegisterScreen: undefined;
   ForgotPasswordScreen: undefined;
   SettlementsScreen: undefined;
   /** The order being carried. */
@@ -133,6 +132,12 @@ export interface OverlayOptions {
    * (radius 20, padding 24) and a sheet's in a white panel at the bottom (top radius 20).
    */
   bare?: boolean;
+  /**
+   * For a dialog opened by a tap on a button under it: its veil and its controls take no touch
+   * for a moment after it opens (the kit's TapGuard), so the second tap of a double tap does
+   * not answer or close it. False unless told.
+   */
+  guarded?: boolean;
 }
 
 /** Renders an overlay's content; close() resolves the overlay's promise with the value. */

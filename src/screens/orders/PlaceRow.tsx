@@ -23,6 +23,10 @@ export interface PlaceRowProps {
    */
   addressLook?: 'plain' | 'strong';
   addressLines?: number;
+  /** How many lines the name may take before it ends in an ellipsis; one unless told. */
+  nameLines?: number;
+  /** Names the row's name line `${testID}-name`. */
+  testID?: string;
 }
 
 export function PlaceRow({
@@ -33,6 +37,8 @@ export function PlaceRow({
   address,
   addressLook = 'strong',
   addressLines = 1,
+  nameLines = 1,
+  testID,
 }: PlaceRowProps) {
   const named = name !== undefined && name !== null;
   const strong = addressLook === 'strong' && !named;
@@ -46,12 +52,17 @@ export function PlaceRow({
           {label}
         </AppText>
         {named && name !== '' ? (
-          <AppText size="small" weight={700} numberOfLines={1}>
+          <AppText
+            size="body"
+            weight={700}
+            numberOfLines={nameLines}
+            testID={testID === undefined ? undefined : `${testID}-name`}
+          >
             {name}
           </AppText>
         ) : null}
         <AppText
-          size={named ? (addressLook === 'plain' ? 'caption' : 'tiny') : 'small'}
+          size={named ? (addressLook === 'plain' ? 'caption' : 'caption') : 'body'}
           weight={strong ? 600 : 400}
           color={strong ? colors.textPrimary : colors.textSecondary}
           numberOfLines={addressLines}
@@ -75,7 +86,7 @@ export function RouteDashes() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, direction: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   icon: {
     width: 32,
     height: 32,

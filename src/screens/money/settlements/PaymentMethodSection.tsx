@@ -10,7 +10,6 @@ import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { Carousel } from '@/ui/Carousel';
 import { Icon } from '@/ui/Icon';
-import { PageDots } from '@/ui/PageDots';
 import { SectionHeader } from '@/ui/SectionHeader';
 import { colors, radius, space, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
@@ -76,17 +75,13 @@ export function PaymentMethodSection(props: PaymentMethodSectionProps) {
             />
           ) : null;
         }}
+        dots={
+          methods.length > 1
+            ? { durationMs: ANIMATION_MS, style: styles.dots, testID: 'settlements-dots' }
+            : undefined
+        }
         testID="settlements-carousel"
       />
-      {methods.length > 1 ? (
-        <PageDots
-          count={methods.length}
-          page={page}
-          durationMs={ANIMATION_MS}
-          style={styles.dots}
-          testID="settlements-dots"
-        />
-      ) : null}
       {detailsMethod ? <DetailsCard method={detailsMethod} /> : null}
     </View>
   );
@@ -102,7 +97,7 @@ function MethodCard({
   testID: string;
 }) {
   const mix = useAnimatedToggle(selected, ANIMATION_MS);
-  const backgroundColor = mix(colors.card, colors.accent);
+  const backgroundColor = mix(colors.card, colors.accentStrong);
   const shadowOpacity = mix(0.06, 0.35);
   const fg = selected ? colors.onAccent : colors.textPrimary;
   return (
@@ -132,7 +127,7 @@ function MethodCard({
         />
       </View>
       <View style={styles.fill}>
-        <AppText size="subtitle" weight={800} color={fg} numberOfLines={1}>
+        <AppText size="subtitle" weight={800} color={fg} numberOfLines={2}>
           {name}
         </AppText>
         <AppText size="caption" weight={600} color={selected ? colors.onAccent : colors.textMuted}>
@@ -159,7 +154,7 @@ function DetailsCard({ method }: { method: PaymentMethod }) {
       {instructions !== '' ? (
         <View style={[styles.instructions, { backgroundColor: tint(colors.accent, 0.07) }]}>
           <Icon name="lightbulb-outline" size={18} color={colors.accent} />
-          <AppText size="small" color={colors.textPrimary} style={styles.shrink}>
+          <AppText size="body" color={colors.textPrimary} style={styles.shrink}>
             {instructions}
           </AppText>
         </View>
@@ -204,6 +199,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: space.sm,
     padding: space.md,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
   },
 });

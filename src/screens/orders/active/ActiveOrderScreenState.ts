@@ -15,6 +15,7 @@ import { telUrl } from '@/lib/links';
 import { debugLog } from '@/lib/log';
 import { type StatusMeta, statusMeta } from '@/screens/orders/orderStatus';
 import { stepFor, stepIndex, type StepName } from '@/shift/Shift';
+import { TapGuard } from '@/ui/TapGuard';
 import { colors } from '@/ui/theme';
 
 import { DeliveryConfirmDialog } from './DeliveryConfirmDialog';
@@ -26,11 +27,8 @@ export const ActiveOrderTexts = {
   title: 'الطلب النشط',
 } as const;
 
-/** After a step went through, the next button takes no touch for this long. */
-const STEP_ARM_MS = 700;
-
 /** Amounts rounded to whole dinars (halves away from zero), grouped by ",", the sign kept. */
-export function _fmt(n: number): string {
+export function fmt(n: number): string {
   return groupDigits(n, { round: 'half-away', sign: 'keep' });
 }
 
@@ -59,9 +57,8 @@ export class ActiveOrderScreenState extends ScreenState {
   private _order: Order;
   /** The order has left the shift (delivered, or ended by others): no more steps here. */
   private _delivered = false;
-  /** Whether the action button takes a tap (not in the moment after it changed). */
-  private _armed = true;
-  private _armTimer: ReturnType<typeof setTimeout> | null = null;
+  /** After a step went through, the next button takes no touch for a moment (drawn dimmed). */
+  private readonly _stepGuard = this.own(new TapGuard(() => this.setState()));
 
   constructor(
     private readonly services: AppServices,
@@ -81,21 +78,12 @@ export class ActiveOrderScreenState extends ScreenState {
   private _follow(): void {
     const held = this.services.shift.activeOrder;
     if (held !== null && held.id === this._order.id) {
-      if (held.status !== this._order.status) this._disarm();
+      if (held.status !== this._order.status) this._stepGuard.hold();
       this._order = held;
     } else if (held === null && this.services.shift.activeOrderKnown) {
       this._delivered = true;
     }
     this.setState();
-  }
-
-  private _disarm(): void {
-    this._armed = false;
-    this.cancelTimer(this._armTimer);
-    this._armTimer = this.setTimer(() => {
-      this._armed = true;
-      this.setState();
-    }, STEP_ARM_MS);
   }
 
   // ---------------------------------------------------------------- derived values
@@ -105,38 +93,36 @@ export class ActiveOrderScreenState extends ScreenState {
     return this._order;
   }
 
-  get _payType(): string {
+  get payType(): string {
     return this._order.paymentMethodType;
   }
-  get _isCash(): boolean {
-    return this._payType === 'cash';
+  get isCash(): boolean {
+    return this.payType === 'cash';
   }
-  get _isWallet(): boolean {
-    return this._payType === 'wallet';
+  get isWallet(): boolean {
+    return this.payType === 'wallet';
   }
-  get _totalIqd(): number {
+  get totalIqd(): number {
     return this._order.totalIqd ?? this._order.total ?? 0;
   }
-  get _subtotalIqd(): number {
+  private get _subtotalIqd(): number {
     return this._order.subtotalIqd ?? 0;
   }
-  get _deliveryFee(): number {
+  get deliveryFee(): number {
     return this._order.deliveryFeeIqd ?? this._order.deliveryFee ?? 0;
   }
-  get _discountIqd(): number {
+  get discountIqd(): number {
     return this._order.discountIqd ?? 0;
   }
-  get _collectFromCustomer(): number {
-    return this._isCash ? this._totalIqd : 0;
+  get collectFromCustomer(): number {
+    return this.isCash ? this.totalIqd : 0;
   }
-  get _payToStore(): number {
-    return this._isCash ? Math.max(this._subtotalIqd, 0) : 0;
+  get payToStore(): number {
+    return this.isCash ? Math.max(this._subtotalIqd, 0) : 0;
   }
-  get _deliveryCoveredByPlatform(): boolean {
+  get deliveryCoveredByPlatform(): boolean {
     return (
-      this._isCash &&
-      this._discountIqd > 0 &&
-      this._totalIqd < this._subtotalIqd + this._deliveryFee
+      this.isCash && this.discountIqd > 0 && this.totalIqd < this._subtotalIqd + this.deliveryFee
     );
   }
 
@@ -144,7 +130,7 @@ export class ActiveOrderScreenState extends ScreenState {
     return this._order.status;
   }
   get meta(): StatusMeta {
-    return statusMeta(this.status);
+    return statusMeta(this.status, 'active');
   }
   get step(): number {
     return stepIndex(this.status);
@@ -159,14 +145,23 @@ export class ActiveOrderScreenState extends ScreenState {
    * of the order is being read after a lost answer.
    */
   get busy(): boolean {
+    return this.sending || this.isBusy('confirm');
+  }
+  /**
+   * A step is on its way to the backend, or the backend's copy of the order is being read: the
+   * button's one busy sign. Not while the delivery question is open and nothing is sent.
+   */
+  get sending(): boolean {
     const { shift } = this.services;
-    return (
-      shift.stepping !== null || this.isBusy('confirm') || (!shift.canStep && !this._delivered)
-    );
+    return shift.stepping !== null || (!shift.canStep && !this._delivered);
   }
   /** The button takes a tap: nothing in flight, the backend's state known, not just changed. */
   get actionEnabled(): boolean {
-    return !this.busy && !this._delivered && this._armed && this.services.shift.canStep;
+    return !this.busy && !this._delivered && this.stepReady && this.services.shift.canStep;
+  }
+  /** False in the moment after the button changed: it takes no touch yet and is drawn dimmed. */
+  get stepReady(): boolean {
+    return this._stepGuard.ready;
   }
   /** The route button: after the pick-up, when all four coordinates are known. */
   get showRouteButton(): boolean {
@@ -179,7 +174,7 @@ export class ActiveOrderScreenState extends ScreenState {
 
   // ---------------------------------------------------------------- actions
 
-  _runAction(action: OrderAction): void {
+  onActionTap(action: OrderAction): void {
     if (!this.actionEnabled || this.action?.action !== action) return;
     if (action === 'deliver') void this._deliver();
     else {
@@ -189,12 +184,14 @@ export class ActiveOrderScreenState extends ScreenState {
   }
 
   /** The delivery is sent only once the courier confirms it (and the cash to collect). */
-  async _deliver(): Promise<void> {
+  private async _deliver(): Promise<void> {
     const from = this.status;
-    const collect = this._isCash ? _fmt(this._collectFromCustomer) : null;
+    const collect = this.isCash ? fmt(this.collectFromCustomer) : null;
     const confirmed = await this.runAction('confirm', () =>
-      this.services.dialogs.showDialog<boolean>((close) =>
-        createElement(DeliveryConfirmDialog, { collect, onAnswer: close }),
+      this.services.dialogs.showDialog<boolean>(
+        (close) => createElement(DeliveryConfirmDialog, { collect, onAnswer: close }),
+        // It opens over the button that asked it: the second tap of a double tap is not taken.
+        { guarded: true },
       ),
     );
     if (confirmed !== true || !this.mounted) return;
@@ -202,7 +199,7 @@ export class ActiveOrderScreenState extends ScreenState {
     await this.services.shift.advance(from);
   }
 
-  _back(): void {
+  back(): void {
     this.services.nav.pop();
   }
 
@@ -211,27 +208,27 @@ export class ActiveOrderScreenState extends ScreenState {
    * then remembered); the map pin when it does not open. Nothing happens without both
    * coordinates.
    */
-  _openMaps(lat: number | null, lng: number | null): Promise<void> {
+  private _openMaps(lat: number | null, lng: number | null): Promise<void> {
     if (lat === null || lng === null) return Promise.resolve();
     return navigateTo(this.services, lat, lng);
   }
 
   /** To the store. */
-  _openPickup(): Promise<void> {
+  openPickup(): Promise<void> {
     return this._openMaps(this._order.pickupLat, this._order.pickupLng);
   }
 
   /** To the customer (also the route button, shown once the order is picked up). */
-  _openDrop(): Promise<void> {
+  openDrop(): Promise<void> {
     return this._openMaps(this._order.dropLat, this._order.dropLng);
   }
 
   /** Asks again which application navigates. */
-  async _changeNavigationApp(): Promise<void> {
+  async changeNavigationApp(): Promise<void> {
     await chooseNavigationApp(this.services);
   }
 
-  _call(phone: string | null): void {
+  call(phone: string | null): void {
     const url = telUrl(phone);
     if (url !== null) this._launch(url);
   }

@@ -22,6 +22,7 @@ import { PresenceCardView } from './PresenceCardView';
 import { SectionLabel } from './SectionLabel';
 import { ShortcutCards } from './ShortcutCards';
 import { TrackingBanner } from './TrackingBanner';
+import { useCardInView } from './useCardInView';
 
 /** The courier's main screen: presence, the day's figures, offers and the active order. */
 export function HomeScreen(_props: ScreenProps<'/home'>) {
@@ -41,6 +42,7 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
   }, [s.entryRun, entry]);
 
   const firstLoad = s.loading && !s.loadedOnce;
+  const inView = useCardInView(s.activeOrder?.id ?? null, BOTTOM_BAR_SPACE + insets.bottom);
   return (
     <Screen
       edges={['top', 'left', 'right']}
@@ -53,6 +55,8 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
         </View>
       ) : (
         <ScrollView
+          ref={inView.scroll}
+          onLayout={inView.onViewportLayout}
           contentContainerStyle={[
             styles.content,
             { paddingBottom: space.xxxl + BOTTOM_BAR_SPACE + insets.bottom },
@@ -60,7 +64,7 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
           refreshControl={
             <RefreshControl
               refreshing={s.loading}
-              onRefresh={() => void s._loadAll()}
+              onRefresh={() => void s.loadAll()}
               colors={[colors.accent]}
               tintColor={colors.accent}
             />
@@ -80,13 +84,13 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
               avatarUri={s.avatarUri}
               initial={s.initial}
               badge={s.unreadBadge}
-              onBell={() => void s._nav('/notifications')}
+              onBell={() => void s.nav('/notifications')}
             />
             {s.trackingProblem !== null ? (
               <TrackingBanner
                 problem={s.trackingProblem}
-                onOpenSettings={() => void s._openLocationSettings()}
-                onTurnOn={s.canTurnOnLocation ? () => void s._turnOnLocation() : undefined}
+                onOpenSettings={() => void s.openLocationSettings()}
+                onTurnOn={s.canTurnOnLocation ? () => void s.turnOnLocation() : undefined}
               />
             ) : null}
             <EarningsCard
@@ -95,33 +99,36 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
               selected={s.earningsPeriod}
               rating={s.rating}
               unsettled={s.unsettledCommission}
-              onSelect={(i) => s._selectPeriod(i)}
-              onRetry={() => void s._loadAll()}
+              onSelect={(i) => s.selectPeriod(i)}
+              onRetry={() => void s.loadAll()}
             />
             <View style={styles.gap12} />
             <BannerPager
               banners={s.banners}
               index={s.bannerIndex}
-              onPage={(i) => s._onBannerPage(i)}
+              onPage={(i) => s.onBannerPage(i)}
             />
             <PresenceCardView
               state={s.presenceCard}
               updating={s.statusUpdating}
               enabled={s.presenceEnabled}
-              onPress={() => s._onPresenceTap()}
+              ready={s.presenceReady}
+              onPress={() => s.onPresenceTap()}
             />
             <ShortcutCards
-              onSettlements={() => void s._nav('SettlementsScreen')}
-              onStats={() => void s._nav('/stats')}
-              onHistory={() => void s._nav('/history')}
+              onSettlements={() => void s.nav('SettlementsScreen')}
+              onStats={() => void s.nav('/stats')}
+              onHistory={() => void s.nav('/history')}
             />
             <SectionLabel />
             {s.activeOrder !== null ? (
-              <ActiveOrderCard order={s.activeOrder} onPress={() => void s._openActiveOrder()} />
+              <View onLayout={(e) => inView.onCardLayout(e, CONTENT_TOP)}>
+                <ActiveOrderCard order={s.activeOrder} onPress={() => void s.openActiveOrder()} />
+              </View>
             ) : s.activeOrderKnown ? (
               <NoActiveOrder online={s.status === 'online'} />
             ) : (
-              <ActiveOrderUnknown onRetry={() => void s._loadAll()} />
+              <ActiveOrderUnknown onRetry={() => void s.loadAll()} />
             )}
           </Animated.View>
         </ScrollView>
@@ -130,8 +137,11 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
   );
 }
 
+/** The room above the list's first item. */
+const CONTENT_TOP = space.lg;
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: space.lg, paddingTop: space.lg, direction: 'rtl' },
+  content: { paddingHorizontal: space.lg, paddingTop: CONTENT_TOP },
   gap12: { height: space.md },
 });

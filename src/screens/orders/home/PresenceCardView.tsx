@@ -6,9 +6,9 @@ import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { Spinner } from '@/ui/Spinner';
 import { Tappable } from '@/ui/Tappable';
-import { colors, radius, space, tint } from '@/ui/theme';
+import { colors, radius, space, strong, tint } from '@/ui/theme';
 
-import type { PresenceCard } from './HomeScreenState';
+import type { PresenceCard } from './PresenceCardState';
 
 const PRESENCE: Record<
   PresenceCard,
@@ -35,12 +35,21 @@ const PRESENCE: Record<
     subtitle: 'اضغط للبدء باستقبال الطلبات',
     pill: 'تفعيل',
   },
+  unknown: {
+    color: colors.offline,
+    icon: 'sync-problem',
+    title: 'تعذر التحقق من حالتك',
+    subtitle: 'اضغط لإعادة المحاولة',
+    pill: null,
+  },
 };
 
 export function PresenceCardView(props: {
   state: PresenceCard;
   updating: boolean;
   enabled: boolean;
+  /** See HomeScreenState.presenceReady. */
+  ready: boolean;
   onPress: () => void;
 }) {
   const look = PRESENCE[props.state];
@@ -49,6 +58,7 @@ export function PresenceCardView(props: {
       label={null}
       onPress={props.onPress}
       disabled={!props.enabled}
+      ready={props.ready}
       busy={props.updating}
       style={[styles.presence, { backgroundColor: tint(look.color, 0.07) }]}
       testID="home-presence"
@@ -61,15 +71,15 @@ export function PresenceCardView(props: {
         )}
       </View>
       <View style={styles.fill}>
-        <AppText size="bodyLarge" weight={800} color={look.color}>
+        <AppText size="subtitle" weight={800} color={look.color}>
           {look.title}
         </AppText>
-        <AppText size="tiny" weight={500} color={tint(look.color, 0.65)}>
+        <AppText size="caption" weight={500} color={look.color}>
           {look.subtitle}
         </AppText>
       </View>
       {look.pill !== null ? (
-        <View style={[styles.presencePill, { backgroundColor: look.color }]}>
+        <View style={[styles.presencePill, { backgroundColor: strong(look.color) }]}>
           <AppText size="caption" weight={700} color={colors.onAccent}>
             {look.pill}
           </AppText>
@@ -89,7 +99,6 @@ const styles = StyleSheet.create({
     gap: space.md,
     padding: space.mdPlus,
     borderRadius: 22,
-    direction: 'rtl',
   },
   presenceIcon: {
     width: ICON,

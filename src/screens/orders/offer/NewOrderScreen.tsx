@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   type LayoutChangeEvent,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -38,14 +37,16 @@ const NARROW_WIDTH = 360;
 /**
  * One offer over the home screen, which shows through a dark veil, for at most 20 seconds. The
  * card sits at the bottom and the countdown with its pill above it, in the room the card leaves
- * (shrunk on a short screen, never under the card); a page too short even for that scrolls. The
+ * (shrunk on a short screen, never under the card). The page itself never scrolls: on a screen
+ * too short for all of the card, the card's content scrolls between its handle and its two
+ * buttons, which stay whole on the screen with the countdown. The
  * card's slide and the ring's pulse move only transforms: on the phone the native driver runs
  * them, in the browser CSS animations do, so neither takes the JavaScript thread a frame.
  */
 export function NewOrderScreen({ args: order }: { args: Order }) {
   const services = useServices();
   const s = useScreenState(() => new NewOrderScreenState(services, order));
-  useSystemBack(useCallback(() => s._onSystemBack(), [s]));
+  useSystemBack(useCallback(() => s.onSystemBack(), [s]));
 
   const slide = useRef(new Animated.Value(1)).current;
   const pulse = useRef(new Animated.Value(0)).current;
@@ -91,17 +92,18 @@ export function NewOrderScreen({ args: order }: { args: Order }) {
     <View style={styles.page} testID="offer-screen">
       <Gradient
         colors={[
-          tint(colors.veilTop, 0.8),
-          tint(colors.veilMiddle, 0.667),
-          tint(colors.veilBottom, 0.533),
-          tint(colors.veilBottom, 0.4),
+          tint(colors.veilTop, 0.92),
+          tint(colors.veilMiddle, 0.88),
+          tint(colors.veilBottom, 0.85),
+          tint(colors.veilBottom, 0.8),
         ]}
         direction="down"
         style={StyleSheet.absoluteFill}
       />
-      <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
+      <View style={styles.column}>
         <View
-          style={styles.upper}
+          // The least room: the countdown and its pill at their least scale, with their margins.
+          style={[styles.upper, { minHeight: upper.content * UPPER_MIN_SCALE + 2 * UPPER_SPACE }]}
           onLayout={(e) => {
             const room = e.nativeEvent.layout.height;
             setUpper((u) => (u.room === room ? u : { ...u, room }));
@@ -126,26 +128,26 @@ export function NewOrderScreen({ args: order }: { args: Order }) {
           distKm={s.distKm}
           etaMin={s.etaMin}
           decided={s.decided}
+          ready={s.answersReady}
           accepting={s.accepting}
           acceptLabel={s.acceptLabel}
-          onReject={() => s._reject()}
-          onAccept={() => s._accept()}
+          onReject={() => s.reject()}
+          onAccept={() => s.accept()}
           onLayout={onCardLayout}
           onButtonsLayout={onButtonsLayout}
         />
-      </ScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, direction: 'rtl' },
-  scroll: { flexGrow: 1 },
+  page: { flex: 1 },
+  column: { flex: 1 },
   // Its size is the room the card leaves, not its content's: the content is scaled to fit.
   upper: {
     flexGrow: 1,
     flexBasis: 0,
-    minHeight: UPPER_CONTENT * UPPER_MIN_SCALE,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,20 +8,16 @@ import type { Order } from '@/api/orders';
 import { ScreenState } from '@/frame/screen/ScreenState';
 import type { AppServices } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
+import { TapGuard } from '@/ui/TapGuard';
 import { colors } from '@/ui/theme';
 
 const OFFER_SECONDS = 20;
 const SECOND_ALERT_MS = 600;
-/**
- * The page rises where another page was: its buttons take no touch for this long, so a tap meant
- * for the page below does not answer the offer.
- */
-const OFFER_ARM_MS = 700;
 /** From this many seconds left, every second ticks in the hand. */
 const HAPTIC_FROM = 5;
 
 /** Amounts: the absolute value, the fraction cut, digits grouped by ",". */
-export function _fmt(n: number): string {
+export function fmt(n: number): string {
   return groupDigits(n, { round: 'truncate', sign: 'drop' });
 }
 
@@ -49,7 +45,11 @@ const OfferTexts = {
 export class NewOrderScreenState extends ScreenState {
   private _secondsLeft = OFFER_SECONDS;
   private _decided = false;
-  private _armed = false;
+  /**
+   * The page rises where another page was: its buttons take no touch for a moment (drawn
+   * dimmed), so a tap meant for the page below does not answer the offer.
+   */
+  private readonly _answerGuard = this.own(new TapGuard(() => this.setState()));
   private _countdownTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
@@ -65,9 +65,7 @@ export class NewOrderScreenState extends ScreenState {
     alertSound.play();
     this.setTimer(() => alertSound.play(), SECOND_ALERT_MS);
     this._countdownTimer = this.setPeriodic(() => this._onTick(), 1000);
-    this.setTimer(() => {
-      this._armed = true;
-    }, OFFER_ARM_MS);
+    this._answerGuard.hold();
     const stop = this.services.shift.subscribe(() => this.setState());
     this.own({ dispose: stop });
   }
@@ -84,6 +82,11 @@ export class NewOrderScreenState extends ScreenState {
 
   get secondsLeft(): number {
     return this._secondsLeft;
+  }
+
+  /** Whether the buttons take a touch: not in the moment after the page rose. */
+  get answersReady(): boolean {
+    return this._answerGuard.ready;
   }
 
   /** The offer has been answered; every later answer is ignored. */
@@ -108,7 +111,7 @@ export class NewOrderScreenState extends ScreenState {
     return Math.min(Math.max(this._secondsLeft / OFFER_SECONDS, 0), 1);
   }
 
-  _onTick(): void {
+  private _onTick(): void {
     if (this._secondsLeft > 1) {
       this.setState(() => {
         this._secondsLeft--;
@@ -120,20 +123,20 @@ export class NewOrderScreenState extends ScreenState {
     }
   }
 
-  _accept(): void {
-    if (!this._armed || !this._decide()) return;
+  accept(): void {
+    if (!this._answerGuard.ready || !this._decide()) return;
     this.services.platform.haptics.heavyImpact();
     this._answer('accept');
   }
 
-  _reject(): void {
-    if (!this._armed || !this._decide()) return;
+  reject(): void {
+    if (!this._answerGuard.ready || !this._decide()) return;
     this.services.platform.haptics.mediumImpact();
     this._answer('reject');
   }
 
   /** The time ran out: no answer, so the order may be offered again. */
-  _autoReject(): void {
+  private _autoReject(): void {
     if (!this.mounted || !this._decide()) return;
     this._answer('dismiss');
   }
@@ -142,7 +145,7 @@ export class NewOrderScreenState extends ScreenState {
    * The phone's back button leaves without an answer, like the time-out; while the acceptance
    * is on its way it does nothing. Always taken.
    */
-  _onSystemBack(): boolean {
+  onSystemBack(): boolean {
     this._autoReject();
     return true;
   }

@@ -1,5 +1,5 @@
 /** The offer's card at the bottom of the page: the store, the figures, the route, the answers. */
-import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Order } from '@/api/orders';
 import { AppText } from '@/ui/AppText';
@@ -8,7 +8,7 @@ import { Icon } from '@/ui/Icon';
 import { colors, radius, space, tint } from '@/ui/theme';
 
 import { PlaceRow, RouteDashes } from '../PlaceRow';
-import { _fmt } from './NewOrderScreenState';
+import { fmt } from './NewOrderScreenState';
 import { OfferButtons } from './OfferButtons';
 import { OfferChip } from './OfferChip';
 import { motionStyles, onWeb, SLIDE_FROM } from './offerMotion';
@@ -22,6 +22,7 @@ export function OfferCard({
   distKm,
   etaMin,
   decided,
+  ready,
   accepting,
   acceptLabel,
   onReject,
@@ -40,6 +41,8 @@ export function OfferCard({
   distKm: number;
   etaMin: number;
   decided: boolean;
+  /** See OfferButtons' ready. */
+  ready: boolean;
   accepting: boolean;
   acceptLabel: string;
   onReject: () => void;
@@ -51,14 +54,14 @@ export function OfferCard({
     order.deliveryFeeIqd === null ? null : narrow ? (
       <OfferChip
         icon="payments"
-        text={`${_fmt(order.deliveryFeeIqd)} د.ع`}
+        text={`${fmt(order.deliveryFeeIqd)} د.ع`}
         color={colors.success}
         testID="offer-fee"
       />
     ) : (
       <View style={styles.feeBox} testID="offer-fee">
-        <AppText size="bodyLarge" weight={900} color={colors.success}>
-          {_fmt(order.deliveryFeeIqd)}
+        <AppText size="subtitle" weight={900} color={colors.success}>
+          {fmt(order.deliveryFeeIqd)}
         </AppText>
         <AppText size="micro" weight={600} color={colors.success}>
           د.ع
@@ -87,68 +90,81 @@ export function OfferCard({
       onLayout={onLayout}
     >
       <View style={styles.handle} />
-      <View style={styles.headerRow}>
-        <Gradient colors={[colors.accent, colors.accentAlt]} style={styles.storeIcon}>
-          <Icon name="storefront" size={26} color={colors.onAccent} />
-        </Gradient>
-        <View style={styles.fill}>
-          <AppText size="lead" weight={800} numberOfLines={2} testID="offer-store">
-            {order.storeName ?? 'متجر'}
-          </AppText>
-          <AppText size="caption" color={colors.textMuted}>
-            {`طلب #${order.id ?? ''}`}
-          </AppText>
+      {/* On a short screen this part scrolls and the buttons under it stay where they are. */}
+      <ScrollView
+        style={styles.content}
+        bounces={false}
+        // Reachable from a keyboard too, when it scrolls.
+        focusable
+        testID="offer-content"
+      >
+        <View style={styles.headerRow}>
+          <Gradient colors={[colors.accent, colors.accentAlt]} style={styles.storeIcon}>
+            <Icon name="storefront" size={26} color={colors.onAccent} />
+          </Gradient>
+          <View style={styles.fill}>
+            <AppText size="title" weight={800} numberOfLines={2} testID="offer-store">
+              {order.storeName ?? 'متجر'}
+            </AppText>
+            <AppText size="caption" color={colors.textMuted}>
+              {`طلب #${order.id ?? ''}`}
+            </AppText>
+          </View>
+          {narrow ? null : feeBox}
         </View>
-        {narrow ? null : feeBox}
-      </View>
-      <View style={[styles.chips, narrow && styles.tight]}>
-        {narrow ? feeBox : null}
-        {distKm > 0 ? (
-          <OfferChip
-            icon="route"
-            text={`${distKm.toFixed(1)} كم`}
-            color={colors.accent}
-            testID="offer-distance"
-          />
-        ) : null}
-        {etaMin > 0 ? (
-          <OfferChip
-            icon="schedule"
-            text={`${etaMin} دقيقة`}
+        <View style={[styles.chips, narrow && styles.tight]}>
+          {narrow ? feeBox : null}
+          {distKm > 0 ? (
+            <OfferChip
+              icon="route"
+              text={`${distKm.toFixed(1)} كم`}
+              color={colors.accent}
+              testID="offer-distance"
+            />
+          ) : null}
+          {etaMin > 0 ? (
+            <OfferChip
+              icon="schedule"
+              text={`${etaMin} دقيقة`}
+              color={colors.warning}
+              testID="offer-eta"
+            />
+          ) : null}
+          {order.totalIqd !== null ? (
+            <OfferChip
+              icon="receipt-long"
+              text={`${fmt(order.totalIqd)} د.ع`}
+              color={colors.textSecondary}
+              testID="offer-total"
+            />
+          ) : null}
+        </View>
+        <View style={[styles.route, narrow && styles.tight]}>
+          <PlaceRow
+            addressLines={2}
             color={colors.warning}
-            testID="offer-eta"
+            icon="storefront"
+            label="الاستلام"
+            name={order.storeName}
+            address={order.pickupAddress ?? '—'}
           />
-        ) : null}
-        {order.totalIqd !== null ? (
-          <OfferChip
-            icon="receipt-long"
-            text={`${_fmt(order.totalIqd)} د.ع`}
-            color={colors.textSecondary}
-            testID="offer-total"
+          <RouteDashes />
+          <PlaceRow
+            addressLines={2}
+            color={colors.success}
+            icon="place"
+            label="التسليم"
+            name={order.contactName}
+            // A long name takes a second line before it is cut (a narrow phone cut it in one).
+            nameLines={2}
+            testID="offer-drop"
+            address={order.dropAddress ?? '—'}
           />
-        ) : null}
-      </View>
-      <View style={[styles.route, narrow && styles.tight]}>
-        <PlaceRow
-          addressLines={2}
-          color={colors.warning}
-          icon="storefront"
-          label="الاستلام"
-          name={order.storeName}
-          address={order.pickupAddress ?? '—'}
-        />
-        <RouteDashes />
-        <PlaceRow
-          addressLines={2}
-          color={colors.success}
-          icon="place"
-          label="التسليم"
-          name={order.contactName}
-          address={order.dropAddress ?? '—'}
-        />
-      </View>
+        </View>
+      </ScrollView>
       <OfferButtons
         decided={decided}
+        ready={ready}
         accepting={accepting}
         acceptLabel={acceptLabel}
         onReject={onReject}
@@ -169,9 +185,11 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     padding: 18,
     paddingTop: space.md,
-    boxShadow: '0px -6px 24px rgba(0,0,0,0.25)',
-    direction: 'rtl',
+    boxShadow: `0px -6px 24px ${tint(colors.shadow, 0.25)}`,
+    // It gives way to the countdown above it; its content scrolls, never its buttons.
+    flexShrink: 1,
   },
+  content: { flexGrow: 0, flexShrink: 1 },
   cardNarrow: { padding: space.mdPlus, paddingTop: space.smPlus },
   tight: { marginTop: space.md },
   handle: {
@@ -182,11 +200,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inactive,
     marginBottom: space.mdPlus,
   },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, direction: 'rtl' },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   storeIcon: {
     width: 52,
     height: 52,
-    borderRadius: radius.buttonLarge,
+    borderRadius: radius.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -205,13 +223,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.sm,
     marginTop: space.lg,
-    direction: 'rtl',
   },
   route: {
     marginTop: space.lg,
     padding: space.md,
     borderRadius: radius.squircle,
     backgroundColor: colors.faint,
-    direction: 'rtl',
   },
 });

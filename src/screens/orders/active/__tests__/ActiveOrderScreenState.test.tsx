@@ -1,11 +1,12 @@
 import { render } from '@testing-library/react-native';
 
 import { readOrder } from '@/api/orders';
-import { createTestServices, flush } from '@/frame/testing';
+import { createTestServices, settle } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import type { ScriptedAnswer } from '@/platform/fake';
+import { colors } from '@/ui/theme';
 
-import { _fmt, ActiveOrderScreenState, statusMeta, stepIndex } from '../ActiveOrderScreenState';
+import { ActiveOrderScreenState, fmt, statusMeta, stepIndex } from '../ActiveOrderScreenState';
 
 setDebugLogSink(null);
 
@@ -34,9 +35,9 @@ const cash = {
 describe('the amounts', () => {
   it('a cash order with a coupon: collect the total, pay the goods, the fee covered', () => {
     const { s } = setUp(cash);
-    expect(s._isCash).toBe(true);
-    expect([s._collectFromCustomer, s._payToStore, s._deliveryFee]).toEqual([12000, 10000, 3000]);
-    expect(s._deliveryCoveredByPlatform).toBe(true);
+    expect(s.isCash).toBe(true);
+    expect([s.collectFromCustomer, s.payToStore, s.deliveryFee]).toEqual([12000, 10000, 3000]);
+    expect(s.deliveryCoveredByPlatform).toBe(true);
   });
 
   it.each<[string, object, [number, number, number, boolean]]>([
@@ -67,15 +68,15 @@ describe('the amounts', () => {
   ])('%s', (_name, order, [collect, pay, fee, covered]) => {
     const { s } = setUp(order);
     expect([
-      s._collectFromCustomer,
-      s._payToStore,
-      s._deliveryFee,
-      s._deliveryCoveredByPlatform,
+      s.collectFromCustomer,
+      s.payToStore,
+      s.deliveryFee,
+      s.deliveryCoveredByPlatform,
     ]).toEqual([collect, pay, fee, covered]);
   });
 
   it('rounds amounts to whole dinars and groups them', () => {
-    expect([_fmt(0), _fmt(5000), _fmt(1234567.4), _fmt(2.5), _fmt(-1500)]).toEqual([
+    expect([fmt(0), fmt(5000), fmt(1234567.4), fmt(2.5), fmt(-1500)]).toEqual([
       '0',
       '5,000',
       '1,234,567',
@@ -92,7 +93,7 @@ describe('status', () => {
     ['picked_up', 1, 'استُلم من المتجر', 'أنا في الطريق للزبون'],
     ['on_the_way', 2, 'في الطريق', 'تم التسليم للزبون'],
     ['delivered', 3, 'تم التسليم', null],
-    ['cancelled', 0, 'ملغي', null],
+    ['cancelled', 0, 'cancelled', null],
     ['returned', 0, 'returned', null],
   ])('%s: step %p, chip %p, button %p', (status, step, label, button) => {
     const { s } = setUp({ id: 1, status });
@@ -102,10 +103,10 @@ describe('status', () => {
   });
 
   it('shows an unknown status in grey', () => {
-    expect(statusMeta('returned')).toEqual({
+    expect(statusMeta('returned', 'active')).toEqual({
       label: 'returned',
-      color: '#9E9E9E',
-      background: '#F5F5F5',
+      color: colors.textSubtle,
+      background: colors.sunken,
     });
   });
 });
@@ -126,8 +127,8 @@ describe('moving the order on', () => {
   /** Taps the button the screen shows now, as the view does. */
   async function tap(s: ActiveOrderScreenState) {
     const action = s.action;
-    if (action) s._runAction(action.action);
-    await flush(40);
+    if (action) s.onActionTap(action.action);
+    await settle();
   }
 
   beforeEach(() => jest.useFakeTimers());
@@ -151,7 +152,9 @@ describe('moving the order on', () => {
       ['أنا في الطريق للزبون', 'picked_up'],
       ['تم التسليم للزبون', 'on_the_way'],
     ]);
-    expect(services.platform.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
+    const paths = services.platform.http.requests.map((r) => new URL(r.url).pathname);
+    // (the presence is read after the delivery: this order was opened with none known)
+    expect(paths.filter((p) => p.includes('/orders/'))).toEqual([
       `${P}/orders/31/picked-up`,
       `${P}/orders/31/on-the-way`,
       `${P}/orders/31/delivered`,
@@ -177,11 +180,12 @@ describe('moving the order on', () => {
     services.dialogs.answers.push(true);
     await tap(s);
     expect(s.action?.action).toBe('deliver');
+    expect(s.stepReady).toBe(false); // drawn dimmed: not ready yet
     await jest.advanceTimersByTimeAsync(470);
     await tap(s);
     expect(services.dialogs.shown).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(230);
-    expect(s.actionEnabled).toBe(true);
+    expect([s.stepReady, s.actionEnabled]).toEqual([true, true]);
     expect(services.platform.http.requests).toHaveLength(1);
   });
 
@@ -206,6 +210,38 @@ describe('moving the order on', () => {
     expect(s.action?.action).toBe('deliver');
   });
 
+  it('one busy sign: the button spins while the delivery is sent, not while its question is open', async () => {
+    const { s, services } = await carrying(
+      { ...cash, status: 'on_the_way' },
+      { [`POST ${P}/orders/31/delivered`]: { json: { success: true } } },
+    );
+    let confirm: (yes: boolean) => void = () => {};
+    services.dialogs.answers.push(new Promise<boolean>((r) => (confirm = r)));
+    let answer: () => void = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    const http = services.platform.http;
+    const send = http.send.bind(http);
+    http.send = async (request) => {
+      await held;
+      return send(request);
+    };
+    await tap(s);
+    // The question is open: nothing is sent, the button takes no tap and does not spin.
+    expect([s.busy, s.sending, s.actionEnabled]).toEqual([true, false, false]);
+    confirm(true);
+    await settle();
+    expect([s.sending, s.actionEnabled]).toEqual([true, false]);
+    answer();
+    await settle();
+    expect(services.messages.texts).toEqual(['تم التسليم بنجاح! أنت متاح الآن 🎉']);
+  });
+
+  it('the delivery question is opened guarded: its first moment takes no touch', async () => {
+    const { s, services } = await carrying({ ...cash, status: 'on_the_way' });
+    await tap(s);
+    expect(services.dialogs.shown[0]?.options).toEqual({ guarded: true });
+  });
+
   it("a refused step keeps the button and shows the backend's text, once it has read the order back", async () => {
     const { s, services } = await carrying(cash, {
       [`POST ${P}/orders/31/picked-up`]: { status: 409, json: { error: 'لا يمكن' } },
@@ -221,9 +257,9 @@ describe('moving the order on', () => {
       { ...cash, status: 'picked_up' },
       { [`POST ${P}/orders/31/on-the-way`]: { json: { success: true } } },
     );
-    s._runAction('onTheWay');
+    s.onActionTap('onTheWay');
     s.dispose();
-    await flush(40);
+    await settle();
     expect(services.nav.stack.map((p) => p.to)).toEqual(['/home', 'ActiveOrderScreen']);
   });
 });
@@ -251,11 +287,11 @@ describe('maps and calls', () => {
     });
     expect(s.showRouteButton).toBe(false);
     services.dialogs.answers.push('google');
-    await s._openPickup(); // asks which application, once
-    await s._openPickup();
-    await s._openDrop();
-    s._call('0770 123 4567');
-    s._call('');
+    await s.openPickup(); // asks which application, once
+    await s.openPickup();
+    await s.openDrop();
+    s.call('0770 123 4567');
+    s.call('');
     expect(services.dialogs.shown.map((o) => o.kind)).toEqual(['sheet']);
     expect(services.platform.urlLauncher.opened).toEqual([
       'google.navigation:q=33.3,44.4',
@@ -273,10 +309,10 @@ describe('maps and calls', () => {
       return !url.startsWith('google.navigation:');
     };
     await services.platform.preferences.setString('navigation_app', 'google');
-    await s._openPickup();
+    await s.openPickup();
     services.dialogs.answers.push('waze');
-    await s._changeNavigationApp();
-    await s._openPickup();
+    await s.changeNavigationApp();
+    await s.openPickup();
     expect(opened).toEqual([
       'google.navigation:q=33.3,44.4',
       'geo:33.3,44.4?q=33.3,44.4',
@@ -286,7 +322,7 @@ describe('maps and calls', () => {
 
   it('opens nothing when the courier closes the choice', async () => {
     const { s, services } = setUp({ ...cash, drop_lat: 33.3, drop_lng: 44.4 });
-    await s._openDrop();
+    await s.openDrop();
     expect(services.platform.urlLauncher.opened).toEqual([]);
     expect(await services.platform.preferences.getString('navigation_app')).toBeNull();
   });
