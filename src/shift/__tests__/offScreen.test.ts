@@ -56,7 +56,7 @@ async function tick(ms = 5000): Promise<void> {
   await settle();
 }
 
-async function setUp(options: { os?: FakePlatform['os']; status?: string } = {}) {
+async function setUp(options: { os?: FakePlatform['os']; status?: string; renews?: boolean } = {}) {
   const platform = createFakePlatform({ os: options.os ?? 'android' });
   ApiService.configure({
     baseUrl: 'http://localhost:8080',
@@ -82,6 +82,14 @@ async function setUp(options: { os?: FakePlatform['os']; status?: string } = {})
         tracker.push('resume');
         return true;
       },
+      ...(options.renews
+        ? {
+            renew: async () => {
+              tracker.push('renew');
+              return true;
+            },
+          }
+        : {}),
     },
     platform,
     pages,
@@ -212,6 +220,18 @@ describe('tracking that heals itself and says why', () => {
     off.platform.appState.set(false);
     off.platform.appState.set(true);
     expect(off.tracker).toEqual([]);
+  });
+
+  it('registers the reports again once per return to the screen, never at a tick', async () => {
+    const w = await setUp({ renews: true });
+    w.tracker.length = 0;
+    await tick();
+    w.platform.appState.set(false);
+    await tick();
+    w.platform.appState.set(true);
+    await settle();
+    await tick();
+    expect(w.tracker).toEqual(['resume', 'renew', 'resume']);
   });
 
   it.each<[string, (p: FakePlatform) => void, string]>([
