@@ -48,11 +48,12 @@ it('reports every 30 s, rings each offer once, and the tap opens it', async () =
   ]);
   expect(phone.channels.get('courier_offers')).toMatchObject({ importance: 6 });
 
+  const inPocket = perMinute(phone, away, back);
   await phone.tapNotification(`offer-${second}`);
   await phone.advance(1_000);
   expect(app.pages.offer?.id).toBe(second);
   figures('background', {
-    inPocket: perMinute(phone, away + 1, back + 1),
+    inPocket,
     notificationsShown: phone.shown.length,
     opened: app.pages.moves,
   });

@@ -65,7 +65,7 @@ export async function offer(stage: Stage, storeName: string): Promise<number> {
 
 export const MINUTE = 60_000;
 
-/** The requests of a span per minute, by kind and by where the app was. */
+/** The requests of a span (from, to] per minute, by kind and by where the app was. */
 export function perMinute(phone: AndroidPhone, from: number, to: number) {
   const minutes = (to - from) / MINUTE;
   const kinds = {
@@ -78,7 +78,7 @@ export function perMinute(phone: AndroidPhone, from: number, to: number) {
   for (const place of ['foreground', 'background'] as const) {
     out[place] = {};
     for (const [kind, path] of Object.entries(kinds)) {
-      out[place][kind] = phone.count(path, from, to, place) / minutes;
+      out[place][kind] = phone.count(path, from + 1, to + 1, place) / minutes;
     }
   }
   return out;

@@ -59,7 +59,7 @@ it('reports once per delivery in the pocket and keeps the order', async () => {
   expect(phone.count('/couriers/heartbeat', away + 1)).toBe(0);
   // The delivered position is the one sent: no fix asked of the GPS in the pocket.
   expect(phone.fixes.filter((f) => f.at > away)).toEqual([]);
-  const pocketFigures = perMinute(phone, away + 1, phone.now + 1);
+  const pocketFigures = perMinute(phone, away, phone.now);
 
   await phone.launch();
   await phone.advance(5_000);
