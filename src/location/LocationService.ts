@@ -108,7 +108,8 @@ export class LocationService {
   /**
    * Whether the app is on screen, when the app runs in this context and has said so. A context
    * the system started for the service alone has no screen: there the app counts as away, also
-   * when the last process died on screen.
+   * when the last process died on screen (React Native's AppStateModule.kt, too, says
+   * "background" in a process started without an activity).
    */
   private static _appActive: boolean | null = null;
   /**
