@@ -1,5 +1,6 @@
-/** Two projects: app code under the React Native preset, and plain Node for the sandbox and
- * for the API client's contract suite, which talks to a real sandbox over loopback HTTP. */
+/** Three projects: app code under the React Native preset; the phone's days under its Android
+ * platform; and plain Node for the sandbox and for the API client's contract suite, which talks
+ * to a real sandbox over loopback HTTP. */
 module.exports = {
   projects: [
     {
@@ -8,6 +9,16 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.contract\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*))',
+      ],
+    },
+    {
+      // The phone's days: the app's native code on an emulated Android phone (phone/README.md).
+      displayName: 'phone',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/phone/**/*.test.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*))',

@@ -61,13 +61,6 @@ export const OfferTexts = {
   feeLabel: 'أجرة التوصيل',
 } as const;
 
-/**
- * The preferences key under which the app says whether it is on screen: "active" while it is
- * in the foreground, "background" otherwise. The service may run in a JavaScript context of its
- * own, where the app's memory is not; there this key is the app's last word.
- */
-const APP_STATE_KEY = 'app_state';
-
 /** How many offer ids the seen list keeps (the latest). */
 const SEEN_IDS_LIMIT = 500;
 
@@ -112,8 +105,19 @@ export class LocationService {
   private static _initializing: Promise<void> | null = null;
   /** The service running in this context, whose notification a report updates. */
   private static _running: RunningService | null = null;
-  /** Whether the app is on screen, when the app runs in this context and has said so. */
+  /**
+   * Whether the app is on screen, when the app runs in this context and has said so. A context
+   * the system started for the service alone has no screen: there the app counts as away, also
+   * when the last process died on screen (React Native's AppStateModule.kt, too, says
+   * "background" in a process started without an activity).
+   */
   private static _appActive: boolean | null = null;
+  /**
+   * Whether this process registered the location updates itself. Updates the system restored in
+   * a process it restarted run without the foreground service and at the wrong interval: the
+   * app's own registration puts both right (see renew).
+   */
+  private static _registeredHere = false;
   /** When the offer polls of the last hour went out (milliseconds). */
   private static _offerPolls: number[] = [];
 
@@ -124,6 +128,7 @@ export class LocationService {
     this._initializing = null;
     this._running = null;
     this._appActive = null;
+    this._registeredHere = false;
     this._offerPolls = [];
   }
 
@@ -200,50 +205,75 @@ export class LocationService {
     try {
       await this.initialize();
       const host = ports.backgroundService;
-      if (await host.isRunning()) return;
+      if (await host.isRunning()) {
+        if (!this._registeredHere) await this.renew();
+        return;
+      }
       let permission = await ports.geolocation.checkPermission();
       if (permission === 'denied') permission = await ports.geolocation.requestPermission();
       if (permission === 'deniedForever') return;
-      await host.start();
+      await this._register(host);
     } catch (error) {
       debugLog(`LocationService start error: ${String(error)}`);
     }
   }
 
   /**
-   * The app tells whether it is on screen (at start and at every change of its state): kept for
-   * a service in this context and written under APP_STATE_KEY for one in a context of its own.
-   * While the app is on screen the service looks for no offers: the app shows them itself.
-   * Never throws.
+   * The app tells whether it is on screen (at start and at every change of its state), for a
+   * service in this context. While the app is on screen the service looks for no offers: the app
+   * shows them itself. Nothing is stored: a process that died on screen must not leave the next
+   * one believing the app is there. Never throws.
    */
   static async noteAppState(active: boolean): Promise<void> {
     this._appActive = active;
-    try {
-      await this._ports?.preferences.setString(APP_STATE_KEY, active ? 'active' : 'background');
-    } catch (error) {
-      debugLog(`LocationService noteAppState error: ${String(error)}`);
-    }
   }
 
   /**
    * Starts the reports again when they are not running (the system ended the service, the
-   * device restarted), without asking for the permission: with it refused, nothing starts.
-   * Answers whether the reports run afterwards. Never throws.
+   * device restarted) or run without this process having registered them (see renew), without
+   * asking for the permission: with it refused, nothing starts. Answers whether the reports run
+   * afterwards. Never throws.
    */
   static async resume(): Promise<boolean> {
+    return this._restart(false);
+  }
+
+  /**
+   * The app came to the front with the courier online or carrying: registers the location
+   * updates again with the app's own options, also when they run, without asking for the
+   * permission. In a process the system restarted, expo-location restored the updates itself
+   * without promoting its service to the foreground (android/.../taskConsumers/
+   * LocationTaskConsumer.kt starts it only while AppForegroundedSingleton.isForegrounded) and
+   * with the interval lost (records/LocationArguments.kt reads the restored timeInterval
+   * `as? Long`, an Integer after the round trip through JSON). Registering again updates the
+   * task's options and starts the service (expo-task-manager's TaskService.registerTask, then
+   * LocationTaskConsumer.setOptions). A registration restarts the location request: once per
+   * return, never per tick. Whether the reports run afterwards. Never throws.
+   */
+  static async renew(): Promise<boolean> {
+    return this._restart(true);
+  }
+
+  private static async _restart(again: boolean): Promise<boolean> {
     const ports = this._ports;
     if (!ports) return false;
     try {
       await this.initialize();
       const host = ports.backgroundService;
-      if (await host.isRunning()) return true;
-      if ((await ports.geolocation.checkPermission()) !== 'granted') return false;
-      await host.start();
+      // Running updates this process did not register are registered once more (see renew).
+      if (!again && this._registeredHere && (await host.isRunning())) return true;
+      if ((await ports.geolocation.checkPermission()) !== 'granted') return await host.isRunning();
+      await this._register(host);
       return await host.isRunning();
     } catch (error) {
       debugLog(`LocationService resume error: ${String(error)}`);
       return false;
     }
+  }
+
+  private static async _register(host: BackgroundServiceHost): Promise<void> {
+    await host.start();
+    this._registeredHere = true;
   }
 
   /** Ends the service when the courier goes offline by hand. Never throws. */
@@ -276,10 +306,9 @@ export class LocationService {
     await Promise.all([this.sendLocation(), this.checkOffers()]);
   }
 
-  /** Whether the app is on screen: its word in this context, else the one it last wrote. */
-  private static async _appInForeground(ports: LocationPorts): Promise<boolean> {
-    if (this._appActive !== null) return this._appActive;
-    return (await ports.preferences.getString(APP_STATE_KEY)) === 'active';
+  /** Whether the app is on screen: its word in this context; away where it has not said. */
+  private static _appInForeground(): boolean {
+    return this._appActive ?? false;
   }
 
   /** Whether one more offer poll stays within OFFER_POLLS_PER_HOUR and the tick spacing. */
@@ -304,7 +333,7 @@ export class LocationService {
     if (!ports || ports.os !== 'android') return;
     try {
       if ((await ports.preferences.getString(Keys.status)) !== 'online') return;
-      if (await this._appInForeground(ports)) return;
+      if (this._appInForeground()) return;
       const token = (await ports.secureStore.getItem(Keys.tokenBg)) ?? '';
       const apiBase = (await ports.preferences.getString(Keys.apiBaseUrl)) ?? '';
       if (token === '' || apiBase === '') return;
@@ -357,7 +386,10 @@ export class LocationService {
     if (!ports) return;
     try {
       if ((await ports.geolocation.checkPermission()) !== 'granted') return;
-      const position = await ports.geolocation.getCurrentPosition(POSITION_TIME_LIMIT_MS);
+      // The position the system delivered with this run of the task, else a fresh fix.
+      const position =
+        this._running?.deliveredPosition?.() ??
+        (await ports.geolocation.getCurrentPosition(POSITION_TIME_LIMIT_MS));
       const token = (await ports.secureStore.getItem(Keys.tokenBg)) ?? '';
       const apiBase = (await ports.preferences.getString(Keys.apiBaseUrl)) ?? '';
       if (token === '' || apiBase === '') return;

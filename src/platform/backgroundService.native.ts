@@ -14,6 +14,7 @@ import {
   type BackgroundEntry,
   type BackgroundServiceConfig,
   type BackgroundServiceHost,
+  type Position,
   type RunningService,
 } from './types';
 
@@ -53,6 +54,32 @@ interface Tick {
 interface Run {
   listeners: Map<string, Listener[]>;
   ticks: Tick[];
+  /** The position delivered with the task's run now going on; null between runs. */
+  delivered: Position | null;
+}
+
+/** What expo-task-manager hands the location task: `data.locations`, oldest first. */
+export interface LocationTaskBody {
+  data?: unknown;
+  error?: unknown;
+}
+
+/**
+ * The newest position of a delivery. expo-location's LocationTaskConsumer.kt executes the task
+ * with `locations`, the fixes the system batched since the last run (LocationResponse bundles:
+ * coords and timestamp).
+ */
+export function newestDelivered(body: LocationTaskBody | undefined): Position | null {
+  const locations = (body?.data as { locations?: unknown } | undefined)?.locations;
+  if (!Array.isArray(locations)) return null;
+  let newest: { at: number; position: Position } | null = null;
+  for (const l of locations as { coords?: Partial<Position>; timestamp?: unknown }[]) {
+    const { latitude, longitude } = l?.coords ?? {};
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') continue;
+    const at = typeof l.timestamp === 'number' ? l.timestamp : 0;
+    if (newest === null || at >= newest.at) newest = { at, position: { latitude, longitude } };
+  }
+  return newest?.position ?? null;
 }
 
 export class ForegroundLocationServiceHost implements BackgroundServiceHost {
@@ -105,8 +132,9 @@ export class ForegroundLocationServiceHost implements BackgroundServiceHost {
     if (event === 'stop') await this.halt();
   }
 
-  /** The body of the location task: one delivery of location updates. */
-  async onLocationUpdate(): Promise<void> {
+  /** The body of the location task: one delivery of location updates, its newest position. */
+  async onLocationUpdate(delivered: Position | null = null): Promise<void> {
+    let current: Run | null = null;
     try {
       if (!this.entry) await this.prepare?.();
       if (!this.entry) return;
@@ -116,12 +144,16 @@ export class ForegroundLocationServiceHost implements BackgroundServiceHost {
         // after the app was closed): this is the service's start here. A late delivery after
         // a stop starts nothing.
         if (!(await this.isRunning()) || this.run) return;
-        await this.runEntry(this.begin());
+        current = this.begin();
+        current.delivered = delivered;
+        await this.runEntry(current);
         return;
       }
       const now = this.now();
       const due = run.ticks.filter((t) => now - t.lastAt >= t.intervalMs - EARLY_TOLERANCE_MS);
       for (const t of due) t.lastAt = now;
+      current = run;
+      run.delivered = delivered;
       await Promise.all(
         due.map((t) =>
           Promise.resolve()
@@ -131,11 +163,13 @@ export class ForegroundLocationServiceHost implements BackgroundServiceHost {
       );
     } catch {
       // a failed delivery is simply missing; the next one tries again
+    } finally {
+      if (current) current.delivered = null;
     }
   }
 
   private begin(): Run {
-    const run: Run = { listeners: new Map(), ticks: [] };
+    const run: Run = { listeners: new Map(), ticks: [], delivered: null };
     this.run = run;
     return run;
   }
@@ -178,6 +212,7 @@ export class ForegroundLocationServiceHost implements BackgroundServiceHost {
       stopSelf: async () => {
         if (live()) await this.halt();
       },
+      deliveredPosition: () => (live() ? run.delivered : null),
     };
   }
 }
@@ -198,7 +233,9 @@ export function defineLocationTask(prepare: () => Promise<void>): void {
   const host = foregroundLocationHost();
   host.prepare = prepare;
   if (!TaskManager.isTaskDefined(LOCATION_TASK_NAME)) {
-    TaskManager.defineTask(LOCATION_TASK_NAME, () => foregroundLocationHost().onLocationUpdate());
+    TaskManager.defineTask(LOCATION_TASK_NAME, (body: LocationTaskBody) =>
+      foregroundLocationHost().onLocationUpdate(newestDelivered(body)),
+    );
   }
 }
 

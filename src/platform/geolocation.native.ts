@@ -10,8 +10,10 @@ export interface ExpoLocationApi {
   requestForegroundPermissionsAsync(): Promise<{ status: string; canAskAgain: boolean }>;
   getCurrentPositionAsync(options: {
     accuracy: number;
+    mayShowUserSettingsDialog?: boolean;
   }): Promise<{ coords: { latitude: number; longitude: number } }>;
   hasServicesEnabledAsync?(): Promise<boolean>;
+  enableNetworkProviderAsync?(): Promise<void>;
 }
 
 /** granted stays granted; a refusal the system will not ask about again is denied for good. */
@@ -34,9 +36,19 @@ export class ExpoGeolocation implements Geolocation {
     return toLocationPermission(await this.location.requestForegroundPermissionsAsync());
   }
 
+  /**
+   * Never shows the system's dialog to switch the location on. expo-location's LocationModule.kt
+   * (getCurrentPositionAsync) shows it whenever the network provider is off unless
+   * mayShowUserSettingsDialog is false; later requests wait behind a dialog on screen, and one
+   * from a paused activity or a background task waits for ever. A read with the location off
+   * fails (and the caller says why); only askToTurnOn shows the dialog.
+   */
   async getCurrentPosition(timeoutMs: number): Promise<Position> {
     const fix = await withTimeLimit(
-      this.location.getCurrentPositionAsync({ accuracy: ExpoLocation.Accuracy.High }),
+      this.location.getCurrentPositionAsync({
+        accuracy: ExpoLocation.Accuracy.High,
+        mayShowUserSettingsDialog: false,
+      }),
       timeoutMs,
       'the position',
     );
@@ -46,6 +58,16 @@ export class ExpoGeolocation implements Geolocation {
   async servicesEnabled(): Promise<boolean> {
     // Unknown counts as on: only a device that says "off" is reported off.
     return (await this.location.hasServicesEnabledAsync?.()) ?? true;
+  }
+
+  /** The system's dialog (LocationModule.kt, enableNetworkProviderAsync); rejects when refused. */
+  async askToTurnOn(): Promise<boolean> {
+    try {
+      await this.location.enableNetworkProviderAsync?.();
+    } catch {
+      // refused, or no way to ask: the services' state says the rest
+    }
+    return this.servicesEnabled();
   }
 }
 

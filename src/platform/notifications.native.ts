@@ -25,6 +25,7 @@ export type NotificationsModule = Pick<
   | 'getPermissionsAsync'
   | 'requestPermissionsAsync'
   | 'scheduleNotificationAsync'
+  | 'getNotificationChannelAsync'
   | 'addNotificationResponseReceivedListener'
   | 'getLastNotificationResponseAsync'
   | 'clearLastNotificationResponseAsync'
@@ -77,8 +78,21 @@ export class ExpoNotifications implements LocalNotifications {
     }
   }
 
+  /**
+   * Shown only where the courier can see it. expo-notifications posts whatever it is asked to
+   * without looking at the permission (android/.../service/delegates/ExpoPresentationDelegate.kt
+   * calls NotificationManagerCompat.notify, which the system drops when notifications are off),
+   * so scheduling resolves either way: the permission (permissions/
+   * NotificationPermissionsModule.kt: areNotificationsEnabled) and the channel's importance (none
+   * when the courier blocked it) are read first.
+   */
   async present(notification: LocalNotification): Promise<boolean> {
     try {
+      if ((await this.permission()) !== 'granted') return false;
+      if (this.os === 'android') {
+        const channel = await this.module.getNotificationChannelAsync(notification.channelId);
+        if (channel && channel.importance === AndroidImportance.NONE) return false;
+      }
       await this.module.scheduleNotificationAsync({
         identifier: notification.tag,
         content: {

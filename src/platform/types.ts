@@ -95,6 +95,11 @@ export interface Geolocation {
   getCurrentPosition(timeoutMs: number): Promise<Position>;
   /** Whether the device's location services are switched on, where the platform tells. */
   servicesEnabled?(): Promise<boolean>;
+  /**
+   * Asks the system to switch the location services on (its dialog), where it can; whether they
+   * are on afterwards. Only ever from a tap of the courier's: never from a timer.
+   */
+  askToTurnOn?(): Promise<boolean>;
 }
 
 // ---------------------------------------------------------------- background service
@@ -136,6 +141,11 @@ export interface RunningService {
    */
   every(intervalMs: number, tick: () => void | Promise<void>): void;
   stopSelf(): Promise<void>;
+  /**
+   * The newest position the system delivered with the run of the service now going on (Android's
+   * location updates); null when none came with it. Hosts that get no positions leave it out.
+   */
+  deliveredPosition?(): Position | null;
 }
 
 export type BackgroundEntry = (service: RunningService) => void | Promise<void>;

@@ -73,6 +73,11 @@ export class WorkLoop {
     const { day } = this;
     const { tracking, carried, presence, offers } = this.parts;
     if (!day.running) return;
+    // On the phone the app's timers are frozen in the background but wake while each delivery
+    // of the location task runs (expo-task-manager's TaskService.java keeps them alive for it):
+    // there the task's own report is the one that goes out, and it keeps the courier seen.
+    const { platform } = day.deps;
+    if (platform.os === 'android' && !platform.appState.isForeground()) return;
     const carrying = day.activeOrder !== null;
     tracking.tick(carrying);
     if (day.needsRead) void carried.check();
@@ -94,7 +99,9 @@ export class WorkLoop {
     if (day.activeOrder !== null || day.needsRead) void this.parts.carried.check();
     if (!day.running) return;
     if (day.status === 'online' || day.activeOrder !== null) {
-      void day.deps.location.resume?.();
+      // Registered again whatever the system says runs: see LocationService.renew.
+      const { location } = day.deps;
+      void (location.renew ? location.renew() : location.resume?.());
     }
     this.parts.offers.adoptSeenIds();
   }

@@ -44,6 +44,12 @@ export interface LocationTracker {
    * whether they run afterwards. Never throws.
    */
   resume?(): Promise<boolean>;
+  /**
+   * The app came to the front: the reports registered again with the app's own options, also
+   * when they run (a process the system restarted runs them without the foreground service).
+   * Once per return, never per tick. Whether they run afterwards. Never throws.
+   */
+  renew?(): Promise<boolean>;
 }
 
 /** The pages of the working day, as the shell shows them over its page stack. */

@@ -38,12 +38,14 @@ describe('start-up', () => {
   it('tells the background service whether the app is on screen, at start and at each change', async () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.rovani.example/';
     const platform = createFakePlatform({ os: 'android' });
+    const noted = jest.spyOn(LocationService, 'noteAppState');
     await startUp('android', () => platform);
-    await settle();
-    expect(await platform.preferences.getString('app_state')).toBe('active');
     platform.appState.set(false);
     await settle();
-    expect(await platform.preferences.getString('app_state')).toBe('background');
+    expect(noted.mock.calls).toEqual([[true], [false]]);
+    // Only this process's memory: a process that dies on screen leaves no "on screen" behind.
+    expect(await platform.preferences.getString('app_state')).toBeNull();
+    noted.mockRestore();
   });
 
   it('stops before touching the device when the backend address is refused', async () => {

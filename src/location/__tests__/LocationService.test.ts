@@ -408,14 +408,6 @@ describe('offer alerts while the app is not on screen', () => {
     ],
     ['nobody is signed in', (s) => s.platform.secureStore.deleteItem('courier_token_bg')],
     ['the app is on screen', () => LocationService.noteAppState(true)],
-    [
-      // a service in a context of its own knows only what the app wrote
-      'the app wrote that it is on screen',
-      async (s) => {
-        LocationService.configure(s.ports);
-        await s.platform.preferences.setString('app_state', 'active');
-      },
-    ],
   ])('asks nothing when %s', async (_case, arrange) => {
     const s = await online();
     await arrange(s);
@@ -424,9 +416,10 @@ describe('offer alerts while the app is not on screen', () => {
     expect(s.platform.notifications.shown).toEqual([]);
   });
 
-  it('polls in a context of its own when the app last wrote that it went to the background', async () => {
+  it('polls in a context of its own, also when the last process died on screen', async () => {
     const s = await online();
-    LocationService.configure(s.ports); // nothing of the app's memory
+    await LocationService.noteAppState(true);
+    LocationService.configure(s.ports); // nothing of the app's memory: a fresh process
     await LocationService.checkOffers();
     expect(s.platform.notifications.shown).toHaveLength(1);
   });
@@ -503,5 +496,74 @@ describe('resume: the reports started again without asking', () => {
     await LocationService.start();
     await expect(LocationService.resume()).resolves.toBe(true);
     expect(platform.backgroundService.starts).toBe(1);
+  });
+});
+
+describe('renew: the app back in front registers the updates again', () => {
+  /** The updates the system restored in a process it restarted: running, not registered here. */
+  async function restored() {
+    const s = await setup();
+    s.platform.backgroundService.running = true;
+    LocationService.configure(s.ports); // the fresh process
+    return s;
+  }
+
+  it('registers running updates again, every return, without asking', async () => {
+    const { platform } = await restored();
+    await expect(LocationService.renew()).resolves.toBe(true);
+    await expect(LocationService.renew()).resolves.toBe(true);
+    expect(platform.backgroundService.starts).toBe(2);
+    expect(platform.geolocation.requests).toBe(0);
+  });
+
+  it('registers restored updates once from the start or the ticks, then leaves them alone', async () => {
+    const { platform } = await restored();
+    await LocationService.start();
+    await LocationService.resume();
+    await LocationService.start();
+    expect(platform.backgroundService.starts).toBe(1);
+
+    const other = await restored();
+    await LocationService.resume();
+    await LocationService.resume();
+    expect(other.platform.backgroundService.starts).toBe(1);
+  });
+
+  it('starts nothing with the permission refused', async () => {
+    const { platform } = await restored();
+    platform.geolocation.permission = 'denied';
+    await LocationService.renew();
+    expect(platform.backgroundService.starts).toBe(0);
+  });
+});
+
+describe('the position the system delivered', () => {
+  it('is the one reported, without asking the GPS; a fresh fix only when none came', async () => {
+    const { platform } = await setup();
+    let delivered: { latitude: number; longitude: number } | null = {
+      latitude: 33.2,
+      longitude: 44.4,
+    };
+    await LocationService.initialize();
+    await platform.backgroundService.entry?.({
+      on: () => {},
+      isForeground: async () => true,
+      setForeground: async () => {},
+      setNotification: async () => {},
+      every: () => {},
+      stopSelf: async () => {},
+      deliveredPosition: () => delivered,
+    });
+    const posted = () =>
+      platform.http.requests
+        .filter((r) => r.url.endsWith('/couriers/location'))
+        .map((r) => JSON.parse(String(r.body)) as unknown);
+    expect(posted()).toEqual([{ latitude: 33.2, longitude: 44.4 }]);
+    expect(platform.geolocation.positionCalls).toBe(0);
+
+    delivered = null;
+    await LocationService.sendLocation();
+    expect(posted()).toHaveLength(2);
+    expect(platform.geolocation.positionCalls).toBe(1);
   });
 });

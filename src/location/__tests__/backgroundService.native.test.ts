@@ -5,6 +5,7 @@ import {
   ForegroundLocationServiceHost,
   LOCATION_TASK_NAME,
   type LocationUpdatesApi,
+  newestDelivered,
 } from '@/platform/backgroundService.native';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { type RunningService } from '@/platform/types';
@@ -200,5 +201,40 @@ describe('LocationService on the Android host', () => {
     };
     await host.onLocationUpdate();
     expect(platform.http.last?.headers.Authorization).toBe('Bearer tok-1');
+  });
+});
+
+describe('the positions a delivery brings', () => {
+  it('reads the newest of data.locations, as LocationTaskConsumer.kt batches them', () => {
+    const fix = (latitude: number, timestamp: number) => ({
+      coords: { latitude, longitude: 44.4, accuracy: 5 },
+      timestamp,
+    });
+    expect(
+      newestDelivered({ data: { locations: [fix(33.1, 1000), fix(33.3, 3000), fix(33.2, 2000)] } }),
+    ).toEqual({
+      latitude: 33.3,
+      longitude: 44.4,
+    });
+    expect(newestDelivered({ data: { locations: [] } })).toBeNull();
+    expect(newestDelivered({ error: { code: 1 } })).toBeNull();
+  });
+
+  it('hands the delivered position to the run, and only while the delivery lasts', async () => {
+    const { host, advance } = hostWithClock();
+    const seen: unknown[] = [];
+    let service: RunningService | null = null;
+    await host.configure(serviceConfig, (s) => {
+      service = s;
+      s.every(30_000, () => {
+        seen.push(s.deliveredPosition?.());
+      });
+    });
+    await host.start();
+    await settle();
+    advance(30_000);
+    await host.onLocationUpdate({ latitude: 33.5, longitude: 44.5 });
+    expect(seen).toEqual([{ latitude: 33.5, longitude: 44.5 }]);
+    expect(service!.deliveredPosition?.()).toBeNull();
   });
 });

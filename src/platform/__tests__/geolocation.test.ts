@@ -36,7 +36,8 @@ describe('phone geolocation', () => {
     const api = expoLocation(Promise.resolve({ coords: { latitude: 33.31, longitude: 44.36 } }));
     const geo = new ExpoGeolocation(api);
     expect(await geo.getCurrentPosition(10_000)).toEqual({ latitude: 33.31, longitude: 44.36 });
-    expect(api.options).toEqual([{ accuracy: 4 }]);
+    // never the system's dialog to switch the location on, which a tick would raise each time
+    expect(api.options).toEqual([{ accuracy: 4, mayShowUserSettingsDialog: false }]);
   });
 
   it('gives up on a position that does not come within the time limit', async () => {

@@ -29,6 +29,7 @@ function fakeModule(overrides: Partial<Record<keyof NotificationsModule, jest.Mo
     getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
     requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
     scheduleNotificationAsync: jest.fn(async () => 'id'),
+    getNotificationChannelAsync: jest.fn(async () => ({ id: 'courier_offers', importance: 6 })),
     addNotificationResponseReceivedListener: jest.fn((listener) => {
       tapped = listener;
       return { remove: removed };
@@ -117,6 +118,23 @@ describe('notifications on the phone', () => {
       }),
     });
     await expect(failing.adapter().present(offer)).resolves.toBe(false);
+  });
+
+  // expo-notifications posts without looking at the permission and resolves either way
+  // (ExpoPresentationDelegate.kt): shown means the courier can see it.
+  it.each<[string, Partial<Record<keyof NotificationsModule, jest.Mock>>]>([
+    [
+      'notifications are refused',
+      { getPermissionsAsync: jest.fn(async () => ({ status: 'denied' })) },
+    ],
+    [
+      'the channel is blocked',
+      { getNotificationChannelAsync: jest.fn(async () => ({ importance: 2 })) },
+    ],
+  ])('counts nothing shown when %s', async (_case, overrides) => {
+    const { module, adapter } = fakeModule(overrides);
+    await expect(adapter().present(offer)).resolves.toBe(false);
+    expect(module.scheduleNotificationAsync).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -56,7 +56,7 @@ async function tick(ms = 5000): Promise<void> {
   await settle();
 }
 
-async function setUp(options: { os?: FakePlatform['os']; status?: string } = {}) {
+async function setUp(options: { os?: FakePlatform['os']; status?: string; renews?: boolean } = {}) {
   const platform = createFakePlatform({ os: options.os ?? 'android' });
   ApiService.configure({
     baseUrl: 'http://localhost:8080',
@@ -82,6 +82,14 @@ async function setUp(options: { os?: FakePlatform['os']; status?: string } = {})
         tracker.push('resume');
         return true;
       },
+      ...(options.renews
+        ? {
+            renew: async () => {
+              tracker.push('renew');
+              return true;
+            },
+          }
+        : {}),
     },
     platform,
     pages,
@@ -110,11 +118,11 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('offers while the app is away', () => {
-  it('on the phone, polls no offers in the background (the service rings) but keeps the heartbeat', async () => {
+  it('on the phone, sends nothing from the loop in the background (the service reports and rings)', async () => {
     const w = await setUp();
     w.platform.appState.set(false);
     await tick();
-    expect([w.sent(HEARTBEAT), w.sent(AVAILABLE)]).toEqual([1, 0]);
+    expect([w.sent(HEARTBEAT), w.sent(AVAILABLE)]).toEqual([0, 0]);
     expect(w.pages.moves).toEqual([]);
 
     w.platform.appState.set(true);
@@ -212,6 +220,18 @@ describe('tracking that heals itself and says why', () => {
     off.platform.appState.set(false);
     off.platform.appState.set(true);
     expect(off.tracker).toEqual([]);
+  });
+
+  it('registers the reports again once per return to the screen, never at a tick', async () => {
+    const w = await setUp({ renews: true });
+    w.tracker.length = 0;
+    await tick();
+    w.platform.appState.set(false);
+    await tick();
+    w.platform.appState.set(true);
+    await settle();
+    await tick();
+    expect(w.tracker).toEqual(['resume', 'renew', 'resume']);
   });
 
   it.each<[string, (p: FakePlatform) => void, string]>([

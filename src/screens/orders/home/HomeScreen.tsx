@@ -90,6 +90,7 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
               <TrackingBanner
                 problem={s.trackingProblem}
                 onOpenSettings={() => void s.openLocationSettings()}
+                onTurnOn={s.canTurnOnLocation ? () => void s.turnOnLocation() : undefined}
               />
             ) : null}
             <EarningsCard

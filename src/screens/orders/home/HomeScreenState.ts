@@ -181,6 +181,16 @@ export class HomeScreenState extends ScreenState {
     return this.services.shift.trackingProblem;
   }
 
+  /** Whether the device can be asked to switch its location on (the phone's system dialog). */
+  get canTurnOnLocation(): boolean {
+    return this.services.platform.geolocation.askToTurnOn !== undefined;
+  }
+
+  /** The banner's button with the location off: the system's dialog, the one place it is asked. */
+  async turnOnLocation(): Promise<void> {
+    await this.services.platform.geolocation.askToTurnOn?.();
+  }
+
   /** The way out of a refused permission: the app's settings (on the web, the browser's word). */
   async openLocationSettings(): Promise<void> {
     const opened = await this.services.platform.settings.openAppSettings();

@@ -13,14 +13,18 @@ const TrackingTexts = {
   off: 'خدمة الموقع متوقفة في الهاتف. شغّلها من الإعدادات السريعة.',
   unknown: 'لم يُرسَل موقعك منذ دقيقتين. تأكد من تشغيل الموقع ومن اتصال الإنترنت.',
   openSettings: 'فتح الإعدادات',
+  turnOn: 'تشغيل الموقع',
 } as const;
 
 export function TrackingBanner({
   problem,
   onOpenSettings,
+  onTurnOn,
 }: {
   problem: TrackingProblem;
   onOpenSettings: () => void;
+  /** Where the device can be asked to switch its location on: the banner's button for "off". */
+  onTurnOn?: () => void;
 }) {
   return (
     <View style={styles.card} accessibilityRole="alert" testID="home-tracking-banner">
@@ -45,6 +49,18 @@ export function TrackingBanner({
           fontSize="body"
           onPress={onOpenSettings}
           testID="home-tracking-settings"
+        />
+      ) : null}
+      {problem === 'off' && onTurnOn ? (
+        <OutlinedButton
+          title={TrackingTexts.turnOn}
+          color={colors.danger}
+          textColor={colors.dangerStrong}
+          height={MIN_TOUCH}
+          borderRadius={radius.control}
+          fontSize="body"
+          onPress={onTurnOn}
+          testID="home-tracking-turn-on"
         />
       ) : null}
     </View>

@@ -1,0 +1,42 @@
+/**
+ * Notifications refused: the offers that come while the app is in the pocket ring nothing, none
+ * is counted as rung, and the offer is on screen when the courier comes back.
+ */
+import { type AndroidPhone } from '../emulation/AndroidPhone';
+import { figures, launchApp, MINUTE, offer, signIn, type Stage, startStage } from './harness';
+
+let stage: Stage;
+let phone: AndroidPhone;
+
+beforeAll(async () => {
+  stage = await startStage();
+  phone = stage.phone;
+});
+afterAll(async () => {
+  await stage?.sandbox.kill();
+});
+
+it('counts no alert shown and shows the offer when the app comes back', async () => {
+  phone.locationPermission = 'granted';
+  phone.notificationPermission = 'denied';
+  const app = await launchApp(phone);
+  await signIn(app);
+  await app.shift.setPresence('online');
+  await phone.advance(5_000);
+  await phone.toBackground();
+  const id = await offer(stage, 'مطعم الريف');
+  await phone.advance(2 * MINUTE);
+  // The service asked for the offers in the pocket, and rang nothing it could not show.
+  expect(phone.count('/couriers/orders/available', 0, Infinity, 'background')).toBeGreaterThan(0);
+  expect(phone.shown).toEqual([]);
+  // Nothing counted as rung: the id is not among the ones the app takes as seen.
+  expect(phone.prefs.get('prefs.seen_order_ids') ?? '[]').not.toContain(String(id));
+
+  await phone.launch();
+  await phone.advance(5_000);
+  expect(app.pages.offer?.id).toBe(id);
+  figures('notificationsRefused', {
+    notificationsShown: phone.shown.length,
+    offerOnReturn: app.pages.moves,
+  });
+});

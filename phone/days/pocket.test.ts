@@ -1,0 +1,70 @@
+/**
+ * Carrying an order with the screen off: one report per delivery of the location task, with the
+ * position the system delivered; the screen kept on while the app is in front; the order's steps
+ * there when the courier comes back.
+ */
+import { type AndroidPhone } from '../emulation/AndroidPhone';
+import {
+  figures,
+  launchApp,
+  MINUTE,
+  offer,
+  perMinute,
+  signIn,
+  type Stage,
+  startStage,
+} from './harness';
+
+let stage: Stage;
+let phone: AndroidPhone;
+
+beforeAll(async () => {
+  stage = await startStage();
+  phone = stage.phone;
+});
+afterAll(async () => {
+  await stage?.sandbox.kill();
+});
+
+it('reports once per delivery in the pocket and keeps the order', async () => {
+  phone.locationPermission = 'granted';
+  phone.notificationPermission = 'granted';
+  const app = await launchApp(phone);
+  await signIn(app);
+  await app.shift.setPresence('online');
+  const id = await offer(stage, 'مطعم الريف');
+  await phone.advance(5_000);
+  await app.shift.acceptOffer(id);
+  await app.shift.advance('accepted');
+  await phone.advance(2_000);
+  expect(app.shift.activeOrder?.status).toBe('picked_up');
+  expect(phone.keepAwakeTags.size).toBe(1);
+  const onScreen = phone.now;
+  await phone.advance(MINUTE);
+  const screenFigures = perMinute(phone, onScreen, phone.now);
+
+  await phone.toBackground();
+  phone.position = { latitude: 33.3, longitude: 44.4 };
+  const away = phone.now;
+  await phone.advance(2 * MINUTE);
+  const deliveries = phone.deliveries.filter((d) => d.at > away).length;
+  expect(deliveries).toBe(4);
+  const reports = phone.requests.filter(
+    (r) => r.path.endsWith('/couriers/location') && r.at > away,
+  );
+  expect(reports).toHaveLength(deliveries);
+  expect(
+    reports.every((r) => JSON.stringify(r.body) === '{"latitude":33.3,"longitude":44.4}'),
+  ).toBe(true);
+  expect(phone.count('/couriers/heartbeat', away + 1)).toBe(0);
+  // The delivered position is the one sent: no fix asked of the GPS in the pocket.
+  expect(phone.fixes.filter((f) => f.at > away)).toEqual([]);
+  const pocketFigures = perMinute(phone, away, phone.now);
+
+  await phone.launch();
+  await phone.advance(5_000);
+  expect(app.shift.activeOrder).toMatchObject({ id, status: 'picked_up' });
+  expect(app.shift.canStep).toBe(true);
+  expect(phone.keepAwakeTags.size).toBe(1);
+  figures('pocket', { onScreen: screenFigures, inPocket: pocketFigures, deliveries });
+});

@@ -1,0 +1,44 @@
+/**
+ * The courier takes the location permission back in the system settings while online: Android
+ * ends the process; the updates deliver nothing without it, and the app, opened again, asks for
+ * nothing by itself and says why the position does not reach the backend.
+ */
+import { type AndroidPhone } from '../emulation/AndroidPhone';
+import { figures, launchApp, MINUTE, signIn, type Stage, startStage } from './harness';
+
+let stage: Stage;
+let phone: AndroidPhone;
+
+beforeAll(async () => {
+  stage = await startStage();
+  phone = stage.phone;
+});
+afterAll(async () => {
+  await stage?.sandbox.kill();
+});
+
+it('stops reporting, asks nothing, and shows the refused permission', async () => {
+  phone.locationPermission = 'granted';
+  phone.notificationPermission = 'granted';
+  const first = await launchApp(phone);
+  await signIn(first);
+  await first.shift.setPresence('online');
+  await phone.advance(MINUTE);
+  await phone.toBackground();
+  phone.revokeLocation();
+  const revoked = phone.now;
+  await phone.advance(20 * MINUTE);
+  expect(phone.deliveries.filter((d) => d.at > revoked)).toEqual([]);
+
+  const app = await launchApp(phone);
+  await app.loadHome();
+  await phone.advance(2 * MINUTE + 5_000);
+  expect(phone.dialogs.filter((d) => d.at > revoked)).toEqual([]);
+  expect(phone.count('/couriers/location', revoked + 1)).toBe(0);
+  expect(app.shift.trackingProblem).toBe('denied');
+  // The banner's button: the app's page in the system settings.
+  await app.started.platform.settings.openAppSettings();
+  expect(phone.opened).toEqual(['settings:app']);
+  expect(phone.place).toBe('background');
+  figures('revoked', { reportsAfter: 0, dialogs: 0, opened: phone.opened });
+});
