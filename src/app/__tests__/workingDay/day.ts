@@ -13,7 +13,7 @@
  *   told;
  * - wrongOrder: an accept sent for an order whose offer the courier did not tap;
  * - unhandled: a throw where none may be, or a request that never ends;
- * - loop: the backend counts the courier at work and hears no heartbeat from the app, an offer
+ * - loop: the backend counts the courier at work and hears nothing from him, an offer
  *   the backend lists is never put in front of the courier, or a tap's spinner outlasts its
  *   request and the read after it.
  */
@@ -77,8 +77,11 @@ export interface DayReport {
 export const GRACE_MS = 40_000;
 /** A session ended elsewhere ends in the app at its first answer 401, give or take a second. */
 const SESSION_END_MS = 1_000;
-/** How long the backend may hear nothing from a courier it counts at work. */
-const HEARTBEAT_GAP_MS = 15_000;
+/**
+ * How long the backend may hear nothing from a courier it counts at work: the background
+ * service's period (the app's own heartbeats come every 5 seconds while it runs), and a little.
+ */
+const HEARD_GAP_MS = 35_000;
 /** How long an offer the backend lists may wait unseen (the app on screen, free, no offer up). */
 const OFFER_WAIT_MS = 60_000;
 /** The longest a request and the read after its failure may take together, and a little. */
@@ -124,7 +127,6 @@ class Judge {
   readonly violations: Violation[] = [];
   event = 0;
   private readonly lastFailure = new Map<string, number>();
-  private lastHeartbeatAt = 0;
   private workingSince: number | null = null;
   private quiet: Episode | null = null;
   private spin: Episode | null = null;
@@ -143,6 +145,8 @@ class Judge {
   constructor(
     private readonly rig: Rig,
     private readonly now: () => number,
+    /** The day's start on the clock, from which `now` counts. */
+    private readonly startedAt: number,
   ) {}
 
   private add(kind: ViolationKind, detail: string): void {
@@ -181,10 +185,6 @@ class Judge {
   }
 
   // ------------------------------------------------------------ what the rig tells
-
-  sent(route: string): void {
-    if (route === 'POST /heartbeat') this.lastHeartbeatAt = this.now();
-  }
 
   failed(route: string): void {
     this.lastFailure.set(route, this.now());
@@ -380,12 +380,15 @@ class Judge {
       }
     }
 
-    // The same order and presence as the backend, within one read.
+    // The same order and presence as the backend, within one read. On the phone the app's
+    // timers are frozen while it is away from the screen, so nothing is read then: a difference
+    // counts while the app is on the screen (its return reads the backend at once).
+    const onScreen = this.foreground;
     const theirs = active[0] ?? null;
     const sameOrder = (mine?.id ?? null) === (theirs?.id ?? null);
     this.activeDiff = this.lasting(
       this.activeDiff,
-      !sameOrder,
+      onScreen && !sameOrder,
       GRACE_MS,
       'active',
       () => `the app carries ${mine?.id ?? 'nothing'}, the backend ${theirs?.id ?? 'nothing'}`,
@@ -396,24 +399,26 @@ class Judge {
     const backendStatus = this.backendPresence();
     this.presenceDiff = this.lasting(
       this.presenceDiff,
-      status !== backendStatus,
+      onScreen && status !== backendStatus,
       GRACE_MS,
       'presence',
       () => `the app is ${status}, the backend ${backendStatus}`,
       'stale',
     );
 
-    // The loop: a courier the backend counts at work is heard from.
+    // The loop: a courier the backend counts at work is heard from (heartbeats while the app
+    // runs, the background service's positions every 30 seconds also while it is away).
     const working = backendStatus !== 'offline';
     if (!working) this.workingSince = null;
     else this.workingSince ??= now;
-    const heardSince = Math.max(this.lastHeartbeatAt, this.workingSince ?? now);
+    const seen = c.last_seen_at === null ? 0 : Date.parse(c.last_seen_at) - this.startedAt;
+    const heardSince = Math.max(seen, this.workingSince ?? now);
     this.quiet = this.lasting(
       this.quiet,
-      working && now - heardSince > HEARTBEAT_GAP_MS,
+      working && now - heardSince > HEARD_GAP_MS,
       GRACE_MS,
       'presence',
-      () => `the backend holds ${backendStatus}, no heartbeat for ${now - this.lastHeartbeatAt} ms`,
+      () => `the backend holds ${backendStatus} and heard nothing for ${now - seen} ms`,
       'loop',
     );
 
@@ -598,6 +603,9 @@ async function play(rig: Rig, judge: Judge, event: DayEvent): Promise<void> {
       rig.connectionBack();
       break;
     case 'restart':
+      // The courier opens the app again: it is on the screen.
+      judge.foreground = true;
+      rig.platform.appState.set(true);
       await rig.restart();
       break;
     case 'kicked':
@@ -609,7 +617,11 @@ async function play(rig: Rig, judge: Judge, event: DayEvent): Promise<void> {
       });
       break;
     case 'signIn':
-      if (!rig.signedIn) await rig.signIn();
+      if (rig.signedIn) break;
+      // Signing in is done on the screen.
+      judge.foreground = true;
+      rig.platform.appState.set(true);
+      await rig.signIn();
       break;
     case 'refresh':
       if (screens.homeOnTop) void screens.homeOnTop.loadAll();
@@ -651,7 +663,6 @@ export async function runDay(options: DayOptions): Promise<DayReport> {
   process.on('uncaughtException', onException);
   const trace = options.trace;
   const rig = await startRig({
-    sent: tell((j, _request, route: string) => j.sent(route)),
     failed: tell((j, route: string, error?: unknown) => {
       j.failed(route);
       trace?.(`    ${route} failed ${error === undefined ? '' : String(error)}`);
@@ -665,7 +676,7 @@ export async function runDay(options: DayOptions): Promise<DayReport> {
     handling: tell((j, request: FastifyRequest) => j.handling(request)),
     unhandled,
   });
-  const day = new Judge(rig, now);
+  const day = new Judge(rig, now, start);
   judge = day;
   day.violations.push(...early);
   const before = new Set(rig.sandbox.world.state.orders.map((o) => o.id));

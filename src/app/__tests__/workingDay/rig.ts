@@ -11,10 +11,11 @@ import type { FastifyRequest } from 'fastify';
 
 import { ApiService } from '@/api/ApiService';
 import type { Order } from '@/api/orders';
+import { Keys } from '@/api/session';
 import { type ScreenState } from '@/frame/screen/ScreenState';
 import { shiftNotices } from '@/frame/screen/shiftNotices';
 import type { AppServices, Destination, Dialogs, Navigator } from '@/frame/screen/types';
-import { FakeClock, FakeLocationTracker, FakeMessages } from '@/frame/testing';
+import { FakeClock, FakeMessages } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import { settle } from '@/lib/testing/settle';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -46,7 +47,6 @@ export function routeOf(request: Pick<HttpRequest, 'method' | 'url'>): string {
 }
 
 export interface RequestWatch {
-  sent(request: HttpRequest, route: string): void;
   /** A request the app could not count on: no answer, a 5xx, or a 409. */
   failed(route: string, error?: unknown): void;
   /** Every answer that came back (for a trace). */
@@ -62,7 +62,6 @@ class WatchedHttp implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const route = routeOf(request);
     this.pending++;
-    this.watch.sent(request, route);
     try {
       const response = await this.inner.send(request);
       this.watch.answered?.(route, response);
@@ -74,6 +73,39 @@ class WatchedHttp implements HttpClient {
     } finally {
       this.pending--;
     }
+  }
+}
+
+/** The background service reports every 30 seconds while it runs (the location service's period). */
+const BACKGROUND_EVERY_MS = 30_000;
+const BACKGROUND_LIMIT_MS = 10_000;
+const BACKGROUND_POSITION = { latitude: 33.3152, longitude: 44.3661 };
+
+/**
+ * The phone's background location service as the shift starts and stops it: while it runs it
+ * reports the position every 30 seconds, on the day's clock, whatever the app does; it keeps
+ * running when the app is killed and opened again.
+ */
+export class BackgroundReports {
+  private timer: ReturnType<typeof setInterval> | null = null;
+  constructor(private readonly report: () => Promise<void>) {}
+
+  get running(): boolean {
+    return this.timer !== null;
+  }
+  async start(): Promise<void> {
+    this.timer ??= setInterval(() => void this.report(), BACKGROUND_EVERY_MS);
+  }
+  async stop(): Promise<void> {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+  async resume(): Promise<boolean> {
+    await this.start();
+    return true;
+  }
+  async renew(): Promise<boolean> {
+    return this.resume();
   }
 }
 
@@ -232,6 +264,10 @@ export class Rig {
   sessions!: SessionFlows;
   readonly platform: FakePlatform = createFakePlatform();
   readonly http: WatchedHttp;
+  /** The phone's background location reports; they outlive a restart of the app. */
+  readonly background: BackgroundReports;
+  /** The background service's own client: its answers are no answers to the app. */
+  private readonly backgroundHttp = new WatchedHttp({ failed: () => {} });
   readonly url: string;
   courierId = 0;
   private readonly backListeners = new Set<() => void>();
@@ -245,6 +281,7 @@ export class Rig {
     const address = sandbox.app.server.address();
     this.url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     this.http = new WatchedHttp(hooks);
+    this.background = new BackgroundReports(() => this.reportFromBackground());
     ApiService.configure({
       baseUrl: this.url,
       http: this.http,
@@ -261,7 +298,7 @@ export class Rig {
     const appNotices = shiftNotices(messages);
     const screens = new Screens();
     screens.onOpenOffer = (order) => hooks.openOffer(order);
-    const location = new FakeLocationTracker();
+    const location = this.background;
     const dialogs = new YesDialogs();
     const shift = new Shift({
       api: ApiService,
@@ -310,6 +347,27 @@ export class Rig {
     this.stopShift = shift.subscribe(() => {
       for (const listener of [...this.shiftListeners]) listener();
     });
+  }
+
+  /**
+   * One report of the background service: it runs in its own context with its own copy of the
+   * login, so it goes past ApiService (a 401 there ends no session of the app).
+   */
+  private async reportFromBackground(): Promise<void> {
+    const token = await this.platform.secureStore.getItem(Keys.tokenBg);
+    if (token === null) return;
+    const { latitude, longitude } = BACKGROUND_POSITION;
+    try {
+      await this.backgroundHttp.send({
+        method: 'POST',
+        url: `${this.url}${API}/location`,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ latitude, longitude }),
+        timeoutMs: BACKGROUND_LIMIT_MS,
+      });
+    } catch {
+      // the next report tries again
+    }
   }
 
   /** Listens to the shift of now and of every restart. */
@@ -371,11 +429,12 @@ export class Rig {
     let quiet = 0;
     for (;;) {
       await settle();
-      quiet = this.http.pending <= this.sandbox.held() ? quiet + 1 : 0;
+      const pending = this.http.pending + this.backgroundHttp.pending;
+      quiet = pending <= this.sandbox.held() ? quiet + 1 : 0;
       if (quiet >= QUIET_TURNS) return;
       if (Number(process.hrtime.bigint() - started) / 1e6 > STUCK_REAL_MS) {
         this.hooks.unhandled(
-          `requests stuck: ${this.http.pending} on their way, ${this.sandbox.held()} held`,
+          `requests stuck: ${pending} on their way, ${this.sandbox.held()} held`,
         );
         return;
       }
@@ -396,6 +455,7 @@ export class Rig {
 
   async close(): Promise<void> {
     this.stopShift?.();
+    await this.background.stop();
     await this.shift.end();
     for (const page of this.screens.stack) page.state?.dispose();
     this.screens.offer?.dispose();
