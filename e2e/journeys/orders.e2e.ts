@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { countOf, Nouns } from '../../src/lib/counting';
 import {
   ACCENT,
   type App,
@@ -170,7 +171,7 @@ journey(
       (t) => t?.includes(fmt(after.today.net_iqd)) ?? false,
       (last) => `home shows today's grown figure, was ${last}`,
     );
-    await app.waitForText(`${fmt(after.today.orders)} توصيلة`);
+    await app.waitForText(countOf(after.today.orders, Nouns.delivery, 'nominative', fmt));
     await app.screenshot('orders-home-after-delivery');
     for (const [method, path] of [
       ['POST', `/orders/${offered.id}/accept`],
@@ -217,7 +218,7 @@ journey(
     // 20 seconds without an answer
     await page.clock.runFor(15_000);
     await app.waitForText('5');
-    assert.equal((await textStyle(page, 'ثانية'))?.direction, 'rtl');
+    assert.equal((await textStyle(page, 'ثوانٍ'))?.direction, 'rtl');
     await app.screenshot('orders-offer-last-seconds');
     await page.clock.runFor(5000);
     await app.waitForRoute('/home');

@@ -2,6 +2,7 @@
 import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import type { Order } from '@/api/orders';
+import { countOf, Nouns } from '@/lib/counting';
 import { AppText } from '@/ui/AppText';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
@@ -114,7 +115,7 @@ export function OfferCard({
         {etaMin > 0 ? (
           <OfferChip
             icon="schedule"
-            text={`${etaMin} دقيقة`}
+            text={countOf(etaMin, Nouns.minute, 'nominative')}
             color={colors.warning}
             testID="offer-eta"
           />

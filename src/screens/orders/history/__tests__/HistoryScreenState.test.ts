@@ -109,7 +109,7 @@ describe('the card', () => {
   });
 
   it.each<[object, string | null]>([
-    [{ status: 'delivered', delivery_fee_iqd: 12500.5 }, '+12501 د.ع'],
+    [{ status: 'delivered', delivery_fee_iqd: 12500.5 }, '+12,501 د.ع'],
     [{ status: 'delivered', delivery_fee_iqd: 0 }, null],
     [{ status: 'delivered' }, null],
     [{ status: 'cancelled', delivery_fee_iqd: 2500 }, null],
@@ -125,8 +125,8 @@ describe('the card', () => {
 
   it.each<[string, string]>([
     ['2026-03-05T11:59:30', 'منذ 0 دقيقة'],
-    ['2026-03-05T09:00:00', 'منذ 3 ساعة'],
-    ['2026-03-02T12:00:00', 'منذ 3 يوم'],
+    ['2026-03-05T09:00:00', 'منذ 3 ساعات'],
+    ['2026-03-02T12:00:00', 'منذ 3 أيام'],
     ['2026-02-23T12:00:00', '23/2/2026'],
     ['أمس', 'أمس'],
   ])('dates %p as %p', (text, shown) => {
