@@ -9,7 +9,8 @@ import { checkBackendOrigin, withQuery } from '@/lib/baseUrl';
 import { decodeBody } from '@/lib/charset';
 import { parseJson } from '@/lib/json';
 import { debugLog } from '@/lib/log';
-import { type JsonMap } from '@/lib/numbers';
+import { asMap, type JsonMap } from '@/lib/numbers';
+import { PlatformClock } from '@/lib/platformClock';
 import { withTimeLimit } from '@/lib/timeLimit';
 import {
   type DeviceInfo,
@@ -90,6 +91,11 @@ class Core {
    */
   onTransport: ((outcome: TransportOutcome, request: number) => void) | null = null;
   private _sends = 0;
+  /**
+   * The platform's clock: the phone's, corrected by the time the latest heartbeat answer gave
+   * ("server_time"). Screens count ages from it.
+   */
+  readonly clock = new PlatformClock();
 
   /** How many requests have been sent so far: the number of the latest. */
   get sends(): number {
@@ -100,6 +106,7 @@ class Core {
     this.base = checkBackendOrigin(deps.baseUrl);
     this.deps = deps;
     this.endedToken = null;
+    this.clock.reset();
   }
 
   private get d(): ApiDependencies {
@@ -242,6 +249,24 @@ class Core {
     } catch {
       return unread;
     }
+  }
+
+  /**
+   * Tells the clock the platform's time an answer carries ("server_time"). Only an answer in 2xx
+   * is read; one without a time (or whose body is no JSON object) leaves the phone's clock in
+   * use. No answer at all changes nothing.
+   */
+  hearServerTime(sent: Sent): void {
+    if ('failure' in sent) return;
+    const { status, body, contentType } = sent.response;
+    if (status < 200 || status > 299) return;
+    let answer: JsonMap | null = null;
+    try {
+      answer = asMap(parseJson(decodeBody(body, contentType)));
+    } catch {
+      // no JSON: an answer without a time
+    }
+    this.clock.heard(answer?.server_time);
   }
 
   /** The standard call envelope: send, then decode; every failure becomes {"error": text}. */

@@ -90,9 +90,12 @@ export async function updateStatus(status: string): Promise<Result<void>> {
   return readAnswer(answer, () => undefined);
 }
 
-/** Keep-alive signal; its answer is not read and every failure is ignored. */
+/**
+ * Keep-alive signal; every failure is ignored. Its answer is read for the platform's time alone
+ * (the clock the screens count ages from), not decoded.
+ */
 export async function heartbeat(): Promise<void> {
-  await core.send({ method: 'POST', path: '/heartbeat', timeoutMs: 5000 });
+  core.hearServerTime(await core.send({ method: 'POST', path: '/heartbeat', timeoutMs: 5000 }));
 }
 
 /** Done exactly when the backend answered 200 (the answer is not decoded). */

@@ -134,3 +134,36 @@ describe('the card', () => {
     expect(s._formatDate(text)).toBe(shown);
   });
 });
+
+describe("ages counted from the platform's clock", () => {
+  // The platform's time is 12:00; the phone's clock is ten minutes off.
+  const PLATFORM = '2026-03-05T12:00:00Z';
+  const answered: ScriptedAnswer = { json: { success: true, server_time: PLATFORM } };
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each<[string, string, string, number, ScriptedAnswer | null]>([
+    ['ahead', '2026-03-05T11:59:30Z', 'منذ 0 دقيقة', 10, answered],
+    ['behind', '2026-03-05T11:55:00Z', 'منذ 5 دقائق', -10, answered],
+    ['ahead, no heartbeat answered yet', '2026-03-05T11:59:30Z', 'منذ 10 دقائق', 10, null],
+    [
+      'ahead, an answer without a time',
+      '2026-03-05T11:59:30Z',
+      'منذ 10 دقائق',
+      10,
+      { json: { success: true } },
+    ],
+  ])('the phone %s: a delivery at %s reads %p', async (_name, at, shown, ahead, heartbeat) => {
+    jest.useFakeTimers({ now: Date.parse(PLATFORM) + ahead * 60_000 });
+    const services = createTestServices();
+    services.platform.http.enqueue(page([]));
+    if (heartbeat) services.platform.http.on('POST /api/v1/couriers/heartbeat', heartbeat);
+    // as the shell builds it: the screens read the client's clock
+    const s = new HistoryScreenState({ ...services, clock: services.api.clock });
+    s.mount();
+    await flush(20);
+    if (heartbeat) await services.api.heartbeat();
+    expect(s._formatDate(at)).toBe(shown);
+  });
+});
