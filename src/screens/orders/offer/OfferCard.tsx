@@ -13,6 +13,7 @@ import { _fmt } from './NewOrderScreenState';
 import { OfferButtons } from './OfferButtons';
 import { OfferChip } from './OfferChip';
 import { motionStyles, onWeb, SLIDE_FROM } from './offerMotion';
+import { OfferPayment } from './OfferPayment';
 
 export const CARD_MARGIN = space.md;
 
@@ -129,6 +130,7 @@ export function OfferCard({
           />
         ) : null}
       </View>
+      <OfferPayment payType={order.paymentMethodType} />
       <View style={[styles.route, narrow && styles.tight]}>
         <PlaceRow
           addressLines={2}
