@@ -63,7 +63,7 @@ journey(
   { timeoutMs: 90_000 },
 );
 
-journey('a gift card whose answer was lost shows the credited balance', async (app) => {
+journey('a gift card whose answer was lost shows the credited balance and says so', async (app) => {
   const { page } = app;
   const token = await app.signIn(couriers.approved);
   await app.open();
@@ -78,8 +78,11 @@ journey('a gift card whose answer was lost shows the credited balance', async (a
 
   await page.getByTestId('giftcard-code').fill('GIFT-5000-0001');
   await page.getByTestId('giftcard-redeem').click();
-  await page.getByTestId('giftcard-error').waitFor();
   await page.getByTestId('giftcard-balance').getByText('47,750 د.ع').waitFor();
+  // the balance read again shows the card credited: that is what is said, not the lost answer
+  await page.getByTestId('giftcard-success').getByText('تم شحن 5,000 د.ع إلى محفظتك').waitFor();
+  assert.equal(await page.getByTestId('giftcard-error').count(), 0);
+  assert.equal(await page.getByTestId('giftcard-code').inputValue(), '');
   assert.equal(await balanceOf(app, token), 47750);
   await app.screenshot('giftcard-lost-answer-after');
 

@@ -83,6 +83,38 @@ journey('the statistics tab shows the figures the sandbox computed', async (app)
     'one row for each of the last seven days',
   );
   await app.waitForText('آخر 7 أيام');
+  // Each bar fills from the start of its track, the right, to its share of the best day.
+  const top = Math.max(0, ...e.daily_breakdown.map((d) => d.net_iqd));
+  assert.ok(top > 0 && e.daily_breakdown.some((d) => d.net_iqd < top), 'days of unequal net');
+  const bars = await page
+    .getByTestId('stats-days')
+    .locator('> div')
+    .evaluateAll((rows) =>
+      rows.map((row) => {
+        const track = row.children[1]!.getBoundingClientRect();
+        const fill = row.children[1]!.children[0]!.getBoundingClientRect();
+        return {
+          trackLeft: track.left,
+          trackRight: track.right,
+          fillLeft: fill.left,
+          fillRight: fill.right,
+        };
+      }),
+    );
+  bars.forEach((bar, k) => {
+    const share = Math.min(1, Math.max(0, (e.daily_breakdown[k]?.net_iqd ?? 0) / top));
+    const width = bar.trackRight - bar.trackLeft;
+    if (share > 0) {
+      assert.ok(
+        Math.abs(bar.fillRight - bar.trackRight) < 1,
+        `bar ${k} starts at the right: ${JSON.stringify(bar)}`,
+      );
+    }
+    assert.ok(
+      Math.abs(bar.fillRight - bar.fillLeft - share * width) < 2,
+      `bar ${k} is ${Math.round(share * 100)} % full: ${JSON.stringify(bar)}`,
+    );
+  });
   await page.getByTestId('stats-average').getByText(stats.average_rating.toFixed(1)).waitFor();
   await app.waitForText(countOf(stats.total_reviews, Nouns.review, 'nominative'));
   await page.getByTestId('stats-grade').getByText('ممتاز').waitFor();

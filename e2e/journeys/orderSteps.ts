@@ -1,7 +1,8 @@
 /**
  * The working day's steps as a courier makes them: reaching home and going online; an offer's
  * buttons take no touch in the first 700 ms after the page rises, nor the order's next button in
- * the 700 ms after a step went through, and a delivery is confirmed in its dialog.
+ * the 700 ms after a step went through, nor the delivery's question in the 700 ms after it
+ * opened, where the delivery is confirmed.
  */
 import type { Page } from 'playwright-core';
 
@@ -16,11 +17,18 @@ export async function answerOffer(page: Page, answer: 'accept' | 'reject'): Prom
   await page.getByTestId(`offer-${answer}`).click();
 }
 
-/** Taps the order's next step; a delivery is confirmed in its dialog. */
+/**
+ * Taps the order's next step; a delivery is confirmed in its dialog, whose buttons take touches
+ * 700 ms after it opened.
+ */
 export async function nextStep(page: Page): Promise<void> {
   const label = await page.getByTestId('active-action').textContent();
   await page.getByTestId('active-action').click();
-  if (label?.includes('تم التسليم للزبون')) await page.getByTestId('deliver-confirm').click();
+  if (label?.includes('تم التسليم للزبون')) {
+    await page.getByTestId('deliver-dialog').waitFor();
+    await page.clock.runFor(ARM_MS);
+    await page.getByTestId('deliver-confirm').click();
+  }
 }
 
 /** Lets the held clock run, so the entry animations end before a screenshot. */

@@ -117,7 +117,7 @@ journey(
     await app.passSplash();
     await app.waitForRoute('/home');
     await app.waitForText('أنت مشغول الآن');
-    await app.waitForText('استُلم من المتجر');
+    await page.getByTestId('home-active-order').getByText('تم الاستلام من المتجر').waitFor();
     await page.clock.runFor(1000);
     await page.getByTestId('home-active-order').scrollIntoViewIfNeeded();
     await app.screenshot('orders-home-active-order');

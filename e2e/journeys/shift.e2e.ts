@@ -129,14 +129,16 @@ journey(
     await page.clock.runFor(2500);
     await page.getByTestId('active-action').click();
     await app.waitForText('تم التسليم للزبون');
-    // the second tap of a double tap lands on the button that has just appeared
-    await page.getByTestId('active-action').click();
+    // the second tap of a double tap lands on the button that has just appeared (and shows
+    // that it is not ready yet)
+    await page.getByTestId('active-action').click({ force: true });
     await page.clock.runFor(2500);
     assert.equal(await page.getByTestId('deliver-dialog').count(), 0);
     assert.equal(await app.sent('POST', `/orders/${id}/delivered`), 0);
 
     await page.getByTestId('active-action').click();
     await page.getByTestId('deliver-dialog').waitFor();
+    await page.clock.runFor(ARM_MS); // its buttons come up
     await app.waitForText('تأكيد التسليم');
     await app.waitForText('استلم 12,000 د.ع من الزبون');
     await app.screenshot('shift-deliver-confirm');

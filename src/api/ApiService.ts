@@ -17,7 +17,7 @@ import * as onboarding from './onboarding';
 import * as orders from './orders';
 
 export type { KickedInfo, ResultMap, TransportOutcome } from './core';
-export type { GateResult, KycStatus } from './onboarding';
+export type { GateResult, KycDocumentUrls, KycReview, KycStatus } from './onboarding';
 export type { Failure, Result } from './result';
 
 /** The operations screens, the shift and the shell reach the backend by. */
@@ -81,6 +81,7 @@ export interface Api {
   uploadKycPhoto: typeof onboarding.uploadKycPhoto;
   submitKyc: typeof onboarding.submitKyc;
   getKycStatus: typeof onboarding.getKycStatus;
+  getKycReview: typeof onboarding.getKycReview;
   getOnboardingStatus: typeof onboarding.getOnboardingStatus;
   resolveOnboardingGate: typeof onboarding.resolveOnboardingGate;
 
@@ -174,6 +175,7 @@ export const ApiService = {
   uploadKycPhoto: onboarding.uploadKycPhoto,
   submitKyc: onboarding.submitKyc,
   getKycStatus: onboarding.getKycStatus,
+  getKycReview: onboarding.getKycReview,
   getOnboardingStatus: onboarding.getOnboardingStatus,
   resolveOnboardingGate: onboarding.resolveOnboardingGate,
 

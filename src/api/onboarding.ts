@@ -122,6 +122,14 @@ export async function getKycStatus(): Promise<Result<JsonMap>> {
   );
 }
 
+/** The review as the backend holds it now: its status, the reason of a rejection, the pictures. */
+export async function getKycReview(): Promise<Result<KycReview>> {
+  return readAnswer(
+    await core.call({ method: 'GET', path: '/kyc/status', timeoutMs: 15000 }, B),
+    readKycReview,
+  );
+}
+
 /** The onboarding's answer as sent; the gate reads it with inferOnboardingStep. */
 export async function getOnboardingStatus(): Promise<Result<JsonMap>> {
   return readAnswer(
@@ -198,6 +206,46 @@ export function inferKycStatus(answer: JsonMap): KycStatus {
   if (text.includes('reject') || text.includes('declin')) return 'rejected';
   if (text.includes('pending') || text.includes('review')) return 'pending';
   return 'unknown';
+}
+
+/** The identity pictures the backend holds for the courier's documents, by kind. */
+export type KycDocumentUrls = Readonly<Record<'id_front' | 'id_back' | 'selfie', string | null>>;
+
+export interface KycReview {
+  status: KycStatus;
+  /** Why the documents were rejected, when they are and the backend says why. */
+  rejectionReason: string | null;
+  documents: KycDocumentUrls;
+}
+
+const nonEmptyText = (v: unknown): string | null =>
+  typeof v === 'string' && v.trim() !== '' ? v.trim() : null;
+
+/**
+ * The review from a status answer: the status as the gate reads it, the rejection's reason
+ * ("rejection_reason" or "rejectionReason", in the answer, its "kyc" or its "onboarding") only
+ * while the status is rejected, and the pictures' addresses from its "kyc" object.
+ */
+export function readKycReview(answer: JsonMap): KycReview {
+  const status = inferKycStatus(answer);
+  const kyc = asMap(answer.kyc) ?? {};
+  const sources = [answer, kyc, asMap(answer.onboarding) ?? {}];
+  const reason =
+    status === 'rejected'
+      ? (sources
+          .flatMap((m) => [m.rejection_reason, m.rejectionReason])
+          .map(nonEmptyText)
+          .find((t) => t !== null) ?? null)
+      : null;
+  return {
+    status,
+    rejectionReason: reason,
+    documents: {
+      id_front: nonEmptyText(kyc.id_front_url),
+      id_back: nonEmptyText(kyc.id_back_url),
+      selfie: nonEmptyText(kyc.selfie_url),
+    },
+  };
 }
 
 interface GateBackend {

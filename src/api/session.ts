@@ -18,8 +18,15 @@ export const Keys = {
   status: 'courier_status',
   phone: 'courier_phone',
   onboardingStep: 'onboarding_step',
+  /** The offers that rang while the app was away (the background service's list). */
   seenOrderIds: 'seen_order_ids',
+  /** The offers the courier accepted or rejected: never offered again. */
+  answeredOrderIds: 'answered_order_ids',
   apiBaseUrl: 'api_base_url',
+  /** The onboarding's last code request: its id and when it was sent, for a restart within its wait. */
+  onboardingCodeRequest: 'onboarding_code_request',
+  /** The identity pictures chosen during the onboarding, with their upload state. */
+  onboardingPictures: 'onboarding_pictures',
 } as const;
 
 /** Where the login is kept: the token in the secure store, the courier's fields beside it. */

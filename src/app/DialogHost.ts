@@ -11,6 +11,7 @@ export interface OpenOverlay {
   content: OverlayContent<unknown>;
   dismissible: boolean;
   bare: boolean;
+  guarded: boolean;
   close: (value?: unknown) => void;
 }
 
@@ -75,6 +76,7 @@ export class DialogHost implements Dialogs {
         content: content as OverlayContent<unknown>,
         dismissible: options?.dismissible ?? true,
         bare: options?.bare ?? false,
+        guarded: options?.guarded ?? false,
         close: (value?: unknown) => {
           if (closed) return;
           closed = true;

@@ -7,6 +7,7 @@ import { useHost } from '@/frame/screen/useHost';
 import { addSystemBackListener } from '@/frame/shell/systemBack';
 import { topmostHeight } from '@/lib/topmostHeight';
 import { SheetFrame } from '@/ui/BottomSheet';
+import { TapGuardScope } from '@/ui/TapGuard';
 import { Tappable } from '@/ui/Tappable';
 import { colors, radius, space } from '@/ui/theme';
 
@@ -51,7 +52,7 @@ function Overlay({ overlay, onOutside }: { overlay: OpenOverlay; onOutside: () =
     if (!sheet) return;
     return () => openSheet.set(overlay.id, null);
   }, [sheet, overlay.id]);
-  return (
+  const drawn = (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       {/* A tap on the veil closes what may be closed; a veil that closes nothing is no control. */}
       {overlay.dismissible ? (
@@ -85,6 +86,7 @@ function Overlay({ overlay, onOutside }: { overlay: OpenOverlay; onOutside: () =
       </KeyboardAvoidingView>
     </View>
   );
+  return overlay.guarded ? <TapGuardScope>{drawn}</TapGuardScope> : drawn;
 }
 
 /** A sheet in the common frame (unless it draws its own), or a dialog in its box. */

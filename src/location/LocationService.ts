@@ -293,9 +293,11 @@ export class LocationService {
   /**
    * The offer alert of a tick (Android): while the courier is online and free ("courier_status"
    * is "online") and the app is not on screen, asks for the open offers with the service's own
-   * token copy and shows a notification for the first one whose id is not in "seen_order_ids";
-   * that id is then added to the list, so each offer rings once, and the app does not show it
-   * again by itself. Never throws; a failure leaves the tick without an alert.
+   * token copy and shows a notification for the first one that has not rung ("seen_order_ids")
+   * and that the courier has not answered in the app ("answered_order_ids"); that id is then
+   * added to "seen_order_ids", so each offer rings once. The app shows a rung offer first when
+   * it comes to the screen, unless the courier answered it. Never throws; a failure leaves the
+   * tick without an alert.
    */
   static async _checkOffers(): Promise<void> {
     const ports = this._ports;
@@ -319,8 +321,13 @@ export class LocationService {
       if (response.status !== 200) return;
       const list = orderList(parseJson(decodeBody(response.body, response.contentType)));
       if (!list) return;
-      const seen = new Set((await ports.preferences.getStringList(Keys.seenOrderIds)) ?? []);
-      const offer = readOrders(list).find((o) => o.id !== null && !seen.has(String(o.id)));
+      // Read after the answer, so that what the app noted while this poll travelled counts.
+      const [rung, answered] = await Promise.all([
+        ports.preferences.getStringList(Keys.seenOrderIds),
+        ports.preferences.getStringList(Keys.answeredOrderIds),
+      ]);
+      const skip = new Set([...(rung ?? []), ...(answered ?? [])]);
+      const offer = readOrders(list).find((o) => o.id !== null && !skip.has(String(o.id)));
       if (!offer || offer.id === null) return;
       const id = String(offer.id);
       const shown = await ports.notifications.present({

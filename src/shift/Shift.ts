@@ -173,22 +173,26 @@ export class Shift {
     return this._presence.setPresence(wanted);
   }
 
-  /** Accepts the offer on screen; a lost answer is checked against the backend's active order. */
-  acceptOffer(): Promise<void> {
-    return this._offers.accept();
+  /**
+   * Accepts the offer on screen; a lost answer is checked against the backend's active order.
+   * With `id` (the order the page shows), nothing is sent when the shift holds another offer.
+   */
+  acceptOffer(id?: number | null): Promise<void> {
+    return this._offers.accept(id);
   }
 
-  /** The courier rejects the offer: it is not offered again today. */
-  rejectOffer(): void {
-    this._offers.reject();
+  /** The courier rejects the offer (the page's `id`, as for accept): it is not offered again. */
+  rejectOffer(id?: number | null): void {
+    this._offers.reject(id);
   }
 
   /**
    * The offer ran out of time, or the courier left it with back: it may come again. An offer
-   * still up that the shift no longer holds is taken away.
+   * still up that the shift no longer holds is taken away; the page of another offer than the
+   * one held (`id`) changes nothing.
    */
-  dismissOffer(): void {
-    this._offers.dismiss();
+  dismissOffer(id?: number | null): void {
+    this._offers.dismiss(id);
   }
 
   /** The offer went away by another way (every page was replaced under it): as if dismissed. */

@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 
 import { AppText } from './AppText';
 import { Spinner } from './Spinner';
+import { NOT_READY_OPACITY, useScopeReady } from './TapGuard';
 import { type FontSizeName, type FontWeight, radius, space } from './theme';
 
 export interface ButtonProps {
@@ -14,6 +15,12 @@ export interface ButtonProps {
   busyTitle?: string;
   /** Greys the button out and ignores presses. */
   disabled?: boolean;
+  /**
+   * False in the moment after it came under the finger (see TapGuard): it ignores presses and
+   * is drawn dimmed in its own colours until then. Inside a guarded TapGuardScope it is not
+   * ready either.
+   */
+  ready?: boolean;
   /** Fill (primary) or border and text (outlined) colour; the accent unless told. */
   color?: string;
   textColor?: string;
@@ -45,6 +52,7 @@ export function ButtonBody({
   busy = false,
   busyTitle,
   disabled = false,
+  ready = true,
   height = 52,
   borderRadius = radius.button,
   fontSize = 'subtitle',
@@ -54,7 +62,9 @@ export function ButtonBody({
   testID,
   accessibilityLabel,
 }: Omit<ButtonProps, 'color' | 'textColor'> & { look: ButtonLook }) {
-  const inactive = busy || disabled;
+  const scopeReady = useScopeReady();
+  const waiting = !(ready && scopeReady);
+  const inactive = busy || disabled || waiting;
   return (
     <Pressable
       accessibilityRole="button"
@@ -67,6 +77,7 @@ export function ButtonBody({
         styles.base,
         { height, borderRadius, ...look.frame(pressed && !inactive) },
         style,
+        waiting && !busy && !disabled && styles.notReady,
       ]}
     >
       {busy && busyTitle === undefined ? (
@@ -91,4 +102,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  notReady: { opacity: NOT_READY_OPACITY },
 });

@@ -1,10 +1,16 @@
 /**
  * A row of pages that swipes, each page a part of the width so that its neighbours show at the
- * sides. Right to left, the first page is the rightmost one and the next ones come from the left.
+ * sides. Right to left, the first page is the rightmost one, the one on screen at first (unless
+ * told another), and the next ones come from the left. The pages are given in their own order,
+ * so that a screen reader and the keyboard meet the first page first.
  *
- * The scroll view itself is laid out left to right on purpose, with the pages in reverse order,
- * so that its offsets mean the same on every platform (browsers and phones disagree on offsets
- * of a right-to-left scroll view): page k sits at offset (count - 1 - k) × page width.
+ * The scroll view itself is laid out left to right on purpose, its content running from the
+ * right (row-reverse), so that its offsets mean the same on every platform (browsers and phones
+ * disagree on offsets of a right-to-left scroll view): page k sits at offset (count - 1 - k) ×
+ * page width.
+ *
+ * With `dots`, a row of page dots under it lights the page on screen, following the row as it
+ * scrolls (by a swipe, a tap's move or the layout), whether or not a page is chosen.
  *
  * Settling on another page by a swipe tells `onSettle`. Only the courier's own scrolling counts:
  * a scroll that follows a touch, a drag, the mouse wheel or a key on the row, while it runs and
@@ -34,6 +40,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { PageDots } from './PageDots';
+
 /** CSS scroll snapping on the web; phones snap by snapToInterval. */
 const webSnap = (style: Record<string, string>): ViewStyle =>
   (Platform.OS === 'web' ? style : {}) as ViewStyle;
@@ -59,6 +67,17 @@ export interface CarouselChoice {
   testID: (page: number) => string;
 }
 
+/** The page dots under the row. */
+export interface CarouselDots {
+  /** How long a dot takes to grow or shrink. */
+  durationMs?: number;
+  /** The gap between the dots. */
+  gap?: number;
+  /** Where the dots sit (their margins). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
 export interface CarouselProps {
   count: number;
   /** The page to show; the row is placed there and follows it. */
@@ -75,15 +94,28 @@ export interface CarouselProps {
   pageStyle?: StyleProp<ViewStyle>;
   accessibilityLabel: string;
   choice?: CarouselChoice;
+  /** Page dots under the row, lighting the page on screen. */
+  dots?: CarouselDots;
   testID?: string;
 }
 
+/** The page a row of `count` pages is placed on when asked for `page` (-1: none, so the first). */
+function startPage(page: number, count: number): number {
+  return Math.min(count - 1, Math.max(0, page));
+}
+
 export function Carousel(props: CarouselProps) {
-  const { count, page, onSettle, renderPage, pageFraction, pageHeight, choice } = props;
+  const { count, page, onSettle, renderPage, pageFraction, pageHeight, choice, dots } = props;
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   /** The page the scroll view shows now, as last measured from its offset; null until placed. */
   const shown = useRef<number | null>(null);
+  /** The page on screen, for the dots: the last one shown, or the one the row will be placed on. */
+  const [onScreen, setOnScreen] = useState(() => startPage(page, count));
+  const show = (k: number) => {
+    shown.current = k;
+    setOnScreen(k);
+  };
   /** The page a tap asked for, while the animated move there runs. */
   const target = useRef<number | null>(null);
   /** A finger or the mouse button is down on the row, or a drag runs. */
@@ -107,7 +139,7 @@ export function Carousel(props: CarouselProps) {
   useEffect(() => {
     if (pageWidth <= 0 || shown.current === null || shown.current === page) return;
     if (page < 0 || page >= count || page === target.current) return;
-    shown.current = page;
+    show(page);
     settlingUntil.current = Date.now() + SETTLE_MS;
     scroll.current?.scrollTo({ x: (count - 1 - page) * pageWidth, y: 0, animated: false });
   }, [page, pageWidth, count]);
@@ -140,14 +172,14 @@ export function Carousel(props: CarouselProps) {
     const k = Math.min(count - 1, Math.max(0, count - 1 - visual));
     if (target.current !== null) {
       if (k === target.current) target.current = null;
-      shown.current = k;
+      if (k !== shown.current) show(k);
       return;
     }
     const now = Date.now();
     if (pressing.current || now < drivenUntil.current) {
       drivenUntil.current = Math.max(drivenUntil.current, now + GESTURE_MS);
       if (k !== shown.current) {
-        shown.current = k;
+        show(k);
         onSettle(k);
       }
       return;
@@ -157,7 +189,7 @@ export function Carousel(props: CarouselProps) {
     if (now < settlingUntil.current) {
       scroll.current?.scrollTo({ x: offsetOf(shown.current), y: 0, animated: false });
     } else {
-      shown.current = k;
+      show(k);
     }
   };
 
@@ -168,8 +200,8 @@ export function Carousel(props: CarouselProps) {
     scroll.current?.scrollTo({ x: offsetOf(k), y: 0, animated: true });
   };
 
-  const order = Array.from({ length: count }, (_, k) => count - 1 - k);
-  return (
+  const pages = Array.from({ length: count }, (_, k) => k);
+  const row = (
     <View style={props.style} onLayout={onLayout} testID={props.testID}>
       {width > 0 ? (
         <ScrollView
@@ -201,15 +233,15 @@ export function Carousel(props: CarouselProps) {
           })}
           onContentSizeChange={() => {
             if (shown.current !== null) return;
-            const start = Math.min(count - 1, Math.max(0, page));
+            const start = startPage(page, count);
             settlingUntil.current = Date.now() + SETTLE_MS;
             scroll.current?.scrollTo({ x: offsetOf(start), y: 0, animated: false });
-            shown.current = start;
+            show(start);
           }}
           style={[styles.row, webSnap({ scrollSnapType: 'x mandatory' })]}
           contentContainerStyle={[styles.content, { paddingHorizontal: inset }]}
         >
-          {order.map((k) => (
+          {pages.map((k) => (
             <View
               key={k}
               style={[
@@ -242,11 +274,25 @@ export function Carousel(props: CarouselProps) {
       ) : null}
     </View>
   );
+  if (!dots) return row;
+  return (
+    <View>
+      {row}
+      <PageDots
+        count={count}
+        page={Math.min(onScreen, count - 1)}
+        durationMs={dots.durationMs}
+        gap={dots.gap}
+        style={dots.style}
+        testID={dots.testID}
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  // Left to right on purpose: the pages are given in reverse (see above).
+  // Left to right on purpose, the content running from the right (see above).
   row: { direction: 'ltr' },
-  content: { alignItems: 'center', direction: 'ltr' },
+  content: { flexDirection: 'row-reverse', alignItems: 'center', direction: 'ltr' },
   fill: { flex: 1 },
 });

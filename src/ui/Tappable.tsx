@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { NOT_READY_OPACITY, useScopeReady } from './TapGuard';
 import { MIN_TOUCH } from './theme';
 
 export interface TappableProps {
@@ -17,6 +18,11 @@ export interface TappableProps {
   disabled?: boolean;
   /** Says to a screen reader that the control is working. */
   busy?: boolean;
+  /**
+   * False in the moment after it came under the finger (see TapGuard): it takes no touch and
+   * is drawn dimmed until then. Inside a guarded TapGuardScope it is not ready either.
+   */
+  ready?: boolean;
   /** Its own look, by whether it is held down. */
   style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
   testID?: string;
@@ -35,20 +41,28 @@ export function Tappable({
   checked,
   disabled = false,
   busy,
+  ready = true,
   style,
   testID,
   children,
 }: TappableProps) {
+  const scopeReady = useScopeReady();
+  const waiting = !(ready && scopeReady);
+  const inactive = disabled || waiting;
   return (
     <Pressable
       role={role}
       aria-label={label ?? undefined}
       aria-checked={checked}
-      aria-disabled={disabled || undefined}
+      aria-disabled={inactive || undefined}
       aria-busy={busy}
-      disabled={disabled}
+      disabled={inactive}
       onPress={onPress}
-      style={(state) => [styles.least, typeof style === 'function' ? style(state) : style]}
+      style={(state) => [
+        styles.least,
+        typeof style === 'function' ? style(state) : style,
+        waiting && !disabled && styles.notReady,
+      ]}
       testID={testID}
     >
       {children}
@@ -58,4 +72,5 @@ export function Tappable({
 
 const styles = StyleSheet.create({
   least: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH },
+  notReady: { opacity: NOT_READY_OPACITY },
 });

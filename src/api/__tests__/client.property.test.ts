@@ -68,6 +68,7 @@ const operations: [name: string, run: () => Promise<unknown>, shape: Shape][] = 
   ['uploadKycPhoto', () => ApiService.uploadKycPhoto(PICTURE, '7'), 'result'],
   ['submitKyc', () => ApiService.submitKyc('7', '7', '7'), 'result'],
   ['getKycStatus', () => ApiService.getKycStatus(), 'result'],
+  ['getKycReview', () => ApiService.getKycReview(), 'result'],
   ['getOnboardingStatus', () => ApiService.getOnboardingStatus(), 'result'],
   ['resolveOnboardingGate', () => ApiService.resolveOnboardingGate(2, null), 'gate'],
   // money

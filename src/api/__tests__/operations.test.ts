@@ -153,6 +153,7 @@ const shapes: Shape[] = [
     15000,
   ],
   ['getKycStatus', () => ApiService.getKycStatus(), 'GET', '/kyc/status', null, 15000],
+  ['getKycReview', () => ApiService.getKycReview(), 'GET', '/kyc/status', null, 15000],
   [
     'getOnboardingStatus',
     () => ApiService.getOnboardingStatus(),
@@ -375,6 +376,7 @@ describe('failures of the operations', () => {
     ['uploadKycPhoto', () => ApiService.uploadKycPhoto(photo, 'selfie'), B],
     ['submitKyc', () => ApiService.submitKyc('a', 'b', 'c'), B],
     ['getKycStatus', () => ApiService.getKycStatus(), B],
+    ['getKycReview', () => ApiService.getKycReview(), B],
     ['getOnboardingStatus', () => ApiService.getOnboardingStatus(), B],
     ['getWalletBalance', () => ApiService.getWalletBalance(), short],
     ['getWithdrawals', () => ApiService.getWithdrawals(), short],

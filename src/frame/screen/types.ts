@@ -133,6 +133,12 @@ export interface OverlayOptions {
    * (radius 20, padding 24) and a sheet's in a white panel at the bottom (top radius 20).
    */
   bare?: boolean;
+  /**
+   * For a dialog opened by a tap on a button under it: its veil and its controls take no touch
+   * for a moment after it opens (the kit's TapGuard), so the second tap of a double tap does
+   * not answer or close it. False unless told.
+   */
+  guarded?: boolean;
 }
 
 /** Renders an overlay's content; close() resolves the overlay's promise with the value. */

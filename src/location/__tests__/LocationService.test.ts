@@ -375,6 +375,16 @@ describe('offer alerts while the app is not on screen', () => {
     expect(await platform.preferences.getStringList('seen_order_ids')).toEqual(['41', '42']);
   });
 
+  it('rings for nothing the courier answered in the app, and notes only what it rang for', async () => {
+    const { platform } = await online();
+    // 41 was rejected in the app (its rejection lost, so the backend lists it still)
+    await platform.preferences.setStringList('answered_order_ids', ['41']);
+    await LocationService._checkOffers();
+    expect(platform.notifications.shown.map((n) => n.tag)).toEqual(['offer-42']);
+    expect(await platform.preferences.getStringList('seen_order_ids')).toEqual(['42']);
+    expect(await platform.preferences.getStringList('answered_order_ids')).toEqual(['41']);
+  });
+
   it('rings for each offer once over the ticks, and for a new one when it comes', async () => {
     jest.useFakeTimers();
     const { platform, clock } = await online();

@@ -23,6 +23,10 @@ export interface PlaceRowProps {
    */
   addressLook?: 'plain' | 'strong';
   addressLines?: number;
+  /** How many lines the name may take before it ends in an ellipsis; one unless told. */
+  nameLines?: number;
+  /** Names the row's name line `${testID}-name`. */
+  testID?: string;
 }
 
 export function PlaceRow({
@@ -33,6 +37,8 @@ export function PlaceRow({
   address,
   addressLook = 'strong',
   addressLines = 1,
+  nameLines = 1,
+  testID,
 }: PlaceRowProps) {
   const named = name !== undefined && name !== null;
   const strong = addressLook === 'strong' && !named;
@@ -46,7 +52,12 @@ export function PlaceRow({
           {label}
         </AppText>
         {named && name !== '' ? (
-          <AppText size="small" weight={700} numberOfLines={1}>
+          <AppText
+            size="small"
+            weight={700}
+            numberOfLines={nameLines}
+            testID={testID === undefined ? undefined : `${testID}-name`}
+          >
             {name}
           </AppText>
         ) : null}

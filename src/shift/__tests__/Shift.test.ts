@@ -295,7 +295,7 @@ describe('offers', () => {
     expect(world.shift.status).toBe('busy');
     expect(world.shift.activeOrder).toMatchObject({ id: 7, status: 'accepted' });
     expect(await world.platform.preferences.getString('courier_status')).toBe('busy');
-    expect(await world.platform.preferences.getStringList('seen_order_ids')).toEqual(['7']);
+    expect(await world.platform.preferences.getStringList('answered_order_ids')).toEqual(['7']);
   });
 
   it.each<[string, ScriptedAnswer, ScriptedAnswer, string[], string | null]>([
@@ -421,7 +421,7 @@ describe('offers', () => {
     expect(world.pages.moves).toEqual(['offer 9']);
   });
 
-  it('keeps the latest 500 seen offers', async () => {
+  it('keeps the latest 500 answered offers', async () => {
     const world = await setUp();
     let next = 1;
     for (let i = 0; i < 505; i++) {
@@ -430,7 +430,7 @@ describe('offers', () => {
       world.shift.rejectOffer();
     }
     await flush();
-    const kept = await world.platform.preferences.getStringList('seen_order_ids');
+    const kept = await world.platform.preferences.getStringList('answered_order_ids');
     expect(kept).toHaveLength(500);
     expect(kept?.[0]).toBe('6');
     expect(kept?.at(-1)).toBe('505');

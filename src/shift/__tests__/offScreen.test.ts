@@ -125,11 +125,11 @@ describe('offers while the app is away', () => {
     expect(w.pages.moves).toEqual(['offer 7']);
   });
 
-  it('does not offer again by itself what the background service rang for while away', async () => {
+  it('shows first, back on the screen, what the background service rang for while away', async () => {
     const w = await setUp();
     w.platform.appState.set(false);
-    // the service rang for 7 and noted it
-    await w.platform.preferences.setStringList('seen_order_ids', ['7']);
+    // the service rang for 8 and noted it; the courier did not answer the notification
+    await w.platform.preferences.setStringList('seen_order_ids', ['8']);
     w.platform.http.on(AVAILABLE, offers(order(7), order(8)));
     w.platform.appState.set(true);
     await tick();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
 import { Carousel, GESTURE_MS, SETTLE_MS } from '../Carousel';
+import { PageDots } from '../PageDots';
 
 // Date.now() moves with the held timers.
 beforeEach(() => {
@@ -17,9 +18,10 @@ const COUNT = 5;
 /** Right to left in a left-to-right row: page k sits at (COUNT - 1 - k) pages from the left. */
 const offsetOf = (k: number) => (COUNT - 1 - k) * PAGE;
 
-/** The row on `page`, laid out and placed as a phone or the browser does it. */
+/** The row on `page` (-1: nothing chosen), laid out and placed as a phone or the browser does it. */
 function placed(page: number) {
   const onSettle = jest.fn();
+  const start = Math.max(0, page);
   render(
     <Carousel
       count={COUNT}
@@ -29,6 +31,7 @@ function placed(page: number) {
       pageFraction={0.78}
       pageHeight={110}
       accessibilityLabel="طرق الدفع"
+      dots={{ testID: 'dots' }}
       testID="carousel"
     />,
   );
@@ -38,13 +41,16 @@ function placed(page: number) {
   const row = screen.UNSAFE_getByType(ScrollView);
   const scrollTo = jest.spyOn(row.instance as ScrollView, 'scrollTo');
   fireEvent(row, 'contentSizeChange', COUNT * PAGE + WIDTH - PAGE, 110);
-  expect(scrollTo).toHaveBeenLastCalledWith({ x: offsetOf(page), y: 0, animated: false });
+  expect(scrollTo).toHaveBeenLastCalledWith({ x: offsetOf(start), y: 0, animated: false });
   const scrollAt = (k: number) =>
     fireEvent.scroll(row, { nativeEvent: { contentOffset: { x: offsetOf(k), y: 0 } } });
-  scrollAt(page);
+  scrollAt(start);
   scrollTo.mockClear();
   return { onSettle, row, scrollTo, scrollAt };
 }
+
+/** The dot that is lit. */
+const litDot = () => screen.UNSAFE_getByType(PageDots).props.page as number;
 
 describe('the carousel', () => {
   it('undoes a scroll nobody made while it settles, and never settles on it', () => {
@@ -82,4 +88,30 @@ describe('the carousel', () => {
       expect(scrollTo).not.toHaveBeenCalled();
     },
   );
+
+  it('opens on the first page, given first, with its dot lit though nothing is chosen', () => {
+    const { scrollAt, onSettle } = placed(-1);
+    // The pages come in their own order (a screen reader meets the first one first); the row
+    // runs from the right.
+    expect(screen.getAllByText(/^page \d$/).map((t) => t.props.children)).toEqual([
+      'page 0',
+      'page 1',
+      'page 2',
+      'page 3',
+      'page 4',
+    ]);
+    expect(litDot()).toBe(0);
+    // The dots follow the page on screen as the row scrolls, by a swipe or by the layout.
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'touchStart');
+    scrollAt(1);
+    expect(litDot()).toBe(1);
+    scrollAt(2);
+    expect(litDot()).toBe(2);
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'touchEnd');
+    expect(onSettle.mock.calls).toEqual([[1], [2]]);
+    act(() => jest.advanceTimersByTime(GESTURE_MS + SETTLE_MS));
+    scrollAt(4);
+    expect(litDot()).toBe(4);
+    expect(onSettle).toHaveBeenCalledTimes(2);
+  });
 });

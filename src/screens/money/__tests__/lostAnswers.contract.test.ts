@@ -105,7 +105,7 @@ describe('a withdrawal', () => {
 });
 
 describe('a gift card whose answer was lost', () => {
-  it('shows the balance the backend credited, and the second try is refused over it', async () => {
+  it('shows the balance the backend credited and says so; the code typed again is refused', async () => {
     const services = await servicesFor(PHONES.ready);
     const s = new GiftCardScreenState(services);
     s.mount();
@@ -118,7 +118,9 @@ describe('a gift card whose answer was lost', () => {
     await until(() => !s.loadingBalance, 'the balance read again');
     expect(await backendBalance()).toBe(47750);
     expect(s.balance).toBe(47750);
+    expect([s.message, s.error, s.code]).toEqual(['تم شحن 5,000 د.ع إلى محفظتك', null, '']);
 
+    s._setCode('GIFT-5000-0001');
     await s._redeem();
     expect(s.error).toBe('تم استخدام هذه البطاقة مسبقاً');
     await until(() => !s.loadingBalance, 'the balance read again');

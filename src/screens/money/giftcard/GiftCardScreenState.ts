@@ -3,8 +3,8 @@
  * as one banner. A balance that could not be read is not shown as 0, and a balance read before
  * a redemption never overwrites the one the redemption answered with. After a failed
  * redemption the balance is read again, since a lost answer may hide a card the backend did
- * credit. A tap while a redemption runs, or after its success before a new code is typed, does
- * nothing.
+ * credit: a balance above the one shown at the tap says that it went through, and by how much.
+ * A tap while a redemption runs, or after its success before a new code is typed, does nothing.
  */
 import { ScreenState } from '@/frame/screen/ScreenState';
 import type { AppServices } from '@/frame/screen/types';
@@ -15,6 +15,11 @@ export const GiftCardTexts = {
   enterCode: 'أدخل كود البطاقة',
   redeemed: 'تم شحن الرصيد بنجاح',
 } as const;
+
+/** A redemption whose answer was lost, found in the balance read after it. */
+export function creditedText(amount: number): string {
+  return `تم شحن ${_fmt(amount)} إلى محفظتك`;
+}
 
 /** The balance: truncated, groups of three digits, "-" kept, then " د.ع". */
 export function _fmt(n: number): string {
@@ -111,6 +116,7 @@ export class GiftCardScreenState extends ScreenState {
   }
 
   private async _send(code: string): Promise<void> {
+    const before = this._balance;
     this.setState(() => {
       this._error = null;
       this._message = null;
@@ -124,16 +130,13 @@ export class GiftCardScreenState extends ScreenState {
       });
       // A lost answer may hide a card the backend did credit: the balance says.
       await this._loadBalance();
+      const after = this._balance;
+      if (!this.mounted || before === null || after === null || after <= before) return;
+      this._succeeded(creditedText(after - before));
       return;
     }
-    this.services.platform.haptics.lightImpact();
     const { balance, message } = answer.value;
-    this.setState(() => {
-      this._message = message ?? GiftCardTexts.redeemed;
-      this._error = null;
-      this._code = '';
-      this._redeemed = true;
-    });
+    this._succeeded(message ?? GiftCardTexts.redeemed);
     if (balance === null) {
       // The answer does not say the new balance: it is read again rather than shown as 0.
       void this._loadBalance();
@@ -145,6 +148,17 @@ export class GiftCardScreenState extends ScreenState {
       this._balance = balance;
       this._balanceError = null;
       this._loadingBalance = false;
+    });
+  }
+
+  /** The card went through: the green banner, and the code used up. */
+  private _succeeded(message: string): void {
+    this.services.platform.haptics.lightImpact();
+    this.setState(() => {
+      this._message = message;
+      this._error = null;
+      this._code = '';
+      this._redeemed = true;
     });
   }
 }

@@ -10,7 +10,6 @@ import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { Carousel } from '@/ui/Carousel';
 import { Icon } from '@/ui/Icon';
-import { PageDots } from '@/ui/PageDots';
 import { SectionHeader } from '@/ui/SectionHeader';
 import { colors, radius, space, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
@@ -76,17 +75,13 @@ export function PaymentMethodSection(props: PaymentMethodSectionProps) {
             />
           ) : null;
         }}
+        dots={
+          methods.length > 1
+            ? { durationMs: ANIMATION_MS, style: styles.dots, testID: 'settlements-dots' }
+            : undefined
+        }
         testID="settlements-carousel"
       />
-      {methods.length > 1 ? (
-        <PageDots
-          count={methods.length}
-          page={page}
-          durationMs={ANIMATION_MS}
-          style={styles.dots}
-          testID="settlements-dots"
-        />
-      ) : null}
       {detailsMethod ? <DetailsCard method={detailsMethod} /> : null}
     </View>
   );
@@ -132,7 +127,7 @@ function MethodCard({
         />
       </View>
       <View style={styles.fill}>
-        <AppText size="subtitle" weight={800} color={fg} numberOfLines={1}>
+        <AppText size="subtitle" weight={800} color={fg} numberOfLines={2}>
           {name}
         </AppText>
         <AppText size="caption" weight={600} color={selected ? colors.onAccent : colors.textMuted}>

@@ -98,6 +98,7 @@ export function SettlementsScreen(_props: ScreenProps) {
                 onRetry={() => void s._loadWallet()}
                 commission={s.commission}
                 enough={s.balanceEnough}
+                canPay={s.canPayFromWallet}
                 paying={s.paying}
                 onPay={() => void s._settleFromWallet()}
               />

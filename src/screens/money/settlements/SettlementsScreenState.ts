@@ -7,8 +7,9 @@
  * A balance that was not read is unknown: the wallet card then says the read failed and offers
  * a retry, and is neither hidden nor shown with 0. A payment from the wallet that did not answer
  * "success" may still have been made (its answer lost on the way back), so the dues and the
- * balance are read again before the button is offered again: dues gone and the balance lower by
- * what was owed count as the payment having gone through.
+ * balance are read again before the button is offered again: the dues owed before the tap gone
+ * and the balance lower by exactly that amount count as the payment having gone through. The
+ * button is offered only while something is owed, by dues read since the last payment.
  */
 import type { PaymentMethod, WalletSummary } from '@/api/money';
 import type { Result } from '@/api/result';
@@ -34,8 +35,15 @@ export class SettlementsScreenState extends ScreenState {
   private _walletError: string | null = null;
   /** The wallet card's retry is reading the balance. */
   private _walletLoading = false;
-  /** A payment from the wallet failed and the read that would tell whether it went through did too. */
-  private _paymentUnknown = false;
+  /**
+   * A payment from the wallet failed and the read that would tell whether it went through did
+   * too: what was owed and the balance when it was sent, to be compared with the next read.
+   */
+  private _unknownPayment: { owed: number; balance: number } | null = null;
+  /** Payments sent so far; a read of the dues counts only when none was sent while it ran. */
+  private _payments = 0;
+  /** The dues shown were paid (or may have been): nothing is offered until they are read again. */
+  private _duesSpent = false;
   private readonly _choice = new MethodChoice();
   private _proof: string | null = null;
   private _proofName: string | null = null;
@@ -161,8 +169,16 @@ export class SettlementsScreenState extends ScreenState {
     return this._balance !== null && this._balance >= this.commission;
   }
 
+  /** Something is owed by dues read since the last payment, and the balance covers it. */
   get canPayFromWallet(): boolean {
-    return this.balanceEnough && !this.paying;
+    return (
+      this.balanceEnough &&
+      !this.paying &&
+      !this._duesSpent &&
+      this.ordersOwed > 0 &&
+      this.commission > 0 &&
+      !this._dues.hasPending
+    );
   }
 
   /**
@@ -212,6 +228,7 @@ export class SettlementsScreenState extends ScreenState {
   async _loadAll(): Promise<boolean> {
     const load = this.beginLoad('all');
     const walletLoad = this.beginLoad('wallet');
+    const payments = this._payments;
     this.setState(() => {
       this._loading = true;
     });
@@ -232,6 +249,8 @@ export class SettlementsScreenState extends ScreenState {
     if (error !== null) debugLog(`SettlementsScreen _loadAll error: ${error}`);
     this.setState(() => {
       if (dues.ok) this._dues.apply(dues.value);
+      // Dues asked for before a payment went out may still hold what it paid.
+      if (dues.ok && payments === this._payments) this._duesSpent = false;
       if (methods.ok) this._choice.replace(methods.value);
       else this._choice.keepSelection();
       if (walletCurrent) this._applyWallet(wallet);
@@ -288,35 +307,52 @@ export class SettlementsScreenState extends ScreenState {
 
   /**
    * Pays the dues from the wallet and tells whether it went through; null when nothing was
-   * sent (the screen went away, or a read before paying again showed there is no need).
+   * sent and nothing is to be said (the screen went away, or a read before paying again showed
+   * there is no need).
    */
   private async _pay(): Promise<{ paid: boolean; error: string; reload: boolean } | null> {
-    if (this._paymentUnknown) {
+    const unknown = this._unknownPayment;
+    if (unknown !== null) {
       // Whether the last payment went through is still unknown: ask before paying again.
       const read = await this._loadAll();
-      if (!this.mounted) return null;
-      if (read) this._paymentUnknown = false;
-      if (!read || !this.balanceEnough || !this.showTransfer) return null;
+      if (!this.mounted || !read) return null;
+      this._unknownPayment = null;
+      if (this._paidBy(unknown)) return this._paid(false);
+      if (!this.canPayFromWallet) return null;
     }
-    const before = { owed: this.commission, balance: this._balance };
+    const before = { owed: this.commission, balance: this._balance ?? 0 };
+    this._payments++;
     const answer = await this.services.api.settleFromWallet();
     if (!this.mounted) return null;
-    if (answer.ok) {
-      this._paidFromWallet = true;
-      return { paid: true, error: '', reload: true };
-    }
+    if (answer.ok) return this._paid(true);
     const { error } = answer;
     // The payment may have been made all the same: what the backend holds decides.
     const read = await this._loadAll();
     if (!this.mounted) return null;
-    const paid =
-      read &&
+    if (!read) this._unknownPayment = before;
+    if (read && this._paidBy(before)) return this._paid(false);
+    return { paid: false, error, reload: false };
+  }
+
+  /**
+   * Whether what the backend holds now shows this payment made: the dues owed when it was sent
+   * are gone, and the balance fell by exactly that amount.
+   */
+  private _paidBy(before: { owed: number; balance: number }): boolean {
+    return (
+      before.owed > 0 &&
+      this._dues.read &&
       this.ordersOwed === 0 &&
-      before.balance !== null &&
-      this._balance === before.balance - before.owed;
-    this._paymentUnknown = !read;
-    if (paid) this._paidFromWallet = true;
-    return { paid, error, reload: false };
+      this._balance !== null &&
+      this._balance === before.balance - before.owed
+    );
+  }
+
+  /** The payment went through; `reload` when the dues shown were read before it. */
+  private _paid(reload: boolean): { paid: boolean; error: string; reload: boolean } {
+    this._paidFromWallet = true;
+    if (reload) this._duesSpent = true;
+    return { paid: true, error: '', reload };
   }
 
   /** The image picker; a second tap while it is open does not open another one. */

@@ -18,12 +18,14 @@ export interface WalletPayCardProps {
   onRetry: () => void;
   commission: number;
   enough: boolean;
+  /** Something is owed by dues read since the last payment, and the balance covers it. */
+  canPay: boolean;
   paying: boolean;
   onPay: () => void;
 }
 
 export function WalletPayCard(props: WalletPayCardProps) {
-  const { balance, commission, enough, paying, onPay } = props;
+  const { balance, commission, enough, canPay, paying, onPay } = props;
   if (balance === null) {
     return (
       <View
@@ -65,8 +67,8 @@ export function WalletPayCard(props: WalletPayCardProps) {
       <PrimaryButton
         title={enough ? 'سدد العمولة من المحفظة' : 'رصيد غير كافٍ'}
         busy={paying}
-        disabled={!enough}
-        disabledOpacity={1}
+        disabled={!canPay}
+        disabledOpacity={enough ? 0.5 : 1}
         onPress={onPay}
         color={enough ? colors.onAccent : tint(colors.onAccent, 0.6)}
         textColor={enough ? colors.successStrong : colors.textMuted}

@@ -1,7 +1,9 @@
 /**
  * The withdraw screen's methods as a row of cards that swipes, with dots under it. Right to
- * left, the first method is the rightmost card. A tap chooses a card and moves to it; settling
- * on another page by a swipe chooses that page's card.
+ * left, the first method is the rightmost card, the one on screen at first, and its dot is lit
+ * though nothing is chosen yet: the dots follow the card on screen. A tap chooses a card and
+ * moves to it; settling on another page by a swipe chooses that page's card. A long name takes
+ * a second line.
  */
 import { Animated, StyleSheet, View } from 'react-native';
 
@@ -9,7 +11,6 @@ import { AppText } from '@/ui/AppText';
 import { Carousel } from '@/ui/Carousel';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
-import { PageDots } from '@/ui/PageDots';
 import { colors, radius, space, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
@@ -40,36 +41,33 @@ export interface MethodCarouselProps {
 
 export function MethodCarousel({ methods, selected, onChoose }: MethodCarouselProps) {
   return (
-    <View>
-      <Carousel
-        count={methods.length}
-        page={selected}
-        onSettle={onChoose}
-        pageFraction={PAGE_FRACTION}
-        pageHeight={CAROUSEL_HEIGHT}
-        style={styles.box}
-        pageStyle={styles.page}
-        accessibilityLabel="طرق الاستلام"
-        choice={{
-          chosen: selected,
-          onChoose,
-          label: (k) => methods[k]?.name || 'طريقة استلام',
-          testID: (k) => `withdraw-method-${k}`,
-        }}
-        renderPage={(k) => {
-          const method = methods[k];
-          return method ? <MethodCard method={method} selected={k === selected} /> : null;
-        }}
-        testID="withdraw-carousel"
-      />
-      <PageDots
-        count={methods.length}
-        page={selected}
-        durationMs={ANIMATION_MS}
-        gap={space.xxs}
-        style={styles.dots}
-      />
-    </View>
+    <Carousel
+      count={methods.length}
+      page={selected}
+      onSettle={onChoose}
+      pageFraction={PAGE_FRACTION}
+      pageHeight={CAROUSEL_HEIGHT}
+      style={styles.box}
+      pageStyle={styles.page}
+      accessibilityLabel="طرق الاستلام"
+      choice={{
+        chosen: selected,
+        onChoose,
+        label: (k) => methods[k]?.name || 'طريقة استلام',
+        testID: (k) => `withdraw-method-${k}`,
+      }}
+      renderPage={(k) => {
+        const method = methods[k];
+        return method ? <MethodCard method={method} selected={k === selected} /> : null;
+      }}
+      dots={{
+        durationMs: ANIMATION_MS,
+        gap: space.xxs,
+        style: styles.dots,
+        testID: 'withdraw-dots',
+      }}
+      testID="withdraw-carousel"
+    />
   );
 }
 
@@ -100,7 +98,7 @@ function MethodCard({ method, selected }: { method: CarouselMethod; selected: bo
           color={selected ? colors.onAccent : colors.accent}
         />
       </View>
-      <AppText size="bodyLarge" weight={700} color={fg} numberOfLines={1} style={styles.name}>
+      <AppText size="bodyLarge" weight={700} color={fg} numberOfLines={2} style={styles.name}>
         {method.name}
       </AppText>
     </Animated.View>

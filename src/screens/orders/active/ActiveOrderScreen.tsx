@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,6 @@ import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
-import { Spinner } from '@/ui/Spinner';
 import { colors, radius, space } from '@/ui/theme';
 
 import { ActiveOrderScreenState, ActiveOrderTexts } from './ActiveOrderScreenState';
@@ -27,7 +26,7 @@ import { PointHeader } from './PointHeader';
 import { RouteButton } from './RouteButton';
 import { Stepper } from './Stepper';
 
-/** The action button's height, and the space under it at the end of the scrolling column. */
+/** The action button's height, and the space under the end of the scrolling column. */
 const ACTION_HEIGHT = 56;
 const BOTTOM_SPACE = space.xxxl;
 
@@ -44,8 +43,10 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
   const o = s.order;
   const meta = s.meta;
   const action = s.action;
-  // The snack bar of a step floats above the next step's button.
-  useBottomActionArea(action !== null ? ACTION_HEIGHT + BOTTOM_SPACE + insets.bottom : 0);
+  // The step button stays in the bottom action area, under the scrolling content; the snack
+  // bar of a step floats above it.
+  const [actionArea, setActionArea] = useState(0);
+  useBottomActionArea(action !== null ? actionArea : 0);
   const storePhone = o.storePhone ?? '';
   const header = (
     <View style={styles.header}>
@@ -80,10 +81,43 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
       header={header}
       backgroundColor={colors.pageTinted}
       edges={['top', 'left', 'right']}
+      footer={
+        action !== null ? (
+          <View
+            style={[styles.actionArea, { paddingBottom: space.md + insets.bottom }]}
+            onLayout={(e) => setActionArea(e.nativeEvent.layout.height)}
+            testID="active-action-area"
+          >
+            <PrimaryButton
+              title={action.label}
+              color={action.color}
+              height={ACTION_HEIGHT}
+              borderRadius={16}
+              fontSize="subtitle"
+              weight={800}
+              // One busy sign: the button's own spinner, while a step is on its way. Behind the
+              // delivery question it keeps its look and takes no tap.
+              busy={s.sending}
+              disabled={s.busy}
+              disabledOpacity={1}
+              ready={s.stepReady}
+              style={s.sending ? styles.halfOpacity : undefined}
+              onPress={() => s._runAction(action.action)}
+              testID="active-action"
+            />
+          </View>
+        ) : (
+          <View style={{ height: insets.bottom }} />
+        )
+      }
       testID="active-screen"
     >
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: BOTTOM_SPACE + insets.bottom }]}
+        testID="active-content"
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: action !== null ? space.lg : BOTTOM_SPACE },
+        ]}
       >
         <Animated.View style={[styles.column, { opacity: fade }]}>
           <Stepper current={s.step} />
@@ -233,21 +267,6 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
             {s.showRouteButton ? <RouteButton onPress={() => void s._openDrop()} /> : null}
             <NavigationAppLink onPress={() => void s._changeNavigationApp()} />
           </OrderCard>
-          {action !== null ? (
-            <PrimaryButton
-              title={action.label}
-              color={action.color}
-              height={ACTION_HEIGHT}
-              borderRadius={16}
-              fontSize="subtitle"
-              weight={800}
-              busy={s.busy}
-              style={s.busy ? styles.halfOpacity : undefined}
-              onPress={() => s._runAction(action.action)}
-              testID="active-action"
-            />
-          ) : null}
-          {s.busy ? <Spinner color={colors.accent} testID="active-busy" /> : null}
         </Animated.View>
       </ScrollView>
     </Screen>
@@ -272,6 +291,13 @@ const styles = StyleSheet.create({
     marginHorizontal: space.md,
   },
   content: { padding: space.lg, direction: 'rtl' },
+  actionArea: {
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
+    gap: space.sm,
+    backgroundColor: colors.card,
+    boxShadow: '0px -4px 16px rgba(15,23,42,0.08)',
+  },
   column: { gap: space.mdPlus },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, direction: 'rtl' },
   /** Dots down from the store's point toward the customer's. */

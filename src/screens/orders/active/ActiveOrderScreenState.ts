@@ -15,6 +15,7 @@ import { telUrl } from '@/lib/links';
 import { debugLog } from '@/lib/log';
 import { type StatusMeta, statusMeta } from '@/screens/orders/orderStatus';
 import { stepFor, stepIndex, type StepName } from '@/shift/Shift';
+import { TapGuard } from '@/ui/TapGuard';
 import { colors } from '@/ui/theme';
 
 import { DeliveryConfirmDialog } from './DeliveryConfirmDialog';
@@ -25,9 +26,6 @@ export { stepIndex };
 export const ActiveOrderTexts = {
   title: 'الطلب النشط',
 } as const;
-
-/** After a step went through, the next button takes no touch for this long. */
-const STEP_ARM_MS = 700;
 
 /** Amounts rounded to whole dinars (halves away from zero), grouped by ",", the sign kept. */
 export function _fmt(n: number): string {
@@ -59,9 +57,8 @@ export class ActiveOrderScreenState extends ScreenState {
   private _order: Order;
   /** The order has left the shift (delivered, or ended by others): no more steps here. */
   private _delivered = false;
-  /** Whether the action button takes a tap (not in the moment after it changed). */
-  private _armed = true;
-  private _armTimer: ReturnType<typeof setTimeout> | null = null;
+  /** After a step went through, the next button takes no touch for a moment (drawn dimmed). */
+  private readonly _stepGuard = this.own(new TapGuard(() => this.setState()));
 
   constructor(
     private readonly services: AppServices,
@@ -81,21 +78,12 @@ export class ActiveOrderScreenState extends ScreenState {
   private _follow(): void {
     const held = this.services.shift.activeOrder;
     if (held !== null && held.id === this._order.id) {
-      if (held.status !== this._order.status) this._disarm();
+      if (held.status !== this._order.status) this._stepGuard.hold();
       this._order = held;
     } else if (held === null && this.services.shift.activeOrderKnown) {
       this._delivered = true;
     }
     this.setState();
-  }
-
-  private _disarm(): void {
-    this._armed = false;
-    this.cancelTimer(this._armTimer);
-    this._armTimer = this.setTimer(() => {
-      this._armed = true;
-      this.setState();
-    }, STEP_ARM_MS);
   }
 
   // ---------------------------------------------------------------- derived values
@@ -144,7 +132,7 @@ export class ActiveOrderScreenState extends ScreenState {
     return this._order.status;
   }
   get meta(): StatusMeta {
-    return statusMeta(this.status);
+    return statusMeta(this.status, 'active');
   }
   get step(): number {
     return stepIndex(this.status);
@@ -159,14 +147,23 @@ export class ActiveOrderScreenState extends ScreenState {
    * of the order is being read after a lost answer.
    */
   get busy(): boolean {
+    return this.sending || this.isBusy('confirm');
+  }
+  /**
+   * A step is on its way to the backend, or the backend's copy of the order is being read: the
+   * button's one busy sign. Not while the delivery question is open and nothing is sent.
+   */
+  get sending(): boolean {
     const { shift } = this.services;
-    return (
-      shift.stepping !== null || this.isBusy('confirm') || (!shift.canStep && !this._delivered)
-    );
+    return shift.stepping !== null || (!shift.canStep && !this._delivered);
   }
   /** The button takes a tap: nothing in flight, the backend's state known, not just changed. */
   get actionEnabled(): boolean {
-    return !this.busy && !this._delivered && this._armed && this.services.shift.canStep;
+    return !this.busy && !this._delivered && this.stepReady && this.services.shift.canStep;
+  }
+  /** False in the moment after the button changed: it takes no touch yet and is drawn dimmed. */
+  get stepReady(): boolean {
+    return this._stepGuard.ready;
   }
   /** The route button: after the pick-up, when all four coordinates are known. */
   get showRouteButton(): boolean {
@@ -193,8 +190,10 @@ export class ActiveOrderScreenState extends ScreenState {
     const from = this.status;
     const collect = this._isCash ? _fmt(this._collectFromCustomer) : null;
     const confirmed = await this.runAction('confirm', () =>
-      this.services.dialogs.showDialog<boolean>((close) =>
-        createElement(DeliveryConfirmDialog, { collect, onAnswer: close }),
+      this.services.dialogs.showDialog<boolean>(
+        (close) => createElement(DeliveryConfirmDialog, { collect, onAnswer: close }),
+        // It opens over the button that asked it: the second tap of a double tap is not taken.
+        { guarded: true },
       ),
     );
     if (confirmed !== true || !this.mounted) return;

@@ -27,7 +27,7 @@ export const HistoryCard = memo(function HistoryCard({
   /** The written date, or null when the order carries none. */
   date: string | null;
 }) {
-  const status = statusMeta(order.status);
+  const status = statusMeta(order.status, 'history');
   const fee = feeRow(order);
   return (
     <View style={styles.card} testID="history-card">

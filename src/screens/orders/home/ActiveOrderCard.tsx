@@ -13,7 +13,7 @@ import { PlaceRow, RouteDashes } from '../PlaceRow';
 import { _fmtNum } from './HomeScreenState';
 
 export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () => void }) {
-  const status = statusMeta(order.status);
+  const status = statusMeta(order.status, 'home');
   const pickup = order.pickupAddress ?? '—';
   const drop = order.dropAddress ?? '—';
   return (

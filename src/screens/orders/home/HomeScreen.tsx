@@ -22,6 +22,7 @@ import { PresenceCardView } from './PresenceCardView';
 import { SectionLabel } from './SectionLabel';
 import { ShortcutCards } from './ShortcutCards';
 import { TrackingBanner } from './TrackingBanner';
+import { useCardInView } from './useCardInView';
 
 /** The courier's main screen: presence, the day's figures, offers and the active order. */
 export function HomeScreen(_props: ScreenProps<'/home'>) {
@@ -41,6 +42,7 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
   }, [s.entryRun, entry]);
 
   const firstLoad = s.loading && !s.loadedOnce;
+  const inView = useCardInView(s.activeOrder?.id ?? null, BOTTOM_BAR_SPACE + insets.bottom);
   return (
     <Screen
       edges={['top', 'left', 'right']}
@@ -53,6 +55,8 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
         </View>
       ) : (
         <ScrollView
+          ref={inView.scroll}
+          onLayout={inView.onViewportLayout}
           contentContainerStyle={[
             styles.content,
             { paddingBottom: space.xxxl + BOTTOM_BAR_SPACE + insets.bottom },
@@ -107,6 +111,7 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
               state={s.presenceCard}
               updating={s.statusUpdating}
               enabled={s.presenceEnabled}
+              ready={s.presenceReady}
               onPress={() => s._onPresenceTap()}
             />
             <ShortcutCards
@@ -116,7 +121,9 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
             />
             <SectionLabel />
             {s.activeOrder !== null ? (
-              <ActiveOrderCard order={s.activeOrder} onPress={() => void s._openActiveOrder()} />
+              <View onLayout={(e) => inView.onCardLayout(e, CONTENT_TOP)}>
+                <ActiveOrderCard order={s.activeOrder} onPress={() => void s._openActiveOrder()} />
+              </View>
             ) : s.activeOrderKnown ? (
               <NoActiveOrder online={s.status === 'online'} />
             ) : (
@@ -129,8 +136,11 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
   );
 }
 
+/** The room above the list's first item. */
+const CONTENT_TOP = space.lg;
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: space.lg, paddingTop: space.lg, direction: 'rtl' },
+  content: { paddingHorizontal: space.lg, paddingTop: CONTENT_TOP, direction: 'rtl' },
   gap12: { height: space.md },
 });

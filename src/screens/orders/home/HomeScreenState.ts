@@ -12,6 +12,7 @@ import { groupDigits } from '@/lib/amounts';
 import { debugLog } from '@/lib/log';
 import { afterFirstOnline } from '@/screens/account/readiness/firstOnline';
 import type { TrackingProblem } from '@/shift/Shift';
+import { TapGuard } from '@/ui/TapGuard';
 
 const HomeTexts = {
   defaultName: 'مندوب',
@@ -46,9 +47,6 @@ export interface EarningsPeriod {
   orders: number;
 }
 
-/** A presence card that has just changed takes no tap for this long. */
-const PRESENCE_ARM_MS = 700;
-
 export const PERIOD_LABELS = ['اليوم', '٧ أيام', 'الشهر', 'الكل'] as const;
 
 export class HomeScreenState extends ScreenState {
@@ -77,8 +75,8 @@ export class HomeScreenState extends ScreenState {
   private _entryRun = 0;
   /** What the presence card showed last; a new state takes no tap for a moment. */
   private _cardShown: PresenceCard | null = null;
-  private _cardArmed = true;
-  private _cardTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A card that has just changed takes no tap for a moment (drawn dimmed). */
+  private readonly _cardGuard = this.own(new TapGuard(() => this.setState()));
 
   constructor(
     private readonly services: AppServices,
@@ -129,12 +127,7 @@ export class HomeScreenState extends ScreenState {
     const card = this.presenceCard;
     if (card === this._cardShown) return;
     this._cardShown = card;
-    this._cardArmed = false;
-    this.cancelTimer(this._cardTimer);
-    this._cardTimer = this.setTimer(() => {
-      this._cardArmed = true;
-      this.setState();
-    }, PRESENCE_ARM_MS);
+    this._cardGuard.hold();
   }
 
   // ---------------------------------------------------------------- reading the state
@@ -191,6 +184,11 @@ export class HomeScreenState extends ScreenState {
   get presenceCard(): PresenceCard {
     if (this.activeOrder !== null) return 'busy';
     return this.status === 'online' ? 'online' : 'offline';
+  }
+
+  /** False in the moment after the card changed: it takes no tap yet and is drawn dimmed. */
+  get presenceReady(): boolean {
+    return this._cardGuard.ready;
   }
 
   /** The card reacts to a tap: not busy with an order and no change in flight. */
@@ -334,7 +332,7 @@ export class HomeScreenState extends ScreenState {
 
   /** A tap on the presence card. */
   _onPresenceTap(): void {
-    if (!this.presenceEnabled || !this._cardArmed) return;
+    if (!this.presenceEnabled || !this.presenceReady) return;
     if (this.presenceCard === 'online') void this._setStatus('offline');
     else if (this.isOverdue) void this._showOverdueDialog();
     else void this._setStatus('online');

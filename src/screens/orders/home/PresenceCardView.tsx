@@ -41,6 +41,8 @@ export function PresenceCardView(props: {
   state: PresenceCard;
   updating: boolean;
   enabled: boolean;
+  /** False in the moment after the card changed: it takes no tap yet and is drawn dimmed. */
+  ready: boolean;
   onPress: () => void;
 }) {
   const look = PRESENCE[props.state];
@@ -49,6 +51,7 @@ export function PresenceCardView(props: {
       label={null}
       onPress={props.onPress}
       disabled={!props.enabled}
+      ready={props.ready}
       busy={props.updating}
       style={[styles.presence, { backgroundColor: tint(look.color, 0.07) }]}
       testID="home-presence"

@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   type LayoutChangeEvent,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -38,7 +37,9 @@ const NARROW_WIDTH = 360;
 /**
  * One offer over the home screen, which shows through a dark veil, for at most 20 seconds. The
  * card sits at the bottom and the countdown with its pill above it, in the room the card leaves
- * (shrunk on a short screen, never under the card); a page too short even for that scrolls. The
+ * (shrunk on a short screen, never under the card). The page itself never scrolls: on a screen
+ * too short for all of the card, the card's content scrolls between its handle and its two
+ * buttons, which stay whole on the screen with the countdown. The
  * card's slide and the ring's pulse move only transforms: on the phone the native driver runs
  * them, in the browser CSS animations do, so neither takes the JavaScript thread a frame.
  */
@@ -99,9 +100,10 @@ export function NewOrderScreen({ args: order }: { args: Order }) {
         direction="down"
         style={StyleSheet.absoluteFill}
       />
-      <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
+      <View style={styles.column}>
         <View
-          style={styles.upper}
+          // The least room: the countdown and its pill at their least scale, with their margins.
+          style={[styles.upper, { minHeight: upper.content * UPPER_MIN_SCALE + 2 * UPPER_SPACE }]}
           onLayout={(e) => {
             const room = e.nativeEvent.layout.height;
             setUpper((u) => (u.room === room ? u : { ...u, room }));
@@ -126,6 +128,7 @@ export function NewOrderScreen({ args: order }: { args: Order }) {
           distKm={s.distKm}
           etaMin={s.etaMin}
           decided={s.decided}
+          ready={s.answersReady}
           accepting={s.accepting}
           acceptLabel={s.acceptLabel}
           onReject={() => s._reject()}
@@ -133,19 +136,18 @@ export function NewOrderScreen({ args: order }: { args: Order }) {
           onLayout={onCardLayout}
           onButtonsLayout={onButtonsLayout}
         />
-      </ScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, direction: 'rtl' },
-  scroll: { flexGrow: 1 },
+  column: { flex: 1 },
   // Its size is the room the card leaves, not its content's: the content is scaled to fit.
   upper: {
     flexGrow: 1,
     flexBasis: 0,
-    minHeight: UPPER_CONTENT * UPPER_MIN_SCALE,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,15 +8,11 @@ import type { Order } from '@/api/orders';
 import { ScreenState } from '@/frame/screen/ScreenState';
 import type { AppServices } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
+import { TapGuard } from '@/ui/TapGuard';
 import { colors } from '@/ui/theme';
 
 const OFFER_SECONDS = 20;
 const SECOND_ALERT_MS = 600;
-/**
- * The page rises where another page was: its buttons take no touch for this long, so a tap meant
- * for the page below does not answer the offer.
- */
-const OFFER_ARM_MS = 700;
 /** From this many seconds left, every second ticks in the hand. */
 const HAPTIC_FROM = 5;
 
@@ -49,7 +45,11 @@ const OfferTexts = {
 export class NewOrderScreenState extends ScreenState {
   private _secondsLeft = OFFER_SECONDS;
   private _decided = false;
-  private _armed = false;
+  /**
+   * The page rises where another page was: its buttons take no touch for a moment (drawn
+   * dimmed), so a tap meant for the page below does not answer the offer.
+   */
+  private readonly _answerGuard = this.own(new TapGuard(() => this.setState()));
   private _countdownTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
@@ -65,9 +65,7 @@ export class NewOrderScreenState extends ScreenState {
     alertSound.play();
     this.setTimer(() => alertSound.play(), SECOND_ALERT_MS);
     this._countdownTimer = this.setPeriodic(() => this._onTick(), 1000);
-    this.setTimer(() => {
-      this._armed = true;
-    }, OFFER_ARM_MS);
+    this._answerGuard.hold();
     const stop = this.services.shift.subscribe(() => this.setState());
     this.own({ dispose: stop });
   }
@@ -84,6 +82,11 @@ export class NewOrderScreenState extends ScreenState {
 
   get secondsLeft(): number {
     return this._secondsLeft;
+  }
+
+  /** Whether the buttons take a touch: not in the moment after the page rose. */
+  get answersReady(): boolean {
+    return this._answerGuard.ready;
   }
 
   /** The offer has been answered; every later answer is ignored. */
@@ -121,13 +124,13 @@ export class NewOrderScreenState extends ScreenState {
   }
 
   _accept(): void {
-    if (!this._armed || !this._decide()) return;
+    if (!this._answerGuard.ready || !this._decide()) return;
     this.services.platform.haptics.heavyImpact();
     this._answer('accept');
   }
 
   _reject(): void {
-    if (!this._armed || !this._decide()) return;
+    if (!this._answerGuard.ready || !this._decide()) return;
     this.services.platform.haptics.mediumImpact();
     this._answer('reject');
   }
@@ -148,18 +151,20 @@ export class NewOrderScreenState extends ScreenState {
   }
 
   /**
-   * Hands the answer to the shift; an offer the shift does not hold (the day ended) is only
-   * taken away.
+   * Hands the answer to the shift, naming the order this page shows: the shift answers only
+   * the offer it holds under that id. A page whose offer the shift no longer holds (the day
+   * ended) is only taken away; one left behind by a newer offer changes nothing.
    */
   private _answer(answer: 'accept' | 'reject' | 'dismiss'): void {
     const { shift } = this.services;
-    if (shift.offer?.id !== this.order.id) {
+    const id = this.order.id;
+    if (shift.offer === null) {
       shift.dismissOffer();
       return;
     }
-    if (answer === 'accept') void shift.acceptOffer();
-    else if (answer === 'reject') shift.rejectOffer();
-    else shift.dismissOffer();
+    if (answer === 'accept') void shift.acceptOffer(id);
+    else if (answer === 'reject') shift.rejectOffer(id);
+    else shift.dismissOffer(id);
   }
 
   /** Takes the one answer; false when the offer was already answered. */

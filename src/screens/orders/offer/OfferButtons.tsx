@@ -10,6 +10,7 @@ import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 
 export function OfferButtons({
   decided,
+  ready,
   accepting,
   acceptLabel,
   onReject,
@@ -19,6 +20,8 @@ export function OfferButtons({
 }: {
   /** Both buttons ignore presses once the courier has answered. */
   decided: boolean;
+  /** False in the moment after the page rose: both take no touch yet and are drawn dimmed. */
+  ready: boolean;
   accepting: boolean;
   acceptLabel: string;
   onReject: () => void;
@@ -32,6 +35,7 @@ export function OfferButtons({
         label="رفض الطلب"
         onPress={onReject}
         disabled={decided}
+        ready={ready}
         style={styles.reject}
         testID="offer-reject"
       >
@@ -44,6 +48,7 @@ export function OfferButtons({
         label={acceptLabel}
         onPress={onAccept}
         disabled={decided}
+        ready={ready}
         busy={accepting}
         style={styles.acceptTouch}
         testID="offer-accept"

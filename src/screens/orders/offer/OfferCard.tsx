@@ -1,5 +1,5 @@
 /** The offer's card at the bottom of the page: the store, the figures, the route, the answers. */
-import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Order } from '@/api/orders';
 import { countOf, Nouns } from '@/lib/counting';
@@ -24,6 +24,7 @@ export function OfferCard({
   distKm,
   etaMin,
   decided,
+  ready,
   accepting,
   acceptLabel,
   onReject,
@@ -42,6 +43,8 @@ export function OfferCard({
   distKm: number;
   etaMin: number;
   decided: boolean;
+  /** False in the moment after the page rose: the buttons take no touch yet. */
+  ready: boolean;
   accepting: boolean;
   acceptLabel: string;
   onReject: () => void;
@@ -89,69 +92,82 @@ export function OfferCard({
       onLayout={onLayout}
     >
       <View style={styles.handle} />
-      <View style={styles.headerRow}>
-        <Gradient colors={[colors.accent, colors.accentAlt]} style={styles.storeIcon}>
-          <Icon name="storefront" size={26} color={colors.onAccent} />
-        </Gradient>
-        <View style={styles.fill}>
-          <AppText size="lead" weight={800} numberOfLines={2} testID="offer-store">
-            {order.storeName ?? 'متجر'}
-          </AppText>
-          <AppText size="caption" color={colors.textMuted}>
-            {`طلب #${order.id ?? ''}`}
-          </AppText>
+      {/* On a short screen this part scrolls and the buttons under it stay where they are. */}
+      <ScrollView
+        style={styles.content}
+        bounces={false}
+        // Reachable from a keyboard too, when it scrolls.
+        focusable
+        testID="offer-content"
+      >
+        <View style={styles.headerRow}>
+          <Gradient colors={[colors.accent, colors.accentAlt]} style={styles.storeIcon}>
+            <Icon name="storefront" size={26} color={colors.onAccent} />
+          </Gradient>
+          <View style={styles.fill}>
+            <AppText size="lead" weight={800} numberOfLines={2} testID="offer-store">
+              {order.storeName ?? 'متجر'}
+            </AppText>
+            <AppText size="caption" color={colors.textMuted}>
+              {`طلب #${order.id ?? ''}`}
+            </AppText>
+          </View>
+          {narrow ? null : feeBox}
         </View>
-        {narrow ? null : feeBox}
-      </View>
-      <View style={[styles.chips, narrow && styles.tight]}>
-        {narrow ? feeBox : null}
-        {distKm > 0 ? (
-          <OfferChip
-            icon="route"
-            text={`${distKm.toFixed(1)} كم`}
-            color={colors.accent}
-            testID="offer-distance"
-          />
-        ) : null}
-        {etaMin > 0 ? (
-          <OfferChip
-            icon="schedule"
-            text={countOf(etaMin, Nouns.minute, 'nominative')}
+        <View style={[styles.chips, narrow && styles.tight]}>
+          {narrow ? feeBox : null}
+          {distKm > 0 ? (
+            <OfferChip
+              icon="route"
+              text={`${distKm.toFixed(1)} كم`}
+              color={colors.accent}
+              testID="offer-distance"
+            />
+          ) : null}
+          {etaMin > 0 ? (
+            <OfferChip
+              icon="schedule"
+              text={countOf(etaMin, Nouns.minute, 'nominative')}
+              color={colors.warning}
+              testID="offer-eta"
+            />
+          ) : null}
+          {order.totalIqd !== null ? (
+            <OfferChip
+              icon="receipt-long"
+              text={`${_fmt(order.totalIqd)} د.ع`}
+              color={colors.textSecondary}
+              testID="offer-total"
+            />
+          ) : null}
+        </View>
+        <OfferPayment payType={order.paymentMethodType} />
+        <View style={[styles.route, narrow && styles.tight]}>
+          <PlaceRow
+            addressLines={2}
             color={colors.warning}
-            testID="offer-eta"
+            icon="storefront"
+            label="الاستلام"
+            name={order.storeName}
+            address={order.pickupAddress ?? '—'}
           />
-        ) : null}
-        {order.totalIqd !== null ? (
-          <OfferChip
-            icon="receipt-long"
-            text={`${_fmt(order.totalIqd)} د.ع`}
-            color={colors.textSecondary}
-            testID="offer-total"
+          <RouteDashes />
+          <PlaceRow
+            addressLines={2}
+            color={colors.success}
+            icon="place"
+            label="التسليم"
+            name={order.contactName}
+            // A long name takes a second line before it is cut (a narrow phone cut it in one).
+            nameLines={2}
+            testID="offer-drop"
+            address={order.dropAddress ?? '—'}
           />
-        ) : null}
-      </View>
-      <OfferPayment payType={order.paymentMethodType} />
-      <View style={[styles.route, narrow && styles.tight]}>
-        <PlaceRow
-          addressLines={2}
-          color={colors.warning}
-          icon="storefront"
-          label="الاستلام"
-          name={order.storeName}
-          address={order.pickupAddress ?? '—'}
-        />
-        <RouteDashes />
-        <PlaceRow
-          addressLines={2}
-          color={colors.success}
-          icon="place"
-          label="التسليم"
-          name={order.contactName}
-          address={order.dropAddress ?? '—'}
-        />
-      </View>
+        </View>
+      </ScrollView>
       <OfferButtons
         decided={decided}
+        ready={ready}
         accepting={accepting}
         acceptLabel={acceptLabel}
         onReject={onReject}
@@ -174,7 +190,10 @@ const styles = StyleSheet.create({
     paddingTop: space.md,
     boxShadow: '0px -6px 24px rgba(0,0,0,0.25)',
     direction: 'rtl',
+    // It gives way to the countdown above it; its content scrolls, never its buttons.
+    flexShrink: 1,
   },
+  content: { flexGrow: 0, flexShrink: 1 },
   cardNarrow: { padding: space.mdPlus, paddingTop: space.smPlus },
   tight: { marginTop: space.md },
   handle: {

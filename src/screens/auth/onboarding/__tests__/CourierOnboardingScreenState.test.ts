@@ -12,7 +12,7 @@ const RED = '#EF4444';
 const GREEN = '#10B981';
 
 /** Enough turns of the microtask queue for a request through the API client to settle. */
-const settle = () => flush(60);
+const settle = () => flush(200);
 
 interface Setup {
   s: CourierOnboardingScreenState;
@@ -413,8 +413,9 @@ async function pickAs(t: Setup, kind: KycKind, picture: PickedImage): Promise<vo
   await t.s._pick(kind);
 }
 
-const shownPictures = (t: Setup) =>
-  (['id_front', 'id_back', 'selfie'] as const).map((kind) => t.s.pictureOf(kind));
+const KYC_KINDS = ['id_front', 'id_back', 'selfie'] as const;
+
+const shownPictures = (t: Setup) => KYC_KINDS.map((kind) => t.s.pictureOf(kind));
 
 describe('step 3: identity pictures', () => {
   const pictures = (): PickedImage[] => [
@@ -658,5 +659,274 @@ describe('step 4: the review', () => {
     await refresh;
     expect(t.services.nav.events).toEqual([]);
     expect(t.services.messages.shown).toEqual([]);
+  });
+});
+
+/** The app ended and opened again on the same device: a new screen over the same stores. */
+async function restarted(t: Setup, startStep: number): Promise<Setup> {
+  t.s.dispose();
+  const s = new CourierOnboardingScreenState(t.services, startStep);
+  s.mount();
+  await settle();
+  return { ...t, s };
+}
+
+/** Moves the screens' clock on by ms. */
+const later = (t: Setup, ms: number) => {
+  t.services.clock.current = new Date(t.services.clock.current.getTime() + ms);
+};
+
+describe('across a restart of the app', () => {
+  const atStepTwo = {
+    'GET /onboarding/status': { json: { profile_complete: true } },
+    'POST /phone/send-otp': ok({ request_id: 'req-1' }),
+  };
+
+  it('within the wait, shows the code field for the code already sent, with the wait left, and sends none', async () => {
+    const first = await mounted(2, atStepTwo);
+    later(first, 100_000);
+    const t = await restarted(first, 2);
+    expect(t.bodies('POST /phone/send-otp')).toHaveLength(1);
+    expect([t.s.codeSent, t.s.requestId, t.s.otpCountdownText]).toEqual([true, 'req-1', '03:20']);
+    expect(t.s.busy).toBe(false);
+
+    jest.advanceTimersByTime(201_000);
+    expect(t.s.smsFallback).toBe(true);
+    t.services.platform.http.on(`POST ${P}/phone/verify-otp`, ok());
+    t.s.setCode('123456');
+    await t.s._verifyOtp();
+    expect(t.bodies('POST /phone/verify-otp')).toEqual([{ code: '123456', request_id: 'req-1' }]);
+    expect(t.s.step).toBe(3);
+    // Verified: a later restart has no code to show.
+    expect(await t.services.platform.preferences.getString('onboarding_code_request')).toBeNull();
+  });
+
+  it('after the wait, offers the SMS button and sends only when the courier asks', async () => {
+    const first = await mounted(2, atStepTwo);
+    later(first, 301_000);
+    const t = await restarted(first, 2);
+    expect(t.s.codeSent).toBe(true);
+    expect(t.s.smsFallback).toBe(true);
+    expect(t.bodies('POST /phone/send-otp')).toHaveLength(1);
+
+    t.s._sendBySms();
+    await settle();
+    expect(t.bodies('POST /phone/send-otp').map((b) => b.channel)).toEqual(['whatsapp', 'sms']);
+    expect(t.s.otpCountdownText).toBe('05:00');
+    // The new request is the one a further restart resumes.
+    later(t, 10_000);
+    const again = await restarted(t, 2);
+    expect(again.bodies('POST /phone/send-otp')).toHaveLength(2);
+    expect(again.s.otpCountdownText).toBe('04:50');
+  });
+
+  it("sends a new code for another courier signed in on the same device, not the first one's", async () => {
+    const first = await mounted(2, atStepTwo);
+    await first.services.platform.preferences.setInt('courier_id', 77);
+    const t = await restarted(first, 2);
+    expect(t.bodies('POST /phone/send-otp')).toHaveLength(2);
+  });
+
+  const jpeg = (name: string, bytes: string) => fakePicture(name, `/9j/${bytes}`);
+
+  it('keeps the pictures chosen, and shows them from their copy on the device', async () => {
+    const first = await mounted(3);
+    await pickAs(first, 'id_front', jpeg('front.jpg', 'FRNT'));
+    await pickAs(first, 'id_back', jpeg('back.jpg', 'BACK'));
+    await pickAs(first, 'id_back', jpeg('back2.jpg', 'BAC2'));
+    const t = await restarted(first, 3);
+    expect(t.s.pictureOf('id_front')).toMatchObject({ fileName: 'front.jpg', base64: '/9j/FRNT' });
+    expect(t.s.pictureOf('id_back')).toMatchObject({ fileName: 'back2.jpg', base64: '/9j/BAC2' });
+    expect(t.s.shownPicture('id_front')).toEqual({
+      uri: expect.stringMatching(/^kept:\/\//),
+      state: 'chosen',
+    });
+    expect(t.s.shownPicture('selfie')).toBeNull();
+    // The replaced picture's copy is not kept.
+    expect(t.services.platform.keptPictures.kept.size).toBe(2);
+  });
+
+  it('takes the picture of a camera the system ended the app during, for the kind it was open for', async () => {
+    const first = await mounted(3);
+    await pickAs(first, 'id_front', jpeg('front.jpg', 'FRNT'));
+    first.services.dialogs.answers.push('camera');
+    first.services.platform.imagePicker.pick = () => new Promise(() => {}); // the app ends
+    void first.s._pick('selfie');
+    await settle();
+    first.services.platform.imagePicker.pending = jpeg('selfie.jpg', 'SLFE');
+
+    const t = await restarted(first, 3);
+    expect(t.services.platform.imagePicker.pendingCalls).toEqual([{ quality: 80, maxWidth: 1200 }]);
+    expect(t.s.pictureOf('selfie')).toMatchObject({ fileName: 'selfie.jpg', base64: '/9j/SLFE' });
+    expect(t.s.shownPicture('selfie')?.state).toBe('chosen');
+    expect(t.s.pictureOf('id_front')).toMatchObject({ base64: '/9j/FRNT' });
+    // Kept like any other pick: a further restart still has it, and asks the system no more.
+    const again = await restarted(t, 3);
+    expect(again.s.pictureOf('selfie')).toMatchObject({ base64: '/9j/SLFE' });
+    expect(again.services.platform.imagePicker.pendingCalls).toHaveLength(1);
+  });
+
+  /** Three pictures chosen, and the second upload cut by the app's end. */
+  async function cutAtSecondUpload() {
+    const first = await mounted(3);
+    await pickAs(first, 'id_front', jpeg('f.jpg', 'AAAA'));
+    await pickAs(first, 'id_back', jpeg('b.jpg', 'BBBB'));
+    await pickAs(first, 'selfie', jpeg('s.jpg', 'CCCC'));
+    let uploads = 0;
+    const answering = neverAnswering(first.services, () => ++uploads === 2);
+    first.services.platform.http.enqueue(ok({ url: '/u/front' }));
+    void first.s._submitKyc();
+    await settle();
+    answering();
+    return first;
+  }
+
+  /**
+   * Uploads for which cut() is true are recorded and never answered (the app ends first), until
+   * the returned function is called.
+   */
+  function neverAnswering(services: TestServices, cut: () => boolean = () => true) {
+    const http = services.platform.http;
+    const real = http.send.bind(http);
+    http.send = (request) => {
+      if (!request.url.endsWith('/kyc/upload') || !cut()) return real(request);
+      http.requests.push(request);
+      return new Promise<HttpResponse>(() => {});
+    };
+    return () => {
+      http.send = real;
+    };
+  }
+
+  it('sends an upload cut by a restart again, once, and then sends only what the backend lacks', async () => {
+    const first = await cutAtSecondUpload();
+    first.services.platform.http.enqueue(ok({ url: '/u/back' }));
+    const t = await restarted(first, 3);
+    expect(t.bodies('POST /kyc/upload').map((b) => b.type)).toEqual([
+      'id_front',
+      'id_back',
+      'id_back',
+    ]);
+    expect(t.bodies('POST /kyc/upload')[2]).toEqual({
+      photo: 'data:image/jpeg;base64,/9j/BBBB',
+      type: 'id_back',
+    });
+    expect(t.s.shownPicture('id_back')?.state).toBe('stored');
+    expect(t.s.busy).toBe(false);
+
+    t.services.platform.http.enqueue(ok({ url: '/u/selfie' }), ok());
+    await t.s._submitKyc();
+    expect(t.bodies('POST /kyc/upload').map((b) => b.type)).toEqual([
+      'id_front',
+      'id_back',
+      'id_back',
+      'selfie',
+    ]);
+    expect(t.bodies('POST /kyc/submit')).toEqual([
+      { id_front_url: '/u/front', id_back_url: '/u/back', selfie_url: '/u/selfie' },
+    ]);
+    expect(t.s.step).toBe(4);
+  });
+
+  it('does not send a cut upload a second time when the app ends again during it', async () => {
+    const first = await cutAtSecondUpload();
+    neverAnswering(first.services);
+    const second = await restarted(first, 3);
+    expect(second.bodies('POST /kyc/upload')).toHaveLength(3);
+    const t = await restarted(second, 3);
+    expect(t.bodies('POST /kyc/upload')).toHaveLength(3);
+    expect(t.s.shownPicture('id_back')?.state).toBe('chosen');
+    expect(t.s.busy).toBe(false);
+  });
+
+  it('a cut upload refused when sent again leaves the picture chosen, with its message', async () => {
+    const first = await cutAtSecondUpload();
+    first.services.platform.http.enqueue(refused());
+    const t = await restarted(first, 3);
+    expect(t.services.messages.last).toMatchObject({ text: 'فشل رفع ظهر الهوية', color: RED });
+    expect(t.s.shownPicture('id_back')?.state).toBe('chosen');
+    expect(t.s.shownPicture('id_front')?.state).toBe('stored');
+  });
+
+  it('a refused submission sends the stored pictures anew at the next press', async () => {
+    const t = await cutAtSecondUpload();
+    t.s.dispose();
+    const s = new CourierOnboardingScreenState(t.services, 3);
+    t.services.platform.http.enqueue(ok({ url: '/u/back' }));
+    s.mount();
+    await settle();
+    t.services.platform.http.enqueue(ok({ url: '/u/selfie' }));
+    t.services.platform.http.on(
+      `POST ${P}/kyc/submit`,
+      refused({ error: 'صورة وجه الهوية غير موجودة' }),
+    );
+    await s._submitKyc();
+    expect(t.services.messages.last?.text).toBe('صورة وجه الهوية غير موجودة');
+    expect(KYC_KINDS.map((k) => s.shownPicture(k)?.state)).toEqual(['chosen', 'chosen', 'chosen']);
+  });
+
+  const rejectedReview = {
+    'GET /onboarding/status': { json: { onboarding: { step: 3, kyc_status: 'rejected' } } },
+    'GET /kyc/status': {
+      json: {
+        success: true,
+        kyc_status: 'rejected',
+        kyc: {
+          status: 'rejected',
+          id_front_url: '/sandbox/files/f1',
+          id_back_url: '/sandbox/files/b1',
+          selfie_url: '/sandbox/files/s1',
+          rejection_reason: 'صورة الهوية غير واضحة',
+        },
+      },
+    },
+  };
+
+  it('after a fresh sign-in shows the rejection, its reason and the pictures the backend holds', async () => {
+    const t = await mounted(4, rejectedReview);
+    expect(t.s.step).toBe(3);
+    expect(t.s.rejection).toEqual({ reason: 'صورة الهوية غير واضحة' });
+    expect(t.s.shownPicture('id_front')).toEqual({
+      uri: t.services.api.abs('/sandbox/files/f1'),
+      state: 'stored',
+    });
+
+    // A new selfie: only it is sent; the others go by the addresses the backend gave.
+    await pickAs(t, 'selfie', jpeg('new.jpg', 'NEWS'));
+    t.services.platform.http.on(`POST ${P}/kyc/upload`, ok({ url: '/sandbox/files/s2' }));
+    t.services.platform.http.on(`POST ${P}/kyc/submit`, ok());
+    await t.s._submitKyc();
+    expect(t.bodies('POST /kyc/upload').map((b) => b.type)).toEqual(['selfie']);
+    expect(t.bodies('POST /kyc/submit')).toEqual([
+      {
+        id_front_url: '/sandbox/files/f1',
+        id_back_url: '/sandbox/files/b1',
+        selfie_url: '/sandbox/files/s2',
+      },
+    ]);
+    expect(t.s.step).toBe(4);
+    expect(t.s.rejection).toBeNull();
+  });
+
+  it('shows the rejection without a reason when the review gives none, and none while not rejected', async () => {
+    const bare = await mounted(4, {
+      'GET /onboarding/status': { json: { step: 3, kyc_status: 'rejected' } },
+      'GET /kyc/status': { json: { kyc_status: 'rejected', kyc: { rejection_reason: '  ' } } },
+    });
+    expect(bare.s.rejection).toEqual({ reason: null });
+    const fresh = await mounted(3, { 'GET /onboarding/status': { json: { step: 3 } } });
+    expect(fresh.s.rejection).toBeNull();
+  });
+
+  it('forgets what it kept once the account is approved', async () => {
+    const first = await mounted(3);
+    await pickAs(first, 'id_front', jpeg('f.jpg', 'AAAA'));
+    first.services.platform.http.on(`GET ${P}/onboarding/status`, {
+      json: { kyc_status: 'approved' },
+    });
+    await restarted(first, 4);
+    expect(first.services.nav.events.at(-1)).toMatchObject({ kind: 'replace', to: '/home' });
+    expect(first.services.platform.keptPictures.kept.size).toBe(0);
+    expect(await first.services.platform.preferences.getString('onboarding_pictures')).toBeNull();
   });
 });

@@ -68,16 +68,54 @@ describe('redeeming a code', () => {
     expect(s.redeeming).toBe(false);
   });
 
-  it('reads the balance again after a failure, since a lost answer may hide a credited card', async () => {
-    const { services, s } = await setUp();
-    services.platform.http.on(REDEEM, { fail: 'timeout' });
-    services.platform.http.on(WALLET, wallet(17000));
-    s._setCode('GIFT-5000-0001');
-    await s._redeem();
-    expect(s.error).toBe('انتهت مهلة الاتصال');
-    expect(s.balance).toBe(17000);
-    expect(s.loadingBalance).toBe(false);
-  });
+  it.each<[string, ScriptedAnswer, ScriptedAnswer, string | null, string | null, number | null]>([
+    [
+      'the balance read after it shows the credit: it went through',
+      wallet(12000),
+      wallet(17000),
+      'تم شحن 5,000 د.ع إلى محفظتك',
+      null,
+      17000,
+    ],
+    [
+      'the balance is as before: the failure stands',
+      wallet(12000),
+      wallet(12000),
+      null,
+      'انتهت مهلة الاتصال',
+      12000,
+    ],
+    [
+      'the balance could not be read again: the failure stands',
+      wallet(12000),
+      { fail: 'network' },
+      null,
+      'انتهت مهلة الاتصال',
+      12000,
+    ],
+    [
+      'no balance was known before: nothing is claimed',
+      { fail: 'network' },
+      wallet(17000),
+      null,
+      'انتهت مهلة الاتصال',
+      17000,
+    ],
+  ])(
+    'a redemption whose answer was lost, when %s',
+    async (_case, first, again, said, error, shown) => {
+      const { services, s } = await setUp(first);
+      services.platform.http.on(REDEEM, { fail: 'timeout' }).on(WALLET, again);
+      s._setCode('GIFT-5000-0001');
+      await s._redeem();
+      expect([s.message, s.error, s.balance]).toEqual([said, error, shown]);
+      expect(s.code).toBe(said === null ? 'GIFT-5000-0001' : '');
+      expect(s.loadingBalance).toBe(false);
+      // a card that went through is not sent again by a second tap
+      await s._redeem();
+      expect(redeemed(services)).toHaveLength(said === null ? 2 : 1);
+    },
+  );
 
   it('does nothing on the second tap of a double tap, until a new code is typed', async () => {
     const { services, s } = await setUp();

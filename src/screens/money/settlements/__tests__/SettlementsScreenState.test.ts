@@ -470,6 +470,55 @@ describe('paying from the wallet', () => {
     await s._settleFromWallet();
     expect(sent(services, PAY)).toHaveLength(1);
     expect(s.ordersOwed).toBe(0);
+    // the read shows the first payment made: it is said now
+    expect(services.messages.last).toMatchObject({
+      text: SettlementsTexts.paidFromWallet,
+      color: GREEN,
+    });
+  });
+
+  it('offers no second payment while the dues read after the first are on their way', async () => {
+    const { services, s } = await setUp();
+    answer(services, {
+      [PAY]: { json: { success: true } },
+      [PENDING]: nothingOwed,
+      [WALLET]: wallet(5500),
+    });
+    const gate = holdRequests(services);
+    const first = s._settleFromWallet();
+    await settle();
+    await gate.release();
+    // paid; the reload is held: the dues shown are those just paid
+    expect(s.paying).toBe(false);
+    expect(s.canPayFromWallet).toBe(false);
+    answer(services, { [PAY]: { status: 400, json: { error: 'لا توجد مستحقات للتسوية' } } });
+    const second = s._settleFromWallet();
+    await gate.release();
+    await Promise.all([first, second]);
+    expect(sent(services, PAY)).toHaveLength(1);
+    expect(services.messages.texts).toEqual([SettlementsTexts.paidFromWallet]);
+    expect(s.showWalletCard).toBe(false);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['nothing is owed', nothingOwed],
+    ['orders are owed with no commission on them', dues({ orders: 2, commission_iqd: 0 })],
+  ])('offers no payment when %s, and sends none', async (_case, owed) => {
+    const { services, s } = await setUp({ pending: owed });
+    answer(services, { [PAY]: { status: 400, json: { error: 'لا توجد مستحقات للتسوية' } } });
+    expect(s.canPayFromWallet).toBe(false);
+    await s._settleFromWallet();
+    expect(sent(services, PAY)).toHaveLength(0);
+    expect(services.messages.shown).toEqual([]);
+  });
+
+  it('does not call a lost payment paid when the balance fell by the dues but they are still owed', async () => {
+    const { services, s } = await setUp();
+    answer(services, { [PAY]: { fail: 'timeout' }, [WALLET]: wallet(5500) });
+    await s._settleFromWallet();
+    expect(services.messages.last).toMatchObject({ text: 'انتهت مهلة الاتصال', color: RED });
+    expect(s.ordersOwed).toBe(3);
+    expect(s.balance).toBe(5500);
   });
 
   it('sends one payment however often the button is pressed while it runs', async () => {

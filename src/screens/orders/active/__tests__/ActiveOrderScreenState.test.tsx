@@ -4,6 +4,7 @@ import { readOrder } from '@/api/orders';
 import { createTestServices, flush } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import type { ScriptedAnswer } from '@/platform/fake';
+import { colors } from '@/ui/theme';
 
 import { _fmt, ActiveOrderScreenState, statusMeta, stepIndex } from '../ActiveOrderScreenState';
 
@@ -92,7 +93,7 @@ describe('status', () => {
     ['picked_up', 1, 'استُلم من المتجر', 'أنا في الطريق للزبون'],
     ['on_the_way', 2, 'في الطريق', 'تم التسليم للزبون'],
     ['delivered', 3, 'تم التسليم', null],
-    ['cancelled', 0, 'ملغي', null],
+    ['cancelled', 0, 'cancelled', null],
     ['returned', 0, 'returned', null],
   ])('%s: step %p, chip %p, button %p', (status, step, label, button) => {
     const { s } = setUp({ id: 1, status });
@@ -102,10 +103,10 @@ describe('status', () => {
   });
 
   it('shows an unknown status in grey', () => {
-    expect(statusMeta('returned')).toEqual({
+    expect(statusMeta('returned', 'active')).toEqual({
       label: 'returned',
-      color: '#9E9E9E',
-      background: '#F5F5F5',
+      color: colors.textSubtle,
+      background: colors.sunken,
     });
   });
 });
@@ -177,11 +178,12 @@ describe('moving the order on', () => {
     services.dialogs.answers.push(true);
     await tap(s);
     expect(s.action?.action).toBe('deliver');
+    expect(s.stepReady).toBe(false); // drawn dimmed: not ready yet
     await jest.advanceTimersByTimeAsync(470);
     await tap(s);
     expect(services.dialogs.shown).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(230);
-    expect(s.actionEnabled).toBe(true);
+    expect([s.stepReady, s.actionEnabled]).toEqual([true, true]);
     expect(services.platform.http.requests).toHaveLength(1);
   });
 
@@ -204,6 +206,38 @@ describe('moving the order on', () => {
     expect(dialog.getByText('إلغاء')).toBeTruthy();
     expect(services.platform.http.requests).toHaveLength(0);
     expect(s.action?.action).toBe('deliver');
+  });
+
+  it('one busy sign: the button spins while the delivery is sent, not while its question is open', async () => {
+    const { s, services } = await carrying(
+      { ...cash, status: 'on_the_way' },
+      { [`POST ${P}/orders/31/delivered`]: { json: { success: true } } },
+    );
+    let confirm: (yes: boolean) => void = () => {};
+    services.dialogs.answers.push(new Promise<boolean>((r) => (confirm = r)));
+    let answer: () => void = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    const http = services.platform.http;
+    const send = http.send.bind(http);
+    http.send = async (request) => {
+      await held;
+      return send(request);
+    };
+    await tap(s);
+    // The question is open: nothing is sent, the button takes no tap and does not spin.
+    expect([s.busy, s.sending, s.actionEnabled]).toEqual([true, false, false]);
+    confirm(true);
+    await flush(40);
+    expect([s.sending, s.actionEnabled]).toEqual([true, false]);
+    answer();
+    await flush(40);
+    expect(services.messages.texts).toEqual(['تم التسليم بنجاح! أنت متاح الآن 🎉']);
+  });
+
+  it('the delivery question is opened guarded: its first moment takes no touch', async () => {
+    const { s, services } = await carrying({ ...cash, status: 'on_the_way' });
+    await tap(s);
+    expect(services.dialogs.shown[0]?.options).toEqual({ guarded: true });
   });
 
   it("a refused step keeps the button and shows the backend's text, once it has read the order back", async () => {

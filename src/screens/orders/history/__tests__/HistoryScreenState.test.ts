@@ -2,6 +2,7 @@ import { readOrder } from '@/api/orders';
 import { createTestServices, flush } from '@/frame/testing';
 import type { ScriptedAnswer } from '@/platform/fake';
 import { statusMeta } from '@/screens/orders/orderStatus';
+import { colors } from '@/ui/theme';
 
 import { feeRow, HistoryScreenState, historyTitle } from '../HistoryScreenState';
 
@@ -97,14 +98,15 @@ describe('paging', () => {
 
 describe('the card', () => {
   it.each<[string, string, string]>([
-    ['delivered', 'تم التسليم', '#10B981'],
-    ['cancelled', 'ملغي', '#EF5350'],
-    ['canceled', 'ملغي', '#EF5350'],
-    ['on_the_way', 'في الطريق', '#F59E0B'],
-    ['returned', 'returned', '#9E9E9E'],
-    ['', '', '#9E9E9E'],
+    ['delivered', 'تم التسليم', colors.success],
+    ['cancelled', 'ملغي', colors.dangerSoft],
+    ['canceled', 'ملغي', colors.dangerSoft],
+    ['assigned', 'تم القبول', colors.warning],
+    ['on_the_way', 'on_the_way', colors.warning],
+    ['returned', 'returned', colors.warning],
+    ['', '', colors.warning],
   ])('%p reads %p in %p', (status, label, colour) => {
-    const { label: read, color } = statusMeta(status);
+    const { label: read, color } = statusMeta(status, 'history');
     expect([read, color]).toEqual([label, colour]);
   });
 

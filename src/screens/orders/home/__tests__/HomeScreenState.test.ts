@@ -247,8 +247,9 @@ describe('presence', () => {
     await tick(470);
     s._onPresenceTap();
     await flush(40);
-    expect(s.status).toBe('online');
+    expect([s.status, s.presenceReady]).toEqual(['online', false]); // drawn dimmed meanwhile
     await tick(230);
+    expect(s.presenceReady).toBe(true);
     s._onPresenceTap();
     await flush(40);
     expect(s.status).toBe('offline');

@@ -82,7 +82,9 @@ describe('the answers', () => {
     s._reject();
     await jest.advanceTimersByTimeAsync(0);
     expect([sent('/accept'), sent('/reject'), onTop()]).toEqual([0, 0, 'NewOrderScreen']);
+    expect(s.answersReady).toBe(false); // the buttons are drawn dimmed meanwhile
     jest.advanceTimersByTime(1);
+    expect(s.answersReady).toBe(true);
     s._reject();
     await jest.advanceTimersByTimeAsync(0);
     expect(sent('/reject')).toBe(1);
@@ -147,6 +149,68 @@ describe('the answers', () => {
     jest.advanceTimersByTime(30_000);
     expect(sent('/reject')).toBe(0);
     expect(services.platform.alertSound.plays).toBe(1);
+  });
+});
+
+describe('the order an accept names', () => {
+  /** Offer 7 on screen; then the list holds 7 and 8, and both can be accepted. */
+  async function twoListed() {
+    const o = await offered();
+    o.services.platform.http
+      .on(`GET ${P}/orders/available`, {
+        json: { success: true, orders: [{ id: 7 }, { id: 8 }] },
+      })
+      .on(`POST ${P}/orders/7/accept`, { json: { success: true, order: { id: 7 } } })
+      .on(`POST ${P}/orders/8/accept`, { json: { success: true, order: { id: 8 } } });
+    return o;
+  }
+
+  /** The page the layer puts up for the offer the shift now holds. */
+  function nextPage(services: ReturnType<typeof createTestServices>) {
+    const order = services.shiftPages.offer;
+    expect(order?.id).toBe(8);
+    const page = new NewOrderScreenState(services, order!);
+    page.mount();
+    return page;
+  }
+
+  it.each<[string, (s: NewOrderScreenState, shift: { offerPageLeft(): void }) => Promise<void>]>([
+    [
+      'the first ran out and the next rose in the same moment',
+      async () => {
+        await jest.advanceTimersByTimeAsync(25_000);
+      },
+    ],
+    [
+      'the first went from under a page still drawn, which takes the tap',
+      async (first, shift) => {
+        jest.advanceTimersByTime(700);
+        shift.offerPageLeft();
+        await jest.advanceTimersByTimeAsync(5000);
+        expect(first.decided).toBe(false);
+      },
+    ],
+  ])('is the one whose page took the tap: %s', async (_case, change) => {
+    const { services, s: first, sent } = await twoListed();
+    await change(first, services.shift);
+    const second = nextPage(services);
+    // a double tap across the change: on the page going, then on the page rising
+    first._accept();
+    second._accept();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([sent('/orders/7/accept'), sent('/orders/8/accept')]).toEqual([0, 0]);
+    expect(services.shiftPages.offer?.id).toBe(8);
+    jest.advanceTimersByTime(700);
+    first._accept();
+    second._accept();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([sent('/orders/7/accept'), sent('/orders/8/accept')]).toEqual([0, 1]);
+    expect(
+      services.nav.stack.map((p) => [p.to, (p.args as { id?: number } | undefined)?.id]),
+    ).toEqual([
+      ['/stats', undefined],
+      ['ActiveOrderScreen', 8],
+    ]);
   });
 });
 
