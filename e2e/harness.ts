@@ -580,6 +580,11 @@ export const FIXED_COLOURS: readonly { fg: string; bg: string; reason: string }[
     bg: '#f4f5f7',
     reason: "slate on its 7 % tint: the offline presence card's title",
   },
+  {
+    fg: '#96a1b1',
+    bg: '#f4f5f7',
+    reason: "slate at 65 % on its 7 % tint: the offline and unknown presence cards' subtitle",
+  },
 ];
 
 /** The least touch area of a control, in CSS pixels at the phone viewport (1 dp). */

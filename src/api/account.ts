@@ -142,7 +142,7 @@ export async function markAllNotificationsRead(): Promise<Result<void>> {
 // ---------------------------------------------------------------- history
 
 /**
- * One page of finished orders, HISTORY_PAGE_SIZE at most. A failure runs no 401 reaction; the
+ * One page of finished orders, HISTORY_PAGE_SIZE at most. A failure is no empty page: the
  * screen keeps what it shows instead of claiming no orders.
  */
 export function getOrderHistory(offset: number): Promise<Result<Order[]>> {

@@ -9,7 +9,7 @@ import { checkBackendOrigin, withQuery } from '@/lib/baseUrl';
 import { decodeBody } from '@/lib/charset';
 import { parseJson } from '@/lib/json';
 import { debugLog } from '@/lib/log';
-import { asMap, type JsonMap } from '@/lib/numbers';
+import { type JsonMap } from '@/lib/numbers';
 import { PlatformClock } from '@/lib/platformClock';
 import { withTimeLimit } from '@/lib/timeLimit';
 import {
@@ -192,6 +192,19 @@ class Core {
     return this._decode(sent.response, { failure, stale, endedLogin });
   }
 
+  /**
+   * For the reads that are not decoded (lists, the location report): a 401 among them ends the
+   * session as a decoded one does, so a login taken over elsewhere is noticed at the next poll.
+   */
+  async noticeUnauthorized(sent: Extract<Sent, { response: HttpResponse }>): Promise<void> {
+    if (sent.response.status !== 401) return;
+    try {
+      await this.decodeSent(sent);
+    } catch (error) {
+      debugLog(`ApiService 401 reaction error: ${String(error)}`);
+    }
+  }
+
   /** Sends one request of an operation; failures come back as the envelope's failure map. */
   async send(options: CallOptions, texts: FailureTexts = {}): Promise<Sent> {
     const number = ++this._sends;
@@ -231,9 +244,9 @@ class Core {
   }
 
   /**
-   * A list read past the decoder (and so without the 401 reaction): only a 200 answer counts, its
-   * body parsed as JSON and handed to pick; any other status, any failure and a pick of null
-   * give the failure map of why no list was read.
+   * A list read past the decoder: only a 200 answer counts, its body parsed as JSON and handed
+   * to pick; any other status, any failure and a pick of null give the failure map of why no
+   * list was read. A 401 still ends the session (noticeUnauthorized).
    */
   async readList(
     options: Pick<CallOptions, 'path' | 'query' | 'timeoutMs'>,
@@ -241,6 +254,7 @@ class Core {
   ): Promise<{ list: unknown[] } | { failure: ResultMap }> {
     const sent = await this.send({ method: 'GET', ...options });
     if ('failure' in sent) return sent;
+    await this.noticeUnauthorized(sent);
     const unread = { failure: { error: Texts.badResponse, statusCode: sent.response.status } };
     if (sent.response.status !== 200) return { failure: { error: Texts.failed } };
     try {
@@ -249,24 +263,6 @@ class Core {
     } catch {
       return unread;
     }
-  }
-
-  /**
-   * Tells the clock the platform's time an answer carries ("server_time"). Only an answer in 2xx
-   * is read; one without a time (or whose body is no JSON object) leaves the phone's clock in
-   * use. No answer at all changes nothing.
-   */
-  hearServerTime(sent: Sent): void {
-    if ('failure' in sent) return;
-    const { status, body, contentType } = sent.response;
-    if (status < 200 || status > 299) return;
-    let answer: JsonMap | null = null;
-    try {
-      answer = asMap(parseJson(decodeBody(body, contentType)));
-    } catch {
-      // no JSON: an answer without a time
-    }
-    this.clock.heard(answer?.server_time);
   }
 
   /** The standard call envelope: send, then decode; every failure becomes {"error": text}. */

@@ -6,7 +6,7 @@
 import { asMap, isTrue, textOf, toNum } from '@/lib/numbers';
 
 import { core, Keys, Texts } from './core';
-import { fail, failureOf, ok, readAnswer, readDone, type Result } from './result';
+import { fail, type Failure, failureOf, ok, readAnswer, readDone, type Result } from './result';
 
 /** What a refused order operation says when its answer gives no text of its own. */
 export const OrderFailures = {
@@ -48,25 +48,36 @@ export async function getActiveOrder(): Promise<Result<Order | null>> {
   });
 }
 
-export function markPickedUp(id: number): Promise<Result<void>> {
+/**
+ * A refused step: besides its text, the status the refusal says the order stands at (a step
+ * refused for an order the store cancelled names "cancelled"); null when it names none.
+ */
+export interface StepFailure extends Failure {
+  readonly orderStatus: string | null;
+}
+
+export function markPickedUp(id: number): Promise<Result<void, StepFailure>> {
   return orderStep(id, 'picked-up');
 }
 
-export function markOnTheWay(id: number): Promise<Result<void>> {
+export function markOnTheWay(id: number): Promise<Result<void, StepFailure>> {
   return orderStep(id, 'on-the-way');
 }
 
-export function markDelivered(id: number): Promise<Result<void>> {
+export function markDelivered(id: number): Promise<Result<void, StepFailure>> {
   return orderStep(id, 'delivered');
 }
 
-async function orderStep(id: number, step: string): Promise<Result<void>> {
+async function orderStep(id: number, step: string): Promise<Result<void, StepFailure>> {
   const answer = await core.call({
     method: 'POST',
     path: `/orders/${id}/${step}`,
     timeoutMs: 15000,
   });
-  return readDone(answer, OrderFailures.step);
+  const done = readDone(answer, OrderFailures.step);
+  if (done.ok) return done;
+  const status = answer.status;
+  return { ...done, orderStatus: typeof status === 'string' && status !== '' ? status : null };
 }
 
 /**
@@ -90,12 +101,24 @@ export async function updateStatus(status: string): Promise<Result<void>> {
   return readAnswer(answer, () => undefined);
 }
 
+/** What a keep-alive answer says: the presence the backend holds ("status"), null when none. */
+export interface HeartbeatAnswer {
+  status: string | null;
+}
+
 /**
- * Keep-alive signal; every failure is ignored. Its answer is read for the platform's time alone
- * (the clock the screens count ages from), not decoded.
+ * Keep-alive signal. Its answer is decoded like any other (a 401 ends the session at once) and
+ * carries the presence the backend holds, which the working day compares with its own, and the
+ * platform's time ("server_time"), which sets the clock the screens count ages from. An answer
+ * read without a time puts the phone's clock back in use; a failure leaves the clock as it was.
  */
-export async function heartbeat(): Promise<void> {
-  core.hearServerTime(await core.send({ method: 'POST', path: '/heartbeat', timeoutMs: 5000 }));
+export async function heartbeat(): Promise<Result<HeartbeatAnswer>> {
+  const answer = await core.call({ method: 'POST', path: '/heartbeat', timeoutMs: 5000 });
+  const read = readAnswer(answer, (a) => ({
+    status: typeof a.status === 'string' ? a.status : null,
+  }));
+  if (read.ok) core.clock.heard(answer.server_time);
+  return read;
 }
 
 /** Done exactly when the backend answered 200 (the answer is not decoded). */
@@ -107,6 +130,7 @@ export async function updateLocation(latitude: number, longitude: number): Promi
     timeoutMs: 10000,
   });
   if ('failure' in sent) return failureOf(sent.failure);
+  await core.noticeUnauthorized(sent);
   return sent.response.status === 200 ? ok() : fail(Texts.failed);
 }
 
@@ -226,8 +250,9 @@ export function orderList(parsed: unknown): unknown[] | null {
 }
 
 /**
- * Reads a list of orders past the decoder (no 401 reaction). A failure (another status than 200,
- * no answer, a body that is not JSON or holds no list) must not be shown as "no orders".
+ * Reads a list of orders past the decoder (a 401 still ends the session). A failure (another
+ * status than 200, no answer, a body that is not JSON or holds no list) must not be shown as
+ * "no orders".
  */
 export async function readOrderList(options: {
   path: string;

@@ -7,7 +7,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ConnectionMonitor } from '@/api/connection';
+import { type ConnectionMonitor, ConnectionTexts } from '@/api/connection';
 import { useHost } from '@/frame/screen/useHost';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
@@ -16,7 +16,7 @@ import { colors, space } from '@/ui/theme';
 import { SPLASH_ROUTE } from './AppStack';
 
 export const OfflineTexts = {
-  banner: 'لا يوجد اتصال بالإنترنت',
+  banner: ConnectionTexts.offline,
 } as const;
 
 /** The pages of the way in, where the courier is not signed in yet. */

@@ -8,7 +8,11 @@ import { debugLog } from '@/lib/log';
 
 import type { ShiftDeps } from './types';
 
-export type Presence = 'online' | 'offline' | 'busy';
+/**
+ * The presence as the app believes it. "unknown": a switch's answer was lost, or an order ended,
+ * and the backend's presence has not been read since; the loop reads it until it can.
+ */
+export type Presence = 'online' | 'offline' | 'busy' | 'unknown';
 
 const KEEP_AWAKE_TAG = 'carrying-order';
 const STATUS_KEY = 'courier_status';
@@ -41,7 +45,7 @@ export class DayState {
 
   /** A new day: nothing of the last one is believed. */
   reset(): void {
-    this.status = 'offline';
+    this.status = 'unknown';
     this.activeOrder = null;
     this.activeKnown = false;
     this.leaving = false;

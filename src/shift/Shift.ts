@@ -63,6 +63,10 @@ export class Shift {
   get statusUpdating(): boolean {
     return this._presence.updating;
   }
+  /** The switch the courier asked for last: what a tap offers again while the presence is unknown. */
+  get presenceWanted(): 'online' | 'offline' {
+    return this._presence.wanted;
+  }
   get activeOrder(): Order | null {
     return this._day.activeOrder;
   }
@@ -130,7 +134,8 @@ export class Shift {
   async end(options: { goOffline?: boolean } = {}): Promise<void> {
     const day = this._day;
     if (!day.running) return;
-    const wasOnline = day.status === 'online';
+    // A presence not known may be online on the backend: it is told offline too.
+    const wasOnline = day.status === 'online' || day.status === 'unknown';
     day.running = false;
     day.life++;
     this._loop.stop();
@@ -148,7 +153,10 @@ export class Shift {
 
   // ---------------------------------------------------------------- what home tells it
 
-  /** The presence the backend reported with the profile. "busy" keeps what the app believes. */
+  /**
+   * The presence the backend reported with the profile. "busy" keeps what the app believes
+   * ("offline" when it knew nothing).
+   */
   noteProfileStatus(status: string | null): Promise<void> {
     return this._presence.noteProfileStatus(status);
   }

@@ -1,7 +1,8 @@
 /**
  * The 5-second work loop of the day: the heartbeat and the foreground location report while
  * the courier is online or carrying, the periodic reads of the carried order and of the dues,
- * the offer poll; and what the app's return to the screen and the connection's return set off.
+ * the offer poll, the presence read again while it is unknown; and what the app's return to
+ * the screen and the connection's return set off.
  */
 import type { Position } from '@/platform/types';
 
@@ -74,8 +75,9 @@ export class WorkLoop {
     const carrying = day.activeOrder !== null;
     tracking.tick(carrying);
     if (day.needsRead) void carried.check();
+    if (day.status === 'unknown' && !presence.updating) void presence.readPresence();
     if (day.status === 'online' || carrying) {
-      void day.deps.api.heartbeat();
+      void this._heartbeat();
       void this._sendLocation();
     }
     if (carrying && ++this._carryTicks % ACTIVE_CHECK_TICKS === 0) void carried.check();
@@ -100,8 +102,20 @@ export class WorkLoop {
   private _onConnectionBack(): void {
     const { day } = this;
     if (!day.running) return;
-    if (day.status === 'online' || day.activeOrder !== null) void day.deps.api.heartbeat();
+    if (day.status === 'online' || day.activeOrder !== null) void this._heartbeat();
+    if (day.status === 'unknown') void this.parts.presence.readPresence();
     void this.parts.carried.check();
+  }
+
+  /** One heartbeat; the presence its answer carries is the backend's, read as it answered. */
+  private async _heartbeat(): Promise<void> {
+    const { day } = this;
+    const { presence } = this.parts;
+    const life = day.life;
+    const sentAt = presence.seq;
+    const answer = await day.deps.api.heartbeat();
+    if (life !== day.life || !answer.ok) return;
+    await presence.noteHeartbeatStatus(answer.value.status, sentAt);
   }
 
   /**

@@ -30,6 +30,7 @@ export type ShiftApi = Pick<
   | 'updateLocation'
   | 'getEarnings'
   | 'getProfile'
+  | 'getOrderHistory'
 >;
 
 /** The background position reports while the courier is online (the location service). */
@@ -85,8 +86,10 @@ export interface ShiftPlatform {
   os: 'android' | 'ios' | 'web';
 }
 
-/** The connection monitor's "connection came back" event. */
+/** The connection monitor: whether the backend cannot be reached now, and its return. */
 export interface ConnectionReturns {
+  /** True while the app believes it cannot reach the backend (absent: not known). */
+  readonly offline?: boolean;
   onReturn(listener: () => void): () => void;
 }
 
@@ -96,6 +99,9 @@ export interface ShiftDeps {
   platform: ShiftPlatform;
   pages: ShiftPages;
   notices: ShiftNotices;
-  /** When given, the connection's return sends a heartbeat and reads the active order at once. */
+  /**
+   * When given, a step is not sent while the connection is down (the courier is told at once),
+   * and its return sends a heartbeat and reads the active order at once.
+   */
   connection?: ConnectionReturns;
 }

@@ -38,10 +38,10 @@ describe('order history', () => {
     expect(platform.http.last?.url).toMatch(/\?limit=20&offset=0$/);
   });
 
-  it('fails for a 401 and runs no 401 reaction', async () => {
+  it('fails for a 401, which ends the session', async () => {
     platform.http.enqueue({ status: 401, json: { error: 'unauthenticated' } });
     expect((await ApiService.getOrderHistory(20)).ok).toBe(false);
-    expect(unauthorized).not.toHaveBeenCalled();
+    expect(unauthorized).toHaveBeenCalledTimes(1);
   });
 });
 

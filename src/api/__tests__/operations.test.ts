@@ -424,7 +424,7 @@ describe('failures of the list and value operations', () => {
   const table: [string, () => Promise<unknown>, unknown][] = [
     ['getAvailableOrders', () => ApiService.getAvailableOrders(), failed],
     ['getActiveOrder', () => ApiService.getActiveOrder(), failed],
-    ['heartbeat', () => ApiService.heartbeat(), undefined],
+    ['heartbeat', () => ApiService.heartbeat(), failed],
     ['updateLocation', () => ApiService.updateLocation(1, 2), failed],
     ['getBanners', () => ApiService.getBanners(), failed],
     ['getUnreadNotificationCount', () => ApiService.getUnreadNotificationCount(), failed],

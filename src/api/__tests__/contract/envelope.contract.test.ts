@@ -87,9 +87,13 @@ describe('an ended session', () => {
     expect(kicked).toHaveBeenCalledWith('Xiaomi', 'Redmi Note 12');
     expect(unauthorized).not.toHaveBeenCalled();
 
+    // the offer poll and the heartbeat, which the loop sends every 5 s, are told it at once too
     expect(await ApiService.getAvailableOrders()).toMatchObject({ ok: false });
+    expect(await ApiService.heartbeat()).toMatchObject({ ok: false });
     await settle();
-    expect(kicked).toHaveBeenCalledTimes(1);
+    expect(kicked).toHaveBeenCalledTimes(3);
+    expect(kicked).toHaveBeenLastCalledWith('Xiaomi', 'Redmi Note 12');
+    expect(unauthorized).not.toHaveBeenCalled();
   });
 
   it('runs onUnauthorized when the session expired', async () => {

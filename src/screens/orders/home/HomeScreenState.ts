@@ -18,8 +18,11 @@ const HomeTexts = {
   defaultName: 'مندوب',
 } as const;
 
-/** What the presence card shows: busy with an order, online, or offline. */
-export type PresenceCard = 'busy' | 'online' | 'offline';
+/**
+ * What the presence card shows: busy with an order, online, offline, or unknown (a switch's
+ * answer was lost and the backend's presence could not be read yet).
+ */
+export type PresenceCard = 'busy' | 'online' | 'offline' | 'unknown';
 
 /** The screens the dashboard opens. */
 export type DashboardTarget = '/notifications' | '/stats' | '/history' | 'SettlementsScreen';
@@ -127,6 +130,8 @@ export class HomeScreenState extends ScreenState {
     const card = this.presenceCard;
     if (card === this._cardShown) return;
     this._cardShown = card;
+    // Before the first load has finished the card is not drawn: no finger is on it.
+    if (!this._loadedOnce) return;
     this._cardGuard.hold();
   }
 
@@ -163,7 +168,7 @@ export class HomeScreenState extends ScreenState {
     return this._entryRun;
   }
 
-  /** The presence as the app believes it ("online", "offline" or "busy"). */
+  /** The presence as the app believes it ("online", "offline", "busy" or "unknown"). */
   get status(): string {
     return this.services.shift.status;
   }
@@ -183,6 +188,7 @@ export class HomeScreenState extends ScreenState {
 
   get presenceCard(): PresenceCard {
     if (this.activeOrder !== null) return 'busy';
+    if (this.status === 'unknown') return 'unknown';
     return this.status === 'online' ? 'online' : 'offline';
   }
 
@@ -330,10 +336,15 @@ export class HomeScreenState extends ScreenState {
     }
   }
 
-  /** A tap on the presence card. */
+  /**
+   * A tap on the presence card. While the presence is unknown the card offers again the switch
+   * the courier asked for last.
+   */
   _onPresenceTap(): void {
     if (!this.presenceEnabled || !this.presenceReady) return;
-    if (this.presenceCard === 'online') void this._setStatus('offline');
+    const card = this.presenceCard;
+    const wanted = card === 'unknown' ? this.services.shift.presenceWanted : null;
+    if (card === 'online' || wanted === 'offline') void this._setStatus('offline');
     else if (this.isOverdue) void this._showOverdueDialog();
     else void this._setStatus('online');
   }

@@ -35,6 +35,13 @@ const PRESENCE: Record<
     subtitle: 'اضغط للبدء باستقبال الطلبات',
     pill: 'تفعيل',
   },
+  unknown: {
+    color: colors.offline,
+    icon: 'sync-problem',
+    title: 'تعذر التحقق من حالتك',
+    subtitle: 'اضغط لإعادة المحاولة',
+    pill: null,
+  },
 };
 
 export function PresenceCardView(props: {

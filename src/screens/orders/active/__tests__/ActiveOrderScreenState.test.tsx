@@ -152,7 +152,9 @@ describe('moving the order on', () => {
       ['أنا في الطريق للزبون', 'picked_up'],
       ['تم التسليم للزبون', 'on_the_way'],
     ]);
-    expect(services.platform.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
+    const paths = services.platform.http.requests.map((r) => new URL(r.url).pathname);
+    // (the presence is read after the delivery: this order was opened with none known)
+    expect(paths.filter((p) => p.includes('/orders/'))).toEqual([
       `${P}/orders/31/picked-up`,
       `${P}/orders/31/on-the-way`,
       `${P}/orders/31/delivered`,

@@ -267,6 +267,33 @@ describe('presence', () => {
     expect(sent(services, STATUS)).toBe(0);
   });
 
+  it('a switch whose answer is lost: the card shows what the profile holds, or unknown, and offers the switch again', async () => {
+    const { s, services } = await setUp({ status: 'online' });
+    await tick(700);
+    services.platform.http.on(STATUS, { fail: 'timeout' }).on(ME, { fail: 'timeout' });
+    s._onPresenceTap();
+    await flush(60);
+    // neither online nor offline on a guess
+    expect(s.presenceCard).toBe('unknown');
+    expect(s.presenceEnabled).toBe(true);
+    expect(services.messages.last).toMatchObject({ text: 'انتهت مهلة الاتصال' });
+    await tick(700);
+    // the tap offers the same switch again, and the backend's answer is believed
+    services.platform.http.on(STATUS, { json: { success: true } });
+    s._onPresenceTap();
+    await flush(60);
+    expect(JSON.parse(services.platform.http.last!.body!)).toEqual({ status: 'offline' });
+    expect(s.presenceCard).toBe('offline');
+    // a lost answer to a switch the backend made is shown as made, read from the profile
+    await tick(700);
+    services.platform.http
+      .on(STATUS, { fail: 'timeout' })
+      .on(ME, profile({ name: 'علي', status: 'online' }));
+    s._onPresenceTap();
+    await flush(60);
+    expect(s.presenceCard).toBe('online');
+  });
+
   it("keeps the presence and shows the backend's refusal", async () => {
     const { s, services } = await setUp();
     services.platform.http.on(STATUS, { status: 403, json: { error: 'الحساب غير معتمد' } });
