@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 
 import {
   ACCENT,
+  ACCENT_MARK,
   type App,
   cairoLoaded,
   couriers,
@@ -65,7 +66,7 @@ async function progressColours(page: Page): Promise<string[]> {
 
 async function expectProgress(app: App, step: number): Promise<void> {
   await app.page.clock.runFor(500);
-  const expected = [1, 2, 3, 4].map((i) => (i <= step ? ACCENT : GREY_200));
+  const expected = [1, 2, 3, 4].map((i) => (i <= step ? ACCENT_MARK : GREY_200));
   assert.deepEqual(await progressColours(app.page), expected, `progress shows step ${step}`);
 }
 

@@ -90,7 +90,9 @@ async function smallestControl(page: Page): Promise<number> {
   );
 }
 
-const AMBER = 'rgb(245, 158, 11)';
+/** Text in amber and indigo: their deeper shades. */
+const AMBER_TEXT = 'rgb(146, 64, 14)';
+const ACCENT_TEXT = 'rgb(79, 70, 229)';
 const AMBER_TINT = 'rgb(254, 243, 199)';
 const ACCENT_TINT = 'rgb(238, 242, 255)';
 
@@ -210,7 +212,7 @@ journey(
     await page.clock.runFor(5000);
     await app.waitForText('مخبز السلام');
     await app.waitForText('دفع نقدي');
-    assert.equal(await colourIn(page, 'offer-payment', 'دفع نقدي'), AMBER);
+    assert.equal(await colourIn(page, 'offer-payment', 'دفع نقدي'), AMBER_TEXT);
     assert.equal(await backgroundBehind(page, 'دفع نقدي'), AMBER_TINT);
     await answerOffer(page, 'reject');
     await app.waitForRoute('/home');
@@ -224,7 +226,7 @@ journey(
     await page.clock.runFor(5000);
     await app.waitForText('صيدلية النور');
     await app.waitForText('مدفوع عبر المحفظة');
-    assert.equal(await colourIn(page, 'offer-payment', 'مدفوع عبر المحفظة'), ACCENT);
+    assert.equal(await colourIn(page, 'offer-payment', 'مدفوع عبر المحفظة'), ACCENT_TEXT);
     assert.equal(await backgroundBehind(page, 'مدفوع عبر المحفظة'), ACCENT_TINT);
     await app.screenshot('orders-offer-wallet');
     // 20 seconds without an answer

@@ -47,8 +47,8 @@ export function OfflineBanner({ monitor, page }: OfflineBannerProps) {
       accessibilityLiveRegion="polite"
       testID="offline-banner"
     >
-      <Icon name="wifi-off" size={18} color={colors.warningText} />
-      <AppText weight={700} size="body" color={colors.warningText}>
+      <Icon name="wifi-off" size={18} color={colors.warningStrong} />
+      <AppText weight={700} size="body" color={colors.warningStrong}>
         {OfflineTexts.banner}
       </AppText>
     </View>

@@ -22,5 +22,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', padding: space.xxl, backgroundColor: colors.page },
   title: { fontSize: 18, fontWeight: '700', color: colors.textStrong, marginBottom: space.xxs },
   subtitle: { fontSize: 14, color: colors.textSecondary, marginBottom: space.md },
-  message: { fontSize: 14, color: colors.danger },
+  message: { fontSize: 14, color: colors.dangerStrong },
 });

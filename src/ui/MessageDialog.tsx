@@ -13,6 +13,7 @@ import {
   MIN_TOUCH,
   radius,
   space,
+  strong,
   tint,
 } from './theme';
 
@@ -70,7 +71,7 @@ function DialogButton({ button, style }: { button: MessageDialogButton; style: o
       look={{
         frame: (pressed) => ({ backgroundColor: pressed ? tint(color, 0.08) : 'transparent' }),
         spinnerColor: color,
-        titleColor: color,
+        titleColor: strong(color),
       }}
     />
   );

@@ -22,16 +22,20 @@ const palette = {
   grey700: '#616161',
   grey800: '#424242',
   slate500: '#64748B',
+  slate600: '#475569',
   frost: '#F7F8FC',
   mist: '#F5F5F8',
   indigo50: '#EEF2FF',
   indigo300: '#A5B4FC',
   indigo500: '#6366F1',
   indigo600: '#4F46E5',
+  indigo700: '#4338CA',
   indigoDeep: '#4B44CC',
   indigo900: '#312E81',
   indigo950: '#1E1B4B',
   periwinkle: '#6C63FF',
+  /** The periwinkle deepened to carry white text and to read as text on white. */
+  periwinkleDeep: '#5A52E0',
   periwinkle50: '#F6F4FF',
   lavender50: '#F5F5FF',
   lavender100: '#F1F0FF',
@@ -41,9 +45,11 @@ const palette = {
   purple900: '#4C1D95',
   blue50: '#EFF6FF',
   blue500: '#3B82F6',
+  blue700: '#1D4ED8',
   emerald100: '#D1FAE5',
   emerald500: '#10B981',
-  emerald600: '#059669',
+  emerald700: '#047857',
+  emerald800: '#065F46',
   amber100: '#FEF3C7',
   amber400: '#FBBF24',
   amber500: '#F59E0B',
@@ -54,10 +60,13 @@ const palette = {
   red400: '#EF5350',
   red500: '#EF4444',
   red700: '#B91C1C',
+  /** Material's red 800. */
+  red800: '#C62828',
   /** Material's red accent 200. */
   redAccent: '#FF5252',
   coral: '#FF5C5C',
   whatsapp: '#25D366',
+  green700: '#15803D',
 } as const;
 
 const p = palette;
@@ -74,8 +83,8 @@ export const colors = {
   /** Secondary body text, a field's prefix. */
   textSecondary: p.grey700,
   /** Subtitles, captions, a field's icons. */
-  textMuted: p.grey600,
-  /** Hints, small meta icons, the bottom bar's other tabs. */
+  textMuted: p.grey700,
+  /** Hints, small meta icons, the bottom bar's other tabs; as text, drawn in `textMuted`. */
   textSubtle: p.grey500,
   /** Disabled text and edges, the faintest hints, an empty list's picture. */
   textDisabled: p.grey400,
@@ -111,47 +120,56 @@ export const colors = {
   inactive: p.grey300,
   shadow: p.black,
 
-  // States and accents. A *Tint is a pale ground for the colour, *Strong its darker shade.
+  // States and accents. A colour of meaning itself (`accent`, `success`…) draws icons, bars,
+  // dots and grounds without text; a *Tint is a pale ground for it; *Strong is its deeper shade,
+  // the one for text in that colour (on white, on a page's ground or on its tint: 4.5:1) and for
+  // a filled ground that carries white text (4.5:1 too).
   accent: p.indigo500,
   accentTint: p.indigo50,
   /** The accent on an accent ground: a step still ahead. */
   accentMuted: p.indigo300,
   accentStrong: p.indigo600,
+  /** The far end of an accent gradient under white text. */
+  accentDeep: p.indigo700,
   /** A pale accent wash: today's box of the statistics. */
   accentWash: p.lavender50,
   /** The second accent: commission, the password section, the far end of accent gradients. */
   accentAlt: p.violet500,
-  accentAltStrong: p.violet600,
+  accentAltStrong: p.violet700,
   danger: p.red500,
-  /** Red text that stays readable on a pale red ground. */
-  dangerText: p.red700,
+  dangerStrong: p.red700,
   /** The softer red of a cancelled order. */
   dangerSoft: p.red400,
   /** The withdraw form's own red. */
   dangerVivid: p.redAccent,
   /** The warmer red of the logout and the gift card's error. */
   dangerWarm: p.coral,
+  dangerWarmStrong: p.red800,
   success: p.emerald500,
   successTint: p.emerald100,
-  successStrong: p.emerald600,
+  successStrong: p.emerald700,
+  /** The second green of a green gradient (a button's far end, under its white text). */
+  successDeep: p.emerald800,
   warning: p.amber500,
   warningTint: p.amber100,
   /** The brighter amber of the home screen's warning. */
   warningBright: p.amber400,
-  /** Amber text on a pale amber ground. */
-  warningText: p.amber800,
+  warningStrong: p.amber800,
   /** A notice: its border and its ground. */
   noticeBorder: p.amberLight,
   noticeGround: p.amberPale,
   info: p.blue500,
   infoTint: p.blue50,
+  infoStrong: p.blue700,
   /** The ground of a neutral message (the snack bar's info). */
   inverse: p.grey800,
   /** The offline presence card. */
   offline: p.slate500,
+  offlineStrong: p.slate600,
 
   // The account screens' violet.
   accountAccent: p.periwinkle,
+  accountAccentStrong: p.periwinkleDeep,
   /** The deep end of the account gradients. */
   accountAccentDeep: p.indigoDeep,
   /** An unread notification's ground. */
@@ -168,6 +186,8 @@ export const colors = {
   veilBottom: p.purple900,
   /** WhatsApp's green, the button that sends a code by SMS instead of WhatsApp. */
   whatsapp: p.whatsapp,
+  /** WhatsApp's green deepened under white text. */
+  whatsappStrong: p.green700,
 } as const;
 
 /**
@@ -269,4 +289,31 @@ export const radius = {
 export function tint(hex: string, alpha: number): string {
   const n = Number.parseInt(hex.slice(1), 16);
   return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
+}
+
+/** Each colour of meaning with its deeper shade, the one that reads as text and under text. */
+const STRONG: ReadonlyMap<string, string> = new Map([
+  [colors.accent, colors.accentStrong],
+  [colors.accentAlt, colors.accentAltStrong],
+  [colors.danger, colors.dangerStrong],
+  [colors.dangerSoft, colors.dangerStrong],
+  [colors.dangerVivid, colors.dangerStrong],
+  [colors.dangerWarm, colors.dangerWarmStrong],
+  [colors.success, colors.successStrong],
+  [colors.warning, colors.warningStrong],
+  [colors.info, colors.infoStrong],
+  [colors.offline, colors.offlineStrong],
+  [colors.accountAccent, colors.accountAccentStrong],
+  [colors.whatsapp, colors.whatsappStrong],
+  [colors.textSubtle, colors.textMuted],
+]);
+
+/**
+ * The shade of a colour of meaning for text in it, or for a filled ground under white text: a
+ * piece that is given `colors.success` draws its icon in it and its label in
+ * `strong(colors.success)`. Any other colour (white, a grey of text, a shade already deep) is
+ * answered as it is.
+ */
+export function strong(color: string): string {
+  return STRONG.get(color) ?? color;
 }

@@ -40,12 +40,12 @@ describe('bottom bar in a page', () => {
       .map((tab) => tab.props.accessibilityLabel);
     expect(selected).toEqual([highlighted]);
     expect(labelStyle(highlighted)).toMatchObject({
-      color: colors.accent,
+      color: colors.accentStrong,
       fontFamily: 'Cairo_700Bold',
       fontSize: 11,
     });
     expect(labelStyle('الرئيسية')).toMatchObject({
-      color: colors.textSubtle,
+      color: colors.textMuted,
       fontFamily: 'Cairo_400Regular',
     });
   });

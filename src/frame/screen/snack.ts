@@ -1,7 +1,7 @@
 /** How the screens word a floating message: its colour and glyph by kind and how long it stays. */
 import type { NoticeTone, ShiftNotices } from '@/shift/types';
 import type { IconName } from '@/ui/icons';
-import { colors } from '@/ui/theme';
+import { colors, strong } from '@/ui/theme';
 
 import type { Messages, SnackBar, SnackKind } from './types';
 
@@ -14,8 +14,9 @@ const kindColors: Record<SnackKind, string> = {
   info: colors.inverse,
 };
 
+/** The snack bar's ground: the deeper shade of its colour, under its white text. */
 export function snackColor(snack: SnackBar): string {
-  return snack.color ?? kindColors[snack.kind ?? 'info'];
+  return strong(snack.color ?? kindColors[snack.kind ?? 'info']);
 }
 
 const kindIcons: Record<SnackKind, IconName | null> = {

@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.sm,
-    backgroundColor: colors.whatsapp,
+    backgroundColor: colors.whatsappStrong,
     borderRadius: radius.button,
     paddingVertical: space.md,
   },

@@ -7,7 +7,7 @@ import { colors } from '@/ui/theme';
 
 export interface PaymentLook {
   cash: boolean;
-  /** The text and glyph colour, and the colour of the pill. */
+  /** The glyph's colour; text in it and the pill take its deeper shade (`strong`). */
   color: string;
   /** The background of the banner or line. */
   tint: string;

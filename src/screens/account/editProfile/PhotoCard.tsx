@@ -23,7 +23,7 @@ export interface PhotoCardProps {
 export function PhotoCard({ avatarUri, uploading, onPick }: PhotoCardProps) {
   return (
     <Gradient
-      colors={[colors.accountAccent, colors.accentAlt]}
+      colors={[colors.accountAccentStrong, colors.accentAltStrong]}
       style={styles.card}
       testID="edit-photo-card"
     >
@@ -59,7 +59,7 @@ export function PhotoCard({ avatarUri, uploading, onPick }: PhotoCardProps) {
         <AppText weight={800} size="lead" color={colors.onAccent}>
           {EditProfileTexts.photoTitle}
         </AppText>
-        <AppText size="caption" color={tint(colors.onAccent, 0.85)}>
+        <AppText size="caption" color={tint(colors.onAccent, 0.9)}>
           {EditProfileTexts.photoHint}
         </AppText>
       </View>

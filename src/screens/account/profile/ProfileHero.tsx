@@ -27,7 +27,7 @@ export interface ProfileHeroProps {
 export function ProfileHero({ name, phone, avatarUri, initial, onEdit }: ProfileHeroProps) {
   return (
     <Gradient
-      colors={[colors.accountAccent, colors.accountAccentDeep]}
+      colors={[colors.accountAccentStrong, colors.accountAccentDeep]}
       style={styles.card}
       testID="profile-hero"
     >
@@ -52,7 +52,7 @@ export function ProfileHero({ name, phone, avatarUri, initial, onEdit }: Profile
         />
       </Tappable>
       <View style={styles.texts}>
-        <AppText size="small" color={tint(colors.onAccent, 0.85)}>
+        <AppText size="small" color={tint(colors.onAccent, 0.9)}>
           {ProfileTexts.greeting}
         </AppText>
         <AppText
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     paddingVertical: space.hairline,
     borderRadius: radius.pill,
-    backgroundColor: tint(colors.onAccent, 0.18),
+    backgroundColor: tint(colors.onAccent, 0.06),
   },
   // At the end corner, above the line of the greeting, so the name has the card's width.
   edit: {

@@ -63,8 +63,8 @@ export function ReadinessScreen(_props: ScreenProps<'ReadinessScreen'>) {
           ))}
           {s.makerHint !== null ? (
             <View style={styles.maker} testID="readiness-maker">
-              <Icon name="info-outline" size={20} color={colors.warningText} />
-              <AppText size="small" color={colors.warningText} style={styles.fill}>
+              <Icon name="info-outline" size={20} color={colors.warningStrong} />
+              <AppText size="small" color={colors.warningStrong} style={styles.fill}>
                 {s.makerHint}
               </AppText>
             </View>

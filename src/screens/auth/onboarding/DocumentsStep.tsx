@@ -78,11 +78,11 @@ function RejectionNotice({ rejection }: { rejection: DocumentsRejection }) {
     <View style={styles.rejection} testID="kyc-rejection" accessibilityRole="alert">
       <Icon name="error-outline" size={20} color={colors.danger} />
       <View style={styles.rejectionText}>
-        <AppText weight={700} size="body" color={colors.dangerText}>
+        <AppText weight={700} size="body" color={colors.dangerStrong}>
           {Texts.documentsRejected}
         </AppText>
         {rejection.reason ? (
-          <AppText size="caption" color={colors.dangerText} testID="kyc-rejection-reason">
+          <AppText size="caption" color={colors.dangerStrong} testID="kyc-rejection-reason">
             {`${Texts.rejectionReason}${rejection.reason}`}
           </AppText>
         ) : null}
@@ -118,7 +118,7 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
       </Card>
       <View style={styles.notice}>
         <Icon name="info-outline" size={18} color={colors.warning} />
-        <AppText size="caption" color={colors.warningText} style={styles.noticeText}>
+        <AppText size="caption" color={colors.warningStrong} style={styles.noticeText}>
           تأكد أن الصور واضحة وغير ضبابية. سيتم مراجعة وثائقك خلال 24 ساعة.
         </AppText>
       </View>

@@ -142,7 +142,7 @@ function GiftCardBar() {
 function _buildBalanceCard(s: GiftCardScreenState) {
   return (
     <Gradient
-      colors={[colors.accountAccent, colors.accountAccentDeep]}
+      colors={[colors.accountAccentStrong, colors.accountAccentDeep]}
       style={styles.balanceCard}
       testID="giftcard-balance-card"
     >
@@ -206,7 +206,7 @@ function Banner(props: { text: string; color: string; icon: IconName; id: string
 const styles = StyleSheet.create({
   bar: {
     height: APP_BAR_HEIGHT,
-    backgroundColor: colors.accountAccent,
+    backgroundColor: colors.accountAccentStrong,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space.xxs,

@@ -97,7 +97,7 @@ function MethodCard({
   testID: string;
 }) {
   const mix = useAnimatedToggle(selected, ANIMATION_MS);
-  const backgroundColor = mix(colors.card, colors.accent);
+  const backgroundColor = mix(colors.card, colors.accentStrong);
   const shadowOpacity = mix(0.06, 0.35);
   const fg = selected ? colors.onAccent : colors.textPrimary;
   return (

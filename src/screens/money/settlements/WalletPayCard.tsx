@@ -81,7 +81,7 @@ export function WalletPayCard(props: WalletPayCardProps) {
   );
   return enough ? (
     <Gradient
-      colors={[colors.success, colors.successStrong]}
+      colors={[colors.successStrong, colors.successDeep]}
       style={[styles.walletCard, styles.gap]}
       testID="settlements-wallet-card"
     >

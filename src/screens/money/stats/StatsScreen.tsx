@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: colors.warning,
+    backgroundColor: colors.warningStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },

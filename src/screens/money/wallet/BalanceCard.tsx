@@ -24,7 +24,7 @@ export function BalanceCard(props: BalanceCardProps) {
   const { loading, balance, error, canWithdraw } = props;
   return (
     <Gradient
-      colors={[colors.accent, colors.accentStrong]}
+      colors={[colors.accentStrong, colors.accentDeep]}
       style={styles.balanceCard}
       testID="wallet-balance-card"
     >

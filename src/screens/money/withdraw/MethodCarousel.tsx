@@ -80,7 +80,7 @@ function MethodCard({ method, selected }: { method: CarouselMethod; selected: bo
         styles.card,
         selected ? styles.chosen : null,
         {
-          backgroundColor: mix(colors.card, colors.accent),
+          backgroundColor: mix(colors.card, colors.accentStrong),
           borderColor: mix(colors.borderStrong, colors.accent),
           marginVertical: mix(space.md, space.hairline),
         },

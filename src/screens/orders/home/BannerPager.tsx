@@ -51,7 +51,11 @@ export function BannerPager(props: {
                 />
               ) : null}
               <Gradient
-                colors={[tint(colors.shadow, 0), tint(colors.shadow, 0.55)]}
+                colors={[
+                  tint(colors.shadow, 0),
+                  tint(colors.shadow, 0.65),
+                  tint(colors.shadow, 0.8),
+                ]}
                 direction="down"
                 style={StyleSheet.absoluteFill}
               />
@@ -62,7 +66,7 @@ export function BannerPager(props: {
                   </AppText>
                 ) : null}
                 {banner.subtitle ? (
-                  <AppText size="tiny" color={tint(colors.onAccent, 0.85)}>
+                  <AppText size="tiny" color={tint(colors.onAccent, 0.9)}>
                     {banner.subtitle}
                   </AppText>
                 ) : null}

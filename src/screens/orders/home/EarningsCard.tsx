@@ -45,7 +45,7 @@ export function EarningsCard(props: {
           />
         ))}
       </View>
-      <AppText size="caption" color={tint(colors.onAccent, 0.65)} style={styles.totalLabel}>
+      <AppText size="caption" color={tint(colors.onAccent, 0.9)} style={styles.totalLabel}>
         إجمالي الأرباح
       </AppText>
       {props.known ? (
@@ -54,7 +54,7 @@ export function EarningsCard(props: {
             <AppText size="figure" weight={900} color={colors.onAccent} style={styles.amount}>
               {_fmtNum(shown.net)}
             </AppText>
-            <AppText size="bodyLarge" weight={600} color={tint(colors.onAccent, 0.7)}>
+            <AppText size="bodyLarge" weight={600} color={tint(colors.onAccent, 0.9)}>
               د.ع
             </AppText>
           </Animated.View>
@@ -113,7 +113,7 @@ function PeriodChip(props: { label: string; selected: boolean; onPress: () => vo
         <Animated.Text
           style={[
             styles.periodText,
-            { color: mix(tint(colors.onAccent, 0.8), colors.accent) as unknown as string },
+            { color: mix(colors.onAccent, colors.accentStrong) as unknown as string },
           ]}
         >
           {props.label}
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   circleB: { width: 120, height: 120, bottom: -40, right: -30 },
   periods: {
     flexDirection: 'row',
-    backgroundColor: tint(colors.onAccent, 0.15),
+    backgroundColor: tint(colors.onAccent, 0.1),
     borderRadius: radius.panel,
     padding: 3,
     direction: 'rtl',
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.smPlus,
     paddingVertical: space.xxs,
     borderRadius: radius.pill,
-    backgroundColor: tint(colors.onAccent, 0.18),
+    backgroundColor: tint(colors.onAccent, 0.1),
   },
   notice: {
     marginTop: space.md,

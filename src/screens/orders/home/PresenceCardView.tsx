@@ -6,7 +6,7 @@ import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { Spinner } from '@/ui/Spinner';
 import { Tappable } from '@/ui/Tappable';
-import { colors, radius, space, tint } from '@/ui/theme';
+import { colors, radius, space, strong, tint } from '@/ui/theme';
 
 import type { PresenceCard } from './HomeScreenState';
 
@@ -74,12 +74,12 @@ export function PresenceCardView(props: {
         <AppText size="bodyLarge" weight={800} color={look.color}>
           {look.title}
         </AppText>
-        <AppText size="tiny" weight={500} color={tint(look.color, 0.65)}>
+        <AppText size="tiny" weight={500} color={look.color}>
           {look.subtitle}
         </AppText>
       </View>
       {look.pill !== null ? (
-        <View style={[styles.presencePill, { backgroundColor: look.color }]}>
+        <View style={[styles.presencePill, { backgroundColor: strong(look.color) }]}>
           <AppText size="caption" weight={700} color={colors.onAccent}>
             {look.pill}
           </AppText>

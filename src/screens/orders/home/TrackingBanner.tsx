@@ -39,7 +39,7 @@ export function TrackingBanner({
         <OutlinedButton
           title={TrackingTexts.openSettings}
           color={colors.danger}
-          textColor={colors.dangerText}
+          textColor={colors.dangerStrong}
           height={MIN_TOUCH}
           borderRadius={radius.field}
           fontSize="body"

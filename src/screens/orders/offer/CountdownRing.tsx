@@ -93,7 +93,7 @@ export function CountdownRing({
         <AppText size="countdown" weight={900} color={colors.onAccent} style={styles.seconds}>
           {seconds}
         </AppText>
-        <AppText size="small" weight={500} color={tint(colors.onAccent, 0.75)}>
+        <AppText size="small" weight={500} color={tint(colors.onAccent, 0.9)}>
           {nounAfterFigure(seconds, Nouns.second, 'nominative')}
         </AppText>
       </View>

@@ -92,10 +92,10 @@ export function NewOrderScreen({ args: order }: { args: Order }) {
     <View style={styles.page} testID="offer-screen">
       <Gradient
         colors={[
-          tint(colors.veilTop, 0.8),
-          tint(colors.veilMiddle, 0.667),
-          tint(colors.veilBottom, 0.533),
-          tint(colors.veilBottom, 0.4),
+          tint(colors.veilTop, 0.92),
+          tint(colors.veilMiddle, 0.88),
+          tint(colors.veilBottom, 0.85),
+          tint(colors.veilBottom, 0.8),
         ]}
         direction="down"
         style={StyleSheet.absoluteFill}

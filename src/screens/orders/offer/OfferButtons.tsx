@@ -54,7 +54,7 @@ export function OfferButtons({
         testID="offer-accept"
       >
         <Gradient
-          colors={[colors.success, colors.successStrong]}
+          colors={[colors.successStrong, colors.successDeep]}
           direction="across"
           style={styles.accept}
         >

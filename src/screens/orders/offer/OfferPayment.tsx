@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { radius, space } from '@/ui/theme';
+import { radius, space, strong } from '@/ui/theme';
 
 import { paymentLook } from '../payment';
 
@@ -19,7 +19,7 @@ export function OfferPayment({ payType }: { payType: string }) {
   return (
     <View style={[styles.line, { backgroundColor: look.tint }]} testID="offer-payment">
       <Icon name={look.icon} size={18} color={look.color} />
-      <AppText size="caption" weight={700} color={look.color}>
+      <AppText size="caption" weight={700} color={strong(look.color)}>
         {look.cash ? OfferPaymentTexts.cash : OfferPaymentTexts.wallet}
       </AppText>
     </View>
