@@ -37,7 +37,7 @@ export const demoPassword = 'demo1234';
  * text in those colours and the grounds under white text take (`strong()` of the theme).
  */
 export const RED = 'rgb(185, 28, 28)';
-export const GREEN = 'rgb(4, 120, 87)';
+export const GREEN = 'rgb(4, 108, 78)';
 export const ACCENT = 'rgb(79, 70, 229)';
 /** The colours of meaning themselves, as icons, bars and dots show them. */
 export const RED_MARK = 'rgb(239, 68, 68)';

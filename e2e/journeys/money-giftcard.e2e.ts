@@ -12,6 +12,7 @@ import {
   journey,
   nothingCutOff,
   poll,
+  RED,
   textStyle,
 } from '../harness';
 
@@ -48,7 +49,7 @@ journey('a gift card code tops up the wallet once and is refused the second time
   await page.getByTestId('giftcard-redeem').click();
   await page.getByTestId('giftcard-error').getByText('أدخل كود البطاقة').waitFor();
   assert.equal(await app.sent('POST', '/wallet/redeem-gift-card'), 0);
-  assert.equal((await textStyle(page, 'أدخل كود البطاقة'))?.color, 'rgb(198, 40, 40)');
+  assert.equal((await textStyle(page, 'أدخل كود البطاقة'))?.color, RED);
   await app.screenshot('giftcard-empty-code');
 
   // The seed's code, typed with blanks around it.

@@ -16,7 +16,7 @@ import * as money from './money';
 import * as onboarding from './onboarding';
 import * as orders from './orders';
 
-export type { KickedInfo, ResultMap, TransportOutcome } from './core';
+export type { AnswerMap, KickedInfo, TransportOutcome } from './core';
 export type { GateResult, KycDocumentUrls, KycReview, KycStatus } from './onboarding';
 export type { Failure, Result } from './result';
 
@@ -35,8 +35,8 @@ export interface Api {
   /** The platform's clock (the phone's, corrected by the latest heartbeat's answer). */
   readonly clock: PlatformClock;
   /** A picture's address on the backend as a full URL ("" for none). */
-  abs(path: unknown): string;
-  _getToken(): Promise<string | null>;
+  absoluteUrl(path: unknown): string;
+  getToken(): Promise<string | null>;
   /** Ends the login on the backend and on the device; never fails. */
   logout(): Promise<void>;
 
@@ -134,8 +134,8 @@ export const ApiService = {
   get clock(): PlatformClock {
     return core.clock;
   },
-  abs: (path: unknown) => core.abs(path),
-  _getToken: () => core._getToken(),
+  absoluteUrl: (path: unknown) => core.absoluteUrl(path),
+  getToken: () => core.getToken(),
   logout: () => core.logout(),
 
   getAvailableOrders: orders.getAvailableOrders,

@@ -5,7 +5,7 @@
  */
 import { asMap, textOf, toNum } from '@/lib/numbers';
 
-import { core, failureMap, Keys, type ResultMap } from './core';
+import { type AnswerMap, core, failureMap, Keys } from './core';
 import { type Order, readOrderList } from './orders';
 import { failureOf, ok, readAnswer, readDone, type Result } from './result';
 
@@ -63,7 +63,7 @@ export async function updatePhone(phone: string): Promise<Result<void>> {
     timeoutMs: 20000,
   });
   if ('failure' in sent) return failureOf(sent.failure);
-  let answer: ResultMap;
+  let answer: AnswerMap;
   try {
     answer = await core.decodeSent(sent);
   } catch (error) {

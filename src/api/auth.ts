@@ -44,7 +44,7 @@ export async function login(identifier: string, password: string): Promise<Resul
     failure: SignInFailures.login,
   };
   try {
-    const device = await core._getDeviceInfo();
+    const device = await core.getDeviceInfo();
     const sent = await core.send(
       {
         method: 'POST',
@@ -62,7 +62,7 @@ export async function login(identifier: string, password: string): Promise<Resul
     if (sent.response.status !== 200 || !isToken(answer.token)) {
       return failureOf(answer, SignInFailures.login);
     }
-    await core._saveSession(answer);
+    await core.saveSession(answer);
     const blocked =
       answer.blocked === true
         ? {
@@ -72,7 +72,7 @@ export async function login(identifier: string, password: string): Promise<Resul
         : null;
     return ok({ answer, blocked });
   } catch (error) {
-    // _saveSession failing lands here: the prefixed exception text, like a failed request
+    // saveSession failing lands here: the prefixed exception text, like a failed request
     return failureOf(failureMap(error, texts));
   }
 }

@@ -24,7 +24,7 @@ import {
 } from '@/platform/types';
 
 import { decodeAnswer, type DecodeOptions, type SessionKickedCallback } from './decode';
-import { failureMap, type FailureTexts, type ResultMap, Texts, withFailure } from './errorText';
+import { type AnswerMap, failureMap, type FailureTexts, Texts, withFailure } from './errorText';
 import { bearerHeaders, forgetLogin, jsonHeaders, Keys, orNull, saveLogin } from './session';
 
 export {
@@ -34,10 +34,10 @@ export {
   type UnauthorizedReactions,
 } from './decode';
 export {
+  type AnswerMap,
   errorTextOf,
   failureMap,
   type FailureTexts,
-  type ResultMap,
   SHORT_NETWORK,
   Texts,
   wasLost,
@@ -72,13 +72,13 @@ export interface CallOptions {
  * What a request produced: a response with the login token stored when it was sent (the one its
  * "Authorization" carried; null when none), or the failure map of the envelope.
  */
-export type Sent = { response: HttpResponse; token: string | null } | { failure: ResultMap };
+export type SendOutcome = { response: HttpResponse; token: string | null } | { failure: AnswerMap };
 
 /** How a request ended at the transport: an answer (whatever its status), or why there was none. */
 export type TransportOutcome = 'answered' | HttpFailureKind;
 
 class Core {
-  private deps: ApiDependencies | null = null;
+  private configured: ApiDependencies | null = null;
   private base = '';
   /** The token the latest logout removed from the device (null: none, or none yet). */
   private endedToken: string | null = null;
@@ -97,38 +97,38 @@ class Core {
    */
   readonly clock = new PlatformClock();
 
-  /** How many requests have been sent so far: the number of the latest. */
+  /** See ApiService.sends. */
   get sends(): number {
     return this._sends;
   }
 
   configure(deps: ApiDependencies): void {
     this.base = checkBackendOrigin(deps.baseUrl);
-    this.deps = deps;
+    this.configured = deps;
     this.endedToken = null;
     this.clock.reset();
   }
 
-  private get d(): ApiDependencies {
-    if (!this.deps) throw new Error('ApiService is not configured');
-    return this.deps;
+  private get deps(): ApiDependencies {
+    if (!this.configured) throw new Error('ApiService is not configured');
+    return this.configured;
   }
 
   get baseUrl(): string {
-    if (!this.deps) throw new Error('ApiService is not configured');
+    if (!this.configured) throw new Error('ApiService is not configured');
     return this.base;
   }
   get apiBase(): string {
     return `${this.baseUrl}/api/v1`;
   }
-  get _client(): HttpClient {
-    return this.d.http;
+  private get _client(): HttpClient {
+    return this.deps.http;
   }
   get preferences(): PreferencesStore {
-    return this.d.preferences;
+    return this.deps.preferences;
   }
   get secureStore(): SecureStore {
-    return this.d.secureStore;
+    return this.deps.secureStore;
   }
 
   api(path: string, query?: Record<string, unknown> | null): string {
@@ -141,27 +141,25 @@ class Core {
     return this.api(`/couriers${p}`, query);
   }
 
-  abs(path: unknown): string {
+  absoluteUrl(path: unknown): string {
     const text = (path === null || path === undefined ? '' : String(path)).trim();
     if (text === '') return '';
     if (text.startsWith('http://') || text.startsWith('https://')) return text;
     return text.startsWith('/') ? this.baseUrl + text : `${this.baseUrl}/${text}`;
   }
 
-  async _getToken(): Promise<string | null> {
-    return this.d.secureStore.getItem(Keys.token);
+  async getToken(): Promise<string | null> {
+    return this.deps.secureStore.getItem(Keys.token);
   }
 
-  get _jsonHeaders(): Record<string, string> {
+  private get _jsonHeaders(): Record<string, string> {
     return jsonHeaders();
   }
 
   /**
-   * Turns a response into a result map and runs the 401 callbacks. An answer outside 2xx is
-   * always a failure: it keeps its keys, "error" holds its own text, else its "message" text,
-   * else the operation's failure text, and a "success" true becomes false.
+   * See decodeAnswer: with this core's 401 callbacks.
    */
-  _decode(response: HttpResponse, options: DecodeOptions = {}): ResultMap {
+  decode(response: HttpResponse, options: DecodeOptions = {}): AnswerMap {
     return decodeAnswer(response, this, options);
   }
 
@@ -174,14 +172,14 @@ class Core {
    * another device took the account).
    */
   async decodeSent(
-    sent: Extract<Sent, { response: HttpResponse }>,
+    sent: Extract<SendOutcome, { response: HttpResponse }>,
     failure?: string,
-  ): Promise<ResultMap> {
+  ): Promise<AnswerMap> {
     let stale = false;
     let endedLogin = false;
     if (sent.response.status === 401) {
       try {
-        const stored = orNull(await this._getToken());
+        const stored = orNull(await this.getToken());
         stale = stored !== sent.token;
         endedLogin =
           stale && stored === null && sent.token !== null && sent.token === this.endedToken;
@@ -189,14 +187,14 @@ class Core {
         // the stored token cannot be read: the answer is taken at its word
       }
     }
-    return this._decode(sent.response, { failure, stale, endedLogin });
+    return this.decode(sent.response, { failure, stale, endedLogin });
   }
 
   /**
    * For the reads that are not decoded (lists, the location report): a 401 among them ends the
    * session as a decoded one does, so a login taken over elsewhere is noticed at the next poll.
    */
-  async noticeUnauthorized(sent: Extract<Sent, { response: HttpResponse }>): Promise<void> {
+  async noticeUnauthorized(sent: Extract<SendOutcome, { response: HttpResponse }>): Promise<void> {
     if (sent.response.status !== 401) return;
     try {
       await this.decodeSent(sent);
@@ -206,7 +204,7 @@ class Core {
   }
 
   /** Sends one request of an operation; failures come back as the envelope's failure map. */
-  async send(options: CallOptions, texts: FailureTexts = {}): Promise<Sent> {
+  async send(options: CallOptions, texts: FailureTexts = {}): Promise<SendOutcome> {
     const number = ++this._sends;
     try {
       let token: string | null;
@@ -214,9 +212,9 @@ class Core {
       if (options.auth === 'json') {
         headers = this._jsonHeaders;
         // Not sent, but remembered: a 401 is judged against the login of its time.
-        token = await this._getToken().then(orNull, () => null);
+        token = await this.getToken().then(orNull, () => null);
       } else {
-        token = orNull(await this._getToken());
+        token = orNull(await this.getToken());
         headers = bearerHeaders(token);
       }
       const request: HttpRequest = {
@@ -251,7 +249,7 @@ class Core {
   async readList(
     options: Pick<CallOptions, 'path' | 'query' | 'timeoutMs'>,
     pick: (parsed: unknown) => unknown[] | null,
-  ): Promise<{ list: unknown[] } | { failure: ResultMap }> {
+  ): Promise<{ list: unknown[] } | { failure: AnswerMap }> {
     const sent = await this.send({ method: 'GET', ...options });
     if ('failure' in sent) return sent;
     await this.noticeUnauthorized(sent);
@@ -266,7 +264,7 @@ class Core {
   }
 
   /** The standard call envelope: send, then decode; every failure becomes {"error": text}. */
-  async call(options: CallOptions, texts: FailureTexts = {}): Promise<ResultMap> {
+  async call(options: CallOptions, texts: FailureTexts = {}): Promise<AnswerMap> {
     const sent = await this.send(options, texts);
     if ('failure' in sent) return sent.failure;
     try {
@@ -283,7 +281,7 @@ class Core {
    */
   async logout(): Promise<void> {
     try {
-      const token = orNull(await this._getToken());
+      const token = orNull(await this.getToken());
       this.endedToken = token;
       const headers = bearerHeaders(token);
       const request = this._client.send({
@@ -300,13 +298,13 @@ class Core {
   }
 
   /** Saves the login state from a successful login answer. */
-  async _saveSession(answer: ResultMap): Promise<void> {
+  async saveSession(answer: AnswerMap): Promise<void> {
     await saveLogin(this, answer);
   }
 
-  async _getDeviceInfo(): Promise<{ name: string; model: string }> {
+  async getDeviceInfo(): Promise<{ name: string; model: string }> {
     try {
-      const info = await this.d.device.androidDevice();
+      const info = await this.deps.device.androidDevice();
       return { name: info.brand, model: info.model };
     } catch {
       return { name: Texts.unknownDevice, model: '' };

@@ -5,7 +5,11 @@
 import { type JsonMap } from '@/lib/numbers';
 import { HttpError } from '@/platform/types';
 
-export type ResultMap = JsonMap;
+/**
+ * An answer as the envelope hands it on: the body of a 2xx answer, or a failure whose "error"
+ * holds the line the courier reads.
+ */
+export type AnswerMap = JsonMap;
 
 export const Texts = {
   timeout: 'انتهت مهلة الاتصال',
@@ -54,7 +58,7 @@ export function withFailure(texts: FailureTexts, failure: string | undefined): F
  * that is no error) gives the operation's failure text: the courier never reads an empty line,
  * nor a prefix with nothing after it.
  */
-export function failureMap(error: unknown, texts: FailureTexts): ResultMap {
+export function failureMap(error: unknown, texts: FailureTexts): AnswerMap {
   const map = failureText(error, texts);
   if (error instanceof HttpError && (error.kind === 'timeout' || error.kind === 'network')) {
     lostAnswers.add(map);
@@ -62,7 +66,7 @@ export function failureMap(error: unknown, texts: FailureTexts): ResultMap {
   return map;
 }
 
-function failureText(error: unknown, texts: FailureTexts): ResultMap {
+function failureText(error: unknown, texts: FailureTexts): AnswerMap {
   const message = messageOf(error);
   const fallback = texts.failure ?? Texts.failed;
   if (texts.exceptionTextOnly) return { error: message ?? fallback };
@@ -74,13 +78,13 @@ function failureText(error: unknown, texts: FailureTexts): ResultMap {
 }
 
 /** The failure maps of requests that got no answer at all (a time-out or a lost connection). */
-const lostAnswers = new WeakSet<ResultMap>();
+const lostAnswers = new WeakSet<AnswerMap>();
 
 /**
  * True for the failure map of a request that got no answer (a time-out or a lost connection):
  * the backend may have done what it was asked. False for anything the backend answered.
  */
-export function wasLost(answer: ResultMap): boolean {
+export function wasLost(answer: AnswerMap): boolean {
   return lostAnswers.has(answer);
 }
 

@@ -5,7 +5,7 @@
  */
 import { asMap, isTrue, type JsonMap, textOf, toNum } from '@/lib/numbers';
 
-import { core, type ResultMap, SHORT_NETWORK, Texts } from './core';
+import { type AnswerMap, core, SHORT_NETWORK, Texts } from './core';
 import { fail, failureOf, ok, readAnswer, readDone, type Result } from './result';
 
 /** One page of the wallet's earnings history. */
@@ -133,7 +133,7 @@ export async function getReviewStats(): Promise<Result<Stats>> {
 // ---------------------------------------------------------------- records and their readers
 
 /** A read: a refused answer is a failure with the read's fallback text, any other is read by read. */
-function readMoney<T>(answer: ResultMap, read: (answer: ResultMap) => T): Result<T> {
+function readMoney<T>(answer: AnswerMap, read: (answer: AnswerMap) => T): Result<T> {
   return readAnswer(answer, read, MoneyFailures.read);
 }
 
@@ -158,7 +158,7 @@ export interface WalletSummary {
  * A balance that was not read is unknown, not 0: an answer without a readable "wallet" →
  * "balance" is a failed read ("خطأ في الاستجابة"), like an answer that says "error".
  */
-export function readWalletSummary(answer: ResultMap): Result<WalletSummary> {
+export function readWalletSummary(answer: AnswerMap): Result<WalletSummary> {
   const read = readMoney(answer, (a) => number(asMap(a.wallet)?.balance));
   if (!read.ok) return read;
   if (read.value === null) return fail(Texts.badResponse);
@@ -207,7 +207,7 @@ export interface EarningsPage {
   cashNet: number | null;
 }
 
-export function readEarningsPage(answer: ResultMap): Result<EarningsPage> {
+export function readEarningsPage(answer: AnswerMap): Result<EarningsPage> {
   return readMoney(answer, (a) => {
     const key = (['earnings', 'data', 'list'] as const).find(
       (k) => a[k] !== undefined && a[k] !== null,
@@ -254,7 +254,7 @@ export function readWithdrawal(w: JsonMap): Withdrawal {
   };
 }
 
-export function readWithdrawals(answer: ResultMap): Result<Withdrawal[]> {
+export function readWithdrawals(answer: AnswerMap): Result<Withdrawal[]> {
   return readMoney(answer, (a) => mapsOf(a.withdrawals).map(readWithdrawal));
 }
 
@@ -283,7 +283,7 @@ export function readPaymentMethod(m: JsonMap): PaymentMethod {
   };
 }
 
-export function readPaymentMethods(answer: ResultMap): Result<PaymentMethod[]> {
+export function readPaymentMethods(answer: AnswerMap): Result<PaymentMethod[]> {
   return readMoney(answer, (a) => mapsOf(a.payment_methods).map(readPaymentMethod));
 }
 
@@ -322,7 +322,7 @@ export interface Settlement {
   unsettled: Unsettled;
 }
 
-export function readSettlement(answer: ResultMap): Result<Settlement> {
+export function readSettlement(answer: AnswerMap): Result<Settlement> {
   return readMoney(answer, (a) => {
     const pending = asMap(a.pending_settlement);
     return {
@@ -344,7 +344,7 @@ export interface Stats {
   totalReviews: number | null;
 }
 
-export function readStats(answer: ResultMap): Result<Stats> {
+export function readStats(answer: AnswerMap): Result<Stats> {
   return readMoney(answer, (a) => {
     const stats = asMap(a.stats) ?? a;
     return {

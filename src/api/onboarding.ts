@@ -158,7 +158,7 @@ export interface GateResult {
 }
 
 /** The one clamping rule for steps: below 1 gives 1, above 4 gives 4 (and a non-number 1). */
-export function _clampStep(n: number): number {
+export function clampStep(n: number): number {
   if (Number.isNaN(n) || n < 1) return 1;
   if (n > 4) return 4;
   return Math.trunc(n);
@@ -174,14 +174,14 @@ export function inferOnboardingStep(answer: JsonMap, fallback: number): number {
     if (typeof explicit !== 'number' || !Number.isFinite(explicit)) {
       throw new TypeError(`onboarding step is not a number: ${JSON.stringify(explicit)}`);
     }
-    return _clampStep(explicit);
+    return clampStep(explicit);
   }
   const flag = (camel: string, snake: string) =>
     asBool(present(source[camel]) ? source[camel] : source[snake]);
   if (flag('kycSubmitted', 'kyc_submitted')) return 4;
   if (flag('phoneVerified', 'phone_verified')) return 3;
   if (flag('profileComplete', 'profile_complete')) return 2;
-  return _clampStep(fallback);
+  return clampStep(fallback);
 }
 
 export function inferKycStatus(answer: JsonMap): KycStatus {
@@ -262,7 +262,7 @@ async function readOnboardingGate(
   fallback: number,
   loginData?: JsonMap | null,
 ): Promise<GateResult> {
-  let step = _clampStep(fallback);
+  let step = clampStep(fallback);
   let status: KycStatus = 'unknown';
   if (loginData && Object.keys(loginData).length > 0) {
     step = inferOnboardingStep(loginData, step);
@@ -294,7 +294,7 @@ async function readOnboardingGate(
   const isPending = !isCompleted && !isRejected && step >= 4;
   const finalStep = isCompleted ? 4 : isRejected ? 3 : isPending ? 4 : step;
   return {
-    step: _clampStep(finalStep),
+    step: clampStep(finalStep),
     isCompleted,
     isPending,
     isRejected,

@@ -5,8 +5,9 @@
  */
 import { asMap, isTrue, textOf, toNum } from '@/lib/numbers';
 
-import { core, Keys, Texts } from './core';
+import { core, Texts } from './core';
 import { fail, type Failure, failureOf, ok, readAnswer, readDone, type Result } from './result';
+import { keepPresence } from './session';
 
 /** What a refused order operation says when its answer gives no text of its own. */
 export const OrderFailures = {
@@ -84,20 +85,14 @@ async function orderStep(id: number, step: string): Promise<Result<void, StepFai
  * Switches presence ("online" or "offline"): any answer without "error" is agreed. A confirmed
  * change ("success": true) is remembered on the device.
  */
-export async function updateStatus(status: string): Promise<Result<void>> {
+export async function updateStatus(status: 'online' | 'offline'): Promise<Result<void>> {
   const answer = await core.call({
     method: 'POST',
     path: '/status',
     body: { status },
     timeoutMs: 10000,
   });
-  if (answer.success === true) {
-    try {
-      await core.preferences.setString(Keys.status, status);
-    } catch {
-      // the backend has the change; the cached copy is only a hint
-    }
-  }
+  if (answer.success === true) await keepPresence(core.preferences, status);
   return readAnswer(answer, () => undefined);
 }
 

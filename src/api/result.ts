@@ -2,7 +2,7 @@
  * The one shape of what a backend operation answers: the typed record it read, or the failure
  * with the text to show. Failures are values, never exceptions.
  */
-import { errorTextOf, type ResultMap, Texts, wasLost } from './core';
+import { type AnswerMap, errorTextOf, Texts, wasLost } from './core';
 
 export interface Success<T> {
   readonly ok: true;
@@ -42,21 +42,21 @@ export function fail(error: string, lost = false): Failure {
 }
 
 /** The failure an answer holding "error" (or refusing otherwise) stands for. */
-export function failureOf(answer: ResultMap, fallback: string = Texts.failed): Failure {
+export function failureOf(answer: AnswerMap, fallback: string = Texts.failed): Failure {
   return { ok: false, error: errorTextOf(answer, fallback), lost: wasLost(answer) };
 }
 
 /** An answer that holds "error" is a failure; any other is read by read. */
 export function readAnswer<T>(
-  answer: ResultMap,
-  read: (answer: ResultMap) => T,
+  answer: AnswerMap,
+  read: (answer: AnswerMap) => T,
   fallback: string = Texts.failed,
 ): Result<T> {
   return 'error' in answer ? failureOf(answer, fallback) : ok(read(answer));
 }
 
 /** A writing operation is done exactly when the answer says "success": true. */
-export function readDone(answer: ResultMap, fallback: string = Texts.failed): Result<void> {
+export function readDone(answer: AnswerMap, fallback: string = Texts.failed): Result<void> {
   return answer.success === true ? ok() : failureOf(answer, fallback);
 }
 

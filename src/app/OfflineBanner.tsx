@@ -13,22 +13,11 @@ import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { colors, space } from '@/ui/theme';
 
-import { SPLASH_ROUTE } from './AppStack';
+import { WAY_IN_PAGES } from './wayIn';
 
 export const OfflineTexts = {
   banner: ConnectionTexts.offline,
 } as const;
-
-/** The pages of the way in, where the courier is not signed in yet. */
-export const PAGES_WITHOUT_BANNER: ReadonlySet<string> = new Set([
-  SPLASH_ROUTE,
-  '/login',
-  'CourierLoginScreen',
-  '/register',
-  'CourierRegisterScreen',
-  'ForgotPasswordScreen',
-  '/onboarding',
-]);
 
 export interface OfflineBannerProps {
   monitor: Pick<ConnectionMonitor, 'offline' | 'subscribe'>;
@@ -39,7 +28,7 @@ export interface OfflineBannerProps {
 export function OfflineBanner({ monitor, page }: OfflineBannerProps) {
   const offline = useHost(monitor, (m) => m.offline);
   const insets = useSafeAreaInsets();
-  if (!offline || page === undefined || PAGES_WITHOUT_BANNER.has(page)) return null;
+  if (!offline || page === undefined || WAY_IN_PAGES.has(page)) return null;
   return (
     <View
       style={[styles.bar, { paddingTop: insets.top + space.xs }]}

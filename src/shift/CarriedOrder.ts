@@ -5,6 +5,7 @@
  */
 import { ConnectionTexts } from '@/api/connection';
 import { type Order, OrderFailures, type StepFailure } from '@/api/orders';
+import { STALE } from '@/lib/generation';
 import { debugLog } from '@/lib/log';
 
 import type { DayState } from './DayState';
@@ -45,7 +46,7 @@ export class CarriedOrder {
    * too: a tap then reads the backend's copy first, and sends only what is still to be done.
    */
   get canStep(): boolean {
-    return this._step === null && !this.day.leaving;
+    return this._step === null && !this.day.orderEnding;
   }
 
   reset(): void {
@@ -59,9 +60,8 @@ export class CarriedOrder {
   async load(): Promise<boolean> {
     const { day } = this;
     if (!day.running) return false;
-    const life = day.life;
-    const read = await day.deps.api.getActiveOrder();
-    if (life !== day.life) return false;
+    const read = await day.guard(day.deps.api.getActiveOrder());
+    if (read === STALE) return false;
     if (!read.ok) {
       debugLog('Shift: the active order could not be read');
       return false;
@@ -73,9 +73,8 @@ export class CarriedOrder {
   /** What a read of the backend's active order found, taken as the truth. */
   private async _took(order: Order | null): Promise<void> {
     const { day } = this;
-    day.needsRead = false;
     const unheard = day.unheardAccept;
-    day.unheardAccept = null;
+    day.set({ needsRead: false, unheardAccept: null });
     if (order !== null && order.id === unheard && !isCancelled(order)) {
       await this.offers.accepted(order);
       return;
@@ -85,7 +84,7 @@ export class CarriedOrder {
 
   /** The backend's copy of the carried order: a cancellation is seen here. */
   async check(): Promise<void> {
-    if (this._checking || this._step !== null || this.day.leaving) return;
+    if (this._checking || this._step !== null || this.day.orderEnding) return;
     this._checking = true;
     try {
       await this.load();
@@ -102,20 +101,14 @@ export class CarriedOrder {
     const { day } = this;
     const had = day.activeOrder;
     if (order === null || isCancelled(order)) {
-      day.set(() => {
-        day.activeOrder = null;
-        day.activeKnown = true;
-      });
+      day.set({ activeOrder: null, activeKnown: true });
       day.keepAwake();
       if (had === null) return;
       const said = order !== null ? order.status : (failure?.orderStatus ?? null);
       void this._endedAs(had, said, failure);
       return;
     }
-    day.set(() => {
-      day.activeOrder = order;
-      day.activeKnown = true;
-    });
+    day.set({ activeOrder: order, activeKnown: true });
     day.keepAwake();
   }
 
@@ -130,18 +123,14 @@ export class CarriedOrder {
     failure: StepFailure | null,
   ): Promise<void> {
     const { day } = this;
-    const life = day.life;
     let status = said;
     if (status !== 'delivered' && !isCancelledStatus(status)) {
       // No offer, step or check while the history is read.
-      day.set(() => {
-        day.leaving = true;
-      });
-      status = await this._historyStatus(had.id);
-      if (life !== day.life) return;
-      day.set(() => {
-        day.leaving = false;
-      });
+      day.set({ orderEnding: true });
+      const read = await day.guard(this._historyStatus(had.id));
+      if (read === STALE) return;
+      status = read;
+      day.set({ orderEnding: false });
     }
     if (status === 'delivered') {
       this._delivered();
@@ -187,34 +176,26 @@ export class CarriedOrder {
     const step = stepFor(order.status);
     if (step === null) return;
     const id = order.id;
-    const life = day.life;
     const { api, connection, notices } = day.deps;
     if (connection?.offline === true) {
       // Nothing can reach the backend: said at once, and the order is read when it is back.
       notices.notify(ShiftTexts.noConnection, 'error');
       return;
     }
-    day.set(() => {
-      this._step = step;
-    });
+    this._setStep(step);
     if (day.needsRead) {
       // An answer was lost before: what the backend holds comes first.
-      const read = await api.getActiveOrder();
-      if (life !== day.life) return;
+      const read = await day.guard(api.getActiveOrder());
+      if (read === STALE) return;
       if (!read.ok) {
-        day.set(() => {
-          this._step = null;
-        });
+        this._setStep(null);
         notices.notify(read.error, 'error', true);
         return;
       }
-      await this._took(read.value);
-      if (life !== day.life) return;
+      if ((await day.guard(this._took(read.value))) === STALE) return;
       order = day.activeOrder;
       if (order === null || order.id !== id || order.status !== from) {
-        day.set(() => {
-          this._step = null;
-        });
+        this._setStep(null);
         if (order !== null && stepIndex(order.status) > stepIndex(from)) {
           this._announceStatus(order.status);
         }
@@ -227,22 +208,18 @@ export class CarriedOrder {
         : step === 'onTheWay'
           ? api.markOnTheWay
           : api.markDelivered;
-    const result = await call(id);
-    if (life !== day.life) return;
+    const result = await day.guard(call(id));
+    if (result === STALE) return;
     if (result.ok) {
       this._stepDone(step, order);
       return;
     }
-    const read = await api.getActiveOrder();
-    if (life !== day.life) return;
-    day.set(() => {
-      this._step = null;
-    });
+    const read = await day.guard(api.getActiveOrder());
+    if (read === STALE) return;
+    this._setStep(null);
     if (!read.ok) {
       day.deps.notices.notify(result.error, 'error', true);
-      day.set(() => {
-        day.needsRead = true;
-      });
+      day.set({ needsRead: true });
       return;
     }
     this._catchUp(read.value, result);
@@ -255,12 +232,10 @@ export class CarriedOrder {
     }
     const { day } = this;
     const status = step === 'pickUp' ? 'picked_up' : 'on_the_way';
-    day.set(() => {
-      this._step = null;
-      if (day.activeOrder?.id === order.id) {
-        day.activeOrder = { ...day.activeOrder, status };
-      }
-    });
+    this._step = null;
+    const carried = day.activeOrder;
+    if (carried?.id === order.id) day.set({ activeOrder: { ...carried, status } });
+    else day.changed();
     this._announceStatus(status);
   }
 
@@ -292,21 +267,19 @@ export class CarriedOrder {
   /** The delivery went through: the message, then a fresh home after a moment. */
   private _delivered(): void {
     const { day } = this;
-    const life = day.life;
-    day.set(() => {
-      this._step = null;
-      day.activeOrder = null;
-      day.leaving = true;
-    });
+    this._step = null;
+    day.set({ activeOrder: null, orderEnding: true });
     day.keepAwake();
     day.deps.notices.notify(ShiftTexts.delivered, 'success', true);
     this.presence.orderEnded(true);
-    setTimeout(() => {
-      if (life !== day.life) return;
-      day.set(() => {
-        day.leaving = false;
-      });
+    day.after(HOME_AFTER_DELIVERY_MS, () => {
+      day.set({ orderEnding: false });
       day.deps.pages.goHome();
-    }, HOME_AFTER_DELIVERY_MS);
+    });
+  }
+
+  private _setStep(step: StepName | null): void {
+    this._step = step;
+    this.day.changed();
   }
 }

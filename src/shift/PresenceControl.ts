@@ -5,9 +5,10 @@
  * is read before anything is said; while it cannot be read the presence is "unknown", and the
  * loop reads it again at every tick.
  */
+import { STALE } from '@/lib/generation';
 import { debugLog } from '@/lib/log';
 
-import type { DayState } from './DayState';
+import type { DayState, Presence } from './DayState';
 
 export class PresenceControl {
   private _updating = false;
@@ -53,11 +54,9 @@ export class PresenceControl {
   async noteProfileStatus(status: string | null): Promise<void> {
     const { day } = this;
     if (!day.running) return;
-    const life = day.life;
     let next = status ?? 'offline';
     if (next === 'busy') next = day.status === 'unknown' ? 'offline' : day.status;
-    await day.saveStatus(next);
-    if (life !== day.life) return;
+    if ((await day.guard(day.keepStatus(next))) === STALE) return;
     this._believe(next === 'online' || next === 'busy' ? next : 'offline');
     await this._switchOfflineWhenOverdue();
   }
@@ -91,10 +90,9 @@ export class PresenceControl {
   private async _read(): Promise<boolean> {
     const { day } = this;
     if (!day.running) return false;
-    const life = day.life;
     const seq = this._seq;
-    const profile = await day.deps.api.getProfile();
-    if (life !== day.life) return false;
+    const profile = await day.guard(day.deps.api.getProfile());
+    if (profile === STALE) return false;
     // A switch sent or a presence believed meanwhile is newer than what this read found.
     if (seq !== this._seq) return day.status !== 'unknown';
     if (!profile.ok) {
@@ -102,8 +100,7 @@ export class PresenceControl {
       this._believe('unknown');
       return false;
     }
-    await this.noteProfileStatus(profile.value.status);
-    return life === day.life;
+    return (await day.guard(this.noteProfileStatus(profile.value.status))) !== STALE;
   }
 
   /**
@@ -114,7 +111,7 @@ export class PresenceControl {
   orderEnded(delivered: boolean): void {
     if (delivered && this.day.status === 'busy') {
       this._believe('online');
-      void this.day.saveStatus('online');
+      void this.day.keepStatus('online');
       return;
     }
     this._believe('unknown');
@@ -124,9 +121,8 @@ export class PresenceControl {
   /** The dues as the earnings reported them; overdue ones take an online courier offline. */
   async noteDues(overdue: boolean): Promise<void> {
     if (!this.day.running) return;
-    this.day.set(() => {
-      this._overdue = overdue;
-    });
+    this._overdue = overdue;
+    this.day.changed();
     await this._switchOfflineWhenOverdue();
   }
 
@@ -140,34 +136,33 @@ export class PresenceControl {
     // Made ready inside the courier's tap (a browser lets sound start only from one), so that
     // the first offer of the day plays at once.
     if (wanted === 'online') day.deps.platform.alertSound.prepare();
-    const life = day.life;
     this._wanted = wanted;
     this._seq++;
-    day.set(() => {
-      this._updating = true;
-    });
-    const answer = await day.deps.api.updateStatus(wanted);
-    if (life !== day.life) return;
+    this._setUpdating(true);
+    const answer = await day.guard(day.deps.api.updateStatus(wanted));
+    if (answer === STALE) return;
     if (!answer.ok && answer.lost) {
       // The backend may have made the change: what it holds is shown, and only a switch that
       // did not happen (or cannot be known) is told as failed.
-      const read = await this._read();
-      if (life !== day.life) return;
-      day.set(() => {
-        this._updating = false;
-      });
+      const read = await day.guard(this._read());
+      if (read === STALE) return;
+      this._setUpdating(false);
       if (!read || day.status !== wanted) day.deps.notices.notify(answer.error, 'error');
       return;
     }
-    day.set(() => {
-      this._updating = false;
-    });
+    this._setUpdating(false);
     if (!answer.ok) {
       day.deps.notices.notify(answer.error, 'error');
       return;
     }
     this._believe(wanted, { prepared: true });
-    await day.saveStatus(wanted);
+    // A confirmed switch is kept by the call already; an agreed one without that word is kept here.
+    await day.keepStatus(wanted);
+  }
+
+  private _setUpdating(updating: boolean): void {
+    this._updating = updating;
+    this.day.changed();
   }
 
   /**
@@ -175,16 +170,11 @@ export class PresenceControl {
    * when a free courier who was online becomes offline (a courier told he is offline is not
    * tracked; one carrying an order still is).
    */
-  private _believe(
-    next: 'online' | 'offline' | 'busy' | 'unknown',
-    options: { prepared?: boolean } = {},
-  ): void {
+  private _believe(next: Presence, options: { prepared?: boolean } = {}): void {
     const { day } = this;
     const before = day.status;
     this._seq++;
-    day.set(() => {
-      day.status = next;
-    });
+    day.set({ status: next });
     if (next === 'online') {
       // An app opened on a courier who is online already (a restart in the middle of the day)
       // gets its tone ready now, before any offer: made at the first offer, it would hold that
@@ -199,7 +189,7 @@ export class PresenceControl {
   }
 
   /** Whether "offline" now ends an online day: believed online, or a switch off that was lost. */
-  private _leftOnline(before: string): boolean {
+  private _leftOnline(before: Presence): boolean {
     return before === 'online' || (before === 'unknown' && this._wanted === 'offline');
   }
 
@@ -210,13 +200,10 @@ export class PresenceControl {
   private async _switchOfflineWhenOverdue(): Promise<void> {
     const { day } = this;
     if (!this._overdue || day.status !== 'online' || this._forcingOffline) return;
-    const life = day.life;
     this._forcingOffline = true;
     try {
-      await day.deps.api.updateStatus('offline');
-      if (life !== day.life) return;
-      await day.saveStatus('offline');
-      if (life !== day.life) return;
+      if ((await day.guard(day.deps.api.updateStatus('offline'))) === STALE) return;
+      if ((await day.guard(day.keepStatus('offline'))) === STALE) return;
       this._believe('offline');
     } finally {
       this._forcingOffline = false;

@@ -4,6 +4,7 @@
  * the offer poll, the presence read again while it is unknown; and what the app's return to
  * the screen and the connection's return set off.
  */
+import { STALE } from '@/lib/generation';
 import type { Position } from '@/platform/types';
 
 import type { CarriedOrder } from './CarriedOrder';
@@ -111,10 +112,9 @@ export class WorkLoop {
   private async _heartbeat(): Promise<void> {
     const { day } = this;
     const { presence } = this.parts;
-    const life = day.life;
     const sentAt = presence.seq;
-    const answer = await day.deps.api.heartbeat();
-    if (life !== day.life || !answer.ok) return;
+    const answer = await day.guard(day.deps.api.heartbeat());
+    if (answer === STALE || !answer.ok) return;
     await presence.noteHeartbeatStatus(answer.value.status, sentAt);
   }
 
@@ -152,9 +152,8 @@ export class WorkLoop {
 
   private async _checkDues(presence: PresenceControl): Promise<void> {
     const { day } = this;
-    const life = day.life;
-    const earnings = await day.deps.api.getEarnings();
-    if (life !== day.life || !earnings.ok) return;
+    const earnings = await day.guard(day.deps.api.getEarnings());
+    if (earnings === STALE || !earnings.ok) return;
     await presence.noteDues(earnings.value.unsettled.isOverdue);
   }
 }

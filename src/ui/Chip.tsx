@@ -109,7 +109,7 @@ export function ChipRow({
 export function Badge({ text, color = colors.danger }: { text: string; color?: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: strong(color) }]}>
-      <AppText size="tiny" weight={700} color={colors.onAccent}>
+      <AppText size="caption" weight={700} color={colors.onAccent}>
         {text}
       </AppText>
     </View>
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
     alignItems: 'center',
   },
-  filledLabel: { fontSize: fontSize.small, textAlign: 'center' },
+  filledLabel: { fontSize: fontSize.body, textAlign: 'center' },
   badge: {
     borderRadius: radius.tile,
     paddingHorizontal: space.smPlus,

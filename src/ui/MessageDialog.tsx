@@ -69,7 +69,7 @@ function DialogButton({ button, style }: { button: MessageDialogButton; style: o
     <ButtonBody
       {...common}
       look={{
-        frame: (pressed) => ({ backgroundColor: pressed ? tint(color, 0.08) : 'transparent' }),
+        frame: (pressed) => ({ backgroundColor: pressed ? tint(color, 0.08) : colors.transparent }),
         spinnerColor: color,
         titleColor: strong(color),
       }}

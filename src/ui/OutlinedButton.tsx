@@ -17,7 +17,7 @@ export function OutlinedButton({
         frame: (pressed) => ({
           borderWidth: 1.5,
           borderColor: edge,
-          backgroundColor: pressed ? tint(colors.accent, 0.08) : 'transparent',
+          backgroundColor: pressed ? tint(colors.accent, 0.08) : colors.transparent,
         }),
         spinnerColor: edge,
         titleColor: textColor ?? strong(edge),

@@ -12,6 +12,9 @@ const palette = {
   black: '#000000',
   /** Black at 87 %. */
   ink: 'rgba(0,0,0,0.87)',
+  /** Black at 50 %. */
+  scrim: 'rgba(0,0,0,0.5)',
+  transparent: 'transparent',
   grey50: '#FAFAFA',
   grey100: '#F5F5F5',
   grey200: '#EEEEEE',
@@ -48,7 +51,9 @@ const palette = {
   blue700: '#1D4ED8',
   emerald100: '#D1FAE5',
   emerald500: '#10B981',
-  emerald700: '#047857',
+  // A step deeper than Tailwind's 700: the green text on the home card's badge (its 15 % tint over
+  // the strip's 8 %) reaches 4.5:1 only from here.
+  emerald750: '#046C4E',
   emerald800: '#065F46',
   amber100: '#FEF3C7',
   amber400: '#FBBF24',
@@ -57,14 +62,10 @@ const palette = {
   /** Material's amber 300 and 50. */
   amberLight: '#FFD54F',
   amberPale: '#FFF8E1',
-  red400: '#EF5350',
   red500: '#EF4444',
+  /** Red 500 at 8 %, over whatever ground it lies on. */
+  redWash: 'rgba(239,68,68,0.08)',
   red700: '#B91C1C',
-  /** Material's red 800. */
-  red800: '#C62828',
-  /** Material's red accent 200. */
-  redAccent: '#FF5252',
-  coral: '#FF5C5C',
   whatsapp: '#25D366',
   green700: '#15803D',
 } as const;
@@ -119,6 +120,10 @@ export const colors = {
   /** An idle page dot, a sheet's handle, a disabled button's ground. */
   inactive: p.grey300,
   shadow: p.black,
+  /** The dimmed ground behind a dialog or a sheet. */
+  scrim: p.scrim,
+  /** Nothing: a ground or an edge that is not drawn. */
+  transparent: p.transparent,
 
   // States and accents. A colour of meaning itself (`accent`, `success`…) draws icons, bars,
   // dots and grounds without text; a *Tint is a pale ground for it; *Strong is its deeper shade,
@@ -136,18 +141,13 @@ export const colors = {
   /** The second accent: commission, the password section, the far end of accent gradients. */
   accentAlt: p.violet500,
   accentAltStrong: p.violet700,
+  /** Errors, a refusal, a cancelled order, the logout: the one red. */
   danger: p.red500,
+  dangerTint: p.redWash,
   dangerStrong: p.red700,
-  /** The softer red of a cancelled order. */
-  dangerSoft: p.red400,
-  /** The withdraw form's own red. */
-  dangerVivid: p.redAccent,
-  /** The warmer red of the logout and the gift card's error. */
-  dangerWarm: p.coral,
-  dangerWarmStrong: p.red800,
   success: p.emerald500,
   successTint: p.emerald100,
-  successStrong: p.emerald700,
+  successStrong: p.emerald750,
   /** The second green of a green gradient (a button's far end, under its white text). */
   successDeep: p.emerald800,
   warning: p.amber500,
@@ -195,28 +195,26 @@ export const colors = {
  * Pass the name as AppText's size.
  */
 export const fontSize = {
+  /** A badge's count, the smallest labels. */
   micro: 10,
-  tiny: 11,
+  /** Captions, meta lines, chips' and tabs' labels, a field's hint and error. */
   caption: 12,
-  small: 13,
+  /** Body text, list rows, secondary lines. */
   body: 14,
-  bodyLarge: 15,
+  /** Buttons, fields, a card's lead line. */
   subtitle: 16,
-  lead: 17,
+  /** Card and section titles, the app bar. */
   title: 18,
+  /** A page's heading, a dialog's title. */
   heading: 20,
-  headline: 22,
-  display: 24,
-  displayLarge: 26,
+  /** Large figures: an amount on a card, a balance. */
+  headline: 24,
+  /** The largest figures of a page: the wallet's balance, the dues. */
   hero: 28,
-  jumbo: 30,
+  /** The splash's and the offer's big figures. */
   giant: 36,
-  /** The offer countdown's seconds. */
-  countdown: 42,
-  /** The dashboard's earnings figure. */
+  /** The dashboard's earnings figure, the offer countdown's seconds. */
   figure: 44,
-  /** The count in a notification badge. */
-  badgeCount: 9,
 } as const;
 
 export type FontSizeName = keyof typeof fontSize;
@@ -267,21 +265,16 @@ export const radius = {
   chip: 8,
   /** Small squares: an icon tile, a thumbnail, a badge. */
   tile: 10,
-  field: 12,
-  button: 12,
+  /** Fields, buttons, the snack bar. */
+  control: 12,
   /** A panel or an option row inside a page, the onboarding's fields and buttons. */
   panel: 14,
+  /** Cards, the offer's answer buttons and its store's icon square. */
   card: 16,
-  /** The offer's answer buttons and its store's icon square. */
-  buttonLarge: 16,
-  /** The snack bar. */
-  snack: 12,
   /** The design's squircle of a large icon. */
   squircle: 18,
-  /** The large cards of home and of the active order, the offer's countdown pill. */
-  cardLarge: 20,
-  dialog: 20,
-  sheet: 20,
+  /** The large cards of home and of the active order, the offer's countdown pill, dialogs, sheets. */
+  large: 20,
   pill: 999,
 } as const;
 
@@ -296,9 +289,6 @@ const STRONG: ReadonlyMap<string, string> = new Map([
   [colors.accent, colors.accentStrong],
   [colors.accentAlt, colors.accentAltStrong],
   [colors.danger, colors.dangerStrong],
-  [colors.dangerSoft, colors.dangerStrong],
-  [colors.dangerVivid, colors.dangerStrong],
-  [colors.dangerWarm, colors.dangerWarmStrong],
   [colors.success, colors.successStrong],
   [colors.warning, colors.warningStrong],
   [colors.info, colors.infoStrong],

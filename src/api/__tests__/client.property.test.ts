@@ -325,7 +325,7 @@ it('no answer makes any operation throw, report a refusal as a success, or miss 
   const offered = Object.entries(Object.getOwnPropertyDescriptors(ApiService))
     .filter(([, d]) => typeof d.value === 'function')
     .map(([k]) => k)
-    .filter((k) => !['configure', 'abs', '_getToken'].includes(k))
+    .filter((k) => !['configure', 'absoluteUrl', 'getToken'].includes(k))
     .sort();
   expect(listed).toEqual(offered);
 });

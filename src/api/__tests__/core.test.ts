@@ -1,4 +1,5 @@
 import { setDebugLogSink } from '@/lib/log';
+import { settle } from '@/lib/testing/settle';
 import { FakeDevice, type FakePlatform, MemorySecureStore } from '@/platform/fake';
 import { type HttpClient, type HttpResponse } from '@/platform/types';
 
@@ -54,8 +55,8 @@ describe('URL building', () => {
     [null, ''],
     [undefined, ''],
     ['   ', ''],
-  ])('abs(%p) gives %p', (path, expected) => {
-    expect(ApiService.abs(path)).toBe(expected);
+  ])('absoluteUrl(%p) gives %p', (path, expected) => {
+    expect(ApiService.absoluteUrl(path)).toBe(expected);
   });
 
   it.each([
@@ -137,7 +138,7 @@ describe('decoding an answer', () => {
     const unauthorized = jest.fn();
     ApiService.onSessionKicked = kicked;
     ApiService.onUnauthorized = unauthorized;
-    expect(core._decode(answer)).toEqual(expected);
+    expect(core.decode(answer)).toEqual(expected);
     expect(kicked).not.toHaveBeenCalled();
     expect(unauthorized).not.toHaveBeenCalled();
   });
@@ -173,7 +174,7 @@ describe('decoding an answer', () => {
       'é',
     ],
   ])('decodes the body by its charset: %s', (_name, contentType, body, expected) => {
-    expect(core._decode(response(400, contentType, body)).error).toBe(expected);
+    expect(core.decode(response(400, contentType, body)).error).toBe(expected);
   });
 });
 
@@ -249,7 +250,7 @@ describe('the reaction to 401', () => {
     };
     platform.http.enqueue({ status: 401, json: { error: 'session_kicked' } });
     expect(await envelope()).toEqual({ error: 'session_kicked' });
-    await Promise.resolve();
+    await settle();
     expect(lines).toEqual([
       'ApiService onUnauthorized error: Error: navigator gone',
       'ApiService onSessionKicked error: Error: dialog failed',
@@ -350,7 +351,6 @@ describe('a deeply nested answer', () => {
 });
 
 describe('a 401 of an ended login', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   /** An HTTP client whose answers the test releases one by one. */
   function heldHttp() {
     const held: {
@@ -630,7 +630,7 @@ describe('saving the login state', () => {
     ],
   ])('%s', async (_name, answer, expected) => {
     const log = recordWrites(platform);
-    await core._saveSession(answer as never);
+    await core.saveSession(answer as never);
     expect(log).toEqual(expected);
   });
 

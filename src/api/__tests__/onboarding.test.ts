@@ -3,7 +3,7 @@ import { NOT_A_PICTURE } from '@/lib/pictures';
 import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
 import { ApiService, type GateResult } from '../ApiService';
-import { _clampStep, inferKycStatus, inferOnboardingStep, readKycReview } from '../onboarding';
+import { clampStep, inferKycStatus, inferOnboardingStep, readKycReview } from '../onboarding';
 import { setUp } from './setup';
 
 let platform: FakePlatform;
@@ -20,8 +20,8 @@ describe('steps', () => {
     [4, 4],
     [9, 4],
     [Number.NaN, 1],
-  ])('_clampStep(%p) is %p', (n, expected) => {
-    expect(_clampStep(n)).toBe(expected);
+  ])('clampStep(%p) is %p', (n, expected) => {
+    expect(clampStep(n)).toBe(expected);
   });
 
   it.each<[JsonMap, number, number]>([

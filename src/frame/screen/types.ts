@@ -26,8 +26,9 @@ export type RouteName =
   | '/support';
 
 /**
- * What each destination is shown with. A named route or a screen pushed by name; `undefined`
- * means it takes nothing, and a destination whose type admits `undefined` may be shown without.
+ * What each destination is shown with. A page has one destination: its named route where it has
+ * one, its screen's name otherwise. `undefined` means it takes nothing, and a destination whose
+ * type admits `undefined` may be shown without.
  */
 export interface RouteParams {
   '/login': undefined;
@@ -41,8 +42,6 @@ export interface RouteParams {
   '/profile/edit': undefined;
   '/notifications': undefined;
   '/support': undefined;
-  CourierLoginScreen: undefined;
-  CourierRegisterScreen: undefined;
   ForgotPasswordScreen: undefined;
   SettlementsScreen: undefined;
   /** The order being carried. */

@@ -22,6 +22,8 @@ import type { HttpRequest } from '@/platform/types';
 import { Shift } from '@/shift/Shift';
 import type { ShiftPages } from '@/shift/types';
 
+export { settle, waitFor } from '@/lib/testing/settle';
+
 export interface NavEvent {
   kind: 'push' | 'replace' | 'pushAndRemoveAll' | 'pop' | 'popTo';
   to?: Destination;
@@ -246,11 +248,6 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
     shiftPages,
     shift,
   };
-}
-
-/** Lets pending promise callbacks run (with fake timers too). */
-export async function flush(times = 5): Promise<void> {
-  for (let i = 0; i < times; i++) await Promise.resolve();
 }
 
 /** The requests a screen test's services sent to "METHOD /path" (the URL's path, no query). */

@@ -35,7 +35,7 @@ export function SmsFallback({
   if (!ready) {
     return (
       <AppText
-        size="small"
+        size="body"
         color={colors.textMuted}
         style={styles.center}
         testID={`${testIDPrefix}-countdown`}
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space.sm,
     backgroundColor: colors.whatsappStrong,
-    borderRadius: radius.button,
+    borderRadius: radius.control,
     paddingVertical: space.md,
   },
   title: { flexShrink: 1, textAlign: 'center' },

@@ -2,6 +2,7 @@ import { ApiService } from '@/api/ApiService';
 import { ConnectionMonitor } from '@/api/connection';
 import type { Order } from '@/api/orders';
 import { setDebugLogSink } from '@/lib/log';
+import { settle } from '@/lib/testing/settle';
 import { createFakePlatform, type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
 import { Shift } from '../Shift';
@@ -113,20 +114,16 @@ async function setUp(
   shift.begin();
   await shift.loadActiveOrder();
   await shift.noteProfileStatus(options.status ?? 'online');
-  await flush();
+  await settle();
   platform.http.requests.length = 0;
   tracker.length = 0;
   return { shift, platform, pages, notices, tracker, connection };
 }
 
-async function flush(times = 40): Promise<void> {
-  for (let i = 0; i < times; i++) await Promise.resolve();
-}
-
 /** Moves the held clock and lets the answers travel. */
 async function tick(ms = 5000): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
-  await flush();
+  await settle();
 }
 
 function sent(world: World, route: string): number {
@@ -187,7 +184,7 @@ describe('the work loop', () => {
     await tick(60_000);
     expect(world.platform.http.requests).toEqual([]);
     await world.shift.setPresence('online');
-    await flush();
+    await settle();
     expect(counts(world)).toEqual({ 'POST /status': 1 });
     expect(world.tracker).toEqual(['start']);
     await tick(4999);
@@ -216,6 +213,23 @@ describe('the work loop', () => {
     await going;
     await world.shift.setPresence('offline');
     expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['confirmed', { json: { success: true } }],
+    ['agreed without "success"', { json: { message: 'ok' } }],
+  ])('keeps a switch %s on the device, written once', async (_name, answer) => {
+    const world = await setUp({ status: 'offline' });
+    world.platform.http.on(STATUS, answer);
+    const writes: string[] = [];
+    const setString = world.platform.preferences.setString.bind(world.platform.preferences);
+    world.platform.preferences.setString = async (key, value) => {
+      if (key === 'courier_status') writes.push(value);
+      await setString(key, value);
+    };
+    await world.shift.setPresence('online');
+    await world.shift.setPresence('offline');
+    expect(writes).toEqual(['online', 'offline']);
   });
 
   it.each([
@@ -260,8 +274,57 @@ describe('the work loop', () => {
     await tick();
     await world.shift.end();
     release();
-    await flush(80);
+    await settle();
     expect(world.pages.moves).toEqual([]);
+  });
+});
+
+describe('answers of an earlier day', () => {
+  /** Holds every request whose address ends with `suffix` until the returned release. */
+  function hold(world: World, suffix: string): () => void {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const send = world.platform.http.send.bind(world.platform.http);
+    world.platform.http.send = async (request) => {
+      if (request.url.endsWith(suffix)) await gate;
+      return send(request);
+    };
+    return release;
+  }
+
+  /** Signs out and in again: a new day, online. */
+  async function nextDay(world: World): Promise<void> {
+    await world.shift.end();
+    world.shift.begin();
+    await world.shift.noteProfileStatus('online');
+    await settle();
+  }
+
+  it('a poll that left before a sign-out and a new sign-in shows no offer', async () => {
+    const world = await setUp({ available: offers(offer) });
+    const release = hold(world, '/orders/available');
+    await tick();
+    await nextDay(world);
+    release();
+    await settle();
+    expect(world.pages.moves).toEqual([]);
+  });
+
+  it('an acceptance that left before a sign-out and a new sign-in carries no order', async () => {
+    const world = await setUp({ available: offers(offer) });
+    world.platform.http.on(ACCEPT, {
+      json: { success: true, order: { ...offer, status: 'accepted' } },
+    });
+    await tick();
+    const release = hold(world, '/accept');
+    const accepting = world.shift.acceptOffer();
+    await nextDay(world);
+    release();
+    await accepting;
+    await settle();
+    expect(world.pages.moves).toEqual(['offer 7', 'close offer']);
+    expect(world.shift.status).toBe('online');
+    expect(world.shift.activeOrder).toBeNull();
   });
 });
 
@@ -389,7 +452,7 @@ describe('offers', () => {
     const world = await setUp();
     await offerOnScreen(world);
     world.shift.rejectOffer();
-    await flush();
+    await settle();
     expect(sent(world, REJECT)).toBe(1);
     world.platform.http.on(AVAILABLE, offers(offer, { id: 8 }));
     await tick();
@@ -428,7 +491,7 @@ describe('offers', () => {
     await tick();
     await tick();
     release();
-    await flush(80);
+    await settle();
     expect(world.pages.moves).toEqual(['offer 9']);
   });
 
@@ -440,7 +503,7 @@ describe('offers', () => {
       await tick();
       world.shift.rejectOffer();
     }
-    await flush();
+    await settle();
     const kept = await world.platform.preferences.getStringList('answered_order_ids');
     expect(kept).toHaveLength(500);
     expect(kept?.[0]).toBe('6');
@@ -603,7 +666,7 @@ describe('the carried order', () => {
     world.platform.http.on(ACTIVE, active(null));
     world.platform.appState.set(false);
     world.platform.appState.set(true);
-    await flush();
+    await settle();
     expect(sent(world, ACTIVE)).toBe(1);
     expect(world.notices.map((n) => n.text)).toEqual(['تم إلغاء الطلب']);
   });
@@ -779,7 +842,7 @@ describe('a presence switch whose answer was lost', () => {
     const world = await setUp({ status: from });
     world.platform.http.on(STATUS, lost).on(ME, profile(backend));
     await world.shift.setPresence(wanted);
-    await flush();
+    await settle();
     expect(sent(world, ME)).toBe(1);
     expect(world.shift.status).toBe(backend);
     // what the backend holds is shown; only a switch that did not happen is a failure
@@ -795,7 +858,7 @@ describe('a presence switch whose answer was lost', () => {
     const world = await setUp();
     world.platform.http.on(STATUS, lost).on(ME, lost);
     await world.shift.setPresence('offline');
-    await flush();
+    await settle();
     expect(world.shift.status).toBe('unknown');
     expect(world.shift.statusUpdating).toBe(false);
     await tick();
@@ -815,7 +878,7 @@ describe('a presence read that a switch overtook', () => {
     const world = await setUp();
     world.platform.http.on(STATUS, lost).on(ME, lost);
     await world.shift.setPresence('offline');
-    await flush();
+    await settle();
     expect(world.shift.status).toBe('unknown');
     // the loop's read is slow; meanwhile the courier goes online and the backend agrees
     world.platform.http.on(ME, profile('offline')).on(STATUS, { json: { success: true } });
@@ -829,7 +892,7 @@ describe('a presence read that a switch overtook', () => {
     await tick();
     await world.shift.setPresence('online');
     release();
-    await flush(80);
+    await settle();
     expect(world.shift.status).toBe('online');
   });
 
@@ -837,7 +900,7 @@ describe('a presence read that a switch overtook', () => {
     const world = await setUp();
     world.platform.http.on(STATUS, lost).on(ME, lost);
     await world.shift.setPresence('offline');
-    await flush();
+    await settle();
     world.platform.http.requests.length = 0;
     world.platform.http.on(STATUS, { json: { success: true } });
     await world.shift.end({ goOffline: true });
@@ -873,7 +936,7 @@ describe('the heartbeat answer', () => {
     await world.shift.setPresence('offline');
     await world.shift.setPresence('online');
     release();
-    await flush(80);
+    await settle();
     expect(world.shift.status).toBe('online');
   });
 });
@@ -893,7 +956,7 @@ describe('a step that cannot reach the backend', () => {
     expect(world.shift.canStep).toBe(true);
     world.platform.http.on(ACTIVE, active({ ...order, status: 'on_the_way' }));
     world.platform.network.setOnline(true);
-    await flush();
+    await settle();
     expect(sent(world, ACTIVE)).toBe(1);
     expect(world.shift.activeOrder?.status).toBe('on_the_way');
   });
@@ -925,7 +988,7 @@ describe('going offline while a poll is on its way', () => {
     await tick();
     await world.shift.setPresence('offline');
     release();
-    await flush(80);
+    await settle();
     expect(world.shift.status).toBe('offline');
     expect(world.pages.moves).toEqual([]);
     expect(world.shift.offer).toBeNull();

@@ -133,7 +133,7 @@ describe('registration and onboarding', () => {
       expect(url).toEqual(expect.any(String));
       urls.push(url);
     }
-    const picture = await fetch(ApiService.abs(urls[2]));
+    const picture = await fetch(ApiService.absoluteUrl(urls[2]));
     expect(picture.headers.get('content-type')).toBe('image/png');
     const [front, back, selfie] = urls as [string, string, string];
     expect(await ApiService.submitKyc(front, back, selfie)).toMatchObject({ ok: true });

@@ -1,4 +1,5 @@
 import { fail, ok, type Result } from '@/api/result';
+import { settle } from '@/lib/testing/settle';
 
 import { PagedList } from '../PagedList';
 
@@ -14,7 +15,7 @@ function setUp(pageSize: number | null = 3) {
           offset,
           answer: async (result) => {
             resolve(result);
-            await new Promise((r) => setTimeout(r, 0));
+            await settle();
           },
         });
       }),

@@ -178,7 +178,7 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
       notify(this.services.messages, Texts.previousRejected, 'error', FOUR_SECONDS);
     if (this._step === 2) {
       // A code sent before a restart is still the one in the courier's messages.
-      if (!(await this._resumeKeptCode())) void this._sendOtp();
+      if (!(await this._resumeKeptCode())) void this.sendOtp();
     } else if (this._step === 3) {
       await this._loadDocuments(gate.isRejected === true);
       await this._resendCutUploads();
@@ -213,7 +213,7 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
 
   // ------------------------------------------------------------------ step 1
 
-  async _submitProfile(): Promise<void> {
+  async submitProfile(): Promise<void> {
     if (this.busy) return;
     const vehicleNumber = this.vehicleNumber.trim();
     const nationalId = this.nationalId.trim();
@@ -238,12 +238,12 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
         this.setState(() => {
           this._step = 2;
         });
-        void this._sendOtp('whatsapp', SEND_IN_STEP);
+        void this.sendOtp('whatsapp', SEND_IN_STEP);
       } else {
         notify(this.services.messages, done.error, 'error', FOUR_SECONDS);
       }
     } catch (error) {
-      debugLog(`CourierOnboardingScreen _submitProfile error: ${String(error)}`);
+      debugLog(`CourierOnboardingScreen submitProfile error: ${String(error)}`);
       notify(this.services.messages, Texts.connectionError, 'error', FOUR_SECONDS);
     }
   }
@@ -254,7 +254,7 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
    * Asks the backend to send a code. A request already on its way is not doubled: the code it
    * brings is the one to type.
    */
-  async _sendOtp(channel: OtpChannel = 'whatsapp', key = SEND): Promise<void> {
+  async sendOtp(channel: OtpChannel = 'whatsapp', key = SEND): Promise<void> {
     if (this.sending) return;
     this._lastChannel = channel;
     this.setState(() => {
@@ -282,7 +282,7 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
         this._failSend(sent.error);
       }
     } catch (error) {
-      debugLog(`CourierOnboardingScreen _sendOtp error: ${String(error)}`);
+      debugLog(`CourierOnboardingScreen sendOtp error: ${String(error)}`);
       this._failSend(Texts.connectionError);
     }
   }
@@ -319,15 +319,15 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
   }
 
   /** The SMS button, shown once the countdown has run out. */
-  _sendBySms(): void {
+  sendBySms(): void {
     if (this.busy) return;
-    void this._sendOtp('sms');
+    void this.sendOtp('sms');
   }
 
   /** After a failed send: the same channel again. */
-  _resendOtp(): void {
+  resendOtp(): void {
     if (this.busy || this.sending) return;
-    void this._sendOtp(this._lastChannel);
+    void this.sendOtp(this._lastChannel);
   }
 
   /** The time left before the SMS fallback, as the view shows it. */
@@ -340,7 +340,7 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
     return this._step;
   }
 
-  async _verifyOtp(): Promise<void> {
+  async verifyOtp(): Promise<void> {
     if (this.busy) return;
     const code = this.code.trim();
     if (code.length < CODE_MIN_DIGITS) {
@@ -365,7 +365,7 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
         notify(this.services.messages, done.error, 'error', FOUR_SECONDS);
       }
     } catch (error) {
-      debugLog(`CourierOnboardingScreen _verifyOtp error: ${String(error)}`);
+      debugLog(`CourierOnboardingScreen verifyOtp error: ${String(error)}`);
       notify(this.services.messages, Texts.connectionError, 'error', FOUR_SECONDS);
     }
   }
@@ -451,7 +451,7 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
 
   /** A picture only the backend holds, shown from its address. */
   private _heldByBackend(url: string): DocumentPicture {
-    const uri = this.services.api.abs(url);
+    const uri = this.services.api.absoluteUrl(url);
     return { picked: null, uri, state: 'stored', url, file: null, resent: false };
   }
 
@@ -537,7 +537,7 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
    * Lets the courier choose camera or gallery in the sheet, then takes one picture for the
    * kind. A dismissed sheet or a cancelled pick leaves the tile as it was.
    */
-  async _pick(kind: KycKind): Promise<void> {
+  async pick(kind: KycKind): Promise<void> {
     const doc = KYC_DOCUMENTS.find((d) => d.kind === kind);
     if (!doc || this.isBusy(PICK) || this.busy) return;
     await this.runAction(PICK, () => this._pickFor(kind));
@@ -568,7 +568,7 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
       this._setDocument(kind, chosen(picture));
       await this._keepPicture(kind, picture, before?.file ?? null);
     } catch (error) {
-      debugLog(`CourierOnboardingScreen _pick error: ${String(error)}`);
+      debugLog(`CourierOnboardingScreen pick error: ${String(error)}`);
     }
   }
 
@@ -591,7 +591,7 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
     if (old && old !== file) await this._memory.forgetBytes(old).catch(() => undefined);
   }
 
-  async _submitKyc(): Promise<void> {
+  async submitKyc(): Promise<void> {
     if (this.busy) return;
     if (KYC_DOCUMENTS.some(({ kind }) => this._documents[kind] === null)) {
       notify(this.services.messages, Texts.picturesRequired, 'error', FOUR_SECONDS);
@@ -657,7 +657,7 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
         notify(this.services.messages, done.error, 'error', FOUR_SECONDS);
       }
     } catch (error) {
-      debugLog(`CourierOnboardingScreen _submitKyc error: ${String(error)}`);
+      debugLog(`CourierOnboardingScreen submitKyc error: ${String(error)}`);
       this._unstore('uploading');
       await this._keepDocuments();
       notify(this.services.messages, Texts.connectionError, 'error', FOUR_SECONDS);
@@ -684,7 +684,7 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
 
   // ------------------------------------------------------------------ step 4
 
-  async _refreshPendingStatus(): Promise<void> {
+  async refreshPendingStatus(): Promise<void> {
     if (this.busy) return;
     await this.runAction(REQUEST, () => this._readStatus());
   }
@@ -713,7 +713,7 @@ export class CourierOnboardingScreenState extends OnboardingFormState {
         notify(this.services.messages, Texts.stillPending, 'error', FOUR_SECONDS);
       }
     } catch (error) {
-      debugLog(`CourierOnboardingScreen _refreshPendingStatus error: ${String(error)}`);
+      debugLog(`CourierOnboardingScreen refreshPendingStatus error: ${String(error)}`);
       notify(this.services.messages, Texts.refreshFailed, 'error', FOUR_SECONDS);
     }
   }

@@ -111,7 +111,7 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
             <PhotoUploadTile
               doc={doc}
               picture={s.shownPicture(doc.kind)}
-              onPress={() => void s._pick(doc.kind)}
+              onPress={() => void s.pick(doc.kind)}
             />
           </Fragment>
         ))}
@@ -125,7 +125,7 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
       <PrimaryButton
         {...stepButton}
         title="رفع الوثائق"
-        onPress={() => void s._submitKyc()}
+        onPress={() => void s.submitKyc()}
         testID="onboarding-upload"
       />
     </ScrollView>
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     gap: space.sm,
     marginVertical: space.xl,
     padding: space.mdPlus,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     borderWidth: 1,
     borderColor: colors.noticeBorder,
     backgroundColor: colors.noticeGround,
@@ -165,10 +165,10 @@ const styles = StyleSheet.create({
     gap: space.sm,
     marginBottom: space.xl,
     padding: space.mdPlus,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     borderWidth: 1,
     borderColor: tint(colors.danger, 0.4),
-    backgroundColor: tint(colors.danger, 0.06),
+    backgroundColor: colors.dangerTint,
   },
   rejectionText: { flex: 1, gap: space.xs },
 });

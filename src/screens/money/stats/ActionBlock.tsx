@@ -26,7 +26,7 @@ export function ActionBlock(props: {
       testID={props.testID}
     >
       <Icon name={props.icon} size={26} color={colors.onAccent} />
-      <AppText size="bodyLarge" weight={800} color={colors.onAccent}>
+      <AppText size="subtitle" weight={800} color={colors.onAccent}>
         {props.title}
       </AppText>
       <AppText size="caption" weight={600} color={colors.onAccent}>

@@ -40,7 +40,7 @@ export function ordersText(n: number | null): string {
   return countOf(Math.trunc(n ?? 0), Nouns.order, 'nominative');
 }
 
-function _formatDay(text: string | null): string {
+function formatDay(text: string | null): string {
   return text === null ? '' : formatWeekday(text);
 }
 
@@ -69,7 +69,7 @@ export interface DayBar {
 export function dayBars(days: Earnings['dailyBreakdown']): DayBar[] {
   const top = Math.max(0, ...days.map((d) => d.netIqd ?? 0));
   return days.map((d) => ({
-    day: _formatDay(d.date),
+    day: formatDay(d.date),
     fill: top === 0 ? 0 : Math.min(1, Math.max(0, Math.trunc(d.netIqd ?? 0) / top)),
     net: `${amount(d.netIqd)} د.ع`,
     orders: ordersText(d.orders),
@@ -90,7 +90,7 @@ export class StatsScreenState extends ScreenState {
   }
 
   protected override initState(): void {
-    void this._loadData();
+    void this.loadData();
   }
 
   // ---------------------------------------------------------------- reading the state
@@ -137,7 +137,7 @@ export class StatsScreenState extends ScreenState {
 
   // ---------------------------------------------------------------- loading
 
-  async _loadData(): Promise<void> {
+  async loadData(): Promise<void> {
     const load = this.beginLoad('stats');
     this.setState(() => {
       this._loading = true;
@@ -159,11 +159,11 @@ export class StatsScreenState extends ScreenState {
     if (error !== null && shown) notify(this.services.messages, error, 'error');
   }
 
-  _openWallet(): void {
+  openWallet(): void {
     void this.services.nav.push('WalletScreen');
   }
 
-  _openSettlements(): void {
+  openSettlements(): void {
     void this.services.nav.push('SettlementsScreen');
   }
 }

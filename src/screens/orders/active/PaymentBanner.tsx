@@ -39,7 +39,6 @@ const styles = StyleSheet.create({
     gap: space.md,
     padding: space.mdPlus,
     borderRadius: radius.squircle,
-    direction: 'rtl',
   },
   payPill: {
     paddingHorizontal: space.md,

@@ -66,7 +66,7 @@ export function BannerPager(props: {
                   </AppText>
                 ) : null}
                 {banner.subtitle ? (
-                  <AppText size="tiny" color={tint(colors.onAccent, 0.9)}>
+                  <AppText size="caption" color={tint(colors.onAccent, 0.9)}>
                     {banner.subtitle}
                   </AppText>
                 ) : null}
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   bannerPage: { height: 150 },
   banner: {
     flex: 1,
-    borderRadius: radius.cardLarge,
+    borderRadius: radius.large,
     overflow: 'hidden',
     backgroundColor: colors.track,
   },

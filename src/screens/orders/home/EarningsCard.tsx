@@ -11,7 +11,8 @@ import { Tappable } from '@/ui/Tappable';
 import { colors, font, fontSize, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
-import { _fmtNum, type EarningsPeriod, PERIOD_LABELS } from './HomeScreenState';
+import { type EarningsPeriod, PERIOD_LABELS } from './HomeDashboard';
+import { fmtNum } from './HomeScreenState';
 
 export function EarningsCard(props: {
   known: boolean;
@@ -52,24 +53,24 @@ export function EarningsCard(props: {
         <>
           <Animated.View style={[styles.amountRow, { opacity: fade }]} testID="home-earnings">
             <AppText size="figure" weight={900} color={colors.onAccent} style={styles.amount}>
-              {_fmtNum(shown.net)}
+              {fmtNum(shown.net)}
             </AppText>
-            <AppText size="bodyLarge" weight={600} color={tint(colors.onAccent, 0.9)}>
+            <AppText size="subtitle" weight={600} color={tint(colors.onAccent, 0.9)}>
               د.ع
             </AppText>
           </Animated.View>
           <View style={styles.pills}>
             <Pill
               icon="delivery-dining"
-              text={countOf(shown.orders, Nouns.delivery, 'nominative', _fmtNum)}
+              text={countOf(shown.orders, Nouns.delivery, 'nominative', fmtNum)}
             />
             {props.rating > 0 ? <Pill icon="star" text={props.rating.toFixed(1)} /> : null}
           </View>
           {props.unsettled > 0 ? (
             <View style={styles.notice}>
               <Icon name="warning-amber" size={16} color={colors.warningBright} />
-              <AppText size="tiny" weight={600} color={colors.onAccent}>
-                {`عمولة غير مسوّاة: ${_fmtNum(props.unsettled)} د.ع`}
+              <AppText size="caption" weight={600} color={colors.onAccent}>
+                {`عمولة غير مسوّاة: ${fmtNum(props.unsettled)} د.ع`}
               </AppText>
             </View>
           ) : null}
@@ -154,15 +155,14 @@ const styles = StyleSheet.create({
     backgroundColor: tint(colors.onAccent, 0.1),
     borderRadius: radius.panel,
     padding: 3,
-    direction: 'rtl',
   },
   periodTouch: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
   period: { borderRadius: 11, paddingVertical: space.xs, alignItems: 'center' },
   periodText: { fontFamily: font(700), fontSize: fontSize.caption },
   totalLabel: { marginTop: 18 },
-  amountRow: { flexDirection: 'row', alignItems: 'baseline', gap: space.xs, direction: 'rtl' },
+  amountRow: { flexDirection: 'row', alignItems: 'baseline', gap: space.xs },
   amount: { lineHeight: 64 },
-  pills: { flexDirection: 'row', gap: space.sm, marginTop: space.lg, direction: 'rtl' },
+  pills: { flexDirection: 'row', gap: space.sm, marginTop: space.lg },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -178,11 +178,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.xs,
     padding: space.sm,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     backgroundColor: tint(colors.warningBright, 0.18),
     borderWidth: 1,
     borderColor: tint(colors.warningBright, 0.4),
-    direction: 'rtl',
   },
   earningsError: { marginTop: space.sm, gap: space.sm, alignItems: 'flex-start' },
   earningsRetry: {
@@ -191,7 +190,7 @@ const styles = StyleSheet.create({
     gap: space.xxs,
     minHeight: MIN_TOUCH,
     paddingHorizontal: space.mdPlus,
-    borderRadius: radius.button,
+    borderRadius: radius.control,
     backgroundColor: colors.card,
   },
 });

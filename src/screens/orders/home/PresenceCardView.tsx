@@ -8,7 +8,7 @@ import { Spinner } from '@/ui/Spinner';
 import { Tappable } from '@/ui/Tappable';
 import { colors, radius, space, strong, tint } from '@/ui/theme';
 
-import type { PresenceCard } from './HomeScreenState';
+import type { PresenceCard } from './PresenceCardState';
 
 const PRESENCE: Record<
   PresenceCard,
@@ -48,7 +48,7 @@ export function PresenceCardView(props: {
   state: PresenceCard;
   updating: boolean;
   enabled: boolean;
-  /** False in the moment after the card changed: it takes no tap yet and is drawn dimmed. */
+  /** See HomeScreenState.presenceReady. */
   ready: boolean;
   onPress: () => void;
 }) {
@@ -71,10 +71,10 @@ export function PresenceCardView(props: {
         )}
       </View>
       <View style={styles.fill}>
-        <AppText size="bodyLarge" weight={800} color={look.color}>
+        <AppText size="subtitle" weight={800} color={look.color}>
           {look.title}
         </AppText>
-        <AppText size="tiny" weight={500} color={look.color}>
+        <AppText size="caption" weight={500} color={look.color}>
           {look.subtitle}
         </AppText>
       </View>
@@ -99,7 +99,6 @@ const styles = StyleSheet.create({
     gap: space.md,
     padding: space.mdPlus,
     borderRadius: 22,
-    direction: 'rtl',
   },
   presenceIcon: {
     width: ICON,

@@ -1,4 +1,4 @@
-import { createTestServices, FakeNavigator, flush, type TestServices } from '@/frame/testing';
+import { createTestServices, FakeNavigator, settle, type TestServices } from '@/frame/testing';
 import type { JsonMap } from '@/lib/numbers';
 import { NOT_A_PICTURE } from '@/lib/pictures';
 import { fakePicture, type ScriptedAnswer } from '@/platform/fake';
@@ -10,9 +10,6 @@ import { type KycKind, STEP_KEY, Texts } from '../onboardingSteps';
 const P = '/api/v1/couriers';
 const RED = '#EF4444';
 const GREEN = '#10B981';
-
-/** Enough turns of the microtask queue for a request through the API client to settle. */
-const settle = () => flush(200);
 
 interface Setup {
   s: CourierOnboardingScreenState;
@@ -190,7 +187,7 @@ describe('step 1: vehicle information', () => {
     const before = t.sent().length;
     t.s.setVehicleNumber(plate);
     t.s.setNationalId(id);
-    await t.s._submitProfile();
+    await t.s.submitProfile();
     expect(t.services.messages.last).toMatchObject({ text: Texts.fieldsRequired, color: RED });
     expect(t.sent().length).toBe(before);
     expect(t.s.step).toBe(1);
@@ -210,7 +207,7 @@ describe('step 1: vehicle information', () => {
     t.s.selectVehicle('walk');
     t.s.setVehicleNumber('  12345 بغداد ');
     t.s.setNationalId(' 199012345678 ');
-    await t.s._submitProfile();
+    await t.s.submitProfile();
     await settle();
 
     const [body] = t.bodies('PUT /me/complete-profile');
@@ -234,7 +231,7 @@ describe('step 1: vehicle information', () => {
     const held = holdRoute(t.services, 'POST /phone/send-otp');
     t.s.setVehicleNumber('A1');
     t.s.setNationalId('1');
-    await t.s._submitProfile();
+    await t.s.submitProfile();
     await settle();
     expect(held.waiting).toBe(1);
     expect(t.s.step).toBe(2);
@@ -255,7 +252,7 @@ describe('step 1: vehicle information', () => {
     const t = await mounted(1, { 'PUT /me/complete-profile': answer });
     t.s.setVehicleNumber('A1');
     t.s.setNationalId('1990');
-    await t.s._submitProfile();
+    await t.s.submitProfile();
     expect(t.services.messages.last).toMatchObject({ text, color: RED });
     expect(t.s.step).toBe(1);
     expect(t.s.busy).toBe(false);
@@ -266,7 +263,7 @@ describe('step 1: vehicle information', () => {
     const t = await mounted(1, { 'PUT /me/complete-profile': refused() });
     t.s.setVehicleNumber('A1');
     t.s.setNationalId('1990');
-    await Promise.all([t.s._submitProfile(), t.s._submitProfile(), t.s._submitProfile()]);
+    await Promise.all([t.s.submitProfile(), t.s.submitProfile(), t.s.submitProfile()]);
     expect(t.bodies('PUT /me/complete-profile')).toHaveLength(1);
   });
 
@@ -275,7 +272,7 @@ describe('step 1: vehicle information', () => {
     const held = holdRoute(t.services, 'PUT /me/complete-profile');
     t.s.setVehicleNumber('A1');
     t.s.setNationalId('1990');
-    const submit = t.s._submitProfile();
+    const submit = t.s.submitProfile();
     await settle();
     t.s.dispose();
     held.release();
@@ -298,12 +295,12 @@ describe('step 2: the one-time code', () => {
   it('refuses a code of three digits and sends four with the request id', async () => {
     const t = await onStepTwo({ 'POST /phone/verify-otp': ok() });
     t.s.setCode('123');
-    await t.s._verifyOtp();
+    await t.s.verifyOtp();
     expect(t.services.messages.last?.text).toBe(Texts.enterCode);
     expect(t.sent()).not.toContain('POST /phone/verify-otp');
 
     t.s.setCode('1234');
-    await t.s._verifyOtp();
+    await t.s.verifyOtp();
     expect(t.bodies('POST /phone/verify-otp')).toEqual([{ code: '1234', request_id: 'req-7' }]);
     expect(t.s.step).toBe(3);
     expect(await t.services.platform.preferences.getInt(STEP_KEY)).toBe(3);
@@ -322,7 +319,7 @@ describe('step 2: the one-time code', () => {
   ])('a refused code shows its message and stays on step 2', async (answer, text) => {
     const t = await onStepTwo({ 'POST /phone/verify-otp': answer });
     t.s.setCode('999999');
-    await t.s._verifyOtp();
+    await t.s.verifyOtp();
     expect(t.services.messages.last).toMatchObject({ text, color: RED });
     expect(t.s.step).toBe(2);
     expect(t.s.code).toBe('999999');
@@ -338,7 +335,7 @@ describe('step 2: the one-time code', () => {
     jest.advanceTimersByTime(1000);
     expect(t.s.smsFallback).toBe(true);
 
-    t.s._sendBySms();
+    t.s.sendBySms();
     await settle();
     expect(t.bodies('POST /phone/send-otp').map((b) => b.channel)).toEqual(['whatsapp', 'sms']);
     expect(t.s.smsFallback).toBe(false);
@@ -355,8 +352,8 @@ describe('step 2: the one-time code', () => {
     expect(t.services.messages.last).toMatchObject({ text: 'تجاوزت حد الإرسال', color: RED });
 
     t.services.platform.http.on(`POST ${P}/phone/send-otp`, ok({ request_id: 'req-8' }));
-    t.s._resendOtp();
-    t.s._resendOtp();
+    t.s.resendOtp();
+    t.s.resendOtp();
     await settle();
     expect(t.bodies('POST /phone/send-otp').map((b) => b.channel)).toEqual([
       'whatsapp',
@@ -380,8 +377,8 @@ describe('step 2: the one-time code', () => {
     const held = holdRoute(t.services, 'POST /phone/send-otp');
     t.s.mount();
     await settle();
-    void t.s._sendOtp();
-    t.s._resendOtp();
+    void t.s.sendOtp();
+    t.s.resendOtp();
     held.release();
     await settle();
     expect(t.bodies('POST /phone/send-otp')).toHaveLength(1);
@@ -390,7 +387,7 @@ describe('step 2: the one-time code', () => {
   it('verifies the code once however fast it is submitted', async () => {
     const t = await onStepTwo({ 'POST /phone/verify-otp': refused() });
     t.s.setCode('1234');
-    await Promise.all([t.s._verifyOtp(), t.s._verifyOtp()]);
+    await Promise.all([t.s.verifyOtp(), t.s.verifyOtp()]);
     expect(t.bodies('POST /phone/verify-otp')).toHaveLength(1);
   });
 
@@ -410,7 +407,7 @@ const JPEG = '/9j/4AAQ';
 async function pickAs(t: Setup, kind: KycKind, picture: PickedImage): Promise<void> {
   t.services.dialogs.answers.push('camera');
   t.services.platform.imagePicker.next.push(picture);
-  await t.s._pick(kind);
+  await t.s.pick(kind);
 }
 
 const KYC_KINDS = ['id_front', 'id_back', 'selfie'] as const;
@@ -435,7 +432,7 @@ describe('step 3: identity pictures', () => {
     ] as const) {
       t.services.dialogs.answers.push('camera');
       t.services.platform.imagePicker.next.push(picture!);
-      await t.s._pick(kind);
+      await t.s.pick(kind);
     }
     return { ...t, picked };
   }
@@ -450,8 +447,8 @@ describe('step 3: identity pictures', () => {
     const second = fakePicture('b.jpg', JPEG);
     t.services.dialogs.answers.push('gallery', 'camera');
     t.services.platform.imagePicker.next.push(first, second);
-    await t.s._pick('id_back');
-    await t.s._pick('id_back');
+    await t.s.pick('id_back');
+    await t.s.pick('id_back');
     expect(t.services.dialogs.shown.map((o) => o.kind)).toEqual(['sheet', 'sheet']);
     expect(t.services.platform.imagePicker.calls).toEqual([
       { source: 'gallery', options: { quality: 80, maxWidth: 1200 } },
@@ -466,7 +463,7 @@ describe('step 3: identity pictures', () => {
     const text = fakePicture('selfie.jpg', 'aGVsbG8sIEknbSB0ZXh0'); // "hello, I'm text"
     t.services.dialogs.answers.push('gallery');
     t.services.platform.imagePicker.next.push(text);
-    await t.s._pick('selfie');
+    await t.s.pick('selfie');
     expect(t.s.pictureOf('selfie')).toBeNull();
     expect(t.services.messages.last).toMatchObject({ text: NOT_A_PICTURE, color: RED });
   });
@@ -477,11 +474,11 @@ describe('step 3: identity pictures', () => {
     await pickAs(t, 'selfie', kept);
     const picks = t.services.platform.imagePicker.calls.length;
     t.services.dialogs.answers.push(undefined);
-    await t.s._pick('selfie');
+    await t.s.pick('selfie');
     expect(t.services.platform.imagePicker.calls).toHaveLength(picks);
     t.services.dialogs.answers.push('camera');
     t.services.platform.imagePicker.next.push(null);
-    await t.s._pick('selfie');
+    await t.s.pick('selfie');
     expect(t.s.pictureOf('selfie')).toBe(kept);
   });
 
@@ -490,7 +487,7 @@ describe('step 3: identity pictures', () => {
     await pickAs(t, 'id_front', fakePicture('f.jpg', JPEG));
     await pickAs(t, 'id_back', fakePicture('b.jpg', JPEG));
     const before = t.sent().length;
-    await t.s._submitKyc();
+    await t.s.submitKyc();
     expect(t.services.messages.last).toMatchObject({ text: Texts.picturesRequired, color: RED });
     expect(t.sent().length).toBe(before);
   });
@@ -506,13 +503,13 @@ describe('step 3: identity pictures', () => {
       inFlight++;
       most = Math.max(most, inFlight);
       try {
-        await flush(5);
+        await settle();
         return await real(request);
       } finally {
         inFlight--;
       }
     };
-    await t.s._submitKyc();
+    await t.s.submitKyc();
 
     expect(most).toBe(1);
     expect(t.bodies('POST /kyc/upload')).toEqual([
@@ -531,7 +528,7 @@ describe('step 3: identity pictures', () => {
   it('stops at a refused second upload with its own text and keeps the pictures', async () => {
     const t = await withPictures();
     t.services.platform.http.enqueue(ok({ url: '/u/1' }), refused());
-    await t.s._submitKyc();
+    await t.s.submitKyc();
     expect(t.services.messages.last).toMatchObject({ text: 'فشل رفع ظهر الهوية', color: RED });
     expect(t.bodies('POST /kyc/upload').map((b) => b.type)).toEqual(['id_front', 'id_back']);
     expect(t.sent()).not.toContain('POST /kyc/submit');
@@ -549,7 +546,7 @@ describe('step 3: identity pictures', () => {
   ])('a failing upload shows %s and submits nothing', async (_what, answers, text) => {
     const t = await withPictures();
     t.services.platform.http.enqueue(...answers);
-    await t.s._submitKyc();
+    await t.s.submitKyc();
     expect(t.services.messages.last?.text).toBe(text);
     expect(t.sent()).not.toContain('POST /kyc/submit');
     expect(t.s.step).toBe(3);
@@ -560,21 +557,21 @@ describe('step 3: identity pictures', () => {
     [refused(), Texts.sendFailed],
   ])('a refused submission shows its message and stays on step 3', async (answer, text) => {
     const t = await withPictures({ ...uploads('/u'), 'POST /kyc/submit': answer });
-    await t.s._submitKyc();
+    await t.s.submitKyc();
     expect(t.services.messages.last?.text).toBe(text);
     expect(t.s.step).toBe(3);
   });
 
   it('does not upload twice however fast the button is pressed', async () => {
     const t = await withPictures({ ...uploads('/u'), 'POST /kyc/submit': refused() });
-    await Promise.all([t.s._submitKyc(), t.s._submitKyc()]);
+    await Promise.all([t.s.submitKyc(), t.s.submitKyc()]);
     expect(t.bodies('POST /kyc/upload')).toHaveLength(3);
   });
 
   it('stops uploading when the screen goes away', async () => {
     const t = await withPictures(uploads('/u'));
     const held = holdRoute(t.services, 'POST /kyc/upload');
-    const submit = t.s._submitKyc();
+    const submit = t.s.submitKyc();
     await settle();
     t.s.dispose();
     held.release();
@@ -593,8 +590,8 @@ describe('step 4: the review', () => {
 
   it('an approval says so in green and replaces the screen by home, once', async () => {
     const t = await onReview({ status: 'approved' });
-    await t.s._refreshPendingStatus();
-    await t.s._refreshPendingStatus();
+    await t.s.refreshPendingStatus();
+    await t.s.refreshPendingStatus();
     expect(t.services.messages.shown[0]).toMatchObject({ text: Texts.approved, color: GREEN });
     expect(t.services.nav.events.filter((e) => e.to === '/home')).toEqual([
       { kind: 'replace', to: '/home', args: undefined },
@@ -611,7 +608,7 @@ describe('step 4: the review', () => {
     await pickAs(t, 'id_front', held[0]);
     await pickAs(t, 'id_back', held[1]);
     await pickAs(t, 'selfie', held[2]);
-    await t.s._refreshPendingStatus();
+    await t.s.refreshPendingStatus();
     expect(t.s.step).toBe(3);
     expect(t.services.messages.last).toMatchObject({ text: Texts.rejected, color: RED });
     expect(shownPictures(t)).toEqual(held);
@@ -620,12 +617,12 @@ describe('step 4: the review', () => {
 
   it('a pending review stays on step 4 and stores the step the backend reports', async () => {
     const still = await onReview({ status: 'pending' });
-    await still.s._refreshPendingStatus();
+    await still.s.refreshPendingStatus();
     expect(still.s.step).toBe(4);
     expect(still.services.messages.last).toMatchObject({ text: Texts.stillPending, color: RED });
 
     const earlier = await onReview({}, { step: 2 });
-    await earlier.s._refreshPendingStatus();
+    await earlier.s.refreshPendingStatus();
     expect(earlier.s.step).toBe(4);
     expect(await earlier.services.platform.preferences.getInt(STEP_KEY)).toBe(2);
   });
@@ -634,7 +631,7 @@ describe('step 4: the review', () => {
     const t = await onReview({ status: 'pending' });
     const asked = () => t.sent().filter((r) => r === 'GET /onboarding/status').length;
     const before = asked();
-    await Promise.all([t.s._refreshPendingStatus(), t.s._refreshPendingStatus()]);
+    await Promise.all([t.s.refreshPendingStatus(), t.s.refreshPendingStatus()]);
     expect(asked() - before).toBe(1);
     expect(t.services.messages.texts).toEqual([Texts.stillPending]);
   });
@@ -642,7 +639,7 @@ describe('step 4: the review', () => {
   it('a failed refresh says so and stays on step 4', async () => {
     const t = await onReview({ status: 'approved' });
     t.services.platform.preferences.setInt = () => Promise.reject(new Error('storage full'));
-    await t.s._refreshPendingStatus();
+    await t.s.refreshPendingStatus();
     expect(t.services.messages.last).toMatchObject({ text: Texts.refreshFailed, color: RED });
     expect(t.s.step).toBe(4);
     expect(t.s.busy).toBe(false);
@@ -652,7 +649,7 @@ describe('step 4: the review', () => {
   it('does not navigate when the screen goes away during the refresh', async () => {
     const t = await onReview({ status: 'approved' });
     const held = holdRoute(t.services, 'GET /kyc/status');
-    const refresh = t.s._refreshPendingStatus();
+    const refresh = t.s.refreshPendingStatus();
     await settle();
     t.s.dispose();
     held.release();
@@ -694,7 +691,7 @@ describe('across a restart of the app', () => {
     expect(t.s.smsFallback).toBe(true);
     t.services.platform.http.on(`POST ${P}/phone/verify-otp`, ok());
     t.s.setCode('123456');
-    await t.s._verifyOtp();
+    await t.s.verifyOtp();
     expect(t.bodies('POST /phone/verify-otp')).toEqual([{ code: '123456', request_id: 'req-1' }]);
     expect(t.s.step).toBe(3);
     // Verified: a later restart has no code to show.
@@ -709,7 +706,7 @@ describe('across a restart of the app', () => {
     expect(t.s.smsFallback).toBe(true);
     expect(t.bodies('POST /phone/send-otp')).toHaveLength(1);
 
-    t.s._sendBySms();
+    t.s.sendBySms();
     await settle();
     expect(t.bodies('POST /phone/send-otp').map((b) => b.channel)).toEqual(['whatsapp', 'sms']);
     expect(t.s.otpCountdownText).toBe('05:00');
@@ -751,7 +748,7 @@ describe('across a restart of the app', () => {
     await pickAs(first, 'id_front', jpeg('front.jpg', 'FRNT'));
     first.services.dialogs.answers.push('camera');
     first.services.platform.imagePicker.pick = () => new Promise(() => {}); // the app ends
-    void first.s._pick('selfie');
+    void first.s.pick('selfie');
     await settle();
     first.services.platform.imagePicker.pending = jpeg('selfie.jpg', 'SLFE');
 
@@ -775,7 +772,7 @@ describe('across a restart of the app', () => {
     let uploads = 0;
     const answering = neverAnswering(first.services, () => ++uploads === 2);
     first.services.platform.http.enqueue(ok({ url: '/u/front' }));
-    void first.s._submitKyc();
+    void first.s.submitKyc();
     await settle();
     answering();
     return first;
@@ -815,7 +812,7 @@ describe('across a restart of the app', () => {
     expect(t.s.busy).toBe(false);
 
     t.services.platform.http.enqueue(ok({ url: '/u/selfie' }), ok());
-    await t.s._submitKyc();
+    await t.s.submitKyc();
     expect(t.bodies('POST /kyc/upload').map((b) => b.type)).toEqual([
       'id_front',
       'id_back',
@@ -860,7 +857,7 @@ describe('across a restart of the app', () => {
       `POST ${P}/kyc/submit`,
       refused({ error: 'صورة وجه الهوية غير موجودة' }),
     );
-    await s._submitKyc();
+    await s.submitKyc();
     expect(t.services.messages.last?.text).toBe('صورة وجه الهوية غير موجودة');
     expect(KYC_KINDS.map((k) => s.shownPicture(k)?.state)).toEqual(['chosen', 'chosen', 'chosen']);
   });
@@ -887,7 +884,7 @@ describe('across a restart of the app', () => {
     expect(t.s.step).toBe(3);
     expect(t.s.rejection).toEqual({ reason: 'صورة الهوية غير واضحة' });
     expect(t.s.shownPicture('id_front')).toEqual({
-      uri: t.services.api.abs('/sandbox/files/f1'),
+      uri: t.services.api.absoluteUrl('/sandbox/files/f1'),
       state: 'stored',
     });
 
@@ -895,7 +892,7 @@ describe('across a restart of the app', () => {
     await pickAs(t, 'selfie', jpeg('new.jpg', 'NEWS'));
     t.services.platform.http.on(`POST ${P}/kyc/upload`, ok({ url: '/sandbox/files/s2' }));
     t.services.platform.http.on(`POST ${P}/kyc/submit`, ok());
-    await t.s._submitKyc();
+    await t.s.submitKyc();
     expect(t.bodies('POST /kyc/upload').map((b) => b.type)).toEqual(['selfie']);
     expect(t.bodies('POST /kyc/submit')).toEqual([
       {
