@@ -24,7 +24,8 @@ import {
 } from '@/platform/types';
 
 import { decodeAnswer, type DecodeOptions, type SessionKickedCallback } from './decode';
-import { type AnswerMap, failureMap, type FailureTexts, Texts, withFailure } from './errorText';
+import { type AnswerMap, type FailureTexts, Texts, thrownFailure, withFailure } from './errorText';
+import { fail, ok, type Reply, type Result } from './result';
 import { bearerHeaders, forgetLogin, jsonHeaders, Keys, orNull, saveLogin } from './session';
 
 export {
@@ -36,11 +37,10 @@ export {
 export {
   type AnswerMap,
   errorTextOf,
-  failureMap,
   type FailureTexts,
   SHORT_NETWORK,
   Texts,
-  wasLost,
+  thrownFailure,
 } from './errorText';
 export { Keys } from './session';
 
@@ -69,10 +69,13 @@ export interface CallOptions {
 }
 
 /**
- * What a request produced: a response with the login token stored when it was sent (the one its
- * "Authorization" carried; null when none), or the failure map of the envelope.
+ * A request that was answered: the response, whatever its status, with the login token stored
+ * when it was sent (the one its "Authorization" carried; null when none).
  */
-export type SendOutcome = { response: HttpResponse; token: string | null } | { failure: AnswerMap };
+export interface Delivered {
+  response: HttpResponse;
+  token: string | null;
+}
 
 /** How a request ended at the transport: an answer (whatever its status), or why there was none. */
 export type TransportOutcome = 'answered' | HttpFailureKind;
@@ -84,10 +87,9 @@ class Core {
   private endedToken: string | null = null;
   onSessionKicked: SessionKickedCallback | null = null;
   onUnauthorized: (() => void) | null = null;
-  /** Hears how each request sent by an operation ended (the connection monitor); never throws. */
   /**
-   * Hears each request's outcome at the transport, with the request's number in the order of
-   * sending (1, 2, …; `sends` is the last number given).
+   * Hears each request's outcome at the transport (the connection monitor), with the request's
+   * number in the order of sending (1, 2, …; `sends` is the last number given); never throws.
    */
   onTransport: ((outcome: TransportOutcome, request: number) => void) | null = null;
   private _sends = 0;
@@ -171,10 +173,7 @@ class Core {
    * since, is passed on as such (an expiry flow that has just logged out learns from it that
    * another device took the account).
    */
-  async decodeSent(
-    sent: Extract<SendOutcome, { response: HttpResponse }>,
-    failure?: string,
-  ): Promise<AnswerMap> {
+  async decodeSent(sent: Delivered, failure?: string): Promise<AnswerMap> {
     let stale = false;
     let endedLogin = false;
     if (sent.response.status === 401) {
@@ -194,7 +193,7 @@ class Core {
    * For the reads that are not decoded (lists, the location report): a 401 among them ends the
    * session as a decoded one does, so a login taken over elsewhere is noticed at the next poll.
    */
-  async noticeUnauthorized(sent: Extract<SendOutcome, { response: HttpResponse }>): Promise<void> {
+  async noticeUnauthorized(sent: Delivered): Promise<void> {
     if (sent.response.status !== 401) return;
     try {
       await this.decodeSent(sent);
@@ -203,8 +202,8 @@ class Core {
     }
   }
 
-  /** Sends one request of an operation; failures come back as the envelope's failure map. */
-  async send(options: CallOptions, texts: FailureTexts = {}): Promise<SendOutcome> {
+  /** Sends one request of an operation; one that got no answer comes back as its failure. */
+  async send(options: CallOptions, texts: FailureTexts = {}): Promise<Result<Delivered>> {
     const number = ++this._sends;
     try {
       let token: string | null;
@@ -226,10 +225,10 @@ class Core {
       if (options.body !== undefined) request.body = JSON.stringify(options.body);
       const response = await this._client.send(request);
       this._heard('answered', number);
-      return { response, token };
+      return ok({ response, token });
     } catch (error) {
       if (error instanceof HttpError) this._heard(error.kind, number);
-      return { failure: failureMap(error, withFailure(texts, options.failure)) };
+      return thrownFailure(error, withFailure(texts, options.failure));
     }
   }
 
@@ -243,34 +242,38 @@ class Core {
 
   /**
    * A list read past the decoder: only a 200 answer counts, its body parsed as JSON and handed
-   * to pick; any other status, any failure and a pick of null give the failure map of why no
-   * list was read. A 401 still ends the session (noticeUnauthorized).
+   * to pick; any other status, any failure and a pick of null are the failure of why no list
+   * was read. A 401 still ends the session (noticeUnauthorized).
    */
   async readList(
     options: Pick<CallOptions, 'path' | 'query' | 'timeoutMs'>,
     pick: (parsed: unknown) => unknown[] | null,
-  ): Promise<{ list: unknown[] } | { failure: AnswerMap }> {
+  ): Promise<Result<unknown[]>> {
     const sent = await this.send({ method: 'GET', ...options });
-    if ('failure' in sent) return sent;
-    await this.noticeUnauthorized(sent);
-    const unread = { failure: { error: Texts.badResponse, statusCode: sent.response.status } };
-    if (sent.response.status !== 200) return { failure: { error: Texts.failed } };
+    if (!sent.ok) return sent;
+    const { response } = sent.value;
+    await this.noticeUnauthorized(sent.value);
+    if (response.status !== 200) return fail(Texts.failed);
     try {
-      const list = pick(parseJson(decodeBody(sent.response.body, sent.response.contentType)));
-      return list === null ? unread : { list };
+      const list = pick(parseJson(decodeBody(response.body, response.contentType)));
+      return list === null ? fail(Texts.badResponse) : ok(list);
     } catch {
-      return unread;
+      return fail(Texts.badResponse);
     }
   }
 
-  /** The standard call envelope: send, then decode; every failure becomes {"error": text}. */
-  async call(options: CallOptions, texts: FailureTexts = {}): Promise<AnswerMap> {
+  /**
+   * The standard call envelope: send, then decode. Any answer is handed on as its map (a
+   * refusal holding "error"); a request without one, or whose answer could not be decoded, as
+   * its failure.
+   */
+  async call(options: CallOptions, texts: FailureTexts = {}): Promise<Reply> {
     const sent = await this.send(options, texts);
-    if ('failure' in sent) return sent.failure;
+    if (!sent.ok) return sent;
     try {
-      return await this.decodeSent(sent, options.failure);
+      return ok(await this.decodeSent(sent.value, options.failure));
     } catch (error) {
-      return failureMap(error, withFailure(texts, options.failure));
+      return thrownFailure(error, withFailure(texts, options.failure));
     }
   }
 

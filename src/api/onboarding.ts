@@ -24,7 +24,7 @@ export const KycUploadFailures: Readonly<Record<string, string>> = {
 
 /** The phone's code sent; answers the request id to send with it. */
 export async function sendPhoneOtp(channel: string): Promise<Result<string | null>> {
-  const answer = await core.call(
+  const reply = await core.call(
     {
       method: 'POST',
       path: '/phone/send-otp',
@@ -34,7 +34,7 @@ export async function sendPhoneOtp(channel: string): Promise<Result<string | nul
     },
     B,
   );
-  return readCodeSent(answer, 'sendPhoneOtp');
+  return readCodeSent(reply, 'sendPhoneOtp');
 }
 
 export async function verifyPhoneOtp(
@@ -43,7 +43,7 @@ export async function verifyPhoneOtp(
 ): Promise<Result<void>> {
   const body: Record<string, string> = { code };
   if (requestId !== null && requestId !== undefined) body.request_id = requestId;
-  const answer = await core.call(
+  const reply = await core.call(
     {
       method: 'POST',
       path: '/phone/verify-otp',
@@ -53,7 +53,7 @@ export async function verifyPhoneOtp(
     },
     B,
   );
-  return readDone(answer, 'verifyPhoneOtp');
+  return readDone(reply, 'verifyPhoneOtp');
 }
 
 export async function completeProfile(
@@ -61,7 +61,7 @@ export async function completeProfile(
   vehicleNumber: string,
   vehicleType: string,
 ): Promise<Result<void>> {
-  const answer = await core.call(
+  const reply = await core.call(
     {
       method: 'PUT',
       path: '/me/complete-profile',
@@ -71,7 +71,7 @@ export async function completeProfile(
     },
     B,
   );
-  return readDone(answer, 'completeProfile');
+  return readDone(reply, 'completeProfile');
 }
 
 /**
@@ -81,7 +81,7 @@ export async function completeProfile(
  */
 export async function uploadKycPhoto(photo: string, kind: string): Promise<Result<string>> {
   if (pictureFormatOfDataUri(photo) === null) return fail(NOT_A_PICTURE);
-  const answer = await core.call(
+  const reply = await core.call(
     {
       method: 'POST',
       path: '/kyc/upload',
@@ -91,6 +91,8 @@ export async function uploadKycPhoto(photo: string, kind: string): Promise<Resul
     },
     B,
   );
+  if (!reply.ok) return reply;
+  const answer = reply.value;
   if (answer.success !== true) return failureOf(answer, KycUploadFailures[kind] ?? Texts.failed);
   // Without a "url" text the documents cannot be submitted.
   return typeof answer.url === 'string' ? ok(answer.url) : fail(Texts.networkShort);
@@ -101,7 +103,7 @@ export async function submitKyc(
   backUrl: string,
   selfieUrl: string,
 ): Promise<Result<void>> {
-  const answer = await core.call(
+  const reply = await core.call(
     {
       method: 'POST',
       path: '/kyc/submit',
@@ -111,7 +113,7 @@ export async function submitKyc(
     },
     B,
   );
-  return readDone(answer, 'submitKyc');
+  return readDone(reply, 'submitKyc');
 }
 
 /** The review's answer as sent; the gate reads it with inferKycStatus. */

@@ -16,7 +16,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { type Api, ApiService } from '@/api/ApiService';
 import { ConnectionMonitor } from '@/api/connection';
 import { ServicesContext } from '@/frame/screen/ServicesContext';
-import { shiftNotices } from '@/frame/screen/snack';
+import { shiftNotices } from '@/frame/screen/shiftNotices';
 import type { AppConfig, AppServices } from '@/frame/screen/types';
 import { bottomTabs } from '@/frame/shell/bottomTabs';
 import { BOTTOM_BAR_SPACE } from '@/frame/shell/CourierBottomBar';

@@ -65,11 +65,15 @@ export interface ShiftPages {
   goHome(): void;
 }
 
-export type NoticeTone = 'success' | 'error' | 'warning';
+/**
+ * The tone of a message to the courier, the one set every message is told in: a success
+ * (green), an error (red), information (plain) or a warning (amber, the way to the customer).
+ */
+export type Tone = 'success' | 'error' | 'info' | 'warning';
 
 export interface ShiftNotices {
   /** A snack bar; `queued` ones wait for the one on screen instead of replacing it. */
-  notify(text: string, tone: NoticeTone, queued?: boolean): void;
+  notify(text: string, tone: Tone, queued?: boolean): void;
 }
 
 export interface ShiftPlatform {

@@ -1,7 +1,8 @@
 import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
-import { type Courier, readCourier, readNotification } from '../account';
+import { type Courier, readCourier } from '../account';
 import { ApiService } from '../ApiService';
+import { readNotification } from '../notifications';
 import { readOrder } from '../orders';
 import { setUp } from './setup';
 

@@ -1,10 +1,16 @@
 import { setDebugLogSink } from '@/lib/log';
 import { settle } from '@/lib/testing/settle';
-import { FakeDevice, type FakePlatform, MemorySecureStore } from '@/platform/fake';
+import {
+  FakeDevice,
+  type FakePlatform,
+  MemorySecureStore,
+  type ScriptedAnswer,
+} from '@/platform/fake';
 import { type HttpClient, type HttpResponse } from '@/platform/types';
 
 import { ApiService } from '../ApiService';
 import { core, LOGOUT_WAIT_MS } from '../core';
+import { readAnswer, readDone, type Reply } from '../result';
 import { API, BASE, encodeLatin1, setUp } from './setup';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -14,8 +20,14 @@ const response = (status: number, contentType: string | null, body: Uint8Array):
   body,
 });
 
-/** The standard call envelope as an operation uses it, with its answer as it comes. */
-const envelope = () => core.call({ method: 'GET', path: '/earnings', timeoutMs: 15000 });
+/**
+ * The standard call envelope as an operation uses it, with its answer as it comes (the map the
+ * backend sent), or the failure of a request that got none.
+ */
+async function envelope() {
+  const reply = await core.call({ method: 'GET', path: '/earnings', timeoutMs: 15000 });
+  return reply.ok ? reply.value : reply;
+}
 
 let platform: FakePlatform;
 let cleanups: (() => void)[] = [];
@@ -320,6 +332,22 @@ describe('a refused answer is always a failure', () => {
       error: 'فشل تغيير كلمة المرور',
       lost: false,
     });
+  });
+});
+
+describe('a failure says itself whether its answer was lost', () => {
+  it.each<[string, ScriptedAnswer, boolean]>([
+    ['a time-out', { fail: 'timeout' }, true],
+    ['a lost connection', { fail: 'network' }, true],
+    ['a request that failed otherwise', { fail: 'other', message: 'boom' }, false],
+  ])('%s: the failure and any copy of it', async (_name, answer, lost) => {
+    platform.http.enqueue(answer);
+    const failure = await envelope();
+    // a copy made on the way (a failure given a field of its own) keeps the flag
+    const copy = { ...failure, orderStatus: null };
+    expect(copy).toMatchObject({ ok: false, lost });
+    expect(readDone(copy as Reply)).toMatchObject({ ok: false, lost });
+    expect(readAnswer({ ...failure } as Reply, () => 1)).toMatchObject({ ok: false, lost });
   });
 });
 

@@ -1,7 +1,8 @@
 import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
 import { ApiService } from '../ApiService';
-import { type Banner, type Order, readOrder } from '../orders';
+import { type Banner } from '../banners';
+import { type Order, readOrder } from '../orders';
 import type { Result } from '../result';
 import { setUp } from './setup';
 

@@ -11,7 +11,7 @@
  *   they were (none, before any was read) and says why in `loadError`, so the screen shows a
  *   load error with a retry rather than "no entries"; a failed next page keeps what was shown.
  */
-import type { Failure, Result } from '@/api/result';
+import type { Result } from '@/api/result';
 import { Generation, STALE } from '@/lib/generation';
 
 import type { Disposable } from './ScreenState';
@@ -28,10 +28,10 @@ export interface PagedListOptions<T, P> {
 }
 
 /**
- * How a load ended: read, failed (with the failure), or null when it was overtaken by a newer
- * load, the list was disposed, or (a next page) there was nothing to load.
+ * How a load ended: the page read, or the failure, as the fetch answered it; null when it was
+ * overtaken by a newer load, the list was disposed, or (a next page) there was nothing to load.
  */
-export type PageLoad<P> = { ok: true; page: P } | Failure | null;
+export type PageLoad<P> = Result<P> | null;
 
 export class PagedList<T, P = readonly T[]> implements Disposable {
   private _rows: readonly T[] = [];
@@ -107,7 +107,7 @@ export class PagedList<T, P = readonly T[]> implements Disposable {
       this._loadError = null;
       this._moreError = null;
     });
-    return page.ok ? { ok: true, page: page.value } : page;
+    return page;
   }
 
   /** The next page, appended; nothing while a load runs or once the end has been reached. */
@@ -130,7 +130,7 @@ export class PagedList<T, P = readonly T[]> implements Disposable {
       this._rows = [...this._rows, ...rows];
       this._hasMore = this._full(rows);
     });
-    return page.ok ? { ok: true, page: page.value } : page;
+    return page;
   }
 
   /** Forgets the rows read: they belong to another query (the wallet's other period). */

@@ -9,7 +9,7 @@ import type { Api } from '@/api/ApiService';
 import type { Order } from '@/api/orders';
 import type { Platform } from '@/platform/types';
 import type { Shift } from '@/shift/Shift';
-import type { LocationTracker } from '@/shift/types';
+import type { LocationTracker, Tone } from '@/shift/types';
 import type { IconName } from '@/ui/icons';
 
 /** The named routes of the shell. */
@@ -101,16 +101,14 @@ export interface Navigator {
   routeBelow(): Destination | undefined;
 }
 
-export type SnackKind = 'error' | 'success' | 'info';
-
 export interface SnackBar {
   text: string;
-  /** Background colour as #RRGGBB; defaults from kind (red for errors, green for successes). */
+  /** Background colour as #RRGGBB; defaults from kind (red for errors, green for successes, amber for warnings). */
   color?: string;
-  kind?: SnackKind;
+  kind?: Tone;
   /**
    * The white glyph before the text; by kind unless told (a check for a success, an alert sign
-   * for an error, none for information). null: no glyph.
+   * for an error, none for information and warnings). null: no glyph.
    */
   icon?: IconName | null;
   /** How long it stays; 4000 ms (the default snack bar duration) unless told. */

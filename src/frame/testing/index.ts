@@ -4,7 +4,7 @@
  */
 import { ApiService } from '@/api/ApiService';
 import type { Order } from '@/api/orders';
-import { shiftNotices } from '@/frame/screen/snack';
+import { shiftNotices } from '@/frame/screen/shiftNotices';
 import type {
   AppServices,
   Clock,

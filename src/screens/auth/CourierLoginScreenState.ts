@@ -1,6 +1,6 @@
 import { SignInFailures } from '@/api/auth';
 import { resolveEntryRoute } from '@/frame/flows/entryRoute';
-import { notify } from '@/frame/screen/snack';
+import { notify } from '@/frame/screen/notify';
 import type { ArgsOf, Destination } from '@/frame/screen/types';
 import { debugLog } from '@/lib/log';
 import { normalizeIrqPhone } from '@/lib/phone';

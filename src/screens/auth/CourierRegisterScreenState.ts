@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { SignInFailures } from '@/api/auth';
-import { notify } from '@/frame/screen/snack';
+import { notify } from '@/frame/screen/notify';
 import { debugLog } from '@/lib/log';
 import { IRAQ_PREFIX } from '@/lib/phone';
 

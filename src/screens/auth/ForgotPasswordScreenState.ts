@@ -1,6 +1,6 @@
 import { SignInFailures } from '@/api/auth';
+import { notify } from '@/frame/screen/notify';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { cleanDigits } from '@/lib/digits';
 import { debugLog } from '@/lib/log';

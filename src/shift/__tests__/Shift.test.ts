@@ -6,7 +6,7 @@ import { settle } from '@/lib/testing/settle';
 import { createFakePlatform, type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
 import { Shift } from '../Shift';
-import type { NoticeTone, ShiftPages } from '../types';
+import type { ShiftPages, Tone } from '../types';
 
 setDebugLogSink(null);
 
@@ -69,7 +69,7 @@ interface World {
   shift: Shift;
   platform: FakePlatform;
   pages: RecordedPages;
-  notices: { text: string; tone: NoticeTone }[];
+  notices: { text: string; tone: Tone }[];
   tracker: string[];
   connection: ConnectionMonitor;
 }

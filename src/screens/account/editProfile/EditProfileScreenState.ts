@@ -3,8 +3,8 @@
  * photo (picked from the gallery and uploaded at once), the phone number and the password.
  */
 import { AccountFailures } from '@/api/account';
+import { notify } from '@/frame/screen/notify';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { imageDataUri } from '@/lib/dataUri';
 import { debugLog } from '@/lib/log';

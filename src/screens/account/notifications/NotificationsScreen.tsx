@@ -1,6 +1,6 @@
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { Notification } from '@/api/account';
+import type { Notification } from '@/api/notifications';
 import { useServices } from '@/frame/screen/ServicesContext';
 import type { ScreenProps } from '@/frame/screen/types';
 import { useScreenState } from '@/frame/screen/useScreenState';

@@ -3,10 +3,10 @@
  * tapped, and all of them at once. A list that could not be read is a load error with a retry,
  * never "no notifications".
  */
-import type { Notification } from '@/api/account';
+import type { Notification } from '@/api/notifications';
+import { notify } from '@/frame/screen/notify';
 import { PagedList } from '@/frame/screen/PagedList';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { formatRelativeDate, type RelativeDateOptions } from '@/lib/dates';
 import { debugLog } from '@/lib/log';

@@ -6,7 +6,7 @@
  * screen gives way to "/home" the moment the account is approved.
  */
 import { gateStep } from '@/frame/flows/entryRoute';
-import { notify, SNACK_DEFAULT_MS } from '@/frame/screen/snack';
+import { notify, SNACK_DEFAULT_MS } from '@/frame/screen/notify';
 import type { AppServices } from '@/frame/screen/types';
 import { imageDataUri } from '@/lib/dataUri';
 import { debugLog } from '@/lib/log';

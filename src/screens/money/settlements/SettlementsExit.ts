@@ -7,7 +7,7 @@
  */
 import { resolveEntryRoute } from '@/frame/flows/entryRoute';
 import { signOut } from '@/frame/flows/signOut';
-import { notify } from '@/frame/screen/snack';
+import { notify } from '@/frame/screen/notify';
 import type { AppServices } from '@/frame/screen/types';
 import { debugLog } from '@/lib/log';
 

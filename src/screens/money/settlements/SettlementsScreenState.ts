@@ -13,8 +13,8 @@
  */
 import type { PaymentMethod, WalletSummary } from '@/api/money';
 import type { Result } from '@/api/result';
+import { notify } from '@/frame/screen/notify';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { formatRelativeDate } from '@/lib/dates';
 import { debugLog } from '@/lib/log';

@@ -4,10 +4,10 @@
  * load that fails keeps the figures shown, or, before any arrived, says so with a retry: it
  * never shows zeros it did not read. A refresh overtakes an older one.
  */
+import type { Earnings } from '@/api/earnings';
 import type { Stats } from '@/api/money';
-import type { Earnings } from '@/api/orders';
+import { notify } from '@/frame/screen/notify';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
 import { countOf, nounAfterFigure, Nouns } from '@/lib/counting';

@@ -6,9 +6,9 @@
  * never shows a zero balance or an empty history that it did not read.
  */
 import { type EarningsPage, WALLET_PAGE_SIZE, type WalletEntry } from '@/api/money';
+import { notify } from '@/frame/screen/notify';
 import { PagedList } from '@/frame/screen/PagedList';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { dinars } from '@/lib/amounts';
 import { formatIsoDate } from '@/lib/dates';
@@ -219,7 +219,7 @@ export class WalletScreenState extends ScreenState {
       return;
     }
     this.setState(() => {
-      this._figures = page.page;
+      this._figures = page.value;
       this._shownPeriod = period;
     });
   }

@@ -11,8 +11,8 @@
  * form cannot send; when it cannot be made, the next tap makes it before anything is sent.
  */
 import type { PaymentMethod, Withdrawal } from '@/api/money';
+import { notify } from '@/frame/screen/notify';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { dinars } from '@/lib/amounts';
 import { toLatinDigits } from '@/lib/digits';

@@ -4,9 +4,9 @@
  * retry: it never claims "no withdrawals" that it did not read. A refresh overtakes an older one.
  */
 import type { Withdrawal } from '@/api/money';
+import { notify } from '@/frame/screen/notify';
 import { PagedList } from '@/frame/screen/PagedList';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
 import { formatIsoDate } from '@/lib/dates';

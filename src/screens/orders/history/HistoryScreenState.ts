@@ -3,11 +3,10 @@
  * when the list is scrolled near its end. A failed page never reads as "no orders": what was
  * shown stays, and the courier is offered a retry.
  */
-import { HISTORY_PAGE_SIZE } from '@/api/account';
-import type { Order } from '@/api/orders';
+import { HISTORY_PAGE_SIZE, type Order } from '@/api/orders';
+import { notify } from '@/frame/screen/notify';
 import { PagedList } from '@/frame/screen/PagedList';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { dinars } from '@/lib/amounts';
 import { formatRelativeDate } from '@/lib/dates';

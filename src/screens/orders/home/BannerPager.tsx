@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import type { Banner } from '@/api/orders';
+import type { Banner } from '@/api/banners';
 import { AppText } from '@/ui/AppText';
 import { Gradient } from '@/ui/Gradient';
 import { NetworkImage } from '@/ui/NetworkImage';

@@ -3,7 +3,7 @@
  * banners and the unread count, read in one load with the active order. What the loads read of
  * the shift's concern (the presence in the profile, the dues' state) is handed to the shift.
  */
-import type { Banner } from '@/api/orders';
+import type { Banner } from '@/api/banners';
 import { valueOr } from '@/api/result';
 import type { LoadTicket } from '@/frame/screen/ScreenState';
 import type { AppServices } from '@/frame/screen/types';

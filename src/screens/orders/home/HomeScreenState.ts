@@ -5,7 +5,7 @@
  * read and sends it the courier's presence taps; here live the screens home opens, and the
  * overdue dialog that a tap to go online opens while the dues are overdue.
  */
-import type { Banner } from '@/api/orders';
+import type { Banner } from '@/api/banners';
 import { ScreenState } from '@/frame/screen/ScreenState';
 import type { AppServices, OverlayContent } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
