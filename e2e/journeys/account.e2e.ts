@@ -243,8 +243,8 @@ journey('the notifications mark one read by a tap and all with "قراءة ال�
   await app.waitForText('تذكير بالتسوية');
   await app.waitForText('طلبات كثيرة في الكرادة');
   await app.waitForText('قبل 30 دقيقة');
-  await app.waitForText('قبل 2 ساعة');
-  await app.waitForText('قبل 1 يوم');
+  await app.waitForText('قبل ساعتين');
+  await app.waitForText('قبل يوم');
   assert.equal(await page.getByTestId('notification-dot').count(), 2, 'two unread dots');
   assert.equal(await backgroundBehind(page, 'تذكير بالتسوية'), UNREAD_TINT);
   assert.equal(await backgroundBehind(page, 'تقييم جديد'), WHITE);

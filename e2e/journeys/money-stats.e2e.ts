@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { countOf, Nouns } from '../../src/lib/counting';
 import { backgroundBehind, couriers, journey, nothingCutOff, RED, textStyle } from '../harness';
 import { openStats } from './moneySteps';
 
@@ -24,7 +25,9 @@ interface Earnings {
   daily_breakdown: { date: string; orders: number; net_iqd: number }[];
 }
 
-const whole = (n: number) => String(Math.trunc(n));
+/** Amounts as the app writes them: whole dinars in groups of three. */
+const grouped = (n: number) => String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+const orders = (n: number) => countOf(n, Nouns.order, 'nominative');
 
 /** Scrolls the statistics to their end, where the rating card sits above the bottom bar. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -54,22 +57,22 @@ journey('the statistics tab shows the figures the sandbox computed', async (app)
   await app.screenshot('stats-top');
   assert.equal(await page.getByTestId('stats-overdue').count(), 0, 'no overdue alert');
   const today = page.getByTestId('stats-today');
-  await page.getByTestId('stats-today-net').getByText(whole(e.today.net_iqd)).waitFor();
-  await today.getByText(`${whole(e.today.orders)} طلب`).waitFor();
-  await today.getByText(`${whole(e.today.commission_iqd)} د.ع عمولة`).waitFor();
+  await page.getByTestId('stats-today-net').getByText(grouped(e.today.net_iqd)).waitFor();
+  await today.getByText(orders(e.today.orders)).waitFor();
+  await today.getByText(`${grouped(e.today.commission_iqd)} د.ع عمولة`).waitFor();
 
   const summary = page.getByTestId('stats-summary');
-  await summary.getByText(`${whole(e.summary.total_orders)} طلب`).waitFor();
-  await summary.getByText(`${whole(e.summary.total_delivery_fees)} د.ع`).waitFor();
-  await summary.getByText(`${whole(e.summary.total_commission_iqd)} د.ع`).waitFor();
-  const net = `${whole(e.summary.total_net_iqd)} د.ع`;
+  await summary.getByText(orders(e.summary.total_orders)).waitFor();
+  await summary.getByText(`${grouped(e.summary.total_delivery_fees)} د.ع`).waitFor();
+  await summary.getByText(`${grouped(e.summary.total_commission_iqd)} د.ع`).waitFor();
+  const net = `${grouped(e.summary.total_net_iqd)} د.ع`;
   await summary.getByText(net).waitFor();
   assert.ok(e.summary.total_net_iqd >= 1000, 'a total with four digits or more');
-  assert.ok(!net.includes(','), 'plain digits, no separators');
+  assert.ok(net.includes(','), 'written in groups of three, as every amount');
 
   const dues = page.getByTestId('stats-dues');
   await dues.getByText('المستحقات الحالية').waitFor();
-  await dues.getByText(`${whole(e.unsettled.commission_iqd)} د.ع`).waitFor();
+  await dues.getByText(`${grouped(e.unsettled.commission_iqd)} د.ع`).waitFor();
   assert.equal((await textStyle(page, 'المستحقات الحالية'))?.color, 'rgb(146, 64, 14)');
 
   await page.getByTestId('stats-days').scrollIntoViewIfNeeded();
@@ -113,7 +116,7 @@ journey('the statistics tab shows the figures the sandbox computed', async (app)
     );
   });
   await page.getByTestId('stats-average').getByText(stats.average_rating.toFixed(1)).waitFor();
-  await app.waitForText(`${stats.total_reviews} تقييم`);
+  await app.waitForText(countOf(stats.total_reviews, Nouns.review, 'nominative'));
   await page.getByTestId('stats-grade').getByText('ممتاز').waitFor();
   await app.screenshot('stats-days');
   await scrollToEnd(page);

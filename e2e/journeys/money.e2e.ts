@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { countOf, Nouns } from '../../src/lib/counting';
 import {
   ACCENT,
   type App,
@@ -65,7 +66,7 @@ journey(
     );
     const total = all.pagination.total;
     assert.ok(total > 10, 'the sandbox courier has more than two pages');
-    await app.waitForText(`${total} سجل`);
+    await app.waitForText(countOf(total, Nouns.record, 'nominative'));
     await app.waitForText('معنى حالات الأرباح');
     assert.equal(await visibleEntries(page), 5);
     assert.equal(await backgroundBehind(page, 'الكل'), ACCENT, 'the chosen chip is indigo');
@@ -85,7 +86,7 @@ journey(
       token,
     );
     if (today.pagination.total === 0) await app.waitForText('لا توجد أرباح مسجلة بعد');
-    else await app.waitForText(`${today.pagination.total} سجل`);
+    else await app.waitForText(countOf(today.pagination.total, Nouns.record, 'nominative'));
     await app.screenshot('wallet-today');
     await page.getByTestId('wallet-period-الكل').click();
     await app.waitForText(`تحميل المزيد (${total - 5} متبقي)`);

@@ -198,7 +198,7 @@ journey(
     await page.getByTestId('vehicle-walk').click();
     assert.equal(await page.getByTestId('vehicle-walk').getAttribute('aria-checked'), 'true');
     await page.clock.runFor(300);
-    assert.equal((await textStyle(page, 'على الاقدام'))?.color, ACCENT);
+    assert.equal((await textStyle(page, 'على الأقدام'))?.color, ACCENT);
     await page.getByTestId('onboarding-vehicle-number').fill('12345 بغداد');
     await page.getByTestId('onboarding-vehicle-number').press('Enter');
     assert.equal(
@@ -289,6 +289,7 @@ journey(
     // Step 4.
     await app.waitForText('قيد المراجعة');
     await app.waitForText('تحديث حالة الطلب');
+    await app.waitForText('وسيصلك إشعار بالنتيجة', { exact: false });
     assert.equal(await app.pref('onboarding_step'), 4);
     assert.deepEqual(
       uploads.map((u) => [u.type, u.photo.slice(0, u.photo.indexOf(',') + 1)]),

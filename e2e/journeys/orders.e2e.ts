@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { countOf, Nouns } from '../../src/lib/counting';
 import {
   ACCENT,
   type App,
@@ -88,6 +89,12 @@ async function smallestControl(page: Page): Promise<number> {
     ),
   );
 }
+
+/** Text in amber and indigo: their deeper shades. */
+const AMBER_TEXT = 'rgb(146, 64, 14)';
+const ACCENT_TEXT = 'rgb(79, 70, 229)';
+const AMBER_TINT = 'rgb(254, 243, 199)';
+const ACCENT_TINT = 'rgb(238, 242, 255)';
 
 const fmt = (n: number) => String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
@@ -170,7 +177,7 @@ journey(
       (t) => t?.includes(fmt(after.today.net_iqd)) ?? false,
       (last) => `home shows today's grown figure, was ${last}`,
     );
-    await app.waitForText(`${fmt(after.today.orders)} توصيلة`);
+    await app.waitForText(countOf(after.today.orders, Nouns.delivery, 'nominative', fmt));
     await app.screenshot('orders-home-after-delivery');
     for (const [method, path] of [
       ['POST', `/orders/${offered.id}/accept`],
@@ -200,9 +207,13 @@ journey(
     const { page } = app;
     await toHome(app);
     await goOnline(app);
-    const first = await offer(app, { store_name: 'مخبز السلام' });
+    // each offer says how its order is paid, in the colours of the order's payment banner
+    const first = await offer(app, { store_name: 'مخبز السلام', payment_method_type: ' CASH ' });
     await page.clock.runFor(5000);
     await app.waitForText('مخبز السلام');
+    await app.waitForText('دفع نقدي');
+    assert.equal(await colourIn(page, 'offer-payment', 'دفع نقدي'), AMBER_TEXT);
+    assert.equal(await backgroundBehind(page, 'دفع نقدي'), AMBER_TINT);
     await answerOffer(page, 'reject');
     await app.waitForRoute('/home');
     await poll(
@@ -211,13 +222,17 @@ journey(
       (last) => `the rejection is sent, was ${last}`,
     );
 
-    const second = await offer(app, { store_name: 'صيدلية النور' });
+    const second = await offer(app, { store_name: 'صيدلية النور', payment_method_type: 'wallet' });
     await page.clock.runFor(5000);
     await app.waitForText('صيدلية النور');
+    await app.waitForText('مدفوع عبر المحفظة');
+    assert.equal(await colourIn(page, 'offer-payment', 'مدفوع عبر المحفظة'), ACCENT_TEXT);
+    assert.equal(await backgroundBehind(page, 'مدفوع عبر المحفظة'), ACCENT_TINT);
+    await app.screenshot('orders-offer-wallet');
     // 20 seconds without an answer
     await page.clock.runFor(15_000);
     await app.waitForText('5');
-    assert.equal((await textStyle(page, 'ثانية'))?.direction, 'rtl');
+    assert.equal((await textStyle(page, 'ثوانٍ'))?.direction, 'rtl');
     await app.screenshot('orders-offer-last-seconds');
     await page.clock.runFor(5000);
     await app.waitForRoute('/home');
@@ -234,6 +249,12 @@ journey(
     await app.waitForRoute('/home');
     await page.clock.runFor(15_000);
     assert.equal(await app.route(), '/home', 'neither offer comes back');
+
+    // an order that does not say how it is paid: the offer says nothing of it
+    await offer(app, { store_name: 'مكتبة الرافدين', payment_method_type: '' });
+    await page.clock.runFor(5000);
+    await app.waitForText('مكتبة الرافدين');
+    assert.equal(await page.getByTestId('offer-payment').count(), 0);
   },
   { clock: true, geolocation: BAGHDAD, timeoutMs: 90_000 },
 );

@@ -2,6 +2,8 @@
  * ApiService: the app's one gateway to the backend. Every operation answers a Result (result.ts):
  * the typed record, or the failure with the text to show; none throws.
  */
+import type { PlatformClock } from '@/lib/platformClock';
+
 import * as account from './account';
 import * as auth from './auth';
 import * as banners from './banners';
@@ -103,6 +105,8 @@ export interface Api extends Operations {
   onTransport: ((outcome: TransportOutcome, request: number) => void) | null;
   /** How many requests have been sent so far: the number of the latest. */
   readonly sends: number;
+  /** The platform's clock (the phone's, corrected by the latest heartbeat's answer). */
+  readonly clock: PlatformClock;
   /** A picture's address on the backend as a full URL ("" for none). */
   absoluteUrl(path: unknown): string;
   getToken(): Promise<string | null>;
@@ -142,6 +146,9 @@ export const ApiService = {
   },
   get sends(): number {
     return core.sends;
+  },
+  get clock(): PlatformClock {
+    return core.clock;
   },
   absoluteUrl: (path: unknown) => core.absoluteUrl(path),
   getToken: () => core.getToken(),

@@ -10,6 +10,7 @@ import { decodeBody } from '@/lib/charset';
 import { parseJson } from '@/lib/json';
 import { debugLog } from '@/lib/log';
 import { type JsonMap } from '@/lib/numbers';
+import { PlatformClock } from '@/lib/platformClock';
 import { withTimeLimit } from '@/lib/timeLimit';
 import {
   type DeviceInfo,
@@ -92,6 +93,11 @@ class Core {
    */
   onTransport: ((outcome: TransportOutcome, request: number) => void) | null = null;
   private _sends = 0;
+  /**
+   * The platform's clock: the phone's, corrected by the time the latest heartbeat answer gave
+   * ("server_time"). Screens count ages from it.
+   */
+  readonly clock = new PlatformClock();
 
   /** See ApiService.sends. */
   get sends(): number {
@@ -102,6 +108,7 @@ class Core {
     this.base = checkBackendOrigin(deps.baseUrl);
     this.configured = deps;
     this.endedToken = null;
+    this.clock.reset();
   }
 
   private get deps(): ApiDependencies {

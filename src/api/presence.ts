@@ -28,9 +28,15 @@ export interface HeartbeatAnswer {
 
 /**
  * Keep-alive signal. Its answer is decoded like any other (a 401 ends the session at once) and
- * carries the presence the backend holds, which the working day compares with its own.
+ * carries the presence the backend holds, which the working day compares with its own, and the
+ * platform's time ("server_time"), which sets the clock the screens count ages from. An answer
+ * read without a time puts the phone's clock back in use; a failure leaves the clock as it was.
  */
 export async function heartbeat(): Promise<Result<HeartbeatAnswer>> {
   const reply = await core.call({ method: 'POST', path: '/heartbeat', timeoutMs: 5000 });
-  return readAnswer(reply, (a) => ({ status: typeof a.status === 'string' ? a.status : null }));
+  const read = readAnswer(reply, (a) => ({
+    status: typeof a.status === 'string' ? a.status : null,
+  }));
+  if (reply.ok && read.ok) core.clock.heard(reply.value.server_time);
+  return read;
 }

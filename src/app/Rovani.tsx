@@ -106,7 +106,7 @@ export function createShell(
     dialogs,
     platform,
     config,
-    clock: { now: () => new Date() },
+    clock: api.clock,
     shift,
   };
   return { navigationRef, nav, dialogs, messages, sessions, services, shiftPages, connection };

@@ -1,9 +1,11 @@
 /**
  * Dates as the backend sends them (ISO-8601 texts) and as the screens write them: relative
- * ("منذ 5 دقيقة", "قبل 3 يوم"), numeric (5/3/2025), with the Arabic month name (5 مارس), and
+ * ("منذ 5 دقائق", "قبل 3 أيام", "منذ يومين"), numeric (5/3/2025), with the Arabic month name (5 مارس), and
  * with a 12- or 24-hour clock. Every screen writes its dates through these, choosing its
  * variant by the options; "now" is always passed in, so a test can hold the clock.
  */
+
+import { type CountedNoun, countOf, Nouns } from './counting';
 
 /** January first. */
 const ARABIC_MONTHS = [
@@ -90,7 +92,7 @@ export interface RelativeDateOptions {
   /** Written for anything under one minute old (and for times ahead of the clock) when given. */
   justNow?: string;
   /**
-   * Up to how many whole days the age is written in days ("منذ 3 يوم"). 0 (the default) never
+   * Up to how many whole days the age is written in days ("منذ 3 أيام"). 0 (the default) never
    * writes days: from 24 hours on the plain date is written. Infinity always writes days.
    */
   daysBelow?: number;
@@ -100,7 +102,8 @@ export interface RelativeDateOptions {
 
 /**
  * How long ago date was, seen at now, in whole units (truncated): minutes under an hour, hours
- * under a day, then days or the plain date (day/month/year) as the options say. A date ahead of
+ * under a day, then days or the plain date (day/month/year) as the options say. The count agrees
+ * with its noun ("منذ دقيقة", "منذ ساعتين", "منذ 5 ساعات", "منذ 11 يوماً"). A date ahead of
  * now counts as no time at all, so a phone clock a little behind the backend writes 0 minutes,
  * never a negative count.
  */
@@ -108,11 +111,13 @@ export function relativeDate(date: Date, now: Date, options: RelativeDateOptions
   const elapsedMs = Math.max(0, now.getTime() - date.getTime());
   const minutes = Math.floor(elapsedMs / 60_000);
   if (options.justNow !== undefined && minutes < 1) return options.justNow;
-  if (minutes < 60) return `${options.word} ${minutes} دقيقة`;
+  const ago = (count: number, noun: CountedNoun) =>
+    `${options.word} ${countOf(count, noun, 'genitive')}`;
+  if (minutes < 60) return ago(minutes, Nouns.minute);
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `${options.word} ${hours} ساعة`;
+  if (hours < 24) return ago(hours, Nouns.hour);
   const days = Math.floor(hours / 24);
-  if (days < (options.daysBelow ?? 0)) return `${options.word} ${days} يوم`;
+  if (days < (options.daysBelow ?? 0)) return ago(days, Nouns.day);
   return numericDate(date);
 }
 

@@ -302,6 +302,43 @@ describe('location and keep-alive', () => {
   });
 });
 
+describe("the platform's clock, from the heartbeat's answer", () => {
+  const PHONE = Date.parse('2026-03-05T12:10:00Z');
+  const PLATFORM = '2026-03-05T12:00:00Z';
+  beforeEach(() => {
+    jest.useFakeTimers({ now: PHONE });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+  const minutesOff = () => Math.round((ApiService.clock.now().getTime() - Date.now()) / 60_000);
+
+  it('counts from the time the latest answer gave, the phone ten minutes ahead', async () => {
+    platform.http.enqueue({ json: { success: true, server_time: PLATFORM } });
+    await ApiService.heartbeat();
+    expect(ApiService.clock.now().toISOString()).toBe('2026-03-05T12:00:00.000Z');
+    jest.advanceTimersByTime(60_000);
+    expect(ApiService.clock.now().toISOString()).toBe('2026-03-05T12:01:00.000Z');
+  });
+
+  it.each<[string, ScriptedAnswer, number]>([
+    ['an answer without a time: the phone clock', { json: { success: true } }, 0],
+    ['a time that does not read: the phone clock', { json: { server_time: 'أمس' } }, 0],
+    ['an answer that does not read: the time kept', { text: '<html>' }, -10],
+    [
+      'a refused answer: the time kept',
+      { status: 500, json: { server_time: '2026-03-05T12:10:00Z' } },
+      -10,
+    ],
+    ['no answer: the time kept', { fail: 'timeout' }, -10],
+  ])('%s', async (_name, answer, expected) => {
+    platform.http.enqueue({ json: { server_time: PLATFORM } }, answer);
+    await ApiService.heartbeat();
+    await ApiService.heartbeat();
+    expect(minutesOff()).toBe(expected);
+  });
+});
+
 describe('banners and the unread count', () => {
   it.each<[string, ScriptedAnswer, Banner[] | 'failed']>([
     [

@@ -157,7 +157,10 @@ export interface AppConfig {
   siteUrl: string;
 }
 
-/** A clock the screens read, so tests can move time. */
+/**
+ * The clock the screens count ages and dates from: the platform's time as the backend last told
+ * it (the shell hands them the API client's clock), and a fake one in tests.
+ */
 export interface Clock {
   now(): Date;
 }

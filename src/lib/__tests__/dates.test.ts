@@ -66,18 +66,25 @@ describe('relative dates', () => {
     ['منذ 0 دقيقة', 'settlements', settlements, 30 * 1000],
     ['منذ 30 دقيقة', 'settlements', settlements, 30 * MIN],
     ['منذ 59 دقيقة', 'settlements', settlements, 59 * MIN + 59_000],
-    ['منذ 1 ساعة', 'settlements', settlements, 60 * MIN],
-    ['منذ 5 ساعة', 'settlements', settlements, 5 * HOUR],
+    ['منذ دقيقة', 'settlements', settlements, 90 * 1000],
+    ['منذ دقيقتين', 'settlements', settlements, 2 * MIN],
+    ['منذ 10 دقائق', 'settlements', settlements, 10 * MIN],
+    ['منذ ساعة', 'settlements', settlements, 60 * MIN],
+    ['منذ ساعتين', 'settlements', settlements, 2 * HOUR],
+    ['منذ 5 ساعات', 'settlements', settlements, 5 * HOUR],
     ['منذ 23 ساعة', 'settlements', settlements, 23 * HOUR + 59 * MIN],
     ['4/3/2026', 'settlements', settlements, 24 * HOUR],
     ['2/3/2026', 'settlements', settlements, 3 * DAY],
-    ['منذ 3 ساعة', 'history', history, 3 * HOUR],
-    ['منذ 6 يوم', 'history', history, 6 * DAY + 23 * HOUR],
+    ['منذ 3 ساعات', 'history', history, 3 * HOUR],
+    ['منذ يوم', 'history', history, 24 * HOUR],
+    ['منذ يومين', 'history', history, 2 * DAY],
+    ['منذ 6 أيام', 'history', history, 6 * DAY + 23 * HOUR],
     ['23/2/2026', 'history', history, 10 * DAY],
     ['الآن', 'notifications', notifications, 40 * 1000],
-    ['قبل 5 دقيقة', 'notifications', notifications, 5 * MIN],
+    ['قبل 5 دقائق', 'notifications', notifications, 5 * MIN],
     ['قبل 23 ساعة', 'notifications', notifications, 23 * HOUR + 59 * MIN],
-    ['قبل 1 يوم', 'notifications', notifications, 24 * HOUR],
+    ['قبل يوم', 'notifications', notifications, 24 * HOUR],
+    ['قبل 11 يوماً', 'notifications', notifications, 11 * DAY],
     ['قبل 400 يوم', 'notifications', notifications, 400 * DAY],
   ])('writes %p (%s)', (expected, _name, options, age) => {
     expect(relativeDate(ago(age), now, options)).toBe(expected);
@@ -104,7 +111,7 @@ describe('relative dates', () => {
     const told = { ...notifications, unreadable: '' };
     expect(formatRelativeDate('أمس', now, told)).toBe('');
     expect(formatRelativeDate(new Date(now.getTime() - 3 * DAY).toISOString(), now, told)).toBe(
-      'قبل 3 يوم',
+      'قبل 3 أيام',
     );
   });
 });

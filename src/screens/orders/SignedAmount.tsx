@@ -5,7 +5,7 @@ const LRI = '\u2066';
 const PDI = '\u2069';
 
 /**
- * An amount already written with its sign and " د.ع" ("+ 12,000 د.ع", "+2500 د.ع"), shown in a
+ * An amount already written with its sign and " د.ع" ("+ 12,000 د.ع", "+2,500 د.ع"), shown in a
  * right-to-left line: the sign and the digits between left-to-right isolates, so the sign stays
  * in front of its digits, and the currency after them in reading order.
  */

@@ -22,7 +22,7 @@ export const NotificationsTexts = {
   unread: 'غير مقروء',
 } as const;
 
-/** "الآن", "قبل 5 دقيقة", "قبل 3 ساعة", "قبل 2 يوم"; nothing for a date that does not read. */
+/** "الآن", "قبل 5 دقائق", "قبل 3 ساعات", "قبل يومين"; nothing for a date that does not read. */
 const TIME_TEXT: RelativeDateOptions = {
   word: 'قبل',
   justNow: 'الآن',

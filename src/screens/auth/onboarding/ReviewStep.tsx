@@ -19,7 +19,7 @@ export function ReviewStep({ state: s }: { state: CourierOnboardingScreenState }
         قيد المراجعة
       </AppText>
       <AppText size="body" color={colors.textMuted} style={styles.lines}>
-        {'تم استلام وثائقك بنجاح.\nسيتم مراجعتها خلال 24 ساعة وستصلك إشعار بالنتيجة.'}
+        {'تم استلام وثائقك بنجاح.\nسيتم مراجعتها خلال 24 ساعة وسيصلك إشعار بالنتيجة.'}
       </AppText>
       <OutlinedButton
         title="تحديث حالة الطلب"

@@ -52,7 +52,7 @@ export interface VehicleChoice {
 export const ONBOARDING_VEHICLES: readonly VehicleChoice[] = [
   { value: 'bike', label: 'دراجة نارية', icon: 'two-wheeler' },
   { value: 'car', label: 'سيارة', icon: 'directions-car' },
-  { value: 'walk', label: 'على الاقدام', icon: 'directions-walk' },
+  { value: 'walk', label: 'على الأقدام', icon: 'directions-walk' },
   { value: 'scooter', label: 'سكوتر ', icon: 'electric-scooter' },
 ];
 

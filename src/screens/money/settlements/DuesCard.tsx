@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { countOf, Nouns } from '@/lib/counting';
 import { Amount } from '@/ui/Amount';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
@@ -39,7 +40,7 @@ export function DuesCard({ orders, commission, overdue, oldest }: DuesCardProps)
               عدد الطلبات
             </AppText>
             <AppText size="title" weight={800} color={colors.accent}>
-              {`${orders} طلب`}
+              {countOf(orders, Nouns.order, 'nominative')}
             </AppText>
           </View>
           <View style={[styles.statBox, { backgroundColor: tint(accent, 0.08) }]}>

@@ -21,9 +21,12 @@ import { ActionBlock } from './ActionBlock';
 import { DayRow } from './DayRow';
 import { SmallFigure } from './SmallFigure';
 import {
+  amount,
   FADE_MS,
   filledStars,
   grade,
+  ordersText,
+  ordersUnder,
   plain,
   StatsScreenState,
   StatsTexts,
@@ -117,20 +120,16 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
                 color={colors.textPrimary}
                 testID="stats-today-net"
               >
-                {plain(e.today.netIqd)}
+                {amount(e.today.netIqd)}
               </AppText>
               <AppText size="subtitle" weight={700} color={colors.textSecondary}>
                 د.ع
               </AppText>
             </View>
             <View style={styles.row}>
+              <TodayChip text={ordersText(e.today.orders)} color={colors.accent} icon="receipt" />
               <TodayChip
-                text={`${plain(e.today.orders)} طلب`}
-                color={colors.accent}
-                icon="receipt"
-              />
-              <TodayChip
-                text={`${plain(e.today.commissionIqd)} د.ع عمولة`}
+                text={`${amount(e.today.commissionIqd)} د.ع عمولة`}
                 color={colors.accentAlt}
                 icon="percent"
               />
@@ -158,21 +157,21 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
 
           <SectionHeader icon="bar-chart" title="الإجمالي الكلي" />
           <Card testID="stats-summary">
-            <SummaryRow label="إجمالي الطلبات" value={`${plain(e.summary.totalOrders)} طلب`} />
+            <SummaryRow label="إجمالي الطلبات" value={ordersText(e.summary.totalOrders)} />
             <View style={styles.line} />
             <SummaryRow
               label="إجمالي أجور التوصيل"
-              value={`${plain(e.summary.totalDeliveryFees)} د.ع`}
+              value={`${amount(e.summary.totalDeliveryFees)} د.ع`}
             />
             <View style={styles.line} />
             <SummaryRow
               label="إجمالي العمولات"
-              value={`${plain(e.summary.totalCommissionIqd)} د.ع`}
+              value={`${amount(e.summary.totalCommissionIqd)} د.ع`}
             />
             <View style={styles.line} />
             <SummaryRow
               label="صافي الأرباح الكلي"
-              value={`${plain(e.summary.totalNetIqd)} د.ع`}
+              value={`${amount(e.summary.totalNetIqd)} د.ع`}
               strong
             />
           </Card>
@@ -189,13 +188,21 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
               {overdue ? 'مستحقات متأخرة' : 'المستحقات الحالية'}
             </AppText>
             <View style={styles.row}>
-              <SmallFigure value={plain(e.unsettled.orders)} label="طلب" color={accent} />
               <SmallFigure
-                value={`${plain(e.unsettled.commissionIqd)} د.ع`}
+                value={plain(e.unsettled.orders)}
+                label={ordersUnder(e.unsettled.orders)}
+                color={accent}
+              />
+              <SmallFigure
+                value={`${amount(e.unsettled.commissionIqd)} د.ع`}
                 label="عمولة"
                 color={accent}
               />
-              <SmallFigure value={`${plain(e.unsettled.netIqd)} د.ع`} label="صافي" color={accent} />
+              <SmallFigure
+                value={`${amount(e.unsettled.netIqd)} د.ع`}
+                label="صافي"
+                color={accent}
+              />
             </View>
           </View>
 

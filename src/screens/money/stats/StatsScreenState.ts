@@ -10,6 +10,7 @@ import { notify } from '@/frame/screen/notify';
 import { ScreenState } from '@/frame/screen/ScreenState';
 import type { AppServices } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
+import { countOf, nounAfterFigure, Nouns } from '@/lib/counting';
 import { formatWeekday } from '@/lib/dates';
 
 export const StatsTexts = {
@@ -19,9 +20,24 @@ export const StatsTexts = {
 /** How long the content takes to fade in. */
 export const FADE_MS = 500;
 
-/** Counts and amounts on this screen: whole numbers in plain digits (12500), 0 when not given. */
+/** Counts on this screen: whole numbers in plain digits, 0 when not given. */
 export function plain(n: number | null): string {
   return groupDigits(n ?? 0, { round: 'truncate', sign: 'keep', grouping: 'none' });
+}
+
+/** Amounts on this screen: whole dinars in groups of three (12,500), 0 when not given. */
+export function amount(n: number | null): string {
+  return groupDigits(n ?? 0, { round: 'truncate', sign: 'keep' });
+}
+
+/** The noun under a count of orders written above it ("طلب", "طلبات"). */
+export function ordersUnder(n: number | null): string {
+  return nounAfterFigure(Math.trunc(n ?? 0), Nouns.order, 'nominative');
+}
+
+/** A count of orders with its noun ("طلب واحد", "5 طلبات"), 0 when not given. */
+export function ordersText(n: number | null): string {
+  return countOf(Math.trunc(n ?? 0), Nouns.order, 'nominative');
 }
 
 function formatDay(text: string | null): string {
@@ -55,8 +71,8 @@ export function dayBars(days: Earnings['dailyBreakdown']): DayBar[] {
   return days.map((d) => ({
     day: formatDay(d.date),
     fill: top === 0 ? 0 : Math.min(1, Math.max(0, Math.trunc(d.netIqd ?? 0) / top)),
-    net: `${plain(d.netIqd)} د.ع`,
-    orders: `${plain(d.orders)} طلب`,
+    net: `${amount(d.netIqd)} د.ع`,
+    orders: ordersText(d.orders),
   }));
 }
 
@@ -112,7 +128,7 @@ export class StatsScreenState extends ScreenState {
   }
 
   get reviewsText(): string {
-    return `${plain(this._reviewStats?.totalReviews ?? null)} تقييم`;
+    return countOf(Math.trunc(this._reviewStats?.totalReviews ?? 0), Nouns.review, 'nominative');
   }
 
   get bars(): DayBar[] {

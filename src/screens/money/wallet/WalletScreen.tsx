@@ -5,6 +5,7 @@ import { useServices } from '@/frame/screen/ServicesContext';
 import type { ScreenProps } from '@/frame/screen/types';
 import { useScreenState } from '@/frame/screen/useScreenState';
 import { AppBarAction } from '@/frame/shell/AppBar';
+import { countOf, Nouns } from '@/lib/counting';
 import { AppText } from '@/ui/AppText';
 import { EmptyState } from '@/ui/EmptyState';
 import { LoadError } from '@/ui/LoadError';
@@ -40,7 +41,7 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
           {s.total >= 1 ? (
             <View style={styles.countChip} testID="wallet-count">
               <AppText size="caption" weight={700} color={colors.accent}>
-                {`${s.total} سجل`}
+                {countOf(s.total, Nouns.record, 'nominative')}
               </AppText>
             </View>
           ) : null}
@@ -145,7 +146,7 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
 function figure(error: string | null, orders: number, net: number) {
   return error !== null
     ? { orders: '— طلب', net: '—' }
-    : { orders: `${orders} طلب`, net: fmt(net) };
+    : { orders: countOf(orders, Nouns.order, 'nominative'), net: fmt(net) };
 }
 
 const styles = StyleSheet.create({

@@ -5,16 +5,15 @@ import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { colors, radius, space, strong } from '@/ui/theme';
 
+import { paymentLook } from '../payment';
+
 export function PaymentBanner({ payType }: { payType: string }) {
-  if (payType !== 'cash' && payType !== 'wallet') return null;
-  const cash = payType === 'cash';
-  const color = cash ? colors.warning : colors.accent;
+  const look = paymentLook(payType);
+  if (look === null) return null;
+  const { cash, color } = look;
   return (
-    <View
-      style={[styles.banner, { backgroundColor: cash ? colors.warningTint : colors.accentTint }]}
-      testID="active-payment"
-    >
-      <Icon name={cash ? 'payments' : 'account-balance-wallet'} size={24} color={color} />
+    <View style={[styles.banner, { backgroundColor: look.tint }]} testID="active-payment">
+      <Icon name={look.icon} size={24} color={color} />
       <View style={styles.fill}>
         <AppText size="body" weight={800} color={colors.textPrimary}>
           {cash ? 'دفع نقدي عند الاستلام' : 'الدفع عبر المحفظة'}

@@ -8,7 +8,7 @@ import { notify } from '@/frame/screen/notify';
 import { PagedList } from '@/frame/screen/PagedList';
 import { ScreenState } from '@/frame/screen/ScreenState';
 import type { AppServices } from '@/frame/screen/types';
-import { groupDigits } from '@/lib/amounts';
+import { dinars } from '@/lib/amounts';
 import { formatRelativeDate } from '@/lib/dates';
 
 /** How near the end (in pixels) the list must come before the next page is asked for. */
@@ -37,11 +37,11 @@ export function historyTitle(order: Order): string {
   return store !== '' ? store : `طلب #${order.id ?? ''}`;
 }
 
-/** The fee row of a delivered order with a fee: "+2500 د.ع" (rounded, no separators); else null. */
+/** The fee row of a delivered order with a fee: "+2,500 د.ع" (rounded); else null. */
 export function feeRow(order: Order): string | null {
   const fee = order.deliveryFeeIqd ?? 0;
   if (order.status !== 'delivered' || !(fee > 0)) return null;
-  return `+${groupDigits(fee, { round: 'half-away', sign: 'drop' }).replace(/,/g, '')} د.ع`;
+  return `+${dinars(fee, { round: 'half-away', sign: 'drop' })}`;
 }
 
 export class HistoryScreenState extends ScreenState {

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { countOf, Nouns } from '@/lib/counting';
 import { AppText } from '@/ui/AppText';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
@@ -59,7 +60,10 @@ export function EarningsCard(props: {
             </AppText>
           </Animated.View>
           <View style={styles.pills}>
-            <Pill icon="delivery-dining" text={`${fmtNum(shown.orders)} توصيلة`} />
+            <Pill
+              icon="delivery-dining"
+              text={countOf(shown.orders, Nouns.delivery, 'nominative', fmtNum)}
+            />
             {props.rating > 0 ? <Pill icon="star" text={props.rating.toFixed(1)} /> : null}
           </View>
           {props.unsettled > 0 ? (

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { countOf, nounAfterFigure, Nouns } from '@/lib/counting';
 import { AppText } from '@/ui/AppText';
 import { colors, tint } from '@/ui/theme';
 
@@ -22,9 +23,9 @@ function turns(progress: number): { right: string; left: string } {
 
 /**
  * A ring filled to `progress` (0 to 1) clockwise from the top, drawn from two half rings each
- * turned inside its half of the circle; the seconds and "ثانية" in its middle. Only the halves'
- * turns move: on the phone the native driver sweeps them, in the browser a CSS transition does,
- * so the sweep costs the JavaScript thread nothing between two values.
+ * turned inside its half of the circle; the seconds and their noun ("ثانية", "ثوانٍ") in its
+ * middle. Only the halves' turns move: on the phone the native driver sweeps them, in the browser
+ * a CSS transition does, so the sweep costs the JavaScript thread nothing between two values.
  */
 export function CountdownRing({
   progress,
@@ -78,7 +79,7 @@ export function CountdownRing({
     <View
       style={styles.ring}
       accessibilityRole="timer"
-      accessibilityLabel={`${seconds} ثانية متبقية`}
+      accessibilityLabel={`المتبقي ${countOf(seconds, Nouns.second, 'nominative')}`}
       testID="offer-countdown"
     >
       <View style={[StyleSheet.absoluteFill, styles.track]} />
@@ -93,7 +94,7 @@ export function CountdownRing({
           {seconds}
         </AppText>
         <AppText size="body" weight={500} color={tint(colors.onAccent, 0.9)}>
-          ثانية
+          {nounAfterFigure(seconds, Nouns.second, 'nominative')}
         </AppText>
       </View>
     </View>

@@ -2,6 +2,7 @@
 import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Order } from '@/api/orders';
+import { countOf, Nouns } from '@/lib/counting';
 import { AppText } from '@/ui/AppText';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
@@ -12,6 +13,7 @@ import { fmt } from './NewOrderScreenState';
 import { OfferButtons } from './OfferButtons';
 import { OfferChip } from './OfferChip';
 import { motionStyles, onWeb, SLIDE_FROM } from './offerMotion';
+import { OfferPayment } from './OfferPayment';
 
 export const CARD_MARGIN = space.md;
 
@@ -125,7 +127,7 @@ export function OfferCard({
           {etaMin > 0 ? (
             <OfferChip
               icon="schedule"
-              text={`${etaMin} دقيقة`}
+              text={countOf(etaMin, Nouns.minute, 'nominative')}
               color={colors.warning}
               testID="offer-eta"
             />
@@ -139,6 +141,7 @@ export function OfferCard({
             />
           ) : null}
         </View>
+        <OfferPayment payType={order.paymentMethodType} />
         <View style={[styles.route, narrow && styles.tight]}>
           <PlaceRow
             addressLines={2}

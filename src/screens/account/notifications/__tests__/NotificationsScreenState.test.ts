@@ -138,12 +138,12 @@ describe('what an entry shows', () => {
   it.each<[string, string, number | null]>([
     ['الآن', '40 seconds', 40_000],
     ['الآن', 'a time ahead of the clock', -60_000],
-    ['قبل 5 دقيقة', '5 minutes', 5 * 60_000],
+    ['قبل 5 دقائق', '5 minutes', 5 * 60_000],
     ['قبل 23 ساعة', '23 hours 59 minutes', (23 * 60 + 59) * 60_000],
-    ['قبل 1 يوم', '24 hours', 24 * 3600_000],
-    ['قبل 3 يوم', '3 days', 3 * 24 * 3600_000],
+    ['قبل يوم', '24 hours', 24 * 3600_000],
+    ['قبل 3 أيام', '3 days', 3 * 24 * 3600_000],
     // days go on counting past a week
-    ['قبل 8 يوم', '8 days', 8 * 24 * 3600_000],
+    ['قبل 8 أيام', '8 days', 8 * 24 * 3600_000],
     ['', 'no date', null],
   ])('writes %p for %s', async (text, _n, age) => {
     const { s, services } = await setUp(listed([]));

@@ -2,7 +2,16 @@ import { createTestServices, settle } from '@/frame/testing';
 import type { ScriptedAnswer } from '@/platform/fake';
 
 import { holdRequests } from '../../__tests__/heldRequests';
-import { dayBars, filledStars, grade, plain, StatsScreenState } from '../StatsScreenState';
+import {
+  amount,
+  dayBars,
+  filledStars,
+  grade,
+  ordersText,
+  ordersUnder,
+  plain,
+  StatsScreenState,
+} from '../StatsScreenState';
 
 const EARNINGS = 'GET /api/v1/couriers/earnings';
 const REVIEWS = 'GET /api/v1/couriers/reviews/stats';
@@ -42,7 +51,7 @@ describe('loading the figures', () => {
     expect(s.loading).toBe(false);
     expect(s.earnings?.today.netIqd).toBe(12500);
     expect(s.averageText).toBe('4.6');
-    expect(s.reviewsText).toBe('12 تقييم');
+    expect(s.reviewsText).toBe('12 تقييماً');
     expect(s.shownTimes).toBe(1);
   });
 
@@ -89,15 +98,15 @@ describe('loading the figures', () => {
 
 describe('what the figures look like', () => {
   it('fills the bars by net over the best day, and leaves them empty when all are 0', () => {
-    const day = (date: string, net: number) => ({ date, orders: 1, netIqd: net });
+    const day = (date: string, net: number, orders: number) => ({ date, orders, netIqd: net });
     expect(
-      dayBars([day('2025-03-07', 0), day('2025-03-08', 5000), day('2025-03-09', 10000)]),
+      dayBars([day('2025-03-07', 0, 0), day('2025-03-08', 5000, 1), day('2025-03-09', 10000, 3)]),
     ).toEqual([
-      { day: 'الجمعة', fill: 0, net: '0 د.ع', orders: '1 طلب' },
-      { day: 'السبت', fill: 0.5, net: '5000 د.ع', orders: '1 طلب' },
-      { day: 'الأحد', fill: 1, net: '10000 د.ع', orders: '1 طلب' },
+      { day: 'الجمعة', fill: 0, net: '0 د.ع', orders: '0 طلب' },
+      { day: 'السبت', fill: 0.5, net: '5,000 د.ع', orders: 'طلب واحد' },
+      { day: 'الأحد', fill: 1, net: '10,000 د.ع', orders: '3 طلبات' },
     ]);
-    expect(dayBars([day('x', 0), day('y', 0)]).map((b) => [b.day, b.fill])).toEqual([
+    expect(dayBars([day('x', 0, 1), day('y', 0, 1)]).map((b) => [b.day, b.fill])).toEqual([
       ['x', 0],
       ['y', 0],
     ]);
@@ -115,8 +124,18 @@ describe('what the figures look like', () => {
     expect(filledStars(average)).toBe(stars);
   });
 
-  it('writes amounts in plain digits', () => {
+  it('writes amounts in groups of three and counts in plain digits with their noun', () => {
+    expect(amount(12500)).toBe('12,500');
+    expect(amount(null)).toBe('0');
     expect(plain(12500)).toBe('12500');
-    expect(plain(null)).toBe('0');
+    expect([0, 1, 2, 5, 12, 1500].map(ordersText)).toEqual([
+      '0 طلب',
+      'طلب واحد',
+      'طلبان',
+      '5 طلبات',
+      '12 طلباً',
+      '1500 طلب',
+    ]);
+    expect([1, 2, 5, 12].map(ordersUnder)).toEqual(['طلب', 'طلبان', 'طلبات', 'طلباً']);
   });
 });

@@ -111,7 +111,7 @@ describe('the card', () => {
   });
 
   it.each<[object, string | null]>([
-    [{ status: 'delivered', delivery_fee_iqd: 12500.5 }, '+12501 د.ع'],
+    [{ status: 'delivered', delivery_fee_iqd: 12500.5 }, '+12,501 د.ع'],
     [{ status: 'delivered', delivery_fee_iqd: 0 }, null],
     [{ status: 'delivered' }, null],
     [{ status: 'cancelled', delivery_fee_iqd: 2500 }, null],
@@ -127,12 +127,45 @@ describe('the card', () => {
 
   it.each<[string, string]>([
     ['2026-03-05T11:59:30', 'منذ 0 دقيقة'],
-    ['2026-03-05T09:00:00', 'منذ 3 ساعة'],
-    ['2026-03-02T12:00:00', 'منذ 3 يوم'],
+    ['2026-03-05T09:00:00', 'منذ 3 ساعات'],
+    ['2026-03-02T12:00:00', 'منذ 3 أيام'],
     ['2026-02-23T12:00:00', '23/2/2026'],
     ['أمس', 'أمس'],
   ])('dates %p as %p', (text, shown) => {
     const { s } = setUp(page([]));
     expect(s.formatDate(text)).toBe(shown);
+  });
+});
+
+describe("ages counted from the platform's clock", () => {
+  // The platform's time is 12:00; the phone's clock is ten minutes off.
+  const PLATFORM = '2026-03-05T12:00:00Z';
+  const answered: ScriptedAnswer = { json: { success: true, server_time: PLATFORM } };
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each<[string, string, string, number, ScriptedAnswer | null]>([
+    ['ahead', '2026-03-05T11:59:30Z', 'منذ 0 دقيقة', 10, answered],
+    ['behind', '2026-03-05T11:55:00Z', 'منذ 5 دقائق', -10, answered],
+    ['ahead, no heartbeat answered yet', '2026-03-05T11:59:30Z', 'منذ 10 دقائق', 10, null],
+    [
+      'ahead, an answer without a time',
+      '2026-03-05T11:59:30Z',
+      'منذ 10 دقائق',
+      10,
+      { json: { success: true } },
+    ],
+  ])('the phone %s: a delivery at %s reads %p', async (_name, at, shown, ahead, heartbeat) => {
+    jest.useFakeTimers({ now: Date.parse(PLATFORM) + ahead * 60_000 });
+    const services = createTestServices();
+    services.platform.http.enqueue(page([]));
+    if (heartbeat) services.platform.http.on('POST /api/v1/couriers/heartbeat', heartbeat);
+    // as the shell builds it: the screens read the client's clock
+    const s = new HistoryScreenState({ ...services, clock: services.api.clock });
+    s.mount();
+    await settle();
+    if (heartbeat) await services.api.heartbeat();
+    expect(s.formatDate(at)).toBe(shown);
   });
 });
