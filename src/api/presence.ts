@@ -6,11 +6,21 @@ import { core } from './core';
 import { readAnswer, type Result } from './result';
 import { keepPresence } from './session';
 
+/** What a presence answer says: the presence the backend holds ("status"), null when none. */
+export interface PresenceAnswer {
+  status: string | null;
+}
+
+const readPresenceAnswer = (a: Record<string, unknown>): PresenceAnswer => ({
+  status: typeof a.status === 'string' ? a.status : null,
+});
+
 /**
  * Switches presence ("online" or "offline"): any answer without "error" is agreed. A confirmed
- * change ("success": true) is remembered on the device.
+ * change ("success": true) is remembered on the device. The answer says the presence the backend
+ * then holds ("busy" for a courier it counts as carrying an order).
  */
-export async function updateStatus(status: 'online' | 'offline'): Promise<Result<void>> {
+export async function updateStatus(status: 'online' | 'offline'): Promise<Result<PresenceAnswer>> {
   const reply = await core.call({
     method: 'POST',
     path: '/status',
@@ -18,13 +28,11 @@ export async function updateStatus(status: 'online' | 'offline'): Promise<Result
     timeoutMs: 10000,
   });
   if (reply.ok && reply.value.success === true) await keepPresence(core.preferences, status);
-  return readAnswer(reply, () => undefined);
+  return readAnswer(reply, readPresenceAnswer);
 }
 
-/** What a keep-alive answer says: the presence the backend holds ("status"), null when none. */
-export interface HeartbeatAnswer {
-  status: string | null;
-}
+/** What a keep-alive answer says: the presence the backend holds, as a switch's answer does. */
+export type HeartbeatAnswer = PresenceAnswer;
 
 /**
  * Keep-alive signal. Its answer is decoded like any other (a 401 ends the session at once) and
@@ -34,9 +42,7 @@ export interface HeartbeatAnswer {
  */
 export async function heartbeat(): Promise<Result<HeartbeatAnswer>> {
   const reply = await core.call({ method: 'POST', path: '/heartbeat', timeoutMs: 5000 });
-  const read = readAnswer(reply, (a) => ({
-    status: typeof a.status === 'string' ? a.status : null,
-  }));
+  const read = readAnswer(reply, readPresenceAnswer);
   if (reply.ok && read.ok) core.clock.heard(reply.value.server_time);
   return read;
 }

@@ -64,6 +64,9 @@ export class CarriedOrder {
     if (read === STALE) return false;
     if (!read.ok) {
       debugLog('Shift: the active order could not be read');
+      // Never read yet (a start whose read failed): the loop reads it again at every tick, and
+      // nothing is offered until it is known.
+      if (!day.activeKnown) day.set({ needsRead: true });
       return false;
     }
     await this._took(read.value);

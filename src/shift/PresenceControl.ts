@@ -54,6 +54,7 @@ export class PresenceControl {
   async noteProfileStatus(status: string | null): Promise<void> {
     const { day } = this;
     if (!day.running) return;
+    this._busyWithoutOrder(status);
     let next = status ?? 'offline';
     if (next === 'busy') next = day.status === 'unknown' ? 'offline' : day.status;
     if ((await day.guard(day.keepStatus(next))) === STALE) return;
@@ -69,11 +70,24 @@ export class PresenceControl {
   async noteHeartbeatStatus(status: string | null, sentAt: number): Promise<void> {
     const { day } = this;
     if (!day.running || this._updating || sentAt !== this._seq) return;
+    this._busyWithoutOrder(status);
     if (status !== 'online' && status !== 'offline') return;
     if (day.activeOrder !== null || day.status === status) return;
     if (day.status === 'busy' || day.status === 'unknown') return;
     debugLog(`Shift: the heartbeat says ${status}, the app believed ${day.status}`);
     await this.noteProfileStatus(status);
+  }
+
+  /**
+   * "busy" is the backend's word for carrying: said while the app carries nothing, the backend
+   * holds an order the app has not read, so the active order is read before anything is offered.
+   */
+  private _busyWithoutOrder(status: string | null): void {
+    const { day } = this;
+    if (status === 'busy' && day.activeOrder === null && !day.needsRead) {
+      debugLog('Shift: the backend says busy, the app carries nothing');
+      day.set({ needsRead: true });
+    }
   }
 
   /**
@@ -153,6 +167,13 @@ export class PresenceControl {
     this._setUpdating(false);
     if (!answer.ok) {
       day.deps.notices.notify(answer.error, 'error');
+      return;
+    }
+    if (wanted === 'online' && answer.value.status === 'busy' && day.activeOrder === null) {
+      // The backend counts the courier as carrying an order the app has not read: believed as
+      // the backend says, and the active order is read before anything is offered.
+      this._busyWithoutOrder('busy');
+      this._believe('busy');
       return;
     }
     this._believe(wanted, { prepared: true });

@@ -69,6 +69,18 @@ const ON_THE_WAY = [
   'wait 1000',
 ];
 
+/** An order accepted, then a restart whose first read of the active order fails. */
+const ACCEPTED_THEN_RESTART_WITHOUT_READ = [
+  'presence',
+  'wait 2000',
+  'offer',
+  'wait 5000',
+  'accept',
+  'wait 1000',
+  'fault status500 GET /orders/active',
+  'restart',
+];
+
 /** What a fixed day must have gone through, so that it cannot pass by missing its point. */
 type Reached = (report: DayReport) => unknown;
 
@@ -142,6 +154,18 @@ const FIXED: [string, string[], Reached, unknown][] = [
     ],
     (r) => ({ sameOfferAgain: r.shown.length >= 2 && new Set(r.shown).size === 1 }),
     { sameOfferAgain: true },
+  ],
+  [
+    'a start whose active-order read failed reads it again and carries the order',
+    [...ACCEPTED_THEN_RESTART_WITHOUT_READ, 'wait 21000', 'wait 21000', 'wait 21000'],
+    (r) => ({ met: r.faultsMet.status500, end: r.end }),
+    { met: 1, end: { app: 'busy', backend: 'busy', signedIn: true } },
+  ],
+  [
+    'a switch online that the backend answers busy opens the order it holds',
+    [...ACCEPTED_THEN_RESTART_WITHOUT_READ, 'wait 3000', 'goOnline', 'wait 3000', 'wait 21000'],
+    (r) => ({ met: r.faultsMet.status500, end: r.end }),
+    { met: 1, end: { app: 'busy', backend: 'busy', signedIn: true } },
   ],
   [
     'a login taken over while online and free ends at the first 401',

@@ -11,7 +11,10 @@ beforeEach(() => c.fresh());
 describe('presence', () => {
   it('goes online when the platform agrees and remembers it', async () => {
     await c.signIn(PHONES.ready);
-    expect(await ApiService.updateStatus('online')).toEqual({ ok: true, value: undefined });
+    expect(await ApiService.updateStatus('online')).toEqual({
+      ok: true,
+      value: { status: 'online' },
+    });
     expect(await c.preferences.getString('courier_status')).toBe('online');
   });
 
