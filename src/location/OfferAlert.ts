@@ -75,7 +75,7 @@ export class OfferAlert {
         vibrate: true,
       });
     } catch (error) {
-      debugLog(`LocationService offer channel error: ${String(error)}`);
+      debugLog(`OfferAlert channel error: ${String(error)}`);
     }
   }
 
