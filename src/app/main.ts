@@ -14,7 +14,7 @@ import { ApiService } from '@/api/ApiService';
 import { Keys } from '@/api/core';
 import type { AppConfig } from '@/frame/screen/types';
 import { debugLog } from '@/lib/log';
-import { LocationService } from '@/location';
+import { LocationService, OfferAlert } from '@/location';
 import { createPlatform } from '@/platform';
 import type { Platform } from '@/platform/types';
 import { BrandGradient } from '@/ui/BrandGradient';
@@ -51,8 +51,8 @@ export async function startUp(
   LocationService.configure(platform);
   await LocationService.initialize();
   // The background service looks for offers only while the app is away from the screen.
-  void LocationService.noteAppState(platform.appState.isForeground());
-  platform.appState.onChange((foreground) => void LocationService.noteAppState(foreground));
+  void OfferAlert.noteAppState(platform.appState.isForeground());
+  platform.appState.onChange((foreground) => void OfferAlert.noteAppState(foreground));
   return { platform, config: { siteUrl: settings.siteUrl } };
 }
 

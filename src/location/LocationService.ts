@@ -5,36 +5,27 @@
  * the page. The service reads everything it needs from the stores at every report, because it
  * may run in a JavaScript context of its own where nothing of the app's memory exists.
  */
-import { Keys } from '@/api/core';
-import { type Order, orderList, readOrders } from '@/api/orders';
-import { dinars } from '@/lib/amounts';
+import { Keys } from '@/api/session';
 import { checkBaseUrl } from '@/lib/baseUrl';
-import { decodeBody } from '@/lib/charset';
 import { clockTime } from '@/lib/dates';
-import { parseJson } from '@/lib/json';
 import { debugLog } from '@/lib/log';
 import type {
   BackgroundServiceConfig,
   BackgroundServiceHost,
   Geolocation,
-  HttpClient,
-  LocalNotifications,
-  PreferencesStore,
   RunningService,
-  SecureStore,
 } from '@/platform/types';
 
-/** What the service uses; a Platform object has all of these. */
-export interface LocationPorts {
+import { OfferAlert, type OfferAlertPorts } from './OfferAlert';
+import { TICK_MS } from './tick';
+
+/**
+ * What the service uses, its offer alert's too; a Platform object has all of these. The clock
+ * tells the time of day shown in the notification; the system clock unless given.
+ */
+export interface LocationPorts extends OfferAlertPorts {
   backgroundService: BackgroundServiceHost;
   geolocation: Geolocation;
-  secureStore: SecureStore;
-  preferences: PreferencesStore;
-  http: HttpClient;
-  notifications: LocalNotifications;
-  os: 'android' | 'ios' | 'web';
-  /** Tells the time of day shown in the notification; the system clock unless given. */
-  clock?: { now(): Date };
 }
 
 export const LocationChannel = {
@@ -49,31 +40,8 @@ const LocationTexts = {
   reportedBodyPrefix: 'آخر تحديث للموقع: ',
 } as const;
 
-/** The high-importance channel of the offer alerts: heads-up, with sound and vibration. */
-export const OfferChannel = {
-  id: 'courier_offers',
-  name: 'طلبات التوصيل الجديدة',
-} as const;
-
-export const OfferTexts = {
-  title: 'طلب توصيل جديد!',
-  storeFallback: 'متجر',
-  feeLabel: 'أجرة التوصيل',
-} as const;
-
-/** How many offer ids the seen list keeps (the latest). */
-const SEEN_IDS_LIMIT = 500;
-
-/** The offer polls of the background allowed in any hour: one per 30-second tick. */
-const OFFER_POLLS_PER_HOUR = 120;
-
-const REPORT_INTERVAL_MS = 30_000;
 const POSITION_TIME_LIMIT_MS = 10_000;
 const POST_TIME_LIMIT_MS = 10_000;
-const OFFER_POLL_TIME_LIMIT_MS = 10_000;
-const HOUR_MS = 3_600_000;
-/** A tick this much early still counts as the next one (the system delivers about every 30 s). */
-const OFFER_POLL_SPACING_MS = REPORT_INTERVAL_MS - 5_000;
 
 export const serviceConfig: BackgroundServiceConfig = {
   notificationTitle: LocationTexts.startTitle,
@@ -82,22 +50,10 @@ export const serviceConfig: BackgroundServiceConfig = {
   channelName: LocationChannel.name,
   notificationId: 888,
   startOnBoot: true,
-  intervalMs: REPORT_INTERVAL_MS,
+  intervalMs: TICK_MS,
 };
 
 const systemClock = { now: () => new Date() };
-
-/** The notification for an offer: the store name and the delivery fee. */
-export function offerNotificationBody(order: Order): string {
-  const store = order.storeName?.trim() || OfferTexts.storeFallback;
-  const fee = order.deliveryFeeIqd ?? order.deliveryFee ?? 0;
-  return `${store} • ${OfferTexts.feeLabel} ${dinars(fee)}`;
-}
-
-/** Adds id to a seen list at its end, keeping the latest SEEN_IDS_LIMIT. */
-function withSeenId(list: readonly string[], id: string): string[] {
-  return [...list.filter((seen) => seen !== id), id].slice(-SEEN_IDS_LIMIT);
-}
 
 export class LocationService {
   private static _ports: LocationPorts | null = null;
@@ -106,20 +62,11 @@ export class LocationService {
   /** The service running in this context, whose notification a report updates. */
   private static _running: RunningService | null = null;
   /**
-   * Whether the app is on screen, when the app runs in this context and has said so. A context
-   * the system started for the service alone has no screen: there the app counts as away, also
-   * when the last process died on screen (React Native's AppStateModule.kt, too, says
-   * "background" in a process started without an activity).
-   */
-  private static _appActive: boolean | null = null;
-  /**
    * Whether this process registered the location updates itself. Updates the system restored in
    * a process it restarted run without the foreground service and at the wrong interval: the
    * app's own registration puts both right (see renew).
    */
   private static _registeredHere = false;
-  /** When the offer polls of the last hour went out (milliseconds). */
-  private static _offerPolls: number[] = [];
 
   /** Hands the service its device facilities (the app's platform, or fakes in a test). */
   static configure(ports: LocationPorts): void {
@@ -127,9 +74,8 @@ export class LocationService {
     this._initialized = false;
     this._initializing = null;
     this._running = null;
-    this._appActive = null;
     this._registeredHere = false;
-    this._offerPolls = [];
+    OfferAlert.configure(ports);
   }
 
   static get isConfigured(): boolean {
@@ -164,18 +110,7 @@ export class LocationService {
         } catch (error) {
           debugLog(`LocationService channel error: ${String(error)}`);
         }
-        try {
-          await ports.notifications.createChannel({
-            id: OfferChannel.id,
-            name: OfferChannel.name,
-            importance: 'high',
-            showBadge: true,
-            sound: true,
-            vibrate: true,
-          });
-        } catch (error) {
-          debugLog(`LocationService offer channel error: ${String(error)}`);
-        }
+        await OfferAlert.createChannel();
       }
       await ports.backgroundService.configure(serviceConfig, (service) =>
         LocationService._onServiceStart(service),
@@ -216,16 +151,6 @@ export class LocationService {
     } catch (error) {
       debugLog(`LocationService start error: ${String(error)}`);
     }
-  }
-
-  /**
-   * The app tells whether it is on screen (at start and at every change of its state), for a
-   * service in this context. While the app is on screen the service looks for no offers: the app
-   * shows them itself. Nothing is stored: a process that died on screen must not leave the next
-   * one believing the app is there. Never throws.
-   */
-  static async noteAppState(active: boolean): Promise<void> {
-    this._appActive = active;
   }
 
   /**
@@ -299,81 +224,11 @@ export class LocationService {
       if (this._running === service) this._running = null;
       void service.stopSelf().catch(() => {});
     });
-    service.every(REPORT_INTERVAL_MS, async () => {
+    service.every(TICK_MS, async () => {
       if (android && !(await service.isForeground())) return;
-      await Promise.all([this.sendLocation(), this.checkOffers()]);
+      await Promise.all([this.sendLocation(), OfferAlert.check()]);
     });
-    await Promise.all([this.sendLocation(), this.checkOffers()]);
-  }
-
-  /** Whether the app is on screen: its word in this context; away where it has not said. */
-  private static _appInForeground(): boolean {
-    return this._appActive ?? false;
-  }
-
-  /** Whether one more offer poll stays within OFFER_POLLS_PER_HOUR and the tick spacing. */
-  private static _mayPollOffers(now: number): boolean {
-    this._offerPolls = this._offerPolls.filter((at) => now - at < HOUR_MS && at <= now);
-    const last = this._offerPolls[this._offerPolls.length - 1];
-    if (last !== undefined && now - last < OFFER_POLL_SPACING_MS) return false;
-    return this._offerPolls.length < OFFER_POLLS_PER_HOUR;
-  }
-
-  /**
-   * The offer alert of a tick (Android): while the courier is online and free ("courier_status"
-   * is "online") and the app is not on screen, asks for the open offers with the service's own
-   * token copy and shows a notification for the first one that has not rung ("seen_order_ids")
-   * and that the courier has not answered in the app ("answered_order_ids"); that id is then
-   * added to "seen_order_ids", so each offer rings once. The app shows a rung offer first when
-   * it comes to the screen, unless the courier answered it. Never throws; a failure leaves the
-   * tick without an alert.
-   */
-  static async checkOffers(): Promise<void> {
-    const ports = this._ports;
-    if (!ports || ports.os !== 'android') return;
-    try {
-      if ((await ports.preferences.getString(Keys.status)) !== 'online') return;
-      if (this._appInForeground()) return;
-      const token = (await ports.secureStore.getItem(Keys.tokenBg)) ?? '';
-      const apiBase = (await ports.preferences.getString(Keys.apiBaseUrl)) ?? '';
-      if (token === '' || apiBase === '') return;
-      const base = checkBaseUrl(apiBase);
-      const now = (ports.clock ?? systemClock).now().getTime();
-      if (!this._mayPollOffers(now)) return;
-      this._offerPolls.push(now);
-      const response = await ports.http.send({
-        method: 'GET',
-        url: `${base}/couriers/orders/available`,
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        timeoutMs: OFFER_POLL_TIME_LIMIT_MS,
-      });
-      if (response.status !== 200) return;
-      const list = orderList(parseJson(decodeBody(response.body, response.contentType)));
-      if (!list) return;
-      // Read after the answer, so that what the app noted while this poll travelled counts.
-      const [rung, answered] = await Promise.all([
-        ports.preferences.getStringList(Keys.seenOrderIds),
-        ports.preferences.getStringList(Keys.answeredOrderIds),
-      ]);
-      const skip = new Set([...(rung ?? []), ...(answered ?? [])]);
-      const offer = readOrders(list).find((o) => o.id !== null && !skip.has(String(o.id)));
-      if (!offer || offer.id === null) return;
-      const id = String(offer.id);
-      const shown = await ports.notifications.present({
-        channelId: OfferChannel.id,
-        title: OfferTexts.title,
-        body: offerNotificationBody(offer),
-        data: { orderId: offer.id },
-        tag: `offer-${id}`,
-      });
-      // Not shown (no permission): the app shows it when it comes to the front.
-      if (!shown) return;
-      // Read again just before writing: the app may have added ids in the meantime.
-      const latest = (await ports.preferences.getStringList(Keys.seenOrderIds)) ?? [];
-      await ports.preferences.setStringList(Keys.seenOrderIds, withSeenId(latest, id));
-    } catch {
-      // silent like the reports: the next tick tries again
-    }
+    await Promise.all([this.sendLocation(), OfferAlert.check()]);
   }
 
   /**

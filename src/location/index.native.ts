@@ -2,3 +2,4 @@
 import './backgroundTask.native';
 
 export * from './LocationService';
+export * from './OfferAlert';

@@ -9,37 +9,22 @@
  * out is remembered in memory alone: it comes again only when nothing new is listed (the one
  * shown longest ago first), and after a restart it is offered again while it is listed.
  */
-import { Keys } from '@/api/core';
 import type { Order } from '@/api/orders';
 import type { Result } from '@/api/result';
 import { STALE } from '@/lib/generation';
 import { debugLog } from '@/lib/log';
-import { OfferChannel, offerNotificationBody, OfferTexts } from '@/location/LocationService';
+import { offerNotification } from '@/location/offerNotification';
+import {
+  keepLatest,
+  noteSeen,
+  readSeen,
+  type SeenList,
+  trimSeen,
+  writeSeen,
+} from '@/location/seenOffers';
 
 import type { DayState } from './DayState';
 import { isCancelled } from './steps';
-
-/** The ids kept in each list, newest last. */
-export const SEEN_LIMIT = 500;
-
-/** Adds id at the end of an insertion-ordered set, keeping the latest SEEN_LIMIT. */
-function keepLatest(set: Set<number>, id: number): void {
-  set.delete(id);
-  set.add(id);
-  trim(set);
-}
-
-function trim(set: Set<number>): void {
-  while (set.size > SEEN_LIMIT) {
-    const oldest = set.values().next().value;
-    if (oldest === undefined) break;
-    set.delete(oldest);
-  }
-}
-
-function readIds(stored: readonly string[] | null): number[] {
-  return (stored ?? []).map(Number).filter((id) => Number.isSafeInteger(id));
-}
 
 export class Offers {
   private _offer: Order | null = null;
@@ -263,7 +248,7 @@ export class Offers {
   private _answer(id: number): void {
     keepLatest(this._answered, id);
     this._shown.delete(id);
-    void this._write(Keys.answeredOrderIds, [...this._answered]);
+    void this._write('answered', this._answered);
   }
 
   // ---------------------------------------------------------------- off the screen
@@ -304,13 +289,7 @@ export class Offers {
       if (!order || order.id === null) return;
       const id = order.id;
       const shown = await day.guard(
-        day.deps.platform.notifications.present({
-          channelId: OfferChannel.id,
-          title: OfferTexts.title,
-          body: offerNotificationBody(order),
-          data: { orderId: id },
-          tag: `offer-${id}`,
-        }),
+        day.deps.platform.notifications.present(offerNotification(order, id)),
       );
       if (shown === STALE) return;
       if (shown) {
@@ -326,9 +305,9 @@ export class Offers {
 
   // ---------------------------------------------------------------- the lists on the device
 
-  private async _write(key: string, ids: readonly number[]): Promise<void> {
+  private async _write(list: SeenList, ids: Iterable<number>): Promise<void> {
     try {
-      await this.day.deps.platform.preferences.setStringList(key, ids.map(String));
+      await writeSeen(this.day.deps.platform.preferences, list, ids);
     } catch (error) {
       debugLog(`Shift: the offers could not be kept: ${String(error)}`);
     }
@@ -337,10 +316,7 @@ export class Offers {
   /** Adds a rung id to the list, read again just before writing, as the service does. */
   private async _noteRung(id: number): Promise<void> {
     try {
-      const { preferences } = this.day.deps.platform;
-      const kept = new Set(readIds(await preferences.getStringList(Keys.seenOrderIds)));
-      keepLatest(kept, id);
-      await this._write(Keys.seenOrderIds, [...kept]);
+      await noteSeen(this.day.deps.platform.preferences, 'rung', id);
     } catch (error) {
       debugLog(`Shift: the rung offers could not be kept: ${String(error)}`);
     }
@@ -359,21 +335,21 @@ export class Offers {
     const { preferences } = this.day.deps.platform;
     try {
       const [answered, rung] = await Promise.all([
-        preferences.getStringList(Keys.answeredOrderIds),
-        preferences.getStringList(Keys.seenOrderIds),
+        readSeen(preferences, 'answered'),
+        readSeen(preferences, 'rung'),
       ]);
-      for (const id of readIds(answered)) {
+      for (const id of answered) {
         if (!this._answered.has(id)) this._answered.add(id);
       }
-      trim(this._answered);
-      for (const id of readIds(rung)) {
+      trimSeen(this._answered);
+      for (const id of rung) {
         // Rung again since it was last shown here: it is first to show once more.
         if (!this._rung.has(id)) {
           this._rung.add(id);
           this._shown.delete(id);
         }
       }
-      trim(this._rung);
+      trimSeen(this._rung);
     } catch (error) {
       debugLog(`Shift: the offers kept could not be read: ${String(error)}`);
     }

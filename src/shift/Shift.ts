@@ -26,7 +26,6 @@ import { WorkLoop } from './WorkLoop';
 
 export { HOME_AFTER_DELIVERY_MS, ShiftTexts } from './CarriedOrder';
 export type { Presence } from './DayState';
-export { SEEN_LIMIT } from './Offers';
 export { stepFor, stepIndex, type StepName } from './steps';
 export { TRACKING_SILENCE_MS, type TrackingProblem } from './TrackingHealth';
 export { ACTIVE_CHECK_TICKS, DUES_CHECK_TICKS, WORK_TICK_MS } from './WorkLoop';

@@ -1,7 +1,7 @@
 import { ApiService } from '@/api/ApiService';
 import { setDebugLogSink } from '@/lib/log';
 import { settle } from '@/lib/testing/settle';
-import { LocationService } from '@/location';
+import { LocationService, OfferAlert } from '@/location';
 import { createFakePlatform } from '@/platform/fake';
 
 import { startUp } from '../main';
@@ -38,7 +38,7 @@ describe('start-up', () => {
   it('tells the background service whether the app is on screen, at start and at each change', async () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.rovani.example/';
     const platform = createFakePlatform({ os: 'android' });
-    const noted = jest.spyOn(LocationService, 'noteAppState');
+    const noted = jest.spyOn(OfferAlert, 'noteAppState');
     await startUp('android', () => platform);
     platform.appState.set(false);
     await settle();

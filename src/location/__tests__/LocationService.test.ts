@@ -4,6 +4,7 @@ import { InProcessServiceHost } from '@/platform/inProcessService';
 import { type LocationPermission } from '@/platform/types';
 
 import { type LocationPorts, LocationService } from '../LocationService';
+import { OfferAlert } from '../OfferAlert';
 
 const API = 'https://api.rovani.example/api/v1';
 const ROUTE = 'POST /api/v1/couriers/location';
@@ -345,7 +346,7 @@ describe('offer alerts while the app is not on screen', () => {
   async function online(options: Parameters<typeof setup>[0] = {}) {
     const s = await setup(options);
     await s.platform.preferences.setString('courier_status', 'online');
-    await LocationService.noteAppState(false);
+    await OfferAlert.noteAppState(false);
     s.platform.http.on(OFFERS, {
       json: { orders: [order(41, 'مطعم الريف', 3000), order(42, 'Pizza Roma', 2500)] },
     });
@@ -355,7 +356,7 @@ describe('offer alerts while the app is not on screen', () => {
   it('polls with the token copy and rings once for the first offer not seen, noting it seen', async () => {
     const { platform } = await online();
     await platform.preferences.setStringList('seen_order_ids', ['41']);
-    await LocationService.checkOffers();
+    await OfferAlert.check();
 
     expect(platform.http.last).toEqual({
       method: 'GET',
@@ -379,7 +380,7 @@ describe('offer alerts while the app is not on screen', () => {
     const { platform } = await online();
     // 41 was rejected in the app (its rejection lost, so the backend lists it still)
     await platform.preferences.setStringList('answered_order_ids', ['41']);
-    await LocationService.checkOffers();
+    await OfferAlert.check();
     expect(platform.notifications.shown.map((n) => n.tag)).toEqual(['offer-42']);
     expect(await platform.preferences.getStringList('seen_order_ids')).toEqual(['42']);
     expect(await platform.preferences.getStringList('answered_order_ids')).toEqual(['41']);
@@ -407,26 +408,26 @@ describe('offer alerts while the app is not on screen', () => {
       (s) => s.platform.preferences.setString('courier_status', 'offline'),
     ],
     ['nobody is signed in', (s) => s.platform.secureStore.deleteItem('courier_token_bg')],
-    ['the app is on screen', () => LocationService.noteAppState(true)],
+    ['the app is on screen', () => OfferAlert.noteAppState(true)],
   ])('asks nothing when %s', async (_case, arrange) => {
     const s = await online();
     await arrange(s);
-    await LocationService.checkOffers();
+    await OfferAlert.check();
     expect(polls(s.platform)).toBe(0);
     expect(s.platform.notifications.shown).toEqual([]);
   });
 
   it('polls in a context of its own, also when the last process died on screen', async () => {
     const s = await online();
-    await LocationService.noteAppState(true);
+    await OfferAlert.noteAppState(true);
     LocationService.configure(s.ports); // nothing of the app's memory: a fresh process
-    await LocationService.checkOffers();
+    await OfferAlert.check();
     expect(s.platform.notifications.shown).toHaveLength(1);
   });
 
   it('asks nothing outside Android (the page shows its offers itself)', async () => {
     const { platform } = await online({ os: 'web' });
-    await LocationService.checkOffers();
+    await OfferAlert.check();
     expect(polls(platform)).toBe(0);
   });
 
@@ -437,7 +438,7 @@ describe('offer alerts while the app is not on screen', () => {
   ])('rings for nothing and notes nothing after %s', async (_case, answer) => {
     const { platform } = await online();
     platform.http.on(OFFERS, answer);
-    await LocationService.checkOffers();
+    await OfferAlert.check();
     expect(platform.notifications.shown).toEqual([]);
     expect(await platform.preferences.getStringList('seen_order_ids')).toBeNull();
   });
@@ -445,7 +446,7 @@ describe('offer alerts while the app is not on screen', () => {
   it('leaves an offer it could not show (no permission) for the app to show', async () => {
     const { platform } = await online();
     platform.notifications.state = 'denied';
-    await LocationService.checkOffers();
+    await OfferAlert.check();
     expect(polls(platform)).toBe(1);
     expect(await platform.preferences.getStringList('seen_order_ids')).toBeNull();
   });
@@ -454,7 +455,7 @@ describe('offer alerts while the app is not on screen', () => {
     const { platform } = await online();
     const old = Array.from({ length: 500 }, (_, i) => String(1000 + i));
     await platform.preferences.setStringList('seen_order_ids', old);
-    await LocationService.checkOffers();
+    await OfferAlert.check();
     const seen = (await platform.preferences.getStringList('seen_order_ids'))!;
     expect(seen).toHaveLength(500);
     expect(seen[0]).toBe('1001');
@@ -469,7 +470,7 @@ describe('offer alerts while the app is not on screen', () => {
       const before = polls(platform);
       for (const end = t + forMs; t < end; t += everyMs) {
         clock.current = new Date(t);
-        await LocationService.checkOffers();
+        await OfferAlert.check();
       }
       return polls(platform) - before;
     };
