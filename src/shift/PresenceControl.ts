@@ -204,6 +204,11 @@ export class PresenceControl {
       // "Online" on the screen means tracked: after a reboot or a force stop the background
       // reports are not running, so they are started again (a running service is left alone).
       void day.deps.location.start();
+    } else if (next === 'unknown' && this._wanted === 'online') {
+      // A switch online whose outcome is unknown may have gone through: the backend may count
+      // the courier at work, so he is tracked until it is known (away from the screen the
+      // background reports are all the backend hears of him).
+      void day.deps.location.start();
     } else if (next === 'offline' && day.activeOrder === null && this._leftOnline(before)) {
       void day.deps.location.stop();
     }

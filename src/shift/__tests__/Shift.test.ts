@@ -873,6 +873,24 @@ describe('a presence switch whose answer was lost', () => {
   });
 });
 
+describe('a switch whose outcome stays unknown', () => {
+  it.each([
+    ['online', 1],
+    ['offline', 0],
+  ] as const)(
+    'to %s keeps the background reports as if it went through (starts: %i)',
+    async (wanted, starts) => {
+      const world = await setUp();
+      world.platform.http.on(STATUS, lost).on(ME, lost);
+      const before = world.tracker.filter((t) => t === 'start').length;
+      await world.shift.setPresence(wanted);
+      await settle();
+      expect(world.shift.status).toBe('unknown');
+      expect(world.tracker.filter((t) => t === 'start').length - before).toBe(starts);
+    },
+  );
+});
+
 describe('a presence read that a switch overtook', () => {
   it('is not believed: the switch the backend agreed to stands', async () => {
     const world = await setUp();
