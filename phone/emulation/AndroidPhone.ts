@@ -69,6 +69,8 @@ export class AppProcess {
   readonly responseListeners = new Set<Listener<Json>>();
   readonly netListeners = new Set<Listener<Json>>();
   readonly backListeners: (() => boolean)[] = [];
+  /** The root components the entry registered with React Native's AppRegistry, by app key. */
+  readonly roots = new Map<string, () => unknown>();
   inflight = 0;
 
   constructor(
@@ -194,6 +196,12 @@ export class AndroidPhone {
     return this.timers.now;
   }
 
+  /**
+   * What each step of the phone's time runs inside: the step itself, or, while a test renders
+   * the app's views, the step inside React's act() so React draws what it changed.
+   */
+  around: (step: () => Promise<void>) => Promise<void> = (step) => step();
+
   // ------------------------------------------------------------ installing
 
   /** The modules' boundaries, the process's timers and its fetch, in the test's module system. */
@@ -293,7 +301,9 @@ export class AndroidPhone {
       this.timers.pass(next);
       if (dueDelivery !== null && dueDelivery <= this.now) await this.deliver();
       if (this.place === 'foreground') {
-        if (this.timers.fireDue()) await this.settle();
+        await this.around(async () => {
+          if (this.timers.fireDue()) await this.quiet();
+        });
       }
       if (next === end && this.now >= end) break;
     }
@@ -301,7 +311,11 @@ export class AndroidPhone {
   }
 
   /** Lets the process's promises and its real requests run out. */
-  async settle(): Promise<void> {
+  settle(): Promise<void> {
+    return this.around(() => this.quiet());
+  }
+
+  private async quiet(): Promise<void> {
     for (let i = 0; i < 8; i++) await realTick();
     for (let rounds = 0; rounds < 400; rounds++) {
       const process = this.process;
@@ -368,11 +382,13 @@ export class AndroidPhone {
         done = true;
       });
     // JavaTimerManager: overdue timers fire once as the headless task starts.
-    this.timers.fireDue();
-    for (let i = 0; i < DELIVERY_SETTLE_LIMIT && !done; i++) {
-      await this.settle();
-      if (!done && this.process === process) this.timers.fireDue();
-    }
+    await this.around(async () => {
+      this.timers.fireDue();
+      for (let i = 0; i < DELIVERY_SETTLE_LIMIT && !done; i++) {
+        await this.quiet();
+        if (!done && this.process === process) this.timers.fireDue();
+      }
+    });
     this.deliveryRunning = false;
   }
 
@@ -435,6 +451,14 @@ export class AndroidPhone {
     this.place = by === 'launcher' ? 'foreground' : 'background';
     this.lastResponse = by === 'launcher' ? this.lastResponse : null;
     jest.resetModules();
+    // The root component the entry registers, kept for the activity to draw (the system asks
+    // AppRegistry for it when an activity shows the app: ReactActivityDelegate.loadApp).
+    const { AppRegistry } = require('react-native') as typeof import('react-native');
+    const register = AppRegistry.registerComponent.bind(AppRegistry);
+    AppRegistry.registerComponent = (key, provider, section) => {
+      process.roots.set(key, provider);
+      return register(key, provider, section);
+    };
     // TaskService.java restoreTasks, then LocationTaskConsumer.didRegister: the updates
     // requested again, the foreground service only while isForegrounded (it is not yet).
     // The app's native entry: index.ts, which defines the task before anything else runs.
@@ -934,6 +958,11 @@ export class AndroidPhone {
       'expo-intent-launcher': intentLauncher,
       'expo-keep-awake': keepAwake,
       'expo-audio': audio,
+      // The window's insets, which the native provider reports once the activity lays out
+      // (react-native-safe-area-context/android/.../SafeAreaProvider.kt): a phone's metrics.
+      'react-native-safe-area-context': () =>
+        jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock')
+          .default,
     };
   }
 }

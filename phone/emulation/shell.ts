@@ -1,0 +1,52 @@
+/**
+ * The app's views on the phone: the root component the native entry registered with
+ * AppRegistry, drawn by @testing-library/react-native in the process's own module registry (its
+ * React is the app's), as the activity shows it. While drawn, each step of the phone's time runs
+ * inside React's act(), so React renders what the step changed and runs the effects after it.
+ */
+import { createElement, type ComponentType } from 'react';
+
+import type { AndroidPhone } from './AndroidPhone';
+
+type Rntl = typeof import('@testing-library/react-native/pure');
+
+export interface ShownApp {
+  /** The rendered screen's queries (getByText, getByTestId, ...). */
+  screen: Rntl['screen'];
+  /** A tap on the control with this test id, and the app's work after it. */
+  press(testID: string): Promise<void>;
+  /** Text typed into the field with this test id. */
+  type(testID: string, text: string): Promise<void>;
+  /** The activity goes: the views are taken down. */
+  close(): void;
+}
+
+/** Opens the app from the launcher and draws the root component its entry registered. */
+export async function showApp(phone: AndroidPhone): Promise<ShownApp> {
+  const process = await phone.launch();
+  const provider = process.roots.get('main');
+  if (!provider) throw new Error('the entry registered no root component "main"');
+  // The registry's own copy, so its React is the one the app's views use.
+  const rntl = phone.require<Rntl>('@testing-library/react-native/pure');
+  const Root = provider() as ComponentType;
+  phone.around = async (step) => {
+    await rntl.act(step);
+  };
+  const view = rntl.render(createElement(Root));
+  await phone.settle();
+  return {
+    screen: rntl.screen,
+    async press(testID) {
+      rntl.fireEvent.press(rntl.screen.getByTestId(testID));
+      await phone.settle();
+    },
+    async type(testID, text) {
+      rntl.fireEvent.changeText(rntl.screen.getByTestId(testID), text);
+      await phone.settle();
+    },
+    close() {
+      view.unmount();
+      phone.around = (step) => step();
+    },
+  };
+}
