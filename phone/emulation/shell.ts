@@ -17,6 +17,8 @@ export interface ShownApp {
   press(testID: string): Promise<void>;
   /** Text typed into the field with this test id. */
   type(testID: string, text: string): Promise<void>;
+  /** The system back button; whether the app took it. */
+  back(): Promise<boolean>;
   /** The activity goes: the views are taken down. */
   close(): void;
 }
@@ -43,6 +45,14 @@ export async function showApp(phone: AndroidPhone): Promise<ShownApp> {
     async type(testID, text) {
       rntl.fireEvent.changeText(rntl.screen.getByTestId(testID), text);
       await phone.settle();
+    },
+    async back() {
+      let taken = false;
+      rntl.act(() => {
+        taken = phone.pressBack();
+      });
+      await phone.settle();
+      return taken;
     },
     close() {
       view.unmount();
