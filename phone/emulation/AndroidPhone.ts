@@ -11,6 +11,8 @@
  */
 import http from 'node:http';
 
+import type * as ReactNative from 'react-native';
+
 import { PhoneTimers } from './timers';
 
 type Json = Record<string, unknown>;
@@ -453,7 +455,7 @@ export class AndroidPhone {
     jest.resetModules();
     // The root component the entry registers, kept for the activity to draw (the system asks
     // AppRegistry for it when an activity shows the app: ReactActivityDelegate.loadApp).
-    const { AppRegistry } = require('react-native') as typeof import('react-native');
+    const { AppRegistry } = require('react-native') as typeof ReactNative;
     const register = AppRegistry.registerComponent.bind(AppRegistry);
     AppRegistry.registerComponent = (key, provider, section) => {
       process.roots.set(key, provider);

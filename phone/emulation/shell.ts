@@ -4,11 +4,12 @@
  * React is the app's), as the activity shows it. While drawn, each step of the phone's time runs
  * inside React's act(), so React renders what the step changed and runs the effects after it.
  */
-import { createElement, type ComponentType } from 'react';
+import type * as RntlModule from '@testing-library/react-native/pure';
+import { type ComponentType, createElement } from 'react';
 
 import type { AndroidPhone } from './AndroidPhone';
 
-type Rntl = typeof import('@testing-library/react-native/pure');
+type Rntl = typeof RntlModule;
 
 export interface ShownApp {
   /** The rendered screen's queries (getByText, getByTestId, ...). */
