@@ -4,8 +4,8 @@
  * the delivery. The courier's taps are presses on the drawn controls.
  */
 import { type AndroidPhone } from '../emulation/AndroidPhone';
-import { showApp, type ShownApp } from '../emulation/shell';
 import { figures, MINUTE, offer, perMinute, type Stage, startStage } from './harness';
+import { ARM_MS, goOnlineOnScreen, shows, signInOnScreen } from './onScreen';
 
 let stage: Stage;
 let phone: AndroidPhone;
@@ -18,36 +18,14 @@ afterAll(async () => {
   await stage?.sandbox.kill();
 });
 
-/** How long a button that has just appeared ignores taps. */
-const ARM_MS = 700;
-
-const shows = (app: ShownApp, text: string) => app.screen.queryAllByText(text).length > 0;
-
 it('goes online, takes an offer and delivers it, on the drawn screens', async () => {
-  const app = await showApp(phone);
-  await phone.advance(4_500); // the splash
-  expect(shows(app, 'مرحبا بك مجددا')).toBe(true);
-  await app.press('login-consent');
-  await app.type('login-phone', '7701000001');
-  await app.type('login-password', 'demo1234');
-  await app.press('login-submit');
-  await phone.advance(1_000);
-  expect(shows(app, 'أنت غير متاح')).toBe(true);
-
-  await app.press('home-presence');
-  await phone.advance(1_000);
-  // The first time online the readiness page asks for what the pocket needs.
-  expect(shows(app, 'جاهزية العمل')).toBe(true);
-  await app.press('readiness-fix-notifications');
-  await phone.advance(1_000);
+  const app = await signInOnScreen(phone);
+  await goOnlineOnScreen(phone, app);
+  // Online: the system's prompts for the location and, from the readiness page, notifications.
   expect(phone.dialogs.map((d) => d.kind).sort()).toEqual([
     'location-permission',
     'notification-permission',
   ]);
-  expect(await app.back()).toBe(true);
-  await phone.advance(1_000);
-  expect(shows(app, 'جاهزية العمل')).toBe(false);
-  expect(shows(app, 'أنت متاح الآن')).toBe(true);
   expect(phone.service.running).toBe(true);
   const online = phone.now;
   await phone.advance(MINUTE);
