@@ -56,8 +56,9 @@ export class PhoneTimers {
       this.add(() => fn(...args), ms ?? 0, true);
     g.clearTimeout = (h: unknown) => void this.timers.delete(idOf(h));
     g.clearInterval = (h: unknown) => void this.timers.delete(idOf(h));
-    // Choreographer: a frame callback runs at the next frame (60 Hz), on the same timers, so
-    // an animation that asks frame after frame moves the clock instead of holding it.
+    // A frame callback runs at the next frame (60 Hz: JSTimers.js requestAnimationFrame, fired
+    // by JavaTimerManager.kt on the Choreographer's frame), on the same timers, so an animation
+    // that asks frame after frame moves the clock instead of holding it.
     g.requestAnimationFrame = (fn: (at: number) => void) =>
       this.add(() => fn(this.now), FRAME_MS, false);
     g.cancelAnimationFrame = (h: unknown) => void this.timers.delete(idOf(h));
