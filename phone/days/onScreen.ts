@@ -26,13 +26,18 @@ export async function signInOnScreen(phone: AndroidPhone): Promise<ShownApp> {
 
 /**
  * The presence card on home; the first time online the readiness page comes up, where the
- * notifications are turned on when they are not, and the system back returns home.
+ * courier turns the notifications on when they are off (unless told to leave them), and the
+ * system back returns home.
  */
-export async function goOnlineOnScreen(phone: AndroidPhone, app: ShownApp): Promise<void> {
+export async function goOnlineOnScreen(
+  phone: AndroidPhone,
+  app: ShownApp,
+  { notifications = true }: { notifications?: boolean } = {},
+): Promise<void> {
   await app.press('home-presence');
   await phone.advance(1_000);
   if (shows(app, 'جاهزية العمل')) {
-    if (app.screen.queryByTestId('readiness-fix-notifications')) {
+    if (notifications && app.screen.queryByTestId('readiness-fix-notifications')) {
       await app.press('readiness-fix-notifications');
       await phone.advance(1_000);
     }
