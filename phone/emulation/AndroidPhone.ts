@@ -258,8 +258,10 @@ export class AndroidPhone {
     this.place = 'background';
     // LocationModule.kt OnActivityEntersBackground; LocationTaskConsumer.onHostPause.
     this.foregrounded = false;
-    this.emitAppState('background');
-    await this.settle();
+    await this.around(async () => {
+      this.emitAppState('background');
+      await this.quiet();
+    });
   }
 
   /** The system reclaims the process (memory, an update): everything in it is gone. */
@@ -414,8 +416,10 @@ export class AndroidPhone {
     this.lastResponse = response;
     const cold = !this.process;
     await this.launch();
-    if (!cold) for (const l of this.process?.responseListeners ?? []) l(response);
-    await this.settle();
+    await this.around(async () => {
+      if (!cold) for (const l of this.process?.responseListeners ?? []) l(response);
+      await this.quiet();
+    });
   }
 
   /** The system back button (BackHandler's hardwareBackPress). */
@@ -424,9 +428,12 @@ export class AndroidPhone {
     return handlers.some((h) => h());
   }
 
-  setNetwork(on: boolean): void {
+  async setNetwork(on: boolean): Promise<void> {
     this.network = on;
-    for (const l of this.process?.netListeners ?? []) l(this.netState());
+    await this.around(async () => {
+      for (const l of this.process?.netListeners ?? []) l(this.netState());
+      await this.quiet();
+    });
   }
 
   /** The courier revokes a permission in the system settings: Android kills the process. */
@@ -475,8 +482,10 @@ export class AndroidPhone {
     this.place = 'foreground';
     // LocationModule.kt OnActivityEntersForeground.
     this.foregrounded = true;
-    if (was !== 'foreground') this.emitAppState('active');
-    await this.settle();
+    await this.around(async () => {
+      if (was !== 'foreground') this.emitAppState('active');
+      await this.quiet();
+    });
   }
 
   private emitAppState(state: string): void {
