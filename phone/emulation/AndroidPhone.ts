@@ -266,6 +266,8 @@ export class AndroidPhone {
 
   /** The system reclaims the process (memory, an update): everything in it is gone. */
   kill(): void {
+    // The activity's views go with the process, and no later step draws them again.
+    this.around = (step) => step();
     if (this.process) this.process.alive = false;
     this.process = null;
     this.place = 'gone';

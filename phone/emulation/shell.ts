@@ -20,11 +20,18 @@ export interface ShownApp {
   type(testID: string, text: string): Promise<void>;
   /** The system back button; whether the app took it. */
   back(): Promise<boolean>;
-  /** The activity goes: the views are taken down. */
+  /**
+   * The activity goes: the views are taken down. After a kill or a crash there is nothing to
+   * take down: the process is gone, its tree with it (no effect of it runs again).
+   */
   close(): void;
 }
 
-/** Opens the app from the launcher and draws the root component its entry registered. */
+/**
+ * Opens the app from the launcher and draws the root component its entry registered: in the
+ * living process (one the system started for a delivery draws nothing until now), or a fresh
+ * one.
+ */
 export async function showApp(phone: AndroidPhone): Promise<ShownApp> {
   const process = await phone.launch();
   const provider = process.roots.get('main');
@@ -32,8 +39,17 @@ export async function showApp(phone: AndroidPhone): Promise<ShownApp> {
   // The registry's own copy, so its React is the one the app's views use.
   const rntl = phone.require<Rntl>('@testing-library/react-native/pure');
   const Root = provider() as ComponentType;
+  // A step the phone takes inside another (the app going to the background from a tap's
+  // promise, say) runs in the act() already open: React does not take overlapping ones.
+  let open = false;
   phone.around = async (step) => {
-    await rntl.act(step);
+    if (open) return step();
+    open = true;
+    try {
+      await rntl.act(step);
+    } finally {
+      open = false;
+    }
   };
   const view = rntl.render(createElement(Root));
   await phone.settle();
@@ -56,6 +72,7 @@ export async function showApp(phone: AndroidPhone): Promise<ShownApp> {
       return taken;
     },
     close() {
+      if (phone.process !== process) return;
       view.unmount();
       phone.around = (step) => step();
     },
