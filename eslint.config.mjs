@@ -361,7 +361,7 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
   {
-    files: ['*.js'],
+    files: ['*.js', 'phone/emulation/*.js'],
     languageOptions: { globals: { module: 'readonly', require: 'readonly', jest: 'readonly' } },
   },
 );

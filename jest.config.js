@@ -19,6 +19,7 @@ module.exports = {
       displayName: 'phone',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/phone/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': '<rootDir>/phone/emulation/transform.js' },
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*))',

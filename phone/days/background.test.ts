@@ -3,16 +3,8 @@
  * the offers' channel, and a tap on the alert opens that offer.
  */
 import { type AndroidPhone } from '../emulation/AndroidPhone';
-import {
-  figures,
-  launchApp,
-  MINUTE,
-  offer,
-  perMinute,
-  signIn,
-  type Stage,
-  startStage,
-} from './harness';
+import { figures, MINUTE, offer, perMinute, type Stage, startStage } from './harness';
+import { goOnlineOnScreen, shows, signInOnScreen } from './onScreen';
 
 let stage: Stage;
 let phone: AndroidPhone;
@@ -28,9 +20,8 @@ afterAll(async () => {
 it('reports every 30 s, rings each offer once, and the tap opens it', async () => {
   phone.locationPermission = 'granted';
   phone.notificationPermission = 'granted';
-  const app = await launchApp(phone);
-  await signIn(app);
-  await app.shift.setPresence('online');
+  const app = await signInOnScreen(phone);
+  await goOnlineOnScreen(phone, app);
   await phone.advance(5_000);
   await phone.toBackground();
   const away = phone.now;
@@ -51,10 +42,8 @@ it('reports every 30 s, rings each offer once, and the tap opens it', async () =
   const inPocket = perMinute(phone, away, back);
   await phone.tapNotification(`offer-${second}`);
   await phone.advance(1_000);
-  expect(app.pages.offer?.id).toBe(second);
-  figures('background', {
-    inPocket,
-    notificationsShown: phone.shown.length,
-    opened: app.pages.moves,
-  });
+  expect(shows(app, 'Pizza Roma')).toBe(true);
+  expect(app.screen.getByTestId('offer-accept')).toBeTruthy();
+  figures('background', { inPocket, notificationsShown: phone.shown.length });
+  app.close();
 });

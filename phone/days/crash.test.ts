@@ -3,7 +3,8 @@
  * of its own with no screen, still rings the offer.
  */
 import { type AndroidPhone, BACKGROUND_LIMIT_MS } from '../emulation/AndroidPhone';
-import { figures, launchApp, MINUTE, offer, signIn, type Stage, startStage } from './harness';
+import { figures, MINUTE, offer, type Stage, startStage } from './harness';
+import { goOnlineOnScreen, signInOnScreen } from './onScreen';
 
 let stage: Stage;
 let phone: AndroidPhone;
@@ -19,9 +20,8 @@ afterAll(async () => {
 it('rings the offer after a crash on screen', async () => {
   phone.locationPermission = 'granted';
   phone.notificationPermission = 'granted';
-  const app = await launchApp(phone);
-  await signIn(app);
-  await app.shift.setPresence('online');
+  const app = await signInOnScreen(phone);
+  await goOnlineOnScreen(phone, app);
   await phone.advance(MINUTE);
   phone.crash();
   const id = await offer(stage, 'Pizza Roma');

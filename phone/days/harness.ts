@@ -4,7 +4,6 @@
  */
 import { type SandboxProcess, startSandboxProcess } from '../../sandbox/child';
 import { AndroidPhone, loopback } from '../emulation/AndroidPhone';
-import { openApp, type RunningApp } from '../emulation/app';
 
 jest.setTimeout(120_000);
 
@@ -21,19 +20,6 @@ export async function startStage(): Promise<Stage> {
   const phone = new AndroidPhone(sandbox.url);
   phone.install();
   return { sandbox, phone };
-}
-
-/** Opens the app from the launcher and lets its start-up run. */
-export async function launchApp(phone: AndroidPhone): Promise<RunningApp> {
-  await phone.launch();
-  return openApp(phone);
-}
-
-/** Signs in through the client, as the login screen does, and lets home load. */
-export async function signIn(app: RunningApp): Promise<void> {
-  const answer = await app.api.login(COURIER.phone, COURIER.password);
-  if (!answer.ok) throw new Error(`sign-in refused: ${answer.error}`);
-  await app.loadHome();
 }
 
 /** A control request to the sandbox, outside the phone's network. */

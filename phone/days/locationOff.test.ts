@@ -3,7 +3,8 @@
  * system's dialog to switch it on comes at most once, and only from the courier's tap.
  */
 import { type AndroidPhone } from '../emulation/AndroidPhone';
-import { figures, launchApp, MINUTE, signIn, type Stage, startStage } from './harness';
+import { figures, MINUTE, type Stage, startStage } from './harness';
+import { goOnlineOnScreen, shows, signInOnScreen } from './onScreen';
 
 let stage: Stage;
 let phone: AndroidPhone;
@@ -19,16 +20,15 @@ afterAll(async () => {
 it('shows the banner, and the one dialog comes from the tap', async () => {
   phone.locationPermission = 'granted';
   phone.notificationPermission = 'granted';
-  const app = await launchApp(phone);
-  await signIn(app);
-  await app.shift.setPresence('online');
-  await phone.settle();
+  const app = await signInOnScreen(phone);
+  await goOnlineOnScreen(phone, app);
   phone.locationOn = false;
   const off = phone.now;
   await phone.advance(2 * MINUTE + 5_000);
   const settingsDialogs = () => phone.dialogs.filter((d) => d.kind === 'location-settings');
   expect(settingsDialogs()).toEqual([]);
-  expect(app.shift.trackingProblem).toBe('off');
+  expect(shows(app, 'موقعك لا يصل إلى النظام')).toBe(true);
+  expect(shows(app, 'خدمة الموقع متوقفة في الهاتف. شغّلها من الإعدادات السريعة.')).toBe(true);
 
   // In the pocket: no delivery comes with no provider, and nothing is asked.
   await phone.toBackground();
@@ -40,14 +40,15 @@ it('shows the banner, and the one dialog comes from the tap', async () => {
 
   // The banner's button: the one dialog, answered; the reports go out again.
   phone.answers.locationSettings = 'ok';
-  await app.started.platform.geolocation.askToTurnOn?.();
+  await app.press('home-tracking-turn-on');
   await phone.advance(10_000);
   expect(settingsDialogs()).toHaveLength(1);
   expect(settingsDialogs()[0]?.place).toBe('foreground');
   expect(phone.locationOn).toBe(true);
-  expect(app.shift.trackingProblem).toBeNull();
+  expect(app.screen.queryByTestId('home-tracking-banner')).toBeNull();
   figures('locationOff', {
     dialogs: settingsDialogs().length,
     reportsWhileOff: phone.count('/couriers/location', off + 1, off + 5 * MINUTE),
   });
+  app.close();
 });

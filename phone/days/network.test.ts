@@ -3,7 +3,8 @@
  * and on the return tells the backend at once that the courier is there and reads his order.
  */
 import { type AndroidPhone } from '../emulation/AndroidPhone';
-import { figures, launchApp, MINUTE, signIn, type Stage, startStage } from './harness';
+import { figures, MINUTE, type Stage, startStage } from './harness';
+import { goOnlineOnScreen, shows, signInOnScreen } from './onScreen';
 
 let stage: Stage;
 let phone: AndroidPhone;
@@ -19,21 +20,21 @@ afterAll(async () => {
 it('says offline, then sends the heartbeat and reads the order at once on the return', async () => {
   phone.locationPermission = 'granted';
   phone.notificationPermission = 'granted';
-  const app = await launchApp(phone);
-  await signIn(app);
-  await app.shift.setPresence('online');
+  const app = await signInOnScreen(phone);
+  await goOnlineOnScreen(phone, app);
   await phone.advance(10_000);
 
-  phone.setNetwork(false);
+  await phone.setNetwork(false);
   await phone.advance(MINUTE);
   // The banner: the app knows the device is off the network, and its requests fail at once.
-  expect(app.connection.offline).toBe(true);
+  expect(shows(app, 'لا يوجد اتصال بالإنترنت')).toBe(true);
 
   const sent = phone.requests.length;
-  phone.setNetwork(true);
+  await phone.setNetwork(true);
   await phone.advance(500);
   const back = phone.requests.slice(sent).map((r) => r.path.replace('/api/v1/couriers', ''));
   expect(back).toEqual(['/heartbeat', '/orders/active']);
-  expect(app.connection.offline).toBe(false);
+  expect(app.screen.queryByTestId('offline-banner')).toBeNull();
   figures('network', { onReturn: back });
+  app.close();
 });

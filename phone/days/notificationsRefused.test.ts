@@ -3,7 +3,8 @@
  * is counted as rung, and the offer is on screen when the courier comes back.
  */
 import { type AndroidPhone } from '../emulation/AndroidPhone';
-import { figures, launchApp, MINUTE, offer, signIn, type Stage, startStage } from './harness';
+import { figures, MINUTE, offer, type Stage, startStage } from './harness';
+import { goOnlineOnScreen, shows, signInOnScreen } from './onScreen';
 
 let stage: Stage;
 let phone: AndroidPhone;
@@ -19,9 +20,8 @@ afterAll(async () => {
 it('counts no alert shown and shows the offer when the app comes back', async () => {
   phone.locationPermission = 'granted';
   phone.notificationPermission = 'denied';
-  const app = await launchApp(phone);
-  await signIn(app);
-  await app.shift.setPresence('online');
+  const app = await signInOnScreen(phone);
+  await goOnlineOnScreen(phone, app, { notifications: false });
   await phone.advance(5_000);
   await phone.toBackground();
   const id = await offer(stage, 'مطعم الريف');
@@ -34,9 +34,8 @@ it('counts no alert shown and shows the offer when the app comes back', async ()
 
   await phone.launch();
   await phone.advance(5_000);
-  expect(app.pages.offer?.id).toBe(id);
-  figures('notificationsRefused', {
-    notificationsShown: phone.shown.length,
-    offerOnReturn: app.pages.moves,
-  });
+  expect(shows(app, 'مطعم الريف')).toBe(true);
+  expect(app.screen.getByTestId('offer-accept')).toBeTruthy();
+  figures('notificationsRefused', { notificationsShown: phone.shown.length });
+  app.close();
 });

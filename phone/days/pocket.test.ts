@@ -4,16 +4,8 @@
  * there when the courier comes back.
  */
 import { type AndroidPhone } from '../emulation/AndroidPhone';
-import {
-  figures,
-  launchApp,
-  MINUTE,
-  offer,
-  perMinute,
-  signIn,
-  type Stage,
-  startStage,
-} from './harness';
+import { figures, MINUTE, offer, perMinute, type Stage, startStage } from './harness';
+import { ARM_MS, goOnlineOnScreen, shows, signInOnScreen } from './onScreen';
 
 let stage: Stage;
 let phone: AndroidPhone;
@@ -29,15 +21,19 @@ afterAll(async () => {
 it('reports once per delivery in the pocket and keeps the order', async () => {
   phone.locationPermission = 'granted';
   phone.notificationPermission = 'granted';
-  const app = await launchApp(phone);
-  await signIn(app);
-  await app.shift.setPresence('online');
+  const app = await signInOnScreen(phone);
+  await goOnlineOnScreen(phone, app);
   const id = await offer(stage, 'مطعم الريف');
   await phone.advance(5_000);
-  await app.shift.acceptOffer(id);
-  await app.shift.advance('accepted');
+  expect(shows(app, 'مطعم الريف')).toBe(true);
+  await phone.advance(ARM_MS);
+  await app.press('offer-accept');
+  await phone.advance(1_000);
+  expect(shows(app, 'استلمت الطلب من المتجر')).toBe(true);
+  await phone.advance(ARM_MS);
+  await app.press('active-action');
   await phone.advance(2_000);
-  expect(app.shift.activeOrder?.status).toBe('picked_up');
+  expect(shows(app, 'أنا في الطريق للزبون')).toBe(true);
   expect(phone.keepAwakeTags.size).toBe(1);
   const onScreen = phone.now;
   await phone.advance(MINUTE);
@@ -63,8 +59,17 @@ it('reports once per delivery in the pocket and keeps the order', async () => {
 
   await phone.launch();
   await phone.advance(5_000);
-  expect(app.shift.activeOrder).toMatchObject({ id, status: 'picked_up' });
-  expect(app.shift.canStep).toBe(true);
+  // Back in front: the order's next step on screen, its button ready for the courier's tap.
+  expect(shows(app, 'أنا في الطريق للزبون')).toBe(true);
+  expect(app.screen.getByTestId('active-action').props.accessibilityState).toMatchObject({
+    disabled: false,
+  });
   expect(phone.keepAwakeTags.size).toBe(1);
+  expect(
+    phone.requests
+      .filter((r) => r.method === 'POST' && r.path.includes(`/orders/${id}/`))
+      .map((r) => r.path.split('/').pop()),
+  ).toEqual(['accept', 'picked-up']);
   figures('pocket', { onScreen: screenFigures, inPocket: pocketFigures, deliveries });
+  app.close();
 });

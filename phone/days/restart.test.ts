@@ -4,16 +4,9 @@
  * app from the launcher, and the service is back in the foreground at its 30-s interval.
  */
 import { type AndroidPhone, BACKGROUND_LIMIT_MS } from '../emulation/AndroidPhone';
-import {
-  figures,
-  launchApp,
-  MINUTE,
-  offer,
-  perMinute,
-  signIn,
-  type Stage,
-  startStage,
-} from './harness';
+import { showApp } from '../emulation/shell';
+import { figures, MINUTE, offer, perMinute, type Stage, startStage } from './harness';
+import { goOnlineOnScreen, shows, signInOnScreen } from './onScreen';
 
 let stage: Stage;
 let phone: AndroidPhone;
@@ -29,10 +22,8 @@ afterAll(async () => {
 it('rings an offer from a fresh process and is back in the foreground at 30 s on opening', async () => {
   phone.locationPermission = 'granted';
   phone.notificationPermission = 'granted';
-  const app = await launchApp(phone);
-  await signIn(app);
-  await app.shift.setPresence('online');
-  await phone.settle();
+  const app = await signInOnScreen(phone);
+  await goOnlineOnScreen(phone, app);
   expect(phone.service.running).toBe(true);
   expect(phone.task?.options.timeInterval).toBe(30_000);
   const online = phone.now;
@@ -55,10 +46,11 @@ it('rings an offer from a fresh process and is back in the foreground at 30 s on
   ]);
   expect(phone.count('/couriers/location', killed + 1)).toBe(1);
 
-  // From the launcher, in the process the system started: the app's start-up and home load.
-  const opened = await launchApp(phone);
-  await opened.loadHome();
-  await phone.settle();
+  // From the launcher, in the process the system started: its root drawn, past the splash to
+  // home, the courier still online.
+  const opened = await showApp(phone);
+  await phone.advance(4_500);
+  expect(shows(opened, 'أنت متاح الآن')).toBe(true);
   expect(phone.service).toMatchObject({ running: true, title: 'مندوب التوصيل' });
   expect(phone.task).toMatchObject({ restored: false, options: { timeInterval: 30_000 } });
   await phone.toBackground();
@@ -69,6 +61,7 @@ it('rings an offer from a fresh process and is back in the foreground at 30 s on
   expect(phone.count('/couriers/location', back + 1)).toBe(4);
   expect(phone.count('/couriers/heartbeat', back)).toBe(0);
 
+  opened.close();
   figures('restart', {
     onScreen: perMinute(phone, online, away),
     inPocket: perMinute(phone, away, killed),

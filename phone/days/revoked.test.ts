@@ -4,7 +4,9 @@
  * nothing by itself and says why the position does not reach the backend.
  */
 import { type AndroidPhone } from '../emulation/AndroidPhone';
-import { figures, launchApp, MINUTE, signIn, type Stage, startStage } from './harness';
+import { showApp } from '../emulation/shell';
+import { figures, MINUTE, type Stage, startStage } from './harness';
+import { goOnlineOnScreen, shows, signInOnScreen } from './onScreen';
 
 let stage: Stage;
 let phone: AndroidPhone;
@@ -20,9 +22,8 @@ afterAll(async () => {
 it('stops reporting, asks nothing, and shows the refused permission', async () => {
   phone.locationPermission = 'granted';
   phone.notificationPermission = 'granted';
-  const first = await launchApp(phone);
-  await signIn(first);
-  await first.shift.setPresence('online');
+  const first = await signInOnScreen(phone);
+  await goOnlineOnScreen(phone, first);
   await phone.advance(MINUTE);
   await phone.toBackground();
   phone.revokeLocation();
@@ -30,15 +31,16 @@ it('stops reporting, asks nothing, and shows the refused permission', async () =
   await phone.advance(20 * MINUTE);
   expect(phone.deliveries.filter((d) => d.at > revoked)).toEqual([]);
 
-  const app = await launchApp(phone);
-  await app.loadHome();
+  const app = await showApp(phone);
+  await phone.advance(4_500); // the splash
   await phone.advance(2 * MINUTE + 5_000);
   expect(phone.dialogs.filter((d) => d.at > revoked)).toEqual([]);
   expect(phone.count('/couriers/location', revoked + 1)).toBe(0);
-  expect(app.shift.trackingProblem).toBe('denied');
+  expect(shows(app, 'إذن الموقع مرفوض، فلا تصلك الطلبات القريبة ولا يرى الزبون طريقك.')).toBe(true);
   // The banner's button: the app's page in the system settings.
-  await app.started.platform.settings.openAppSettings();
+  await app.press('home-tracking-settings');
   expect(phone.opened).toEqual(['settings:app']);
   expect(phone.place).toBe('background');
+  app.close();
   figures('revoked', { reportsAfter: 0, dialogs: 0, opened: phone.opened });
 });

@@ -1,18 +1,11 @@
 /**
- * The working day on screen: sign in, go online with the system's permission prompts answered,
- * an offer on screen, accepted, its steps, the delivery.
+ * The working day on screen, with the app drawn as its native entry registers it: sign in, go
+ * online with the system's permission prompts answered, an offer on screen, accepted, its steps,
+ * the delivery. The courier's taps are presses on the drawn controls.
  */
 import { type AndroidPhone } from '../emulation/AndroidPhone';
-import {
-  figures,
-  launchApp,
-  MINUTE,
-  offer,
-  perMinute,
-  signIn,
-  type Stage,
-  startStage,
-} from './harness';
+import { figures, MINUTE, offer, perMinute, type Stage, startStage } from './harness';
+import { ARM_MS, goOnlineOnScreen, shows, signInOnScreen } from './onScreen';
 
 let stage: Stage;
 let phone: AndroidPhone;
@@ -25,13 +18,10 @@ afterAll(async () => {
   await stage?.sandbox.kill();
 });
 
-it('goes online, takes an offer and delivers it', async () => {
-  const app = await launchApp(phone);
-  await signIn(app);
-  await app.shift.setPresence('online');
-  // What the first time online asks, in the app's words, before the system's prompt.
-  await app.started.platform.notifications.requestPermission();
-  await phone.settle();
+it('goes online, takes an offer and delivers it, on the drawn screens', async () => {
+  const app = await signInOnScreen(phone);
+  await goOnlineOnScreen(phone, app);
+  // Online: the system's prompts for the location and, from the readiness page, notifications.
   expect(phone.dialogs.map((d) => d.kind).sort()).toEqual([
     'location-permission',
     'notification-permission',
@@ -43,18 +33,24 @@ it('goes online, takes an offer and delivers it', async () => {
 
   const id = await offer(stage, 'مطعم الريف');
   await phone.advance(5_000);
-  expect(app.pages.offer?.id).toBe(id);
+  expect(shows(app, 'مطعم الريف')).toBe(true);
   // On screen the app shows the offer itself; nothing rings.
   expect(phone.shown).toEqual([]);
-  await app.shift.acceptOffer(id);
-  await phone.settle();
-  expect(app.pages.active?.id).toBe(id);
+  await phone.advance(ARM_MS);
+  await app.press('offer-accept');
+  await phone.advance(1_000);
+  expect(app.screen.getByTestId('active-status')).toBeTruthy();
   expect(phone.keepAwakeTags.size).toBe(1);
 
-  for (const from of ['accepted', 'picked_up', 'on_the_way']) {
-    const status = app.shift.activeOrder?.status;
-    expect(status).toBe(from);
-    await app.shift.advance(from);
+  // The order's next step, as its button says it.
+  for (const label of ['استلمت الطلب من المتجر', 'أنا في الطريق للزبون', 'تم التسليم للزبون']) {
+    expect(shows(app, label)).toBe(true);
+    await phone.advance(ARM_MS);
+    await app.press('active-action');
+    if (app.screen.queryByTestId('deliver-dialog')) {
+      await phone.advance(ARM_MS);
+      await app.press('deliver-confirm');
+    }
     await phone.advance(2_000);
   }
   expect(
@@ -63,7 +59,9 @@ it('goes online, takes an offer and delivers it', async () => {
       .map((r) => r.path.split('/').pop()),
   ).toEqual(['accept', 'picked-up', 'on-the-way', 'delivered']);
   await phone.advance(5_000);
-  expect(app.shift.activeOrder).toBeNull();
+  expect(app.screen.queryByTestId('active-status')).toBeNull();
+  expect(shows(app, 'أنت متاح الآن')).toBe(true);
   expect(phone.keepAwakeTags.size).toBe(0);
   figures('workday', { online: figuresOnline, dialogs: phone.dialogs.map((d) => d.kind) });
+  app.close();
 });

@@ -11,6 +11,8 @@
  */
 import http from 'node:http';
 
+import type * as ReactNative from 'react-native';
+
 import { PhoneTimers } from './timers';
 
 type Json = Record<string, unknown>;
@@ -69,6 +71,8 @@ export class AppProcess {
   readonly responseListeners = new Set<Listener<Json>>();
   readonly netListeners = new Set<Listener<Json>>();
   readonly backListeners: (() => boolean)[] = [];
+  /** The root components the entry registered with React Native's AppRegistry, by app key. */
+  readonly roots = new Map<string, () => unknown>();
   inflight = 0;
 
   constructor(
@@ -194,6 +198,12 @@ export class AndroidPhone {
     return this.timers.now;
   }
 
+  /**
+   * What each step of the phone's time runs inside: the step itself, or, while a test renders
+   * the app's views, the step inside React's act() so React draws what it changed.
+   */
+  around: (step: () => Promise<void>) => Promise<void> = (step) => step();
+
   // ------------------------------------------------------------ installing
 
   /** The modules' boundaries, the process's timers and its fetch, in the test's module system. */
@@ -248,12 +258,16 @@ export class AndroidPhone {
     this.place = 'background';
     // LocationModule.kt OnActivityEntersBackground; LocationTaskConsumer.onHostPause.
     this.foregrounded = false;
-    this.emitAppState('background');
-    await this.settle();
+    await this.around(async () => {
+      this.emitAppState('background');
+      await this.quiet();
+    });
   }
 
   /** The system reclaims the process (memory, an update): everything in it is gone. */
   kill(): void {
+    // The activity's views go with the process, and no later step draws them again.
+    this.around = (step) => step();
     if (this.process) this.process.alive = false;
     this.process = null;
     this.place = 'gone';
@@ -293,7 +307,9 @@ export class AndroidPhone {
       this.timers.pass(next);
       if (dueDelivery !== null && dueDelivery <= this.now) await this.deliver();
       if (this.place === 'foreground') {
-        if (this.timers.fireDue()) await this.settle();
+        await this.around(async () => {
+          if (this.timers.fireDue()) await this.quiet();
+        });
       }
       if (next === end && this.now >= end) break;
     }
@@ -301,7 +317,11 @@ export class AndroidPhone {
   }
 
   /** Lets the process's promises and its real requests run out. */
-  async settle(): Promise<void> {
+  settle(): Promise<void> {
+    return this.around(() => this.quiet());
+  }
+
+  private async quiet(): Promise<void> {
     for (let i = 0; i < 8; i++) await realTick();
     for (let rounds = 0; rounds < 400; rounds++) {
       const process = this.process;
@@ -368,11 +388,13 @@ export class AndroidPhone {
         done = true;
       });
     // JavaTimerManager: overdue timers fire once as the headless task starts.
-    this.timers.fireDue();
-    for (let i = 0; i < DELIVERY_SETTLE_LIMIT && !done; i++) {
-      await this.settle();
-      if (!done && this.process === process) this.timers.fireDue();
-    }
+    await this.around(async () => {
+      this.timers.fireDue();
+      for (let i = 0; i < DELIVERY_SETTLE_LIMIT && !done; i++) {
+        await this.quiet();
+        if (!done && this.process === process) this.timers.fireDue();
+      }
+    });
     this.deliveryRunning = false;
   }
 
@@ -396,8 +418,10 @@ export class AndroidPhone {
     this.lastResponse = response;
     const cold = !this.process;
     await this.launch();
-    if (!cold) for (const l of this.process?.responseListeners ?? []) l(response);
-    await this.settle();
+    await this.around(async () => {
+      if (!cold) for (const l of this.process?.responseListeners ?? []) l(response);
+      await this.quiet();
+    });
   }
 
   /** The system back button (BackHandler's hardwareBackPress). */
@@ -406,9 +430,12 @@ export class AndroidPhone {
     return handlers.some((h) => h());
   }
 
-  setNetwork(on: boolean): void {
+  async setNetwork(on: boolean): Promise<void> {
     this.network = on;
-    for (const l of this.process?.netListeners ?? []) l(this.netState());
+    await this.around(async () => {
+      for (const l of this.process?.netListeners ?? []) l(this.netState());
+      await this.quiet();
+    });
   }
 
   /** The courier revokes a permission in the system settings: Android kills the process. */
@@ -435,6 +462,14 @@ export class AndroidPhone {
     this.place = by === 'launcher' ? 'foreground' : 'background';
     this.lastResponse = by === 'launcher' ? this.lastResponse : null;
     jest.resetModules();
+    // The root component the entry registers, kept for the activity to draw (the system asks
+    // AppRegistry for it when an activity shows the app: ReactActivityDelegate.loadApp).
+    const { AppRegistry } = require('react-native') as typeof ReactNative;
+    const register = AppRegistry.registerComponent.bind(AppRegistry);
+    AppRegistry.registerComponent = (key, provider, section) => {
+      process.roots.set(key, provider);
+      return register(key, provider, section);
+    };
     // TaskService.java restoreTasks, then LocationTaskConsumer.didRegister: the updates
     // requested again, the foreground service only while isForegrounded (it is not yet).
     // The app's native entry: index.ts, which defines the task before anything else runs.
@@ -449,8 +484,10 @@ export class AndroidPhone {
     this.place = 'foreground';
     // LocationModule.kt OnActivityEntersForeground.
     this.foregrounded = true;
-    if (was !== 'foreground') this.emitAppState('active');
-    await this.settle();
+    await this.around(async () => {
+      if (was !== 'foreground') this.emitAppState('active');
+      await this.quiet();
+    });
   }
 
   private emitAppState(state: string): void {
@@ -934,6 +971,11 @@ export class AndroidPhone {
       'expo-intent-launcher': intentLauncher,
       'expo-keep-awake': keepAwake,
       'expo-audio': audio,
+      // The window's insets, which the native provider reports once the activity lays out
+      // (react-native-safe-area-context/android/.../SafeAreaProvider.kt): a phone's metrics.
+      'react-native-safe-area-context': () =>
+        jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock')
+          .default,
     };
   }
 }

@@ -7,6 +7,9 @@
  * once, then timers run until the phone freezes them again.
  */
 
+/** One frame at 60 Hz. */
+const FRAME_MS = 16;
+
 interface Timer {
   id: number;
   at: number;
@@ -53,6 +56,12 @@ export class PhoneTimers {
       this.add(() => fn(...args), ms ?? 0, true);
     g.clearTimeout = (h: unknown) => void this.timers.delete(idOf(h));
     g.clearInterval = (h: unknown) => void this.timers.delete(idOf(h));
+    // A frame callback runs at the next frame (60 Hz: JSTimers.js requestAnimationFrame, fired
+    // by JavaTimerManager.kt on the Choreographer's frame), on the same timers, so an animation
+    // that asks frame after frame moves the clock instead of holding it.
+    g.requestAnimationFrame = (fn: (at: number) => void) =>
+      this.add(() => fn(this.now), FRAME_MS, false);
+    g.cancelAnimationFrame = (h: unknown) => void this.timers.delete(idOf(h));
     jest.setSystemTime(this.now);
   }
 
