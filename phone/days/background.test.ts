@@ -3,19 +3,11 @@
  * the offers' channel, and a tap on the alert opens that offer.
  */
 import { type AndroidPhone } from '../emulation/AndroidPhone';
-import { figures, MINUTE, offer, perMinute, type Stage, startStage } from './harness';
+import { figures, MINUTE, offer, perMinute, stageForDays } from './harness';
 import { goOnlineOnScreen, shows, signInOnScreen } from './onScreen';
 
-let stage: Stage;
 let phone: AndroidPhone;
-
-beforeAll(async () => {
-  stage = await startStage();
-  phone = stage.phone;
-});
-afterAll(async () => {
-  await stage?.sandbox.kill();
-});
+const stage = stageForDays((started) => (phone = started.phone));
 
 it('reports every 30 s, rings each offer once, and the tap opens it', async () => {
   phone.locationPermission = 'granted';

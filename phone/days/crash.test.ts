@@ -3,19 +3,11 @@
  * of its own with no screen, still rings the offer.
  */
 import { type AndroidPhone, BACKGROUND_LIMIT_MS } from '../emulation/AndroidPhone';
-import { figures, MINUTE, offer, type Stage, startStage } from './harness';
+import { figures, MINUTE, offer, stageForDays } from './harness';
 import { goOnlineOnScreen, signInOnScreen } from './onScreen';
 
-let stage: Stage;
 let phone: AndroidPhone;
-
-beforeAll(async () => {
-  stage = await startStage();
-  phone = stage.phone;
-});
-afterAll(async () => {
-  await stage?.sandbox.kill();
-});
+const stage = stageForDays((started) => (phone = started.phone));
 
 it('rings the offer after a crash on screen', async () => {
   phone.locationPermission = 'granted';

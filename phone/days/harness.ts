@@ -22,6 +22,22 @@ export async function startStage(): Promise<Stage> {
   return { sandbox, phone };
 }
 
+/**
+ * The stage of the day file that calls it: started before its days (`started` is told the phone),
+ * the sandbox stopped after them. The object is filled in when the stage has started.
+ */
+export function stageForDays(started: (stage: Stage) => void = () => {}): Stage {
+  const stage = {} as Stage;
+  beforeAll(async () => {
+    Object.assign(stage, await startStage());
+    started(stage);
+  });
+  afterAll(async () => {
+    await stage.sandbox?.kill();
+  });
+  return stage;
+}
+
 /** A control request to the sandbox, outside the phone's network. */
 export async function control(
   stage: Stage,

@@ -3,19 +3,11 @@
  * system's dialog to switch it on comes at most once, and only from the courier's tap.
  */
 import { type AndroidPhone } from '../emulation/AndroidPhone';
-import { figures, MINUTE, type Stage, startStage } from './harness';
+import { figures, MINUTE, stageForDays } from './harness';
 import { goOnlineOnScreen, shows, signInOnScreen } from './onScreen';
 
-let stage: Stage;
 let phone: AndroidPhone;
-
-beforeAll(async () => {
-  stage = await startStage();
-  phone = stage.phone;
-});
-afterAll(async () => {
-  await stage?.sandbox.kill();
-});
+stageForDays((started) => (phone = started.phone));
 
 it('shows the banner, and the one dialog comes from the tap', async () => {
   phone.locationPermission = 'granted';

@@ -3,19 +3,11 @@
  * and on the return tells the backend at once that the courier is there and reads his order.
  */
 import { type AndroidPhone } from '../emulation/AndroidPhone';
-import { figures, MINUTE, type Stage, startStage } from './harness';
+import { figures, MINUTE, stageForDays } from './harness';
 import { goOnlineOnScreen, shows, signInOnScreen } from './onScreen';
 
-let stage: Stage;
 let phone: AndroidPhone;
-
-beforeAll(async () => {
-  stage = await startStage();
-  phone = stage.phone;
-});
-afterAll(async () => {
-  await stage?.sandbox.kill();
-});
+stageForDays((started) => (phone = started.phone));
 
 it('says offline, then sends the heartbeat and reads the order at once on the return', async () => {
   phone.locationPermission = 'granted';

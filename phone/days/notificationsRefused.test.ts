@@ -3,19 +3,11 @@
  * is counted as rung, and the offer is on screen when the courier comes back.
  */
 import { type AndroidPhone } from '../emulation/AndroidPhone';
-import { figures, MINUTE, offer, type Stage, startStage } from './harness';
+import { figures, MINUTE, offer, stageForDays } from './harness';
 import { goOnlineOnScreen, shows, signInOnScreen } from './onScreen';
 
-let stage: Stage;
 let phone: AndroidPhone;
-
-beforeAll(async () => {
-  stage = await startStage();
-  phone = stage.phone;
-});
-afterAll(async () => {
-  await stage?.sandbox.kill();
-});
+const stage = stageForDays((started) => (phone = started.phone));
 
 it('counts no alert shown and shows the offer when the app comes back', async () => {
   phone.locationPermission = 'granted';

@@ -5,19 +5,11 @@
  */
 import { type AndroidPhone, BACKGROUND_LIMIT_MS } from '../emulation/AndroidPhone';
 import { showApp } from '../emulation/shell';
-import { figures, MINUTE, offer, perMinute, type Stage, startStage } from './harness';
+import { figures, MINUTE, offer, perMinute, stageForDays } from './harness';
 import { goOnlineOnScreen, shows, signInOnScreen } from './onScreen';
 
-let stage: Stage;
 let phone: AndroidPhone;
-
-beforeAll(async () => {
-  stage = await startStage();
-  phone = stage.phone;
-});
-afterAll(async () => {
-  await stage?.sandbox.kill();
-});
+const stage = stageForDays((started) => (phone = started.phone));
 
 it('rings an offer from a fresh process and is back in the foreground at 30 s on opening', async () => {
   phone.locationPermission = 'granted';

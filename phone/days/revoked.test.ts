@@ -5,19 +5,11 @@
  */
 import { type AndroidPhone } from '../emulation/AndroidPhone';
 import { showApp } from '../emulation/shell';
-import { figures, MINUTE, type Stage, startStage } from './harness';
+import { figures, MINUTE, stageForDays } from './harness';
 import { goOnlineOnScreen, shows, signInOnScreen } from './onScreen';
 
-let stage: Stage;
 let phone: AndroidPhone;
-
-beforeAll(async () => {
-  stage = await startStage();
-  phone = stage.phone;
-});
-afterAll(async () => {
-  await stage?.sandbox.kill();
-});
+stageForDays((started) => (phone = started.phone));
 
 it('stops reporting, asks nothing, and shows the refused permission', async () => {
   phone.locationPermission = 'granted';

@@ -4,19 +4,11 @@
  * the delivery. The courier's taps are presses on the drawn controls.
  */
 import { type AndroidPhone } from '../emulation/AndroidPhone';
-import { figures, MINUTE, offer, perMinute, type Stage, startStage } from './harness';
+import { figures, MINUTE, offer, perMinute, stageForDays } from './harness';
 import { ARM_MS, goOnlineOnScreen, shows, signInOnScreen } from './onScreen';
 
-let stage: Stage;
 let phone: AndroidPhone;
-
-beforeAll(async () => {
-  stage = await startStage();
-  phone = stage.phone;
-});
-afterAll(async () => {
-  await stage?.sandbox.kill();
-});
+const stage = stageForDays((started) => (phone = started.phone));
 
 it('goes online, takes an offer and delivers it, on the drawn screens', async () => {
   const app = await signInOnScreen(phone);
