@@ -217,7 +217,7 @@ export async function tap(
     requestWhat: request
       ? `${request.method} ${new URL(request.url).pathname.replace('/api/v1/couriers', '')}`
       : null,
-    top: [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8),
+    top: [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40),
     trace,
   };
 }

@@ -316,7 +316,12 @@ export async function tapTable(
     console.log('Components drawn from the tap to its feedback (last run, most drawn first)');
     for (const [name, fs] of app) {
       const last = fs[fs.length - 1]!;
-      console.log(`  ${name}: ${last.top.map(([n, c]) => `${n} ×${c}`).join(', ')}`);
+      console.log(
+        `  ${name}: ${last.top
+          .slice(0, 24)
+          .map(([n, c]) => `${n} ×${c}`)
+          .join(', ')}`,
+      );
     }
   }
 }
