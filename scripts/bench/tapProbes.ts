@@ -115,6 +115,8 @@ export interface TapFigures {
   renderedAfter: number;
   commitsToFeedback: number;
   commitsAfter: number;
+  /** Pointer down → React's first commit after it (the tap's own render), ms. */
+  firstCommitAt: number | null;
   /** Components mounted at the last commit. */
   mounted: number;
   /** Pointer down → the first request the page sent after it (null when none in 1.5 s). */
@@ -210,6 +212,7 @@ export async function tap(
     renderedToFeedback: sum(toFeedback),
     renderedAfter: sum(after),
     commitsToFeedback: toFeedback.length,
+    firstCommitAt: after[0] ? after[0].at - down : null,
     commitsAfter: after.length,
     mounted:
       (toFeedback[toFeedback.length - 1] ?? probe.commits[probe.commits.length - 1])?.mounted ?? 0,

@@ -269,7 +269,7 @@ export async function tapTable(
   );
   const line = (name: string, cells: string[]) =>
     console.log(
-      `  ${name.padEnd(42)}${cells.map((c, i) => c.padEnd(i < 3 ? 17 : i === 5 ? 20 : 13)).join('')}`,
+      `  ${name.padEnd(42)}${cells.map((c, i) => c.padEnd(i < 3 ? 17 : i === 5 ? 20 : i === 6 ? 36 : 13)).join('')}`,
     );
   line('', [
     'feedback',
@@ -279,12 +279,14 @@ export async function tapTable(
     'drawn (tap)',
     'drawn (1.5 s)',
     'request after the tap',
+    'first commit',
   ]);
   const show = (name: string, fs: TapFigures[]) => {
     const feedback = fs.map((f) => f.feedback);
     const changes = fs.map((f) => f.firstChange).filter((x): x is number => x !== null);
     const last = fs[fs.length - 1]!;
     const requests = fs.map((f) => f.requestAt).filter((x): x is number => x !== null);
+    const commits = fs.map((f) => f.firstCommitAt).filter((x): x is number => x !== null);
     line(name, [
       medWorst(feedback),
       medWorst(fs.map((f) => f.inp)),
@@ -293,6 +295,7 @@ export async function tapTable(
       `${median(fs.map((f) => f.renderedToFeedback))}/${last.mounted}`,
       `${median(fs.map((f) => f.renderedAfter))} (${median(fs.map((f) => f.commitsAfter))} commits)`,
       requests.length ? `${ms(median(requests))} ${last.requestWhat ?? ''}` : '—',
+      commits.length ? ms(median(commits)) : '—',
     ]);
   };
   for (const [name, fs] of app) show(name, fs);
