@@ -115,6 +115,8 @@ export interface TapFigures {
   renderedAfter: number;
   commitsToFeedback: number;
   commitsAfter: number;
+  /** Components React rendered from the tap until its request was sent (all, when none was). */
+  renderedBeforeRequest: number;
   /** Pointer down → React's first commit after it (the tap's own render), ms. */
   firstCommitAt: number | null;
   /** Components mounted at the last commit. */
@@ -213,6 +215,7 @@ export async function tap(
     renderedAfter: sum(after),
     commitsToFeedback: toFeedback.length,
     firstCommitAt: after[0] ? after[0].at - down : null,
+    renderedBeforeRequest: sum(after.filter((c) => !request || c.at <= request.at)),
     commitsAfter: after.length,
     mounted:
       (toFeedback[toFeedback.length - 1] ?? probe.commits[probe.commits.length - 1])?.mounted ?? 0,

@@ -280,6 +280,7 @@ export async function tapTable(
     'drawn (1.5 s)',
     'request after the tap',
     'first commit',
+    'drawn before it',
   ]);
   const show = (name: string, fs: TapFigures[]) => {
     const feedback = fs.map((f) => f.feedback);
@@ -296,6 +297,7 @@ export async function tapTable(
       `${median(fs.map((f) => f.renderedAfter))} (${median(fs.map((f) => f.commitsAfter))} commits)`,
       requests.length ? `${ms(median(requests))} ${last.requestWhat ?? ''}` : '—',
       commits.length ? ms(median(commits)) : '—',
+      requests.length ? String(median(fs.map((f) => f.renderedBeforeRequest))) : '—',
     ]);
   };
   for (const [name, fs] of app) show(name, fs);
