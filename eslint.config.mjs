@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import reactNative from 'eslint-plugin-react-native';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
@@ -138,7 +139,7 @@ const restrict = {
     patterns: [
       {
         regex: '^(?:\\.{1,2}|@)/(?:.*/)?(?:fake|testing)(?:$|/)',
-        message: 'Test fakes (platform/fake, frame/testing) serve tests only.',
+        message: 'Test fakes (platform/fake, frame/testing, lib/testing) serve tests only.',
       },
     ],
     syntax: [],
@@ -178,6 +179,100 @@ const byPlace = [
   // Tests import what they need.
   restricted(['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'], []),
 ];
+
+/**
+ * A colour written as a string: #rgb, #rrggbb (with or without alpha), rgb(), rgba(), hsl(),
+ * hsla(). React Native's own rule (`react-native/no-color-literals`) sees only a literal under
+ * a key named like a colour in a style; a shadow's colour inside `boxShadow`, a template or a
+ * constant passes it, so this one reads every string and template of the app.
+ */
+const colourText = /#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b|\b(?:rgba?|hsla?)\(/i;
+const local = {
+  rules: {
+    'no-colour-outside-theme': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          colour:
+            'A colour is named in src/ui/theme.ts and taken from `colors` (or `tint()` of one), not written here.',
+        },
+      },
+      create(context) {
+        const check = (node, text) => {
+          if (typeof text === 'string' && colourText.test(text)) {
+            context.report({ node, messageId: 'colour' });
+          }
+        };
+        return {
+          Literal: (node) => check(node, node.value),
+          TemplateElement: (node) => check(node, node.value.cooked),
+          JSXText: (node) => check(node, node.value),
+        };
+      },
+    },
+    'no-own-direction': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          direction:
+            'The app is right to left from its root; a style names a direction only where a text is written left to right on purpose (see README, Right to left).',
+        },
+      },
+      create(context) {
+        return {
+          Property(node) {
+            const key = node.key.type === 'Identifier' ? node.key.name : node.key.value;
+            if (
+              (key === 'direction' || key === 'writingDirection') &&
+              node.value.type === 'Literal' &&
+              (node.value.value === 'rtl' || node.value.value === 'ltr')
+            ) {
+              context.report({ node, messageId: 'direction' });
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
+/**
+ * The styles that name a direction, each for a reason: the root of the app, and what reads left
+ * to right inside it (the phone field with its "+964", the carousel whose cards read right to
+ * left again, the gift card's code, an account number, a phone number being edited) or an
+ * Arabic input that says so to the browser's caret.
+ */
+const ownDirection = [
+  'src/app/Rovani.tsx',
+  'src/ui/Carousel.tsx',
+  'src/ui/TextField.tsx',
+  'src/screens/money/settlements/PaymentMethodSection.tsx',
+  'src/screens/money/withdraw/MethodCarousel.tsx',
+  'src/screens/money/giftcard/GiftCardScreen.tsx',
+  'src/screens/money/withdraw/WithdrawScreen.tsx',
+  'src/screens/money/withdrawals/WithdrawalsScreen.tsx',
+  'src/screens/account/editProfile/EditProfileScreen.tsx',
+];
+
+/**
+ * The view rules of the React Native field: no colour outside the theme, no style that nothing
+ * uses, no text outside a text piece (raw text in a View crashes the phone build), and no
+ * direction of a style's own. The text pieces of the kit (AppText, LtrSpan) count as Text.
+ */
+const viewRules = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/ui/theme.ts', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
+  plugins: { 'react-native': reactNative, local },
+  rules: {
+    'local/no-colour-outside-theme': 'error',
+    'local/no-own-direction': 'error',
+    'react-native/no-color-literals': 'error',
+    'react-native/no-unused-styles': 'error',
+    'react-native/no-raw-text': ['error', { skip: ['AppText', 'LtrSpan'] }],
+  },
+};
 
 export default tseslint.config(
   {
@@ -254,6 +349,17 @@ export default tseslint.config(
     },
   },
   ...byPlace,
+  viewRules,
+  { files: ownDirection, rules: { 'local/no-own-direction': 'off' } },
+  {
+    // The sandbox's modules point one way: a part never imports the whole that is made of it
+    // (world/*.ts take the world's core, not world.ts; the stores their interface, not the
+    // module that picks one). Type-only imports count: they tie the files as tightly.
+    files: ['sandbox/**/*.ts'],
+    // The rule reads the modules it follows only when their extension is listed.
+    settings: { 'import-x/extensions': ['.ts', '.js'] },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+  },
   {
     files: ['*.js'],
     languageOptions: { globals: { module: 'readonly', require: 'readonly', jest: 'readonly' } },

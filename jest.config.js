@@ -20,6 +20,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/sandbox/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/e2e/**/*.test.ts',
         '<rootDir>/src/**/*.contract.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },

@@ -16,6 +16,7 @@ import { API } from '../sandbox/routes/common';
 import { startSandbox } from '../sandbox/server';
 import { defaultWebRoot, ensureWebBuild } from '../scripts/webBuild';
 import { chromiumLaunchOptions, phoneViewport } from './browser';
+import { type ContrastFinding, contrastFindingsSource } from './contrast';
 import { prefsStorageKey, SECURE_TOKEN_KEY, secureStorageKey } from './storageKeys';
 
 const screenshotDir = path.join(__dirname, 'screenshots');
@@ -31,10 +32,16 @@ export const couriers = {
 } as const;
 export const demoPassword = 'demo1234';
 
-/** Theme colours as the browser reports them. */
-export const RED = 'rgb(239, 68, 68)';
-export const GREEN = 'rgb(16, 185, 129)';
-export const ACCENT = 'rgb(99, 102, 241)';
+/**
+ * Theme colours as the browser reports them. RED, GREEN and ACCENT are the deeper shades that
+ * text in those colours and the grounds under white text take (`strong()` of the theme).
+ */
+export const RED = 'rgb(185, 28, 28)';
+export const GREEN = 'rgb(4, 108, 78)';
+export const ACCENT = 'rgb(79, 70, 229)';
+/** The colours of meaning themselves, as icons, bars and dots show them. */
+export const RED_MARK = 'rgb(239, 68, 68)';
+export const ACCENT_MARK = 'rgb(99, 102, 241)';
 export const WHITE = 'rgb(255, 255, 255)';
 export const GREY_200 = 'rgb(238, 238, 238)';
 
@@ -518,70 +525,6 @@ ${fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')}
   if (job) job.cancelled = true;
 });`;
 
-/**
- * Colour pairs the design fixes although they fall short of the contrast the audit asks for:
- * text colour, background, and why they stay. Colours as axe reports them (#rrggbb).
- */
-export const FIXED_COLOURS: readonly { fg: string; bg: string; reason: string }[] = [
-  { fg: '#ffffff', bg: '#6366f1', reason: 'white on the accent: every filled button' },
-  { fg: '#6366f1', bg: '#ffffff', reason: 'the accent on white: links, text buttons, labels' },
-  { fg: '#6366f1', bg: '#f5f5f8', reason: 'the accent on the onboarding page' },
-  {
-    fg: '#6366f1',
-    bg: '#f3f3fe',
-    reason: 'the accent on its 8 % tint: the settlements order count',
-  },
-  { fg: '#ffffff', bg: '#ef4444', reason: 'white on red: error snack bars, the "متأخر" badge' },
-  { fg: '#ffffff', bg: '#10b981', reason: 'white on green: success snack bars' },
-  { fg: '#ffffff', bg: '#25d366', reason: "white on WhatsApp's green: the SMS fallback button" },
-  { fg: '#10b981', bg: '#ffffff', reason: 'green on white: a chosen identity picture' },
-  { fg: '#059669', bg: '#ffffff', reason: 'dark green on white: the pay-from-wallet button' },
-  { fg: '#059669', bg: '#ecf9f5', reason: 'dark green on its tint: the chosen receipt' },
-  { fg: '#ef4444', bg: '#fef0f0', reason: 'red on its 8 % tint: blocked account, commission' },
-  {
-    fg: '#ef4444',
-    bg: '#eeeeee',
-    reason: 'red on grey 200: the shortfall on the grey wallet card',
-  },
-  { fg: '#ef4444', bg: '#f5f5f8', reason: 'red on the onboarding page: a code that was not sent' },
-  { fg: '#757575', bg: '#f5f5f8', reason: 'grey 600 on the onboarding page: subtitles' },
-  { fg: '#757575', bg: '#fafafa', reason: 'grey 600 on grey 50: the registration "+964"' },
-  { fg: '#9e9e9e', bg: '#ffffff', reason: "grey on white: the bottom bar's other tabs" },
-  {
-    fg: '#ef4444',
-    bg: '#ffffff',
-    reason: "red on white: a field's message under it, a load error's reason",
-  },
-  { fg: '#6c63ff', bg: '#ffffff', reason: 'the account violet on white: the logout\'s "إلغاء"' },
-  { fg: '#ffffff', bg: '#ff5c5c', reason: 'white on the logout red: the logout\'s "خروج"' },
-  { fg: '#6366f1', bg: '#eef2ff', reason: 'the accent on indigo 50: the wallet count chip' },
-  { fg: '#6366f1', bg: '#e3e4fd', reason: "the accent on its tint: today's orders chip" },
-  { fg: '#8b5cf6', bg: '#e8e3fe', reason: "violet on its tint: today's commission chip" },
-  { fg: '#f59e0b', bg: '#fef3e2', reason: 'amber on its tint: the "معلق" earnings chip' },
-  { fg: '#f59e0b', bg: '#f0ebe2', reason: 'amber on its tint over light blue: "معلق" explained' },
-  { fg: '#10b981', bg: '#d4eff0', reason: 'green on its tint over light blue: "مسوّى" explained' },
-  { fg: '#10b981', bg: '#e2f7f0', reason: 'green on its tint: the "مسوّى" earnings chip' },
-  { fg: '#f59e0b', bg: '#ffffff', reason: "amber on white: an earning's commission" },
-  { fg: '#ef4444', bg: '#fafafa', reason: 'red on the withdrawals page: a load error' },
-  { fg: '#6366f1', bg: '#fafafa', reason: 'the accent on the withdraw and withdrawals pages' },
-  { fg: '#ff5c5c', bg: '#f8ecef', reason: 'coral on pale red: the gift card error banner' },
-  { fg: '#10b981', bg: '#e5f3f2', reason: 'green on pale green: the gift card success banner' },
-  { fg: '#ffffff', bg: '#f59e0b', reason: 'white on amber: the average rating badge' },
-  { fg: '#f59e0b', bg: '#fef0da', reason: 'amber on its tint: the rating grade chip' },
-  { fg: '#f59e0b', bg: '#fef7eb', reason: 'amber on its tint: the dues figures not overdue' },
-  { fg: '#10b981', bg: '#ecf9f5', reason: "green on its tint: the wallet's cash figures" },
-  // the working day's colours of meaning
-  { fg: '#10b981', bg: '#e7f8f2', reason: "green on its 10 % tint: the offer's fee box" },
-  { fg: '#059669', bg: '#ebf7f3', reason: "dark green on its 8 % tint: the home card's fee" },
-  { fg: '#f59e0b', bg: '#fef7eb', reason: "amber on its 8 % tint: the offer's trip time" },
-  { fg: '#ffffff', bg: '#f59e0b', reason: 'white on amber: the cash pill, the on-the-way button' },
-  {
-    fg: '#64748b',
-    bg: '#f4f5f7',
-    reason: "slate on its 7 % tint: the offline presence card's title",
-  },
-];
-
 /** The least touch area of a control, in CSS pixels at the phone viewport (1 dp). */
 export const MIN_TOUCH_PX = 48;
 
@@ -593,9 +536,10 @@ export interface A11yProblem {
 }
 
 /**
- * The accessibility audit: axe-core's rules, failing on any serious or critical violation
- * (colour contrast excepted only for the pairs in FIXED_COLOURS), and a touch-area rule of our
- * own: every visible button, link, tick box, radio button, switch or tab is at least 48 × 48.
+ * The accessibility audit: axe-core's rules, failing on any serious or critical violation; the
+ * contrast of every text measured by `contrastKit` (axe's own contrast findings are dropped:
+ * it leaves text over tints and gradients unjudged); and a touch-area rule of our own: every visible
+ * button, link, tick box, radio button, switch or tab is at least 48 × 48.
  */
 export async function a11yProblems(page: Page): Promise<A11yProblem[]> {
   await page
@@ -603,9 +547,13 @@ export async function a11yProblems(page: Page): Promise<A11yProblem[]> {
     .then(async (loaded) => {
       if (!loaded) await page.addScriptTag({ content: axeSource });
     });
-  const found = await page.evaluate(async (fixed) => {
-    type Node = { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string } }[] };
-    type Result = { id: string; impact?: string | null; help: string; nodes: Node[] };
+  const found = await page.evaluate(async () => {
+    type Result = {
+      id: string;
+      impact?: string | null;
+      help: string;
+      nodes: { target: unknown[] }[];
+    };
     const axe = (
       globalThis as unknown as {
         axe: { run: (ctx: Document, opts: object) => Promise<{ violations: Result[] }> };
@@ -617,33 +565,14 @@ export async function a11yProblems(page: Page): Promise<A11yProblem[]> {
     });
     const problems: { rule: string; impact: string; targets: string[]; summary: string }[] = [];
     for (const v of violations) {
+      // Contrast is measured below. (Switching the rule off through axe's options instead
+      // switches on rules that are off by default, such as label-content-name-mismatch.)
       if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-      const nodes =
-        v.id === 'color-contrast'
-          ? v.nodes.filter((n) => {
-              const data = n.any[0]?.data;
-              if (fixed.some((f) => f.fg === data?.fgColor && f.bg === data?.bgColor)) return false;
-              // Text that is fading in or out is measured again once it has settled; one that
-              // has left meanwhile, or the snack bar (white on its fixed red or green, entering
-              // and leaving by its opacity), is not text to judge by a blend of its fade.
-              const el = document.querySelector(String(n.target[0]));
-              if (!el || el.closest('[data-testid="snack-bar"]')) return false;
-              for (let e: Element | null = el; e; e = e.parentElement) {
-                const opacity = Number(getComputedStyle(e).opacity);
-                if (opacity > 0 && opacity < 1) return false;
-              }
-              return true;
-            })
-          : v.nodes;
-      if (nodes.length === 0) continue;
+      if (v.id === 'color-contrast') continue;
       problems.push({
         rule: v.id,
         impact: v.impact,
-        targets: nodes.map((n) => {
-          const data = n.any[0]?.data;
-          const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor})` : '';
-          return String(n.target.join(' ')) + colours;
-        }),
+        targets: v.nodes.map((n) => String(n.target.join(' '))),
         summary: v.help,
       });
     }
@@ -673,7 +602,20 @@ export async function a11yProblems(page: Page): Promise<A11yProblem[]> {
       });
     }
     return problems;
-  }, FIXED_COLOURS);
+  });
+  const contrast = (await page.evaluate(contrastFindingsSource)) as ContrastFinding[];
+  if (contrast.length > 0) {
+    found.push({
+      rule: 'color-contrast',
+      impact: 'serious',
+      targets: contrast.map(
+        (f) =>
+          `${f.target} "${f.text}" ${f.fg} on ${f.bg}: ${f.ratio}:1 < ${f.required}:1 ` +
+          `(${f.px} px, ${f.weight})`,
+      ),
+      summary: 'Text reaches 4.5:1 against what is behind it (3:1 when large)',
+    });
+  }
   return found;
 }
 
@@ -682,9 +624,9 @@ const FADE_SETTLE_MS = 800;
 
 /**
  * Fails with every problem a11yProblems finds on the page as it is now. A contrast finding is
- * kept only when a second audit, once any fade has had time to settle, finds it again with the
- * same colours: axe can measure text halfway through a fade whose opacity is already 1 by the
- * time the finding is read, and such a blend is no colour the courier is shown.
+ * kept only when a second audit, once any change of colour has had time to settle, finds it
+ * again with the same colours: a chip or a tab caught halfway between its two colours shows no
+ * colour the courier is left with.
  */
 export async function checkA11y(page: Page, where = 'the page'): Promise<void> {
   let problems = await a11yProblems(page);

@@ -5,7 +5,7 @@
  */
 import { type Change, Pending, Replayer, storedState } from './journal';
 import type { State } from './model';
-import type { StateStore } from './persistence';
+import type { StateStore } from './stateStore';
 import type { World } from './world';
 
 export class CheckingStore implements StateStore {

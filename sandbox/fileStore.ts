@@ -9,7 +9,6 @@ import path from 'node:path';
 import { fsyncDir, fsyncDirSync, writeDurable, writeDurableSync } from './durableFiles';
 import { Pending, storedState, type Table } from './journal';
 import type { State, StoredFile } from './model';
-import type { StateStore } from './persistence';
 import { PictureFiles } from './pictureFiles';
 import {
   journalSegments,
@@ -17,6 +16,7 @@ import {
   removeStaleTemporaries,
   type Segment,
 } from './stateFileReader';
+import type { StateStore } from './stateStore';
 import type { World } from './world';
 
 /**

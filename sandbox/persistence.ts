@@ -36,20 +36,8 @@ import path from 'node:path';
 
 import { CheckingStore } from './checkingStore';
 import { FileStore } from './fileStore';
+import type { StateStore } from './stateStore';
 import type { World } from './world';
-
-export interface StateStore {
-  /** Loads the state from the file (or seeds it) and starts saving changes. */
-  load(): void;
-  /** Whether some change is not on disk yet (or, when checking, not yet checked). */
-  pending(): boolean;
-  /** Resolves once every change made so far is on disk; rejects when its write failed. */
-  saved(): Promise<void>;
-  /** Writes what is pending at once, synchronously, and lets the file go (at shutdown). */
-  close(): void;
-  /** Resolves once nothing is being written: every change on disk, no snapshot under way. */
-  idle(): Promise<void>;
-}
 
 /** Keeps the state in memory only. */
 function memoryStore(world: World): StateStore {

@@ -19,6 +19,7 @@ import { isCourierId, normalizeIraqiPhone } from './phone';
 import { randomSource } from './places';
 import { addCourier, checkPassword, hashPassword, type NewCourier } from './world/accounts';
 import { consumeCode, lastCode, sendCode } from './world/codes';
+import type { WorldCore } from './world/core';
 import { fileAt, pruneIdentityPhotos, storeFile } from './world/files';
 import { ACTIVE_STATUSES, completeDelivery, createOffer, orderJson } from './world/orders';
 import { authenticate, endSession, endSessions, startSession } from './world/sessions';
@@ -48,7 +49,7 @@ export interface LogEntry {
 
 const LOG_LIMIT = 2000;
 
-export class World {
+export class World implements WorldCore {
   state: State = emptyState();
   readonly logs: Record<'requests' | 'heartbeats' | 'locations', LogEntry[]> = {
     requests: [],

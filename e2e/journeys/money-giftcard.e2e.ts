@@ -12,6 +12,7 @@ import {
   journey,
   nothingCutOff,
   poll,
+  RED,
   textStyle,
 } from '../harness';
 
@@ -31,7 +32,7 @@ journey('a gift card code tops up the wallet once and is refused the second time
   await page.getByTestId('giftcard-balance').getByText('42,750 د.ع').waitFor();
   assert.match(
     (await backgroundBehind(page, 'رصيد محفظتك الحالي')) ?? '',
-    /rgb\(108, 99, 255\).*rgb\(75, 68, 204\)/,
+    /rgb\(90, 82, 224\).*rgb\(75, 68, 204\)/,
     'the balance card is the violet gradient',
   );
   const field = page.getByTestId('giftcard-code');
@@ -48,7 +49,7 @@ journey('a gift card code tops up the wallet once and is refused the second time
   await page.getByTestId('giftcard-redeem').click();
   await page.getByTestId('giftcard-error').getByText('أدخل كود البطاقة').waitFor();
   assert.equal(await app.sent('POST', '/wallet/redeem-gift-card'), 0);
-  assert.equal((await textStyle(page, 'أدخل كود البطاقة'))?.color, 'rgb(255, 92, 92)');
+  assert.equal((await textStyle(page, 'أدخل كود البطاقة'))?.color, RED);
   await app.screenshot('giftcard-empty-code');
 
   // The seed's code, typed with blanks around it.

@@ -70,7 +70,7 @@ journey('the statistics tab shows the figures the sandbox computed', async (app)
   const dues = page.getByTestId('stats-dues');
   await dues.getByText('المستحقات الحالية').waitFor();
   await dues.getByText(`${whole(e.unsettled.commission_iqd)} د.ع`).waitFor();
-  assert.equal((await textStyle(page, 'المستحقات الحالية'))?.color, 'rgb(245, 158, 11)');
+  assert.equal((await textStyle(page, 'المستحقات الحالية'))?.color, 'rgb(146, 64, 14)');
 
   await page.getByTestId('stats-days').scrollIntoViewIfNeeded();
   assert.equal(e.daily_breakdown.length, 7);

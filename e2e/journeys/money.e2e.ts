@@ -23,7 +23,7 @@ import {
 import { openStats } from './moneySteps';
 
 const CONTROLS = '[role="button"], [data-testid]';
-const REFUSED = 'rgb(255, 82, 82)';
+const REFUSED = 'rgb(185, 28, 28)';
 
 async function visibleEntries(page: Page): Promise<number> {
   return page.locator('[data-testid^="wallet-entry-"]').count();
@@ -53,7 +53,7 @@ journey(
     assert.equal((await textStyle(page, 'سجل الأرباح'))?.direction, 'rtl');
     assert.match(
       (await backgroundBehind(page, 'رصيد المحفظة')) ?? '',
-      /rgb\(99, 102, 241\).*rgb\(79, 70, 229\)/,
+      /rgb\(79, 70, 229\).*rgb\(67, 56, 202\)/,
       'the balance card is the indigo gradient',
     );
 

@@ -6,12 +6,14 @@
  * failed code send offers to send again; bad input is refused on the page and sends nothing.
  */
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import {
   ACCENT,
+  ACCENT_MARK,
   type App,
   cairoLoaded,
   couriers,
@@ -20,6 +22,7 @@ import {
   GREY_200,
   journey,
   nothingCutOff,
+  poll,
   textStyle,
 } from '../harness';
 
@@ -63,7 +66,7 @@ async function progressColours(page: Page): Promise<string[]> {
 
 async function expectProgress(app: App, step: number): Promise<void> {
   await app.page.clock.runFor(500);
-  const expected = [1, 2, 3, 4].map((i) => (i <= step ? ACCENT : GREY_200));
+  const expected = [1, 2, 3, 4].map((i) => (i <= step ? ACCENT_MARK : GREY_200));
   assert.deepEqual(await progressColours(app.page), expected, `progress shows step ${step}`);
 }
 
@@ -112,6 +115,13 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
     i += 2 + bytes.readUInt16BE(i + 2);
   }
   throw new Error('no frame header in the JPEG');
+}
+
+/** Starts the app again on the same browser storage, as after the phone ended it. */
+async function restart(app: App): Promise<void> {
+  await app.page.reload({ waitUntil: 'domcontentloaded' });
+  await app.passSplash({ resume: true });
+  await app.waitForPath('/onboarding');
 }
 
 /** The upload bodies the page sent, in order. */
@@ -356,7 +366,11 @@ journey(
     await page.unroute(`**${API}/kyc/upload`);
     await page.getByTestId('onboarding-upload').click();
     await app.waitForText('قيد المراجعة');
-    assert.equal(uploads.length, 5, 'all three are uploaded again');
+    assert.deepEqual(
+      uploads.slice(2).map((u) => u.type),
+      ['id_back', 'selfie'],
+      'the front the backend stored is not sent again',
+    );
 
     await app.control(`/sandbox/couriers/${encodeURIComponent(phone)}/review`, {
       decision: 'reject',
@@ -366,22 +380,20 @@ journey(
     await app.waitForText('وثائق التحقق من الهوية');
     for (const kind of ['id_front', 'id_back', 'selfie']) {
       await page.getByTestId(`kyc-thumb-${kind}`).waitFor({ state: 'visible' });
-      assert.equal(await page.getByTestId(`kyc-status-${kind}`).textContent(), 'تم الاختيار ✓');
+      assert.equal(await page.getByTestId(`kyc-status-${kind}`).textContent(), 'تم الرفع ✓');
     }
+    await page.getByTestId('kyc-rejection').waitFor({ state: 'visible' });
     assert.equal(await app.pref('onboarding_step'), 3);
     await faded(app);
     await expectProgress(app, 3);
     await app.screenshot('onboarding-3-after-rejection');
     await settle(app);
 
-    // Sent again without picking again.
+    // Sent again without picking again: the pictures the backend holds, by their addresses.
     await page.getByTestId('onboarding-upload').click();
     await app.waitForText('قيد المراجعة');
-    assert.equal(uploads.length, 8);
-    assert.deepEqual(
-      uploads.slice(5).map((u) => u.type),
-      ['id_front', 'id_back', 'selfie'],
-    );
+    assert.equal(uploads.length, 4, 'nothing is uploaded again');
+    assert.equal(await app.sent('POST', '/kyc/submit'), 2);
   },
   { clock: true, timeoutMs: 90_000 },
 );
@@ -452,4 +464,191 @@ journey(
     assert.equal(await app.sent('POST', '/kyc/upload'), 0);
   },
   { clock: true, timeoutMs: 90_000 },
+);
+
+journey(
+  'a restart on the phone step shows the code already sent, which still verifies, and sends none',
+  async (app) => {
+    const { page } = app;
+    const phone = couriers.onboardingStep1;
+    const token = await app.signIn(phone);
+    await app.api('PUT', '/me/complete-profile', token, {
+      vehicle_type: 'bike',
+      vehicle_number: '1',
+      national_id: '19901234',
+    });
+    await app.open();
+    await app.passSplash({ resume: true });
+    await app.waitForPath('/onboarding');
+    await app.waitForText('تم إرسال رمز التحقق إلى رقمك');
+    const sent = await app.control<{ code: string; request_id: string }>(
+      `/sandbox/couriers/${encodeURIComponent(phone)}/otp`,
+    );
+    await page.clock.runFor(120_000);
+
+    await restart(app);
+    await app.waitForText('تم إرسال رمز التحقق إلى رقمك');
+    const countdown = await page.getByTestId('onboarding-countdown').textContent();
+    assert.match(countdown ?? '', /انتظر 0[23]:\d\d$/, `the wait goes on: ${countdown}`);
+    assert.equal(await app.sent('POST', '/phone/send-otp'), 1, 'no new code was sent');
+    await faded(app);
+    await nothingCutOff(page, CONTROLS);
+    await app.screenshot('onboarding-2-after-restart');
+
+    await page.getByTestId('onboarding-code').fill(sent.code);
+    await page.getByTestId('onboarding-code').press('Enter');
+    await app.waitForText('وثائق التحقق من الهوية');
+    const verify = (await app.requests<{ method: string; path: string; status: number }>()).filter(
+      (r) => r.method === 'POST' && r.path === `${API}/phone/verify-otp`,
+    );
+    assert.deepEqual(
+      verify.map((r) => r.status),
+      [200],
+      'the first code verified',
+    );
+
+    // Verified: a restart now opens on the documents and sends nothing.
+    await restart(app);
+    await app.waitForText('وثائق التحقق من الهوية');
+    assert.equal(await app.sent('POST', '/phone/send-otp'), 1);
+  },
+  { clock: true, timeoutMs: 90_000 },
+);
+
+journey(
+  'the identity pictures outlive a restart, and an upload the restart cut is sent again once',
+  async (app) => {
+    const { page } = app;
+    const uploads = recordUploads(page);
+    await openAtDocuments(app);
+    await pickPicture(app, 'id_front', 'gallery', FRONT_PNG);
+    await pickPicture(app, 'id_back', 'camera', BACK_JPEG);
+
+    await restart(app);
+    await app.waitForText('وثائق التحقق من الهوية');
+    for (const kind of ['id_front', 'id_back']) {
+      await page.getByTestId(`kyc-thumb-${kind}`).waitFor({ state: 'visible' });
+      assert.equal(await page.getByTestId(`kyc-status-${kind}`).textContent(), 'تم الاختيار ✓');
+    }
+    assert.equal(await page.getByTestId('kyc-status-selfie').textContent(), 'اضغط للرفع');
+    await faded(app);
+    await app.screenshot('onboarding-3-after-restart');
+    await pickPicture(app, 'selfie', 'gallery', BACK_JPEG);
+
+    // The second upload never gets its answer: the app is ended while it waits.
+    let seen = 0;
+    await page.route(`**${API}/kyc/upload`, async (route) => {
+      seen++;
+      if (seen !== 2) await route.continue();
+    });
+    await page.getByTestId('onboarding-upload').click();
+    await poll(
+      async () => uploads.length,
+      (n) => n === 2,
+      () => `the second upload did not start (${uploads.length})`,
+    );
+
+    // Ended as the phone ends an app: whatever the page would still do on its way out (the
+    // browser fails the pending request when the page unloads) is not kept.
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => undefined;
+    });
+    await restart(app);
+    await app.waitForText('وثائق التحقق من الهوية');
+    await poll(
+      () => page.getByTestId('kyc-status-id_back').textContent(),
+      (t) => t === 'تم الرفع ✓',
+      (t) => `the cut upload was not sent again: ${t}`,
+    );
+    assert.deepEqual(
+      uploads.map((u) => u.type),
+      ['id_front', 'id_back', 'id_back'],
+      'the cut upload is sent again, once',
+    );
+    assert.equal(await app.sent('POST', '/kyc/upload'), 2, 'the cut one never reached the backend');
+    assert.equal(await page.getByTestId('kyc-status-id_front').textContent(), 'تم الرفع ✓');
+    assert.equal(await page.getByTestId('kyc-status-selfie').textContent(), 'تم الاختيار ✓');
+    await settle(app);
+    await app.screenshot('onboarding-3-cut-upload-resent');
+
+    await page.getByTestId('onboarding-upload').click();
+    await app.waitForText('قيد المراجعة');
+    assert.deepEqual(
+      uploads.map((u) => u.type),
+      ['id_front', 'id_back', 'id_back', 'selfie'],
+      'only the selfie was left to send',
+    );
+    assert.equal(await app.sent('POST', '/kyc/submit'), 1);
+  },
+  { clock: true, timeoutMs: 120_000 },
+);
+
+journey(
+  'after a rejection, a fresh sign-in shows the reason and the pictures the platform holds',
+  async (app) => {
+    const { page } = app;
+    const phone = couriers.onboardingStep1;
+    const { token: other } = await app.control<{ token: string }>(
+      `/sandbox/couriers/${encodeURIComponent(phone)}/token`,
+      {},
+    );
+    await throughPhoneVerification(app, phone, other);
+    const photo = `data:image/png;base64,${fs.readFileSync(FRONT_PNG).toString('base64')}`;
+    const urls: Record<string, string> = {};
+    for (const type of ['id_front', 'id_back', 'selfie']) {
+      urls[type] = (
+        await app.api<{ url: string }>('POST', '/kyc/upload', other, { photo, type })
+      ).url;
+    }
+    await app.api('POST', '/kyc/submit', other, {
+      id_front_url: urls.id_front,
+      id_back_url: urls.id_back,
+      selfie_url: urls.selfie,
+    });
+    await app.control(`/sandbox/couriers/${encodeURIComponent(phone)}/review`, {
+      decision: 'reject',
+      reason: 'صورة الهوية غير واضحة',
+    });
+
+    // This browser has nothing of that: a new sign-in on another phone.
+    const token = await app.signIn(phone);
+    await app.open();
+    await app.passSplash({ resume: true });
+    await app.waitForPath('/onboarding');
+    await app.waitForText('وثائق التحقق من الهوية');
+    await app.waitForText('تم رفض الوثائق');
+    await app.waitForText('السبب: صورة الهوية غير واضحة');
+    for (const kind of ['id_front', 'id_back', 'selfie']) {
+      await page.getByTestId(`kyc-thumb-${kind}`).waitFor({ state: 'visible' });
+      assert.equal(await page.getByTestId(`kyc-status-${kind}`).textContent(), 'تم الرفع ✓');
+    }
+    await settle(app);
+    await nothingCutOff(page, CONTROLS);
+    await app.screenshot('onboarding-3-rejected-reason');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await faded(app);
+    await nothingCutOff(page, CONTROLS);
+    await app.screenshot('onboarding-3-rejected-reason-320');
+    await page.setViewportSize({ width: 360, height: 740 });
+
+    // It stays for as long as the review says rejected: a restart shows it again.
+    await restart(app);
+    await app.waitForText('السبب: صورة الهوية غير واضحة');
+
+    // A new front, the rest by the addresses the platform gave: only the front is sent.
+    const uploads = recordUploads(page);
+    await pickPicture(app, 'id_front', 'camera', BACK_JPEG);
+    await page.getByTestId('onboarding-upload').click();
+    await app.waitForText('قيد المراجعة');
+    assert.deepEqual(
+      uploads.map((u) => u.type),
+      ['id_front'],
+    );
+    const review = await app.api<{ kyc: Record<string, string> }>('GET', '/kyc/status', token);
+    assert.equal(review.kyc.id_back_url, urls.id_back);
+    assert.notEqual(review.kyc.id_front_url, urls.id_front);
+    await faded(app);
+    assert.equal(await page.getByText('السبب: صورة الهوية غير واضحة').count(), 0);
+  },
+  { clock: true, timeoutMs: 120_000 },
 );

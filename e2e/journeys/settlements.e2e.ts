@@ -95,11 +95,7 @@ journey(
     assert.equal((await textStyle(page, 'حسابك موقوف مؤقتاً'))?.color, RED);
     assert.equal(await backgroundBehind(page, 'متأخر'), RED, 'the overdue chip is red');
     const wallet = await backgroundBehind(page, 'رصيد المحفظة');
-    assert.match(
-      wallet ?? '',
-      /rgb\(16, 185, 129\).*rgb\(5, 150, 105\)/,
-      'the wallet card is green',
-    );
+    assert.match(wallet ?? '', /rgb\(4, 108, 78\).*rgb\(6, 95, 70\)/, 'the wallet card is green');
     await app.waitForText('أو ادفع يدوياً');
     await app.waitForText('اختر طريقة الدفع');
     await nothingCutOff(page, CONTROLS, CAROUSEL);

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { type App, cairoLoaded, couriers, journey, RED, textStyle } from '../harness';
+import { type App, cairoLoaded, couriers, journey, RED_MARK, textStyle } from '../harness';
 
 const SPLASH_TITLE = 'مندوب روفاني';
 
@@ -35,7 +35,7 @@ async function hasRedIconNear(page: Page, text: string): Promise<boolean> {
         (el) => getComputedStyle(el).color === red && (el.textContent ?? '').trim().length > 0,
       );
     },
-    { text, red: RED },
+    { text, red: RED_MARK },
   );
 }
 

@@ -83,13 +83,13 @@ journey(
     await app.passSplash();
     await app.waitForRoute('/login');
     await page.getByTestId('login-register').click();
-    await app.waitForRoute('CourierRegisterScreen');
+    await app.waitForRoute('/register');
     await browserBack(app);
     await app.waitForRoute('/login');
 
     // The sign-in resets the stack to home alone.
     await page.getByTestId('login-register').click();
-    await app.waitForRoute('CourierRegisterScreen');
+    await app.waitForRoute('/register');
     await browserBack(app);
     await app.waitForRoute('/login');
     await page.getByTestId('login-phone').fill(PHONE);

@@ -2,7 +2,7 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { Courier } from '../model';
-import type { World } from '../world';
+import type { WorldCore } from './core';
 
 export function hashPassword(password: string): string {
   const salt = randomBytes(12).toString('hex');
@@ -36,7 +36,7 @@ export interface NewCourier {
 }
 
 /** A new account at the start of its onboarding. */
-export function addCourier(world: World, input: NewCourier): Courier {
+export function addCourier(world: WorldCore, input: NewCourier): Courier {
   const courier: Courier = {
     id: world.nextId('courier'),
     phone: input.phone,

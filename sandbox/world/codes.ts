@@ -3,14 +3,14 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { ApiError } from '../http';
 import type { OneTimeCode } from '../model';
-import type { World } from '../world';
+import type { WorldCore } from './core';
 
 const CODE_TTL = 10 * 60_000;
 const CODE_ATTEMPTS = 5;
 
 /** Sends a code to a phone; the console shows it, that is how a developer receives it. */
 export function sendCode(
-  world: World,
+  world: WorldCore,
   phone: string,
   purpose: OneTimeCode['purpose'],
   channel: string,
@@ -40,13 +40,13 @@ export function sendCode(
   return entry;
 }
 
-export function lastCode(world: World, phone: string): OneTimeCode | undefined {
+export function lastCode(world: WorldCore, phone: string): OneTimeCode | undefined {
   return [...world.state.codes].reverse().find((c) => c.phone === phone);
 }
 
 /** Checks a code and uses it up; refusals say why in Arabic. */
 export function consumeCode(
-  world: World,
+  world: WorldCore,
   phone: string,
   purpose: OneTimeCode['purpose'],
   code: string,

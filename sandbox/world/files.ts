@@ -3,14 +3,14 @@ import { randomBytes } from 'node:crypto';
 
 import type { Picture } from '../images';
 import type { Courier, StoredFile } from '../model';
-import type { World } from '../world';
+import type { WorldCore } from './core';
 
 /** The kinds of identity photo a courier uploads for the review. */
 export const IDENTITY_KINDS = ['id_front', 'id_back', 'selfie'];
 
 /** Keeps a picture and answers the path it is served at. */
 export function storeFile(
-  world: World,
+  world: WorldCore,
   picture: Picture,
   ownerId: number | null,
   kind: string,
@@ -33,7 +33,7 @@ export function storeFile(
  * documents name (those the operator reviews); the photos he replaced before submitting are
  * dropped, with their bytes.
  */
-export function pruneIdentityPhotos(world: World, c: Courier): void {
+export function pruneIdentityPhotos(world: WorldCore, c: Courier): void {
   const named = new Set(
     [c.kyc.id_front_url, c.kyc.id_back_url, c.kyc.selfie_url].map((url) =>
       url ? fileAt(world, url)?.id : undefined,
@@ -53,7 +53,7 @@ export function pruneIdentityPhotos(world: World, c: Courier): void {
 }
 
 /** The stored file a URL (absolute or a path) points at. */
-export function fileAt(world: World, url: string): StoredFile | undefined {
+export function fileAt(world: WorldCore, url: string): StoredFile | undefined {
   const match = /\/sandbox\/files\/([0-9a-f]+)(?:[?#].*)?$/.exec(url);
   return match?.[1] ? world.state.files[match[1]] : undefined;
 }

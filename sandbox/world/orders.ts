@@ -2,7 +2,7 @@
 import { earningFor, payTypeOf } from '../earnings';
 import type { Courier, Order } from '../model';
 import { orderFields } from '../places';
-import type { World } from '../world';
+import type { WorldCore } from './core';
 
 export const ACTIVE_STATUSES = [
   'accepted',
@@ -14,7 +14,7 @@ export const ACTIVE_STATUSES = [
 
 /** Offers an order to a courier; fields given override the generated trip. */
 export function createOffer(
-  world: World,
+  world: WorldCore,
   random: () => number,
   c: Courier,
   overrides: Record<string, unknown> = {},
@@ -52,7 +52,12 @@ export function createOffer(
 }
 
 /** Records a delivery: the earning, and for wallet orders the credit to the wallet. */
-export function completeDelivery(world: World, order: Order, c: Courier, at = world.now()): void {
+export function completeDelivery(
+  world: WorldCore,
+  order: Order,
+  c: Courier,
+  at = world.now(),
+): void {
   order.status = 'delivered';
   order.delivered_at = world.iso(at);
   order.updated_at = order.delivered_at;

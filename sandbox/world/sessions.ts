@@ -6,7 +6,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { ApiError, sessionEnded, Texts } from '../http';
 import type { Courier, Session } from '../model';
-import type { World } from '../world';
+import type { WorldCore } from './core';
 
 /**
  * Ended sessions whose devices are still told who took over: the courier's last few devices.
@@ -20,7 +20,7 @@ export function sha256(text: string): string {
 
 /** Starts a session on a device; any earlier session of the courier ends, told by whom. */
 export function startSession(
-  world: World,
+  world: WorldCore,
   c: Courier,
   deviceName: string,
   deviceModel: string,
@@ -54,7 +54,7 @@ export function startSession(
 }
 
 /** Ends every session of the courier; its tokens become unknown. */
-export function endSessions(world: World, courierId: number): void {
+export function endSessions(world: WorldCore, courierId: number): void {
   for (const table of ['sessions', 'kicked'] as const) {
     const map = world.state[table];
     for (const [key, s] of Object.entries(map)) {
@@ -65,7 +65,7 @@ export function endSessions(world: World, courierId: number): void {
   }
 }
 
-export function endSession(world: World, token: string): void {
+export function endSession(world: WorldCore, token: string): void {
   const key = sha256(token);
   delete world.state.sessions[key];
   delete world.state.kicked[key];
@@ -75,7 +75,7 @@ export function endSession(world: World, token: string): void {
 
 /** The courier behind a bearer token; a refusal with the platform's 401 answer otherwise. */
 export function authenticate(
-  world: World,
+  world: WorldCore,
   authorization: string | undefined,
 ): { courier: Courier; token: string } {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');

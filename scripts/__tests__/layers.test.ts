@@ -3,7 +3,8 @@
  * screens → frame → shift and ui (side by side) → location → api → platform → lib is an error,
  * one that points down is not; and by where a file stands: only the view kit draws glyphs,
  * pressables and spinners, only the platform and the shell reach Expo modules, a screen reaches
- * the device and the backend through useServices() alone, and test fakes serve tests only.
+ * the device and the backend through useServices() alone, and test fakes serve tests only. The
+ * sandbox's imports point one way: no two of its modules import each other, types included.
  */
 import { execFile } from 'node:child_process';
 import path from 'node:path';
@@ -16,6 +17,7 @@ const RESTRICTIONS = new Set([
   'no-restricted-imports',
   '@typescript-eslint/no-restricted-imports',
   'no-restricted-syntax',
+  'import-x/no-cycle',
 ]);
 
 /** Those rules' messages for source as if it stood at file (ESLint's CLI, reading stdin). */
@@ -171,5 +173,17 @@ describe('test fakes serve tests only', () => {
     ['src/frame/X.test.tsx', "import { createTestServices } from '@/frame/testing';", false],
     ['e2e/journeys/x.e2e.ts', "import { FakeDevice } from '../../src/platform/fake';", false],
     ['scripts/bench/x.ts', "import { FakeDevice } from '../../src/platform/fake';", false],
+  ])('in %s, %s is refused: %s', refusedOrNot, 30_000);
+});
+
+describe("the sandbox's imports point one way", () => {
+  test.concurrent.each<[string, string, boolean]>([
+    // world.ts composes world/*.ts: they take the world's core, not the World.
+    ['sandbox/world/codes.ts', "import type { World } from '../world';", true],
+    ['sandbox/world/codes.ts', "import type { WorldCore } from './core';", false],
+    // persistence.ts picks a store: the stores take their interface, not the picker.
+    ['sandbox/fileStore.ts', "import type { StateStore } from './persistence';", true],
+    ['sandbox/fileStore.ts', "import type { StateStore } from './stateStore';", false],
+    ['sandbox/routes/orders.ts', "import type { World } from '../world';", false],
   ])('in %s, %s is refused: %s', refusedOrNot, 30_000);
 });

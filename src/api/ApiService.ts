@@ -4,22 +4,95 @@
  */
 import * as account from './account';
 import * as auth from './auth';
+import * as banners from './banners';
 import {
   type ApiDependencies,
   core,
   type SessionKickedCallback,
   type TransportOutcome,
 } from './core';
+import * as earnings from './earnings';
+import * as location from './location';
 import * as money from './money';
+import * as notifications from './notifications';
 import * as onboarding from './onboarding';
 import * as orders from './orders';
+import * as presence from './presence';
 
-export type { KickedInfo, ResultMap, TransportOutcome } from './core';
-export type { GateResult, KycStatus } from './onboarding';
+export type { AnswerMap, KickedInfo, TransportOutcome } from './core';
+export type { GateResult, KycDocumentUrls, KycReview, KycStatus } from './onboarding';
 export type { Failure, Result } from './result';
 
-/** The operations screens, the shift and the shell reach the backend by. */
-export interface Api {
+/** The backend's operations, by resource: each is named here, and only here. */
+const operations = {
+  // orders
+  getAvailableOrders: orders.getAvailableOrders,
+  acceptOrder: orders.acceptOrder,
+  rejectOrder: orders.rejectOrder,
+  getActiveOrder: orders.getActiveOrder,
+  markPickedUp: orders.markPickedUp,
+  markOnTheWay: orders.markOnTheWay,
+  markDelivered: orders.markDelivered,
+  getOrderHistory: orders.getOrderHistory,
+
+  // presence and position
+  updateStatus: presence.updateStatus,
+  heartbeat: presence.heartbeat,
+  updateLocation: location.updateLocation,
+
+  // the dashboard
+  getEarnings: earnings.getEarnings,
+  getBanners: banners.getBanners,
+
+  // notifications
+  getNotifications: notifications.getNotifications,
+  markNotificationRead: notifications.markNotificationRead,
+  markAllNotificationsRead: notifications.markAllNotificationsRead,
+  getUnreadNotificationCount: notifications.getUnreadNotificationCount,
+
+  // the account
+  getProfile: account.getProfile,
+  readCachedProfile: account.readCachedProfile,
+  cacheProfile: account.cacheProfile,
+  updatePhone: account.updatePhone,
+  updateAvatar: account.updateAvatar,
+  changePassword: account.changePassword,
+
+  // sign-in
+  login: auth.login,
+  register: auth.register,
+  forgotPassword: auth.forgotPassword,
+  verifyResetOtp: auth.verifyResetOtp,
+  resetPassword: auth.resetPassword,
+
+  // onboarding
+  sendPhoneOtp: onboarding.sendPhoneOtp,
+  verifyPhoneOtp: onboarding.verifyPhoneOtp,
+  completeProfile: onboarding.completeProfile,
+  uploadKycPhoto: onboarding.uploadKycPhoto,
+  submitKyc: onboarding.submitKyc,
+  getKycStatus: onboarding.getKycStatus,
+  getKycReview: onboarding.getKycReview,
+  getOnboardingStatus: onboarding.getOnboardingStatus,
+  resolveOnboardingGate: onboarding.resolveOnboardingGate,
+
+  // money
+  getWalletBalance: money.getWalletBalance,
+  getEarningsHistory: money.getEarningsHistory,
+  getWithdrawals: money.getWithdrawals,
+  requestWithdrawal: money.requestWithdrawal,
+  getSettlementPaymentMethods: money.getSettlementPaymentMethods,
+  getSettlementsPending: money.getSettlementsPending,
+  settleFromWallet: money.settleFromWallet,
+  submitSettlement: money.submitSettlement,
+  redeemGiftCard: money.redeemGiftCard,
+  getReviewStats: money.getReviewStats,
+};
+
+type Operations = typeof operations;
+
+/** The operations screens, the shift and the shell reach the backend by, and its settings. */
+export interface Api extends Operations {
   readonly baseUrl: string;
   readonly apiBase: string;
   /** Told when a 401 says another device took the login over. */
@@ -31,66 +104,10 @@ export interface Api {
   /** How many requests have been sent so far: the number of the latest. */
   readonly sends: number;
   /** A picture's address on the backend as a full URL ("" for none). */
-  abs(path: unknown): string;
-  _getToken(): Promise<string | null>;
+  absoluteUrl(path: unknown): string;
+  getToken(): Promise<string | null>;
   /** Ends the login on the backend and on the device; never fails. */
   logout(): Promise<void>;
-
-  // orders, presence and the dashboard
-  getAvailableOrders: typeof orders.getAvailableOrders;
-  acceptOrder: typeof orders.acceptOrder;
-  rejectOrder: typeof orders.rejectOrder;
-  getActiveOrder: typeof orders.getActiveOrder;
-  markPickedUp: typeof orders.markPickedUp;
-  markOnTheWay: typeof orders.markOnTheWay;
-  markDelivered: typeof orders.markDelivered;
-  updateStatus: typeof orders.updateStatus;
-  heartbeat: typeof orders.heartbeat;
-  updateLocation: typeof orders.updateLocation;
-  getEarnings: typeof orders.getEarnings;
-  getBanners: typeof orders.getBanners;
-  getUnreadNotificationCount: typeof orders.getUnreadNotificationCount;
-
-  // the account
-  getProfile: typeof account.getProfile;
-  readCachedProfile: typeof account.readCachedProfile;
-  cacheProfile: typeof account.cacheProfile;
-  updatePhone: typeof account.updatePhone;
-  updateAvatar: typeof account.updateAvatar;
-  changePassword: typeof account.changePassword;
-  getNotifications: typeof account.getNotifications;
-  markNotificationRead: typeof account.markNotificationRead;
-  markAllNotificationsRead: typeof account.markAllNotificationsRead;
-  getOrderHistory: typeof account.getOrderHistory;
-
-  // sign-in
-  login: typeof auth.login;
-  register: typeof auth.register;
-  forgotPassword: typeof auth.forgotPassword;
-  verifyResetOtp: typeof auth.verifyResetOtp;
-  resetPassword: typeof auth.resetPassword;
-
-  // onboarding
-  sendPhoneOtp: typeof onboarding.sendPhoneOtp;
-  verifyPhoneOtp: typeof onboarding.verifyPhoneOtp;
-  completeProfile: typeof onboarding.completeProfile;
-  uploadKycPhoto: typeof onboarding.uploadKycPhoto;
-  submitKyc: typeof onboarding.submitKyc;
-  getKycStatus: typeof onboarding.getKycStatus;
-  getOnboardingStatus: typeof onboarding.getOnboardingStatus;
-  resolveOnboardingGate: typeof onboarding.resolveOnboardingGate;
-
-  // money
-  getWalletBalance: typeof money.getWalletBalance;
-  getEarningsHistory: typeof money.getEarningsHistory;
-  getWithdrawals: typeof money.getWithdrawals;
-  requestWithdrawal: typeof money.requestWithdrawal;
-  getSettlementPaymentMethods: typeof money.getSettlementPaymentMethods;
-  getSettlementsPending: typeof money.getSettlementsPending;
-  settleFromWallet: typeof money.settleFromWallet;
-  submitSettlement: typeof money.submitSettlement;
-  redeemGiftCard: typeof money.redeemGiftCard;
-  getReviewStats: typeof money.getReviewStats;
 }
 
 /** The backend client the app runs with. */
@@ -126,58 +143,9 @@ export const ApiService = {
   get sends(): number {
     return core.sends;
   },
-  abs: (path: unknown) => core.abs(path),
-  _getToken: () => core._getToken(),
+  absoluteUrl: (path: unknown) => core.absoluteUrl(path),
+  getToken: () => core.getToken(),
   logout: () => core.logout(),
 
-  getAvailableOrders: orders.getAvailableOrders,
-  acceptOrder: orders.acceptOrder,
-  rejectOrder: orders.rejectOrder,
-  getActiveOrder: orders.getActiveOrder,
-  markPickedUp: orders.markPickedUp,
-  markOnTheWay: orders.markOnTheWay,
-  markDelivered: orders.markDelivered,
-  updateStatus: orders.updateStatus,
-  heartbeat: orders.heartbeat,
-  updateLocation: orders.updateLocation,
-  getEarnings: orders.getEarnings,
-  getBanners: orders.getBanners,
-  getUnreadNotificationCount: orders.getUnreadNotificationCount,
-
-  getProfile: account.getProfile,
-  readCachedProfile: account.readCachedProfile,
-  cacheProfile: account.cacheProfile,
-  updatePhone: account.updatePhone,
-  updateAvatar: account.updateAvatar,
-  changePassword: account.changePassword,
-  getNotifications: account.getNotifications,
-  markNotificationRead: account.markNotificationRead,
-  markAllNotificationsRead: account.markAllNotificationsRead,
-  getOrderHistory: account.getOrderHistory,
-
-  login: auth.login,
-  register: auth.register,
-  forgotPassword: auth.forgotPassword,
-  verifyResetOtp: auth.verifyResetOtp,
-  resetPassword: auth.resetPassword,
-
-  sendPhoneOtp: onboarding.sendPhoneOtp,
-  verifyPhoneOtp: onboarding.verifyPhoneOtp,
-  completeProfile: onboarding.completeProfile,
-  uploadKycPhoto: onboarding.uploadKycPhoto,
-  submitKyc: onboarding.submitKyc,
-  getKycStatus: onboarding.getKycStatus,
-  getOnboardingStatus: onboarding.getOnboardingStatus,
-  resolveOnboardingGate: onboarding.resolveOnboardingGate,
-
-  getWalletBalance: money.getWalletBalance,
-  getEarningsHistory: money.getEarningsHistory,
-  getWithdrawals: money.getWithdrawals,
-  requestWithdrawal: money.requestWithdrawal,
-  getSettlementPaymentMethods: money.getSettlementPaymentMethods,
-  getSettlementsPending: money.getSettlementsPending,
-  settleFromWallet: money.settleFromWallet,
-  submitSettlement: money.submitSettlement,
-  redeemGiftCard: money.redeemGiftCard,
-  getReviewStats: money.getReviewStats,
+  ...operations,
 } satisfies Api & { configure(deps: ApiDependencies): void };

@@ -1,18 +1,12 @@
 /**
- * The courier's own account, order history and notifications: the operations, and
- * the records the account screens read from their answers with their readers. A missing value
- * is null; each screen applies its own fallback.
+ * The courier's own account (profile, phone, photo, password): the operations, and the record
+ * the account screens read from its answer. A missing value is null; each screen applies its
+ * own fallback.
  */
 import { asMap, textOf, toNum } from '@/lib/numbers';
 
-import { core, failureMap, Keys, type ResultMap } from './core';
-import { type Order, readOrderList } from './orders';
+import { type AnswerMap, core, Keys, thrownFailure } from './core';
 import { failureOf, ok, readAnswer, readDone, type Result } from './result';
-
-/** One page of the order history. */
-export const HISTORY_PAGE_SIZE = 20;
-/** The notifications read at once (the list has no further pages). */
-const NOTIFICATIONS_PAGE_SIZE = 30;
 
 /** What a refused account operation says when its answer gives no text of its own. */
 export const AccountFailures = {
@@ -26,7 +20,9 @@ export const AccountFailures = {
 
 /** The courier's own account; an answer without a "courier" record is a failure. */
 export async function getProfile(): Promise<Result<Courier>> {
-  const answer = await core.call({ method: 'GET', path: '/me', timeoutMs: 15000 });
+  const reply = await core.call({ method: 'GET', path: '/me', timeoutMs: 15000 });
+  if (!reply.ok) return reply;
+  const answer = reply.value;
   const courier = 'error' in answer ? null : readCourier(answer.courier);
   return courier === null ? failureOf(answer, AccountFailures.profile) : ok(courier);
 }
@@ -62,95 +58,45 @@ export async function updatePhone(phone: string): Promise<Result<void>> {
     body: { phone },
     timeoutMs: 20000,
   });
-  if ('failure' in sent) return failureOf(sent.failure);
-  let answer: ResultMap;
+  if (!sent.ok) return sent;
+  let answer: AnswerMap;
   try {
-    answer = await core.decodeSent(sent);
+    answer = await core.decodeSent(sent.value);
   } catch (error) {
-    return failureOf(failureMap(error, {}));
+    return thrownFailure(error, {});
   }
-  if (sent.response.status === 200 && answer.success === true) {
+  if (sent.value.response.status === 200 && answer.success === true) {
     try {
       await core.preferences.setString(Keys.phone, textOf(answer.phone) ?? phone);
     } catch {
       // the backend has the new number; the cached copy is only for display
     }
   }
-  return readDone(answer, AccountFailures.phone);
+  return answer.success === true ? ok() : failureOf(answer, AccountFailures.phone);
 }
 
 /** photo is a data URI ("data:image/png;base64,..."); answers the new photo's address. */
 export async function updateAvatar(photo: string): Promise<Result<string | null>> {
-  const answer = await core.call({
+  const reply = await core.call({
     method: 'PUT',
     path: '/me/avatar',
     body: { photo },
     timeoutMs: 60000,
   });
-  return readAnswer(answer, (a) => photoAddress(a.avatar_url), AccountFailures.photo);
+  return readAnswer(reply, (a) => photoAddress(a.avatar_url), AccountFailures.photo);
 }
 
 export async function changePassword(
   currentPassword: string,
   newPassword: string,
 ): Promise<Result<void>> {
-  const answer = await core.call({
+  const reply = await core.call({
     method: 'PUT',
     path: '/me/password',
     body: { currentPassword, newPassword },
     timeoutMs: 20000,
   });
-  return readDone(answer, AccountFailures.password);
-}
-
-// ---------------------------------------------------------------- notifications
-
-/**
- * The first notifications: the answer's "notifications" list, else its "items" list, else none.
- * A failure (anything holding "error") is told apart from an empty list, so that the screen
- * never claims there are none when it could not read them.
- */
-export async function getNotifications(): Promise<Result<Notification[]>> {
-  const answer = await core.call({
-    method: 'GET',
-    path: '/notifications',
-    query: { limit: NOTIFICATIONS_PAGE_SIZE, offset: 0 },
-    timeoutMs: 15000,
-  });
-  return readAnswer(answer, (a) => {
-    const list = Array.isArray(a.notifications)
-      ? a.notifications
-      : Array.isArray(a.items)
-        ? a.items
-        : [];
-    return list.map(readNotification).filter((n): n is Notification => n !== null);
-  });
-}
-
-export async function markNotificationRead(id: number): Promise<Result<void>> {
-  return readDone(
-    await core.call({ method: 'POST', path: `/notifications/${id}/read`, timeoutMs: 10000 }),
-  );
-}
-
-export async function markAllNotificationsRead(): Promise<Result<void>> {
-  return readDone(
-    await core.call({ method: 'POST', path: '/notifications/read-all', timeoutMs: 10000 }),
-  );
-}
-
-// ---------------------------------------------------------------- history
-
-/**
- * One page of finished orders, HISTORY_PAGE_SIZE at most. A failure runs no 401 reaction; the
- * screen keeps what it shows instead of claiming no orders.
- */
-export function getOrderHistory(offset: number): Promise<Result<Order[]>> {
-  return readOrderList({
-    path: '/orders/history',
-    query: { limit: HISTORY_PAGE_SIZE, offset },
-    timeoutMs: 15000,
-  });
+  return readDone(reply, AccountFailures.password);
 }
 
 // ---------------------------------------------------------------- records
@@ -190,34 +136,4 @@ export function readCourier(value: unknown): Courier | null {
 function photoAddress(value: unknown): string | null {
   const text = textOf(value);
   return text === null || text.trim() === '' ? null : text;
-}
-
-/** One entry of the notifications list. */
-export interface Notification {
-  /** The identifier when it is an integer; null otherwise (such an entry cannot be marked read). */
-  id: number | null;
-  /** The kind ("order", "kyc", "system", …) in lower case; "system" when absent or null. */
-  type: string;
-  /** "" when absent. */
-  title: string;
-  /** "" when absent. */
-  message: string;
-  /** Only "is_read" 1 or true counts as read. */
-  isRead: boolean;
-  /** When it was sent, an ISO-8601 text as sent; null when absent. */
-  createdAt: string | null;
-}
-
-export function readNotification(value: unknown): Notification | null {
-  const map = asMap(value);
-  if (!map) return null;
-  const id = map.id;
-  return {
-    id: typeof id === 'number' && Number.isInteger(id) ? id : null,
-    type: textOf(map.type)?.toLowerCase() ?? 'system',
-    title: textOf(map.title) ?? '',
-    message: textOf(map.message) ?? '',
-    isRead: map.is_read === 1 || map.is_read === true,
-    createdAt: textOf(map.created_at),
-  };
 }

@@ -4,8 +4,9 @@
  */
 import type { JsonMap } from '@/lib/numbers';
 
-import { core, failureMap, type FailureTexts, Texts } from './core';
-import { fail, failureOf, ok, type Result } from './result';
+import { core, type FailureTexts, Texts, thrownFailure } from './core';
+import * as result from './result';
+import { fail, failureOf, ok, type Reply, type Result } from './result';
 
 /**
  * What each operation's failure says when the answer gives no text of its own: the "error" of
@@ -44,7 +45,7 @@ export async function login(identifier: string, password: string): Promise<Resul
     failure: SignInFailures.login,
   };
   try {
-    const device = await core._getDeviceInfo();
+    const device = await core.getDeviceInfo();
     const sent = await core.send(
       {
         method: 'POST',
@@ -55,14 +56,14 @@ export async function login(identifier: string, password: string): Promise<Resul
       },
       texts,
     );
-    if ('failure' in sent) return failureOf(sent.failure);
-    const answer = await core.decodeSent(sent, SignInFailures.login);
+    if (!sent.ok) return sent;
+    const answer = await core.decodeSent(sent.value, SignInFailures.login);
     // A token that is not a text, or one sent with a status other than 200, is no login: it is
     // not stored.
-    if (sent.response.status !== 200 || !isToken(answer.token)) {
+    if (sent.value.response.status !== 200 || !isToken(answer.token)) {
       return failureOf(answer, SignInFailures.login);
     }
-    await core._saveSession(answer);
+    await core.saveSession(answer);
     const blocked =
       answer.blocked === true
         ? {
@@ -72,8 +73,8 @@ export async function login(identifier: string, password: string): Promise<Resul
         : null;
     return ok({ answer, blocked });
   } catch (error) {
-    // _saveSession failing lands here: the prefixed exception text, like a failed request
-    return failureOf(failureMap(error, texts));
+    // saveSession failing lands here: the prefixed exception text, like a failed request
+    return thrownFailure(error, texts);
   }
 }
 
@@ -84,7 +85,7 @@ export async function register(
   phone: string,
   vehicleType: string,
 ): Promise<Result<void>> {
-  const answer = await core.call(
+  const reply = await core.call(
     {
       method: 'POST',
       path: '/register',
@@ -95,7 +96,7 @@ export async function register(
     },
     { otherPrefix: 'فشل التسجيل: ' },
   );
-  return readDone(answer, 'register');
+  return readDone(reply, 'register');
 }
 
 /** The reset code sent; answers the request id to send with it. */
@@ -103,7 +104,7 @@ export async function forgotPassword(
   phone: string,
   channel: string,
 ): Promise<Result<string | null>> {
-  const answer = await core.call({
+  const reply = await core.call({
     method: 'POST',
     path: '/forgot-password',
     auth: 'json',
@@ -111,7 +112,7 @@ export async function forgotPassword(
     timeoutMs: 30000,
     failure: SignInFailures.forgotPassword,
   });
-  return readCodeSent(answer, 'forgotPassword');
+  return readCodeSent(reply, 'forgotPassword');
 }
 
 /** The reset code accepted; answers the token the new password is sent with. */
@@ -122,7 +123,7 @@ export async function verifyResetOtp(
 ): Promise<Result<string>> {
   const body: Record<string, string> = { phone, otp: code };
   if (requestId !== null && requestId !== undefined) body.request_id = requestId;
-  const answer = await core.call({
+  const reply = await core.call({
     method: 'POST',
     path: '/verify-reset-otp',
     auth: 'json',
@@ -130,6 +131,8 @@ export async function verifyResetOtp(
     timeoutMs: 30000,
     failure: SignInFailures.verifyResetOtp,
   });
+  if (!reply.ok) return reply;
+  const answer = reply.value;
   const token = answer.reset_token;
   if (answer.success !== true || token === null || token === undefined) {
     return failureOf(answer, SignInFailures.verifyResetOtp);
@@ -143,7 +146,7 @@ export async function resetPassword(
   resetToken: string,
   newPassword: string,
 ): Promise<Result<void>> {
-  const answer = await core.call({
+  const reply = await core.call({
     method: 'POST',
     path: '/reset-password',
     auth: 'json',
@@ -151,7 +154,7 @@ export async function resetPassword(
     timeoutMs: 30000,
     failure: SignInFailures.resetPassword,
   });
-  return readDone(answer, 'resetPassword');
+  return readDone(reply, 'resetPassword');
 }
 
 // ---------------------------------------------------------------- readers
@@ -159,17 +162,18 @@ export async function resetPassword(
 export type SignInOperation = keyof typeof SignInFailures;
 
 /** The answer of an operation that succeeds when "success" is exactly true. */
-export function readDone(answer: JsonMap, operation: SignInOperation): Result<void> {
-  return answer.success === true ? ok() : failureOf(answer, SignInFailures[operation]);
+export function readDone(reply: Reply, operation: SignInOperation): Result<void> {
+  return result.readDone(reply, SignInFailures[operation]);
 }
 
 /** A code sent (phone check or password reset), with the request id to send with it. */
 export function readCodeSent(
-  answer: JsonMap,
+  reply: Reply,
   operation: 'sendPhoneOtp' | 'forgotPassword',
 ): Result<string | null> {
-  const done = readDone(answer, operation);
-  return done.ok ? ok(scalarText(answer.request_id)) : done;
+  if (!reply.ok) return reply;
+  const done = readDone(reply, operation);
+  return done.ok ? ok(scalarText(reply.value.request_id)) : done;
 }
 
 /** Only a text that is not empty is a token. */

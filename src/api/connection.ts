@@ -10,6 +10,11 @@ import type { NetworkMonitor } from '@/platform/types';
 
 import type { TransportOutcome } from './core';
 
+/** What the courier reads while the backend cannot be reached. */
+export const ConnectionTexts = {
+  offline: 'لا يوجد اتصال بالإنترنت',
+} as const;
+
 /** How many network failures in a row count as offline. */
 const FAILURES_FOR_OFFLINE = 2;
 

@@ -23,7 +23,8 @@ import {
 } from '@/platform/types';
 
 import { decodeAnswer, type DecodeOptions, type SessionKickedCallback } from './decode';
-import { failureMap, type FailureTexts, type ResultMap, Texts, withFailure } from './errorText';
+import { type AnswerMap, type FailureTexts, Texts, thrownFailure, withFailure } from './errorText';
+import { fail, ok, type Reply, type Result } from './result';
 import { bearerHeaders, forgetLogin, jsonHeaders, Keys, orNull, saveLogin } from './session';
 
 export {
@@ -33,13 +34,12 @@ export {
   type UnauthorizedReactions,
 } from './decode';
 export {
+  type AnswerMap,
   errorTextOf,
-  failureMap,
   type FailureTexts,
-  type ResultMap,
   SHORT_NETWORK,
   Texts,
-  wasLost,
+  thrownFailure,
 } from './errorText';
 export { Keys } from './session';
 
@@ -68,60 +68,62 @@ export interface CallOptions {
 }
 
 /**
- * What a request produced: a response with the login token stored when it was sent (the one its
- * "Authorization" carried; null when none), or the failure map of the envelope.
+ * A request that was answered: the response, whatever its status, with the login token stored
+ * when it was sent (the one its "Authorization" carried; null when none).
  */
-export type Sent = { response: HttpResponse; token: string | null } | { failure: ResultMap };
+export interface Delivered {
+  response: HttpResponse;
+  token: string | null;
+}
 
 /** How a request ended at the transport: an answer (whatever its status), or why there was none. */
 export type TransportOutcome = 'answered' | HttpFailureKind;
 
 class Core {
-  private deps: ApiDependencies | null = null;
+  private configured: ApiDependencies | null = null;
   private base = '';
   /** The token the latest logout removed from the device (null: none, or none yet). */
   private endedToken: string | null = null;
   onSessionKicked: SessionKickedCallback | null = null;
   onUnauthorized: (() => void) | null = null;
-  /** Hears how each request sent by an operation ended (the connection monitor); never throws. */
   /**
-   * Hears each request's outcome at the transport, with the request's number in the order of
-   * sending (1, 2, …; `sends` is the last number given).
+   * Hears each request's outcome at the transport (the connection monitor), with the request's
+   * number in the order of sending (1, 2, …; `sends` is the last number given); never throws.
    */
   onTransport: ((outcome: TransportOutcome, request: number) => void) | null = null;
   private _sends = 0;
 
-  /** How many requests have been sent so far: the number of the latest. */
+  /** See ApiService.sends. */
   get sends(): number {
     return this._sends;
   }
 
   configure(deps: ApiDependencies): void {
     this.base = checkBackendOrigin(deps.baseUrl);
-    this.deps = deps;
+    this.configured = deps;
     this.endedToken = null;
   }
 
-  private get d(): ApiDependencies {
-    if (!this.deps) throw new Error('ApiService is not configured');
-    return this.deps;
+  private get deps(): ApiDependencies {
+    if (!this.configured) throw new Error('ApiService is not configured');
+    return this.configured;
   }
 
   get baseUrl(): string {
-    if (!this.deps) throw new Error('ApiService is not configured');
+    if (!this.configured) throw new Error('ApiService is not configured');
     return this.base;
   }
   get apiBase(): string {
     return `${this.baseUrl}/api/v1`;
   }
-  get _client(): HttpClient {
-    return this.d.http;
+  private get _client(): HttpClient {
+    return this.deps.http;
   }
   get preferences(): PreferencesStore {
-    return this.d.preferences;
+    return this.deps.preferences;
   }
   get secureStore(): SecureStore {
-    return this.d.secureStore;
+    return this.deps.secureStore;
   }
 
   api(path: string, query?: Record<string, unknown> | null): string {
@@ -134,27 +136,25 @@ class Core {
     return this.api(`/couriers${p}`, query);
   }
 
-  abs(path: unknown): string {
+  absoluteUrl(path: unknown): string {
     const text = (path === null || path === undefined ? '' : String(path)).trim();
     if (text === '') return '';
     if (text.startsWith('http://') || text.startsWith('https://')) return text;
     return text.startsWith('/') ? this.baseUrl + text : `${this.baseUrl}/${text}`;
   }
 
-  async _getToken(): Promise<string | null> {
-    return this.d.secureStore.getItem(Keys.token);
+  async getToken(): Promise<string | null> {
+    return this.deps.secureStore.getItem(Keys.token);
   }
 
-  get _jsonHeaders(): Record<string, string> {
+  private get _jsonHeaders(): Record<string, string> {
     return jsonHeaders();
   }
 
   /**
-   * Turns a response into a result map and runs the 401 callbacks. An answer outside 2xx is
-   * always a failure: it keeps its keys, "error" holds its own text, else its "message" text,
-   * else the operation's failure text, and a "success" true becomes false.
+   * See decodeAnswer: with this core's 401 callbacks.
    */
-  _decode(response: HttpResponse, options: DecodeOptions = {}): ResultMap {
+  decode(response: HttpResponse, options: DecodeOptions = {}): AnswerMap {
     return decodeAnswer(response, this, options);
   }
 
@@ -166,15 +166,12 @@ class Core {
    * since, is passed on as such (an expiry flow that has just logged out learns from it that
    * another device took the account).
    */
-  async decodeSent(
-    sent: Extract<Sent, { response: HttpResponse }>,
-    failure?: string,
-  ): Promise<ResultMap> {
+  async decodeSent(sent: Delivered, failure?: string): Promise<AnswerMap> {
     let stale = false;
     let endedLogin = false;
     if (sent.response.status === 401) {
       try {
-        const stored = orNull(await this._getToken());
+        const stored = orNull(await this.getToken());
         stale = stored !== sent.token;
         endedLogin =
           stale && stored === null && sent.token !== null && sent.token === this.endedToken;
@@ -182,11 +179,24 @@ class Core {
         // the stored token cannot be read: the answer is taken at its word
       }
     }
-    return this._decode(sent.response, { failure, stale, endedLogin });
+    return this.decode(sent.response, { failure, stale, endedLogin });
   }
 
-  /** Sends one request of an operation; failures come back as the envelope's failure map. */
-  async send(options: CallOptions, texts: FailureTexts = {}): Promise<Sent> {
+  /**
+   * For the reads that are not decoded (lists, the location report): a 401 among them ends the
+   * session as a decoded one does, so a login taken over elsewhere is noticed at the next poll.
+   */
+  async noticeUnauthorized(sent: Delivered): Promise<void> {
+    if (sent.response.status !== 401) return;
+    try {
+      await this.decodeSent(sent);
+    } catch (error) {
+      debugLog(`ApiService 401 reaction error: ${String(error)}`);
+    }
+  }
+
+  /** Sends one request of an operation; one that got no answer comes back as its failure. */
+  async send(options: CallOptions, texts: FailureTexts = {}): Promise<Result<Delivered>> {
     const number = ++this._sends;
     try {
       let token: string | null;
@@ -194,9 +204,9 @@ class Core {
       if (options.auth === 'json') {
         headers = this._jsonHeaders;
         // Not sent, but remembered: a 401 is judged against the login of its time.
-        token = await this._getToken().then(orNull, () => null);
+        token = await this.getToken().then(orNull, () => null);
       } else {
-        token = orNull(await this._getToken());
+        token = orNull(await this.getToken());
         headers = bearerHeaders(token);
       }
       const request: HttpRequest = {
@@ -208,10 +218,10 @@ class Core {
       if (options.body !== undefined) request.body = JSON.stringify(options.body);
       const response = await this._client.send(request);
       this._heard('answered', number);
-      return { response, token };
+      return ok({ response, token });
     } catch (error) {
       if (error instanceof HttpError) this._heard(error.kind, number);
-      return { failure: failureMap(error, withFailure(texts, options.failure)) };
+      return thrownFailure(error, withFailure(texts, options.failure));
     }
   }
 
@@ -224,34 +234,39 @@ class Core {
   }
 
   /**
-   * A list read past the decoder (and so without the 401 reaction): only a 200 answer counts, its
-   * body parsed as JSON and handed to pick; any other status, any failure and a pick of null
-   * give the failure map of why no list was read.
+   * A list read past the decoder: only a 200 answer counts, its body parsed as JSON and handed
+   * to pick; any other status, any failure and a pick of null are the failure of why no list
+   * was read. A 401 still ends the session (noticeUnauthorized).
    */
   async readList(
     options: Pick<CallOptions, 'path' | 'query' | 'timeoutMs'>,
     pick: (parsed: unknown) => unknown[] | null,
-  ): Promise<{ list: unknown[] } | { failure: ResultMap }> {
+  ): Promise<Result<unknown[]>> {
     const sent = await this.send({ method: 'GET', ...options });
-    if ('failure' in sent) return sent;
-    const unread = { failure: { error: Texts.badResponse, statusCode: sent.response.status } };
-    if (sent.response.status !== 200) return { failure: { error: Texts.failed } };
+    if (!sent.ok) return sent;
+    const { response } = sent.value;
+    await this.noticeUnauthorized(sent.value);
+    if (response.status !== 200) return fail(Texts.failed);
     try {
-      const list = pick(parseJson(decodeBody(sent.response.body, sent.response.contentType)));
-      return list === null ? unread : { list };
+      const list = pick(parseJson(decodeBody(response.body, response.contentType)));
+      return list === null ? fail(Texts.badResponse) : ok(list);
     } catch {
-      return unread;
+      return fail(Texts.badResponse);
     }
   }
 
-  /** The standard call envelope: send, then decode; every failure becomes {"error": text}. */
-  async call(options: CallOptions, texts: FailureTexts = {}): Promise<ResultMap> {
+  /**
+   * The standard call envelope: send, then decode. Any answer is handed on as its map (a
+   * refusal holding "error"); a request without one, or whose answer could not be decoded, as
+   * its failure.
+   */
+  async call(options: CallOptions, texts: FailureTexts = {}): Promise<Reply> {
     const sent = await this.send(options, texts);
-    if ('failure' in sent) return sent.failure;
+    if (!sent.ok) return sent;
     try {
-      return await this.decodeSent(sent, options.failure);
+      return ok(await this.decodeSent(sent.value, options.failure));
     } catch (error) {
-      return failureMap(error, withFailure(texts, options.failure));
+      return thrownFailure(error, withFailure(texts, options.failure));
     }
   }
 
@@ -262,7 +277,7 @@ class Core {
    */
   async logout(): Promise<void> {
     try {
-      const token = orNull(await this._getToken());
+      const token = orNull(await this.getToken());
       this.endedToken = token;
       const headers = bearerHeaders(token);
       const request = this._client.send({
@@ -279,13 +294,13 @@ class Core {
   }
 
   /** Saves the login state from a successful login answer. */
-  async _saveSession(answer: ResultMap): Promise<void> {
+  async saveSession(answer: AnswerMap): Promise<void> {
     await saveLogin(this, answer);
   }
 
-  async _getDeviceInfo(): Promise<{ name: string; model: string }> {
+  async getDeviceInfo(): Promise<{ name: string; model: string }> {
     try {
-      const info = await this.d.device.androidDevice();
+      const info = await this.deps.device.androidDevice();
       return { name: info.brand, model: info.model };
     } catch {
       return { name: Texts.unknownDevice, model: '' };

@@ -1,5 +1,5 @@
 /**
- * The response decoder: an answer's body read into a result map, its refusal texts settled, and
+ * The response decoder: an answer's body read into an answer map, its refusal texts settled, and
  * the app-wide reaction to HTTP 401 (a take-over by another device, or a login that ended).
  */
 import { decodeBody } from '@/lib/charset';
@@ -8,9 +8,9 @@ import { debugLog } from '@/lib/log';
 import { asMap, type Json } from '@/lib/numbers';
 import { type HttpResponse } from '@/platform/types';
 
-import { type ResultMap, Texts } from './errorText';
+import { type AnswerMap, Texts } from './errorText';
 
-/** How `_decode` treats one answer. */
+/** How `decode` treats one answer. */
 export interface DecodeOptions {
   /** The "error" of a refused answer without a text of its own; Texts.failed unless told. */
   failure?: string;
@@ -46,7 +46,7 @@ export interface UnauthorizedReactions {
 }
 
 /**
- * Turns a response into a result map and runs the 401 callbacks. An answer outside 2xx is
+ * Turns a response into an answer map and runs the 401 callbacks. An answer outside 2xx is
  * always a failure: it keeps its keys, "error" holds its own text, else its "message" text,
  * else the operation's failure text, and a "success" true becomes false.
  */
@@ -54,7 +54,7 @@ export function decodeAnswer(
   response: HttpResponse,
   reactions: UnauthorizedReactions,
   options: DecodeOptions = {},
-): ResultMap {
+): AnswerMap {
   const raw = decodeBody(response.body, response.contentType);
   let parsed: unknown;
   try {

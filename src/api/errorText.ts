@@ -1,11 +1,18 @@
 /**
  * The texts of failures: the one rule by which an answer's "error" becomes the line the courier
- * reads, the failure map of a request that threw, and which of those got no answer at all.
+ * reads, and the failure of a request that threw, which says itself whether an answer was lost.
  */
 import { type JsonMap } from '@/lib/numbers';
 import { HttpError } from '@/platform/types';
 
-export type ResultMap = JsonMap;
+import type { Failure } from './result';
+
+/**
+ * What the backend said, read into a map: the body of a 2xx answer, or a refusal (any other
+ * status), whose "error" holds the line the courier reads. Not a second shape of a result: it
+ * is the answer itself, before an operation reads it into its Result.
+ */
+export type AnswerMap = JsonMap;
 
 export const Texts = {
   timeout: 'انتهت مهلة الاتصال',
@@ -49,39 +56,24 @@ export function withFailure(texts: FailureTexts, failure: string | undefined): F
 }
 
 /**
- * The envelope's failure map for a thrown failure, by the operation's failure texts. A failure
- * whose own text is blank or cannot be read (an empty message, a null-prototype object, a value
- * that is no error) gives the operation's failure text: the courier never reads an empty line,
- * nor a prefix with nothing after it.
+ * The failure of a request that threw, by the operation's failure texts. It is lost when no
+ * answer came (a time-out or a lost connection): the backend may have done what it was asked.
+ * A failure whose own text is blank or cannot be read (an empty message, a null-prototype
+ * object, a value that is no error) gives the operation's failure text: the courier never reads
+ * an empty line, nor a prefix with nothing after it.
  */
-export function failureMap(error: unknown, texts: FailureTexts): ResultMap {
-  const map = failureText(error, texts);
-  if (error instanceof HttpError && (error.kind === 'timeout' || error.kind === 'network')) {
-    lostAnswers.add(map);
-  }
-  return map;
+export function thrownFailure(error: unknown, texts: FailureTexts): Failure {
+  const lost = error instanceof HttpError && (error.kind === 'timeout' || error.kind === 'network');
+  return { ok: false, error: failureText(error, texts), lost };
 }
 
-function failureText(error: unknown, texts: FailureTexts): ResultMap {
+function failureText(error: unknown, texts: FailureTexts): string {
   const message = messageOf(error);
   const fallback = texts.failure ?? Texts.failed;
-  if (texts.exceptionTextOnly) return { error: message ?? fallback };
-  if (error instanceof HttpError && error.kind === 'timeout') return { error: Texts.timeout };
-  if (error instanceof HttpError && error.kind === 'network') {
-    return { error: texts.network ?? Texts.network };
-  }
-  return { error: message === null ? fallback : (texts.otherPrefix ?? '') + message };
-}
-
-/** The failure maps of requests that got no answer at all (a time-out or a lost connection). */
-const lostAnswers = new WeakSet<ResultMap>();
-
-/**
- * True for the failure map of a request that got no answer (a time-out or a lost connection):
- * the backend may have done what it was asked. False for anything the backend answered.
- */
-export function wasLost(answer: ResultMap): boolean {
-  return lostAnswers.has(answer);
+  if (texts.exceptionTextOnly) return message ?? fallback;
+  if (error instanceof HttpError && error.kind === 'timeout') return Texts.timeout;
+  if (error instanceof HttpError && error.kind === 'network') return texts.network ?? Texts.network;
+  return message === null ? fallback : (texts.otherPrefix ?? '') + message;
 }
 
 /** The text a thrown value carries, or null when it carries none that is not blank. */

@@ -5,8 +5,8 @@
  */
 import { asMap, isTrue, type JsonMap, textOf, toNum } from '@/lib/numbers';
 
-import { core, type ResultMap, SHORT_NETWORK, Texts } from './core';
-import { fail, failureOf, ok, readAnswer, readDone, type Result } from './result';
+import { type AnswerMap, core, SHORT_NETWORK, Texts } from './core';
+import { fail, failureOf, ok, readAnswer, readDone, readReply, type Result } from './result';
 
 /** One page of the wallet's earnings history. */
 export const WALLET_PAGE_SIZE = 5;
@@ -23,11 +23,11 @@ export const MoneyFailures = {
 // ---------------------------------------------------------------- operations
 
 export async function getWalletBalance(): Promise<Result<WalletSummary>> {
-  const answer = await core.call(
+  const reply = await core.call(
     { method: 'GET', path: '/wallet', timeoutMs: 15000 },
     SHORT_NETWORK,
   );
-  return readWalletSummary(answer);
+  return readReply(reply, readWalletSummary);
 }
 
 /** One page (WALLET_PAGE_SIZE entries at most) of the earnings history of a period. */
@@ -35,21 +35,21 @@ export async function getEarningsHistory(
   offset: number,
   period: string,
 ): Promise<Result<EarningsPage>> {
-  const answer = await core.call({
+  const reply = await core.call({
     method: 'GET',
     path: '/earnings/history',
     query: { limit: WALLET_PAGE_SIZE, offset, period },
     timeoutMs: 15000,
   });
-  return readEarningsPage(answer);
+  return readReply(reply, readEarningsPage);
 }
 
 export async function getWithdrawals(): Promise<Result<Withdrawal[]>> {
-  const answer = await core.call(
+  const reply = await core.call(
     { method: 'GET', path: '/withdrawals', timeoutMs: 15000 },
     SHORT_NETWORK,
   );
-  return readWithdrawals(answer);
+  return readReply(reply, readWithdrawals);
 }
 
 /** Done only when the answer says "success": true. */
@@ -67,34 +67,34 @@ export async function requestWithdrawal(
     account_name: accountName,
   };
   if (notes !== '') body.notes = notes;
-  const answer = await core.call(
+  const reply = await core.call(
     { method: 'POST', path: '/withdraw', body, timeoutMs: 20000 },
     SHORT_NETWORK,
   );
-  return readDone(answer, MoneyFailures.write);
+  return readDone(reply, MoneyFailures.write);
 }
 
 export async function getSettlementPaymentMethods(): Promise<Result<PaymentMethod[]>> {
-  const answer = await core.call({
+  const reply = await core.call({
     method: 'GET',
     path: '/settlements/payment-methods',
     timeoutMs: 15000,
   });
-  return readPaymentMethods(answer);
+  return readReply(reply, readPaymentMethods);
 }
 
 export async function getSettlementsPending(): Promise<Result<Settlement>> {
-  const answer = await core.call({ method: 'GET', path: '/settlements/pending', timeoutMs: 15000 });
-  return readSettlement(answer);
+  const reply = await core.call({ method: 'GET', path: '/settlements/pending', timeoutMs: 15000 });
+  return readReply(reply, readSettlement);
 }
 
 /** Pays the dues from the wallet; the request carries no body at all. Done only on "success": true. */
 export async function settleFromWallet(): Promise<Result<void>> {
-  const answer = await core.call(
+  const reply = await core.call(
     { method: 'POST', path: '/settlements/pay-from-wallet', timeoutMs: 20000 },
     SHORT_NETWORK,
   );
-  return readDone(answer, MoneyFailures.write);
+  return readDone(reply, MoneyFailures.write);
 }
 
 /**
@@ -105,36 +105,39 @@ export async function submitSettlement(
   paymentMethodId: number,
   proof: string,
 ): Promise<Result<void>> {
-  const answer = await core.call({
+  const reply = await core.call({
     method: 'POST',
     path: '/settlements/submit',
     body: { payment_method_id: paymentMethodId, proof },
     timeoutMs: 60000,
   });
-  return readAnswer(answer, () => undefined, MoneyFailures.write);
+  return readAnswer(reply, () => undefined, MoneyFailures.write);
 }
 
 /** Redeemed only when the answer says "success": true. */
 export async function redeemGiftCard(code: string): Promise<Result<RedeemedCard>> {
-  const answer = await core.call(
+  const reply = await core.call(
     { method: 'POST', path: '/wallet/redeem-gift-card', body: { code }, timeoutMs: 15000 },
     SHORT_NETWORK,
   );
-  if (answer.success !== true) return failureOf(answer, MoneyFailures.write);
-  return ok({ balance: number(answer.balance), message: text(answer.message) });
+  return readReply(reply, (answer) =>
+    answer.success === true
+      ? ok({ balance: number(answer.balance), message: text(answer.message) })
+      : failureOf(answer, MoneyFailures.write),
+  );
 }
 
 /** The rating, read from the answer's "stats" object, or from the answer itself without one. */
 export async function getReviewStats(): Promise<Result<Stats>> {
-  const answer = await core.call({ method: 'GET', path: '/reviews/stats', timeoutMs: 15000 });
-  return readStats(answer);
+  const reply = await core.call({ method: 'GET', path: '/reviews/stats', timeoutMs: 15000 });
+  return readReply(reply, readStats);
 }
 
 // ---------------------------------------------------------------- records and their readers
 
 /** A read: a refused answer is a failure with the read's fallback text, any other is read by read. */
-function readMoney<T>(answer: ResultMap, read: (answer: ResultMap) => T): Result<T> {
-  return readAnswer(answer, read, MoneyFailures.read);
+function readMoney<T>(answer: AnswerMap, read: (answer: AnswerMap) => T): Result<T> {
+  return readAnswer(ok(answer), read, MoneyFailures.read);
 }
 
 /** A JSON number or numeric text, null otherwise; each screen truncates or rounds it itself. */
@@ -158,7 +161,7 @@ export interface WalletSummary {
  * A balance that was not read is unknown, not 0: an answer without a readable "wallet" →
  * "balance" is a failed read ("خطأ في الاستجابة"), like an answer that says "error".
  */
-export function readWalletSummary(answer: ResultMap): Result<WalletSummary> {
+export function readWalletSummary(answer: AnswerMap): Result<WalletSummary> {
   const read = readMoney(answer, (a) => number(asMap(a.wallet)?.balance));
   if (!read.ok) return read;
   if (read.value === null) return fail(Texts.badResponse);
@@ -207,7 +210,7 @@ export interface EarningsPage {
   cashNet: number | null;
 }
 
-export function readEarningsPage(answer: ResultMap): Result<EarningsPage> {
+export function readEarningsPage(answer: AnswerMap): Result<EarningsPage> {
   return readMoney(answer, (a) => {
     const key = (['earnings', 'data', 'list'] as const).find(
       (k) => a[k] !== undefined && a[k] !== null,
@@ -254,7 +257,7 @@ export function readWithdrawal(w: JsonMap): Withdrawal {
   };
 }
 
-export function readWithdrawals(answer: ResultMap): Result<Withdrawal[]> {
+export function readWithdrawals(answer: AnswerMap): Result<Withdrawal[]> {
   return readMoney(answer, (a) => mapsOf(a.withdrawals).map(readWithdrawal));
 }
 
@@ -283,7 +286,7 @@ export function readPaymentMethod(m: JsonMap): PaymentMethod {
   };
 }
 
-export function readPaymentMethods(answer: ResultMap): Result<PaymentMethod[]> {
+export function readPaymentMethods(answer: AnswerMap): Result<PaymentMethod[]> {
   return readMoney(answer, (a) => mapsOf(a.payment_methods).map(readPaymentMethod));
 }
 
@@ -322,7 +325,7 @@ export interface Settlement {
   unsettled: Unsettled;
 }
 
-export function readSettlement(answer: ResultMap): Result<Settlement> {
+export function readSettlement(answer: AnswerMap): Result<Settlement> {
   return readMoney(answer, (a) => {
     const pending = asMap(a.pending_settlement);
     return {
@@ -344,7 +347,7 @@ export interface Stats {
   totalReviews: number | null;
 }
 
-export function readStats(answer: ResultMap): Result<Stats> {
+export function readStats(answer: AnswerMap): Result<Stats> {
   return readMoney(answer, (a) => {
     const stats = asMap(a.stats) ?? a;
     return {

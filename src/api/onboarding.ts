@@ -24,7 +24,7 @@ export const KycUploadFailures: Readonly<Record<string, string>> = {
 
 /** The phone's code sent; answers the request id to send with it. */
 export async function sendPhoneOtp(channel: string): Promise<Result<string | null>> {
-  const answer = await core.call(
+  const reply = await core.call(
     {
       method: 'POST',
       path: '/phone/send-otp',
@@ -34,7 +34,7 @@ export async function sendPhoneOtp(channel: string): Promise<Result<string | nul
     },
     B,
   );
-  return readCodeSent(answer, 'sendPhoneOtp');
+  return readCodeSent(reply, 'sendPhoneOtp');
 }
 
 export async function verifyPhoneOtp(
@@ -43,7 +43,7 @@ export async function verifyPhoneOtp(
 ): Promise<Result<void>> {
   const body: Record<string, string> = { code };
   if (requestId !== null && requestId !== undefined) body.request_id = requestId;
-  const answer = await core.call(
+  const reply = await core.call(
     {
       method: 'POST',
       path: '/phone/verify-otp',
@@ -53,7 +53,7 @@ export async function verifyPhoneOtp(
     },
     B,
   );
-  return readDone(answer, 'verifyPhoneOtp');
+  return readDone(reply, 'verifyPhoneOtp');
 }
 
 export async function completeProfile(
@@ -61,7 +61,7 @@ export async function completeProfile(
   vehicleNumber: string,
   vehicleType: string,
 ): Promise<Result<void>> {
-  const answer = await core.call(
+  const reply = await core.call(
     {
       method: 'PUT',
       path: '/me/complete-profile',
@@ -71,7 +71,7 @@ export async function completeProfile(
     },
     B,
   );
-  return readDone(answer, 'completeProfile');
+  return readDone(reply, 'completeProfile');
 }
 
 /**
@@ -81,7 +81,7 @@ export async function completeProfile(
  */
 export async function uploadKycPhoto(photo: string, kind: string): Promise<Result<string>> {
   if (pictureFormatOfDataUri(photo) === null) return fail(NOT_A_PICTURE);
-  const answer = await core.call(
+  const reply = await core.call(
     {
       method: 'POST',
       path: '/kyc/upload',
@@ -91,6 +91,8 @@ export async function uploadKycPhoto(photo: string, kind: string): Promise<Resul
     },
     B,
   );
+  if (!reply.ok) return reply;
+  const answer = reply.value;
   if (answer.success !== true) return failureOf(answer, KycUploadFailures[kind] ?? Texts.failed);
   // Without a "url" text the documents cannot be submitted.
   return typeof answer.url === 'string' ? ok(answer.url) : fail(Texts.networkShort);
@@ -101,7 +103,7 @@ export async function submitKyc(
   backUrl: string,
   selfieUrl: string,
 ): Promise<Result<void>> {
-  const answer = await core.call(
+  const reply = await core.call(
     {
       method: 'POST',
       path: '/kyc/submit',
@@ -111,7 +113,7 @@ export async function submitKyc(
     },
     B,
   );
-  return readDone(answer, 'submitKyc');
+  return readDone(reply, 'submitKyc');
 }
 
 /** The review's answer as sent; the gate reads it with inferKycStatus. */
@@ -119,6 +121,14 @@ export async function getKycStatus(): Promise<Result<JsonMap>> {
   return readAnswer(
     await core.call({ method: 'GET', path: '/kyc/status', timeoutMs: 15000 }, B),
     (a) => a,
+  );
+}
+
+/** The review as the backend holds it now: its status, the reason of a rejection, the pictures. */
+export async function getKycReview(): Promise<Result<KycReview>> {
+  return readAnswer(
+    await core.call({ method: 'GET', path: '/kyc/status', timeoutMs: 15000 }, B),
+    readKycReview,
   );
 }
 
@@ -150,7 +160,7 @@ export interface GateResult {
 }
 
 /** The one clamping rule for steps: below 1 gives 1, above 4 gives 4 (and a non-number 1). */
-export function _clampStep(n: number): number {
+export function clampStep(n: number): number {
   if (Number.isNaN(n) || n < 1) return 1;
   if (n > 4) return 4;
   return Math.trunc(n);
@@ -166,14 +176,14 @@ export function inferOnboardingStep(answer: JsonMap, fallback: number): number {
     if (typeof explicit !== 'number' || !Number.isFinite(explicit)) {
       throw new TypeError(`onboarding step is not a number: ${JSON.stringify(explicit)}`);
     }
-    return _clampStep(explicit);
+    return clampStep(explicit);
   }
   const flag = (camel: string, snake: string) =>
     asBool(present(source[camel]) ? source[camel] : source[snake]);
   if (flag('kycSubmitted', 'kyc_submitted')) return 4;
   if (flag('phoneVerified', 'phone_verified')) return 3;
   if (flag('profileComplete', 'profile_complete')) return 2;
-  return _clampStep(fallback);
+  return clampStep(fallback);
 }
 
 export function inferKycStatus(answer: JsonMap): KycStatus {
@@ -200,6 +210,46 @@ export function inferKycStatus(answer: JsonMap): KycStatus {
   return 'unknown';
 }
 
+/** The identity pictures the backend holds for the courier's documents, by kind. */
+export type KycDocumentUrls = Readonly<Record<'id_front' | 'id_back' | 'selfie', string | null>>;
+
+export interface KycReview {
+  status: KycStatus;
+  /** Why the documents were rejected, when they are and the backend says why. */
+  rejectionReason: string | null;
+  documents: KycDocumentUrls;
+}
+
+const nonEmptyText = (v: unknown): string | null =>
+  typeof v === 'string' && v.trim() !== '' ? v.trim() : null;
+
+/**
+ * The review from a status answer: the status as the gate reads it, the rejection's reason
+ * ("rejection_reason" or "rejectionReason", in the answer, its "kyc" or its "onboarding") only
+ * while the status is rejected, and the pictures' addresses from its "kyc" object.
+ */
+export function readKycReview(answer: JsonMap): KycReview {
+  const status = inferKycStatus(answer);
+  const kyc = asMap(answer.kyc) ?? {};
+  const sources = [answer, kyc, asMap(answer.onboarding) ?? {}];
+  const reason =
+    status === 'rejected'
+      ? (sources
+          .flatMap((m) => [m.rejection_reason, m.rejectionReason])
+          .map(nonEmptyText)
+          .find((t) => t !== null) ?? null)
+      : null;
+  return {
+    status,
+    rejectionReason: reason,
+    documents: {
+      id_front: nonEmptyText(kyc.id_front_url),
+      id_back: nonEmptyText(kyc.id_back_url),
+      selfie: nonEmptyText(kyc.selfie_url),
+    },
+  };
+}
+
 interface GateBackend {
   getOnboardingStatus(): Promise<Result<JsonMap>>;
   getKycStatus(): Promise<Result<JsonMap>>;
@@ -214,7 +264,7 @@ async function readOnboardingGate(
   fallback: number,
   loginData?: JsonMap | null,
 ): Promise<GateResult> {
-  let step = _clampStep(fallback);
+  let step = clampStep(fallback);
   let status: KycStatus = 'unknown';
   if (loginData && Object.keys(loginData).length > 0) {
     step = inferOnboardingStep(loginData, step);
@@ -246,7 +296,7 @@ async function readOnboardingGate(
   const isPending = !isCompleted && !isRejected && step >= 4;
   const finalStep = isCompleted ? 4 : isRejected ? 3 : isPending ? 4 : step;
   return {
-    step: _clampStep(finalStep),
+    step: clampStep(finalStep),
     isCompleted,
     isPending,
     isRejected,

@@ -1,12 +1,15 @@
 /**
- * Orders, presence, location and the numbers of the home dashboard: the operations, and the
- * records the screens read from their answers with their readers (every value read once with
+ * Orders: the offers, the acceptance, the active order and its steps, the history of finished
+ * ones, and the order record the screens read from their answers (every value read once with
  * the lenient readers, a missing or unreadable one kept as null for the screen's own fallback).
  */
-import { asMap, isTrue, textOf, toNum } from '@/lib/numbers';
+import { asMap, textOf, toNum } from '@/lib/numbers';
 
-import { core, Keys, Texts } from './core';
-import { fail, failureOf, ok, readAnswer, readDone, type Result } from './result';
+import { core, Texts } from './core';
+import { type Failure, failureOf, ok, readAnswer, readDone, type Result } from './result';
+
+/** One page of the order history. */
+export const HISTORY_PAGE_SIZE = 20;
 
 /** What a refused order operation says when its answer gives no text of its own. */
 export const OrderFailures = {
@@ -23,11 +26,13 @@ export function getAvailableOrders(): Promise<Result<Order[]>> {
 
 /** The accepted order as the backend now has it (null when the answer sent none). */
 export async function acceptOrder(id: number): Promise<Result<Order | null>> {
-  const answer = await core.call({
+  const reply = await core.call({
     method: 'POST',
     path: `/orders/${id}/accept`,
     timeoutMs: 15000,
   });
+  if (!reply.ok) return reply;
+  const answer = reply.value;
   if (answer.success !== true) return failureOf(answer, OrderFailures.accept);
   const order = asMap(answer.order);
   return ok(order === null ? null : readOrder(order));
@@ -41,96 +46,54 @@ export async function rejectOrder(id: number): Promise<Result<void>> {
 
 /** The courier's current order; null when the backend says there is none. */
 export async function getActiveOrder(): Promise<Result<Order | null>> {
-  const answer = await core.call({ method: 'GET', path: '/orders/active', timeoutMs: 15000 });
-  return readAnswer(answer, (a) => {
+  const reply = await core.call({ method: 'GET', path: '/orders/active', timeoutMs: 15000 });
+  return readAnswer(reply, (a) => {
     const order = asMap(a.order);
     return order === null ? null : readOrder(order);
   });
 }
 
-export function markPickedUp(id: number): Promise<Result<void>> {
+/**
+ * A refused step: besides its text, the status the refusal says the order stands at (a step
+ * refused for an order the store cancelled names "cancelled"); null when it names none.
+ */
+export interface StepFailure extends Failure {
+  readonly orderStatus: string | null;
+}
+
+export function markPickedUp(id: number): Promise<Result<void, StepFailure>> {
   return orderStep(id, 'picked-up');
 }
 
-export function markOnTheWay(id: number): Promise<Result<void>> {
+export function markOnTheWay(id: number): Promise<Result<void, StepFailure>> {
   return orderStep(id, 'on-the-way');
 }
 
-export function markDelivered(id: number): Promise<Result<void>> {
+export function markDelivered(id: number): Promise<Result<void, StepFailure>> {
   return orderStep(id, 'delivered');
 }
 
-async function orderStep(id: number, step: string): Promise<Result<void>> {
-  const answer = await core.call({
+async function orderStep(id: number, step: string): Promise<Result<void, StepFailure>> {
+  const reply = await core.call({
     method: 'POST',
     path: `/orders/${id}/${step}`,
     timeoutMs: 15000,
   });
-  return readDone(answer, OrderFailures.step);
+  const done = readDone(reply, OrderFailures.step);
+  if (done.ok) return done;
+  const status = reply.ok ? reply.value.status : null;
+  return { ...done, orderStatus: typeof status === 'string' && status !== '' ? status : null };
 }
 
 /**
- * Switches presence ("online" or "offline"): any answer without "error" is agreed. A confirmed
- * change ("success": true) is remembered on the device.
+ * One page of finished orders, HISTORY_PAGE_SIZE at most. A failure is no empty page: the
+ * screen keeps what it shows instead of claiming no orders.
  */
-export async function updateStatus(status: string): Promise<Result<void>> {
-  const answer = await core.call({
-    method: 'POST',
-    path: '/status',
-    body: { status },
-    timeoutMs: 10000,
-  });
-  if (answer.success === true) {
-    try {
-      await core.preferences.setString(Keys.status, status);
-    } catch {
-      // the backend has the change; the cached copy is only a hint
-    }
-  }
-  return readAnswer(answer, () => undefined);
-}
-
-/** Keep-alive signal; its answer is not read and every failure is ignored. */
-export async function heartbeat(): Promise<void> {
-  await core.send({ method: 'POST', path: '/heartbeat', timeoutMs: 5000 });
-}
-
-/** Done exactly when the backend answered 200 (the answer is not decoded). */
-export async function updateLocation(latitude: number, longitude: number): Promise<Result<void>> {
-  const sent = await core.send({
-    method: 'POST',
-    path: '/location',
-    body: { latitude, longitude },
-    timeoutMs: 10000,
-  });
-  if ('failure' in sent) return failureOf(sent.failure);
-  return sent.response.status === 200 ? ok() : fail(Texts.failed);
-}
-
-export async function getEarnings(): Promise<Result<Earnings>> {
-  return readAnswer(
-    await core.call({ method: 'GET', path: '/earnings', timeoutMs: 15000 }),
-    readEarnings,
-  );
-}
-
-export async function getBanners(): Promise<Result<Banner[]>> {
-  const read = await core.readList({ path: '/banners', timeoutMs: 10000 }, (parsed) =>
-    Array.isArray(parsed) && parsed.every((item) => asMap(item) !== null) ? parsed : null,
-  );
-  return 'failure' in read ? failureOf(read.failure) : ok(read.list.map(readBanner));
-}
-
-/** The unread count; an answer without a number there reads as 0. */
-export async function getUnreadNotificationCount(): Promise<Result<number>> {
-  const answer = await core.call({
-    method: 'GET',
-    path: '/notifications/unread-count',
-    timeoutMs: 10000,
-  });
-  return readAnswer(answer, (a) => {
-    const count = a.unread_count;
-    return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
+export function getOrderHistory(offset: number): Promise<Result<Order[]>> {
+  return readOrderList({
+    path: '/orders/history',
+    query: { limit: HISTORY_PAGE_SIZE, offset },
+    timeoutMs: 15000,
   });
 }
 
@@ -223,8 +186,9 @@ export function orderList(parsed: unknown): unknown[] | null {
 }
 
 /**
- * Reads a list of orders past the decoder (no 401 reaction). A failure (another status than 200,
- * no answer, a body that is not JSON or holds no list) must not be shown as "no orders".
+ * Reads a list of orders past the decoder (a 401 still ends the session). A failure (another
+ * status than 200, no answer, a body that is not JSON or holds no list) must not be shown as
+ * "no orders".
  */
 export async function readOrderList(options: {
   path: string;
@@ -232,101 +196,10 @@ export async function readOrderList(options: {
   timeoutMs: number;
 }): Promise<Result<Order[]>> {
   const read = await core.readList(options, orderList);
-  return 'failure' in read ? failureOf(read.failure) : ok(readOrders(read.list));
+  return read.ok ? ok(readOrders(read.value)) : read;
 }
 
 /** The objects of a list answer read as orders, in the backend's order; other elements are dropped. */
 export function readOrders(list: unknown[]): Order[] {
   return list.filter((item) => asMap(item) !== null).map(readOrder);
-}
-
-/** A period's figures; each is null when the answer did not hold a number there. */
-export interface PeriodFigures {
-  orders: number | null;
-  netIqd: number | null;
-  commissionIqd: number | null;
-}
-
-export interface EarningsSummary {
-  totalOrders: number | null;
-  totalNetIqd: number | null;
-  totalDeliveryFees: number | null;
-  totalCommissionIqd: number | null;
-}
-
-/** The commission not yet paid to the platform for cash orders. */
-export interface UnsettledDues {
-  orders: number | null;
-  commissionIqd: number | null;
-  netIqd: number | null;
-  /** Only the JSON value true counts. */
-  isOverdue: boolean;
-}
-
-export interface DailyFigures {
-  date: string | null;
-  orders: number | null;
-  netIqd: number | null;
-}
-
-/** The dashboard's numbers. Numbers and numeric texts are read; anything else is null. */
-export interface Earnings {
-  today: PeriodFigures;
-  week7: PeriodFigures;
-  month: PeriodFigures;
-  summary: EarningsSummary;
-  unsettled: UnsettledDues;
-  dailyBreakdown: DailyFigures[];
-}
-
-function readPeriod(value: unknown): PeriodFigures {
-  const m = asMap(value) ?? {};
-  return {
-    orders: toNum(m.orders),
-    netIqd: toNum(m.net_iqd),
-    commissionIqd: toNum(m.commission_iqd),
-  };
-}
-
-function readEarnings(answer: unknown): Earnings {
-  const m = asMap(answer) ?? {};
-  const summary = asMap(m.summary) ?? {};
-  const unsettled = asMap(m.unsettled) ?? {};
-  const daily = Array.isArray(m.daily_breakdown) ? m.daily_breakdown : [];
-  return {
-    today: readPeriod(m.today),
-    week7: readPeriod(m.week7),
-    month: readPeriod(m.month),
-    summary: {
-      totalOrders: toNum(summary.total_orders),
-      totalNetIqd: toNum(summary.total_net_iqd),
-      totalDeliveryFees: toNum(summary.total_delivery_fees),
-      totalCommissionIqd: toNum(summary.total_commission_iqd),
-    },
-    unsettled: {
-      orders: toNum(unsettled.orders),
-      commissionIqd: toNum(unsettled.commission_iqd),
-      netIqd: toNum(unsettled.net_iqd),
-      isOverdue: isTrue(unsettled.is_overdue),
-    },
-    dailyBreakdown: daily.flatMap((entry) => {
-      const d = asMap(entry);
-      return d === null
-        ? []
-        : [{ date: textOf(d.date), orders: toNum(d.orders), netIqd: toNum(d.net_iqd) }];
-    }),
-  };
-}
-
-/** One dashboard banner; each text is null when missing. */
-export interface Banner {
-  /** The picture's address, used as sent. */
-  imageUrl: string | null;
-  title: string | null;
-  subtitle: string | null;
-}
-
-function readBanner(value: unknown): Banner {
-  const m = asMap(value) ?? {};
-  return { imageUrl: textOf(m.image_url), title: textOf(m.title), subtitle: textOf(m.subtitle) };
 }

@@ -2,11 +2,12 @@
  * The login on the device: the keys it is kept under, the headers a request carries for it, and
  * its saving after a login and forgetting after a logout.
  */
+import { debugLog } from '@/lib/log';
 import { asMap, toInt } from '@/lib/numbers';
 import { type PreferencesStore, type SecureStore } from '@/platform/types';
 
 import { scalarText } from './decode';
-import { type ResultMap } from './errorText';
+import { type AnswerMap } from './errorText';
 
 /** Keys of the login state kept on the device. */
 export const Keys = {
@@ -23,7 +24,27 @@ export const Keys = {
   /** The offers the courier accepted or rejected: never offered again. */
   answeredOrderIds: 'answered_order_ids',
   apiBaseUrl: 'api_base_url',
+  /** The onboarding's last code request: its id and when it was sent, for a restart within its wait. */
+  onboardingCodeRequest: 'onboarding_code_request',
+  /** The identity pictures chosen during the onboarding, with their upload state. */
+  onboardingPictures: 'onboarding_pictures',
 } as const;
+
+/**
+ * Keeps the presence on the device ("courier_status"), which the background service reads to
+ * know whether to ring for offers. The only writer of that key: the login's answer, a switch the
+ * backend confirmed and the working day's own presence all come here, and a value already kept
+ * is not written again (a confirmed switch is kept once, not by the call and then by the day).
+ * Never fails: the copy is only a hint, the backend holds the presence.
+ */
+export async function keepPresence(prefs: PreferencesStore, status: string): Promise<void> {
+  try {
+    if ((await prefs.getString(Keys.status)) === status) return;
+    await prefs.setString(Keys.status, status);
+  } catch (error) {
+    debugLog(`The presence could not be kept: ${String(error)}`);
+  }
+}
 
 /** Where the login is kept: the token in the secure store, the courier's fields beside it. */
 export interface LoginStores {
@@ -45,7 +66,7 @@ export function orNull(token: string | null): string | null {
 }
 
 /** Saves the login state from a successful login answer. */
-export async function saveLogin(stores: LoginStores, answer: ResultMap): Promise<void> {
+export async function saveLogin(stores: LoginStores, answer: AnswerMap): Promise<void> {
   const token = answer.token === null || answer.token === undefined ? '' : String(answer.token);
   await stores.secureStore.setItem(Keys.token, token);
   // The background service's copy of the token is a credential too: it stays encrypted.
@@ -60,7 +81,7 @@ export async function saveLogin(stores: LoginStores, answer: ResultMap): Promise
   const vehicle = scalarText(user.vehicle_type);
   if (vehicle !== null) await prefs.setString(Keys.vehicleType, vehicle);
   const status = scalarText(user.status);
-  if (status !== null) await prefs.setString(Keys.status, status);
+  if (status !== null) await keepPresence(prefs, status);
   const phone = scalarText(user.phone);
   if (phone !== null) await prefs.setString(Keys.phone, phone);
 }

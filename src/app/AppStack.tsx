@@ -29,8 +29,7 @@ import { colors, font } from '@/ui/theme';
 
 import { destinations, type ScreenComponents, screens } from './routes';
 import type { PageParams } from './StackNavigator';
-
-export const SPLASH_ROUTE = 'SplashGate';
+import { SPLASH_ROUTE } from './wayIn';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 

@@ -7,28 +7,17 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ConnectionMonitor } from '@/api/connection';
+import { type ConnectionMonitor, ConnectionTexts } from '@/api/connection';
 import { useHost } from '@/frame/screen/useHost';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { colors, space } from '@/ui/theme';
 
-import { SPLASH_ROUTE } from './AppStack';
+import { WAY_IN_PAGES } from './wayIn';
 
 export const OfflineTexts = {
-  banner: 'لا يوجد اتصال بالإنترنت',
+  banner: ConnectionTexts.offline,
 } as const;
-
-/** The pages of the way in, where the courier is not signed in yet. */
-export const PAGES_WITHOUT_BANNER: ReadonlySet<string> = new Set([
-  SPLASH_ROUTE,
-  '/login',
-  'CourierLoginScreen',
-  '/register',
-  'CourierRegisterScreen',
-  'ForgotPasswordScreen',
-  '/onboarding',
-]);
 
 export interface OfflineBannerProps {
   monitor: Pick<ConnectionMonitor, 'offline' | 'subscribe'>;
@@ -39,7 +28,7 @@ export interface OfflineBannerProps {
 export function OfflineBanner({ monitor, page }: OfflineBannerProps) {
   const offline = useHost(monitor, (m) => m.offline);
   const insets = useSafeAreaInsets();
-  if (!offline || page === undefined || PAGES_WITHOUT_BANNER.has(page)) return null;
+  if (!offline || page === undefined || WAY_IN_PAGES.has(page)) return null;
   return (
     <View
       style={[styles.bar, { paddingTop: insets.top + space.xs }]}
@@ -47,8 +36,8 @@ export function OfflineBanner({ monitor, page }: OfflineBannerProps) {
       accessibilityLiveRegion="polite"
       testID="offline-banner"
     >
-      <Icon name="wifi-off" size={18} color={colors.warningText} />
-      <AppText weight={700} size="body" color={colors.warningText}>
+      <Icon name="wifi-off" size={18} color={colors.warningStrong} />
+      <AppText weight={700} size="body" color={colors.warningStrong}>
         {OfflineTexts.banner}
       </AppText>
     </View>

@@ -16,7 +16,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { type Api, ApiService } from '@/api/ApiService';
 import { ConnectionMonitor } from '@/api/connection';
 import { ServicesContext } from '@/frame/screen/ServicesContext';
-import { shiftNotices } from '@/frame/screen/snack';
+import { shiftNotices } from '@/frame/screen/shiftNotices';
 import type { AppConfig, AppServices } from '@/frame/screen/types';
 import { bottomTabs } from '@/frame/shell/bottomTabs';
 import { BOTTOM_BAR_SPACE } from '@/frame/shell/CourierBottomBar';
@@ -28,7 +28,7 @@ import { Shift } from '@/shift/Shift';
 import { BrandGradient } from '@/ui/BrandGradient';
 import { colors } from '@/ui/theme';
 
-import { AppStack, type ScreenTable, SPLASH_ROUTE } from './AppStack';
+import { AppStack, type ScreenTable } from './AppStack';
 import { DialogHost } from './DialogHost';
 import { useStartupFonts } from './fonts';
 import { OfferLayer, type OfferLayerProps, UnderOffer } from './OfferLayer';
@@ -41,6 +41,7 @@ import { StackShiftPages } from './ShiftPages';
 import { SnackBarLayer } from './SnackBarLayer';
 import { SnackHost } from './SnackHost';
 import { StackNavigator } from './StackNavigator';
+import { SPLASH_ROUTE } from './wayIn';
 import { createWebHistory } from './webHistory';
 
 export interface Shell {
@@ -173,7 +174,7 @@ export function Rovani({
   useEffect(() => {
     if (!onSplash || screens) return undefined;
     let live = true;
-    shell.services.api._getToken().then(
+    shell.services.api.getToken().then(
       (token) => {
         if (!live) return;
         if (token) void HomeScreen.load().catch(() => undefined);

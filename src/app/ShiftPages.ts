@@ -12,17 +12,7 @@ import type { Dialogs } from '@/frame/screen/types';
 import type { ShiftPages } from '@/shift/types';
 
 import type { StackNavigator } from './StackNavigator';
-
-/** Pages where the courier is not at work yet: no offer goes up over them. */
-const OUTSIDE_WORK = new Set<string>([
-  'SplashGate',
-  '/login',
-  '/register',
-  '/onboarding',
-  'CourierLoginScreen',
-  'CourierRegisterScreen',
-  'ForgotPasswordScreen',
-]);
+import { WAY_IN_PAGES } from './wayIn';
 
 /** The offer on screen: the order, and a key that is new for each offer put up. */
 interface ShownOffer {
@@ -57,7 +47,7 @@ export class StackShiftPages implements ShiftPages {
   canShowOffer(): boolean {
     if (!this.nav.isReady() || this.sessionEnding() || this.dialogs.open.length > 0) return false;
     const top = this.nav.topRouteName();
-    return top !== undefined && !OUTSIDE_WORK.has(top);
+    return top !== undefined && !WAY_IN_PAGES.has(top);
   }
 
   openOffer(order: Order): void {
@@ -89,7 +79,7 @@ export class StackShiftPages implements ShiftPages {
   sync(): void {
     if (this._offer === null) return;
     const top = this.nav.topRouteName();
-    if (top !== undefined && !OUTSIDE_WORK.has(top)) return;
+    if (top !== undefined && !WAY_IN_PAGES.has(top)) return;
     this.pagesReplaced();
   }
 

@@ -13,7 +13,7 @@ import { useHost } from '@/frame/screen/useHost';
 import { useBottomActionAreaHeight } from '@/frame/shell/bottomActionArea';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { colors, radius, space } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 
 import { useOpenSheetHeight } from './OverlayLayer';
 import { SNACK_ENTER_MS, SNACK_EXIT_MS, type SnackHost } from './SnackHost';
@@ -82,11 +82,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.smPlus,
-    direction: 'rtl',
-    borderRadius: radius.snack,
+    borderRadius: radius.control,
     paddingHorizontal: space.lg,
     paddingVertical: space.mdPlus,
-    boxShadow: '0px 3px 8px rgba(0,0,0,0.2)',
+    boxShadow: `0px 3px 8px ${tint(colors.shadow, 0.2)}`,
   },
   text: { flex: 1 },
 });

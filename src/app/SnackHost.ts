@@ -4,7 +4,8 @@
  * waits until the current one has gone. The view (SnackBarLayer) draws `current` and animates by
  * its phase; the host owns the timing. Screens reach it as `services.messages`.
  */
-import { SNACK_DEFAULT_MS, snackColor, snackIcon } from '@/frame/screen/snack';
+import { SNACK_DEFAULT_MS } from '@/frame/screen/notify';
+import { snackColor, snackIcon } from '@/frame/screen/snackLook';
 import type { Messages, SnackBar } from '@/frame/screen/types';
 import type { IconName } from '@/ui/icons';
 

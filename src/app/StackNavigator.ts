@@ -3,8 +3,18 @@
  * is popped with; every other way a page can leave (system back or gesture, replace, reset)
  * answers its pusher with undefined, so no awaiting screen hangs.
  *
- * Every change is written as the complete new list of pages, with keys chosen here, so that the
- * layer always knows which page belongs to which pending answer.
+ * Each change is React Navigation's own action for it: a push, a replace, a pop (of one page, or
+ * of every page above the one popped to) and a preload. Only pushAndRemoveAll, which replaces
+ * every page, is a reset. A pushed page's key is read from the stack right after the push (the
+ * container applies an action before dispatch returns), and its pusher's answer waits under it.
+ *
+ * One more reset: dropping a page drawn ahead (preload). React Navigation keeps such a page until
+ * a push or a replace of the same name takes it, whatever arguments that change brings, and no
+ * action of its own drops one. Kept, the login drawn under the splash would stay drawn, hidden,
+ * under the whole day, and a later replace by the login (leaving the settlements to sign in
+ * again) would show that old page with what was typed into it. So every change but a replace
+ * by the same destination and arguments first drops the pages drawn ahead, with a reset that
+ * keeps every page of the stack as it is.
  *
  * A page that has left the stack runs nothing: the answer of a page pushed from a page that is
  * gone too (a reset to a fresh home, a 401's reset to the login) is never delivered, so the
@@ -15,6 +25,7 @@ import {
   type NavigationContainerRef,
   type NavigationState,
   type ParamListBase,
+  StackActions,
 } from '@react-navigation/native';
 
 import type { Destination, Navigator } from '@/frame/screen/types';
@@ -63,21 +74,31 @@ export class StackNavigator implements Navigator {
   push<T = unknown>(to: Destination, args?: unknown): Promise<T | undefined> {
     const state = this._state('push', to);
     if (!state) return Promise.resolve(undefined);
-    const page = this._page(to, args);
-    const from = state.routes[state.routes.length - 1]?.key ?? null;
+    const params = this._params(to, args);
+    const from = this._topKey(state);
+    this._dropAhead(state);
+    this.ref.dispatch(StackActions.push(to, params));
+    const key = this._topKey(this._current());
+    if (key === null || key === from) {
+      debugLog(`Navigator: push ${to} was not applied`);
+      this.sweep();
+      return Promise.resolve(undefined);
+    }
     return new Promise<T | undefined>((resolve) => {
-      this._pending.set(page.key, { resolve: resolve as (value: unknown) => void, from });
-      this._write(state, [...state.routes, page]);
+      this._pending.set(key, { resolve: resolve as (value: unknown) => void, from });
+      this.sweep();
     });
   }
 
   replace(to: Destination, args?: unknown): void {
     const state = this._state('replace', to);
     if (!state) return;
-    // The page drawn ahead, by its key, so that its screen is not drawn again.
-    const ahead = this._takePreloaded(state, to, args);
-    const page = ahead ? { ...ahead, params: { args: routeArgs(to, args) } } : null;
-    this._write(state, [...state.routes.slice(0, -1), page ?? this._page(to, args)]);
+    const params = this._params(to, args);
+    // The page drawn ahead for this destination and these arguments is shown as it is (React
+    // Navigation's replace takes it by its name), so that its screen is not drawn again.
+    this._dropAhead(state, this._aheadFor(state, to, params.args));
+    this.ref.dispatch(StackActions.replace(to, params));
+    this.sweep();
   }
 
   /**
@@ -88,17 +109,20 @@ export class StackNavigator implements Navigator {
   preload(to: Destination, args?: unknown): void {
     const state = this._state('preload', to);
     if (!state || this._preloaded(state).some((r) => r.name === to)) return;
-    const page = this._page(to, args);
-    page.params = { ...page.params, ahead: true };
-    this._write(state, state.routes, [...this._preloaded(state), page]);
+    this.ref.dispatch(CommonActions.preload(to, { ...this._params(to, args), ahead: true }));
   }
 
   pushAndRemoveAll(to: Destination, args?: unknown): void {
     const state = this._state('pushAndRemoveAll', to);
     if (!state) return;
-    const page = this._page(to, args);
+    const page: PageRoute = {
+      key: `${to}#${++this._seq}`,
+      name: to,
+      params: this._params(to, args),
+    };
     this.hooks.onReset?.();
-    this._write(state, [page]);
+    this._reset(state, [page], []);
+    this.sweep();
   }
 
   pop(value?: unknown): void {
@@ -108,9 +132,11 @@ export class StackNavigator implements Navigator {
       debugLog('Navigator: pop on the last page ignored');
       return;
     }
-    const top = state.routes[state.routes.length - 1];
-    if (top) this._answer(top.key, value);
-    this._write(state, state.routes.slice(0, -1));
+    const top = this._topKey(state);
+    if (top !== null) this._answer(top, value);
+    this._dropAhead(state);
+    this.ref.dispatch(StackActions.pop());
+    this.sweep();
   }
 
   popTo(to: Destination): boolean {
@@ -124,7 +150,14 @@ export class StackNavigator implements Navigator {
       }
     }
     if (index < 0) return false;
-    if (index < state.routes.length - 1) this._write(state, state.routes.slice(0, index + 1));
+    const above = state.routes.length - 1 - index;
+    if (above > 0) {
+      // React Navigation's popTo would also replace that page's arguments by the ones it is
+      // given: popping the pages above it leaves the page as it was.
+      this._dropAhead(state);
+      this.ref.dispatch(StackActions.pop(above));
+      this.sweep();
+    }
     return true;
   }
 
@@ -177,12 +210,17 @@ export class StackNavigator implements Navigator {
 
   // ---------------------------------------------------------------- internals
 
-  private _page(to: Destination, args: unknown): PageRoute {
-    const params: PageParams = { args: routeArgs(to, args) };
-    return { key: `${to}#${++this._seq}`, name: to, params };
+  /** A page's params: its arguments, checked for its destination (throws when they are wrong). */
+  private _params(to: Destination, args: unknown): PageParams {
+    return { args: routeArgs(to, args) };
   }
 
-  private _write(state: NavigationState, routes: PageRoute[], preloaded: PageRoute[] = []): void {
+  private _topKey(state: NavigationState | undefined): string | null {
+    return state?.routes[state.routes.length - 1]?.key ?? null;
+  }
+
+  /** Replaces every page (and the pages drawn ahead) by these. */
+  private _reset(state: NavigationState, routes: PageRoute[], preloaded: PageRoute[]): void {
     this.ref.dispatch(
       CommonActions.reset({
         ...state,
@@ -191,7 +229,14 @@ export class StackNavigator implements Navigator {
         preloadedRoutes: preloaded,
       } as NavigationState),
     );
-    this.sweep();
+  }
+
+  /** Drops the pages drawn ahead but `keep`; the pages of the stack stay as they are. */
+  private _dropAhead(state: NavigationState, keep?: PageRoute): void {
+    const preloaded = this._preloaded(state);
+    const kept = preloaded.filter((r) => r === keep);
+    if (kept.length === preloaded.length) return;
+    this._reset(state, state.routes as PageRoute[], kept);
   }
 
   private _preloaded(state: NavigationState): PageRoute[] {
@@ -199,12 +244,11 @@ export class StackNavigator implements Navigator {
   }
 
   /** The page preload() drew for this destination and these arguments, if there is one. */
-  private _takePreloaded(state: NavigationState, to: Destination, args: unknown) {
-    const wanted = routeArgs(to, args);
+  private _aheadFor(state: NavigationState, to: Destination, args: unknown) {
     return this._preloaded(state).find(
       (r) =>
         r.name === to &&
-        JSON.stringify((r.params as PageParams | undefined)?.args) === JSON.stringify(wanted),
+        JSON.stringify((r.params as PageParams | undefined)?.args) === JSON.stringify(args),
     );
   }
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, space } from '@/ui/theme';
+import { colors, fontSize, space } from '@/ui/theme';
 
 /**
  * Shown instead of the app when it cannot start (a refused build setting). The typefaces are not
@@ -20,7 +20,12 @@ export function StartupErrorPage({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', padding: space.xxl, backgroundColor: colors.page },
-  title: { fontSize: 18, fontWeight: '700', color: colors.textStrong, marginBottom: space.xxs },
-  subtitle: { fontSize: 14, color: colors.textSecondary, marginBottom: space.md },
-  message: { fontSize: 14, color: colors.danger },
+  title: {
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    color: colors.textStrong,
+    marginBottom: space.xxs,
+  },
+  subtitle: { fontSize: fontSize.body, color: colors.textSecondary, marginBottom: space.md },
+  message: { fontSize: fontSize.body, color: colors.dangerStrong },
 });

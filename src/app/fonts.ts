@@ -56,7 +56,7 @@ export function loadStartupFonts(
 }
 
 /** For tests: forget the load in flight. */
-export function _resetFontLoading(): void {
+export function resetFontLoading(): void {
   loading = null;
 }
 

@@ -82,8 +82,6 @@ export const screens: ScreenComponents = {
   '/profile/edit': EditProfileScreen,
   '/notifications': NotificationsScreen,
   '/support': SupportChatScreen,
-  CourierLoginScreen,
-  CourierRegisterScreen,
   ForgotPasswordScreen,
   SettlementsScreen,
   ActiveOrderScreen,

@@ -108,7 +108,7 @@ function withSeenId(list: readonly string[], id: string): string[] {
 
 export class LocationService {
   private static _ports: LocationPorts | null = null;
-  static _initialized = false;
+  private static _initialized = false;
   private static _initializing: Promise<void> | null = null;
   /** The service running in this context, whose notification a report updates. */
   private static _running: RunningService | null = null;
@@ -132,7 +132,7 @@ export class LocationService {
   }
 
   /** The background service host of this process. */
-  static get _service(): BackgroundServiceHost | null {
+  private static get _service(): BackgroundServiceHost | null {
     return this._ports?.backgroundService ?? null;
   }
 
@@ -258,7 +258,7 @@ export class LocationService {
   }
 
   /** The service's entry point, run by the host where the service runs. */
-  static async _onServiceStart(service: RunningService): Promise<void> {
+  private static async _onServiceStart(service: RunningService): Promise<void> {
     this._running = service;
     const android = this._ports?.os === 'android';
     if (android) {
@@ -271,9 +271,9 @@ export class LocationService {
     });
     service.every(REPORT_INTERVAL_MS, async () => {
       if (android && !(await service.isForeground())) return;
-      await Promise.all([this._sendLocation(), this._checkOffers()]);
+      await Promise.all([this.sendLocation(), this.checkOffers()]);
     });
-    await Promise.all([this._sendLocation(), this._checkOffers()]);
+    await Promise.all([this.sendLocation(), this.checkOffers()]);
   }
 
   /** Whether the app is on screen: its word in this context, else the one it last wrote. */
@@ -299,7 +299,7 @@ export class LocationService {
    * it comes to the screen, unless the courier answered it. Never throws; a failure leaves the
    * tick without an alert.
    */
-  static async _checkOffers(): Promise<void> {
+  static async checkOffers(): Promise<void> {
     const ports = this._ports;
     if (!ports || ports.os !== 'android') return;
     try {
@@ -352,7 +352,7 @@ export class LocationService {
    * permission, no position in time, nobody logged in, no answer in time) leaves the report
    * out, and the notification keeps the time of the last report the backend answered.
    */
-  static async _sendLocation(): Promise<void> {
+  static async sendLocation(): Promise<void> {
     const ports = this._ports;
     if (!ports) return;
     try {

@@ -31,6 +31,8 @@ export interface PickerLaunchOptions {
 export interface ImagePickerDeps {
   requestCameraPermission(): Promise<boolean>;
   launch(source: ImageSource, options: PickerLaunchOptions): Promise<PickerAsset | null>;
+  /** The result of a pick whose activity the system ended, kept for the app's next start. */
+  pending(): Promise<PickerAsset | null>;
   /** Re-encodes the picture at uri, narrowed to maxWidth when it is wider. */
   shrink(
     uri: string,
@@ -51,6 +53,11 @@ const expoDeps: ImagePickerDeps = {
         ? await ExpoImagePicker.launchCameraAsync(options)
         : await ExpoImagePicker.launchImageLibraryAsync(options);
     return result.canceled ? null : (result.assets[0] ?? null);
+  },
+  async pending() {
+    const result = await ExpoImagePicker.getPendingResultAsync();
+    if (!result || !('assets' in result) || result.canceled) return null;
+    return result.assets[0] ?? null;
   },
   async shrink(uri, maxWidth, compress, png) {
     const context = ImageManipulator.manipulate(uri);
@@ -96,21 +103,37 @@ export class ExpoImagePickerAdapter implements ImagePicker {
     }
   }
 
+  /** A pick the system ended the app during, on Android; null when there is none. */
+  async pendingPick(options: PickOptions): Promise<PickedImage | null> {
+    try {
+      const asset = await this.deps.pending();
+      return asset ? await this.finish(asset, options) : null;
+    } catch (error) {
+      debugLog(`image picker: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
+  }
+
   private async pickOrFail(source: ImageSource, options: PickOptions): Promise<PickedImage | null> {
     // The gallery goes through the system's photo picker, which needs no permission.
     if (source === 'camera' && !(await this.deps.requestCameraPermission())) return null;
     const limits = pickLimits(options);
-    const { quality } = limits;
     const limited = limits.maxWidth !== undefined || limits.maxSide !== undefined;
     const asset = await this.deps.launch(source, {
       mediaTypes: ['images'],
-      quality,
+      quality: limits.quality,
       base64: !limited,
       allowsEditing: false,
       exif: false,
       ...(source === 'camera' ? { cameraType: ExpoImagePicker.CameraType.back } : {}),
     });
-    if (!asset) return null;
+    return asset ? this.finish(asset, options) : null;
+  }
+
+  /** The picked picture from what the system handed back, narrowed to the limits. */
+  private async finish(asset: PickerAsset, options: PickOptions): Promise<PickedImage> {
+    const limits = pickLimits(options);
+    const { quality } = limits;
     const maxWidth = widthLimit(limits, asset.width, asset.height);
     const fileName = asset.fileName || lastSegment(asset.uri);
     const png = isPng(asset);

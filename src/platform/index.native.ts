@@ -12,6 +12,7 @@ import { createImagePicker } from './imagePicker.native';
 import { createKeepAwake } from './keepAwake.native';
 import { createNetwork } from './network.native';
 import { createNotifications } from './notifications.native';
+import { createPictureKeeper } from './pictureKeeper.native';
 import { createSystemSettings } from './settings.native';
 import { createPreferences, createSecureStore } from './storage.native';
 import { type Platform } from './types';
@@ -30,6 +31,7 @@ export function createPlatform(): Platform {
     backgroundService: createBackgroundServiceHost(os),
     notifications: createNotifications(),
     imagePicker: createImagePicker(),
+    keptPictures: createPictureKeeper(),
     urlLauncher: createUrlLauncher(),
     haptics: createHaptics(),
     alertSound: createAlertSound(),

@@ -11,7 +11,7 @@ import { createKeepAwake } from './keepAwake.web';
 import { createNetwork } from './network.web';
 import { createNotifications } from './notifications.web';
 import { createSystemSettings } from './settings.web';
-import { createPreferences, createSecureStore } from './storage.web';
+import { createPictureKeeper, createPreferences, createSecureStore } from './storage.web';
 import { type Platform } from './types';
 import { createUrlLauncher } from './urlLauncher.web';
 
@@ -27,6 +27,7 @@ export function createPlatform(): Platform {
     backgroundService: createBackgroundServiceHost(),
     notifications: createNotifications(),
     imagePicker: createImagePicker(),
+    keptPictures: createPictureKeeper(),
     urlLauncher: createUrlLauncher(),
     haptics: createHaptics(),
     alertSound: createAlertSound(),

@@ -5,8 +5,10 @@
  * under a key prefix of its own, readable by any script of this origin. When localStorage is
  * unavailable (blocked storage, a full quota) the items live in memory for the page's lifetime.
  */
+import { imageDataUri } from '@/lib/dataUri';
+
 import { KeyValuePreferences, type TextStorage } from './preferences';
-import { type PreferencesStore, type SecureStore } from './types';
+import { type PictureKeeper, type PreferencesStore, type SecureStore } from './types';
 
 /** The part of the browser's Storage these adapters use. */
 export interface StorageLike {
@@ -90,5 +92,24 @@ export function createSecureStore(storage: StorageLike | null = browserStorage()
     getItem: (key) => text.getItem(SECURE_PREFIX + key),
     setItem: (key, value) => text.setItem(SECURE_PREFIX + key, value),
     deleteItem: (key) => text.removeItem(SECURE_PREFIX + key),
+  };
+}
+
+const PICTURES_PREFIX = 'pictures.';
+
+/**
+ * Kept pictures in the browser: each one's bytes in localStorage under a prefix of its own,
+ * shown again from a data: URI. A copy the browser refuses (its quota is full) lives in memory
+ * for the page's lifetime only.
+ */
+export function createPictureKeeper(storage: StorageLike | null = browserStorage()): PictureKeeper {
+  const text = textStorage(storage);
+  return {
+    keep: (name, base64) => text.setItem(PICTURES_PREFIX + name, base64),
+    async read(name) {
+      const base64 = await text.getItem(PICTURES_PREFIX + name);
+      return base64 ? { uri: imageDataUri(base64), base64 } : null;
+    },
+    remove: (name) => text.removeItem(PICTURES_PREFIX + name),
   };
 }

@@ -250,6 +250,33 @@ export interface ImagePicker {
    * null when the courier cancels or the permission is refused.
    */
   pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null>;
+  /**
+   * The picture of a pick the app did not live to receive (Android may end the app while the
+   * camera is open, and keeps the result for its next start), made smaller to the options'
+   * limits; null when there is none. Only where the platform keeps such results.
+   */
+  pendingPick?(options: PickOptions): Promise<PickedImage | null>;
+}
+
+/** A picture kept in the app's own storage: where it can be shown from, and its bytes. */
+export interface KeptPicture {
+  /** A file: URI on the phone, a data: URI in the browser. */
+  uri: string;
+  /** The bytes in standard Base64. */
+  base64: string;
+}
+
+/**
+ * Copies of pictures in the app's own storage, so that they outlive the app being ended (on the
+ * phone a file in the app's documents, in the browser a copy in its local storage).
+ */
+export interface PictureKeeper {
+  /** Keeps the bytes under name, replacing what was kept there. */
+  keep(name: string, base64: string): Promise<void>;
+  /** What is kept under name; null when nothing is, or it cannot be read. */
+  read(name: string): Promise<KeptPicture | null>;
+  /** Forgets what is kept under name; never fails. */
+  remove(name: string): Promise<void>;
 }
 
 // ---------------------------------------------------------------- the rest
@@ -314,6 +341,7 @@ export interface Platform {
   backgroundService: BackgroundServiceHost;
   notifications: LocalNotifications;
   imagePicker: ImagePicker;
+  keptPictures: PictureKeeper;
   urlLauncher: UrlLauncher;
   haptics: Haptics;
   alertSound: AlertSound;

@@ -3,13 +3,15 @@
  * a failed step checked against that copy, and the way home after the delivery or when others
  * ended the order.
  */
-import { type Order, OrderFailures } from '@/api/orders';
+import { ConnectionTexts } from '@/api/connection';
+import { type Order, OrderFailures, type StepFailure } from '@/api/orders';
+import { STALE } from '@/lib/generation';
 import { debugLog } from '@/lib/log';
 
 import type { DayState } from './DayState';
 import type { Offers } from './Offers';
 import type { PresenceControl } from './PresenceControl';
-import { isCancelled, stepFor, stepIndex, type StepName } from './steps';
+import { isCancelled, isCancelledStatus, stepFor, stepIndex, type StepName } from './steps';
 
 export const ShiftTexts = {
   acceptFailed: OrderFailures.accept,
@@ -18,6 +20,9 @@ export const ShiftTexts = {
   onTheWay: 'أنت الآن في الطريق للزبون 🚴',
   delivered: 'تم التسليم بنجاح! أنت متاح الآن 🎉',
   cancelled: 'تم إلغاء الطلب',
+  /** An order that left the active ones, when the backend does not say how it ended. */
+  ended: 'انتهى الطلب، راجع سجل الطلبات',
+  noConnection: ConnectionTexts.offline,
 } as const;
 
 export const HOME_AFTER_DELIVERY_MS = 1400;
@@ -36,9 +41,12 @@ export class CarriedOrder {
   get stepping(): StepName | null {
     return this._step;
   }
-  /** Whether the courier may send the next step now. */
+  /**
+   * Whether the courier may send the next step now. After a lost answer the button is there
+   * too: a tap then reads the backend's copy first, and sends only what is still to be done.
+   */
   get canStep(): boolean {
-    return this._step === null && !this.day.leaving && !this.day.needsRead;
+    return this._step === null && !this.day.orderEnding;
   }
 
   reset(): void {
@@ -52,27 +60,31 @@ export class CarriedOrder {
   async load(): Promise<boolean> {
     const { day } = this;
     if (!day.running) return false;
-    const life = day.life;
-    const read = await day.deps.api.getActiveOrder();
-    if (life !== day.life) return false;
+    const read = await day.guard(day.deps.api.getActiveOrder());
+    if (read === STALE) return false;
     if (!read.ok) {
       debugLog('Shift: the active order could not be read');
       return false;
     }
-    day.needsRead = false;
-    const unheard = day.unheardAccept;
-    day.unheardAccept = null;
-    if (read.value !== null && read.value.id === unheard && !isCancelled(read.value)) {
-      await this.offers.accepted(read.value);
-      return true;
-    }
-    this._apply(read.value);
+    await this._took(read.value);
     return true;
+  }
+
+  /** What a read of the backend's active order found, taken as the truth. */
+  private async _took(order: Order | null): Promise<void> {
+    const { day } = this;
+    const unheard = day.unheardAccept;
+    day.set({ needsRead: false, unheardAccept: null });
+    if (order !== null && order.id === unheard && !isCancelled(order)) {
+      await this.offers.accepted(order);
+      return;
+    }
+    this._apply(order);
   }
 
   /** The backend's copy of the carried order: a cancellation is seen here. */
   async check(): Promise<void> {
-    if (this._checking || this._step !== null || this.day.leaving) return;
+    if (this._checking || this._step !== null || this.day.orderEnding) return;
     this._checking = true;
     try {
       await this.load();
@@ -81,45 +93,73 @@ export class CarriedOrder {
     }
   }
 
-  /** Takes the backend's active order as the truth. */
-  private _apply(order: Order | null): void {
+  /**
+   * Takes the backend's active order as the truth. A carried order that is no longer there has
+   * ended: how, the backend says (`failure`: the refusal of a step that found it so).
+   */
+  private _apply(order: Order | null, failure: StepFailure | null = null): void {
     const { day } = this;
     const had = day.activeOrder;
-    const ended = order === null || isCancelled(order);
-    if (ended) {
-      day.set(() => {
-        day.activeOrder = null;
-        day.activeKnown = true;
-      });
+    if (order === null || isCancelled(order)) {
+      day.set({ activeOrder: null, activeKnown: true });
       day.keepAwake();
-      if (had !== null) this._ended(ShiftTexts.cancelled, 'error');
+      if (had === null) return;
+      const said = order !== null ? order.status : (failure?.orderStatus ?? null);
+      void this._endedAs(had, said, failure);
       return;
     }
-    day.set(() => {
-      day.activeOrder = order;
-      day.activeKnown = true;
-    });
+    day.set({ activeOrder: order, activeKnown: true });
     day.keepAwake();
   }
 
-  /** The presence the backend holds now (after an order ended by others). */
-  private async _refreshPresence(): Promise<void> {
+  /**
+   * The carried order has left the active ones. It is told by what the backend says of it:
+   * the status named by the read or the refusal, else the order's entry in the history. An
+   * order the backend does not say is delivered or cancelled claims neither.
+   */
+  private async _endedAs(
+    had: Order,
+    said: string | null,
+    failure: StepFailure | null,
+  ): Promise<void> {
     const { day } = this;
-    const life = day.life;
-    const profile = await day.deps.api.getProfile();
-    if (life !== day.life || !profile.ok) return;
-    await this.presence.noteProfileStatus(profile.value.status);
+    let status = said;
+    if (status !== 'delivered' && !isCancelledStatus(status)) {
+      // No offer, step or check while the history is read.
+      day.set({ orderEnding: true });
+      const read = await day.guard(this._historyStatus(had.id));
+      if (read === STALE) return;
+      status = read;
+      day.set({ orderEnding: false });
+    }
+    if (status === 'delivered') {
+      this._delivered();
+      return;
+    }
+    if (isCancelledStatus(status)) {
+      this._ended(ShiftTexts.cancelled);
+      return;
+    }
+    this._ended(failure !== null && !failure.lost ? failure.error : ShiftTexts.ended);
+  }
+
+  /** The order's status in the first page of the history; null when it cannot be told. */
+  private async _historyStatus(id: number | null): Promise<string | null> {
+    if (id === null) return null;
+    const past = await this.day.deps.api.getOrderHistory(0);
+    if (!past.ok) return null;
+    return past.value.find((o) => o.id === id)?.status ?? null;
   }
 
   /**
-   * The carried order has ended without this device's delivery: the reason, and home (whose
-   * load reads the presence); on another page the presence is read here.
+   * The carried order has ended without this device's delivery: the reason, home when the
+   * order's page is up, and the presence the backend holds now, read until it can be.
    */
-  private _ended(text: string, tone: 'error' | 'success'): void {
+  private _ended(text: string): void {
     const { deps } = this.day;
-    deps.notices.notify(text, tone, true);
+    deps.notices.notify(text, 'error', true);
+    this.presence.orderEnded(false);
     if (deps.pages.showsActiveOrder()) deps.pages.goHome();
-    else void this._refreshPresence();
   }
 
   /**
@@ -130,43 +170,59 @@ export class CarriedOrder {
    */
   async advance(from: string): Promise<void> {
     const { day } = this;
-    const order = day.activeOrder;
+    let order = day.activeOrder;
     if (!day.running || order === null || order.id === null || !this.canStep) return;
     if (order.status !== from) return;
     const step = stepFor(order.status);
     if (step === null) return;
     const id = order.id;
-    const life = day.life;
-    day.set(() => {
-      this._step = step;
-    });
-    const { api } = day.deps;
+    const { api, connection, notices } = day.deps;
+    if (connection?.offline === true) {
+      // Nothing can reach the backend: said at once, and the order is read when it is back.
+      notices.notify(ShiftTexts.noConnection, 'error');
+      return;
+    }
+    this._setStep(step);
+    if (day.needsRead) {
+      // An answer was lost before: what the backend holds comes first.
+      const read = await day.guard(api.getActiveOrder());
+      if (read === STALE) return;
+      if (!read.ok) {
+        this._setStep(null);
+        notices.notify(read.error, 'error', true);
+        return;
+      }
+      if ((await day.guard(this._took(read.value))) === STALE) return;
+      order = day.activeOrder;
+      if (order === null || order.id !== id || order.status !== from) {
+        this._setStep(null);
+        if (order !== null && stepIndex(order.status) > stepIndex(from)) {
+          this._announceStatus(order.status);
+        }
+        return;
+      }
+    }
     const call =
       step === 'pickUp'
         ? api.markPickedUp
         : step === 'onTheWay'
           ? api.markOnTheWay
           : api.markDelivered;
-    const result = await call(id);
-    if (life !== day.life) return;
+    const result = await day.guard(call(id));
+    if (result === STALE) return;
     if (result.ok) {
       this._stepDone(step, order);
       return;
     }
-    const read = await api.getActiveOrder();
-    if (life !== day.life) return;
-    day.set(() => {
-      this._step = null;
-    });
-    const failure = result.error;
+    const read = await day.guard(api.getActiveOrder());
+    if (read === STALE) return;
+    this._setStep(null);
     if (!read.ok) {
-      day.deps.notices.notify(failure, 'error', true);
-      day.set(() => {
-        day.needsRead = true;
-      });
+      day.deps.notices.notify(result.error, 'error', true);
+      day.set({ needsRead: true });
       return;
     }
-    this._catchUp(read.value, step, failure);
+    this._catchUp(read.value, result);
   }
 
   private _stepDone(step: StepName, order: Order): void {
@@ -176,12 +232,10 @@ export class CarriedOrder {
     }
     const { day } = this;
     const status = step === 'pickUp' ? 'picked_up' : 'on_the_way';
-    day.set(() => {
-      this._step = null;
-      if (day.activeOrder?.id === order.id) {
-        day.activeOrder = { ...day.activeOrder, status };
-      }
-    });
+    this._step = null;
+    const carried = day.activeOrder;
+    if (carried?.id === order.id) day.set({ activeOrder: { ...carried, status } });
+    else day.changed();
     this._announceStatus(status);
   }
 
@@ -191,16 +245,13 @@ export class CarriedOrder {
     if (status === 'on_the_way') notices.notify(ShiftTexts.onTheWay, 'warning', true);
   }
 
-  /** The backend's copy after a failed step decides what the screen shows. */
-  private _catchUp(order: Order | null, step: StepName, failure: string): void {
-    if (order === null) {
-      // Gone from the active orders: delivered when that was the step, else ended by others.
-      if (step === 'deliver') this._delivered();
-      else this._apply(null);
-      return;
-    }
-    if (isCancelled(order)) {
-      this._apply(order);
+  /**
+   * The backend's copy after a failed step decides what the screen shows. An order gone from
+   * the active ones is told by what the backend says of it, never taken as delivered.
+   */
+  private _catchUp(order: Order | null, failure: StepFailure): void {
+    if (order === null || isCancelled(order)) {
+      this._apply(order, failure);
       return;
     }
     if (order.status === 'delivered') {
@@ -210,26 +261,25 @@ export class CarriedOrder {
     const before = this.day.activeOrder?.status ?? '';
     this._apply(order);
     if (stepIndex(order.status) > stepIndex(before)) this._announceStatus(order.status);
-    else this.day.deps.notices.notify(failure, 'error', true);
+    else this.day.deps.notices.notify(failure.error, 'error', true);
   }
 
   /** The delivery went through: the message, then a fresh home after a moment. */
   private _delivered(): void {
     const { day } = this;
-    const life = day.life;
-    day.set(() => {
-      this._step = null;
-      day.activeOrder = null;
-      day.leaving = true;
-    });
+    this._step = null;
+    day.set({ activeOrder: null, orderEnding: true });
     day.keepAwake();
     day.deps.notices.notify(ShiftTexts.delivered, 'success', true);
-    setTimeout(() => {
-      if (life !== day.life) return;
-      day.set(() => {
-        day.leaving = false;
-      });
+    this.presence.orderEnded(true);
+    day.after(HOME_AFTER_DELIVERY_MS, () => {
+      day.set({ orderEnding: false });
       day.deps.pages.goHome();
-    }, HOME_AFTER_DELIVERY_MS);
+    });
+  }
+
+  private _setStep(step: StepName | null): void {
+    this._step = step;
+    this.day.changed();
   }
 }

@@ -11,6 +11,8 @@
  */
 import { Keys } from '@/api/core';
 import type { Order } from '@/api/orders';
+import type { Result } from '@/api/result';
+import { STALE } from '@/lib/generation';
 import { debugLog } from '@/lib/log';
 import { OfferChannel, offerNotificationBody, OfferTexts } from '@/location/LocationService';
 
@@ -47,7 +49,7 @@ export class Offers {
   private readonly _answered = new Set<number>();
   /** Offers that rang while the app was away, as kept on the device. */
   private readonly _rung = new Set<number>();
-  /** Offers shown in this life and not answered, the one shown longest ago first. */
+  /** Offers shown since the day began and not answered, the one shown longest ago first. */
   private readonly _shown = new Set<number>();
   /** An offer whose notification the courier tapped: shown at the next poll if still listed. */
   private _tappedOffer: number | null = null;
@@ -99,7 +101,7 @@ export class Offers {
       day.activeOrder === null &&
       this._offer === null &&
       !day.needsRead &&
-      !day.leaving &&
+      !day.orderEnding &&
       day.deps.pages.canShowOffer()
     );
   }
@@ -113,13 +115,10 @@ export class Offers {
       if (day.deps.platform.os === 'web') await this._alertHiddenOffer();
       return;
     }
-    const life = day.life;
-    const read = await day.deps.api.getAvailableOrders();
-    // What the device keeps decides the choice: an answer that came first waits for it.
-    if (this._adopting) await this._adopting;
-    const orders = read.ok ? read.value : [];
+    const read = await day.guard(this._listAfterAdopting());
     // Several polls may be in flight when the backend is slow; the first answer wins.
-    if (life !== day.life || !this._mayOffer()) return;
+    if (read === STALE || !this._mayOffer()) return;
+    const orders = read.ok ? read.value : [];
     if (this._showTappedOffer(orders)) return;
     const next = this._choose(orders, 'show');
     if (next !== null && next.id !== null) this._showOffer(next, next.id);
@@ -132,6 +131,13 @@ export class Offers {
    * (both in the backend's order), and only when none of these is listed, the one let run out
    * longest ago. To ring: what has not rung yet, never shown before shown.
    */
+  /** The listed offers, once the lists on the device are read: what they keep decides the choice. */
+  private async _listAfterAdopting(): Promise<Result<Order[]>> {
+    const read = await this.day.deps.api.getAvailableOrders();
+    if (this._adopting) await this._adopting;
+    return read;
+  }
+
   private _choose(orders: readonly Order[], purpose: 'show' | 'ring'): Order | null {
     let rung: Order | null = null;
     let fresh: Order | null = null;
@@ -160,10 +166,9 @@ export class Offers {
 
   private _showOffer(order: Order, id: number): void {
     keepLatest(this._shown, id);
-    this.day.set(() => {
-      this._offer = order;
-      this._accepting = false;
-    });
+    this._offer = order;
+    this._accepting = false;
+    this.day.changed();
     this.day.deps.pages.openOffer(order);
   }
 
@@ -180,32 +185,25 @@ export class Offers {
     if (!day.running || order === null || order.id === null || this._accepting) return;
     if (id !== undefined && id !== order.id) return;
     const offered = order.id;
-    const life = day.life;
-    day.set(() => {
-      this._accepting = true;
-    });
-    const result = await day.deps.api.acceptOrder(offered);
-    if (life !== day.life) return;
+    this._accepting = true;
+    day.changed();
+    const result = await day.guard(day.deps.api.acceptOrder(offered));
+    if (result === STALE) return;
     if (result.ok) {
       await this.accepted(result.value ?? order);
       return;
     }
-    const read = await day.deps.api.getActiveOrder();
-    if (life !== day.life) return;
+    const read = await day.guard(day.deps.api.getActiveOrder());
+    if (read === STALE) return;
     if (read.ok && read.value !== null && !isCancelled(read.value)) {
       await this.accepted(read.value);
       return;
     }
     // Not taken: the offer may come again at a later poll, as one let run out. When even the
     // check was lost, the backend is read again before the next offer.
-    day.set(() => {
-      this._offer = null;
-      this._accepting = false;
-      if (!read.ok) {
-        day.needsRead = true;
-        day.unheardAccept = offered;
-      }
-    });
+    this._offer = null;
+    this._accepting = false;
+    day.set(read.ok ? {} : { needsRead: true, unheardAccept: offered });
     day.deps.pages.closeOffer();
     day.deps.notices.notify(result.error, 'error');
   }
@@ -213,18 +211,13 @@ export class Offers {
   /** The backend holds the courier to this order: it is carried from now on. */
   async accepted(order: Order): Promise<void> {
     const { day } = this;
-    day.set(() => {
-      day.status = 'busy';
-      day.activeOrder = order;
-      day.activeKnown = true;
-      this._offer = null;
-      this._accepting = false;
-      day.needsRead = false;
-    });
+    this._offer = null;
+    this._accepting = false;
+    day.set({ status: 'busy', activeOrder: order, activeKnown: true, needsRead: false });
     day.keepAwake();
     if (order.id !== null) this._answer(order.id);
     day.deps.pages.openActiveOrder(order);
-    await day.saveStatus('busy');
+    await day.keepStatus('busy');
   }
 
   /**
@@ -237,9 +230,8 @@ export class Offers {
     if (id !== undefined && id !== order.id) return;
     void this.day.deps.api.rejectOrder(order.id);
     this._answer(order.id);
-    this.day.set(() => {
-      this._offer = null;
-    });
+    this._offer = null;
+    this.day.changed();
     this.day.deps.pages.closeOffer();
   }
 
@@ -263,9 +255,8 @@ export class Offers {
 
   /** The offer on screen goes unanswered: it stays among the shown ones. */
   private _letGo(): void {
-    this.day.set(() => {
-      this._offer = null;
-    });
+    this._offer = null;
+    this.day.changed();
   }
 
   /** The courier answered this offer: kept on the device, never offered again. */
@@ -307,21 +298,21 @@ export class Offers {
     this._alerting = true;
     const { day } = this;
     try {
-      const life = day.life;
-      const read = await day.deps.api.getAvailableOrders();
-      if (this._adopting) await this._adopting;
-      if (life !== day.life || !this._mayOffer() || !read.ok) return;
+      const read = await day.guard(this._listAfterAdopting());
+      if (read === STALE || !this._mayOffer() || !read.ok) return;
       const order = this._choose(read.value, 'ring');
       if (!order || order.id === null) return;
       const id = order.id;
-      const shown = await day.deps.platform.notifications.present({
-        channelId: OfferChannel.id,
-        title: OfferTexts.title,
-        body: offerNotificationBody(order),
-        data: { orderId: id },
-        tag: `offer-${id}`,
-      });
-      if (life !== day.life) return;
+      const shown = await day.guard(
+        day.deps.platform.notifications.present({
+          channelId: OfferChannel.id,
+          title: OfferTexts.title,
+          body: offerNotificationBody(order),
+          data: { orderId: id },
+          tag: `offer-${id}`,
+        }),
+      );
+      if (shown === STALE) return;
       if (shown) {
         keepLatest(this._rung, id);
         void this._noteRung(id);
@@ -356,7 +347,7 @@ export class Offers {
   }
 
   /**
-   * Reads in the lists kept on the device: the offers answered (in an earlier life too), and
+   * Reads in the lists kept on the device: the offers answered (on an earlier day too), and
    * those that rang while the app was away, which are shown first when it comes back. Run at
    * the day's start and each time the app comes to the screen; a poll waits for the reading.
    */

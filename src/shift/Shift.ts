@@ -56,35 +56,38 @@ export class Shift {
 
   // ---------------------------------------------------------------- what the pages read
 
-  /** The presence as the app believes it. */
   get status(): Presence {
     return this._day.status;
   }
   get statusUpdating(): boolean {
     return this._presence.updating;
   }
+  /** The switch the courier asked for last: what a tap offers again while the presence is unknown. */
+  get presenceWanted(): 'online' | 'offline' {
+    return this._presence.wanted;
+  }
   get activeOrder(): Order | null {
     return this._day.activeOrder;
   }
-  /** Whether the active order was ever read; until then its absence is not "no order". */
+  /** See DayState.activeKnown. */
   get activeOrderKnown(): boolean {
     return this._day.activeKnown;
   }
   get overdue(): boolean {
     return this._presence.overdue;
   }
-  /** The offer on screen, while it is shown or its acceptance is on its way. */
+  /** See Offers.offer. */
   get offer(): Order | null {
     return this._offers.offer;
   }
   get accepting(): boolean {
     return this._offers.accepting;
   }
-  /** The step being sent, if any. */
+  /** See CarriedOrder.stepping. */
   get stepping(): StepName | null {
     return this._carried.stepping;
   }
-  /** Whether the courier may send the next step now. */
+  /** See CarriedOrder.canStep. */
   get canStep(): boolean {
     return this._carried.canStep;
   }
@@ -109,9 +112,7 @@ export class Shift {
   begin(): void {
     const day = this._day;
     if (day.running) return;
-    day.running = true;
-    day.life++;
-    day.reset();
+    day.begin();
     this._presence.reset();
     this._carried.reset();
     this._offers.begin();
@@ -119,7 +120,7 @@ export class Shift {
     this._offers.forgetTap();
     this._tracking.reset();
     this._loop.listenOffScreen();
-    day.emit();
+    day.changed();
   }
 
   /**
@@ -130,13 +131,13 @@ export class Shift {
   async end(options: { goOffline?: boolean } = {}): Promise<void> {
     const day = this._day;
     if (!day.running) return;
-    const wasOnline = day.status === 'online';
-    day.running = false;
-    day.life++;
+    // A presence not known may be online on the backend: it is told offline too.
+    const wasOnline = day.status === 'online' || day.status === 'unknown';
+    day.end();
     this._loop.stop();
     day.keepAwake();
     this._offers.end();
-    day.emit();
+    day.changed();
     if (options.goOffline && wasOnline) {
       try {
         await day.deps.api.updateStatus('offline');
@@ -148,59 +149,49 @@ export class Shift {
 
   // ---------------------------------------------------------------- what home tells it
 
-  /** The presence the backend reported with the profile. "busy" keeps what the app believes. */
+  /** See PresenceControl.noteProfileStatus. */
   noteProfileStatus(status: string | null): Promise<void> {
     return this._presence.noteProfileStatus(status);
   }
 
-  /** The dues as the earnings reported them; overdue ones take an online courier offline. */
+  /** See PresenceControl.noteDues. */
   noteDues(overdue: boolean): Promise<void> {
     return this._presence.noteDues(overdue);
   }
 
-  /**
-   * Reads the backend's active order (home's load, the periodic check, a catch-up). Answers
-   * whether it could be read.
-   */
+  /** See CarriedOrder.load. */
   loadActiveOrder(): Promise<boolean> {
     return this._carried.load();
   }
 
   // ---------------------------------------------------------------- the courier's intents
 
-  /** A presence change the courier asked for, sent to the backend and believed once agreed. */
+  /** See PresenceControl.setPresence. */
   setPresence(wanted: 'online' | 'offline'): Promise<void> {
     return this._presence.setPresence(wanted);
   }
 
-  /**
-   * Accepts the offer on screen; a lost answer is checked against the backend's active order.
-   * With `id` (the order the page shows), nothing is sent when the shift holds another offer.
-   */
+  /** See Offers.accept. */
   acceptOffer(id?: number | null): Promise<void> {
     return this._offers.accept(id);
   }
 
-  /** The courier rejects the offer (the page's `id`, as for accept): it is not offered again. */
+  /** See Offers.reject. */
   rejectOffer(id?: number | null): void {
     this._offers.reject(id);
   }
 
-  /**
-   * The offer ran out of time, or the courier left it with back: it may come again. An offer
-   * still up that the shift no longer holds is taken away; the page of another offer than the
-   * one held (`id`) changes nothing.
-   */
+  /** See Offers.dismiss. */
   dismissOffer(id?: number | null): void {
     this._offers.dismiss(id);
   }
 
-  /** The offer went away by another way (every page was replaced under it): as if dismissed. */
+  /** See Offers.pageLeft. */
   offerPageLeft(): void {
     this._offers.pageLeft();
   }
 
-  /** Moves the carried order one step on, when it stands at `from`. */
+  /** See CarriedOrder.advance. */
   advance(from: string): Promise<void> {
     return this._carried.advance(from);
   }

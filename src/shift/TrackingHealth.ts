@@ -25,7 +25,6 @@ export class TrackingHealth {
   }
 
   reset(): void {
-    this.day.onlineSince = 0;
     this._lastReportAt = 0;
     this._failure = 'unknown';
     this._problem = null;
@@ -61,8 +60,7 @@ export class TrackingHealth {
 
   private _setProblem(problem: TrackingProblem | null): void {
     if (problem === this._problem) return;
-    this.day.set(() => {
-      this._problem = problem;
-    });
+    this._problem = problem;
+    this.day.changed();
   }
 }

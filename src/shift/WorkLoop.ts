@@ -1,8 +1,10 @@
 /**
  * The 5-second work loop of the day: the heartbeat and the foreground location report while
  * the courier is online or carrying, the periodic reads of the carried order and of the dues,
- * the offer poll; and what the app's return to the screen and the connection's return set off.
+ * the offer poll, the presence read again while it is unknown; and what the app's return to
+ * the screen and the connection's return set off.
  */
+import { STALE } from '@/lib/generation';
 import type { Position } from '@/platform/types';
 
 import type { CarriedOrder } from './CarriedOrder';
@@ -74,8 +76,9 @@ export class WorkLoop {
     const carrying = day.activeOrder !== null;
     tracking.tick(carrying);
     if (day.needsRead) void carried.check();
+    if (day.status === 'unknown' && !presence.updating) void presence.readPresence();
     if (day.status === 'online' || carrying) {
-      void day.deps.api.heartbeat();
+      void this._heartbeat();
       void this._sendLocation();
     }
     if (carrying && ++this._carryTicks % ACTIVE_CHECK_TICKS === 0) void carried.check();
@@ -100,8 +103,19 @@ export class WorkLoop {
   private _onConnectionBack(): void {
     const { day } = this;
     if (!day.running) return;
-    if (day.status === 'online' || day.activeOrder !== null) void day.deps.api.heartbeat();
+    if (day.status === 'online' || day.activeOrder !== null) void this._heartbeat();
+    if (day.status === 'unknown') void this.parts.presence.readPresence();
     void this.parts.carried.check();
+  }
+
+  /** One heartbeat; the presence its answer carries is the backend's, read as it answered. */
+  private async _heartbeat(): Promise<void> {
+    const { day } = this;
+    const { presence } = this.parts;
+    const sentAt = presence.seq;
+    const answer = await day.guard(day.deps.api.heartbeat());
+    if (answer === STALE || !answer.ok) return;
+    await presence.noteHeartbeatStatus(answer.value.status, sentAt);
   }
 
   /**
@@ -138,9 +152,8 @@ export class WorkLoop {
 
   private async _checkDues(presence: PresenceControl): Promise<void> {
     const { day } = this;
-    const life = day.life;
-    const earnings = await day.deps.api.getEarnings();
-    if (life !== day.life || !earnings.ok) return;
+    const earnings = await day.guard(day.deps.api.getEarnings());
+    if (earnings === STALE || !earnings.ok) return;
     await presence.noteDues(earnings.value.unsettled.isOverdue);
   }
 }

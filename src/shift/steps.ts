@@ -26,5 +26,10 @@ export function stepIndex(status: string): number {
 }
 
 export function isCancelled(order: Order): boolean {
-  return order.status === 'cancelled' || order.status === 'canceled';
+  return isCancelledStatus(order.status);
+}
+
+/** Both spellings the backend may send. */
+export function isCancelledStatus(status: string | null): boolean {
+  return status === 'cancelled' || status === 'canceled';
 }

@@ -30,6 +30,7 @@ export type ShiftApi = Pick<
   | 'updateLocation'
   | 'getEarnings'
   | 'getProfile'
+  | 'getOrderHistory'
 >;
 
 /** The background position reports while the courier is online (the location service). */
@@ -64,11 +65,15 @@ export interface ShiftPages {
   goHome(): void;
 }
 
-export type NoticeTone = 'success' | 'error' | 'warning';
+/**
+ * The tone of a message to the courier, the one set every message is told in: a success
+ * (green), an error (red), information (plain) or a warning (amber, the way to the customer).
+ */
+export type Tone = 'success' | 'error' | 'info' | 'warning';
 
 export interface ShiftNotices {
   /** A snack bar; `queued` ones wait for the one on screen instead of replacing it. */
-  notify(text: string, tone: NoticeTone, queued?: boolean): void;
+  notify(text: string, tone: Tone, queued?: boolean): void;
 }
 
 export interface ShiftPlatform {
@@ -85,8 +90,10 @@ export interface ShiftPlatform {
   os: 'android' | 'ios' | 'web';
 }
 
-/** The connection monitor's "connection came back" event. */
+/** The connection monitor: whether the backend cannot be reached now, and its return. */
 export interface ConnectionReturns {
+  /** True while the app believes it cannot reach the backend (absent: not known). */
+  readonly offline?: boolean;
   onReturn(listener: () => void): () => void;
 }
 
@@ -96,6 +103,9 @@ export interface ShiftDeps {
   platform: ShiftPlatform;
   pages: ShiftPages;
   notices: ShiftNotices;
-  /** When given, the connection's return sends a heartbeat and reads the active order at once. */
+  /**
+   * When given, a step is not sent while the connection is down (the courier is told at once),
+   * and its return sends a heartbeat and reads the active order at once.
+   */
   connection?: ConnectionReturns;
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { colors, font, fontSize, type FontSizeName, type FontWeight } from './theme';
+import { colors, font, fontSize, type FontSizeName, type FontWeight, strong } from './theme';
 
 export interface AppTextProps extends TextProps {
   /** Cairo weight; a fontWeight in style is honoured too. 400 unless told. */
@@ -27,7 +27,9 @@ const weights: Record<string, FontWeight> = {
 /**
  * Text in Cairo. The weight picks the loaded Cairo family (a custom font must not be combined
  * with fontWeight, or Android falls back to a synthetic face), so a fontWeight in style is
- * turned into its family here.
+ * turned into its family here. A colour of meaning (`colors.success`, `colors.accent`…) is drawn
+ * in its deeper shade, `strong()`: the colour an icon or a ground shows is too pale to read as
+ * text in the sun.
  */
 export function AppText({ weight, size, color, style, ...rest }: AppTextProps) {
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
@@ -41,5 +43,6 @@ export function AppText({ weight, size, color, style, ...rest }: AppTextProps) {
     ...(color !== undefined ? { color } : null),
     fontFamily: others.fontFamily ?? font(w),
   };
+  if (typeof merged.color === 'string') merged.color = strong(merged.color);
   return <Text {...rest} style={merged} />;
 }

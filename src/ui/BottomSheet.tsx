@@ -35,8 +35,8 @@ export function SheetFrame({ children, title, style, testID }: SheetFrameProps) 
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: colors.card,
-    borderTopLeftRadius: radius.sheet,
-    borderTopRightRadius: radius.sheet,
+    borderTopLeftRadius: radius.large,
+    borderTopRightRadius: radius.large,
     paddingHorizontal: space.xl,
     paddingTop: space.smPlus,
     gap: space.md,

@@ -54,7 +54,7 @@ export function ButtonBody({
   disabled = false,
   ready = true,
   height = 52,
-  borderRadius = radius.button,
+  borderRadius = radius.control,
   fontSize = 'subtitle',
   weight = 700,
   icon,

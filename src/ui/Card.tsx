@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   },
   floating: {
     backgroundColor: colors.card,
-    borderRadius: radius.sheet,
+    borderRadius: radius.large,
     padding: space.xl,
     alignItems: 'stretch',
   },

@@ -11,7 +11,7 @@ import {
 
 import { AppText } from './AppText';
 import type { IconName } from './icons';
-import { colors, font, fontSize, MIN_TOUCH, radius, space, tint } from './theme';
+import { colors, font, fontSize, MIN_TOUCH, radius, space, strong, tint } from './theme';
 import { useAnimatedToggle } from './useAnimatedToggle';
 
 const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
@@ -48,11 +48,11 @@ export function Chip({
 }: ChipProps) {
   const filled = look === 'filled';
   const mix = useAnimatedToggle(selected, filled ? 180 : 200);
-  const fg = mix(colors.textMuted, colors.accent);
+  const fg = mix(colors.textMuted, colors.accentStrong);
   const chip = filled
     ? {
-        backgroundColor: mix(colors.card, colors.accent),
-        borderColor: mix(colors.borderStrong, colors.accent),
+        backgroundColor: mix(colors.card, colors.accentStrong),
+        borderColor: mix(colors.borderStrong, colors.accentStrong),
       }
     : {
         backgroundColor: mix(colors.sunken, tint(colors.accent, 0.1)),
@@ -63,7 +63,10 @@ export function Chip({
       };
   const text = filled
     ? { color: mix(colors.textMuted, colors.onAccent), fontFamily: font(selected ? 700 : 600) }
-    : { color: mix(colors.textPrimary, colors.accent), fontFamily: font(selected ? 700 : 500) };
+    : {
+        color: mix(colors.textPrimary, colors.accentStrong),
+        fontFamily: font(selected ? 700 : 500),
+      };
   return (
     <Pressable
       accessibilityRole="radio"
@@ -105,8 +108,8 @@ export function ChipRow({
 /** A small filled label that marks a state ("متأخر"); not a control. */
 export function Badge({ text, color = colors.danger }: { text: string; color?: string }) {
   return (
-    <View style={[styles.badge, { backgroundColor: color }]}>
-      <AppText size="tiny" weight={700} color={colors.onAccent}>
+    <View style={[styles.badge, { backgroundColor: strong(color) }]}>
+      <AppText size="caption" weight={700} color={colors.onAccent}>
         {text}
       </AppText>
     </View>
@@ -132,7 +135,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
     alignItems: 'center',
   },
-  filledLabel: { fontSize: fontSize.small, textAlign: 'center' },
+  filledLabel: { fontSize: fontSize.body, textAlign: 'center' },
   badge: {
     borderRadius: radius.tile,
     paddingHorizontal: space.smPlus,

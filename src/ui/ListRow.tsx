@@ -45,7 +45,7 @@ export function ListRow({
   children,
   trailing,
   onPress,
-  titleSize = 'bodyLarge',
+  titleSize = 'subtitle',
   titleWeight = 600,
   titleColor = colors.textPrimary,
   role = 'button',

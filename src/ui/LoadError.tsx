@@ -35,7 +35,7 @@ export function LoadError({ message, onRetry, busy = false, style, testID }: Loa
         onPress={onRetry}
         busy={busy}
         height={48}
-        fontSize="bodyLarge"
+        fontSize="subtitle"
         icon={<MaterialIcons name="refresh" size={20} color={colors.accent} />}
         testID={testID ? `${testID}-retry` : undefined}
       />

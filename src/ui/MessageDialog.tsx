@@ -13,6 +13,7 @@ import {
   MIN_TOUCH,
   radius,
   space,
+  strong,
   tint,
 } from './theme';
 
@@ -68,9 +69,9 @@ function DialogButton({ button, style }: { button: MessageDialogButton; style: o
     <ButtonBody
       {...common}
       look={{
-        frame: (pressed) => ({ backgroundColor: pressed ? tint(color, 0.08) : 'transparent' }),
+        frame: (pressed) => ({ backgroundColor: pressed ? tint(color, 0.08) : colors.transparent }),
         spinnerColor: color,
-        titleColor: color,
+        titleColor: strong(color),
       }}
     />
   );

@@ -1,5 +1,5 @@
 import { ButtonBody, type ButtonProps } from './ButtonBody';
-import { colors, tint } from './theme';
+import { colors, strong, tint } from './theme';
 
 /** A full-width button with a border and coloured text on a transparent ground. */
 export function OutlinedButton({
@@ -17,10 +17,10 @@ export function OutlinedButton({
         frame: (pressed) => ({
           borderWidth: 1.5,
           borderColor: edge,
-          backgroundColor: pressed ? tint(colors.accent, 0.08) : 'transparent',
+          backgroundColor: pressed ? tint(colors.accent, 0.08) : colors.transparent,
         }),
         spinnerColor: edge,
-        titleColor: textColor ?? edge,
+        titleColor: textColor ?? strong(edge),
       }}
     />
   );

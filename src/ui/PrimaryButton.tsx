@@ -1,8 +1,8 @@
 import { ButtonBody, type ButtonProps } from './ButtonBody';
-import { colors, tint } from './theme';
+import { colors, strong, tint } from './theme';
 
 /**
- * A full-width filled button; `raised` gives it a soft shadow of its colour while enabled.
+ * A full-width filled button, filled with the deeper shade of its colour (under white text); `raised` gives it a soft shadow of its colour while enabled.
  * Disabled, it turns grey, or with `disabledOpacity` keeps its colours at that opacity.
  */
 export function PrimaryButton({
@@ -22,7 +22,7 @@ export function PrimaryButton({
       style={[raised && !disabled ? { boxShadow: `0px 3px 8px ${tint(color, 0.3)}` } : null, style]}
       look={{
         frame: (pressed) => ({
-          backgroundColor: grey ? colors.inactive : color,
+          backgroundColor: grey ? colors.inactive : strong(color),
           opacity: pressed ? 0.85 : disabled && !rest.busy ? (disabledOpacity ?? 1) : 1,
         }),
         spinnerColor: textColor,

@@ -39,7 +39,7 @@ export function SectionHeader({
         <MaterialIcons name={icon} size={20} color={color} />
       )}
       <AppText
-        size="bodyLarge"
+        size="subtitle"
         weight={700}
         color={titleColor}
         style={trailing !== undefined ? styles.fill : styles.shrink}

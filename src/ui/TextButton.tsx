@@ -1,7 +1,7 @@
 import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors, type FontSizeName, type FontWeight } from './theme';
+import { colors, type FontSizeName, type FontWeight, strong } from './theme';
 
 export interface TextButtonProps {
   title: string;
@@ -51,7 +51,7 @@ export function TextButton({
       <AppText
         size={size}
         weight={weight}
-        color={disabled === true ? disabledColor : color}
+        color={disabled === true ? disabledColor : strong(color)}
         style={textStyle}
       >
         {title}

@@ -58,7 +58,7 @@ export const plainFieldLook: FieldLook = {
   icon: colors.textMuted,
   focusedIcon: colors.textMuted,
   eye: colors.textMuted,
-  text: { size: 'bodyLarge', weight: 500, color: colors.textPrimary },
+  text: { size: 'subtitle', weight: 500, color: colors.textPrimary },
   hint: colors.textSubtle,
   prefix: colors.textSecondary,
   focusedPrefix: colors.textSecondary,
@@ -140,7 +140,7 @@ export interface TextFieldProps {
    * A field of this many lines (notes): the return key starts a new line and the text wraps;
    * one line unless told.
    */
-  multiline?: number;
+  lines?: number;
   /** The return key: "next" keeps the keyboard open for the next field, any other closes it. */
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
@@ -178,7 +178,7 @@ export function TextField({
   autoFocus,
   autoCorrect,
   autoCapitalize,
-  multiline,
+  lines = 1,
   returnKeyType,
   onSubmitEditing,
   inputRef,
@@ -190,12 +190,12 @@ export function TextField({
   const hidden = secure?.hidden ?? false;
   const failed = error !== undefined && error !== null && error !== '';
   const ltr = prefix !== undefined;
-  const lines = multiline !== undefined && multiline > 1 ? multiline : undefined;
+  const manyLines = lines > 1;
 
   const frame = [
     styles.box,
     ltr ? styles.ltr : icon !== undefined || secure !== undefined ? styles.padded : null,
-    lines !== undefined ? styles.top : null,
+    manyLines ? styles.top : null,
     {
       borderRadius: look.radius,
       minHeight: look.minHeight,
@@ -212,7 +212,7 @@ export function TextField({
         <>
           <AppText
             weight={600}
-            size="bodyLarge"
+            size="subtitle"
             color={focused ? look.focusedPrefix : look.prefix}
             style={styles.prefix}
           >
@@ -225,7 +225,7 @@ export function TextField({
           name={icon}
           size={20}
           color={focused ? look.focusedIcon : look.icon}
-          style={lines !== undefined ? styles.topIcon : undefined}
+          style={manyLines ? styles.topIcon : undefined}
         />
       ) : null}
       <TextInput
@@ -238,7 +238,7 @@ export function TextField({
         placeholderTextColor={look.hint}
         {...kindProps[kind]}
         {...(autoCapitalize !== undefined ? { autoCapitalize } : null)}
-        {...(lines !== undefined
+        {...(manyLines
           ? { multiline: true, numberOfLines: lines, textAlignVertical: 'top' as const }
           : null)}
         secureTextEntry={hidden}
@@ -248,17 +248,17 @@ export function TextField({
         autoFocus={autoFocus}
         returnKeyType={returnKeyType}
         submitBehavior={
-          lines !== undefined ? 'newline' : returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'
+          manyLines ? 'newline' : returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'
         }
         onSubmitEditing={onSubmitEditing}
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={colors.transparent}
         aria-label={accessibilityLabel ?? label ?? hint}
         aria-invalid={failed || undefined}
         testID={testID}
         style={[
           styles.input,
           ltr ? styles.ltrInput : centered ? styles.centered : styles.rtlInput,
-          lines !== undefined ? { minHeight: lines * LINE_HEIGHT + 28 } : null,
+          manyLines ? { minHeight: lines * LINE_HEIGHT + 28 } : null,
           {
             fontFamily: font(look.text.weight),
             fontSize: fontSize[look.text.size],
@@ -286,7 +286,7 @@ export function TextField({
   return (
     <View style={styles.column}>
       {label !== undefined ? (
-        <AppText size="small" weight={600} color={colors.textLabel}>
+        <AppText size="body" weight={600} color={colors.textLabel}>
           {label}
         </AppText>
       ) : null}

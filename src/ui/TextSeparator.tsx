@@ -17,7 +17,7 @@ export function TextSeparator({ text, weight = 400, spacing = 12, style }: TextS
   return (
     <View style={[styles.row, { gap: spacing }, style]}>
       <View style={styles.line} />
-      <AppText size="small" weight={weight} color={colors.textMuted}>
+      <AppText size="body" weight={weight} color={colors.textMuted}>
         {text}
       </AppText>
       <View style={styles.line} />

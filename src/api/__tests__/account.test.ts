@@ -1,7 +1,8 @@
 import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
-import { type Courier, readCourier, readNotification } from '../account';
+import { type Courier, readCourier } from '../account';
 import { ApiService } from '../ApiService';
+import { readNotification } from '../notifications';
 import { readOrder } from '../orders';
 import { setUp } from './setup';
 
@@ -38,10 +39,10 @@ describe('order history', () => {
     expect(platform.http.last?.url).toMatch(/\?limit=20&offset=0$/);
   });
 
-  it('fails for a 401 and runs no 401 reaction', async () => {
+  it('fails for a 401, which ends the session', async () => {
     platform.http.enqueue({ status: 401, json: { error: 'unauthenticated' } });
     expect((await ApiService.getOrderHistory(20)).ok).toBe(false);
-    expect(unauthorized).not.toHaveBeenCalled();
+    expect(unauthorized).toHaveBeenCalledTimes(1);
   });
 });
 

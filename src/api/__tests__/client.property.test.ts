@@ -68,6 +68,7 @@ const operations: [name: string, run: () => Promise<unknown>, shape: Shape][] = 
   ['uploadKycPhoto', () => ApiService.uploadKycPhoto(PICTURE, '7'), 'result'],
   ['submitKyc', () => ApiService.submitKyc('7', '7', '7'), 'result'],
   ['getKycStatus', () => ApiService.getKycStatus(), 'result'],
+  ['getKycReview', () => ApiService.getKycReview(), 'result'],
   ['getOnboardingStatus', () => ApiService.getOnboardingStatus(), 'result'],
   ['resolveOnboardingGate', () => ApiService.resolveOnboardingGate(2, null), 'gate'],
   // money
@@ -324,7 +325,7 @@ it('no answer makes any operation throw, report a refusal as a success, or miss 
   const offered = Object.entries(Object.getOwnPropertyDescriptors(ApiService))
     .filter(([, d]) => typeof d.value === 'function')
     .map(([k]) => k)
-    .filter((k) => !['configure', 'abs', '_getToken'].includes(k))
+    .filter((k) => !['configure', 'absoluteUrl', 'getToken'].includes(k))
     .sort();
   expect(listed).toEqual(offered);
 });

@@ -1,3 +1,4 @@
+import { settle } from '@/lib/testing/settle';
 import { FakeNetwork } from '@/platform/fake';
 
 import { ApiService } from '../ApiService';
@@ -72,7 +73,7 @@ describe('the connection monitor', () => {
     ['a failure on its way when the device comes back', true, { fail: 'network' }, false],
   ])('%s changes nothing', async (_case, deviceSays, answer, offline) => {
     const { platform, network, monitor } = started(!deviceSays);
-    await Promise.resolve();
+    await settle();
     platform.http.on(HEARTBEAT, { fail: 'network' });
     if (deviceSays) await ApiService.heartbeat(); // one failure already counted
     platform.http.on(HEARTBEAT, answer);
@@ -88,7 +89,7 @@ describe('the connection monitor', () => {
 
   it('reads the device at start and stops hearing anything when stopped', async () => {
     const { platform, network, monitor } = started(false);
-    await Promise.resolve();
+    await settle();
     expect(monitor.offline).toBe(true);
     monitor.stop();
     expect(network.listening).toBe(0);

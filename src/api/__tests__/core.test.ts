@@ -1,9 +1,16 @@
 import { setDebugLogSink } from '@/lib/log';
-import { FakeDevice, type FakePlatform, MemorySecureStore } from '@/platform/fake';
+import { settle } from '@/lib/testing/settle';
+import {
+  FakeDevice,
+  type FakePlatform,
+  MemorySecureStore,
+  type ScriptedAnswer,
+} from '@/platform/fake';
 import { type HttpClient, type HttpResponse } from '@/platform/types';
 
 import { ApiService } from '../ApiService';
 import { core, LOGOUT_WAIT_MS } from '../core';
+import { readAnswer, readDone, type Reply } from '../result';
 import { API, BASE, encodeLatin1, setUp } from './setup';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -13,8 +20,14 @@ const response = (status: number, contentType: string | null, body: Uint8Array):
   body,
 });
 
-/** The standard call envelope as an operation uses it, with its answer as it comes. */
-const envelope = () => core.call({ method: 'GET', path: '/earnings', timeoutMs: 15000 });
+/**
+ * The standard call envelope as an operation uses it, with its answer as it comes (the map the
+ * backend sent), or the failure of a request that got none.
+ */
+async function envelope() {
+  const reply = await core.call({ method: 'GET', path: '/earnings', timeoutMs: 15000 });
+  return reply.ok ? reply.value : reply;
+}
 
 let platform: FakePlatform;
 let cleanups: (() => void)[] = [];
@@ -54,8 +67,8 @@ describe('URL building', () => {
     [null, ''],
     [undefined, ''],
     ['   ', ''],
-  ])('abs(%p) gives %p', (path, expected) => {
-    expect(ApiService.abs(path)).toBe(expected);
+  ])('absoluteUrl(%p) gives %p', (path, expected) => {
+    expect(ApiService.absoluteUrl(path)).toBe(expected);
   });
 
   it.each([
@@ -137,7 +150,7 @@ describe('decoding an answer', () => {
     const unauthorized = jest.fn();
     ApiService.onSessionKicked = kicked;
     ApiService.onUnauthorized = unauthorized;
-    expect(core._decode(answer)).toEqual(expected);
+    expect(core.decode(answer)).toEqual(expected);
     expect(kicked).not.toHaveBeenCalled();
     expect(unauthorized).not.toHaveBeenCalled();
   });
@@ -173,7 +186,7 @@ describe('decoding an answer', () => {
       'é',
     ],
   ])('decodes the body by its charset: %s', (_name, contentType, body, expected) => {
-    expect(core._decode(response(400, contentType, body)).error).toBe(expected);
+    expect(core.decode(response(400, contentType, body)).error).toBe(expected);
   });
 });
 
@@ -249,7 +262,7 @@ describe('the reaction to 401', () => {
     };
     platform.http.enqueue({ status: 401, json: { error: 'session_kicked' } });
     expect(await envelope()).toEqual({ error: 'session_kicked' });
-    await Promise.resolve();
+    await settle();
     expect(lines).toEqual([
       'ApiService onUnauthorized error: Error: navigator gone',
       'ApiService onSessionKicked error: Error: dialog failed',
@@ -322,6 +335,22 @@ describe('a refused answer is always a failure', () => {
   });
 });
 
+describe('a failure says itself whether its answer was lost', () => {
+  it.each<[string, ScriptedAnswer, boolean]>([
+    ['a time-out', { fail: 'timeout' }, true],
+    ['a lost connection', { fail: 'network' }, true],
+    ['a request that failed otherwise', { fail: 'other', message: 'boom' }, false],
+  ])('%s: the failure and any copy of it', async (_name, answer, lost) => {
+    platform.http.enqueue(answer);
+    const failure = await envelope();
+    // a copy made on the way (a failure given a field of its own) keeps the flag
+    const copy = { ...failure, orderStatus: null };
+    expect(copy).toMatchObject({ ok: false, lost });
+    expect(readDone(copy as Reply)).toMatchObject({ ok: false, lost });
+    expect(readAnswer({ ...failure } as Reply, () => 1)).toMatchObject({ ok: false, lost });
+  });
+});
+
 describe('a deeply nested answer', () => {
   const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
 
@@ -350,7 +379,6 @@ describe('a deeply nested answer', () => {
 });
 
 describe('a 401 of an ended login', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   /** An HTTP client whose answers the test releases one by one. */
   function heldHttp() {
     const held: {
@@ -630,7 +658,7 @@ describe('saving the login state', () => {
     ],
   ])('%s', async (_name, answer, expected) => {
     const log = recordWrites(platform);
-    await core._saveSession(answer as never);
+    await core.saveSession(answer as never);
     expect(log).toEqual(expected);
   });
 

@@ -3,7 +3,7 @@ import { NOT_A_PICTURE } from '@/lib/pictures';
 import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
 import { ApiService, type GateResult } from '../ApiService';
-import { _clampStep, inferKycStatus, inferOnboardingStep } from '../onboarding';
+import { clampStep, inferKycStatus, inferOnboardingStep, readKycReview } from '../onboarding';
 import { setUp } from './setup';
 
 let platform: FakePlatform;
@@ -20,8 +20,8 @@ describe('steps', () => {
     [4, 4],
     [9, 4],
     [Number.NaN, 1],
-  ])('_clampStep(%p) is %p', (n, expected) => {
-    expect(_clampStep(n)).toBe(expected);
+  ])('clampStep(%p) is %p', (n, expected) => {
+    expect(clampStep(n)).toBe(expected);
   });
 
   it.each<[JsonMap, number, number]>([
@@ -71,6 +71,57 @@ describe('review status', () => {
     [{ status: 'approved_rejected' }, 'approved'],
   ])('inferKycStatus(%j) is %p', (answer, expected) => {
     expect(inferKycStatus(answer)).toBe(expected);
+  });
+});
+
+describe('the review', () => {
+  const none = { id_front: null, id_back: null, selfie: null };
+  it.each<[string, JsonMap, string | null]>([
+    [
+      'the reason in "kyc"',
+      { kyc_status: 'rejected', kyc: { rejection_reason: 'صورة الهوية غير واضحة' } },
+      'صورة الهوية غير واضحة',
+    ],
+    [
+      'the reason at the top, trimmed',
+      { status: 'rejected', rejectionReason: ' الصور ناقصة ' },
+      'الصور ناقصة',
+    ],
+    [
+      'the reason in "onboarding"',
+      { onboarding: { kyc_status: 'declined', rejection_reason: 'x' } },
+      'x',
+    ],
+    ['no reason while not rejected', { kyc_status: 'pending', rejection_reason: 'old' }, null],
+    ['a blank or non-text reason is none', { kyc_status: 'rejected', rejection_reason: 7 }, null],
+  ])('%s', (_what, answer, reason) => {
+    expect(readKycReview(answer).rejectionReason).toBe(reason);
+  });
+
+  it('reads the addresses of the pictures the documents name, none when absent', () => {
+    expect(
+      readKycReview({ kyc: { id_front_url: '/f', id_back_url: '', selfie_url: 3 } }).documents,
+    ).toEqual({ ...none, id_front: '/f' });
+    expect(readKycReview({ kyc: 'rejected' })).toEqual({
+      status: 'unknown',
+      rejectionReason: null,
+      documents: none,
+    });
+  });
+
+  it('asks the review status and reads it, or says what failed', async () => {
+    platform.http.on('GET /api/v1/couriers/kyc/status', {
+      json: { kyc_status: 'rejected', kyc: { rejection_reason: 'r', selfie_url: '/s' } },
+    });
+    expect(await ApiService.getKycReview()).toEqual({
+      ok: true,
+      value: { status: 'rejected', rejectionReason: 'r', documents: { ...none, selfie: '/s' } },
+    });
+    platform.http.on('GET /api/v1/couriers/kyc/status', { fail: 'timeout' });
+    expect(await ApiService.getKycReview()).toMatchObject({
+      ok: false,
+      error: 'انتهت مهلة الاتصال',
+    });
   });
 });
 

@@ -153,6 +153,7 @@ const shapes: Shape[] = [
     15000,
   ],
   ['getKycStatus', () => ApiService.getKycStatus(), 'GET', '/kyc/status', null, 15000],
+  ['getKycReview', () => ApiService.getKycReview(), 'GET', '/kyc/status', null, 15000],
   [
     'getOnboardingStatus',
     () => ApiService.getOnboardingStatus(),
@@ -375,6 +376,7 @@ describe('failures of the operations', () => {
     ['uploadKycPhoto', () => ApiService.uploadKycPhoto(photo, 'selfie'), B],
     ['submitKyc', () => ApiService.submitKyc('a', 'b', 'c'), B],
     ['getKycStatus', () => ApiService.getKycStatus(), B],
+    ['getKycReview', () => ApiService.getKycReview(), B],
     ['getOnboardingStatus', () => ApiService.getOnboardingStatus(), B],
     ['getWalletBalance', () => ApiService.getWalletBalance(), short],
     ['getWithdrawals', () => ApiService.getWithdrawals(), short],
@@ -422,7 +424,7 @@ describe('failures of the list and value operations', () => {
   const table: [string, () => Promise<unknown>, unknown][] = [
     ['getAvailableOrders', () => ApiService.getAvailableOrders(), failed],
     ['getActiveOrder', () => ApiService.getActiveOrder(), failed],
-    ['heartbeat', () => ApiService.heartbeat(), undefined],
+    ['heartbeat', () => ApiService.heartbeat(), failed],
     ['updateLocation', () => ApiService.updateLocation(1, 2), failed],
     ['getBanners', () => ApiService.getBanners(), failed],
     ['getUnreadNotificationCount', () => ApiService.getUnreadNotificationCount(), failed],

@@ -1,7 +1,8 @@
 import { type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
 import { ApiService } from '../ApiService';
-import { type Banner, type Order, readOrder } from '../orders';
+import { type Banner } from '../banners';
+import { type Order, readOrder } from '../orders';
 import type { Result } from '../result';
 import { setUp } from './setup';
 
@@ -10,10 +11,13 @@ const read = <T>(result: Result<T>): T | 'failed' => (result.ok ? result.value :
 
 let platform: FakePlatform;
 let unauthorized: jest.Mock;
+let kicked: jest.Mock;
 beforeEach(() => {
   platform = setUp();
   unauthorized = jest.fn();
+  kicked = jest.fn();
   ApiService.onUnauthorized = unauthorized;
+  ApiService.onSessionKicked = kicked;
 });
 
 const order = (fields: Partial<Order>): Order => ({ ...readOrder({}), ...fields });
@@ -113,10 +117,10 @@ describe('offered orders', () => {
     expect(read(await ApiService.getAvailableOrders())).toEqual(expected);
   });
 
-  it('fails for a 401 and runs no 401 reaction', async () => {
+  it('fails for a 401, which ends the session as any other 401 does', async () => {
     platform.http.enqueue({ status: 401, json: { error: 'unauthenticated', orders: [{ id: 1 }] } });
     expect(read(await ApiService.getAvailableOrders())).toBe('failed');
-    expect(unauthorized).not.toHaveBeenCalled();
+    expect(unauthorized).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -190,12 +194,17 @@ describe('accepting and moving an order', () => {
   )('%s: %s is a failure with its text, lost when no answer came', async (...args) => {
     const [, kind, run, text, lost] = args;
     platform.http.enqueue({ fail: kind, message: kind === 'other' ? 'boom' : undefined });
-    expect(await run()).toEqual({ ok: false, error: text, lost });
+    expect(await run()).toMatchObject({ ok: false, error: text, lost });
   });
 
   it('counts an answer whose "error" is no text as failed, with the failure text', async () => {
     platform.http.enqueue({ json: { error: null } }, { json: { success: true, error: 5 } });
-    expect(await ApiService.markDelivered(1)).toEqual({ ok: false, error: 'حدث خطأ', lost: false });
+    expect(await ApiService.markDelivered(1)).toEqual({
+      ok: false,
+      error: 'حدث خطأ',
+      lost: false,
+      orderStatus: null,
+    });
     // "success" true decides a step, whatever else the answer holds
     expect(await ApiService.markDelivered(1)).toEqual({ ok: true, value: undefined });
   });
@@ -262,14 +271,34 @@ describe('location and keep-alive', () => {
     expect((await ApiService.updateLocation(33.3, 44.4)).ok).toBe(expected);
   });
 
-  it('reads neither answer, so a 401 runs no reaction', async () => {
+  it('a 401 of either ends the session: a take-over is told as one', async () => {
     platform.http.enqueue(
-      { status: 401, json: { error: 'x' } },
+      { status: 401, json: { error: 'session_kicked', device_name: 'Xiaomi' } },
       { status: 401, json: { error: 'x' } },
     );
-    await ApiService.heartbeat();
-    await ApiService.updateLocation(1, 2);
-    expect(unauthorized).not.toHaveBeenCalled();
+    expect((await ApiService.heartbeat()).ok).toBe(false);
+    expect((await ApiService.updateLocation(1, 2)).ok).toBe(false);
+    expect(kicked).toHaveBeenCalledWith('Xiaomi', '');
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, ScriptedAnswer, string | null]>([
+    ['the presence the backend holds', { json: { success: true, status: 'offline' } }, 'offline'],
+    ['no presence', { json: { success: true, server_time: 'x' } }, null],
+    ['a presence that is no text', { json: { success: true, status: 1 } }, null],
+  ])('a heartbeat answer says %s', async (_name, answer, status) => {
+    platform.http.enqueue(answer);
+    expect(await ApiService.heartbeat()).toEqual({ ok: true, value: { status } });
+  });
+
+  it('a refused step names the status the order stands at', async () => {
+    platform.http.enqueue({ status: 409, json: { error: 'لا يمكن', status: 'cancelled' } });
+    expect(await ApiService.markDelivered(1)).toEqual({
+      ok: false,
+      error: 'لا يمكن',
+      lost: false,
+      orderStatus: 'cancelled',
+    });
   });
 });
 

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { PageContext } from '@/frame/screen/PageContext';
 import { ServicesContext } from '@/frame/screen/ServicesContext';
 import { CourierBottomBar } from '@/frame/shell/CourierBottomBar';
 import { createTestServices } from '@/frame/testing';
-import { colors } from '@/ui/theme';
+import { settleRendered } from '@/frame/testing/rendered';
+import { colors, fontSize } from '@/ui/theme';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -21,7 +22,7 @@ async function show(routeName: string | null, currentIndex: number) {
       </PageContext.Provider>
     </ServicesContext.Provider>,
   );
-  await act(async () => {}); // lets the icon font settle
+  await settleRendered(); // lets the icon font settle
   return services;
 }
 
@@ -40,12 +41,12 @@ describe('bottom bar in a page', () => {
       .map((tab) => tab.props.accessibilityLabel);
     expect(selected).toEqual([highlighted]);
     expect(labelStyle(highlighted)).toMatchObject({
-      color: colors.accent,
+      color: colors.accentStrong,
       fontFamily: 'Cairo_700Bold',
-      fontSize: 11,
+      fontSize: fontSize.caption,
     });
     expect(labelStyle('الرئيسية')).toMatchObject({
-      color: colors.textSubtle,
+      color: colors.textMuted,
       fontFamily: 'Cairo_400Regular',
     });
   });

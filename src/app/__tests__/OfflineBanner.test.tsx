@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { ApiService } from '@/api/ApiService';
 import type { ScreenProps } from '@/frame/screen/types';
 import { configureTestApi } from '@/frame/testing';
+import { settleRendered } from '@/frame/testing/rendered';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 
 import type { ScreenTable } from '../AppStack';
@@ -40,7 +41,7 @@ async function start(platform: FakePlatform, initialRouteName = '/home'): Promis
       initialRouteName={initialRouteName}
     />,
   );
-  await act(async () => {});
+  await settleRendered();
   return shell;
 }
 

@@ -5,6 +5,7 @@ import { ApiService } from '@/api/ApiService';
 import type { ScreenProps } from '@/frame/screen/types';
 import { BOTTOM_BAR_SPACE } from '@/frame/shell/CourierBottomBar';
 import { configureTestApi } from '@/frame/testing';
+import { settleRendered } from '@/frame/testing/rendered';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 
 import type { ScreenTable } from '../AppStack';
@@ -48,7 +49,7 @@ async function advance(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
-  for (let i = 0; i < 5; i++) await act(async () => {});
+  await settleRendered();
 }
 
 beforeEach(() => jest.useFakeTimers());

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { toneSnack } from '@/frame/screen/snack';
+import { toneSnack } from '@/frame/screen/notify';
 import type { SnackBar } from '@/frame/screen/types';
 import { useBottomActionArea } from '@/frame/shell/bottomActionArea';
 import { colors } from '@/ui/theme';

@@ -29,9 +29,11 @@ describe('app snack bar', () => {
   });
 
   it.each([
-    [{ text: 'خطأ', kind: 'error' as const }, colors.danger],
-    [{ text: 'نجاح', kind: 'success' as const }, colors.success],
-    [{ text: 'لون', kind: 'error' as const, color: '#F59E0B' }, '#F59E0B'],
+    // The ground under the white text is the deeper shade of the message's colour.
+    [{ text: 'خطأ', kind: 'error' as const }, colors.dangerStrong],
+    [{ text: 'نجاح', kind: 'success' as const }, colors.successStrong],
+    [{ text: 'لون', kind: 'error' as const, color: colors.warning }, colors.warningStrong],
+    [{ text: 'رمادي', kind: 'info' as const }, colors.inverse],
   ])('colours %o as %s', (snack, color) => {
     const host = new SnackHost();
     host.showAppSnackBar(snack);

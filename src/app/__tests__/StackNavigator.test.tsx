@@ -180,6 +180,51 @@ describe('navigator layer', () => {
     expect(screen.getByText('login null /login')).toBeTruthy();
   });
 
+  it('says each change by the stack action for it; only the change of every page is a reset', async () => {
+    const shell = await start();
+    const { nav } = shell;
+    const dispatch = jest.spyOn(shell.navigationRef, 'dispatch');
+    const home = shell.navigationRef.getRootState()?.routes[0]?.key;
+    const answers: unknown[] = [];
+    act(() => {
+      void nav.push('WalletScreen').then((v) => answers.push(v));
+    });
+    act(() => nav.replace('WithdrawScreen', { amount: 5000 }));
+    act(() => {
+      void nav.push('WalletScreen', { id: 2 }).then((v) => answers.push(v));
+    });
+    act(() => nav.pop('back'));
+    act(() => {
+      void nav.push('WalletScreen');
+    });
+    act(() => void nav.popTo('/home'));
+    expect(shell.navigationRef.getRootState()?.routes.map((r) => r.key)).toEqual([home]);
+    await act(async () => nav.pushAndRemoveAll('/login'));
+    expect(dispatch.mock.calls.map(([action]) => (action as { type: string }).type)).toEqual([
+      'PUSH',
+      'REPLACE',
+      'PUSH',
+      'POP',
+      'PUSH',
+      'POP',
+      'RESET',
+    ]);
+    expect(names(shell)).toEqual(['/login']);
+    expect(answers).toEqual([undefined, 'back']);
+    expect(nav.pendingCount).toBe(0);
+  });
+
+  it('a push of the name of a page drawn ahead draws a new page and drops that one', async () => {
+    const shell = await start();
+    await act(async () => shell.nav.preload('/onboarding', 2));
+    const ahead = preloadedOf(shell)[0]?.key;
+    await act(async () => void shell.nav.push('/onboarding', 3));
+    expect(names(shell)).toEqual(['/home', '/onboarding']);
+    expect(shell.navigationRef.getCurrentRoute()?.key).not.toBe(ahead);
+    expect(preloadedOf(shell)).toEqual([]);
+    expect(screen.getByText('onboarding 3 /onboarding')).toBeTruthy();
+  });
+
   it('drops a page drawn ahead once the stack goes elsewhere', async () => {
     const shell = await start();
     await act(async () => shell.nav.preload('/login'));

@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { _resetFontLoading, loadStartupFonts, useStartupFonts } from '../fonts';
+import { loadStartupFonts, resetFontLoading, useStartupFonts } from '../fonts';
 import { rangesOf } from '../webIconFont.web';
 
-beforeEach(() => _resetFontLoading());
+beforeEach(() => resetFontLoading());
 
 describe('the typefaces at start', () => {
   it('loads every Cairo weight of ui/theme, swapped in when they arrive, and the icons, once', async () => {

@@ -1,6 +1,7 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { settleRendered } from '@/frame/testing/rendered';
 import { createFakePlatform } from '@/platform/fake';
 
 import type { ScreenTable } from '../AppStack';
@@ -29,6 +30,6 @@ export async function renderShell(
       initialRouteName={initialRouteName}
     />,
   );
-  await act(async () => {});
+  await settleRendered();
   return shell;
 }

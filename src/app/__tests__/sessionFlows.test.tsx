@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiService } from '@/api/ApiService';
-import { createTestServices, FakeLocationTracker, FakeNavigator, flush } from '@/frame/testing';
+import { createTestServices, FakeLocationTracker, FakeNavigator, settle } from '@/frame/testing';
+import { settleRendered } from '@/frame/testing/rendered';
 
 import { DialogHost } from '../DialogHost';
 import { sessionDialogContent } from '../SessionDialog';
@@ -36,7 +37,7 @@ async function renderTop(dialogs: DialogHost) {
   const top = dialogs.top;
   if (!top) throw new Error('no dialog open');
   render(<>{top.content(top.close)}</>);
-  await act(async () => {}); // lets the icon font settle
+  await settleRendered(); // lets the icon font settle
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -46,7 +47,7 @@ describe('expired login', () => {
   it('logs out, leaves only the login page, and shows the dialog 300 ms later', async () => {
     const { flows, nav, dialogs, api, location, shift } = setup();
     void flows.onUnauthorized();
-    await flush();
+    await settle();
     expect(api.logout).toHaveBeenCalledTimes(1);
     expect(location.calls).toEqual(['stop']);
     // the working day ends with the session, without telling a backend that has ended it
@@ -54,10 +55,10 @@ describe('expired login', () => {
     expect(nav.events).toEqual([{ kind: 'pushAndRemoveAll', to: '/login', args: undefined }]);
     expect(nav.stack.map((p) => p.to)).toEqual(['/login']);
     jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS - 1);
-    await flush();
+    await settle();
     expect(dialogs.open).toHaveLength(0);
     jest.advanceTimersByTime(1);
-    await flush();
+    await settle();
     expect(dialogs.open).toHaveLength(1);
     expect(dialogs.top?.kind).toBe('dialog');
     expect(dialogs.top?.dismissible).toBe(false);
@@ -71,10 +72,10 @@ describe('expired login', () => {
     const { flows, nav, log } = setup({ logout: () => new Promise((r) => (finish = r)) });
     void flows.onUnauthorized();
     jest.advanceTimersByTime(60_000);
-    await flush();
+    await settle();
     expect(nav.events).toEqual([]);
     finish();
-    await flush();
+    await settle();
     expect(log).toEqual(['logout', 'logged out']);
     expect(nav.events.map((e) => e.to)).toEqual(['/login']);
   });
@@ -96,9 +97,9 @@ describe('login taken over by another device', () => {
   ])('shows the %s', async (_, name, model, line) => {
     const { flows, dialogs } = setup();
     void flows.onSessionKicked(name, model);
-    await flush();
+    await settle();
     jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
-    await flush();
+    await settle();
     await renderTop(dialogs);
     expect(screen.getByText('تم تسجيل الخروج')).toBeTruthy();
     expect(screen.getByText(`تم تسجيل الدخول إلى حسابك من جهاز آخر:\n${line}`)).toBeTruthy();
@@ -119,9 +120,9 @@ describe('login taken over by another device', () => {
       { status: 200, json: {} }, // the logout
     );
     await ApiService.getEarnings();
-    await flush(20);
+    await settle();
     jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
-    await flush();
+    await settle();
     await renderTop(dialogs);
     expect(screen.getByText('تم تسجيل الدخول إلى حسابك من جهاز آخر:\nجهاز آخر')).toBeTruthy();
     expect(nav.stack.map((p) => p.to)).toEqual(['/login']);
@@ -134,9 +135,9 @@ describe('the dialog', () => {
   it('cannot be closed by a tap outside or the back button; "حسناً" closes it on the login page', async () => {
     const { flows, dialogs, nav } = setup();
     const done = flows.onUnauthorized();
-    await flush();
+    await settle();
     jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
-    await flush();
+    await settle();
     expect(dialogs.dismissTop()).toBe(true); // the tap is taken…
     expect(dialogs.handleBack()).toBe(true); // …and so is the back button,
     expect(dialogs.open).toHaveLength(1); // but the dialog stays.
@@ -154,12 +155,12 @@ describe('several 401 answers at once', () => {
     const { flows, nav, dialogs, api } = setup();
     void flows.onUnauthorized();
     void flows.onUnauthorized();
-    await flush();
+    await settle();
     void flows.onUnauthorized();
     jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
-    await flush();
+    await settle();
     void flows.onUnauthorized();
-    await flush();
+    await settle();
     expect(api.logout).toHaveBeenCalledTimes(1);
     expect(nav.events).toHaveLength(1);
     expect(dialogs.open).toHaveLength(1);
@@ -169,9 +170,9 @@ describe('several 401 answers at once', () => {
     const { flows, dialogs } = setup();
     void flows.onUnauthorized();
     void flows.onSessionKicked('Xiaomi', 'Redmi 9');
-    await flush();
+    await settle();
     jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
-    await flush();
+    await settle();
     expect(dialogs.open).toHaveLength(1);
     await renderTop(dialogs);
     expect(screen.getByText('تم تسجيل الخروج')).toBeTruthy();
@@ -183,15 +184,15 @@ describe('several 401 answers at once', () => {
   it('a 401 after the dialog was closed starts a new flow', async () => {
     const { flows, dialogs, api } = setup();
     void flows.onUnauthorized();
-    await flush();
+    await settle();
     jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
-    await flush();
+    await settle();
     dialogs.top?.close();
-    await flush();
+    await settle();
     void flows.onUnauthorized();
-    await flush();
+    await settle();
     jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
-    await flush();
+    await settle();
     expect(api.logout).toHaveBeenCalledTimes(2);
     expect(dialogs.open).toHaveLength(1);
   });
@@ -225,25 +226,25 @@ describe('401s of a login that has ended', () => {
     flows.register(ApiService);
     await secureStore.setItem('courier_token', 'old');
     const slow = [ApiService.getEarnings(), ApiService.getEarnings(), ApiService.getEarnings()];
-    await flush(20);
+    await settle();
     expect(held).toHaveLength(3);
 
     held[0]!(401);
-    await flush(20);
+    await settle();
     jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
-    await flush(20);
+    await settle();
     expect(dialogs.open).toHaveLength(1);
     // the courier closes the dialog at once and signs in again
     dialogs.top!.close();
-    await flush(20);
+    await settle();
     await secureStore.setItem('courier_token', 'new');
 
     held[1]!(401);
     held[2]!(401);
     await Promise.all(slow);
-    await flush(20);
+    await settle();
     jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
-    await flush(20);
+    await settle();
     expect(api.logout).toHaveBeenCalledTimes(1);
     expect(nav.events.filter((e) => e.kind === 'pushAndRemoveAll')).toHaveLength(1);
     expect(dialogs.open).toHaveLength(0);
@@ -285,19 +286,19 @@ describe('a take-over answer during an expiry flow', () => {
     flows.register(ApiService);
     await secureStore.setItem('courier_token', 'tok');
     const requests = [ApiService.getEarnings(), ApiService.getEarnings()];
-    await flush(20);
+    await settle();
 
     held[0]!(401, { error: 'unauthenticated' }); // the expiry flow starts and logs out
-    await flush(20);
+    await settle();
     held[2]!(200, {}); // the logout's own request
-    await flush(20);
+    await settle();
     expect(await secureStore.getItem('courier_token')).toBeNull();
     jest.advanceTimersByTime(27);
     held[1]!(401, { error: 'session_kicked', device_name: 'Xiaomi', device_model: 'Redmi 9' });
     await Promise.all(requests);
-    await flush(20);
+    await settle();
     jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
-    await flush(20);
+    await settle();
 
     expect(nav.events).toHaveLength(1);
     expect(dialogs.open).toHaveLength(1);
@@ -313,9 +314,9 @@ describe('a take-over answer during an expiry flow', () => {
   it('turns the expiry dialog on screen into the take-over dialog', async () => {
     const { flows, dialogs, api } = setup();
     void flows.onUnauthorized();
-    await flush();
+    await settle();
     jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
-    await flush();
+    await settle();
     await renderTop(dialogs);
     expect(screen.getByText('انتهت الجلسة')).toBeTruthy();
 
@@ -333,7 +334,7 @@ describe('a take-over answer during an expiry flow', () => {
     const { flows, dialogs, api, nav } = setup();
     await flows.onSessionKicked('Samsung', '', { loginEnded: true });
     jest.advanceTimersByTime(SESSION_DIALOG_DELAY_MS);
-    await flush();
+    await settle();
     expect(api.logout).not.toHaveBeenCalled();
     expect(nav.events).toEqual([]);
     expect(dialogs.open).toHaveLength(0);

@@ -1,5 +1,6 @@
 import { ApiService } from '@/api/ApiService';
 import { setDebugLogSink } from '@/lib/log';
+import { settle } from '@/lib/testing/settle';
 import { LocationService } from '@/location';
 import { createFakePlatform } from '@/platform/fake';
 
@@ -38,10 +39,10 @@ describe('start-up', () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.rovani.example/';
     const platform = createFakePlatform({ os: 'android' });
     await startUp('android', () => platform);
-    await Promise.resolve();
+    await settle();
     expect(await platform.preferences.getString('app_state')).toBe('active');
     platform.appState.set(false);
-    await Promise.resolve();
+    await settle();
     expect(await platform.preferences.getString('app_state')).toBe('background');
   });
 

@@ -1,3 +1,5 @@
+import { settle } from '@/lib/testing/settle';
+
 import { createWebHistory, type HistoryWindow } from '../webHistory.web';
 
 /** A browser history: entries, the one shown, and popstate delivered after go() as browsers do. */
@@ -59,8 +61,6 @@ class FakeStack {
     this.pages.pop();
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(pressBack: () => boolean = () => false) {
   const browser = new FakeBrowser();

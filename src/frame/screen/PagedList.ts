@@ -11,7 +11,8 @@
  *   they were (none, before any was read) and says why in `loadError`, so the screen shows a
  *   load error with a retry rather than "no entries"; a failed next page keeps what was shown.
  */
-import type { Failure, Result } from '@/api/result';
+import type { Result } from '@/api/result';
+import { Generation, STALE } from '@/lib/generation';
 
 import type { Disposable } from './ScreenState';
 
@@ -27,10 +28,10 @@ export interface PagedListOptions<T, P> {
 }
 
 /**
- * How a load ended: read, failed (with the failure), or null when it was overtaken by a newer
- * load, the list was disposed, or (a next page) there was nothing to load.
+ * How a load ended: the page read, or the failure, as the fetch answered it; null when it was
+ * overtaken by a newer load, the list was disposed, or (a next page) there was nothing to load.
  */
-export type PageLoad<P> = { ok: true; page: P } | Failure | null;
+export type PageLoad<P> = Result<P> | null;
 
 export class PagedList<T, P = readonly T[]> implements Disposable {
   private _rows: readonly T[] = [];
@@ -41,8 +42,8 @@ export class PagedList<T, P = readonly T[]> implements Disposable {
   private _loadingMore = false;
   private _loadError: string | null = null;
   private _moreError: string | null = null;
-  /** Counts the first loads; a page answered for an older one is dropped. */
-  private _generation = 0;
+  /** Moves on at every first load; a page answered for an older one is dropped. */
+  private readonly _generation = new Generation();
   private readonly _rowsOf: (page: P) => readonly T[];
 
   constructor(private readonly options: PagedListOptions<T, P>) {
@@ -86,13 +87,13 @@ export class PagedList<T, P = readonly T[]> implements Disposable {
 
   /** The first page, at start, on a refresh and on a retry: it replaces the rows when read. */
   async load(): Promise<PageLoad<P>> {
-    const generation = ++this._generation;
+    this._generation.next();
     this._change(() => {
       this._loading = true;
       this._loadingMore = false;
     });
-    const page = await this.options.fetch(0);
-    if (generation !== this._generation) return null;
+    const page = await this._generation.guard(this.options.fetch(0));
+    if (page === STALE) return null;
     this._change(() => {
       this._loading = false;
       if (!page.ok) {
@@ -106,20 +107,19 @@ export class PagedList<T, P = readonly T[]> implements Disposable {
       this._loadError = null;
       this._moreError = null;
     });
-    return page.ok ? { ok: true, page: page.value } : page;
+    return page;
   }
 
   /** The next page, appended; nothing while a load runs or once the end has been reached. */
   async loadMore(): Promise<PageLoad<P>> {
     if (this._loading || this._loadingMore || !this._hasMore) return null;
-    const generation = this._generation;
     this._change(() => {
       this._loadingMore = true;
       this._moreError = null;
     });
-    const page = await this.options.fetch(this._rows.length);
+    const page = await this._generation.guard(this.options.fetch(this._rows.length));
     // A first load begun meanwhile starts the list over; this page belongs to the old one.
-    if (generation !== this._generation) return null;
+    if (page === STALE) return null;
     this._change(() => {
       this._loadingMore = false;
       if (!page.ok) {
@@ -130,7 +130,7 @@ export class PagedList<T, P = readonly T[]> implements Disposable {
       this._rows = [...this._rows, ...rows];
       this._hasMore = this._full(rows);
     });
-    return page.ok ? { ok: true, page: page.value } : page;
+    return page;
   }
 
   /** Forgets the rows read: they belong to another query (the wallet's other period). */
@@ -151,7 +151,7 @@ export class PagedList<T, P = readonly T[]> implements Disposable {
 
   /** Drops every answer on its way (the screen went away). */
   dispose(): void {
-    this._generation++;
+    this._generation.next();
     this._loadingMore = false;
   }
 

@@ -9,6 +9,8 @@
  * - `runAction(key, fn)`: one action of a kind at a time; a second tap while it runs sends
  *   nothing, and its busy flag (`isBusy(key)`) is cleared on every path, a throw included.
  */
+import { Generation } from '@/lib/generation';
+
 export interface Disposable {
   dispose(): void;
 }
@@ -25,7 +27,8 @@ export abstract class ScreenState {
   private _disposed = false;
   /** A release asked for by the view binding, not carried out yet. */
   private _releasing = false;
-  private readonly _loads = new Map<string, number>();
+  /** Per kind of load, the generation of the latest one: an answer of an older one is dropped. */
+  private readonly _generations = new Map<string, Generation>();
   private readonly _busy = new Set<string>();
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
@@ -104,9 +107,9 @@ export abstract class ScreenState {
    * load of that kind is overtaken: check `ticket.current` after each await before applying.
    */
   protected beginLoad(key = 'load'): LoadTicket {
-    const seq = (this._loads.get(key) ?? 0) + 1;
-    this._loads.set(key, seq);
-    return this._ticket(key, seq);
+    const generation = this._generationOf(key);
+    generation.next();
+    return this._ticket(generation);
   }
 
   /**
@@ -114,11 +117,23 @@ export abstract class ScreenState {
    * list a first-page load gave): the ticket goes stale as soon as a newer load begins.
    */
   protected joinLoad(key = 'load'): LoadTicket {
-    return this._ticket(key, this._loads.get(key) ?? 0);
+    const generation = this._generations.get(key);
+    // No load of the kind has begun: there is none to join.
+    return generation === undefined ? { current: false } : this._ticket(generation);
   }
 
-  private _ticket(key: string, seq: number): LoadTicket {
-    const isCurrent = () => this._mounted && this._loads.get(key) === seq;
+  private _generationOf(key: string): Generation {
+    let generation = this._generations.get(key);
+    if (generation === undefined) {
+      generation = new Generation();
+      this._generations.set(key, generation);
+    }
+    return generation;
+  }
+
+  private _ticket(generation: Generation): LoadTicket {
+    const current = generation.ticket();
+    const isCurrent = () => this._mounted && current();
     return {
       get current() {
         return isCurrent();
@@ -200,7 +215,7 @@ export abstract class ScreenState {
     }
     this._busy.clear();
     // Loads begun in this life are overtaken, also for a life that follows.
-    for (const [key, seq] of this._loads) this._loads.set(key, seq + 1);
+    for (const generation of this._generations.values()) generation.next();
     this.onDispose();
   }
 

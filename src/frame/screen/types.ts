@@ -9,7 +9,7 @@ import type { Api } from '@/api/ApiService';
 import type { Order } from '@/api/orders';
 import type { Platform } from '@/platform/types';
 import type { Shift } from '@/shift/Shift';
-import type { LocationTracker } from '@/shift/types';
+import type { LocationTracker, Tone } from '@/shift/types';
 import type { IconName } from '@/ui/icons';
 
 /** The named routes of the shell. */
@@ -26,8 +26,9 @@ export type RouteName =
   | '/support';
 
 /**
- * What each destination is shown with. A named route or a screen pushed by name; `undefined`
- * means it takes nothing, and a destination whose type admits `undefined` may be shown without.
+ * What each destination is shown with. A page has one destination: its named route where it has
+ * one, its screen's name otherwise. `undefined` means it takes nothing, and a destination whose
+ * type admits `undefined` may be shown without.
  */
 export interface RouteParams {
   '/login': undefined;
@@ -41,8 +42,6 @@ export interface RouteParams {
   '/profile/edit': undefined;
   '/notifications': undefined;
   '/support': undefined;
-  CourierLoginScreen: undefined;
-  CourierRegisterScreen: undefined;
   ForgotPasswordScreen: undefined;
   SettlementsScreen: undefined;
   /** The order being carried. */
@@ -102,16 +101,14 @@ export interface Navigator {
   routeBelow(): Destination | undefined;
 }
 
-export type SnackKind = 'error' | 'success' | 'info';
-
 export interface SnackBar {
   text: string;
-  /** Background colour as #RRGGBB; defaults from kind (red for errors, green for successes). */
+  /** Background colour as #RRGGBB; defaults from kind (red for errors, green for successes, amber for warnings). */
   color?: string;
-  kind?: SnackKind;
+  kind?: Tone;
   /**
    * The white glyph before the text; by kind unless told (a check for a success, an alert sign
-   * for an error, none for information). null: no glyph.
+   * for an error, none for information and warnings). null: no glyph.
    */
   icon?: IconName | null;
   /** How long it stays; 4000 ms (the default snack bar duration) unless told. */

@@ -7,7 +7,7 @@ import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { Tab } from '@/ui/Tab';
-import { colors, radius, space, tint } from '@/ui/theme';
+import { colors, radius, space, strong, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
 import { bottomTabs, highlightedTab, pressTab } from './bottomTabs';
@@ -60,7 +60,7 @@ function TabItem(props: { label: string; icon: IconName; selected: boolean; onPr
       <Animated.View style={{ transform: [{ scale }] }}>
         <Icon name={icon} size={22} color={tint} />
       </Animated.View>
-      <AppText weight={selected ? 700 : 400} size="tiny" color={tint} numberOfLines={1}>
+      <AppText weight={selected ? 700 : 400} size="caption" color={strong(tint)} numberOfLines={1}>
         {label}
       </AppText>
     </Tab>
@@ -68,13 +68,12 @@ function TabItem(props: { label: string; icon: IconName; selected: boolean; onPr
 }
 
 const styles = StyleSheet.create({
-  holder: { position: 'absolute', left: 18, right: 18, direction: 'rtl' },
+  holder: { position: 'absolute', left: 18, right: 18 },
   bar: {
     height: 64,
     flexDirection: 'row',
-    direction: 'rtl',
     backgroundColor: colors.card,
-    borderRadius: radius.dialog,
+    borderRadius: radius.large,
     boxShadow: `0px 4px 10px ${tint(colors.shadow, 0.12)}`,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.xxs },

@@ -4,7 +4,7 @@
  */
 import { ApiService } from '@/api/ApiService';
 import type { Order } from '@/api/orders';
-import { shiftNotices } from '@/frame/screen/snack';
+import { shiftNotices } from '@/frame/screen/shiftNotices';
 import type {
   AppServices,
   Clock,
@@ -21,6 +21,8 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform/types';
 import { Shift } from '@/shift/Shift';
 import type { ShiftPages } from '@/shift/types';
+
+export { settle, waitFor } from '@/lib/testing/settle';
 
 export interface NavEvent {
   kind: 'push' | 'replace' | 'pushAndRemoveAll' | 'pop' | 'popTo';
@@ -246,11 +248,6 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
     shiftPages,
     shift,
   };
-}
-
-/** Lets pending promise callbacks run (with fake timers too). */
-export async function flush(times = 5): Promise<void> {
-  for (let i = 0; i < times; i++) await Promise.resolve();
 }
 
 /** The requests a screen test's services sent to "METHOD /path" (the URL's path, no query). */

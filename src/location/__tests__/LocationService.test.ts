@@ -226,7 +226,7 @@ describe('one report', () => {
     const { platform } = await setup(options);
     arrange(platform);
     await LocationService.start();
-    await LocationService._sendLocation();
+    await LocationService.sendLocation();
     expect(reports(platform)).toBe(0);
     expect(platform.backgroundService.notification?.body).toBe('تتبع الموقع نشط');
   });
@@ -239,19 +239,19 @@ describe('one report', () => {
     for (const fail of ['network', 'timeout'] as const) {
       clock.current = new Date(2026, 2, 5, 21, 40, 0);
       platform.http.on(ROUTE, { fail });
-      await LocationService._sendLocation();
+      await LocationService.sendLocation();
       expect(platform.backgroundService.notification?.body).toBe('آخر تحديث للموقع: 09:05');
     }
 
     platform.http.on(ROUTE, { json: {} });
-    await LocationService._sendLocation();
+    await LocationService.sendLocation();
     expect(platform.backgroundService.notification?.body).toBe('آخر تحديث للموقع: 21:40');
   });
 
   it('never asks for the permission itself', async () => {
     const { platform } = await setup({ permission: 'denied' });
     platform.geolocation.requestAnswer = 'granted';
-    await LocationService._sendLocation();
+    await LocationService.sendLocation();
     expect(platform.geolocation.requests).toBe(0);
     expect(reports(platform)).toBe(0);
   });
@@ -260,7 +260,7 @@ describe('one report', () => {
     const { platform } = await setup();
     await LocationService.start();
     await platform.secureStore.deleteItem('courier_token_bg');
-    await LocationService._sendLocation();
+    await LocationService.sendLocation();
     expect(reports(platform)).toBe(1);
     expect(platform.geolocation.requests).toBe(0);
   });
@@ -355,7 +355,7 @@ describe('offer alerts while the app is not on screen', () => {
   it('polls with the token copy and rings once for the first offer not seen, noting it seen', async () => {
     const { platform } = await online();
     await platform.preferences.setStringList('seen_order_ids', ['41']);
-    await LocationService._checkOffers();
+    await LocationService.checkOffers();
 
     expect(platform.http.last).toEqual({
       method: 'GET',
@@ -379,7 +379,7 @@ describe('offer alerts while the app is not on screen', () => {
     const { platform } = await online();
     // 41 was rejected in the app (its rejection lost, so the backend lists it still)
     await platform.preferences.setStringList('answered_order_ids', ['41']);
-    await LocationService._checkOffers();
+    await LocationService.checkOffers();
     expect(platform.notifications.shown.map((n) => n.tag)).toEqual(['offer-42']);
     expect(await platform.preferences.getStringList('seen_order_ids')).toEqual(['42']);
     expect(await platform.preferences.getStringList('answered_order_ids')).toEqual(['41']);
@@ -419,7 +419,7 @@ describe('offer alerts while the app is not on screen', () => {
   ])('asks nothing when %s', async (_case, arrange) => {
     const s = await online();
     await arrange(s);
-    await LocationService._checkOffers();
+    await LocationService.checkOffers();
     expect(polls(s.platform)).toBe(0);
     expect(s.platform.notifications.shown).toEqual([]);
   });
@@ -427,13 +427,13 @@ describe('offer alerts while the app is not on screen', () => {
   it('polls in a context of its own when the app last wrote that it went to the background', async () => {
     const s = await online();
     LocationService.configure(s.ports); // nothing of the app's memory
-    await LocationService._checkOffers();
+    await LocationService.checkOffers();
     expect(s.platform.notifications.shown).toHaveLength(1);
   });
 
   it('asks nothing outside Android (the page shows its offers itself)', async () => {
     const { platform } = await online({ os: 'web' });
-    await LocationService._checkOffers();
+    await LocationService.checkOffers();
     expect(polls(platform)).toBe(0);
   });
 
@@ -444,7 +444,7 @@ describe('offer alerts while the app is not on screen', () => {
   ])('rings for nothing and notes nothing after %s', async (_case, answer) => {
     const { platform } = await online();
     platform.http.on(OFFERS, answer);
-    await LocationService._checkOffers();
+    await LocationService.checkOffers();
     expect(platform.notifications.shown).toEqual([]);
     expect(await platform.preferences.getStringList('seen_order_ids')).toBeNull();
   });
@@ -452,7 +452,7 @@ describe('offer alerts while the app is not on screen', () => {
   it('leaves an offer it could not show (no permission) for the app to show', async () => {
     const { platform } = await online();
     platform.notifications.state = 'denied';
-    await LocationService._checkOffers();
+    await LocationService.checkOffers();
     expect(polls(platform)).toBe(1);
     expect(await platform.preferences.getStringList('seen_order_ids')).toBeNull();
   });
@@ -461,7 +461,7 @@ describe('offer alerts while the app is not on screen', () => {
     const { platform } = await online();
     const old = Array.from({ length: 500 }, (_, i) => String(1000 + i));
     await platform.preferences.setStringList('seen_order_ids', old);
-    await LocationService._checkOffers();
+    await LocationService.checkOffers();
     const seen = (await platform.preferences.getStringList('seen_order_ids'))!;
     expect(seen).toHaveLength(500);
     expect(seen[0]).toBe('1001');
@@ -476,7 +476,7 @@ describe('offer alerts while the app is not on screen', () => {
       const before = polls(platform);
       for (const end = t + forMs; t < end; t += everyMs) {
         clock.current = new Date(t);
-        await LocationService._checkOffers();
+        await LocationService.checkOffers();
       }
       return polls(platform) - before;
     };

@@ -1,4 +1,5 @@
 import { setDebugLogSink } from '@/lib/log';
+import { settle } from '@/lib/testing/settle';
 import { LocationService, serviceConfig } from '@/location/LocationService';
 import {
   ForegroundLocationServiceHost,
@@ -44,8 +45,6 @@ function hostWithClock() {
 }
 
 /** Lets the entry the host started without waiting run to its end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeAll(() => setDebugLogSink(null));
 
 describe('the Android foreground location host', () => {

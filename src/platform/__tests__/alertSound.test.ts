@@ -1,3 +1,5 @@
+import { settle } from '@/lib/testing/settle';
+
 import { ExpoAlertSound, type TonePlayer } from '../alertSound.native';
 import { WebAlertSound } from '../alertSound.web';
 
@@ -56,7 +58,7 @@ describe('preparing the alert sound ahead of the first offer', () => {
     expect(make).toHaveBeenCalledTimes(1);
     sound.prepare();
     sound.play();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(make).toHaveBeenCalledTimes(1);
     expect(steps).toEqual(['play']);
   });

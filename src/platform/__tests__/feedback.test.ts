@@ -1,4 +1,5 @@
 import { ALERT_SAMPLE_RATE, alertSamples } from '@/lib/alertTone';
+import { settle } from '@/lib/testing/settle';
 
 import { ExpoAlertSound, type TonePlayer } from '../alertSound.native';
 import { WebAlertSound } from '../alertSound.web';
@@ -18,7 +19,7 @@ describe('the alert sound on the phone', () => {
     sound.play();
     await Promise.resolve();
     sound.play();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(make).toHaveBeenCalledTimes(1);
     expect(steps).toEqual(['seek 0', 'seek 0', 'play', 'play']);
   });
@@ -36,7 +37,7 @@ describe('the alert sound on the phone', () => {
       },
     }));
     expect(() => failing.play()).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
   });
 });
 

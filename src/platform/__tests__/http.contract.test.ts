@@ -2,6 +2,8 @@
 import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 
+import { waitFor } from '@/lib/testing/settle';
+
 import { FetchHttpClient } from '../http';
 import { HttpError, HttpFailureText } from '../types';
 
@@ -92,8 +94,8 @@ describe('FetchHttpClient', () => {
     expect(error).toBeInstanceOf(HttpError);
     expect(error).toMatchObject({ kind: 'timeout', message: HttpFailureText.timeout });
     // the server sees the client leave before its answer is due, and its answer goes nowhere
-    await sleep(50);
-    expect(endings).toEqual(['closed /slow']);
+    await waitFor(() => expect(endings).toEqual(['closed /slow']));
+    // after the server's answer was due
     await sleep(650);
     expect(endings).toEqual(['closed /slow']);
   });

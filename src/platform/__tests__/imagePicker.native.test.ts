@@ -8,7 +8,10 @@ import {
 } from '../imagePicker.native';
 
 /** The system picker and the image tools, scripted. */
-function device(asset: PickerAsset | null, options: { cameraAllowed?: boolean } = {}) {
+function device(
+  asset: PickerAsset | null,
+  options: { cameraAllowed?: boolean; pending?: PickerAsset | null } = {},
+) {
   const calls = {
     permission: 0,
     launches: [] as { source: string; options: PickerLaunchOptions }[],
@@ -24,6 +27,7 @@ function device(asset: PickerAsset | null, options: { cameraAllowed?: boolean } 
       calls.launches.push({ source, options: launchOptions });
       return asset;
     },
+    pending: async () => options.pending ?? null,
     shrink: async (uri, maxWidth, compress, png) => {
       calls.shrinks.push([uri, maxWidth, compress, png]);
       return {
@@ -169,5 +173,26 @@ describe('the phone image picker', () => {
       }),
     );
     expect((await picker.pick('gallery', { quality: 75 }))?.fileName).toBe('صورة 1.jpg');
+  });
+
+  it('hands over a pick the app did not live to receive, narrowed like any other', async () => {
+    const { picker, calls } = device(null, { pending: photo() });
+    expect(await picker.pendingPick({ quality: 80, maxWidth: 1200 })).toMatchObject({
+      uri: 'file:///cache/manipulated.jpg',
+      fileName: 'IMG_2041.jpg',
+      width: 1200,
+      base64: 'U0hSVU5L',
+    });
+    expect(calls.shrinks).toEqual([[photo().uri, 1200, 0.8, false]]);
+    expect(calls.launches).toEqual([]);
+    expect(await device(null).picker.pendingPick({ quality: 80 })).toBeNull();
+  });
+
+  it('gives no pending pick when reading it fails', async () => {
+    const { picker } = device(null);
+    (picker as unknown as { deps: ImagePickerDeps }).deps.pending = async () => {
+      throw new Error('no activity');
+    };
+    expect(await picker.pendingPick({ quality: 80 })).toBeNull();
   });
 });

@@ -1,5 +1,7 @@
 import { AndroidImportance, type NotificationResponse } from 'expo-notifications';
 
+import { settle } from '@/lib/testing/settle';
+
 import {
   ExpoNotifications,
   type NotificationsModule,
@@ -51,8 +53,6 @@ const offer: LocalNotification = {
   data: { orderId: 42 },
   tag: 'offer-42',
 };
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('notifications on the phone', () => {
   it('creates the channels on Android only, with the sound and vibration a channel asks for', async () => {
@@ -141,7 +141,7 @@ describe('notifications on the phone', () => {
     const heard: unknown[] = [];
     const stop = adapter().onTap((data) => heard.push(data));
     tap(opening); // the same tap delivered by the listener too
-    await flush();
+    await settle();
     tap(responseTo('offer-8', { orderId: 8 }, 2));
     expect(heard).toEqual([{ orderId: 7 }, { orderId: 8 }]);
     expect(module.clearLastNotificationResponseAsync).toHaveBeenCalledTimes(1);

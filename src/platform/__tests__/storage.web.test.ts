@@ -1,5 +1,6 @@
 import {
   browserStorage,
+  createPictureKeeper,
   createPreferences,
   createSecureStore,
   type StorageLike,
@@ -99,5 +100,22 @@ describe('web preferences and secure store', () => {
       if (descriptor) Object.defineProperty(globalThis, 'window', descriptor);
       else delete (globalThis as { window?: unknown }).window;
     }
+  });
+});
+
+describe('web kept pictures', () => {
+  it('keep the bytes across page loads, shown again from a data URI, until removed', async () => {
+    const local = new StubStorage();
+    await createPictureKeeper(local).keep('kyc-selfie-1', '/9j/4AAQ');
+    expect([...local.items.keys()]).toEqual(['pictures.kyc-selfie-1']);
+
+    const next = createPictureKeeper(local); // the page loaded again
+    expect(await next.read('kyc-selfie-1')).toEqual({
+      uri: 'data:image/jpeg;base64,/9j/4AAQ',
+      base64: '/9j/4AAQ',
+    });
+    expect(await next.read('kyc-id_front-1')).toBeNull();
+    await next.remove('kyc-selfie-1');
+    expect(await next.read('kyc-selfie-1')).toBeNull();
   });
 });

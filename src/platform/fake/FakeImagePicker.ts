@@ -5,6 +5,15 @@ export class FakeImagePicker implements ImagePicker {
   /** The pictures the next picks return, in order; null stands for a cancelled pick. */
   readonly next: (PickedImage | null)[] = [];
   readonly calls: { source: ImageSource; options: PickOptions }[] = [];
+  /** The picture of a pick the app did not live to receive, handed out once. */
+  pending: PickedImage | null = null;
+  readonly pendingCalls: PickOptions[] = [];
+  async pendingPick(options: PickOptions): Promise<PickedImage | null> {
+    this.pendingCalls.push(options);
+    const picture = this.pending;
+    this.pending = null;
+    return picture;
+  }
   async pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null> {
     this.calls.push({ source, options });
     return this.next.length > 0 ? (this.next.shift() ?? null) : null;

@@ -12,6 +12,7 @@ import { FakeNetwork } from './FakeNetwork';
 import { FakeNotifications } from './FakeNotifications';
 import { FakeSystemSettings } from './FakeSystemSettings';
 import { FakeUrlLauncher } from './FakeUrlLauncher';
+import { MemoryPictureKeeper } from './MemoryPictureKeeper';
 import { MemoryPreferences } from './MemoryPreferences';
 import { MemorySecureStore } from './MemorySecureStore';
 import { ScriptedHttpClient } from './ScriptedHttpClient';
@@ -28,6 +29,7 @@ export { FakeNetwork } from './FakeNetwork';
 export { FakeNotifications } from './FakeNotifications';
 export { FakeSystemSettings } from './FakeSystemSettings';
 export { FakeUrlLauncher } from './FakeUrlLauncher';
+export { MemoryPictureKeeper } from './MemoryPictureKeeper';
 export { MemoryPreferences } from './MemoryPreferences';
 export { MemorySecureStore } from './MemorySecureStore';
 export { type ScriptedAnswer, ScriptedHttpClient } from './ScriptedHttpClient';
@@ -43,6 +45,7 @@ export interface FakePlatform extends Platform {
   backgroundService: FakeBackgroundService;
   notifications: FakeNotifications;
   imagePicker: FakeImagePicker;
+  keptPictures: MemoryPictureKeeper;
   urlLauncher: FakeUrlLauncher;
   haptics: FakeHaptics;
   alertSound: FakeAlertSound;
@@ -62,6 +65,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     backgroundService: new FakeBackgroundService(),
     notifications: new FakeNotifications(),
     imagePicker: new FakeImagePicker(),
+    keptPictures: new MemoryPictureKeeper(),
     urlLauncher: new FakeUrlLauncher(),
     haptics: new FakeHaptics(),
     alertSound: new FakeAlertSound(),

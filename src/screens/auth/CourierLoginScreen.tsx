@@ -30,7 +30,7 @@ export function CourierLoginScreen(_props: ScreenProps) {
     <Screen scroll contentStyle={styles.content} testID="login-screen">
       <Animated.View style={[styles.column, { opacity }]}>
         <AuthLogo />
-        <AppText weight={800} size="display" color={colors.textPrimary} style={styles.title}>
+        <AppText weight={800} size="headline" color={colors.textPrimary} style={styles.title}>
           مرحبا بك مجددا
         </AppText>
 
@@ -38,7 +38,7 @@ export function CourierLoginScreen(_props: ScreenProps) {
           form={s}
           screen="login"
           phoneHint="77xxxxxxx - 78xxxxxxx"
-          onDone={() => void s._login()}
+          onDone={() => void s.login()}
         />
 
         <TextButton
@@ -53,7 +53,7 @@ export function CourierLoginScreen(_props: ScreenProps) {
         <SignInActions
           form={s}
           screen="login"
-          submit={{ title: 'تسجيل الدخول', icon: 'login', onPress: () => void s._login() }}
+          submit={{ title: 'تسجيل الدخول', icon: 'login', onPress: () => void s.login() }}
           other={{
             title: 'ليس لديك حساب؟ أنشئ واحد',
             icon: 'person-add-alt-1',
@@ -65,22 +65,22 @@ export function CourierLoginScreen(_props: ScreenProps) {
         />
 
         <View style={styles.footer}>
-          <AppText size="tiny" weight={600} color={colors.textMuted}>
+          <AppText size="caption" weight={600} color={colors.textMuted}>
             {'بتسجيل الدخول، أنت توافق على '}
           </AppText>
           <LegalLink
             text="شروط الخدمة"
-            size="tiny"
+            size="caption"
             weight={600}
             line={FOOTER_LINE}
             onPress={() => s.openTerms()}
           />
-          <AppText size="tiny" weight={600} color={colors.textMuted}>
+          <AppText size="caption" weight={600} color={colors.textMuted}>
             {' و'}
           </AppText>
           <LegalLink
             text="سياسة الخصوصية"
-            size="tiny"
+            size="caption"
             weight={600}
             line={FOOTER_LINE}
             onPress={() => s.openPrivacy()}

@@ -1,6 +1,6 @@
 import { SignInFailures } from '@/api/auth';
 import { resolveEntryRoute } from '@/frame/flows/entryRoute';
-import { notify } from '@/frame/screen/snack';
+import { notify } from '@/frame/screen/notify';
 import type { ArgsOf, Destination } from '@/frame/screen/types';
 import { debugLog } from '@/lib/log';
 import { normalizeIrqPhone } from '@/lib/phone';
@@ -26,7 +26,7 @@ export class CourierLoginScreenState extends ConsentFormState {
   }
 
   openRegister(): void {
-    void this.services.nav.push('CourierRegisterScreen');
+    void this.services.nav.push('/register');
   }
 
   private _normalizeIrqPhone(input: string): string {
@@ -37,13 +37,13 @@ export class CourierLoginScreenState extends ConsentFormState {
    * Enters the app once. The courier is signed in now: nothing of the sign-in is kept below the
    * page entered, so the back button cannot lead to a login page again.
    */
-  _enterOnce<D extends Destination>(route: D, ...args: ArgsOf<D>): void {
+  enterOnce<D extends Destination>(route: D, ...args: ArgsOf<D>): void {
     if (!this.mounted || this._navigated) return;
     this._navigated = true;
     this.services.nav.pushAndRemoveAll(route, ...args);
   }
 
-  async _login(): Promise<void> {
+  async login(): Promise<void> {
     if (this.busy) return;
     const phone = this.phone.trim();
     const password = this.password;
@@ -79,11 +79,11 @@ export class CourierLoginScreenState extends ConsentFormState {
           notify(this.services.messages, LoginTexts.loggedIn, 'success', AUTH_NOTICE);
           const entry = await resolveEntryRoute(api, platform.preferences, answer);
           if (!this.mounted) return;
-          this._enterOnce(entry.to, entry.args);
+          this.enterOnce(entry.to, entry.args);
         }
       }
     } catch (error) {
-      debugLog(`CourierLoginScreen _login error: ${String(error)}`);
+      debugLog(`CourierLoginScreen login error: ${String(error)}`);
       notify(this.services.messages, LoginTexts.connectionError, 'error', AUTH_NOTICE);
     }
   }

@@ -34,7 +34,7 @@ export function CourierRegisterScreen(_props: ScreenProps) {
       <Animated.View style={[styles.column, { opacity }]}>
         <AuthLogo />
         <View style={styles.heading}>
-          <AppText weight={800} size="display" color={colors.textPrimary} style={styles.center}>
+          <AppText weight={800} size="headline" color={colors.textPrimary} style={styles.center}>
             إنشاء حساب مندوب
           </AppText>
           <AppText size="body" color={colors.textMuted} style={styles.center}>
@@ -69,13 +69,13 @@ export function CourierRegisterScreen(_props: ScreenProps) {
           form={s}
           screen="register"
           phoneHint="77xxxxxxx"
-          onDone={() => void s._submit()}
+          onDone={() => void s.submit()}
           phoneRef={phoneRef}
         />
 
         <Tappable
           label={`نوع المركبة: ${vehicle.label}`}
-          onPress={() => void s._showVehiclePicker()}
+          onPress={() => void s.showVehiclePicker()}
           style={styles.vehicleBox}
           testID="register-vehicle"
         >
@@ -86,7 +86,7 @@ export function CourierRegisterScreen(_props: ScreenProps) {
             <AppText size="caption" color={colors.textMuted}>
               نوع المركبة
             </AppText>
-            <AppText size="bodyLarge" weight={600} color={colors.textPrimary}>
+            <AppText size="subtitle" weight={600} color={colors.textPrimary}>
               {vehicle.label}
             </AppText>
           </View>
@@ -99,13 +99,13 @@ export function CourierRegisterScreen(_props: ScreenProps) {
           submit={{
             title: 'إنشاء الحساب',
             icon: 'person-add-alt-1',
-            onPress: () => void s._submit(),
+            onPress: () => void s.submit(),
           }}
           other={{
             title: 'لديك حساب؟ سجل دخول',
             icon: 'login',
             onPress: () => s.openLogin(),
-            fontSize: 'bodyLarge',
+            fontSize: 'subtitle',
             weight: 700,
             testID: 'register-login',
           }}

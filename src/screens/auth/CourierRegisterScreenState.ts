@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { SignInFailures } from '@/api/auth';
-import { notify } from '@/frame/screen/snack';
+import { notify } from '@/frame/screen/notify';
 import { debugLog } from '@/lib/log';
 import { IRAQ_PREFIX } from '@/lib/phone';
 
@@ -67,11 +67,11 @@ export class CourierRegisterScreenState extends ConsentFormState {
   openLogin(): void {
     const { nav } = this.services;
     const below = nav.routeBelow();
-    if (below === '/login' || below === 'CourierLoginScreen') nav.pop();
-    else nav.replace('CourierLoginScreen');
+    if (below === '/login') nav.pop();
+    else nav.replace('/login');
   }
 
-  async _showVehiclePicker(): Promise<void> {
+  async showVehiclePicker(): Promise<void> {
     const chosen = await this.services.dialogs.showBottomSheet<string>(
       (close) => createElement(VehicleSheet, { selected: this.selectedVehicle, onPick: close }),
       { bare: true },
@@ -82,7 +82,7 @@ export class CourierRegisterScreenState extends ConsentFormState {
     });
   }
 
-  async _submit(): Promise<void> {
+  async submit(): Promise<void> {
     if (this.busy) return;
     if (!this.terms) {
       notify(this.services.messages, RegisterTexts.consentRequired, 'error', AUTH_NOTICE);
@@ -119,12 +119,12 @@ export class CourierRegisterScreenState extends ConsentFormState {
       if (done.ok) {
         notify(this.services.messages, RegisterTexts.created, 'success', AUTH_NOTICE);
         if (!this.mounted) return;
-        this.services.nav.replace('CourierLoginScreen');
+        this.services.nav.replace('/login');
       } else {
         notify(this.services.messages, done.error, 'error', AUTH_NOTICE);
       }
     } catch (error) {
-      debugLog(`CourierRegisterScreen _submit error: ${String(error)}`);
+      debugLog(`CourierRegisterScreen submit error: ${String(error)}`);
       notify(this.services.messages, RegisterTexts.connectionError, 'error', AUTH_NOTICE);
     }
   }

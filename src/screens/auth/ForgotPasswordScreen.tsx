@@ -27,7 +27,7 @@ import { StepIndicator } from './StepIndicator';
 export function ForgotPasswordScreen(_props: ScreenProps) {
   const services = useServices();
   const s = useScreenState(() => new ForgotPasswordScreenState(services));
-  useSystemBack(useCallback(() => s._onSystemBack(), [s]));
+  useSystemBack(useCallback(() => s.onSystemBack(), [s]));
   const confirmationRef = useRef<TextInput>(null);
 
   return (
@@ -47,9 +47,9 @@ export function ForgotPasswordScreen(_props: ScreenProps) {
     >
       <View style={styles.column}>
         <StepIndicator step={s.step} />
-        {s.step === 1 ? _buildPhoneStep(s) : null}
-        {s.step === 2 ? _buildOtpStep(s) : null}
-        {s.step === 3 ? _buildPasswordStep(s, confirmationRef) : null}
+        {s.step === 1 ? buildPhoneStep(s) : null}
+        {s.step === 2 ? buildOtpStep(s) : null}
+        {s.step === 3 ? buildPasswordStep(s, confirmationRef) : null}
       </View>
     </Screen>
   );
@@ -93,7 +93,7 @@ function ActionButton({
   );
 }
 
-function _buildPhoneStep(s: ForgotPasswordScreenState) {
+function buildPhoneStep(s: ForgotPasswordScreenState) {
   return (
     <>
       <StepHeading
@@ -107,20 +107,20 @@ function _buildPhoneStep(s: ForgotPasswordScreenState) {
         value={s.phone}
         onChangeText={(t) => s.setPhone(t)}
         returnKeyType="send"
-        onSubmitEditing={() => void s._sendCode()}
+        onSubmitEditing={() => void s.sendCode()}
         testID="reset-phone"
       />
       <ActionButton
         label="إرسال الرمز"
         loading={s.busy}
-        action={() => void s._sendCode()}
+        action={() => void s.sendCode()}
         testID="reset-send"
       />
     </>
   );
 }
 
-function _buildOtpStep(s: ForgotPasswordScreenState) {
+function buildOtpStep(s: ForgotPasswordScreenState) {
   return (
     <>
       <StepHeading
@@ -128,6 +128,8 @@ function _buildOtpStep(s: ForgotPasswordScreenState) {
         title="أدخل رمز التحقق"
         subtitle={
           <>
+            {/* IconHeading draws its subtitle inside its own AppText. */}
+            {/* eslint-disable-next-line react-native/no-raw-text */}
             {'تم إرسال الرمز إلى '}
             <LtrSpan size="body" weight={700} color={colors.textPrimary}>
               {s.sentPhone}
@@ -142,20 +144,20 @@ function _buildOtpStep(s: ForgotPasswordScreenState) {
           const next = cleanDigits(text, CODE_LENGTH);
           if (next !== s.code) s.setCode(next);
         }}
-        onSubmitEditing={() => void s._verifyCode()}
+        onSubmitEditing={() => void s.verifyCode()}
         testID="reset-code"
       />
       <ActionButton
         label="تحقق من الرمز"
         loading={s.busy}
-        action={() => void s._verifyCode()}
+        action={() => void s.verifyCode()}
         testID="reset-verify"
       />
       <TextButton
         title="تغيير رقم الهاتف"
         disabled={s.busy}
         onPress={() => s.changePhone()}
-        size="small"
+        size="body"
         style={styles.textButton}
         testID="reset-change-phone"
       />
@@ -163,7 +165,7 @@ function _buildOtpStep(s: ForgotPasswordScreenState) {
         ready={s.smsFallback}
         countdown={s.countdownText}
         busy={s.busy}
-        onSendBySms={() => void s._sendCode('sms')}
+        onSendBySms={() => void s.sendCode('sms')}
         testIDPrefix="reset"
         buttonStyle={styles.smsButton}
       />
@@ -171,7 +173,7 @@ function _buildOtpStep(s: ForgotPasswordScreenState) {
   );
 }
 
-function _buildPasswordStep(
+function buildPasswordStep(
   s: ForgotPasswordScreenState,
   confirmationRef: RefObject<TextInput | null>,
 ) {
@@ -201,14 +203,14 @@ function _buildPasswordStep(
         kind="newPassword"
         secure={{ hidden: s.confirmationHidden, onToggle: () => s.toggleConfirmationHidden() }}
         returnKeyType="done"
-        onSubmitEditing={() => void s._resetPassword()}
+        onSubmitEditing={() => void s.resetPassword()}
         inputRef={confirmationRef}
         testID="reset-confirmation"
       />
       <ActionButton
         label="تغيير كلمة المرور"
         loading={s.busy}
-        action={() => void s._resetPassword()}
+        action={() => void s.resetPassword()}
         testID="reset-submit"
       />
     </>

@@ -1,6 +1,6 @@
 import { SignInFailures } from '@/api/auth';
+import { notify } from '@/frame/screen/notify';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { cleanDigits } from '@/lib/digits';
 import { debugLog } from '@/lib/log';
@@ -162,7 +162,7 @@ export class ForgotPasswordScreenState extends ScreenState {
    * The phone's back button does what the app bar's arrow does: one step back, and only on the
    * first step does the page close (false: the page stack pops it as usual).
    */
-  _onSystemBack(): boolean {
+  onSystemBack(): boolean {
     if (this.step === 1) return false;
     this.back();
     return true;
@@ -177,7 +177,7 @@ export class ForgotPasswordScreenState extends ScreenState {
     });
   }
 
-  async _sendCode(channel: CodeChannel = 'whatsapp'): Promise<void> {
+  async sendCode(channel: CodeChannel = 'whatsapp'): Promise<void> {
     if (this.busy) return;
     const phone = this.phone.trim();
     if (phone.length < 9) {
@@ -203,12 +203,12 @@ export class ForgotPasswordScreenState extends ScreenState {
         if (this.mounted) notify(this.services.messages, sent.error, 'error', QUEUED);
       }
     } catch (error) {
-      debugLog(`ForgotPasswordScreen _sendCode error: ${String(error)}`);
+      debugLog(`ForgotPasswordScreen sendCode error: ${String(error)}`);
       if (this.mounted) notify(this.services.messages, ResetTexts.connectionError, 'error', QUEUED);
     }
   }
 
-  async _verifyCode(): Promise<void> {
+  async verifyCode(): Promise<void> {
     if (this.busy) return;
     const code = this.code.trim();
     if (code.length < CODE_LENGTH) {
@@ -230,12 +230,12 @@ export class ForgotPasswordScreenState extends ScreenState {
         if (this.mounted) notify(this.services.messages, accepted.error, 'error', QUEUED);
       }
     } catch (error) {
-      debugLog(`ForgotPasswordScreen _verifyCode error: ${String(error)}`);
+      debugLog(`ForgotPasswordScreen verifyCode error: ${String(error)}`);
       if (this.mounted) notify(this.services.messages, ResetTexts.connectionError, 'error', QUEUED);
     }
   }
 
-  async _resetPassword(): Promise<void> {
+  async resetPassword(): Promise<void> {
     if (this.busy) return;
     const password = this.newPassword;
     if (password.length < 6) {
@@ -255,12 +255,12 @@ export class ForgotPasswordScreenState extends ScreenState {
       const done = await this.services.api.resetPassword(this.resetToken, password);
       if (done.ok) {
         if (this.mounted) notify(this.services.messages, ResetTexts.changed, 'success', QUEUED);
-        if (this.mounted) this.services.nav.replace('CourierLoginScreen');
+        if (this.mounted) this.services.nav.replace('/login');
       } else {
         if (this.mounted) notify(this.services.messages, done.error, 'error', QUEUED);
       }
     } catch (error) {
-      debugLog(`ForgotPasswordScreen _resetPassword error: ${String(error)}`);
+      debugLog(`ForgotPasswordScreen resetPassword error: ${String(error)}`);
       if (this.mounted) notify(this.services.messages, ResetTexts.connectionError, 'error', QUEUED);
     }
   }

@@ -35,7 +35,7 @@ export function SmsFallback({
   if (!ready) {
     return (
       <AppText
-        size="small"
+        size="body"
         color={colors.textMuted}
         style={styles.center}
         testID={`${testIDPrefix}-countdown`}
@@ -71,8 +71,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.sm,
-    backgroundColor: colors.whatsapp,
-    borderRadius: radius.button,
+    backgroundColor: colors.whatsappStrong,
+    borderRadius: radius.control,
     paddingVertical: space.md,
   },
   title: { flexShrink: 1, textAlign: 'center' },

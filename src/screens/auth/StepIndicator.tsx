@@ -46,7 +46,7 @@ function StepCircle({ n, step }: { n: number; step: number }) {
           width: size,
           height: size,
           borderRadius: radius.squircle,
-          backgroundColor: fill(colors.track, colors.accent),
+          backgroundColor: fill(colors.track, colors.accentStrong),
         },
       ]}
     >

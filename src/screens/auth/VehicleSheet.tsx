@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   square: {
     width: 44,
     height: 44,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     alignItems: 'center',
     justifyContent: 'center',
   },

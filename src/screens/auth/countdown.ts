@@ -40,13 +40,18 @@ export class CodeCountdown {
     return minutesSeconds(this._secondsLeft);
   }
 
-  /** Starts again from the full length, the SMS offer withdrawn. */
-  start(): void {
+  /**
+   * Starts again from the full length, the SMS offer withdrawn; or from secondsLeft, for a wait
+   * that began earlier (below zero: the wait is over and the SMS offer is shown at once).
+   */
+  start(secondsLeft: number = this.seconds): void {
     this.stop();
+    const left = Math.min(this.seconds, Math.trunc(secondsLeft));
     this.host.change(() => {
-      this._secondsLeft = this.seconds;
-      this._smsFallback = false;
+      this._secondsLeft = Math.max(0, left);
+      this._smsFallback = left < 0;
     });
+    if (left < 0) return;
     this._timer = this.host.every(() => {
       this.host.change(() => {
         if (this._secondsLeft <= 0) {

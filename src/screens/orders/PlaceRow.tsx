@@ -53,7 +53,7 @@ export function PlaceRow({
         </AppText>
         {named && name !== '' ? (
           <AppText
-            size="small"
+            size="body"
             weight={700}
             numberOfLines={nameLines}
             testID={testID === undefined ? undefined : `${testID}-name`}
@@ -62,7 +62,7 @@ export function PlaceRow({
           </AppText>
         ) : null}
         <AppText
-          size={named ? (addressLook === 'plain' ? 'caption' : 'tiny') : 'small'}
+          size={named ? (addressLook === 'plain' ? 'caption' : 'caption') : 'body'}
           weight={strong ? 600 : 400}
           color={strong ? colors.textPrimary : colors.textSecondary}
           numberOfLines={addressLines}
@@ -86,7 +86,7 @@ export function RouteDashes() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, direction: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   icon: {
     width: 32,
     height: 32,

@@ -43,7 +43,7 @@ const ACCEPTED: Row = {
 const CANCELLED: Row = {
   home: { label: RAW, color: colors.accent },
   active: { label: RAW, color: colors.textSubtle, background: colors.sunken },
-  history: { label: 'ملغي', color: colors.dangerSoft },
+  history: { label: 'ملغي', color: colors.danger },
 };
 
 /** Any other status, and none. */

@@ -65,7 +65,7 @@ export function SplashGate() {
             <AppText
               weight={500}
               size="body"
-              color={tint(colors.onAccent, 0.7)}
+              color={tint(colors.onAccent, 0.9)}
               style={styles.subtitle}
             >
               توصيل سريع وموثوق
@@ -76,7 +76,7 @@ export function SplashGate() {
           <View style={styles.track}>
             <Animated.View style={[styles.fillBar, { transform: [{ translateX: barShift }] }]} />
           </View>
-          <AppText size="caption" color={tint(colors.onAccent, 0.5)} style={styles.loading}>
+          <AppText size="caption" color={tint(colors.onAccent, 0.9)} style={styles.loading}>
             جاري التحميل...
           </AppText>
         </View>

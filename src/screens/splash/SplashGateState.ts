@@ -91,7 +91,7 @@ export class SplashGateState extends ScreenState {
 
   constructor(
     private readonly services: {
-      api: Pick<Api, '_getToken' | 'resolveOnboardingGate'>;
+      api: Pick<Api, 'getToken' | 'resolveOnboardingGate'>;
       nav: Navigator;
       platform: Pick<Device, 'preferences'>;
     },
@@ -121,7 +121,7 @@ export class SplashGateState extends ScreenState {
   private async _checkAuthentication(): Promise<void> {
     try {
       const prefs = this.services.platform.preferences;
-      const token = await this.services.api._getToken();
+      const token = await this.services.api.getToken();
       await this._doAuth(prefs, token);
     } catch (error) {
       debugLog(`Error in SplashGate: ${String(error)}`);

@@ -1,10 +1,12 @@
 import { ApiService } from '@/api/ApiService';
+import { ConnectionMonitor } from '@/api/connection';
 import type { Order } from '@/api/orders';
 import { setDebugLogSink } from '@/lib/log';
+import { settle } from '@/lib/testing/settle';
 import { createFakePlatform, type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
 import { Shift } from '../Shift';
-import type { NoticeTone, ShiftPages } from '../types';
+import type { ShiftPages, Tone } from '../types';
 
 setDebugLogSink(null);
 
@@ -18,11 +20,16 @@ const HEARTBEAT = `POST ${P}/heartbeat`;
 const LOCATION = `POST ${P}/location`;
 const ACCEPT = `POST ${P}/orders/7/accept`;
 const REJECT = `POST ${P}/orders/7/reject`;
+const HISTORY = `GET ${P}/orders/history`;
 
 const offer = { id: 7, store_name: 'مطعم الريف', delivery_fee_iqd: 3000, status: 'pending' };
 const offers = (...list: object[]): ScriptedAnswer => ({ json: { success: true, orders: list } });
 const active = (order: object | null): ScriptedAnswer => ({ json: { success: true, order } });
 const lost: ScriptedAnswer = { fail: 'timeout' };
+const profile = (status: string): ScriptedAnswer => ({
+  json: { success: true, courier: { status } },
+});
+const history = (...list: object[]): ScriptedAnswer => ({ json: { success: true, orders: list } });
 const earnings = (overdue: boolean): ScriptedAnswer => ({
   json: { today: {}, unsettled: { commission_iqd: 2250, is_overdue: overdue } },
 });
@@ -62,8 +69,9 @@ interface World {
   shift: Shift;
   platform: FakePlatform;
   pages: RecordedPages;
-  notices: { text: string; tone: NoticeTone }[];
+  notices: { text: string; tone: Tone }[];
   tracker: string[];
+  connection: ConnectionMonitor;
 }
 
 async function setUp(
@@ -78,15 +86,18 @@ async function setUp(
     device: platform.device,
   });
   platform.http
-    .on(ME, { json: { success: true, courier: { status: 'online' } } })
+    .on(ME, profile('online'))
     .on(ACTIVE, active(options.active ?? null))
     .on(EARNINGS, earnings(false))
     .on(AVAILABLE, options.available ?? offers())
     .on(STATUS, { json: { success: true } })
     .on(HEARTBEAT, { json: { success: true } })
     .on(LOCATION, { json: { success: true } })
-    .on(REJECT, { json: { success: true } });
+    .on(REJECT, { json: { success: true } })
+    .on(HISTORY, history());
   const pages = new RecordedPages();
+  const connection = new ConnectionMonitor(platform.network, ApiService);
+  connection.start();
   const notices: World['notices'] = [];
   const tracker: string[] = [];
   const shift = new Shift({
@@ -98,24 +109,21 @@ async function setUp(
     platform,
     pages,
     notices: { notify: (text, tone) => void notices.push({ text, tone }) },
+    connection,
   });
   shift.begin();
   await shift.loadActiveOrder();
   await shift.noteProfileStatus(options.status ?? 'online');
-  await flush();
+  await settle();
   platform.http.requests.length = 0;
   tracker.length = 0;
-  return { shift, platform, pages, notices, tracker };
-}
-
-async function flush(times = 40): Promise<void> {
-  for (let i = 0; i < times; i++) await Promise.resolve();
+  return { shift, platform, pages, notices, tracker, connection };
 }
 
 /** Moves the held clock and lets the answers travel. */
 async function tick(ms = 5000): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
-  await flush();
+  await settle();
 }
 
 function sent(world: World, route: string): number {
@@ -176,7 +184,7 @@ describe('the work loop', () => {
     await tick(60_000);
     expect(world.platform.http.requests).toEqual([]);
     await world.shift.setPresence('online');
-    await flush();
+    await settle();
     expect(counts(world)).toEqual({ 'POST /status': 1 });
     expect(world.tracker).toEqual(['start']);
     await tick(4999);
@@ -205,6 +213,23 @@ describe('the work loop', () => {
     await going;
     await world.shift.setPresence('offline');
     expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['confirmed', { json: { success: true } }],
+    ['agreed without "success"', { json: { message: 'ok' } }],
+  ])('keeps a switch %s on the device, written once', async (_name, answer) => {
+    const world = await setUp({ status: 'offline' });
+    world.platform.http.on(STATUS, answer);
+    const writes: string[] = [];
+    const setString = world.platform.preferences.setString.bind(world.platform.preferences);
+    world.platform.preferences.setString = async (key, value) => {
+      if (key === 'courier_status') writes.push(value);
+      await setString(key, value);
+    };
+    await world.shift.setPresence('online');
+    await world.shift.setPresence('offline');
+    expect(writes).toEqual(['online', 'offline']);
   });
 
   it.each([
@@ -249,8 +274,57 @@ describe('the work loop', () => {
     await tick();
     await world.shift.end();
     release();
-    await flush(80);
+    await settle();
     expect(world.pages.moves).toEqual([]);
+  });
+});
+
+describe('answers of an earlier day', () => {
+  /** Holds every request whose address ends with `suffix` until the returned release. */
+  function hold(world: World, suffix: string): () => void {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const send = world.platform.http.send.bind(world.platform.http);
+    world.platform.http.send = async (request) => {
+      if (request.url.endsWith(suffix)) await gate;
+      return send(request);
+    };
+    return release;
+  }
+
+  /** Signs out and in again: a new day, online. */
+  async function nextDay(world: World): Promise<void> {
+    await world.shift.end();
+    world.shift.begin();
+    await world.shift.noteProfileStatus('online');
+    await settle();
+  }
+
+  it('a poll that left before a sign-out and a new sign-in shows no offer', async () => {
+    const world = await setUp({ available: offers(offer) });
+    const release = hold(world, '/orders/available');
+    await tick();
+    await nextDay(world);
+    release();
+    await settle();
+    expect(world.pages.moves).toEqual([]);
+  });
+
+  it('an acceptance that left before a sign-out and a new sign-in carries no order', async () => {
+    const world = await setUp({ available: offers(offer) });
+    world.platform.http.on(ACCEPT, {
+      json: { success: true, order: { ...offer, status: 'accepted' } },
+    });
+    await tick();
+    const release = hold(world, '/accept');
+    const accepting = world.shift.acceptOffer();
+    await nextDay(world);
+    release();
+    await accepting;
+    await settle();
+    expect(world.pages.moves).toEqual(['offer 7', 'close offer']);
+    expect(world.shift.status).toBe('online');
+    expect(world.shift.activeOrder).toBeNull();
   });
 });
 
@@ -378,7 +452,7 @@ describe('offers', () => {
     const world = await setUp();
     await offerOnScreen(world);
     world.shift.rejectOffer();
-    await flush();
+    await settle();
     expect(sent(world, REJECT)).toBe(1);
     world.platform.http.on(AVAILABLE, offers(offer, { id: 8 }));
     await tick();
@@ -417,7 +491,7 @@ describe('offers', () => {
     await tick();
     await tick();
     release();
-    await flush(80);
+    await settle();
     expect(world.pages.moves).toEqual(['offer 9']);
   });
 
@@ -429,7 +503,7 @@ describe('offers', () => {
       await tick();
       world.shift.rejectOffer();
     }
-    await flush();
+    await settle();
     const kept = await world.platform.preferences.getStringList('answered_order_ids');
     expect(kept).toHaveLength(500);
     expect(kept?.[0]).toBe('6');
@@ -449,8 +523,10 @@ describe('the carried order', () => {
     deliver: `POST ${P}/orders/5/delivered`,
   };
 
-  async function carrying(status = 'accepted') {
+  /** Carrying the order; should it leave the active ones, the history has it as `past`. */
+  async function carrying(status = 'accepted', past = 'cancelled') {
     const world = await setUp({ status: 'busy', active: { ...order, status } });
+    world.platform.http.on(HISTORY, history({ ...order, status: past }));
     world.pages.activeShown = world.shift.activeOrder;
     return world;
   }
@@ -526,14 +602,14 @@ describe('the carried order', () => {
       'a step refused because the store cancelled goes home',
       'accepted',
       STEP.pickUp,
-      { status: 409, json: { error: 'الطلب ملغي' } },
+      { status: 409, json: { error: 'الطلب ملغي', status: 'cancelled' } },
       active(null),
       null,
       'تم إلغاء الطلب',
       ['home'],
     ],
   ])('%s', async (_name, from, route, answer, backend, status, said, moves) => {
-    const world = await carrying(from);
+    const world = await carrying(from, route === STEP.deliver ? 'delivered' : 'cancelled');
     world.platform.http.on(route, answer).on(ACTIVE, backend);
     await world.shift.advance(from);
     await tick(1400);
@@ -547,9 +623,10 @@ describe('the carried order', () => {
     const world = await carrying();
     world.platform.http.on(STEP.pickUp, lost).on(ACTIVE, lost);
     await world.shift.advance('accepted');
-    expect(world.shift.canStep).toBe(false);
+    // the tap reads first, and sends nothing while the backend cannot be read
     await world.shift.advance('accepted');
     expect(sent(world, STEP.pickUp)).toBe(1);
+    expect(world.notices.map((n) => n.text)).toEqual(['انتهت مهلة الاتصال', 'انتهت مهلة الاتصال']);
     world.platform.http.on(ACTIVE, active({ ...order, status: 'picked_up' }));
     await tick();
     expect(world.shift.canStep).toBe(true);
@@ -589,7 +666,7 @@ describe('the carried order', () => {
     world.platform.http.on(ACTIVE, active(null));
     world.platform.appState.set(false);
     world.platform.appState.set(true);
-    await flush();
+    await settle();
     expect(sent(world, ACTIVE)).toBe(1);
     expect(world.notices.map((n) => n.text)).toEqual(['تم إلغاء الطلب']);
   });
@@ -637,5 +714,283 @@ describe('overdue dues', () => {
       expect(world.shift.status).toBe('offline');
       expect(sent(world, STATUS)).toBe(1);
     }
+  });
+});
+
+describe('an order that ended, told by what the backend says of it', () => {
+  const order = { id: 5, status: 'on_the_way', payment_method_type: 'cash', total_iqd: 12000 };
+  const DELIVER = `POST ${P}/orders/5/delivered`;
+  const refusedFromCancelled: ScriptedAnswer = {
+    status: 409,
+    json: {
+      error: 'لا يمكن تغيير حالة الطلب من «ملغي» إلى «تم التسليم»',
+      status: 'cancelled',
+    },
+  };
+
+  it.each<[string, ScriptedAnswer, ScriptedAnswer, string]>([
+    [
+      'refused as cancelled, the answer naming it',
+      refusedFromCancelled,
+      history(),
+      'تم إلغاء الطلب',
+    ],
+    [
+      'lost, and the history has it cancelled',
+      lost,
+      history({ ...order, status: 'cancelled' }),
+      'تم إلغاء الطلب',
+    ],
+    [
+      'lost, and the history has it delivered',
+      lost,
+      history({ ...order, status: 'delivered' }),
+      'تم التسليم بنجاح! أنت متاح الآن 🎉',
+    ],
+  ])('a delivery %s', async (_name, answer, past, said) => {
+    const world = await setUp({ status: 'busy', active: order });
+    world.pages.activeShown = world.shift.activeOrder;
+    world.platform.http.on(DELIVER, answer).on(ACTIVE, active(null)).on(HISTORY, past);
+    await world.shift.advance('on_the_way');
+    await tick(1400);
+    expect(world.notices.map((n) => n.text)).toEqual([said]);
+    expect(world.pages.moves).toEqual(['home']);
+    expect(world.shift.activeOrder).toBeNull();
+  });
+
+  it('a lost delivery whose order the history does not tell claims neither', async () => {
+    const world = await setUp({ status: 'busy', active: order });
+    world.pages.activeShown = world.shift.activeOrder;
+    world.platform.http.on(DELIVER, lost).on(ACTIVE, active(null)).on(HISTORY, lost);
+    await world.shift.advance('on_the_way');
+    await tick(1400);
+    const said = world.notices.map((n) => n.text);
+    expect(said).not.toContain('تم التسليم بنجاح! أنت متاح الآن 🎉');
+    expect(said).not.toContain('تم إلغاء الطلب');
+    expect(said).toHaveLength(1);
+    expect(world.pages.moves).toEqual(['home']);
+  });
+
+  it('an order found gone at a periodic read is told by the history, delivered or cancelled', async () => {
+    for (const [status, said] of [
+      ['delivered', 'تم التسليم بنجاح! أنت متاح الآن 🎉'],
+      ['cancelled', 'تم إلغاء الطلب'],
+    ] as const) {
+      const world = await setUp({ status: 'busy', active: order });
+      world.pages.activeShown = world.shift.activeOrder;
+      world.platform.http.on(ACTIVE, active(null)).on(HISTORY, history({ ...order, status }));
+      await tick(30_000);
+      await tick(1400);
+      expect(world.notices.map((n) => n.text)).toEqual([said]);
+      expect(world.pages.moves).toEqual(['home']);
+    }
+  });
+});
+
+describe('the presence when an order ends', () => {
+  const order = { id: 5, status: 'on_the_way' };
+
+  it('after a delivery the courier is online, even when the fresh home cannot read the profile', async () => {
+    const world = await setUp();
+    await offerOnScreen(world);
+    world.platform.http
+      .on(ACCEPT, { json: { success: true, order: { ...offer, status: 'accepted' } } })
+      .on(`POST ${P}/orders/7/picked-up`, { json: { success: true } })
+      .on(`POST ${P}/orders/7/on-the-way`, { json: { success: true } })
+      .on(`POST ${P}/orders/7/delivered`, { json: { success: true } })
+      // the fresh home's profile read fails: the shift hears nothing from it
+      .on(ME, { status: 500, json: {} });
+    await world.shift.acceptOffer();
+    expect(world.shift.status).toBe('busy');
+    for (const from of ['accepted', 'picked_up', 'on_the_way']) await world.shift.advance(from);
+    await tick(1400);
+    expect(world.pages.moves.at(-1)).toBe('home');
+    world.platform.http.requests.length = 0;
+    world.platform.http.on(AVAILABLE, offers({ ...offer, id: 8 }));
+    await tick(30_000);
+    expect(world.shift.status).toBe('online');
+    expect(sent(world, HEARTBEAT)).toBe(6);
+    expect(world.pages.offerOnScreen?.id).toBe(8);
+  });
+
+  it('after a cancellation off the order page, the presence is read until it can be', async () => {
+    const world = await setUp({ status: 'busy', active: order });
+    world.platform.http
+      .on(ACTIVE, active(null))
+      .on(HISTORY, history({ ...order, status: 'cancelled' }))
+      .on(ME, { status: 500, json: {} });
+    await tick(30_000);
+    expect(world.shift.activeOrder).toBeNull();
+    expect(world.shift.status).toBe('unknown');
+    const reads = sent(world, ME);
+    await tick();
+    expect(sent(world, ME)).toBe(reads + 1);
+    world.platform.http.on(ME, profile('online')).on(AVAILABLE, offers(offer));
+    await tick();
+    expect(world.shift.status).toBe('online');
+    await tick();
+    expect(world.pages.offerOnScreen?.id).toBe(7);
+  });
+});
+
+describe('a presence switch whose answer was lost', () => {
+  it.each<[string, 'online' | 'offline', string, string, number]>([
+    ['offline, and the backend has it', 'offline', 'online', 'offline', 0],
+    ['offline, and the backend never had it', 'offline', 'online', 'online', 6],
+    ['online, and the backend has it', 'online', 'offline', 'online', 6],
+  ])('%s: the profile is read and believed', async (_name, wanted, from, backend, polls) => {
+    const world = await setUp({ status: from });
+    world.platform.http.on(STATUS, lost).on(ME, profile(backend));
+    await world.shift.setPresence(wanted);
+    await settle();
+    expect(sent(world, ME)).toBe(1);
+    expect(world.shift.status).toBe(backend);
+    // what the backend holds is shown; only a switch that did not happen is a failure
+    expect(world.notices.map((n) => n.text)).toEqual(
+      backend === wanted ? [] : ['انتهت مهلة الاتصال'],
+    );
+    await tick(30_000);
+    expect(sent(world, AVAILABLE)).toBe(polls);
+    expect(sent(world, HEARTBEAT)).toBe(polls);
+  });
+
+  it('while the profile cannot be read the presence is unknown, and it is read again on the loop', async () => {
+    const world = await setUp();
+    world.platform.http.on(STATUS, lost).on(ME, lost);
+    await world.shift.setPresence('offline');
+    await settle();
+    expect(world.shift.status).toBe('unknown');
+    expect(world.shift.statusUpdating).toBe(false);
+    await tick();
+    expect(sent(world, AVAILABLE)).toBe(0);
+    expect(sent(world, ME)).toBe(2);
+    world.platform.http.on(ME, profile('offline'));
+    await tick();
+    expect(world.shift.status).toBe('offline');
+    expect(world.tracker).toContain('stop');
+    await tick(30_000);
+    expect(sent(world, AVAILABLE)).toBe(0);
+  });
+});
+
+describe('a presence read that a switch overtook', () => {
+  it('is not believed: the switch the backend agreed to stands', async () => {
+    const world = await setUp();
+    world.platform.http.on(STATUS, lost).on(ME, lost);
+    await world.shift.setPresence('offline');
+    await settle();
+    expect(world.shift.status).toBe('unknown');
+    // the loop's read is slow; meanwhile the courier goes online and the backend agrees
+    world.platform.http.on(ME, profile('offline')).on(STATUS, { json: { success: true } });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const send = world.platform.http.send.bind(world.platform.http);
+    world.platform.http.send = async (request) => {
+      if (request.url.endsWith('/me')) await gate;
+      return send(request);
+    };
+    await tick();
+    await world.shift.setPresence('online');
+    release();
+    await settle();
+    expect(world.shift.status).toBe('online');
+  });
+
+  it('a sign-out with the presence unknown tells the backend offline', async () => {
+    const world = await setUp();
+    world.platform.http.on(STATUS, lost).on(ME, lost);
+    await world.shift.setPresence('offline');
+    await settle();
+    world.platform.http.requests.length = 0;
+    world.platform.http.on(STATUS, { json: { success: true } });
+    await world.shift.end({ goOffline: true });
+    expect(counts(world)).toEqual({ 'POST /status': 1 });
+  });
+});
+
+describe('the heartbeat answer', () => {
+  it('says the presence: one that differs from the app is believed', async () => {
+    const world = await setUp();
+    world.platform.http.on(HEARTBEAT, { json: { success: true, status: 'offline' } });
+    await tick();
+    expect(world.shift.status).toBe('offline');
+    expect(world.tracker).toContain('stop');
+    world.platform.http.requests.length = 0;
+    await tick(30_000);
+    expect(sent(world, AVAILABLE)).toBe(0);
+  });
+
+  it('sent before a switch is not believed once the switch is on its way or done', async () => {
+    const world = await setUp({ status: 'offline' });
+    world.platform.http.on(HEARTBEAT, { json: { success: true, status: 'offline' } });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const send = world.platform.http.send.bind(world.platform.http);
+    world.platform.http.send = async (request) => {
+      if (request.url.endsWith('/heartbeat')) await gate;
+      return send(request);
+    };
+    // an active order makes the loop send a heartbeat while offline
+    await world.shift.setPresence('online');
+    await tick();
+    await world.shift.setPresence('offline');
+    await world.shift.setPresence('online');
+    release();
+    await settle();
+    expect(world.shift.status).toBe('online');
+  });
+});
+
+describe('a step that cannot reach the backend', () => {
+  const order = { id: 5, status: 'picked_up' };
+  const ON_THE_WAY = `POST ${P}/orders/5/on-the-way`;
+
+  it('says so at once, sends nothing, and the order is read when the connection is back', async () => {
+    const world = await setUp({ status: 'busy', active: order });
+    world.pages.activeShown = world.shift.activeOrder;
+    world.platform.network.setOnline(false);
+    await world.shift.advance('picked_up');
+    expect(sent(world, ON_THE_WAY)).toBe(0);
+    expect(world.notices.map((n) => n.text)).toEqual(['لا يوجد اتصال بالإنترنت']);
+    expect(world.shift.stepping).toBeNull();
+    expect(world.shift.canStep).toBe(true);
+    world.platform.http.on(ACTIVE, active({ ...order, status: 'on_the_way' }));
+    world.platform.network.setOnline(true);
+    await settle();
+    expect(sent(world, ACTIVE)).toBe(1);
+    expect(world.shift.activeOrder?.status).toBe('on_the_way');
+  });
+
+  it('after a step and its check both lost, the button is back and the next tap reads first', async () => {
+    const world = await setUp({ status: 'busy', active: order });
+    world.platform.http.on(ON_THE_WAY, lost).on(ACTIVE, lost);
+    await world.shift.advance('picked_up');
+    expect(world.shift.canStep).toBe(true);
+    expect(world.shift.stepping).toBeNull();
+    // the backend made the step: the tap finds it done and sends nothing
+    world.platform.http.on(ACTIVE, active({ ...order, status: 'on_the_way' }));
+    await world.shift.advance('picked_up');
+    expect(sent(world, ON_THE_WAY)).toBe(1);
+    expect(world.shift.activeOrder?.status).toBe('on_the_way');
+  });
+});
+
+describe('going offline while a poll is on its way', () => {
+  it('shows no offer from its answer', async () => {
+    const world = await setUp({ available: offers(offer) });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const send = world.platform.http.send.bind(world.platform.http);
+    world.platform.http.send = async (request) => {
+      if (request.url.endsWith('/orders/available')) await gate;
+      return send(request);
+    };
+    await tick();
+    await world.shift.setPresence('offline');
+    release();
+    await settle();
+    expect(world.shift.status).toBe('offline');
+    expect(world.pages.moves).toEqual([]);
+    expect(world.shift.offer).toBeNull();
   });
 });

@@ -7,6 +7,7 @@
 import { ApiService } from '@/api/ApiService';
 import type { Order } from '@/api/orders';
 import { setDebugLogSink } from '@/lib/log';
+import { settle } from '@/lib/testing/settle';
 import { createFakePlatform, type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
 import { Shift, TRACKING_SILENCE_MS } from '../Shift';
@@ -50,13 +51,9 @@ class Pages implements ShiftPages {
   }
 }
 
-async function flush(times = 40): Promise<void> {
-  for (let i = 0; i < times; i++) await Promise.resolve();
-}
-
 async function tick(ms = 5000): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
-  await flush();
+  await settle();
 }
 
 async function setUp(options: { os?: FakePlatform['os']; status?: string } = {}) {
@@ -101,7 +98,7 @@ async function setUp(options: { os?: FakePlatform['os']; status?: string } = {})
   shift.begin();
   await shift.loadActiveOrder();
   await shift.noteProfileStatus(options.status ?? 'online');
-  await flush();
+  await settle();
   platform.http.requests.length = 0;
   tracker.length = 0;
   const sent = (route: string) =>
@@ -154,7 +151,7 @@ describe('offers while the app is away', () => {
 
     w.platform.notifications.tap('offer-7');
     w.platform.appState.set(true);
-    await flush();
+    await settle();
     expect(w.pages.moves).toEqual(['offer 7']);
   });
 
@@ -165,7 +162,7 @@ describe('offers while the app is away', () => {
     w.platform.http.on(AVAILABLE, offers(order(9)));
     w.platform.notifications.tap('offer-7');
     w.platform.appState.set(true);
-    await flush();
+    await settle();
     expect(w.pages.moves).toEqual(['offer 9']); // 7 is gone; 9 was never seen
   });
 
@@ -189,14 +186,14 @@ describe("the connection's return", () => {
   it('sends a heartbeat and reads the active order at once, without waiting for a tick', async () => {
     const w = await setUp();
     w.connectionBack();
-    await flush();
+    await settle();
     expect([w.sent(HEARTBEAT), w.sent(ACTIVE)]).toEqual([1, 1]);
   });
 
   it('reads only the active order for a courier who is offline', async () => {
     const w = await setUp({ status: 'offline' });
     w.connectionBack();
-    await flush();
+    await settle();
     expect([w.sent(HEARTBEAT), w.sent(ACTIVE)]).toEqual([0, 1]);
   });
 });
@@ -207,7 +204,7 @@ describe('tracking that heals itself and says why', () => {
     await tick();
     w.platform.appState.set(false);
     w.platform.appState.set(true);
-    await flush();
+    await settle();
     expect(w.tracker).toEqual(['resume', 'resume']);
 
     const off = await setUp({ status: 'offline' });

@@ -7,6 +7,7 @@
 import { ApiService } from '@/api/ApiService';
 import type { Order } from '@/api/orders';
 import { setDebugLogSink } from '@/lib/log';
+import { settle } from '@/lib/testing/settle';
 import { createFakePlatform, type FakePlatform, type ScriptedAnswer } from '@/platform/fake';
 
 import { Shift } from '../Shift';
@@ -46,13 +47,9 @@ class Pages implements ShiftPages {
   goHome() {}
 }
 
-async function flush(times = 40): Promise<void> {
-  for (let i = 0; i < times; i++) await Promise.resolve();
-}
-
 async function tick(ms = 5000): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
-  await flush();
+  await settle();
 }
 
 /**
@@ -84,7 +81,7 @@ async function startDay(platform: FakePlatform = createFakePlatform({ os: 'andro
   shift.begin();
   await shift.loadActiveOrder();
   await shift.noteProfileStatus('online');
-  await flush();
+  await settle();
   const sent = (route: string) =>
     platform.http.requests.filter((r) => `${r.method} ${new URL(r.url).pathname}` === route).length;
   return { shift, platform, pages, sent };
@@ -104,7 +101,7 @@ function holdPolls(platform: FakePlatform) {
     },
     async release() {
       for (const go of gates.splice(0)) go();
-      await flush(80);
+      await settle();
     },
   };
 }
@@ -177,7 +174,7 @@ describe('across a restart', () => {
     await tick();
     // 8 is on screen when the phone kills the app
     expect(first.pages.moves).toEqual(['offer 7', 'offer 8']);
-    await flush();
+    await settle();
     expect(await first.platform.preferences.getStringList(ANSWERED)).toEqual(['7']);
 
     await first.shift.end();
@@ -208,7 +205,7 @@ describe('across a restart', () => {
     expect(day.sent(AVAILABLE)).toBe(1);
     expect(day.pages.moves).toEqual([]);
     release();
-    await flush(80);
+    await settle();
     // 5 was answered; 7 rang while the app was away and was not answered: it comes first
     expect(day.pages.moves).toEqual(['offer 7']);
   });

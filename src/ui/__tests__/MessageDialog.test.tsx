@@ -35,12 +35,12 @@ describe('MessageDialog', () => {
   it('draws the glyph in a tinted circle unless told to draw it alone', () => {
     const props = {
       icon: 'logout',
-      tone: colors.dangerWarm,
+      tone: colors.danger,
       title: 't',
       body: 'b',
       confirm: { title: 'ok', onPress: () => {} },
     } as const;
-    const ground = tint(colors.dangerWarm, 0.12);
+    const ground = tint(colors.danger, 0.12);
     const circled = render(<MessageDialog {...props} />);
     expect(JSON.stringify(circled.toJSON())).toContain(ground);
     circled.unmount();

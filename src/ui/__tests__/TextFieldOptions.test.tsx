@@ -6,7 +6,7 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => 'MaterialIcons');
 
 describe('the text field of several lines, and the one for capitals', () => {
   it('wraps notes over the lines asked for, the return key starting a new line', () => {
-    render(<TextField value="" onChangeText={() => {}} multiline={3} testID="notes" />);
+    render(<TextField value="" onChangeText={() => {}} lines={3} testID="notes" />);
     const input = screen.getByTestId('notes');
     expect(input.props).toMatchObject({
       multiline: true,

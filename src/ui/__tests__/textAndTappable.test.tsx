@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { AppText } from '../AppText';
 import { Checkbox } from '../Checkbox';
+import { PrimaryButton } from '../PrimaryButton';
 import { Tappable } from '../Tappable';
 import { TextButton } from '../TextButton';
 import { colors, MIN_TOUCH } from '../theme';
@@ -31,6 +33,40 @@ describe.each([
     fireEvent.press(screen.getByRole('button', { name: 'قراءة الكل' }));
     expect(onPress).toHaveBeenCalledTimes(presses);
   });
+});
+
+it.each([
+  ['green', colors.success, colors.successStrong],
+  ['the accent', colors.accent, colors.accentStrong],
+  ['amber', colors.warning, colors.warningStrong],
+  ['the hint grey', colors.textSubtle, colors.textMuted],
+  ['white', colors.onAccent, colors.onAccent],
+  ['a shade already deep', colors.dangerStrong, colors.dangerStrong],
+])('text in %s is drawn in the shade that reads in the sun', (_, given, drawn) => {
+  render(
+    <>
+      <AppText color={given}>نص</AppText>
+      <AppText style={{ color: given }}>نمط</AppText>
+    </>,
+  );
+  for (const text of ['نص', 'نمط']) {
+    const style = StyleSheet.flatten(screen.getByText(text).props.style as object) as {
+      color?: string;
+    };
+    expect(style.color).toBe(drawn);
+  }
+});
+
+it('a filled button of a colour of meaning is filled with its deeper shade, under white', () => {
+  render(<PrimaryButton title="قبول" color={colors.success} testID="b" />);
+  const frame = StyleSheet.flatten(screen.getByTestId('b').props.style as object) as {
+    backgroundColor?: string;
+  };
+  expect(frame.backgroundColor).toBe(colors.successStrong);
+  const title = StyleSheet.flatten(screen.getByText('قبول').props.style as object) as {
+    color?: string;
+  };
+  expect(title.color).toBe(colors.onAccent);
 });
 
 it('a disabled TextButton greys its text out', () => {

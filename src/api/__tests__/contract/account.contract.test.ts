@@ -51,7 +51,7 @@ describe('profile', () => {
     await c.signIn(PHONES.ready);
     const address = valueOf(await ApiService.updateAvatar(PNG));
     expect(address).toEqual(expect.stringMatching(/^\/sandbox\/files\//));
-    const picture = await fetch(ApiService.abs(address));
+    const picture = await fetch(ApiService.absoluteUrl(address));
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(valueOf(await ApiService.getProfile()).avatarUrl).toBe(address);
     expect(await ApiService.updateAvatar('not a picture')).toMatchObject({
@@ -65,7 +65,7 @@ describe('profile', () => {
     const jpeg = imageDataUri('/9j/4AAQSkZJRgABAQAAAQABAAD/2w==');
     expect(jpeg.startsWith('data:image/jpeg;base64,')).toBe(true);
     const address = valueOf(await ApiService.updateAvatar(jpeg));
-    const picture = await fetch(ApiService.abs(address));
+    const picture = await fetch(ApiService.absoluteUrl(address));
     expect(picture.headers.get('content-type')).toBe('image/jpeg');
   });
 

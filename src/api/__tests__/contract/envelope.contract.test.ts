@@ -1,7 +1,8 @@
+import { waitFor } from '@/lib/testing/settle';
 import { HttpFailureText } from '@/platform/types';
 
 import { ApiService } from '../../ApiService';
-import { type Contract, PHONES, settle, startContract, valueOf } from './harness';
+import { type Contract, PHONES, startContract, valueOf } from './harness';
 
 const failed = (error: string, lost = false) => ({ ok: false, error, lost });
 
@@ -81,15 +82,19 @@ describe('an ended session', () => {
       device_model: 'Redmi Note 12',
     });
     const answer = await ApiService.getEarnings();
-    await settle();
+    await waitFor(() => expect(kicked).toHaveBeenCalledTimes(1));
     expect(answer).toEqual(failed('session_kicked'));
     expect(kicked).toHaveBeenCalledTimes(1);
     expect(kicked).toHaveBeenCalledWith('Xiaomi', 'Redmi Note 12');
     expect(unauthorized).not.toHaveBeenCalled();
 
+    // the offer poll and the heartbeat, which the loop sends every 5 s, are told it at once too
     expect(await ApiService.getAvailableOrders()).toMatchObject({ ok: false });
-    await settle();
-    expect(kicked).toHaveBeenCalledTimes(1);
+    expect(await ApiService.heartbeat()).toMatchObject({ ok: false });
+    await waitFor(() => expect(kicked).toHaveBeenCalledTimes(3));
+    expect(kicked).toHaveBeenCalledTimes(3);
+    expect(kicked).toHaveBeenLastCalledWith('Xiaomi', 'Redmi Note 12');
+    expect(unauthorized).not.toHaveBeenCalled();
   });
 
   it('runs onUnauthorized when the session expired', async () => {
@@ -102,7 +107,7 @@ describe('an ended session', () => {
     expect(await ApiService.getWalletBalance()).toEqual(
       failed('انتهت الجلسة، يرجى تسجيل الدخول مجدداً'),
     );
-    await settle();
+    await waitFor(() => expect(unauthorized).toHaveBeenCalledTimes(1));
     expect(unauthorized).toHaveBeenCalledTimes(1);
     expect(kicked).not.toHaveBeenCalled();
   });

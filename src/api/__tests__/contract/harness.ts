@@ -92,9 +92,6 @@ export async function startContract(): Promise<Contract> {
   return contract;
 }
 
-/** Lets the 401 callbacks, which run after the answer is decoded, happen. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-
 /** The value of a result that must have succeeded; a failure fails the test with its text. */
 export function valueOf<T>(result: Result<T>): T {
   if (!result.ok) throw new Error(`the operation failed: ${JSON.stringify(result)}`);

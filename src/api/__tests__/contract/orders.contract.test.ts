@@ -28,6 +28,33 @@ describe('presence', () => {
   });
 });
 
+describe('what the backend says of presence and of an ended order', () => {
+  it('every heartbeat answer carries the presence the backend holds', async () => {
+    await c.signIn(PHONES.ready);
+    await ApiService.updateStatus('online');
+    expect(await ApiService.heartbeat()).toEqual({ ok: true, value: { status: 'online' } });
+    await ApiService.updateStatus('offline');
+    expect(await ApiService.heartbeat()).toEqual({ ok: true, value: { status: 'offline' } });
+  });
+
+  it('a delivery refused because the store cancelled names the status, as does the history', async () => {
+    await c.signIn(PHONES.ready);
+    await ApiService.updateStatus('online');
+    const { order } = await c.control('POST', `/couriers/${PHONES.ready}/offers`, {});
+    await ApiService.acceptOrder(order.id);
+    await ApiService.markPickedUp(order.id);
+    await ApiService.markOnTheWay(order.id);
+    await c.control('POST', `/orders/${order.id}/status`, { status: 'cancelled' });
+    expect(await ApiService.markDelivered(order.id)).toMatchObject({
+      ok: false,
+      orderStatus: 'cancelled',
+    });
+    expect(valueOf(await ApiService.getActiveOrder())).toBeNull();
+    const past = valueOf(await ApiService.getOrderHistory(0));
+    expect(past.find((o) => o.id === order.id)?.status).toBe('cancelled');
+  });
+});
+
 describe('an order from offer to delivery', () => {
   it('accepts an offer, moves it through its steps and finds it in the history', async () => {
     await c.signIn(PHONES.ready);
@@ -53,6 +80,7 @@ describe('an order from offer to delivery', () => {
       ok: false,
       error: 'لا يمكن تغيير حالة الطلب من «تم القبول» إلى «في الطريق»',
       lost: false,
+      orderStatus: 'accepted',
     });
     for (const step of [
       ApiService.markPickedUp,
@@ -82,6 +110,7 @@ describe('an order from offer to delivery', () => {
       ok: false,
       error: 'الطلب غير موجود',
       lost: false,
+      orderStatus: null,
     });
   });
 

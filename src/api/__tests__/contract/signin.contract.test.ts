@@ -133,14 +133,27 @@ describe('registration and onboarding', () => {
       expect(url).toEqual(expect.any(String));
       urls.push(url);
     }
-    const picture = await fetch(ApiService.abs(urls[2]));
+    const picture = await fetch(ApiService.absoluteUrl(urls[2]));
     expect(picture.headers.get('content-type')).toBe('image/png');
     const [front, back, selfie] = urls as [string, string, string];
     expect(await ApiService.submitKyc(front, back, selfie)).toMatchObject({ ok: true });
     expect(await gate()).toMatchObject({ step: 4, isPending: true, kycStatus: 'pending' });
 
-    await c.control('POST', '/couriers/07812345678/review', { decision: 'reject' });
+    expect(valueOf(await ApiService.getKycReview())).toEqual({
+      status: 'pending',
+      rejectionReason: null,
+      documents: { id_front: front, id_back: back, selfie },
+    });
+    await c.control('POST', '/couriers/07812345678/review', {
+      decision: 'reject',
+      reason: 'صورة الهوية غير واضحة',
+    });
     expect(await gate()).toMatchObject({ step: 3, isRejected: true, isCompleted: false });
+    expect(valueOf(await ApiService.getKycReview())).toMatchObject({
+      status: 'rejected',
+      rejectionReason: 'صورة الهوية غير واضحة',
+      documents: { id_front: front },
+    });
 
     expect(await ApiService.submitKyc(front, back, selfie)).toMatchObject({ ok: true });
     await c.control('POST', '/couriers/07812345678/review', { decision: 'approve' });

@@ -1,4 +1,5 @@
 import { fail, ok, type Result } from '@/api/result';
+import { settle } from '@/lib/testing/settle';
 
 import { PagedList } from '../PagedList';
 
@@ -14,7 +15,7 @@ function setUp(pageSize: number | null = 3) {
           offset,
           answer: async (result) => {
             resolve(result);
-            await new Promise((r) => setTimeout(r, 0));
+            await settle();
           },
         });
       }),
@@ -96,7 +97,7 @@ describe('loading', () => {
     await take().answer(ok(rows(100, 3)));
     await next.answer(ok(rows(4, 3)));
     expect(await more).toBeNull();
-    expect(await refresh).toEqual({ ok: true, page: rows(100, 3) });
+    expect(await refresh).toEqual({ ok: true, value: rows(100, 3) });
     expect(list.rows).toEqual(rows(100, 3));
     void list.loadMore();
     expect(take().offset).toBe(3);
@@ -140,7 +141,7 @@ describe('a failed load shows nothing it did not read', () => {
     // the error stays until a list has been read
     expect(list.loadError).toBe('انتهت مهلة الاتصال');
     await take().answer(ok([]));
-    expect(await retry).toEqual({ ok: true, page: [] });
+    expect(await retry).toEqual({ ok: true, value: [] });
     expect([list.read, list.loadError, list.rows]).toEqual([true, null, []]);
   });
 

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 
 import { type Disposable, ScreenState } from '@/frame/screen/ScreenState';
 import { useScreenState } from '@/frame/screen/useScreenState';
+import { settle } from '@/lib/testing/settle';
 
 /** A state object whose timers and resources a test starts from outside. */
 class Probe extends ScreenState {
@@ -52,7 +53,7 @@ describe('a screen state', () => {
     s.periodic(50);
     void s.waitFor(100);
     jest.advanceTimersByTime(100);
-    await Promise.resolve();
+    await settle();
     expect(s.log).toEqual(['init', 'changed', 'tick 50', 'timer 100', 'tick 50', 'waited 100']);
     expect(rebuilds).toEqual([1]);
 
@@ -62,7 +63,7 @@ describe('a screen state', () => {
     expect(jest.getTimerCount()).toBe(0);
     s.change();
     jest.advanceTimersByTime(1000);
-    await Promise.resolve();
+    await settle();
     expect(s.log).toHaveLength(6);
     expect(rebuilds).toEqual([1]);
   });
@@ -105,7 +106,7 @@ describe('a screen state under React', () => {
         <View state={s} />
       </StrictMode>,
     );
-    await Promise.resolve();
+    await settle();
     expect(s.mounted).toBe(true);
     expect(s.log).toEqual(['init']);
     s.timer(10);
@@ -113,7 +114,7 @@ describe('a screen state under React', () => {
     expect(s.log).toEqual(['init', 'timer 10']);
 
     view.unmount();
-    await Promise.resolve();
+    await settle();
     expect(s.mounted).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
   });

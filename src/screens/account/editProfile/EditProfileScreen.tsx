@@ -46,7 +46,7 @@ export function EditProfileScreen(_props: ScreenProps<'/profile/edit'>) {
       error={s.passwordError(field)}
       inputRef={next.ref}
       returnKeyType={next.to ? 'next' : 'done'}
-      onSubmitEditing={next.to ? () => next.to?.current?.focus() : () => void s._savePassword()}
+      onSubmitEditing={next.to ? () => next.to?.current?.focus() : () => void s.savePassword()}
       testID={`edit-password-${field}`}
     />
   );
@@ -68,7 +68,7 @@ export function EditProfileScreen(_props: ScreenProps<'/profile/edit'>) {
           <PhotoCard
             avatarUri={s.avatarUri}
             uploading={s.uploading}
-            onPick={() => void s._pickAndUploadPhoto()}
+            onPick={() => void s.pickAndUploadPhoto()}
           />
           <Section icon="phone" title={T.phoneTitle} color={colors.info}>
             <TextField
@@ -79,7 +79,7 @@ export function EditProfileScreen(_props: ScreenProps<'/profile/edit'>) {
               kind="phone"
               error={s.phoneError}
               returnKeyType="done"
-              onSubmitEditing={() => void s._savePhone()}
+              onSubmitEditing={() => void s.savePhone()}
               inputStyle={styles.phoneInput}
               testID="edit-phone"
             />
@@ -88,7 +88,7 @@ export function EditProfileScreen(_props: ScreenProps<'/profile/edit'>) {
               icon="check-circle-outline"
               color={colors.info}
               busy={s.savingPhone}
-              onPress={() => void s._savePhone()}
+              onPress={() => void s.savePhone()}
               testID="edit-phone-save"
             />
           </Section>
@@ -101,7 +101,7 @@ export function EditProfileScreen(_props: ScreenProps<'/profile/edit'>) {
               icon="key"
               color={colors.accentAlt}
               busy={s.savingPassword}
-              onPress={() => void s._savePassword()}
+              onPress={() => void s.savePassword()}
               testID="edit-password-save"
             />
           </Section>

@@ -3,8 +3,8 @@
  * photo (picked from the gallery and uploaded at once), the phone number and the password.
  */
 import { AccountFailures } from '@/api/account';
+import { notify } from '@/frame/screen/notify';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { imageDataUri } from '@/lib/dataUri';
 import { debugLog } from '@/lib/log';
@@ -77,7 +77,7 @@ export class EditProfileScreenState extends ScreenState {
   }
   /** The photo's absolute URL; null when there is none (a person icon is shown). */
   get avatarUri(): string | null {
-    return this._avatarUrl === null ? null : this.services.api.abs(this._avatarUrl) || null;
+    return this._avatarUrl === null ? null : this.services.api.absoluteUrl(this._avatarUrl) || null;
   }
   get uploading(): boolean {
     return this.isBusy('photo');
@@ -127,7 +127,7 @@ export class EditProfileScreenState extends ScreenState {
 
   // ---------------------------------------------------------------- loading
 
-  async _load(): Promise<void> {
+  private async _load(): Promise<void> {
     const load = this.beginLoad('profile');
     this.setState(() => {
       this._loading = true;
@@ -149,7 +149,7 @@ export class EditProfileScreenState extends ScreenState {
   // ---------------------------------------------------------------- the three changes
 
   /** Picks a photo from the gallery and uploads it at once; a cancelled pick does nothing. */
-  async _pickAndUploadPhoto(): Promise<void> {
+  async pickAndUploadPhoto(): Promise<void> {
     if (this.uploading || this.isBusy('picking')) return;
     const picked = await this.runAction('picking', async () => {
       try {
@@ -158,7 +158,7 @@ export class EditProfileScreenState extends ScreenState {
           maxSide: UPLOAD_MAX_SIDE,
         });
       } catch (error) {
-        debugLog(`EditProfileScreen _pickAndUploadPhoto picker error: ${String(error)}`);
+        debugLog(`EditProfileScreen pickAndUploadPhoto picker error: ${String(error)}`);
         return null;
       }
     });
@@ -194,7 +194,7 @@ export class EditProfileScreenState extends ScreenState {
     });
   }
 
-  async _savePhone(): Promise<void> {
+  async savePhone(): Promise<void> {
     if (this.savingPhone) return;
     const phone = this._phone.trim();
     const error = phone.length >= PHONE_MIN_LENGTH ? null : EditProfileTexts.phoneInvalid;
@@ -211,7 +211,7 @@ export class EditProfileScreenState extends ScreenState {
     });
   }
 
-  async _savePassword(): Promise<void> {
+  async savePassword(): Promise<void> {
     if (this.savingPassword) return;
     const { current, new: next, confirm } = this._passwords;
     const errors: PasswordErrors = {

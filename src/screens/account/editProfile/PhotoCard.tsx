@@ -23,7 +23,7 @@ export interface PhotoCardProps {
 export function PhotoCard({ avatarUri, uploading, onPick }: PhotoCardProps) {
   return (
     <Gradient
-      colors={[colors.accountAccent, colors.accentAlt]}
+      colors={[colors.accountAccentStrong, colors.accentAltStrong]}
       style={styles.card}
       testID="edit-photo-card"
     >
@@ -56,10 +56,10 @@ export function PhotoCard({ avatarUri, uploading, onPick }: PhotoCardProps) {
         </View>
       </Tappable>
       <View style={styles.texts}>
-        <AppText weight={800} size="lead" color={colors.onAccent}>
+        <AppText weight={800} size="title" color={colors.onAccent}>
           {EditProfileTexts.photoTitle}
         </AppText>
-        <AppText size="caption" color={tint(colors.onAccent, 0.85)}>
+        <AppText size="caption" color={tint(colors.onAccent, 0.9)}>
           {EditProfileTexts.photoHint}
         </AppText>
       </View>
@@ -69,7 +69,7 @@ export function PhotoCard({ avatarUri, uploading, onPick }: PhotoCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: radius.dialog,
+    borderRadius: radius.large,
     padding: space.xl,
     flexDirection: 'row',
     alignItems: 'center',

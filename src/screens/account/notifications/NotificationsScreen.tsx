@@ -1,6 +1,6 @@
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { Notification } from '@/api/account';
+import type { Notification } from '@/api/notifications';
 import { useServices } from '@/frame/screen/ServicesContext';
 import type { ScreenProps } from '@/frame/screen/types';
 import { useScreenState } from '@/frame/screen/useScreenState';
@@ -16,7 +16,7 @@ import { colors, MIN_TOUCH, radius, space } from '@/ui/theme';
 
 import { PageHeader } from '../PageHeader';
 import {
-  _iconForType,
+  iconForType,
   NotificationsScreenState,
   NotificationsTexts as T,
 } from './NotificationsScreenState';
@@ -34,7 +34,7 @@ export function NotificationsScreen(_props: ScreenProps<'/notifications'>) {
         <TextButton
           title={T.markAll}
           disabled={s.marking}
-          onPress={() => void s._markAllRead()}
+          onPress={() => void s.markAllRead()}
           weight={700}
           style={styles.markAll}
           testID="notifications-mark-all"
@@ -55,7 +55,7 @@ export function NotificationsScreen(_props: ScreenProps<'/notifications'>) {
       <View style={styles.centre}>
         <LoadError
           message={s.loadError}
-          onRetry={() => void s._load()}
+          onRetry={() => void s.load()}
           testID="notifications-load-error"
         />
       </View>
@@ -72,7 +72,7 @@ export function NotificationsScreen(_props: ScreenProps<'/notifications'>) {
         {s.loadError !== null ? (
           <LoadError
             message={s.loadError}
-            onRetry={() => void s._load()}
+            onRetry={() => void s.load()}
             testID="notifications-load-error"
           />
         ) : null}
@@ -80,8 +80,8 @@ export function NotificationsScreen(_props: ScreenProps<'/notifications'>) {
           <NotificationTile
             key={entry.id ?? `at-${index}`}
             entry={entry}
-            time={s._timeText(entry.createdAt)}
-            onPress={() => void s._openAndRead(entry)}
+            time={s.timeText(entry.createdAt)}
+            onPress={() => void s.openAndRead(entry)}
           />
         ))}
       </View>
@@ -95,7 +95,7 @@ export function NotificationsScreen(_props: ScreenProps<'/notifications'>) {
       refreshControl={
         <RefreshControl
           refreshing={false}
-          onRefresh={() => void s._load()}
+          onRefresh={() => void s.load()}
           colors={[colors.accent]}
           tintColor={colors.accent}
         />
@@ -122,12 +122,12 @@ function NotificationTile(props: { entry: Notification; time: string; onPress: (
       accessibilityLabel={spoken}
       leading={
         <View style={styles.iconBox}>
-          <Icon name={_iconForType(entry.type)} size={22} color={colors.accent} />
+          <Icon name={iconForType(entry.type)} size={22} color={colors.accent} />
         </View>
       }
       trailing={
         <View style={styles.end}>
-          <AppText size="tiny" color={colors.textSubtle}>
+          <AppText size="caption" color={colors.textSubtle}>
             {time}
           </AppText>
           {unread ? <View style={styles.dot} testID="notification-dot" /> : null}
@@ -138,7 +138,7 @@ function NotificationTile(props: { entry: Notification; time: string; onPress: (
       testID={`notification-${entry.id ?? 'no-id'}`}
     >
       {entry.message !== '' ? (
-        <AppText size="small" color={colors.textMuted}>
+        <AppText size="body" color={colors.textMuted}>
           {entry.message}
         </AppText>
       ) : null}
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 44,
     height: 44,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     backgroundColor: colors.accountTintDeep,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,10 +3,10 @@
  * tapped, and all of them at once. A list that could not be read is a load error with a retry,
  * never "no notifications".
  */
-import type { Notification } from '@/api/account';
+import type { Notification } from '@/api/notifications';
+import { notify } from '@/frame/screen/notify';
 import { PagedList } from '@/frame/screen/PagedList';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { formatRelativeDate, type RelativeDateOptions } from '@/lib/dates';
 import { debugLog } from '@/lib/log';
@@ -31,7 +31,7 @@ const TIME_TEXT: RelativeDateOptions = {
 };
 
 /** The icon of a notification's kind: order, documents (kyc), system, anything else. */
-export function _iconForType(type: string): IconName {
+export function iconForType(type: string): IconName {
   switch (type) {
     case 'order':
       return 'delivery-dining';
@@ -58,7 +58,7 @@ export class NotificationsScreenState extends ScreenState {
 
   protected override initState(): void {
     this.own(this._list);
-    void this._load();
+    void this.load();
   }
 
   get loading(): boolean {
@@ -78,7 +78,7 @@ export class NotificationsScreenState extends ScreenState {
   get marking(): boolean {
     return this.isBusy('markAll');
   }
-  _timeText(createdAt: string | null): string {
+  timeText(createdAt: string | null): string {
     return formatRelativeDate(createdAt ?? '', this.services.clock.now(), TIME_TEXT);
   }
 
@@ -86,15 +86,15 @@ export class NotificationsScreenState extends ScreenState {
    * Reads the list (at start, on pull-to-refresh and on retry). On a failure what was shown
    * stays, with the load error beside it when there was nothing to show.
    */
-  async _load(): Promise<void> {
+  async load(): Promise<void> {
     const answer = await this._list.load();
     if (answer !== null && !answer.ok) {
-      debugLog(`NotificationsScreen _load error: ${answer.error}`);
+      debugLog(`NotificationsScreen load error: ${answer.error}`);
     }
   }
 
   /** A tap on an entry: an unread one with an integer id is marked read on the backend. */
-  async _openAndRead(entry: Notification): Promise<void> {
+  async openAndRead(entry: Notification): Promise<void> {
     const id = entry.id;
     if (id === null || entry.isRead) return;
     await this.runAction(`read:${id}`, async () => {
@@ -106,7 +106,7 @@ export class NotificationsScreenState extends ScreenState {
     });
   }
 
-  async _markAllRead(): Promise<void> {
+  async markAllRead(): Promise<void> {
     await this.runAction('markAll', async () => {
       const answer = await this.services.api.markAllNotificationsRead();
       if (!this.mounted) return;

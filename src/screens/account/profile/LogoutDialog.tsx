@@ -14,7 +14,7 @@ export function LogoutDialog({ onAnswer }: { onAnswer: (leave: boolean) => void 
     <MessageDialog
       testID="logout-dialog"
       icon="logout"
-      tone={colors.dangerWarm}
+      tone={colors.danger}
       directional
       title={LogoutDialogTexts.title}
       body={LogoutDialogTexts.body}
@@ -27,7 +27,7 @@ export function LogoutDialog({ onAnswer }: { onAnswer: (leave: boolean) => void 
       }}
       confirm={{
         title: LogoutDialogTexts.confirm,
-        color: colors.dangerWarm,
+        color: colors.danger,
         onPress: () => onAnswer(true),
         testID: 'logout-confirm',
       }}

@@ -27,7 +27,7 @@ export interface ProfileHeroProps {
 export function ProfileHero({ name, phone, avatarUri, initial, onEdit }: ProfileHeroProps) {
   return (
     <Gradient
-      colors={[colors.accountAccent, colors.accountAccentDeep]}
+      colors={[colors.accountAccentStrong, colors.accountAccentDeep]}
       style={styles.card}
       testID="profile-hero"
     >
@@ -52,7 +52,7 @@ export function ProfileHero({ name, phone, avatarUri, initial, onEdit }: Profile
         />
       </Tappable>
       <View style={styles.texts}>
-        <AppText size="small" color={tint(colors.onAccent, 0.85)}>
+        <AppText size="body" color={tint(colors.onAccent, 0.9)}>
           {ProfileTexts.greeting}
         </AppText>
         <AppText
@@ -66,7 +66,7 @@ export function ProfileHero({ name, phone, avatarUri, initial, onEdit }: Profile
         </AppText>
         <View style={styles.chip}>
           <Icon name="phone" size={14} color={colors.onAccent} />
-          <LtrSpan size="small" weight={600} color={colors.onAccent} testID="profile-phone">
+          <LtrSpan size="body" weight={600} color={colors.onAccent} testID="profile-phone">
             {phone}
           </LtrSpan>
         </View>
@@ -88,7 +88,7 @@ export function ProfileHero({ name, phone, avatarUri, initial, onEdit }: Profile
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: radius.dialog,
+    borderRadius: radius.large,
     padding: space.lg,
     paddingVertical: space.xl,
     flexDirection: 'row',
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     paddingVertical: space.hairline,
     borderRadius: radius.pill,
-    backgroundColor: tint(colors.onAccent, 0.18),
+    backgroundColor: tint(colors.onAccent, 0.06),
   },
   // At the end corner, above the line of the greeting, so the name has the card's width.
   edit: {
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     left: space.md,
     width: EDIT,
     height: EDIT,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     backgroundColor: tint(colors.onAccent, 0.18),
     alignItems: 'center',
     justifyContent: 'center',

@@ -48,7 +48,7 @@ const menu: readonly MenuItem[] = [
     subtitle: 'تعديل بيانات الحساب والصورة',
     icon: 'person-outline',
     color: colors.accountAccent,
-    open: (s) => void s._openEditProfile(),
+    open: (s) => void s.openEditProfile(),
     testID: 'profile-menu-edit',
   },
   {
@@ -56,7 +56,7 @@ const menu: readonly MenuItem[] = [
     subtitle: 'إدارة وتنظيم التنبيهات',
     icon: 'notifications-none',
     color: colors.warning,
-    open: (s) => s._openNotifications(),
+    open: (s) => s.openNotifications(),
     testID: 'profile-menu-notifications',
   },
   {
@@ -65,7 +65,7 @@ const menu: readonly MenuItem[] = [
     icon: 'lock-outline',
     color: colors.success,
     // the password form lives on the edit page
-    open: (s) => void s._openEditProfile(),
+    open: (s) => void s.openEditProfile(),
     testID: 'profile-menu-security',
   },
   {
@@ -73,7 +73,7 @@ const menu: readonly MenuItem[] = [
     subtitle: 'شحن محفظتك عبر كود البطاقة',
     icon: 'card-giftcard',
     color: colors.accentAlt,
-    open: (s) => s._openGiftCard(),
+    open: (s) => s.openGiftCard(),
     testID: 'profile-menu-gift-card',
   },
   {
@@ -81,7 +81,7 @@ const menu: readonly MenuItem[] = [
     subtitle: 'الموقع والإشعارات والبطارية للعمل في الخلفية',
     icon: 'fact-check',
     color: colors.accent,
-    open: (s) => s._openReadiness(),
+    open: (s) => s.openReadiness(),
     testID: 'profile-menu-readiness',
   },
 ];
@@ -101,7 +101,7 @@ export function ProfileScreen(_props: ScreenProps<'/profile'>) {
       refreshControl={
         <RefreshControl
           refreshing={false}
-          onRefresh={() => void s._loadProfile()}
+          onRefresh={() => void s.loadProfile()}
           colors={[colors.accountAccent]}
           tintColor={colors.accountAccent}
         />
@@ -125,12 +125,12 @@ export function ProfileScreen(_props: ScreenProps<'/profile'>) {
             phone={s.phone}
             avatarUri={s.avatarUri}
             initial={s.initial}
-            onEdit={() => void s._openEditProfile()}
+            onEdit={() => void s.openEditProfile()}
           />
           {s.loadError !== null ? (
             <LoadError
               message={s.loadError}
-              onRetry={() => void s._loadProfile()}
+              onRetry={() => void s.loadProfile()}
               style={styles.error}
               testID="profile-load-error"
             />
@@ -149,18 +149,18 @@ export function ProfileScreen(_props: ScreenProps<'/profile'>) {
           <ButtonBody
             title={ProfileTexts.logout}
             busy={s.loggingOut}
-            onPress={() => void s._confirmLogout()}
+            onPress={() => void s.confirmLogout()}
             height={54}
             borderRadius={radius.card}
-            icon={<Icon name="logout" size={20} color={colors.dangerWarm} directional />}
+            icon={<Icon name="logout" size={20} color={colors.danger} directional />}
             look={{
               frame: (pressed) => ({
-                backgroundColor: tint(colors.dangerWarm, pressed ? 0.16 : 0.08),
+                backgroundColor: pressed ? tint(colors.danger, 0.16) : colors.dangerTint,
                 borderWidth: 1,
-                borderColor: tint(colors.dangerWarm, 0.4),
+                borderColor: tint(colors.danger, 0.4),
               }),
-              spinnerColor: colors.dangerWarm,
-              titleColor: colors.dangerWarm,
+              spinnerColor: colors.danger,
+              titleColor: colors.danger,
             }}
             style={styles.logout}
             testID="profile-logout"
@@ -180,7 +180,7 @@ function StatCard({ label, value, icon, color }: Stat) {
       <View style={[styles.statIcon, { backgroundColor: tint(color, 0.12) }]}>
         <Icon name={icon} size={20} color={color} />
       </View>
-      <AppText weight={800} size="bodyLarge" color={colors.textPrimary}>
+      <AppText weight={800} size="subtitle" color={colors.textPrimary}>
         {value}
       </AppText>
       <AppText size="caption" color={colors.textMuted}>
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   statIcon: {
     width: 36,
     height: 36,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
   menuIcon: {
     width: 44,
     height: 44,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -35,7 +35,7 @@ export class ProfileScreenState extends ScreenState {
   }
 
   protected override initState(): void {
-    void this._loadProfile();
+    void this.loadProfile();
   }
 
   get name(): string {
@@ -46,7 +46,7 @@ export class ProfileScreenState extends ScreenState {
   }
   /** The photo's absolute URL; null when the courier has none (the first letter is shown). */
   get avatarUri(): string | null {
-    return this._avatarUrl === null ? null : this.services.api.abs(this._avatarUrl) || null;
+    return this._avatarUrl === null ? null : this.services.api.absoluteUrl(this._avatarUrl) || null;
   }
   /** The first character of the name in upper case, "م" for an empty name. */
   get initial(): string {
@@ -62,7 +62,7 @@ export class ProfileScreenState extends ScreenState {
     return this.isBusy('logout');
   }
 
-  async _loadProfile(): Promise<void> {
+  async loadProfile(): Promise<void> {
     const load = this.beginLoad('profile');
     this.setState(() => {
       this._loading = true;
@@ -89,7 +89,7 @@ export class ProfileScreenState extends ScreenState {
       await api.cacheProfile(name, phone);
       if (!load.current) return;
     } else {
-      debugLog(`ProfileScreen _loadProfile error: ${profile.error}`);
+      debugLog(`ProfileScreen loadProfile error: ${profile.error}`);
       // The cached name and phone (and a photo an earlier load found) stay; the courier is told
       // they could not be refreshed rather than shown them as if they were fresh.
       this.setState(() => {
@@ -102,22 +102,22 @@ export class ProfileScreenState extends ScreenState {
   }
 
   /** The edit page (also the password's); back from it, the profile is read again. */
-  async _openEditProfile(): Promise<void> {
+  async openEditProfile(): Promise<void> {
     const closed = await this._open('/profile/edit');
     if (!closed || !this.mounted) return;
-    await this._loadProfile();
+    await this.loadProfile();
   }
 
-  _openNotifications(): void {
+  openNotifications(): void {
     void this._open('/notifications');
   }
 
-  _openGiftCard(): void {
+  openGiftCard(): void {
     void this._open('GiftCardScreen');
   }
 
   /** The readiness check: the settings that keep the app working in the pocket. */
-  _openReadiness(): void {
+  openReadiness(): void {
     void this._open('ReadinessScreen');
   }
 
@@ -135,20 +135,20 @@ export class ProfileScreenState extends ScreenState {
     return closed === true;
   }
 
-  async _confirmLogout(): Promise<void> {
+  async confirmLogout(): Promise<void> {
     if (this.loggingOut) return;
     const answer = await this.services.dialogs.showDialog<boolean>((close) =>
       createElement(LogoutDialog, { onAnswer: close }),
     );
     if (answer !== true || !this.mounted) return;
-    await this._logout();
+    await this.logout();
   }
 
   /**
    * Ends the login (the backend is told, the stored login removed, the background reports
    * stopped; without network too) and shows the login screen in place of the whole stack.
    */
-  async _logout(): Promise<void> {
+  async logout(): Promise<void> {
     await this.runAction('logout', async () => {
       await signOut(this.services);
       if (!this.mounted) return;

@@ -63,8 +63,8 @@ export function ReadinessScreen(_props: ScreenProps<'ReadinessScreen'>) {
           ))}
           {s.makerHint !== null ? (
             <View style={styles.maker} testID="readiness-maker">
-              <Icon name="info-outline" size={20} color={colors.warningText} />
-              <AppText size="small" color={colors.warningText} style={styles.fill}>
+              <Icon name="info-outline" size={20} color={colors.warningStrong} />
+              <AppText size="body" color={colors.warningStrong} style={styles.fill}>
                 {s.makerHint}
               </AppText>
             </View>
@@ -97,7 +97,7 @@ function Row({ row, busy, onFix }: { row: ReadinessRow; busy: boolean; onFix: ()
           </AppText>
           <View style={styles.state}>
             <Icon name={look.icon} size={16} color={look.color} />
-            <AppText size="small" weight={600} color={look.color} style={styles.fill}>
+            <AppText size="body" weight={600} color={look.color} style={styles.fill}>
               {row.detail}
             </AppText>
           </View>
@@ -113,7 +113,7 @@ function Row({ row, busy, onFix }: { row: ReadinessRow; busy: boolean; onFix: ()
           title={row.action}
           busy={busy}
           height={MIN_TOUCH}
-          borderRadius={radius.field}
+          borderRadius={radius.control}
           fontSize="body"
           onPress={onFix}
           testID={`readiness-fix-${row.item}`}
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 44,
     height: 44,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: tint(colors.accent, 0.1),

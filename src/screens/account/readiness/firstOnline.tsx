@@ -34,7 +34,7 @@ function NotificationsWhyDialog({ onAnswer }: { onAnswer: (allow: boolean) => vo
       <AppText size="subtitle" weight={800} style={styles.centre}>
         {FirstOnlineTexts.title}
       </AppText>
-      <AppText size="small" color={colors.textPrimary} style={styles.centre}>
+      <AppText size="body" color={colors.textPrimary} style={styles.centre}>
         {FirstOnlineTexts.body}
       </AppText>
       <PrimaryButton

@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   tile: {
     width: 80,
     height: 80,
-    borderRadius: radius.dialog,
+    borderRadius: radius.large,
     backgroundColor: colors.sunken,
     alignItems: 'center',
     justifyContent: 'center',

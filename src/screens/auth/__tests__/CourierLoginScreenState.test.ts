@@ -1,5 +1,6 @@
 import { createTestServices, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
+import { settle } from '@/lib/testing/settle';
 import type { ScriptedAnswer } from '@/platform/fake';
 
 import { CourierLoginScreenState, LoginTexts } from '../CourierLoginScreenState';
@@ -114,7 +115,7 @@ describe('the login outcomes', () => {
       ...(kyc ? { [KYC]: kyc } : {}),
     });
     fill(s);
-    await s._login();
+    await s.login();
 
     expect(services.messages.texts).toEqual([toast]);
     expect(services.messages.last).toMatchObject({ color, durationMs: 3000 });
@@ -127,7 +128,7 @@ describe('the login outcomes', () => {
       [LOGIN]: { json: { token: 'tok-9', blocked: true, block_reason: 'settlement' } },
     });
     fill(s);
-    await s._login();
+    await s.login();
 
     expect(sent(services, ONBOARDING)).toHaveLength(0);
     expect(await services.platform.preferences.getInt('onboarding_step')).toBeNull();
@@ -141,7 +142,7 @@ describe('the login outcomes', () => {
     });
     await services.platform.preferences.setInt('onboarding_step', 1);
     fill(s);
-    await s._login();
+    await s.login();
 
     expect(services.nav.events).toEqual([{ kind: 'pushAndRemoveAll', to: '/onboarding', args: 3 }]);
     expect(await services.platform.preferences.getInt('onboarding_step')).toBe(3);
@@ -154,7 +155,7 @@ describe('the login outcomes', () => {
       [KYC]: { json: { error: 'nope' } },
     });
     fill(s);
-    await s._login();
+    await s.login();
 
     expect(services.nav.events).toEqual([{ kind: 'pushAndRemoveAll', to: '/home' }]);
     expect(await services.platform.preferences.getInt('onboarding_step')).toBe(4);
@@ -166,7 +167,7 @@ describe('the login outcomes', () => {
       [ONBOARDING]: { json: { step: 1 } },
     });
     fill(s);
-    await s._login();
+    await s.login();
 
     expect(services.messages.texts).toEqual([LoginTexts.loggedIn]);
     expect(services.nav.events).toEqual([{ kind: 'pushAndRemoveAll', to: '/onboarding', args: 1 }]);
@@ -175,7 +176,7 @@ describe('the login outcomes', () => {
   it('a step the gate cannot read shows the connection error and leaves the login saved', async () => {
     const { services, s } = setUp({ [LOGIN]: { json: { token: 'tok-2', step: '3' } } });
     fill(s);
-    await s._login();
+    await s.login();
 
     expect(services.messages.texts).toEqual([LoginTexts.loggedIn, LoginTexts.connectionError]);
     expect(services.nav.events).toEqual([]);
@@ -187,10 +188,10 @@ describe('the login outcomes', () => {
 describe('what the login form sends', () => {
   it('asks for consent first, whatever the fields hold', async () => {
     const { services, s } = setUp();
-    await s._login();
+    await s.login();
     s.setPhone('7701000001');
     s.setPassword('demo1234');
-    await s._login();
+    await s.login();
 
     expect(services.messages.texts).toEqual([
       LoginTexts.consentRequired,
@@ -206,7 +207,7 @@ describe('what the login form sends', () => {
   ])('refuses %s without sending', async (_case, phone, password) => {
     const { services, s } = setUp();
     fill(s, phone, password);
-    await s._login();
+    await s.login();
 
     expect(services.messages.texts).toEqual([LoginTexts.fieldsRequired]);
     expect(services.platform.http.requests).toHaveLength(0);
@@ -219,23 +220,23 @@ describe('what the login form sends', () => {
   ])('sends %s as the identifier', async (_case, phone, identifier) => {
     const { services, s } = setUp({ [LOGIN]: { status: 422, json: { error: 'x' } } });
     fill(s, phone);
-    await s._login();
+    await s.login();
     expect(loginBody(services).identifier).toBe(identifier);
   });
 
   it('sends a password of blanks unchanged', async () => {
     const { services, s } = setUp({ [LOGIN]: { status: 422, json: { error: 'x' } } });
     fill(s, '7701000001', '   ');
-    await s._login();
+    await s.login();
     expect(loginBody(services).password).toBe('   ');
   });
 
   it('sends one login however fast the button is pressed', async () => {
     const { services, s } = setUp({ [LOGIN]: { status: 422, json: { error: 'x' } } });
     fill(s);
-    const first = s._login();
+    const first = s.login();
     expect(s.busy).toBe(true);
-    const second = s._login();
+    const second = s.login();
     await Promise.all([first, second]);
 
     expect(sent(services)).toHaveLength(1);
@@ -245,7 +246,7 @@ describe('what the login form sends', () => {
   it('stops silently when the screen goes away during the login', async () => {
     const { services, s } = setUp({ [LOGIN]: { json: { token: 't' } } });
     fill(s);
-    const running = s._login();
+    const running = s.login();
     s.dispose();
     await running;
 
@@ -255,8 +256,8 @@ describe('what the login form sends', () => {
 
   it('enters the app at most once', () => {
     const { services, s } = setUp();
-    s._enterOnce('/home');
-    s._enterOnce('/onboarding', 2);
+    s.enterOnce('/home');
+    s.enterOnce('/onboarding', 2);
     expect(services.nav.events).toEqual([{ kind: 'pushAndRemoveAll', to: '/home' }]);
   });
 });
@@ -266,7 +267,7 @@ describe('the links and buttons of the login screen', () => {
     const { services, s } = setUp();
     s.openTerms();
     s.openPrivacy();
-    await Promise.resolve();
+    await settle();
     expect(services.platform.urlLauncher.opened).toEqual([
       'https://rovani.example/terms',
       'https://rovani.example/privacy',
@@ -279,7 +280,7 @@ describe('the links and buttons of the login screen', () => {
     s.openRegister();
     s.openForgotPassword();
     expect(services.nav.events.map((e) => [e.kind, e.to])).toEqual([
-      ['push', 'CourierRegisterScreen'],
+      ['push', '/register'],
       ['push', 'ForgotPasswordScreen'],
     ]);
     expect(s.phone).toBe('7701000001');

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createTestServices, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
+import { settle } from '@/lib/testing/settle';
 import type { ScriptedAnswer } from '@/platform/fake';
 
 import { CourierLoginScreenState } from '../CourierLoginScreenState';
@@ -46,9 +47,9 @@ function body(services: TestServices): Record<string, unknown> {
 describe('registration checks, in their order', () => {
   it('asks only for consent while the box is unticked, whatever the fields hold', async () => {
     const { services, s } = setUp();
-    await s._submit();
+    await s.submit();
     fill(s, { email: 'bad', password: '1', terms: false });
-    await s._submit();
+    await s.submit();
     expect(services.messages.texts).toEqual([
       RegisterTexts.consentRequired,
       RegisterTexts.consentRequired,
@@ -78,7 +79,7 @@ describe('registration checks, in their order', () => {
   ])('refuses %s', async (_case, form, toast) => {
     const { services, s } = setUp();
     fill(s, form);
-    await s._submit();
+    await s.submit();
     expect(services.messages.texts).toEqual([toast]);
     expect(services.platform.http.requests).toHaveLength(0);
   });
@@ -95,7 +96,7 @@ describe('registration checks, in their order', () => {
   ])('accepts %s', async (_case, form, expected) => {
     const { services, s } = setUp({ json: { success: true } });
     fill(s, form);
-    await s._submit();
+    await s.submit();
     expect(body(services)).toMatchObject(expected);
   });
 });
@@ -104,7 +105,7 @@ describe('sending the registration', () => {
   it('sends the account with "+964" before the local number and "bike" by default, then opens a fresh login', async () => {
     const { services, s } = setUp({ json: { success: true } });
     fill(s);
-    await s._submit();
+    await s.submit();
 
     expect(body(services)).toEqual({
       name: 'علي حسن',
@@ -116,7 +117,7 @@ describe('sending the registration', () => {
     expect(services.messages.shown).toEqual([
       expect.objectContaining({ text: RegisterTexts.created, color: '#10B981' }),
     ]);
-    expect(services.nav.events).toEqual([{ kind: 'replace', to: 'CourierLoginScreen' }]);
+    expect(services.nav.events).toEqual([{ kind: 'replace', to: '/login' }]);
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -136,7 +137,7 @@ describe('sending the registration', () => {
   ])('shows %s and keeps the form', async (_case, answer, toast) => {
     const { services, s } = setUp(answer);
     fill(s);
-    await s._submit();
+    await s.submit();
 
     expect(services.messages.texts).toEqual([toast]);
     expect(services.nav.events).toEqual([]);
@@ -146,14 +147,14 @@ describe('sending the registration', () => {
   it('sends one registration however fast the button is pressed', async () => {
     const { services, s } = setUp({ json: { success: false } });
     fill(s);
-    await Promise.all([s._submit(), s._submit(), s._submit()]);
+    await Promise.all([s.submit(), s.submit(), s.submit()]);
     expect(services.platform.http.requests).toHaveLength(1);
   });
 
   it('does not navigate when the screen went away before the answer', async () => {
     const { services, s } = setUp({ json: { success: true } });
     fill(s);
-    const running = s._submit();
+    const running = s.submit();
     s.dispose();
     await running;
     expect(services.nav.events).toEqual([]);
@@ -162,7 +163,7 @@ describe('sending the registration', () => {
   it('the "have an account" button puts a login screen in its place when none lies below', () => {
     const { services, s } = setUp();
     s.openLogin();
-    expect(services.nav.events).toEqual([{ kind: 'replace', to: 'CourierLoginScreen' }]);
+    expect(services.nav.events).toEqual([{ kind: 'replace', to: '/login' }]);
   });
 
   it('going back and forth to the login piles up nothing, and signing in leaves only home', async () => {
@@ -176,7 +177,7 @@ describe('sending the registration', () => {
     login.mount();
     for (let i = 0; i < 4; i++) {
       login.openRegister();
-      expect(services.nav.stack.map((p) => p.to)).toEqual(['/login', 'CourierRegisterScreen']);
+      expect(services.nav.stack.map((p) => p.to)).toEqual(['/login', '/register']);
       const register = new CourierRegisterScreenState(services);
       register.mount();
       register.openLogin();
@@ -186,7 +187,7 @@ describe('sending the registration', () => {
     login.setPhone('7701000001');
     login.setPassword('demo1234');
     login.toggleTerms();
-    await login._login();
+    await login.login();
     expect(services.nav.stack.map((p) => p.to)).toEqual(['/home']);
   });
 });
@@ -195,27 +196,27 @@ describe('the vehicle type', () => {
   it('takes the type chosen in the sheet and sends it', async () => {
     const { services, s } = setUp({ json: { success: true } });
     services.dialogs.answers.push('car');
-    await s._showVehiclePicker();
+    await s.showVehiclePicker();
     expect(s.vehicle.label).toBe('سيارة');
 
     fill(s);
-    await s._submit();
+    await s.submit();
     expect(body(services).vehicle_type).toBe('car');
   });
 
   it('keeps the current type when the sheet is closed without a choice', async () => {
     const { services, s } = setUp();
     services.dialogs.answers.push(undefined);
-    await s._showVehiclePicker();
+    await s.showVehiclePicker();
     expect(s.selectedVehicle).toBe('bike');
   });
 
   it('the sheet highlights the current choice and answers the tapped type', async () => {
     const { services, s } = setUp();
     services.dialogs.answers.push('bicycle');
-    await s._showVehiclePicker();
+    await s.showVehiclePicker();
     services.dialogs.answers.push(undefined);
-    await s._showVehiclePicker();
+    await s.showVehiclePicker();
 
     const close = jest.fn();
     const content = services.dialogs.shown[1]!.content(close);
@@ -234,7 +235,7 @@ describe('the terms links of the registration screen', () => {
     const { services, s } = setUp();
     s.openTerms();
     s.openPrivacy();
-    await Promise.resolve();
+    await settle();
     expect(services.platform.urlLauncher.opened).toEqual([
       'https://rovani.example/terms',
       'https://rovani.example/privacy',

@@ -34,14 +34,14 @@ const verifiedOk: ScriptedAnswer = { json: { success: true, reset_token: 'rt-1' 
 async function atCodeStep(answers: Record<string, ScriptedAnswer> = {}) {
   const set = setUp({ [SEND]: sentOk, ...answers });
   set.s.setPhone('7701000001');
-  await set.s._sendCode();
+  await set.s.sendCode();
   return set;
 }
 
 async function atPasswordStep(answers: Record<string, ScriptedAnswer> = {}) {
   const set = await atCodeStep({ [VERIFY]: verifiedOk, ...answers });
   set.s.setCode('123456');
-  await set.s._verifyCode();
+  await set.s.verifyCode();
   return set;
 }
 
@@ -53,7 +53,7 @@ describe('step 1: sending the code', () => {
   ])('%s: accepted %s', async (_case, phone, accepted) => {
     const { services, s } = setUp({ [SEND]: sentOk });
     s.setPhone(phone);
-    await s._sendCode();
+    await s.sendCode();
     expect(bodies(services, SEND)).toEqual(
       accepted ? [{ phone: '+964' + phone, channel: 'whatsapp' }] : [],
     );
@@ -85,7 +85,7 @@ describe('step 1: sending the code', () => {
   ])('a failed send shows %s and stays on step 1', async (_case, answer, toast) => {
     const { services, s } = setUp({ [SEND]: answer });
     s.setPhone('7701000001');
-    await s._sendCode();
+    await s.sendCode();
     expect(services.messages.texts).toEqual([toast]);
     expect([s.step, s.busy, jest.getTimerCount()]).toEqual([1, false, 0]);
   });
@@ -93,7 +93,7 @@ describe('step 1: sending the code', () => {
   it('sends one request however fast the button is pressed', async () => {
     const { services, s } = setUp({ [SEND]: { json: { success: false } } });
     s.setPhone('7701000001');
-    await Promise.all([s._sendCode(), s._sendCode()]);
+    await Promise.all([s.sendCode(), s.sendCode()]);
     expect(bodies(services, SEND)).toHaveLength(1);
   });
 
@@ -101,14 +101,14 @@ describe('step 1: sending the code', () => {
     const { services, s } = setUp();
     const queued = jest.spyOn(services.messages, 'showQueuedSnackBar');
     const replacing = jest.spyOn(services.messages, 'showAppSnackBar');
-    await s._sendCode();
+    await s.sendCode();
     expect([queued.mock.calls.length, replacing.mock.calls.length]).toEqual([1, 0]);
   });
 
   it('shows nothing and starts no countdown when the screen went away before the answer', async () => {
     const { services, s } = setUp({ [SEND]: sentOk });
     s.setPhone('7701000001');
-    const running = s._sendCode();
+    const running = s.sendCode();
     s.dispose();
     await running;
     expect(services.messages.texts).toEqual([]);
@@ -130,7 +130,7 @@ describe('step 2: the countdown and the SMS fallback', () => {
   it('resends by SMS and restarts the countdown', async () => {
     const { services, s } = await atCodeStep();
     jest.advanceTimersByTime(301_000);
-    await s._sendCode('sms');
+    await s.sendCode('sms');
     expect(bodies(services, SEND).map((b) => b.channel)).toEqual(['whatsapp', 'sms']);
     expect([s.step, s.countdownText, s.smsFallback]).toEqual([2, '05:00', false]);
   });
@@ -140,7 +140,7 @@ describe('step 2: the countdown and the SMS fallback', () => {
     jest.advanceTimersByTime(301_000);
     s.changePhone();
     expect([s.step, s.phone, jest.getTimerCount()]).toEqual([1, '7701000001', 0]);
-    await s._sendCode();
+    await s.sendCode();
     expect([s.step, s.countdownText, s.smsFallback]).toEqual([2, '05:00', false]);
   });
 
@@ -155,7 +155,7 @@ describe('step 2: the countdown and the SMS fallback', () => {
     const { services, s } = await atCodeStep();
     jest.advanceTimersByTime(301_000);
     services.platform.http.on(SEND, { json: { success: false } });
-    const resend = s._sendCode('sms');
+    const resend = s.sendCode('sms');
     s.changePhone();
     await resend;
     expect([s.step, s.smsFallback]).toEqual([2, true]);
@@ -179,7 +179,7 @@ describe('step 2: checking the code', () => {
   it('refuses five digits without asking the backend', async () => {
     const { services, s } = await atCodeStep({ [VERIFY]: verifiedOk });
     s.setCode('12345');
-    await s._verifyCode();
+    await s.verifyCode();
     expect(services.messages.last?.text).toBe(ResetTexts.codeRequired);
     expect(bodies(services, VERIFY)).toEqual([]);
   });
@@ -198,7 +198,7 @@ describe('step 2: checking the code', () => {
       [VERIFY]: verifiedOk,
     });
     s.setCode('123456');
-    await s._verifyCode();
+    await s.verifyCode();
     expect(bodies(services, VERIFY)).toEqual([{ phone: '+9647701000001', otp: '123456' }]);
   });
 
@@ -218,7 +218,7 @@ describe('step 2: checking the code', () => {
   ])('stays on step 2 after %s', async (_case, answer, toast) => {
     const { services, s } = await atCodeStep({ [VERIFY]: answer });
     s.setCode('123456');
-    await s._verifyCode();
+    await s.verifyCode();
     expect(services.messages.last?.text).toBe(toast);
     expect([s.step, s.busy]).toEqual([2, false]);
   });
@@ -227,7 +227,7 @@ describe('step 2: checking the code', () => {
     const { services, s } = await atPasswordStep();
     s.back();
     expect([s.step, s.code]).toEqual([2, '123456']);
-    await s._verifyCode();
+    await s.verifyCode();
     expect(bodies(services, VERIFY)).toHaveLength(2);
     expect(s.step).toBe(3);
   });
@@ -246,7 +246,7 @@ describe('step 3: the new password', () => {
     const { services, s } = await atPasswordStep({ [RESET]: { json: { success: true } } });
     s.setNewPassword(password);
     s.setConfirmation(confirmation);
-    await s._resetPassword();
+    await s.resetPassword();
     expect(services.messages.last?.text).toBe(toast);
     expect(bodies(services, RESET)).toEqual([]);
   });
@@ -255,11 +255,11 @@ describe('step 3: the new password', () => {
     const { services, s } = await atPasswordStep({ [RESET]: { json: { success: true } } });
     s.setNewPassword(' new pw ');
     s.setConfirmation(' new pw ');
-    await s._resetPassword();
+    await s.resetPassword();
 
     expect(bodies(services, RESET)).toEqual([{ reset_token: 'rt-1', new_password: ' new pw ' }]);
     expect(services.messages.last).toMatchObject({ text: ResetTexts.changed, color: '#10B981' });
-    expect(services.nav.stack.map((p) => p.to)).toEqual(['/login', 'CourierLoginScreen']);
+    expect(services.nav.stack.map((p) => p.to)).toEqual(['/login', '/login']);
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -273,7 +273,7 @@ describe('step 3: the new password', () => {
     const { services, s } = await atPasswordStep({ [RESET]: answer });
     s.setNewPassword('123456');
     s.setConfirmation('123456');
-    await s._resetPassword();
+    await s.resetPassword();
     expect(services.messages.last?.text).toBe(toast);
     expect([s.step, s.busy, services.nav.stack.length]).toEqual([3, false, 2]);
   });
@@ -282,7 +282,7 @@ describe('step 3: the new password', () => {
     const { services, s } = setUp({ [RESET]: { json: { success: true } } });
     s.setNewPassword('123456');
     s.setConfirmation('123456');
-    await s._resetPassword();
+    await s.resetPassword();
     expect(services.messages.texts).toEqual([ResetTexts.connectionError]);
     expect(bodies(services, RESET)).toEqual([]);
   });
@@ -308,7 +308,7 @@ describe("the phone's back button", () => {
   ])('%s', async (_name, arrive, from, taken, to) => {
     const { services, s } = await arrive();
     expect(s.step).toBe(from);
-    expect(s._onSystemBack()).toBe(taken);
+    expect(s.onSystemBack()).toBe(taken);
     expect(s.step).toBe(to);
     expect(services.nav.events.filter((e) => e.kind === 'pop')).toEqual([]);
   });
@@ -319,11 +319,11 @@ describe('digits typed on an Arabic keyboard', () => {
     const { services, s } = setUp({ [SEND]: sentOk, [VERIFY]: verifiedOk });
     s.setPhone('٧٧٠١٠٠٠٠٠١');
     expect(s.phone).toBe('7701000001');
-    await s._sendCode();
+    await s.sendCode();
     expect(bodies(services, SEND)[0]).toMatchObject({ phone: '+9647701000001' });
     s.setCode('۱۲۳٤٥٦٧');
     expect(s.code).toBe('123456');
-    await s._verifyCode();
+    await s.verifyCode();
     expect(bodies(services, VERIFY)[0]).toMatchObject({ otp: '123456' });
     expect(s.step).toBe(3);
   });

@@ -110,6 +110,6 @@ describe('the return key leads from field to field and sends the form from the l
       '/api/v1/couriers/verify-reset-otp',
       '/api/v1/couriers/reset-password',
     ]);
-    expect(services.nav.events).toEqual([{ kind: 'replace', to: 'CourierLoginScreen' }]);
+    expect(services.nav.events).toEqual([{ kind: 'replace', to: '/login' }]);
   });
 });

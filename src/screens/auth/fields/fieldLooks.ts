@@ -45,7 +45,7 @@ const register: FieldLook = {
   focusedShadow: accentShadow(0.12),
   icon: colors.textSubtle,
   eye: colors.textSubtle,
-  text: { size: 'bodyLarge', weight: 500, color: colors.textPrimary },
+  text: { size: 'subtitle', weight: 500, color: colors.textPrimary },
   hint: colors.textDisabled,
   prefix: colors.textMuted,
   focusedPrefix: colors.accent,

@@ -2,36 +2,46 @@
 import { Fragment } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { PickedImage } from '@/platform/types';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { ListRow } from '@/ui/ListRow';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, radius, space } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 
-import type { CourierOnboardingScreenState } from './CourierOnboardingScreenState';
-import { KYC_DOCUMENTS, type KycDocument } from './onboardingSteps';
+import type {
+  CourierOnboardingScreenState,
+  DocumentsRejection,
+} from './CourierOnboardingScreenState';
+import type { PictureState } from './onboardingMemory';
+import { KYC_DOCUMENTS, type KycDocument, Texts } from './onboardingSteps';
 import { stepScrollProps } from './scrolling';
 import { StepHeader } from './StepHeader';
 import { stepButton } from './stepLooks';
 
 /** `_photoUploadTile`: one picture's row; tapping it picks the picture. */
+/** The status line of a tile: nothing chosen, chosen (or on its way), or stored by the backend. */
+function statusOf(state: PictureState | null): { text: string; color: string } {
+  if (state === null) return { text: Texts.tapToUpload, color: colors.accent };
+  if (state === 'stored') return { text: Texts.pictureStored, color: colors.success };
+  return { text: Texts.pictureChosen, color: colors.success };
+}
+
 function PhotoUploadTile({
   doc,
   picture,
   onPress,
 }: {
   doc: KycDocument;
-  picture: PickedImage | null;
+  picture: { uri: string; state: PictureState } | null;
   onPress: () => void;
 }) {
-  const chosen = picture !== null;
+  const status = statusOf(picture?.state ?? null);
   return (
     <ListRow
       title={doc.title}
       titleWeight={700}
-      accessibilityLabel={`${doc.title}، ${chosen ? 'تم الاختيار' : 'اضغط للرفع'}`}
+      accessibilityLabel={`${doc.title}، ${status.text.replace(' ✓', '')}`}
       onPress={onPress}
       pressedStyle={styles.pressed}
       leading={
@@ -55,15 +65,29 @@ function PhotoUploadTile({
       <AppText size="caption" color={colors.textMuted} numberOfLines={2}>
         {doc.subtitle}
       </AppText>
-      <AppText
-        weight={600}
-        size="caption"
-        color={chosen ? colors.success : colors.accent}
-        testID={`kyc-status-${doc.kind}`}
-      >
-        {chosen ? 'تم الاختيار ✓' : 'اضغط للرفع'}
+      <AppText weight={600} size="caption" color={status.color} testID={`kyc-status-${doc.kind}`}>
+        {status.text}
       </AppText>
     </ListRow>
+  );
+}
+
+/** The review rejected the documents: says so, and why when the platform said. */
+function RejectionNotice({ rejection }: { rejection: DocumentsRejection }) {
+  return (
+    <View style={styles.rejection} testID="kyc-rejection" accessibilityRole="alert">
+      <Icon name="error-outline" size={20} color={colors.danger} />
+      <View style={styles.rejectionText}>
+        <AppText weight={700} size="body" color={colors.dangerStrong}>
+          {Texts.documentsRejected}
+        </AppText>
+        {rejection.reason ? (
+          <AppText size="caption" color={colors.dangerStrong} testID="kyc-rejection-reason">
+            {`${Texts.rejectionReason}${rejection.reason}`}
+          </AppText>
+        ) : null}
+      </View>
+    </View>
   );
 }
 
@@ -79,28 +103,29 @@ export function DocumentsStep({ state: s }: { state: CourierOnboardingScreenStat
         title="وثائق التحقق من الهوية"
         subtitle="ارفع صور واضحة لبطاقتك الوطنية وسيلفي"
       />
+      {s.rejection ? <RejectionNotice rejection={s.rejection} /> : null}
       <Card look="floating">
         {KYC_DOCUMENTS.map((doc, i) => (
           <Fragment key={doc.kind}>
             {i > 0 ? <View style={styles.divider} /> : null}
             <PhotoUploadTile
               doc={doc}
-              picture={s.pictureOf(doc.kind)}
-              onPress={() => void s._pick(doc.kind)}
+              picture={s.shownPicture(doc.kind)}
+              onPress={() => void s.pick(doc.kind)}
             />
           </Fragment>
         ))}
       </Card>
       <View style={styles.notice}>
         <Icon name="info-outline" size={18} color={colors.warning} />
-        <AppText size="caption" color={colors.warningText} style={styles.noticeText}>
+        <AppText size="caption" color={colors.warningStrong} style={styles.noticeText}>
           تأكد أن الصور واضحة وغير ضبابية. سيتم مراجعة وثائقك خلال 24 ساعة.
         </AppText>
       </View>
       <PrimaryButton
         {...stepButton}
         title="رفع الوثائق"
-        onPress={() => void s._submitKyc()}
+        onPress={() => void s.submitKyc()}
         testID="onboarding-upload"
       />
     </ScrollView>
@@ -128,10 +153,22 @@ const styles = StyleSheet.create({
     gap: space.sm,
     marginVertical: space.xl,
     padding: space.mdPlus,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     borderWidth: 1,
     borderColor: colors.noticeBorder,
     backgroundColor: colors.noticeGround,
   },
   noticeText: { flex: 1, lineHeight: 18 },
+  rejection: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: space.sm,
+    marginBottom: space.xl,
+    padding: space.mdPlus,
+    borderRadius: radius.control,
+    borderWidth: 1,
+    borderColor: tint(colors.danger, 0.4),
+    backgroundColor: colors.dangerTint,
+  },
+  rejectionText: { flex: 1, gap: space.xs },
 });

@@ -26,11 +26,11 @@ function SendFailure({ state: s }: { state: CourierOnboardingScreenState }) {
       </View>
       <OutlinedButton
         title="إعادة الإرسال"
-        onPress={() => s._resendOtp()}
+        onPress={() => s.resendOtp()}
         icon={<Icon name="refresh" size={20} color={colors.accent} />}
         height={48}
         borderRadius={12}
-        fontSize="bodyLarge"
+        fontSize="subtitle"
         testID="onboarding-resend"
       />
     </View>
@@ -72,21 +72,21 @@ export function PhoneStep({ state: s }: { state: CourierOnboardingScreenState })
             onChangeText={(t) => s.setCode(t)}
             maxLength={CODE_MAX_DIGITS}
             autoFocus
-            onSubmitEditing={() => void s._verifyOtp()}
+            onSubmitEditing={() => void s.verifyOtp()}
             testID="onboarding-code"
           />
           <PrimaryButton
             {...stepButton}
             title="تحقق من الرمز"
             disabled={s.busy}
-            onPress={() => void s._verifyOtp()}
+            onPress={() => void s.verifyOtp()}
             testID="onboarding-verify"
           />
           <SmsFallback
             ready={s.smsFallback}
             countdown={s.otpCountdownText}
             busy={s.busy}
-            onSendBySms={() => s._sendBySms()}
+            onSendBySms={() => s.sendBySms()}
             testIDPrefix="onboarding"
             buttonStyle={styles.smsButton}
           />

@@ -23,10 +23,10 @@ export function ReviewStep({ state: s }: { state: CourierOnboardingScreenState }
       </AppText>
       <OutlinedButton
         title="تحديث حالة الطلب"
-        onPress={() => void s._refreshPendingStatus()}
+        onPress={() => void s.refreshPendingStatus()}
         color={tint(colors.accent, 0.4)}
         textColor={colors.accent}
-        fontSize="bodyLarge"
+        fontSize="subtitle"
         weight={700}
         borderRadius={14}
         style={styles.refresh}

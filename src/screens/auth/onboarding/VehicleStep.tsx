@@ -29,7 +29,7 @@ export function VehicleStep({ state: s }: { state: CourierOnboardingScreenState 
         subtitle="أكمل بيانات مركبتك للمتابعة"
       />
       <Card look="floating">
-        <AppText weight={700} size="bodyLarge" color={colors.textPrimary}>
+        <AppText weight={700} size="subtitle" color={colors.textPrimary}>
           نوع المركبة
         </AppText>
         <ChipRow style={styles.chips}>
@@ -65,7 +65,7 @@ export function VehicleStep({ state: s }: { state: CourierOnboardingScreenState 
             icon="badge"
             kind="number"
             returnKeyType="done"
-            onSubmitEditing={() => void s._submitProfile()}
+            onSubmitEditing={() => void s.submitProfile()}
             inputRef={nationalIdRef}
             testID="onboarding-national-id"
           />
@@ -75,7 +75,7 @@ export function VehicleStep({ state: s }: { state: CourierOnboardingScreenState 
       <PrimaryButton
         {...stepButton}
         title="التالي"
-        onPress={() => void s._submitProfile()}
+        onPress={() => void s.submitProfile()}
         testID="onboarding-next"
       />
     </ScrollView>

@@ -31,6 +31,14 @@ export const Texts = {
   rejected: 'تم رفض الوثائق، يرجى إعادة الرفع',
   stillPending: 'ما زال طلبك قيد المراجعة',
   refreshFailed: 'تعذر تحديث حالة الطلب',
+  tapToUpload: 'اضغط للرفع',
+  pictureChosen: 'تم الاختيار ✓',
+  /** A picture the backend already holds. */
+  pictureStored: 'تم الرفع ✓',
+  /** The documents step while the review says the documents were rejected. */
+  documentsRejected: 'تم رفض الوثائق',
+  /** Before the reason the review gave for rejecting the documents. */
+  rejectionReason: 'السبب: ',
 } as const;
 
 export interface VehicleChoice {

@@ -14,11 +14,11 @@ export const onboardingFieldLook: FieldLook = {
   focusedBorder: colors.border,
   borderWidth: 1,
   focusedBorderWidth: 1,
-  radius: radius.field,
+  radius: radius.control,
   minHeight: undefined,
   icon: colors.textSubtle,
   focusedIcon: colors.textSubtle,
-  text: { size: 'bodyLarge', weight: 400, color: colors.textPrimary },
+  text: { size: 'subtitle', weight: 400, color: colors.textPrimary },
   hint: colors.textDisabled,
 };
 

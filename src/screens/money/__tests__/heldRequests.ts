@@ -3,7 +3,7 @@
  * the order in which answers arrive (an older load answering after a newer one). Routes given
  * to the client with on() still answer first, so a test that holds requests scripts none.
  */
-import { flush, type TestServices } from '@/frame/testing';
+import { settle, type TestServices } from '@/frame/testing';
 import type { ScriptedAnswer } from '@/platform/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
 
@@ -27,7 +27,7 @@ export function holdRequests(services: TestServices) {
         async answer(answer) {
           http.enqueue(answer);
           await send(request).then(resolve, reject);
-          await flush(40);
+          await settle();
         },
       });
     });

@@ -60,10 +60,10 @@ describe('a withdrawal', () => {
   async function fillIn(s: WithdrawScreenState) {
     s.mount();
     await until(() => !s.loading, 'the methods');
-    s._chooseMethod(0);
-    s._setField('accountNumber', '07701000001');
-    s._setField('accountName', 'علي حسين');
-    s._setField('amount', '20000');
+    s.chooseMethod(0);
+    s.setField('accountNumber', '07701000001');
+    s.setField('accountName', 'علي حسين');
+    s.setField('amount', '20000');
   }
 
   it('whose answer was lost counts as sent once the list shows it, and is not sent again', async () => {
@@ -72,9 +72,9 @@ describe('a withdrawal', () => {
     await fillIn(s);
     await fault('POST', '/withdraw', 'lost');
 
-    await s._submit();
+    await s.submit();
     // The courier taps again as soon as the form lets him.
-    await s._submit();
+    await s.submit();
 
     expect({ pending: await pendingOf20000(), balance: await backendBalance() }).toEqual({
       pending: 1,
@@ -92,12 +92,12 @@ describe('a withdrawal', () => {
     await fillIn(s);
     await fault('POST', '/withdraw', 'drop');
 
-    await s._submit();
+    await s.submit();
     expect(services.messages.texts).toEqual(['خطأ في الاتصال']);
     expect(s.canSend).toBe(true);
     expect(await pendingOf20000()).toBe(0);
 
-    await s._submit();
+    await s.submit();
     expect(services.messages.last?.text).toBe(WithdrawTexts.sent);
     expect(await pendingOf20000()).toBe(1);
     s.dispose();
@@ -113,15 +113,15 @@ describe('a gift card whose answer was lost', () => {
     expect(s.balance).toBe(42750);
     await fault('POST', '/wallet/redeem-gift-card', 'lost');
 
-    s._setCode('GIFT-5000-0001');
-    await s._redeem();
+    s.setCode('GIFT-5000-0001');
+    await s.redeem();
     await until(() => !s.loadingBalance, 'the balance read again');
     expect(await backendBalance()).toBe(47750);
     expect(s.balance).toBe(47750);
     expect([s.message, s.error, s.code]).toEqual(['تم شحن 5,000 د.ع إلى محفظتك', null, '']);
 
-    s._setCode('GIFT-5000-0001');
-    await s._redeem();
+    s.setCode('GIFT-5000-0001');
+    await s.redeem();
     expect(s.error).toBe('تم استخدام هذه البطاقة مسبقاً');
     await until(() => !s.loadingBalance, 'the balance read again');
     expect(s.balance).toBe(47750);
@@ -140,7 +140,7 @@ describe('paying the dues from the wallet', () => {
     expect(owed).toBeGreaterThan(0);
     await fault('POST', '/settlements/pay-from-wallet', 'lost');
 
-    await s._settleFromWallet();
+    await s.settleFromWallet();
     await until(() => !s.loading, 'the dues read again');
     expect(await ApiService.getSettlementsPending()).toMatchObject({
       ok: true,
@@ -165,7 +165,7 @@ describe('paying the dues from the wallet', () => {
     expect(s.balance).toBeNull();
     expect(s.walletError).not.toBeNull();
 
-    await s._loadWallet();
+    await s.loadWallet();
     expect(s.walletError).toBeNull();
     expect(s.balance).toBe(60000);
     expect(s.canPayFromWallet).toBe(true);

@@ -18,7 +18,7 @@ import { type FieldLook, plainFieldLook, TextField } from '@/ui/TextField';
 import { colors, fontSize, MIN_TOUCH, monoFont, radius, space, tint } from '@/ui/theme';
 import { useMonoFont } from '@/ui/useMonoFont';
 
-import { _fmt, GiftCardScreenState, GiftCardTexts } from './GiftCardScreenState';
+import { fmt, GiftCardScreenState, GiftCardTexts } from './GiftCardScreenState';
 
 const codeLook: FieldLook = {
   ...plainFieldLook,
@@ -62,14 +62,14 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
       contentStyle={styles.content}
       testID="giftcard-screen"
     >
-      {_buildBalanceCard(s)}
+      {buildBalanceCard(s)}
       <View style={styles.card}>
         <AppText size="body" weight={700} color={colors.textPrimary}>
           كود البطاقة
         </AppText>
         <TextField
           value={s.code}
-          onChangeText={(text) => s._setCode(text)}
+          onChangeText={(text) => s.setCode(text)}
           hint="XXXX-XXXX-XXXX"
           accessibilityLabel="كود البطاقة"
           icon="confirmation-number"
@@ -77,7 +77,7 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
           autoCorrect={false}
           autoCapitalize="characters"
           returnKeyType="done"
-          onSubmitEditing={() => void s._redeem()}
+          onSubmitEditing={() => void s.redeem()}
           inputStyle={codeText}
           key={monoReady ? 'mono' : 'plain'}
           testID="giftcard-code"
@@ -87,17 +87,17 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
         <Banner text={s.message} color={colors.success} icon="check-circle" id="giftcard-success" />
       ) : null}
       {s.error !== null ? (
-        <Banner text={s.error} color={colors.dangerWarm} icon="error-outline" id="giftcard-error" />
+        <Banner text={s.error} color={colors.danger} icon="error-outline" id="giftcard-error" />
       ) : null}
       <PrimaryButton
         title="استخدام البطاقة"
         busyTitle="جاري التحقق..."
         icon={<Icon name="redeem" size={20} color={colors.onAccent} />}
         busy={s.redeeming}
-        onPress={() => void s._redeem()}
+        onPress={() => void s.redeem()}
         color={colors.accountAccent}
         height={54}
-        fontSize="bodyLarge"
+        fontSize="subtitle"
         weight={800}
         style={s.redeeming ? styles.half : null}
         testID="giftcard-redeem"
@@ -109,7 +109,7 @@ export function GiftCardScreen(_props: ScreenProps<'GiftCardScreen'>) {
         {NOTES.map(([icon, text]) => (
           <View key={text} style={styles.row}>
             <Icon name={icon} size={16} color={colors.textSubtle} />
-            <AppText size="small" color={colors.textSecondary} style={styles.fill}>
+            <AppText size="body" color={colors.textSecondary} style={styles.fill}>
               {text}
             </AppText>
           </View>
@@ -139,10 +139,10 @@ function GiftCardBar() {
   );
 }
 
-function _buildBalanceCard(s: GiftCardScreenState) {
+function buildBalanceCard(s: GiftCardScreenState) {
   return (
     <Gradient
-      colors={[colors.accountAccent, colors.accountAccentDeep]}
+      colors={[colors.accountAccentStrong, colors.accountAccentDeep]}
       style={styles.balanceCard}
       testID="giftcard-balance-card"
     >
@@ -157,7 +157,7 @@ function _buildBalanceCard(s: GiftCardScreenState) {
       <View style={styles.thinLine} />
       <View style={styles.row}>
         <Icon name="account-balance-wallet" size={18} color={colors.onAccent} />
-        <AppText size="small" color={colors.onAccent}>
+        <AppText size="body" color={colors.onAccent}>
           رصيد محفظتك الحالي
         </AppText>
       </View>
@@ -167,15 +167,15 @@ function _buildBalanceCard(s: GiftCardScreenState) {
         </View>
       ) : s.balance !== null ? (
         <AppText size="hero" weight={800} color={colors.onAccent} testID="giftcard-balance">
-          {_fmt(s.balance)}
+          {fmt(s.balance)}
         </AppText>
       ) : (
         <ListRow
           title={`${s.balanceError ?? ''} — ${RETRY_TITLE}`}
-          titleSize="small"
+          titleSize="body"
           titleColor={colors.onAccent}
           leading={<Icon name="refresh" size={20} color={colors.onAccent} />}
-          onPress={() => void s._loadBalance()}
+          onPress={() => void s.loadBalance()}
           pressedStyle={null}
           style={styles.retry}
           testID="giftcard-balance-retry"
@@ -206,7 +206,7 @@ function Banner(props: { text: string; color: string; icon: IconName; id: string
 const styles = StyleSheet.create({
   bar: {
     height: APP_BAR_HEIGHT,
-    backgroundColor: colors.accountAccent,
+    backgroundColor: colors.accountAccentStrong,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space.xxs,
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   fill: { flex: 1, minWidth: 0 },
   start: { alignSelf: 'flex-start' },
-  balanceCard: { borderRadius: radius.dialog, padding: space.xl, gap: space.md },
+  balanceCard: { borderRadius: radius.large, padding: space.xl, gap: space.md },
   giftCircle: {
     width: 48,
     height: 48,
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.sm,
     padding: space.md,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     borderWidth: 1,
   },
   half: { opacity: 0.5 },

@@ -18,11 +18,11 @@ export const GiftCardTexts = {
 
 /** A redemption whose answer was lost, found in the balance read after it. */
 export function creditedText(amount: number): string {
-  return `تم شحن ${_fmt(amount)} إلى محفظتك`;
+  return `تم شحن ${fmt(amount)} إلى محفظتك`;
 }
 
 /** The balance: truncated, groups of three digits, "-" kept, then " د.ع". */
-export function _fmt(n: number): string {
+export function fmt(n: number): string {
   return dinars(n, { round: 'truncate', sign: 'keep' });
 }
 
@@ -73,17 +73,17 @@ export class GiftCardScreenState extends ScreenState {
   }
 
   protected override initState(): void {
-    void this._loadBalance();
+    void this.loadBalance();
   }
 
-  _setCode(code: string): void {
+  setCode(code: string): void {
     this.setState(() => {
       this._code = code;
       this._redeemed = false;
     });
   }
 
-  async _loadBalance(): Promise<void> {
+  async loadBalance(): Promise<void> {
     const load = this.beginLoad('balance');
     this.setState(() => {
       this._loadingBalance = true;
@@ -101,7 +101,7 @@ export class GiftCardScreenState extends ScreenState {
     });
   }
 
-  async _redeem(): Promise<void> {
+  async redeem(): Promise<void> {
     // A second tap of a double tap: the code it would check is the one just emptied.
     if (this.redeeming || this._redeemed) return;
     const code = this._code.trim();
@@ -129,7 +129,7 @@ export class GiftCardScreenState extends ScreenState {
         this._message = null;
       });
       // A lost answer may hide a card the backend did credit: the balance says.
-      await this._loadBalance();
+      await this.loadBalance();
       const after = this._balance;
       if (!this.mounted || before === null || after === null || after <= before) return;
       this._succeeded(creditedText(after - before));
@@ -139,7 +139,7 @@ export class GiftCardScreenState extends ScreenState {
     this._succeeded(message ?? GiftCardTexts.redeemed);
     if (balance === null) {
       // The answer does not say the new balance: it is read again rather than shown as 0.
-      void this._loadBalance();
+      void this.loadBalance();
       return;
     }
     // Newer than any balance asked for before the redemption.

@@ -9,10 +9,10 @@ export function BlockedAlert() {
     <View style={[styles.alert, styles.gap]} testID="settlements-blocked">
       <Icon name="block" size={26} color={colors.danger} />
       <View style={styles.shrink}>
-        <AppText size="bodyLarge" weight={800} color={colors.danger}>
+        <AppText size="subtitle" weight={800} color={colors.danger}>
           حسابك موقوف مؤقتاً
         </AppText>
-        <AppText size="small" color={colors.textPrimary}>
+        <AppText size="body" color={colors.textPrimary}>
           لديك مستحقات متأخرة. يجب التسوية لإعادة تفعيل حسابك.
         </AppText>
       </View>
@@ -31,6 +31,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.panel,
     borderWidth: 1,
     borderColor: tint(colors.danger, 0.3),
-    backgroundColor: tint(colors.danger, 0.08),
+    backgroundColor: colors.dangerTint,
   },
 });

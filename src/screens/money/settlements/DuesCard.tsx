@@ -82,10 +82,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.smPlus,
     padding: space.mdPlus,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     backgroundColor: tint(colors.success, 0.1),
   },
   statsRow: { flexDirection: 'row', gap: space.smPlus },
-  statBox: { flex: 1, borderRadius: radius.field, padding: space.md, gap: space.hairline },
+  statBox: { flex: 1, borderRadius: radius.control, padding: space.md, gap: space.hairline },
   clockRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
 });

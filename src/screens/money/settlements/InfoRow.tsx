@@ -14,7 +14,7 @@ export function InfoRow({ label, value }: { label: string; value: string | { amo
   } as const;
   return (
     <View style={styles.infoRow}>
-      <AppText size="small" color={colors.textMuted}>
+      <AppText size="body" color={colors.textMuted}>
         {`${label}: `}
       </AppText>
       {typeof value === 'string' ? (

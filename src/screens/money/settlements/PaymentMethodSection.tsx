@@ -97,7 +97,7 @@ function MethodCard({
   testID: string;
 }) {
   const mix = useAnimatedToggle(selected, ANIMATION_MS);
-  const backgroundColor = mix(colors.card, colors.accent);
+  const backgroundColor = mix(colors.card, colors.accentStrong);
   const shadowOpacity = mix(0.06, 0.35);
   const fg = selected ? colors.onAccent : colors.textPrimary;
   return (
@@ -154,7 +154,7 @@ function DetailsCard({ method }: { method: PaymentMethod }) {
       {instructions !== '' ? (
         <View style={[styles.instructions, { backgroundColor: tint(colors.accent, 0.07) }]}>
           <Icon name="lightbulb-outline" size={18} color={colors.accent} />
-          <AppText size="small" color={colors.textPrimary} style={styles.shrink}>
+          <AppText size="body" color={colors.textPrimary} style={styles.shrink}>
             {instructions}
           </AppText>
         </View>
@@ -199,6 +199,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: space.sm,
     padding: space.md,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
   },
 });

@@ -18,7 +18,7 @@ export function PendingCard({ sent, submittedAt }: { sent: number; submittedAt: 
       {submittedAt !== null ? <InfoRow label="تاريخ الإرسال" value={submittedAt} /> : null}
       <View style={[styles.note, { backgroundColor: tint(colors.warning, 0.1) }]}>
         <Icon name="info-outline" size={18} color={colors.warning} />
-        <AppText size="small" color={colors.textPrimary} style={styles.shrink}>
+        <AppText size="body" color={colors.textPrimary} style={styles.shrink}>
           سيتم مراجعة طلبك من قِبل الفريق وتحديث حالتك خلال 24 ساعة.
         </AppText>
       </View>
@@ -34,6 +34,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.sm,
     padding: space.md,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
   },
 });

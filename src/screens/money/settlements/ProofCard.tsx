@@ -76,7 +76,7 @@ export function ProofCard({ hasProof, proofName, onPick, onRemove }: ProofCardPr
           testID="settlements-remove-receipt"
         >
           <Icon name="delete-outline" size={18} color={colors.danger} />
-          <AppText size="small" weight={700} color={colors.danger}>
+          <AppText size="body" weight={700} color={colors.danger}>
             إزالة الصورة
           </AppText>
         </Tappable>

@@ -7,7 +7,7 @@
  */
 import { resolveEntryRoute } from '@/frame/flows/entryRoute';
 import { signOut } from '@/frame/flows/signOut';
-import { notify } from '@/frame/screen/snack';
+import { notify } from '@/frame/screen/notify';
 import type { AppServices } from '@/frame/screen/types';
 import { debugLog } from '@/lib/log';
 
@@ -65,7 +65,7 @@ export class SettlementsExit {
       if (!this.screen.mounted()) return;
       nav.pushAndRemoveAll(entry.to, entry.args);
     } catch (error) {
-      debugLog(`SettlementsScreen _enterApp error: ${String(error)}`);
+      debugLog(`SettlementsScreen enterApp error: ${String(error)}`);
       if (!this.screen.mounted()) return;
       notify(this.services.messages, SettlementsTexts.connectionError, 'error');
       this._setLeaving(false);

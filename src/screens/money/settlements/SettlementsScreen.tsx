@@ -29,19 +29,19 @@ export function SettlementsScreen(_props: ScreenProps) {
   const services = useServices();
   const s = useScreenState(() => new SettlementsScreenState(services));
 
-  useSystemBack(useCallback(() => s._onSystemBack(), [s]));
+  useSystemBack(useCallback(() => s.onSystemBack(), [s]));
 
   const header = (
     <View style={styles.headerBorder}>
       <AppBar
         title={SettlementsTexts.title}
         showBack
-        onBack={() => void s._back()}
+        onBack={() => void s.back()}
         actions={
           <AppBarAction
             icon="refresh"
             label="تحديث"
-            onPress={() => void s._loadAll()}
+            onPress={() => void s.loadAll()}
             testID="settlements-refresh"
           />
         }
@@ -56,7 +56,7 @@ export function SettlementsScreen(_props: ScreenProps) {
       refreshControl={
         <RefreshControl
           refreshing={false}
-          onRefresh={() => void s._loadAll()}
+          onRefresh={() => void s.loadAll()}
           colors={[colors.accent]}
           tintColor={colors.accent}
         />
@@ -71,7 +71,7 @@ export function SettlementsScreen(_props: ScreenProps) {
       ) : s.loadError !== null ? (
         <LoadError
           message={s.loadError}
-          onRetry={() => void s._loadAll()}
+          onRetry={() => void s.loadAll()}
           testID="settlements-load-error"
         />
       ) : (
@@ -81,12 +81,12 @@ export function SettlementsScreen(_props: ScreenProps) {
             orders={s.ordersOwed}
             commission={s.commission}
             overdue={s.isOverdue}
-            oldest={s.oldestAt === null ? null : s._formatDate(s.oldestAt)}
+            oldest={s.oldestAt === null ? null : s.formatDate(s.oldestAt)}
           />
           {s.hasPending ? (
             <PendingCard
               sent={s.pendingAmount}
-              submittedAt={s.pendingSubmittedAt === '' ? null : s._formatDate(s.pendingSubmittedAt)}
+              submittedAt={s.pendingSubmittedAt === '' ? null : s.formatDate(s.pendingSubmittedAt)}
             />
           ) : null}
           {s.showWalletCard ? (
@@ -95,12 +95,12 @@ export function SettlementsScreen(_props: ScreenProps) {
                 balance={s.balance}
                 error={s.walletError}
                 loading={s.walletLoading}
-                onRetry={() => void s._loadWallet()}
+                onRetry={() => void s.loadWallet()}
                 commission={s.commission}
                 enough={s.balanceEnough}
                 canPay={s.canPayFromWallet}
                 paying={s.paying}
-                onPay={() => void s._settleFromWallet()}
+                onPay={() => void s.settleFromWallet()}
               />
               <TextSeparator
                 text="أو ادفع يدوياً"
@@ -117,15 +117,15 @@ export function SettlementsScreen(_props: ScreenProps) {
                 selectedId={s.selectedMethodId}
                 page={s.page}
                 detailsMethod={s.detailsMethod}
-                onPageChanged={(page) => s._onPageChanged(page)}
+                onPageChanged={(page) => s.onPageChanged(page)}
               />
               <ProofCard
                 hasProof={s.hasProof}
                 proofName={s.proofName}
-                onPick={() => void s._pickImage()}
-                onRemove={() => s._removeImage()}
+                onPick={() => void s.pickImage()}
+                onRemove={() => s.removeImage()}
               />
-              <SubmitButton submitting={s.submitting} onPress={() => void s._submit()} />
+              <SubmitButton submitting={s.submitting} onPress={() => void s.submit()} />
             </>
           ) : null}
           {s.canEnterApp ? (
@@ -135,7 +135,7 @@ export function SettlementsScreen(_props: ScreenProps) {
               height={54}
               borderRadius={14}
               icon={<Icon name="login" size={20} color={colors.onAccent} />}
-              onPress={() => void s._enterApp()}
+              onPress={() => void s.enterApp()}
               testID="settlements-enter-app"
             />
           ) : null}

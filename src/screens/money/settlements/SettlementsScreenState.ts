@@ -13,8 +13,8 @@
  */
 import type { PaymentMethod, WalletSummary } from '@/api/money';
 import type { Result } from '@/api/result';
+import { notify } from '@/frame/screen/notify';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { formatRelativeDate } from '@/lib/dates';
 import { debugLog } from '@/lib/log';
@@ -69,7 +69,7 @@ export class SettlementsScreenState extends ScreenState {
   }
 
   protected override initState(): void {
-    void this._loadAll();
+    void this.loadAll();
   }
 
   // ---------------------------------------------------------------- reading the state
@@ -121,7 +121,7 @@ export class SettlementsScreenState extends ScreenState {
     return this._choice.selectedId;
   }
 
-  /** The carousel's current page; the view scrolls to it when a reload moves the selection. */
+  /** See MethodChoice.page. */
   get page(): number {
     return this._choice.page;
   }
@@ -151,7 +151,7 @@ export class SettlementsScreenState extends ScreenState {
     return this._dues.isOverdue;
   }
 
-  /** "oldest_at" as a text, or null when absent. */
+  /** See Dues.oldestAt. */
   get oldestAt(): string | null {
     return this._dues.oldestAt;
   }
@@ -213,7 +213,7 @@ export class SettlementsScreenState extends ScreenState {
     );
   }
 
-  _formatDate(text: string): string {
+  formatDate(text: string): string {
     return formatRelativeDate(text, this.services.clock.now(), { word: 'منذ' });
   }
 
@@ -225,7 +225,7 @@ export class SettlementsScreenState extends ScreenState {
    * shows a load error with a retry, never "no dues". A refresh that failed says so. True when
    * both the dues and the balance were read.
    */
-  async _loadAll(): Promise<boolean> {
+  async loadAll(): Promise<boolean> {
     const load = this.beginLoad('all');
     const walletLoad = this.beginLoad('wallet');
     const payments = this._payments;
@@ -246,7 +246,7 @@ export class SettlementsScreenState extends ScreenState {
     const walletTold = walletCurrent && !wallet.ok && this._balance === null;
     const failed = [dues, methods, ...(walletTold ? [] : [wallet])].find((part) => !part.ok);
     const error = failed && !failed.ok ? failed.error : null;
-    if (error !== null) debugLog(`SettlementsScreen _loadAll error: ${error}`);
+    if (error !== null) debugLog(`SettlementsScreen loadAll error: ${error}`);
     this.setState(() => {
       if (dues.ok) this._dues.apply(dues.value);
       // Dues asked for before a payment went out may still hold what it paid.
@@ -263,7 +263,7 @@ export class SettlementsScreenState extends ScreenState {
   }
 
   /** The wallet card's retry: the balance alone. */
-  async _loadWallet(): Promise<void> {
+  async loadWallet(): Promise<void> {
     const load = this.beginLoad('wallet');
     this.setState(() => {
       this._walletLoading = true;
@@ -292,17 +292,17 @@ export class SettlementsScreenState extends ScreenState {
   // ---------------------------------------------------------------- actions
 
   /** The carousel settled on another page. */
-  _onPageChanged(page: number): void {
+  onPageChanged(page: number): void {
     if (this._choice.settleOn(page)) this.setState();
   }
 
-  async _settleFromWallet(): Promise<void> {
+  async settleFromWallet(): Promise<void> {
     if (!this.canPayFromWallet) return;
     const outcome = await this.runAction('pay', () => this._pay());
     if (!this.mounted || !outcome) return;
     if (outcome.paid) notify(this.services.messages, SettlementsTexts.paidFromWallet, 'success');
     else notify(this.services.messages, outcome.error, 'error');
-    if (outcome.reload) await this._loadAll();
+    if (outcome.reload) await this.loadAll();
   }
 
   /**
@@ -314,7 +314,7 @@ export class SettlementsScreenState extends ScreenState {
     const unknown = this._unknownPayment;
     if (unknown !== null) {
       // Whether the last payment went through is still unknown: ask before paying again.
-      const read = await this._loadAll();
+      const read = await this.loadAll();
       if (!this.mounted || !read) return null;
       this._unknownPayment = null;
       if (this._paidBy(unknown)) return this._paid(false);
@@ -327,7 +327,7 @@ export class SettlementsScreenState extends ScreenState {
     if (answer.ok) return this._paid(true);
     const { error } = answer;
     // The payment may have been made all the same: what the backend holds decides.
-    const read = await this._loadAll();
+    const read = await this.loadAll();
     if (!this.mounted) return null;
     if (!read) this._unknownPayment = before;
     if (read && this._paidBy(before)) return this._paid(false);
@@ -356,7 +356,7 @@ export class SettlementsScreenState extends ScreenState {
   }
 
   /** The image picker; a second tap while it is open does not open another one. */
-  async _pickImage(): Promise<void> {
+  async pickImage(): Promise<void> {
     await this.runAction('pick', () => this._pick());
   }
 
@@ -373,14 +373,14 @@ export class SettlementsScreenState extends ScreenState {
     });
   }
 
-  _removeImage(): void {
+  removeImage(): void {
     this.setState(() => {
       this._proof = null;
       this._proofName = null;
     });
   }
 
-  async _submit(): Promise<void> {
+  async submit(): Promise<void> {
     if (this.submitting) return;
     const id = this._choice.selectedId;
     const proof = this._proof;
@@ -397,25 +397,25 @@ export class SettlementsScreenState extends ScreenState {
     if (!this.mounted || answer === undefined) return;
     if (answer.ok) {
       notify(this.services.messages, SettlementsTexts.submitted, 'success');
-      this._removeImage();
-      await this._loadAll();
+      this.removeImage();
+      await this.loadAll();
     } else {
       notify(this.services.messages, answer.error, 'error');
     }
   }
 
   /** Back: pops, or, opened by the login, signs out and goes back to it (see SettlementsExit). */
-  _back(): Promise<void> {
+  back(): Promise<void> {
     return this._exit.back();
   }
 
   /** The system back button: taken (true) only when opened by the login. */
-  _onSystemBack(): boolean {
+  onSystemBack(): boolean {
     return this._exit.onSystemBack();
   }
 
   /** Into the app once the dues are settled: home, or the onboarding where it stopped. */
-  async _enterApp(): Promise<void> {
+  async enterApp(): Promise<void> {
     if (this.canEnterApp) await this._exit.enterApp();
   }
 }

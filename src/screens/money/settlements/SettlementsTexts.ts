@@ -12,6 +12,6 @@ export const SettlementsTexts = {
 } as const;
 
 /** Amounts: digits in groups of three, a "-" kept for a value below zero. */
-export function _fmt(n: number): string {
+export function fmt(n: number): string {
   return groupDigits(n, { round: 'truncate', sign: 'keep' });
 }

@@ -18,7 +18,7 @@ export interface WalletPayCardProps {
   onRetry: () => void;
   commission: number;
   enough: boolean;
-  /** Something is owed by dues read since the last payment, and the balance covers it. */
+  /** See SettlementsScreenState.canPayFromWallet. */
   canPay: boolean;
   paying: boolean;
   onPay: () => void;
@@ -34,7 +34,7 @@ export function WalletPayCard(props: WalletPayCardProps) {
       >
         <View style={styles.walletRow}>
           <Icon name="account-balance-wallet" size={24} color={colors.textPrimary} />
-          <AppText size="bodyLarge" weight={700} color={colors.textPrimary} style={styles.fill}>
+          <AppText size="subtitle" weight={700} color={colors.textPrimary} style={styles.fill}>
             رصيد المحفظة
           </AppText>
         </View>
@@ -53,15 +53,15 @@ export function WalletPayCard(props: WalletPayCardProps) {
     <>
       <View style={styles.walletRow}>
         <Icon name="account-balance-wallet" size={24} color={fg} />
-        <AppText size="bodyLarge" weight={700} color={fg} style={styles.fill}>
+        <AppText size="subtitle" weight={700} color={fg} style={styles.fill}>
           رصيد المحفظة
         </AppText>
-        <Amount value={balance} size="lead" weight={800} color={fg} testID="settlements-balance" />
+        <Amount value={balance} size="title" weight={800} color={fg} testID="settlements-balance" />
       </View>
       {!enough ? (
-        <AppText size="small" weight={600} color={colors.danger} style={styles.shortfall}>
+        <AppText size="body" weight={600} color={colors.danger} style={styles.shortfall}>
           {'الرصيد غير كافٍ — المطلوب '}
-          <Amount value={commission} size="small" weight={600} color={colors.danger} />
+          <Amount value={commission} size="body" weight={600} color={colors.danger} />
         </AppText>
       ) : null}
       <PrimaryButton
@@ -73,7 +73,7 @@ export function WalletPayCard(props: WalletPayCardProps) {
         color={enough ? colors.onAccent : tint(colors.onAccent, 0.6)}
         textColor={enough ? colors.successStrong : colors.textMuted}
         height={MIN_TOUCH}
-        fontSize="bodyLarge"
+        fontSize="subtitle"
         weight={800}
         testID="settlements-pay-wallet"
       />
@@ -81,7 +81,7 @@ export function WalletPayCard(props: WalletPayCardProps) {
   );
   return enough ? (
     <Gradient
-      colors={[colors.success, colors.successStrong]}
+      colors={[colors.successStrong, colors.successDeep]}
       style={[styles.walletCard, styles.gap]}
       testID="settlements-wallet-card"
     >
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   walletError: {
     padding: 0,
     backgroundColor: colors.card,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     paddingVertical: space.md,
     paddingHorizontal: space.md,
   },

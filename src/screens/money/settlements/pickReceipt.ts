@@ -29,7 +29,7 @@ export async function pickReceipt(
     if (pictureFormatOfBase64(picked.base64) === null) return 'refused';
     return { proof: imageDataUri(picked.base64), name: picked.fileName ?? lastSegment(picked.uri) };
   } catch (error) {
-    debugLog(`SettlementsScreen _pickImage error: ${String(error)}`);
+    debugLog(`SettlementsScreen pickImage error: ${String(error)}`);
     return null;
   }
 }

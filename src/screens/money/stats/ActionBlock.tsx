@@ -4,7 +4,7 @@ import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { Tappable } from '@/ui/Tappable';
-import { colors, MIN_TOUCH, radius, space } from '@/ui/theme';
+import { colors, MIN_TOUCH, radius, space, strong } from '@/ui/theme';
 
 export function ActionBlock(props: {
   title: string;
@@ -20,13 +20,13 @@ export function ActionBlock(props: {
       onPress={props.onPress}
       style={({ pressed }) => [
         styles.action,
-        { backgroundColor: props.color },
+        { backgroundColor: strong(props.color) },
         pressed ? styles.pressed : null,
       ]}
       testID={props.testID}
     >
       <Icon name={props.icon} size={26} color={colors.onAccent} />
-      <AppText size="bodyLarge" weight={800} color={colors.onAccent}>
+      <AppText size="subtitle" weight={800} color={colors.onAccent}>
         {props.title}
       </AppText>
       <AppText size="caption" weight={600} color={colors.onAccent}>

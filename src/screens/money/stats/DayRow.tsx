@@ -8,17 +8,17 @@ import { type DayBar } from './StatsScreenState';
 export function DayRow({ bar }: { bar: DayBar }) {
   return (
     <View style={styles.row}>
-      <AppText size="small" weight={600} color={colors.textPrimary} style={styles.day}>
+      <AppText size="body" weight={600} color={colors.textPrimary} style={styles.day}>
         {bar.day}
       </AppText>
       <View style={styles.track}>
         <View style={[styles.fillBar, { width: `${Math.round(bar.fill * 100)}%` }]} />
       </View>
       <View style={styles.dayFigures}>
-        <AppText size="small" weight={800} color={colors.success}>
+        <AppText size="body" weight={800} color={colors.success}>
           {bar.net}
         </AppText>
-        <AppText size="tiny" color={colors.textSecondary}>
+        <AppText size="caption" color={colors.textSecondary}>
           {bar.orders}
         </AppText>
       </View>

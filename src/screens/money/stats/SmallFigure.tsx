@@ -6,7 +6,7 @@ import { space } from '@/ui/theme';
 export function SmallFigure(props: { value: string; label: string; color: string }) {
   return (
     <View style={styles.smallFigure}>
-      <AppText size="bodyLarge" weight={800} color={props.color}>
+      <AppText size="subtitle" weight={800} color={props.color}>
         {props.value}
       </AppText>
       <AppText size="caption" color={props.color}>

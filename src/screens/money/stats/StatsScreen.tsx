@@ -56,14 +56,14 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
         <AppBarAction
           icon="refresh"
           label="تحديث الإحصائيات"
-          onPress={() => void s._loadData()}
+          onPress={() => void s.loadData()}
           testID="stats-refresh"
         />
       }
     />
   );
 
-  const refresh = pullToRefresh(() => void s._loadData());
+  const refresh = pullToRefresh(() => void s.loadData());
   const pad = { paddingBottom: BOTTOM_BAR_SPACE + space.lg };
 
   let body;
@@ -74,7 +74,7 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
       <ScrollView contentContainerStyle={[styles.content, pad]} refreshControl={refresh}>
         <LoadError
           message={s.loadError}
-          onRetry={() => void s._loadData()}
+          onRetry={() => void s.loadData()}
           testID="stats-load-error"
         />
       </ScrollView>
@@ -96,10 +96,10 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
             <View style={styles.alert} testID="stats-overdue">
               <Icon name="warning-amber" size={26} color={colors.danger} />
               <View style={styles.fill}>
-                <AppText size="bodyLarge" weight={800} color={colors.danger}>
+                <AppText size="subtitle" weight={800} color={colors.danger}>
                   مستحقات متأخرة!
                 </AppText>
-                <AppText size="small" color={colors.textPrimary}>
+                <AppText size="body" color={colors.textPrimary}>
                   لديك مستحقات غير مسوّاة منذ أكثر من 24 ساعة.
                 </AppText>
               </View>
@@ -143,7 +143,7 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
               subtitle="التفصيلي"
               color={colors.accent}
               icon="account-balance-wallet"
-              onPress={() => s._openWallet()}
+              onPress={() => s.openWallet()}
               testID="stats-open-wallet"
             />
             <ActionBlock
@@ -151,7 +151,7 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
               subtitle="المستحقات"
               color={colors.success}
               icon="payments"
-              onPress={() => s._openSettlements()}
+              onPress={() => s.openSettlements()}
               testID="stats-open-settlements"
             />
           </View>
@@ -185,7 +185,7 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
             ]}
             testID="stats-dues"
           >
-            <AppText size="bodyLarge" weight={800} color={accent}>
+            <AppText size="subtitle" weight={800} color={accent}>
               {overdue ? 'مستحقات متأخرة' : 'المستحقات الحالية'}
             </AppText>
             <View style={styles.row}>
@@ -232,7 +232,7 @@ export function StatsScreen(_props: ScreenProps<'/stats'>) {
                     />
                   ))}
                 </View>
-                <AppText size="small" color={colors.textSecondary}>
+                <AppText size="body" color={colors.textSecondary}>
                   {s.reviewsText}
                 </AppText>
               </View>
@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
     gap: space.md,
     padding: space.lg,
     borderRadius: radius.card,
-    backgroundColor: tint(colors.danger, 0.08),
+    backgroundColor: colors.dangerTint,
     borderWidth: 1,
     borderColor: tint(colors.danger, 0.3),
   },
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: colors.warning,
+    backgroundColor: colors.warningStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,10 +4,10 @@
  * load that fails keeps the figures shown, or, before any arrived, says so with a retry: it
  * never shows zeros it did not read. A refresh overtakes an older one.
  */
+import type { Earnings } from '@/api/earnings';
 import type { Stats } from '@/api/money';
-import type { Earnings } from '@/api/orders';
+import { notify } from '@/frame/screen/notify';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
 import { formatWeekday } from '@/lib/dates';
@@ -24,7 +24,7 @@ export function plain(n: number | null): string {
   return groupDigits(n ?? 0, { round: 'truncate', sign: 'keep', grouping: 'none' });
 }
 
-function _formatDay(text: string | null): string {
+function formatDay(text: string | null): string {
   return text === null ? '' : formatWeekday(text);
 }
 
@@ -53,7 +53,7 @@ export interface DayBar {
 export function dayBars(days: Earnings['dailyBreakdown']): DayBar[] {
   const top = Math.max(0, ...days.map((d) => d.netIqd ?? 0));
   return days.map((d) => ({
-    day: _formatDay(d.date),
+    day: formatDay(d.date),
     fill: top === 0 ? 0 : Math.min(1, Math.max(0, Math.trunc(d.netIqd ?? 0) / top)),
     net: `${plain(d.netIqd)} د.ع`,
     orders: `${plain(d.orders)} طلب`,
@@ -74,7 +74,7 @@ export class StatsScreenState extends ScreenState {
   }
 
   protected override initState(): void {
-    void this._loadData();
+    void this.loadData();
   }
 
   // ---------------------------------------------------------------- reading the state
@@ -121,7 +121,7 @@ export class StatsScreenState extends ScreenState {
 
   // ---------------------------------------------------------------- loading
 
-  async _loadData(): Promise<void> {
+  async loadData(): Promise<void> {
     const load = this.beginLoad('stats');
     this.setState(() => {
       this._loading = true;
@@ -143,11 +143,11 @@ export class StatsScreenState extends ScreenState {
     if (error !== null && shown) notify(this.services.messages, error, 'error');
   }
 
-  _openWallet(): void {
+  openWallet(): void {
     void this.services.nav.push('WalletScreen');
   }
 
-  _openSettlements(): void {
+  openSettlements(): void {
     void this.services.nav.push('SettlementsScreen');
   }
 }

@@ -9,7 +9,7 @@ export function TodayChip(props: { text: string; color: string; icon: IconName }
   return (
     <View style={[styles.todayChip, { backgroundColor: tint(props.color, 0.12) }]}>
       <Icon name={props.icon} size={16} color={props.color} />
-      <AppText size="small" weight={700} color={props.color}>
+      <AppText size="body" weight={700} color={props.color}>
         {props.text}
       </AppText>
     </View>

@@ -24,13 +24,13 @@ export function BalanceCard(props: BalanceCardProps) {
   const { loading, balance, error, canWithdraw } = props;
   return (
     <Gradient
-      colors={[colors.accent, colors.accentStrong]}
+      colors={[colors.accentStrong, colors.accentDeep]}
       style={styles.balanceCard}
       testID="wallet-balance-card"
     >
       <View style={styles.row}>
         <Icon name="account-balance-wallet" size={22} color={colors.onAccent} />
-        <AppText size="bodyLarge" weight={600} color={colors.onAccent}>
+        <AppText size="subtitle" weight={600} color={colors.onAccent}>
           رصيد المحفظة
         </AppText>
       </View>
@@ -45,7 +45,7 @@ export function BalanceCard(props: BalanceCardProps) {
       ) : (
         <ListRow
           title={`${error ?? ''} — ${RETRY_TITLE}`}
-          titleSize="small"
+          titleSize="body"
           titleColor={colors.onAccent}
           leading={<Icon name="refresh" size={20} color={colors.onAccent} />}
           onPress={props.onRetry}
@@ -88,7 +88,6 @@ export function BalanceCard(props: BalanceCardProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  shrink: { flexShrink: 1 },
   balanceCard: {
     margin: space.lg,
     marginBottom: space.md,
@@ -100,7 +99,7 @@ const styles = StyleSheet.create({
   balanceRetry: { gap: space.xs },
   cardButton: {
     minHeight: MIN_TOUCH,
-    borderRadius: radius.button,
+    borderRadius: radius.control,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

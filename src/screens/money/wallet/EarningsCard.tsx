@@ -12,7 +12,7 @@ export function StateChip({ settled }: { settled: boolean }) {
   const color = settled ? colors.success : colors.warning;
   return (
     <View style={[styles.stateChip, { backgroundColor: tint(color, 0.12) }]}>
-      <AppText size="tiny" weight={700} color={color}>
+      <AppText size="caption" weight={700} color={color}>
         {settled ? 'مسوّى' : 'معلق'}
       </AppText>
     </View>
@@ -22,11 +22,11 @@ export function StateChip({ settled }: { settled: boolean }) {
 function CardFigure(props: { label: string; value: string; color: string; strong?: boolean }) {
   return (
     <View style={styles.cardFigure}>
-      <AppText size="tiny" color={colors.textSecondary}>
+      <AppText size="caption" color={colors.textSecondary}>
         {props.label}
       </AppText>
       <AppText
-        size={props.strong ? 'subtitle' : 'small'}
+        size={props.strong ? 'subtitle' : 'body'}
         weight={props.strong ? 800 : 700}
         color={props.color}
       >
@@ -44,7 +44,7 @@ export function EarningsCard({ card, testID }: { card: EarningsCardView; testID?
           <Icon name="delivery-dining" size={22} color={colors.success} />
         </View>
         <View style={styles.fill}>
-          <AppText size="bodyLarge" weight={700} color={colors.textPrimary} numberOfLines={1}>
+          <AppText size="subtitle" weight={700} color={colors.textPrimary} numberOfLines={1}>
             {card.title}
           </AppText>
           {card.date !== '' ? (
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   orderIcon: {
     width: 40,
     height: 40,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     marginBottom: space.sm,
   },
-  figure: { flex: 1, borderRadius: radius.field, padding: space.md, gap: space.hairline },
+  figure: { flex: 1, borderRadius: radius.control, padding: space.md, gap: space.hairline },
 });

@@ -21,7 +21,7 @@ import { EarningsCard } from './EarningsCard';
 import { PeriodChips } from './PeriodChips';
 import { PeriodFigures } from './PeriodFigures';
 import { StatusInfoCard } from './StatusInfoCard';
-import { _fmt, earningsCard, WalletScreenState, WalletTexts } from './WalletScreenState';
+import { earningsCard, fmt, WalletScreenState, WalletTexts } from './WalletScreenState';
 
 type Row =
   { kind: 'info' } | { kind: 'entry'; entry: WalletEntry; index: number } | { kind: 'more' };
@@ -39,7 +39,7 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
         <>
           {s.total >= 1 ? (
             <View style={styles.countChip} testID="wallet-count">
-              <AppText size="tiny" weight={700} color={colors.accent}>
+              <AppText size="caption" weight={700} color={colors.accent}>
                 {`${s.total} سجل`}
               </AppText>
             </View>
@@ -47,7 +47,7 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
           <AppBarAction
             icon="refresh"
             label="تحديث السجل"
-            onPress={() => void s._load()}
+            onPress={() => void s.load()}
             testID="wallet-refresh"
           />
         </>
@@ -73,7 +73,7 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
     instead = (
       <LoadError
         message={s.historyError}
-        onRetry={() => void s._load()}
+        onRetry={() => void s.load()}
         testID="wallet-load-error"
       />
     );
@@ -87,14 +87,14 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
     <View style={styles.top}>
       <BalanceCard
         loading={s.walletLoading}
-        balance={s.balance === null ? null : _fmt(s.balance)}
+        balance={s.balance === null ? null : fmt(s.balance)}
         error={s.walletError}
         canWithdraw={s.canWithdraw}
-        onRetry={() => void s._loadWallet()}
-        onWithdrawals={() => s._openWithdrawals()}
-        onWithdraw={() => void s._showWithdrawDialog()}
+        onRetry={() => void s.loadWallet()}
+        onWithdrawals={() => s.openWithdrawals()}
+        onWithdraw={() => void s.showWithdrawDialog()}
       />
-      <PeriodChips period={s.period} onChoose={(key) => s._choosePeriod(key)} />
+      <PeriodChips period={s.period} onChoose={(key) => s.choosePeriod(key)} />
       <PeriodFigures
         wallet={figure(s.historyError, s.walletOrders, s.walletNet)}
         cash={figure(s.historyError, s.cashOrders, s.cashNet)}
@@ -114,7 +114,7 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
     ) : (
       <OutlinedButton
         title={s.loadMoreLabel}
-        onPress={() => void s._loadMore()}
+        onPress={() => void s.loadMore()}
         height={48}
         testID="wallet-load-more"
       />
@@ -132,7 +132,7 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
         ListHeaderComponent={top}
         ListEmptyComponent={<View style={styles.instead}>{instead}</View>}
         contentContainerStyle={styles.list}
-        refreshControl={pullToRefresh(() => void s._load())}
+        refreshControl={pullToRefresh(() => void s.load())}
         renderItem={({ item }) => <View style={styles.row}>{renderRow(item)}</View>}
         style={styles.history}
         testID="wallet-list"
@@ -145,7 +145,7 @@ export function WalletScreen(_props: ScreenProps<'WalletScreen'>) {
 function figure(error: string | null, orders: number, net: number) {
   return error !== null
     ? { orders: '— طلب', net: '—' }
-    : { orders: `${orders} طلب`, net: _fmt(net) };
+    : { orders: `${orders} طلب`, net: fmt(net) };
 }
 
 const styles = StyleSheet.create({

@@ -6,9 +6,9 @@
  * never shows a zero balance or an empty history that it did not read.
  */
 import { type EarningsPage, WALLET_PAGE_SIZE, type WalletEntry } from '@/api/money';
+import { notify } from '@/frame/screen/notify';
 import { PagedList } from '@/frame/screen/PagedList';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { dinars } from '@/lib/amounts';
 import { formatIsoDate } from '@/lib/dates';
@@ -29,17 +29,17 @@ export const PERIODS = [
 export type PeriodKey = (typeof PERIODS)[number]['key'];
 
 /** Amounts on this screen: truncated, groups of three, "-" kept, then " د.ع". */
-export function _fmt(n: number | null): string {
+export function fmt(n: number | null): string {
   return dinars(n ?? 0, { round: 'truncate', sign: 'keep' });
 }
 
 /** Counts and amounts of this screen read as whole numbers, 0 when not given. */
-function _toInt(n: number | null): number {
+function toInt(n: number | null): number {
   return Math.trunc(n ?? 0);
 }
 
 /** "5 مارس • 3:07 م" in local time; a text that does not parse is shown as it came. */
-function _formatDate(text: string | null): string {
+function formatDate(text: string | null): string {
   if (text === null) return '';
   return formatIsoDate(text, { day: 'month-name', clock: '12h', joiner: ' • ' });
 }
@@ -62,12 +62,12 @@ export function earningsCard(entry: WalletEntry): EarningsCardView {
   const address = entry.dropAddress ?? '—';
   return {
     title: entry.storeName ?? `طلب #${orderNumber}`,
-    date: _formatDate(entry.createdAt),
+    date: formatDate(entry.createdAt),
     address: address === '—' ? null : address,
-    total: _fmt(_toInt(entry.orderTotalIqd)),
+    total: fmt(toInt(entry.orderTotalIqd)),
     commissionLabel: `عمولة ${Math.round(entry.commissionRate ?? 0)}%`,
-    commission: _fmt(_toInt(entry.commissionIqd)),
-    net: `+${_fmt(_toInt(entry.netIqd))}`,
+    commission: fmt(toInt(entry.commissionIqd)),
+    net: `+${fmt(toInt(entry.netIqd))}`,
     settled: entry.settled,
   };
 }
@@ -96,8 +96,8 @@ export class WalletScreenState extends ScreenState {
 
   protected override initState(): void {
     this.own(this._history);
-    void this._loadWallet();
-    void this._load();
+    void this.loadWallet();
+    void this.load();
   }
 
   // ---------------------------------------------------------------- reading the state
@@ -122,7 +122,7 @@ export class WalletScreenState extends ScreenState {
   /** How many entries the period has in all. */
   get total(): number {
     const figures = this._figures;
-    return figures === null ? 0 : _toInt(figures.total ?? figures.entries.length);
+    return figures === null ? 0 : toInt(figures.total ?? figures.entries.length);
   }
 
   get hasMore(): boolean {
@@ -139,19 +139,19 @@ export class WalletScreenState extends ScreenState {
   }
 
   get walletOrders(): number {
-    return _toInt(this._figures?.walletOrders ?? null);
+    return toInt(this._figures?.walletOrders ?? null);
   }
 
   get cashOrders(): number {
-    return _toInt(this._figures?.cashOrders ?? null);
+    return toInt(this._figures?.cashOrders ?? null);
   }
 
   get walletNet(): number {
-    return _toInt(this._figures?.walletNet ?? null);
+    return toInt(this._figures?.walletNet ?? null);
   }
 
   get cashNet(): number {
-    return _toInt(this._figures?.cashNet ?? null);
+    return toInt(this._figures?.cashNet ?? null);
   }
 
   /** Why the history could not be shown (nothing of the chosen period was read). */
@@ -180,7 +180,7 @@ export class WalletScreenState extends ScreenState {
 
   // ---------------------------------------------------------------- loading
 
-  async _loadWallet(): Promise<void> {
+  async loadWallet(): Promise<void> {
     const load = this.beginLoad('wallet');
     this.setState(() => {
       this._walletLoading = true;
@@ -190,7 +190,7 @@ export class WalletScreenState extends ScreenState {
     const shown = this._balance !== null;
     this.setState(() => {
       if (wallet.ok) {
-        this._balance = _toInt(wallet.value.balance);
+        this._balance = toInt(wallet.value.balance);
         this._walletError = null;
       } else if (!shown) {
         this._walletError = wallet.error;
@@ -201,7 +201,7 @@ export class WalletScreenState extends ScreenState {
   }
 
   /** The first page of the chosen period. */
-  async _load(): Promise<void> {
+  async load(): Promise<void> {
     const period = this._period;
     const page = await this._history.load();
     if (page === null) return;
@@ -219,13 +219,13 @@ export class WalletScreenState extends ScreenState {
       return;
     }
     this.setState(() => {
-      this._figures = page.page;
+      this._figures = page.value;
       this._shownPeriod = period;
     });
   }
 
   /** The next page, appended; the totals and the period figures stay as the first page gave them. */
-  async _loadMore(): Promise<void> {
+  async loadMore(): Promise<void> {
     const page = await this._history.loadMore();
     if (page !== null && !page.ok) notify(this.services.messages, page.error, 'error');
   }
@@ -233,24 +233,24 @@ export class WalletScreenState extends ScreenState {
   // ---------------------------------------------------------------- actions
 
   /** A chip: its period is loaded, also when it was already the chosen one. */
-  _choosePeriod(key: PeriodKey): void {
+  choosePeriod(key: PeriodKey): void {
     this.setState(() => {
       this._period = key;
     });
-    void this._load();
+    void this.load();
   }
 
   /** "سحب الرصيد": the withdraw page, and the balance again after a request went through. */
-  async _showWithdrawDialog(): Promise<void> {
+  async showWithdrawDialog(): Promise<void> {
     if (!this.canWithdraw || this._balance === null) return;
     const sent = await this.services.nav.push('WithdrawScreen', {
       availableBalance: this._balance,
     });
     if (!this.mounted) return;
-    if (sent === true) await this._loadWallet();
+    if (sent === true) await this.loadWallet();
   }
 
-  _openWithdrawals(): void {
+  openWithdrawals(): void {
     void this.services.nav.push('WithdrawalsScreen');
   }
 }

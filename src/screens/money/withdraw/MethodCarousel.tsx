@@ -80,7 +80,7 @@ function MethodCard({ method, selected }: { method: CarouselMethod; selected: bo
         styles.card,
         selected ? styles.chosen : null,
         {
-          backgroundColor: mix(colors.card, colors.accent),
+          backgroundColor: mix(colors.card, colors.accentStrong),
           borderColor: mix(colors.borderStrong, colors.accent),
           marginVertical: mix(space.md, space.hairline),
         },
@@ -98,7 +98,7 @@ function MethodCard({ method, selected }: { method: CarouselMethod; selected: bo
           color={selected ? colors.onAccent : colors.accent}
         />
       </View>
-      <AppText size="bodyLarge" weight={700} color={fg} numberOfLines={2} style={styles.name}>
+      <AppText size="subtitle" weight={700} color={fg} numberOfLines={2} style={styles.name}>
         {method.name}
       </AppText>
     </Animated.View>
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 40,
     height: 40,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     alignItems: 'center',
     justifyContent: 'center',
   },

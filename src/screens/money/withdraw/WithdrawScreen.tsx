@@ -15,8 +15,8 @@ import { BorderedHeader } from '../BorderedHeader';
 import { PageSpinner } from '../PageSpinner';
 import { MethodCarousel } from './MethodCarousel';
 import {
-  _fmt,
-  _methodIcon,
+  fmt,
+  methodIcon,
   methodName,
   type WithdrawField,
   WithdrawScreenState,
@@ -44,7 +44,7 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
 
   const field = (name: WithdrawField) => ({
     value: s.fields[name],
-    onChangeText: (text: string) => s._setField(name, text),
+    onChangeText: (text: string) => s.setField(name, text),
     look: bareField,
     testID: `withdraw-${name}`,
   });
@@ -68,11 +68,11 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
               <Icon name="account-balance-wallet" size={24} color={colors.accent} />
             </View>
             <View>
-              <AppText size="small" color={colors.textSecondary}>
+              <AppText size="body" color={colors.textSecondary}>
                 الرصيد المتاح
               </AppText>
-              <AppText size="display" weight={800} color={colors.accent} testID="withdraw-balance">
-                {_fmt(s.availableBalance)}
+              <AppText size="headline" weight={800} color={colors.accent} testID="withdraw-balance">
+                {fmt(s.availableBalance)}
               </AppText>
             </View>
           </View>
@@ -81,7 +81,7 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
           {s.methodsError !== null ? (
             <LoadError
               message={s.methodsError}
-              onRetry={() => void s._loadMethods()}
+              onRetry={() => void s.loadMethods()}
               style={styles.box}
               testID="withdraw-methods-error"
             />
@@ -89,10 +89,10 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
             <MethodCarousel
               methods={s.methods.map((m) => {
                 const name = methodName(m);
-                return { name, icon: _methodIcon(name) };
+                return { name, icon: methodIcon(name) };
               })}
               selected={s.selectedIndex}
-              onChoose={(k) => s._chooseMethod(k)}
+              onChoose={(k) => s.chooseMethod(k)}
             />
           ) : (
             <View style={[styles.box, styles.row]} testID="withdraw-no-methods">
@@ -126,7 +126,7 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
               <TextField {...field('amount')} icon="payments" hint={s.amountHint} kind="number" />
             </View>
             <AppText
-              size="bodyLarge"
+              size="subtitle"
               weight={700}
               color={colors.textSecondary}
               style={styles.suffix}
@@ -137,7 +137,7 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
 
           <Label text="ملاحظات" />
           <View style={styles.box}>
-            <TextField {...field('notes')} icon="notes" hint="اختياري" multiline={3} />
+            <TextField {...field('notes')} icon="notes" hint="اختياري" lines={3} />
           </View>
 
           <PrimaryButton
@@ -146,9 +146,9 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
             busy={s.submitting}
             disabled={!s.canSend}
             disabledOpacity={0.6}
-            onPress={() => void s._submit()}
+            onPress={() => void s.submit()}
             height={54}
-            fontSize="bodyLarge"
+            fontSize="subtitle"
             weight={800}
             style={styles.send}
             testID="withdraw-submit"
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 48,
     height: 48,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     backgroundColor: tint(colors.accent, 0.1),
     alignItems: 'center',
     justifyContent: 'center',

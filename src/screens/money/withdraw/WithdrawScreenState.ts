@@ -11,8 +11,8 @@
  * form cannot send; when it cannot be made, the next tap makes it before anything is sent.
  */
 import type { PaymentMethod, Withdrawal } from '@/api/money';
+import { notify } from '@/frame/screen/notify';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { dinars } from '@/lib/amounts';
 import { toLatinDigits } from '@/lib/digits';
@@ -29,8 +29,8 @@ export const WithdrawTexts = {
   sent: 'تم إرسال طلب السحب بنجاح',
 } as const;
 
-/** The form's failures are in a red of their own. */
-const FORM_RED = { color: colors.dangerVivid };
+/** The form's failures are in the red of errors. */
+const FORM_RED = { color: colors.danger };
 
 /** How long the success message is seen before the screen closes. */
 const CLOSE_AFTER_MS = 900;
@@ -49,7 +49,7 @@ const ICON_RULES: readonly [readonly string[], MethodIconKind][] = [
   [['نقد', 'cash'], 'cash'],
 ];
 
-export function _methodIcon(name: string): MethodIconKind {
+export function methodIcon(name: string): MethodIconKind {
   const lower = name.toLowerCase();
   return ICON_RULES.find(([parts]) => parts.some((p) => lower.includes(p)))?.[1] ?? 'method';
 }
@@ -60,7 +60,7 @@ export function methodName(method: PaymentMethod): string {
 }
 
 /** Amounts: groups of three digits, " د.ع" after. */
-export function _fmt(n: number): string {
+export function fmt(n: number): string {
   return dinars(n, { round: 'truncate', sign: 'keep' });
 }
 
@@ -76,7 +76,7 @@ export interface SentRequest {
  * Whether `after` holds a pending withdrawal of the request that `before` did not: one with an
  * "id" not among those before, or, when the backend sends no ids, more of them than before.
  */
-function _wentThrough(
+function wentThrough(
   before: readonly Withdrawal[],
   after: readonly Withdrawal[],
   request: SentRequest,
@@ -134,7 +134,7 @@ export class WithdrawScreenState extends ScreenState {
   }
 
   protected override initState(): void {
-    void this._loadMethods();
+    void this.loadMethods();
   }
 
   // ---------------------------------------------------------------- reading the state
@@ -178,12 +178,12 @@ export class WithdrawScreenState extends ScreenState {
   }
 
   get amountHint(): string {
-    return `الحد الأقصى: ${_fmt(this.availableBalance)}`;
+    return `الحد الأقصى: ${fmt(this.availableBalance)}`;
   }
 
   // ---------------------------------------------------------------- loading
 
-  async _loadMethods(): Promise<void> {
+  async loadMethods(): Promise<void> {
     const load = this.beginLoad('methods');
     this.setState(() => {
       this._loading = true;
@@ -204,14 +204,14 @@ export class WithdrawScreenState extends ScreenState {
 
   // ---------------------------------------------------------------- the form
 
-  _setField(field: WithdrawField, value: string): void {
+  setField(field: WithdrawField, value: string): void {
     this.setState(() => {
       this._fields[field] = value;
     });
   }
 
   /** A tap on a card, or the carousel settling on a page. */
-  _chooseMethod(index: number): void {
+  chooseMethod(index: number): void {
     if (index < 0 || index >= this._methods.length || index === this._selectedIndex) return;
     this.setState(() => {
       this._selectedIndex = index;
@@ -230,7 +230,7 @@ export class WithdrawScreenState extends ScreenState {
     return { amount: value };
   }
 
-  async _submit(): Promise<void> {
+  async submit(): Promise<void> {
     if (!this.canSend) return;
     const checked = this._check();
     if ('error' in checked) {
@@ -266,7 +266,7 @@ export class WithdrawScreenState extends ScreenState {
     }
     const earlier = this._unknownOutcome;
     this._unknownOutcome = null;
-    if (earlier && _wentThrough(earlier.before, before.value, earlier.request)) return true;
+    if (earlier && wentThrough(earlier.before, before.value, earlier.request)) return true;
 
     const { accountName, accountNumber, notes } = this._fields;
     const request: SentRequest = { amount, methodName: this.selectedMethodName ?? '' };
@@ -282,7 +282,7 @@ export class WithdrawScreenState extends ScreenState {
     // Whatever the failure, the backend may have done it: it is asked before anything else.
     const [after, wallet] = await Promise.all([api.getWithdrawals(), api.getWalletBalance()]);
     if (!this.mounted) return false;
-    if (after.ok && _wentThrough(before.value, after.value, request)) return true;
+    if (after.ok && wentThrough(before.value, after.value, request)) return true;
     if (!after.ok) this._unknownOutcome = { request, before: before.value };
     if (wallet.ok) {
       const balance = Math.trunc(wallet.value.balance);

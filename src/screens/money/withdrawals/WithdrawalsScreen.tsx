@@ -38,7 +38,7 @@ export function WithdrawalsScreen(_props: ScreenProps<'WithdrawalsScreen'>) {
         <AppBarAction
           icon="refresh"
           label="تحديث"
-          onPress={() => void s._load()}
+          onPress={() => void s.load()}
           testID="withdrawals-refresh"
         />
       }
@@ -52,7 +52,7 @@ export function WithdrawalsScreen(_props: ScreenProps<'WithdrawalsScreen'>) {
     body = (
       <LoadError
         message={s.loadError}
-        onRetry={() => void s._load()}
+        onRetry={() => void s.load()}
         testID="withdrawals-load-error"
       />
     );
@@ -74,7 +74,7 @@ export function WithdrawalsScreen(_props: ScreenProps<'WithdrawalsScreen'>) {
         accessibilityLabel={WithdrawalsTexts.title}
         keyExtractor={(_card, index) => String(index)}
         contentContainerStyle={styles.list}
-        refreshControl={pullToRefresh(() => void s._load())}
+        refreshControl={pullToRefresh(() => void s.load())}
         renderItem={({ item, index }) => (
           <WithdrawalCard card={item} testID={`withdrawal-${index}`} />
         )}
@@ -121,9 +121,9 @@ function WithdrawalCard({ card, testID }: { card: WithdrawalCardView; testID: st
       ) : null}
       {card.notes !== null ? <Row icon="notes" label="ملاحظات" value={card.notes} /> : null}
       {card.rejectionReason !== null ? (
-        <View style={[styles.rejection, { backgroundColor: tint(colors.danger, 0.08) }]}>
+        <View style={[styles.rejection, { backgroundColor: colors.dangerTint }]}>
           <Icon name="info-outline" size={18} color={colors.danger} />
-          <AppText size="small" color={colors.danger} style={styles.fill}>
+          <AppText size="body" color={colors.danger} style={styles.fill}>
             {card.rejectionReason}
           </AppText>
         </View>
@@ -136,7 +136,7 @@ function Row(props: { icon: IconName; label: string; value: string; leftToRight?
   return (
     <View style={styles.row}>
       <Icon name={props.icon} size={16} color={colors.textSubtle} />
-      <AppText size="small" color={colors.textSecondary}>
+      <AppText size="body" color={colors.textSecondary}>
         {`${props.label}: `}
       </AppText>
       {props.leftToRight ? (
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 44,
     height: 44,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -175,6 +175,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: space.sm,
     padding: space.md,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
   },
 });

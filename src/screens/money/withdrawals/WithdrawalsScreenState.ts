@@ -4,9 +4,9 @@
  * retry: it never claims "no withdrawals" that it did not read. A refresh overtakes an older one.
  */
 import type { Withdrawal } from '@/api/money';
+import { notify } from '@/frame/screen/notify';
 import { PagedList } from '@/frame/screen/PagedList';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
 import { formatIsoDate } from '@/lib/dates';
@@ -31,12 +31,12 @@ function statusLook(status: string): StatusLook {
 }
 
 /** The amount, truncated, in groups of three digits. */
-function _fmtNum(n: number | null): string {
+function fmtNum(n: number | null): string {
   return groupDigits(n ?? 0, { round: 'truncate', sign: 'keep' });
 }
 
 /** "5/3/2025  09:07" in local time; "—" when absent or empty; an unreadable text as it came. */
-function _fmtDate(text: string | null): string {
+function fmtDate(text: string | null): string {
   if (text === null || text === '') return '—';
   return formatIsoDate(text, { day: 'numeric', clock: '24h' });
 }
@@ -59,8 +59,8 @@ export interface WithdrawalCardView {
 export function withdrawalCard(w: Withdrawal): WithdrawalCardView {
   return {
     look: statusLook(w.status),
-    amount: `${_fmtNum(w.amountIqd)} د.ع`,
-    date: _fmtDate(w.createdAt),
+    amount: `${fmtNum(w.amountIqd)} د.ع`,
+    date: fmtDate(w.createdAt),
     method: w.paymentMethodName ?? '—',
     accountNumber: shown(w.accountNumber),
     accountName: shown(w.accountName),
@@ -96,10 +96,10 @@ export class WithdrawalsScreenState extends ScreenState {
 
   protected override initState(): void {
     this.own(this._list);
-    void this._load();
+    void this.load();
   }
 
-  async _load(): Promise<void> {
+  async load(): Promise<void> {
     const list = await this._list.load();
     // Shown over the list kept; with none shown, the load error itself tells it.
     if (list !== null && !list.ok && this._list.read) {

@@ -57,13 +57,13 @@ const TABLE: [status: string, home: Look, active: Look, history: Look][] = [
     'cancelled',
     ['cancelled', colors.accent],
     ['cancelled', colors.textSubtle],
-    ['ملغي', colors.dangerSoft],
+    ['ملغي', colors.danger],
   ],
   [
     'canceled',
     ['canceled', colors.accent],
     ['canceled', colors.textSubtle],
-    ['ملغي', colors.dangerSoft],
+    ['ملغي', colors.danger],
   ],
   [
     'returned',
@@ -97,7 +97,7 @@ describe('the statuses of an order', () => {
     expect(statusMeta('delivered', 'active').background).toBe(colors.successTint);
     expect(statusMeta('returned', 'active').background).toBe(colors.sunken);
     expect(statusMeta('on_the_way', 'home').background).toBe(tint(colors.success, 0.15));
-    expect(statusMeta('cancelled', 'history').background).toBe(tint(colors.dangerSoft, 0.1));
+    expect(statusMeta('cancelled', 'history').background).toBe(tint(colors.danger, 0.1));
   });
 
   it.each(['accepted', 'picked_up', 'on_the_way'])(

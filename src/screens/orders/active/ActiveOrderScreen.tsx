@@ -10,7 +10,7 @@ import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
-import { colors, radius, space } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 
 import { ActiveOrderScreenState, ActiveOrderTexts } from './ActiveOrderScreenState';
 import { AmountTile } from './AmountTile';
@@ -50,12 +50,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
   const storePhone = o.storePhone ?? '';
   const header = (
     <View style={styles.header}>
-      <IconButton
-        icon="arrow-forward"
-        label="رجوع"
-        onPress={() => s._back()}
-        testID="active-back"
-      />
+      <IconButton icon="arrow-forward" label="رجوع" onPress={() => s.back()} testID="active-back" />
       <View style={styles.fill}>
         <AppText size="title" weight={700} color={colors.textStrong}>
           {ActiveOrderTexts.title}
@@ -102,7 +97,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
               disabledOpacity={1}
               ready={s.stepReady}
               style={s.sending ? styles.halfOpacity : undefined}
-              onPress={() => s._runAction(action.action)}
+              onPress={() => s.onActionTap(action.action)}
               testID="active-action"
             />
           </View>
@@ -121,16 +116,16 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
       >
         <Animated.View style={[styles.column, { opacity: fade }]}>
           <Stepper current={s.step} />
-          <PaymentBanner payType={s._payType} />
+          <PaymentBanner payType={s.payType} />
           <OrderCard testID="active-amounts">
             <CardHeader
               icon="account-balance-wallet"
               title="المبالغ المالية"
               color={colors.accent}
             />
-            {s._isCash ? (
+            {s.isCash ? (
               <>
-                {s._discountIqd > 0 ? (
+                {s.discountIqd > 0 ? (
                   <NoteBox
                     text="كوبون خصم مطبّق — المنصة ستعوّض الفرق في محفظتك تلقائياً"
                     color={colors.accent}
@@ -142,7 +137,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
                   label="تستلم من الزبون"
                   sublabel="المبلغ الفعلي بعد الخصم"
                   prefix="+ "
-                  amount={s._collectFromCustomer}
+                  amount={s.collectFromCustomer}
                   color={colors.success}
                   testID="active-collect"
                 />
@@ -152,7 +147,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
                   label="تدفع للمتجر"
                   sublabel="قيمة المنتجات كاملة"
                   prefix={'\u2212 '}
-                  amount={s._payToStore}
+                  amount={s.payToStore}
                   color={colors.danger}
                   testID="active-pay-store"
                 />
@@ -161,17 +156,15 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
                   icon="delivery-dining"
                   label="أجرة التوصيل (ربحك)"
                   sublabel={
-                    s._deliveryCoveredByPlatform
-                      ? 'مغطّاة بكوبون — ستُضاف للمحفظة'
-                      : 'الفرق يبقى عندك'
+                    s.deliveryCoveredByPlatform ? 'مغطّاة بكوبون — ستُضاف للمحفظة' : 'الفرق يبقى عندك'
                   }
-                  amount={s._deliveryFee}
+                  amount={s.deliveryFee}
                   color={colors.accent}
                   bold
                   testID="active-fee"
                 />
               </>
-            ) : s._isWallet ? (
+            ) : s.isWallet ? (
               <>
                 <NoteBox
                   text="تم الدفع مسبقاً عبر المحفظة. لا تستلم ولا تدفع أي مبلغ نقدي."
@@ -181,7 +174,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
                   icon="delivery-dining"
                   label="أجرة التوصيل (ربحك)"
                   sublabel="ستُحسب بعد التسليم"
-                  amount={s._deliveryFee}
+                  amount={s.deliveryFee}
                   color={colors.accent}
                   bold
                   testID="active-fee"
@@ -191,7 +184,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
               <AmountTile
                 icon="receipt-long"
                 label="إجمالي الطلب"
-                amount={s._totalIqd}
+                amount={s.totalIqd}
                 color={colors.textPrimary}
                 testID="active-total"
               />
@@ -214,7 +207,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
                 <CallButton
                   phone={storePhone}
                   label="اتصال بالمتجر"
-                  onCall={() => s._call(storePhone)}
+                  onCall={() => s.call(storePhone)}
                   testID="active-call-store"
                 />
               ) : null}
@@ -222,18 +215,18 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
           </OrderCard>
           <OrderCard testID="active-route-card">
             <PointHeader title="نقطة الاستلام من المتجر" color={colors.warning} icon="storefront" />
-            <AppText size="small" weight={600}>
+            <AppText size="body" weight={600}>
               {o.pickupAddress ?? '—'}
             </AppText>
             <MapButton
               color={colors.warning}
-              onPress={() => void s._openPickup()}
+              onPress={() => void s.openPickup()}
               testID="active-map-pickup"
             />
             <View style={styles.connectorDots} />
             <Divider />
             <PointHeader title="عنوان التوصيل للزبون" color={colors.success} icon="place" />
-            <AppText size="small" weight={600}>
+            <AppText size="body" weight={600}>
               {o.dropAddress ?? '—'}
             </AppText>
             <View style={styles.row}>
@@ -251,7 +244,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
                 <CallButton
                   phone={o.contactPhone}
                   label="اتصال بالزبون"
-                  onCall={() => s._call(o.contactPhone)}
+                  onCall={() => s.call(o.contactPhone)}
                   testID="active-call-customer"
                 />
               ) : null}
@@ -261,11 +254,11 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
             ) : null}
             <MapButton
               color={colors.success}
-              onPress={() => void s._openDrop()}
+              onPress={() => void s.openDrop()}
               testID="active-map-drop"
             />
-            {s.showRouteButton ? <RouteButton onPress={() => void s._openDrop()} /> : null}
-            <NavigationAppLink onPress={() => void s._changeNavigationApp()} />
+            {s.showRouteButton ? <RouteButton onPress={() => void s.openDrop()} /> : null}
+            <NavigationAppLink onPress={() => void s.changeNavigationApp()} />
           </OrderCard>
         </Animated.View>
       </ScrollView>
@@ -282,7 +275,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xxs,
     paddingVertical: space.sm,
     backgroundColor: colors.card,
-    direction: 'rtl',
   },
   chip: {
     paddingHorizontal: space.md,
@@ -290,16 +282,16 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     marginHorizontal: space.md,
   },
-  content: { padding: space.lg, direction: 'rtl' },
+  content: { padding: space.lg },
   actionArea: {
     paddingHorizontal: space.lg,
     paddingTop: space.md,
     gap: space.sm,
     backgroundColor: colors.card,
-    boxShadow: '0px -4px 16px rgba(15,23,42,0.08)',
+    boxShadow: `0px -4px 16px ${tint(colors.shadow, 0.08)}`,
   },
   column: { gap: space.mdPlus },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, direction: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   /** Dots down from the store's point toward the customer's. */
   connectorDots: {
     width: 2,

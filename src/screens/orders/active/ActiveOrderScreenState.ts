@@ -28,7 +28,7 @@ export const ActiveOrderTexts = {
 } as const;
 
 /** Amounts rounded to whole dinars (halves away from zero), grouped by ",", the sign kept. */
-export function _fmt(n: number): string {
+export function fmt(n: number): string {
   return groupDigits(n, { round: 'half-away', sign: 'keep' });
 }
 
@@ -93,38 +93,36 @@ export class ActiveOrderScreenState extends ScreenState {
     return this._order;
   }
 
-  get _payType(): string {
+  get payType(): string {
     return this._order.paymentMethodType;
   }
-  get _isCash(): boolean {
-    return this._payType === 'cash';
+  get isCash(): boolean {
+    return this.payType === 'cash';
   }
-  get _isWallet(): boolean {
-    return this._payType === 'wallet';
+  get isWallet(): boolean {
+    return this.payType === 'wallet';
   }
-  get _totalIqd(): number {
+  get totalIqd(): number {
     return this._order.totalIqd ?? this._order.total ?? 0;
   }
-  get _subtotalIqd(): number {
+  private get _subtotalIqd(): number {
     return this._order.subtotalIqd ?? 0;
   }
-  get _deliveryFee(): number {
+  get deliveryFee(): number {
     return this._order.deliveryFeeIqd ?? this._order.deliveryFee ?? 0;
   }
-  get _discountIqd(): number {
+  get discountIqd(): number {
     return this._order.discountIqd ?? 0;
   }
-  get _collectFromCustomer(): number {
-    return this._isCash ? this._totalIqd : 0;
+  get collectFromCustomer(): number {
+    return this.isCash ? this.totalIqd : 0;
   }
-  get _payToStore(): number {
-    return this._isCash ? Math.max(this._subtotalIqd, 0) : 0;
+  get payToStore(): number {
+    return this.isCash ? Math.max(this._subtotalIqd, 0) : 0;
   }
-  get _deliveryCoveredByPlatform(): boolean {
+  get deliveryCoveredByPlatform(): boolean {
     return (
-      this._isCash &&
-      this._discountIqd > 0 &&
-      this._totalIqd < this._subtotalIqd + this._deliveryFee
+      this.isCash && this.discountIqd > 0 && this.totalIqd < this._subtotalIqd + this.deliveryFee
     );
   }
 
@@ -176,7 +174,7 @@ export class ActiveOrderScreenState extends ScreenState {
 
   // ---------------------------------------------------------------- actions
 
-  _runAction(action: OrderAction): void {
+  onActionTap(action: OrderAction): void {
     if (!this.actionEnabled || this.action?.action !== action) return;
     if (action === 'deliver') void this._deliver();
     else {
@@ -186,9 +184,9 @@ export class ActiveOrderScreenState extends ScreenState {
   }
 
   /** The delivery is sent only once the courier confirms it (and the cash to collect). */
-  async _deliver(): Promise<void> {
+  private async _deliver(): Promise<void> {
     const from = this.status;
-    const collect = this._isCash ? _fmt(this._collectFromCustomer) : null;
+    const collect = this.isCash ? fmt(this.collectFromCustomer) : null;
     const confirmed = await this.runAction('confirm', () =>
       this.services.dialogs.showDialog<boolean>(
         (close) => createElement(DeliveryConfirmDialog, { collect, onAnswer: close }),
@@ -201,7 +199,7 @@ export class ActiveOrderScreenState extends ScreenState {
     await this.services.shift.advance(from);
   }
 
-  _back(): void {
+  back(): void {
     this.services.nav.pop();
   }
 
@@ -210,27 +208,27 @@ export class ActiveOrderScreenState extends ScreenState {
    * then remembered); the map pin when it does not open. Nothing happens without both
    * coordinates.
    */
-  _openMaps(lat: number | null, lng: number | null): Promise<void> {
+  private _openMaps(lat: number | null, lng: number | null): Promise<void> {
     if (lat === null || lng === null) return Promise.resolve();
     return navigateTo(this.services, lat, lng);
   }
 
   /** To the store. */
-  _openPickup(): Promise<void> {
+  openPickup(): Promise<void> {
     return this._openMaps(this._order.pickupLat, this._order.pickupLng);
   }
 
   /** To the customer (also the route button, shown once the order is picked up). */
-  _openDrop(): Promise<void> {
+  openDrop(): Promise<void> {
     return this._openMaps(this._order.dropLat, this._order.dropLng);
   }
 
   /** Asks again which application navigates. */
-  async _changeNavigationApp(): Promise<void> {
+  async changeNavigationApp(): Promise<void> {
     await chooseNavigationApp(this.services);
   }
 
-  _call(phone: string | null): void {
+  call(phone: string | null): void {
     const url = telUrl(phone);
     if (url !== null) this._launch(url);
   }

@@ -6,7 +6,7 @@ import type { IconName } from '@/ui/icons';
 import { colors, space } from '@/ui/theme';
 
 import { SignedAmount } from '../SignedAmount';
-import { _fmt } from './ActiveOrderScreenState';
+import { fmt } from './ActiveOrderScreenState';
 import { TintedIcon } from './TintedIcon';
 
 export function AmountTile(props: {
@@ -27,7 +27,7 @@ export function AmountTile(props: {
           {props.label}
         </AppText>
         {props.sublabel !== undefined ? (
-          <AppText size="tiny" color={colors.textMuted}>
+          <AppText size="caption" color={colors.textMuted}>
             {props.sublabel}
           </AppText>
         ) : null}
@@ -36,7 +36,7 @@ export function AmountTile(props: {
         size={props.bold ? 'subtitle' : 'body'}
         weight={800}
         color={props.color}
-        written={`${props.prefix ?? ''}${_fmt(props.amount)} د.ع`}
+        written={`${props.prefix ?? ''}${fmt(props.amount)} د.ع`}
       />
     </View>
   );
@@ -44,5 +44,5 @@ export function AmountTile(props: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, direction: 'rtl' },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
 });

@@ -30,5 +30,5 @@ export function CallButton({
 }
 
 const styles = StyleSheet.create({
-  callBox: { borderRadius: radius.button, backgroundColor: tint(colors.success, 0.12) },
+  callBox: { borderRadius: radius.control, backgroundColor: tint(colors.success, 0.12) },
 });

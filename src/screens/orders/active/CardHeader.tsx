@@ -19,7 +19,7 @@ export function CardHeader({
   return (
     <View style={styles.cardHeader}>
       <TintedIcon icon={icon} color={color} />
-      <AppText size="bodyLarge" weight={700}>
+      <AppText size="subtitle" weight={700}>
         {title}
       </AppText>
     </View>
@@ -27,5 +27,5 @@ export function CardHeader({
 }
 
 const styles = StyleSheet.create({
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: space.sm, direction: 'rtl' },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
 });

@@ -34,7 +34,7 @@ export function DeliveryConfirmDialog({
       tone={colors.success}
       title={DeliveryConfirmTexts.title}
       body={cash ? collectLine(collect) : DeliveryConfirmTexts.body}
-      bodySize="bodyLarge"
+      bodySize="subtitle"
       bodyWeight={cash ? 700 : 400}
       bodyColor={cash ? colors.textPrimary : colors.textMuted}
       bodyTestID="deliver-dialog-body"

@@ -25,7 +25,7 @@ export function MapButton({
       testID={testID}
     >
       <Icon name="map" size={18} color={color} />
-      <AppText size="small" weight={700} color={color}>
+      <AppText size="body" weight={700} color={color}>
         {TITLE}
       </AppText>
     </Tappable>
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
   mapButton: {
     minHeight: MIN_TOUCH,
     borderWidth: 1.5,
-    borderRadius: radius.button,
+    borderRadius: radius.control,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

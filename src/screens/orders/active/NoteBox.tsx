@@ -26,8 +26,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.sm,
     padding: space.smPlus,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     borderWidth: 1,
-    direction: 'rtl',
   },
 });

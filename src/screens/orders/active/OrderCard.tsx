@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radius, space } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 
 export function OrderCard({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
@@ -15,10 +15,9 @@ export function OrderCard({ children, testID }: { children: ReactNode; testID?: 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
-    borderRadius: radius.cardLarge,
+    borderRadius: radius.large,
     padding: space.lg,
     gap: space.md,
-    boxShadow: '0px 2px 10px rgba(0,0,0,0.04)',
-    direction: 'rtl',
+    boxShadow: `0px 2px 10px ${tint(colors.shadow, 0.04)}`,
   },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { colors, radius, space } from '@/ui/theme';
+import { colors, radius, space, strong } from '@/ui/theme';
 
 export function PaymentBanner({ payType }: { payType: string }) {
   if (payType !== 'cash' && payType !== 'wallet') return null;
@@ -23,7 +23,7 @@ export function PaymentBanner({ payType }: { payType: string }) {
           {cash ? 'ادفع للمتجر • استلم من الزبون' : 'تم الدفع مسبقاً — لا تستلم أي مبلغ نقدي'}
         </AppText>
       </View>
-      <View style={[styles.payPill, { backgroundColor: color }]}>
+      <View style={[styles.payPill, { backgroundColor: strong(color) }]}>
         <AppText size="caption" weight={700} color={colors.onAccent}>
           {cash ? 'كاش' : 'مدفوع'}
         </AppText>
@@ -40,7 +40,6 @@ const styles = StyleSheet.create({
     gap: space.md,
     padding: space.mdPlus,
     borderRadius: radius.squircle,
-    direction: 'rtl',
   },
   payPill: {
     paddingHorizontal: space.md,

@@ -18,7 +18,7 @@ export function PointHeader({
   return (
     <View style={styles.pointHeader}>
       <Icon name={icon} size={18} color={color} />
-      <AppText size="small" weight={700} color={color}>
+      <AppText size="body" weight={700} color={color}>
         {title}
       </AppText>
     </View>
@@ -26,5 +26,5 @@ export function PointHeader({
 }
 
 const styles = StyleSheet.create({
-  pointHeader: { flexDirection: 'row', alignItems: 'center', gap: space.xs, direction: 'rtl' },
+  pointHeader: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
 });

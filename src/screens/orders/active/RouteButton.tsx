@@ -13,7 +13,7 @@ export function RouteButton({ onPress }: { onPress: () => void }) {
   return (
     <Tappable label={TITLE} onPress={onPress} style={styles.routeTouch} testID="active-route">
       <Gradient
-        colors={[colors.accent, colors.accentAlt]}
+        colors={[colors.accentStrong, colors.accentAltStrong]}
         direction="across"
         style={styles.routeButton}
       >

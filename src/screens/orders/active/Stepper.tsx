@@ -84,7 +84,7 @@ function Step({
           color={state === 'ahead' ? colors.accentMuted : colors.onAccent}
         />
       </Animated.View>
-      <AppText size="tiny" weight={state === 'current' ? 700 : 400} color={labelColor}>
+      <AppText size="caption" weight={state === 'current' ? 700 : 400} color={labelColor}>
         {label}
       </AppText>
     </View>
@@ -94,7 +94,7 @@ function Step({
 const CIRCLE = 40;
 
 const styles = StyleSheet.create({
-  stepper: { flexDirection: 'row', alignItems: 'flex-start', direction: 'rtl' },
+  stepper: { flexDirection: 'row', alignItems: 'flex-start' },
   step: { alignItems: 'center', gap: space.xxs, width: 52 },
   stepCircle: {
     width: CIRCLE,

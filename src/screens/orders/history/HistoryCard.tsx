@@ -8,7 +8,7 @@ import { SignedAmount } from '@/screens/orders/SignedAmount';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
-import { colors, radius, space } from '@/ui/theme';
+import { colors, radius, space, tint } from '@/ui/theme';
 
 import { feeRow, historyKind, historyTitle } from './HistoryScreenState';
 
@@ -40,13 +40,13 @@ export const HistoryCard = memo(function HistoryCard({
             {historyTitle(order)}
           </AppText>
           {date !== null ? (
-            <AppText size="tiny" color={colors.textSubtle}>
+            <AppText size="caption" color={colors.textSubtle}>
               {date}
             </AppText>
           ) : null}
         </View>
         <View style={[styles.pill, { backgroundColor: status.background }]}>
-          <AppText size="tiny" weight={700} color={status.color}>
+          <AppText size="caption" weight={700} color={status.color}>
             {status.label}
           </AppText>
         </View>
@@ -71,10 +71,10 @@ export const HistoryCard = memo(function HistoryCard({
         <>
           <View style={styles.divider} />
           <View style={styles.feeRow} testID="history-fee">
-            <AppText size="small" weight={600} color={colors.success}>
+            <AppText size="body" weight={600} color={colors.success}>
               أجرة التوصيل
             </AppText>
-            <SignedAmount size="small" weight={800} color={colors.success} written={fee} />
+            <SignedAmount size="body" weight={800} color={colors.success} written={fee} />
           </View>
         </>
       ) : null}
@@ -90,18 +90,17 @@ const styles = StyleSheet.create({
     padding: space.mdPlus,
     gap: space.smPlus,
     marginBottom: space.md,
-    boxShadow: '0px 2px 10px rgba(0,0,0,0.05)',
-    direction: 'rtl',
+    boxShadow: `0px 2px 10px ${tint(colors.shadow, 0.05)}`,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, direction: 'rtl' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   icon: {
     width: 40,
     height: 40,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pill: { paddingHorizontal: space.smPlus, paddingVertical: 3, borderRadius: radius.pill },
   divider: { height: 1, backgroundColor: colors.dividerFaint },
-  feeRow: { flexDirection: 'row', justifyContent: 'space-between', direction: 'rtl' },
+  feeRow: { flexDirection: 'row', justifyContent: 'space-between' },
 });

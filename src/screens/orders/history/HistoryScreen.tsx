@@ -33,13 +33,13 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      s._onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+      s.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
     },
     [s],
   );
   const renderItem = useCallback(
     ({ item }: { item: Order }) => (
-      <HistoryCard order={item} date={item.time === null ? null : s._formatDate(item.time)} />
+      <HistoryCard order={item} date={item.time === null ? null : s.formatDate(item.time)} />
     ),
     [s],
   );
@@ -53,7 +53,7 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
           <AppBarAction
             icon="refresh"
             label="تحديث"
-            onPress={() => void s._load()}
+            onPress={() => void s.load()}
             testID="history-refresh"
           />
         }
@@ -73,7 +73,7 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
       <View style={[styles.centre, { paddingBottom: bottom }]}>
         <LoadError
           message={HistoryTexts.loadError}
-          onRetry={() => void s._load()}
+          onRetry={() => void s.load()}
           testID="history-error"
         />
       </View>
@@ -108,7 +108,7 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
         refreshControl={
           <RefreshControl
             refreshing={s.refreshing}
-            onRefresh={() => void s._load()}
+            onRefresh={() => void s.load()}
             colors={[colors.accent]}
             tintColor={colors.accent}
           />
@@ -121,7 +121,7 @@ export function HistoryScreen(_props: ScreenProps<'/history'>) {
           ) : s.moreFailed ? (
             <LoadError
               message={HistoryTexts.moreError}
-              onRetry={() => void s._loadMore()}
+              onRetry={() => void s.loadMore()}
               testID="history-more-error"
             />
           ) : null
@@ -150,6 +150,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
-  list: { padding: space.lg, direction: 'rtl' },
+  list: { padding: space.lg },
   more: { marginVertical: space.lg },
 });

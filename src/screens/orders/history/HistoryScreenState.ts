@@ -3,11 +3,10 @@
  * when the list is scrolled near its end. A failed page never reads as "no orders": what was
  * shown stays, and the courier is offered a retry.
  */
-import { HISTORY_PAGE_SIZE } from '@/api/account';
-import type { Order } from '@/api/orders';
+import { HISTORY_PAGE_SIZE, type Order } from '@/api/orders';
+import { notify } from '@/frame/screen/notify';
 import { PagedList } from '@/frame/screen/PagedList';
 import { ScreenState } from '@/frame/screen/ScreenState';
-import { notify } from '@/frame/screen/snack';
 import type { AppServices } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
 import { formatRelativeDate } from '@/lib/dates';
@@ -88,15 +87,15 @@ export class HistoryScreenState extends ScreenState {
 
   protected override initState(): void {
     this.own(this._list);
-    void this._load();
+    void this.load();
   }
 
-  _formatDate(text: string): string {
+  formatDate(text: string): string {
     return formatRelativeDate(text, this.services.clock.now(), { word: 'منذ', daysBelow: 7 });
   }
 
   /** The first page, at start, by the refresh button, by pull-to-refresh and by a retry. */
-  async _load(): Promise<void> {
+  async load(): Promise<void> {
     const shown = this._list.rows.length > 0;
     const page = await this._list.load();
     // What was shown stays; with nothing shown, the error is shown instead of "no orders".
@@ -106,11 +105,11 @@ export class HistoryScreenState extends ScreenState {
   }
 
   /** A scroll movement: position and the greatest position the list can reach. */
-  _onScroll(position: number, maxExtent: number): void {
-    if (position >= maxExtent - END_DISTANCE && !this.moreFailed) void this._loadMore();
+  onScroll(position: number, maxExtent: number): void {
+    if (position >= maxExtent - END_DISTANCE && !this.moreFailed) void this.loadMore();
   }
 
-  async _loadMore(): Promise<void> {
+  async loadMore(): Promise<void> {
     await this._list.loadMore();
   }
 }

@@ -10,7 +10,7 @@ import { colors, radius, space, tint } from '@/ui/theme';
 
 import { statusMeta } from '../orderStatus';
 import { PlaceRow, RouteDashes } from '../PlaceRow';
-import { _fmtNum } from './HomeScreenState';
+import { fmtNum } from './HomeScreenState';
 
 export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () => void }) {
   const status = statusMeta(order.status, 'home');
@@ -21,7 +21,7 @@ export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () 
       <View style={[styles.orderStrip, { backgroundColor: tint(status.color, 0.08) }]}>
         <View style={[styles.statusBadge, { backgroundColor: status.background }]}>
           <Icon name="local-shipping" size={14} color={status.color} />
-          <AppText size="tiny" weight={700} color={status.color}>
+          <AppText size="caption" weight={700} color={status.color}>
             {status.label}
           </AppText>
         </View>
@@ -50,7 +50,7 @@ export function ActiveOrderCard({ order, onPress }: { order: Order; onPress: () 
           {order.deliveryFeeIqd !== null ? (
             <InfoChip
               icon="payments"
-              text={`${_fmtNum(order.deliveryFeeIqd)} د.ع`}
+              text={`${fmtNum(order.deliveryFeeIqd)} د.ع`}
               color={colors.successStrong}
             />
           ) : null}
@@ -71,7 +71,7 @@ function InfoChip(props: { icon: IconName; text: string; color: string; testID?:
     >
       <Icon name={props.icon} size={13} color={props.color} />
       <AppText
-        size="tiny"
+        size="caption"
         weight={600}
         color={props.color}
         numberOfLines={1}
@@ -91,14 +91,13 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.card,
     overflow: 'hidden',
-    boxShadow: '0px 4px 14px rgba(0,0,0,0.05)',
+    boxShadow: `0px 4px 14px ${tint(colors.shadow, 0.05)}`,
   },
   orderStrip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.xs,
     padding: space.md,
-    direction: 'rtl',
   },
   statusBadge: {
     flexDirection: 'row',
@@ -108,13 +107,12 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: radius.tile,
   },
-  orderBody: { padding: space.mdPlus, direction: 'rtl' },
+  orderBody: { padding: space.mdPlus },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: space.xs,
     marginTop: space.mdPlus,
-    direction: 'rtl',
   },
   // A chip never grows past the card's width: a long store name ends in an ellipsis.
   infoChip: {

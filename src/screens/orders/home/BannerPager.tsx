@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import type { Banner } from '@/api/orders';
+import type { Banner } from '@/api/banners';
 import { AppText } from '@/ui/AppText';
 import { Gradient } from '@/ui/Gradient';
 import { NetworkImage } from '@/ui/NetworkImage';
@@ -51,7 +51,11 @@ export function BannerPager(props: {
                 />
               ) : null}
               <Gradient
-                colors={[tint(colors.shadow, 0), tint(colors.shadow, 0.55)]}
+                colors={[
+                  tint(colors.shadow, 0),
+                  tint(colors.shadow, 0.65),
+                  tint(colors.shadow, 0.8),
+                ]}
                 direction="down"
                 style={StyleSheet.absoluteFill}
               />
@@ -62,7 +66,7 @@ export function BannerPager(props: {
                   </AppText>
                 ) : null}
                 {banner.subtitle ? (
-                  <AppText size="tiny" color={tint(colors.onAccent, 0.85)}>
+                  <AppText size="caption" color={tint(colors.onAccent, 0.9)}>
                     {banner.subtitle}
                   </AppText>
                 ) : null}
@@ -88,7 +92,7 @@ const styles = StyleSheet.create({
   bannerPage: { height: 150 },
   banner: {
     flex: 1,
-    borderRadius: radius.cardLarge,
+    borderRadius: radius.large,
     overflow: 'hidden',
     backgroundColor: colors.track,
   },

@@ -10,7 +10,8 @@ import { Tappable } from '@/ui/Tappable';
 import { colors, font, fontSize, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 import { useAnimatedToggle } from '@/ui/useAnimatedToggle';
 
-import { _fmtNum, type EarningsPeriod, PERIOD_LABELS } from './HomeScreenState';
+import { type EarningsPeriod, PERIOD_LABELS } from './HomeDashboard';
+import { fmtNum } from './HomeScreenState';
 
 export function EarningsCard(props: {
   known: boolean;
@@ -44,28 +45,28 @@ export function EarningsCard(props: {
           />
         ))}
       </View>
-      <AppText size="caption" color={tint(colors.onAccent, 0.65)} style={styles.totalLabel}>
+      <AppText size="caption" color={tint(colors.onAccent, 0.9)} style={styles.totalLabel}>
         إجمالي الأرباح
       </AppText>
       {props.known ? (
         <>
           <Animated.View style={[styles.amountRow, { opacity: fade }]} testID="home-earnings">
             <AppText size="figure" weight={900} color={colors.onAccent} style={styles.amount}>
-              {_fmtNum(shown.net)}
+              {fmtNum(shown.net)}
             </AppText>
-            <AppText size="bodyLarge" weight={600} color={tint(colors.onAccent, 0.7)}>
+            <AppText size="subtitle" weight={600} color={tint(colors.onAccent, 0.9)}>
               د.ع
             </AppText>
           </Animated.View>
           <View style={styles.pills}>
-            <Pill icon="delivery-dining" text={`${_fmtNum(shown.orders)} توصيلة`} />
+            <Pill icon="delivery-dining" text={`${fmtNum(shown.orders)} توصيلة`} />
             {props.rating > 0 ? <Pill icon="star" text={props.rating.toFixed(1)} /> : null}
           </View>
           {props.unsettled > 0 ? (
             <View style={styles.notice}>
               <Icon name="warning-amber" size={16} color={colors.warningBright} />
-              <AppText size="tiny" weight={600} color={colors.onAccent}>
-                {`عمولة غير مسوّاة: ${_fmtNum(props.unsettled)} د.ع`}
+              <AppText size="caption" weight={600} color={colors.onAccent}>
+                {`عمولة غير مسوّاة: ${fmtNum(props.unsettled)} د.ع`}
               </AppText>
             </View>
           ) : null}
@@ -109,7 +110,7 @@ function PeriodChip(props: { label: string; selected: boolean; onPress: () => vo
         <Animated.Text
           style={[
             styles.periodText,
-            { color: mix(tint(colors.onAccent, 0.8), colors.accent) as unknown as string },
+            { color: mix(colors.onAccent, colors.accentStrong) as unknown as string },
           ]}
         >
           {props.label}
@@ -147,18 +148,17 @@ const styles = StyleSheet.create({
   circleB: { width: 120, height: 120, bottom: -40, right: -30 },
   periods: {
     flexDirection: 'row',
-    backgroundColor: tint(colors.onAccent, 0.15),
+    backgroundColor: tint(colors.onAccent, 0.1),
     borderRadius: radius.panel,
     padding: 3,
-    direction: 'rtl',
   },
   periodTouch: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
   period: { borderRadius: 11, paddingVertical: space.xs, alignItems: 'center' },
   periodText: { fontFamily: font(700), fontSize: fontSize.caption },
   totalLabel: { marginTop: 18 },
-  amountRow: { flexDirection: 'row', alignItems: 'baseline', gap: space.xs, direction: 'rtl' },
+  amountRow: { flexDirection: 'row', alignItems: 'baseline', gap: space.xs },
   amount: { lineHeight: 64 },
-  pills: { flexDirection: 'row', gap: space.sm, marginTop: space.lg, direction: 'rtl' },
+  pills: { flexDirection: 'row', gap: space.sm, marginTop: space.lg },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.smPlus,
     paddingVertical: space.xxs,
     borderRadius: radius.pill,
-    backgroundColor: tint(colors.onAccent, 0.18),
+    backgroundColor: tint(colors.onAccent, 0.1),
   },
   notice: {
     marginTop: space.md,
@@ -174,11 +174,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.xs,
     padding: space.sm,
-    borderRadius: radius.field,
+    borderRadius: radius.control,
     backgroundColor: tint(colors.warningBright, 0.18),
     borderWidth: 1,
     borderColor: tint(colors.warningBright, 0.4),
-    direction: 'rtl',
   },
   earningsError: { marginTop: space.sm, gap: space.sm, alignItems: 'flex-start' },
   earningsRetry: {
@@ -187,7 +186,7 @@ const styles = StyleSheet.create({
     gap: space.xxs,
     minHeight: MIN_TOUCH,
     paddingHorizontal: space.mdPlus,
-    borderRadius: radius.button,
+    borderRadius: radius.control,
     backgroundColor: colors.card,
   },
 });

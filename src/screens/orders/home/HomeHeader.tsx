@@ -49,7 +49,7 @@ export function HomeHeader(props: {
         />
         {props.badge !== null ? (
           <View style={styles.badge} pointerEvents="none" testID="home-badge">
-            <AppText size="badgeCount" weight={800} color={colors.onAccent}>
+            <AppText size="micro" weight={800} color={colors.onAccent}>
               {props.badge}
             </AppText>
           </View>
@@ -64,7 +64,7 @@ const BADGE = 18;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, direction: 'rtl' },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   avatar: {
     width: AVATAR,
     height: AVATAR,
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     minWidth: BADGE,
     height: BADGE,
     borderRadius: BADGE / 2,
-    backgroundColor: colors.danger,
+    backgroundColor: colors.dangerStrong,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 3,

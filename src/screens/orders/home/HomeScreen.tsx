@@ -64,7 +64,7 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
           refreshControl={
             <RefreshControl
               refreshing={s.loading}
-              onRefresh={() => void s._loadAll()}
+              onRefresh={() => void s.loadAll()}
               colors={[colors.accent]}
               tintColor={colors.accent}
             />
@@ -84,12 +84,12 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
               avatarUri={s.avatarUri}
               initial={s.initial}
               badge={s.unreadBadge}
-              onBell={() => void s._nav('/notifications')}
+              onBell={() => void s.nav('/notifications')}
             />
             {s.trackingProblem !== null ? (
               <TrackingBanner
                 problem={s.trackingProblem}
-                onOpenSettings={() => void s._openLocationSettings()}
+                onOpenSettings={() => void s.openLocationSettings()}
               />
             ) : null}
             <EarningsCard
@@ -98,36 +98,36 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
               selected={s.earningsPeriod}
               rating={s.rating}
               unsettled={s.unsettledCommission}
-              onSelect={(i) => s._selectPeriod(i)}
-              onRetry={() => void s._loadAll()}
+              onSelect={(i) => s.selectPeriod(i)}
+              onRetry={() => void s.loadAll()}
             />
             <View style={styles.gap12} />
             <BannerPager
               banners={s.banners}
               index={s.bannerIndex}
-              onPage={(i) => s._onBannerPage(i)}
+              onPage={(i) => s.onBannerPage(i)}
             />
             <PresenceCardView
               state={s.presenceCard}
               updating={s.statusUpdating}
               enabled={s.presenceEnabled}
               ready={s.presenceReady}
-              onPress={() => s._onPresenceTap()}
+              onPress={() => s.onPresenceTap()}
             />
             <ShortcutCards
-              onSettlements={() => void s._nav('SettlementsScreen')}
-              onStats={() => void s._nav('/stats')}
-              onHistory={() => void s._nav('/history')}
+              onSettlements={() => void s.nav('SettlementsScreen')}
+              onStats={() => void s.nav('/stats')}
+              onHistory={() => void s.nav('/history')}
             />
             <SectionLabel />
             {s.activeOrder !== null ? (
               <View onLayout={(e) => inView.onCardLayout(e, CONTENT_TOP)}>
-                <ActiveOrderCard order={s.activeOrder} onPress={() => void s._openActiveOrder()} />
+                <ActiveOrderCard order={s.activeOrder} onPress={() => void s.openActiveOrder()} />
               </View>
             ) : s.activeOrderKnown ? (
               <NoActiveOrder online={s.status === 'online'} />
             ) : (
-              <ActiveOrderUnknown onRetry={() => void s._loadAll()} />
+              <ActiveOrderUnknown onRetry={() => void s.loadAll()} />
             )}
           </Animated.View>
         </ScrollView>
@@ -141,6 +141,6 @@ const CONTENT_TOP = space.lg;
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: space.lg, paddingTop: CONTENT_TOP, direction: 'rtl' },
+  content: { paddingHorizontal: space.lg, paddingTop: CONTENT_TOP },
   gap12: { height: space.md },
 });

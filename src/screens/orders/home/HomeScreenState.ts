@@ -1,25 +1,18 @@
 /**
- * The home screen's state: the dashboard (the courier's name and photo, the day's figures, the
- * banners, the unread count) and a view of the working day, which the shift owns: the presence
- * card, the active order and the offers live there, so that they go on while other pages are on
- * top. Home tells the shift what its loads read and sends it the courier's presence taps.
+ * The home screen's state: the dashboard (`HomeDashboard`) and a view of the working day, which
+ * the shift owns: the presence card (`PresenceCardState`), the active order and the offers live
+ * there, so that they go on while other pages are on top. Home tells the shift what its loads
+ * read and sends it the courier's presence taps; here live the screens home opens, and the
+ * overdue dialog that a tap to go online opens while the dues are overdue.
  */
-import type { Banner } from '@/api/orders';
-import { valueOr } from '@/api/result';
+import type { Banner } from '@/api/banners';
 import { ScreenState } from '@/frame/screen/ScreenState';
 import type { AppServices, OverlayContent } from '@/frame/screen/types';
 import { groupDigits } from '@/lib/amounts';
-import { debugLog } from '@/lib/log';
-import { afterFirstOnline } from '@/screens/account/readiness/firstOnline';
-import type { TrackingProblem } from '@/shift/Shift';
-import { TapGuard } from '@/ui/TapGuard';
+import type { Presence, TrackingProblem } from '@/shift/Shift';
 
-const HomeTexts = {
-  defaultName: 'مندوب',
-} as const;
-
-/** What the presence card shows: busy with an order, online, or offline. */
-export type PresenceCard = 'busy' | 'online' | 'offline';
+import { type EarningsPeriod, HomeDashboard } from './HomeDashboard';
+import { type PresenceCard, PresenceCardState } from './PresenceCardState';
 
 /** The screens the dashboard opens. */
 export type DashboardTarget = '/notifications' | '/stats' | '/history' | 'SettlementsScreen';
@@ -32,51 +25,13 @@ const HomeTrackingTexts = {
 } as const;
 
 /** Whole numbers with "," between groups of three, the sign kept, the fraction cut. */
-export function _fmtNum(n: number): string {
+export function fmtNum(n: number): string {
   return groupDigits(n, { round: 'truncate', sign: 'keep' });
 }
 
-/** A figure of the earnings record as a whole number: missing is 0, a fraction is cut. */
-function whole(n: number | null): number {
-  return n === null ? 0 : Math.trunc(n);
-}
-
-export interface EarningsPeriod {
-  label: string;
-  net: number;
-  orders: number;
-}
-
-export const PERIOD_LABELS = ['اليوم', '٧ أيام', 'الشهر', 'الكل'] as const;
-
 export class HomeScreenState extends ScreenState {
-  private _loading = true;
-  /** Set once a full load has finished; later loads refresh in place instead of a spinner. */
-  private _loadedOnce = false;
-  private _name: string = HomeTexts.defaultName;
-  private _avatarUrl: string | null = null;
-  private _rating = 0;
-  private _todayOrders = 0;
-  private _todayNet = 0;
-  private _weekNet = 0;
-  private _weekOrders = 0;
-  private _monthNet = 0;
-  private _monthOrders = 0;
-  private _totalNet = 0;
-  private _totalOrders = 0;
-  private _unsettledCommission = 0;
-  /** Whether the earnings were ever read; until then the card shows no figures. */
-  private _earningsKnown = false;
-  private _unreadCount = 0;
-  private _earningsPeriod = 0;
-  private _banners: Banner[] = [];
-  private _bannerIndex = 0;
-  /** Grows with every finished full load; the view replays its entry animation on a change. */
-  private _entryRun = 0;
-  /** What the presence card showed last; a new state takes no tap for a moment. */
-  private _cardShown: PresenceCard | null = null;
-  /** A card that has just changed takes no tap for a moment (drawn dimmed). */
-  private readonly _cardGuard = this.own(new TapGuard(() => this.setState()));
+  private readonly _dashboard: HomeDashboard;
+  private readonly _card: PresenceCardState;
 
   constructor(
     private readonly services: AppServices,
@@ -84,6 +39,17 @@ export class HomeScreenState extends ScreenState {
     private readonly overdueDialog: OverlayContent<typeof SETTLE> = () => null,
   ) {
     super();
+    this._dashboard = new HomeDashboard(services, {
+      setState: (fn) => this.setState(fn),
+      beginLoad: (key) => this.beginLoad(key),
+    });
+    this._card = new PresenceCardState(services, {
+      changed: () => this.setState(),
+      mounted: () => this.mounted,
+      drawn: () => this._dashboard.loadedOnce,
+      askToSettle: () => this._showOverdueDialog(),
+    });
+    this.own(this._card.guard);
   }
 
   protected override initState(): void {
@@ -98,12 +64,12 @@ export class HomeScreenState extends ScreenState {
       const now = this._shiftShown();
       if (now.every((value, i) => Object.is(value, seen[i]))) return;
       seen = now;
-      this._watchCard();
+      this._card.watch();
       this.setState();
     });
     this.own({ dispose: stop });
-    this._cardShown = this.presenceCard;
-    void this._loadAll();
+    this._card.noteShown();
+    void this.loadAll();
   }
 
   /** What home reads of the shift, in one list to compare. */
@@ -119,52 +85,65 @@ export class HomeScreenState extends ScreenState {
     ];
   }
 
-  /**
-   * The card's action changes under the courier's finger ("تفعيل" becomes "إيقاف"): the tap of
-   * a double tap that lands on the new state is not taken.
-   */
-  private _watchCard(): void {
-    const card = this.presenceCard;
-    if (card === this._cardShown) return;
-    this._cardShown = card;
-    this._cardGuard.hold();
-  }
-
-  // ---------------------------------------------------------------- reading the state
+  // ---------------------------------------------------------------- the dashboard
 
   get loading(): boolean {
-    return this._loading;
+    return this._dashboard.loading;
   }
   get loadedOnce(): boolean {
-    return this._loadedOnce;
+    return this._dashboard.loadedOnce;
   }
   get name(): string {
-    return this._name;
+    return this._dashboard.name;
   }
   get rating(): number {
-    return this._rating;
+    return this._dashboard.rating;
   }
   get unsettledCommission(): number {
-    return this._unsettledCommission;
+    return this._dashboard.unsettledCommission;
   }
   get earningsKnown(): boolean {
-    return this._earningsKnown;
+    return this._dashboard.earningsKnown;
   }
   get earningsPeriod(): number {
-    return this._earningsPeriod;
+    return this._dashboard.earningsPeriod;
   }
   get banners(): Banner[] {
-    return this._banners;
+    return this._dashboard.banners;
   }
   get bannerIndex(): number {
-    return this._bannerIndex;
+    return this._dashboard.bannerIndex;
   }
   get entryRun(): number {
-    return this._entryRun;
+    return this._dashboard.entryRun;
+  }
+  get period(): EarningsPeriod {
+    return this._dashboard.period;
+  }
+  get unreadBadge(): string | null {
+    return this._dashboard.unreadBadge;
+  }
+  get avatarUri(): string | null {
+    return this._dashboard.avatarUri;
+  }
+  get initial(): string {
+    return this._dashboard.initial;
   }
 
-  /** The presence as the app believes it ("online", "offline" or "busy"). */
-  get status(): string {
+  loadAll(): Promise<void> {
+    return this._dashboard.loadAll();
+  }
+  selectPeriod(index: number): void {
+    this._dashboard.selectPeriod(index);
+  }
+  onBannerPage(index: number): void {
+    this._dashboard.onBannerPage(index);
+  }
+
+  // ---------------------------------------------------------------- the working day
+
+  /** The presence as the app believes it ("online", "offline", "busy" or "unknown"). */
+  get status(): Presence {
     return this.services.shift.status;
   }
   get statusUpdating(): boolean {
@@ -173,7 +152,7 @@ export class HomeScreenState extends ScreenState {
   get activeOrder() {
     return this.services.shift.activeOrder;
   }
-  /** Whether the active order was ever read; until then its absence is not "no order". */
+  /** See DayState.activeKnown. */
   get activeOrderKnown(): boolean {
     return this.services.shift.activeOrderKnown;
   }
@@ -182,163 +161,20 @@ export class HomeScreenState extends ScreenState {
   }
 
   get presenceCard(): PresenceCard {
-    if (this.activeOrder !== null) return 'busy';
-    return this.status === 'online' ? 'online' : 'offline';
+    return this._card.card;
   }
-
-  /** False in the moment after the card changed: it takes no tap yet and is drawn dimmed. */
   get presenceReady(): boolean {
-    return this._cardGuard.ready;
+    return this._card.ready;
   }
-
-  /** The card reacts to a tap: not busy with an order and no change in flight. */
   get presenceEnabled(): boolean {
-    return this.presenceCard !== 'busy' && !this.statusUpdating;
+    return this._card.enabled;
   }
-
-  get period(): EarningsPeriod {
-    const figures: [number, number][] = [
-      [this._todayNet, this._todayOrders],
-      [this._weekNet, this._weekOrders],
-      [this._monthNet, this._monthOrders],
-      [this._totalNet, this._totalOrders],
-    ];
-    const i = Math.min(Math.max(this._earningsPeriod, 0), figures.length - 1);
-    const [net, orders] = figures[i] ?? [0, 0];
-    return { label: PERIOD_LABELS[i] ?? '', net, orders };
+  onPresenceTap(): void {
+    this._card.onTap();
   }
-
-  /** The badge text over the bell: none at 0, the count up to 9, "9+" from 10. */
-  get unreadBadge(): string | null {
-    if (this._unreadCount <= 0) return null;
-    return this._unreadCount >= 10 ? '9+' : String(this._unreadCount);
+  setStatus(status: 'online' | 'offline'): Promise<void> {
+    return this._card.switchTo(status);
   }
-
-  /** The avatar's address, or null for the initial-letter fallback. */
-  get avatarUri(): string | null {
-    const url = this._avatarUrl?.trim() ?? '';
-    return url === '' ? null : this.services.api.abs(url);
-  }
-
-  get initial(): string {
-    return Array.from(this._name.trim())[0] ?? 'م';
-  }
-
-  // ---------------------------------------------------------------- loading
-
-  async _loadAll(): Promise<void> {
-    const load = this.beginLoad('all');
-    void this._fetchBanners();
-    this.setState(() => {
-      this._loading = true;
-    });
-    try {
-      await Promise.all([
-        this._loadProfile(),
-        this._loadActiveOrder(),
-        this._loadEarnings(),
-        this._loadUnread(),
-      ]);
-    } catch (error) {
-      debugLog(`HomeScreen _loadAll error: ${String(error)}`);
-    }
-    if (!load.current) return;
-    this.setState(() => {
-      this._loading = false;
-      this._loadedOnce = true;
-      this._entryRun++;
-    });
-  }
-
-  async _fetchBanners(): Promise<void> {
-    const load = this.beginLoad('banners');
-    const read = await this.services.api.getBanners();
-    if (!load.current) return;
-    // a failed read shows no banners: they are decoration, not a claim about the account
-    const banners = valueOr(read, []);
-    this.setState(() => {
-      this._banners = banners;
-      this._bannerIndex = Math.min(this._bannerIndex, Math.max(banners.length - 1, 0));
-    });
-  }
-
-  async _loadProfile(): Promise<void> {
-    const load = this.beginLoad('profile');
-    try {
-      const profile = await this.services.api.getProfile();
-      if (!load.current || !profile.ok) return;
-      const courier = profile.value;
-      this.setState(() => {
-        this._name = courier.name ?? HomeTexts.defaultName;
-        this._rating = courier.rating ?? 0;
-        this._avatarUrl = courier.avatarUrl;
-      });
-      await this.services.shift.noteProfileStatus(courier.status);
-    } catch (error) {
-      debugLog(`_loadProfile error: ${String(error)}`);
-    }
-  }
-
-  /** The shift reads the backend's active order; home shows what it holds. */
-  async _loadActiveOrder(): Promise<void> {
-    try {
-      await this.services.shift.loadActiveOrder();
-    } catch (error) {
-      debugLog(`_loadActiveOrder error: ${String(error)}`);
-    }
-  }
-
-  async _loadEarnings(): Promise<void> {
-    const load = this.beginLoad('earnings');
-    try {
-      const earnings = await this.services.api.getEarnings();
-      if (!load.current) return;
-      if (!earnings.ok) {
-        debugLog(`_loadEarnings error: ${earnings.error}`);
-        return;
-      }
-      const { today, week7, month, summary, unsettled } = earnings.value;
-      this.setState(() => {
-        this._todayOrders = whole(today.orders);
-        this._todayNet = whole(today.netIqd);
-        this._weekNet = whole(week7.netIqd);
-        this._weekOrders = whole(week7.orders);
-        this._monthNet = whole(month.netIqd);
-        this._monthOrders = whole(month.orders);
-        this._totalNet = whole(summary.totalNetIqd);
-        this._totalOrders = whole(summary.totalOrders);
-        this._unsettledCommission = whole(unsettled.commissionIqd);
-        this._earningsKnown = true;
-      });
-      await this.services.shift.noteDues(unsettled.isOverdue);
-    } catch (error) {
-      debugLog(`_loadEarnings error: ${String(error)}`);
-    }
-  }
-
-  async _loadUnread(): Promise<void> {
-    const load = this.beginLoad('unread');
-    try {
-      const read = await this.services.api.getUnreadNotificationCount();
-      if (!load.current) return;
-      const count = valueOr(read, 0);
-      this.setState(() => {
-        this._unreadCount = count;
-      });
-    } catch (error) {
-      debugLog(`_loadUnread error: ${String(error)}`);
-    }
-  }
-
-  /** A tap on the presence card. */
-  _onPresenceTap(): void {
-    if (!this.presenceEnabled || !this.presenceReady) return;
-    if (this.presenceCard === 'online') void this._setStatus('offline');
-    else if (this.isOverdue) void this._showOverdueDialog();
-    else void this._setStatus('online');
-  }
-
-  // ---------------------------------------------------------------- the tracking's health
 
   /** Why the position has not reached the backend for two minutes while online; null when it does. */
   get trackingProblem(): TrackingProblem | null {
@@ -346,53 +182,33 @@ export class HomeScreenState extends ScreenState {
   }
 
   /** The way out of a refused permission: the app's settings (on the web, the browser's word). */
-  async _openLocationSettings(): Promise<void> {
+  async openLocationSettings(): Promise<void> {
     const opened = await this.services.platform.settings.openAppSettings();
     if (!opened && this.mounted) {
       this.services.messages.showAppSnackBar({ text: HomeTrackingTexts.browser, kind: 'info' });
     }
   }
 
-  /** A presence change, sent by the shift; the first time online, the readiness check. */
-  async _setStatus(status: 'online' | 'offline'): Promise<void> {
-    await this.services.shift.setPresence(status);
-    if (status === 'online' && this.services.shift.status === 'online' && this.mounted) {
-      await afterFirstOnline(this.services);
-    }
-  }
-
-  async _showOverdueDialog(): Promise<void> {
+  /** Going online while the dues are overdue: the dialog offers the settlements screen. */
+  private async _showOverdueDialog(): Promise<void> {
     const choice = await this.services.dialogs.showDialog(this.overdueDialog, {
       dismissible: true,
     });
-    if (choice === SETTLE && this.mounted) await this._nav('SettlementsScreen');
+    if (choice === SETTLE && this.mounted) await this.nav('SettlementsScreen');
   }
 
-  // ---------------------------------------------------------------- the dashboard
-
-  _selectPeriod(index: number): void {
-    this.setState(() => {
-      this._earningsPeriod = index;
-    });
-  }
-
-  _onBannerPage(index: number): void {
-    if (index === this._bannerIndex) return;
-    this.setState(() => {
-      this._bannerIndex = index;
-    });
-  }
+  // ---------------------------------------------------------------- the screens home opens
 
   /** Opens a screen from the dashboard; when it closes, the dashboard is loaded afresh. */
-  async _nav(to: DashboardTarget): Promise<void> {
+  async nav(to: DashboardTarget): Promise<void> {
     await this.services.nav.push(to);
-    if (this.mounted) void this._loadAll();
+    if (this.mounted) void this.loadAll();
   }
 
-  async _openActiveOrder(): Promise<void> {
+  async openActiveOrder(): Promise<void> {
     const order = this.activeOrder;
     if (order === null) return;
     await this.services.nav.push('ActiveOrderScreen', order);
-    if (this.mounted) void this._loadAll();
+    if (this.mounted) void this.loadAll();
   }
 }

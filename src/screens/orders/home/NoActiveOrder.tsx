@@ -25,7 +25,7 @@ export const placeholderCard = StyleSheet.create({
     alignItems: 'center',
     gap: space.xs,
     padding: space.xxl,
-    borderRadius: radius.cardLarge,
+    borderRadius: radius.large,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,

@@ -29,7 +29,7 @@ export function OverdueDialog({
       titleSize="subtitle"
       body={OverdueTexts.body}
       bodyColor={colors.textMuted}
-      bodySize="small"
+      bodySize="body"
       pairWidths="titles"
       cancel={{
         title: OverdueTexts.close,

@@ -6,9 +6,9 @@ import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { Spinner } from '@/ui/Spinner';
 import { Tappable } from '@/ui/Tappable';
-import { colors, radius, space, tint } from '@/ui/theme';
+import { colors, radius, space, strong, tint } from '@/ui/theme';
 
-import type { PresenceCard } from './HomeScreenState';
+import type { PresenceCard } from './PresenceCardState';
 
 const PRESENCE: Record<
   PresenceCard,
@@ -35,13 +35,20 @@ const PRESENCE: Record<
     subtitle: 'اضغط للبدء باستقبال الطلبات',
     pill: 'تفعيل',
   },
+  unknown: {
+    color: colors.offline,
+    icon: 'sync-problem',
+    title: 'تعذر التحقق من حالتك',
+    subtitle: 'اضغط لإعادة المحاولة',
+    pill: null,
+  },
 };
 
 export function PresenceCardView(props: {
   state: PresenceCard;
   updating: boolean;
   enabled: boolean;
-  /** False in the moment after the card changed: it takes no tap yet and is drawn dimmed. */
+  /** See HomeScreenState.presenceReady. */
   ready: boolean;
   onPress: () => void;
 }) {
@@ -64,15 +71,15 @@ export function PresenceCardView(props: {
         )}
       </View>
       <View style={styles.fill}>
-        <AppText size="bodyLarge" weight={800} color={look.color}>
+        <AppText size="subtitle" weight={800} color={look.color}>
           {look.title}
         </AppText>
-        <AppText size="tiny" weight={500} color={tint(look.color, 0.65)}>
+        <AppText size="caption" weight={500} color={look.color}>
           {look.subtitle}
         </AppText>
       </View>
       {look.pill !== null ? (
-        <View style={[styles.presencePill, { backgroundColor: look.color }]}>
+        <View style={[styles.presencePill, { backgroundColor: strong(look.color) }]}>
           <AppText size="caption" weight={700} color={colors.onAccent}>
             {look.pill}
           </AppText>
@@ -92,7 +99,6 @@ const styles = StyleSheet.create({
     gap: space.md,
     padding: space.mdPlus,
     borderRadius: 22,
-    direction: 'rtl',
   },
   presenceIcon: {
     width: ICON,

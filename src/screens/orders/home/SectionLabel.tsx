@@ -22,7 +22,6 @@ const styles = StyleSheet.create({
     gap: space.sm,
     marginTop: space.xl,
     marginBottom: space.smPlus,
-    direction: 'rtl',
   },
   sectionBar: { width: 4, height: 18, borderRadius: 2, backgroundColor: colors.accent },
 });

@@ -70,13 +70,13 @@ function Shortcut(props: {
 }
 
 const styles = StyleSheet.create({
-  shortcuts: { flexDirection: 'row', gap: space.smPlus, marginTop: space.lg, direction: 'rtl' },
+  shortcuts: { flexDirection: 'row', gap: space.smPlus, marginTop: space.lg },
   shortcut: {
     flex: 1,
     alignItems: 'center',
     gap: space.sm,
     paddingVertical: space.mdPlus,
-    borderRadius: radius.cardLarge,
+    borderRadius: radius.large,
     borderWidth: 1,
     backgroundColor: colors.card,
   },

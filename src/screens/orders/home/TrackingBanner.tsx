@@ -30,7 +30,7 @@ export function TrackingBanner({
           <AppText weight={800} size="body" color={colors.textPrimary}>
             {TrackingTexts.title}
           </AppText>
-          <AppText size="small" color={colors.textPrimary}>
+          <AppText size="body" color={colors.textPrimary}>
             {TrackingTexts[problem]}
           </AppText>
         </View>
@@ -39,9 +39,9 @@ export function TrackingBanner({
         <OutlinedButton
           title={TrackingTexts.openSettings}
           color={colors.danger}
-          textColor={colors.dangerText}
+          textColor={colors.dangerStrong}
           height={MIN_TOUCH}
-          borderRadius={radius.field}
+          borderRadius={radius.control}
           fontSize="body"
           onPress={onOpenSettings}
           testID="home-tracking-settings"
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     padding: space.lg,
     marginTop: space.sm,
     borderRadius: radius.card,
-    backgroundColor: tint(colors.danger, 0.06),
+    backgroundColor: colors.dangerTint,
     borderWidth: 1,
     borderColor: tint(colors.danger, 0.3),
   },

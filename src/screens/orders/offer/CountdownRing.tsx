@@ -89,10 +89,10 @@ export function CountdownRing({
         <Animated.View style={[styles.arc, styles.arcInLeft, arc, left]} />
       </View>
       <View style={styles.inner}>
-        <AppText size="countdown" weight={900} color={colors.onAccent} style={styles.seconds}>
+        <AppText size="figure" weight={900} color={colors.onAccent} style={styles.seconds}>
           {seconds}
         </AppText>
-        <AppText size="small" weight={500} color={tint(colors.onAccent, 0.75)}>
+        <AppText size="body" weight={500} color={tint(colors.onAccent, 0.9)}>
           ثانية
         </AppText>
       </View>
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     height: SIZE,
     borderRadius: SIZE / 2,
     borderWidth: STROKE,
-    borderColor: 'transparent',
+    borderColor: colors.transparent,
   },
   arcInRight: { left: -SIZE / 2 },
   arcInLeft: { left: 0 },

@@ -46,7 +46,7 @@ const NARROW_WIDTH = 360;
 export function NewOrderScreen({ args: order }: { args: Order }) {
   const services = useServices();
   const s = useScreenState(() => new NewOrderScreenState(services, order));
-  useSystemBack(useCallback(() => s._onSystemBack(), [s]));
+  useSystemBack(useCallback(() => s.onSystemBack(), [s]));
 
   const slide = useRef(new Animated.Value(1)).current;
   const pulse = useRef(new Animated.Value(0)).current;
@@ -92,10 +92,10 @@ export function NewOrderScreen({ args: order }: { args: Order }) {
     <View style={styles.page} testID="offer-screen">
       <Gradient
         colors={[
-          tint(colors.veilTop, 0.8),
-          tint(colors.veilMiddle, 0.667),
-          tint(colors.veilBottom, 0.533),
-          tint(colors.veilBottom, 0.4),
+          tint(colors.veilTop, 0.92),
+          tint(colors.veilMiddle, 0.88),
+          tint(colors.veilBottom, 0.85),
+          tint(colors.veilBottom, 0.8),
         ]}
         direction="down"
         style={StyleSheet.absoluteFill}
@@ -131,8 +131,8 @@ export function NewOrderScreen({ args: order }: { args: Order }) {
           ready={s.answersReady}
           accepting={s.accepting}
           acceptLabel={s.acceptLabel}
-          onReject={() => s._reject()}
-          onAccept={() => s._accept()}
+          onReject={() => s.reject()}
+          onAccept={() => s.accept()}
           onLayout={onCardLayout}
           onButtonsLayout={onButtonsLayout}
         />
@@ -142,7 +142,7 @@ export function NewOrderScreen({ args: order }: { args: Order }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, direction: 'rtl' },
+  page: { flex: 1 },
   column: { flex: 1 },
   // Its size is the room the card leaves, not its content's: the content is scaled to fit.
   upper: {

@@ -17,7 +17,7 @@ const SECOND_ALERT_MS = 600;
 const HAPTIC_FROM = 5;
 
 /** Amounts: the absolute value, the fraction cut, digits grouped by ",". */
-export function _fmt(n: number): string {
+export function fmt(n: number): string {
   return groupDigits(n, { round: 'truncate', sign: 'drop' });
 }
 
@@ -111,7 +111,7 @@ export class NewOrderScreenState extends ScreenState {
     return Math.min(Math.max(this._secondsLeft / OFFER_SECONDS, 0), 1);
   }
 
-  _onTick(): void {
+  private _onTick(): void {
     if (this._secondsLeft > 1) {
       this.setState(() => {
         this._secondsLeft--;
@@ -123,20 +123,20 @@ export class NewOrderScreenState extends ScreenState {
     }
   }
 
-  _accept(): void {
+  accept(): void {
     if (!this._answerGuard.ready || !this._decide()) return;
     this.services.platform.haptics.heavyImpact();
     this._answer('accept');
   }
 
-  _reject(): void {
+  reject(): void {
     if (!this._answerGuard.ready || !this._decide()) return;
     this.services.platform.haptics.mediumImpact();
     this._answer('reject');
   }
 
   /** The time ran out: no answer, so the order may be offered again. */
-  _autoReject(): void {
+  private _autoReject(): void {
     if (!this.mounted || !this._decide()) return;
     this._answer('dismiss');
   }
@@ -145,7 +145,7 @@ export class NewOrderScreenState extends ScreenState {
    * The phone's back button leaves without an answer, like the time-out; while the acceptance
    * is on its way it does nothing. Always taken.
    */
-  _onSystemBack(): boolean {
+  onSystemBack(): boolean {
     this._autoReject();
     return true;
   }

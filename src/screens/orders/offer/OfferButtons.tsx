@@ -40,7 +40,7 @@ export function OfferButtons({
         testID="offer-reject"
       >
         <Icon name="close" size={20} color={colors.danger} />
-        <AppText size="bodyLarge" weight={700} color={colors.danger}>
+        <AppText size="subtitle" weight={700} color={colors.danger}>
           رفض
         </AppText>
       </Tappable>
@@ -54,7 +54,7 @@ export function OfferButtons({
         testID="offer-accept"
       >
         <Gradient
-          colors={[colors.success, colors.successStrong]}
+          colors={[colors.successStrong, colors.successDeep]}
           direction="across"
           style={styles.accept}
         >
@@ -75,14 +75,14 @@ export function OfferButtons({
 const styles = StyleSheet.create({
   tight: { marginTop: space.md },
   // Large, and far apart: the reject button on one side, the accept button twice as wide.
-  buttons: { flexDirection: 'row', gap: space.lg, marginTop: space.xl, direction: 'rtl' },
+  buttons: { flexDirection: 'row', gap: space.lg, marginTop: space.xl },
   reject: {
     flex: 1,
     minHeight: Math.max(56, MIN_TOUCH),
-    borderRadius: radius.buttonLarge,
+    borderRadius: radius.card,
     borderWidth: 1.5,
     borderColor: colors.danger,
-    backgroundColor: tint(colors.danger, 0.08),
+    backgroundColor: colors.dangerTint,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -90,12 +90,12 @@ const styles = StyleSheet.create({
   },
   acceptTouch: {
     flex: 2,
-    borderRadius: radius.buttonLarge,
+    borderRadius: radius.card,
     boxShadow: `0px 6px 14px ${tint(colors.success, 0.35)}`,
   },
   accept: {
     minHeight: 56,
-    borderRadius: radius.buttonLarge,
+    borderRadius: radius.card,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

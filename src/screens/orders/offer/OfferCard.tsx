@@ -8,7 +8,7 @@ import { Icon } from '@/ui/Icon';
 import { colors, radius, space, tint } from '@/ui/theme';
 
 import { PlaceRow, RouteDashes } from '../PlaceRow';
-import { _fmt } from './NewOrderScreenState';
+import { fmt } from './NewOrderScreenState';
 import { OfferButtons } from './OfferButtons';
 import { OfferChip } from './OfferChip';
 import { motionStyles, onWeb, SLIDE_FROM } from './offerMotion';
@@ -41,7 +41,7 @@ export function OfferCard({
   distKm: number;
   etaMin: number;
   decided: boolean;
-  /** False in the moment after the page rose: the buttons take no touch yet. */
+  /** See OfferButtons' ready. */
   ready: boolean;
   accepting: boolean;
   acceptLabel: string;
@@ -54,14 +54,14 @@ export function OfferCard({
     order.deliveryFeeIqd === null ? null : narrow ? (
       <OfferChip
         icon="payments"
-        text={`${_fmt(order.deliveryFeeIqd)} د.ع`}
+        text={`${fmt(order.deliveryFeeIqd)} د.ع`}
         color={colors.success}
         testID="offer-fee"
       />
     ) : (
       <View style={styles.feeBox} testID="offer-fee">
-        <AppText size="bodyLarge" weight={900} color={colors.success}>
-          {_fmt(order.deliveryFeeIqd)}
+        <AppText size="subtitle" weight={900} color={colors.success}>
+          {fmt(order.deliveryFeeIqd)}
         </AppText>
         <AppText size="micro" weight={600} color={colors.success}>
           د.ع
@@ -103,7 +103,7 @@ export function OfferCard({
             <Icon name="storefront" size={26} color={colors.onAccent} />
           </Gradient>
           <View style={styles.fill}>
-            <AppText size="lead" weight={800} numberOfLines={2} testID="offer-store">
+            <AppText size="title" weight={800} numberOfLines={2} testID="offer-store">
               {order.storeName ?? 'متجر'}
             </AppText>
             <AppText size="caption" color={colors.textMuted}>
@@ -133,7 +133,7 @@ export function OfferCard({
           {order.totalIqd !== null ? (
             <OfferChip
               icon="receipt-long"
-              text={`${_fmt(order.totalIqd)} د.ع`}
+              text={`${fmt(order.totalIqd)} د.ع`}
               color={colors.textSecondary}
               testID="offer-total"
             />
@@ -185,8 +185,7 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     padding: 18,
     paddingTop: space.md,
-    boxShadow: '0px -6px 24px rgba(0,0,0,0.25)',
-    direction: 'rtl',
+    boxShadow: `0px -6px 24px ${tint(colors.shadow, 0.25)}`,
     // It gives way to the countdown above it; its content scrolls, never its buttons.
     flexShrink: 1,
   },
@@ -201,11 +200,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inactive,
     marginBottom: space.mdPlus,
   },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, direction: 'rtl' },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   storeIcon: {
     width: 52,
     height: 52,
-    borderRadius: radius.buttonLarge,
+    borderRadius: radius.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -224,13 +223,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.sm,
     marginTop: space.lg,
-    direction: 'rtl',
   },
   route: {
     marginTop: space.lg,
     padding: space.md,
     borderRadius: radius.squircle,
     backgroundColor: colors.faint,
-    direction: 'rtl',
   },
 });

@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     gap: space.xs,
     paddingHorizontal: space.mdPlus,
     paddingVertical: space.xs,
-    borderRadius: radius.cardLarge,
+    borderRadius: radius.large,
     backgroundColor: tint(colors.onAccent, 0.15),
   },
 });

@@ -1,7 +1,7 @@
 import { Animated, Easing } from 'react-native';
 
 import type { GateResult } from '@/api/ApiService';
-import { FakeNavigator, flush } from '@/frame/testing';
+import { FakeNavigator, settle } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import { MemoryPreferences } from '@/platform/fake';
 
@@ -33,7 +33,7 @@ function setup(options: {
   const nav = new FakeNavigator('/login');
   const asked: number[] = [];
   const api = {
-    _getToken: async () => {
+    getToken: async () => {
       if (options.tokenError) throw options.tokenError;
       return options.token ?? null;
     },
@@ -53,9 +53,9 @@ function setup(options: {
 /** Starts the gate and lets time pass; the stores answer at once, so 0 ms is the start. */
 async function runFor(state: SplashGateState, ms: number) {
   state.mount();
-  await flush();
+  await settle();
   jest.advanceTimersByTime(ms);
-  await flush(20);
+  await settle();
 }
 
 const replaces = (nav: FakeNavigator) => nav.events.filter((e) => e.kind === 'replace');
@@ -80,7 +80,7 @@ describe('splash gate', () => {
     await runFor(state, SPLASH_MIN_MS - 1);
     expect(replaces(nav)).toEqual([]);
     jest.advanceTimersByTime(1);
-    await flush(20);
+    await settle();
     expect(replaces(nav)).toEqual([{ kind: 'replace', to: '/login', args: undefined }]);
     expect(asked).toEqual([]);
     state.dispose();
@@ -97,7 +97,7 @@ describe('splash gate', () => {
       if (wait > 0) {
         expect(replaces(nav)).toEqual([]);
         jest.advanceTimersByTime(1);
-        await flush(20);
+        await settle();
       }
       expect(replaces(nav).map((e) => e.to)).toEqual(['/login']);
       state.dispose();
@@ -118,7 +118,7 @@ describe('splash gate', () => {
     await runFor(state, SPLASH_MIN_MS + 10_000);
     expect(replaces(nav)).toEqual([]);
     answer(gate({ isCompleted: true, step: 4 }));
-    await flush(20);
+    await settle();
     expect(replaces(nav).map((e) => e.to)).toEqual(['/home']);
     state.dispose();
   });
@@ -201,7 +201,7 @@ describe('splash gate', () => {
     await runFor(early.state, SPLASH_MIN_MS - 100);
     early.state.dispose();
     jest.advanceTimersByTime(1000);
-    await flush(20);
+    await settle();
     expect(early.nav.events).toEqual([]);
 
     let answer!: (g: GateResult) => void;
@@ -212,7 +212,7 @@ describe('splash gate', () => {
     await runFor(late.state, SPLASH_MIN_MS);
     late.state.dispose();
     answer(gate({ isCompleted: true }));
-    await flush(20);
+    await settle();
     expect(late.nav.events).toEqual([]);
   });
 });

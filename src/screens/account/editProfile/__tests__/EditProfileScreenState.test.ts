@@ -1,4 +1,4 @@
-import { createTestServices, flush, requestsTo, type TestServices } from '@/frame/testing';
+import { createTestServices, requestsTo, settle, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import { NOT_A_PICTURE } from '@/lib/pictures';
 import { fakePicture, type ScriptedAnswer } from '@/platform/fake';
@@ -26,7 +26,7 @@ async function setUp(me: ScriptedAnswer = ali) {
   services.platform.http.on(ME, me);
   const s = new EditProfileScreenState(services);
   s.mount();
-  await flush(20);
+  await settle();
   return { services, s };
 }
 
@@ -65,7 +65,7 @@ describe('changing the phone', () => {
   it.each([['1234567'], ['  1234567  '], ['']])('refuses %p and sends nothing', async (typed) => {
     const { s, services } = await setUp();
     s.setPhone(typed);
-    await s._savePhone();
+    await s.savePhone();
     expect(s.phoneError).toBe(T.phoneInvalid);
     expect(sent(services, PHONE)).toHaveLength(0);
   });
@@ -74,7 +74,7 @@ describe('changing the phone', () => {
     const { s, services } = await setUp();
     services.platform.http.on(PHONE, { json: { success: true, phone: '+9647801234567' } });
     s.setPhone('  07801234567 ');
-    await s._savePhone();
+    await s.savePhone();
     expect(bodyOf(services, PHONE)).toEqual({ phone: '07801234567' });
     expect(s.phoneError).toBeNull();
     expect(s.phone).toBe('  07801234567 ');
@@ -94,7 +94,7 @@ describe('changing the phone', () => {
     const { s, services } = await setUp();
     services.platform.http.on(PHONE, answer);
     s.setPhone('07801234567');
-    await s._savePhone();
+    await s.savePhone();
     expect(lastSnack(services)).toMatchObject({ text, color: RED });
     expect(s.savingPhone).toBe(false);
   });
@@ -103,9 +103,9 @@ describe('changing the phone', () => {
     const { s, services } = await setUp();
     services.platform.http.on(PHONE, { json: { success: true } });
     s.setPhone('07801234567');
-    const first = s._savePhone();
+    const first = s.savePhone();
     expect(s.savingPhone).toBe(true);
-    await Promise.all([first, s._savePhone()]);
+    await Promise.all([first, s.savePhone()]);
     expect(sent(services, PHONE)).toHaveLength(1);
   });
 });
@@ -126,7 +126,7 @@ describe('changing the password', () => {
     ['six blanks repeated with a seventh', ['old', '      ', '       '], [null, null, T.mismatch]],
   ])('refuses %s and sends nothing', async (_n, [c, n, r], errors) => {
     const { s, services } = await typed(c, n, r);
-    await s._savePassword();
+    await s.savePassword();
     expect([
       s.passwordError('current'),
       s.passwordError('new'),
@@ -138,7 +138,7 @@ describe('changing the password', () => {
   it('sends six characters as typed and empties the three fields after a change', async () => {
     const { s, services } = await typed(' old ', '123456', '123456');
     services.platform.http.on(PASSWORD, { json: { success: true } });
-    await s._savePassword();
+    await s.savePassword();
     expect(bodyOf(services, PASSWORD)).toEqual({ currentPassword: ' old ', newPassword: '123456' });
     expect([s.password('current'), s.password('new'), s.password('confirm')]).toEqual(['', '', '']);
     expect(lastSnack(services)).toMatchObject({ text: T.passwordChanged, color: GREEN });
@@ -154,7 +154,7 @@ describe('changing the password', () => {
   ])('keeps the texts when %s', async (_n, answer, text) => {
     const { s, services } = await typed('wrong', '123456', '123456');
     services.platform.http.on(PASSWORD, answer);
-    await s._savePassword();
+    await s.savePassword();
     expect([s.password('current'), s.password('new'), s.password('confirm')]).toEqual([
       'wrong',
       '123456',
@@ -178,22 +178,22 @@ describe('changing the photo', () => {
     const { imagePicker, http } = services.platform;
     imagePicker.next.push(fakePicture('IMG_1.png', JPEG), fakePicture('shot.jpg', PNG));
     http.on(AVATAR, { json: { success: true, avatar_url: '/sandbox/files/9' } });
-    await s._pickAndUploadPhoto();
+    await s.pickAndUploadPhoto();
     expect(imagePicker.calls).toEqual([
       { source: 'gallery', options: { quality: 85, maxSide: 1600 } },
     ]);
     expect(bodyOf(services, AVATAR)).toEqual({ photo: `data:image/jpeg;base64,${JPEG}` });
     expect(s.avatarUri).toBe('http://localhost:8080/sandbox/files/9');
     expect(lastSnack(services)).toMatchObject({ text: T.photoUpdated, color: GREEN });
-    await s._pickAndUploadPhoto();
+    await s.pickAndUploadPhoto();
     expect(bodyOf(services, AVATAR)).toEqual({ photo: `data:image/png;base64,${PNG}` });
   });
 
   it('sends and shows nothing when the gallery is cancelled or fails', async () => {
     const { s, services } = await setUp();
-    await s._pickAndUploadPhoto();
+    await s.pickAndUploadPhoto();
     services.platform.imagePicker.pick = () => Promise.reject(new Error('no permission'));
-    await s._pickAndUploadPhoto();
+    await s.pickAndUploadPhoto();
     expect(sent(services, AVATAR)).toHaveLength(0);
     expect(services.messages.shown).toEqual([]);
     expect(s.uploading).toBe(false);
@@ -202,7 +202,7 @@ describe('changing the photo', () => {
   it('refuses a file that is not a picture and sends nothing', async () => {
     const { s, services } = await setUp();
     services.platform.imagePicker.next.push(fakePicture('notes.png', 'aGVsbG8gd29ybGQ='));
-    await s._pickAndUploadPhoto();
+    await s.pickAndUploadPhoto();
     expect(sent(services, AVATAR)).toHaveLength(0);
     expect(lastSnack(services)).toMatchObject({ text: NOT_A_PICTURE, color: RED });
   });
@@ -211,7 +211,7 @@ describe('changing the photo', () => {
     const { s, services } = await setUp();
     services.platform.imagePicker.next.push(fakePicture('a.jpg', JPEG));
     services.platform.http.on(AVATAR, { json: { success: true } });
-    await s._pickAndUploadPhoto();
+    await s.pickAndUploadPhoto();
     expect(s.avatarUri).toBeNull();
     expect(lastSnack(services)).toMatchObject({ text: T.photoUpdated });
   });
@@ -220,7 +220,7 @@ describe('changing the photo', () => {
     const { s, services } = await setUp();
     services.platform.imagePicker.next.push(fakePicture('a.jpg', JPEG));
     services.platform.http.on(AVATAR, { status: 413, json: { error: 'الصورة كبيرة جداً' } });
-    await s._pickAndUploadPhoto();
+    await s.pickAndUploadPhoto();
     expect(s.avatarUri).toBe('http://localhost:8080/sandbox/files/1');
     expect(lastSnack(services)).toMatchObject({ text: 'الصورة كبيرة جداً', color: RED });
   });
@@ -237,10 +237,10 @@ describe('changing the photo', () => {
       if (request.method === 'PUT') await held;
       return send(request);
     };
-    const first = s._pickAndUploadPhoto();
-    await flush(20);
+    const first = s.pickAndUploadPhoto();
+    await settle();
     expect(s.uploading).toBe(true);
-    await s._pickAndUploadPhoto();
+    await s.pickAndUploadPhoto();
     expect(imagePicker.calls).toHaveLength(1);
     release();
     await first;

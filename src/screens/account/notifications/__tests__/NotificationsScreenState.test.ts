@@ -1,9 +1,9 @@
-import { createTestServices, flush, requestsTo, type TestServices } from '@/frame/testing';
+import { createTestServices, requestsTo, settle, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import type { ScriptedAnswer } from '@/platform/fake';
 
 import {
-  _iconForType,
+  iconForType,
   NotificationsScreenState,
   NotificationsTexts as T,
 } from '../NotificationsScreenState';
@@ -29,7 +29,7 @@ async function setUp(answer: ScriptedAnswer = listed()) {
   services.platform.http.on(LIST, answer);
   const s = new NotificationsScreenState(services);
   s.mount();
-  await flush(20);
+  await settle();
   return { services, s };
 }
 
@@ -67,11 +67,11 @@ describe('loading', () => {
   it('keeps the entries shown when a refresh fails, and a retry reads them again', async () => {
     const { s, services } = await setUp();
     services.platform.http.on(LIST, { fail: 'network' });
-    await s._load();
+    await s.load();
     expect(s.notifications).toHaveLength(3);
     expect(s.loadError).toBe(T.loadFailed);
     services.platform.http.on(LIST, listed([entries[0]]));
-    await s._load();
+    await s.load();
     expect(s.notifications).toHaveLength(1);
     expect(s.loadError).toBeNull();
   });
@@ -81,7 +81,7 @@ describe('marking read', () => {
   it('marks a tapped unread entry on the backend, then shows it read', async () => {
     const { s, services } = await setUp();
     services.platform.http.on(readOne(17), { json: { success: true } });
-    await s._openAndRead(s.notifications[0]!);
+    await s.openAndRead(s.notifications[0]!);
     expect(sent(services, readOne(17))).toBe(1);
     expect(services.platform.http.last?.body).toBeUndefined();
     expect(readFlags(s)).toEqual([true, true, false]);
@@ -89,8 +89,8 @@ describe('marking read', () => {
 
   it('sends nothing for a read entry or one whose id is a text', async () => {
     const { s, services } = await setUp();
-    await s._openAndRead(s.notifications[1]!);
-    await s._openAndRead(s.notifications[2]!);
+    await s.openAndRead(s.notifications[1]!);
+    await s.openAndRead(s.notifications[2]!);
     expect(services.platform.http.requests).toHaveLength(1);
     expect(readFlags(s)).toEqual([false, true, false]);
   });
@@ -101,7 +101,7 @@ describe('marking read', () => {
   ])('leaves the entry unread and says nothing when the backend is %s', async (_n, answer) => {
     const { s, services } = await setUp();
     services.platform.http.on(readOne(17), answer);
-    await s._openAndRead(s.notifications[0]!);
+    await s.openAndRead(s.notifications[0]!);
     expect(readFlags(s)).toEqual([false, true, false]);
     expect(services.messages.shown).toEqual([]);
   });
@@ -110,14 +110,14 @@ describe('marking read', () => {
     const { s, services } = await setUp();
     services.platform.http.on(readOne(17), { json: { success: true } });
     const entry = s.notifications[0]!;
-    await Promise.all([s._openAndRead(entry), s._openAndRead(entry)]);
+    await Promise.all([s.openAndRead(entry), s.openAndRead(entry)]);
     expect(sent(services, readOne(17))).toBe(1);
   });
 
   it('"قراءة الكل" marks every entry read and says so in green', async () => {
     const { s, services } = await setUp();
     services.platform.http.on(READ_ALL, { json: { success: true, updated: 2 } });
-    const marking = s._markAllRead();
+    const marking = s.markAllRead();
     expect(s.marking).toBe(true);
     await marking;
     expect(s.marking).toBe(false);
@@ -128,7 +128,7 @@ describe('marking read', () => {
   it('"قراءة الكل" refused shows its own red text and changes nothing', async () => {
     const { s, services } = await setUp();
     services.platform.http.on(READ_ALL, { status: 500, json: { error: 'عطل' } });
-    await s._markAllRead();
+    await s.markAllRead();
     expect(readFlags(s)).toEqual([false, true, false]);
     expect(services.messages.last).toMatchObject({ text: T.markAllFailed, color: RED });
   });
@@ -148,12 +148,12 @@ describe('what an entry shows', () => {
   ])('writes %p for %s', async (text, _n, age) => {
     const { s, services } = await setUp(listed([]));
     const now = services.clock.now().getTime();
-    expect(s._timeText(age === null ? null : new Date(now - age).toISOString())).toBe(text);
-    expect(s._timeText('yesterday')).toBe('');
+    expect(s.timeText(age === null ? null : new Date(now - age).toISOString())).toBe(text);
+    expect(s.timeText('yesterday')).toBe('');
   });
 
   it('gives each kind its icon and any other kind a fourth', () => {
-    const icons = ['order', 'kyc', 'system', 'promo', ''].map(_iconForType);
+    const icons = ['order', 'kyc', 'system', 'promo', ''].map(iconForType);
     expect(new Set(icons).size).toBe(4);
     expect(icons[3]).toBe(icons[4]);
   });

@@ -1,4 +1,4 @@
-import { createTestServices, flush, requestsTo, type TestServices } from '@/frame/testing';
+import { createTestServices, requestsTo, settle, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import type { ScriptedAnswer } from '@/platform/fake';
 
@@ -23,7 +23,7 @@ async function setUp(me: ScriptedAnswer, cached: { name?: string; phone?: string
   services.nav.events.length = 0;
   const s = new ProfileScreenState(services);
   s.mount();
-  await flush(40);
+  await settle();
   return { services, s };
 }
 
@@ -72,14 +72,14 @@ describe('loading the profile', () => {
     const { services, s } = await setUp(profile({ name: 'علي', avatar_url: '/sandbox/files/7' }));
     expect(s.avatarUri).toBe('http://localhost:8080/sandbox/files/7');
     services.platform.http.on(ME, { status: 500, json: { error: 'عطل' } });
-    await s._loadProfile();
+    await s.loadProfile();
     expect([s.name, s.avatarUri, s.loadError]).toEqual([
       'علي',
       'http://localhost:8080/sandbox/files/7',
       ProfileTexts.loadFailed,
     ]);
     services.platform.http.on(ME, ali);
-    await s._loadProfile();
+    await s.loadProfile();
     expect(s.loadError).toBeNull();
   });
 
@@ -96,7 +96,7 @@ describe('loading the profile', () => {
   it('shows only the progress indicator while a load runs', async () => {
     const { services, s } = await setUp(ali);
     services.platform.http.on(ME, { fail: 'timeout' });
-    const reload = s._loadProfile();
+    const reload = s.loadProfile();
     expect(s.loading).toBe(true);
     await reload;
     expect(s.loading).toBe(false);
@@ -106,25 +106,25 @@ describe('loading the profile', () => {
 describe('the menu', () => {
   it('opens the edit page and reads the profile again when it is closed', async () => {
     const { services, s } = await setUp(ali);
-    const opened = s._openEditProfile();
+    const opened = s.openEditProfile();
     expect(services.nav.top?.to).toBe('/profile/edit');
     services.platform.http.on(ME, profile({ name: 'علي', phone: '+9647801234000' }));
     services.nav.pop();
     await opened;
-    await flush(20);
+    await settle();
     expect(sent(services, ME)).toBe(2);
     expect(s.phone).toBe('+9647801234000');
   });
 
   it('opens the notifications and the gift card, one page for two quick taps', async () => {
     const { services, s } = await setUp(ali);
-    s._openNotifications();
-    s._openNotifications();
-    void s._openEditProfile();
+    s.openNotifications();
+    s.openNotifications();
+    void s.openEditProfile();
     expect(services.nav.events.map((e) => e.to)).toEqual(['/notifications']);
     services.nav.pop();
-    await flush();
-    s._openGiftCard();
+    await settle();
+    s.openGiftCard();
     expect(services.nav.events.map((e) => e.to)).toEqual([
       '/notifications',
       undefined,
@@ -141,7 +141,7 @@ describe('logging out', () => {
   ])('%s keeps the courier signed in', async (_name, answer) => {
     const { services, s } = await setUp(ali);
     services.dialogs.answers.push(answer);
-    await s._confirmLogout();
+    await s.confirmLogout();
     expect(services.dialogs.shown).toHaveLength(1);
     expect(sent(services, LOGOUT)).toBe(0);
     expect(await services.platform.secureStore.getItem('courier_token')).toBe('tok');
@@ -155,8 +155,8 @@ describe('logging out', () => {
     const { services, s } = await setUp(ali);
     services.platform.http.on(LOGOUT, answer);
     services.dialogs.answers.push(true);
-    await s._confirmLogout();
-    await flush(20);
+    await s.confirmLogout();
+    await settle();
     expect(sent(services, LOGOUT)).toBe(1);
     const { secureStore, preferences } = services.platform;
     expect(await secureStore.getItem('courier_token')).toBeNull();
@@ -174,8 +174,8 @@ describe('logging out', () => {
       services.platform.http.send = (request) =>
         request.url.endsWith('/logout') ? new Promise(() => {}) : Promise.reject(new Error('x'));
       services.dialogs.answers.push(true);
-      const done = s._confirmLogout();
-      await flush(20);
+      const done = s.confirmLogout();
+      await settle();
       expect(services.nav.events).toEqual([]);
       await jest.advanceTimersByTimeAsync(10_000);
       await done;
@@ -199,7 +199,7 @@ describe('logging out', () => {
       await services.shift.setPresence('online');
       http.requests.length = 0;
       services.dialogs.answers.push(true);
-      await s._confirmLogout();
+      await s.confirmLogout();
       const path = (r: { url: string }) => new URL(r.url).pathname.replace('/api/v1/couriers', '');
       expect(http.requests.map((r) => `${r.method} ${path(r)} ${r.body ?? ''}`)).toEqual([
         'POST /status {"status":"offline"}',
@@ -216,7 +216,7 @@ describe('logging out', () => {
     const { services, s } = await setUp(ali);
     services.platform.http.on(LOGOUT, { json: { success: true } });
     services.dialogs.answers.push(true, true);
-    await Promise.all([s._logout(), s._logout()]);
+    await Promise.all([s.logout(), s.logout()]);
     expect(sent(services, LOGOUT)).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { createTestServices, flush } from '@/frame/testing';
+import { createTestServices, settle } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import { createFakePlatform, FakeDevice } from '@/platform/fake';
 
@@ -28,7 +28,7 @@ const summary = (s: ReadinessScreenState) =>
 describe('the readiness check on the phone', () => {
   it('shows each setting with its state and its fix, and the line for the maker', async () => {
     const { s } = setUp('android', (p) => void (p.notifications.state = 'undetermined'));
-    await flush(20);
+    await settle();
     expect(summary(s)).toEqual([
       ['location', 'needed', T.openSettings], // Android 11+: only in the settings
       ['notifications', 'needed', T.enable],
@@ -44,7 +44,7 @@ describe('the readiness check on the phone', () => {
       p.notifications.state = 'undetermined';
       p.settings.exemptionAnswer = false;
     });
-    await flush(20);
+    await settle();
     for (const item of ['location', 'notifications', 'battery'] as const) await s.fix(item);
     expect(platform.settings.opened).toEqual(['background-location', 'battery']);
     expect(platform.notifications.requests).toBe(1);
@@ -54,7 +54,7 @@ describe('the readiness check on the phone', () => {
 
   it("sends a notification refusal the system will not ask about again to the app's settings", async () => {
     const { s, platform } = setUp('android', (p) => void (p.notifications.state = 'denied'));
-    await flush(20);
+    await settle();
     expect(s.rows[1]).toMatchObject({ action: T.openSettings, hint: T.notificationsHint });
     await s.fix('notifications');
     expect(platform.settings.opened).toEqual(['app']);
@@ -63,12 +63,12 @@ describe('the readiness check on the phone', () => {
 
   it('reads the states again when the courier comes back from the settings', async () => {
     const { s, platform } = setUp();
-    await flush(20);
+    await settle();
     expect(s.rows[0]!.state).toBe('needed');
     platform.settings.background = 'granted';
     platform.appState.set(false);
     platform.appState.set(true);
-    await flush(20);
+    await settle();
     expect(s.rows[0]).toMatchObject({ state: 'ok', detail: T.locationOk, action: null });
   });
 
@@ -77,7 +77,7 @@ describe('the readiness check on the phone', () => {
       p.settings.androidApiLevel = 29;
       p.settings.optimised = null;
     });
-    await flush(20);
+    await settle();
     expect(s.rows[0]).toMatchObject({ action: T.allow, hint: null });
     expect(s.rows[2]).toMatchObject({ state: 'unknown', detail: T.batteryUnknown });
   });
@@ -89,7 +89,7 @@ describe('the readiness check in the browser', () => {
       p.geolocation.permission = 'denied';
       p.notifications.state = 'undetermined';
     });
-    await flush(20);
+    await settle();
     expect(summary(s)).toEqual([
       ['location', 'needed', T.allow],
       ['notifications', 'needed', T.enable],

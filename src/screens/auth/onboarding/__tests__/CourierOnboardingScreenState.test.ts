@@ -1,4 +1,4 @@
-import { createTestServices, FakeNavigator, flush, type TestServices } from '@/frame/testing';
+import { createTestServices, FakeNavigator, settle, type TestServices } from '@/frame/testing';
 import type { JsonMap } from '@/lib/numbers';
 import { NOT_A_PICTURE } from '@/lib/pictures';
 import { fakePicture, type ScriptedAnswer } from '@/platform/fake';
@@ -10,9 +10,6 @@ import { type KycKind, STEP_KEY, Texts } from '../onboardingSteps';
 const P = '/api/v1/couriers';
 const RED = '#EF4444';
 const GREEN = '#10B981';
-
-/** Enough turns of the microtask queue for a request through the API client to settle. */
-const settle = () => flush(60);
 
 interface Setup {
   s: CourierOnboardingScreenState;
@@ -190,7 +187,7 @@ describe('step 1: vehicle information', () => {
     const before = t.sent().length;
     t.s.setVehicleNumber(plate);
     t.s.setNationalId(id);
-    await t.s._submitProfile();
+    await t.s.submitProfile();
     expect(t.services.messages.last).toMatchObject({ text: Texts.fieldsRequired, color: RED });
     expect(t.sent().length).toBe(before);
     expect(t.s.step).toBe(1);
@@ -210,7 +207,7 @@ describe('step 1: vehicle information', () => {
     t.s.selectVehicle('walk');
     t.s.setVehicleNumber('  12345 بغداد ');
     t.s.setNationalId(' 199012345678 ');
-    await t.s._submitProfile();
+    await t.s.submitProfile();
     await settle();
 
     const [body] = t.bodies('PUT /me/complete-profile');
@@ -234,7 +231,7 @@ describe('step 1: vehicle information', () => {
     const held = holdRoute(t.services, 'POST /phone/send-otp');
     t.s.setVehicleNumber('A1');
     t.s.setNationalId('1');
-    await t.s._submitProfile();
+    await t.s.submitProfile();
     await settle();
     expect(held.waiting).toBe(1);
     expect(t.s.step).toBe(2);
@@ -255,7 +252,7 @@ describe('step 1: vehicle information', () => {
     const t = await mounted(1, { 'PUT /me/complete-profile': answer });
     t.s.setVehicleNumber('A1');
     t.s.setNationalId('1990');
-    await t.s._submitProfile();
+    await t.s.submitProfile();
     expect(t.services.messages.last).toMatchObject({ text, color: RED });
     expect(t.s.step).toBe(1);
     expect(t.s.busy).toBe(false);
@@ -266,7 +263,7 @@ describe('step 1: vehicle information', () => {
     const t = await mounted(1, { 'PUT /me/complete-profile': refused() });
     t.s.setVehicleNumber('A1');
     t.s.setNationalId('1990');
-    await Promise.all([t.s._submitProfile(), t.s._submitProfile(), t.s._submitProfile()]);
+    await Promise.all([t.s.submitProfile(), t.s.submitProfile(), t.s.submitProfile()]);
     expect(t.bodies('PUT /me/complete-profile')).toHaveLength(1);
   });
 
@@ -275,7 +272,7 @@ describe('step 1: vehicle information', () => {
     const held = holdRoute(t.services, 'PUT /me/complete-profile');
     t.s.setVehicleNumber('A1');
     t.s.setNationalId('1990');
-    const submit = t.s._submitProfile();
+    const submit = t.s.submitProfile();
     await settle();
     t.s.dispose();
     held.release();
@@ -298,12 +295,12 @@ describe('step 2: the one-time code', () => {
   it('refuses a code of three digits and sends four with the request id', async () => {
     const t = await onStepTwo({ 'POST /phone/verify-otp': ok() });
     t.s.setCode('123');
-    await t.s._verifyOtp();
+    await t.s.verifyOtp();
     expect(t.services.messages.last?.text).toBe(Texts.enterCode);
     expect(t.sent()).not.toContain('POST /phone/verify-otp');
 
     t.s.setCode('1234');
-    await t.s._verifyOtp();
+    await t.s.verifyOtp();
     expect(t.bodies('POST /phone/verify-otp')).toEqual([{ code: '1234', request_id: 'req-7' }]);
     expect(t.s.step).toBe(3);
     expect(await t.services.platform.preferences.getInt(STEP_KEY)).toBe(3);
@@ -322,7 +319,7 @@ describe('step 2: the one-time code', () => {
   ])('a refused code shows its message and stays on step 2', async (answer, text) => {
     const t = await onStepTwo({ 'POST /phone/verify-otp': answer });
     t.s.setCode('999999');
-    await t.s._verifyOtp();
+    await t.s.verifyOtp();
     expect(t.services.messages.last).toMatchObject({ text, color: RED });
     expect(t.s.step).toBe(2);
     expect(t.s.code).toBe('999999');
@@ -338,7 +335,7 @@ describe('step 2: the one-time code', () => {
     jest.advanceTimersByTime(1000);
     expect(t.s.smsFallback).toBe(true);
 
-    t.s._sendBySms();
+    t.s.sendBySms();
     await settle();
     expect(t.bodies('POST /phone/send-otp').map((b) => b.channel)).toEqual(['whatsapp', 'sms']);
     expect(t.s.smsFallback).toBe(false);
@@ -355,8 +352,8 @@ describe('step 2: the one-time code', () => {
     expect(t.services.messages.last).toMatchObject({ text: 'تجاوزت حد الإرسال', color: RED });
 
     t.services.platform.http.on(`POST ${P}/phone/send-otp`, ok({ request_id: 'req-8' }));
-    t.s._resendOtp();
-    t.s._resendOtp();
+    t.s.resendOtp();
+    t.s.resendOtp();
     await settle();
     expect(t.bodies('POST /phone/send-otp').map((b) => b.channel)).toEqual([
       'whatsapp',
@@ -380,8 +377,8 @@ describe('step 2: the one-time code', () => {
     const held = holdRoute(t.services, 'POST /phone/send-otp');
     t.s.mount();
     await settle();
-    void t.s._sendOtp();
-    t.s._resendOtp();
+    void t.s.sendOtp();
+    t.s.resendOtp();
     held.release();
     await settle();
     expect(t.bodies('POST /phone/send-otp')).toHaveLength(1);
@@ -390,7 +387,7 @@ describe('step 2: the one-time code', () => {
   it('verifies the code once however fast it is submitted', async () => {
     const t = await onStepTwo({ 'POST /phone/verify-otp': refused() });
     t.s.setCode('1234');
-    await Promise.all([t.s._verifyOtp(), t.s._verifyOtp()]);
+    await Promise.all([t.s.verifyOtp(), t.s.verifyOtp()]);
     expect(t.bodies('POST /phone/verify-otp')).toHaveLength(1);
   });
 
@@ -410,11 +407,12 @@ const JPEG = '/9j/4AAQ';
 async function pickAs(t: Setup, kind: KycKind, picture: PickedImage): Promise<void> {
   t.services.dialogs.answers.push('camera');
   t.services.platform.imagePicker.next.push(picture);
-  await t.s._pick(kind);
+  await t.s.pick(kind);
 }
 
-const shownPictures = (t: Setup) =>
-  (['id_front', 'id_back', 'selfie'] as const).map((kind) => t.s.pictureOf(kind));
+const KYC_KINDS = ['id_front', 'id_back', 'selfie'] as const;
+
+const shownPictures = (t: Setup) => KYC_KINDS.map((kind) => t.s.pictureOf(kind));
 
 describe('step 3: identity pictures', () => {
   const pictures = (): PickedImage[] => [
@@ -434,7 +432,7 @@ describe('step 3: identity pictures', () => {
     ] as const) {
       t.services.dialogs.answers.push('camera');
       t.services.platform.imagePicker.next.push(picture!);
-      await t.s._pick(kind);
+      await t.s.pick(kind);
     }
     return { ...t, picked };
   }
@@ -449,8 +447,8 @@ describe('step 3: identity pictures', () => {
     const second = fakePicture('b.jpg', JPEG);
     t.services.dialogs.answers.push('gallery', 'camera');
     t.services.platform.imagePicker.next.push(first, second);
-    await t.s._pick('id_back');
-    await t.s._pick('id_back');
+    await t.s.pick('id_back');
+    await t.s.pick('id_back');
     expect(t.services.dialogs.shown.map((o) => o.kind)).toEqual(['sheet', 'sheet']);
     expect(t.services.platform.imagePicker.calls).toEqual([
       { source: 'gallery', options: { quality: 80, maxWidth: 1200 } },
@@ -465,7 +463,7 @@ describe('step 3: identity pictures', () => {
     const text = fakePicture('selfie.jpg', 'aGVsbG8sIEknbSB0ZXh0'); // "hello, I'm text"
     t.services.dialogs.answers.push('gallery');
     t.services.platform.imagePicker.next.push(text);
-    await t.s._pick('selfie');
+    await t.s.pick('selfie');
     expect(t.s.pictureOf('selfie')).toBeNull();
     expect(t.services.messages.last).toMatchObject({ text: NOT_A_PICTURE, color: RED });
   });
@@ -476,11 +474,11 @@ describe('step 3: identity pictures', () => {
     await pickAs(t, 'selfie', kept);
     const picks = t.services.platform.imagePicker.calls.length;
     t.services.dialogs.answers.push(undefined);
-    await t.s._pick('selfie');
+    await t.s.pick('selfie');
     expect(t.services.platform.imagePicker.calls).toHaveLength(picks);
     t.services.dialogs.answers.push('camera');
     t.services.platform.imagePicker.next.push(null);
-    await t.s._pick('selfie');
+    await t.s.pick('selfie');
     expect(t.s.pictureOf('selfie')).toBe(kept);
   });
 
@@ -489,7 +487,7 @@ describe('step 3: identity pictures', () => {
     await pickAs(t, 'id_front', fakePicture('f.jpg', JPEG));
     await pickAs(t, 'id_back', fakePicture('b.jpg', JPEG));
     const before = t.sent().length;
-    await t.s._submitKyc();
+    await t.s.submitKyc();
     expect(t.services.messages.last).toMatchObject({ text: Texts.picturesRequired, color: RED });
     expect(t.sent().length).toBe(before);
   });
@@ -505,13 +503,13 @@ describe('step 3: identity pictures', () => {
       inFlight++;
       most = Math.max(most, inFlight);
       try {
-        await flush(5);
+        await settle();
         return await real(request);
       } finally {
         inFlight--;
       }
     };
-    await t.s._submitKyc();
+    await t.s.submitKyc();
 
     expect(most).toBe(1);
     expect(t.bodies('POST /kyc/upload')).toEqual([
@@ -530,7 +528,7 @@ describe('step 3: identity pictures', () => {
   it('stops at a refused second upload with its own text and keeps the pictures', async () => {
     const t = await withPictures();
     t.services.platform.http.enqueue(ok({ url: '/u/1' }), refused());
-    await t.s._submitKyc();
+    await t.s.submitKyc();
     expect(t.services.messages.last).toMatchObject({ text: 'فشل رفع ظهر الهوية', color: RED });
     expect(t.bodies('POST /kyc/upload').map((b) => b.type)).toEqual(['id_front', 'id_back']);
     expect(t.sent()).not.toContain('POST /kyc/submit');
@@ -548,7 +546,7 @@ describe('step 3: identity pictures', () => {
   ])('a failing upload shows %s and submits nothing', async (_what, answers, text) => {
     const t = await withPictures();
     t.services.platform.http.enqueue(...answers);
-    await t.s._submitKyc();
+    await t.s.submitKyc();
     expect(t.services.messages.last?.text).toBe(text);
     expect(t.sent()).not.toContain('POST /kyc/submit');
     expect(t.s.step).toBe(3);
@@ -559,21 +557,21 @@ describe('step 3: identity pictures', () => {
     [refused(), Texts.sendFailed],
   ])('a refused submission shows its message and stays on step 3', async (answer, text) => {
     const t = await withPictures({ ...uploads('/u'), 'POST /kyc/submit': answer });
-    await t.s._submitKyc();
+    await t.s.submitKyc();
     expect(t.services.messages.last?.text).toBe(text);
     expect(t.s.step).toBe(3);
   });
 
   it('does not upload twice however fast the button is pressed', async () => {
     const t = await withPictures({ ...uploads('/u'), 'POST /kyc/submit': refused() });
-    await Promise.all([t.s._submitKyc(), t.s._submitKyc()]);
+    await Promise.all([t.s.submitKyc(), t.s.submitKyc()]);
     expect(t.bodies('POST /kyc/upload')).toHaveLength(3);
   });
 
   it('stops uploading when the screen goes away', async () => {
     const t = await withPictures(uploads('/u'));
     const held = holdRoute(t.services, 'POST /kyc/upload');
-    const submit = t.s._submitKyc();
+    const submit = t.s.submitKyc();
     await settle();
     t.s.dispose();
     held.release();
@@ -592,8 +590,8 @@ describe('step 4: the review', () => {
 
   it('an approval says so in green and replaces the screen by home, once', async () => {
     const t = await onReview({ status: 'approved' });
-    await t.s._refreshPendingStatus();
-    await t.s._refreshPendingStatus();
+    await t.s.refreshPendingStatus();
+    await t.s.refreshPendingStatus();
     expect(t.services.messages.shown[0]).toMatchObject({ text: Texts.approved, color: GREEN });
     expect(t.services.nav.events.filter((e) => e.to === '/home')).toEqual([
       { kind: 'replace', to: '/home', args: undefined },
@@ -610,7 +608,7 @@ describe('step 4: the review', () => {
     await pickAs(t, 'id_front', held[0]);
     await pickAs(t, 'id_back', held[1]);
     await pickAs(t, 'selfie', held[2]);
-    await t.s._refreshPendingStatus();
+    await t.s.refreshPendingStatus();
     expect(t.s.step).toBe(3);
     expect(t.services.messages.last).toMatchObject({ text: Texts.rejected, color: RED });
     expect(shownPictures(t)).toEqual(held);
@@ -619,12 +617,12 @@ describe('step 4: the review', () => {
 
   it('a pending review stays on step 4 and stores the step the backend reports', async () => {
     const still = await onReview({ status: 'pending' });
-    await still.s._refreshPendingStatus();
+    await still.s.refreshPendingStatus();
     expect(still.s.step).toBe(4);
     expect(still.services.messages.last).toMatchObject({ text: Texts.stillPending, color: RED });
 
     const earlier = await onReview({}, { step: 2 });
-    await earlier.s._refreshPendingStatus();
+    await earlier.s.refreshPendingStatus();
     expect(earlier.s.step).toBe(4);
     expect(await earlier.services.platform.preferences.getInt(STEP_KEY)).toBe(2);
   });
@@ -633,7 +631,7 @@ describe('step 4: the review', () => {
     const t = await onReview({ status: 'pending' });
     const asked = () => t.sent().filter((r) => r === 'GET /onboarding/status').length;
     const before = asked();
-    await Promise.all([t.s._refreshPendingStatus(), t.s._refreshPendingStatus()]);
+    await Promise.all([t.s.refreshPendingStatus(), t.s.refreshPendingStatus()]);
     expect(asked() - before).toBe(1);
     expect(t.services.messages.texts).toEqual([Texts.stillPending]);
   });
@@ -641,7 +639,7 @@ describe('step 4: the review', () => {
   it('a failed refresh says so and stays on step 4', async () => {
     const t = await onReview({ status: 'approved' });
     t.services.platform.preferences.setInt = () => Promise.reject(new Error('storage full'));
-    await t.s._refreshPendingStatus();
+    await t.s.refreshPendingStatus();
     expect(t.services.messages.last).toMatchObject({ text: Texts.refreshFailed, color: RED });
     expect(t.s.step).toBe(4);
     expect(t.s.busy).toBe(false);
@@ -651,12 +649,281 @@ describe('step 4: the review', () => {
   it('does not navigate when the screen goes away during the refresh', async () => {
     const t = await onReview({ status: 'approved' });
     const held = holdRoute(t.services, 'GET /kyc/status');
-    const refresh = t.s._refreshPendingStatus();
+    const refresh = t.s.refreshPendingStatus();
     await settle();
     t.s.dispose();
     held.release();
     await refresh;
     expect(t.services.nav.events).toEqual([]);
     expect(t.services.messages.shown).toEqual([]);
+  });
+});
+
+/** The app ended and opened again on the same device: a new screen over the same stores. */
+async function restarted(t: Setup, startStep: number): Promise<Setup> {
+  t.s.dispose();
+  const s = new CourierOnboardingScreenState(t.services, startStep);
+  s.mount();
+  await settle();
+  return { ...t, s };
+}
+
+/** Moves the screens' clock on by ms. */
+const later = (t: Setup, ms: number) => {
+  t.services.clock.current = new Date(t.services.clock.current.getTime() + ms);
+};
+
+describe('across a restart of the app', () => {
+  const atStepTwo = {
+    'GET /onboarding/status': { json: { profile_complete: true } },
+    'POST /phone/send-otp': ok({ request_id: 'req-1' }),
+  };
+
+  it('within the wait, shows the code field for the code already sent, with the wait left, and sends none', async () => {
+    const first = await mounted(2, atStepTwo);
+    later(first, 100_000);
+    const t = await restarted(first, 2);
+    expect(t.bodies('POST /phone/send-otp')).toHaveLength(1);
+    expect([t.s.codeSent, t.s.requestId, t.s.otpCountdownText]).toEqual([true, 'req-1', '03:20']);
+    expect(t.s.busy).toBe(false);
+
+    jest.advanceTimersByTime(201_000);
+    expect(t.s.smsFallback).toBe(true);
+    t.services.platform.http.on(`POST ${P}/phone/verify-otp`, ok());
+    t.s.setCode('123456');
+    await t.s.verifyOtp();
+    expect(t.bodies('POST /phone/verify-otp')).toEqual([{ code: '123456', request_id: 'req-1' }]);
+    expect(t.s.step).toBe(3);
+    // Verified: a later restart has no code to show.
+    expect(await t.services.platform.preferences.getString('onboarding_code_request')).toBeNull();
+  });
+
+  it('after the wait, offers the SMS button and sends only when the courier asks', async () => {
+    const first = await mounted(2, atStepTwo);
+    later(first, 301_000);
+    const t = await restarted(first, 2);
+    expect(t.s.codeSent).toBe(true);
+    expect(t.s.smsFallback).toBe(true);
+    expect(t.bodies('POST /phone/send-otp')).toHaveLength(1);
+
+    t.s.sendBySms();
+    await settle();
+    expect(t.bodies('POST /phone/send-otp').map((b) => b.channel)).toEqual(['whatsapp', 'sms']);
+    expect(t.s.otpCountdownText).toBe('05:00');
+    // The new request is the one a further restart resumes.
+    later(t, 10_000);
+    const again = await restarted(t, 2);
+    expect(again.bodies('POST /phone/send-otp')).toHaveLength(2);
+    expect(again.s.otpCountdownText).toBe('04:50');
+  });
+
+  it("sends a new code for another courier signed in on the same device, not the first one's", async () => {
+    const first = await mounted(2, atStepTwo);
+    await first.services.platform.preferences.setInt('courier_id', 77);
+    const t = await restarted(first, 2);
+    expect(t.bodies('POST /phone/send-otp')).toHaveLength(2);
+  });
+
+  const jpeg = (name: string, bytes: string) => fakePicture(name, `/9j/${bytes}`);
+
+  it('keeps the pictures chosen, and shows them from their copy on the device', async () => {
+    const first = await mounted(3);
+    await pickAs(first, 'id_front', jpeg('front.jpg', 'FRNT'));
+    await pickAs(first, 'id_back', jpeg('back.jpg', 'BACK'));
+    await pickAs(first, 'id_back', jpeg('back2.jpg', 'BAC2'));
+    const t = await restarted(first, 3);
+    expect(t.s.pictureOf('id_front')).toMatchObject({ fileName: 'front.jpg', base64: '/9j/FRNT' });
+    expect(t.s.pictureOf('id_back')).toMatchObject({ fileName: 'back2.jpg', base64: '/9j/BAC2' });
+    expect(t.s.shownPicture('id_front')).toEqual({
+      uri: expect.stringMatching(/^kept:\/\//),
+      state: 'chosen',
+    });
+    expect(t.s.shownPicture('selfie')).toBeNull();
+    // The replaced picture's copy is not kept.
+    expect(t.services.platform.keptPictures.kept.size).toBe(2);
+  });
+
+  it('takes the picture of a camera the system ended the app during, for the kind it was open for', async () => {
+    const first = await mounted(3);
+    await pickAs(first, 'id_front', jpeg('front.jpg', 'FRNT'));
+    first.services.dialogs.answers.push('camera');
+    first.services.platform.imagePicker.pick = () => new Promise(() => {}); // the app ends
+    void first.s.pick('selfie');
+    await settle();
+    first.services.platform.imagePicker.pending = jpeg('selfie.jpg', 'SLFE');
+
+    const t = await restarted(first, 3);
+    expect(t.services.platform.imagePicker.pendingCalls).toEqual([{ quality: 80, maxWidth: 1200 }]);
+    expect(t.s.pictureOf('selfie')).toMatchObject({ fileName: 'selfie.jpg', base64: '/9j/SLFE' });
+    expect(t.s.shownPicture('selfie')?.state).toBe('chosen');
+    expect(t.s.pictureOf('id_front')).toMatchObject({ base64: '/9j/FRNT' });
+    // Kept like any other pick: a further restart still has it, and asks the system no more.
+    const again = await restarted(t, 3);
+    expect(again.s.pictureOf('selfie')).toMatchObject({ base64: '/9j/SLFE' });
+    expect(again.services.platform.imagePicker.pendingCalls).toHaveLength(1);
+  });
+
+  /** Three pictures chosen, and the second upload cut by the app's end. */
+  async function cutAtSecondUpload() {
+    const first = await mounted(3);
+    await pickAs(first, 'id_front', jpeg('f.jpg', 'AAAA'));
+    await pickAs(first, 'id_back', jpeg('b.jpg', 'BBBB'));
+    await pickAs(first, 'selfie', jpeg('s.jpg', 'CCCC'));
+    let uploads = 0;
+    const answering = neverAnswering(first.services, () => ++uploads === 2);
+    first.services.platform.http.enqueue(ok({ url: '/u/front' }));
+    void first.s.submitKyc();
+    await settle();
+    answering();
+    return first;
+  }
+
+  /**
+   * Uploads for which cut() is true are recorded and never answered (the app ends first), until
+   * the returned function is called.
+   */
+  function neverAnswering(services: TestServices, cut: () => boolean = () => true) {
+    const http = services.platform.http;
+    const real = http.send.bind(http);
+    http.send = (request) => {
+      if (!request.url.endsWith('/kyc/upload') || !cut()) return real(request);
+      http.requests.push(request);
+      return new Promise<HttpResponse>(() => {});
+    };
+    return () => {
+      http.send = real;
+    };
+  }
+
+  it('sends an upload cut by a restart again, once, and then sends only what the backend lacks', async () => {
+    const first = await cutAtSecondUpload();
+    first.services.platform.http.enqueue(ok({ url: '/u/back' }));
+    const t = await restarted(first, 3);
+    expect(t.bodies('POST /kyc/upload').map((b) => b.type)).toEqual([
+      'id_front',
+      'id_back',
+      'id_back',
+    ]);
+    expect(t.bodies('POST /kyc/upload')[2]).toEqual({
+      photo: 'data:image/jpeg;base64,/9j/BBBB',
+      type: 'id_back',
+    });
+    expect(t.s.shownPicture('id_back')?.state).toBe('stored');
+    expect(t.s.busy).toBe(false);
+
+    t.services.platform.http.enqueue(ok({ url: '/u/selfie' }), ok());
+    await t.s.submitKyc();
+    expect(t.bodies('POST /kyc/upload').map((b) => b.type)).toEqual([
+      'id_front',
+      'id_back',
+      'id_back',
+      'selfie',
+    ]);
+    expect(t.bodies('POST /kyc/submit')).toEqual([
+      { id_front_url: '/u/front', id_back_url: '/u/back', selfie_url: '/u/selfie' },
+    ]);
+    expect(t.s.step).toBe(4);
+  });
+
+  it('does not send a cut upload a second time when the app ends again during it', async () => {
+    const first = await cutAtSecondUpload();
+    neverAnswering(first.services);
+    const second = await restarted(first, 3);
+    expect(second.bodies('POST /kyc/upload')).toHaveLength(3);
+    const t = await restarted(second, 3);
+    expect(t.bodies('POST /kyc/upload')).toHaveLength(3);
+    expect(t.s.shownPicture('id_back')?.state).toBe('chosen');
+    expect(t.s.busy).toBe(false);
+  });
+
+  it('a cut upload refused when sent again leaves the picture chosen, with its message', async () => {
+    const first = await cutAtSecondUpload();
+    first.services.platform.http.enqueue(refused());
+    const t = await restarted(first, 3);
+    expect(t.services.messages.last).toMatchObject({ text: 'فشل رفع ظهر الهوية', color: RED });
+    expect(t.s.shownPicture('id_back')?.state).toBe('chosen');
+    expect(t.s.shownPicture('id_front')?.state).toBe('stored');
+  });
+
+  it('a refused submission sends the stored pictures anew at the next press', async () => {
+    const t = await cutAtSecondUpload();
+    t.s.dispose();
+    const s = new CourierOnboardingScreenState(t.services, 3);
+    t.services.platform.http.enqueue(ok({ url: '/u/back' }));
+    s.mount();
+    await settle();
+    t.services.platform.http.enqueue(ok({ url: '/u/selfie' }));
+    t.services.platform.http.on(
+      `POST ${P}/kyc/submit`,
+      refused({ error: 'صورة وجه الهوية غير موجودة' }),
+    );
+    await s.submitKyc();
+    expect(t.services.messages.last?.text).toBe('صورة وجه الهوية غير موجودة');
+    expect(KYC_KINDS.map((k) => s.shownPicture(k)?.state)).toEqual(['chosen', 'chosen', 'chosen']);
+  });
+
+  const rejectedReview = {
+    'GET /onboarding/status': { json: { onboarding: { step: 3, kyc_status: 'rejected' } } },
+    'GET /kyc/status': {
+      json: {
+        success: true,
+        kyc_status: 'rejected',
+        kyc: {
+          status: 'rejected',
+          id_front_url: '/sandbox/files/f1',
+          id_back_url: '/sandbox/files/b1',
+          selfie_url: '/sandbox/files/s1',
+          rejection_reason: 'صورة الهوية غير واضحة',
+        },
+      },
+    },
+  };
+
+  it('after a fresh sign-in shows the rejection, its reason and the pictures the backend holds', async () => {
+    const t = await mounted(4, rejectedReview);
+    expect(t.s.step).toBe(3);
+    expect(t.s.rejection).toEqual({ reason: 'صورة الهوية غير واضحة' });
+    expect(t.s.shownPicture('id_front')).toEqual({
+      uri: t.services.api.absoluteUrl('/sandbox/files/f1'),
+      state: 'stored',
+    });
+
+    // A new selfie: only it is sent; the others go by the addresses the backend gave.
+    await pickAs(t, 'selfie', jpeg('new.jpg', 'NEWS'));
+    t.services.platform.http.on(`POST ${P}/kyc/upload`, ok({ url: '/sandbox/files/s2' }));
+    t.services.platform.http.on(`POST ${P}/kyc/submit`, ok());
+    await t.s.submitKyc();
+    expect(t.bodies('POST /kyc/upload').map((b) => b.type)).toEqual(['selfie']);
+    expect(t.bodies('POST /kyc/submit')).toEqual([
+      {
+        id_front_url: '/sandbox/files/f1',
+        id_back_url: '/sandbox/files/b1',
+        selfie_url: '/sandbox/files/s2',
+      },
+    ]);
+    expect(t.s.step).toBe(4);
+    expect(t.s.rejection).toBeNull();
+  });
+
+  it('shows the rejection without a reason when the review gives none, and none while not rejected', async () => {
+    const bare = await mounted(4, {
+      'GET /onboarding/status': { json: { step: 3, kyc_status: 'rejected' } },
+      'GET /kyc/status': { json: { kyc_status: 'rejected', kyc: { rejection_reason: '  ' } } },
+    });
+    expect(bare.s.rejection).toEqual({ reason: null });
+    const fresh = await mounted(3, { 'GET /onboarding/status': { json: { step: 3 } } });
+    expect(fresh.s.rejection).toBeNull();
+  });
+
+  it('forgets what it kept once the account is approved', async () => {
+    const first = await mounted(3);
+    await pickAs(first, 'id_front', jpeg('f.jpg', 'AAAA'));
+    first.services.platform.http.on(`GET ${P}/onboarding/status`, {
+      json: { kyc_status: 'approved' },
+    });
+    await restarted(first, 4);
+    expect(first.services.nav.events.at(-1)).toMatchObject({ kind: 'replace', to: '/home' });
+    expect(first.services.platform.keptPictures.kept.size).toBe(0);
+    expect(await first.services.platform.preferences.getString('onboarding_pictures')).toBeNull();
   });
 });

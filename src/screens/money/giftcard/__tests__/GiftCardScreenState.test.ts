@@ -1,8 +1,8 @@
-import { createTestServices, flush } from '@/frame/testing';
+import { createTestServices, settle } from '@/frame/testing';
 import type { ScriptedAnswer } from '@/platform/fake';
 
 import { holdRequests } from '../../__tests__/heldRequests';
-import { _fmt, GiftCardScreenState, GiftCardTexts } from '../GiftCardScreenState';
+import { fmt, GiftCardScreenState, GiftCardTexts } from '../GiftCardScreenState';
 
 const WALLET = 'GET /api/v1/couriers/wallet';
 const REDEEM = 'POST /api/v1/couriers/wallet/redeem-gift-card';
@@ -13,7 +13,7 @@ async function setUp(balance: ScriptedAnswer = wallet(12000)) {
   services.platform.http.on(WALLET, balance);
   const s = new GiftCardScreenState(services);
   s.mount();
-  await flush(40);
+  await settle();
   return { services, s };
 }
 
@@ -23,8 +23,8 @@ const redeemed = (services: ReturnType<typeof createTestServices>) =>
 describe('redeeming a code', () => {
   it('refuses a code of blanks without sending it', async () => {
     const { services, s } = await setUp();
-    s._setCode('   ');
-    await s._redeem();
+    s.setCode('   ');
+    await s.redeem();
     expect(s.error).toBe(GiftCardTexts.enterCode);
     expect(redeemed(services)).toHaveLength(0);
   });
@@ -32,8 +32,8 @@ describe('redeeming a code', () => {
   it('sends the code without blanks around it and shows the new balance', async () => {
     const { services, s } = await setUp();
     services.platform.http.on(REDEEM, { json: { success: true, balance: 30000 } });
-    s._setCode('  GIFT-5000-0001 ');
-    await s._redeem();
+    s.setCode('  GIFT-5000-0001 ');
+    await s.redeem();
     expect(JSON.parse(redeemed(services)[0]?.body ?? '')).toEqual({ code: 'GIFT-5000-0001' });
     expect(s.message).toBe('تم شحن الرصيد بنجاح');
     expect(s.error).toBeNull();
@@ -46,9 +46,9 @@ describe('redeeming a code', () => {
     const { services, s } = await setUp();
     services.platform.http.on(REDEEM, { json: { success: true, message: 'تم' } });
     services.platform.http.on(WALLET, wallet(17000));
-    s._setCode('GIFT-10000-0001');
-    await s._redeem();
-    await flush(40);
+    s.setCode('GIFT-10000-0001');
+    await s.redeem();
+    await settle();
     expect(s.message).toBe('تم');
     expect(s.balance).toBe(17000);
   });
@@ -60,8 +60,8 @@ describe('redeeming a code', () => {
   ])('shows %s in the red banner and keeps the code', async (_what, answer, text) => {
     const { services, s } = await setUp();
     services.platform.http.on(REDEEM, answer);
-    s._setCode('GIFT-USED-0001');
-    await s._redeem();
+    s.setCode('GIFT-USED-0001');
+    await s.redeem();
     expect(s.error).toBe(text);
     expect(s.message).toBeNull();
     expect(s.code).toBe('GIFT-USED-0001');
@@ -106,13 +106,13 @@ describe('redeeming a code', () => {
     async (_case, first, again, said, error, shown) => {
       const { services, s } = await setUp(first);
       services.platform.http.on(REDEEM, { fail: 'timeout' }).on(WALLET, again);
-      s._setCode('GIFT-5000-0001');
-      await s._redeem();
+      s.setCode('GIFT-5000-0001');
+      await s.redeem();
       expect([s.message, s.error, s.balance]).toEqual([said, error, shown]);
       expect(s.code).toBe(said === null ? 'GIFT-5000-0001' : '');
       expect(s.loadingBalance).toBe(false);
       // a card that went through is not sent again by a second tap
-      await s._redeem();
+      await s.redeem();
       expect(redeemed(services)).toHaveLength(said === null ? 2 : 1);
     },
   );
@@ -120,18 +120,18 @@ describe('redeeming a code', () => {
   it('does nothing on the second tap of a double tap, until a new code is typed', async () => {
     const { services, s } = await setUp();
     services.platform.http.on(REDEEM, { json: { success: true, balance: 17000 } });
-    s._setCode('GIFT-5000-0001');
-    await s._redeem();
-    await s._redeem();
+    s.setCode('GIFT-5000-0001');
+    await s.redeem();
+    await s.redeem();
     expect(s.message).toBe(GiftCardTexts.redeemed);
     expect(s.error).toBeNull();
     expect(redeemed(services)).toHaveLength(1);
 
-    s._setCode('GIFT-5000-0002');
-    await s._redeem();
+    s.setCode('GIFT-5000-0002');
+    await s.redeem();
     expect(redeemed(services)).toHaveLength(2);
-    s._setCode('');
-    await s._redeem();
+    s.setCode('');
+    await s.redeem();
     expect(s.error).toBe(GiftCardTexts.enterCode);
   });
 
@@ -140,10 +140,10 @@ describe('redeeming a code', () => {
     const held = holdRequests(services);
     const s = new GiftCardScreenState(services);
     s.mount();
-    await flush(10);
-    s._setCode('GIFT-5000-0001');
-    void s._redeem();
-    await flush(10);
+    await settle();
+    s.setCode('GIFT-5000-0001');
+    void s.redeem();
+    await settle();
     const balance = held.take('/wallet');
     await held.take('/redeem-gift-card').answer({ json: { success: true, balance: '30000' } });
     await balance.answer(wallet(25000));
@@ -161,6 +161,6 @@ describe('the balance', () => {
   });
 
   it('is written truncated, its sign kept, in groups of three with " د.ع" after', () => {
-    expect(_fmt(-1234.75)).toBe('-1,234 د.ع');
+    expect(fmt(-1234.75)).toBe('-1,234 د.ع');
   });
 });

@@ -1,10 +1,10 @@
-import { createTestServices, flush, type TestServices } from '@/frame/testing';
+import { createTestServices, settle, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import { NOT_A_PICTURE } from '@/lib/pictures';
 import { fakePicture, type ScriptedAnswer } from '@/platform/fake';
 
 import { SettlementsScreenState } from '../SettlementsScreenState';
-import { _fmt, SettlementsTexts } from '../SettlementsTexts';
+import { fmt, SettlementsTexts } from '../SettlementsTexts';
 
 setDebugLogSink(null);
 
@@ -78,9 +78,6 @@ function sent(services: TestServices, route: string) {
   );
 }
 
-/** Lets the scripted answers travel through the client. */
-const settle = () => flush(40);
-
 /**
  * Holds every request until released, so a test can look at the screen while requests are in
  * flight. started counts the requests sent so far.
@@ -153,7 +150,7 @@ describe('loading the dues, the methods and the balance', () => {
       expect(services.messages.shown).toEqual([]);
 
       answer(services, { [PENDING]: owing, [METHODS]: methods([zain]), [WALLET]: wallet(10000) });
-      await s._loadAll();
+      await s.loadAll();
       await settle();
       expect(s.loadError).toBeNull();
       expect(s.ordersOwed).toBe(3);
@@ -163,9 +160,9 @@ describe('loading the dues, the methods and the balance', () => {
 
   it('keeps what it showed when a refresh fails, and says so in red', async () => {
     const { services, s } = await setUp({ methods: methods(fiveMethods) });
-    s._onPageChanged(2);
+    s.onPageChanged(2);
     answer(services, { [PENDING]: { fail: 'network' }, [WALLET]: { fail: 'timeout' } });
-    await s._loadAll();
+    await s.loadAll();
     await settle();
     expect(s.loadError).toBeNull();
     expect(s.ordersOwed).toBe(3);
@@ -200,7 +197,7 @@ describe('loading the dues, the methods and the balance', () => {
       expect(services.messages.shown).toEqual([]);
 
       answer(services, { [WALLET]: wallet(10000) });
-      await s._loadWallet();
+      await s.loadWallet();
       expect(s.walletError).toBeNull();
       expect(s.balance).toBe(10000);
       expect(s.canPayFromWallet).toBe(true);
@@ -210,7 +207,7 @@ describe('loading the dues, the methods and the balance', () => {
   it('keeps a balance shown when a later read of it fails, and says so', async () => {
     const { services, s } = await setUp();
     answer(services, { [WALLET]: { fail: 'timeout' } });
-    await s._loadWallet();
+    await s.loadWallet();
     expect(s.balance).toBe(10000);
     expect(s.walletError).toBeNull();
     expect(services.messages.last).toMatchObject({ text: 'انتهت مهلة الاتصال', color: RED });
@@ -252,8 +249,8 @@ describe('loading the dues, the methods and the balance', () => {
   it('drops the answers of a load overtaken by a newer one', async () => {
     const { services, s } = await setUp();
     const gate = holdRequests(services);
-    void s._loadAll();
-    void s._loadAll();
+    void s.loadAll();
+    void s.loadAll();
     await settle();
     expect(gate.started).toBe(6);
     answer(services, { [PENDING]: nothingOwed });
@@ -295,7 +292,7 @@ describe('what the screen offers', () => {
   });
 
   it('writes amounts truncated, the sign kept, in groups of three digits without a unit', () => {
-    expect(_fmt(-1234567.9)).toBe('-1,234,567');
+    expect(fmt(-1234567.9)).toBe('-1,234,567');
   });
 
   it('shows only the pending settlement while one is under review, whatever is owed', async () => {
@@ -313,7 +310,7 @@ describe('what the screen offers', () => {
     expect(s.showWalletCard).toBe(false);
     expect(s.showTransfer).toBe(false);
     expect(s.pendingAmount).toBe(4500);
-    expect(s._formatDate(s.pendingSubmittedAt)).toBe('منذ 30 دقيقة');
+    expect(s.formatDate(s.pendingSubmittedAt)).toBe('منذ 30 دقيقة');
   });
 
   it('tells a blocked courier so and still offers both ways to pay', async () => {
@@ -338,7 +335,7 @@ describe('what the screen offers', () => {
     ['أمس', 'أمس'],
   ])('writes the date %p as %p', async (text, expected) => {
     const { s } = await setUp();
-    expect(s._formatDate(text)).toBe(expected);
+    expect(s.formatDate(text)).toBe(expected);
   });
 });
 
@@ -348,31 +345,31 @@ describe('choosing a payment method', () => {
     expect(s.methods).toHaveLength(5);
     expect(s.selectedMethodId).toBe(11);
     expect(s.detailsMethod).toBe(s.methods[0]);
-    s._onPageChanged(2);
+    s.onPageChanged(2);
     expect(s.page).toBe(2);
     expect(s.selectedMethodId).toBe(13);
     expect(s.detailsMethod?.name).toBe('آسيا حوالة');
-    s._onPageChanged(9);
+    s.onPageChanged(9);
     expect(s.selectedMethodId).toBe(13);
   });
 
   it('keeps the selection across reloads while the method is still offered', async () => {
     const { services, s } = await setUp({ methods: methods(fiveMethods) });
-    s._onPageChanged(3);
-    await s._loadAll();
+    s.onPageChanged(3);
+    await s.loadAll();
     expect(s.selectedMethodId).toBe(14);
     expect(s.page).toBe(3);
     answer(services, { [METHODS]: methods([fiveMethods[3], fiveMethods[0]]) });
-    await s._loadAll();
+    await s.loadAll();
     expect(s.selectedMethodId).toBe(14);
     expect(s.page).toBe(0);
   });
 
   it('chooses the first method again when the chosen one is no longer offered', async () => {
     const { services, s } = await setUp({ methods: methods(fiveMethods) });
-    s._onPageChanged(4);
+    s.onPageChanged(4);
     answer(services, { [METHODS]: methods(fiveMethods.slice(1, 3)) });
-    await s._loadAll();
+    await s.loadAll();
     expect(s.selectedMethodId).toBe(12);
     expect(s.page).toBe(0);
     expect(s.detailsMethod?.id).toBe(12);
@@ -380,12 +377,12 @@ describe('choosing a payment method', () => {
 
   it('selects nothing on a method without an id, and the submission is refused', async () => {
     const { services, s } = await setUp({ methods: methods([zain, { name_ar: 'بلا رقم' }]) });
-    s._onPageChanged(1);
+    s.onPageChanged(1);
     expect(s.selectedMethodId).toBeNull();
     expect(s.detailsMethod).toBe(s.methods[1]);
     services.platform.imagePicker.next.push(fakePicture('r.jpg', JPEG_BYTES));
-    await s._pickImage();
-    await s._submit();
+    await s.pickImage();
+    await s.submit();
     expect(services.messages.last).toMatchObject({
       text: SettlementsTexts.chooseMethod,
       color: RED,
@@ -398,7 +395,7 @@ describe('paying from the wallet', () => {
   it('pays, says so and reloads', async () => {
     const { services, s } = await setUp();
     answer(services, { [PAY]: { json: { success: true } }, [PENDING]: nothingOwed });
-    await s._settleFromWallet();
+    await s.settleFromWallet();
     expect(sent(services, PAY)).toHaveLength(1);
     expect(sent(services, PAY)[0]?.body).toBeUndefined();
     expect(services.messages.last).toMatchObject({
@@ -418,7 +415,7 @@ describe('paying from the wallet', () => {
   ])('shows the reason when %s, after reading the dues again', async (_what, reply, text) => {
     const { services, s } = await setUp();
     answer(services, { [PAY]: reply });
-    await s._settleFromWallet();
+    await s.settleFromWallet();
     expect(services.messages.last).toMatchObject({ text, color: RED });
     expect(sent(services, PENDING)).toHaveLength(2);
     expect(s.ordersOwed).toBe(3);
@@ -430,7 +427,7 @@ describe('paying from the wallet', () => {
     const { services, s } = await setUp();
     answer(services, { [PAY]: { fail: 'timeout' } });
     const gate = holdRequests(services);
-    const paying = s._settleFromWallet();
+    const paying = s.settleFromWallet();
     await settle();
     await gate.release();
     // The answer was lost: the button stays held while the dues are read again.
@@ -453,7 +450,7 @@ describe('paying from the wallet', () => {
       [PAY]: { status: 400, json: { error: 'لا توجد مستحقات للتسوية' } },
       [PENDING]: nothingOwed,
     });
-    await s._settleFromWallet();
+    await s.settleFromWallet();
     expect(services.messages.last).toMatchObject({ text: 'لا توجد مستحقات للتسوية', color: RED });
     expect(s.ordersOwed).toBe(0);
     expect(s.balance).toBe(10000);
@@ -462,12 +459,12 @@ describe('paying from the wallet', () => {
   it('reads the dues before paying again when the read after a failure failed too', async () => {
     const { services, s } = await setUp();
     answer(services, { [PAY]: { fail: 'network' }, [PENDING]: { fail: 'network' } });
-    await s._settleFromWallet();
+    await s.settleFromWallet();
     expect(s.ordersOwed).toBe(3);
     expect(s.canPayFromWallet).toBe(true);
 
     answer(services, { [PENDING]: nothingOwed, [WALLET]: wallet(5500) });
-    await s._settleFromWallet();
+    await s.settleFromWallet();
     expect(sent(services, PAY)).toHaveLength(1);
     expect(s.ordersOwed).toBe(0);
     // the read shows the first payment made: it is said now
@@ -485,14 +482,14 @@ describe('paying from the wallet', () => {
       [WALLET]: wallet(5500),
     });
     const gate = holdRequests(services);
-    const first = s._settleFromWallet();
+    const first = s.settleFromWallet();
     await settle();
     await gate.release();
     // paid; the reload is held: the dues shown are those just paid
     expect(s.paying).toBe(false);
     expect(s.canPayFromWallet).toBe(false);
     answer(services, { [PAY]: { status: 400, json: { error: 'لا توجد مستحقات للتسوية' } } });
-    const second = s._settleFromWallet();
+    const second = s.settleFromWallet();
     await gate.release();
     await Promise.all([first, second]);
     expect(sent(services, PAY)).toHaveLength(1);
@@ -507,7 +504,7 @@ describe('paying from the wallet', () => {
     const { services, s } = await setUp({ pending: owed });
     answer(services, { [PAY]: { status: 400, json: { error: 'لا توجد مستحقات للتسوية' } } });
     expect(s.canPayFromWallet).toBe(false);
-    await s._settleFromWallet();
+    await s.settleFromWallet();
     expect(sent(services, PAY)).toHaveLength(0);
     expect(services.messages.shown).toEqual([]);
   });
@@ -515,7 +512,7 @@ describe('paying from the wallet', () => {
   it('does not call a lost payment paid when the balance fell by the dues but they are still owed', async () => {
     const { services, s } = await setUp();
     answer(services, { [PAY]: { fail: 'timeout' }, [WALLET]: wallet(5500) });
-    await s._settleFromWallet();
+    await s.settleFromWallet();
     expect(services.messages.last).toMatchObject({ text: 'انتهت مهلة الاتصال', color: RED });
     expect(s.ordersOwed).toBe(3);
     expect(s.balance).toBe(5500);
@@ -525,10 +522,10 @@ describe('paying from the wallet', () => {
     const { services, s } = await setUp();
     answer(services, { [PAY]: { json: { success: true } } });
     const gate = holdRequests(services);
-    void s._settleFromWallet();
+    void s.settleFromWallet();
     expect(s.paying).toBe(true);
     expect(s.canPayFromWallet).toBe(false);
-    void s._settleFromWallet();
+    void s.settleFromWallet();
     await settle();
     expect(gate.started).toBe(1);
     await gate.release();
@@ -538,7 +535,7 @@ describe('paying from the wallet', () => {
 
   it('sends nothing when the balance does not cover the commission', async () => {
     const { services, s } = await setUp({ wallet: wallet(2000) });
-    await s._settleFromWallet();
+    await s.settleFromWallet();
     expect(sent(services, PAY)).toHaveLength(0);
   });
 });
@@ -552,13 +549,13 @@ describe('the receipt', () => {
   ])('labels %s by the bytes: %p', async (_what, fileName, uri, base64, label) => {
     const { services, s } = await setUp();
     services.platform.imagePicker.next.push({ ...fakePicture(), fileName, uri, base64 });
-    await s._pickImage();
+    await s.pickImage();
     expect(services.platform.imagePicker.calls).toEqual([
       { source: 'gallery', options: { quality: 75, maxSide: 1600 } },
     ]);
     expect(s.proofName).toBe(fileName);
     answer(services, { [SUBMIT]: { status: 201, json: { message: 'ok' } } });
-    await s._submit();
+    await s.submit();
     expect(JSON.parse(sent(services, SUBMIT)[0]?.body ?? '').proof).toBe(
       `data:image/${label};base64,${base64}`,
     );
@@ -573,14 +570,14 @@ describe('the receipt', () => {
       uri,
       base64: PNG_BYTES,
     });
-    await s._pickImage();
+    await s.pickImage();
     expect(s.proofName).toBe('abc.png');
   });
 
   it('refuses a file that is no picture, and attaches nothing', async () => {
     const { services, s } = await setUp();
     services.platform.imagePicker.next.push(fakePicture('notes.png', 'SGVsbG8gd29ybGQ='));
-    await s._pickImage();
+    await s.pickImage();
     expect(s.hasProof).toBe(false);
     expect(services.messages.last).toMatchObject({ text: NOT_A_PICTURE, color: RED });
   });
@@ -588,10 +585,10 @@ describe('the receipt', () => {
   it('keeps the picture chosen before when the courier cancels, and removes it on request', async () => {
     const { services, s } = await setUp();
     services.platform.imagePicker.next.push(fakePicture('a.jpg', JPEG_BYTES), null);
-    await s._pickImage();
-    await s._pickImage();
+    await s.pickImage();
+    await s.pickImage();
     expect(s.proofName).toBe('a.jpg');
-    s._removeImage();
+    s.removeImage();
     expect(s.hasProof).toBe(false);
     expect(s.proofName).toBeNull();
   });
@@ -601,13 +598,13 @@ describe('submitting a transfer', () => {
   async function withReceipt(options: SetUpOptions = {}) {
     const set = await setUp({ methods: methods(fiveMethods), wallet: wallet(0), ...options });
     set.services.platform.imagePicker.next.push(fakePicture('receipt.png', 'iVBORw0KGgo='));
-    await set.s._pickImage();
+    await set.s.pickImage();
     return set;
   }
 
   it('refuses without a receipt and sends nothing', async () => {
     const { services, s } = await setUp({ wallet: wallet(0) });
-    await s._submit();
+    await s.submit();
     expect(services.messages.last).toMatchObject({
       text: SettlementsTexts.attachReceipt,
       color: RED,
@@ -617,7 +614,7 @@ describe('submitting a transfer', () => {
 
   it('asks for the method first when neither the method nor the receipt is there', async () => {
     const { services, s } = await setUp({ methods: methods([]) });
-    await s._submit();
+    await s.submit();
     expect(services.messages.texts).toEqual([SettlementsTexts.chooseMethod]);
     expect(sent(services, SUBMIT)).toHaveLength(0);
   });
@@ -625,15 +622,15 @@ describe('submitting a transfer', () => {
   it('refuses without any method and sends nothing', async () => {
     const { services, s } = await setUp({ methods: methods([]) });
     services.platform.imagePicker.next.push(fakePicture('r.png', PNG_BYTES));
-    await s._pickImage();
-    await s._submit();
+    await s.pickImage();
+    await s.submit();
     expect(services.messages.last?.text).toBe(SettlementsTexts.chooseMethod);
     expect(sent(services, SUBMIT)).toHaveLength(0);
   });
 
   it('sends the chosen method and the receipt, clears the receipt and reloads to the pending card', async () => {
     const { services, s } = await withReceipt();
-    s._onPageChanged(2);
+    s.onPageChanged(2);
     answer(services, {
       [SUBMIT]: { status: 201, json: { message: 'ok' } },
       [PENDING]: dues(
@@ -641,7 +638,7 @@ describe('submitting a transfer', () => {
         { has_pending_settlement: true, pending_settlement: { amount_iqd: 4500 } },
       ),
     });
-    await s._submit();
+    await s.submit();
     expect(JSON.parse(sent(services, SUBMIT)[0]?.body ?? '')).toEqual({
       payment_method_id: 13,
       proof: 'data:image/png;base64,iVBORw0KGgo=',
@@ -666,9 +663,9 @@ describe('submitting a transfer', () => {
     ['the connection fails', { fail: 'network' }, 'خطأ في الاتصال - تحقق من الشبكة'],
   ])('keeps the method and the receipt when %s', async (_what, reply, text) => {
     const { services, s } = await withReceipt();
-    s._onPageChanged(1);
+    s.onPageChanged(1);
     answer(services, { [SUBMIT]: reply });
-    await s._submit();
+    await s.submit();
     expect(services.messages.last).toMatchObject({ text, color: RED });
     expect(s.selectedMethodId).toBe(12);
     expect(s.hasProof).toBe(true);
@@ -681,9 +678,9 @@ describe('submitting a transfer', () => {
     const { services, s } = await withReceipt();
     answer(services, { [SUBMIT]: { json: {} } });
     const gate = holdRequests(services);
-    void s._submit();
+    void s.submit();
     expect(s.submitting).toBe(true);
-    void s._submit();
+    void s.submit();
     await settle();
     expect(gate.started).toBe(1);
     await gate.release();
@@ -694,12 +691,12 @@ describe('submitting a transfer', () => {
 
 describe('a screen closed while its request runs', () => {
   it.each<[string, (s: SettlementsScreenState) => Promise<void>]>([
-    ['a payment from the wallet', (s) => s._settleFromWallet()],
-    ['a submission', (s) => s._submit()],
+    ['a payment from the wallet', (s) => s.settleFromWallet()],
+    ['a submission', (s) => s.submit()],
   ])('drops the answer to %s: no message, no reload', async (_what, run) => {
     const { services, s } = await setUp();
     services.platform.imagePicker.next.push(fakePicture('receipt.png', PNG_BYTES));
-    await s._pickImage();
+    await s.pickImage();
     answer(services, { [PAY]: { json: { success: true } }, [SUBMIT]: { json: {} } });
     const gate = holdRequests(services);
     const action = run(s);
@@ -718,7 +715,7 @@ describe('a screen closed while its request runs', () => {
 describe('leaving the screen', () => {
   it('pops when it was pushed over another page', async () => {
     const { services, s } = await setUp({ pushed: true });
-    await s._back();
+    await s.back();
     expect(services.nav.events).toEqual([{ kind: 'pop', value: undefined }]);
     expect(sent(services, LOGOUT)).toHaveLength(0);
   });
@@ -727,7 +724,7 @@ describe('leaving the screen', () => {
     const { services, s } = await setUp();
     await services.platform.secureStore.setItem('courier_token', 'tok-1');
     answer(services, { [LOGOUT]: { json: { success: true } } });
-    await s._back();
+    await s.back();
     expect(sent(services, LOGOUT)).toHaveLength(1);
     expect(await services.platform.secureStore.getItem('courier_token')).toBeNull();
     expect(services.location.calls).toEqual(['stop']);
@@ -740,7 +737,7 @@ describe('leaving the screen', () => {
   ])('the system back button, %s', async (_what, pushed, moves) => {
     const { services, s } = await setUp({ pushed });
     answer(services, { [LOGOUT]: { json: { success: true } } });
-    expect(s._onSystemBack()).toBe(!pushed);
+    expect(s.onSystemBack()).toBe(!pushed);
     await settle();
     expect(services.nav.events.map((e) => `${e.kind} ${e.to}`)).toEqual(moves);
   });
@@ -762,7 +759,7 @@ describe('leaving the screen', () => {
     });
     expect(s.canEnterApp).toBe(false);
     answer(services, { [PAY]: { json: { success: true } }, [PENDING]: nothingOwed });
-    await s._settleFromWallet();
+    await s.settleFromWallet();
     expect(s.canEnterApp).toBe(true);
   });
 
@@ -785,7 +782,7 @@ describe('leaving the screen', () => {
     const { services, s } = await setUp({ pending: nothingOwed });
     await services.platform.preferences.setInt('onboarding_step', 1);
     answer(services, { [ONBOARDING]: onboarding, [KYC]: kyc });
-    await s._enterApp();
+    await s.enterApp();
     expect(services.nav.events).toEqual([{ kind: 'pushAndRemoveAll', args: undefined, ...to }]);
     expect(await services.platform.preferences.getInt('onboarding_step')).toBe(step);
   });

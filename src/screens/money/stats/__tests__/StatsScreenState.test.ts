@@ -1,4 +1,4 @@
-import { createTestServices, flush } from '@/frame/testing';
+import { createTestServices, settle } from '@/frame/testing';
 import type { ScriptedAnswer } from '@/platform/fake';
 
 import { holdRequests } from '../../__tests__/heldRequests';
@@ -24,7 +24,7 @@ async function setUp(first: { earnings?: ScriptedAnswer; reviews?: ScriptedAnswe
   services.platform.http.on(REVIEWS, first.reviews ?? reviews);
   const s = new StatsScreenState(services);
   s.mount();
-  await flush(40);
+  await settle();
   return { services, s };
 }
 
@@ -34,7 +34,7 @@ describe('loading the figures', () => {
     const held = holdRequests(services);
     const s = new StatsScreenState(services);
     s.mount();
-    await flush(10);
+    await settle();
     expect(held.waiting.map((h) => h.route)).toEqual([EARNINGS, REVIEWS]);
     await held.take('/earnings').answer(earnings());
     expect(s.loading).toBe(true);
@@ -55,7 +55,7 @@ describe('loading the figures', () => {
     expect(s.shownTimes).toBe(0);
     services.platform.http.on(EARNINGS, earnings());
     services.platform.http.on(REVIEWS, reviews);
-    await s._loadData();
+    await s.loadData();
     expect(s.loadError).toBeNull();
     expect(s.shownTimes).toBe(1);
   });
@@ -63,7 +63,7 @@ describe('loading the figures', () => {
   it('keeps the figures shown when a refresh fails, and says so', async () => {
     const { services, s } = await setUp();
     services.platform.http.on(EARNINGS, { fail: 'timeout' });
-    await s._loadData();
+    await s.loadData();
     expect(s.loadError).toBeNull();
     expect(s.earnings?.today.orders).toBe(3);
     expect(services.messages.last?.text).toBe('انتهت مهلة الاتصال');
@@ -81,8 +81,8 @@ describe('loading the figures', () => {
 
   it('opens the wallet and the settlements', async () => {
     const { services, s } = await setUp();
-    s._openWallet();
-    s._openSettlements();
+    s.openWallet();
+    s.openSettlements();
     expect(services.nav.events.map((e) => e.to)).toEqual(['WalletScreen', 'SettlementsScreen']);
   });
 });

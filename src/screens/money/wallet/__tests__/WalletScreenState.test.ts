@@ -1,5 +1,5 @@
 import { readWalletEntry } from '@/api/money';
-import { createTestServices, flush, type TestServices } from '@/frame/testing';
+import { createTestServices, settle, type TestServices } from '@/frame/testing';
 import type { ScriptedAnswer } from '@/platform/fake';
 
 import { holdRequests } from '../../__tests__/heldRequests';
@@ -20,7 +20,7 @@ async function start() {
   const held = holdRequests(services);
   const s = new WalletScreenState(services);
   s.mount();
-  await flush(10);
+  await settle();
   return { services, held, s };
 }
 
@@ -46,8 +46,8 @@ describe('the history, five at a time', () => {
     expect(s.walletOrders).toBe(3);
     expect(s.cashNet).toBe(1500);
 
-    void s._loadMore();
-    await flush(10);
+    void s.loadMore();
+    await settle();
     const second = held.take('/earnings/history');
     expect(second.route).toBe('GET /api/v1/couriers/earnings/history?limit=5&offset=5&period=all');
     await second.answer(page(5, { pagination: { total: 99 }, stats: { wallet_orders: 9 } }, 6));
@@ -55,8 +55,8 @@ describe('the history, five at a time', () => {
     expect(s.total).toBe(12);
     expect(s.walletOrders).toBe(3);
 
-    void s._loadMore();
-    await flush(10);
+    void s.loadMore();
+    await settle();
     await held.take('offset=10').answer(page(2, {}, 11));
     expect(s.items.map((e) => e.orderId)).toEqual(
       Array.from({ length: 12 }, (_, i) => String(i + 1)),
@@ -68,21 +68,21 @@ describe('the history, five at a time', () => {
     const { held, s } = await started(wallet(0), page(5));
     expect(s.total).toBe(5);
     expect(s.hasMore).toBe(true);
-    void s._loadMore();
-    await flush(10);
+    void s.loadMore();
+    await settle();
     await held.take('offset=5').answer({ json: { earnings: [] } });
     expect(s.hasMore).toBe(false);
   });
 
   it('loads the first page of a chip, also of the chip already chosen', async () => {
     const { held, s } = await started(wallet(0), page(3));
-    s._choosePeriod('week');
-    await flush(10);
+    s.choosePeriod('week');
+    await settle();
     await held.take('offset=0&period=week').answer(page(1));
     expect(s.period).toBe('week');
     expect(s.items).toHaveLength(1);
-    s._choosePeriod('week');
-    await flush(10);
+    s.choosePeriod('week');
+    await settle();
     expect(held.take('offset=0&period=week')).toBeDefined();
   });
 });
@@ -90,9 +90,9 @@ describe('the history, five at a time', () => {
 describe('loads overtaken by newer ones', () => {
   it('drops the answer of an older first page that arrives after the newer one', async () => {
     const { held, s } = await started(wallet(0), page(5));
-    s._choosePeriod('today');
-    s._choosePeriod('month');
-    await flush(10);
+    s.choosePeriod('today');
+    s.choosePeriod('month');
+    await settle();
     const today = held.take('period=today');
     await held.take('period=month').answer(page(2, { pagination: { total: 2 } }));
     await today.answer(page(5, { pagination: { total: 40 } }));
@@ -104,11 +104,11 @@ describe('loads overtaken by newer ones', () => {
 
   it('drops a load-more answer that arrives after a newer first page began', async () => {
     const { held, s } = await started(wallet(0), page(5, { pagination: { total: 12 } }));
-    void s._loadMore();
-    await flush(10);
+    void s.loadMore();
+    await settle();
     const more = held.take('offset=5');
-    s._choosePeriod('today');
-    await flush(10);
+    s.choosePeriod('today');
+    await settle();
     expect(s.loadingMore).toBe(false);
     await more.answer(page(5, {}, 6));
     expect(s.loading).toBe(true);
@@ -117,25 +117,25 @@ describe('loads overtaken by newer ones', () => {
     expect(s.hasMore).toBe(false);
     // and the same when the older page arrives after the newer first page has answered
     const again = await started(wallet(0), page(5));
-    void again.s._loadMore();
-    await flush(10);
+    void again.s.loadMore();
+    await settle();
     const late = again.held.take('offset=5');
-    void again.s._load();
-    await flush(10);
+    void again.s.load();
+    await settle();
     await again.held.take('offset=0').answer(page(5, {}, 100));
     await late.answer(page(5, {}, 6));
     expect(again.s.items.map((e) => e.orderId)).toEqual(['100', '101', '102', '103', '104']);
     // the next page starts after the five shown, not after the dropped ones
-    void again.s._loadMore();
-    await flush(10);
+    void again.s.loadMore();
+    await settle();
     expect(again.held.take('/earnings/history').route).toContain('offset=5&');
   });
 
   it('drops an older balance that arrives after the one read after a withdrawal', async () => {
     const { held, s } = await start();
     const first = held.take('/wallet');
-    void s._loadWallet();
-    await flush(10);
+    void s.loadWallet();
+    await settle();
     await held.take('/wallet').answer(wallet(22750));
     await first.answer(wallet(42750));
     expect(s.balance).toBe(22750);
@@ -151,9 +151,9 @@ describe('a failed load shows nothing it did not read', () => {
     expect(s.historyError).toBe('عطل');
     expect(s.items).toEqual([]);
 
-    void s._loadWallet();
-    void s._load();
-    await flush(10);
+    void s.loadWallet();
+    void s.load();
+    await settle();
     await held.take('/wallet').answer(wallet(500));
     await held.take('/earnings/history').answer(page(2));
     expect(s.walletError).toBeNull();
@@ -167,9 +167,9 @@ describe('a failed load shows nothing it did not read', () => {
       wallet(42750),
       page(5, { pagination: { total: 9 } }),
     );
-    void s._load();
-    void s._loadWallet();
-    await flush(10);
+    void s.load();
+    void s.loadWallet();
+    await settle();
     await held.take('/earnings/history').answer({ fail: 'timeout' });
     expect(s.items).toHaveLength(5);
     expect(s.historyError).toBeNull();
@@ -178,8 +178,8 @@ describe('a failed load shows nothing it did not read', () => {
     expect(s.balance).toBe(42750);
     expect(lastSnack(services)?.text).toBe('خطأ في الاستجابة');
 
-    void s._loadMore();
-    await flush(10);
+    void s.loadMore();
+    await settle();
     await held.take('offset=5').answer({ fail: 'network' });
     expect(s.hasMore).toBe(true);
     expect(s.loadMoreLabel).toBe('تحميل المزيد (4 متبقي)');
@@ -188,8 +188,8 @@ describe('a failed load shows nothing it did not read', () => {
 
   it('does not show the entries of another period under the chip that failed', async () => {
     const { held, s } = await started(wallet(0), page(5));
-    s._choosePeriod('today');
-    await flush(10);
+    s.choosePeriod('today');
+    await settle();
     await held.take('period=today').answer({ fail: 'network' });
     expect(s.items).toEqual([]);
     expect(s.historyError).toBe('خطأ في الاتصال - تحقق من الشبكة');
@@ -203,8 +203,8 @@ describe('withdrawing', () => {
   ])('reloads only the balance when the withdraw page %s', async (_what, popped, reloads) => {
     const { held, services, s } = await started(wallet(42750), page(1));
     services.nav.popValues.push(popped);
-    void s._showWithdrawDialog();
-    await flush(10);
+    void s.showWithdrawDialog();
+    await settle();
     expect(services.nav.events[0]).toEqual({
       kind: 'push',
       to: 'WithdrawScreen',
@@ -221,8 +221,8 @@ describe('withdrawing', () => {
   ])('disables "سحب الرصيد" with %s; the withdrawals stay open', async (_what, balance) => {
     const { services, s } = await started(balance, page(0));
     expect(s.canWithdraw).toBe(false);
-    await s._showWithdrawDialog();
-    s._openWithdrawals();
+    await s.showWithdrawDialog();
+    s.openWithdrawals();
     expect(services.nav.events).toEqual([{ kind: 'push', to: 'WithdrawalsScreen' }]);
   });
 });

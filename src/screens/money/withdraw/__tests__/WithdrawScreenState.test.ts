@@ -1,9 +1,9 @@
-import { createTestServices, flush } from '@/frame/testing';
+import { createTestServices, settle } from '@/frame/testing';
 import type { ScriptedAnswer } from '@/platform/fake';
 
 import { holdRequests } from '../../__tests__/heldRequests';
 import {
-  _methodIcon,
+  methodIcon,
   type WithdrawField,
   WithdrawScreenState,
   WithdrawTexts,
@@ -14,7 +14,7 @@ const WITHDRAW = 'POST /api/v1/couriers/withdraw';
 const WITHDRAWALS = 'GET /api/v1/couriers/withdrawals';
 const WALLET = 'GET /api/v1/couriers/wallet';
 const GREEN = '#10B981';
-const RED = '#FF5252';
+const RED = '#EF4444';
 
 const methods = (list: unknown): ScriptedAnswer => ({ json: { payment_methods: list } });
 const withdrawals = (...list: unknown[]): ScriptedAnswer => ({ json: { withdrawals: list } });
@@ -34,12 +34,12 @@ async function setUp(options: { methods?: ScriptedAnswer; balance?: number } = {
   void services.nav.push('WalletScreen');
   const s = new WithdrawScreenState(services, options.balance ?? 50000);
   s.mount();
-  await flush(40);
+  await settle();
   return { services, s };
 }
 
 function fill(s: WithdrawScreenState, fields: Partial<Record<WithdrawField, string>>) {
-  for (const [field, value] of Object.entries(fields)) s._setField(field as WithdrawField, value);
+  for (const [field, value] of Object.entries(fields)) s.setField(field as WithdrawField, value);
 }
 
 const filled = { accountNumber: ' 07701234567 ', accountName: ' علي حسين ', amount: '50000' };
@@ -79,9 +79,9 @@ describe('the checks, in their order', () => {
     ['one dinar over the balance', { ...filled, amount: '50001' }, true, WithdrawTexts.overBalance],
   ])('refuses %s, sending nothing', async (_what, fields, choose, message) => {
     const { services, s } = await setUp();
-    if (choose) s._chooseMethod(0);
+    if (choose) s.chooseMethod(0);
     fill(s, fields);
-    await s._submit();
+    await s.submit();
     expect(services.messages.last).toMatchObject({ text: message, color: RED });
     expect(sent(services)).toHaveLength(0);
   });
@@ -91,10 +91,10 @@ describe('sending', () => {
   it('sends the whole balance, shows the success and pops with true 900 ms later, the button disabled meanwhile', async () => {
     const { services, s } = await setUp();
     services.platform.http.on(WITHDRAW, { json: { success: true } });
-    s._chooseMethod(0);
+    s.chooseMethod(0);
     fill(s, { ...filled, notes: '   ' });
-    void s._submit();
-    await flush(40);
+    void s.submit();
+    await settle();
     expect(JSON.parse(sent(services)[0]?.body ?? '')).toEqual({
       amount_iqd: 50000,
       payment_method_name: 'زين كاش',
@@ -104,24 +104,24 @@ describe('sending', () => {
     expect(services.messages.last).toMatchObject({ text: WithdrawTexts.sent, color: GREEN });
     expect(s.submitting).toBe(false);
     expect(s.canSend).toBe(false);
-    await s._submit();
+    await s.submit();
     expect(sent(services)).toHaveLength(1);
 
     jest.advanceTimersByTime(899);
-    await flush();
+    await settle();
     expect(services.nav.events.filter((e) => e.kind === 'pop')).toEqual([]);
     jest.advanceTimersByTime(1);
-    await flush();
+    await settle();
     expect(services.nav.events.at(-1)).toEqual({ kind: 'pop', value: true });
   });
 
   it('reads Arabic-Indic digits in the amount and the account number as 0-9', async () => {
     const { services, s } = await setUp();
     services.platform.http.on(WITHDRAW, { json: { success: true } });
-    s._chooseMethod(0);
+    s.chooseMethod(0);
     fill(s, { accountNumber: '٠٧٧٠١٢٣٤٥٦٧', accountName: 'علي', amount: '۵۰۰۰۰' });
-    void s._submit();
-    await flush(40);
+    void s.submit();
+    await settle();
     expect(JSON.parse(sent(services)[0]?.body ?? '')).toMatchObject({
       amount_iqd: 50000,
       account_number: '07701234567',
@@ -131,10 +131,10 @@ describe('sending', () => {
   it('sends a nameless method with an empty name and the notes trimmed', async () => {
     const { services, s } = await setUp();
     services.platform.http.on(WITHDRAW, { json: { success: true } });
-    s._chooseMethod(1);
+    s.chooseMethod(1);
     fill(s, { ...filled, amount: '1', notes: ' x ' });
-    void s._submit();
-    await flush(40);
+    void s.submit();
+    await settle();
     expect(JSON.parse(sent(services)[0]?.body ?? '')).toMatchObject({
       payment_method_name: '',
       amount_iqd: 1,
@@ -149,14 +149,14 @@ describe('sending', () => {
   ])('keeps the form after %s and lets the courier send again', async (_what, answer, text) => {
     const { services, s } = await setUp();
     services.platform.http.on(WITHDRAW, answer);
-    s._chooseMethod(0);
+    s.chooseMethod(0);
     fill(s, filled);
-    await s._submit();
+    await s.submit();
     expect(services.messages.last).toMatchObject({ text, color: RED });
     expect(s.fields.amount).toBe('50000');
     expect(s.canSend).toBe(true);
     jest.advanceTimersByTime(900);
-    await flush();
+    await settle();
     expect(services.nav.events.filter((e) => e.kind === 'pop')).toEqual([]);
   });
 
@@ -165,20 +165,20 @@ describe('sending', () => {
     services.platform.http.on(METHODS, zainAndNameless);
     const s = new WithdrawScreenState(services, 50000);
     s.mount();
-    await flush(40);
+    await settle();
     const held = holdRequests(services);
-    s._chooseMethod(0);
+    s.chooseMethod(0);
     fill(s, filled);
-    void s._submit();
-    void s._submit();
-    await flush(10);
+    void s.submit();
+    void s.submit();
+    await settle();
     await held.take(LIST).answer(withdrawals());
     expect(held.waiting.map((h) => h.route)).toEqual([WITHDRAW]);
     expect(s.canSend).toBe(false);
     s.dispose();
     await held.take(WITHDRAW).answer({ json: { success: true } });
     jest.advanceTimersByTime(900);
-    await flush();
+    await settle();
     expect(services.nav.events.filter((e) => e.kind === 'pop')).toEqual([]);
   });
 });
@@ -193,12 +193,12 @@ describe('an answer that may have been lost', () => {
     services.platform.http.on(METHODS, zainAndNameless);
     const s = new WithdrawScreenState(services, 50000);
     s.mount();
-    await flush(40);
+    await settle();
     const held = holdRequests(services);
-    s._chooseMethod(0);
+    s.chooseMethod(0);
     fill(s, filled);
-    const done = s._submit();
-    await flush(10);
+    const done = s.submit();
+    await settle();
     return { services, s, held, done };
   }
 
@@ -255,8 +255,8 @@ describe('an answer that may have been lost', () => {
     expect(services.messages.texts).toEqual(['انتهت مهلة الاتصال']);
     expect(s.canSend).toBe(true);
 
-    void s._submit();
-    await flush(10);
+    void s.submit();
+    await settle();
     await held.take(LIST).answer(withdrawals(pending(7)));
     expect(held.waiting).toEqual([]);
     expect(sent(services)).toHaveLength(1);
@@ -266,9 +266,9 @@ describe('an answer that may have been lost', () => {
   it('sends nothing while the withdrawals cannot be read before the request', async () => {
     const { services, s } = await setUp();
     services.platform.http.on(WITHDRAWALS, { status: 500, json: { error: 'تعذرت القراءة' } });
-    s._chooseMethod(0);
+    s.chooseMethod(0);
     fill(s, filled);
-    await s._submit();
+    await s.submit();
     expect(sent(services)).toHaveLength(0);
     expect(services.messages.last).toMatchObject({ text: 'تعذرت القراءة', color: RED });
     expect(s.canSend).toBe(true);
@@ -280,9 +280,9 @@ describe('the methods', () => {
     const { s } = await setUp();
     expect(s.selectedIndex).toBe(-1);
     expect(s.selectedMethodName).toBeNull();
-    s._chooseMethod(1);
+    s.chooseMethod(1);
     expect(s.selectedMethodName).toBe('');
-    s._chooseMethod(0);
+    s.chooseMethod(0);
     expect(s.selectedMethodName).toBe('زين كاش');
     expect(s.amountHint).toBe('الحد الأقصى: 50,000 د.ع');
   });
@@ -292,7 +292,7 @@ describe('the methods', () => {
     expect(s.loading).toBe(false);
     expect(s.methodsError).toBe('خطأ في الاتصال - تحقق من الشبكة');
     services.platform.http.on(METHODS, zainAndNameless);
-    await s._loadMethods();
+    await s.loadMethods();
     expect(s.methodsError).toBeNull();
     expect(s.methods).toHaveLength(2);
   });
@@ -312,6 +312,6 @@ describe('the methods', () => {
     ['', 'method'],
     ['حوالة', 'method'],
   ])('gives %p the %s icon', (name, icon) => {
-    expect(_methodIcon(name)).toBe(icon);
+    expect(methodIcon(name)).toBe(icon);
   });
 });

@@ -1,5 +1,5 @@
 import { readWithdrawal } from '@/api/money';
-import { createTestServices, flush } from '@/frame/testing';
+import { createTestServices, settle } from '@/frame/testing';
 import type { ScriptedAnswer } from '@/platform/fake';
 
 import { holdRequests } from '../../__tests__/heldRequests';
@@ -13,7 +13,7 @@ async function setUp(first: ScriptedAnswer) {
   services.platform.http.on(LIST, first);
   const s = new WithdrawalsScreenState(services);
   s.mount();
-  await flush(40);
+  await settle();
   return { services, s };
 }
 
@@ -30,11 +30,11 @@ describe('loading the requests', () => {
     expect(s.withdrawals).toEqual([]);
     expect(s.loadError).toBe('خطأ في الاتصال');
     services.platform.http.on(LIST, list([{ amount_iqd: 20000 }]));
-    await s._load();
+    await s.load();
     expect(s.loadError).toBeNull();
     expect(s.withdrawals).toHaveLength(1);
     services.platform.http.on(LIST, { status: 500, json: { error: 'عطل في الخادم' } });
-    await s._load();
+    await s.load();
     expect(s.withdrawals).toHaveLength(1);
     expect(s.loadError).toBeNull();
     expect(services.messages.last?.text).toBe('عطل في الخادم');
@@ -45,8 +45,8 @@ describe('loading the requests', () => {
     const held = holdRequests(services);
     const s = new WithdrawalsScreenState(services);
     s.mount();
-    void s._load();
-    await flush(10);
+    void s.load();
+    await settle();
     const older = held.take('/withdrawals');
     await held.take('/withdrawals').answer(list([{}, {}]));
     await older.answer(list([{}]));

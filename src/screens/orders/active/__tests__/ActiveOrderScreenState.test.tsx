@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react-native';
 
 import { readOrder } from '@/api/orders';
-import { createTestServices, flush } from '@/frame/testing';
+import { createTestServices, settle } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import type { ScriptedAnswer } from '@/platform/fake';
 import { colors } from '@/ui/theme';
 
-import { _fmt, ActiveOrderScreenState, statusMeta, stepIndex } from '../ActiveOrderScreenState';
+import { ActiveOrderScreenState, fmt, statusMeta, stepIndex } from '../ActiveOrderScreenState';
 
 setDebugLogSink(null);
 
@@ -35,9 +35,9 @@ const cash = {
 describe('the amounts', () => {
   it('a cash order with a coupon: collect the total, pay the goods, the fee covered', () => {
     const { s } = setUp(cash);
-    expect(s._isCash).toBe(true);
-    expect([s._collectFromCustomer, s._payToStore, s._deliveryFee]).toEqual([12000, 10000, 3000]);
-    expect(s._deliveryCoveredByPlatform).toBe(true);
+    expect(s.isCash).toBe(true);
+    expect([s.collectFromCustomer, s.payToStore, s.deliveryFee]).toEqual([12000, 10000, 3000]);
+    expect(s.deliveryCoveredByPlatform).toBe(true);
   });
 
   it.each<[string, object, [number, number, number, boolean]]>([
@@ -68,15 +68,15 @@ describe('the amounts', () => {
   ])('%s', (_name, order, [collect, pay, fee, covered]) => {
     const { s } = setUp(order);
     expect([
-      s._collectFromCustomer,
-      s._payToStore,
-      s._deliveryFee,
-      s._deliveryCoveredByPlatform,
+      s.collectFromCustomer,
+      s.payToStore,
+      s.deliveryFee,
+      s.deliveryCoveredByPlatform,
     ]).toEqual([collect, pay, fee, covered]);
   });
 
   it('rounds amounts to whole dinars and groups them', () => {
-    expect([_fmt(0), _fmt(5000), _fmt(1234567.4), _fmt(2.5), _fmt(-1500)]).toEqual([
+    expect([fmt(0), fmt(5000), fmt(1234567.4), fmt(2.5), fmt(-1500)]).toEqual([
       '0',
       '5,000',
       '1,234,567',
@@ -127,8 +127,8 @@ describe('moving the order on', () => {
   /** Taps the button the screen shows now, as the view does. */
   async function tap(s: ActiveOrderScreenState) {
     const action = s.action;
-    if (action) s._runAction(action.action);
-    await flush(40);
+    if (action) s.onActionTap(action.action);
+    await settle();
   }
 
   beforeEach(() => jest.useFakeTimers());
@@ -152,7 +152,9 @@ describe('moving the order on', () => {
       ['أنا في الطريق للزبون', 'picked_up'],
       ['تم التسليم للزبون', 'on_the_way'],
     ]);
-    expect(services.platform.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
+    const paths = services.platform.http.requests.map((r) => new URL(r.url).pathname);
+    // (the presence is read after the delivery: this order was opened with none known)
+    expect(paths.filter((p) => p.includes('/orders/'))).toEqual([
       `${P}/orders/31/picked-up`,
       `${P}/orders/31/on-the-way`,
       `${P}/orders/31/delivered`,
@@ -227,10 +229,10 @@ describe('moving the order on', () => {
     // The question is open: nothing is sent, the button takes no tap and does not spin.
     expect([s.busy, s.sending, s.actionEnabled]).toEqual([true, false, false]);
     confirm(true);
-    await flush(40);
+    await settle();
     expect([s.sending, s.actionEnabled]).toEqual([true, false]);
     answer();
-    await flush(40);
+    await settle();
     expect(services.messages.texts).toEqual(['تم التسليم بنجاح! أنت متاح الآن 🎉']);
   });
 
@@ -255,9 +257,9 @@ describe('moving the order on', () => {
       { ...cash, status: 'picked_up' },
       { [`POST ${P}/orders/31/on-the-way`]: { json: { success: true } } },
     );
-    s._runAction('onTheWay');
+    s.onActionTap('onTheWay');
     s.dispose();
-    await flush(40);
+    await settle();
     expect(services.nav.stack.map((p) => p.to)).toEqual(['/home', 'ActiveOrderScreen']);
   });
 });
@@ -285,11 +287,11 @@ describe('maps and calls', () => {
     });
     expect(s.showRouteButton).toBe(false);
     services.dialogs.answers.push('google');
-    await s._openPickup(); // asks which application, once
-    await s._openPickup();
-    await s._openDrop();
-    s._call('0770 123 4567');
-    s._call('');
+    await s.openPickup(); // asks which application, once
+    await s.openPickup();
+    await s.openDrop();
+    s.call('0770 123 4567');
+    s.call('');
     expect(services.dialogs.shown.map((o) => o.kind)).toEqual(['sheet']);
     expect(services.platform.urlLauncher.opened).toEqual([
       'google.navigation:q=33.3,44.4',
@@ -307,10 +309,10 @@ describe('maps and calls', () => {
       return !url.startsWith('google.navigation:');
     };
     await services.platform.preferences.setString('navigation_app', 'google');
-    await s._openPickup();
+    await s.openPickup();
     services.dialogs.answers.push('waze');
-    await s._changeNavigationApp();
-    await s._openPickup();
+    await s.changeNavigationApp();
+    await s.openPickup();
     expect(opened).toEqual([
       'google.navigation:q=33.3,44.4',
       'geo:33.3,44.4?q=33.3,44.4',
@@ -320,7 +322,7 @@ describe('maps and calls', () => {
 
   it('opens nothing when the courier closes the choice', async () => {
     const { s, services } = setUp({ ...cash, drop_lat: 33.3, drop_lng: 44.4 });
-    await s._openDrop();
+    await s.openDrop();
     expect(services.platform.urlLauncher.opened).toEqual([]);
     expect(await services.platform.preferences.getString('navigation_app')).toBeNull();
   });

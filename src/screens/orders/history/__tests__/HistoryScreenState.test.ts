@@ -1,5 +1,5 @@
 import { readOrder } from '@/api/orders';
-import { createTestServices, flush } from '@/frame/testing';
+import { createTestServices, settle } from '@/frame/testing';
 import type { ScriptedAnswer } from '@/platform/fake';
 import { statusMeta } from '@/screens/orders/orderStatus';
 import { colors } from '@/ui/theme';
@@ -23,30 +23,30 @@ function setUp(...answers: ScriptedAnswer[]) {
 describe('paging', () => {
   it('asks for the next page at 100 px from the end, not 101, and stops after a short one', async () => {
     const { s, offsets } = setUp(page(orders(1, 20)), page(orders(21, 7)));
-    await flush(40);
+    await settle();
     expect(s.orders).toHaveLength(20);
-    s._onScroll(1399, 1500);
-    await flush(40);
+    s.onScroll(1399, 1500);
+    await settle();
     expect(offsets()).toEqual(['0']);
-    s._onScroll(1400, 1500);
+    s.onScroll(1400, 1500);
     expect(s.loadingMore).toBe(true);
-    s._onScroll(1450, 1500);
-    await flush(40);
+    s.onScroll(1450, 1500);
+    await settle();
     expect(offsets()).toEqual(['0', '20']);
     expect(s.orders.map((o) => o.id)).toEqual(orders(1, 27).map((o) => o.id));
-    s._onScroll(3000, 3000);
-    await flush(40);
+    s.onScroll(3000, 3000);
+    await settle();
     expect(offsets()).toHaveLength(2);
   });
 
   it('an empty first page is "no orders"; a failed one is a load error, never "no orders"', async () => {
     const empty = setUp(page([]));
-    await flush(40);
+    await settle();
     expect([empty.s.orders, empty.s.loadFailed, empty.s.loading]).toEqual([[], false, false]);
     const failed = setUp({ status: 500, json: { error: 'x' } }, page(orders(1, 3)));
-    await flush(40);
+    await settle();
     expect(failed.s.loadFailed).toBe(true);
-    await failed.s._load();
+    await failed.s.load();
     expect(failed.s.loadFailed).toBe(false);
     expect(failed.s.orders).toHaveLength(3);
   });
@@ -58,26 +58,26 @@ describe('paging', () => {
       { fail: 'network' },
       page(orders(21, 20)),
     );
-    await flush(40);
-    await s._load();
+    await settle();
+    await s.load();
     expect(s.orders).toHaveLength(20);
     expect(s.loadFailed).toBe(false);
     expect(services.messages.last?.text).toBe('تعذر تحديث القائمة');
-    s._onScroll(2000, 2000);
-    await flush(40);
+    s.onScroll(2000, 2000);
+    await settle();
     expect(s.moreFailed).toBe(true);
-    s._onScroll(2000, 2000);
-    await flush(40);
+    s.onScroll(2000, 2000);
+    await settle();
     expect(offsets()).toEqual(['0', '0', '20']);
-    await s._loadMore();
+    await s.loadMore();
     expect(s.orders).toHaveLength(40);
-    s._onScroll(4000, 4000);
+    s.onScroll(4000, 4000);
     expect(s.loadingMore).toBe(true);
   });
 
   it('a page that arrives after a refresh began is dropped', async () => {
     const { s, services } = setUp(page(orders(1, 20)));
-    await flush(40);
+    await settle();
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
     const http = services.platform.http;
@@ -88,8 +88,8 @@ describe('paging', () => {
     };
     // the refresh is sent while the further page waits, so it takes the first answer
     http.enqueue(page(orders(1, 5)), page(orders(900, 20)));
-    const more = s._loadMore();
-    await s._load();
+    const more = s.loadMore();
+    await s.load();
     release();
     await more;
     expect(s.orders.map((o) => o.id)).toEqual([1, 2, 3, 4, 5]);
@@ -99,8 +99,8 @@ describe('paging', () => {
 describe('the card', () => {
   it.each<[string, string, string]>([
     ['delivered', 'تم التسليم', colors.success],
-    ['cancelled', 'ملغي', colors.dangerSoft],
-    ['canceled', 'ملغي', colors.dangerSoft],
+    ['cancelled', 'ملغي', colors.danger],
+    ['canceled', 'ملغي', colors.danger],
     ['assigned', 'تم القبول', colors.warning],
     ['on_the_way', 'on_the_way', colors.warning],
     ['returned', 'returned', colors.warning],
@@ -133,6 +133,6 @@ describe('the card', () => {
     ['أمس', 'أمس'],
   ])('dates %p as %p', (text, shown) => {
     const { s } = setUp(page([]));
-    expect(s._formatDate(text)).toBe(shown);
+    expect(s.formatDate(text)).toBe(shown);
   });
 });

@@ -1,8 +1,8 @@
-import { createTestServices, flush, type TestServices } from '@/frame/testing';
+import { createTestServices, settle, type TestServices } from '@/frame/testing';
 import { setDebugLogSink } from '@/lib/log';
 import type { ScriptedAnswer } from '@/platform/fake';
 
-import { _fmtNum, HomeScreenState, SETTLE } from '../HomeScreenState';
+import { fmtNum, HomeScreenState, SETTLE } from '../HomeScreenState';
 
 setDebugLogSink(null);
 
@@ -55,7 +55,7 @@ async function setUp(options: Options = {}) {
   services.nav.events.length = 0;
   const s = new HomeScreenState(services);
   s.mount();
-  await flush(60);
+  await settle();
   return { services, s };
 }
 
@@ -68,7 +68,7 @@ function sent(services: TestServices, route: string): number {
 /** Moves the held clock and lets the answers travel. */
 async function tick(ms = 5000) {
   await jest.advanceTimersByTimeAsync(ms);
-  await flush(60);
+  await settle();
 }
 
 beforeEach(() => {
@@ -86,7 +86,7 @@ describe('loading the dashboard', () => {
     expect(s.name).toBe('علي');
     expect(s.rating).toBe(4.26);
     expect(s.period).toEqual({ label: 'اليوم', net: 7500, orders: 3 });
-    s._selectPeriod(2);
+    s.selectPeriod(2);
     expect(s.period).toEqual({ label: 'الشهر', net: 98000, orders: 40 });
     expect(s.unsettledCommission).toBe(4500);
     expect(s.unreadBadge).toBe('2');
@@ -119,7 +119,7 @@ describe('loading the dashboard', () => {
       .on(BANNERS, { json: [] });
     const s = new HomeScreenState(services);
     s.mount();
-    await flush(60);
+    await settle();
     expect(s.loading).toBe(false);
     expect(s.earningsKnown).toBe(false);
     expect(s.activeOrderKnown).toBe(false);
@@ -135,14 +135,14 @@ describe('loading the dashboard', () => {
   ])('%p unread notifications show the badge %p', async (count, badge) => {
     const { s, services } = await setUp();
     services.platform.http.on(UNREAD, { json: { unread_count: count } });
-    await s._loadAll();
+    await s.loadAll();
     expect(s.unreadBadge).toBe(badge);
   });
 
   it('the four periods show their own figures under their labels', async () => {
     const { s } = await setUp();
     const periods = [0, 1, 2, 3].map((i) => {
-      s._selectPeriod(i);
+      s.selectPeriod(i);
       return s.period;
     });
     expect(periods).toEqual([
@@ -156,7 +156,7 @@ describe('loading the dashboard', () => {
   it('keeps the figures shown when a reload fails', async () => {
     const { s, services } = await setUp();
     services.platform.http.on(EARNINGS, { status: 500, json: { error: 'x' } });
-    await s._loadAll();
+    await s.loadAll();
     expect(s.earningsKnown).toBe(true);
     expect(s.period.net).toBe(7500);
   });
@@ -202,7 +202,7 @@ describe('the working day', () => {
     expect(services.nav.stack.map((p) => p.to)).toEqual(['/home']);
     expect(draws).toBe(0);
     services.platform.http.on(STATUS, { json: { success: true } });
-    await s._setStatus('offline');
+    await s.setStatus('offline');
     expect(s.status).toBe('offline');
     expect(draws).toBeGreaterThan(0);
   });
@@ -211,14 +211,14 @@ describe('the working day', () => {
     const { s, services } = await setUp({ active: { id: 5, status: 'on_the_way' } });
     const loads = () => sent(services, ME);
     const before = loads();
-    void s._openActiveOrder();
+    void s.openActiveOrder();
     services.nav.pop();
-    await flush(60);
+    await settle();
     expect(loads()).toBe(before + 1);
-    void s._openActiveOrder();
+    void s.openActiveOrder();
     // a delivery leaves for a fresh home: the departing one runs nothing
     services.nav.pushAndRemoveAll('/home');
-    await flush(60);
+    await settle();
     expect(loads()).toBe(before + 1);
   });
 });
@@ -226,32 +226,32 @@ describe('the working day', () => {
 describe('presence', () => {
   it('goes online and offline with the backend, starting and stopping the reports', async () => {
     const { s, services } = await setUp();
-    s._onPresenceTap();
+    s.onPresenceTap();
     expect(s.statusUpdating).toBe(true);
-    s._onPresenceTap();
-    await flush(40);
+    s.onPresenceTap();
+    await settle();
     expect(s.status).toBe('online');
     expect(sent(services, STATUS)).toBe(1);
     await tick(700);
-    s._onPresenceTap();
-    await flush(40);
+    s.onPresenceTap();
+    await settle();
     expect(s.status).toBe('offline');
     expect(services.location.calls).toEqual(['start', 'stop']);
   });
 
   it('a double tap does not send the card back: its new state takes no tap for 700 ms', async () => {
     const { s, services } = await setUp();
-    s._onPresenceTap();
-    await flush(40);
+    s.onPresenceTap();
+    await settle();
     expect(s.status).toBe('online');
     await tick(470);
-    s._onPresenceTap();
-    await flush(40);
+    s.onPresenceTap();
+    await settle();
     expect([s.status, s.presenceReady]).toEqual(['online', false]); // drawn dimmed meanwhile
     await tick(230);
     expect(s.presenceReady).toBe(true);
-    s._onPresenceTap();
-    await flush(40);
+    s.onPresenceTap();
+    await settle();
     expect(s.status).toBe('offline');
     expect(sent(services, STATUS)).toBe(2);
   });
@@ -260,18 +260,45 @@ describe('presence', () => {
     const overdue = earnings({ unsettled: { is_overdue: true } });
     const { s, services } = await setUp({ earnings: overdue });
     services.dialogs.answers.push(undefined);
-    s._onPresenceTap();
-    await flush(20);
+    s.onPresenceTap();
+    await settle();
     expect(services.dialogs.shown).toHaveLength(1);
     expect(services.nav.stack.map((p) => p.to)).toEqual(['/home']);
     expect(sent(services, STATUS)).toBe(0);
   });
 
+  it('a switch whose answer is lost: the card shows what the profile holds, or unknown, and offers the switch again', async () => {
+    const { s, services } = await setUp({ status: 'online' });
+    await tick(700);
+    services.platform.http.on(STATUS, { fail: 'timeout' }).on(ME, { fail: 'timeout' });
+    s.onPresenceTap();
+    await settle();
+    // neither online nor offline on a guess
+    expect(s.presenceCard).toBe('unknown');
+    expect(s.presenceEnabled).toBe(true);
+    expect(services.messages.last).toMatchObject({ text: 'انتهت مهلة الاتصال' });
+    await tick(700);
+    // the tap offers the same switch again, and the backend's answer is believed
+    services.platform.http.on(STATUS, { json: { success: true } });
+    s.onPresenceTap();
+    await settle();
+    expect(JSON.parse(services.platform.http.last!.body!)).toEqual({ status: 'offline' });
+    expect(s.presenceCard).toBe('offline');
+    // a lost answer to a switch the backend made is shown as made, read from the profile
+    await tick(700);
+    services.platform.http
+      .on(STATUS, { fail: 'timeout' })
+      .on(ME, profile({ name: 'علي', status: 'online' }));
+    s.onPresenceTap();
+    await settle();
+    expect(s.presenceCard).toBe('online');
+  });
+
   it("keeps the presence and shows the backend's refusal", async () => {
     const { s, services } = await setUp();
     services.platform.http.on(STATUS, { status: 403, json: { error: 'الحساب غير معتمد' } });
-    s._onPresenceTap();
-    await flush(40);
+    s.onPresenceTap();
+    await settle();
     expect(s.status).toBe('offline');
     expect(services.messages.last).toMatchObject({ text: 'الحساب غير معتمد', durationMs: 2000 });
     expect(services.location.calls).toEqual([]);
@@ -290,13 +317,17 @@ describe('presence', () => {
     const http = services.platform.http;
     const send = http.send.bind(http);
     // the profile arrives after the earnings
+    let answerProfile!: () => void;
+    const profileHeld = new Promise<void>((resolve) => (answerProfile = resolve));
     http.send = async (request) => {
-      if (request.url.endsWith('/me')) await flush(30);
+      if (request.url.endsWith('/me')) await profileHeld;
       return send(request);
     };
     const s = new HomeScreenState(services);
     s.mount();
-    await flush(120);
+    await settle();
+    answerProfile();
+    await settle();
     expect(s.status).toBe('offline');
     expect(sent(services, STATUS)).toBe(1);
   });
@@ -313,8 +344,8 @@ describe('presence', () => {
 
     services.dialogs.answers.push(SETTLE);
     await tick(700);
-    s._onPresenceTap();
-    await flush(20);
+    s.onPresenceTap();
+    await settle();
     expect(services.dialogs.shown).toHaveLength(1);
     expect(sent(services, STATUS)).toBe(1);
     expect(services.nav.top?.to).toBe('SettlementsScreen');
@@ -328,6 +359,6 @@ it.each<[number, string]>([
   [1234567, '1,234,567'],
   [-1500, '-1,500'],
   [7.9, '7'],
-])('_fmtNum(%p) is %p', (n, text) => {
-  expect(_fmtNum(n)).toBe(text);
+])('fmtNum(%p) is %p', (n, text) => {
+  expect(fmtNum(n)).toBe(text);
 });

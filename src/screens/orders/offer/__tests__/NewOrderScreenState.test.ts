@@ -1,7 +1,7 @@
 import { readOrder } from '@/api/orders';
 import { createTestServices } from '@/frame/testing';
 
-import { _fmt, countdownColor, etaMinutes, NewOrderScreenState } from '../NewOrderScreenState';
+import { countdownColor, etaMinutes, fmt, NewOrderScreenState } from '../NewOrderScreenState';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -76,16 +76,16 @@ describe('the countdown', () => {
 describe('the answers', () => {
   it('take no touch in the first 700 ms: the page rose under a finger meant for the page below', async () => {
     const { s, sent, onTop } = await offered();
-    s._accept();
-    s._reject();
+    s.accept();
+    s.reject();
     jest.advanceTimersByTime(699);
-    s._reject();
+    s.reject();
     await jest.advanceTimersByTimeAsync(0);
     expect([sent('/accept'), sent('/reject'), onTop()]).toEqual([0, 0, 'NewOrderScreen']);
     expect(s.answersReady).toBe(false); // the buttons are drawn dimmed meanwhile
     jest.advanceTimersByTime(1);
     expect(s.answersReady).toBe(true);
-    s._reject();
+    s.reject();
     await jest.advanceTimersByTimeAsync(0);
     expect(sent('/reject')).toBe(1);
   });
@@ -105,10 +105,10 @@ describe('the answers', () => {
     };
     jest.advanceTimersByTime(19_000);
     expect(s.acceptLabel).toBe('قبول الطلب');
-    s._accept();
+    s.accept();
     jest.advanceTimersByTime(1000);
-    s._reject();
-    expect(s._onSystemBack()).toBe(true);
+    s.reject();
+    expect(s.onSystemBack()).toBe(true);
     expect(onTop()).toBe('NewOrderScreen');
     expect(s.accepting).toBe(true);
     expect(s.acceptLabel).toBe('جاري قبول الطلب…');
@@ -122,12 +122,12 @@ describe('the answers', () => {
   it('reject sends the rejection with a medium impact; back leaves without one', async () => {
     const rejected = await offered();
     jest.advanceTimersByTime(700);
-    rejected.s._reject();
+    rejected.s.reject();
     await jest.advanceTimersByTimeAsync(0);
     expect([rejected.sent('/reject'), rejected.onTop()]).toEqual([1, '/stats']);
     expect(rejected.services.platform.haptics.calls.at(-1)).toBe('medium');
     const back = await offered();
-    expect(back.s._onSystemBack()).toBe(true);
+    expect(back.s.onSystemBack()).toBe(true);
     expect([back.sent('/reject'), back.onTop()]).toEqual([0, '/stats']);
   });
 
@@ -136,7 +136,7 @@ describe('the answers', () => {
     await services.shift.end();
     services.shiftPages.openOffer(readOrder({ id: 7 }));
     jest.advanceTimersByTime(700);
-    s._accept();
+    s.accept();
     await jest.advanceTimersByTimeAsync(0);
     expect(services.shiftPages.offer).toBeNull();
     expect([sent('/accept'), sent('/reject')]).toEqual([0, 0]);
@@ -195,14 +195,14 @@ describe('the order an accept names', () => {
     await change(first, services.shift);
     const second = nextPage(services);
     // a double tap across the change: on the page going, then on the page rising
-    first._accept();
-    second._accept();
+    first.accept();
+    second.accept();
     await jest.advanceTimersByTimeAsync(0);
     expect([sent('/orders/7/accept'), sent('/orders/8/accept')]).toEqual([0, 0]);
     expect(services.shiftPages.offer?.id).toBe(8);
     jest.advanceTimersByTime(700);
-    first._accept();
-    second._accept();
+    first.accept();
+    second.accept();
     await jest.advanceTimersByTimeAsync(0);
     expect([sent('/orders/7/accept'), sent('/orders/8/accept')]).toEqual([0, 1]);
     expect(
@@ -229,6 +229,6 @@ describe('the chips', () => {
   });
 
   it('writes amounts without a sign', () => {
-    expect([_fmt(1500), _fmt(-1500.7), _fmt(0)]).toEqual(['1,500', '1,500', '0']);
+    expect([fmt(1500), fmt(-1500.7), fmt(0)]).toEqual(['1,500', '1,500', '0']);
   });
 });
