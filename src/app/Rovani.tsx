@@ -187,11 +187,12 @@ export function Rovani({
     };
   }, [onSplash, screens, shell]);
 
-  // Once home is on screen, the pages a courier opens from it load in the idle moments after.
+  // Once home is on screen, the pages a courier opens from it load in the idle moments after,
+  // while no offer can arrive.
   const atHome = topPage === '/home';
   useEffect(() => {
-    if (atHome && !screens) loadWorkPagesAhead();
-  }, [atHome, screens]);
+    if (atHome && !screens) loadWorkPagesAhead(() => shell.services.shift.status !== 'online');
+  }, [atHome, screens, shell]);
 
   useEffect(() => {
     if (fontError) debugLog(`Fonts could not be loaded: ${String(fontError)}`);

@@ -92,19 +92,29 @@ const whenIdle: WhenIdle = (work) => {
 };
 const IDLE_FALLBACK_MS = 1000;
 
+/** How long loading ahead waits before it asks again whether it may go on. */
+export const LOAD_AHEAD_RETRY_MS = 5000;
+
 /**
  * Fetches and runs these screens' code ahead of their first showing, one after another, each
  * load begun in an idle moment of its own, so that a first tap on one of them does not wait on
- * it. A failed fetch goes on to the next (the screen fetches again when it is shown).
+ * it. Only while `allowed()` says so (not while offers may arrive: a chunk's evaluation would
+ * hold up the offer's first frame); otherwise it asks again a few seconds later. A failed fetch
+ * goes on to the next (the screen fetches again when it is shown).
  */
 export function loadWhenIdle(
   list: readonly { load(): Promise<unknown> }[],
+  allowed: () => boolean = () => true,
   idle: WhenIdle = whenIdle,
 ): void {
   const next = (i: number): void => {
     const screen = list[i];
     if (!screen) return;
     idle(() => {
+      if (!allowed()) {
+        setTimeout(() => next(i), LOAD_AHEAD_RETRY_MS);
+        return;
+      }
       screen.load().then(
         () => next(i + 1),
         () => next(i + 1),

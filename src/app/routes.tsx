@@ -72,12 +72,16 @@ let workPagesAhead = false;
 
 /**
  * The pages a courier opens from home (the bottom bar's tabs, the bell), loaded ahead once, in
- * idle moments, so that the first tap on one does not wait for its code.
+ * idle moments while `allowed()` (the courier is not online), so that the first tap on one does
+ * not wait for its code.
  */
-export function loadWorkPagesAhead(): void {
+export function loadWorkPagesAhead(allowed: () => boolean): void {
   if (workPagesAhead) return;
   workPagesAhead = true;
-  loadWhenIdle([StatsScreen, NotificationsScreen, HistoryScreen, ProfileScreen, SupportChatScreen]);
+  loadWhenIdle(
+    [StatsScreen, NotificationsScreen, HistoryScreen, ProfileScreen, SupportChatScreen],
+    allowed,
+  );
 }
 
 /** Each destination's component, taking that destination's arguments. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deferredScreen, loadWhenIdle } from '../deferredScreen';
+import { deferredScreen, LOAD_AHEAD_RETRY_MS, loadWhenIdle } from '../deferredScreen';
 
 function Wallet({ args }: { args?: { id: number } }) {
   return <Text>{`wallet ${args?.id}`}</Text>;
@@ -57,6 +57,7 @@ describe('screens loaded ahead when the main thread is idle', () => {
     ];
     loadWhenIdle(
       screens.map((s) => s.screen),
+      () => true,
       (work) => idle.push(work),
     );
     expect(idle).toHaveLength(1);
@@ -77,5 +78,28 @@ describe('screens loaded ahead when the main thread is idle', () => {
     // a screen loaded ahead is drawn at once
     render(<stats.screen args={{ id: 3 }} />);
     expect(screen.getByText('wallet 3')).toBeTruthy();
+  });
+
+  it('waits while it may not load, and asks again a few seconds later', () => {
+    jest.useFakeTimers();
+    try {
+      const idle: (() => void)[] = [];
+      const { calls, importer } = manualImport();
+      let online = true;
+      loadWhenIdle(
+        [deferredScreen('stats', importer)],
+        () => !online,
+        (work) => idle.push(work),
+      );
+      idle.shift()!();
+      expect(calls).toHaveLength(0);
+      expect(idle).toHaveLength(0);
+      online = false;
+      jest.advanceTimersByTime(LOAD_AHEAD_RETRY_MS);
+      idle.shift()!();
+      expect(calls).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
