@@ -13,9 +13,19 @@
  *  - an offer: from the poll answer being read to the first frame painted with the offer page,
  *    the first offer of the session and the ones after;
  *  - the offer's countdown for 12 s: frames a second, gaps over 50 ms, main thread busy;
- *  - the bundle's size, and the history screen's heap over 2,000 orders.
+ *  - taps of the working day at CPU × 4 (presence, accept, each step and the delivery's
+ *    question, tabs, the bell, back, the withdrawal): pointer down → the frame showing the
+ *    feedback and the interaction's Event Timing duration, beside the minimal app's button, with
+ *    the components React drew and when the tap's request left;
+ *  - the bundle's size: the web start-up chunk gzipped against the minimal app's whole bundle,
+ *    the phone's Hermes bundle against the minimal app's; and the history screen's heap over
+ *    2,000 orders.
  * Each part lives in scripts/bench/: common.ts (settings, conditions, page probes), size.ts,
- * load.ts (cold loads, slow link), offers.ts (offers and countdown), heap.ts (history heap).
+ * load.ts (cold loads, slow link), offers.ts (offers and countdown), taps.ts with tapProbes.ts
+ * and traceTap.ts (taps; `BENCH_TRACE=DIR` keeps a performance trace of each tap and prints
+ * where its time went, `BENCH_RENDERS=1` the components drawn, `BENCH_TAPS=presence,steps,
+ * tabs,withdraw` runs only those), heap.ts (history heap). `--only` takes load, slow, offers,
+ * taps, heap and phone (the Hermes bundles, two Android exports).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -28,8 +38,9 @@ import { BUDGET_GZIP_KB, kb, wanted } from './bench/common';
 import { heapTable } from './bench/heap';
 import { loadTable, slowTable } from './bench/load';
 import { offerTable } from './bench/offers';
-import { buildMinimal, sizes } from './bench/size';
-import { defaultWebRoot, ensureWebBuild } from './webBuild';
+import { buildMinimal, hermesBundle, sizes, startupJs } from './bench/size';
+import { tapTable } from './bench/taps';
+import { defaultWebRoot, ensureWebBuild, projectRoot } from './webBuild';
 
 async function main(): Promise<void> {
   // `--dist DIR`: a web build made elsewhere (an earlier version of the app, to compare with).
@@ -54,6 +65,19 @@ async function main(): Promise<void> {
     `  Whole build (${s.total.count} files, fonts and images included)  raw ${kb(s.total.raw)}  gzipped ${kb(s.total.gz)}`,
   );
   for (const b of s.biggest) console.log(`    ${b.file}  ${kb(b.raw)}`);
+  const start = startupJs(build.outDir);
+  console.log(
+    `  start-up chunk (${start.count} scripts of index.html) gzipped ${kb(start.gz)}` +
+      ` / the minimal app's whole bundle ${kb(m.js.gz)} = × ${(start.gz / m.js.gz).toFixed(2)}   limit ≤ × 1.2`,
+  );
+  if (wanted('phone')) {
+    const appHbc = hermesBundle(projectRoot);
+    const minHbc = hermesBundle(path.join(projectRoot, 'bench', 'minimal'));
+    console.log(
+      `  phone (Hermes bundle, expo export --platform android) ${kb(appHbc)}` +
+        ` / the minimal app's ${kb(minHbc)} = × ${(appHbc / minHbc).toFixed(2)}   limit ≤ × 1.3`,
+    );
+  }
 
   const sandbox = await startSandbox({
     port: 0,
@@ -72,6 +96,7 @@ async function main(): Promise<void> {
     if (wanted('load')) await loadTable(browser, sandbox, minimal, build.outDir, minimalRoot);
     if (wanted('slow')) await slowTable(browser, sandbox, minimal, build.outDir, minimalRoot);
     if (wanted('offers')) await offerTable(browser, sandbox, minimal);
+    if (wanted('taps')) await tapTable(browser, sandbox, minimal);
     if (wanted('heap')) await heapTable(browser, sandbox);
   } finally {
     await browser.close();

@@ -151,7 +151,7 @@ export function header(title: string): void {
   );
 }
 
-/** `npm run bench -- --only offers,load`: only those parts (load, slow, offers, heap). */
+/** `npm run bench -- --only offers,load`: only those parts (load, slow, offers, taps, heap, phone). */
 export function wanted(part: string): boolean {
   const at = process.argv.indexOf('--only');
   if (at < 0) return true;

@@ -254,7 +254,7 @@ export async function loadTable(
     row(
       'login usable, from the first paint',
       RATES.map((r) => ms(med(load[r].app, (x) => x.usable! - x.fcp))),
-      '≤ 4,150 ms (splash holds 4,000)',
+      '≤ 4,050 ms (splash holds 4,000)',
     );
     row(
       'login usable, from navigation start',

@@ -146,7 +146,7 @@ export async function offerTable(
     row(
       'first offer of the session',
       RATES.map((r) => ms(offerRuns[r].renders[0] ?? NaN)),
-      '≤ 150 ms',
+      '≤ 50 ms',
     );
     row(
       'the offers after it, median / worst',

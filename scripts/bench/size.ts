@@ -35,6 +35,44 @@ export function sizes(root: string) {
   return { js: measure(js), total: measure(all), biggest };
 }
 
+/** The scripts index.html starts with (the start-up chunk), gzipped: the rest loads on demand. */
+export function startupJs(root: string): { count: number; raw: number; gz: number } {
+  const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
+  let raw = 0;
+  let gz = 0;
+  for (const src of srcs) {
+    const bytes = fs.readFileSync(path.join(root, decodeURIComponent(src.replace(/^\//, ''))));
+    raw += bytes.length;
+    gz += zlib.gzipSync(bytes, { level: 6 }).length;
+  }
+  return { count: srcs.length, raw, gz };
+}
+
+/**
+ * The phone's bundle (Hermes bytecode) of the app in `cwd`, from `expo export --platform
+ * android` into a temporary folder, as scripts/exportAndroid.ts makes it.
+ */
+export function hermesBundle(cwd: string): number {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-android-'));
+  try {
+    execFileSync(
+      path.join(projectRoot, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'android', '--output-dir', out],
+      {
+        cwd,
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+        stdio: 'ignore',
+      },
+    );
+    return files(out)
+      .filter((f) => /\.(hbc|js)$/.test(f))
+      .reduce((a, f) => a + fs.statSync(f).size, 0);
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
 /** The minimal app, built once per run into a temporary folder. */
 export function buildMinimal(): string {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-minimal-'));

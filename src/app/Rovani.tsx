@@ -34,7 +34,7 @@ import { useStartupFonts } from './fonts';
 import { OfferLayer, type OfferLayerProps, UnderOffer } from './OfferLayer';
 import { OfflineBanner } from './OfflineBanner';
 import { OverlayLayer } from './OverlayLayer';
-import { HomeScreen } from './routes';
+import { HomeScreen, loadWorkPagesAhead } from './routes';
 import { sessionDialogContent } from './SessionDialog';
 import { SessionFlows } from './sessionFlows';
 import { StackShiftPages } from './ShiftPages';
@@ -186,6 +186,13 @@ export function Rovani({
       live = false;
     };
   }, [onSplash, screens, shell]);
+
+  // Once home is on screen, the pages a courier opens from it load in the idle moments after,
+  // while no offer can arrive.
+  const atHome = topPage === '/home';
+  useEffect(() => {
+    if (atHome && !screens) loadWorkPagesAhead(() => shell.services.shift.status !== 'online');
+  }, [atHome, screens, shell]);
 
   useEffect(() => {
     if (fontError) debugLog(`Fonts could not be loaded: ${String(fontError)}`);

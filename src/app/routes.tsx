@@ -11,7 +11,7 @@ import type { Destination, ScreenProps } from '@/frame/screen/types';
 import { CourierLoginScreen } from '@/screens/auth/CourierLoginScreen';
 import { ActiveOrderScreen } from '@/screens/orders/active/ActiveOrderScreen';
 
-import { deferredScreen } from './deferredScreen';
+import { deferredScreen, loadWhenIdle } from './deferredScreen';
 
 // ---------------------------------------------------------------- account and messages
 const EditProfileScreen = deferredScreen('EditProfileScreen', () =>
@@ -67,6 +67,22 @@ const HistoryScreen = deferredScreen('HistoryScreen', () =>
 export const HomeScreen = deferredScreen('HomeScreen', () =>
   import('@/screens/orders/home/HomeScreen').then((m) => m.HomeScreen),
 );
+
+let workPagesAhead = false;
+
+/**
+ * The pages a courier opens from home (the bottom bar's tabs, the bell), loaded ahead once, in
+ * idle moments while `allowed()` (the courier is not online), so that the first tap on one does
+ * not wait for its code.
+ */
+export function loadWorkPagesAhead(allowed: () => boolean): void {
+  if (workPagesAhead) return;
+  workPagesAhead = true;
+  loadWhenIdle(
+    [StatsScreen, NotificationsScreen, HistoryScreen, ProfileScreen, SupportChatScreen],
+    allowed,
+  );
+}
 
 /** Each destination's component, taking that destination's arguments. */
 export type ScreenComponents = { [D in Destination]: FC<ScreenProps<D>> };

@@ -6,27 +6,35 @@ type AudioContextClass = typeof AudioContext;
 
 /**
  * The offer alert synthesised with Web Audio: the same samples as the phone's sound file, with
- * no file to download. Opening the audio output and filling the buffer is the slow part, so
- * prepare() does both ahead of the first play (play() does them itself when nobody did).
+ * no file to download. Opening the audio output and filling the buffer is the slow part (tens of
+ * milliseconds on a slow phone), so prepare() does both ahead of the first play, once the frame
+ * that answers the tap asking for it has been painted (play() does them itself when nobody did).
  * Browsers keep audio silent until the page has had a tap; a prepare() or play() after one
  * lets it sound. Never throws.
  */
 export class WebAlertSound implements AlertSound {
   private context: AudioContext | null = null;
   private buffer: AudioBuffer | null = null;
+  private preparing = false;
 
   constructor(
     private readonly Context: AudioContextClass | undefined = (
       globalThis as { AudioContext?: AudioContextClass }
     ).AudioContext,
+    private readonly afterPaint: (work: () => void) => void = afterNextPaint,
   ) {}
 
   prepare(): void {
-    try {
-      this.ready();
-    } catch {
-      // no audio in this browser; play() tries again
-    }
+    if (this.preparing || (this.context && this.buffer)) return;
+    this.preparing = true;
+    this.afterPaint(() => {
+      this.preparing = false;
+      try {
+        this.ready();
+      } catch {
+        // no audio in this browser; play() tries again
+      }
+    });
   }
 
   play(): void {
@@ -56,6 +64,12 @@ export class WebAlertSound implements AlertSound {
     if (context.state === 'suspended') context.resume().catch(() => {});
     return { context, buffer: this.buffer };
   }
+}
+
+/** Runs work in a task after the next frame is painted (at once where there are no frames). */
+function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return work();
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 export function createAlertSound(): AlertSound {

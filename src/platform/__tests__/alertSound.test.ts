@@ -30,15 +30,32 @@ function webAudio() {
 }
 
 describe('preparing the alert sound ahead of the first offer', () => {
-  it('in the browser, prepare() opens the output and fills the buffer; the plays only start it', () => {
+  it('in the browser, prepare() opens the output and fills the buffer after the tap has been drawn; the plays only start it', () => {
     const { made, Context } = webAudio();
-    const sound = new WebAlertSound(Context);
+    const painted: (() => void)[] = [];
+    const sound = new WebAlertSound(Context, (work) => painted.push(work));
     sound.prepare();
+    sound.prepare();
+    // Nothing slow inside the tap that asked: it waits for the frame that answers the tap.
+    expect(made).toEqual({ contexts: 0, buffers: 0, started: 0, resumed: 0 });
+    expect(painted).toHaveLength(1);
+    painted.shift()!();
     expect(made).toEqual({ contexts: 1, buffers: 1, started: 0, resumed: 1 });
     sound.prepare();
+    expect(painted).toHaveLength(0);
     sound.play();
     sound.play();
     expect(made).toEqual({ contexts: 1, buffers: 1, started: 2, resumed: 1 });
+  });
+
+  it('in the browser, a play before the prepared work has run sounds, and that work adds nothing', () => {
+    const { made, Context } = webAudio();
+    const painted: (() => void)[] = [];
+    const sound = new WebAlertSound(Context, (work) => painted.push(work));
+    sound.prepare();
+    sound.play();
+    painted.shift()!();
+    expect(made).toEqual({ contexts: 1, buffers: 1, started: 1, resumed: 1 });
   });
 
   it('in the browser, a first play without prepare() still sounds', () => {
@@ -80,7 +97,8 @@ describe('preparing the alert sound ahead of the first offer', () => {
         throw new Error('blocked');
       }
     } as unknown as typeof AudioContext;
-    expect(() => new WebAlertSound(Broken).prepare()).not.toThrow();
-    expect(() => new WebAlertSound(undefined).prepare()).not.toThrow();
+    const now = (work: () => void) => work();
+    expect(() => new WebAlertSound(Broken, now).prepare()).not.toThrow();
+    expect(() => new WebAlertSound(undefined, now).prepare()).not.toThrow();
   });
 });

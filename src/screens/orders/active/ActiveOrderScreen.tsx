@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,18 +13,12 @@ import { Screen } from '@/ui/Screen';
 import { colors, radius, space, tint } from '@/ui/theme';
 
 import { ActiveOrderScreenState, ActiveOrderTexts } from './ActiveOrderScreenState';
-import { AmountTile } from './AmountTile';
-import { CallButton } from './CallButton';
-import { CardHeader } from './CardHeader';
-import { Divider } from './Divider';
-import { MapButton } from './MapButton';
-import { NavigationAppLink } from './NavigationAppLink';
-import { NoteBox } from './NoteBox';
-import { OrderCard } from './OrderCard';
+import { AmountsCard, RouteCard, StoreCard } from './OrderDetails';
 import { PaymentBanner } from './PaymentBanner';
-import { PointHeader } from './PointHeader';
-import { RouteButton } from './RouteButton';
 import { Stepper } from './Stepper';
+
+const StepperShown = memo(Stepper);
+const Payment = memo(PaymentBanner);
 
 /** The action button's height, and the space under the end of the scrolling column. */
 const ACTION_HEIGHT = 56;
@@ -40,6 +34,7 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
     Animated.timing(fade, { toValue: 1, duration: 450, useNativeDriver: false }).start();
   }, [fade]);
 
+  const column = useMemo(() => [styles.column, { opacity: fade }], [fade]);
   const o = s.order;
   const meta = s.meta;
   const action = s.action;
@@ -47,7 +42,6 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
   // bar of a step floats above it.
   const [actionArea, setActionArea] = useState(0);
   useBottomActionArea(action !== null ? actionArea : 0);
-  const storePhone = o.storePhone ?? '';
   const header = (
     <View style={styles.header}>
       <IconButton icon="arrow-forward" label="رجوع" onPress={() => s.back()} testID="active-back" />
@@ -114,152 +108,29 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
           { paddingBottom: action !== null ? space.lg : BOTTOM_SPACE },
         ]}
       >
-        <Animated.View style={[styles.column, { opacity: fade }]}>
-          <Stepper current={s.step} />
-          <PaymentBanner payType={s.payType} />
-          <OrderCard testID="active-amounts">
-            <CardHeader
-              icon="account-balance-wallet"
-              title="المبالغ المالية"
-              color={colors.accent}
-            />
-            {s.isCash ? (
-              <>
-                {s.discountIqd > 0 ? (
-                  <NoteBox
-                    text="كوبون خصم مطبّق — المنصة ستعوّض الفرق في محفظتك تلقائياً"
-                    color={colors.accent}
-                    testID="active-coupon"
-                  />
-                ) : null}
-                <AmountTile
-                  icon="south-west"
-                  label="تستلم من الزبون"
-                  sublabel="المبلغ الفعلي بعد الخصم"
-                  prefix="+ "
-                  amount={s.collectFromCustomer}
-                  color={colors.success}
-                  testID="active-collect"
-                />
-                <Divider />
-                <AmountTile
-                  icon="north-east"
-                  label="تدفع للمتجر"
-                  sublabel="قيمة المنتجات كاملة"
-                  prefix={'\u2212 '}
-                  amount={s.payToStore}
-                  color={colors.danger}
-                  testID="active-pay-store"
-                />
-                <Divider />
-                <AmountTile
-                  icon="delivery-dining"
-                  label="أجرة التوصيل (ربحك)"
-                  sublabel={
-                    s.deliveryCoveredByPlatform ? 'مغطّاة بكوبون — ستُضاف للمحفظة' : 'الفرق يبقى عندك'
-                  }
-                  amount={s.deliveryFee}
-                  color={colors.accent}
-                  bold
-                  testID="active-fee"
-                />
-              </>
-            ) : s.isWallet ? (
-              <>
-                <NoteBox
-                  text="تم الدفع مسبقاً عبر المحفظة. لا تستلم ولا تدفع أي مبلغ نقدي."
-                  color={colors.accent}
-                />
-                <AmountTile
-                  icon="delivery-dining"
-                  label="أجرة التوصيل (ربحك)"
-                  sublabel="ستُحسب بعد التسليم"
-                  amount={s.deliveryFee}
-                  color={colors.accent}
-                  bold
-                  testID="active-fee"
-                />
-              </>
-            ) : (
-              <AmountTile
-                icon="receipt-long"
-                label="إجمالي الطلب"
-                amount={s.totalIqd}
-                color={colors.textPrimary}
-                testID="active-total"
-              />
-            )}
-          </OrderCard>
-          <OrderCard testID="active-store">
-            <CardHeader icon="storefront" title="معلومات المتجر" color={colors.warning} />
-            <View style={styles.row}>
-              <View style={styles.fill}>
-                <AppText size="body" weight={700}>
-                  {o.storeName ?? '—'}
-                </AppText>
-                {storePhone !== '' ? (
-                  <AppText size="caption" color={colors.textMuted} style={styles.start}>
-                    {storePhone}
-                  </AppText>
-                ) : null}
-              </View>
-              {storePhone !== '' ? (
-                <CallButton
-                  phone={storePhone}
-                  label="اتصال بالمتجر"
-                  onCall={() => s.call(storePhone)}
-                  testID="active-call-store"
-                />
-              ) : null}
-            </View>
-          </OrderCard>
-          <OrderCard testID="active-route-card">
-            <PointHeader title="نقطة الاستلام من المتجر" color={colors.warning} icon="storefront" />
-            <AppText size="body" weight={600}>
-              {o.pickupAddress ?? '—'}
-            </AppText>
-            <MapButton
-              color={colors.warning}
-              onPress={() => void s.openPickup()}
-              testID="active-map-pickup"
-            />
-            <View style={styles.connectorDots} />
-            <Divider />
-            <PointHeader title="عنوان التوصيل للزبون" color={colors.success} icon="place" />
-            <AppText size="body" weight={600}>
-              {o.dropAddress ?? '—'}
-            </AppText>
-            <View style={styles.row}>
-              <View style={styles.fill}>
-                <AppText size="body" weight={700}>
-                  {o.contactName ?? 'الزبون'}
-                </AppText>
-                {o.contactPhone !== null ? (
-                  <AppText size="caption" color={colors.textMuted} style={styles.start}>
-                    {o.contactPhone}
-                  </AppText>
-                ) : null}
-              </View>
-              {o.contactPhone ? (
-                <CallButton
-                  phone={o.contactPhone}
-                  label="اتصال بالزبون"
-                  onCall={() => s.call(o.contactPhone)}
-                  testID="active-call-customer"
-                />
-              ) : null}
-            </View>
-            {o.deliveryNotes ? (
-              <NoteBox text={o.deliveryNotes} color={colors.warning} testID="active-notes" />
-            ) : null}
-            <MapButton
-              color={colors.success}
-              onPress={() => void s.openDrop()}
-              testID="active-map-drop"
-            />
-            {s.showRouteButton ? <RouteButton onPress={() => void s.openDrop()} /> : null}
-            <NavigationAppLink onPress={() => void s.changeNavigationApp()} />
-          </OrderCard>
+        <Animated.View style={column}>
+          <StepperShown current={s.step} />
+          <Payment payType={s.payType} />
+          <AmountsCard
+            isCash={s.isCash}
+            isWallet={s.isWallet}
+            discountIqd={s.discountIqd}
+            collectFromCustomer={s.collectFromCustomer}
+            payToStore={s.payToStore}
+            deliveryFee={s.deliveryFee}
+            deliveryCoveredByPlatform={s.deliveryCoveredByPlatform}
+            totalIqd={s.totalIqd}
+          />
+          <StoreCard name={o.storeName} phone={o.storePhone ?? ''} s={s} />
+          <RouteCard
+            pickupAddress={o.pickupAddress}
+            dropAddress={o.dropAddress}
+            contactName={o.contactName}
+            contactPhone={o.contactPhone}
+            deliveryNotes={o.deliveryNotes}
+            showRouteButton={s.showRouteButton}
+            s={s}
+          />
         </Animated.View>
       </ScrollView>
     </Screen>
@@ -291,16 +162,6 @@ const styles = StyleSheet.create({
     boxShadow: `0px -4px 16px ${tint(colors.shadow, 0.08)}`,
   },
   column: { gap: space.mdPlus },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
-  /** Dots down from the store's point toward the customer's. */
-  connectorDots: {
-    width: 2,
-    height: 18,
-    marginRight: space.sm,
-    borderRightWidth: 2,
-    borderStyle: 'dotted',
-    borderColor: colors.borderStrong,
-  },
   fill: { flex: 1 },
   halfOpacity: { opacity: 0.5 },
   /** A left-to-right text (a number, a phone) kept at the start of a right-to-left column. */

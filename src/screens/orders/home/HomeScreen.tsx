@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type ComponentProps, memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +24,32 @@ import { ShortcutCards } from './ShortcutCards';
 import { TrackingBanner } from './TrackingBanner';
 import { useCardInView } from './useCardInView';
 
+// Each piece of home is drawn again only when what it shows has changed: a change of the
+// presence card, a step of the active order or a new badge leaves the rest of the page as it is.
+const Header = memo(HomeHeader);
+const Tracking = memo(TrackingBanner);
+const Earnings = memo(
+  EarningsCard,
+  (a: ComponentProps<typeof EarningsCard>, b: ComponentProps<typeof EarningsCard>) =>
+    a.known === b.known &&
+    a.selected === b.selected &&
+    a.rating === b.rating &&
+    a.unsettled === b.unsettled &&
+    a.onSelect === b.onSelect &&
+    a.onRetry === b.onRetry &&
+    a.period.label === b.period.label &&
+    a.period.net === b.period.net &&
+    a.period.orders === b.period.orders,
+);
+const Banners = memo(BannerPager);
+const Presence = memo(PresenceCardView);
+const Shortcuts = memo(ShortcutCards);
+const Label = memo(SectionLabel);
+const OrderCard = memo(ActiveOrderCard);
+const NoOrder = memo(NoActiveOrder);
+const OrderUnknown = memo(ActiveOrderUnknown);
+const BottomBar = memo(CourierBottomBar);
+
 /** The courier's main screen: presence, the day's figures, offers and the active order. */
 export function HomeScreen(_props: ScreenProps<'/home'>) {
   const services = useServices();
@@ -41,14 +67,35 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
     Animated.timing(entry, { toValue: 1, duration: 600, useNativeDriver: false }).start();
   }, [s.entryRun, entry]);
 
+  // The same functions at every draw, so that the pieces above can keep what they drew.
+  const on = useMemo(
+    () => ({
+      bell: () => void s.nav('/notifications'),
+      openSettings: () => void s.openLocationSettings(),
+      turnOn: () => void s.turnOnLocation(),
+      selectPeriod: (i: number) => s.selectPeriod(i),
+      reload: () => void s.loadAll(),
+      bannerPage: (i: number) => s.onBannerPage(i),
+      presence: () => s.onPresenceTap(),
+      settlements: () => void s.nav('SettlementsScreen'),
+      stats: () => void s.nav('/stats'),
+      history: () => void s.nav('/history'),
+      openOrder: () => void s.openActiveOrder(),
+    }),
+    [s],
+  );
+  const slide = useMemo(
+    () => ({
+      transform: [{ translateY: entry.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) }],
+    }),
+    [entry],
+  );
   const firstLoad = s.loading && !s.loadedOnce;
   const inView = useCardInView(s.activeOrder?.id ?? null, BOTTOM_BAR_SPACE + insets.bottom);
+  const bottomPad = space.xxxl + BOTTOM_BAR_SPACE + insets.bottom;
+  const content = useMemo(() => [styles.content, { paddingBottom: bottomPad }], [bottomPad]);
   return (
-    <Screen
-      edges={['top', 'left', 'right']}
-      footer={<CourierBottomBar currentIndex={0} />}
-      testID="home-screen"
-    >
+    <Screen edges={EDGES} footer={<BottomBar currentIndex={0} />} testID="home-screen">
       {firstLoad ? (
         <View style={styles.centre} testID="home-loading">
           <Spinner size="large" color={colors.accent} />
@@ -57,78 +104,61 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
         <ScrollView
           ref={inView.scroll}
           onLayout={inView.onViewportLayout}
-          contentContainerStyle={[
-            styles.content,
-            { paddingBottom: space.xxxl + BOTTOM_BAR_SPACE + insets.bottom },
-          ]}
+          contentContainerStyle={content}
           refreshControl={
             <RefreshControl
               refreshing={s.loading}
-              onRefresh={() => void s.loadAll()}
-              colors={[colors.accent]}
+              onRefresh={on.reload}
+              colors={REFRESH_COLOURS}
               tintColor={colors.accent}
             />
           }
         >
-          <Animated.View
-            style={{
-              // The content slides up after each full load; it is not faded, so its text keeps
-              // its contrast all along.
-              transform: [
-                { translateY: entry.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) },
-              ],
-            }}
-          >
-            <HomeHeader
+          {/* The content slides up after each full load; it is not faded, so its text keeps its
+              contrast all along. */}
+          <Animated.View style={slide}>
+            <Header
               name={s.name}
               avatarUri={s.avatarUri}
               initial={s.initial}
               badge={s.unreadBadge}
-              onBell={() => void s.nav('/notifications')}
+              onBell={on.bell}
             />
             {s.trackingProblem !== null ? (
-              <TrackingBanner
+              <Tracking
                 problem={s.trackingProblem}
-                onOpenSettings={() => void s.openLocationSettings()}
-                onTurnOn={s.canTurnOnLocation ? () => void s.turnOnLocation() : undefined}
+                onOpenSettings={on.openSettings}
+                onTurnOn={s.canTurnOnLocation ? on.turnOn : undefined}
               />
             ) : null}
-            <EarningsCard
+            <Earnings
               known={s.earningsKnown}
               period={s.period}
               selected={s.earningsPeriod}
               rating={s.rating}
               unsettled={s.unsettledCommission}
-              onSelect={(i) => s.selectPeriod(i)}
-              onRetry={() => void s.loadAll()}
+              onSelect={on.selectPeriod}
+              onRetry={on.reload}
             />
             <View style={styles.gap12} />
-            <BannerPager
-              banners={s.banners}
-              index={s.bannerIndex}
-              onPage={(i) => s.onBannerPage(i)}
-            />
-            <PresenceCardView
+            <Banners banners={s.banners} index={s.bannerIndex} onPage={on.bannerPage} />
+            <Presence
               state={s.presenceCard}
               updating={s.statusUpdating}
               enabled={s.presenceEnabled}
               ready={s.presenceReady}
-              onPress={() => s.onPresenceTap()}
+              onPress={on.presence}
             />
-            <ShortcutCards
-              onSettlements={() => void s.nav('SettlementsScreen')}
-              onStats={() => void s.nav('/stats')}
-              onHistory={() => void s.nav('/history')}
-            />
-            <SectionLabel />
+            <Shortcuts onSettlements={on.settlements} onStats={on.stats} onHistory={on.history} />
+            <Label />
             {s.activeOrder !== null ? (
               <View onLayout={(e) => inView.onCardLayout(e, CONTENT_TOP)}>
-                <ActiveOrderCard order={s.activeOrder} onPress={() => void s.openActiveOrder()} />
+                <OrderCard order={s.activeOrder} onPress={on.openOrder} />
               </View>
             ) : s.activeOrderKnown ? (
-              <NoActiveOrder online={s.status === 'online'} />
+              <NoOrder online={s.status === 'online'} />
             ) : (
-              <ActiveOrderUnknown onRetry={() => void s.loadAll()} />
+              <OrderUnknown onRetry={on.reload} />
             )}
           </Animated.View>
         </ScrollView>
@@ -136,6 +166,9 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
     </Screen>
   );
 }
+
+const EDGES = ['top', 'left', 'right'] as const;
+const REFRESH_COLOURS = [colors.accent];
 
 /** The room above the list's first item. */
 const CONTENT_TOP = space.lg;
