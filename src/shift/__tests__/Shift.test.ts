@@ -156,6 +156,18 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** Holds every request whose address ends with `suffix` until the returned release. */
+function hold(world: World, suffix: string): () => void {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  const send = world.platform.http.send.bind(world.platform.http);
+  world.platform.http.send = async (request) => {
+    if (request.url.endsWith(suffix)) await gate;
+    return send(request);
+  };
+  return release;
+}
+
 describe('the work loop', () => {
   it('online and free, for an hour: 12 heartbeats, locations and polls a minute, dues every 2 min', async () => {
     const world = await setUp();
@@ -264,13 +276,7 @@ describe('the work loop', () => {
 
   it('an answer of a poll sent before sign-out shows no offer', async () => {
     const world = await setUp({ available: offers(offer) });
-    let release: () => void = () => {};
-    const gate = new Promise<void>((r) => (release = r));
-    const send = world.platform.http.send.bind(world.platform.http);
-    world.platform.http.send = async (request) => {
-      if (request.url.endsWith('/orders/available')) await gate;
-      return send(request);
-    };
+    const release = hold(world, '/orders/available');
     await tick();
     await world.shift.end();
     release();
@@ -280,18 +286,6 @@ describe('the work loop', () => {
 });
 
 describe('answers of an earlier day', () => {
-  /** Holds every request whose address ends with `suffix` until the returned release. */
-  function hold(world: World, suffix: string): () => void {
-    let release: () => void = () => {};
-    const gate = new Promise<void>((r) => (release = r));
-    const send = world.platform.http.send.bind(world.platform.http);
-    world.platform.http.send = async (request) => {
-      if (request.url.endsWith(suffix)) await gate;
-      return send(request);
-    };
-    return release;
-  }
-
   /** Signs out and in again: a new day, online. */
   async function nextDay(world: World): Promise<void> {
     await world.shift.end();
@@ -479,13 +473,7 @@ describe('offers', () => {
 
   it('never shows an offer without a whole-number id, and one offer when slow polls overlap', async () => {
     const world = await setUp();
-    let release: () => void = () => {};
-    const gate = new Promise<void>((r) => (release = r));
-    const send = world.platform.http.send.bind(world.platform.http);
-    world.platform.http.send = async (request) => {
-      if (request.url.endsWith('/orders/available')) await gate;
-      return send(request);
-    };
+    const release = hold(world, '/orders/available');
     world.platform.http.on(AVAILABLE, offers({ store_name: 'بلا رقم' }, { id: '8' }, { id: 9 }));
     await tick();
     await tick();
@@ -900,13 +888,7 @@ describe('a presence read that a switch overtook', () => {
     expect(world.shift.status).toBe('unknown');
     // the loop's read is slow; meanwhile the courier goes online and the backend agrees
     world.platform.http.on(ME, profile('offline')).on(STATUS, { json: { success: true } });
-    let release: () => void = () => {};
-    const gate = new Promise<void>((r) => (release = r));
-    const send = world.platform.http.send.bind(world.platform.http);
-    world.platform.http.send = async (request) => {
-      if (request.url.endsWith('/me')) await gate;
-      return send(request);
-    };
+    const release = hold(world, '/me');
     await tick();
     await world.shift.setPresence('online');
     release();
@@ -941,13 +923,7 @@ describe('the heartbeat answer', () => {
   it('sent before a switch is not believed once the switch is on its way or done', async () => {
     const world = await setUp({ status: 'offline' });
     world.platform.http.on(HEARTBEAT, { json: { success: true, status: 'offline' } });
-    let release: () => void = () => {};
-    const gate = new Promise<void>((r) => (release = r));
-    const send = world.platform.http.send.bind(world.platform.http);
-    world.platform.http.send = async (request) => {
-      if (request.url.endsWith('/heartbeat')) await gate;
-      return send(request);
-    };
+    const release = hold(world, '/heartbeat');
     // an active order makes the loop send a heartbeat while offline
     await world.shift.setPresence('online');
     await tick();
@@ -996,13 +972,7 @@ describe('a step that cannot reach the backend', () => {
 describe('going offline while a poll is on its way', () => {
   it('shows no offer from its answer', async () => {
     const world = await setUp({ available: offers(offer) });
-    let release: () => void = () => {};
-    const gate = new Promise<void>((r) => (release = r));
-    const send = world.platform.http.send.bind(world.platform.http);
-    world.platform.http.send = async (request) => {
-      if (request.url.endsWith('/orders/available')) await gate;
-      return send(request);
-    };
+    const release = hold(world, '/orders/available');
     await tick();
     await world.shift.setPresence('offline');
     release();
