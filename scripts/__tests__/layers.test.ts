@@ -6,10 +6,7 @@
  * the device and the backend through useServices() alone, and test fakes serve tests only. The
  * sandbox's imports point one way: no two of its modules import each other, types included.
  */
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-
-const root = path.resolve(__dirname, '../..');
+import { lintFindings } from './lintFindings';
 
 /** The rules that refuse an import for where it stands. */
 const RESTRICTIONS = new Set([
@@ -21,36 +18,8 @@ const RESTRICTIONS = new Set([
 ]);
 
 /** Those rules' messages for source as if it stood at file (ESLint's CLI, reading stdin). */
-function restrictionErrors(file: string, source: string): Promise<string[]> {
-  return new Promise((resolve, reject) => {
-    const child = execFile(
-      process.execPath,
-      [
-        path.join(root, 'node_modules/eslint/bin/eslint.js'),
-        '--format',
-        'json',
-        '--stdin',
-        '--stdin-filename',
-        file,
-      ],
-      { cwd: root },
-      (error, stdout) => {
-        try {
-          const [result] = JSON.parse(stdout) as {
-            messages: { ruleId: string; message: string }[];
-          }[];
-          resolve(
-            (result?.messages ?? [])
-              .filter((m) => RESTRICTIONS.has(m.ruleId))
-              .map((m) => m.message),
-          );
-        } catch {
-          reject(error ?? new Error(stdout));
-        }
-      },
-    );
-    child.stdin?.end(source);
-  });
+async function restrictionErrors(file: string, source: string): Promise<string[]> {
+  return (await lintFindings(file, source, RESTRICTIONS)).map((m) => m.message);
 }
 
 /** The line, and a use of the name it binds (so that nothing else in the sample is amiss). */

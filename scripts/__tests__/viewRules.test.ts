@@ -4,10 +4,7 @@
  * nothing uses is an error, text stands inside a text piece, and a style names a direction only
  * in the files that write something left to right on purpose. Tests name colours by value.
  */
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-
-const root = path.resolve(__dirname, '../..');
+import { lintFindings } from './lintFindings';
 
 const VIEW_RULES = new Set([
   'local/no-colour-outside-theme',
@@ -18,30 +15,8 @@ const VIEW_RULES = new Set([
 ]);
 
 /** The view rules' findings for source as if it stood at file (ESLint's CLI, reading stdin). */
-function viewFindings(file: string, source: string): Promise<string[]> {
-  return new Promise((resolve, reject) => {
-    const child = execFile(
-      process.execPath,
-      [
-        path.join(root, 'node_modules/eslint/bin/eslint.js'),
-        '--format',
-        'json',
-        '--stdin',
-        '--stdin-filename',
-        file,
-      ],
-      { cwd: root },
-      (error, stdout) => {
-        try {
-          const [result] = JSON.parse(stdout) as { messages: { ruleId: string }[] }[];
-          resolve((result?.messages ?? []).map((m) => m.ruleId).filter((id) => VIEW_RULES.has(id)));
-        } catch {
-          reject(error ?? new Error(stdout));
-        }
-      },
-    );
-    child.stdin?.end(source);
-  });
+async function viewFindings(file: string, source: string): Promise<string[]> {
+  return (await lintFindings(file, source, VIEW_RULES)).map((m) => m.ruleId);
 }
 
 /** A view whose root style is `style` and whose children are `children`. */

@@ -40,30 +40,34 @@ export function TrackingBanner({
         </View>
       </View>
       {problem === 'denied' ? (
-        <OutlinedButton
+        <BannerAction
           title={TrackingTexts.openSettings}
-          color={colors.danger}
-          textColor={colors.dangerStrong}
-          height={MIN_TOUCH}
-          borderRadius={radius.control}
-          fontSize="body"
           onPress={onOpenSettings}
           testID="home-tracking-settings"
         />
       ) : null}
       {problem === 'off' && onTurnOn ? (
-        <OutlinedButton
+        <BannerAction
           title={TrackingTexts.turnOn}
-          color={colors.danger}
-          textColor={colors.dangerStrong}
-          height={MIN_TOUCH}
-          borderRadius={radius.control}
-          fontSize="body"
           onPress={onTurnOn}
           testID="home-tracking-turn-on"
         />
       ) : null}
     </View>
+  );
+}
+
+/** The banner's one action, in its red. */
+function BannerAction(props: { title: string; onPress: () => void; testID: string }) {
+  return (
+    <OutlinedButton
+      {...props}
+      color={colors.danger}
+      textColor={colors.dangerStrong}
+      height={MIN_TOUCH}
+      borderRadius={radius.control}
+      fontSize="body"
+    />
   );
 }
 
