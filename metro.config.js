@@ -14,6 +14,11 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production exports (the phone's bundle, the web build) drop the modules and exports nothing
+// imports. Set here, where every export reads it, so that all of them build the same way.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 /** The folders whose TrueType fonts the app uses. */
 const FONT_DIRS = [
   'node_modules/@expo-google-fonts/cairo',
