@@ -28,6 +28,7 @@ const FONT_DIRS = [
 const TWINS = path.join(__dirname, 'node_modules', '.cache', 'web-fonts');
 const ICONS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
 const FIRST_ICONS = path.join(TWINS, 'MaterialIcons.first.woff2');
+const GLYPH_MAP = path.join(__dirname, ICONS, 'glyphmaps', 'MaterialIcons.json');
 
 /** The first screens' glyphs of MaterialIcons as WOFF2, made again when the list changes. */
 async function makeFirstIcons() {
@@ -46,6 +47,45 @@ async function makeFirstIcons() {
   const ttf = fs.readFileSync(path.join(__dirname, ICONS, 'Fonts', 'MaterialIcons.ttf'));
   fs.writeFileSync(FIRST_ICONS, await subset(ttf, text, { targetFormat: 'woff2' }));
   fs.writeFileSync(stamp, text);
+}
+
+/** Every file of the app's own code under dir, tests left out. */
+function sourceFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory())
+      return e.name === '__tests__' || e.name === 'testing' ? [] : sourceFiles(p);
+    return /\.(tsx?|json)$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
+  });
+}
+
+/**
+ * The icon glyph map cut down to the names the app's code spells out: an icon's name is always a
+ * literal somewhere in src (IconName is a union of literals, and nothing builds one), so every
+ * quoted text of src that names a glyph is kept. The whole map is 2,234 names; the bundle needs
+ * a few dozen. Remade on every export, so a new icon is in the next build.
+ */
+function makeGlyphSubset() {
+  const glyphs = JSON.parse(fs.readFileSync(GLYPH_MAP, 'utf8'));
+  const used = {};
+  for (const file of sourceFiles(path.join(__dirname, 'src'))) {
+    const text = fs.readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/(['"`])([\w-]+)\1/g)) {
+      if (Object.hasOwn(glyphs, m[2])) used[m[2]] = glyphs[m[2]];
+    }
+  }
+  const json = JSON.stringify(used);
+  const hash = crypto.createHash('sha1').update(json).digest('hex').slice(0, 12);
+  const out = path.join(
+    __dirname,
+    'node_modules',
+    '.cache',
+    'icon-glyphs',
+    `MaterialIcons.${hash}.json`,
+  );
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  if (!fs.existsSync(out)) fs.writeFileSync(out, json);
+  return out;
 }
 
 function ttfFiles(dir) {
@@ -82,10 +122,15 @@ module.exports = (async () => {
   const config = getDefaultConfig(__dirname);
   const twins = await makeTwins();
   await makeFirstIcons();
+  // Only production exports: a development server keeps its config while the code changes.
+  const glyphSubset = process.env.NODE_ENV === 'production' ? makeGlyphSubset() : null;
   config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    if (glyphSubset && resolved.type === 'sourceFile' && resolved.filePath === GLYPH_MAP) {
+      return { ...resolved, filePath: glyphSubset };
+    }
     if (platform !== 'web' || resolved.type !== 'assetFiles') return resolved;
     const filePaths = resolved.filePaths.map((f) => twins.get(f) ?? f);
     return { ...resolved, filePaths };
