@@ -5,8 +5,13 @@
  * there nothing of the app's memory exists, so the task first builds the service again through
  * the preparation the location layer registered with defineLocationTask.
  */
-import * as ExpoLocation from 'expo-location';
-import * as TaskManager from 'expo-task-manager';
+import {
+  Accuracy,
+  hasStartedLocationUpdatesAsync,
+  startLocationUpdatesAsync,
+  stopLocationUpdatesAsync,
+} from 'expo-location';
+import { defineTask, isTaskDefined } from 'expo-task-manager';
 import { Platform as RNPlatform } from 'react-native';
 
 import { InProcessServiceHost } from './inProcessService';
@@ -41,6 +46,13 @@ export interface LocationUpdatesApi {
   stopLocationUpdatesAsync(taskName: string): Promise<void>;
   hasStartedLocationUpdatesAsync(taskName: string): Promise<boolean>;
 }
+
+/** Named one by one: the module's namespace would keep all of expo-location in the bundle. */
+const expoLocationUpdates: LocationUpdatesApi = {
+  startLocationUpdatesAsync,
+  stopLocationUpdatesAsync,
+  hasStartedLocationUpdatesAsync,
+};
 
 type Listener = (args?: Record<string, unknown>) => void;
 
@@ -90,7 +102,7 @@ export class ForegroundLocationServiceHost implements BackgroundServiceHost {
   prepare: (() => Promise<void>) | null = null;
 
   constructor(
-    private readonly location: LocationUpdatesApi = ExpoLocation,
+    private readonly location: LocationUpdatesApi = expoLocationUpdates,
     private readonly now: () => number = () => Date.now(),
   ) {}
 
@@ -110,7 +122,7 @@ export class ForegroundLocationServiceHost implements BackgroundServiceHost {
     const run = this.begin();
     try {
       await this.location.startLocationUpdatesAsync(LOCATION_TASK_NAME, {
-        accuracy: ExpoLocation.Accuracy.High,
+        accuracy: Accuracy.High,
         timeInterval: config.intervalMs,
         distanceInterval: 0,
         foregroundService: {
@@ -232,8 +244,8 @@ function foregroundLocationHost(): ForegroundLocationServiceHost {
 export function defineLocationTask(prepare: () => Promise<void>): void {
   const host = foregroundLocationHost();
   host.prepare = prepare;
-  if (!TaskManager.isTaskDefined(LOCATION_TASK_NAME)) {
-    TaskManager.defineTask(LOCATION_TASK_NAME, (body: LocationTaskBody) =>
+  if (!isTaskDefined(LOCATION_TASK_NAME)) {
+    defineTask(LOCATION_TASK_NAME, (body: LocationTaskBody) =>
       foregroundLocationHost().onLocationUpdate(newestDelivered(body)),
     );
   }

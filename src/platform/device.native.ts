@@ -1,5 +1,5 @@
 /** The device description sent at login: brand and model, reported for Android devices only. */
-import * as ExpoDevice from 'expo-device';
+import { brand, modelName } from 'expo-device';
 import { Platform as RNPlatform } from 'react-native';
 
 import { type DeviceInfo } from './types';
@@ -11,7 +11,7 @@ interface DeviceFacts {
 
 export function createDeviceInfo(
   os: string = RNPlatform.OS,
-  device: DeviceFacts = ExpoDevice,
+  device: DeviceFacts = { brand, modelName },
 ): DeviceInfo {
   return {
     async androidDevice() {

@@ -1,4 +1,11 @@
-import * as ExpoLocation from 'expo-location';
+import {
+  Accuracy,
+  enableNetworkProviderAsync,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  hasServicesEnabledAsync,
+  requestForegroundPermissionsAsync,
+} from 'expo-location';
 
 import { withTimeLimit } from '@/lib/timeLimit';
 
@@ -25,8 +32,17 @@ export function toLocationPermission(answer: {
   return answer.status === 'denied' && !answer.canAskAgain ? 'deniedForever' : 'denied';
 }
 
+/** Named one by one: the module's namespace would keep all of expo-location in the bundle. */
+const expoLocation: ExpoLocationApi = {
+  getForegroundPermissionsAsync,
+  requestForegroundPermissionsAsync,
+  getCurrentPositionAsync,
+  hasServicesEnabledAsync,
+  enableNetworkProviderAsync,
+};
+
 export class ExpoGeolocation implements Geolocation {
-  constructor(private readonly location: ExpoLocationApi = ExpoLocation) {}
+  constructor(private readonly location: ExpoLocationApi = expoLocation) {}
 
   async checkPermission(): Promise<LocationPermission> {
     return toLocationPermission(await this.location.getForegroundPermissionsAsync());
@@ -46,7 +62,7 @@ export class ExpoGeolocation implements Geolocation {
   async getCurrentPosition(timeoutMs: number): Promise<Position> {
     const fix = await withTimeLimit(
       this.location.getCurrentPositionAsync({
-        accuracy: ExpoLocation.Accuracy.High,
+        accuracy: Accuracy.High,
         mayShowUserSettingsDialog: false,
       }),
       timeoutMs,

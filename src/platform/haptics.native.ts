@@ -1,4 +1,4 @@
-import * as ExpoHaptics from 'expo-haptics';
+import { impactAsync, ImpactFeedbackStyle, selectionAsync } from 'expo-haptics';
 
 import { type Haptics } from './types';
 
@@ -13,9 +13,9 @@ function fire(effect: () => Promise<void>): void {
 
 export function createHaptics(): Haptics {
   return {
-    lightImpact: () => fire(() => ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Light)),
-    mediumImpact: () => fire(() => ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Medium)),
-    heavyImpact: () => fire(() => ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Heavy)),
-    selectionClick: () => fire(() => ExpoHaptics.selectionAsync()),
+    lightImpact: () => fire(() => impactAsync(ImpactFeedbackStyle.Light)),
+    mediumImpact: () => fire(() => impactAsync(ImpactFeedbackStyle.Medium)),
+    heavyImpact: () => fire(() => impactAsync(ImpactFeedbackStyle.Heavy)),
+    selectionClick: () => fire(() => selectionAsync()),
   };
 }

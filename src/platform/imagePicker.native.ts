@@ -1,6 +1,12 @@
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ExpoImagePicker from 'expo-image-picker';
+import {
+  CameraType,
+  getPendingResultAsync,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+} from 'expo-image-picker';
 
 import { lastSegment } from '@/lib/dataUri';
 import { debugLog } from '@/lib/log';
@@ -24,7 +30,7 @@ export interface PickerLaunchOptions {
   base64: boolean;
   allowsEditing: false;
   exif: false;
-  cameraType?: ExpoImagePicker.CameraType;
+  cameraType?: CameraType;
 }
 
 /** The device pieces the picker needs; the defaults are the Expo modules. */
@@ -45,17 +51,17 @@ export interface ImagePickerDeps {
 
 const expoDeps: ImagePickerDeps = {
   async requestCameraPermission() {
-    return (await ExpoImagePicker.requestCameraPermissionsAsync()).granted;
+    return (await requestCameraPermissionsAsync()).granted;
   },
   async launch(source, options) {
     const result =
       source === 'camera'
-        ? await ExpoImagePicker.launchCameraAsync(options)
-        : await ExpoImagePicker.launchImageLibraryAsync(options);
+        ? await launchCameraAsync(options)
+        : await launchImageLibraryAsync(options);
     return result.canceled ? null : (result.assets[0] ?? null);
   },
   async pending() {
-    const result = await ExpoImagePicker.getPendingResultAsync();
+    const result = await getPendingResultAsync();
     if (!result || !('assets' in result) || result.canceled) return null;
     return result.assets[0] ?? null;
   },
@@ -125,7 +131,7 @@ export class ExpoImagePickerAdapter implements ImagePicker {
       base64: !limited,
       allowsEditing: false,
       exif: false,
-      ...(source === 'camera' ? { cameraType: ExpoImagePicker.CameraType.back } : {}),
+      ...(source === 'camera' ? { cameraType: CameraType.back } : {}),
     });
     return asset ? this.finish(asset, options) : null;
   }

@@ -1,5 +1,16 @@
-import * as ExpoNotificationsModule from 'expo-notifications';
-import { AndroidImportance, AndroidNotificationPriority } from 'expo-notifications';
+import {
+  addNotificationResponseReceivedListener,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  clearLastNotificationResponseAsync,
+  getLastNotificationResponseAsync,
+  getNotificationChannelAsync,
+  getPermissionsAsync,
+  type NotificationResponse,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+} from 'expo-notifications';
 import { Platform as RNPlatform } from 'react-native';
 
 import {
@@ -18,18 +29,21 @@ const IMPORTANCE: Record<NotificationChannel['importance'], AndroidImportance> =
 /** A short double buzz, the channel's vibration. */
 export const VIBRATION_PATTERN = [0, 300, 200, 300];
 
-/** The part of expo-notifications this adapter uses (tests hand in their own). */
-export type NotificationsModule = Pick<
-  typeof ExpoNotificationsModule,
-  | 'setNotificationChannelAsync'
-  | 'getPermissionsAsync'
-  | 'requestPermissionsAsync'
-  | 'scheduleNotificationAsync'
-  | 'getNotificationChannelAsync'
-  | 'addNotificationResponseReceivedListener'
-  | 'getLastNotificationResponseAsync'
-  | 'clearLastNotificationResponseAsync'
->;
+/**
+ * The part of expo-notifications this adapter uses (tests hand in their own). Named one by one,
+ * not as the module's namespace: a namespace keeps every export of the library in the bundle.
+ */
+const expoNotifications = {
+  setNotificationChannelAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  getNotificationChannelAsync,
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponseAsync,
+  clearLastNotificationResponseAsync,
+};
+export type NotificationsModule = typeof expoNotifications;
 
 function permissionOf(answer: { status?: string } | null | undefined): NotificationPermission {
   const status = answer?.status;
@@ -46,7 +60,7 @@ function permissionOf(answer: { status?: string } | null | undefined): Notificat
 export class ExpoNotifications implements LocalNotifications {
   constructor(
     private readonly os: string = RNPlatform.OS,
-    private readonly module: NotificationsModule = ExpoNotificationsModule,
+    private readonly module: NotificationsModule = expoNotifications,
   ) {}
 
   async createChannel(channel: NotificationChannel): Promise<void> {
@@ -112,7 +126,7 @@ export class ExpoNotifications implements LocalNotifications {
 
   onTap(listener: (data: Record<string, unknown>) => void): () => void {
     const seen = new Set<string>();
-    const deliver = (response: ExpoNotificationsModule.NotificationResponse | null) => {
+    const deliver = (response: NotificationResponse | null) => {
       if (!response) return;
       // The tap that opened the app may reach the listener too: each tap is heard once.
       const key = `${response.notification.request.identifier}@${response.notification.date}`;

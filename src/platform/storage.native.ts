@@ -1,6 +1,12 @@
 /** The preferences and the secure store on a phone. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as ExpoSecureStore from 'expo-secure-store';
+import {
+  deleteItemAsync,
+  getItemAsync,
+  type SecureStoreOptions,
+  setItemAsync,
+  WHEN_UNLOCKED,
+} from 'expo-secure-store';
 import { Platform as RNPlatform } from 'react-native';
 
 import { KeyValuePreferences, type TextStorage } from './preferences';
@@ -15,15 +21,15 @@ export function createPreferences(storage: TextStorage = AsyncStorage): Preferen
  * a key held in the Android Keystore. iOS: a keychain item readable only while the device is
  * unlocked.
  */
-function secureStoreOptions(os: string): ExpoSecureStore.SecureStoreOptions {
-  return os === 'android' ? {} : { keychainAccessible: ExpoSecureStore.WHEN_UNLOCKED };
+function secureStoreOptions(os: string): SecureStoreOptions {
+  return os === 'android' ? {} : { keychainAccessible: WHEN_UNLOCKED };
 }
 
 export function createSecureStore(os: string = RNPlatform.OS): SecureStore {
   const options = secureStoreOptions(os);
   return {
-    getItem: (key) => ExpoSecureStore.getItemAsync(key, options),
-    setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value, options),
-    deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key, options),
+    getItem: (key) => getItemAsync(key, options),
+    setItem: (key, value) => setItemAsync(key, value, options),
+    deleteItem: (key) => deleteItemAsync(key, options),
   };
 }
