@@ -1,5 +1,5 @@
+import { requireOptionalNativeModule } from 'expo';
 import { isBatteryOptimizationEnabledAsync } from 'expo-battery';
-import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import {
   getBackgroundPermissionsAsync,
   getForegroundPermissionsAsync,
@@ -12,6 +12,25 @@ import { type BackgroundLocationPermission, type SystemSettings } from './types'
 
 /** The application id of the phone build (app.json's android.package). */
 export const ANDROID_PACKAGE = 'com.rovani.courier';
+
+/** The system's battery pages (android.provider.Settings). */
+const BATTERY_EXEMPTION_DIALOG = 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS';
+const BATTERY_OPTIMISATION_LIST = 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS';
+
+/**
+ * expo-intent-launcher's native module (IntentLauncherModule.kt), called as its startActivityAsync
+ * calls it: resolves when the started activity returns. Its JavaScript side is left out because
+ * it carries a table of every settings action, 16 KB of the phone's bundle for the two above.
+ */
+interface IntentLauncher {
+  startActivity(action: string, params: { data?: string }): Promise<unknown>;
+}
+
+export async function startActivity(action: string, data?: string): Promise<void> {
+  const launcher = requireOptionalNativeModule<IntentLauncher>('ExpoIntentLauncher');
+  if (!launcher) throw new Error('no intent launcher on this device');
+  await launcher.startActivity(action, data === undefined ? {} : { data });
+}
 
 /** The device pieces these settings use; the defaults are the Expo modules. */
 export interface SettingsDeps {
@@ -30,9 +49,7 @@ const expoDeps = (): SettingsDeps => ({
   os: RNPlatform.OS,
   apiLevel: RNPlatform.OS === 'android' ? Number(RNPlatform.Version) || null : null,
   openSettings: () => Linking.openSettings(),
-  startActivity: async (action, data) => {
-    await startActivityAsync(action, data === undefined ? undefined : { data });
-  },
+  startActivity,
   foregroundLocation: getForegroundPermissionsAsync,
   requestForegroundLocation: requestForegroundPermissionsAsync,
   backgroundLocation: getBackgroundPermissionsAsync,
@@ -99,14 +116,11 @@ export class ExpoSystemSettings implements SystemSettings {
   async requestBatteryExemption(): Promise<boolean> {
     if (this.deps.os !== 'android') return false;
     try {
-      await this.deps.startActivity(
-        ActivityAction.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
-        `package:${ANDROID_PACKAGE}`,
-      );
+      await this.deps.startActivity(BATTERY_EXEMPTION_DIALOG, `package:${ANDROID_PACKAGE}`);
       return true;
     } catch {
       try {
-        await this.deps.startActivity(ActivityAction.IGNORE_BATTERY_OPTIMIZATION_SETTINGS);
+        await this.deps.startActivity(BATTERY_OPTIMISATION_LIST);
         return true;
       } catch {
         return false;

@@ -87,6 +87,28 @@ describe('the system settings on the phone', () => {
     expect(refused.calls).toEqual([ActivityAction.IGNORE_BATTERY_OPTIMIZATION_SETTINGS]);
   });
 
+  it("starts an activity through the launcher's native module, and fails without one", async () => {
+    const startActivity = jest.fn(async () => ({ resultCode: -1 }));
+    let launcher: { startActivity: typeof startActivity } | null = { startActivity };
+    let start = async (_action: string, _data?: string): Promise<void> => {};
+    jest.isolateModules(() => {
+      jest.doMock('expo', () => ({
+        ...jest.requireActual('expo'),
+        requireOptionalNativeModule: (name: string) =>
+          name === 'ExpoIntentLauncher' ? launcher : null,
+      }));
+      start = require('../settings.native').startActivity;
+    });
+    await start(ActivityAction.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, 'package:com.rovani.courier');
+    await start(ActivityAction.IGNORE_BATTERY_OPTIMIZATION_SETTINGS);
+    expect(startActivity.mock.calls).toEqual([
+      [ActivityAction.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, { data: 'package:com.rovani.courier' }],
+      [ActivityAction.IGNORE_BATTERY_OPTIMIZATION_SETTINGS, {}],
+    ]);
+    launcher = null;
+    await expect(start(ActivityAction.IGNORE_BATTERY_OPTIMIZATION_SETTINGS)).rejects.toThrow();
+  });
+
   it('names the package of the phone build', () => {
     const app = JSON.parse(fs.readFileSync(path.join(__dirname, '../../../app.json'), 'utf8'));
     expect(ANDROID_PACKAGE).toBe(app.expo.android.package);
