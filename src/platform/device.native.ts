@@ -1,5 +1,4 @@
 /** The device description sent at login: brand and model, reported for Android devices only. */
-import { brand, modelName } from 'expo-device';
 import { Platform as RNPlatform } from 'react-native';
 
 import { type DeviceInfo } from './types';
@@ -9,9 +8,18 @@ interface DeviceFacts {
   modelName: string | null;
 }
 
+/**
+ * Android's Build.BRAND and Build.MODEL, as React Native's own platform constants carry them
+ * (AndroidInfoModule.kt): the same two values a device-information module would read.
+ */
+function platformFacts(): DeviceFacts {
+  const constants = RNPlatform.constants as { Brand?: string; Model?: string };
+  return { brand: constants.Brand ?? null, modelName: constants.Model ?? null };
+}
+
 export function createDeviceInfo(
   os: string = RNPlatform.OS,
-  device: DeviceFacts = { brand, modelName },
+  device: DeviceFacts = platformFacts(),
 ): DeviceInfo {
   return {
     async androidDevice() {

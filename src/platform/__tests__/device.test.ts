@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { createDeviceInfo as createNativeDeviceInfo } from '../device.native';
 import { createDeviceInfo as createWebDeviceInfo } from '../device.web';
 
@@ -17,6 +19,20 @@ describe('device description', () => {
     ],
   ])('reports %s', async (_name, os, facts, expected) => {
     await expect(createNativeDeviceInfo(os, facts).androidDevice()).resolves.toEqual(expected);
+  });
+
+  it("reads Android's brand and model from the platform's constants", async () => {
+    const constants = jest
+      .spyOn(Platform, 'constants', 'get')
+      .mockReturnValue({ Brand: 'samsung', Model: 'SM-A125F' } as never);
+    try {
+      await expect(createNativeDeviceInfo('android').androidDevice()).resolves.toEqual({
+        brand: 'samsung',
+        model: 'SM-A125F',
+      });
+    } finally {
+      constants.mockRestore();
+    }
   });
 
   it.each<[string, string, { brand: string | null; modelName: string | null }]>([
