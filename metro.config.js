@@ -17,7 +17,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 // Production exports (the phone's bundle, the web build) drop the modules and exports nothing
 // imports. Set here, where every export reads it, so that all of them build the same way.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+// Tree shaking needs the optimised graph: switching the graph off switches both off.
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
 
 /** The folders whose TrueType fonts the app uses. */
 const FONT_DIRS = [
