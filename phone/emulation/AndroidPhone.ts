@@ -83,6 +83,11 @@ export class AppProcess {
   }
 }
 
+/** A call from a dead process never returns. */
+function live<T>(p: AppProcess | null, value: () => T): Promise<T> {
+  return p && p.alive ? Promise.resolve().then(value) : new Promise<T>(() => {});
+}
+
 const realSetTimeout = globalThis.setTimeout;
 const realSetImmediate = globalThis.setImmediate;
 
@@ -230,6 +235,28 @@ export class AndroidPhone {
     this.installFetch();
     const modules = this.modules();
     for (const [name, factory] of Object.entries(modules)) jest.doMock(name, factory);
+    this.installNativeModules();
+  }
+
+  /**
+   * Native modules the app reaches through Expo's registry (requireOptionalNativeModule) rather
+   * than through their library's JavaScript.
+   */
+  private installNativeModules(): void {
+    const g = globalThis as unknown as { expo?: { modules?: Record<string, unknown> } };
+    const registry = (g.expo ??= {}).modules ?? (g.expo.modules = {});
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const phone = this;
+    const proc = () => phone.process;
+    // IntentLauncherModule.kt startActivity: starts the action's activity (with its data URI)
+    // and resolves when it returns.
+    registry.ExpoIntentLauncher = {
+      startActivity: (action: string) =>
+        live(proc(), () => {
+          phone.opened.push(action);
+          return { resultCode: 0 };
+        }),
+    };
   }
 
   /** React Native's networking (the app's fetch) goes through the phone. */
@@ -542,9 +569,6 @@ export class AndroidPhone {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const phone = this;
     const proc = () => phone.process;
-    /** A call from a dead process never returns. */
-    const live = <T>(p: AppProcess | null, value: () => T): Promise<T> =>
-      p && p.alive ? Promise.resolve().then(value) : new Promise<T>(() => {});
 
     const locationPermission = () => ({
       status: phone.locationPermission,
@@ -916,17 +940,6 @@ export class AndroidPhone {
       return { __esModule: true, default: api };
     };
 
-    // IntentLauncherModule.kt startActivityAsync: resolves when the started activity returns.
-    const intentLauncher = () => ({
-      __esModule: true,
-      ActivityAction: new Proxy({}, { get: (_t, key) => `android.settings.${String(key)}` }),
-      startActivityAsync: (action: string) =>
-        live(proc(), () => {
-          phone.opened.push(action);
-          return { resultCode: 0 };
-        }),
-    });
-
     // KeepAwakeModule.kt, ExpoKeepAwakeManager.kt: FLAG_KEEP_SCREEN_ON on the current activity
     // (throwingActivity) while any tag is held.
     const keepAwake = () => ({
@@ -968,7 +981,6 @@ export class AndroidPhone {
       'react-native/Libraries/AppState/AppState': appState,
       'react-native/Libraries/Utilities/BackHandler': backHandler,
       'react-native/Libraries/Linking/Linking': linking,
-      'expo-intent-launcher': intentLauncher,
       'expo-keep-awake': keepAwake,
       'expo-audio': audio,
       // The window's insets, which the native provider reports once the activity lays out
