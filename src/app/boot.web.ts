@@ -43,8 +43,6 @@ export const BOOT_STEPS: readonly (() => unknown)[] = [
   () => require('@react-navigation/native-stack'),
   () => [require('@/api/ApiService'), require('@/platform')],
   () => [require('@/location'), require('@/shift/Shift')],
-  () => require('@/screens/auth/CourierLoginScreen'),
-  () => require('@/screens/orders/offer/NewOrderScreen'),
   () => require('./Rovani'),
   () => (require('./main') as { main: typeof Main }).main(),
 ];

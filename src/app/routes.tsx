@@ -6,12 +6,29 @@
 import type { FC } from 'react';
 
 import type { Destination, ScreenProps } from '@/frame/screen/types';
-// The login and the accepted order are in the first bundle, as the offer is (its layer draws it:
-// OfferLayer.tsx), so nothing waits on the way to work an offer; the rest load when first shown.
-import { CourierLoginScreen } from '@/screens/auth/CourierLoginScreen';
-import { ActiveOrderScreen } from '@/screens/orders/active/ActiveOrderScreen';
 
 import { deferredScreen, loadWhenIdle } from './deferredScreen';
+
+// ---------------------------------------------------------------- the two ways from the splash
+// Each is a bundle of its own, fetched during the splash by the way the courier takes (whether
+// a login is stored: Rovani.tsx), so a courier loads only the path they take.
+export const CourierLoginScreen = deferredScreen('CourierLoginScreen', () =>
+  import('@/screens/auth/CourierLoginScreen').then((m) => m.CourierLoginScreen),
+);
+// Home, the offer and the accepted order come in one piece: home is drawn only once the offer
+// and the order's page are in, so nothing waits on the way to work an offer.
+const workPages = () => import('./workPages');
+export const NewOrderScreen = deferredScreen('NewOrderScreen', () =>
+  workPages().then((m) => m.NewOrderScreen),
+);
+const ActiveOrderScreen = deferredScreen('ActiveOrderScreen', () =>
+  workPages().then((m) => m.ActiveOrderScreen),
+);
+export const HomeScreen = deferredScreen('HomeScreen', () =>
+  Promise.all([workPages(), NewOrderScreen.load(), ActiveOrderScreen.load()]).then(
+    ([m]) => m.HomeScreen,
+  ),
+);
 
 // ---------------------------------------------------------------- account and messages
 const EditProfileScreen = deferredScreen('EditProfileScreen', () =>
@@ -63,9 +80,6 @@ const WithdrawalsScreen = deferredScreen('WithdrawalsScreen', () =>
 // ---------------------------------------------------------------- order work
 const HistoryScreen = deferredScreen('HistoryScreen', () =>
   import('@/screens/orders/history/HistoryScreen').then((m) => m.HistoryScreen),
-);
-export const HomeScreen = deferredScreen('HomeScreen', () =>
-  import('@/screens/orders/home/HomeScreen').then((m) => m.HomeScreen),
 );
 
 let workPagesAhead = false;
