@@ -87,11 +87,14 @@ let workPagesAhead = false;
 /**
  * The pages a courier opens from home (the bottom bar's tabs, the bell), loaded ahead once, in
  * idle moments while `allowed()` (the courier is not online), so that the first tap on one does
- * not wait for its code.
+ * not wait for its code; and the login, whatever `allowed()` says.
  */
 export function loadWorkPagesAhead(allowed: () => boolean): void {
   if (workPagesAhead) return;
   workPagesAhead = true;
+  // The login too, online or not: a logout or an ended session reaches it with no connection
+  // to fetch it then. Its bundle is small.
+  loadWhenIdle([CourierLoginScreen]);
   loadWhenIdle(
     [StatsScreen, NotificationsScreen, HistoryScreen, ProfileScreen, SupportChatScreen],
     allowed,
