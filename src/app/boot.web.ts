@@ -28,7 +28,6 @@ export const BOOT_STEPS: readonly (() => unknown)[] = [
     require('react-native-web/dist/exports/TextInput'),
   ],
   () => [
-    require('react-native-web/dist/exports/Modal'),
     require('react-native-web/dist/exports/KeyboardAvoidingView'),
     require('react-native-web/dist/exports/ActivityIndicator'),
   ],
