@@ -10,14 +10,15 @@ import type { Destination, ScreenProps } from '@/frame/screen/types';
 import { deferredScreen, loadWhenIdle } from './deferredScreen';
 
 // ---------------------------------------------------------------- the two ways from the splash
-// Each is a bundle of its own, fetched during the splash by the way the courier takes (whether
-// a login is stored: Rovani.tsx), so a courier loads only the path they take.
+// The login, and the working day's pages (workPages.ts), are each a bundle of their own, fetched
+// during the splash by the way the courier takes (whether a login is stored: Rovani.tsx), so a
+// courier loads only the path they take.
+const workPages = () => import('./workPages');
 export const CourierLoginScreen = deferredScreen('CourierLoginScreen', () =>
   import('@/screens/auth/CourierLoginScreen').then((m) => m.CourierLoginScreen),
 );
 // Home, the offer and the accepted order come in one piece: home is drawn only once the offer
 // and the order's page are in, so nothing waits on the way to work an offer.
-const workPages = () => import('./workPages');
 export const NewOrderScreen = deferredScreen('NewOrderScreen', () =>
   workPages().then((m) => m.NewOrderScreen),
 );
@@ -31,14 +32,16 @@ export const HomeScreen = deferredScreen('HomeScreen', () =>
 );
 
 // ---------------------------------------------------------------- account and messages
+// The profile's two pages are in the working day's bundle, with the picture view they share
+// with home.
 const EditProfileScreen = deferredScreen('EditProfileScreen', () =>
-  import('@/screens/account/editProfile/EditProfileScreen').then((m) => m.EditProfileScreen),
+  workPages().then((m) => m.EditProfileScreen),
 );
 const NotificationsScreen = deferredScreen('NotificationsScreen', () =>
   import('@/screens/account/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
 );
 const ProfileScreen = deferredScreen('ProfileScreen', () =>
-  import('@/screens/account/profile/ProfileScreen').then((m) => m.ProfileScreen),
+  workPages().then((m) => m.ProfileScreen),
 );
 const ReadinessScreen = deferredScreen('ReadinessScreen', () =>
   import('@/screens/account/readiness/ReadinessScreen').then((m) => m.ReadinessScreen),
