@@ -23,7 +23,6 @@ import { BOTTOM_BAR_SPACE } from '@/frame/shell/CourierBottomBar';
 import { debugLog } from '@/lib/log';
 import { LocationService } from '@/location';
 import type { Platform } from '@/platform/types';
-import { NewOrderScreen } from '@/screens/orders/offer/NewOrderScreen';
 import { Shift } from '@/shift/Shift';
 import { BrandGradient } from '@/ui/BrandGradient';
 import { colors } from '@/ui/theme';
@@ -34,7 +33,7 @@ import { useStartupFonts } from './fonts';
 import { OfferLayer, type OfferLayerProps, UnderOffer } from './OfferLayer';
 import { OfflineBanner } from './OfflineBanner';
 import { OverlayLayer } from './OverlayLayer';
-import { HomeScreen, loadWorkPagesAhead } from './routes';
+import { CourierLoginScreen, HomeScreen, loadWorkPagesAhead, NewOrderScreen } from './routes';
 import { sessionDialogContent } from './SessionDialog';
 import { SessionFlows } from './sessionFlows';
 import { StackShiftPages } from './ShiftPages';
@@ -167,9 +166,10 @@ export function Rovani({
   const [overBottomBar, setOverBottomBar] = useState(false);
   const [topPage, setTopPage] = useState<string | undefined>(undefined);
 
-  // With no login stored the splash ends on the login page: it is drawn under the splash during
-  // its hold (in slices, leaving the main thread free between them), and shown as it is then.
-  // With one, the splash most likely ends at home, whose code is fetched meanwhile.
+  // With no login stored the splash ends on the login page: its code is fetched during the
+  // splash's hold, and the page drawn under the splash (in slices, leaving the main thread free
+  // between them), and shown as it is then. With one, the splash most likely ends at home,
+  // whose code (with the offer's and the order's) is fetched meanwhile.
   const onSplash = topPage === SPLASH_ROUTE;
   useEffect(() => {
     if (!onSplash || screens) return undefined;
@@ -178,7 +178,11 @@ export function Rovani({
       (token) => {
         if (!live) return;
         if (token) void HomeScreen.load().catch(() => undefined);
-        else startTransition(() => shell.nav.preload('/login'));
+        else
+          CourierLoginScreen.load().then(
+            () => live && startTransition(() => shell.nav.preload('/login')),
+            () => undefined, // the page fetches again when it is shown
+          );
       },
       () => undefined,
     );

@@ -28,7 +28,6 @@ export const BOOT_STEPS: readonly (() => unknown)[] = [
     require('react-native-web/dist/exports/TextInput'),
   ],
   () => [
-    require('react-native-web/dist/exports/Modal'),
     require('react-native-web/dist/exports/KeyboardAvoidingView'),
     require('react-native-web/dist/exports/ActivityIndicator'),
   ],
@@ -43,8 +42,6 @@ export const BOOT_STEPS: readonly (() => unknown)[] = [
   () => require('@react-navigation/native-stack'),
   () => [require('@/api/ApiService'), require('@/platform')],
   () => [require('@/location'), require('@/shift/Shift')],
-  () => require('@/screens/auth/CourierLoginScreen'),
-  () => require('@/screens/orders/offer/NewOrderScreen'),
   () => require('./Rovani'),
   () => (require('./main') as { main: typeof Main }).main(),
 ];

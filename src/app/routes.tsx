@@ -6,22 +6,42 @@
 import type { FC } from 'react';
 
 import type { Destination, ScreenProps } from '@/frame/screen/types';
-// The login and the accepted order are in the first bundle, as the offer is (its layer draws it:
-// OfferLayer.tsx), so nothing waits on the way to work an offer; the rest load when first shown.
-import { CourierLoginScreen } from '@/screens/auth/CourierLoginScreen';
-import { ActiveOrderScreen } from '@/screens/orders/active/ActiveOrderScreen';
 
 import { deferredScreen, loadWhenIdle } from './deferredScreen';
 
+// ---------------------------------------------------------------- the two ways from the splash
+// The login, and the working day's pages (workPages.ts), are each a bundle of their own, fetched
+// during the splash by the way the courier takes (whether a login is stored: Rovani.tsx), so a
+// courier loads only the path they take.
+const workPages = () => import('./workPages');
+export const CourierLoginScreen = deferredScreen('CourierLoginScreen', () =>
+  import('@/screens/auth/CourierLoginScreen').then((m) => m.CourierLoginScreen),
+);
+// Home, the offer and the accepted order come in one piece: home is drawn only once the offer
+// and the order's page are in, so nothing waits on the way to work an offer.
+export const NewOrderScreen = deferredScreen('NewOrderScreen', () =>
+  workPages().then((m) => m.NewOrderScreen),
+);
+const ActiveOrderScreen = deferredScreen('ActiveOrderScreen', () =>
+  workPages().then((m) => m.ActiveOrderScreen),
+);
+export const HomeScreen = deferredScreen('HomeScreen', () =>
+  Promise.all([workPages(), NewOrderScreen.load(), ActiveOrderScreen.load()]).then(
+    ([m]) => m.HomeScreen,
+  ),
+);
+
 // ---------------------------------------------------------------- account and messages
+// The profile's two pages are in the working day's bundle, with the picture view they share
+// with home.
 const EditProfileScreen = deferredScreen('EditProfileScreen', () =>
-  import('@/screens/account/editProfile/EditProfileScreen').then((m) => m.EditProfileScreen),
+  workPages().then((m) => m.EditProfileScreen),
 );
 const NotificationsScreen = deferredScreen('NotificationsScreen', () =>
   import('@/screens/account/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
 );
 const ProfileScreen = deferredScreen('ProfileScreen', () =>
-  import('@/screens/account/profile/ProfileScreen').then((m) => m.ProfileScreen),
+  workPages().then((m) => m.ProfileScreen),
 );
 const ReadinessScreen = deferredScreen('ReadinessScreen', () =>
   import('@/screens/account/readiness/ReadinessScreen').then((m) => m.ReadinessScreen),
@@ -64,20 +84,20 @@ const WithdrawalsScreen = deferredScreen('WithdrawalsScreen', () =>
 const HistoryScreen = deferredScreen('HistoryScreen', () =>
   import('@/screens/orders/history/HistoryScreen').then((m) => m.HistoryScreen),
 );
-export const HomeScreen = deferredScreen('HomeScreen', () =>
-  import('@/screens/orders/home/HomeScreen').then((m) => m.HomeScreen),
-);
 
 let workPagesAhead = false;
 
 /**
  * The pages a courier opens from home (the bottom bar's tabs, the bell), loaded ahead once, in
  * idle moments while `allowed()` (the courier is not online), so that the first tap on one does
- * not wait for its code.
+ * not wait for its code; and the login, whatever `allowed()` says.
  */
 export function loadWorkPagesAhead(allowed: () => boolean): void {
   if (workPagesAhead) return;
   workPagesAhead = true;
+  // The login too, online or not: a logout or an ended session reaches it with no connection
+  // to fetch it then. Its bundle is small.
+  loadWhenIdle([CourierLoginScreen]);
   loadWhenIdle(
     [StatsScreen, NotificationsScreen, HistoryScreen, ProfileScreen, SupportChatScreen],
     allowed,

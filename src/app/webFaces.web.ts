@@ -10,7 +10,12 @@
  */
 import { Asset } from 'expo-asset';
 
+import { warmFaces } from './warmFaces';
+
 const SHEET_ID = 'expo-generated-fonts';
+
+/** Arabic letters and both sets of digits, as the first pages write them. */
+const SAMPLE = 'أبتثجحخدذرزسشصضطظعغفقكلمنهويءآةى ٠١٢٣٤٥٦٧٨٩ 0123456789 +';
 
 export function registerWebFaces(
   fonts: Record<string, number>,
@@ -29,7 +34,10 @@ export function registerWebFaces(
       `src:url(${JSON.stringify(Asset.fromModule(fonts[family]!).uri)});font-display:swap}`,
   );
   sheet.appendChild(doc.createTextNode(rules.join('')));
-  return Promise.all(families.map((family) => doc.fonts.load(`16px "${family}"`))).then(
-    () => undefined,
+  return Promise.all(families.map((family) => doc.fonts.load(`16px "${family}"`))).then(() =>
+    warmFaces(
+      families.map((family) => ({ family: JSON.stringify(family), text: SAMPLE })),
+      doc,
+    ),
   );
 }

@@ -12,6 +12,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 
 import firstIcons from './firstIcons.json';
+import { warmFaces } from './warmFaces';
 
 const SHEET_ID = 'expo-generated-fonts';
 
@@ -62,5 +63,7 @@ export function registerWebIconFont(doc: Document = document): Promise<void> | n
   );
   // Fetched now, beside the start-up, rather than when the login first draws an icon.
   const sample = String.fromCodePoint(...codes);
-  return doc.fonts.load(`16px ${name}`, sample).then(() => undefined);
+  return doc.fonts
+    .load(`16px ${name}`, sample)
+    .then(() => warmFaces([{ family: name, text: sample }], doc));
 }

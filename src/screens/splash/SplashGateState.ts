@@ -86,8 +86,8 @@ export class SplashGateState extends ScreenState {
   }
 
   private _run: Animated.CompositeAnimation | null = null;
-  /** What is left of SPLASH_MIN_MS when the gate starts. */
-  private _holdMs = SPLASH_MIN_MS;
+  /** The rest of SPLASH_MIN_MS, counted from the gate's start, beside the token's read. */
+  private _hold: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly services: {
@@ -102,7 +102,8 @@ export class SplashGateState extends ScreenState {
   }
 
   protected override initState(): void {
-    this._holdMs = Math.max(0, SPLASH_MIN_MS - this.shownForMs());
+    // Armed at once: a hold armed after the token's read would end late by that read.
+    this._hold = this.delay(Math.max(0, SPLASH_MIN_MS - this.shownForMs()));
     this._run = Animated.timing(this._ctrl, {
       toValue: 1,
       duration: SPLASH_ANIMATION_MS,
@@ -130,7 +131,7 @@ export class SplashGateState extends ScreenState {
   }
 
   private async _doAuth(prefs: PreferencesStore, token: string | null): Promise<void> {
-    await this.delay(this._holdMs);
+    await this._hold;
     if (!this.mounted) return;
     if (!token) {
       this._replaceOnce('/login');

@@ -28,12 +28,15 @@ function setup(options: {
   gate?: GateResult | (() => Promise<GateResult>);
   tokenError?: Error;
   shownForMs?: number;
+  /** How long the secure store takes to answer. */
+  tokenReadMs?: number;
 }) {
   const preferences = new MemoryPreferences();
   const nav = new FakeNavigator('/login');
   const asked: number[] = [];
   const api = {
     getToken: async () => {
+      if (options.tokenReadMs) await new Promise((r) => setTimeout(r, options.tokenReadMs));
       if (options.tokenError) throw options.tokenError;
       return options.token ?? null;
     },
@@ -103,6 +106,17 @@ describe('splash gate', () => {
       state.dispose();
     },
   );
+
+  it('counts the four seconds while the token is read, not after', async () => {
+    const { state, nav } = setup({ token: null, tokenReadMs: 300 });
+    state.mount();
+    for (let ms = 0; ms < SPLASH_MIN_MS; ms += 100) {
+      jest.advanceTimersByTime(100);
+      await settle();
+    }
+    expect(replaces(nav).map((e) => e.to)).toEqual(['/login']);
+    state.dispose();
+  });
 
   it('with a token and a completed onboarding goes home', async () => {
     const { state, nav } = setup({ token: 'tok', gate: gate({ step: 4, isCompleted: true }) });
