@@ -78,6 +78,10 @@ async function tickConsent(page: Page, prefix: string): Promise<void> {
 journey(
   'the login form refuses bad input with its messages and sends nothing',
   async (app) => {
+    const scripts: string[] = [];
+    app.page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
     await openLogin(app);
     const { page } = app;
     const fonts = await cairoLoaded(page);
@@ -88,6 +92,12 @@ journey(
     assert.equal((await textStyle(page, 'هل نسيت كلمة المرور؟'))?.color, ACCENT);
     await nothingCutOff(page, CONTROLS);
     await app.screenshot('auth-login');
+    // Home's code comes in while the login is on screen, so a sign-in does not wait on it.
+    await page.clock.runFor(2000);
+    assert.ok(
+      scripts.some((p) => /\/workPages-[0-9a-f]+\.js$/.test(p)),
+      `the working day's bundle was fetched on the login: ${scripts.join(', ')}`,
+    );
 
     // Consent comes first, whatever the fields hold.
     await visible(page, 'login-submit').click();

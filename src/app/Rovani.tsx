@@ -28,6 +28,7 @@ import { BrandGradient } from '@/ui/BrandGradient';
 import { colors } from '@/ui/theme';
 
 import { AppStack, type ScreenTable } from './AppStack';
+import { loadWhenIdle } from './deferredScreen';
 import { DialogHost } from './DialogHost';
 import { useStartupFonts } from './fonts';
 import { OfferLayer, type OfferLayerProps, UnderOffer } from './OfferLayer';
@@ -190,6 +191,13 @@ export function Rovani({
       live = false;
     };
   }, [onSplash, screens, shell]);
+
+  // On the login, the working day's pages load in an idle moment, so that home is not waiting
+  // on its code once the courier is signed in.
+  const atLogin = topPage === '/login';
+  useEffect(() => {
+    if (atLogin && !screens) loadWhenIdle([HomeScreen]);
+  }, [atLogin, screens]);
 
   // Once home is on screen, the pages a courier opens from it load in the idle moments after,
   // while no offer can arrive.
