@@ -85,6 +85,14 @@ class Core {
   private base = '';
   /** The token the latest logout removed from the device (null: none, or none yet). */
   private endedToken: string | null = null;
+  /**
+   * The stored token as last read (null: none stored; undefined: not read since it last
+   * changed). The secure store holds the login; this copy only spares a request the wait for it,
+   * and it is dropped by every write of the login, a 401 and a new configuration.
+   */
+  private _token: string | null | undefined = undefined;
+  /** Moves on whenever the copy is dropped: a read begun before then is not kept. */
+  private _tokenEpoch = 0;
   onSessionKicked: SessionKickedCallback | null = null;
   onUnauthorized: (() => void) | null = null;
   /**
@@ -108,6 +116,7 @@ class Core {
     this.base = checkBackendOrigin(deps.baseUrl);
     this.configured = deps;
     this.endedToken = null;
+    this._forgetToken();
     this.clock.reset();
   }
 
@@ -150,8 +159,35 @@ class Core {
     return text.startsWith('/') ? this.baseUrl + text : `${this.baseUrl}/${text}`;
   }
 
+  /** The stored token (null for none, "" included): the copy in memory once it has been read. */
   async getToken(): Promise<string | null> {
-    return this.deps.secureStore.getItem(Keys.token);
+    return this._token !== undefined ? this._token : this._readToken();
+  }
+
+  private async _readToken(): Promise<string | null> {
+    const epoch = this._tokenEpoch;
+    const token = orNull(await this.deps.secureStore.getItem(Keys.token));
+    if (epoch === this._tokenEpoch) this._token = token;
+    return token;
+  }
+
+  /** The next request reads the stored token again. */
+  private _forgetToken(): void {
+    this._token = undefined;
+    this._tokenEpoch++;
+  }
+
+  /**
+   * Writes the login on the device with the copy in memory dropped before and after, so that
+   * no read made meanwhile outlives the write.
+   */
+  private async _writingLogin(write: () => Promise<void>): Promise<void> {
+    this._forgetToken();
+    try {
+      await write();
+    } finally {
+      this._forgetToken();
+    }
   }
 
   private get _jsonHeaders(): Record<string, string> {
@@ -177,8 +213,10 @@ class Core {
     let stale = false;
     let endedLogin = false;
     if (sent.response.status === 401) {
+      // The login may have changed meanwhile without this device's doing: the store is asked.
+      this._forgetToken();
       try {
-        const stored = orNull(await this.getToken());
+        const stored = await this.getToken();
         stale = stored !== sent.token;
         endedLogin =
           stale && stored === null && sent.token !== null && sent.token === this.endedToken;
@@ -202,18 +240,22 @@ class Core {
     }
   }
 
-  /** Sends one request of an operation; one that got no answer comes back as its failure. */
+  /**
+   * Sends one request of an operation; one that got no answer comes back as its failure. With
+   * the token already read, the request reaches the transport before this returns.
+   */
   async send(options: CallOptions, texts: FailureTexts = {}): Promise<Result<Delivered>> {
     const number = ++this._sends;
     try {
       let token: string | null;
       let headers: Record<string, string>;
+      const known = this._token;
       if (options.auth === 'json') {
         headers = this._jsonHeaders;
         // Not sent, but remembered: a 401 is judged against the login of its time.
-        token = await this.getToken().then(orNull, () => null);
+        token = known !== undefined ? known : await this._readToken().catch(() => null);
       } else {
-        token = orNull(await this.getToken());
+        token = known !== undefined ? known : await this._readToken();
         headers = bearerHeaders(token);
       }
       const request: HttpRequest = {
@@ -284,7 +326,7 @@ class Core {
    */
   async logout(): Promise<void> {
     try {
-      const token = orNull(await this.getToken());
+      const token = await this.getToken();
       this.endedToken = token;
       const headers = bearerHeaders(token);
       const request = this._client.send({
@@ -297,12 +339,12 @@ class Core {
     } catch {
       // the device forgets the login whatever the backend says
     }
-    await forgetLogin(this);
+    await this._writingLogin(() => forgetLogin(this));
   }
 
   /** Saves the login state from a successful login answer. */
   async saveSession(answer: AnswerMap): Promise<void> {
-    await saveLogin(this, answer);
+    await this._writingLogin(() => saveLogin(this, answer));
   }
 
   async getDeviceInfo(): Promise<{ name: string; model: string }> {

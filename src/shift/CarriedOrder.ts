@@ -185,10 +185,15 @@ export class CarriedOrder {
       notices.notify(ShiftTexts.noConnection, 'error');
       return;
     }
-    this._setStep(step);
+    // Each request leaves before the pages hear of the step: a tap's request waits on no drawing.
+    this._step = step;
+    let told = false;
     if (day.needsRead) {
       // An answer was lost before: what the backend holds comes first.
-      const read = await day.guard(api.getActiveOrder());
+      const reading = api.getActiveOrder();
+      day.changed();
+      told = true;
+      const read = await day.guard(reading);
       if (read === STALE) return;
       if (!read.ok) {
         this._setStep(null);
@@ -211,7 +216,9 @@ export class CarriedOrder {
         : step === 'onTheWay'
           ? api.markOnTheWay
           : api.markDelivered;
-    const result = await day.guard(call(id));
+    const sending = call(id);
+    if (!told) day.changed();
+    const result = await day.guard(sending);
     if (result === STALE) return;
     if (result.ok) {
       this._stepDone(step, order);

@@ -17,6 +17,7 @@ import {
   useEffect,
   useLayoutEffect,
   useReducer,
+  useRef,
   useState,
 } from 'react';
 
@@ -40,14 +41,17 @@ export class TapGuard {
     return this._timer === null;
   }
 
-  /** Begins the moment (again, when it is running). */
-  hold(): void {
+  /**
+   * Begins the moment (again, when it is running). `told` false: the control has already been
+   * drawn not ready, and only the moment's end is told.
+   */
+  hold(told = true): void {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = setTimeout(() => {
       this._timer = null;
       this.onChange();
     }, this.ms);
-    this.onChange();
+    if (told) this.onChange();
   }
 
   dispose(): void {
@@ -63,10 +67,16 @@ export class TapGuard {
 export function useTapGuard(key: unknown = null): boolean {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [guard] = useState(() => new TapGuard(redraw));
-  // Before the first paint, so that the control is never drawn ready and then dimmed.
-  useLayoutEffect(() => guard.hold(), [guard, key]);
+  // A key not held for yet is drawn not ready, and held before the first paint: the control is
+  // never drawn ready and then dimmed, nor drawn twice before it is seen.
+  const heldFor = useRef<{ key: unknown } | null>(null);
+  const fresh = heldFor.current === null || !Object.is(heldFor.current.key, key);
+  useLayoutEffect(() => {
+    heldFor.current = { key };
+    guard.hold(false);
+  }, [guard, key]);
   useEffect(() => () => guard.dispose(), [guard]);
-  return guard.ready;
+  return !fresh && guard.ready;
 }
 
 const TapGuardContext = createContext(true);

@@ -116,6 +116,80 @@ describe('headers', () => {
     await ApiService.getProfile();
     expect(platform.http.last?.headers.Authorization).toBe('Bearer tok-1');
   });
+
+  describe('the token once read', () => {
+    /** Counts the reads of the stored token. */
+    function countReads(): () => number {
+      const store = platform.secureStore;
+      const read = store.getItem.bind(store);
+      let reads = 0;
+      store.getItem = (key) => {
+        if (key === 'courier_token') reads++;
+        return read(key);
+      };
+      return () => reads;
+    }
+
+    it('is not read again, and the next request reaches the transport at once', async () => {
+      await platform.secureStore.setItem('courier_token', 'tok-1');
+      const reads = countReads();
+      platform.http.on('POST /api/v1/couriers/orders/7/picked-up', { json: { success: true } });
+      platform.http.enqueue({ json: {} });
+      await ApiService.getProfile();
+      const step = ApiService.markPickedUp(7);
+      // sent before any await of the caller: nothing waits on the store
+      expect(platform.http.requests).toHaveLength(2);
+      expect(platform.http.last?.headers.Authorization).toBe('Bearer tok-1');
+      expect(await step).toMatchObject({ ok: true });
+      expect(reads()).toBe(1);
+    });
+
+    it('is read again after a login, a logout and a 401', async () => {
+      const auths = () => platform.http.requests.map((r) => r.headers.Authorization);
+      platform.http.enqueue({ json: {} });
+      await ApiService.getProfile();
+      platform.http.enqueue({ json: { token: 'tok-2', user: {} } });
+      await ApiService.login('07701234567', 'secret');
+      platform.http.enqueue({ json: {} });
+      await ApiService.getProfile();
+      // the store changes under the app (another login's doing): a 401 makes it read again
+      await platform.secureStore.setItem('courier_token', 'tok-3');
+      platform.http.enqueue({ status: 401, json: {} }, { json: {} }, { json: {} }, { json: {} });
+      await ApiService.getProfile();
+      await ApiService.getProfile();
+      await ApiService.logout();
+      await ApiService.getProfile();
+      expect(auths()).toEqual([
+        'Bearer ',
+        undefined, // the login itself
+        'Bearer tok-2',
+        'Bearer tok-2', // answered 401
+        'Bearer tok-3',
+        'Bearer tok-3', // the logout
+        'Bearer ',
+      ]);
+    });
+
+    it('is not kept from a read that a logout overtook', async () => {
+      await platform.secureStore.setItem('courier_token', 'tok-1');
+      const store = platform.secureStore;
+      const read = store.getItem.bind(store);
+      let release = () => {};
+      // read before the logout, answered after it
+      store.getItem = (key) => {
+        const got = read(key);
+        return new Promise((resolve) => (release = () => void got.then(resolve)));
+      };
+      platform.http.enqueue({ json: {} }, { json: {} }, { json: {} });
+      const slow = ApiService.getProfile();
+      store.getItem = read;
+      await ApiService.logout();
+      release();
+      await slow;
+      await ApiService.getProfile();
+      expect(platform.http.last?.headers.Authorization).toBe('Bearer ');
+    });
+  });
 });
 
 describe('decoding an answer', () => {

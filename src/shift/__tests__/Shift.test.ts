@@ -607,6 +607,27 @@ describe('the carried order', () => {
     expect(sent(world, route)).toBe(1);
   });
 
+  it.each<[string, boolean, string]>([
+    ['the step itself', false, STEP.pickUp],
+    ['after a lost answer, the read of the backend', true, ACTIVE],
+  ])('a step sends %s before the pages hear of it', async (_name, lostBefore, route) => {
+    const world = await carrying();
+    if (lostBefore) {
+      world.platform.http.on(STEP.pickUp, lost).on(ACTIVE, lost);
+      await world.shift.advance('accepted');
+      world.platform.http.on(ACTIVE, active(order));
+    }
+    world.platform.http.on(STEP.pickUp, { json: { success: true } });
+    const before = sent(world, route);
+    const heard: [string | null, number][] = [];
+    world.shift.subscribe(() => heard.push([world.shift.stepping, sent(world, route)]));
+    void world.shift.advance('accepted');
+    expect(heard[0]).toEqual(['pickUp', before + 1]);
+    await settle();
+    expect(world.shift.activeOrder?.status).toBe('picked_up');
+    expect(sent(world, STEP.pickUp)).toBe(lostBefore ? 2 : 1);
+  });
+
   it('after a lost step whose check is lost too, the next step waits for a read', async () => {
     const world = await carrying();
     world.platform.http.on(STEP.pickUp, lost).on(ACTIVE, lost);

@@ -3,10 +3,17 @@
  * not ready (dimmed), then comes up and takes the next one.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { PrimaryButton } from '../PrimaryButton';
-import { NOT_READY_OPACITY, TAP_GUARD_MS, TapGuard, TapGuardScope } from '../TapGuard';
+import {
+  NOT_READY_OPACITY,
+  TAP_GUARD_MS,
+  TapGuard,
+  TapGuardScope,
+  useScopeReady,
+} from '../TapGuard';
 import { Tappable } from '../Tappable';
 
 beforeEach(() => jest.useFakeTimers());
@@ -88,4 +95,24 @@ it('a guarded scope holds every control in it for its first moment, from the fir
   fireEvent.press(screen.getByTestId('veil'));
   expect([veil, confirm].map((f) => f.mock.calls.length)).toEqual([1, 1]);
   expect(opacity('confirm')).not.toBe(NOT_READY_OPACITY);
+});
+
+it('a guarded scope draws what it holds once before it is seen, and once more when it is ready', () => {
+  // what each commit drew (a render replayed by StrictMode is no commit of its own)
+  let ready: boolean | null = null;
+  const drawn: (boolean | null)[] = [];
+  function Control() {
+    ready = useScopeReady();
+    return null;
+  }
+  render(
+    <Profiler id="scope" onRender={() => drawn.push(ready)}>
+      <TapGuardScope>
+        <Control />
+      </TapGuardScope>
+    </Profiler>,
+  );
+  expect(drawn).toEqual([false]);
+  act(() => jest.advanceTimersByTime(TAP_GUARD_MS));
+  expect(drawn).toEqual([false, true]);
 });

@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Order } from '@/api/orders';
 import { useServices } from '@/frame/screen/ServicesContext';
 import type { ScreenProps } from '@/frame/screen/types';
 import { useScreenState } from '@/frame/screen/useScreenState';
@@ -29,45 +30,16 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
   const services = useServices();
   const s = useScreenState(() => new ActiveOrderScreenState(services, order));
   const insets = useSafeAreaInsets();
-  const fade = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(fade, { toValue: 1, duration: 450, useNativeDriver: false }).start();
-  }, [fade]);
-
-  const column = useMemo(() => [styles.column, { opacity: fade }], [fade]);
-  const o = s.order;
-  const meta = s.meta;
   const action = s.action;
   // The step button stays in the bottom action area, under the scrolling content; the snack
   // bar of a step floats above it.
   const [actionArea, setActionArea] = useState(0);
   useBottomActionArea(action !== null ? actionArea : 0);
-  const header = (
-    <View style={styles.header}>
-      <IconButton icon="arrow-forward" label="رجوع" onPress={() => s.back()} testID="active-back" />
-      <View style={styles.fill}>
-        <AppText size="title" weight={700} color={colors.textStrong}>
-          {ActiveOrderTexts.title}
-        </AppText>
-        <AppText
-          size="caption"
-          color={colors.textMuted}
-          style={styles.start}
-          testID="active-order-id"
-        >
-          {`#${o.id ?? '—'}`}
-        </AppText>
-      </View>
-      <View style={[styles.chip, { backgroundColor: meta.background }]} testID="active-status">
-        <AppText size="caption" weight={700} color={meta.color}>
-          {meta.label}
-        </AppText>
-      </View>
-    </View>
-  );
+  // A step or the delivery question changes the button alone: the header and the order's
+  // column are drawn again only when the order itself has changed.
   return (
     <Screen
-      header={header}
+      header={<Header s={s} order={s.order} />}
       backgroundColor={colors.pageTinted}
       edges={['top', 'left', 'right']}
       footer={
@@ -101,41 +73,91 @@ export function ActiveOrderScreen({ args: order }: ScreenProps<'ActiveOrderScree
       }
       testID="active-screen"
     >
-      <ScrollView
-        testID="active-content"
-        contentContainerStyle={[
-          styles.content,
-          { paddingBottom: action !== null ? space.lg : BOTTOM_SPACE },
-        ]}
-      >
-        <Animated.View style={column}>
-          <StepperShown current={s.step} />
-          <Payment payType={s.payType} />
-          <AmountsCard
-            isCash={s.isCash}
-            isWallet={s.isWallet}
-            discountIqd={s.discountIqd}
-            collectFromCustomer={s.collectFromCustomer}
-            payToStore={s.payToStore}
-            deliveryFee={s.deliveryFee}
-            deliveryCoveredByPlatform={s.deliveryCoveredByPlatform}
-            totalIqd={s.totalIqd}
-          />
-          <StoreCard name={o.storeName} phone={o.storePhone ?? ''} s={s} />
-          <RouteCard
-            pickupAddress={o.pickupAddress}
-            dropAddress={o.dropAddress}
-            contactName={o.contactName}
-            contactPhone={o.contactPhone}
-            deliveryNotes={o.deliveryNotes}
-            showRouteButton={s.showRouteButton}
-            s={s}
-          />
-        </Animated.View>
-      </ScrollView>
+      <OrderColumn s={s} order={s.order} withAction={action !== null} />
     </Screen>
   );
 }
+
+interface OrderPieceProps {
+  s: ActiveOrderScreenState;
+  /** The order shown (`s.order`): a piece is drawn again when it changes. */
+  order: Order;
+}
+
+/** Back, the title with the order's number, and the status chip. */
+const Header = memo(function Header({ s, order }: OrderPieceProps) {
+  const meta = s.meta;
+  return (
+    <View style={styles.header}>
+      <IconButton icon="arrow-forward" label="رجوع" onPress={() => s.back()} testID="active-back" />
+      <View style={styles.fill}>
+        <AppText size="title" weight={700} color={colors.textStrong}>
+          {ActiveOrderTexts.title}
+        </AppText>
+        <AppText
+          size="caption"
+          color={colors.textMuted}
+          style={styles.start}
+          testID="active-order-id"
+        >
+          {`#${order.id ?? '—'}`}
+        </AppText>
+      </View>
+      <View style={[styles.chip, { backgroundColor: meta.background }]} testID="active-status">
+        <AppText size="caption" weight={700} color={meta.color}>
+          {meta.label}
+        </AppText>
+      </View>
+    </View>
+  );
+});
+
+/** The scrolling column: the steps, the payment, the amounts, the store and the route. */
+const OrderColumn = memo(function OrderColumn({
+  s,
+  order: o,
+  withAction,
+}: OrderPieceProps & { withAction: boolean }) {
+  const fade = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(fade, { toValue: 1, duration: 450, useNativeDriver: false }).start();
+  }, [fade]);
+  const column = useMemo(() => [styles.column, { opacity: fade }], [fade]);
+  return (
+    <ScrollView
+      testID="active-content"
+      contentContainerStyle={[
+        styles.content,
+        { paddingBottom: withAction ? space.lg : BOTTOM_SPACE },
+      ]}
+    >
+      <Animated.View style={column}>
+        <StepperShown current={s.step} />
+        <Payment payType={s.payType} />
+        <AmountsCard
+          isCash={s.isCash}
+          isWallet={s.isWallet}
+          discountIqd={s.discountIqd}
+          collectFromCustomer={s.collectFromCustomer}
+          payToStore={s.payToStore}
+          deliveryFee={s.deliveryFee}
+          deliveryCoveredByPlatform={s.deliveryCoveredByPlatform}
+          totalIqd={s.totalIqd}
+        />
+        <StoreCard name={o.storeName} phone={o.storePhone ?? ''} s={s} />
+        <RouteCard
+          pickupAddress={o.pickupAddress}
+          dropAddress={o.dropAddress}
+          contactName={o.contactName}
+          contactPhone={o.contactPhone}
+          deliveryNotes={o.deliveryNotes}
+          showRouteButton={s.showRouteButton}
+          s={s}
+        />
+      </Animated.View>
+    </ScrollView>
+  );
+});
 
 const styles = StyleSheet.create({
   header: {

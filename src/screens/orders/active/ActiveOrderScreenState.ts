@@ -57,6 +57,8 @@ export class ActiveOrderScreenState extends ScreenState {
   private _order: Order;
   /** The order has left the shift (delivered, or ended by others): no more steps here. */
   private _delivered = false;
+  /** The delivery question is open. */
+  private _asking = false;
   /** After a step went through, the next button takes no touch for a moment (drawn dimmed). */
   private readonly _stepGuard = this.own(new TapGuard(() => this.setState()));
 
@@ -145,7 +147,7 @@ export class ActiveOrderScreenState extends ScreenState {
    * of the order is being read after a lost answer.
    */
   get busy(): boolean {
-    return this.sending || this.isBusy('confirm');
+    return this.sending || this._asking;
   }
   /**
    * A step is on its way to the backend, or the backend's copy of the order is being read: the
@@ -174,29 +176,51 @@ export class ActiveOrderScreenState extends ScreenState {
 
   // ---------------------------------------------------------------- actions
 
+  /** The tap's step leaves for the backend before anything is drawn again. */
   onActionTap(action: OrderAction): void {
     if (!this.actionEnabled || this.action?.action !== action) return;
-    if (action === 'deliver') void this._deliver();
+    if (action === 'deliver') this._deliver();
     else {
-      this.services.platform.haptics.mediumImpact();
       void this.services.shift.advance(this.status);
+      this.services.platform.haptics.mediumImpact();
     }
   }
 
-  /** The delivery is sent only once the courier confirms it (and the cash to collect). */
-  private async _deliver(): Promise<void> {
+  /**
+   * The delivery is sent only once the courier confirms it (and the cash to collect): from the
+   * tap on "تأكيد" itself, before the question closes. The question answers once, whichever way
+   * it is closed.
+   */
+  private _deliver(): void {
     const from = this.status;
     const collect = this.isCash ? fmt(this.collectFromCustomer) : null;
-    const confirmed = await this.runAction('confirm', () =>
-      this.services.dialogs.showDialog<boolean>(
-        (close) => createElement(DeliveryConfirmDialog, { collect, onAnswer: close }),
+    let answered = false;
+    const answer = (deliver: boolean | undefined) => {
+      if (answered) return;
+      answered = true;
+      this._asking = false;
+      if (deliver === true && this.mounted) {
+        void this.services.shift.advance(from);
+        this.services.platform.haptics.heavyImpact();
+      }
+      this.setState();
+    };
+    this._asking = true;
+    this.setState();
+    this.services.dialogs
+      .showDialog<boolean>(
+        (close) =>
+          createElement(DeliveryConfirmDialog, {
+            collect,
+            onAnswer: (deliver: boolean) => {
+              answer(deliver);
+              close(deliver);
+            },
+          }),
         // It opens over the button that asked it: the second tap of a double tap is not taken.
         { guarded: true },
-      ),
-    );
-    if (confirmed !== true || !this.mounted) return;
-    this.services.platform.haptics.heavyImpact();
-    await this.services.shift.advance(from);
+      )
+      .then(answer, () => answer(undefined));
   }
 
   back(): void {

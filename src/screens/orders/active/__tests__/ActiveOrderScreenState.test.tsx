@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 
 import { readOrder } from '@/api/orders';
 import { createTestServices, settle } from '@/frame/testing';
@@ -234,6 +234,36 @@ describe('moving the order on', () => {
     answer();
     await settle();
     expect(services.messages.texts).toEqual(['تم التسليم بنجاح! أنت متاح الآن 🎉']);
+  });
+
+  it.each<[string, string, string]>([
+    ['the step button', 'picked_up', 'on-the-way'],
+    ['"تأكيد" of the delivery question', 'on_the_way', 'delivered'],
+  ])('%s sends its step within the tap, and once', async (_name, status, step) => {
+    const route = `POST ${P}/orders/31/${step}`;
+    const { s, services } = await carrying(
+      { ...cash, status },
+      {
+        [route]: { json: { success: true } },
+      },
+    );
+    // the question closes as the app's host closes it: its answer comes after the tap
+    let closed: (yes: unknown) => void = () => {};
+    services.dialogs.answers.push(new Promise((r) => (closed = r)));
+    const paths = () =>
+      services.platform.http.requests
+        .map((r) => `${r.method} ${new URL(r.url).pathname}`)
+        .filter((r) => r.includes('/orders/'));
+    s.onActionTap(s.action!.action);
+    if (step === 'delivered') {
+      expect(paths()).toEqual([]);
+      const dialog = render(<>{services.dialogs.shown[0]!.content(closed)}</>);
+      fireEvent.press(dialog.getByText('تأكيد'));
+    }
+    expect(paths()).toEqual([route]);
+    expect(s.sending).toBe(true);
+    await settle();
+    expect(paths()).toEqual([route]);
   });
 
   it('the delivery question is opened guarded: its first moment takes no touch', async () => {
