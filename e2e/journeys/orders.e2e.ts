@@ -272,6 +272,8 @@ journey(
     await page.getByTestId('settlements-screen').waitFor();
     await page.getByTestId('settlements-screen').getByRole('button', { name: 'رجوع' }).click();
     await app.waitForRoute('/home');
+    // home reads afresh once the frame that shows it again is painted: frames need the clock
+    await page.clock.runFor(100);
     await app.waitForText('أنت غير متاح');
     await poll(
       () => app.sent('POST', '/status'),

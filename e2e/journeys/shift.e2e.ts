@@ -206,6 +206,40 @@ journey(
 );
 
 journey(
+  'the home tab shows again the home it left, which reads what changed meanwhile',
+  async (app) => {
+    const { page } = app;
+    await online(app);
+    const badge = page.getByTestId('home-badge');
+    const before = Number(await badge.textContent());
+    // the very element home drew before leaving, to tell it from one drawn anew
+    await page.getByTestId('home-presence').evaluate((el) => el.setAttribute('data-seen', '1'));
+    await tab(app, 'الإحصائيات');
+    await app.waitForRoute('/stats');
+    await app.control(`/sandbox/couriers/${PHONE}/notifications`, { title: 'إشعار جديد' });
+    const reads = await app.sent('GET', '/notifications/unread-count');
+    await tab(app, 'الرئيسية');
+    await app.waitForRoute('/home');
+    assert.equal(await page.locator('[data-testid="home-presence"][data-seen="1"]').count(), 1);
+    assert.equal(await pagesOf(app, '/home'), 1);
+    await page.clock.runFor(100);
+    await poll(
+      () => app.sent('GET', '/notifications/unread-count'),
+      (n) => n === reads + 1,
+      (last) => `home read the count once more, sent ${last - reads}`,
+    );
+    await poll(
+      () => badge.textContent(),
+      (t) => t === String(before + 1),
+      (last) => `the badge shows the new notification, was ${last}`,
+    );
+    await app.waitForText('أنت متاح الآن');
+    await app.screenshot('shift-home-tab-again');
+  },
+  options,
+);
+
+journey(
   'a logout while online tells the backend offline first, and nothing leaves after',
   async (app) => {
     const { page } = app;

@@ -132,7 +132,18 @@ async function steps(page: Page, sandbox: Sandbox, runs: Runs): Promise<void> {
   await page.getByText('أنت غير متاح').waitFor({ timeout: 20_000 });
 }
 
+/** Which screens' code the page had fetched ahead by now (a diagnostic for the first taps). */
+async function codeFetched(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => /\/(\w+Screen)-[0-9a-f]+\.js/.exec(e.name)?.[1])
+      .filter((name): name is string => name !== undefined),
+  );
+}
+
 async function tabs(page: Page, runs: Runs): Promise<void> {
+  console.log(`  before the first tab, code fetched for: ${(await codeFetched(page)).join(', ')}`);
   for (let i = 0; i < TAP_RUNS; i++) {
     await page.waitForTimeout(900);
     await measure(

@@ -19,11 +19,13 @@ import {
   type Ref,
   startTransition,
   useEffect,
+  useMemo,
+  useRef,
   useState,
 } from 'react';
 import { View } from 'react-native';
 
-import { PageContext } from '@/frame/screen/PageContext';
+import { PageContext, type PageInfo } from '@/frame/screen/PageContext';
 import { SplashGate } from '@/screens/splash/SplashGate';
 import { colors, font } from '@/ui/theme';
 
@@ -47,11 +49,31 @@ function page(name: string, screen: ComponentType<{ args?: unknown }>): FC<PageR
     useEffect(() => {
       if (!drawn) startTransition(() => setDrawn(true));
     }, [drawn]);
+    const kept = params?.kept === true;
+    const [shownAgain] = useState(() => new Set<() => void>());
+    const wasKept = useRef(kept);
+    useEffect(() => {
+      if (wasKept.current && !kept) for (const listener of [...shownAgain]) listener();
+      wasKept.current = kept;
+    }, [kept, shownAgain]);
+    const info = useMemo<PageInfo>(
+      () => ({
+        routeName: route.name,
+        key: route.key,
+        onShownAgain(listener) {
+          shownAgain.add(listener);
+          return () => shownAgain.delete(listener);
+        },
+      }),
+      [route.name, route.key, shownAgain],
+    );
     if (!drawn && params?.ahead) return null;
     return (
-      <PageContext.Provider value={{ routeName: route.name, key: route.key }}>
-        {/* An invisible marker of the page's route, for the browser journeys (once shown). */}
-        {params?.ahead ? null : <View testID={`page:${route.name}`} style={{ display: 'none' }} />}
+      <PageContext.Provider value={info}>
+        {/* An invisible marker of the page's route, for the browser journeys (while shown). */}
+        {params?.ahead || kept ? null : (
+          <View testID={`page:${route.name}`} style={{ display: 'none' }} />
+        )}
         <Screen args={params?.args} />
       </PageContext.Provider>
     );

@@ -16,6 +16,13 @@
  * by the same destination and arguments first drops the pages drawn ahead, with a reset that
  * keeps every page of the stack as it is.
  *
+ * In the browser a page can also be kept (replaceKeeping): taken off the stack but left drawn,
+ * hidden, among the pages drawn ahead, so that a later replace by its destination shows it as it
+ * was. Home is kept so under the tab pages: the home tab shows it again instead of drawing all of
+ * it from scratch. A kept page outlives the changes that drop the pages drawn ahead, but not a
+ * push or a replace of its own destination that does not take it, nor a change of every page.
+ * The phone's native stack cannot hide a page it has shown, so there replaceKeeping replaces.
+ *
  * A page that has left the stack runs nothing: the answer of a page pushed from a page that is
  * gone too (a reset to a fresh home, a 401's reset to the login) is never delivered, so the
  * departed pusher runs no "on return" code.
@@ -31,6 +38,7 @@ import {
 import type { Destination, Navigator } from '@/frame/screen/types';
 import { debugLog } from '@/lib/log';
 
+import { keepsReplacedPages } from './pageKeeping';
 import { routeArgs } from './routes';
 
 /** What every page of the stack carries. */
@@ -38,6 +46,8 @@ export interface PageParams {
   args?: unknown;
   /** Drawn ahead of need by preload(), not shown yet. */
   ahead?: boolean;
+  /** Shown before, kept drawn, hidden, by replaceKeeping() until shown again. */
+  kept?: boolean;
 }
 
 interface PageRoute {
@@ -56,6 +66,9 @@ interface PendingAnswer {
   /** The page on top when the push was made (its pusher); null when there was none. */
   from: string | null;
 }
+
+const isKept = (route: PageRoute): boolean =>
+  (route.params as PageParams | undefined)?.kept === true;
 
 export class StackNavigator implements Navigator {
   private readonly _pending = new Map<string, PendingAnswer>();
@@ -76,7 +89,7 @@ export class StackNavigator implements Navigator {
     if (!state) return Promise.resolve(undefined);
     const params = this._params(to, args);
     const from = this._topKey(state);
-    this._dropAhead(state);
+    this._dropAhead(state, to);
     this.ref.dispatch(StackActions.push(to, params));
     const key = this._topKey(this._current());
     if (key === null || key === from) {
@@ -94,10 +107,33 @@ export class StackNavigator implements Navigator {
     const state = this._state('replace', to);
     if (!state) return;
     const params = this._params(to, args);
-    // The page drawn ahead for this destination and these arguments is shown as it is (React
-    // Navigation's replace takes it by its name), so that its screen is not drawn again.
-    this._dropAhead(state, this._aheadFor(state, to, params.args));
+    // The page drawn ahead (or kept) for this destination and these arguments is shown as it is
+    // (React Navigation's replace takes it by its name), so that its screen is not drawn again.
+    this._dropAhead(state, to, this._aheadFor(state, to, params.args));
     this.ref.dispatch(StackActions.replace(to, params));
+    this.sweep();
+  }
+
+  replaceKeeping(to: Destination, args?: unknown): void {
+    const state = this._state('replaceKeeping', to);
+    const top = state?.routes[state.routes.length - 1] as PageRoute | undefined;
+    if (!state || !top) return;
+    if (!keepsReplacedPages || top.name === to) {
+      this.replace(to, args);
+      return;
+    }
+    const params = this._params(to, args);
+    const ahead = this._aheadFor(state, to, params.args);
+    const shown: PageRoute = ahead
+      ? { ...ahead, params }
+      : { key: `${to}#${++this._seq}`, name: to, params };
+    const kept: PageRoute = { ...top, params: { ...top.params, kept: true } };
+    // One reset moves the page from the stack to the kept ones under the same key, so that React
+    // keeps its screen as it is; the page shown in its place is new, or the one drawn ahead.
+    const stays = this._preloaded(state).filter(
+      (r) => isKept(r) && r.name !== to && r.name !== top.name,
+    );
+    this._reset(state, [...(state.routes.slice(0, -1) as PageRoute[]), shown], [...stays, kept]);
     this.sweep();
   }
 
@@ -231,10 +267,14 @@ export class StackNavigator implements Navigator {
     );
   }
 
-  /** Drops the pages drawn ahead but `keep`; the pages of the stack stay as they are. */
-  private _dropAhead(state: NavigationState, keep?: PageRoute): void {
+  /**
+   * Drops the pages drawn ahead but `keep`, and the kept pages but those of a destination other
+   * than `to` (the destination of the change, which React Navigation would take them for); the
+   * pages of the stack stay as they are.
+   */
+  private _dropAhead(state: NavigationState, to?: Destination, keep?: PageRoute): void {
     const preloaded = this._preloaded(state);
-    const kept = preloaded.filter((r) => r === keep);
+    const kept = preloaded.filter((r) => r === keep || (isKept(r) && r.name !== to));
     if (kept.length === preloaded.length) return;
     this._reset(state, state.routes as PageRoute[], kept);
   }

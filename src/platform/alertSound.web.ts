@@ -1,3 +1,4 @@
+import { afterNextPaint } from '@/lib/afterNextPaint';
 import { ALERT_SAMPLE_RATE, alertSamples } from '@/lib/alertTone';
 
 import { type AlertSound } from './types';
@@ -64,12 +65,6 @@ export class WebAlertSound implements AlertSound {
     if (context.state === 'suspended') context.resume().catch(() => {});
     return { context, buffer: this.buffer };
   }
-}
-
-/** Runs work in a task after the next frame is painted (at once where there are no frames). */
-function afterNextPaint(work: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return work();
-  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 export function createAlertSound(): AlertSound {

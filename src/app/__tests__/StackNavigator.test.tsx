@@ -225,6 +225,17 @@ describe('navigator layer', () => {
     expect(screen.getByText('onboarding 3 /onboarding')).toBeTruthy();
   });
 
+  it('on the phone a kept replace is a replace: the native stack hides no page it has shown', async () => {
+    const shell = await start();
+    const dispatch = jest.spyOn(shell.navigationRef, 'dispatch');
+    await act(async () => shell.nav.replaceKeeping('WalletScreen'));
+    expect(dispatch.mock.calls.map(([action]) => (action as { type: string }).type)).toEqual([
+      'REPLACE',
+    ]);
+    expect(names(shell)).toEqual(['WalletScreen']);
+    expect(preloadedOf(shell)).toEqual([]);
+  });
+
   it('drops a page drawn ahead once the stack goes elsewhere', async () => {
     const shell = await start();
     await act(async () => shell.nav.preload('/login'));

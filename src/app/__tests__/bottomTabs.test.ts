@@ -37,6 +37,16 @@ describe('a tap on a tab', () => {
     },
   );
 
+  it('leaving home for a tab keeps home drawn under it', () => {
+    const services = createTestServices();
+    services.nav.stack.splice(0, 1, { to: '/home' });
+    pressTab(2, 0, services);
+    expect(services.nav.events).toEqual([
+      { kind: 'replaceKeeping', to: '/stats', args: undefined },
+    ]);
+    expect(services.nav.stack.map((p) => p.to)).toEqual(['/stats']);
+  });
+
   it('home returns to the home already in the stack instead of putting a second one on top', () => {
     const services = createTestServices();
     services.nav.stack.splice(0, 1, { to: '/home' }, { to: '/history' });

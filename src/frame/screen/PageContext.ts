@@ -5,6 +5,11 @@ export interface PageInfo {
   /** The destination the page was shown with ("/history", "WalletScreen", …). */
   routeName: string;
   key: string;
+  /**
+   * Calls listener each time the page, kept drawn while hidden (Navigator.replaceKeeping), is
+   * shown again; returns the way to stop. Absent where pages are never kept (tests, overlays).
+   */
+  onShownAgain?(listener: () => void): () => void;
 }
 
 export const PageContext = createContext<PageInfo | null>(null);

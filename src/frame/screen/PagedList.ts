@@ -88,10 +88,13 @@ export class PagedList<T, P = readonly T[]> implements Disposable {
   /** The first page, at start, on a refresh and on a retry: it replaces the rows when read. */
   async load(): Promise<PageLoad<P>> {
     this._generation.next();
-    this._change(() => {
-      this._loading = true;
-      this._loadingMore = false;
-    });
+    // The first load at start finds the list loading already: nothing to draw again for it.
+    if (!this._loading || this._loadingMore) {
+      this._change(() => {
+        this._loading = true;
+        this._loadingMore = false;
+      });
+    }
     const page = await this._generation.guard(this.options.fetch(0));
     if (page === STALE) return null;
     this._change(() => {

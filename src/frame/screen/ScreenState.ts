@@ -9,6 +9,7 @@
  * - `runAction(key, fn)`: one action of a kind at a time; a second tap while it runs sends
  *   nothing, and its busy flag (`isBusy(key)`) is cleared on every path, a throw included.
  */
+import { afterNextPaint } from '@/lib/afterNextPaint';
 import { Generation } from '@/lib/generation';
 
 export interface Disposable {
@@ -35,6 +36,8 @@ export abstract class ScreenState {
   private readonly _timeouts = new Set<Timer>();
   private readonly _intervals = new Set<ReturnType<typeof setInterval>>();
   private readonly _owned: Disposable[] = [];
+  /** Counts the lives (mount to dispose), so that work asked for in one never runs in the next. */
+  private _life = 0;
 
   /** True from mount until dispose. Check it after every awaited call. */
   get mounted(): boolean {
@@ -89,6 +92,19 @@ export abstract class ScreenState {
     if (handle === null || handle === undefined) return;
     clearInterval(handle);
     this._intervals.delete(handle);
+  }
+
+  /**
+   * Runs fn once the frame being drawn now has been painted, unless the screen has gone by then:
+   * for what a tap starts but its feedback does not need (a reload), so that the feedback is
+   * drawn first, in the tap's own task.
+   */
+  protected afterPaint(fn: () => void): void {
+    if (this._disposed) return;
+    const life = this._life;
+    afterNextPaint(() => {
+      if (this._mounted && life === this._life) fn();
+    });
   }
 
   /** Resolves after ms, or never when the screen goes away first. */
@@ -179,6 +195,7 @@ export abstract class ScreenState {
     if (this._mounted) return;
     this._disposed = false;
     this._mounted = true;
+    this._life++;
     this.initState();
   }
 

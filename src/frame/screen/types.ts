@@ -81,6 +81,12 @@ export interface Navigator {
   push<D extends Destination>(to: D, ...args: ArgsOf<D>): Promise<ResultOf<D> | undefined>;
   /** Replaces the current page. */
   replace<D extends Destination>(to: D, ...args: ArgsOf<D>): void;
+  /**
+   * Replaces the current page, which stays drawn, hidden, so that a later replace by its
+   * destination shows it again as it was instead of drawing it anew (its view hears of that
+   * through PageInfo.onShownAgain). A push of that destination or a change of every page drops it.
+   */
+  replaceKeeping<D extends Destination>(to: D, ...args: ArgsOf<D>): void;
   /** Pushes a page and removes every page below it. */
   pushAndRemoveAll<D extends Destination>(to: D, ...args: ArgsOf<D>): void;
   /** Pops the current page, handing value to whoever pushed it. */

@@ -42,7 +42,8 @@ export function highlightedTab(routeName: string | null | undefined, currentInde
  * A tap on tab `index`: nothing for the highlighted tab; otherwise a light haptic tick and the
  * page is replaced (without transition) by the tab's page, so back does not return to it. The
  * home tab returns to the home already in the stack (the pages above it are popped): there is
- * one home, whatever the stack held.
+ * one home, whatever the stack held. Home left for a tab stays drawn, hidden, so that the home
+ * tab shows it again (it reads its figures afresh then) instead of drawing it from scratch.
  */
 export function pressTab(
   index: number,
@@ -54,5 +55,6 @@ export function pressTab(
   if (!tab) return;
   services.platform.haptics.lightImpact();
   if (tab.route === '/home' && services.nav.popTo('/home')) return;
-  services.nav.replace(tab.route);
+  if (services.nav.currentRouteName() === '/home') services.nav.replaceKeeping(tab.route);
+  else services.nav.replace(tab.route);
 }

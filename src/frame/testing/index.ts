@@ -25,7 +25,7 @@ import type { ShiftPages } from '@/shift/types';
 export { settle, waitFor } from '@/lib/testing/settle';
 
 export interface NavEvent {
-  kind: 'push' | 'replace' | 'pushAndRemoveAll' | 'pop' | 'popTo';
+  kind: 'push' | 'replace' | 'replaceKeeping' | 'pushAndRemoveAll' | 'pop' | 'popTo';
   to?: Destination;
   args?: unknown;
   value?: unknown;
@@ -66,6 +66,12 @@ export class FakeNavigator implements Navigator {
   }
   replace(to: Destination, args?: unknown): void {
     this.events.push({ kind: 'replace', to, args });
+    const gone = this.stack.pop();
+    this.stack.push({ to, args });
+    if (gone) this.left([gone]);
+  }
+  replaceKeeping(to: Destination, args?: unknown): void {
+    this.events.push({ kind: 'replaceKeeping', to, args });
     const gone = this.stack.pop();
     this.stack.push({ to, args });
     if (gone) this.left([gone]);

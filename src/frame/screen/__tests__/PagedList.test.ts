@@ -67,13 +67,16 @@ describe('loading', () => {
     const { list, take, changes } = setUp();
     expect([list.loading, list.read, list.rows]).toEqual([true, false, []]);
     void list.load();
+    // loading already: the first load changes nothing to draw until its answer
+    expect(changes()).toBe(0);
     await take().answer(ok(rows(1, 3)));
     expect([list.loading, list.read, list.rows]).toEqual([false, true, [1, 2, 3]]);
     void list.loadMore();
     expect(list.loadingMore).toBe(true);
     await take().answer(ok(rows(4, 1)));
     expect([list.loadingMore, list.rows, list.hasMore]).toEqual([false, rows(1, 4), false]);
-    expect(changes()).toBeGreaterThanOrEqual(4);
+    // the first page, the next page's start and its answer
+    expect(changes()).toBe(3);
   });
 
   it('never asks for two next pages at once, nor for one while a first load runs', async () => {

@@ -139,9 +139,12 @@ export class StatsScreenState extends ScreenState {
 
   async loadData(): Promise<void> {
     const load = this.beginLoad('stats');
-    this.setState(() => {
-      this._loading = true;
-    });
+    // The load at start finds the page loading already: nothing to draw again for it.
+    if (!this._loading) {
+      this.setState(() => {
+        this._loading = true;
+      });
+    }
     const { api } = this.services;
     const [earnings, reviews] = await Promise.all([api.getEarnings(), api.getReviewStats()]);
     if (!load.current) return;

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/frame/screen/ServicesContext';
@@ -13,7 +14,7 @@ import { colors, radius, space, tint } from '@/ui/theme';
 
 import { BorderedHeader } from '../BorderedHeader';
 import { PageSpinner } from '../PageSpinner';
-import { MethodCarousel } from './MethodCarousel';
+import { type CarouselMethod, MethodCarousel } from './MethodCarousel';
 import {
   fmt,
   methodIcon,
@@ -41,15 +42,38 @@ const leftToRight = { writingDirection: 'ltr', textAlign: 'left' } as const;
 export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
   const services = useServices();
   const s = useScreenState(() => new WithdrawScreenState(services, args.availableBalance));
-
-  const field = (name: WithdrawField) => ({
-    value: s.fields[name],
-    onChangeText: (text: string) => s.setField(name, text),
-    look: bareField,
-    testID: `withdraw-${name}`,
-  });
-
-  const header = <BorderedHeader title={WithdrawTexts.title} showBack centerTitle />;
+  // The same functions and pieces at every draw, so that a tap on the button (busy, then not)
+  // draws the button again and leaves the form as it is.
+  const on = useMemo(
+    () => ({
+      change: {
+        accountNumber: (text: string) => s.setField('accountNumber', text),
+        accountName: (text: string) => s.setField('accountName', text),
+        amount: (text: string) => s.setField('amount', text),
+        notes: (text: string) => s.setField('notes', text),
+      } satisfies Record<WithdrawField, (text: string) => void>,
+      choose: (k: number) => s.chooseMethod(k),
+      retry: () => void s.loadMethods(),
+      submit: () => void s.submit(),
+    }),
+    [s],
+  );
+  const methods = useMemo(
+    () =>
+      s.methods.map((m) => {
+        const name = methodName(m);
+        return { name, icon: methodIcon(name) };
+      }),
+    [s.methods],
+  );
+  const header = useMemo(
+    () => <BorderedHeader title={WithdrawTexts.title} showBack centerTitle />,
+    [],
+  );
+  const sendIcon = useMemo(
+    () => <Icon name="send" size={20} color={colors.onAccent} directional />,
+    [],
+  );
 
   return (
     <Screen
@@ -63,90 +87,25 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
         <PageSpinner testID="withdraw-loading" />
       ) : (
         <>
-          <View style={styles.balance}>
-            <View style={styles.iconBox}>
-              <Icon name="account-balance-wallet" size={24} color={colors.accent} />
-            </View>
-            <View>
-              <AppText size="body" color={colors.textSecondary}>
-                الرصيد المتاح
-              </AppText>
-              <AppText size="headline" weight={800} color={colors.accent} testID="withdraw-balance">
-                {fmt(s.availableBalance)}
-              </AppText>
-            </View>
-          </View>
-
-          <Label text="طريقة الاستلام" required />
-          {s.methodsError !== null ? (
-            <LoadError
-              message={s.methodsError}
-              onRetry={() => void s.loadMethods()}
-              style={styles.box}
-              testID="withdraw-methods-error"
-            />
-          ) : s.methods.length > 0 ? (
-            <MethodCarousel
-              methods={s.methods.map((m) => {
-                const name = methodName(m);
-                return { name, icon: methodIcon(name) };
-              })}
-              selected={s.selectedIndex}
-              onChoose={(k) => s.chooseMethod(k)}
-            />
-          ) : (
-            <View style={[styles.box, styles.row]} testID="withdraw-no-methods">
-              <Icon name="info-outline" size={20} color={colors.textSecondary} />
-              <AppText size="body" color={colors.textSecondary}>
-                لا توجد طرق استلام متاحة حالياً
-              </AppText>
-            </View>
-          )}
-
-          <Label text="بيانات الحساب" required />
-          <View style={styles.box}>
-            <TextField
-              {...field('accountNumber')}
-              icon="numbers"
-              hint="رقم الحساب / المحفظة"
-              inputStyle={leftToRight}
-            />
-            <View style={styles.line} />
-            <TextField
-              {...field('accountName')}
-              icon="person-outline"
-              hint="اسم صاحب الحساب"
-              kind="name"
-            />
-          </View>
-
-          <Label text="المبلغ المطلوب" required />
-          <View style={[styles.box, styles.row]}>
-            <View style={styles.fill}>
-              <TextField {...field('amount')} icon="payments" hint={s.amountHint} kind="number" />
-            </View>
-            <AppText
-              size="subtitle"
-              weight={700}
-              color={colors.textSecondary}
-              style={styles.suffix}
-            >
-              د.ع
-            </AppText>
-          </View>
-
-          <Label text="ملاحظات" />
-          <View style={styles.box}>
-            <TextField {...field('notes')} icon="notes" hint="اختياري" lines={3} />
-          </View>
-
+          <Form
+            balance={s.availableBalance}
+            methodsError={s.methodsError}
+            methods={methods}
+            selected={s.selectedIndex}
+            accountNumber={s.fields.accountNumber}
+            accountName={s.fields.accountName}
+            amount={s.fields.amount}
+            notes={s.fields.notes}
+            amountHint={s.amountHint}
+            on={on}
+          />
           <PrimaryButton
             title="إرسال طلب السحب"
-            icon={<Icon name="send" size={20} color={colors.onAccent} directional />}
+            icon={sendIcon}
             busy={s.submitting}
             disabled={!s.canSend}
             disabledOpacity={0.6}
-            onPress={() => void s.submit()}
+            onPress={on.submit}
             height={54}
             fontSize="subtitle"
             weight={800}
@@ -158,6 +117,98 @@ export function WithdrawScreen({ args }: ScreenProps<'WithdrawScreen'>) {
     </Screen>
   );
 }
+
+interface FormProps extends Record<WithdrawField, string> {
+  balance: number;
+  methodsError: string | null;
+  methods: CarouselMethod[];
+  selected: number;
+  amountHint: string;
+  on: {
+    change: Record<WithdrawField, (text: string) => void>;
+    choose: (index: number) => void;
+    retry: () => void;
+  };
+}
+
+/** Everything above the button: drawn again only when one of its values changes. */
+const Form = memo(function Form(props: FormProps) {
+  const { on } = props;
+  const field = (name: WithdrawField) => ({
+    value: props[name],
+    onChangeText: on.change[name],
+    look: bareField,
+    testID: `withdraw-${name}`,
+  });
+  return (
+    <>
+      <View style={styles.balance}>
+        <View style={styles.iconBox}>
+          <Icon name="account-balance-wallet" size={24} color={colors.accent} />
+        </View>
+        <View>
+          <AppText size="body" color={colors.textSecondary}>
+            الرصيد المتاح
+          </AppText>
+          <AppText size="headline" weight={800} color={colors.accent} testID="withdraw-balance">
+            {fmt(props.balance)}
+          </AppText>
+        </View>
+      </View>
+
+      <Label text="طريقة الاستلام" required />
+      {props.methodsError !== null ? (
+        <LoadError
+          message={props.methodsError}
+          onRetry={on.retry}
+          style={styles.box}
+          testID="withdraw-methods-error"
+        />
+      ) : props.methods.length > 0 ? (
+        <MethodCarousel methods={props.methods} selected={props.selected} onChoose={on.choose} />
+      ) : (
+        <View style={[styles.box, styles.row]} testID="withdraw-no-methods">
+          <Icon name="info-outline" size={20} color={colors.textSecondary} />
+          <AppText size="body" color={colors.textSecondary}>
+            لا توجد طرق استلام متاحة حالياً
+          </AppText>
+        </View>
+      )}
+
+      <Label text="بيانات الحساب" required />
+      <View style={styles.box}>
+        <TextField
+          {...field('accountNumber')}
+          icon="numbers"
+          hint="رقم الحساب / المحفظة"
+          inputStyle={leftToRight}
+        />
+        <View style={styles.line} />
+        <TextField
+          {...field('accountName')}
+          icon="person-outline"
+          hint="اسم صاحب الحساب"
+          kind="name"
+        />
+      </View>
+
+      <Label text="المبلغ المطلوب" required />
+      <View style={[styles.box, styles.row]}>
+        <View style={styles.fill}>
+          <TextField {...field('amount')} icon="payments" hint={props.amountHint} kind="number" />
+        </View>
+        <AppText size="subtitle" weight={700} color={colors.textSecondary} style={styles.suffix}>
+          د.ع
+        </AppText>
+      </View>
+
+      <Label text="ملاحظات" />
+      <View style={styles.box}>
+        <TextField {...field('notes')} icon="notes" hint="اختياري" lines={3} />
+      </View>
+    </>
+  );
+});
 
 function Label({ text, required = false }: { text: string; required?: boolean }) {
   return (

@@ -2,6 +2,7 @@ import { type ComponentProps, memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePage } from '@/frame/screen/PageContext';
 import { useServices } from '@/frame/screen/ServicesContext';
 import type { ScreenProps } from '@/frame/screen/types';
 import { useScreenState } from '@/frame/screen/useScreenState';
@@ -60,6 +61,8 @@ export function HomeScreen(_props: ScreenProps<'/home'>) {
       )),
   );
   const insets = useSafeAreaInsets();
+  const page = usePage();
+  useEffect(() => page?.onShownAgain?.(() => s.shownAgain()), [page, s]);
   const entry = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     if (s.entryRun === 0) return;

@@ -212,13 +212,22 @@ export class HomeScreenState extends ScreenState {
   /** Opens a screen from the dashboard; when it closes, the dashboard is loaded afresh. */
   async nav(to: DashboardTarget): Promise<void> {
     await this.services.nav.push(to);
-    if (this.mounted) void this.loadAll();
+    this.shownAgain();
   }
 
   async openActiveOrder(): Promise<void> {
     const order = this.activeOrder;
     if (order === null) return;
     await this.services.nav.push('ActiveOrderScreen', order);
-    if (this.mounted) void this.loadAll();
+    this.shownAgain();
+  }
+
+  /**
+   * Home is on screen again (the page above it closed, or the home tab showed it again): the
+   * dashboard is read afresh, keeping what it showed until the answers land. The read begins
+   * once home's frame is painted, so that the tap that brought it back is answered first.
+   */
+  shownAgain(): void {
+    if (this.mounted) this.afterPaint(() => void this.loadAll());
   }
 }

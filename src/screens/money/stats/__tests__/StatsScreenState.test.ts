@@ -45,6 +45,8 @@ describe('loading the figures', () => {
     s.mount();
     await settle();
     expect(held.waiting.map((h) => h.route)).toEqual([EARNINGS, REVIEWS]);
+    // it opened loading: nothing to draw again until the answers
+    expect(s.version).toBe(0);
     await held.take('/earnings').answer(earnings());
     expect(s.loading).toBe(true);
     await held.take('/reviews').answer(reviews);

@@ -207,19 +207,43 @@ describe('the working day', () => {
     expect(draws).toBeGreaterThan(0);
   });
 
-  it('reloads once back from a page it opened, and never when the stack was reset under it', async () => {
+  it('reloads once back from a page it opened, after the frame that shows it, and never when the stack was reset under it', async () => {
     const { s, services } = await setUp({ active: { id: 5, status: 'on_the_way' } });
     const loads = () => sent(services, ME);
     const before = loads();
+    const draws = jest.fn();
+    s.subscribe(draws);
     void s.openActiveOrder();
     services.nav.pop();
     await settle();
+    // the back tap's task neither reads nor draws: home is shown as it was, first
+    expect(loads()).toBe(before);
+    expect(draws).not.toHaveBeenCalled();
+    await tick(50);
     expect(loads()).toBe(before + 1);
     void s.openActiveOrder();
     // a delivery leaves for a fresh home: the departing one runs nothing
     services.nav.pushAndRemoveAll('/home');
-    await settle();
+    await tick(50);
     expect(loads()).toBe(before + 1);
+  });
+
+  it('shown again by the home tab, it reads afresh after that frame and keeps what it showed until then', async () => {
+    const { s, services } = await setUp();
+    expect(s.name).toBe('علي');
+    services.platform.http.on(ME, profile({ name: 'حسن', status: 'offline' }));
+    const before = sent(services, ME);
+    s.shownAgain();
+    await settle();
+    expect(sent(services, ME)).toBe(before);
+    await tick(50);
+    expect(sent(services, ME)).toBe(before + 1);
+    expect(s.name).toBe('حسن');
+    // gone before its frame was painted: nothing is read
+    s.shownAgain();
+    s.dispose();
+    await tick(50);
+    expect(sent(services, ME)).toBe(before + 1);
   });
 });
 
