@@ -1,4 +1,5 @@
 /** Above the offer's card: the countdown ring in its glow, pulsing, and "طلب توصيل جديد!". */
+import { memo } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
@@ -12,7 +13,8 @@ import { motionStyles, onWeb } from './offerMotion';
 export const GLOW = 148;
 export const PILL_GAP = 18;
 
-export function OfferCountdown({
+/** Memoised: an answer, which changes none of its figures, does not draw it again. */
+export const OfferCountdown = memo(function OfferCountdown({
   pulse,
   scale,
   progress,
@@ -56,7 +58,7 @@ export function OfferCountdown({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   upperContent: { alignItems: 'center', gap: PILL_GAP },
