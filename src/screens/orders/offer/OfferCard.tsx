@@ -3,7 +3,7 @@
  * The details are a memoised piece of their own: an answer draws the buttons again, not them.
  */
 import { memo } from 'react';
-import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { type Animated, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Order } from '@/api/orders';
 import { countOf, Nouns } from '@/lib/counting';
@@ -16,7 +16,7 @@ import { PlaceRow, RouteDashes } from '../PlaceRow';
 import { fmt } from './NewOrderScreenState';
 import { OfferButtons } from './OfferButtons';
 import { OfferChip } from './OfferChip';
-import { motionStyles, onWeb, SLIDE_FROM } from './offerMotion';
+import { motionStyles, MotionView, onWeb, SLIDE_FROM } from './offerMotion';
 import { OfferPayment } from './OfferPayment';
 
 export const CARD_MARGIN = space.md;
@@ -57,7 +57,7 @@ export const OfferCard = memo(function OfferCard({
   onButtonsLayout: (e: LayoutChangeEvent) => void;
 }) {
   return (
-    <Animated.View
+    <MotionView
       style={[
         styles.card,
         narrow && styles.cardNarrow,
@@ -90,7 +90,7 @@ export const OfferCard = memo(function OfferCard({
         narrow={narrow}
         onLayout={onButtonsLayout}
       />
-    </Animated.View>
+    </MotionView>
   );
 });
 

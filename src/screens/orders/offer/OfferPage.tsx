@@ -7,7 +7,7 @@
  * A tick of the countdown draws the countdown alone, and an answer the card's buttons alone:
  * the card and its details are memoised pieces, and every handler given to them is made once.
  */
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -91,8 +91,8 @@ export const OfferPage = memo(function OfferPage({
   onAccept,
   onActionArea,
 }: OfferPageProps) {
-  const slide = useRef(new Animated.Value(1)).current;
-  const pulse = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(1));
+  const [pulse] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (onWeb) return undefined;
     Animated.timing(slide, {
