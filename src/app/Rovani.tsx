@@ -32,6 +32,7 @@ import { loadWhenIdle } from './deferredScreen';
 import { DialogHost } from './DialogHost';
 import { useStartupFonts } from './fonts';
 import { OfferLayer, type OfferLayerProps, UnderOffer } from './OfferLayer';
+import { rehearseOfferPage } from './offerRehearsal';
 import { OfflineBanner } from './OfflineBanner';
 import { OverlayLayer } from './OverlayLayer';
 import { CourierLoginScreen, HomeScreen, loadWorkPagesAhead, NewOrderScreen } from './routes';
@@ -200,10 +201,13 @@ export function Rovani({
   }, [atLogin, screens]);
 
   // Once home is on screen, the pages a courier opens from it load in the idle moments after,
-  // while no offer can arrive.
+  // while no offer can arrive; and the offer page is drawn once ahead, out of sight, while none
+  // is up.
   const atHome = topPage === '/home';
   useEffect(() => {
-    if (atHome && !screens) loadWorkPagesAhead(() => shell.services.shift.status !== 'online');
+    if (!atHome || screens) return;
+    loadWorkPagesAhead(() => shell.services.shift.status !== 'online');
+    rehearseOfferPage(() => shell.shiftPages.shownOffer() === null);
   }, [atHome, screens, shell]);
 
   useEffect(() => {

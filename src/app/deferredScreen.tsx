@@ -86,7 +86,7 @@ export function deferredScreen<C extends FC<any>>(
 /** Calls work once the main thread is idle: the browser's idle callback, or a pause without one. */
 export type WhenIdle = (work: () => void) => void;
 
-const whenIdle: WhenIdle = (work) => {
+export const whenIdle: WhenIdle = (work) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
   else setTimeout(work, IDLE_FALLBACK_MS);
 };

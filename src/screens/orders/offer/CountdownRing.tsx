@@ -1,14 +1,15 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { countOf, nounAfterFigure, Nouns } from '@/lib/counting';
 import { AppText } from '@/ui/AppText';
 import { colors, tint } from '@/ui/theme';
 
+import { MotionView, onWeb } from './offerMotion';
+
 const SIZE = 140;
 const STROKE = 7;
 
-const onWeb = Platform.OS === 'web';
 /** The fill sweeps to each new value over this long, so the ring moves without jumps. */
 const SWEEP_MS = 1000;
 
@@ -36,7 +37,7 @@ export function CountdownRing({
   color: string;
   seconds: number;
 }) {
-  const fill = useRef(new Animated.Value(progress)).current;
+  const [fill] = useState(() => new Animated.Value(progress));
   useEffect(() => {
     if (onWeb) return undefined;
     const sweep = Animated.timing(fill, {
@@ -84,10 +85,10 @@ export function CountdownRing({
     >
       <View style={[StyleSheet.absoluteFill, styles.track]} />
       <View style={[styles.half, styles.rightHalf]}>
-        <Animated.View style={[styles.arc, styles.arcInRight, arc, right]} />
+        <MotionView style={[styles.arc, styles.arcInRight, arc, right]} />
       </View>
       <View style={[styles.half, styles.leftHalf]}>
-        <Animated.View style={[styles.arc, styles.arcInLeft, arc, left]} />
+        <MotionView style={[styles.arc, styles.arcInLeft, arc, left]} />
       </View>
       <View style={styles.inner}>
         <AppText size="figure" weight={900} color={colors.onAccent} style={styles.seconds}>

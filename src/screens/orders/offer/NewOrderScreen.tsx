@@ -1,154 +1,42 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback, useState } from 'react';
 
 import type { Order } from '@/api/orders';
 import { useServices } from '@/frame/screen/ServicesContext';
 import { useScreenState } from '@/frame/screen/useScreenState';
 import { useBottomActionArea } from '@/frame/shell/bottomActionArea';
 import { useSystemBack } from '@/frame/shell/useSystemBack';
-import { Gradient } from '@/ui/Gradient';
-import { colors, space, tint } from '@/ui/theme';
 
 import { NewOrderScreenState } from './NewOrderScreenState';
-import { CARD_MARGIN, OfferCard } from './OfferCard';
-import { GLOW, OfferCountdown, PILL_GAP } from './OfferCountdown';
-import { onWeb, PULSE_HALF_MS, SLIDE_MS } from './offerMotion';
-
-/** The countdown with its glow, the gap and the pill: what the upper area holds at full size. */
-const UPPER_CONTENT = GLOW + PILL_GAP + 34;
-/** The least room kept between the upper area's content and its edges. */
-const UPPER_SPACE = space.sm;
-/** On a short screen the countdown and the pill shrink to fit above the card, down to this. */
-const UPPER_MIN_SCALE = 0.5;
-/**
- * Below this window width the fee leaves the header row for the head of the chips (as a green
- * chip), so that the store's name has the row's width for its two lines, and the card's gaps
- * tighten, so that card and countdown fit a 640-high screen.
- */
-const NARROW_WIDTH = 360;
+import { OfferPage } from './OfferPage';
 
 /**
- * One offer over the home screen, which shows through a dark veil, for at most 20 seconds. The
- * card sits at the bottom and the countdown with its pill above it, in the room the card leaves
- * (shrunk on a short screen, never under the card). The page itself never scrolls: on a screen
- * too short for all of the card, the card's content scrolls between its handle and its two
- * buttons, which stay whole on the screen with the countdown. The
- * card's slide and the ring's pulse move only transforms: on the phone the native driver runs
- * them, in the browser CSS animations do, so neither takes the JavaScript thread a frame.
+ * One offer over the home screen, which shows through a dark veil, for at most 20 seconds: the
+ * state object's figures and answers, drawn by OfferPage.
  */
 export function NewOrderScreen({ args: order }: { args: Order }) {
   const services = useServices();
   const s = useScreenState(() => new NewOrderScreenState(services, order));
   useSystemBack(useCallback(() => s.onSystemBack(), [s]));
-
-  const slide = useRef(new Animated.Value(1)).current;
-  const pulse = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    if (onWeb) return undefined;
-    Animated.timing(slide, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
-    }).start();
-    const half = (toValue: number) =>
-      Animated.timing(pulse, {
-        toValue,
-        duration: PULSE_HALF_MS,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: true,
-      });
-    const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [slide, pulse]);
-
-  const [upper, setUpper] = useState({ room: UPPER_CONTENT, content: UPPER_CONTENT });
-  const [card, setCard] = useState({ height: 0, buttonsTop: 0 });
   // The snack bar floats above the two buttons, not over them.
-  useBottomActionArea(card.height > 0 ? card.height - card.buttonsTop + CARD_MARGIN : 0);
-  const upperScale = Math.max(
-    UPPER_MIN_SCALE,
-    Math.min(1, (upper.room - 2 * UPPER_SPACE) / Math.max(upper.content, 1)),
-  );
-  const onCardLayout = (e: LayoutChangeEvent) => {
-    const height = e.nativeEvent.layout.height;
-    setCard((c) => (c.height === height ? c : { ...c, height }));
-  };
-  const onButtonsLayout = (e: LayoutChangeEvent) => {
-    const buttonsTop = e.nativeEvent.layout.y;
-    setCard((c) => (c.buttonsTop === buttonsTop ? c : { ...c, buttonsTop }));
-  };
-
-  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  const [actionArea, setActionArea] = useState(0);
+  useBottomActionArea(actionArea);
+  const onReject = useCallback(() => s.reject(), [s]);
+  const onAccept = useCallback(() => s.accept(), [s]);
   return (
-    <View style={styles.page} testID="offer-screen">
-      <Gradient
-        colors={[
-          tint(colors.veilTop, 0.92),
-          tint(colors.veilMiddle, 0.88),
-          tint(colors.veilBottom, 0.85),
-          tint(colors.veilBottom, 0.8),
-        ]}
-        direction="down"
-        style={StyleSheet.absoluteFill}
-      />
-      <View style={styles.column}>
-        <View
-          // The least room: the countdown and its pill at their least scale, with their margins.
-          style={[styles.upper, { minHeight: upper.content * UPPER_MIN_SCALE + 2 * UPPER_SPACE }]}
-          onLayout={(e) => {
-            const room = e.nativeEvent.layout.height;
-            setUpper((u) => (u.room === room ? u : { ...u, room }));
-          }}
-        >
-          <OfferCountdown
-            pulse={pulse}
-            scale={upperScale}
-            progress={s.progress}
-            color={s.color}
-            seconds={s.secondsLeft}
-            onLayout={(e) => {
-              const content = e.nativeEvent.layout.height;
-              setUpper((u) => (u.content === content ? u : { ...u, content }));
-            }}
-          />
-        </View>
-        <OfferCard
-          order={order}
-          slide={slide}
-          narrow={narrow}
-          distKm={s.distKm}
-          etaMin={s.etaMin}
-          decided={s.decided}
-          ready={s.answersReady}
-          accepting={s.accepting}
-          acceptLabel={s.acceptLabel}
-          onReject={() => s.reject()}
-          onAccept={() => s.accept()}
-          onLayout={onCardLayout}
-          onButtonsLayout={onButtonsLayout}
-        />
-      </View>
-    </View>
+    <OfferPage
+      order={order}
+      secondsLeft={s.secondsLeft}
+      progress={s.progress}
+      color={s.color}
+      distKm={s.distKm}
+      etaMin={s.etaMin}
+      decided={s.decided}
+      ready={s.answersReady}
+      accepting={s.accepting}
+      acceptLabel={s.acceptLabel}
+      onReject={onReject}
+      onAccept={onAccept}
+      onActionArea={setActionArea}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  column: { flex: 1 },
-  // Its size is the room the card leaves, not its content's: the content is scaled to fit.
-  upper: {
-    flexGrow: 1,
-    flexBasis: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,5 +1,9 @@
-/** The offer's card at the bottom of the page: the store, the figures, the route, the answers. */
-import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+/**
+ * The offer's card at the bottom of the page: the store, the figures, the route, the answers.
+ * The details are a memoised piece of their own: an answer draws the buttons again, not them.
+ */
+import { memo } from 'react';
+import { type Animated, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Order } from '@/api/orders';
 import { countOf, Nouns } from '@/lib/counting';
@@ -12,12 +16,12 @@ import { PlaceRow, RouteDashes } from '../PlaceRow';
 import { fmt } from './NewOrderScreenState';
 import { OfferButtons } from './OfferButtons';
 import { OfferChip } from './OfferChip';
-import { motionStyles, onWeb, SLIDE_FROM } from './offerMotion';
+import { motionStyles, MotionView, onWeb, SLIDE_FROM } from './offerMotion';
 import { OfferPayment } from './OfferPayment';
 
 export const CARD_MARGIN = space.md;
 
-export function OfferCard({
+export const OfferCard = memo(function OfferCard({
   order,
   slide,
   narrow,
@@ -52,26 +56,8 @@ export function OfferCard({
   onLayout: (e: LayoutChangeEvent) => void;
   onButtonsLayout: (e: LayoutChangeEvent) => void;
 }) {
-  const feeBox =
-    order.deliveryFeeIqd === null ? null : narrow ? (
-      <OfferChip
-        icon="payments"
-        text={`${fmt(order.deliveryFeeIqd)} د.ع`}
-        color={colors.success}
-        testID="offer-fee"
-      />
-    ) : (
-      <View style={styles.feeBox} testID="offer-fee">
-        <AppText size="subtitle" weight={900} color={colors.success}>
-          {fmt(order.deliveryFeeIqd)}
-        </AppText>
-        <AppText size="micro" weight={600} color={colors.success}>
-          د.ع
-        </AppText>
-      </View>
-    );
   return (
-    <Animated.View
+    <MotionView
       style={[
         styles.card,
         narrow && styles.cardNarrow,
@@ -93,78 +79,7 @@ export function OfferCard({
     >
       <View style={styles.handle} />
       {/* On a short screen this part scrolls and the buttons under it stay where they are. */}
-      <ScrollView
-        style={styles.content}
-        bounces={false}
-        // Reachable from a keyboard too, when it scrolls.
-        focusable
-        testID="offer-content"
-      >
-        <View style={styles.headerRow}>
-          <Gradient colors={[colors.accent, colors.accentAlt]} style={styles.storeIcon}>
-            <Icon name="storefront" size={26} color={colors.onAccent} />
-          </Gradient>
-          <View style={styles.fill}>
-            <AppText size="title" weight={800} numberOfLines={2} testID="offer-store">
-              {order.storeName ?? 'متجر'}
-            </AppText>
-            <AppText size="caption" color={colors.textMuted}>
-              {`طلب #${order.id ?? ''}`}
-            </AppText>
-          </View>
-          {narrow ? null : feeBox}
-        </View>
-        <View style={[styles.chips, narrow && styles.tight]}>
-          {narrow ? feeBox : null}
-          {distKm > 0 ? (
-            <OfferChip
-              icon="route"
-              text={`${distKm.toFixed(1)} كم`}
-              color={colors.accent}
-              testID="offer-distance"
-            />
-          ) : null}
-          {etaMin > 0 ? (
-            <OfferChip
-              icon="schedule"
-              text={countOf(etaMin, Nouns.minute, 'nominative')}
-              color={colors.warning}
-              testID="offer-eta"
-            />
-          ) : null}
-          {order.totalIqd !== null ? (
-            <OfferChip
-              icon="receipt-long"
-              text={`${fmt(order.totalIqd)} د.ع`}
-              color={colors.textSecondary}
-              testID="offer-total"
-            />
-          ) : null}
-        </View>
-        <OfferPayment payType={order.paymentMethodType} />
-        <View style={[styles.route, narrow && styles.tight]}>
-          <PlaceRow
-            addressLines={2}
-            color={colors.warning}
-            icon="storefront"
-            label="الاستلام"
-            name={order.storeName}
-            address={order.pickupAddress ?? '—'}
-          />
-          <RouteDashes />
-          <PlaceRow
-            addressLines={2}
-            color={colors.success}
-            icon="place"
-            label="التسليم"
-            name={order.contactName}
-            // A long name takes a second line before it is cut (a narrow phone cut it in one).
-            nameLines={2}
-            testID="offer-drop"
-            address={order.dropAddress ?? '—'}
-          />
-        </View>
-      </ScrollView>
+      <OfferDetails order={order} narrow={narrow} distKm={distKm} etaMin={etaMin} />
       <OfferButtons
         decided={decided}
         ready={ready}
@@ -175,9 +90,115 @@ export function OfferCard({
         narrow={narrow}
         onLayout={onButtonsLayout}
       />
-    </Animated.View>
+    </MotionView>
   );
-}
+});
+
+/** What the card's content says of the order: the store, the figures, the payment, the route. */
+const OfferDetails = memo(function OfferDetails({
+  order,
+  narrow,
+  distKm,
+  etaMin,
+}: {
+  order: Order;
+  narrow: boolean;
+  distKm: number;
+  etaMin: number;
+}) {
+  const feeBox =
+    order.deliveryFeeIqd === null ? null : narrow ? (
+      <OfferChip
+        icon="payments"
+        text={`${fmt(order.deliveryFeeIqd)} د.ع`}
+        color={colors.success}
+        testID="offer-fee"
+      />
+    ) : (
+      <View style={styles.feeBox} testID="offer-fee">
+        <AppText size="subtitle" weight={900} color={colors.success}>
+          {fmt(order.deliveryFeeIqd)}
+        </AppText>
+        <AppText size="micro" weight={600} color={colors.success}>
+          د.ع
+        </AppText>
+      </View>
+    );
+  return (
+    <ScrollView
+      style={styles.content}
+      bounces={false}
+      // Reachable from a keyboard too, when it scrolls.
+      focusable
+      testID="offer-content"
+    >
+      <View style={styles.headerRow}>
+        <Gradient colors={[colors.accent, colors.accentAlt]} style={styles.storeIcon}>
+          <Icon name="storefront" size={26} color={colors.onAccent} />
+        </Gradient>
+        <View style={styles.fill}>
+          <AppText size="title" weight={800} numberOfLines={2} testID="offer-store">
+            {order.storeName ?? 'متجر'}
+          </AppText>
+          <AppText size="caption" color={colors.textMuted}>
+            {`طلب #${order.id ?? ''}`}
+          </AppText>
+        </View>
+        {narrow ? null : feeBox}
+      </View>
+      <View style={[styles.chips, narrow && styles.tight]}>
+        {narrow ? feeBox : null}
+        {distKm > 0 ? (
+          <OfferChip
+            icon="route"
+            text={`${distKm.toFixed(1)} كم`}
+            color={colors.accent}
+            testID="offer-distance"
+          />
+        ) : null}
+        {etaMin > 0 ? (
+          <OfferChip
+            icon="schedule"
+            text={countOf(etaMin, Nouns.minute, 'nominative')}
+            color={colors.warning}
+            testID="offer-eta"
+          />
+        ) : null}
+        {order.totalIqd !== null ? (
+          <OfferChip
+            icon="receipt-long"
+            text={`${fmt(order.totalIqd)} د.ع`}
+            color={colors.textSecondary}
+            testID="offer-total"
+          />
+        ) : null}
+      </View>
+      <OfferPayment payType={order.paymentMethodType} />
+      <View style={[styles.route, narrow && styles.tight]}>
+        <PlaceRow
+          addressLines={2}
+          color={colors.warning}
+          icon="storefront"
+          label="الاستلام"
+          name={order.storeName}
+          address={order.pickupAddress ?? '—'}
+        />
+        <RouteDashes />
+        <PlaceRow
+          addressLines={2}
+          color={colors.success}
+          icon="place"
+          label="التسليم"
+          name={order.contactName}
+          // A long name takes a second line before it is cut (a narrow phone cut it in one).
+          nameLines={2}
+          testID="offer-drop"
+          address={order.dropAddress ?? '—'}
+        />
+      </View>
+    </ScrollView>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

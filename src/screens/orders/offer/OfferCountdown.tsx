@@ -1,18 +1,20 @@
 /** Above the offer's card: the countdown ring in its glow, pulsing, and "طلب توصيل جديد!". */
-import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { type Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { colors, radius, space, tint } from '@/ui/theme';
 
 import { CountdownRing } from './CountdownRing';
-import { motionStyles, onWeb } from './offerMotion';
+import { motionStyles, MotionView, onWeb } from './offerMotion';
 
 /** The glow's diameter, and the gap between it and the pill. */
 export const GLOW = 148;
 export const PILL_GAP = 18;
 
-export function OfferCountdown({
+/** Memoised: an answer, which changes none of its figures, does not draw it again. */
+export const OfferCountdown = memo(function OfferCountdown({
   pulse,
   scale,
   progress,
@@ -31,7 +33,7 @@ export function OfferCountdown({
 }) {
   return (
     <View style={[styles.upperContent, { transform: [{ scale }] }]} onLayout={onLayout}>
-      <Animated.View
+      <MotionView
         style={
           onWeb
             ? motionStyles.pulseWeb
@@ -47,7 +49,7 @@ export function OfferCountdown({
         <View style={[styles.glow, { boxShadow: `0px 0px 40px 8px ${tint(color, 0.3)}` }]}>
           <CountdownRing progress={progress} color={color} seconds={seconds} />
         </View>
-      </Animated.View>
+      </MotionView>
       <View style={styles.newPill} testID="offer-new-pill">
         <Icon name="notifications-active" size={16} color={colors.onAccent} />
         <AppText size="body" weight={700} color={colors.onAccent}>
@@ -56,7 +58,7 @@ export function OfferCountdown({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   upperContent: { alignItems: 'center', gap: PILL_GAP },

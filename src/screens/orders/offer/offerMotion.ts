@@ -3,9 +3,14 @@
  * the offer is open. Both move only transforms: on the phone the native driver runs them (see
  * NewOrderScreen's effect), in the browser the CSS animations below do, off the page's thread.
  */
-import { Platform, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 export const onWeb = Platform.OS === 'web';
+/**
+ * What moves: an animated view on the phone, where the native driver moves it; a plain one in
+ * the browser, where CSS does and an animated view would only cost its drawing more.
+ */
+export const MotionView = (onWeb ? View : Animated.View) as typeof Animated.View;
 export const SLIDE_MS = 500;
 /** The card starts this far below its place. */
 export const SLIDE_FROM = 460;
