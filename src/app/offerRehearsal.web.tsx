@@ -13,10 +13,9 @@
 import { type ReactNode, startTransition, useEffect } from 'react';
 
 import { readOrder } from '@/api/orders';
-import { countdownColor } from '@/screens/orders/offer/NewOrderScreenState';
-import { OfferPage } from '@/screens/orders/offer/OfferPage';
 
 import { LOAD_AHEAD_RETRY_MS, type WhenIdle, whenIdle } from './deferredScreen';
+import type * as WorkPages from './workPages';
 
 /** Every part of the card drawn: the fee, the three figures, the payment, both places. */
 const SAMPLE = readOrder({
@@ -40,7 +39,10 @@ const { createRoot } = require('react-dom/client') as {
 
 let rehearsed = false;
 
-function Drawn({ onDrawn }: { onDrawn: () => void }) {
+type Pages = typeof WorkPages;
+
+function Drawn({ pages, onDrawn }: { pages: Pages; onDrawn: () => void }) {
+  const { OfferPage, countdownColor } = pages;
   useEffect(onDrawn, [onDrawn]);
   return (
     <OfferPage
@@ -68,9 +70,16 @@ export function rehearseOfferPage(allowed: () => boolean, idle: WhenIdle = whenI
       setTimeout(() => idle(draw), LOAD_AHEAD_RETRY_MS);
       return;
     }
-    const root = createRoot(document.createElement('div'));
-    const onDrawn = () => idle(() => root.unmount());
-    startTransition(() => root.render(<Drawn onDrawn={onDrawn} />));
+    // The page's code is in the working day's bundle (in by the time home is up), not here:
+    // a static import would put it in the start-up's scripts.
+    import('./workPages').then(
+      (pages) => {
+        const root = createRoot(document.createElement('div'));
+        const onDrawn = () => idle(() => root.unmount());
+        startTransition(() => root.render(<Drawn pages={pages} onDrawn={onDrawn} />));
+      },
+      () => undefined, // not drawn ahead: the first offer draws it
+    );
   };
   idle(draw);
 }
