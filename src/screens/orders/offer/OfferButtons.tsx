@@ -8,6 +8,18 @@ import { Spinner } from '@/ui/Spinner';
 import { Tappable } from '@/ui/Tappable';
 import { colors, MIN_TOUCH, radius, space, tint } from '@/ui/theme';
 
+/** The courier's answer to the offer, as the page, the card and the buttons hand it down. */
+export interface OfferAnswerProps {
+  /** Both buttons ignore presses once the courier has answered. */
+  decided: boolean;
+  /** False in the moment after the page rose: both take no touch yet and are drawn dimmed. */
+  ready: boolean;
+  accepting: boolean;
+  acceptLabel: string;
+  onReject: () => void;
+  onAccept: () => void;
+}
+
 export function OfferButtons({
   decided,
   ready,
@@ -17,15 +29,7 @@ export function OfferButtons({
   onAccept,
   narrow,
   onLayout,
-}: {
-  /** Both buttons ignore presses once the courier has answered. */
-  decided: boolean;
-  /** False in the moment after the page rose: both take no touch yet and are drawn dimmed. */
-  ready: boolean;
-  accepting: boolean;
-  acceptLabel: string;
-  onReject: () => void;
-  onAccept: () => void;
+}: OfferAnswerProps & {
   narrow: boolean;
   onLayout: (e: LayoutChangeEvent) => void;
 }) {

@@ -14,7 +14,7 @@ import { colors, radius, space, tint } from '@/ui/theme';
 
 import { PlaceRow, RouteDashes } from '../PlaceRow';
 import { fmt } from './NewOrderScreenState';
-import { OfferButtons } from './OfferButtons';
+import { type OfferAnswerProps, OfferButtons } from './OfferButtons';
 import { OfferChip } from './OfferChip';
 import { motionStyles, MotionView, onWeb, SLIDE_FROM } from './offerMotion';
 import { OfferPayment } from './OfferPayment';
@@ -35,7 +35,7 @@ export const OfferCard = memo(function OfferCard({
   onAccept,
   onLayout,
   onButtonsLayout,
-}: {
+}: OfferAnswerProps & {
   order: Order;
   /** 1 to 0 as the card slides into place, run by the native driver (unused in the browser). */
   slide: Animated.Value;
@@ -46,13 +46,6 @@ export const OfferCard = memo(function OfferCard({
   narrow: boolean;
   distKm: number;
   etaMin: number;
-  decided: boolean;
-  /** See OfferButtons' ready. */
-  ready: boolean;
-  accepting: boolean;
-  acceptLabel: string;
-  onReject: () => void;
-  onAccept: () => void;
   onLayout: (e: LayoutChangeEvent) => void;
   onButtonsLayout: (e: LayoutChangeEvent) => void;
 }) {

@@ -21,6 +21,7 @@ import type { Order } from '@/api/orders';
 import { Gradient } from '@/ui/Gradient';
 import { colors, space, tint } from '@/ui/theme';
 
+import type { OfferAnswerProps } from './OfferButtons';
 import { CARD_MARGIN, OfferCard } from './OfferCard';
 import { GLOW, OfferCountdown, PILL_GAP } from './OfferCountdown';
 import { onWeb, PULSE_HALF_MS, SLIDE_MS } from './offerMotion';
@@ -50,7 +51,7 @@ const Veil = memo(function Veil() {
   return <Gradient colors={VEIL} direction="down" style={StyleSheet.absoluteFill} />;
 });
 
-export interface OfferPageProps {
+export interface OfferPageProps extends OfferAnswerProps {
   order: Order;
   secondsLeft: number;
   /** The ring's fill, 0 to 1. */
@@ -58,12 +59,6 @@ export interface OfferPageProps {
   color: string;
   distKm: number;
   etaMin: number;
-  decided: boolean;
-  ready: boolean;
-  accepting: boolean;
-  acceptLabel: string;
-  onReject: () => void;
-  onAccept: () => void;
   /** The height the card's buttons take from the bottom of the page, once measured. */
   onActionArea?: (height: number) => void;
 }
