@@ -27,14 +27,9 @@ export const OfferCard = memo(function OfferCard({
   narrow,
   distKm,
   etaMin,
-  decided,
-  ready,
-  accepting,
-  acceptLabel,
-  onReject,
-  onAccept,
   onLayout,
   onButtonsLayout,
+  ...answer
 }: OfferAnswerProps & {
   order: Order;
   /** 1 to 0 as the card slides into place, run by the native driver (unused in the browser). */
@@ -73,16 +68,7 @@ export const OfferCard = memo(function OfferCard({
       <View style={styles.handle} />
       {/* On a short screen this part scrolls and the buttons under it stay where they are. */}
       <OfferDetails order={order} narrow={narrow} distKm={distKm} etaMin={etaMin} />
-      <OfferButtons
-        decided={decided}
-        ready={ready}
-        accepting={accepting}
-        acceptLabel={acceptLabel}
-        onReject={onReject}
-        onAccept={onAccept}
-        narrow={narrow}
-        onLayout={onButtonsLayout}
-      />
+      <OfferButtons {...answer} narrow={narrow} onLayout={onButtonsLayout} />
     </MotionView>
   );
 });

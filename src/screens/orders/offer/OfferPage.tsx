@@ -78,13 +78,8 @@ export const OfferPage = memo(function OfferPage({
   color,
   distKm,
   etaMin,
-  decided,
-  ready,
-  accepting,
-  acceptLabel,
-  onReject,
-  onAccept,
   onActionArea,
+  ...answer
 }: OfferPageProps) {
   const [slide] = useState(() => new Animated.Value(1));
   const [pulse] = useState(() => new Animated.Value(0));
@@ -158,12 +153,7 @@ export const OfferPage = memo(function OfferPage({
           narrow={narrow}
           distKm={distKm}
           etaMin={etaMin}
-          decided={decided}
-          ready={ready}
-          accepting={accepting}
-          acceptLabel={acceptLabel}
-          onReject={onReject}
-          onAccept={onAccept}
+          {...answer}
           onLayout={onCardLayout}
           onButtonsLayout={onButtonsLayout}
         />
