@@ -135,6 +135,19 @@ const restrict = {
     ],
     syntax: [],
   },
+  // A library's namespace (import * as) keeps every export of it in the bundle, past the tree
+  // shaking of production exports: a library's functions are imported by name.
+  namespaces: {
+    patterns: [],
+    syntax: [
+      {
+        selector:
+          "ImportDeclaration[importKind!='type'][source.value=/^(?!\\.|@\\/)/] > ImportNamespaceSpecifier",
+        message:
+          "Import a library's functions by name: a namespace keeps all of the library in the bundle.",
+      },
+    ],
+  },
   fakes: {
     patterns: [
       {
@@ -163,19 +176,19 @@ function restricted(files, sets) {
   };
 }
 
-const { icons, pressables, expo, screenPorts, fakes } = restrict;
+const { icons, pressables, expo, screenPorts, namespaces, fakes } = restrict;
 
 const byPlace = [
-  restricted(['src/**/*.{ts,tsx}'], [icons, pressables, expo, fakes]),
-  restricted(['src/ui/**'], [expo, fakes]),
-  restricted(['src/platform/**'], [icons, pressables, fakes]),
-  restricted(['src/app/**'], [icons, pressables, fakes]),
+  restricted(['src/**/*.{ts,tsx}'], [icons, pressables, expo, fakes, namespaces]),
+  restricted(['src/ui/**'], [expo, fakes, namespaces]),
+  restricted(['src/platform/**'], [icons, pressables, fakes, namespaces]),
+  restricted(['src/app/**'], [icons, pressables, fakes, namespaces]),
   // The shell's font start-up loads the icon font itself.
-  restricted(['src/app/fonts.ts', 'src/app/webIconFont.web.ts'], [pressables, fakes]),
-  restricted(['src/screens/**'], [icons, pressables, expo, screenPorts, fakes]),
+  restricted(['src/app/fonts.ts', 'src/app/webIconFont.web.ts'], [pressables, fakes, namespaces]),
+  restricted(['src/screens/**'], [icons, pressables, expo, screenPorts, fakes, namespaces]),
   // The fakes themselves.
-  restricted(['src/platform/fake/**'], [icons, pressables]),
-  restricted(['src/frame/testing/**'], [icons, pressables, expo]),
+  restricted(['src/platform/fake/**'], [icons, pressables, namespaces]),
+  restricted(['src/frame/testing/**'], [icons, pressables, expo, namespaces]),
   // Tests import what they need.
   restricted(['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'], []),
 ];

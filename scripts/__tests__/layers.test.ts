@@ -91,12 +91,25 @@ describe('only the platform and the shell reach Expo modules', () => {
     ['src/shift/X.ts', "const haptics = require('expo-haptics');", true],
     ['src/location/X.ts', "export const audio = import('expo-audio');", true],
     ['src/api/X.ts', "import * as Device from 'expo-device/build/x';", true],
-    ['src/platform/X.ts', "import * as Location from 'expo-location';", false],
+    ['src/platform/X.ts', "import { watchPositionAsync } from 'expo-location';", false],
     ['src/app/X.tsx', "import { StatusBar } from 'expo-status-bar';", false],
     // A test may import what it needs.
     ['src/screens/orders/__tests__/X.test.ts', "import * as Location from 'expo-location';", false],
     // Not an Expo module.
     ['src/ui/X.tsx', "const ttf = require('@expo-google-fonts/cairo/x.ttf');", false],
+  ])('in %s, %s is refused: %s', refusedOrNot, 30_000);
+});
+
+describe("a library's functions are imported by name, not as its namespace", () => {
+  test.concurrent.each<[string, string, boolean]>([
+    ['src/platform/X.ts', "import * as Location from 'expo-location';", true],
+    ['src/app/X.ts', "import * as Font from 'expo-font';", true],
+    ['src/ui/X.tsx', "import * as RN from 'react-native';", true],
+    ['src/platform/X.ts', "import { getCurrentPositionAsync } from 'expo-location';", false],
+    // The app's own modules, and a namespace of types only, cost the bundle nothing more.
+    ['src/api/X.ts', "import * as orders from './orders';", false],
+    ['src/app/X.ts', "import type * as Pages from './workPages';", false],
+    ['src/app/X.ts', "import * as routes from '@/app/routes';", false],
   ])('in %s, %s is refused: %s', refusedOrNot, 30_000);
 });
 

@@ -10,7 +10,7 @@
  * the splash paints at once and its texts show in Cairo once the face is in.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import * as Font from 'expo-font';
+import { FontDisplay, type FontSource, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -29,13 +29,13 @@ export function startupFontSources(): Record<string, number> {
   };
 }
 
-type Loader = (fonts: Record<string, Font.FontSource>) => Promise<void>;
+type Loader = (fonts: Record<string, FontSource>) => Promise<void>;
 
 let loading: Promise<void> | null = null;
 
 /** Starts loading the first screens' faces once; every caller gets the same promise. */
 export function loadStartupFonts(
-  load: Loader = (fonts) => Font.loadAsync(fonts),
+  load: Loader = (fonts) => loadAsync(fonts),
   loadIcons: () => Promise<void> = () => registerWebIconFont() ?? MaterialIcons.loadFont(),
   loadWeb: (fonts: Record<string, number>) => Promise<void> | null = registerWebFaces,
 ): Promise<void> {
@@ -46,7 +46,7 @@ export function loadStartupFonts(
         Object.fromEntries(
           Object.entries(sources).map(([family, asset]) => [
             family,
-            { uri: asset, display: Font.FontDisplay.SWAP },
+            { uri: asset, display: FontDisplay.SWAP },
           ]),
         ),
       ),
